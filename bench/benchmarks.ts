@@ -1,0 +1,15 @@
+import { redactSecrets } from "../src/diagnostics/redactSecrets";
+import { type Benchmark, measure, printTable } from "./harness";
+
+/** Every benchmark `npm run bench` knows. */
+export const benchmarks: Benchmark[] = [
+  {
+    name: "redaction",
+    description: "masking secrets in log lines (runs on every logged request)",
+    async run() {
+      const line = `[STREAM] GET stream/chat?token=${"a".repeat(40)}&locale=fa Authorization: Bearer eyJa.eyJb.c`;
+      const result = measure(() => redactSecrets(line));
+      printTable([{ lines_per_second: Math.round(result.perSecond) }]);
+    },
+  },
+];

@@ -1,0 +1,41 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { parseJson, readBody, sendJson } from "./http";
+import { defaultConfigRecord, type ScriptedAnswer, type ServiceState } from "./state";
+
+export const controlPrefix = "/__control/";
+
+/**
+ * The test-only side door: reset the state, replace the config record, queue scripted answers and
+ * read the request log. Only the stand-in has it.
+ */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: ServiceState,
+  path: string,
+) {
+  const body = parseJson(await readBody(req)) as Record<string, unknown> | undefined;
+  const action = path.slice(controlPrefix.length);
+  switch (`${req.method} ${action}`) {
+    case "POST reset":
+      state.config = defaultConfigRecord();
+      state.scripted = [];
+      state.requests = [];
+      return sendJson(res, 200, { ok: true });
+    case "POST config":
+      state.config = { ...defaultConfigRecord(), ...(body ?? {}) };
+      return sendJson(res, 200, { ok: true });
+    case "POST script": {
+      const answers = (Array.isArray(body) ? body : [body]) as ScriptedAnswer[];
+      for (const a of answers) state.scripted.push({ ...a, method: a.method.toUpperCase() });
+      return sendJson(res, 200, { ok: true });
+    }
+    case "GET requests":
+      return sendJson(res, 200, state.requests);
+    case "DELETE requests":
+      state.requests = [];
+      return sendJson(res, 200, { ok: true });
+    default:
+      return sendJson(res, 404, { message: `unknown control ${action}` });
+  }
+}

@@ -1,0 +1,100 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { WebSocketServer } from "ws";
+import { controlPrefix, handleControl } from "./control";
+import { applyCors, parseJson, readBody, sendJson, sleep } from "./http";
+import { Router } from "./router";
+import { configRoutes } from "./routes/config";
+import { ServiceState } from "./state";
+
+export const apiPrefix = "/api/v1/";
+
+export interface DevService {
+  readonly url: string;
+  readonly state: ServiceState;
+  readonly router: Router;
+  readonly sockets: WebSocketServer;
+  close(): Promise<void>;
+}
+
+export function buildRouter(): Router {
+  const router = new Router();
+  configRoutes(router);
+  return router;
+}
+
+/** Starts the stand-in service on the given port (0 picks a free one). */
+export async function createDevService(options: { port?: number; host?: string } = {}): Promise<DevService> {
+  const state = new ServiceState();
+  const router = buildRouter();
+  const sockets = new WebSocketServer({ noServer: true });
+
+  const server: Server = createServer(async (req, res) => {
+    try {
+      applyCors(req, res);
+      if (req.method === "OPTIONS") {
+        res.writeHead(204).end();
+        return;
+      }
+      const url = new URL(req.url ?? "/", "http://localhost");
+      if (url.pathname.startsWith(controlPrefix)) {
+        await handleControl(req, res, state, url.pathname);
+        return;
+      }
+      if (!url.pathname.startsWith(apiPrefix)) {
+        sendJson(res, 404, { message: "not found" });
+        return;
+      }
+      const path = url.pathname.slice(apiPrefix.length).replace(/\/+$/, "");
+      const method = req.method ?? "GET";
+      const rawBody = await readBody(req);
+      const body = parseJson(rawBody);
+      state.requests.push({
+        method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+        body,
+        at: Date.now(),
+      });
+
+      const scripted = state.takeScripted(method, path);
+      if (scripted) {
+        if (scripted.delayMs) await sleep(scripted.delayMs);
+        sendJson(res, scripted.status, scripted.body, scripted.headers);
+        return;
+      }
+      const route = router.match(method, path);
+      if (!route) {
+        sendJson(res, 404, { message: `no route ${method} ${path}` });
+        return;
+      }
+      await route.handler({ req, res, state, params: route.params, query: url.searchParams, body, rawBody });
+    } catch (error) {
+      if (!res.headersSent) sendJson(res, 500, { message: String(error) });
+      else res.destroy();
+    }
+  });
+
+  server.on("upgrade", (req, socket, head) => {
+    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit("connection", ws, req));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${options.host ?? "127.0.0.1"}:${port}`,
+    state,
+    router,
+    sockets,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of sockets.clients) client.terminate();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

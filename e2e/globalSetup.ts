@@ -1,0 +1,21 @@
+import { build, preview } from "vite";
+import { createDevService } from "../dev-service/server";
+import { e2eAppPort, e2eServicePort, e2eServiceUrl } from "./ports";
+
+/** Builds the app against the e2e dev-service, then serves both for the whole run. */
+export default async function setup() {
+  const service = await createDevService({ port: e2eServicePort });
+  process.env.VITE_API_BASE_URL = `${e2eServiceUrl}/api/v1/`;
+  process.env.VITE_STREAM_BASE_URL = `${e2eServiceUrl}/api/v1/`;
+  process.env.VITE_SITE_URL = `${e2eServiceUrl}/`;
+  await build({ logLevel: "warn", build: { outDir: "dist-e2e", emptyOutDir: true } });
+  const server = await preview({
+    logLevel: "warn",
+    build: { outDir: "dist-e2e" },
+    preview: { port: e2eAppPort, host: "127.0.0.1", strictPort: true },
+  });
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await service.close();
+  };
+}

@@ -1,0 +1,67 @@
+import type { Page } from "playwright-core";
+import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
+
+afterAll(closeBrowser);
+
+async function documentLanguage(page: Page) {
+  await page.getByTestId("root-app").waitFor();
+  return page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+}
+
+describe("start-up language", () => {
+  it("opens in English, left to right, for an English browser outside Iran", async () => {
+    const context = await newAppContext({ locale: "en-US", timezoneId: "Europe/Berlin" });
+    const page = await openApp(context);
+    expect(await documentLanguage(page)).toEqual({ lang: "en", dir: "ltr" });
+    expect(await page.getByRole("heading").textContent()).toBe("Quorvix");
+    expect(await storedPreference(page, "appLocale")).toBe("en");
+    expect(await storedPreference(page, "language_auto_picked")).toBe(true);
+    await context.close();
+  });
+
+  it("opens in Persian with Persian digits and the Persian font on an Iranian clock", async () => {
+    const context = await newAppContext({ locale: "en-US", timezoneId: "Asia/Tehran" });
+    const page = await openApp(context);
+    expect(await documentLanguage(page)).toEqual({ lang: "fa", dir: "rtl" });
+    expect(await page.getByRole("heading").textContent()).toBe("کورویکس");
+    expect(await page.getByTestId("app-version").textContent()).toBe("۳.۰.۰");
+    expect(await storedPreference(page, "appLocale")).toBe("fa");
+    // The web font itself, not a fallback, must have drawn the Persian text.
+    await page.waitForFunction(() =>
+      [...document.fonts].some((f) => f.family.replaceAll('"', "") === "IRANYekanX" && f.status === "loaded"),
+    );
+    const fontFamily = await page.getByRole("heading").evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(fontFamily.split(",")[0].replaceAll('"', "").trim()).toBe("IRANYekanX");
+    expect(await page.evaluate(() => document.fonts.check('32px "IRANYekanX"', "کورویکس"))).toBe(true);
+    await saveScreenshot(page, "startup-persian");
+    await context.close();
+  });
+
+  it("lets a stored language win over the browser and the clock at the next start", async () => {
+    const context = await newAppContext({
+      locale: "en-US",
+      timezoneId: "Asia/Tehran",
+      storage: { appLocale: "ar" },
+    });
+    const page = await openApp(context);
+    expect(await documentLanguage(page)).toEqual({ lang: "ar", dir: "rtl" });
+    expect(await storedPreference(page, "language_auto_picked")).toBeUndefined();
+
+    await page.evaluate(() => localStorage.setItem("appLocale", JSON.stringify("tr")));
+    await page.reload();
+    expect(await documentLanguage(page)).toEqual({ lang: "tr", dir: "ltr" });
+    await context.close();
+  });
+
+  it("follows the browser's own per-app language when it names an interface language exactly", async () => {
+    const context = await newAppContext({
+      locale: "fa",
+      timezoneId: "Europe/Berlin",
+      storage: { appLocale: "en" },
+    });
+    const page = await openApp(context);
+    expect(await documentLanguage(page)).toEqual({ lang: "fa", dir: "rtl" });
+    expect(await storedPreference(page, "system_app_locale")).toBe("fa");
+    await context.close();
+  });
+});

@@ -1,0 +1,92 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
+import { e2eAppUrl } from "../ports";
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-dev-shm-usage",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-quic",
+      "--no-first-run",
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface AppContextOptions extends BrowserContextOptions {
+  /** Values put into localStorage (as the app stores them, JSON) before the app's first script runs. */
+  storage?: Record<string, unknown>;
+}
+
+/** A fresh browser profile: its own storage, locale and clock. */
+export async function newAppContext(options: AppContextOptions = {}): Promise<BrowserContext> {
+  const { storage, ...contextOptions } = options;
+  const context = await (await launchBrowser()).newContext({
+    locale: "en-US",
+    timezoneId: "Europe/Berlin",
+    viewport: { width: 420, height: 860 },
+    ...contextOptions,
+  });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem("__seeded__")) return;
+      sessionStorage.setItem("__seeded__", "1");
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+    }, storage);
+  }
+  return context;
+}
+
+export async function openApp(context: BrowserContext, path = "/"): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${e2eAppUrl}${path}`);
+  return page;
+}
+
+/** Reads a stored preference as the app wrote it. */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+export const e2eOutputDir = join(process.cwd(), "test-results", "e2e");
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  if (!existsSync(e2eOutputDir)) mkdirSync(e2eOutputDir, { recursive: true });
+  const path = join(e2eOutputDir, `${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}

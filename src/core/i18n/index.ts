@@ -1,0 +1,4 @@
+export * from "./AppLanguage";
+export * from "./dates";
+export * from "./numbers";
+export * from "./translate";

@@ -1,0 +1,115 @@
+/**
+ * The plain local key-value store. Values are kept as JSON so a stored number reads back as a number;
+ * key names are the application's own ("appLocale", "theme"…), with no prefix, so they survive every release.
+ * Secrets never go here: they live in secure storage.
+ */
+export interface KeyValueBackend {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+class MemoryBackend implements KeyValueBackend {
+  private readonly map = new Map<string, string>();
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+}
+
+function defaultBackend(): KeyValueBackend {
+  try {
+    const storage = globalThis.localStorage;
+    const probe = "__quorvix_probe__";
+    storage.setItem(probe, "1");
+    storage.removeItem(probe);
+    return storage;
+  } catch {
+    // Storage can be switched off (private windows, strict settings); the app still runs for this visit.
+    return new MemoryBackend();
+  }
+}
+
+type Stored = string | number | boolean;
+
+export class AppPreferences {
+  constructor(private readonly backend: KeyValueBackend = defaultBackend()) {}
+
+  private read(key: string): unknown {
+    const raw = this.backend.getItem(key);
+    if (raw === null) return null;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      // A value written by hand or by an older build without JSON: treat it as text.
+      return raw;
+    }
+  }
+
+  private write(key: string, value: Stored): void {
+    this.backend.setItem(key, JSON.stringify(value));
+  }
+
+  async getString(key: string): Promise<string | null> {
+    const v = this.read(key);
+    return typeof v === "string" ? v : null;
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    const v = this.read(key);
+    return typeof v === "number" && Number.isInteger(v) ? v : null;
+  }
+
+  async getDouble(key: string): Promise<number | null> {
+    const v = this.read(key);
+    return typeof v === "number" ? v : null;
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    const v = this.read(key);
+    return typeof v === "boolean" ? v : null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.write(key, value);
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    this.write(key, Math.trunc(value));
+  }
+
+  async setDouble(key: string, value: number): Promise<void> {
+    this.write(key, value);
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.write(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.backend.removeItem(key);
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    return this.backend.getItem(key) !== null;
+  }
+}
+
+let shared: AppPreferences | null = null;
+
+/** The process-wide store. */
+export async function getPreferences(): Promise<AppPreferences> {
+  shared ??= new AppPreferences();
+  return shared;
+}
+
+/** The integer stored under the key as milliseconds since the epoch; null when the key is missing. */
+export async function readPrefDateTime(prefs: AppPreferences, key: string): Promise<Date | null> {
+  const ms = await prefs.getInt(key);
+  return ms === null ? null : new Date(ms);
+}

@@ -1,0 +1,91 @@
+import robotoRegular from "@fontsource/roboto/files/roboto-latin-400-normal.woff2?url";
+import robotoMedium from "@fontsource/roboto/files/roboto-latin-500-normal.woff2?url";
+import robotoBold from "@fontsource/roboto/files/roboto-latin-700-normal.woff2?url";
+import robotoBlack from "@fontsource/roboto/files/roboto-latin-900-normal.woff2?url";
+import vazirArabic400 from "@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2?url";
+import vazirArabic500 from "@fontsource/vazirmatn/files/vazirmatn-arabic-500-normal.woff2?url";
+import vazirArabic700 from "@fontsource/vazirmatn/files/vazirmatn-arabic-700-normal.woff2?url";
+import vazirArabic900 from "@fontsource/vazirmatn/files/vazirmatn-arabic-900-normal.woff2?url";
+import vazirLatin400 from "@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2?url";
+import vazirLatin700 from "@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url";
+
+/**
+ * The interface's font families. The names are the product's own; open fonts stand in for the licensed
+ * faces under those names (Vazirmatn for the Persian-script face, Roboto for the Latin one).
+ */
+export const FontFamilies = {
+  persianUi: "IRANYekanX",
+  emoji: "NotoColorEmoji",
+  display: "Morabba",
+  roboto: "Roboto",
+  latinUi: "RobotoUI",
+} as const;
+
+export interface FontFaceSource {
+  readonly url: string;
+  readonly weight: string;
+  readonly unicodeRange?: string;
+}
+
+const arabicRange =
+  "U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08FF,U+200C-200E,U+2010-2011,U+204F,U+2E41,U+FB50-FDFF,U+FE70-FE74,U+FE76-FEFC";
+const latinRange =
+  "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD";
+
+export const fontSources: Readonly<Record<string, readonly FontFaceSource[]>> = {
+  [FontFamilies.persianUi]: [
+    { url: vazirArabic400, weight: "400", unicodeRange: arabicRange },
+    { url: vazirArabic500, weight: "500", unicodeRange: arabicRange },
+    { url: vazirArabic700, weight: "700", unicodeRange: arabicRange },
+    { url: vazirArabic900, weight: "900", unicodeRange: arabicRange },
+    { url: vazirLatin400, weight: "400", unicodeRange: latinRange },
+    { url: vazirLatin700, weight: "700", unicodeRange: latinRange },
+  ],
+  [FontFamilies.display]: [{ url: vazirArabic900, weight: "900", unicodeRange: arabicRange }],
+  [FontFamilies.roboto]: [{ url: robotoRegular, weight: "400" }],
+  [FontFamilies.latinUi]: [
+    { url: robotoRegular, weight: "400" },
+    { url: robotoMedium, weight: "500" },
+    { url: robotoBold, weight: "700" },
+    { url: robotoBlack, weight: "900" },
+  ],
+};
+
+const loads = new Map<string, Promise<void>>();
+
+/**
+ * Registers a family's faces once per process. A failed load stays failed: the interface carries on
+ * with the faces it has rather than fetching again.
+ */
+export function loadFontFamily(
+  family: string,
+  sources: readonly FontFaceSource[] = fontSources[family] ?? [],
+): Promise<void> {
+  let load = loads.get(family);
+  if (!load) {
+    load = registerFaces(family, sources);
+    loads.set(family, load);
+  }
+  return load;
+}
+
+async function registerFaces(family: string, sources: readonly FontFaceSource[]): Promise<void> {
+  if (typeof FontFace === "undefined" || typeof document === "undefined" || !document.fonts) {
+    throw new Error("Font loading is not available");
+  }
+  const faces = sources.map(
+    (s) =>
+      new FontFace(family, `url(${s.url}) format("woff2")`, {
+        weight: s.weight,
+        ...(s.unicodeRange ? { unicodeRange: s.unicodeRange } : {}),
+        display: "swap",
+      }),
+  );
+  for (const face of faces) document.fonts.add(face);
+  await Promise.all(faces.map((face) => face.load()));
+}
+
+/** The Latin interface face, awaited before switching to a Latin-script language. Never rejects. */
+export function ensureUiFontLoaded(): Promise<void> {
+  return loadFontFamily(FontFamilies.latinUi).catch(() => {});
+}
