@@ -1,0 +1,79 @@
+import { isKnownRoutePath, normalizeRoutePath } from "./routePaths";
+
+export interface RedirectInputs {
+  /** Path and query of the requested location. */
+  readonly location: string;
+  readonly initialised: boolean;
+  readonly forceUpdate: boolean;
+  readonly languagePromptPending: boolean;
+  readonly onboardingSeen: boolean;
+  readonly loginRequired: boolean;
+  readonly pendingLink: string;
+  /** The router's location before this navigation, when known. */
+  readonly previousLocation: string | null;
+}
+
+const pathOf = (location: string) => {
+  const cut = location.search(/[?#]/);
+  return cut < 0 ? location : location.slice(0, cut);
+};
+
+const nonContentPaths = new Set(["/", "/forceUpdate", "/language", "/onboarding", "/login", "/otp"]);
+const nonResumablePaths = new Set(["/", "/forceUpdate", "/language", "/login", "/otp"]);
+
+export function isContentRoute(path: string): boolean {
+  const normalized = normalizeRoutePath(path);
+  return isKnownRoutePath(normalized) && !nonContentPaths.has(normalized);
+}
+
+export function bothContentRoutes(path: string, previousLocation: string | null): boolean {
+  return previousLocation !== null && isContentRoute(path) && isContentRoute(pathOf(previousLocation));
+}
+
+export function isResumableLink(link: string): boolean {
+  let path: string;
+  try {
+    path = new URL(link, "http://in.app").pathname;
+  } catch {
+    return false;
+  }
+  const normalized = normalizeRoutePath(path);
+  return isKnownRoutePath(normalized) && !nonResumablePaths.has(normalized);
+}
+
+/** Pushed pages pass untouched: their location means nothing without the page they carry. */
+export function legacyPathRedirect(location: string): string | null {
+  return normalizeRoutePath(pathOf(location)).startsWith("/pnr/") ? location : null;
+}
+
+/**
+ * Where a navigation may go. Null keeps the requested location. The order is the product's:
+ * forced update, start-up, language, onboarding, sign-in, then the pending link or the chat.
+ */
+export function resolveAppRedirect(
+  inputs: RedirectInputs,
+  setPendingLink: (link: string) => void,
+): string | null {
+  const path = normalizeRoutePath(pathOf(inputs.location));
+  const atStart = path === "/";
+  if (inputs.forceUpdate) return atStart || path === "/forceUpdate" ? null : "/forceUpdate";
+  if (!inputs.initialised) {
+    if (atStart) return null;
+    if (isKnownRoutePath(path)) setPendingLink(inputs.location);
+    return "/";
+  }
+  if (inputs.languagePromptPending) return path === "/language" ? null : "/language";
+  if (!inputs.onboardingSeen) return path === "/onboarding" ? null : "/onboarding";
+  if (inputs.loginRequired) return path === "/login" || path === "/otp" ? null : "/login";
+
+  const pending = inputs.pendingLink.trim();
+  if (!atStart) {
+    if (pending !== "" && bothContentRoutes(path, inputs.previousLocation)) setPendingLink("");
+    return isKnownRoutePath(path) ? null : "/chat";
+  }
+  if (pending !== "") {
+    if (isResumableLink(pending)) return pending;
+    setPendingLink("");
+  }
+  return "/chat";
+}

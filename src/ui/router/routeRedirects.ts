@@ -1,0 +1,51 @@
+import { jsonBool, jsonObject, jsonString, jsonStringOrNull } from "../../core/json/coerce";
+
+/** "/create_image" always leads to the studio, keeping its query. */
+export function createImageRedirect(search: string): string {
+  const query = search.startsWith("?") ? search.slice(1) : search;
+  return query ? `/studio?${query}` : "/studio";
+}
+
+/** A studio link opens a new chat on that template when the studio is on. */
+export function studioTryRedirect(templateId: unknown, studioEnabled: boolean): string {
+  const id = jsonString(templateId);
+  if (!studioEnabled || id === "" || id === "null") return "/chat";
+  return `/chat?${new URLSearchParams({ chatId: "", templateId: id }).toString()}`;
+}
+
+/** The nine values a chat page is opened with. */
+export interface ChatRouteArgs {
+  readonly chatId: string | null;
+  readonly templateId: string | null;
+  readonly assistantId: string | null;
+  readonly assistantPrompt: string | null;
+  readonly source: string | null;
+  readonly comeFromNewChat: boolean;
+  readonly studioPendingPhotos: readonly unknown[];
+  readonly studioFewerPhotosConfirmed: boolean;
+  readonly composerDraft: string | null;
+}
+
+export function chatRouteArgs(query: URLSearchParams, extra: unknown): ChatRouteArgs {
+  const map = jsonObject(extra) ?? {};
+  const photos = Array.isArray(map.studioPendingPhotos) ? [...map.studioPendingPhotos] : [];
+  if (map.studioPendingPhoto !== undefined && map.studioPendingPhoto !== null)
+    photos.push(map.studioPendingPhoto);
+  const draft = typeof map.composerDraft === "string" ? map.composerDraft.trim() : null;
+  return {
+    chatId: jsonStringOrNull(query.get("chatId")),
+    templateId: jsonStringOrNull(query.get("templateId")),
+    assistantId: jsonStringOrNull(query.get("assistantId")),
+    assistantPrompt: jsonStringOrNull(query.get("assistantPrompt")),
+    source: typeof map.source === "string" ? map.source : null,
+    comeFromNewChat: jsonBool(map.comeFromNewChat),
+    studioPendingPhotos: photos,
+    studioFewerPhotosConfirmed: map.studioFewerPhotosConfirmed === true,
+    composerDraft: draft,
+  };
+}
+
+/** The chat page keeps its state while only the prompt changes; another chat, template or assistant replaces it. */
+export function chatPageKey(args: Pick<ChatRouteArgs, "chatId" | "templateId" | "assistantId">): string {
+  return `${args.chatId ?? ""}|${args.templateId ?? ""}|${args.assistantId ?? ""}`;
+}

@@ -1,0 +1,125 @@
+import { type RedirectInputs, resolveAppRedirect } from "./redirectGuard";
+import { isKnownRoutePath, normalizeRoutePath, registerRoutePaths } from "./routePaths";
+import { chatPageKey, chatRouteArgs, createImageRedirect, studioTryRedirect } from "./routeRedirects";
+import { routePathEntries } from "./routeTable";
+
+beforeAll(() => registerRoutePaths(routePathEntries));
+
+describe("route paths", () => {
+  it.each([
+    ["", "/"],
+    ["/", "/"],
+    ["/chat/", "/chat"],
+    ["/chat", "/chat"],
+  ])("normalises %j to %j", (input, output) => {
+    expect(normalizeRoutePath(input)).toBe(output);
+  });
+
+  it.each([
+    ["/studio/abc", true],
+    ["/pnr/x", true],
+    ["/pnr/x/y", false],
+    ["/pnr", false],
+    ["/pnr/", false],
+    ["/chat/", true],
+    ["/profile", true],
+    ["/nowhere", false],
+    ["/Chat", false],
+  ])("%s known: %s", (path, known) => {
+    expect(isKnownRoutePath(path)).toBe(known);
+  });
+
+  it("turns the old image entry and studio links into their places", () => {
+    expect(createImageRedirect("?x=1")).toBe("/studio?x=1");
+    expect(createImageRedirect("")).toBe("/studio");
+    expect(studioTryRedirect("t 1", true)).toBe("/chat?chatId=&templateId=t+1");
+    expect(studioTryRedirect("t1", false)).toBe("/chat");
+    expect(studioTryRedirect("", true)).toBe("/chat");
+  });
+
+  it("reads the chat page's arguments from the query and the extra", () => {
+    const args = chatRouteArgs(new URLSearchParams("chatId=c1&assistantPrompt=hi"), {
+      source: "studio",
+      comeFromNewChat: "true",
+      studioPendingPhotos: [1],
+      studioPendingPhoto: 2,
+      studioFewerPhotosConfirmed: "true",
+      composerDraft: "  draft ",
+    });
+    expect(args).toMatchObject({
+      chatId: "c1",
+      templateId: null,
+      assistantPrompt: "hi",
+      source: "studio",
+      comeFromNewChat: true,
+      studioPendingPhotos: [1, 2],
+      studioFewerPhotosConfirmed: false,
+      composerDraft: "draft",
+    });
+    expect(chatPageKey(args)).toBe("c1||");
+    expect(chatPageKey(chatRouteArgs(new URLSearchParams("chatId=c1&assistantPrompt=other"), null))).toBe(
+      "c1||",
+    );
+  });
+});
+
+describe("redirect guard", () => {
+  const ready: RedirectInputs = {
+    location: "/",
+    initialised: true,
+    forceUpdate: false,
+    languagePromptPending: false,
+    onboardingSeen: true,
+    loginRequired: false,
+    pendingLink: "",
+    previousLocation: null,
+  };
+  const decide = (inputs: Partial<RedirectInputs>) => {
+    const stored: string[] = [];
+    const result = resolveAppRedirect({ ...ready, ...inputs }, (link) => stored.push(link));
+    return { result, stored };
+  };
+
+  it.each<[string, Partial<RedirectInputs>, string | null, string[]]>([
+    ["forced update at the start", { forceUpdate: true }, null, []],
+    ["forced update elsewhere", { forceUpdate: true, location: "/chat" }, "/forceUpdate", []],
+    ["forced update on its page", { forceUpdate: true, location: "/forceUpdate" }, null, []],
+    ["not ready at the start", { initialised: false }, null, []],
+    [
+      "not ready at a link",
+      { initialised: false, location: "/chat?assistantId=a1" },
+      "/",
+      ["/chat?assistantId=a1"],
+    ],
+    ["not ready at an unknown path", { initialised: false, location: "/x" }, "/", []],
+    [
+      "language first",
+      { languagePromptPending: true, onboardingSeen: false, location: "/chat" },
+      "/language",
+      [],
+    ],
+    ["then onboarding", { onboardingSeen: false, location: "/language" }, "/onboarding", []],
+    ["sign-in pages stay", { loginRequired: true, location: "/otp" }, null, []],
+    ["sign-in required", { loginRequired: true, location: "/chat_list" }, "/login", []],
+    ["ready at the start", {}, "/chat", []],
+    ["ready at an unknown path", { location: "/nowhere" }, "/chat", []],
+    ["ready at a known path", { location: "/profile" }, null, []],
+    ["pending onboarding link", { pendingLink: "/onboarding" }, "/onboarding", []],
+    ["pending sign-in link", { pendingLink: "/login" }, "/chat", [""]],
+    ["pending chat link", { pendingLink: " /chat?assistantId=a1 " }, "/chat?assistantId=a1", []],
+    [
+      "moving between content routes drops the pending link",
+      { location: "/profile", pendingLink: "/chat?x=1", previousLocation: "/chat?x=1" },
+      null,
+      [""],
+    ],
+    [
+      "coming from the start keeps it",
+      { location: "/chat", pendingLink: "/chat?x=1", previousLocation: "/" },
+      null,
+      [],
+    ],
+  ])("%s", (_label, inputs, result, stored) => {
+    expect(decide(inputs)).toEqual({ result, stored });
+  });
+});
