@@ -1,0 +1,93 @@
+import { AppPreferences } from "../../core/prefs/AppPreferences";
+import { compareVersions, marketSourceFromVersion } from "../../core/versions";
+import { type ConfigAnswer, ConfigController } from "./ConfigController";
+
+function controller(answer: ConfigAnswer, options: { version?: string; stored?: string } = {}) {
+  const prefs = new AppPreferences({
+    getItem: (k) => store.get(k) ?? null,
+    setItem: (k, v) => void store.set(k, v),
+    removeItem: (k) => void store.delete(k),
+  });
+  const store = new Map<string, string>();
+  if (options.stored) store.set("installed_app_version", JSON.stringify(options.stored));
+  const queries: Record<string, string>[] = [];
+  const c = new ConfigController(
+    async () => prefs,
+    async (query) => {
+      queries.push(query);
+      return answer;
+    },
+    options.version ?? "3.0.0+25-w",
+  );
+  return { c, queries, stored: () => JSON.parse(store.get("installed_app_version") ?? "null") };
+}
+
+const ok = (body: unknown): ConfigAnswer => ({ kind: "success", body });
+
+describe("ConfigController", () => {
+  it("asks for the build's market and version and reads the data member or the whole body", async () => {
+    const a = controller(ok({ data: { status: "forceupdate" } }));
+    expect(await a.c.fetchRemoteConfig()).toBe(true);
+    expect(a.queries).toEqual([{ appVersionType: "web_app", version: "3.0.0" }]);
+    expect(a.c.isForceUpdate).toBe(true);
+
+    const b = controller(ok({ data: null, status: "updateavailable" }), { version: "" });
+    expect(await b.c.fetchRemoteConfig()).toBe(true);
+    expect(b.queries).toEqual([{ appVersionType: "google_play", version: "0.0.0" }]);
+    expect(b.c.remoteConfig?.status).toBe("updateAvailable");
+  });
+
+  it.each<[ConfigAnswer, boolean]>([
+    [{ kind: "httpFailure", status: 404 }, true],
+    [{ kind: "httpFailure", status: 500 }, false],
+    [{ kind: "httpFailure", status: null }, false],
+    [{ kind: "otherFailure", error: new Error("x") }, false],
+    [ok([1]), false],
+  ])("answer %j gives %s and keeps no configuration", async (answer, result) => {
+    const { c } = controller(answer);
+    expect(await c.fetchRemoteConfig()).toBe(result);
+    expect(c.remoteConfig).toBeNull();
+  });
+
+  it("throws on a malformed reply", async () => {
+    await expect(controller(ok({ data: "x" })).c.fetchRemoteConfig()).rejects.toThrow();
+    await expect(controller(ok({ releaseNotes: [3] })).c.fetchRemoteConfig()).rejects.toThrow();
+  });
+
+  it.each<[string | undefined, string, string, boolean, string]>([
+    [undefined, "3.0.0+1-w", "3.0.0", false, "3.0.0"],
+    ["2.9.0", "3.0.0+1-w", "3.0.0", true, "3.0.0"],
+    ["2.9.0", "3.0.0+1-w", "3.0.1", false, "3.0.0"],
+    ["3.0", "3.0.0+1-w", "3.0.0", false, "3.0"],
+    ["3.0.0", "2.9.0+1-w", "3.0.0", false, "2.9.0"],
+  ])(
+    "stored %s, running %s, latest %s: what's new %s, stored %s",
+    async (stored, version, latest, flag, after) => {
+      const t = controller(ok({ latestVersion: latest }), { version, stored });
+      await t.c.fetchRemoteConfig();
+      expect(t.c.whatsNew).toBe(flag);
+      expect(t.stored()).toBe(after);
+    },
+  );
+});
+
+describe("versions", () => {
+  it.each([
+    ["1.2", "1.2.0", 0],
+    ["1.10", "1.9", 1],
+    ["1.x", "1.0", 0],
+    ["2", "10", -1],
+  ])("%s vs %s is %i", (a, b, r) => {
+    expect(compareVersions(a, b)).toBe(r);
+  });
+
+  it.each([
+    ["3.0.0+25-d", "DIRECT"],
+    ["3.0.0+25-W", "WEB_APP"],
+    ["3.0.0", "UNSUPPORTED"],
+    ["3.0.0+25-de", "DIRECT_EITAA"],
+    ["3.0.0+25-zz", "UNSUPPORTED"],
+  ])("market source of %s is %s", (version, market) => {
+    expect(marketSourceFromVersion(version)).toBe(market);
+  });
+});
