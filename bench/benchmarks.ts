@@ -1,8 +1,14 @@
 import { redactSecrets } from "../src/diagnostics/redactSecrets";
 import { type Benchmark, measure, printTable } from "./harness";
+import { runTexBench } from "./render/texBench";
 
 /** Every benchmark `npm run bench` knows. */
 export const benchmarks: Benchmark[] = [
+  {
+    name: "tex",
+    description: "parsing and laying out formulas as they occur in replies, beside KaTeX",
+    run: runTexBench,
+  },
   {
     name: "redaction",
     description: "masking secrets in log lines (runs on every logged request)",

@@ -22,7 +22,7 @@ export const studioTryRoute: AppRouteSpec = { path: "/studio/:templateId", name:
 export const pushedPageRoute: AppRouteSpec = { path: "/pnr/:id", name: "pnr" };
 
 /** The tab shell's branches, in order: each keeps its own place. */
-export const tabBranches = [
+export const tabBranches: ReadonlyArray<{ readonly name: string; readonly routes: readonly AppRouteSpec[] }> = [
   { name: "chat_list", routes: [{ path: "/chat_list", name: "chat_list", titleKey: "chat_list" }] },
   {
     name: "create_image",
@@ -33,7 +33,7 @@ export const tabBranches = [
   },
   { name: "assistants", routes: [{ path: "/assistants", name: "assistants", titleKey: "assistants_title" }] },
   { name: "profile", routes: [{ path: "/profile", name: "profile", titleKey: "profile" }] },
-] as const satisfies ReadonlyArray<{ name: string; routes: readonly AppRouteSpec[] }>;
+];
 
 /** The top-level entries in the router's order, as the path registry walks them. */
 export const routePathEntries: readonly RoutePathEntry[] = [

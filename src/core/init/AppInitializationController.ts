@@ -1,0 +1,101 @@
+import { makeAutoObservable, runInAction } from "mobx";
+import type { ConfigController } from "../../home/config/ConfigController";
+import type { IncomingLinkController } from "../../ui/links/IncomingLinkController";
+import { assistantChatLocation, parseIncomingLink, studioChatLocation } from "../../ui/links/parseIncomingLink";
+import { appLogger } from "../../diagnostics/AppLogger";
+
+export type InitResult = "success" | "configError" | "forceUpdate" | "authenticationError";
+
+/** The start-up steps, each owned by its own subsystem. */
+export interface InitSteps {
+  readonly config: ConfigController;
+  initApiService(): Promise<void>;
+  loadRequestAppVersion(): Promise<void>;
+  initAnalytics(): Promise<unknown>;
+  applyLanguageConfig(): Promise<void>;
+  loadOnboardingSeen(): Promise<void>;
+  bootstrapSession(): Promise<boolean>;
+  incomingLinks(): IncomingLinkController | null;
+  startConnectivityMonitoring(): void;
+}
+
+/** Brings the app from "registered" to "ready"; the guard holds the start route until it is. */
+export class AppInitializationController {
+  isLoading = false;
+  isInitialized = false;
+  pendingIncomingUrl = "";
+  private steps: InitSteps | null = null;
+
+  constructor() {
+    makeAutoObservable<this, "steps">(this, { steps: false }, { autoBind: true });
+  }
+
+  /** Start-up hands over its steps once they all exist. */
+  useSteps(steps: InitSteps): void {
+    this.steps = steps;
+  }
+
+  setPendingIncomingUrl(link: string): void {
+    this.pendingIncomingUrl = link;
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  async initialize(): Promise<InitResult> {
+    console.debug("INITIALIZING APP NEEDED VALUES: AppInitializationController.initialize() called");
+    if (this.isInitialized) return "success";
+    const steps = this.steps;
+    if (!steps) throw new Error("AppInitializationController has no start-up steps");
+    this.setLoading(true);
+    try {
+      await steps.initApiService();
+      await steps.loadRequestAppVersion();
+      await steps.initAnalytics();
+      await steps.config.loadAppInfo();
+      if (!(await steps.config.fetchRemoteConfig())) return "configError";
+      if (steps.config.isForceUpdate) return "forceUpdate";
+      await steps.applyLanguageConfig();
+      await steps.loadOnboardingSeen();
+      const ready = await steps.bootstrapSession();
+      this.captureColdStartLink(steps.incomingLinks());
+      steps.startConnectivityMonitoring();
+      runInAction(() => {
+        this.isInitialized = ready;
+      });
+      appLogger().logInfo(`APP INITIALIZATION: isInitialized: ${this.isInitialized} \n result: ${ready}`);
+      return ready ? "success" : "authenticationError";
+    } catch (error) {
+      appLogger().logError(`APP INITIALIZATION: Error during initialization: ${String(error)}`);
+      return "configError";
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** A link that started the app becomes the pending link, so the first screen after start-up is its chat. */
+  captureColdStartLink(links: IncomingLinkController | null): void {
+    try {
+      const uri = links?.initialLink;
+      if (!links || !uri) return;
+      const link = parseIncomingLink(uri);
+      let pending: string;
+      let label: string;
+      if (link.studioTemplateId) {
+        pending = studioChatLocation(link.studioTemplateId);
+        label = `Studio template ${link.studioTemplateId}`;
+      } else if (link.assistantId) {
+        pending = assistantChatLocation(link.assistantId, link.assistantPrompt);
+        label = `assistant ${link.assistantId}`;
+      } else {
+        return;
+      }
+      this.setPendingIncomingUrl(pending);
+      links.consumeInitialLink();
+      appLogger().logInfo(`APP INITIALIZATION: captured cold-start link for ${label}`);
+    } catch (error) {
+      appLogger().logError(`APP INITIALIZATION: cold-start deep link capture failed: ${String(error)}`);
+    }
+  }
+}

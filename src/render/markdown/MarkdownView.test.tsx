@@ -1,0 +1,96 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { MarkdownView } from "./MarkdownView";
+import type { MarkdownBuilders, MarkdownLink } from "./markdownBuilders";
+
+describe("MarkdownView", () => {
+  it("reads formulas in prose only, never in code", () => {
+    const text = "Prose \\(x^2\\) and `\\(y\\)`.\n\n```\n\\[z\\]\n```\n\n    \\(w\\)";
+    render(<MarkdownView text={text} />);
+    expect(screen.getAllByTestId("math-inline")).toHaveLength(1);
+    expect(screen.getByTestId("inline-code")).toHaveTextContent("\\(y\\)");
+    expect(screen.getAllByTestId("code-text").map((code) => code.textContent)).toEqual([
+      "\\[z\\]",
+      "\\(w\\)",
+    ]);
+  });
+
+  it("shows a display formula as its own block", () => {
+    render(<MarkdownView text={"before\n\\[\n\\frac{a}{b}\n\\]\nafter"} />);
+    expect(screen.getByTestId("math-display")).toHaveTextContent("ab");
+    expect(screen.queryByTestId("math-inline")).toBeNull();
+  });
+
+  it("keeps a formula that is still streaming as text until it closes", () => {
+    const { rerender } = render(<MarkdownView text={"speed \\(v = \\frac{d}{"} streaming />);
+    expect(screen.queryByTestId("math-inline")).toBeNull();
+    expect(screen.getByTestId("markdown")).toHaveTextContent("speed \\(v = \\frac{d}{");
+    rerender(<MarkdownView text={"speed \\(v = \\frac{d}{t}\\)"} streaming />);
+    expect(screen.getByTestId("math-inline")).toBeInTheDocument();
+  });
+
+  it("renders raw HTML of a reply as text", () => {
+    const { container } = render(
+      <MarkdownView text={'<script>alert(1)</script>\n\nhi <b onclick="x()">there</b>'} />,
+    );
+    expect(container.querySelector("script, b")).toBeNull();
+    expect(container).toHaveTextContent("<script>alert(1)</script>");
+    expect(container).toHaveTextContent('hi <b onclick="x()">there</b>');
+  });
+
+  it("lets every paragraph, heading, list item and table cell find its own direction", () => {
+    const text =
+      "# عنوان\n\nEnglish paragraph\n\n- مورد\n- item\n\n| a | ب |\n|---|---|\n| 1 | ۲ |\n\n`code`";
+    const { container } = render(<MarkdownView text={text} />);
+    for (const element of container.querySelectorAll("p, h1, li, th, td")) {
+      expect(element).toHaveAttribute("dir", "auto");
+    }
+    expect(container.querySelectorAll("th, td")).toHaveLength(4);
+    expect(screen.getByTestId("inline-code")).toHaveAttribute("dir", "ltr");
+  });
+
+  it.each([
+    ["[site](https://example.com/a)", "https://example.com/a"],
+    ["[mail](mailto:a@b.c)", "mailto:a@b.c"],
+    ["bare https://example.com/x, then text", "https://example.com/x"],
+  ])("makes %j an anchor by default", (text, href) => {
+    render(<MarkdownView text={text} />);
+    expect(screen.getByRole("link")).toHaveAttribute("href", href);
+  });
+
+  it.each([
+    "[call](tel:123)",
+    "[ftp](ftp://example.com)",
+    "[script](javascript:alert(1))",
+    "`https://example.com`",
+    "www.example.com",
+  ])("keeps %j as text by default", (text) => {
+    render(<MarkdownView text={text} />);
+    expect(screen.queryByRole("link")).toBeNull();
+  });
+
+  it("hands every link to the link builder", () => {
+    const seen: string[] = [];
+    const builders: MarkdownBuilders = {
+      link: ({ href, text }: MarkdownLink) => {
+        seen.push(`${text} → ${href}`);
+        return text;
+      },
+    };
+    render(<MarkdownView text={"[**bold** label](https://a.b/c) and https://d.e/f"} builders={builders} />);
+    expect(seen).toEqual(["bold label → https://a.b/c", "https://d.e/f → https://d.e/f"]);
+  });
+
+  it("renders finished blocks once while the last block grows", () => {
+    const inlineCode = vi.fn((code: string) => <code>{code}</code>);
+    const builders: MarkdownBuilders = { inlineCode };
+    const { rerender } = render(
+      <MarkdownView text={"first `a`\n\nsecond `b`"} builders={builders} streaming />,
+    );
+    rerender(<MarkdownView text={"first `a`\n\nsecond `b` more"} builders={builders} streaming />);
+    rerender(<MarkdownView text={"first `a`\n\nsecond `b` more and more"} builders={builders} streaming />);
+    expect(inlineCode.mock.calls.filter(([code]) => code === "a")).toHaveLength(1);
+    expect(inlineCode.mock.calls.filter(([code]) => code === "b")).toHaveLength(3);
+    expect(screen.getByTestId("markdown")).toHaveTextContent("second b more and more");
+  });
+});

@@ -1,0 +1,29 @@
+import { layoutMath } from "./layoutMath";
+import type { TextDirection } from "./mathDirection";
+import type { MathSpan } from "./mathSpans";
+import type { MathStyle } from "./mathStyle";
+
+export const leftToRightIsolate = "\u2066";
+export const rightToLeftIsolate = "\u2067";
+export const popDirectionalIsolate = "\u2069";
+
+export interface InlineMathLayout {
+  readonly style: MathStyle;
+  readonly direction: TextDirection;
+  /** The formula's spans between a direction isolate and its closing pop, so it reads as one run. */
+  readonly children: readonly MathSpan[];
+}
+
+export function buildInlineMath(tex: string, style: MathStyle): InlineMathLayout {
+  const { spans, direction } = layoutMath(tex, style);
+  const isolate = direction === "rtl" ? rightToLeftIsolate : leftToRightIsolate;
+  return {
+    style,
+    direction,
+    children: [
+      { type: "text", text: isolate, style: {} },
+      ...spans,
+      { type: "text", text: popDirectionalIsolate, style: {} },
+    ],
+  };
+}

@@ -1,0 +1,12 @@
+export { BlockMathView, type BlockMathViewProps } from "./BlockMathView";
+export { buildInlineMath, type InlineMathLayout } from "./buildInlineMath";
+export { InlineMath, type InlineMathProps } from "./InlineMath";
+export { layoutMath } from "./layoutMath";
+export { MathSpanBuilder } from "./MathSpanBuilder";
+export { mathDirection, type TextDirection, textRunDirection } from "./mathDirection";
+export type { MathNode, MathRow } from "./mathNodes";
+export type { MathLayout, MathSpan } from "./mathSpans";
+export { type MathStyle, mathTextStyle } from "./mathStyle";
+export { mathToPlainText } from "./mathToPlainText";
+export { parseTex } from "./parseTex";
+export { stripTexCommands } from "./stripTexCommands";

@@ -1,0 +1,82 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { BlockMathView } from "./BlockMathView";
+import { delimiterPath } from "./delimiterPath";
+import { InlineMath } from "./InlineMath";
+import { delimiterStrokeWidth, ruleThickness } from "./mathGeometry";
+import { radicalSignPath } from "./radicalSignPath";
+
+describe("painted parts", () => {
+  it.each([
+    [14, 1, 1],
+    [28, 1.75, 2],
+    [32, 2, 2.2857],
+  ])("at size %d rules are %d wide and delimiters %d", (size, rule, delimiter) => {
+    expect(ruleThickness(size)).toBeCloseTo(rule);
+    expect(delimiterStrokeWidth(size)).toBeCloseTo(delimiter, 3);
+  });
+
+  it("draws the radical sign from the tick to the vinculum's end", () => {
+    expect(radicalSignPath(100, 20, 10, 1)).toBe("M0 12 L2.5 10 L5.5 19 L10 0.5 L100 0.5");
+  });
+
+  it.each([
+    [")", "(" as string],
+    ["]", "["],
+    ["}", "{"],
+  ])("draws the closing %s as the opening shape, to be mirrored", (closing, opening) => {
+    expect(delimiterPath(closing)).toBe(delimiterPath(opening));
+  });
+
+  it.each([
+    ["|", "M50 0 L50 100"],
+    ["‖", "M35 0 L35 100 M65 0 L65 100"],
+  ])("draws %s as vertical lines", (delimiter, path) => {
+    expect(delimiterPath(delimiter)).toBe(path);
+  });
+});
+
+describe("InlineMath", () => {
+  it.each([
+    ["x^2+1", "ltr", "\u2066x²+1\u2069"],
+    ["\\text{سرعت} = \\frac{\\text{مسافت}}{\\text{زمان}}", "rtl", "\u2067سرعت = مسافتزمان\u2069"],
+  ])("renders %j isolated as one %s run", (tex, direction, text) => {
+    render(<InlineMath tex={tex} style={{ fontSize: 14 }} />);
+    const math = screen.getByTestId("math-inline");
+    expect(math).toHaveAttribute("data-direction", direction);
+    expect(math.textContent).toBe(text);
+  });
+
+  it("draws a rule only for a fraction, not for a binomial", () => {
+    render(<InlineMath tex="\frac{a}{b} \binom{n}{k}" style={{ fontSize: 14 }} />);
+    const [fraction, binomial] = screen.getAllByTestId("math-fraction");
+    expect(fraction.querySelector("rect")).not.toBeNull();
+    expect(binomial.querySelector("rect")).toBeNull();
+  });
+
+  it("mirrors the right brace of a right-cases table", () => {
+    const { container } = render(
+      <InlineMath tex="\begin{rcases}a\\b\end{rcases}" style={{ fontSize: 14 }} />,
+    );
+    const path = container.querySelector('[data-delimiter="}"] path');
+    expect(path?.getAttribute("transform")).toBe("translate(100 0) scale(-1 1)");
+    expect(path?.getAttribute("d")).toBe(delimiterPath("{"));
+  });
+});
+
+describe("BlockMathView", () => {
+  it("scrolls a left-to-right formula sideways and pads it by 0.3 of the size", () => {
+    render(<BlockMathView tex="a+b+c" style={{ fontSize: 16 }} />);
+    const block = screen.getByTestId("math-display");
+    expect(block).toHaveAttribute("dir", "ltr");
+    expect(block.style.paddingTop).toBe("4.8px");
+    expect(block.style.paddingBottom).toBe("4.8px");
+    expect(screen.getByTestId("math-display-scroll")).toBeInTheDocument();
+  });
+
+  it("lets a right-to-left formula wrap", () => {
+    render(<BlockMathView tex="\text{سرعت برابر است با مسافت تقسیم بر زمان}" style={{}} />);
+    expect(screen.getByTestId("math-display")).toHaveAttribute("dir", "rtl");
+    expect(screen.queryByTestId("math-display-scroll")).toBeNull();
+  });
+});

@@ -1,0 +1,242 @@
+// Output text of every symbol command a reply may use. Grouped as [names, output] so that aliases
+// stay next to each other; the map is built once at load.
+
+type SymbolGroup = readonly (readonly [string, string])[];
+
+const operators: SymbolGroup = [
+  ["times", "×"],
+  ["div", "÷"],
+  ["cdot cdotp centerdot", "·"],
+  ["pm", "±"],
+  ["mp", "∓"],
+  ["ast", "∗"],
+  ["star", "⋆"],
+  ["bullet", "∙"],
+  ["circ", "∘"],
+  ["oplus", "⊕"],
+  ["otimes", "⊗"],
+  ["odot", "⊙"],
+  ["ominus", "⊖"],
+  ["setminus smallsetminus", "∖"],
+  ["backslash", "\\"],
+  ["cap", "∩"],
+  ["cup", "∪"],
+  ["bigcap", "⋂"],
+  ["bigcup", "⋃"],
+  ["wedge land", "∧"],
+  ["vee lor", "∨"],
+  ["neg lnot", "¬"],
+  ["sum", "∑"],
+  ["prod", "∏"],
+  ["coprod", "∐"],
+  ["int", "∫"],
+  ["iint", "∬"],
+  ["iiint", "∭"],
+  ["oint", "∮"],
+  ["partial", "∂"],
+  ["nabla", "∇"],
+];
+
+const wordsAndBars: SymbolGroup = [
+  ["mod bmod pmod", " mod "],
+  ["colon", ":"],
+  ["vert lvert rvert", "|"],
+  ["mid", " | "],
+  ["Vert lVert rVert", "‖"],
+];
+
+const relations: SymbolGroup = [
+  ["parallel", "∥"],
+  ["nparallel", "∦"],
+  ["nmid", "∤"],
+  ["perp bot", "⊥"],
+  ["top", "⊤"],
+  ["angle", "∠"],
+  ["measuredangle", "∡"],
+  ["triangle", "△"],
+  ["square Box", "□"],
+  ["blacksquare", "■"],
+  ["Diamond", "◇"],
+  ["diamond", "⋄"],
+  ["surd", "√"],
+  ["prime", "′"],
+  ["dprime", "″"],
+  ["degree textdegree", "°"],
+  ["percent", "%"],
+  ["dag", "†"],
+  ["ddag", "‡"],
+  ["checkmark", "✓"],
+  ["S", "§"],
+  ["le leq leqslant", "≤"],
+  ["ge geq geqslant", "≥"],
+  ["ne neq", "≠"],
+  ["approx thickapprox", "≈"],
+  ["sim thicksim", "∼"],
+  ["simeq", "≃"],
+  ["cong", "≅"],
+  ["equiv", "≡"],
+  ["propto", "∝"],
+  ["ll", "≪"],
+  ["gg", "≫"],
+  ["lt", "<"],
+  ["gt", ">"],
+  ["in", "∈"],
+  ["notin", "∉"],
+  ["ni owns", "∋"],
+  ["subset", "⊂"],
+  ["subseteq", "⊆"],
+  ["subsetneq", "⊊"],
+  ["supset", "⊃"],
+  ["supseteq", "⊇"],
+  ["supsetneq", "⊋"],
+  ["nsubseteq", "⊈"],
+  ["nsupseteq", "⊉"],
+  ["models", "⊨"],
+  ["vdash", "⊢"],
+  ["doteq", "≐"],
+  ["triangleq", "≜"],
+  ["coloneqq", "≔"],
+  ["lesssim", "≲"],
+  ["gtrsim", "≳"],
+  ["nless", "≮"],
+  ["ngtr", "≯"],
+];
+
+const arrows: SymbolGroup = [
+  ["to rightarrow longrightarrow", "→"],
+  ["leftarrow gets longleftarrow", "←"],
+  ["leftrightarrow longleftrightarrow", "↔"],
+  ["Rightarrow Longrightarrow implies", "⇒"],
+  ["Leftarrow Longleftarrow impliedby", "⇐"],
+  ["Leftrightarrow Longleftrightarrow iff", "⇔"],
+  ["mapsto longmapsto", "↦"],
+  ["uparrow", "↑"],
+  ["downarrow", "↓"],
+  ["updownarrow", "↕"],
+  ["Uparrow", "⇑"],
+  ["Downarrow", "⇓"],
+  ["nearrow", "↗"],
+  ["searrow", "↘"],
+  ["swarrow", "↙"],
+  ["nwarrow", "↖"],
+  ["rightleftharpoons", "⇌"],
+  ["leftrightharpoons", "⇋"],
+  ["rightharpoonup", "⇀"],
+  ["hookrightarrow", "↪"],
+  ["leadsto", "⇝"],
+];
+
+const dotsAndLetters: SymbolGroup = [
+  ["therefore", "∴"],
+  ["because", "∵"],
+  ["ldots dots dotsc dotso", "…"],
+  ["dotsb dotsm cdots", "⋯"],
+  ["vdots", "⋮"],
+  ["ddots", "⋱"],
+  ["infty", "∞"],
+  ["emptyset varnothing", "∅"],
+  ["forall", "∀"],
+  ["exists", "∃"],
+  ["nexists", "∄"],
+  ["aleph", "ℵ"],
+  ["hbar", "ℏ"],
+  ["ell", "ℓ"],
+  ["Re", "ℜ"],
+  ["Im", "ℑ"],
+  ["wp", "℘"],
+  ["complement", "∁"],
+];
+
+const brackets: SymbolGroup = [
+  ["lbrace", "{"],
+  ["rbrace", "}"],
+  ["langle", "⟨"],
+  ["rangle", "⟩"],
+  ["lfloor", "⌊"],
+  ["rfloor", "⌋"],
+  ["lceil", "⌈"],
+  ["rceil", "⌉"],
+  ["lbrack", "["],
+  ["rbrack", "]"],
+  ["lparen", "("],
+  ["rparen", ")"],
+];
+
+const greek: SymbolGroup = [
+  ["alpha", "α"],
+  ["beta", "β"],
+  ["gamma", "γ"],
+  ["delta", "δ"],
+  ["epsilon varepsilon", "ε"],
+  ["zeta", "ζ"],
+  ["eta", "η"],
+  ["theta", "θ"],
+  ["vartheta", "ϑ"],
+  ["iota", "ι"],
+  ["kappa", "κ"],
+  ["lambda", "λ"],
+  ["mu", "μ"],
+  ["nu", "ν"],
+  ["xi", "ξ"],
+  ["omicron", "ο"],
+  ["pi", "π"],
+  ["varpi", "ϖ"],
+  ["rho", "ρ"],
+  ["varrho", "ϱ"],
+  ["sigma", "σ"],
+  ["varsigma", "ς"],
+  ["tau", "τ"],
+  ["upsilon", "υ"],
+  ["phi", "ϕ"],
+  ["varphi", "φ"],
+  ["chi", "χ"],
+  ["psi", "ψ"],
+  ["omega", "ω"],
+  ["Gamma varGamma", "Γ"],
+  ["Delta varDelta", "Δ"],
+  ["Theta", "Θ"],
+  ["Lambda", "Λ"],
+  ["Xi", "Ξ"],
+  ["Pi", "Π"],
+  ["Sigma", "Σ"],
+  ["Upsilon", "Υ"],
+  ["Phi", "Φ"],
+  ["Psi", "Ψ"],
+  ["Omega varOmega", "Ω"],
+];
+
+// Style and spacing switches that only make sense to a typesetter; whatever follows them is read as usual.
+const silent: SymbolGroup = [
+  [
+    "displaystyle textstyle scriptstyle scriptscriptstyle limits nolimits displaylimits nonumber notag " +
+      "hline centering strut bf it rm sf tt normalsize small large Large huge tiny allowbreak nobreak relax",
+    "",
+  ],
+];
+
+const breaks: SymbolGroup = [
+  ["newline cr", "\n"],
+  ["ensurespace", " "],
+];
+
+function buildTable(groups: readonly SymbolGroup[]): ReadonlyMap<string, string> {
+  const table = new Map<string, string>();
+  for (const group of groups) {
+    for (const [names, output] of group) {
+      for (const name of names.split(" ")) table.set(name, output);
+    }
+  }
+  return table;
+}
+
+export const texSymbolTable: ReadonlyMap<string, string> = buildTable([
+  operators,
+  wordsAndBars,
+  relations,
+  arrows,
+  dotsAndLetters,
+  brackets,
+  greek,
+  silent,
+  breaks,
+]);

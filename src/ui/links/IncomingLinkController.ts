@@ -1,0 +1,152 @@
+import { makeAutoObservable, observableRef } from "mobx";
+import { appLogger } from "../../diagnostics/AppLogger";
+import type { RegistryLifecycle } from "../../core/registry";
+import { goToNamedRoute } from "../router/navigation";
+import type { LinkSource } from "./browserLinkSource";
+import {
+  assistantChatLocation,
+  assistantChatQuery,
+  type IncomingLink,
+  type ParsedUri,
+  parseIncomingLink,
+  parseUri,
+  studioChatLocation,
+} from "./parseIncomingLink";
+
+export type IncomingLinkType = "deepLink";
+
+export interface IncomingLinkEvent {
+  readonly type: IncomingLinkType;
+  readonly uri: ParsedUri;
+  readonly link: IncomingLink;
+}
+
+/** What the link road needs of the session and of start-up. */
+export interface IncomingLinkHost {
+  /** The session's access token ("" when there is none); any token counts as signed in. */
+  accessToken(): string;
+  setPendingIncomingUrl(link: string): void;
+}
+
+/** Opens the chats that links point at; a signed-out user keeps the destination for after sign-in. */
+export class IncomingLinkDispatcher {
+  constructor(private readonly host: IncomingLinkHost) {}
+
+  hasSignedInSession(): boolean {
+    try {
+      return this.host.accessToken() !== "";
+    } catch {
+      return false;
+    }
+  }
+
+  async routeIncomingLinkEvent(event: IncomingLinkEvent | null): Promise<void> {
+    if (!event) return;
+    if (event.type === "deepLink") {
+      this.dispatchIncomingLink(event.link);
+      return;
+    }
+    appLogger().logError(`UNIVERSAL REDIRECTION -> unknown link type ${String(event.type)}`);
+  }
+
+  dispatchIncomingLink(link: IncomingLink): void {
+    appLogger().logInfo(
+      `UNIVERSAL REDIRECTION -> dispatching link (template: ${link.studioTemplateId}, assistant: ${link.assistantId})`,
+    );
+    if (link.studioTemplateId) this.openStudioTemplateChat(link.studioTemplateId);
+    else if (link.assistantId) this.openAssistantChat(link.assistantId, link.assistantPrompt);
+  }
+
+  openStudioTemplateChat(templateId: string): void {
+    if (this.hasSignedInSession()) {
+      goToNamedRoute("chat", {
+        query: { chatId: "", templateId },
+        extra: { source: "studio", comeFromNewChat: true },
+      });
+      return;
+    }
+    appLogger().logInfo("UNIVERSAL REDIRECTION -> keeping the studio destination until sign-in");
+    try {
+      this.host.setPendingIncomingUrl(studioChatLocation(templateId));
+    } catch (error) {
+      appLogger().logError(`UNIVERSAL REDIRECTION -> could not store Studio destination: ${String(error)}`);
+    }
+    goToNamedRoute("login");
+  }
+
+  openAssistantChat(assistantId: string, prompt: string | null): void {
+    if (this.hasSignedInSession()) {
+      goToNamedRoute("chat", {
+        query: assistantChatQuery(assistantId, prompt),
+        extra: { source: "assistants", comeFromNewChat: true },
+      });
+      return;
+    }
+    appLogger().logInfo("UNIVERSAL REDIRECTION -> keeping the assistant destination until sign-in");
+    try {
+      this.host.setPendingIncomingUrl(assistantChatLocation(assistantId, prompt));
+    } catch (error) {
+      appLogger().logError(`UNIVERSAL REDIRECTION -> could not store assistant destination: ${String(error)}`);
+    }
+    goToNamedRoute("login");
+  }
+}
+
+/** Receives links (the one that started the app and later ones) and publishes each as the latest event. */
+export class IncomingLinkController implements RegistryLifecycle {
+  latestEvent: IncomingLinkEvent | null = null;
+  initialLink: ParsedUri | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly source: LinkSource) {
+    makeAutoObservable<this, "source" | "unsubscribe">(
+      this,
+      { latestEvent: observableRef, initialLink: observableRef, source: false, unsubscribe: false },
+      { autoBind: true },
+    );
+  }
+
+  onStart(): void {
+    appLogger().logDebug("IncomingLinkController: starting");
+    void this.startIncomingLinks();
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  async startIncomingLinks(): Promise<void> {
+    const first = await this.source.initialLink();
+    const initial = first === null ? null : parseUri(first);
+    this.setInitialLink(initial);
+    this.handleIncomingUri(initial);
+    let skipEcho = initial !== null;
+    this.unsubscribe = this.source.subscribe((text) => {
+      if (skipEcho) {
+        skipEcho = false;
+        if (initial && text.trim() === initial.text) return;
+      }
+      this.handleIncomingUri(parseUri(text));
+    });
+  }
+
+  private setInitialLink(uri: ParsedUri | null): void {
+    this.initialLink = uri;
+  }
+
+  handleIncomingUri(uri: ParsedUri | null): void {
+    if (!uri) return;
+    appLogger().logDebug(`UNIVERSAL REDIRECTION -> Handling incoming URI: ${uri.text} with type: deepLink`);
+    this.latestEvent = { type: "deepLink", uri, link: parseIncomingLink(uri) };
+  }
+
+  clearIncomingLink(): void {
+    this.latestEvent = null;
+  }
+
+  consumeInitialLink(): void {
+    this.initialLink = null;
+    this.clearIncomingLink();
+  }
+}

@@ -1,0 +1,205 @@
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  createBrowserRouter,
+  Navigate,
+  Outlet,
+  type RouteObject,
+  useLocation,
+  useNavigate,
+  useParams,
+} from "react-router";
+import { StartupScreen } from "../../core/init/StartupScreen";
+import { languageState } from "../../core/language/languageConfig";
+import { translate } from "../../core/i18n";
+import { jsonBool, jsonObject } from "../../core/json/coerce";
+import { onboardingState } from "../../home/onboarding/onboardingSeen";
+import { appLogger } from "../../diagnostics/AppLogger";
+import { TabShellPage } from "../pages/TabShellPage";
+import { type GuardSources, appRedirect } from "./appRedirect";
+import { DeferredPage } from "./DeferredPage";
+import { type AppNavigator, setAppNavigator } from "./navigation";
+import { extraOf, navigationStateFor, useNavigationExtra } from "./navigationExtras";
+import { pageLoaders } from "./pageLoaders";
+import { chatPageKey, chatRouteArgs, createImageRedirect, studioTryRedirect } from "./routeRedirects";
+import { registerRoutePaths } from "./routePaths";
+import { allRouteSpecs, routePathEntries } from "./routeTable";
+
+/** Sets the window title to the route's translated title on every page switch. */
+const Titled = observer(function Titled({ titleKey, children }: { titleKey: string; children: ReactNode }) {
+  const title = translate(titleKey);
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return <>{children}</>;
+});
+
+/** Runs the guard for every location and whenever the state it reads changes; shows a location once allowed. */
+function GuardedRoot({ sources }: { sources: GuardSources }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const previous = useRef<string | null>(null);
+  const [approvedKey, setApprovedKey] = useState<string | null>(null);
+  const [revision, setRevision] = useState(0);
+
+  useEffect(
+    () =>
+      reaction(
+        () => [
+          sources.init.isInitialized,
+          sources.init.isLoading,
+          sources.config.isForceUpdate,
+          languageState.languagePromptPending,
+          onboardingState.onboardingSeen,
+          sources.loginRequired(),
+        ],
+        () => setRevision((r) => r + 1),
+      ),
+    [sources],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the guard reruns on a new location or a state change
+  useLayoutEffect(() => {
+    const here = `${location.pathname}${location.search}`;
+    const target = appRedirect(sources, here, previous.current);
+    if (target !== null && target !== here) {
+      navigate(target, { replace: true, state: location.state });
+      return;
+    }
+    previous.current = here;
+    setApprovedKey(location.key);
+  }, [location.key, revision]);
+
+  return approvedKey === location.key ? <Outlet /> : null;
+}
+
+function StartRoute({ sources }: { sources: GuardSources }) {
+  return <StartupScreen init={sources.init} shouldShowLogin={sources.loginRequired} />;
+}
+
+function ChatRoute() {
+  const location = useLocation();
+  const args = chatRouteArgs(new URLSearchParams(location.search), extraOf(location.state));
+  return <DeferredPage key={chatPageKey(args)} loader={pageLoaders.chat} props={{ args }} />;
+}
+
+function StudioTryRoute({ sources }: { sources: GuardSources }) {
+  const { templateId } = useParams();
+  return <Navigate to={studioTryRedirect(templateId, sources.config.isStudioEnabled)} replace />;
+}
+
+function CreateImageRoute() {
+  return <Navigate to={createImageRedirect(useLocation().search)} replace />;
+}
+
+const FeatureRoute = observer(function FeatureRoute({
+  enabled,
+  children,
+}: {
+  enabled: () => boolean;
+  children: ReactNode;
+}) {
+  return enabled() ? <>{children}</> : <Navigate to="/chat" replace />;
+});
+
+/** A pushed page: the view travels in the extra; without it (a reload, a typed address) the chat opens. */
+function PushedPageRoute() {
+  const extra = jsonObject(useNavigationExtra());
+  const view = extra?.widget as ReactNode | undefined;
+  if (!view) return <Navigate to="/chat" replace />;
+  return (
+    <div className={jsonBool(extra?.withTransition) ? "slide-up-page" : undefined} data-testid="pushed-page">
+      {view}
+    </div>
+  );
+}
+
+function UnknownRoute() {
+  const location = useLocation();
+  useEffect(() => {
+    appLogger().logError(`Router: no route for ${location.pathname}${location.search}`);
+  }, [location]);
+  return null;
+}
+
+function placeholder(name: string, titleKey: string) {
+  return <DeferredPage loader={pageLoaders.placeholder} props={{ name, titleKey }} />;
+}
+
+function routeObjects(sources: GuardSources): RouteObject[] {
+  const titled = (titleKey: string | undefined, element: ReactNode) =>
+    titleKey ? <Titled titleKey={titleKey}>{element}</Titled> : element;
+  const spec = (name: string) => allRouteSpecs.find((r) => r.name === name)!;
+  const page = (name: string, element: ReactNode): RouteObject => ({
+    path: spec(name).path,
+    element: titled(spec(name).titleKey, element),
+  });
+  return [
+    {
+      element: <GuardedRoot sources={sources} />,
+      children: [
+        page("/", <StartRoute sources={sources} />),
+        page("language", placeholder("language", "quorvix")),
+        page("onboarding", placeholder("onboarding", "quorvix")),
+        page("forceUpdate", placeholder("forceUpdate", "force_update")),
+        page("login", placeholder("login", "login")),
+        page("otp", placeholder("otp", "verification_code")),
+        {
+          element: <TabShellPage />,
+          children: [
+            page("chat_list", placeholder("chat_list", "chat_list")),
+            page(
+              "studio",
+              <FeatureRoute enabled={() => sources.config.isStudioEnabled}>
+                {placeholder("studio", "studio")}
+              </FeatureRoute>,
+            ),
+            page("create_image", <CreateImageRoute />),
+            page(
+              "assistants",
+              <FeatureRoute enabled={() => sources.config.isAssistantsEnabled}>
+                {placeholder("assistants", "assistants_title")}
+              </FeatureRoute>,
+            ),
+            page("profile", placeholder("profile", "profile")),
+          ],
+        },
+        page("chat", <ChatRoute />),
+        page("studio_try", <StudioTryRoute sources={sources} />),
+        page("pnr", <PushedPageRoute />),
+        { path: "*", element: <UnknownRoute /> },
+      ],
+    },
+  ];
+}
+
+/** Builds the app's one router and installs the navigation helpers on it. */
+export function createAppRouter(sources: GuardSources) {
+  registerRoutePaths(routePathEntries);
+  const router = createBrowserRouter(routeObjects(sources));
+  const pushed = new Map<string, (result: unknown) => void>();
+  let nextPush = 0;
+  const navigator: AppNavigator = {
+    currentLocation: () => `${router.state.location.pathname}${router.state.location.search}`,
+    replace: (location, extra) => void router.navigate(location, { replace: true, state: navigationStateFor(extra) }),
+    push: (location, extra) =>
+      new Promise((resolve) => {
+        const pushId = `p${++nextPush}`;
+        pushed.set(pushId, resolve);
+        void router.navigate(location, { state: navigationStateFor(extra, pushId) });
+      }),
+    pop: (result) => {
+      const pushId = (router.state.location.state as { pushId?: string } | null)?.pushId;
+      if (pushId) {
+        pushed.get(pushId)?.(result);
+        pushed.delete(pushId);
+      }
+      void router.navigate(-1);
+    },
+    canPop: () => ((window.history.state as { idx?: number } | null)?.idx ?? 0) > 0,
+  };
+  setAppNavigator(navigator);
+  appLogger().logDebug(`🎯 ALL ROUTE NAMES:\n${allRouteSpecs.map((r) => r.name).join("\n")}`);
+  return router;
+}

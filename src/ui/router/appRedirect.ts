@@ -1,0 +1,41 @@
+import type { AppInitializationController } from "../../core/init/AppInitializationController";
+import { languageState } from "../../core/language/languageConfig";
+import type { ConfigController } from "../../home/config/ConfigController";
+import { onboardingState } from "../../home/onboarding/onboardingSeen";
+import { appLogger } from "../../diagnostics/AppLogger";
+import { legacyPathRedirect, resolveAppRedirect } from "./redirectGuard";
+
+/** What the guard reads of start-up and the session. */
+export interface GuardSources {
+  readonly init: AppInitializationController;
+  readonly config: ConfigController;
+  /** Sign-in is compulsory right now (the configuration's force_login for a guest, or a forced sign-in). */
+  loginRequired(): boolean;
+}
+
+/** The router's redirect: gathers the guard's inputs; any failure keeps the requested location. */
+export function appRedirect(sources: GuardSources, location: string, previousLocation: string | null): string | null {
+  appLogger().logDebug(`Router: redirect check for ${location}`);
+  try {
+    if (legacyPathRedirect(location) !== null) {
+      appLogger().logInfo(`Router: pushed page ${location}`);
+      return null;
+    }
+    return resolveAppRedirect(
+      {
+        location,
+        initialised: sources.init.isInitialized,
+        forceUpdate: sources.config.isForceUpdate,
+        languagePromptPending: languageState.languagePromptPending,
+        onboardingSeen: onboardingState.onboardingSeen,
+        loginRequired: sources.loginRequired(),
+        pendingLink: sources.init.pendingIncomingUrl,
+        previousLocation,
+      },
+      sources.init.setPendingIncomingUrl,
+    );
+  } catch (error) {
+    appLogger().logError(`Router: redirect failed for ${location}: ${String(error)}`);
+    return null;
+  }
+}
