@@ -8,7 +8,6 @@ import { registry } from "./core/registry";
 import { localeControllerKey } from "./core/registryKeys";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
 import { bindDocumentLanguage } from "./ui/documentLanguage";
-import { FontFamilies, loadFontFamily } from "./ui/fonts";
 import { RootApp } from "./ui/RootApp";
 
 /** Settles the interface language before the first frame, so it is drawn in the right language and direction. */
@@ -27,11 +26,7 @@ async function main(): Promise<void> {
       <RootApp />
     </StrictMode>,
   );
-  // Fonts come after the first frame so they never hold up start-up.
-  requestAnimationFrame(() => {
-    void loadFontFamily(FontFamilies.persianUi).catch(() => {});
-    if (language.isLatinScript) void loadFontFamily(FontFamilies.latinUi).catch(() => {});
-  });
+  // The root application registers the ThemeController and loads the fonts after its first frame.
 }
 
 void main();

@@ -1,21 +1,158 @@
 import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { buildSettings } from "../core/buildSettings";
 import { currentAppLanguage, localizedDigits, translate } from "../core/i18n";
-import { FontFamilies } from "./fonts";
+import { registry } from "../core/registry";
+import { themeControllerKey } from "../core/registryKeys";
+import { appLogger } from "../diagnostics/AppLogger";
+import { BannerHost } from "./banner/BannerHost";
+import { loadAppFonts } from "./fonts";
+import { afterFrame } from "./frame";
 import styles from "./RootApp.module.css";
+import { SheetHost } from "./sheet/SheetHost";
+import "./theme/theme.css";
+import { ThemeDataProvider } from "./theme/ThemeContext";
+import { ThemeController } from "./theme/ThemeController";
+import {
+  type AppThemeData,
+  buildDarkTheme,
+  buildLightTheme,
+  contentMaxWidth,
+  themeVariables,
+} from "./theme/themeData";
+import { AppLogo } from "./widgets/Logo";
 
-/** The application's root view. */
-export const RootApp = observer(function RootApp() {
-  const language = currentAppLanguage();
-  const family = language.isLatinScript
-    ? `${FontFamilies.latinUi}, ${FontFamilies.persianUi}, ${FontFamilies.emoji}, sans-serif`
-    : `${FontFamilies.persianUi}, ${FontFamilies.emoji}, sans-serif`;
+/** The holder of the diagnostics overlay's visibility flag (Part 0.9); observable when it comes from a controller. */
+export interface OverlayVisibility {
+  readonly visible: boolean;
+}
+
+export interface RootAppProps {
+  /** The application's content: the router once it exists; the wordmark view until then. */
+  readonly children?: ReactNode;
+  readonly overlayVisibility?: OverlayVisibility;
+  /** The diagnostics overlay host, shown as the top layer while the flag is true. */
+  readonly overlayHost?: ReactNode;
+}
+
+/** The one `ThemeController`, created by the root application and registered under "themeControllerKey". */
+export function rootThemeController(): ThemeController {
   return (
-    <main className={styles.root} style={{ fontFamily: family }} data-testid="root-app">
-      <h1 className={styles.wordmark}>{translate("quorvix")}</h1>
-      <p className={styles.version} data-testid="app-version">
-        {localizedDigits(buildSettings.appVersion.split("+")[0])}
-      </p>
+    registry.maybeFind(ThemeController, themeControllerKey) ??
+    registry.put(ThemeController, new ThemeController(), { key: themeControllerKey, permanent: true })
+  );
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === "undefined" ? 0 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return width;
+}
+
+/** A tap outside a text field takes the keyboard focus away; the tap itself goes on to its target. */
+function unfocusOnTap(e: Event) {
+  const active = document.activeElement as HTMLElement | null;
+  if (!active || active === document.body) return;
+  const target = e.target as HTMLElement;
+  if (target.closest("input, textarea, select, [contenteditable='true']")) return;
+  if (active.matches("input, textarea, select, [contenteditable='true']")) active.blur();
+}
+
+let loggedStart = false;
+
+/**
+ * The root application (Part 2.120): the themed shell in a centred column at most 500 wide, the sheet and
+ * banner layers above the content, and the diagnostics overlay slot above everything (an empty zero-size box
+ * while hidden). The whole stack is left to right; the application layer takes the language's direction.
+ */
+export const RootApp = observer(function RootApp({ children, overlayVisibility, overlayHost }: RootAppProps) {
+  if (!loggedStart) {
+    loggedStart = true;
+    appLogger().logInfo();
+  }
+  const controller = rootThemeController();
+  const screenWidth = useScreenWidth();
+  const capped = contentMaxWidth(screenWidth);
+  const language = currentAppLanguage();
+  const theme: AppThemeData = controller.isDark ? buildDarkTheme() : buildLightTheme();
+  const variables = themeVariables(theme);
+  const title = translate("quorvix");
+
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  // The page around the shell follows the theme too.
+  useEffect(() => {
+    const root = document.documentElement;
+    root.dataset.theme = theme.brightness;
+    for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
+  });
+
+  useEffect(() => {
+    document.addEventListener("click", unfocusOnTap);
+    return () => document.removeEventListener("click", unfocusOnTap);
+  }, []);
+
+  // Fonts load after the first frame, never holding it up.
+  useEffect(() => {
+    afterFrame(() => void loadAppFonts());
+  }, []);
+
+  const overlayShown = overlayVisibility?.visible ?? false;
+  return (
+    <div
+      className={styles.stack}
+      dir="ltr"
+      data-testid="root-app"
+      style={{ inlineSize: screenWidth || undefined }}
+    >
+      <div style={{ inlineSize: screenWidth || undefined }}>
+        <div className={styles.column} style={{ inlineSize: capped || undefined }} data-testid="root-column">
+          <ThemeDataProvider value={theme}>
+            <div
+              className={styles.app}
+              dir={language.isRtl ? "rtl" : "ltr"}
+              lang={language.code}
+              data-theme={theme.brightness}
+              style={variables as CSSProperties}
+              data-testid="app-shell"
+            >
+              {children ?? <WordmarkView />}
+              <SheetHost />
+              <BannerHost />
+            </div>
+          </ThemeDataProvider>
+        </div>
+      </div>
+      <div className={styles.overlayLayer}>
+        {overlayShown && overlayHost ? (
+          overlayHost
+        ) : (
+          <div className={styles.emptyBox} data-testid="diagnostics-overlay-slot" />
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** What the root shows until the router is in place: the logo at the start of the bar, the wordmark and the version. */
+export const WordmarkView = observer(function WordmarkView() {
+  return (
+    <main className={styles.wordmarkView} data-testid="wordmark-view">
+      <div className={styles.wordmarkBar}>
+        <AppLogo />
+      </div>
+      <div className={styles.wordmarkCentre}>
+        <h1 className={styles.wordmark}>{translate("quorvix")}</h1>
+        <p className={styles.version} data-testid="app-version">
+          {localizedDigits(buildSettings.appVersion.split("+")[0])}
+        </p>
+      </div>
     </main>
   );
 });

@@ -8,10 +8,13 @@ import vazirArabic700 from "@fontsource/vazirmatn/files/vazirmatn-arabic-700-nor
 import vazirArabic900 from "@fontsource/vazirmatn/files/vazirmatn-arabic-900-normal.woff2?url";
 import vazirLatin400 from "@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2?url";
 import vazirLatin700 from "@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url";
+import { currentAppLanguage } from "../core/i18n/translate";
+import { emojiFontSources } from "./emojiFontSources";
 
 /**
  * The interface's font families. The names are the product's own; open fonts stand in for the licensed
- * faces under those names (Vazirmatn for the Persian-script face, Roboto for the Latin one).
+ * faces under those names (Vazirmatn for the Persian-script face, Roboto for the Latin one, Noto Color Emoji
+ * for the emoji face; DESIGN decision 15).
  */
 export const FontFamilies = {
   persianUi: "IRANYekanX",
@@ -27,6 +30,9 @@ export interface FontFaceSource {
   readonly unicodeRange?: string;
 }
 
+/** Families whose faces are only registered: the browser fetches a subset when a character of its range is drawn. */
+const lazyFamilies: ReadonlySet<string> = new Set([FontFamilies.emoji]);
+
 const arabicRange =
   "U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08FF,U+200C-200E,U+2010-2011,U+204F,U+2E41,U+FB50-FDFF,U+FE70-FE74,U+FE76-FEFC";
 const latinRange =
@@ -41,6 +47,7 @@ export const fontSources: Readonly<Record<string, readonly FontFaceSource[]>> = 
     { url: vazirLatin400, weight: "400", unicodeRange: latinRange },
     { url: vazirLatin700, weight: "700", unicodeRange: latinRange },
   ],
+  [FontFamilies.emoji]: emojiFontSources,
   [FontFamilies.display]: [{ url: vazirArabic900, weight: "900", unicodeRange: arabicRange }],
   [FontFamilies.roboto]: [{ url: robotoRegular, weight: "400" }],
   [FontFamilies.latinUi]: [
@@ -82,10 +89,43 @@ async function registerFaces(family: string, sources: readonly FontFaceSource[])
       }),
   );
   for (const face of faces) document.fonts.add(face);
+  if (lazyFamilies.has(family)) return;
   await Promise.all(faces.map((face) => face.load()));
 }
 
 /** The Latin interface face, awaited before switching to a Latin-script language. Never rejects. */
 export function ensureUiFontLoaded(): Promise<void> {
   return loadFontFamily(FontFamilies.latinUi).catch(() => {});
+}
+
+/** The interface face of the current language: the Latin face for Latin-script languages, else the Persian-script one. */
+export function themeFontFamily(): string {
+  return currentAppLanguage().isLatinScript ? FontFamilies.latinUi : FontFamilies.persianUi;
+}
+
+/** The fallbacks after `themeFontFamily`; the emoji face is last in every language. */
+export function themeFontFallbacks(): string[] {
+  return currentAppLanguage().isLatinScript
+    ? [FontFamilies.persianUi, FontFamilies.emoji]
+    : [FontFamilies.emoji];
+}
+
+/**
+ * Starts (or joins) the loads of the four shared families, and of the Latin face in a Latin-script language,
+ * and awaits them together. Run after the first frame; a failed family stays failed and is not shown to the user.
+ */
+export async function loadAppFonts(): Promise<void> {
+  const loads: Promise<unknown>[] = [
+    FontFamilies.persianUi,
+    FontFamilies.emoji,
+    FontFamilies.display,
+    FontFamilies.roboto,
+  ].map((family) => loadFontFamily(family).catch(() => {}));
+  if (currentAppLanguage().isLatinScript) loads.push(ensureUiFontLoaded());
+  await Promise.all(loads);
+}
+
+/** Forgets every load task; for tests only. */
+export function resetFontLoadsForTests(): void {
+  loads.clear();
 }

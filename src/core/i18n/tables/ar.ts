@@ -7,4 +7,16 @@ export const ar: Record<string, string> = {
   logout: "تسجيل الخروج",
   logout_confirmation: "هل تريد تسجيل الخروج من حسابك؟",
   logged_out_automatically_message: "انتهت جلستك وتم تسجيل خروجك. يرجى تسجيل الدخول مرة أخرى.",
+  // Interface kit (Parts 2.123 to 2.140).
+  success: "تم بنجاح",
+  copied_to_clipboard: "تم النسخ إلى الحافظة",
+  copy_failed: "تعذر النسخ إلى الحافظة",
+  link_cannot_be_opened: "لا يمكن فتح هذا الرابط",
+  try_again: "حاول مرة أخرى",
+  less: "أقل",
+  more: "المزيد",
+  dismiss: "إغلاق",
+  progress_patience_1: "لحظة من فضلك، أوشكنا على الانتهاء…",
+  progress_patience_2: "ما زلنا نعمل على ذلك، شكرًا لصبرك…",
+  back: "رجوع",
 };

@@ -7,4 +7,16 @@ export const en: Record<string, string> = {
   logout: "Log out",
   logout_confirmation: "Do you want to log out of your account?",
   logged_out_automatically_message: "Your session has ended and you were logged out. Please sign in again.",
+  // Interface kit (Parts 2.123 to 2.140).
+  success: "Success",
+  copied_to_clipboard: "Copied to the clipboard",
+  copy_failed: "Could not copy to the clipboard",
+  link_cannot_be_opened: "This link cannot be opened",
+  try_again: "Try again",
+  less: "Less",
+  more: "More",
+  dismiss: "Dismiss",
+  progress_patience_1: "Hang on, almost there…",
+  progress_patience_2: "Still working on it, thanks for your patience…",
+  back: "Back",
 };

@@ -7,4 +7,16 @@ export const tr: Record<string, string> = {
   logout: "Çıkış yap",
   logout_confirmation: "Hesabınızdan çıkış yapmak istiyor musunuz?",
   logged_out_automatically_message: "Oturumunuz sona erdi ve çıkış yapıldı. Lütfen tekrar giriş yapın.",
+  // Interface kit (Parts 2.123 to 2.140).
+  success: "Başarılı",
+  copied_to_clipboard: "Panoya kopyalandı",
+  copy_failed: "Panoya kopyalanamadı",
+  link_cannot_be_opened: "Bu bağlantı açılamıyor",
+  try_again: "Tekrar dene",
+  less: "Daha az",
+  more: "Daha fazla",
+  dismiss: "Kapat",
+  progress_patience_1: "Biraz bekleyin, neredeyse bitti…",
+  progress_patience_2: "Hâlâ üzerinde çalışıyoruz, sabrınız için teşekkürler…",
+  back: "Geri",
 };

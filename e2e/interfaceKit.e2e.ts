@@ -1,0 +1,128 @@
+import type { Page } from "playwright-core";
+import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
+
+afterAll(closeBrowser);
+
+/** What the themed shell shows: its theme, direction, the page colour and where the logo stands. */
+async function shellState(page: Page) {
+  await page.getByTestId("app-shell").waitFor();
+  return page.evaluate(() => {
+    const shell = document.querySelector<HTMLElement>("[data-testid='app-shell']")!;
+    const logo = document.querySelector<HTMLElement>("[data-testid='app-logo']")!.getBoundingClientRect();
+    const column = document
+      .querySelector<HTMLElement>("[data-testid='root-column']")!
+      .getBoundingClientRect();
+    return {
+      theme: shell.dataset.theme,
+      dir: shell.dir,
+      background: getComputedStyle(shell).backgroundColor,
+      bodyBackground: getComputedStyle(document.body).backgroundColor,
+      logoLeft: Math.round(logo.left - column.left),
+      logoRight: Math.round(column.right - logo.right),
+      columnWidth: Math.round(column.width),
+      columnLeft: Math.round(column.left),
+    };
+  });
+}
+
+async function waitForFont(page: Page, family: string) {
+  await page.waitForFunction(
+    (f) =>
+      [...document.fonts].some((face) => face.family.replaceAll('"', "") === f && face.status === "loaded"),
+    family,
+  );
+}
+
+describe("interface kit in the root application", () => {
+  it("draws Persian in light, right to left, with the Persian web font", async () => {
+    const context = await newAppContext({ timezoneId: "Asia/Tehran", storage: { theme: "light" } });
+    const page = await openApp(context);
+    const state = await shellState(page);
+    expect(state.theme).toBe("light");
+    expect(state.dir).toBe("rtl");
+    expect(state.background).toBe("rgb(250, 250, 250)");
+    // Mirrored: the logo stands at the start of the bar, which is the right-hand side.
+    expect(state.logoRight).toBeLessThan(state.logoLeft);
+    expect(state.logoRight).toBeLessThanOrEqual(20);
+    await waitForFont(page, "IRANYekanX");
+    const heading = page.getByRole("heading");
+    expect(await heading.textContent()).toBe("کورویکس");
+    const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family.split(",")[0].replaceAll('"', "").trim()).toBe("IRANYekanX");
+    expect(await page.evaluate(() => document.fonts.check('32px "IRANYekanX"', "کورویکس"))).toBe(true);
+    // The glyphs drawn are the web font's: the heading's width matches a probe set in IRANYekanX alone and
+    // differs from the same text in the fallback.
+    const widths = await page.evaluate(() => {
+      const probe = (font: string) => {
+        const ctx = document.createElement("canvas").getContext("2d")!;
+        ctx.font = font;
+        return ctx.measureText("کورویکس").width;
+      };
+      return { web: probe('700 32px "IRANYekanX"'), fallback: probe("700 32px sans-serif") };
+    });
+    expect(Math.abs(widths.web - widths.fallback)).toBeGreaterThan(1);
+    expect(await storedPreference(page, "theme")).toBe("light");
+    await saveScreenshot(page, "interface-kit-fa-light");
+    await context.close();
+  });
+
+  it("draws Persian in dark from the stored mode", async () => {
+    const context = await newAppContext({ timezoneId: "Asia/Tehran", storage: { theme: "dark" } });
+    const page = await openApp(context);
+    await page.waitForFunction(
+      () => document.querySelector("[data-testid='app-shell']")?.getAttribute("data-theme") === "dark",
+    );
+    const state = await shellState(page);
+    expect(state.dir).toBe("rtl");
+    expect(state.background).toBe("rgb(18, 19, 24)");
+    expect(state.bodyBackground).toBe("rgb(18, 19, 24)");
+    await waitForFont(page, "IRANYekanX");
+    await saveScreenshot(page, "interface-kit-fa-dark");
+    await context.close();
+  });
+
+  it("draws English in light and dark, left to right, the logo on the left, in RobotoUI", async () => {
+    for (const mode of ["light", "dark"] as const) {
+      const context = await newAppContext({ locale: "en-US", storage: { theme: mode, appLocale: "en" } });
+      const page = await openApp(context);
+      await page.waitForFunction(
+        (m) => document.querySelector("[data-testid='app-shell']")?.getAttribute("data-theme") === m,
+        mode,
+      );
+      const state = await shellState(page);
+      expect(state.dir).toBe("ltr");
+      expect(state.logoLeft).toBeLessThan(state.logoRight);
+      expect(state.logoLeft).toBeLessThanOrEqual(20);
+      expect(await page.getByRole("heading").textContent()).toBe("Quorvix");
+      await waitForFont(page, "RobotoUI");
+      const family = await page.getByRole("heading").evaluate((el) => getComputedStyle(el).fontFamily);
+      expect(family.split(",")[0].replaceAll('"', "").trim()).toBe("RobotoUI");
+      await saveScreenshot(page, `interface-kit-en-${mode}`);
+      await context.close();
+    }
+  });
+
+  it("follows the device's colour scheme in system mode and stores system on first start", async () => {
+    const context = await newAppContext({ locale: "en-US", colorScheme: "dark" });
+    const page = await openApp(context);
+    await page.waitForFunction(
+      () => document.querySelector("[data-testid='app-shell']")?.getAttribute("data-theme") === "dark",
+    );
+    expect(await storedPreference(page, "theme")).toBe("system");
+    await page.emulateMedia({ colorScheme: "light" });
+    await page.waitForFunction(
+      () => document.querySelector("[data-testid='app-shell']")?.getAttribute("data-theme") === "light",
+    );
+    await context.close();
+  });
+
+  it("holds the interface in a centred column of 500 on a wide screen", async () => {
+    const context = await newAppContext({ locale: "en-US", viewport: { width: 1200, height: 800 } });
+    const page = await openApp(context);
+    const state = await shellState(page);
+    expect(state.columnWidth).toBe(500);
+    expect(state.columnLeft).toBe(350);
+    await saveScreenshot(page, "interface-kit-wide");
+    await context.close();
+  });
+});

@@ -1,0 +1,278 @@
+import { ArrowLeft } from "@phosphor-icons/react";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import { translate } from "../core/i18n";
+import styles from "./AppPage.module.css";
+import { popCurrentRoute } from "./router/navigation";
+import { useThemeData } from "./theme/ThemeContext";
+import { contentMaxWidth, textStyleCss } from "./theme/themeData";
+
+/** How far the body is pulled before a refresh starts (the indicator's displacement). */
+export const refreshDisplacement = 40;
+
+export interface AppPageProps {
+  readonly hideAppBar?: boolean;
+  /** Replaces the default bar. */
+  readonly appBar?: ReactNode;
+  readonly title?: string;
+  readonly titleStyle?: CSSProperties;
+  /** Centred unless the page says otherwise. */
+  readonly centerTitle?: boolean;
+  readonly showBackButton?: boolean;
+  /** `popCurrentRoute` by default. */
+  readonly onBack?: () => void;
+  readonly backButtonColor?: string;
+  readonly appBarColor?: string;
+  readonly actions?: readonly ReactNode[];
+  /** The thin strip under the bar (4 high): shown, and busy (an activity sweep). */
+  readonly showStrip?: boolean;
+  readonly stripBusy?: boolean;
+  /** Handed to the bar: whether it draws a line under itself when content scrolls beneath it. */
+  readonly appBarScrolledUnder?: boolean;
+  /** A second bar flag, true by default: whether the bar leaves room for the status bar. */
+  readonly appBarPrimary?: boolean;
+  readonly outerColor?: string;
+  readonly backgroundColor?: string;
+  readonly bottomNavigationBar?: ReactNode;
+  readonly drawer?: ReactNode;
+  readonly bottomArea?: ReactNode;
+  readonly bottomAreaColor?: string;
+  readonly body: () => ReactNode;
+  readonly loading?: boolean;
+  readonly loadingView?: () => ReactNode;
+  readonly empty?: boolean;
+  readonly emptyView?: () => ReactNode;
+  readonly failed?: boolean;
+  readonly errorView?: () => ReactNode;
+  /** The bottom area while loading. */
+  readonly loadingBottom?: () => ReactNode;
+  readonly refreshable?: boolean;
+  readonly onRefresh?: () => Promise<unknown> | unknown;
+  readonly bodyPadding?: CSSProperties["padding"];
+  readonly safeAreaTop?: boolean;
+  readonly safeAreaBottom?: boolean;
+  readonly pageKey?: string;
+  readonly canPop?: boolean;
+  readonly onPop?: (didPop: boolean) => void;
+}
+
+/** The shared page frame (piece-03 Part 0.2, piece-01 Part 0.9). */
+export const AppPage = observer(function AppPage(props: AppPageProps) {
+  const theme = useThemeData();
+  const width = contentMaxWidth();
+  const surface = theme.colorScheme.surface;
+  const outer = props.outerColor ?? (props.bottomArea ? theme.sheetBackground : surface);
+  const frameBackground = props.backgroundColor ?? surface;
+
+  usePopGuard(props.canPop ?? true, props.onPop);
+
+  const bar = props.hideAppBar
+    ? null
+    : (props.appBar ?? <DefaultAppBar {...props} fallbackColor={frameBackground} />);
+
+  let content: ReactNode;
+  if (props.loading) {
+    content = props.loadingView?.() ?? (
+      <div className={styles.centre}>
+        <div className={styles.spinner} role="progressbar" />
+      </div>
+    );
+  } else if (props.empty && props.emptyView) {
+    content = props.emptyView();
+  } else if (props.failed && props.errorView) {
+    content = <div style={{ inlineSize: "100%", overflowY: "auto" }}>{props.errorView()}</div>;
+  } else {
+    content = (
+      <div className={styles.content} style={{ inlineSize: width }}>
+        {props.body()}
+      </div>
+    );
+  }
+
+  let bottom: ReactNode = null;
+  if (!props.empty) bottom = props.loading ? (props.loadingBottom?.() ?? null) : (props.bottomArea ?? null);
+
+  return (
+    <div
+      className={styles.outer}
+      style={{ background: outer }}
+      data-testid="app-page"
+      data-page-key={props.pageKey}
+      data-status-icons={theme.brightness === "dark" ? "light" : "dark"}
+    >
+      <div
+        className={styles.safe}
+        style={{
+          paddingBlockStart: props.safeAreaTop === false ? 0 : "env(safe-area-inset-top, 0px)",
+          paddingBlockEnd: props.safeAreaBottom === false ? 0 : "env(safe-area-inset-bottom, 0px)",
+        }}
+      >
+        <div className={styles.frame} style={{ background: frameBackground }}>
+          {bar}
+          {props.drawer}
+          <RefreshableBody
+            refreshable={props.refreshable ?? false}
+            onRefresh={props.onRefresh}
+            padding={props.bodyPadding}
+          >
+            {content}
+          </RefreshableBody>
+          {bottom ? (
+            <div className={styles.bottom} style={{ background: props.bottomAreaColor }}>
+              <div style={{ inlineSize: width }}>{bottom}</div>
+            </div>
+          ) : null}
+          {props.bottomNavigationBar}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function DefaultAppBar(props: AppPageProps & { fallbackColor: string }) {
+  const theme = useThemeData();
+  const centred = props.centerTitle ?? true;
+  const back = props.onBack ?? (() => popCurrentRoute());
+  return (
+    <>
+      <header
+        className={styles.appBar}
+        style={{
+          background: props.appBarColor ?? props.backgroundColor ?? props.fallbackColor,
+          borderBlockEnd: props.appBarScrolledUnder
+            ? `1px solid ${theme.colorScheme.outlineVariant}`
+            : undefined,
+        }}
+        data-testid="app-bar"
+      >
+        {props.showBackButton ? (
+          <button
+            type="button"
+            className={styles.backButton}
+            onClick={back}
+            aria-label={translate("back")}
+            style={{ color: props.backButtonColor ?? theme.colorScheme.onSurface }}
+            data-testid="app-bar-back"
+          >
+            <ArrowLeft size={24} />
+          </button>
+        ) : centred && (props.actions?.length ?? 0) > 0 ? (
+          <span className={styles.actionsSpacer} />
+        ) : null}
+        <h1
+          className={`${styles.title} ${centred ? styles.centredTitle : ""}`}
+          style={{
+            margin: 0,
+            ...textStyleCss("titleMedium"),
+            color: theme.colorScheme.onSurface,
+            ...props.titleStyle,
+          }}
+        >
+          {props.title ?? ""}
+        </h1>
+        {(props.actions?.length ?? 0) > 0 ? (
+          <div className={styles.actions}>{props.actions}</div>
+        ) : centred && props.showBackButton ? (
+          <span className={styles.actionsSpacer} />
+        ) : null}
+      </header>
+      {props.showStrip ? (
+        <div className={`${styles.strip} ${props.stripBusy ? styles.stripBusy : ""}`} />
+      ) : null}
+    </>
+  );
+}
+
+/** The body with its padding and, when refreshable, a pull-to-refresh that awaits the refresh action. */
+function RefreshableBody({
+  refreshable,
+  onRefresh,
+  padding,
+  children,
+}: {
+  refreshable: boolean;
+  onRefresh?: () => Promise<unknown> | unknown;
+  padding?: CSSProperties["padding"];
+  children: ReactNode;
+}) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
+  const body = useRef<HTMLDivElement>(null);
+
+  const onTouchStart = (e: TouchEvent) => {
+    if (!refreshable || refreshing || (body.current?.scrollTop ?? 0) > 0) return;
+    start.current = e.touches[0]?.clientY ?? null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (start.current === null) return;
+    setPull(Math.max(0, Math.min(2 * refreshDisplacement, (e.touches[0]?.clientY ?? 0) - start.current)));
+  };
+  const onTouchEnd = async () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled < refreshDisplacement || !onRefresh) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <div
+      ref={body}
+      className={styles.body}
+      style={{ padding }}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={() => void onTouchEnd()}
+      data-refreshing={refreshing}
+    >
+      {refreshable ? (
+        <div className={styles.refresh} style={{ blockSize: refreshing ? refreshDisplacement : pull / 2 }}>
+          {refreshing || pull > 0 ? <div className={styles.refreshSpinner} role="progressbar" /> : null}
+        </div>
+      ) : null}
+      {children}
+    </div>
+  );
+}
+
+interface PopGuard {
+  readonly canPop: () => boolean;
+  readonly onPop: (didPop: boolean) => void;
+}
+
+/** The pop guards of the pages on screen, innermost last; the root back handler asks the last one. */
+const popGuards: PopGuard[] = [];
+
+/**
+ * Whether the topmost page lets itself be popped; tells its pop callback of the attempt. The router's back
+ * handling calls this before it pops a page.
+ */
+export function requestPagePop(): boolean {
+  const guard = popGuards[popGuards.length - 1];
+  if (!guard) return true;
+  const allowed = guard.canPop();
+  guard.onPop(allowed);
+  return allowed;
+}
+
+function usePopGuard(canPop: boolean, onPop?: (didPop: boolean) => void) {
+  const latest = useRef({ canPop, onPop });
+  latest.current = { canPop, onPop };
+  useEffect(() => {
+    const guard: PopGuard = {
+      canPop: () => latest.current.canPop,
+      onPop: (didPop) => latest.current.onPop?.(didPop),
+    };
+    popGuards.push(guard);
+    return () => {
+      const index = popGuards.indexOf(guard);
+      if (index >= 0) popGuards.splice(index, 1);
+    };
+  }, []);
+}

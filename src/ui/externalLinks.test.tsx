@@ -1,0 +1,138 @@
+import { act, render, screen } from "@testing-library/react";
+import { setCurrentLocale } from "../core/i18n";
+import { AppLogger, appLogger } from "../diagnostics/AppLogger";
+import { BannerHost } from "./banner/BannerHost";
+import { resetBannersForTests } from "./banner/bannerEntries";
+import { copyToClipboard, setClipboardWriter } from "./clipboard";
+import {
+  isAllowedExternalScheme,
+  normalizeExternalUrl,
+  openExternalUrl,
+  setExternalUrlLauncher,
+} from "./externalLinks";
+
+async function settleFrame() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+describe("external links", () => {
+  let launched: string[];
+  beforeEach(() => {
+    setCurrentLocale({ languageCode: "en" });
+    resetBannersForTests();
+    launched = [];
+    setExternalUrlLauncher((url) => {
+      launched.push(url);
+      return true;
+    });
+  });
+  afterEach(() => {
+    setExternalUrlLauncher(null);
+    resetBannersForTests();
+  });
+
+  it("opens a bare host name with a path as the same text with https:// in front", async () => {
+    expect(await openExternalUrl("example.com/docs?q=1")).toBe(true);
+    expect(launched).toEqual(["https://example.com/docs?q=1"]);
+    expect(normalizeExternalUrl("  WWW.EXAMPLE.COM  ")).toBe("https://WWW.EXAMPLE.COM");
+  });
+
+  it("refuses a javascript: link with the failure banner and the log line", async () => {
+    const debug = vi.spyOn(AppLogger.prototype, "logDebug");
+    render(<BannerHost />);
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await openExternalUrl("javascript:alert(1)");
+    });
+    await settleFrame();
+    expect(result).toBe(false);
+    expect(launched).toEqual([]);
+    expect(debug).toHaveBeenCalledWith('Refused to open URL with scheme "javascript"');
+    const banner = screen.getByTestId("top-banner");
+    expect(banner.dataset.type).toBe("fail");
+    expect(banner.textContent).toBe("ErrorThis link cannot be opened");
+    expect(appLogger()).toBeInstanceOf(AppLogger);
+  });
+
+  it("refuses the file-transfer scheme, and a blank text", async () => {
+    const debug = vi.spyOn(AppLogger.prototype, "logDebug");
+    expect(await openExternalUrl("ftp://files.example.com/a")).toBe(false);
+    expect(await openExternalUrl("   ")).toBe(false);
+    expect(debug).toHaveBeenLastCalledWith('Refused to open URL with scheme ""');
+    expect(launched).toEqual([]);
+  });
+
+  it("opens mail and telephone links, and a file link only when allowed", async () => {
+    expect(await openExternalUrl("mailto:hi@example.com")).toBe(true);
+    expect(await openExternalUrl("tel:+989120000000")).toBe(true);
+    expect(await openExternalUrl("file:///tmp/a.pdf")).toBe(false);
+    expect(await openExternalUrl("file:///tmp/a.pdf", true)).toBe(true);
+    expect(launched).toEqual(["mailto:hi@example.com", "tel:+989120000000", "file:///tmp/a.pdf"]);
+  });
+
+  it("counts a launch that throws or answers false as a failure", async () => {
+    setExternalUrlLauncher(() => {
+      throw new Error("no browser");
+    });
+    expect(await openExternalUrl("https://example.com")).toBe(false);
+    setExternalUrlLauncher(async () => false);
+    expect(await openExternalUrl("https://example.com")).toBe(false);
+  });
+
+  it("checks schemes case-insensitively and never allows an empty one", () => {
+    expect(isAllowedExternalScheme("HTTPS")).toBe(true);
+    expect(isAllowedExternalScheme("quorvix")).toBe(true);
+    expect(isAllowedExternalScheme("")).toBe(false);
+    expect(isAllowedExternalScheme("data")).toBe(false);
+  });
+});
+
+describe("copyToClipboard", () => {
+  beforeEach(() => {
+    setCurrentLocale({ languageCode: "en" });
+    resetBannersForTests();
+  });
+  afterEach(() => setClipboardWriter(null));
+
+  it("copies and confirms with the success banner", async () => {
+    const copied: string[] = [];
+    setClipboardWriter(async (t) => {
+      copied.push(t);
+    });
+    render(<BannerHost />);
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await copyToClipboard("hello");
+    });
+    await settleFrame();
+    expect(ok).toBe(true);
+    expect(copied).toEqual(["hello"]);
+    expect(screen.getByTestId("top-banner").textContent).toBe("SuccessCopied to the clipboard");
+  });
+
+  it("copies without a banner when told to stay silent", async () => {
+    setClipboardWriter(async () => {});
+    render(<BannerHost />);
+    expect(await copyToClipboard("quiet", false)).toBe(true);
+    await settleFrame();
+    expect(screen.queryByTestId("top-banner")).toBeNull();
+  });
+
+  it("reports a failed write as a failure", async () => {
+    setClipboardWriter(async () => {
+      throw new Error("denied");
+    });
+    render(<BannerHost />);
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await copyToClipboard("secret");
+    });
+    await settleFrame();
+    expect(ok).toBe(false);
+    const banner = screen.getByTestId("top-banner");
+    expect(banner.dataset.type).toBe("fail");
+    expect(banner.textContent).toBe("ErrorCould not copy to the clipboard");
+  });
+});

@@ -1,0 +1,101 @@
+import { translate } from "../core/i18n";
+import { appLogger } from "../diagnostics/AppLogger";
+import { showTopBanner } from "./banner/showTopBanner";
+
+const bareHostPattern = /^(?:www\.)?(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}(?:[/?#]\S*)?$/i;
+
+/**
+ * Trims the text and gives it as a link: a bare host name (optionally "www." and a path, query or fragment)
+ * without "://" gets "https://" in front. The text must parse as a URI; empty or unparsable text gives null.
+ * The link keeps the text as written (no re-serialisation).
+ */
+export function normalizeExternalUrl(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === "") return null;
+  const candidate =
+    !trimmed.includes("://") && bareHostPattern.test(trimmed) ? `https://${trimmed}` : trimmed;
+  try {
+    new URL(candidate);
+    return candidate;
+  } catch {
+    return null;
+  }
+}
+
+/** The scheme of a link, lower-cased and without its colon. */
+export function schemeOf(url: string): string {
+  try {
+    return new URL(url).protocol.replace(/:$/, "").toLowerCase();
+  } catch {
+    return "";
+  }
+}
+
+/** http, https, quorvix, and mail and telephone when allowed, file only when asked for; never an empty scheme. */
+export function isAllowedExternalScheme(
+  scheme: string,
+  options: { allowMailAndPhone?: boolean; allowFile?: boolean } = {},
+): boolean {
+  const s = scheme.toLowerCase();
+  if (s === "") return false;
+  if (s === "http" || s === "https" || s === "quorvix") return true;
+  if ((s === "mailto" || s === "tel") && (options.allowMailAndPhone ?? true)) return true;
+  return s === "file" && (options.allowFile ?? false);
+}
+
+/** Opens a link in an outside application; answers whether it was handed over. */
+export type ExternalUrlLauncher = (url: string) => Promise<boolean> | boolean;
+
+const browserLauncher: ExternalUrlLauncher = (url) => {
+  if (typeof document === "undefined") return false;
+  const scheme = schemeOf(url);
+  if (scheme === "mailto" || scheme === "tel") {
+    // The mail and telephone applications take the link without leaving the page.
+    window.location.assign(url);
+    return true;
+  }
+  const anchor = document.createElement("a");
+  anchor.href = url;
+  anchor.target = "_blank";
+  anchor.rel = "noopener noreferrer";
+  anchor.click();
+  return true;
+};
+
+let launcher: ExternalUrlLauncher = browserLauncher;
+
+/** Swaps the launcher (the native shell's bridge, or a test double); null puts the browser's back. */
+export function setExternalUrlLauncher(next: ExternalUrlLauncher | null): void {
+  launcher = next ?? browserLauncher;
+}
+
+/** Asks the platform to open the link outside the application (external-application mode). */
+export async function launchExternalUrl(url: string): Promise<boolean> {
+  return (await launcher(url)) === true;
+}
+
+/** The one failure banner of every refusal and failed launch. */
+export function showLinkFailureBanner(): void {
+  showTopBanner(translate("link_cannot_be_opened"), translate("error"), "fail");
+}
+
+/**
+ * Opens the link outside the application after the scheme allow-list (Part 2.126); every refusal and failed
+ * launch shows the failure banner and answers false. Nothing is thrown.
+ */
+export async function openExternalUrl(url: string, allowFile = false): Promise<boolean> {
+  try {
+    const link = normalizeExternalUrl(url);
+    const scheme = link ? schemeOf(link) : "";
+    if (!link || !isAllowedExternalScheme(scheme, { allowMailAndPhone: true, allowFile })) {
+      appLogger().logDebug(`Refused to open URL with scheme "${scheme}"`);
+      showLinkFailureBanner();
+      return false;
+    }
+    if (await launchExternalUrl(link)) return true;
+  } catch {
+    // A launch that throws is a failure like any other.
+  }
+  showLinkFailureBanner();
+  return false;
+}

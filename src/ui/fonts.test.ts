@@ -1,0 +1,81 @@
+import { setCurrentLocale } from "../core/i18n";
+import {
+  ensureUiFontLoaded,
+  FontFamilies,
+  loadAppFonts,
+  loadFontFamily,
+  resetFontLoadsForTests,
+} from "./fonts";
+
+class FakeFontFace {
+  static created: FakeFontFace[] = [];
+  static failing = new Set<string>();
+  loaded = 0;
+  constructor(
+    readonly family: string,
+    readonly source: string,
+    readonly descriptors: FontFaceDescriptors,
+  ) {
+    FakeFontFace.created.push(this);
+  }
+  async load() {
+    this.loaded++;
+    if (FakeFontFace.failing.has(this.family)) throw new Error("missing asset");
+    return this;
+  }
+}
+
+describe("font loading", () => {
+  const added: FakeFontFace[] = [];
+  beforeEach(() => {
+    resetFontLoadsForTests();
+    FakeFontFace.created = [];
+    FakeFontFace.failing.clear();
+    added.length = 0;
+    vi.stubGlobal("FontFace", FakeFontFace);
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      value: { add: (f: FakeFontFace) => added.push(f) },
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const families = () => [...new Set(added.map((f) => f.family))];
+
+  it("loads the four shared families in Persian, and the Latin face in English, each once", async () => {
+    setCurrentLocale({ languageCode: "fa" });
+    await loadAppFonts();
+    expect(families()).toEqual(["IRANYekanX", "NotoColorEmoji", "Morabba", "Roboto"]);
+    setCurrentLocale({ languageCode: "en" });
+    await loadAppFonts();
+    await ensureUiFontLoaded();
+    setCurrentLocale({ languageCode: "fa" });
+    await loadAppFonts();
+    setCurrentLocale({ languageCode: "en" });
+    await ensureUiFontLoaded();
+    expect(families()).toEqual(["IRANYekanX", "NotoColorEmoji", "Morabba", "Roboto", "RobotoUI"]);
+    expect(added.filter((f) => f.family === "RobotoUI").map((f) => f.descriptors.weight)).toEqual([
+      "400",
+      "500",
+      "700",
+      "900",
+    ]);
+  });
+
+  it("registers the emoji subsets with their ranges without fetching them all", async () => {
+    await loadFontFamily(FontFamilies.emoji);
+    const emoji = added.filter((f) => f.family === "NotoColorEmoji");
+    expect(emoji).toHaveLength(11);
+    expect(emoji.every((f) => typeof f.descriptors.unicodeRange === "string")).toBe(true);
+    expect(emoji.every((f) => f.loaded === 0)).toBe(true);
+  });
+
+  it("keeps a failed load failed, without retrying in the process", async () => {
+    FakeFontFace.failing.add("Morabba");
+    await expect(loadFontFamily(FontFamilies.display)).rejects.toThrow("missing asset");
+    FakeFontFace.failing.clear();
+    await expect(loadFontFamily(FontFamilies.display)).rejects.toThrow("missing asset");
+    expect(FakeFontFace.created.filter((f) => f.family === "Morabba")).toHaveLength(1);
+    await expect(loadAppFonts()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,74 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { currentAppLanguage, translate } from "../../core/i18n";
+import styles from "./sheet.module.css";
+import type { AppSheet, ModalRoute } from "./showAppSheet";
+import { closeSheet, modalRoutes } from "./showAppSheet";
+
+/** The layer of the root navigator where sheets and dialogs are drawn, above the pages and below the banners. */
+export const SheetHost = observer(function SheetHost() {
+  useEffect(() => {
+    // Escape stands for the back gesture: it closes the topmost route with no result.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape" && modalRoutes.length > 0) closeSheet(null);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, []);
+  return (
+    <>
+      {modalRoutes.map((route) => (
+        <ModalRouteView key={route.id} route={route} />
+      ))}
+    </>
+  );
+});
+
+function ModalRouteView({ route }: { route: ModalRoute }) {
+  const dismissible = route.sheet.dismissible ?? true;
+  const dialog = route.kind === "dialog";
+  return (
+    <div
+      className={`${styles.layer} ${dialog ? styles.dialogLayer : ""}`}
+      role="dialog"
+      aria-modal="true"
+      data-route-name={route.name}
+      data-testid={dialog ? "app-dialog" : "app-sheet"}
+      dir={currentAppLanguage().isRtl ? "rtl" : "ltr"}
+    >
+      <button
+        type="button"
+        className={styles.backdrop}
+        aria-label={translate("dismiss")}
+        data-testid="sheet-backdrop"
+        onClick={() => {
+          if (dismissible) route.close(null);
+        }}
+      />
+      {dialog ? (
+        <div className={styles.dialog} style={{ background: "var(--theme-canvas, #FAFAFA)" }}>
+          {route.sheet.content}
+        </div>
+      ) : (
+        <div className={styles.container}>{buildSheetBody(route.sheet)}</div>
+      )}
+    </div>
+  );
+}
+
+/** The sheet body: the drag handle strip over the content, in the safe area, on the sheet's colour. */
+export function buildSheetBody(sheet: AppSheet) {
+  return (
+    <div className={styles.surface}>
+      <div
+        className={styles.body}
+        style={{ background: sheet.backgroundColor ?? "var(--theme-sheet-background, #F5F5F5)" }}
+      >
+        <div className={styles.handleStrip}>
+          <div className={styles.handle} data-testid="sheet-handle" />
+        </div>
+        {sheet.content}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { SheetHost } from "./SheetHost";
+import {
+  closeAllSheetsForTests,
+  closeSheet,
+  openDialogCount,
+  showAppSheet,
+  trackOpenDialog,
+} from "./showAppSheet";
+
+describe("modal sheet and open-dialog counter", () => {
+  afterEach(() => act(() => closeAllSheetsForTests()));
+
+  it("counts two stacked sheets and comes back to zero when both close", async () => {
+    render(<SheetHost />);
+    const start = openDialogCount();
+    act(() => {
+      showAppSheet({ content: <p>first</p> });
+      showAppSheet({ content: <p>second</p> });
+    });
+    expect(screen.getAllByTestId("app-sheet")).toHaveLength(2);
+    expect(openDialogCount()).toBe(start + 2);
+    const backdrops = screen.getAllByTestId("sheet-backdrop");
+    await act(async () => fireEvent.click(backdrops[1]));
+    expect(openDialogCount()).toBe(start + 1);
+    await act(async () => fireEvent.click(screen.getByTestId("sheet-backdrop")));
+    expect(openDialogCount()).toBe(start);
+    expect(screen.queryByTestId("app-sheet")).toBeNull();
+  });
+
+  it("draws the drag handle above the content on the sheet's colour, as the named route", () => {
+    render(<SheetHost />);
+    act(() => showAppSheet({ content: <p>body</p>, backgroundColor: "#123456" }));
+    const sheet = screen.getByTestId("app-sheet");
+    expect(sheet.dataset.routeName).toBe("customModalBottomSheet");
+    const handle = screen.getByTestId("sheet-handle");
+    expect(
+      handle.compareDocumentPosition(screen.getByText("body")) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect((handle.parentElement!.parentElement as HTMLElement).style.background).toBe("#123456");
+  });
+
+  it("stays open on a backdrop tap when not dismissible", async () => {
+    render(<SheetHost />);
+    const onClosed = vi.fn();
+    act(() => showAppSheet({ content: <p>stay</p>, dismissible: false, onClosed }));
+    await act(async () => fireEvent.click(screen.getByTestId("sheet-backdrop")));
+    expect(screen.getByText("stay")).toBeInTheDocument();
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it("a back gesture closes the sheet and calls on-closed with no result", async () => {
+    render(<SheetHost />);
+    const onClosed = vi.fn();
+    act(() => showAppSheet({ content: <p>back</p>, onClosed }));
+    await act(async () => fireEvent.keyDown(window, { key: "Escape" }));
+    expect(onClosed).toHaveBeenCalledWith(null);
+    expect(screen.queryByText("back")).toBeNull();
+  });
+
+  it("passes the content's own result to on-closed", async () => {
+    render(<SheetHost />);
+    const onClosed = vi.fn();
+    act(() => showAppSheet({ content: <p>pick</p>, onClosed }));
+    await act(async () => {
+      closeSheet("picked");
+    });
+    expect(onClosed).toHaveBeenCalledWith("picked");
+  });
+
+  it("trackOpenDialog lowers the counter when the result fails, and passes results through", async () => {
+    const start = openDialogCount();
+    let fail!: (e: unknown) => void;
+    const failing = trackOpenDialog(new Promise((_, reject) => (fail = reject)));
+    expect(openDialogCount()).toBe(start + 1);
+    fail(new Error("gone"));
+    await expect(failing).rejects.toThrow("gone");
+    expect(openDialogCount()).toBe(start);
+    await expect(trackOpenDialog(Promise.resolve(7))).resolves.toBe(7);
+    expect(openDialogCount()).toBe(start);
+  });
+});

@@ -1,0 +1,117 @@
+import { action, observable } from "mobx";
+import type { ReactNode } from "react";
+
+/** The sheet description handed to `showAppSheet` (Part 2.124). */
+export interface AppSheet {
+  /** Whether tapping the backdrop closes the sheet; null or missing counts as true. */
+  readonly dismissible?: boolean | null;
+  /** The sheet body's colour; the theme's sheet colour when missing. */
+  readonly backgroundColor?: string;
+  readonly content: ReactNode;
+  /** Receives the sheet's result when it closes, whatever closed it (null for the backdrop or back). */
+  readonly onClosed?: (result: unknown) => void;
+}
+
+/** One modal route on screen: a bottom sheet or a dialog. */
+export interface ModalRoute {
+  readonly id: number;
+  readonly name: string;
+  readonly kind: "sheet" | "dialog";
+  readonly sheet: AppSheet;
+  /** Pops the route with a result. */
+  readonly close: (result?: unknown) => void;
+  /** Fails the route (its result future completes with an error). */
+  readonly fail: (error: unknown) => void;
+}
+
+/** The modal routes above the pages, bottom first. */
+export const modalRoutes = observable.array<ModalRoute>([], { deep: false });
+let nextRouteId = 0;
+let openDialogs = 0;
+
+/** The number of sheets and dialogs opened through `trackOpenDialog` whose result has not arrived yet. */
+export function openDialogCount(): number {
+  return openDialogs;
+}
+
+/** Whether a sheet or dialog is open, for the root back handler. */
+export function isModalOpen(): boolean {
+  return openDialogs > 0;
+}
+
+/**
+ * Counts a sheet or dialog as open until its result future completes (with a value or an error); the result
+ * passes through unchanged.
+ */
+export function trackOpenDialog<T>(result: Promise<T>): Promise<T> {
+  openDialogs++;
+  return result.finally(() => {
+    openDialogs--;
+  });
+}
+
+function pushModalRoute(kind: ModalRoute["kind"], name: string, sheet: AppSheet): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const id = ++nextRouteId;
+    let settled = false;
+    const pop = action(() => {
+      const index = modalRoutes.findIndex((r) => r.id === id);
+      if (index >= 0) modalRoutes.splice(index, 1);
+    });
+    const route: ModalRoute = {
+      id,
+      name,
+      kind,
+      sheet,
+      close: (result) => {
+        if (settled) return;
+        settled = true;
+        pop();
+        resolve(result ?? null);
+      },
+      fail: (error) => {
+        if (settled) return;
+        settled = true;
+        pop();
+        reject(error);
+      },
+    };
+    action(() => modalRoutes.push(route))();
+  });
+}
+
+/**
+ * Presents the sheet as a modal bottom-sheet route ("customModalBottomSheet"): a drag handle over the
+ * content, a dimmed backdrop, 350 ms transition. Returns at once; the result reaches `onClosed`.
+ */
+export function showAppSheet(sheet: AppSheet, _context?: unknown): void {
+  trackOpenDialog(pushModalRoute("sheet", "customModalBottomSheet", sheet)).then(
+    (result) => sheet.onClosed?.(result),
+    () => {
+      // A route that completes with an error still lowers the counter; the on-closed callback is not called.
+    },
+  );
+}
+
+/** Shows a dialog and completes with the value it is closed with (null when dismissed). */
+export function showAppModalSheet(
+  content: ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<unknown> {
+  return trackOpenDialog(
+    pushModalRoute("dialog", "appModalDialog", { content, dismissible: options.dismissible ?? true }),
+  );
+}
+
+/** Closes the topmost sheet or dialog with a result, as the content's own close action or the back gesture. */
+export function closeSheet(result?: unknown): boolean {
+  const top = modalRoutes[modalRoutes.length - 1];
+  if (!top) return false;
+  top.close(result);
+  return true;
+}
+
+/** Closes every route; for tests only. The counter is never reset. */
+export function closeAllSheetsForTests(): void {
+  for (const route of modalRoutes.slice().reverse()) route.close(null);
+}

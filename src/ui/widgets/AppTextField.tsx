@@ -1,0 +1,72 @@
+import { type ChangeEvent, type KeyboardEvent, type ReactNode, useState } from "react";
+import styles from "./widgets.module.css";
+
+export interface AppTextFieldProps {
+  readonly hint?: string;
+  readonly value?: string;
+  readonly defaultValue?: string;
+  readonly onChanged?: (text: string) => void;
+  readonly onSubmitted?: (text: string) => void;
+  readonly onTap?: () => void;
+  readonly inputMode?: "text" | "tel" | "numeric" | "email" | "url" | "search";
+  readonly maxLength?: number;
+  /** More than one line gives a text area. */
+  readonly maxLines?: number;
+  readonly obscure?: boolean;
+  readonly readOnly?: boolean;
+  readonly enabled?: boolean;
+  readonly autoFocus?: boolean;
+  readonly error?: boolean;
+  readonly leading?: ReactNode;
+  readonly trailing?: ReactNode;
+  readonly ariaLabel?: string;
+}
+
+/** The shared text field (Part 2.125): outline borders of radius 8, its has-text flag kept while typing. */
+export function AppTextField(props: AppTextFieldProps) {
+  const { hint, value, defaultValue, onChanged, onSubmitted, onTap, maxLength, maxLines = 1 } = props;
+  const enabled = props.enabled ?? true;
+  const [text, setText] = useState(value ?? defaultValue ?? "");
+  const current = value ?? text;
+  const hasText = current !== "";
+  const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    setText(e.target.value);
+    onChanged?.(e.target.value);
+  };
+  const keyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key === "Enter" && (maxLines === 1 || !e.shiftKey) && onSubmitted) {
+      e.preventDefault();
+      onSubmitted(current);
+    }
+  };
+  const common = {
+    value: current,
+    placeholder: hint,
+    onChange: change,
+    onKeyDown: keyDown,
+    onClick: onTap,
+    maxLength,
+    readOnly: props.readOnly,
+    disabled: !enabled,
+    autoFocus: props.autoFocus,
+    inputMode: props.inputMode,
+    "aria-label": props.ariaLabel ?? hint,
+  };
+  return (
+    <div
+      className={styles.textField}
+      data-error={props.error ?? false}
+      data-disabled={!enabled}
+      data-has-text={hasText}
+      data-testid="app-text-field"
+    >
+      {props.leading}
+      {maxLines > 1 ? (
+        <textarea rows={maxLines} {...common} />
+      ) : (
+        <input type={props.obscure ? "password" : "text"} {...common} />
+      )}
+      {props.trailing}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { translate } from "../../core/i18n";
+import { PhosphorLightIcon } from "../icons";
+import { textStyleCss } from "../theme/themeData";
+import styles from "./widgets.module.css";
+
+/** The height limit while collapsed. */
+export const collapsedMaxHeight = 130;
+
+/**
+ * A block that shows at most 130 px of its child until expanded (Part 2.140). Tapping the child toggles it;
+ * the "less" and "more" buttons cross-fade below it.
+ */
+export const ExpandableText = observer(function ExpandableText({
+  children,
+}: {
+  readonly children: ReactNode;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const inner = useRef<HTMLDivElement>(null);
+  const [fullHeight, setFullHeight] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const update = () => setFullHeight(el.scrollHeight);
+    update();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // The box animates between the collapsed limit and the child's own height.
+  const maxBlockSize = expanded
+    ? fullHeight !== null
+      ? `${fullHeight}px`
+      : "none"
+    : `${collapsedMaxHeight}px`;
+  return (
+    <div className={styles.expandable} data-testid="expandable-text" data-expanded={expanded}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the buttons below give the keyboard way */}
+      <div
+        className={styles.expandableBox}
+        style={{ maxBlockSize }}
+        onClick={() => setExpanded((e) => !e)}
+        data-testid="expandable-box"
+      >
+        <div ref={inner}>{children}</div>
+      </div>
+      {expanded ? (
+        <button key="less" type="button" className={styles.toggle} onClick={() => setExpanded(false)}>
+          <PhosphorLightIcon codePoint={0xe13c} size={16} />
+          <span style={textStyleCss("labelLarge")}>{translate("less")}</span>
+        </button>
+      ) : (
+        <button key="more" type="button" className={styles.toggle} onClick={() => setExpanded(true)}>
+          <PhosphorLightIcon codePoint={0xe136} size={16} />
+          <span style={textStyleCss("labelLarge")}>{translate("more")}</span>
+        </button>
+      )}
+    </div>
+  );
+});

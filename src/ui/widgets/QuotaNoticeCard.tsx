@@ -1,0 +1,140 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { appLanguageFromCode } from "../../core/i18n";
+import { translationTables } from "../../core/i18n/tables";
+import { openExternalUrl } from "../externalLinks";
+import { CloseIcon } from "../icons";
+import { goToLocation } from "../router/navigation";
+import { FilledButton } from "./Buttons";
+import { subscribeNoticeChannel } from "./noticeChannel";
+import styles from "./widgets.module.css";
+
+/**
+ * The fields the card reads of a notice. The chat's `QuotaNotice` record (Part 3.103) fits it as it is; the
+ * action is optional.
+ */
+export interface QuotaNoticeCardNotice {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly recoveryText?: string | null;
+  /** When the notice expires; the card dismisses itself then. */
+  readonly recoveryAt?: Date | null;
+  readonly action?: { readonly label?: string | null; readonly target?: string | null } | null;
+  /** Language code of the texts; "fa" when missing. */
+  readonly locale?: string | null;
+}
+
+export interface QuotaNoticeCardProps {
+  readonly notice: QuotaNoticeCardNotice;
+  readonly onDismiss: () => void;
+  readonly onAction?: (noticeId: string) => void;
+  /** Shown under the texts. */
+  readonly extra?: ReactNode;
+}
+
+/** The longest single wait of the expiry timer. */
+export const maxNoticeTimerMs = 20 * 24 * 60 * 60 * 1000;
+
+/** The card's key: "saved-" and the notice id. */
+export function quotaNoticeCardKey(notice: QuotaNoticeCardNotice): string {
+  return `saved-${notice.id}`;
+}
+
+/** The default action: an in-app location goes through the router, anything else opens outside. */
+function defaultNoticeAction(notice: QuotaNoticeCardNotice): void {
+  const target = notice.action?.target;
+  if (!target) return;
+  if (target.startsWith("/")) goToLocation(target);
+  else void openExternalUrl(target);
+}
+
+/**
+ * The card of a service notice inside the chat, laid out in the notice's own language (Part 2.140). It
+ * dismisses itself at the notice's expiry (waiting at most 20 days at a time), and runs its action when the
+ * notice channel announces its id.
+ */
+export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNoticeCardProps) {
+  const language = appLanguageFromCode(notice.locale ?? "fa");
+  const dismissTooltip = translationTables[language.code]?.dismiss ?? "dismiss";
+  const latest = useRef({ notice, onDismiss, onAction });
+  latest.current = { notice, onDismiss, onAction };
+
+  useEffect(() => {
+    return subscribeNoticeChannel((id) => {
+      const { notice: shown, onAction: handler } = latest.current;
+      if (id !== shown.id) return;
+      if (handler) handler(id);
+      else defaultNoticeAction(shown);
+    });
+  }, []);
+
+  const expiry = notice.recoveryAt?.getTime() ?? null;
+  useEffect(() => {
+    if (expiry === null || Number.isNaN(expiry)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      const left = Math.max(0, expiry - Date.now());
+      timer = setTimeout(
+        () => {
+          if (left > maxNoticeTimerMs) arm();
+          else latest.current.onDismiss();
+        },
+        Math.min(left, maxNoticeTimerMs),
+      );
+    };
+    arm();
+    return () => clearTimeout(timer);
+  }, [expiry]);
+
+  const action = notice.action;
+  const showAction = Boolean(action?.label && action?.target);
+  return (
+    <div
+      className={styles.noticeCard}
+      dir={language.isRtl ? "rtl" : "ltr"}
+      lang={language.code}
+      data-testid="quota-notice-card"
+      data-key={quotaNoticeCardKey(notice)}
+    >
+      <div className={styles.noticeHeader}>
+        <div className={styles.noticeTitle}>{notice.title}</div>
+        <button
+          type="button"
+          className={styles.iconButton}
+          title={dismissTooltip}
+          aria-label={dismissTooltip}
+          onClick={onDismiss}
+        >
+          <CloseIcon size={18} />
+        </button>
+      </div>
+      <div style={{ blockSize: 8 }} />
+      <div>{notice.body}</div>
+      {notice.recoveryText ? (
+        <>
+          <div style={{ blockSize: 8 }} />
+          <div>{notice.recoveryText}</div>
+        </>
+      ) : null}
+      {extra ? (
+        <>
+          <div style={{ blockSize: 12 }} />
+          {extra}
+        </>
+      ) : null}
+      {showAction ? (
+        <>
+          <div style={{ blockSize: 16 }} />
+          <FilledButton
+            onClick={() => {
+              if (onAction) onAction(notice.id);
+              else defaultNoticeAction(notice);
+            }}
+          >
+            {action?.label}
+          </FilledButton>
+        </>
+      ) : null}
+    </div>
+  );
+}
