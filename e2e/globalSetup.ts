@@ -8,10 +8,10 @@ export default async function setup() {
   process.env.VITE_API_BASE_URL = `${e2eServiceUrl}/api/v1/`;
   process.env.VITE_STREAM_BASE_URL = `${e2eServiceUrl}/api/v1/`;
   process.env.VITE_SITE_URL = `${e2eServiceUrl}/`;
-  await build({ logLevel: "warn", build: { outDir: "dist-e2e", emptyOutDir: true } });
+  await build({ logLevel: "warn", build: { outDir: `dist-e2e-${e2eAppPort}`, emptyOutDir: true } });
   const server = await preview({
     logLevel: "warn",
-    build: { outDir: "dist-e2e" },
+    build: { outDir: `dist-e2e-${e2eAppPort}` },
     preview: { port: e2eAppPort, host: "127.0.0.1", strictPort: true },
   });
   return async () => {

@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
+import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
+beforeEach(() => devService.reset());
 
 async function documentLanguage(page: Page) {
   await page.getByTestId("root-app").waitFor();
@@ -13,24 +15,34 @@ describe("start-up language", () => {
     const context = await newAppContext({ locale: "en-US", timezoneId: "Europe/Berlin" });
     const page = await openApp(context);
     expect(await documentLanguage(page)).toEqual({ lang: "en", dir: "ltr" });
-    expect(await page.getByRole("heading").textContent()).toBe("Quorvix");
+    expect(await page.getByTestId("page-onboarding").getByRole("heading").textContent()).toBe("Quorvix");
     expect(await storedPreference(page, "appLocale")).toBe("en");
     expect(await storedPreference(page, "language_auto_picked")).toBe(true);
     await context.close();
   });
 
   it("opens in Persian with Persian digits and the Persian font on an Iranian clock", async () => {
+    // A slow configuration keeps the start screen, with its version label, on view.
+    await devService.script({
+      method: "GET",
+      path: "config",
+      status: 200,
+      body: { data: {} },
+      delayMs: 4000,
+    });
     const context = await newAppContext({ locale: "en-US", timezoneId: "Asia/Tehran" });
     const page = await openApp(context);
     expect(await documentLanguage(page)).toEqual({ lang: "fa", dir: "rtl" });
-    expect(await page.getByRole("heading").textContent()).toBe("کورویکس");
     expect(await page.getByTestId("app-version").textContent()).toBe("۳.۰.۰");
+    await saveScreenshot(page, "startup-screen-persian");
+    const heading = page.getByTestId("page-onboarding").getByRole("heading");
+    expect(await heading.textContent()).toBe("کورویکس");
     expect(await storedPreference(page, "appLocale")).toBe("fa");
     // The web font itself, not a fallback, must have drawn the Persian text.
     await page.waitForFunction(() =>
       [...document.fonts].some((f) => f.family.replaceAll('"', "") === "IRANYekanX" && f.status === "loaded"),
     );
-    const fontFamily = await page.getByRole("heading").evaluate((el) => getComputedStyle(el).fontFamily);
+    const fontFamily = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
     expect(fontFamily.split(",")[0].replaceAll('"', "").trim()).toBe("IRANYekanX");
     expect(await page.evaluate(() => document.fonts.check('32px "IRANYekanX"', "کورویکس"))).toBe(true);
     await saveScreenshot(page, "startup-persian");

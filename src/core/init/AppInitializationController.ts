@@ -1,8 +1,12 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import { appLogger } from "../../diagnostics/AppLogger";
 import type { ConfigController } from "../../home/config/ConfigController";
 import type { IncomingLinkController } from "../../ui/links/IncomingLinkController";
-import { assistantChatLocation, parseIncomingLink, studioChatLocation } from "../../ui/links/parseIncomingLink";
-import { appLogger } from "../../diagnostics/AppLogger";
+import {
+  assistantChatLocation,
+  parseIncomingLink,
+  studioChatLocation,
+} from "../../ui/links/parseIncomingLink";
 
 export type InitResult = "success" | "configError" | "forceUpdate" | "authenticationError";
 
@@ -31,7 +35,7 @@ export class AppInitializationController {
   }
 
   /** Start-up hands over its steps once they all exist. */
-  useSteps(steps: InitSteps): void {
+  setSteps(steps: InitSteps): void {
     this.steps = steps;
   }
 

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import appIcon from "../../../assets/images/logo/app_icon.svg";
+import { goToNamedRoute } from "../../ui/router/navigation";
 import { buildSettings } from "../buildSettings";
 import { localizedDigits, translate } from "../i18n";
-import { goToNamedRoute } from "../../ui/router/navigation";
 import type { AppInitializationController } from "./AppInitializationController";
 import styles from "./StartupScreen.module.css";
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from "mobx";
-import { appLogger } from "../../diagnostics/AppLogger";
 import type { RegistryLifecycle } from "../../core/registry";
+import { appLogger } from "../../diagnostics/AppLogger";
 import { goToNamedRoute } from "../router/navigation";
 import type { LinkSource } from "./browserLinkSource";
 import {
@@ -86,7 +86,9 @@ export class IncomingLinkDispatcher {
     try {
       this.host.setPendingIncomingUrl(assistantChatLocation(assistantId, prompt));
     } catch (error) {
-      appLogger().logError(`UNIVERSAL REDIRECTION -> could not store assistant destination: ${String(error)}`);
+      appLogger().logError(
+        `UNIVERSAL REDIRECTION -> could not store assistant destination: ${String(error)}`,
+      );
     }
     goToNamedRoute("login");
   }

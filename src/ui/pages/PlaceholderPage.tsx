@@ -3,7 +3,13 @@ import { translate } from "../../core/i18n";
 import styles from "./PlaceholderPage.module.css";
 
 /** A routed page whose feature has not been built yet: it shows its title so the route is visibly reached. */
-export const PlaceholderPage = observer(function PlaceholderPage({ name, titleKey }: { name: string; titleKey: string }) {
+export const PlaceholderPage = observer(function PlaceholderPage({
+  name,
+  titleKey,
+}: {
+  name: string;
+  titleKey: string;
+}) {
   return (
     <main className={styles.page} data-testid={`page-${name}`}>
       <h1 className={styles.title}>{translate(titleKey)}</h1>

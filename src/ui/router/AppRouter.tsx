@@ -10,20 +10,20 @@ import {
   useNavigate,
   useParams,
 } from "react-router";
-import { StartupScreen } from "../../core/init/StartupScreen";
-import { languageState } from "../../core/language/languageConfig";
 import { translate } from "../../core/i18n";
+import { StartupScreen } from "../../core/init/StartupScreen";
 import { jsonBool, jsonObject } from "../../core/json/coerce";
-import { onboardingState } from "../../home/onboarding/onboardingSeen";
+import { languageState } from "../../core/language/languageConfig";
 import { appLogger } from "../../diagnostics/AppLogger";
+import { onboardingState } from "../../home/onboarding/onboardingSeen";
 import { TabShellPage } from "../pages/TabShellPage";
-import { type GuardSources, appRedirect } from "./appRedirect";
+import { appRedirect, type GuardSources } from "./appRedirect";
 import { DeferredPage } from "./DeferredPage";
 import { type AppNavigator, setAppNavigator } from "./navigation";
 import { extraOf, navigationStateFor, useNavigationExtra } from "./navigationExtras";
 import { pageLoaders } from "./pageLoaders";
-import { chatPageKey, chatRouteArgs, createImageRedirect, studioTryRedirect } from "./routeRedirects";
 import { registerRoutePaths } from "./routePaths";
+import { chatPageKey, chatRouteArgs, createImageRedirect, studioTryRedirect } from "./routeRedirects";
 import { allRouteSpecs, routePathEntries } from "./routeTable";
 
 /** Sets the window title to the route's translated title on every page switch. */
@@ -100,7 +100,7 @@ const FeatureRoute = observer(function FeatureRoute({
   enabled: () => boolean;
   children: ReactNode;
 }) {
-  return enabled() ? <>{children}</> : <Navigate to="/chat" replace />;
+  return enabled() ? children : <Navigate to="/chat" replace />;
 });
 
 /** A pushed page: the view travels in the extra; without it (a reload, a typed address) the chat opens. */
@@ -143,8 +143,8 @@ function routeObjects(sources: GuardSources): RouteObject[] {
         page("language", placeholder("language", "quorvix")),
         page("onboarding", placeholder("onboarding", "quorvix")),
         page("forceUpdate", placeholder("forceUpdate", "force_update")),
-        page("login", placeholder("login", "login")),
-        page("otp", placeholder("otp", "verification_code")),
+        page("login", <DeferredPage loader={pageLoaders.login} props={{}} />),
+        page("otp", <DeferredPage loader={pageLoaders.otp} props={{}} />),
         {
           element: <TabShellPage />,
           children: [
@@ -182,7 +182,8 @@ export function createAppRouter(sources: GuardSources) {
   let nextPush = 0;
   const navigator: AppNavigator = {
     currentLocation: () => `${router.state.location.pathname}${router.state.location.search}`,
-    replace: (location, extra) => void router.navigate(location, { replace: true, state: navigationStateFor(extra) }),
+    replace: (location, extra) =>
+      void router.navigate(location, { replace: true, state: navigationStateFor(extra) }),
     push: (location, extra) =>
       new Promise((resolve) => {
         const pushId = `p${++nextPush}`;

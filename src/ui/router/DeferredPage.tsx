@@ -42,7 +42,13 @@ export function loadDeferredPageOnce<P>(loader: DeferredPageLoader<P>): Promise<
 type LoadState<P> = { kind: "loading" } | { kind: "ready"; page: ComponentType<P> } | { kind: "failed" };
 
 /** Shows a page whose code loads apart: a loading frame first, a reload view when the code can't be fetched. */
-export function DeferredPage<P extends object>({ loader, props }: { loader: DeferredPageLoader<P>; props: P }) {
+export function DeferredPage<P extends object>({
+  loader,
+  props,
+}: {
+  loader: DeferredPageLoader<P>;
+  props: P;
+}) {
   const [state, setState] = useState<LoadState<P>>(() => {
     const page = loader.build();
     return page ? { kind: "ready", page } : { kind: "loading" };
@@ -70,7 +76,12 @@ export function DeferredPage<P extends object>({ loader, props }: { loader: Defe
 export function DeferredPageLoadingFrame() {
   return (
     <div className={styles.frame} data-testid="deferred-loading">
-      <button type="button" className={styles.back} onClick={() => goToLocation("/chat")} aria-label={translate("back")}>
+      <button
+        type="button"
+        className={styles.back}
+        onClick={() => goToLocation("/chat")}
+        aria-label={translate("back")}
+      >
         ‹
       </button>
       <span className={styles.spinner} role="progressbar" />
@@ -79,7 +90,11 @@ export function DeferredPageLoadingFrame() {
 }
 
 /** The view of a page that could not be loaded; its button reloads the web app. */
-export const PageReloadView = observer(function PageReloadView({ messageKey }: { messageKey: string }): ReactNode {
+export const PageReloadView = observer(function PageReloadView({
+  messageKey,
+}: {
+  messageKey: string;
+}): ReactNode {
   const reload = registry.maybeFind(WebReloadController, serviceWorkerUpdateControllerKey);
   return (
     <div className={styles.failed} data-testid="page-load-failed">

@@ -1,8 +1,8 @@
 import type { AppInitializationController } from "../../core/init/AppInitializationController";
 import { languageState } from "../../core/language/languageConfig";
+import { appLogger } from "../../diagnostics/AppLogger";
 import type { ConfigController } from "../../home/config/ConfigController";
 import { onboardingState } from "../../home/onboarding/onboardingSeen";
-import { appLogger } from "../../diagnostics/AppLogger";
 import { legacyPathRedirect, resolveAppRedirect } from "./redirectGuard";
 
 /** What the guard reads of start-up and the session. */
@@ -14,7 +14,11 @@ export interface GuardSources {
 }
 
 /** The router's redirect: gathers the guard's inputs; any failure keeps the requested location. */
-export function appRedirect(sources: GuardSources, location: string, previousLocation: string | null): string | null {
+export function appRedirect(
+  sources: GuardSources,
+  location: string,
+  previousLocation: string | null,
+): string | null {
   appLogger().logDebug(`Router: redirect check for ${location}`);
   try {
     if (legacyPathRedirect(location) !== null) {

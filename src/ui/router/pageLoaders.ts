@@ -1,10 +1,16 @@
-import type { ChatRouteArgs } from "./routeRedirects";
 import { DeferredPageLoader } from "./DeferredPage";
+import type { ChatRouteArgs } from "./routeRedirects";
 
 /** The separately loaded page units, grouped by the area they serve. */
 export const pageLoaders = {
   chat: new DeferredPageLoader<{ args: ChatRouteArgs }>(() =>
     import("../pages/ChatRoutePage").then((m) => m.ChatRoutePage),
+  ),
+  login: new DeferredPageLoader<Record<string, never>>(() =>
+    import("../../core/signin/PhoneSignInPage").then((m) => m.PhoneSignInPageRoute),
+  ),
+  otp: new DeferredPageLoader<Record<string, never>>(() =>
+    import("../../core/signin/OtpCodePage").then((m) => m.OtpCodePageRoute),
   ),
   placeholder: new DeferredPageLoader<{ name: string; titleKey: string }>(() =>
     import("../pages/PlaceholderPage").then((m) => m.PlaceholderPage),

@@ -22,18 +22,22 @@ export const studioTryRoute: AppRouteSpec = { path: "/studio/:templateId", name:
 export const pushedPageRoute: AppRouteSpec = { path: "/pnr/:id", name: "pnr" };
 
 /** The tab shell's branches, in order: each keeps its own place. */
-export const tabBranches: ReadonlyArray<{ readonly name: string; readonly routes: readonly AppRouteSpec[] }> = [
-  { name: "chat_list", routes: [{ path: "/chat_list", name: "chat_list", titleKey: "chat_list" }] },
-  {
-    name: "create_image",
-    routes: [
-      { path: "/studio", name: "studio", titleKey: "studio" },
-      { path: "/create_image", name: "create_image" },
-    ],
-  },
-  { name: "assistants", routes: [{ path: "/assistants", name: "assistants", titleKey: "assistants_title" }] },
-  { name: "profile", routes: [{ path: "/profile", name: "profile", titleKey: "profile" }] },
-];
+export const tabBranches: ReadonlyArray<{ readonly name: string; readonly routes: readonly AppRouteSpec[] }> =
+  [
+    { name: "chat_list", routes: [{ path: "/chat_list", name: "chat_list", titleKey: "chat_list" }] },
+    {
+      name: "create_image",
+      routes: [
+        { path: "/studio", name: "studio", titleKey: "studio" },
+        { path: "/create_image", name: "create_image" },
+      ],
+    },
+    {
+      name: "assistants",
+      routes: [{ path: "/assistants", name: "assistants", titleKey: "assistants_title" }],
+    },
+    { name: "profile", routes: [{ path: "/profile", name: "profile", titleKey: "profile" }] },
+  ];
 
 /** The top-level entries in the router's order, as the path registry walks them. */
 export const routePathEntries: readonly RoutePathEntry[] = [
