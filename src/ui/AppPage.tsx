@@ -56,7 +56,7 @@ export interface AppPageProps {
   readonly onPop?: (didPop: boolean) => void;
 }
 
-/** The shared page frame (piece-03 Part 0.2, piece-01 Part 0.9). */
+/** The shared page frame. */
 export const AppPage = observer(function AppPage(props: AppPageProps) {
   const theme = useThemeData();
   const width = contentMaxWidth();

@@ -22,7 +22,7 @@ import {
 } from "./theme/themeData";
 import { AppLogo } from "./widgets/Logo";
 
-/** The holder of the diagnostics overlay's visibility flag (Part 0.9); observable when it comes from a controller. */
+/** The holder of the diagnostics overlay's visibility flag; observable when it comes from a controller. */
 export interface OverlayVisibility {
   readonly visible: boolean;
 }
@@ -65,7 +65,7 @@ function unfocusOnTap(e: Event) {
 let loggedStart = false;
 
 /**
- * The root application (Part 2.120): the themed shell in a centred column at most 500 wide, the sheet and
+ * The root application: the themed shell in a centred column at most 500 wide, the sheet and
  * banner layers above the content, and the diagnostics overlay slot above everything (an empty zero-size box
  * while hidden). The whole stack is left to right; the application layer takes the language's direction.
  */

@@ -80,7 +80,7 @@ export function showLinkFailureBanner(): void {
 }
 
 /**
- * Opens the link outside the application after the scheme allow-list (Part 2.126); every refusal and failed
+ * Opens the link outside the application after the scheme allow-list; every refusal and failed
  * launch shows the failure banner and answers false. Nothing is thrown.
  */
 export async function openExternalUrl(url: string, allowFile = false): Promise<boolean> {

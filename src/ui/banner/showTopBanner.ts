@@ -10,7 +10,7 @@ import {
 export type { SnackBarType } from "./bannerEntries";
 
 /**
- * The one way the application reports a short success or failure (Part 2.123): a card at the top of the
+ * The one way the application reports a short success or failure: a card at the top of the
  * screen above every page and sheet for five seconds. Returns at once; the banner appears after the current
  * frame. Does nothing before the banner host exists, and drops the banner while three are shown.
  */

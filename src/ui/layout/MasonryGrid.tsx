@@ -19,7 +19,7 @@ function measuredHeight(el: HTMLElement): number {
 }
 
 /**
- * The two-column masonry (Part 2.127): each card under the shorter column, built lazily while the columns
+ * The two-column masonry: each card under the shorter column, built lazily while the columns
  * fall short of the visible region plus the cache extent. Cards are absolutely placed at the computed spots.
  */
 export const MasonryGrid = observer(function MasonryGrid({

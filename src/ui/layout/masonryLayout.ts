@@ -1,4 +1,4 @@
-/** The grid settings of the masonry (Part 2.127): two columns, 8 along the main axis, 16 across. */
+/** The grid settings of the masonry: two columns, 8 along the main axis, 16 across. */
 export const masonryColumnCount = 2;
 export const masonryMainAxisSpacing = 8;
 export const masonryCrossAxisSpacing = 16;

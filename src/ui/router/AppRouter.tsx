@@ -130,10 +130,10 @@ function placeholder(name: string, titleKey: string) {
 function routeObjects(sources: GuardSources): RouteObject[] {
   const titled = (titleKey: string | undefined, element: ReactNode) =>
     titleKey ? <Titled titleKey={titleKey}>{element}</Titled> : element;
-  const spec = (name: string) => allRouteSpecs.find((r) => r.name === name)!;
+  const routeOf = (name: string) => allRouteSpecs.find((r) => r.name === name)!;
   const page = (name: string, element: ReactNode): RouteObject => ({
-    path: spec(name).path,
-    element: titled(spec(name).titleKey, element),
+    path: routeOf(name).path,
+    element: titled(routeOf(name).titleKey, element),
   });
   return [
     {

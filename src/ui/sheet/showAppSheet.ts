@@ -1,7 +1,7 @@
 import { action, observable } from "mobx";
 import type { ReactNode } from "react";
 
-/** The sheet description handed to `showAppSheet` (Part 2.124). */
+/** The sheet description handed to `showAppSheet`. */
 export interface AppSheet {
   /** Whether tapping the backdrop closes the sheet; null or missing counts as true. */
   readonly dismissible?: boolean | null;

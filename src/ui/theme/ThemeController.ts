@@ -31,7 +31,7 @@ export const browserBrightnessSource: SystemBrightnessSource = {
 };
 
 /**
- * Decides between the light and the dark theme (Part 2.120). Starts in system mode and switches to the stored
+ * Decides between the light and the dark theme. Starts in system mode and switches to the stored
  * mode as soon as the preference has been read; views that observe it rebuild on each change.
  */
 export class ThemeController implements RegistryLifecycle {

@@ -2,7 +2,7 @@ import { registry } from "../../core/registry";
 import { themeControllerKey } from "../../core/registryKeys";
 import { ThemeController } from "./ThemeController";
 
-/** The application's own thirty named colours (Part 2.121), one light and one dark instance. */
+/** The application's own thirty named colours, one light and one dark instance. */
 export interface ColorPalette {
   readonly brandGreen: string;
   readonly primary: string;
@@ -137,8 +137,8 @@ export const darkPalette: ColorPalette = Object.freeze({
 });
 
 /**
- * The Material 3 colour scheme roles that the two themes set, in the scheme's role order (entries 1 to 34 of
- * Part 2.121). Entry 20 is set only in the light scheme; the dark one leaves it to its default.
+ * The Material 3 colour scheme roles that the two themes set, in the scheme's role order (entries 1 to 34).
+ * Entry 20 is set only in the light scheme; the dark one leaves it to its default.
  */
 export interface AppColorScheme {
   readonly brightness: "light" | "dark";

@@ -41,7 +41,7 @@ export type TextStyleRole =
 const style = (fontSize: number, fontWeight: number, lineHeight?: number): AppTextStyle =>
   Object.freeze({ fontSize, fontWeight, letterSpacing: -0.03, ...(lineHeight ? { lineHeight } : {}) });
 
-/** The fifteen styles of Part 2.120, in the type scale's order. Headline small is 18, body large 15. */
+/** The fifteen text styles of the theme, in the type scale's order. Headline small is 18, body large 15. */
 export const appTextStyles: Readonly<Record<TextStyleRole, AppTextStyle>> = Object.freeze({
   displayLarge: style(57, 700),
   displayMedium: style(45, 700),
@@ -87,7 +87,7 @@ export function contentMaxWidth(screenWidth: number = typeof window === "undefin
   return Math.min(screenWidth, maxContentWidth);
 }
 
-/** One theme data set (Part 2.120): what the kit's views read of the theme in force. */
+/** One theme data set: what the kit's views read of the theme in force. */
 export interface AppThemeData {
   readonly brightness: "light" | "dark";
   readonly colorScheme: AppColorScheme;

@@ -22,7 +22,7 @@ export interface AppTextFieldProps {
   readonly ariaLabel?: string;
 }
 
-/** The shared text field (Part 2.125): outline borders of radius 8, its has-text flag kept while typing. */
+/** The shared text field: outline borders of radius 8, its has-text flag kept while typing. */
 export function AppTextField(props: AppTextFieldProps) {
   const { hint, value, defaultValue, onChanged, onSubmitted, onTap, maxLength, maxLines = 1 } = props;
   const enabled = props.enabled ?? true;

@@ -9,7 +9,7 @@ import styles from "./widgets.module.css";
 export const collapsedMaxHeight = 130;
 
 /**
- * A block that shows at most 130 px of its child until expanded (Part 2.140). Tapping the child toggles it;
+ * A block that shows at most 130 px of its child until expanded. Tapping the child toggles it;
  * the "less" and "more" buttons cross-fade below it.
  */
 export const ExpandableText = observer(function ExpandableText({

@@ -15,7 +15,7 @@ export interface IllustratedMessageProps {
   readonly stretchButton?: boolean;
 }
 
-/** The illustrated empty-state message (Part 2.140). */
+/** The illustrated empty-state message. */
 export function IllustratedMessage({
   illustration,
   illustrationSize,

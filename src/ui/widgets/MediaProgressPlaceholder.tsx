@@ -16,7 +16,7 @@ export interface MediaProgressPlaceholderProps {
   readonly children?: (elapsedMs: number) => ReactNode;
 }
 
-/** The media progress placeholder (Part 2.125), with its 500 ms elapsed clock. */
+/** The media progress placeholder, with its 500 ms elapsed clock. */
 export function MediaProgressPlaceholder(props: MediaProgressPlaceholderProps) {
   const { visible, preview, aspectRatio, caption, startedAt, onTogglePlay, children } = props;
   const [elapsed, setElapsed] = useState(() => {

@@ -9,7 +9,7 @@ import { subscribeNoticeChannel } from "./noticeChannel";
 import styles from "./widgets.module.css";
 
 /**
- * The fields the card reads of a notice. The chat's `QuotaNotice` record (Part 3.103) fits it as it is; the
+ * The fields the card reads of a notice. The chat's `QuotaNotice` record fits it as it is; the
  * action is optional.
  */
 export interface QuotaNoticeCardNotice {
@@ -49,7 +49,7 @@ function defaultNoticeAction(notice: QuotaNoticeCardNotice): void {
 }
 
 /**
- * The card of a service notice inside the chat, laid out in the notice's own language (Part 2.140). It
+ * The card of a service notice inside the chat, laid out in the notice's own language. It
  * dismisses itself at the notice's expiry (waiting at most 20 days at a time), and runs its action when the
  * notice channel announces its id.
  */

@@ -10,7 +10,7 @@ export interface ProgressMessageSet {
 const step = 3500;
 
 /**
- * The entry to show after `elapsedMs` (Part 2.125): before the threshold entry (t div 3.5 s) mod n; from it on,
+ * The entry to show after `elapsedMs`: before the threshold entry (t div 3.5 s) mod n; from it on,
  * a patience key when (t div 3.5 s) is odd ("progress_patience_1" or "_2" by the parity of t div 7 s), else
  * entry (t div 7 s) mod n. Gives the text and whether it is a translation key.
  */
