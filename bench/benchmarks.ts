@@ -1,4 +1,5 @@
 import { redactSecrets } from "../src/diagnostics/redactSecrets";
+import { runStreamBench } from "./chat/streamBench";
 import { type Benchmark, measure, printTable } from "./harness";
 import { runTexBench } from "./render/texBench";
 
@@ -17,5 +18,10 @@ export const benchmarks: Benchmark[] = [
       const result = measure(() => redactSecrets(line));
       printTable([{ lines_per_second: Math.round(result.perSecond) }]);
     },
+  },
+  {
+    name: "chat-stream",
+    description: "reply stream decoder against eventsource-parser, and the cost per event as the reply grows",
+    run: runStreamBench,
   },
 ];

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { parseJson, readBody, sendJson } from "./http";
 import { defaultConfigRecord, type ScriptedAnswer, type ServiceState } from "./state";
+import { handleStreamControl } from "./streamScripts";
 
 export const controlPrefix = "/__control/";
 
@@ -30,6 +31,8 @@ export async function handleControl(
       for (const a of answers) state.scripted.push({ ...a, method: a.method.toUpperCase() });
       return sendJson(res, 200, { ok: true });
     }
+    case "POST stream":
+      return handleStreamControl(res, state, body);
     case "GET requests":
       return sendJson(res, 200, state.requests);
     case "DELETE requests":

@@ -4,7 +4,10 @@ import { WebSocketServer } from "ws";
 import { controlPrefix, handleControl } from "./control";
 import { applyCors, parseJson, readBody, sendJson, sleep } from "./http";
 import { Router } from "./router";
+import { authRoutes } from "./routes/auth";
+import { chatRoutes } from "./routes/chat";
 import { configRoutes } from "./routes/config";
+import { streamRoutes } from "./routes/stream";
 import { ServiceState } from "./state";
 
 export const apiPrefix = "/api/v1/";
@@ -20,6 +23,9 @@ export interface DevService {
 export function buildRouter(): Router {
   const router = new Router();
   configRoutes(router);
+  authRoutes(router);
+  chatRoutes(router);
+  streamRoutes(router);
   return router;
 }
 

@@ -43,11 +43,44 @@ export function defaultConfigRecord(): Record<string, unknown> {
   };
 }
 
+/** One step of a scripted reply stream: bytes to write (text or base64), a pause, or an end. */
+export interface StreamStep {
+  readonly send?: string;
+  readonly base64?: string;
+  readonly pauseMs?: number;
+  /** Ends the body here, without the end marker. */
+  readonly close?: boolean;
+  /** Drops the connection here. */
+  readonly reset?: boolean;
+}
+
+export interface DevChat {
+  readonly id: string;
+  /** Only its owner sees it. */
+  readonly userId: string;
+  title: string | null;
+  readonly messages: Record<string, unknown>[];
+}
+
+export interface DevStreamGrant {
+  readonly token: string;
+  readonly chatId: string;
+  readonly messageId: string;
+  used: boolean;
+  cancelled: boolean;
+}
+
 /** Everything the stand-in remembers; a reset returns it to this. */
 export class ServiceState {
   config: Record<string, unknown> = defaultConfigRecord();
   scripted: ScriptedAnswer[] = [];
   requests: LoggedRequest[] = [];
+  chats = new Map<string, DevChat>();
+  /** The answer of each turn by its idempotency key, so a resent turn is the same turn. */
+  turns = new Map<string, { status: number; body: unknown; headers?: Record<string, string> }>();
+  streamGrants = new Map<string, DevStreamGrant>();
+  /** Scripts for the next streams, first in first out. */
+  streamScripts: StreamStep[][] = [];
 
   takeScripted(method: string, path: string): ScriptedAnswer | null {
     const index = this.scripted.findIndex((s) => s.method === method && s.path === path);

@@ -1,3 +1,5 @@
+import { buildSettings } from "./buildSettings";
+
 /** Compares dotted versions piece by piece; a missing or unreadable piece counts 0 ("1.2" equals "1.2.0"). */
 export function compareVersions(a: string, b: string): 1 | 0 | -1 {
   const left = a.split(".");
@@ -32,12 +34,14 @@ const marketSources: Readonly<Record<string, string>> = {
 export function marketSourceFromVersion(version: string): string {
   const cut = version.lastIndexOf("-");
   if (cut < 0) return "UNSUPPORTED";
-  return (
-    marketSources[
-      version
-        .slice(cut + 1)
-        .trim()
-        .toLowerCase()
-    ] ?? "UNSUPPORTED"
-  );
+  const tag = version
+    .slice(cut + 1)
+    .trim()
+    .toLowerCase();
+  return Object.hasOwn(marketSources, tag) ? marketSources[tag] : "UNSUPPORTED";
+}
+
+/** The market of the running build, as the sign-in device body reports it. */
+export function marketSourceOfBuild(): string {
+  return marketSourceFromVersion(buildSettings.appVersion);
 }

@@ -87,6 +87,7 @@ describe("versions", () => {
     ["3.0.0", "UNSUPPORTED"],
     ["3.0.0+25-de", "DIRECT_EITAA"],
     ["3.0.0+25-zz", "UNSUPPORTED"],
+    ["3.0.0+25-constructor", "UNSUPPORTED"],
   ])("market source of %s is %s", (version, market) => {
     expect(marketSourceFromVersion(version)).toBe(market);
   });

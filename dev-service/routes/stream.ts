@@ -1,0 +1,98 @@
+import { randomBytes } from "node:crypto";
+import { sendJson } from "../http";
+import type { Router } from "../router";
+import type { DevChat, ServiceState } from "../state";
+import { defaultReplyScript, playStreamScript, scriptReplyText } from "../streamScripts";
+import { requireSession } from "./auth";
+
+const supportedEvents = [
+  "reasoning.delta",
+  "reasoning.done",
+  "usage.update",
+  "status.update",
+  "reply.buttons",
+];
+
+type Json = Record<string, unknown>;
+const object = (v: unknown): Json | null =>
+  typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : null;
+
+/** The assistant message still being produced for a user message. */
+function pendingReplyOf(chat: DevChat | undefined, userMessageId: string): Json | null {
+  const reply = chat?.messages.find((m) => object(m.pending)?.userMessageId === userMessageId);
+  return reply ?? null;
+}
+
+function settleReply(state: ServiceState, chatId: string, messageId: string, content: string | null) {
+  const reply = pendingReplyOf(state.chats.get(chatId), messageId);
+  if (!reply) return;
+  if (content !== null) reply.content = content;
+  delete reply.pending;
+}
+
+/** The stream grant, the scripted event stream and its cancel call. */
+export function streamRoutes(router: Router): void {
+  router.on("POST", "stream/token", (ctx) => {
+    const session = requireSession(ctx);
+    if (!session) return;
+    const { res, state, body } = ctx;
+    const ask = object(body);
+    if (
+      !ask ||
+      typeof ask.chatId !== "string" ||
+      typeof ask.messageId !== "string" ||
+      typeof ask.streamProtocol !== "string" ||
+      !Array.isArray(ask.acceptedEvents) ||
+      (ask.attachOnly !== undefined && ask.attachOnly !== true)
+    ) {
+      return sendJson(res, 400, {
+        code: "VALIDATION",
+        message: "chatId, messageId, streamProtocol, acceptedEvents",
+      });
+    }
+    const chat = state.chats.get(ask.chatId);
+    if (chat?.userId !== session.userId || !chat.messages.some((m) => m.id === ask.messageId)) {
+      return sendJson(res, 404, { code: "STREAM_NOT_FOUND", message: "no such message" });
+    }
+    if (ask.attachOnly === true && !pendingReplyOf(chat, ask.messageId)) {
+      return sendJson(res, 409, { code: "STREAM_NOTHING_TO_ATTACH", message: "STREAM_NOTHING_TO_ATTACH" });
+    }
+    const token = randomBytes(18).toString("base64url");
+    state.streamGrants.set(token, {
+      token,
+      chatId: ask.chatId,
+      messageId: ask.messageId,
+      used: false,
+      cancelled: false,
+    });
+    const enabledEvents = supportedEvents.filter((e) => (ask.acceptedEvents as unknown[]).includes(e));
+    sendJson(res, 200, { token, streamProtocol: "v2", enabledEvents });
+  });
+
+  router.on("GET", "stream/chat", async (ctx) => {
+    if (!requireSession(ctx)) return;
+    const { res, state, query } = ctx;
+    const grant = state.streamGrants.get(query.get("token") ?? "");
+    if (!grant || grant.used)
+      return sendJson(res, 401, { code: "STREAM_TOKEN_INVALID", message: "invalid token" });
+    grant.used = true;
+    const steps = state.streamScripts.shift() ?? defaultReplyScript();
+    res.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8", "Cache-Control": "no-cache" });
+    res.flushHeaders();
+    const end = await playStreamScript(res, steps, grant);
+    if (end === "finished") settleReply(state, grant.chatId, grant.messageId, scriptReplyText(steps));
+    else if (end === "cancelled") settleReply(state, grant.chatId, grant.messageId, null);
+  });
+
+  router.on("POST", "stream/chat/cancel", (ctx) => {
+    if (!requireSession(ctx)) return;
+    const { res, state, body } = ctx;
+    const token = object(body)?.token;
+    if (typeof token !== "string")
+      return sendJson(res, 400, { code: "VALIDATION", message: "token is required" });
+    const grant = state.streamGrants.get(token);
+    if (!grant) return sendJson(res, 404, { message: "no such stream" });
+    grant.cancelled = true;
+    sendJson(res, 200, { ok: true });
+  });
+}

@@ -1,0 +1,85 @@
+import type { Page } from "playwright-core";
+import { closeBrowser, newAppContext, openApp } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+beforeEach(() => devService.reset());
+
+/** A returning device: onboarding done, so start-up goes straight on. */
+const seen = { onboarding_seen: true };
+const flags = (extra: Record<string, unknown>) => ({
+  featureFlags: {
+    appLanguages: "fa,en,ar,tr",
+    isStudioEnabled: true,
+    isAssistantsEnabled: true,
+    ...extra,
+  },
+});
+
+async function landsOn(page: Page, testId: string, path: string) {
+  await page.getByTestId(testId).waitFor();
+  expect(new URL(page.url()).pathname).toBe(path);
+}
+
+describe("start-up routing", () => {
+  it("lands a fresh visit on the chat with a guest session", async () => {
+    const context = await newAppContext({ storage: seen });
+    const page = await openApp(context);
+    await landsOn(page, "page-chat", "/chat");
+    expect((await devService.requests("auth/guest")).length).toBe(1);
+    const config = await devService.requests("config");
+    expect(config[0].headers.authorization).toBeUndefined();
+    await context.close();
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string, string]>([
+    ["a forced update", { status: "forceupdate" }, seen, "page-forceUpdate", "/forceUpdate"],
+    ["the language prompt", flags({ showLanguagePicker: true }), {}, "page-language", "/language"],
+    ["unseen onboarding", {}, { appLocale: "fa" }, "page-onboarding", "/onboarding"],
+    ["a compulsory sign-in", flags({ force_login: true }), seen, "page-login", "/login"],
+  ])("sends %s to its page", async (_label, config, storage, testId, path) => {
+    await devService.setConfig(config);
+    const context = await newAppContext({ storage });
+    const page = await openApp(context, "/chat");
+    await landsOn(page, testId, path);
+    await context.close();
+  });
+
+  it("follows a link the app was opened with, keeping its prompt as a draft", async () => {
+    const context = await newAppContext({ storage: seen });
+    const page = await openApp(context, "/chat?assistantId=a1&assistantPrompt=%D8%B3%D9%84%D8%A7%D9%85");
+    await landsOn(page, "page-chat", "/chat");
+    expect(await page.getByTestId("page-chat").getAttribute("data-assistant-id")).toBe("a1");
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("سلام");
+    expect((await devService.requests()).some((r) => r.path === "chats/messages")).toBe(false);
+    await context.close();
+  });
+
+  it("shows the start-up error on a failing configuration, and retry recovers", async () => {
+    await devService.script({ method: "GET", path: "config", status: 500, body: { message: "down" } });
+    const context = await newAppContext({ storage: seen });
+    const page = await openApp(context);
+    await page.getByTestId("startup-error").waitFor();
+    await page.getByRole("button").click();
+    await landsOn(page, "page-chat", "/chat");
+    await context.close();
+  });
+
+  it("boots without a configuration when the service has none", async () => {
+    await devService.script({ method: "GET", path: "config", status: 404, body: { message: "none" } });
+    const context = await newAppContext({ storage: seen });
+    const page = await openApp(context, "/studio");
+    // Without a configuration the studio is off, so its address leads to the chat.
+    await landsOn(page, "page-chat", "/chat");
+    await context.close();
+  });
+
+  it("offers a reload when a page's code can't be fetched", async () => {
+    const context = await newAppContext({ storage: seen });
+    const page = await context.newPage();
+    await page.route(/ChatRoutePage-.*\.js$/, (route) => route.abort());
+    await page.goto(`${(await import("./ports")).e2eAppUrl}/`);
+    await page.getByTestId("page-load-failed").waitFor();
+    await context.close();
+  });
+});

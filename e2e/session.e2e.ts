@@ -1,0 +1,92 @@
+import type { Page } from "playwright-core";
+import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+beforeEach(() => devService.reset());
+
+async function waitForRequests(path: string, count: number) {
+  for (let i = 0; i < 100; i++) {
+    const found = await devService.requests(path);
+    if (found.length >= count) return found;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no ${count} ${path} request(s) arrived`);
+}
+
+/** The keys of the sealed store, and whether any stored value reads as plain text. */
+function sealedStore(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ keys: string[]; plain: boolean }>((resolve, reject) => {
+        const open = indexedDB.open("quorvix_secure");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("values");
+          const store = tx.objectStore("values");
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          tx.oncomplete = () =>
+            resolve({
+              keys: keys.result.map(String),
+              plain: values.result.some(
+                (v) => typeof v === "string" || JSON.stringify(v).includes("accessToken"),
+              ),
+            });
+        };
+      }),
+  );
+}
+
+describe("session", () => {
+  it("signs in as a guest on the first visit, keeps the session sealed and restores it on reload", async () => {
+    const context = await newAppContext({ locale: "en-US" });
+    const page = await openApp(context);
+    const [guest] = await waitForRequests("auth/guest", 1);
+    expect(guest.headers.authorization).toBeUndefined();
+    expect(guest.headers["x-device-hardware-id"]).toBeUndefined();
+    expect(guest.body).toMatchObject({
+      authFlowVersion: "2",
+      platform: "web",
+      source: "web",
+      marketSource: "WEB_APP",
+      browserName: "Chrome",
+      osName: "Linux",
+    });
+    expect(guest.body).not.toHaveProperty("fcmToken");
+    expect(guest.body).not.toHaveProperty("model");
+    await page.waitForLoadState("networkidle");
+    expect(await page.evaluate(() => localStorage.getItem("user_data"))).toBeNull();
+    expect(await sealedStore(page)).toEqual({ keys: ["user_data"], plain: false });
+
+    await page.reload();
+    await page.getByTestId("root-app").waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(await devService.requests("auth/guest")).toHaveLength(1);
+    expect(await devService.requests("auth/refresh")).toHaveLength(0);
+    await context.close();
+  });
+
+  it("shows the lost-connection banner while offline and 'back online' when the connection returns", async () => {
+    const context = await newAppContext({ locale: "en-US" });
+    const page = await openApp(context);
+    await waitForRequests("auth/guest", 1);
+    const banner = page.getByTestId("connection-banner");
+    expect(await banner.getAttribute("data-state")).toBe("connected");
+
+    await context.setOffline(true);
+    await page.waitForSelector('[data-testid="connection-banner"][data-state="noInternet"]');
+    expect(await banner.textContent()).toBe("No internet connection");
+    // Let the strip finish sliding in before the picture is taken.
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, "connection-offline");
+
+    await context.setOffline(false);
+    await page.waitForSelector('[data-testid="connection-banner"][data-state="backOnline"]');
+    expect(await banner.textContent()).toBe("Back online");
+    await page.waitForSelector('[data-testid="connection-banner"][data-state="connected"]', {
+      timeout: 5000,
+    });
+    await context.close();
+  });
+});

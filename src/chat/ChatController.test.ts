@@ -1,0 +1,344 @@
+// @vitest-environment node
+import { reaction, when } from "mobx";
+import { createDevService, type DevService } from "../../dev-service/server";
+import type { StreamStep } from "../../dev-service/state";
+import { defaultReplyText, sseDone, sseEvent, sseFrame } from "../../dev-service/streamScripts";
+import { ApiService } from "../core/api/ApiService";
+import { registry } from "../core/registry";
+import { authControllerKey } from "../core/registryKeys";
+import { AuthController } from "../core/session/AuthController";
+import { authSessionFromJson } from "../core/session/AuthSession";
+import { ChatController } from "./ChatController";
+import { typingIndicatorId } from "./records/ChatMessage";
+
+let service: DevService;
+let chat: ChatController;
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${service.url}/__control/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const scriptStream = (steps: StreamStep[]) => control("stream", steps);
+const requests = async () =>
+  (await (await fetch(`${service.url}/__control/requests`)).json()) as Array<{
+    method: string;
+    path: string;
+    query: Record<string, string>;
+    headers: Record<string, string>;
+    body: Record<string, unknown>;
+  }>;
+const bytes = (text: string) => Buffer.from(text, "utf8");
+const b64 = (data: Buffer | number[]) => Buffer.from(data).toString("base64");
+const bot = () => chat.messages.filter((m) => m.senderType === "chatBot");
+
+beforeAll(async () => {
+  service = await createDevService();
+  await ApiService.init(`${service.url}/api/v1/`);
+  const auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
+  const guest = await fetch(`${service.url}/api/v1/auth/guest`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: "chat-test-device" }),
+  });
+  auth.setSession(authSessionFromJson((await guest.json()) as Record<string, unknown>));
+});
+
+afterAll(async () => {
+  registry.clear();
+  await service.close();
+});
+
+beforeEach(async () => {
+  await control("reset");
+  await scriptStream([]);
+  chat = new ChatController({
+    streamBaseUrl: `${service.url}/api/v1/`,
+    pauseAfterMs: 150,
+    attachQuietLimitMs: 300,
+  });
+});
+
+describe("a streamed turn", () => {
+  it("streams reasoning, text and reply buttons and ends with success", async () => {
+    const finished: boolean[] = [];
+    chat.onReplyFinished = (ok) => finished.push(ok);
+    const created: string[] = [];
+    chat.onChatCreated = (id) => created.push(id);
+    let sawReasoning = false;
+    const stop = reaction(
+      () => chat.reasoningText,
+      (text) => {
+        sawReasoning ||= text !== "";
+      },
+    );
+
+    const logged: string[] = [];
+    for (const level of ["debug", "info", "warn", "error"] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) =>
+        logged.push(args.map(String).join(" ")),
+      );
+    }
+
+    expect(await chat.sendMessage("سلام")).toBe(true);
+    stop();
+    const tokens = [...service.state.streamGrants.keys()];
+    expect(tokens).toHaveLength(1);
+    expect(logged.some((line) => line.includes("[STREAM]"))).toBe(true);
+    expect(logged.filter((line) => tokens.some((t) => line.includes(t)))).toEqual([]);
+
+    const [user, reply] = chat.messages;
+    expect(chat.messages).toHaveLength(2);
+    expect(user).toMatchObject({ senderType: "user", content: "سلام" });
+    expect(reply.content).toBe(defaultReplyText);
+    expect(reply.reasoning).toBe("کاربر یک پاسخ نمونه می‌خواهد.");
+    expect(reply.replyButtons.map((b) => b.text)).toEqual(["بیشتر توضیح بده", "کافی است"]);
+    expect(sawReasoning).toBe(true);
+    expect([chat.isStreaming, chat.typingIndicatorShown, chat.streamTokenError]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    expect(finished).toEqual([true]);
+    expect(created).toEqual([chat.chatId]);
+
+    const log = await requests();
+    const turn = log.find((r) => r.path === "chats/messages")!;
+    expect(turn.headers["x-quota-chat-context"]).toBe(chat.chatContextId);
+    expect(turn.body).toMatchObject({ content: "سلام", role: "user" });
+    const grant = log.find((r) => r.path === "stream/token")!;
+    expect(grant.body).toEqual({
+      chatId: chat.chatId,
+      messageId: expect.any(String),
+      streamProtocol: "v2",
+      acceptedEvents: ["reasoning.delta", "reasoning.done", "usage.update", "status.update", "reply.buttons"],
+    });
+    const stream = log.find((r) => r.path === "stream/chat")!;
+    expect(stream.query.locale).toBe("fa");
+    expect(stream.headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it("keeps a letter split inside its bytes whole, and an invalid byte becomes U+FFFD without ending the reply", async () => {
+    const frame = bytes(sseFrame({ chunk: "شب" }));
+    const cut = frame.indexOf(bytes("ش")) + 1;
+    await scriptStream([
+      { base64: b64(frame.subarray(0, cut)) },
+      { base64: b64(frame.subarray(cut)) },
+      { base64: b64([...bytes('data: {"chunk":" a'), 0xff, ...bytes('b"}\n\n')]) },
+      { send: sseFrame({ chunk: " c" }) },
+      { send: sseDone },
+    ]);
+    expect(await chat.sendMessage("x")).toBe(true);
+    expect(bot()[0].content).toBe("شب a\uFFFDb c");
+  });
+
+  it("stops: posts the cancel call and keeps what was shown", async () => {
+    await scriptStream([
+      { send: sseFrame({ chunk: "نیمه‌ی " }), pauseMs: 1500 },
+      { send: sseFrame({ chunk: "دیگر" }) },
+    ]);
+    const turn = chat.sendMessage("x");
+    await when(() => chat.streamedText !== "");
+    chat.stopGeneration();
+    expect(await turn).toBe(false);
+    expect(bot()[0].content).toBe("نیمه‌ی ");
+    expect(chat.streamTokenError).toBeNull();
+    await vi.waitFor(async () => {
+      const cancel = (await requests()).find((r) => r.path === "stream/chat/cancel");
+      expect(cancel?.body).toEqual({ token: expect.any(String) });
+    });
+  });
+
+  it.each([
+    ["closes", { close: true }],
+    ["drops the connection", { reset: true }],
+  ])("a stream that %s before the end marker fails as a lost connection", async (_, end) => {
+    await scriptStream([{ send: sseFrame({ chunk: "تا اینجا" }) }, end]);
+    expect(await chat.sendMessage("x")).toBe(false);
+    expect(chat.streamTokenError?.type).toBe("connectionLost");
+    expect(bot()[0].content).toBe("تا اینجا");
+    expect(chat.streamOpened).toBe(true);
+  });
+
+  it("names the early end and its stage", async () => {
+    await scriptStream([{ send: sseFrame({ chunk: "a" }), close: true }]);
+    await chat.sendMessage("x");
+    expect(chat.errorFrame).toEqual({ stage: "stream_closed_early" });
+  });
+
+  it("shows the stage pause while the reply is quiet, then goes on", async () => {
+    await scriptStream([
+      { send: sseFrame({ chunk: "a" }), pauseMs: 500 },
+      { send: sseFrame({ chunk: "b" }) },
+      { send: sseDone },
+    ]);
+    const stages: Array<string | null> = [];
+    const stop = reaction(
+      () => chat.streamStage,
+      (s) => stages.push(s),
+    );
+    expect(await chat.sendMessage("x")).toBe(true);
+    stop();
+    expect(stages).toContain("pause");
+    expect(bot()[0].content).toBe("ab");
+  });
+
+  it("treats an error frame as a 403 refusal of the stream", async () => {
+    await scriptStream([{ send: sseFrame({ error: "limit", code: "LIMIT_EXCEEDED" }) }]);
+    expect(await chat.sendMessage("x")).toBe(false);
+    await vi.waitFor(() => expect(chat.streamTokenError?.type).toBe("limitExceeded"));
+    expect(chat.errorFrame).toMatchObject({ transport: "sse_error_frame", stage: "stream" });
+  });
+
+  it("counts a dropped connection after the end marker as success", async () => {
+    await scriptStream([{ send: sseFrame({ chunk: "done" }) }, { send: sseDone, reset: true }]);
+    expect(await chat.sendMessage("x")).toBe(true);
+  });
+});
+
+describe("re-attaching to a reply under way", () => {
+  async function interruptedTurn(): Promise<string> {
+    await scriptStream([{ send: sseFrame({ chunk: "a" }), close: true }]);
+    await chat.sendMessage("x");
+    const stored = service.state.chats.get(chat.chatId!)!;
+    return stored.messages.find((m) => m.role === "user")!.id as string;
+  }
+
+  it("gives up a quiet stream without storing a failure", async () => {
+    const messageId = await interruptedTurn();
+    chat.clearStreamError();
+    await scriptStream([{ send: sseFrame({ chunk: "b" }), pauseMs: 2000 }, { send: sseDone }]);
+    const deadline = new Date(Date.now() + 60_000);
+    expect(await chat.generateStreamToken(chat.chatId!, messageId, { attachOnly: true, deadline })).toBe(
+      false,
+    );
+    expect(chat.streamTokenError).toBeNull();
+    expect(bot().at(-1)?.content).toBe("b");
+  });
+
+  it("ends quietly when there is nothing to attach to", async () => {
+    expect(await chat.sendMessage("x")).toBe(true);
+    const messageId = service.state.chats.get(chat.chatId!)!.messages[0].id as string;
+    chat.clearStreamError();
+    expect(await chat.generateStreamToken(chat.chatId!, messageId, { attachOnly: true })).toBe(false);
+    expect(chat.streamTokenError).toBeNull();
+  });
+});
+
+describe("next actions and refusals", () => {
+  it("shows a finished assistant message", async () => {
+    const finished: boolean[] = [];
+    chat.onReplyFinished = (ok) => finished.push(ok);
+    expect(await chat.sendMessage("/show")).toBe(true);
+    expect(bot()[0].content).toBe(defaultReplyText);
+    expect(finished).toEqual([true]);
+  });
+
+  it("hands an agent run to its watcher", async () => {
+    const runs: string[] = [];
+    chat.onAgentRun = (id) => runs.push(id);
+    expect(await chat.sendMessage("/agent")).toBe(true);
+    expect(runs).toEqual([expect.stringMatching(/^run_/)]);
+  });
+
+  it("puts a placeholder for a media job", async () => {
+    await chat.sendMessage("/video");
+    expect(bot()[0]).toMatchObject({
+      isGenerating: true,
+      generatingMedia: "video",
+      content: "در حال ساختن ویدیو…",
+    });
+    expect(bot()[0].id).toMatch(/^video_generation_/);
+    expect(chat.mediaGenerationPending).toBe(true);
+  });
+
+  it.each([
+    ["limit", "limitExceeded", 429],
+    ["quota", "quotaExceeded", 403],
+    ["image", "modelDoesNotSupportImage", 409],
+    ["html", "unknown", 503],
+  ])("classifies the refusal %s as %s", async (name, type, status) => {
+    expect(await chat.sendMessage(`/error ${name}`)).toBe(false);
+    await vi.waitFor(() => expect(chat.streamTokenError?.type).toBe(type));
+    expect(chat.streamTokenError?.httpStatus).toBe(status);
+    expect(chat.messages.map((m) => m.id)).not.toContain(typingIndicatorId);
+    expect(chat.messages[0].senderType).toBe("user");
+  });
+
+  it("keeps the limit's reset time and the service's notice", async () => {
+    await chat.sendMessage("/error limit");
+    await vi.waitFor(() => expect(chat.limitResetsAt).not.toBeNull());
+    expect(chat.streamTokenError?.legacyCode).toBe("WINDOW_CREDITS_EXHAUSTED");
+    chat.clearStreamError();
+    await chat.sendMessage("/error quota");
+    await vi.waitFor(() => expect(chat.streamTokenError?.quotaNotice?.title).toBeTruthy());
+    expect(chat.limitResetsAt).toBeNull();
+  });
+
+  it("counts a refused turn whose body names the stored message as accepted", async () => {
+    await chat.sendMessage("/error stored");
+    expect(chat.messageAccepted).toBe(true);
+  });
+
+  it("retries as the same turn: same idempotency key, the user's message once", async () => {
+    await control("script", {
+      method: "POST",
+      path: "chats/messages",
+      status: 503,
+      body: { message: "busy" },
+    });
+    expect(await chat.sendMessage("دوباره")).toBe(false);
+    expect(await chat.retryLastTurn()).toBe(true);
+    const keys = (await requests())
+      .filter((r) => r.path === "chats/messages")
+      .map((r) => r.body.idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(chat.messages.filter((m) => m.senderType === "user")).toHaveLength(1);
+  });
+});
+
+describe("a chat switch", () => {
+  it("drops a late answer of the turn", async () => {
+    await control("script", {
+      method: "POST",
+      path: "chats/messages",
+      status: 200,
+      delayMs: 200,
+      body: { chatId: "chat_old", message: { id: "m" }, nextAction: "SHOW_ASSISTANT_MESSAGE" },
+    });
+    const created: string[] = [];
+    chat.onChatCreated = (id) => created.push(id);
+    const turn = chat.sendMessage("x");
+    chat.resetForNewChat();
+    expect(await turn).toBe(false);
+    expect([chat.messages, chat.chatId, created]).toEqual([[], null, []]);
+  });
+
+  it("drops the rest of a stream of the chat left", async () => {
+    await scriptStream([
+      { send: sseFrame({ chunk: "a" }), pauseMs: 300 },
+      { send: sseFrame({ chunk: "b" }) },
+      { send: sseDone },
+    ]);
+    const turn = chat.sendMessage("x");
+    await when(() => chat.streamedText !== "");
+    chat.resetForNewChat();
+    expect(await turn).toBe(false);
+    expect([chat.messages, chat.streamedText, chat.isStreaming]).toEqual([[], "", false]);
+  });
+});
+
+describe("typed events before the first text", () => {
+  it("sets the typing indicator's stage", async () => {
+    await scriptStream([
+      { send: sseEvent("status.update", { stage: "searching" }), pauseMs: 200 },
+      { send: sseFrame({ chunk: "x" }) },
+      { send: sseDone },
+    ]);
+    const turn = chat.sendMessage("x");
+    await when(() => chat.messages.some((m) => m.id === typingIndicatorId && m.stage === "searching"));
+    expect(await turn).toBe(true);
+  });
+});

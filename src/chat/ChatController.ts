@@ -1,0 +1,585 @@
+import { makeAutoObservable, observableRef } from "mobx";
+import { buildSettings } from "../core/buildSettings";
+import { translate } from "../core/i18n/translate";
+import type { RegistryLifecycle } from "../core/registry";
+import { appLogger } from "../diagnostics/AppLogger";
+import type { ChatAttachment } from "../media/ChatAttachment";
+import { type ChatRequestFailure, sseErrorFrameFailure as sseFailureOf } from "./errors/ChatRequestFailure";
+import type { ErrorFrame } from "./errors/errorFrames";
+import { buildErrorFrame } from "./errors/errorFrames";
+import type { StreamTokenError } from "./errors/StreamTokenError";
+import { storeChatFailure } from "./errors/storeChatFailure";
+import { type GeneratingMedia, generatingMediaForIntent } from "./records/ChatIntent";
+import {
+  type ChatMessage,
+  copyChatMessage,
+  createChatMessage,
+  streamingIdPrefix,
+  typingIndicatorId,
+} from "./records/ChatMessage";
+import type { ChatMessageResponse } from "./records/ChatMessageResponse";
+import { type GenerationJobStatus, isGenerationInProgress } from "./records/GenerationJobStatus";
+import type { ReplyButton, ReplyQuestion } from "./records/replyWidgets";
+import type { EventStreamDecoder } from "./stream/EventStreamDecoder";
+import { postStreamCancel } from "./stream/postStreamCancel";
+import { generateStreamToken } from "./stream/replyStream";
+import type { StreamEvent } from "./stream/streamEvents";
+import { type GenerationPoll, idleGenerationPoll } from "./turn/GenerationPoll";
+import { handleSendResponse, retryLastTurn, type SendMessageOptions, sendMessage } from "./turn/sendTurn";
+
+export interface ChatControllerOptions {
+  /** Base of "stream/chat" and its cancel call. */
+  readonly streamBaseUrl?: string;
+  /** Without reply text for this long, a streaming reply shows the stage "pause". */
+  readonly pauseAfterMs?: number;
+  /** A re-attached stream without a byte for this long is given up. */
+  readonly attachQuietLimitMs?: number;
+  /** The media generation poller; none polls until the media feature hands one in. */
+  readonly generationPoll?: GenerationPoll;
+  /** The first-message analytics event; the analytics feature hands in its own. */
+  readonly logFirstMessageSent?: (isGuest: boolean | null, messageType: string) => Promise<void>;
+}
+
+export interface StudioTemplateHeader {
+  readonly title: string;
+  readonly coverImageUrl: string | null;
+}
+
+/**
+ * The open conversation: its messages, the turn in flight, the reply stream and the last failure. Pages read
+ * its observable fields; every operation that waits checks `chatContextId` afterwards and drops a late result.
+ */
+export class ChatController implements RegistryLifecycle {
+  messages: readonly ChatMessage[] = [];
+  title: string | null = null;
+  chatId: string | null = null;
+  /** Names the open conversation; replaced whenever the controller turns to another chat. */
+  chatContextId: string = crypto.randomUUID();
+  typingIndicatorShown = false;
+  sourceAttachment: ChatAttachment | null = null;
+  mediaGenerationPending = false;
+  isStreaming = false;
+  streamingMessageId: string | null = null;
+  replyToMessageId: string | null = null;
+  displayedErrorReportId: string | null = null;
+  errorFrame: ErrorFrame | null = null;
+  lastRequestBody: Record<string, unknown> | null = null;
+  messageAccepted = false;
+  userTurnShown = false;
+  draftToRestore: string | null = null;
+  streamToken: string | null = null;
+  userStoppedGeneration = false;
+  streamOpened = false;
+  streamCompleted = false;
+  streamErrorMessage: string | null = null;
+  pendingReplyButtons: readonly ReplyButton[] = [];
+  pendingReplyQuestion: ReplyQuestion | null = null;
+  pendingReplyMultiSelect = false;
+  streamedText = "";
+  reasoningText = "";
+  reasoningActive = false;
+  reasoningDone = false;
+  reasoningEnabled = false;
+  streamStage: string | null = null;
+  streamTokenError: StreamTokenError | null = null;
+  limitResetsAt: Date | null = null;
+  errorSequence = 0;
+  scrolledAway = false;
+  followNewestMessage = false;
+  followAnchorOffset: number | null = null;
+  studioTemplateHeader: StudioTemplateHeader | null = null;
+  chatAssistantId: string | null = null;
+
+  /** Cancels the running stream request. */
+  streamCancelToken: AbortController | null = null;
+  /** The decoder of the running stream. */
+  eventStream: EventStreamDecoder | null = null;
+  /** Tells the running stream from one it replaced. */
+  streamSerial = 0;
+  disposed = false;
+
+  onReplyFinished: ((success: boolean) => void) | null = null;
+  onChatCreated: ((chatId: string) => void) | null = null;
+  onChatIdAdopted: ((chatId: string) => void) | null = null;
+  onAgentRun: ((runId: string) => void) | null = null;
+  onAssistantOffer: ((offer: Record<string, unknown>) => void) | null = null;
+
+  readonly streamBaseUrl: string;
+  readonly pauseAfterMs: number;
+  readonly attachQuietLimitMs: number;
+  readonly generationPoll: GenerationPoll;
+  readonly logFirstMessageSent: ChatControllerOptions["logFirstMessageSent"];
+  private quietTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: ChatControllerOptions = {}) {
+    this.streamBaseUrl = options.streamBaseUrl ?? buildSettings.streamBaseUrl;
+    this.pauseAfterMs = options.pauseAfterMs ?? 4000;
+    this.attachQuietLimitMs = options.attachQuietLimitMs ?? 45_000;
+    this.generationPoll = options.generationPoll ?? idleGenerationPoll;
+    this.logFirstMessageSent = options.logFirstMessageSent;
+    makeAutoObservable<this, "quietTimer">(
+      this,
+      {
+        messages: observableRef,
+        sourceAttachment: observableRef,
+        errorFrame: observableRef,
+        lastRequestBody: false,
+        pendingReplyButtons: false,
+        pendingReplyQuestion: false,
+        pendingReplyMultiSelect: false,
+        streamTokenError: observableRef,
+        limitResetsAt: observableRef,
+        studioTemplateHeader: observableRef,
+        streamCancelToken: false,
+        eventStream: false,
+        streamSerial: false,
+        disposed: false,
+        onReplyFinished: false,
+        onChatCreated: false,
+        onChatIdAdopted: false,
+        onAgentRun: false,
+        onAssistantOffer: false,
+        streamBaseUrl: false,
+        pauseAfterMs: false,
+        attachQuietLimitMs: false,
+        generationPoll: false,
+        logFirstMessageSent: false,
+        quietTimer: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  // ---- The turn ----
+
+  sendMessage(content: string, options: SendMessageOptions = {}): Promise<boolean> {
+    return sendMessage(this, content, options);
+  }
+
+  /** Sends the last turn again as the same turn: its idempotency key, and the user's message not added twice. */
+  retryLastTurn(): Promise<boolean> {
+    return retryLastTurn(this);
+  }
+
+  handleSendResponse(
+    response: ChatMessageResponse,
+    attachments: readonly ChatAttachment[] = [],
+  ): Promise<boolean> {
+    return handleSendResponse(this, response, attachments);
+  }
+
+  generateStreamToken(
+    chatId: string,
+    messageId: string,
+    options: { deadline?: Date | null; attachOnly?: boolean } = {},
+  ): Promise<boolean> {
+    return generateStreamToken(this, chatId, messageId, options);
+  }
+
+  /** The headers that tie a request to this conversation's quota. */
+  quotaContextHeaders(): Record<string, string> {
+    const headers: Record<string, string> = { "x-quota-chat-context": this.chatContextId };
+    if (this.chatId) headers["x-chat-id"] = this.chatId;
+    return headers;
+  }
+
+  get isChatBusy(): boolean {
+    return this.isStreaming || this.generationPoll.isPolling;
+  }
+
+  // ---- Message list ----
+
+  setMessages(messages: readonly ChatMessage[]): void {
+    this.messages = messages;
+  }
+
+  setChatId(chatId: string | null): void {
+    this.chatId = chatId;
+  }
+
+  setTitle(title: string | null): void {
+    this.title = title;
+  }
+
+  setSourceAttachment(attachment: ChatAttachment | null): void {
+    this.sourceAttachment = attachment;
+  }
+
+  setScrolledAway(value: boolean): void {
+    this.scrolledAway = value;
+  }
+
+  startFollowing(): void {
+    this.followNewestMessage = true;
+    this.followAnchorOffset = null;
+  }
+
+  stopFollowing(): void {
+    this.followNewestMessage = false;
+    this.followAnchorOffset = null;
+  }
+
+  markUserTurnShown(): void {
+    this.userTurnShown = true;
+    this.draftToRestore = null;
+  }
+
+  addLocalUserMessage(text: string, attachments: readonly ChatAttachment[] = []): void {
+    this.messages = [
+      ...this.messages,
+      createChatMessage({ id: crypto.randomUUID(), content: text, senderType: "user", attachments }),
+    ];
+  }
+
+  showTypingIndicator(): void {
+    if (this.typingIndicatorShown) return;
+    this.typingIndicatorShown = true;
+    const now = new Date();
+    this.messages = [
+      ...this.messages,
+      createChatMessage({
+        id: typingIndicatorId,
+        content: translate("is_typing"),
+        senderType: "chatBot",
+        isMarkdown: true,
+        isTyping: true,
+        stage: "received",
+        stageSince: now,
+        createdAt: now,
+      }),
+    ];
+  }
+
+  removeTypingIndicator(): void {
+    if (!this.typingIndicatorShown) return;
+    this.typingIndicatorShown = false;
+    this.messages = this.messages.filter((m) => m.id !== typingIndicatorId);
+  }
+
+  setTypingStage(stage: string): void {
+    this.messages = this.messages.map((m) =>
+      m.id === typingIndicatorId && m.stage !== stage
+        ? copyChatMessage(m, { stage, stageSince: new Date() })
+        : m,
+    );
+  }
+
+  insertAssistantMessage(
+    message: ChatMessage,
+    media: GeneratingMedia | null = null,
+    generating = false,
+  ): void {
+    const copy = copyChatMessage(message, {
+      senderType: "chatBot",
+      generatingMedia: media ?? message.generatingMedia,
+      isGenerating: generating,
+      isTyping: false,
+    });
+    this.messages = [...this.messages, copy];
+    this.mediaGenerationPending = generating;
+  }
+
+  createStreamingMessage(): void {
+    if (this.streamingMessageId) return;
+    this.removeTypingIndicator();
+    const id = `${streamingIdPrefix}${crypto.randomUUID()}`;
+    this.streamingMessageId = id;
+    this.streamedText = "";
+    this.messages = [
+      ...this.messages,
+      createChatMessage({
+        id,
+        content: "",
+        senderType: "chatBot",
+        isMarkdown: true,
+        replyToMessageId: this.replyToMessageId,
+      }),
+    ];
+  }
+
+  // ---- Stream events ----
+
+  get currentEventName(): string | null {
+    return this.eventStream?.currentEventName ?? null;
+  }
+
+  decodeStreamBytes(chunk: Uint8Array): void {
+    this.eventStream?.decodeStreamBytes(chunk);
+  }
+
+  flushStreamBytes(): void {
+    this.eventStream?.flushStreamBytes();
+  }
+
+  drainEventLines(final = false): void {
+    this.eventStream?.drainEventLines(final);
+  }
+
+  resetStreamParser(): void {
+    this.eventStream?.resetStreamParser();
+  }
+
+  applyStreamEvent(event: StreamEvent): void {
+    switch (event.kind) {
+      case "completed":
+        this.streamCompleted = true;
+        return;
+      case "chunk":
+        this.appendReplyChunk(event.text);
+        return;
+      case "reasoningDelta":
+        this.appendReasoningDelta(event.chunk);
+        return;
+      case "reasoningDone":
+        this.reasoningActive = false;
+        this.reasoningDone = true;
+        return;
+      case "replyButtons":
+        this.pendingReplyButtons = event.buttons;
+        this.pendingReplyMultiSelect = event.multiSelect;
+        this.pendingReplyQuestion = event.question;
+        return;
+      case "statusStage":
+        this.applyStatusStage(event.stage);
+        return;
+      case "errorFrame":
+        // An error frame with an empty text must still fail the turn, so it never reads as a clean end.
+        this.streamErrorMessage = event.message || "Stream error frame";
+        void this.setStreamTokenErrorSafely(sseFailureOf(event.frame));
+        this.streamCompleted = true;
+        return;
+    }
+  }
+
+  appendReplyChunk(text: string): void {
+    if (text === "") return;
+    this.createStreamingMessage();
+    this.streamedText += text;
+    this.streamStage = null;
+    this.restartQuietTimer();
+  }
+
+  appendReasoningDelta(text: string): void {
+    if (text === "") return;
+    const blockFinished = this.reasoningDone;
+    this.reasoningActive = true;
+    this.reasoningDone = false;
+    this.createStreamingMessage();
+    this.reasoningText += blockFinished && this.reasoningText !== "" ? `\n\n${text}` : text;
+  }
+
+  applyStatusStage(stage: string): void {
+    if (!this.streamingMessageId) {
+      this.setTypingStage(stage);
+      return;
+    }
+    this.cancelQuietTimer();
+    this.streamStage = stage;
+  }
+
+  restartQuietTimer(): void {
+    this.cancelQuietTimer();
+    this.quietTimer = setTimeout(this.markPause, this.pauseAfterMs);
+  }
+
+  cancelQuietTimer(): void {
+    if (this.quietTimer) clearTimeout(this.quietTimer);
+    this.quietTimer = null;
+  }
+
+  private markPause(): void {
+    this.quietTimer = null;
+    if (this.streamingMessageId && this.streamStage === null) this.streamStage = "pause";
+  }
+
+  /** Before each stream: nothing received, nothing pending. */
+  resetStreamState(): void {
+    this.streamedText = "";
+    this.reasoningText = "";
+    this.reasoningActive = false;
+    this.reasoningDone = false;
+    this.reasoningEnabled = false;
+    this.streamCompleted = false;
+    this.streamErrorMessage = null;
+    this.pendingReplyButtons = [];
+    this.pendingReplyMultiSelect = false;
+    this.pendingReplyQuestion = null;
+  }
+
+  /** Success after data arrived: the end marker came and no error frame did. */
+  finishIfCompleted(): boolean {
+    if (!this.streamCompleted || this.streamErrorMessage) return false;
+    this.isStreaming = false;
+    this.streamOpened = false;
+    this._clearStreamingMessageId(true);
+    return true;
+  }
+
+  /** Ends the streaming phase: folds what arrived into the streaming message, then reports the end. */
+  _clearStreamingMessageId(success: boolean): void {
+    appLogger().logDebug(
+      `[STREAM] _clearStreamingMessageId success=${success} streamingId=${this.streamingMessageId !== null} cancelToken=${this.streamCancelToken !== null}`,
+    );
+    const text = this.streamedText;
+    const reasoning = this.reasoningText.trim();
+    const buttons = this.pendingReplyButtons;
+    const multi = this.pendingReplyMultiSelect;
+    const question = this.pendingReplyQuestion;
+    this.pendingReplyButtons = [];
+    this.pendingReplyMultiSelect = false;
+    this.pendingReplyQuestion = null;
+    this.cancelQuietTimer();
+    this.streamStage = null;
+    this.streamedText = "";
+    this.reasoningText = "";
+    this.reasoningActive = false;
+    this.reasoningDone = false;
+    this.reasoningEnabled = false;
+
+    const id = this.streamingMessageId;
+    if (id) {
+      const hasContent = text.trim() !== "";
+      this.messages = this.messages.map((m) => {
+        if (m.id !== id) return m;
+        const folded = copyChatMessage(
+          m,
+          {
+            content: text,
+            reasoning: reasoning || undefined,
+            ...(buttons.length > 0
+              ? { replyMultiSelect: multi, ...(hasContent ? { replyButtons: buttons } : {}) }
+              : {}),
+            ...(hasContent && question ? { replyQuestion: question } : {}),
+          },
+          { reasoning: reasoning === "" },
+        );
+        return folded;
+      });
+    }
+    this.streamingMessageId = null;
+    this.isStreaming = false;
+    this.streamToken = null;
+    this.replyToMessageId = null;
+    this.onReplyFinished?.(success);
+  }
+
+  // ---- Stop ----
+
+  stopGeneration(): void {
+    this.userStoppedGeneration = true;
+    const token = this.streamToken;
+    this.streamCancelToken?.abort("User stopped generation");
+    if (token) void this.postStreamCancel(token);
+  }
+
+  postStreamCancel(token: string): Promise<void> {
+    return postStreamCancel(this, token);
+  }
+
+  // ---- Failures ----
+
+  clearStreamError(): void {
+    this.errorSequence += 1;
+    this.displayedErrorReportId = null;
+    this.errorFrame = null;
+    this.streamTokenError = null;
+    this.limitResetsAt = null;
+  }
+
+  setErrorFrameStageOnce(stage: string): void {
+    this.errorFrame ??= { stage };
+  }
+
+  setFailure(frame: ErrorFrame | null, error: StreamTokenError | null): void {
+    this.errorFrame = frame;
+    this.streamTokenError = error;
+  }
+
+  /** Classifies a failed request into `streamTokenError`; its own failures are logged, never thrown. */
+  async setStreamTokenErrorSafely(failure: ChatRequestFailure): Promise<void> {
+    try {
+      await storeChatFailure(this, failure);
+    } catch (error) {
+      appLogger().logError(
+        `[STREAM] setStreamTokenErrorSafely failed: ${String(error)}\n${(error as Error)?.stack ?? ""}`,
+      );
+    }
+  }
+
+  // ---- Media replies ----
+
+  /** Puts a polled job's message into the list and ends the turn once the job is over. */
+  applyGenerationJobStatus(status: GenerationJobStatus): void {
+    const inProgress = isGenerationInProgress(status.status);
+    const media =
+      status.intent === "textChat"
+        ? status.assistantMessage.generatingMedia
+        : generatingMediaForIntent(status.intent);
+    const message = copyChatMessage(status.assistantMessage, {
+      stage: status.stage ?? undefined,
+      stageSince: status.stageSince ?? undefined,
+      senderType: "chatBot",
+      isTyping: false,
+      isGenerating: inProgress,
+      generatingMedia: media,
+    });
+    const at = this.messages.findIndex((m) => m.id === message.id);
+    this.messages =
+      at >= 0 ? this.messages.map((m, i) => (i === at ? message : m)) : [...this.messages, message];
+    this.mediaGenerationPending = inProgress;
+    if (!inProgress) this.onReplyFinished?.(status.status === "COMPLETED");
+  }
+
+  markMediaPollGaveUp(frame: ErrorFrame | null = null): void {
+    if (!this.errorFrame)
+      this.errorFrame = frame
+        ? { ...frame, stage: "media_poll_gave_up" }
+        : buildErrorFrame("media_poll_gave_up");
+    this.mediaGenerationPending = false;
+    this.messages = this.messages.map((m) =>
+      m.isGenerating ? copyChatMessage(m, { isGenerating: false }) : m,
+    );
+    this.streamToken = null;
+    this.replyToMessageId = null;
+    this.onReplyFinished?.(false);
+  }
+
+  // ---- Conversation ----
+
+  /** Turns to a new conversation; anything still arriving for the old one is dropped. */
+  resetForNewChat(): void {
+    this.dropRunningStream("Chat changed");
+    this.messages = [];
+    this.chatId = null;
+    this.title = null;
+    this.lastRequestBody = null;
+    this.sourceAttachment = null;
+    this.typingIndicatorShown = false;
+    this.mediaGenerationPending = false;
+    this.scrolledAway = false;
+    this.userTurnShown = false;
+    this.generationPoll.stop();
+    this.stopFollowing();
+    this.chatContextId = crypto.randomUUID();
+  }
+
+  /** Cancels the stream here only: the service goes on producing the reply, so a reopened chat re-attaches. */
+  private dropRunningStream(reason: string): void {
+    this.streamSerial += 1;
+    this.streamCancelToken?.abort(reason);
+    this.streamCancelToken = null;
+    this.cancelQuietTimer();
+    this.resetStreamState();
+    this.streamStage = null;
+    this.streamingMessageId = null;
+    this.isStreaming = false;
+    this.streamToken = null;
+  }
+
+  onClose(): void {
+    this.disposed = true;
+    this.cancelQuietTimer();
+    this.generationPoll.stop();
+    this.streamCancelToken?.abort("ChatController disposed");
+  }
+}

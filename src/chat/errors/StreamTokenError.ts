@@ -1,0 +1,200 @@
+import { jsonDateTimeOrNull, jsonObject, jsonStringOrNull, parseNullableNum } from "../../core/json/coerce";
+import { findQuotaNotice, type QuotaNotice } from "../records/QuotaNotice";
+import type { ChatRequestFailure } from "./ChatRequestFailure";
+import { parseRetryAfter } from "./parseRetryAfter";
+
+export const streamTokenErrorTypes = [
+  "unknown",
+  "connectionLost",
+  "tooManyRequests",
+  "limitExceeded",
+  "validationBadRequest",
+  "modelResolutionFailed",
+  "modelNotAllowed",
+  "localProviderNotConfigured",
+  "capabilityNotEnabled",
+  "noModelsAvailable",
+  "assistantUnavailable",
+  "quotaExceeded",
+  "modelDoesNotSupportImage",
+  "agentBusy",
+] as const;
+export type StreamTokenErrorType = (typeof streamTokenErrorTypes)[number];
+
+/** The one classified failure of the chat road. */
+export interface StreamTokenError {
+  readonly type: StreamTokenErrorType;
+  readonly quotaNotice: QuotaNotice | null;
+  readonly httpStatus: number | null;
+  readonly code: string | null;
+  readonly legacyCode: string | null;
+  readonly message: string | null;
+  /** When the limit lifts: the body's time, else now plus the retry wait. */
+  readonly resetsAt: Date | null;
+  readonly limitKey: string | null;
+  readonly limit: number | null;
+  readonly used: number | null;
+  readonly remaining: number | null;
+  readonly resetPolicyType: string | null;
+  readonly retryAfterSeconds: number | null;
+  readonly serverResetsAt: Date | null;
+}
+
+/** A failure known only by its type. */
+export function bareStreamTokenError(type: StreamTokenErrorType): StreamTokenError {
+  return {
+    type,
+    quotaNotice: null,
+    httpStatus: null,
+    code: null,
+    legacyCode: null,
+    message: null,
+    resetsAt: null,
+    limitKey: null,
+    limit: null,
+    used: null,
+    remaining: null,
+    resetPolicyType: null,
+    retryAfterSeconds: null,
+    serverResetsAt: null,
+  };
+}
+
+const byStatus: Readonly<
+  Record<number, readonly [Record<string, StreamTokenErrorType>, StreamTokenErrorType]>
+> = {
+  429: [{ LIMIT_EXCEEDED: "limitExceeded" }, "tooManyRequests"],
+  400: [
+    {
+      MODEL_RESOLUTION_FAILED: "modelResolutionFailed",
+      MODEL_NOT_ALLOWED: "modelNotAllowed",
+      LOCAL_PROVIDER_NOT_CONFIGURED: "localProviderNotConfigured",
+    },
+    "validationBadRequest",
+  ],
+  403: [
+    {
+      LIMIT_EXCEEDED: "limitExceeded",
+      CAPABILITY_NOT_ENABLED: "capabilityNotEnabled",
+      MODEL_NOT_ALLOWED: "modelNotAllowed",
+      MODEL_RESOLUTION_FAILED: "modelResolutionFailed",
+      NO_MODELS_AVAILABLE: "noModelsAvailable",
+      ASSISTANT_UNAVAILABLE: "assistantUnavailable",
+      QUOTA_EXCEEDED: "quotaExceeded",
+    },
+    "unknown",
+  ],
+  409: [{ MODEL_DOES_NOT_SUPPORT_IMAGE: "modelDoesNotSupportImage", AGENT_BUSY: "agentBusy" }, "unknown"],
+};
+
+export function classifyFailureType(status: number | null, code: string | null): StreamTokenErrorType {
+  const row = status === null ? undefined : byStatus[status];
+  if (!row) return "unknown";
+  const [codes, fallback] = row;
+  return (code !== null && Object.hasOwn(codes, code) ? codes[code] : undefined) ?? fallback;
+}
+
+const strictUtf8 = () => new TextDecoder("utf-8", { fatal: true });
+
+function decodeJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  const reader = stream.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    total += value.length;
+  }
+  const all = new Uint8Array(total);
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.length;
+  }
+  return all;
+}
+
+/** An error body in whatever form it came, as JSON where it can be read as such. */
+async function readErrorBody(data: unknown): Promise<unknown> {
+  if (typeof ReadableStream !== "undefined" && data instanceof ReadableStream) {
+    try {
+      return decodeJsonText(strictUtf8().decode(await readAll(data)));
+    } catch {
+      return null;
+    }
+  }
+  if (data instanceof Uint8Array) {
+    try {
+      return decodeJsonText(strictUtf8().decode(data));
+    } catch {
+      return data;
+    }
+  }
+  if (typeof data === "string") return decodeJsonText(data);
+  return data;
+}
+
+const wholeOrNull = (v: unknown): number | null => {
+  const n = parseNullableNum(v);
+  return n === null || !Number.isFinite(n) ? null : Math.trunc(n);
+};
+
+/** Classifies a failed request; null when there is nothing to classify (no answer, no body, no code). */
+export async function parseStreamTokenError(
+  failure: ChatRequestFailure,
+  now: Date = new Date(),
+): Promise<StreamTokenError | null> {
+  const response = failure.error.response;
+  const status = response?.status ?? null;
+  const body = jsonObject(await readErrorBody(response?.data));
+  const source = jsonObject(body?.message) ?? body ?? {};
+  const code = jsonStringOrNull(source.code);
+  const legacyCode = jsonStringOrNull(source.legacyCode);
+  const type = classifyFailureType(status, code);
+  if (type === "unknown" && status === null && !body && code === null && legacyCode === null) return null;
+
+  const headerSeconds = response ? parseRetryAfter(response.headers, now) : null;
+  const bodySeconds = wholeOrNull(source.retryAfterSeconds);
+  const serverResetsAt = jsonDateTimeOrNull(source.resetsAt);
+  let resetsAt: Date | null = serverResetsAt;
+  if (!resetsAt && bodySeconds !== null && bodySeconds >= 1)
+    resetsAt = new Date(now.getTime() + bodySeconds * 1000);
+  if (!resetsAt && headerSeconds !== null && headerSeconds >= 1) {
+    resetsAt = new Date(now.getTime() + headerSeconds * 1000);
+  }
+  return {
+    type,
+    quotaNotice: findQuotaNotice(body),
+    httpStatus: status,
+    code,
+    legacyCode,
+    message: jsonStringOrNull(source.message),
+    resetsAt,
+    limitKey: jsonStringOrNull(source.limitKey),
+    limit: parseNullableNum(source.limit),
+    used: parseNullableNum(source.used),
+    remaining: parseNullableNum(source.remaining),
+    resetPolicyType: jsonStringOrNull(source.resetPolicyType),
+    retryAfterSeconds: bodySeconds ?? headerSeconds,
+    serverResetsAt,
+  };
+}
+
+export function isLimitReachedError(error: StreamTokenError | null): boolean {
+  if (!error) return false;
+  return error.type === "limitExceeded" || error.type === "quotaExceeded" || error.code === "LIMIT_EXCEEDED";
+}
+
+/** A failure the user cannot simply retry past. */
+export function isBlockingStreamError(error: StreamTokenError | null): boolean {
+  return !!error && (error.quotaNotice !== null || isLimitReachedError(error));
+}

@@ -1,0 +1,44 @@
+import { jsonDateTimeOrNull, jsonObject } from "../../core/json/coerce";
+
+export const pendingAnswerKinds = [
+  "TEXT",
+  "IMAGE_GENERATION",
+  "IMAGE_EDIT",
+  "VIDEO_GENERATION",
+  "VIDEO_EDIT",
+  "MUSIC_GENERATION",
+] as const;
+export type PendingAnswerKind = (typeof pendingAnswerKinds)[number];
+
+/** A reply the service is still producing. */
+export interface PendingAnswer {
+  readonly kind: PendingAnswerKind;
+  readonly since: Date;
+  readonly jobId: string | null;
+  readonly userMessageId: string | null;
+}
+
+const filled = (v: unknown): string | null => (typeof v === "string" && v !== "" ? v : null);
+
+export function parsePendingAnswer(value: unknown): PendingAnswer | null {
+  const map = jsonObject(value);
+  if (!map) return null;
+  const kind = pendingAnswerKinds.find((k) => k === map.kind);
+  const since = jsonDateTimeOrNull(map.since);
+  if (!kind || !since) return null;
+  const jobId = filled(map.jobId);
+  const userMessageId = filled(map.userMessageId);
+  if (kind === "TEXT" ? !userMessageId : !jobId) return null;
+  return { kind, since, jobId, userMessageId };
+}
+
+const textLimitMs = 15 * 60_000;
+const mediaLimitMs = 20 * 60_000;
+
+export function pendingAnswerDeadline(answer: PendingAnswer): Date {
+  return new Date(answer.since.getTime() + (answer.kind === "TEXT" ? textLimitMs : mediaLimitMs));
+}
+
+export function isPendingAnswerExpired(answer: PendingAnswer, now: Date = new Date()): boolean {
+  return now.getTime() > pendingAnswerDeadline(answer).getTime();
+}

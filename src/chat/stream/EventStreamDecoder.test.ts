@@ -1,0 +1,129 @@
+import { EventStreamDecoder } from "./EventStreamDecoder";
+import { interpretEventData } from "./streamEvents";
+
+function collect() {
+  const seen: Array<[string | null, string]> = [];
+  const decoder = new EventStreamDecoder((name, data) => seen.push([name, data]));
+  return { seen, decoder };
+}
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe("EventStreamDecoder", () => {
+  it("dispatches a typed event, then a later unnamed data line as a legacy frame", () => {
+    const { seen, decoder } = collect();
+    decoder.decodeStreamBytes(bytes('event: stream.event\ndata: {"type":"x"}\n\ndata: {"chunk":"a"}\n'));
+    expect(seen).toEqual([
+      ["stream.event", '{"type":"x"}'],
+      [null, '{"chunk":"a"}'],
+    ]);
+  });
+
+  it("handles a line split over chunks once, when its line break arrives", () => {
+    const { seen, decoder } = collect();
+    for (const piece of ["da", 'ta: {"chu', 'nk":"b"}', "\r", "\n"]) decoder.decodeStreamBytes(bytes(piece));
+    expect(seen).toEqual([[null, '{"chunk":"b"}']]);
+  });
+
+  it("takes a line without a prefix whole as data and handles the last line only when final", () => {
+    const { seen, decoder } = collect();
+    decoder.decodeStreamBytes(bytes("plain\ndata: [DONE]"));
+    expect(seen).toEqual([[null, "plain"]]);
+    decoder.drainEventLines(true);
+    expect(seen[1]).toEqual([null, "[DONE]"]);
+  });
+
+  it("joins a letter split at every byte position", () => {
+    const all = bytes("data: سلام 🙂\n");
+    for (let cut = 1; cut < all.length; cut++) {
+      const { seen, decoder } = collect();
+      decoder.decodeStreamBytes(all.slice(0, cut));
+      decoder.decodeStreamBytes(all.slice(cut));
+      expect(seen).toEqual([[null, "سلام 🙂"]]);
+    }
+  });
+
+  it("shows the text before a split letter at once and appends nothing for a lone lead byte", () => {
+    const { decoder } = collect();
+    const texts: string[] = [];
+    vi.spyOn(decoder, "appendText").mockImplementation((t) => texts.push(t));
+    const euro = bytes("€"); // three bytes
+    decoder.decodeStreamBytes(new Uint8Array([...bytes("ab"), euro[0], euro[1]]));
+    expect(texts).toEqual(["ab"]);
+    decoder.decodeStreamBytes(euro.slice(2));
+    const smile = bytes("🙂"); // four bytes
+    decoder.decodeStreamBytes(smile.slice(0, 1));
+    expect(texts).toEqual(["ab", "€"]);
+    decoder.decodeStreamBytes(smile.slice(1));
+    expect(texts).toEqual(["ab", "€", "🙂"]);
+  });
+
+  it("turns an invalid byte into U+FFFD and goes on", () => {
+    const { seen, decoder } = collect();
+    decoder.decodeStreamBytes(new Uint8Array([...bytes("data: a"), 0xff, ...bytes("b\n")]));
+    decoder.decodeStreamBytes(bytes("data: c\n"));
+    expect(seen).toEqual([
+      [null, "a\uFFFDb"],
+      [null, "c"],
+    ]);
+  });
+
+  it("flushes an incomplete letter at the end as U+FFFD", () => {
+    const { seen, decoder } = collect();
+    decoder.decodeStreamBytes(new Uint8Array([...bytes("data: x"), 0xd8]));
+    decoder.flushStreamBytes();
+    decoder.drainEventLines(true);
+    expect(seen).toEqual([[null, "x\uFFFD"]]);
+  });
+});
+
+describe("interpretEventData", () => {
+  it.each([
+    [null, "[DONE]", { kind: "completed" }],
+    [null, '"[DONE]"', null],
+    [null, "[1,2]", null],
+    [null, "keep-alive", null],
+    [null, '{"done":true}', { kind: "completed" }],
+    [null, '{"cancelled":true}', { kind: "completed" }],
+    [null, '{"chunk":"hi"}', { kind: "chunk", text: "hi" }],
+    [null, '{"chunk":5}', { kind: "chunk", text: "5" }],
+    ["other", '{"chunk":"hi"}', { kind: "chunk", text: "hi" }],
+    ["stream.event", '{"chunk":"hi"}', null],
+    [
+      "stream.event",
+      '{"type":"reasoning.delta","payload":{"chunk":"r"}}',
+      { kind: "reasoningDelta", chunk: "r" },
+    ],
+    ["stream.event", '{"type":"reasoning.delta","payload":[]}', { kind: "reasoningDelta", chunk: "" }],
+    ["stream.event", '{"type":"reasoning.done"}', { kind: "reasoningDone" }],
+    ["stream.event", '{"type":"usage.update","payload":{"tokens":3}}', null],
+    [
+      "stream.event",
+      '{"type":"status.update","payload":{"stage":"searching"}}',
+      { kind: "statusStage", stage: "searching" },
+    ],
+    ["stream.event", '{"type":"status.update","payload":{"stage":""}}', null],
+  ])("%s / %s", (name, data, expected) => {
+    expect(interpretEventData(name, data)).toEqual(expected);
+  });
+
+  it("reads an error frame with the frame itself", () => {
+    expect(interpretEventData(null, '{"error":"x","code":"LIMIT_EXCEEDED"}')).toEqual({
+      kind: "errorFrame",
+      message: "x",
+      frame: { error: "x", code: "LIMIT_EXCEEDED" },
+    });
+  });
+
+  it("reads reply buttons, multi-select only when exactly true", () => {
+    const event = interpretEventData(
+      "stream.event",
+      '{"type":"reply.buttons","payload":{"replyButtons":[{"label":"A"}],"replyMultiSelect":"true"}}',
+    );
+    expect(event).toMatchObject({
+      kind: "replyButtons",
+      multiSelect: false,
+      buttons: [{ label: "A", text: "A" }],
+    });
+  });
+});

@@ -1,0 +1,294 @@
+import { runInAction } from "mobx";
+import { ApiClient } from "../../core/api/ApiClient";
+import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
+import { appLogger } from "../../diagnostics/AppLogger";
+import { type HttpResponse, HttpTransportError, joinUrl } from "../../platform/http";
+import type { ChatController } from "../ChatController";
+import { chatRequestFailure } from "../errors/ChatRequestFailure";
+import {
+  buildErrorFrame,
+  buildSseErrorFrame,
+  isConnectionDrop,
+  isNetworkException,
+} from "../errors/errorFrames";
+import { bareStreamTokenError } from "../errors/StreamTokenError";
+import { grantEnablesReasoning, hasStreamToken, parseStreamTokenGrant } from "../records/StreamTokenGrant";
+import { EventStreamDecoder } from "./EventStreamDecoder";
+import { readEventStreamBody } from "./readEventStreamBody";
+import { acceptedStreamEvents, interpretEventData } from "./streamEvents";
+
+const log = (text: string) => appLogger().logDebug(`[STREAM]${text}`);
+const act = runInAction;
+
+interface StreamMode {
+  readonly deadline?: Date | null;
+  readonly attachOnly?: boolean;
+}
+
+function bodyText(body: unknown): string {
+  if (typeof body === "string") return body;
+  try {
+    return JSON.stringify(body) ?? "";
+  } catch {
+    return "";
+  }
+}
+
+/** Asks for a stream token, then reads the reply stream; true only when the reply ended cleanly. */
+export function generateStreamToken(
+  c: ChatController,
+  chatId: string,
+  messageId: string,
+  mode: StreamMode = {},
+): Promise<boolean> {
+  const attachOnly = mode.attachOnly ?? false;
+  act(() => {
+    c.streamOpened = false;
+    c.replyToMessageId = messageId;
+  });
+  log(
+    ` generateStreamToken START chatId=${chatId} messageId=${messageId} cancelToken=${c.streamCancelToken !== null} streaming=${c.streamingMessageId !== null}`,
+  );
+  const context = c.chatContextId;
+  const body: Record<string, unknown> = {
+    chatId,
+    messageId,
+    streamProtocol: "v2",
+    acceptedEvents: [...acceptedStreamEvents],
+  };
+  if (attachOnly) body.attachOnly = true;
+  const headers = buildDefaultHeaders(true);
+
+  return new Promise<boolean>((resolve) => {
+    const stale = () => context !== c.chatContextId;
+    void ApiClient.sendRequest({
+      headers,
+      method: "POST",
+      path: "stream/token",
+      body,
+      onTransportError: (error) => {
+        log(` stream/token onCatchException ${error.type} ${error.message}`);
+        if (stale()) return resolve(false);
+        const nothingToAttach =
+          attachOnly &&
+          error.response?.status === 409 &&
+          bodyText(error.response.data).includes("STREAM_NOTHING_TO_ATTACH");
+        if (!nothingToAttach)
+          void c.setStreamTokenErrorSafely(chatRequestFailure(error, "stream/token", headers));
+        act(() => {
+          c.isStreaming = false;
+          c.removeTypingIndicator();
+          if (!nothingToAttach) c.stopFollowing();
+        });
+        resolve(false);
+      },
+      onOtherError: (error) => {
+        log(` stream/token onCatchException ${String(error)}`);
+        if (stale()) return resolve(false);
+        act(() => {
+          c.isStreaming = false;
+          c.setFailure(buildErrorFrame("stream_token", error), bareStreamTokenError("unknown"));
+          c.removeTypingIndicator();
+          c.stopFollowing();
+        });
+        resolve(false);
+      },
+      onSuccess: async (response) => {
+        if (stale()) return resolve(false);
+        resolve(await openReplyStream(c, response.data, mode));
+      },
+    });
+  });
+}
+
+/** Opens the granted stream, applies its events and settles how it ended. */
+export async function openReplyStream(
+  c: ChatController,
+  grantBody: unknown,
+  mode: StreamMode = {},
+): Promise<boolean> {
+  c.clearStreamError();
+  const grant = parseStreamTokenGrant(grantBody);
+  if (!hasStreamToken(grant)) {
+    act(() => {
+      c.setFailure({ stage: "stream_token_empty" }, bareStreamTokenError("unknown"));
+      c.removeTypingIndicator();
+      c.stopFollowing();
+    });
+    return false;
+  }
+  const reasoning = grantEnablesReasoning(grant);
+  log(
+    ` stream/token protocol=${grant.streamProtocol} enabledEvents=${grant.enabledEvents.join(",")} reasoning=${reasoning}`,
+  );
+
+  const cancel = new AbortController();
+  const serial = act(() => {
+    c.streamToken = grant.token;
+    c.userStoppedGeneration = false;
+    c.streamCancelToken?.abort("New stream started");
+    c.streamCancelToken = cancel;
+    c.isStreaming = true;
+    c.streamOpened = true;
+    c.streamSerial += 1;
+    c.resetStreamState();
+    c.reasoningEnabled = reasoning;
+    return c.streamSerial;
+  });
+  const context = c.chatContextId;
+  // A stream that was replaced (a newer stream, another chat) settles as failed and touches nothing.
+  const isCurrent = () => serial === c.streamSerial && context === c.chatContextId && !c.disposed;
+  const decoder = new EventStreamDecoder((eventName, data) => {
+    if (!isCurrent()) return;
+    const event = interpretEventData(eventName, data);
+    if (event) act(() => c.applyStreamEvent(event));
+  });
+  c.eventStream = decoder;
+
+  const headers = buildDefaultHeaders(true);
+  const locale = headers["accept-language"] || "fa";
+  const url = joinUrl(c.streamBaseUrl, "stream/chat");
+  const attach = mode.attachOnly ?? false;
+  log(" stream open");
+
+  try {
+    const result = await readEventStreamBody({
+      open: (cancelSignal) => openStream(url, { token: grant.token, locale }, headers, cancelSignal),
+      signal: cancel.signal,
+      quietLimitMs: attach ? c.attachQuietLimitMs : null,
+      deadline: attach ? (mode.deadline ?? null) : null,
+      onChunk: (chunk) => {
+        if (isCurrent()) decoder.decodeStreamBytes(chunk);
+      },
+    });
+    if (!isCurrent()) return false;
+    if (result.abandoned) {
+      log(` attach abandoned (quiet or past the deadline) chunkCount=${result.chunkCount}`);
+      act(() => {
+        c.streamCancelToken = null;
+        if (!c.streamingMessageId) c.removeTypingIndicator();
+        c._clearStreamingMessageId(false);
+      });
+      return false;
+    }
+    if (result.emptyBody) {
+      act(() => {
+        c.setFailure({ stage: "stream_null" }, bareStreamTokenError("unknown"));
+        c.isStreaming = false;
+        c.streamCancelToken = null;
+        c.removeTypingIndicator();
+        c.stopFollowing();
+        c._clearStreamingMessageId(false);
+      });
+      return false;
+    }
+    if (result.cancelled) return settleCancelled(c, "cancelled");
+
+    decoder.flushStreamBytes();
+    decoder.drainEventLines(true);
+    return act(() => {
+      if (!c.streamCompleted) {
+        c.streamErrorMessage ??= "Stream ended without completion";
+        c.errorFrame ??= { stage: "stream_closed_early" };
+        c.streamTokenError ??= bareStreamTokenError("connectionLost");
+      }
+      log(` await for finished normally (stream closed) chunkCount=${result.chunkCount}`);
+      c.isStreaming = false;
+      c.streamCancelToken = null;
+      if (!c.streamingMessageId) c.removeTypingIndicator();
+      if (c.streamErrorMessage) {
+        c._clearStreamingMessageId(false);
+        log(` generateStreamToken FAILED (stream error: ${c.streamErrorMessage})`);
+        return false;
+      }
+      c.streamOpened = false;
+      c._clearStreamingMessageId(true);
+      return true;
+    });
+  } catch (error) {
+    if (!isCurrent()) return false;
+    if (cancel.signal.aborted || (error instanceof HttpTransportError && error.type === "cancel")) {
+      return settleCancelled(c, error instanceof HttpTransportError ? error.type : String(error));
+    }
+    if (error instanceof HttpTransportError) return settleHttpError(c, error);
+    return settleOtherError(c, error);
+  } finally {
+    decoder.resetStreamParser();
+    if (c.eventStream === decoder) c.eventStream = null;
+  }
+}
+
+/** The GET of the stream through the one request road, so a refused token refreshes the session once. */
+function openStream(
+  url: string,
+  query: Record<string, string>,
+  headers: Record<string, string>,
+  cancelSignal: AbortSignal,
+): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    void ApiClient.sendRequest({
+      headers,
+      method: "GET",
+      path: url,
+      query,
+      options: { responseType: "stream", cancelSignal, connectTimeoutMs: 15_000 },
+      onSuccess: resolve,
+      onTransportError: reject,
+      onOtherError: (error) => reject(error ?? new Error("stream/chat gave no response")),
+    }).catch(reject);
+  });
+}
+
+function settleCancelled(c: ChatController, kind: string): false {
+  log(` stream cancelled ${kind}`);
+  act(() => {
+    c.streamCancelToken = null;
+    c.removeTypingIndicator();
+    c.stopFollowing();
+    c.streamOpened = false;
+    c.isStreaming = false;
+    c._clearStreamingMessageId(false);
+  });
+  return false;
+}
+
+function settleHttpError(c: ChatController, error: HttpTransportError): boolean {
+  const failure = chatRequestFailure(error, "stream/chat");
+  return act(() => {
+    c.streamCancelToken = null;
+    c.removeTypingIndicator();
+    c.stopFollowing();
+    if (c.finishIfCompleted()) return true;
+    if (isConnectionDrop(failure)) {
+      c.errorFrame = buildSseErrorFrame(failure);
+      c.streamTokenError ??= bareStreamTokenError("connectionLost");
+    } else {
+      void c.setStreamTokenErrorSafely(failure);
+    }
+    appLogger().logError(`Stream chat error: ${error.message}\n${error.stack ?? ""}`);
+    c.isStreaming = false;
+    c._clearStreamingMessageId(false);
+    return false;
+  });
+}
+
+function settleOtherError(c: ChatController, error: unknown): boolean {
+  log(` catch(e) ${String(error)}`);
+  return act(() => {
+    if (c.finishIfCompleted()) return true;
+    const text = String(error);
+    const closed = text.includes("Connection closed") || text.includes("connection closed");
+    c.errorFrame ??= buildErrorFrame("stream", error);
+    c.streamTokenError ??= bareStreamTokenError(
+      closed || isNetworkException(error) ? "connectionLost" : "unknown",
+    );
+    c.isStreaming = false;
+    c.streamCancelToken = null;
+    c.removeTypingIndicator();
+    c.stopFollowing();
+    if (closed) log(` stream ended (connection closed): ${text}`);
+    else appLogger().logError(`Stream chat error: ${text}`);
+    c._clearStreamingMessageId(false);
+    return false;
+  });
+}

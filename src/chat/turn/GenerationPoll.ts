@@ -1,0 +1,19 @@
+import type { GenerationJobStatus } from "../records/GenerationJobStatus";
+
+/** What the turn needs of the media generation poller. */
+export interface GenerationPoll {
+  readonly isPolling: boolean;
+  /** The last status the poll published; null before the first answer. */
+  readonly jobStatus: GenerationJobStatus | null;
+  /** Polls the job until it ends or gives up; completes when the first answer (or the end) is known. */
+  startGenerationPoll(jobId: string, options: { edit: boolean }): Promise<void>;
+  stop(): void;
+}
+
+/** Stands in until a poller is given: it never polls, so a media turn ends as not going through. */
+export const idleGenerationPoll: GenerationPoll = {
+  isPolling: false,
+  jobStatus: null,
+  startGenerationPoll: async () => {},
+  stop: () => {},
+};

@@ -1,0 +1,233 @@
+import { runInAction } from "mobx";
+import { ApiClient } from "../../core/api/ApiClient";
+import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
+import { translate } from "../../core/i18n/translate";
+import { getPreferences } from "../../core/prefs/AppPreferences";
+import { findAuthController } from "../../core/session/AuthController";
+import { isGuestSession } from "../../core/session/AuthSession";
+import { appLogger } from "../../diagnostics/AppLogger";
+import { type ChatAttachment, messageTypeForAttachments } from "../../media/ChatAttachment";
+import { logAnalyticsEvent } from "../../platform/analytics";
+import type { ChatController } from "../ChatController";
+import { chatRequestFailure } from "../errors/ChatRequestFailure";
+import { buildErrorFrame } from "../errors/errorFrames";
+import { bareStreamTokenError } from "../errors/StreamTokenError";
+import { generatingMediaForIntent } from "../records/ChatIntent";
+import { createChatMessage } from "../records/ChatMessage";
+import {
+  type ChatMessageResponse,
+  chatMessageResponseText,
+  parseChatMessageResponse,
+} from "../records/ChatMessageResponse";
+import { buildTurnBody, preparingStage, sendErrorStoredTurn } from "./turnRules";
+
+export interface SendMessageOptions {
+  readonly attachmentIds?: readonly string[] | null;
+  readonly attachments?: readonly ChatAttachment[];
+  readonly addUserMessageToUi?: boolean;
+  readonly studioTemplateId?: string | null;
+  readonly assistantId?: string | null;
+}
+
+const act = runInAction;
+const log = (text: string) => appLogger().logDebug(`[STREAM]${text}`);
+export const firstMessagePreference = "analytics_first_message_sent";
+
+/** One turn: shows it, posts it, and follows the service's next action. */
+export function sendMessage(
+  c: ChatController,
+  content: string,
+  options: SendMessageOptions = {},
+): Promise<boolean> {
+  const addToUi = options.addUserMessageToUi ?? true;
+  const attachments = options.attachments ?? [];
+  log(` sendMessage addUserMessageToUi=${addToUi} contentLen=${content.length}`);
+  const body = act(() => {
+    c.scrolledAway = false;
+    c.messageAccepted = false;
+    if (addToUi) {
+      c.startFollowing();
+      c.markUserTurnShown();
+      c.addLocalUserMessage(content, attachments);
+    }
+    c.showTypingIndicator();
+    const turn = buildTurnBody({
+      content,
+      idempotencyKey: crypto.randomUUID(),
+      chatId: c.chatId,
+      attachmentIds: options.attachmentIds ?? null,
+      sourceAttachmentId: addToUi ? (c.sourceAttachment?.id ?? null) : null,
+      studioTemplateId: options.studioTemplateId ?? null,
+      assistantId: options.assistantId ?? null,
+    });
+    if (addToUi) c.sourceAttachment = null;
+    return turn;
+  });
+  return postTurn(c, body, attachments, addToUi);
+}
+
+/**
+ * Resends the last turn as the same turn: the service recognises its idempotency key, and the user's message,
+ * which a failed send leaves in place, is not added again.
+ */
+export function retryLastTurn(c: ChatController): Promise<boolean> {
+  const last = c.lastRequestBody;
+  if (!last || typeof last.idempotencyKey !== "string") return Promise.resolve(false);
+  const body = act(() => {
+    c.scrolledAway = false;
+    c.messageAccepted = false;
+    c.showTypingIndicator();
+    const again: Record<string, unknown> = { ...last };
+    if (!again.chatId && c.chatId) again.chatId = c.chatId;
+    return again;
+  });
+  return postTurn(c, body, [], false);
+}
+
+function postTurn(
+  c: ChatController,
+  body: Record<string, unknown>,
+  attachments: readonly ChatAttachment[],
+  addToUi: boolean,
+): Promise<boolean> {
+  const context = act(() => {
+    c.lastRequestBody = { ...body };
+    return c.chatContextId;
+  });
+  const headers = { ...buildDefaultHeaders(true), ...c.quotaContextHeaders() };
+  const stale = () => {
+    if (context === c.chatContextId) return false;
+    log(" sendMessage answer for a chat that is no longer open: dropped");
+    return true;
+  };
+
+  return new Promise<boolean>((resolve) => {
+    void ApiClient.sendRequest({
+      headers,
+      method: "POST",
+      path: "chats/messages",
+      body,
+      onSuccess: async (response) => {
+        if (stale()) return resolve(false);
+        act(() => {
+          c.messageAccepted = true;
+        });
+        const ok = await handleSendResponse(c, parseChatMessageResponse(response.data), attachments);
+        if (ok && addToUi) await logFirstMessageSentIfNeeded(c, String(body.content ?? ""), attachments);
+        resolve(ok);
+      },
+      onTransportError: (error) => {
+        if (stale()) return resolve(false);
+        act(() => {
+          c.removeTypingIndicator();
+          c.messageAccepted = sendErrorStoredTurn(error.response?.data);
+        });
+        void c.setStreamTokenErrorSafely(chatRequestFailure(error, "chats/messages", headers));
+        act(() => {
+          c.isStreaming = false;
+          c.stopFollowing();
+          c.userTurnShown = false;
+        });
+        resolve(false);
+      },
+      onOtherError: (error) => {
+        if (stale()) return resolve(false);
+        act(() => {
+          c.removeTypingIndicator();
+          c.setFailure(buildErrorFrame("send", error), bareStreamTokenError("unknown"));
+        });
+        resolve(false);
+      },
+    });
+  });
+}
+
+/** Follows the service's next action; true when the turn went through. */
+export async function handleSendResponse(
+  c: ChatController,
+  response: ChatMessageResponse,
+  attachments: readonly ChatAttachment[] = [],
+): Promise<boolean> {
+  act(() => {
+    if (response.chatId !== null) {
+      const hadNone = !c.chatId;
+      c.setChatId(response.chatId);
+      if (hadNone) c.onChatCreated?.(response.chatId);
+    }
+  });
+  appLogger().logInfo(
+    `Chat Sending Message => ${response.chatId} - ${response.messageId} nextAction=${response.nextAction}`,
+  );
+  log(` ${chatMessageResponseText(response)}`);
+  if (response.assistantOffer) c.onAssistantOffer?.(response.assistantOffer);
+
+  switch (response.nextAction) {
+    case "streamText": {
+      if (!response.chatId || !response.messageId) {
+        act(() => c.removeTypingIndicator());
+        return false;
+      }
+      act(() => c.setTypingStage(preparingStage(attachments)));
+      return c.generateStreamToken(response.chatId, response.messageId);
+    }
+    case "pollGeneration": {
+      act(() => c.removeTypingIndicator());
+      const jobId = response.generationJobId;
+      if (!jobId) return false;
+      const media = generatingMediaForIntent(response.intent);
+      act(() => {
+        const message =
+          response.assistantMessage ??
+          createChatMessage({
+            id: `${media}_generation_${crypto.randomUUID()}`,
+            content: translate(`generating_${media}`),
+            senderType: "chatBot",
+          });
+        c.insertAssistantMessage(message, media, true);
+      });
+      await c.generationPoll.startGenerationPoll(jobId, { edit: response.intent === "imageEdit" });
+      const status = c.generationPoll.jobStatus?.status;
+      if (!status) return c.generationPoll.isPolling;
+      return status === "QUEUED" || status === "PROCESSING" || status === "COMPLETED";
+    }
+    case "showAssistantMessage": {
+      act(() => {
+        c.removeTypingIndicator();
+        if (response.assistantMessage) c.insertAssistantMessage(response.assistantMessage, null, false);
+      });
+      c.onReplyFinished?.(true);
+      return true;
+    }
+    case "agentRun": {
+      act(() => c.removeTypingIndicator());
+      if (!response.agentRunId) return false;
+      c.onAgentRun?.(response.agentRunId);
+      return true;
+    }
+  }
+}
+
+async function logFirstMessageSentIfNeeded(
+  c: ChatController,
+  content: string,
+  attachments: readonly ChatAttachment[],
+): Promise<void> {
+  try {
+    const prefs = await getPreferences();
+    if ((await prefs.getBool(firstMessagePreference)) === true) return;
+    const auth = findAuthController();
+    const isGuest = auth ? isGuestSession(auth.session) : null;
+    const messageType = messageTypeForAttachments(content, attachments);
+    const send = c.logFirstMessageSent ?? defaultFirstMessageEvent;
+    await send(isGuest, messageType);
+    await prefs.setBool(firstMessagePreference, true);
+  } catch (error) {
+    appLogger().logError(`ChatController._logFirstMessageSentIfNeeded failed: ${String(error)}`);
+  }
+}
+
+async function defaultFirstMessageEvent(isGuest: boolean | null, messageType: string): Promise<void> {
+  const params: Record<string, unknown> = { message_type: messageType, chat_type: "general" };
+  if (isGuest !== null) params.is_guest = String(isGuest);
+  await logAnalyticsEvent("first_message_sent", params);
+}

@@ -1,0 +1,226 @@
+import { appLogger } from "../../diagnostics/AppLogger";
+import {
+  type HttpMethod,
+  type HttpRequestOptions,
+  type HttpResponse,
+  HttpTransportError,
+  httpMethods,
+} from "../../platform/http";
+import { buildSettings } from "../buildSettings";
+import { findAuthController } from "../session/AuthController";
+import type { AuthRefreshOutcome } from "../session/AuthRefreshOutcome";
+import { apiServiceInstance } from "./ApiService";
+import { buildDefaultHeaders } from "./defaultHeaders";
+
+export type { HttpMethod, HttpResponse } from "../../platform/http";
+export { HttpTransportError } from "../../platform/http";
+
+export type RequestOutcome =
+  | { readonly type: "success"; readonly response: HttpResponse }
+  | { readonly type: "transportError"; readonly transportError: HttpTransportError }
+  | { readonly type: "unknownError"; readonly otherError: unknown };
+
+export interface ApiRequest {
+  readonly headers: Readonly<Record<string, string>>;
+  readonly method: HttpMethod;
+  /** Relative to the API base URL (or absolute). */
+  readonly path: string;
+  readonly body?: unknown;
+  readonly options?: HttpRequestOptions;
+  readonly query?: Readonly<Record<string, string | number | boolean>>;
+  /** A 401 answer refreshes the session and resends once; default true. */
+  readonly retryOnUnauthorized?: boolean;
+  /** Awaited. */
+  readonly onSuccess: (response: HttpResponse) => void | Promise<void>;
+  /** A transport failure, a time-out, a cancel or a reply with an error status. */
+  readonly onTransportError: (error: HttpTransportError) => void;
+  /** Anything else: a programming error or an unexpected exception. */
+  readonly onOtherError: (error: unknown) => void;
+}
+
+/** The path ends with "auth/refresh" (with or without a leading slash). */
+export function isRefreshPath(path: string): boolean {
+  return path.split("?")[0].endsWith("auth/refresh");
+}
+
+function authorizationValue(headers: Readonly<Record<string, string>>): string | null {
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() === "authorization") return value;
+  }
+  return null;
+}
+
+/** A header named "authorization" in any letter case carries a value that is not blank. */
+export function hasAuthorizationHeader(headers: Readonly<Record<string, string>>): boolean {
+  return Object.entries(headers).some(
+    ([name, value]) => name.toLowerCase() === "authorization" && String(value ?? "").trim() !== "",
+  );
+}
+
+/**
+ * The resend's headers: fresh defaults with the new bearer token, then the failed request's own headers
+ * over them, except any stale authorization entry.
+ */
+export function rebuildAuthorizedHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const own = Object.entries(headers).filter(([name]) => name.toLowerCase() !== "authorization");
+  const merged = buildDefaultHeaders(true);
+  for (const [name, value] of own) {
+    // Header names are case-insensitive: the request's own value replaces a default of any case.
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+    }
+    merged[name] = value;
+  }
+  return merged;
+}
+
+/** The URL lies on the API host, under the API base path. */
+export function isSameApiEndpoint(url: string, apiBaseUrl: string = buildSettings.apiBaseUrl): boolean {
+  let target: URL;
+  let base: URL;
+  try {
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) return false;
+    target = new URL(url);
+    base = new URL(apiBaseUrl);
+  } catch {
+    return false;
+  }
+  if (target.hostname === "" || base.hostname === "") return false;
+  if (target.protocol !== base.protocol) return false;
+  if (target.hostname.toLowerCase() !== base.hostname.toLowerCase()) return false;
+  if (target.port !== base.port) return false;
+  const basePath = base.pathname.endsWith("/") ? base.pathname : `${base.pathname}/`;
+  return target.pathname.startsWith(basePath);
+}
+
+interface RefreshStepResult {
+  readonly outcome: AuthRefreshOutcome;
+  readonly lastRefreshError: HttpTransportError | null;
+}
+
+/**
+ * The one road of every API call: default headers are the caller's, failures go to callbacks rather than
+ * being thrown, and a 401 refreshes the session once, shared by every call waiting, then resends once.
+ */
+export class ApiClient {
+  static readonly shared = new ApiClient();
+
+  static sendRequest(request: ApiRequest): Promise<void> {
+    return ApiClient.shared.sendRequest(request);
+  }
+
+  /** The request road's pending refresh, shared by all calls that wait for it. */
+  private refreshInFlight: Promise<RefreshStepResult> | null = null;
+  lastRefreshError: HttpTransportError | null = null;
+
+  async sendRequest(request: ApiRequest): Promise<void> {
+    const first = await this.performRequest(request, request.headers);
+    if (first.type === "success") {
+      await request.onSuccess(first.response);
+      return;
+    }
+    if (
+      (request.retryOnUnauthorized ?? true) &&
+      first.type === "transportError" &&
+      first.transportError.response?.status === 401 &&
+      !isRefreshPath(request.path) &&
+      hasAuthorizationHeader(request.headers)
+    ) {
+      const { outcome, lastRefreshError } = await this.refreshAfterUnauthorized(request.headers);
+      if (outcome === "refreshed") {
+        const second = await this.performRequest(request, rebuildAuthorizedHeaders(request.headers));
+        if (second.type === "success") {
+          await request.onSuccess(second.response);
+          return;
+        }
+        deliverRequestFailure(request, second);
+        return;
+      }
+      if (outcome === "transientFailure" && lastRefreshError) {
+        request.onTransportError(lastRefreshError);
+        return;
+      }
+    }
+    deliverRequestFailure(request, first);
+  }
+
+  async performRequest(
+    request: ApiRequest,
+    headers: Readonly<Record<string, string>>,
+  ): Promise<RequestOutcome> {
+    // A missing service is the one failure that escapes to the caller.
+    const service = apiServiceInstance();
+    return dispatchByMethod(service.http.request.bind(service.http), request, headers);
+  }
+
+  private refreshAfterUnauthorized(
+    failedHeaders: Readonly<Record<string, string>>,
+  ): Promise<RefreshStepResult> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    // A 401 that arrives after another call's refresh already replaced the token needs no refresh of its
+    // own: the resend carries the newer token. Without this, a burst of 401s straddling the end of one
+    // refresh would spend the rotated refresh token a second time.
+    const auth = findAuthController();
+    const sentToken = (authorizationValue(failedHeaders) ?? "").replace(/^Bearer\s+/i, "").trim();
+    const currentToken = auth?.session.accessToken ?? "";
+    if (auth && !auth.loggingOut && currentToken !== "" && sentToken !== "" && currentToken !== sentToken) {
+      return Promise.resolve({ outcome: "refreshed", lastRefreshError: null });
+    }
+    const step = this.runRefreshStep().finally(() => {
+      this.refreshInFlight = null;
+    });
+    this.refreshInFlight = step;
+    return step;
+  }
+
+  private async runRefreshStep(): Promise<RefreshStepResult> {
+    try {
+      const auth = findAuthController();
+      if (!auth || auth.session.accessToken === "" || auth.loggingOut) {
+        return { outcome: "transientFailure", lastRefreshError: null };
+      }
+      let outcome = await auth.refreshSession();
+      this.lastRefreshError = auth.lastRefreshError;
+      if (outcome === "rejected" && (await auth.handleSessionRejected())) outcome = "refreshed";
+      return { outcome, lastRefreshError: this.lastRefreshError };
+    } catch (error) {
+      appLogger().logError(`Auth retry refresh flow failed: ${String(error)}`);
+      return { outcome: "transientFailure", lastRefreshError: null };
+    }
+  }
+}
+
+async function dispatchByMethod(
+  send: (r: {
+    method: HttpMethod;
+    path: string;
+    body?: unknown;
+    query?: ApiRequest["query"];
+    options?: HttpRequestOptions;
+  }) => Promise<HttpResponse>,
+  request: ApiRequest,
+  headers: Readonly<Record<string, string>>,
+): Promise<RequestOutcome> {
+  try {
+    if (!httpMethods.includes(request.method)) throw new Error("Unknown method");
+    const options: HttpRequestOptions = { ...(request.options ?? {}), headers: { ...headers } };
+    const response = await send({
+      method: request.method,
+      path: request.path,
+      body: request.body,
+      query: request.query,
+      options,
+    });
+    return { type: "success", response };
+  } catch (error) {
+    if (error instanceof HttpTransportError) return { type: "transportError", transportError: error };
+    return { type: "unknownError", otherError: error };
+  }
+}
+
+/** A transport failure goes to the transport callback; anything else to the other one. */
+export function deliverRequestFailure(request: ApiRequest, outcome: RequestOutcome): void {
+  if (outcome.type === "transportError") request.onTransportError(outcome.transportError);
+  else if (outcome.type === "unknownError") request.onOtherError(outcome.otherError);
+  else request.onOtherError(null);
+}

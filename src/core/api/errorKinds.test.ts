@@ -1,0 +1,93 @@
+import { HttpTransportError, type TransportErrorType } from "../../platform/http";
+import { setCurrentLocale, translate } from "../i18n/translate";
+import { apiErrorForKind, errorKindOf, errorMessageFrom, isVerifiedLoginRequired } from "./errorKinds";
+
+function failure(type: TransportErrorType, status?: number, data?: unknown) {
+  return new HttpTransportError(
+    type,
+    "x",
+    status === undefined ? null : { status, headers: {}, data: data ?? null, path: "x" },
+  );
+}
+
+beforeEach(() => setCurrentLocale({ languageCode: "en" }));
+
+describe("errorKindOf", () => {
+  it.each([
+    ["connectionTimeout", undefined, "connectTimeout"],
+    ["sendTimeout", undefined, "sendTimeout"],
+    ["receiveTimeout", undefined, "receiveTimeout"],
+    ["cancel", undefined, "cancel"],
+    ["connectionError", undefined, "defaultError"],
+    ["unknown", undefined, "defaultError"],
+    ["badResponse", 400, "badRequest"],
+    ["badResponse", 401, "unauthorized"],
+    ["badResponse", 403, "forbidden"],
+    ["badResponse", 404, "notFound"],
+    ["badResponse", 500, "internalServerError"],
+    ["badResponse", 502, "defaultError"],
+    ["badResponse", 422, "defaultError"],
+  ] as const)("%s %s → %s", (type, status, kind) => {
+    expect(errorKindOf(failure(type, status))).toBe(kind);
+  });
+});
+
+describe("errorMessageFrom", () => {
+  it.each([
+    [
+      "the server's text",
+      failure("badResponse", 400, { message: "Phone is not valid" }),
+      "Phone is not valid",
+    ],
+    ["the first of a list", failure("badResponse", 422, { message: ["First", "Second"] }), "First"],
+    [
+      "the kind's text for an object",
+      failure("badResponse", 400, { message: { code: "X" } }),
+      { key: "bad_request_error" },
+    ],
+    [
+      "default for a list of no text",
+      failure("badResponse", 400, { message: [1] }),
+      { key: "default_error" },
+    ],
+    ["default for an empty list", failure("badResponse", 500, { message: [] }), { key: "default_error" }],
+    ["500's own text", failure("badResponse", 500, {}), { key: "internal_server_error" }],
+    ["502 has the default text", failure("badResponse", 502, "Bad Gateway"), { key: "default_error" }],
+    ["a connect time-out", failure("connectionTimeout"), { key: "timeout_error" }],
+    ["a send time-out", failure("sendTimeout"), { key: "timeout_error" }],
+    ["a receive time-out", failure("receiveTimeout"), { key: "timeout_error" }],
+    ["anything not from the client", new Error("boom"), { key: "default_error" }],
+  ])("%s", (_name, error, text) => {
+    const expected = typeof text === "string" ? text : translate(text.key);
+    expect(errorMessageFrom(error, "message")).toBe(expected);
+    expect(expected).not.toMatch(/_error$/);
+  });
+
+  it("reads under the default key error_messages", () => {
+    expect(
+      errorMessageFrom(failure("badResponse", 400, { error_messages: ["Too short"], message: "x" })),
+    ).toBe("Too short");
+  });
+
+  it("looks the text up when asked, in the language of that moment", () => {
+    const error = apiErrorForKind("notFound");
+    const english = error.message;
+    setCurrentLocale({ languageCode: "fa" });
+    expect(error.message).not.toBe(english);
+    expect(error.message).toBe(translate("not_found_error"));
+  });
+});
+
+describe("isVerifiedLoginRequired", () => {
+  it.each([
+    [{ code: "VERIFIED_LOGIN_REQUIRED" }, true],
+    [{ message: { code: "VERIFIED_LOGIN_REQUIRED" } }, true],
+    [{ message: "VERIFIED_LOGIN_REQUIRED" }, false],
+    [["VERIFIED_LOGIN_REQUIRED"], false],
+    [null, false],
+  ])("%j → %s", (body, expected) => {
+    expect(isVerifiedLoginRequired(failure("badResponse", 403, body))).toBe(expected);
+  });
+  it("is false without a reply", () =>
+    expect(isVerifiedLoginRequired(failure("connectionError"))).toBe(false));
+});

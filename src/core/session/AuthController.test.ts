@@ -1,0 +1,246 @@
+import { hardwareIdChannelName } from "../../platform/channels/hardwareIdChannel";
+import { setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
+import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
+import { ApiService } from "../api/ApiService";
+import { registry } from "../registry";
+import { authControllerKey } from "../registryKeys";
+import { AuthController } from "./AuthController";
+import { authSessionFromJson, authSessionToJson } from "./AuthSession";
+import { readHardwareId, resetHardwareIdCacheForTests } from "./deviceIdentity";
+import { readPersistedSession, userDataKey } from "./sessionStore";
+
+vi.mock("../../ui/sheet/showAppSheet", () => ({ showAppSheet: vi.fn(), closeSheet: vi.fn() }));
+vi.mock("../../ui/router/navigation", () => ({ goToNamedRoute: vi.fn() }));
+
+const b64 = (o: unknown) => btoa(JSON.stringify(o)).replaceAll("=", "");
+const jwt = (expSeconds: number) => `${b64({ alg: "none" })}.${b64({ exp: expSeconds, n: Math.random() })}.s`;
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+type Handler = (
+  path: string,
+  body: unknown,
+  headers: Record<string, string>,
+) => { status: number; body: unknown };
+let handler: Handler;
+let calls: { path: string; body: unknown; headers: Record<string, string> }[];
+let storage: MemorySecureStorage;
+
+const fakeFetch: typeof fetch = async (input, init) => {
+  const path = new URL(String(input)).pathname.replace("/api/v1/", "");
+  const body = typeof init?.body === "string" ? JSON.parse(init.body) : undefined;
+  const headers = (init?.headers ?? {}) as Record<string, string>;
+  calls.push({ path, body, headers });
+  const answer = handler(path, body, headers);
+  return new Response(JSON.stringify(answer.body), { status: answer.status });
+};
+
+function guestReply(refreshToken = "r1", expSeconds = nowSeconds() + 3600) {
+  return { accessToken: jwt(expSeconds), refreshToken, sessionId: "s1", user: { id: "g1", status: "GUEST" } };
+}
+
+beforeEach(async () => {
+  for (const level of ["debug", "info", "warn", "error"] as const)
+    vi.spyOn(console, level).mockImplementation(() => {});
+  calls = [];
+  storage = new MemorySecureStorage();
+  setSecureStorage(storage);
+  resetHardwareIdCacheForTests();
+  setBrowserChannelHandler(hardwareIdChannelName, async () => null);
+  handler = () => ({ status: 200, body: guestReply() });
+  await ApiService.init("https://api.test/api/v1/", fakeFetch);
+});
+afterEach(() => {
+  registry.clear();
+  vi.useRealTimers();
+});
+
+const controller = (options = {}) =>
+  registry.put(AuthController, new AuthController(options), { key: authControllerKey });
+
+describe("automatic refresh", () => {
+  const refreshCalls = () => calls.filter((c) => c.path === "auth/refresh").length;
+
+  it.each([
+    [45, 0],
+    [62, 2],
+    [30 * 86_400, 24 * 86_400],
+  ])("a token expiring in %i s is refreshed after %i s", async (expiresIn, delay) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_800_000_000_000);
+    const auth = controller();
+    handler = () => ({ status: 200, body: guestReply("r2", nowSeconds() + 30 * 86_400) });
+    await auth.adoptSession(authSessionFromJson(guestReply("r1", nowSeconds() + expiresIn)));
+    if (delay > 0) await vi.advanceTimersByTimeAsync(delay * 1000 - 1);
+    expect(refreshCalls()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(refreshCalls()).toBe(1));
+    auth.cancelAutoRefresh();
+  });
+
+  it("tries again every 30 seconds after a passing failure", async () => {
+    vi.useFakeTimers();
+    const auth = controller();
+    await auth.adoptSession(authSessionFromJson(guestReply("r1", nowSeconds() + 30)));
+    handler = () => ({ status: 503, body: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(refreshCalls()).toBe(1));
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.waitFor(() => expect(refreshCalls()).toBe(2));
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.waitFor(() => expect(refreshCalls()).toBe(3));
+    auth.cancelAutoRefresh();
+  });
+});
+
+describe("guest sign-in", () => {
+  it("leaves no stored session and demands sign-in when the service requires a verified login", async () => {
+    await storage.write(userDataKey, JSON.stringify(authSessionToJson(authSessionFromJson(guestReply()))));
+    handler = () => ({ status: 403, body: { message: { code: "VERIFIED_LOGIN_REQUIRED" } } });
+    const auth = controller();
+    expect(await auth.loginAsGuest()).toBe(true);
+    expect(await storage.read(userDataKey)).toBeNull();
+    expect(auth.forcedLogin).toBe(true);
+    expect(auth.shouldShowLogin()).toBe(true);
+    expect(auth.session.accessToken).toBe("");
+  });
+
+  it("fails with the server's message and keeps nothing", async () => {
+    handler = () => ({ status: 429, body: { message: "Slow down" } });
+    const auth = controller();
+    expect(await auth.loginAsGuest()).toBe(false);
+    expect(auth.lastErrorMessage).toBe("Slow down");
+    expect(await storage.read(userDataKey)).toBeNull();
+  });
+
+  it.each([
+    ["a hardware id in capitals", "A".repeat(64)],
+    ["one of 63 digits", "a".repeat(63)],
+  ])("does not send or cache %s", async (_name, id) => {
+    const get = vi.fn(async () => id);
+    expect(await readHardwareId(get)).toBeNull();
+    expect(await readHardwareId(get)).toBeNull();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it("sends and caches a well-formed hardware id", async () => {
+    const id = "0123456789abcdef".repeat(4);
+    setBrowserChannelHandler(hardwareIdChannelName, async () => id);
+    await controller().loginAsGuest();
+    expect(calls[0].headers["X-Device-Hardware-Id"]).toBe(id);
+  });
+});
+
+describe("refresh", () => {
+  it("keeps id, mobile and email when the reply has no user", async () => {
+    const auth = controller();
+    await auth.adoptSession(
+      authSessionFromJson({
+        ...guestReply(),
+        user: { id: "u9", mobile: "+98912", email: "a@b.c", status: "ACTIVE" },
+      }),
+    );
+    handler = () => ({ status: 200, body: { accessToken: jwt(nowSeconds() + 7200), refreshToken: "r2" } });
+    expect(await auth.refreshSession()).toBe("refreshed");
+    expect(auth.session).toMatchObject({
+      id: "u9",
+      mobile: "+98912",
+      email: "a@b.c",
+      status: "ACTIVE",
+      refreshToken: "r2",
+    });
+    expect(auth.phoneNumber).toBe("+98912");
+    expect((await readPersistedSession())?.refreshToken).toBe("r2");
+    auth.cancelAutoRefresh();
+  });
+
+  it("tries once more with a newer refresh token storage already holds", async () => {
+    const auth = controller();
+    await auth.adoptSession(authSessionFromJson(guestReply("r1")));
+    handler = (_path, body) => {
+      if ((body as { refreshToken: string }).refreshToken === "r1") {
+        // Another tab refreshed meanwhile and stored its newer token.
+        void storage.write(
+          userDataKey,
+          JSON.stringify(authSessionToJson(authSessionFromJson(guestReply("r-newer")))),
+        );
+        return { status: 401, body: {} };
+      }
+      return { status: 200, body: guestReply("r3") };
+    };
+    expect(await auth.refreshSession()).toBe("refreshed");
+    expect(
+      calls
+        .filter((c) => c.path === "auth/refresh")
+        .map((c) => (c.body as { refreshToken: string }).refreshToken),
+    ).toEqual(["r1", "r-newer"]);
+    auth.cancelAutoRefresh();
+  });
+
+  it.each([
+    [400, "rejected"],
+    [401, "rejected"],
+    [403, "rejected"],
+    [500, "transientFailure"],
+    [429, "transientFailure"],
+  ])("classifies a refresh answered %i as %s", async (status, outcome) => {
+    const auth = controller();
+    await auth.adoptSession(authSessionFromJson(guestReply()));
+    handler = () => ({ status, body: {} });
+    expect(await auth.refreshSession()).toBe(outcome);
+    auth.cancelAutoRefresh();
+  });
+
+  it("is unavailable without a refresh token", async () => {
+    const auth = controller();
+    await auth.adoptSession(authSessionFromJson({ ...guestReply(), refreshToken: null }));
+    expect(await auth.refreshSession()).toBe("unavailable");
+    auth.cancelAutoRefresh();
+  });
+});
+
+describe("stored session", () => {
+  it("discards a stored value that is a JSON list and signs in afresh", async () => {
+    await storage.write(userDataKey, "[1,2]");
+    const auth = controller();
+    expect(await auth.bootstrapSession()).toBe(true);
+    expect(calls.map((c) => c.path)).toEqual(["auth/guest"]);
+    expect(JSON.parse((await storage.read(userDataKey)) ?? "null")).toMatchObject({ refreshToken: "r1" });
+    auth.cancelAutoRefresh();
+  });
+
+  it("signs a user out, forced to log in, when the expired stored session cannot be refreshed", async () => {
+    const user = authSessionFromJson({
+      ...guestReply("r1", nowSeconds() - 5),
+      user: { id: "u1", mobile: "+98912" },
+    });
+    await storage.write(userDataKey, JSON.stringify(authSessionToJson(user)));
+    handler = () => ({ status: 401, body: {} });
+    const auth = controller();
+    expect(await auth.bootstrapSession()).toBe(true);
+    expect(auth.shouldShowLogin()).toBe(true);
+    expect(await storage.read(userDataKey)).toBeNull();
+  });
+
+  it("reports an authentication error when the expired session's refresh fails for a passing reason", async () => {
+    await storage.write(
+      userDataKey,
+      JSON.stringify(authSessionToJson(authSessionFromJson(guestReply("r1", nowSeconds() - 5)))),
+    );
+    handler = () => ({ status: 502, body: {} });
+    expect(await controller().bootstrapSession()).toBe(false);
+  });
+});
+
+describe("shouldShowLogin", () => {
+  it.each([
+    [false, "GUEST", false],
+    [true, "GUEST", true],
+    [true, "ACTIVE", false],
+  ])("force_login %s with a %s session: %s", async (force, status, expected) => {
+    const auth = controller({
+      remoteConfig: () => ({ featureFlags: { force_login: force } }) as never,
+    });
+    auth.setSession(authSessionFromJson({ ...guestReply(), user: { id: "1", status } }));
+    expect(auth.shouldShowLogin()).toBe(expected);
+  });
+});

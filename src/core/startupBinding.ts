@@ -1,0 +1,128 @@
+import { TotpGateController } from "../diagnostics/TotpGateController";
+import { apiConfigRequest } from "../home/config/apiConfigRequest";
+import { ConfigController } from "../home/config/ConfigController";
+import { isFeatureEnabled } from "../home/config/featureFlags";
+import { loadOnboardingSeen } from "../home/onboarding/onboardingSeen";
+import { WebReloadController } from "../home/update/WebReloadController";
+import { initFirebaseApp } from "../platform/analytics";
+import { installBrowserHardwareIdChannel } from "../platform/channels/hardwareIdChannel";
+import { browserLinkSource } from "../ui/links/browserLinkSource";
+import { IncomingLinkController, IncomingLinkDispatcher } from "../ui/links/IncomingLinkController";
+import type { GuardSources } from "../ui/router/appRedirect";
+import { ApiService, loadRequestAppVersion } from "./api/ApiService";
+import { buildSettings } from "./buildSettings";
+import { ConnectionStatusController } from "./connectivity/ConnectionStatusController";
+import { browserConnectivityService } from "./connectivity/connectivityService";
+import { AppInitializationController } from "./init/AppInitializationController";
+import { LocaleController } from "./language/LocaleController";
+import {
+  applyLanguageConfig,
+  enabledLanguagesFromConfig,
+  isLanguagePickerEnabled,
+} from "./language/languageConfig";
+import type { LanguageEnvironment } from "./language/startupLanguage";
+import { getPreferences } from "./prefs/AppPreferences";
+import { registry } from "./registry";
+import {
+  accessControllerKey,
+  appInitializationControllerKey,
+  authControllerKey,
+  configControllerKey,
+  connectionStatusControllerKey,
+  incomingUrlControllerKey,
+  localeControllerKey,
+  serviceWorkerUpdateControllerKey,
+} from "./registryKeys";
+import { AuthController, type AuthControllerOptions } from "./session/AuthController";
+import { isGuestSession } from "./session/AuthSession";
+
+let dependenciesRegistered = false;
+
+/** Signing in is compulsory: the configuration demands it of a guest, or the session was ended to force it. */
+export function requiresLogin(auth: AuthController, config: ConfigController): boolean {
+  const session = auth.session;
+  return (
+    isFeatureEnabled(config.remoteConfig, "force_login") &&
+    (session.accessToken === "" || isGuestSession(session))
+  );
+}
+
+/**
+ * Creates the long-lived controllers once, in the order they depend on each other, under their fixed keys.
+ * The configuration comes before the session because the session reads it.
+ */
+export function registerCoreControllers(
+  env: LanguageEnvironment,
+  authOptions: AuthControllerOptions = {},
+): GuardSources {
+  if (!dependenciesRegistered) {
+    console.debug("INITIALIZING APP NEEDED VALUES: Biding Controller initd");
+    installBrowserHardwareIdChannel();
+    registry.put(AppInitializationController, new AppInitializationController(), {
+      key: appInitializationControllerKey,
+    });
+    const config = registry.put(ConfigController, new ConfigController(getPreferences, apiConfigRequest), {
+      key: configControllerKey,
+    });
+    registry.put(
+      AuthController,
+      new AuthController({ remoteConfig: () => config.remoteConfig, ...authOptions }),
+      {
+        key: authControllerKey,
+      },
+    );
+    registry.put(LocaleController, new LocaleController(env), { key: localeControllerKey });
+    const auth = registry.find(AuthController, authControllerKey);
+    const init = registry.find(AppInitializationController, appInitializationControllerKey);
+    registry.put(
+      IncomingLinkDispatcher,
+      new IncomingLinkDispatcher({
+        accessToken: () => auth.session.accessToken,
+        setPendingIncomingUrl: init.setPendingIncomingUrl,
+      }),
+      { key: incomingUrlControllerKey },
+    );
+    registry.put(IncomingLinkController, new IncomingLinkController(browserLinkSource()), {
+      key: incomingUrlControllerKey,
+    });
+    registry.put(ConnectionStatusController, new ConnectionStatusController(browserConnectivityService()), {
+      key: connectionStatusControllerKey,
+    });
+    registry.put(TotpGateController, new TotpGateController(), { key: accessControllerKey });
+    registry.put(WebReloadController, new WebReloadController(), { key: serviceWorkerUpdateControllerKey });
+    dependenciesRegistered = true;
+  }
+  return wireStartup();
+}
+
+function wireStartup(): GuardSources {
+  const init = registry.find(AppInitializationController, appInitializationControllerKey);
+  const config = registry.find(ConfigController, configControllerKey);
+  const auth = registry.find(AuthController, authControllerKey);
+  const locale = registry.find(LocaleController, localeControllerKey);
+  const connection = registry.find(ConnectionStatusController, connectionStatusControllerKey);
+  init.setSteps({
+    config,
+    initApiService: async () => {
+      await ApiService.init(buildSettings.apiBaseUrl);
+    },
+    loadRequestAppVersion: () => loadRequestAppVersion(),
+    initAnalytics: () => initFirebaseApp(),
+    applyLanguageConfig: () =>
+      applyLanguageConfig(
+        locale,
+        enabledLanguagesFromConfig(config.remoteConfig),
+        isLanguagePickerEnabled(config.remoteConfig),
+      ),
+    loadOnboardingSeen: async () => loadOnboardingSeen(await getPreferences()),
+    bootstrapSession: () => auth.bootstrapSession(),
+    incomingLinks: () => registry.maybeFind(IncomingLinkController, incomingUrlControllerKey),
+    startConnectivityMonitoring: () => void connection.startConnectivityMonitoring(),
+  });
+  return {
+    init,
+    config,
+    // The guard honours a forced sign-in as well as the configuration's demand.
+    loginRequired: () => requiresLogin(auth, config) || auth.forcedLogin,
+  };
+}

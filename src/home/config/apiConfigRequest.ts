@@ -1,0 +1,18 @@
+import { ApiClient } from "../../core/api/ApiClient";
+import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
+import type { ConfigAnswer } from "./ConfigController";
+
+/** The configuration is public: it goes without the bearer token. */
+export function apiConfigRequest(query: Record<string, string>): Promise<ConfigAnswer> {
+  return new Promise((resolve) => {
+    void ApiClient.sendRequest({
+      headers: buildDefaultHeaders(false),
+      method: "GET",
+      path: "config",
+      query,
+      onSuccess: (response) => resolve({ kind: "success", body: response.data }),
+      onTransportError: (error) => resolve({ kind: "httpFailure", status: error.response?.status ?? null }),
+      onOtherError: (error) => resolve({ kind: "otherFailure", error }),
+    });
+  });
+}
