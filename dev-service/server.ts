@@ -7,6 +7,7 @@ import { Router } from "./router";
 import { authRoutes } from "./routes/auth";
 import { chatRoutes } from "./routes/chat";
 import { configRoutes } from "./routes/config";
+import { signInRoutes } from "./routes/signIn";
 import { streamRoutes } from "./routes/stream";
 import { ServiceState } from "./state";
 
@@ -26,6 +27,7 @@ export function buildRouter(): Router {
   authRoutes(router);
   chatRoutes(router);
   streamRoutes(router);
+  signInRoutes(router);
   return router;
 }
 

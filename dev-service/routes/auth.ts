@@ -121,7 +121,8 @@ function jwt(claims: Record<string, unknown>): string {
   )}`;
 }
 
-function sessionReply(auth: AuthServiceState, session: DevSession) {
+/** The session shape every sign-in endpoint answers with. */
+export function sessionReply(auth: AuthServiceState, session: DevSession) {
   return {
     accessToken: auth.issueAccessToken(session),
     refreshToken: session.refreshToken,

@@ -6,6 +6,8 @@ import { loadOnboardingSeen } from "../home/onboarding/onboardingSeen";
 import { WebReloadController } from "../home/update/WebReloadController";
 import { initFirebaseApp } from "../platform/analytics";
 import { installBrowserHardwareIdChannel } from "../platform/channels/hardwareIdChannel";
+import { installBrowserPlayServicesChannel } from "../platform/channels/playServicesChannel";
+import { googleSignOut } from "../platform/googleSignIn";
 import { browserLinkSource } from "../ui/links/browserLinkSource";
 import { IncomingLinkController, IncomingLinkDispatcher } from "../ui/links/IncomingLinkController";
 import type { GuardSources } from "../ui/router/appRedirect";
@@ -58,6 +60,7 @@ export function registerCoreControllers(
   if (!dependenciesRegistered) {
     console.debug("INITIALIZING APP NEEDED VALUES: Biding Controller initd");
     installBrowserHardwareIdChannel();
+    installBrowserPlayServicesChannel();
     registry.put(AppInitializationController, new AppInitializationController(), {
       key: appInitializationControllerKey,
     });
@@ -66,7 +69,7 @@ export function registerCoreControllers(
     });
     registry.put(
       AuthController,
-      new AuthController({ remoteConfig: () => config.remoteConfig, ...authOptions }),
+      new AuthController({ remoteConfig: () => config.remoteConfig, googleSignOut, ...authOptions }),
       {
         key: authControllerKey,
       },

@@ -1,4 +1,5 @@
 import { render, screen } from "@testing-library/react";
+import { translate } from "../../core/i18n";
 import { DeferredPage, DeferredPageLoader } from "./DeferredPage";
 
 function Hello({ who }: { who: string }) {
@@ -15,7 +16,7 @@ describe("DeferredPage", () => {
     });
     const first = render(<DeferredPage loader={loader} props={{ who: "a" }} />);
     expect(screen.getByTestId("deferred-loading")).toBeInTheDocument();
-    expect(await screen.findByTestId("page-load-failed")).toHaveTextContent("page_load_failed");
+    expect(await screen.findByTestId("page-load-failed")).toHaveTextContent(translate("page_load_failed"));
     first.unmount();
 
     render(<DeferredPage loader={loader} props={{ who: "b" }} />);

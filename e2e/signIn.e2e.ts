@@ -1,0 +1,210 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+beforeEach(() => devService.reset());
+
+const clientId = "quorvix-web.apps.example";
+const persian = { onboarding_seen: true, appLocale: "fa" };
+
+function flags(extra: Record<string, unknown>) {
+  return {
+    featureFlags: {
+      appLanguages: "fa,en,ar,tr",
+      isStudioEnabled: true,
+      isAssistantsEnabled: true,
+      force_login: true,
+      ...extra,
+    },
+  };
+}
+
+async function forcedLogin(path = "/"): Promise<{ context: BrowserContext; page: Page }> {
+  await devService.setConfig(flags({}));
+  const context = await newAppContext({ storage: persian });
+  const page = await openApp(context, path);
+  await page.getByTestId("page-login").waitFor();
+  return { context, page };
+}
+
+async function typePhone(page: Page, number: string) {
+  await page.getByTestId("phone-field").locator("input").pressSequentially(number);
+  await page.getByTestId("phone-submit").click();
+}
+
+const codeInput = (page: Page) => page.getByTestId("otp-field").locator("input");
+const bannerText = (page: Page) => page.getByTestId("top-banner").last().innerText();
+
+describe("signing in by phone", () => {
+  it("takes a guest from the forced login through the code page to the chat", async () => {
+    const { context, page } = await forcedLogin();
+    expect(new URL(page.url()).pathname).toBe("/login");
+    await typePhone(page, "۰۹۱۲۳۴۵۶۷۸۹");
+    await page.getByTestId("page-otp").waitFor();
+    const [start] = await devService.requests("auth/phone/start");
+    expect(start.body).toEqual({ phone: "+989123456789" });
+    expect(start.headers["x-otp-resend-after"]).toBe("1");
+    expect(await page.getByTestId("otp-prompt").innerText()).toContain("۰۹۱۲۳۴۵۶۷۸۹");
+    // The countdown runs in Persian digits, laid out left to right.
+    await page.waitForFunction(() =>
+      /^۰۰ : ۵[0-9۰-۹]$/.test(document.querySelector("[data-testid=otp-countdown]")?.textContent ?? ""),
+    );
+    expect(await page.getByTestId("otp-countdown").getAttribute("dir")).toBe("ltr");
+    await saveScreenshot(page, "sign-in-code-page");
+
+    // No tap: the last digit starts the verification.
+    await codeInput(page).pressSequentially("۱۲۳۴۵");
+    await page.getByTestId("page-chat").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/chat");
+    const [verify] = await devService.requests("auth/phone/verify");
+    expect(verify.body).toMatchObject({ phone: "+989123456789", code: "12345", platform: "web" });
+
+    // Signed in, the login is no longer demanded after a reload.
+    await page.reload();
+    await page.getByTestId("page-chat").waitFor();
+    expect((await devService.requests("auth/guest")).length).toBe(1);
+    await context.close();
+  });
+
+  it("opens the link the app was started with after signing in", async () => {
+    const { context, page } = await forcedLogin("/chat?assistantId=a1");
+    await typePhone(page, "09351234567");
+    await page.getByTestId("page-otp").waitFor();
+    await codeInput(page).pressSequentially("12345");
+    await page.getByTestId("page-chat").waitFor();
+    expect(await page.getByTestId("page-chat").getAttribute("data-assistant-id")).toBe("a1");
+    await context.close();
+  });
+
+  it("shows the service's message for a wrong code, clears the field, and takes the right one after", async () => {
+    const { context, page } = await forcedLogin();
+    await typePhone(page, "09121112233");
+    await page.getByTestId("page-otp").waitFor();
+
+    await devService.script({
+      method: "POST",
+      path: "auth/phone/verify",
+      status: 422,
+      body: { message: "کد منقضی شده است؛ کد تازه بخواهید" },
+    });
+    await codeInput(page).pressSequentially("11111");
+    await page.getByTestId("top-banner").waitFor();
+    expect(await bannerText(page)).toContain("کد منقضی شده است؛ کد تازه بخواهید");
+    await page.waitForFunction(
+      () => (document.querySelector("[data-testid=otp-field] input") as HTMLInputElement)?.value === "",
+    );
+
+    // The service's own verdict on a wrong code.
+    await codeInput(page).pressSequentially("99999");
+    await page.waitForFunction(() => document.querySelectorAll("[data-testid=top-banner]").length >= 2);
+    expect(await bannerText(page)).toContain("کد وارد شده نادرست است یا منقضی شده است");
+    await page.waitForFunction(
+      () => (document.querySelector("[data-testid=otp-field] input") as HTMLInputElement)?.value === "",
+    );
+
+    await codeInput(page).pressSequentially("12345");
+    await page.getByTestId("page-chat").waitFor();
+    await context.close();
+  });
+
+  it("tells the wait of a rate-limited request in minutes and seconds", async () => {
+    const { context, page } = await forcedLogin();
+    await devService.script({
+      method: "POST",
+      path: "auth/phone/start",
+      status: 200,
+      body: { status: "rate_limited", retry_after: 125 },
+    });
+    await typePhone(page, "09121234567");
+    await page.getByTestId("top-banner").waitFor();
+    const text = await bannerText(page);
+    expect(text).toContain("تعداد درخواست‌های کد بیش از حد مجاز است.");
+    expect(text).toContain("۲ دقیقه ۵ ثانیه");
+    expect(new URL(page.url()).pathname).toBe("/login");
+    await context.close();
+  });
+
+  it("checks the number before asking for a code", async () => {
+    const { context, page } = await forcedLogin();
+    await typePhone(page, "0812345678");
+    expect(await page.getByTestId("phone-field-error").innerText()).toBe("شماره موبایل باید ۱۱ رقم باشد");
+    await page.getByTestId("top-banner").waitFor();
+    expect(await devService.requests("auth/phone/start")).toHaveLength(0);
+    await context.close();
+  });
+});
+
+/** A stand-in for Google's script: its prompt hands back an ID token issued for the given client. */
+function fakeGoogleIdentity(audience: string, email: string): string {
+  return `(() => {
+    const part = (value) => btoa(JSON.stringify(value)).replace(/=+$/, "").replace(/\\+/g, "-").replace(/\\//g, "_");
+    let config = null;
+    window.google = { accounts: { id: {
+      initialize(options) { config = options; window.__gisClientId = options.client_id; },
+      prompt() {
+        const token = part({ alg: "RS256" }) + "." + part({ aud: ${JSON.stringify(audience)}, sub: "g-42", email: ${JSON.stringify(email)} }) + ".c2ln";
+        setTimeout(() => config.callback({ credential: token }), 10);
+      },
+      disableAutoSelect() {},
+    } } };
+  })();`;
+}
+
+describe("signing in with Google", () => {
+  async function withGoogle(googleSignIn: Record<string, unknown> | null) {
+    await devService.setConfig({
+      ...flags({ isGoogleSignInEnabled: true }),
+      ...(googleSignIn ? { googleSignIn } : {}),
+    });
+    const context = await newAppContext({ storage: persian });
+    let scriptLoads = 0;
+    await context.route("https://accounts.google.com/gsi/client", (route) => {
+      scriptLoads += 1;
+      return route.fulfill({
+        contentType: "text/javascript",
+        body: fakeGoogleIdentity(clientId, "user@example.com"),
+      });
+    });
+    const page = await openApp(context);
+    await page.getByTestId("page-login").waitFor();
+    return { context, page, scriptLoads: () => scriptLoads };
+  }
+
+  it("offers Google only with a web client id, and loads no script without one", async () => {
+    const { context, page, scriptLoads } = await withGoogle(null);
+    await page.getByTestId("phone-submit").waitFor();
+    expect(await page.getByTestId("google_sign_in_button").count()).toBe(0);
+    expect(scriptLoads()).toBe(0);
+    await context.close();
+  });
+
+  it("posts the ID token from Google's picker and lands signed in on the chat", async () => {
+    const { context, page, scriptLoads } = await withGoogle({ webClientId: clientId });
+    await page.getByTestId("google_sign_in_button").click();
+    await page.getByTestId("page-chat").waitFor();
+    expect(scriptLoads()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __gisClientId?: string }).__gisClientId)).toBe(
+      clientId,
+    );
+    const [google] = await devService.requests("auth/google");
+    expect(google.headers.authorization).toBeUndefined();
+    expect(String((google.body as Record<string, unknown>).idToken).split(".")).toHaveLength(3);
+    await context.close();
+  });
+
+  it("shows the service's refusal under the Google title", async () => {
+    const { context, page } = await withGoogle({ webClientId: clientId });
+    await devService.script({
+      method: "POST",
+      path: "auth/google",
+      status: 403,
+      body: { message: { code: "GOOGLE_SIGNUP_DISABLED" } },
+    });
+    await page.getByTestId("google_sign_in_button").click();
+    await page.getByTestId("top-banner").waitFor();
+    expect(await bannerText(page)).toContain("ثبت‌نام با گوگل فعلاً ممکن نیست");
+    expect(await page.getByTestId("top-banner-title").last().innerText()).toBe("ورود با گوگل ناموفق بود");
+    await context.close();
+  });
+});

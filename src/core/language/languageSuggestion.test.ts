@@ -1,0 +1,119 @@
+import { logAnalyticsEvent } from "../../platform/analytics";
+import { MethodChannel, setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
+import { goToLocation } from "../../ui/router/navigation";
+import { AppLanguage } from "../i18n/AppLanguage";
+import { setCurrentLocale } from "../i18n/translate";
+import { AppPreferences } from "../prefs/AppPreferences";
+import { LocaleController } from "./LocaleController";
+import { languageState, setLanguagePromptPending } from "./languageConfig";
+import {
+  chooseLanguageOnPicker,
+  confirmSuggestedLanguage,
+  type LanguagePickerState,
+  logLanguagePickerContinue,
+} from "./languageSuggestion";
+
+vi.mock("../../platform/analytics", () => ({ logAnalyticsEvent: vi.fn(async () => {}) }));
+vi.mock("../../ui/router/navigation", () => ({ goToLocation: vi.fn() }));
+
+const logEvent = vi.mocked(logAnalyticsEvent);
+
+function picker(suggested: AppLanguage) {
+  const store = new Map<string, string>();
+  const prefs = new AppPreferences({
+    getItem: (k) => store.get(k) ?? null,
+    setItem: (k, v) => void store.set(k, v),
+    removeItem: (k) => void store.delete(k),
+  });
+  const platformCalls: unknown[] = [];
+  setBrowserChannelHandler("test/suggestion_language", async (method, args) => {
+    platformCalls.push([method, args]);
+    return true;
+  });
+  const controller = new LocaleController(
+    {
+      prefs,
+      channel: new MethodChannel("test/suggestion_language"),
+      deviceLocales: () => [],
+      utcOffsetMinutes: () => 0,
+    },
+    async () => {},
+  );
+  const page: LanguagePickerState = {
+    localeController: controller,
+    suggested,
+    elapsedMs: () => 1234.7,
+    busy: false,
+    isShown: () => true,
+    rebuild: vi.fn(),
+  };
+  const stored = (k: string) => (store.has(k) ? JSON.parse(store.get(k)!) : undefined);
+  return { page, stored, platformCalls };
+}
+
+beforeEach(() => {
+  logEvent.mockClear();
+  vi.mocked(goToLocation).mockClear();
+  setLanguagePromptPending(true);
+});
+afterEach(() => setCurrentLocale({ languageCode: "fa" }));
+
+describe("the language suggestion", () => {
+  it("continuing untouched keeps the suggestion as the user's choice and reports no change", async () => {
+    setCurrentLocale({ languageCode: "en" });
+    const { page, stored, platformCalls } = picker(AppLanguage.english);
+    await confirmSuggestedLanguage(page);
+    expect(logEvent).toHaveBeenCalledWith("language_picker_continue", {
+      language: "en",
+      suggested: "en",
+      changed: "false",
+      elapsed_ms: 1234,
+    });
+    expect(stored("appLocale")).toBe("en");
+    expect(stored("language_auto_picked")).toBeUndefined();
+    expect(platformCalls).toEqual([["set", { code: "en" }]]);
+    expect(languageState.languagePromptPending).toBe(false);
+    expect(goToLocation).toHaveBeenCalledWith("/");
+  });
+
+  it("a tapped language switches at once as an automatic pick, and continuing makes it the choice", async () => {
+    setCurrentLocale({ languageCode: "en" });
+    const { page, stored, platformCalls } = picker(AppLanguage.english);
+    await chooseLanguageOnPicker(page, AppLanguage.turkish);
+    expect(stored("language_auto_picked")).toBe(true);
+    expect(platformCalls).toEqual([]);
+    expect(page.rebuild).toHaveBeenCalled();
+    await confirmSuggestedLanguage(page);
+    expect(logEvent.mock.calls[0][1]).toMatchObject({ language: "tr", suggested: "en", changed: "true" });
+    expect(stored("appLocale")).toBe("tr");
+    expect(stored("language_auto_picked")).toBeUndefined();
+  });
+
+  it("runs continue once, and ignores taps while it runs", async () => {
+    setCurrentLocale({ languageCode: "en" });
+    const { page } = picker(AppLanguage.english);
+    const first = confirmSuggestedLanguage(page);
+    await confirmSuggestedLanguage(page);
+    await chooseLanguageOnPicker(page, AppLanguage.arabic);
+    await first;
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(goToLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed report is logged and changes nothing else", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    await expect(
+      logLanguagePickerContinue("fa", "en", 5, async () => Promise.reject(new Error("offline"))),
+    ).rejects.toThrow("offline");
+    setCurrentLocale({ languageCode: "en" });
+    const { page } = picker(AppLanguage.english);
+    logEvent.mockRejectedValueOnce(new Error("offline"));
+    await confirmSuggestedLanguage(page);
+    expect(goToLocation).toHaveBeenCalledWith("/");
+    await vi.waitFor(() =>
+      expect(error.mock.calls.flat().join(" ")).toContain(
+        "AnalyticsService.logLanguagePickerContinue failed: ",
+      ),
+    );
+  });
+});

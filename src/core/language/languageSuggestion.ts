@@ -1,0 +1,80 @@
+import { appLogger } from "../../diagnostics/AppLogger";
+import { logAnalyticsEvent } from "../../platform/analytics";
+import { goToLocation } from "../../ui/router/navigation";
+import type { AppLanguage } from "../i18n/AppLanguage";
+import { appLanguageOfLocale, currentLocale } from "../i18n/translate";
+import type { LocaleController } from "./LocaleController";
+import { setLanguagePromptPending } from "./languageConfig";
+import { pushAppLanguageToPlatform } from "./platformLanguage";
+
+/** What the first-run language page holds for its two actions. */
+export interface LanguagePickerState {
+  readonly localeController: LocaleController;
+  /** The language offered when the page opened. */
+  readonly suggested: AppLanguage;
+  /** Milliseconds since the page opened. */
+  elapsedMs(): number;
+  busy: boolean;
+  /** The page is still on screen. */
+  isShown(): boolean;
+  rebuild(): void;
+}
+
+/** A language tapped in the list: the interface switches at once, still as the app's own pick. */
+export async function chooseLanguageOnPicker(
+  page: LanguagePickerState,
+  language: AppLanguage,
+): Promise<void> {
+  if (page.busy) return;
+  await page.localeController.changeAppLanguage(language, { userChoice: false, syncPlatform: false });
+  if (page.isShown()) page.rebuild();
+}
+
+/** "Continue": the language shown becomes the user's choice, is reported, and the app goes on. Runs once. */
+export async function confirmSuggestedLanguage(page: LanguagePickerState): Promise<void> {
+  if (page.busy) return;
+  page.busy = true;
+  page.rebuild();
+  const language = appLanguageOfLocale(currentLocale());
+  void logLanguagePickerContinue(language.code, page.suggested.code, page.elapsedMs()).catch(
+    (error: unknown) => {
+      appLogger().logError(`AnalyticsService.logLanguagePickerContinue failed: ${String(error)}`);
+    },
+  );
+  await commitPickedLanguage(page.localeController, language);
+  goToLocation("/");
+}
+
+export async function commitPickedLanguage(
+  controller: LocaleController,
+  language: AppLanguage,
+): Promise<void> {
+  await controller.changeAppLanguage(language, { userChoice: true, syncPlatform: false });
+  await pushAppLanguageToPlatform(controller.env.channel, controller.env.prefs, language);
+  setLanguagePromptPending(false);
+}
+
+export function languagePickerContinueParams(
+  languageCode: string,
+  suggestedCode: string,
+  elapsedMs: number,
+): Record<string, unknown> {
+  return {
+    language: languageCode,
+    suggested: suggestedCode,
+    changed: languageCode === suggestedCode ? "false" : "true",
+    elapsed_ms: Math.trunc(elapsedMs),
+  };
+}
+
+export async function logLanguagePickerContinue(
+  languageCode: string,
+  suggestedCode: string,
+  elapsedMs: number,
+  send: (name: string, params: Record<string, unknown>) => Promise<void> = logAnalyticsEvent,
+): Promise<void> {
+  await send(
+    "language_picker_continue",
+    languagePickerContinueParams(languageCode, suggestedCode, elapsedMs),
+  );
+}

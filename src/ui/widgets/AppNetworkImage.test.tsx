@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { registry } from "../../core/registry";
+import { authControllerKey } from "../../core/registryKeys";
+import { AuthController } from "../../core/session/AuthController";
+import { AppNetworkImage } from "./AppNetworkImage";
+
+beforeEach(() => registry.put(AuthController, new AuthController(), { key: authControllerKey }));
+afterEach(() => registry.clear());
+
+describe("AppNetworkImage", () => {
+  it("takes no space while loading without a placeholder, and loads the trimmed address plainly", () => {
+    render(<AppNetworkImage url="  https://cdn.example/a.png " authorised width={36} height={36} />);
+    expect(screen.getByTestId("network-image-loading")).toBeInTheDocument();
+    expect(screen.getByTestId("network-image").getAttribute("src")).toBe("https://cdn.example/a.png");
+  });
+
+  it("shows the placeholder while loading", () => {
+    render(
+      <AppNetworkImage
+        url="https://cdn.example/a.png"
+        authorised={false}
+        placeholder={(url) => <i>{url}</i>}
+      />,
+    );
+    expect(screen.getByText("https://cdn.example/a.png")).toBeInTheDocument();
+  });
+
+  it("shows a tinted box of its size with the broken-image glyph after three failed tries", async () => {
+    vi.useFakeTimers();
+    render(
+      <AppNetworkImage url="https://cdn.example/missing.png" authorised={false} width={36} height={36} />,
+    );
+    for (let i = 0; i < 2; i++) {
+      fireEvent.error(screen.getByTestId("network-image"));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    fireEvent.error(screen.getByTestId("network-image"));
+    vi.useRealTimers();
+    const box = screen.getByTestId("network-image-failed");
+    expect(box.style.inlineSize).toBe("36px");
+    expect(box.style.blockSize).toBe("36px");
+    expect(box.querySelector("[data-glyph='U+E7A8']")).not.toBeNull();
+  });
+});

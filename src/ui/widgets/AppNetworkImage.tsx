@@ -1,0 +1,106 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { PhosphorLightIcon } from "../icons";
+import { fetchImageObjectUrl } from "../network/fetchImageObjectUrl";
+import { imageLoadPlan } from "../network/imageLoadPlan";
+import styles from "../network/network.module.css";
+
+export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
+
+export interface AppNetworkImageProps {
+  /** Trimmed before use. */
+  readonly url: string;
+  readonly width?: number;
+  readonly height?: number;
+  /** The caller wants the token sent; it is only sent to the API host. */
+  readonly authorised: boolean;
+  readonly fit?: ImageFit;
+  /** Shown while the image loads; nothing (no space) without it. */
+  readonly placeholder?: (url: string) => ReactNode;
+}
+
+type LoadState =
+  | { readonly phase: "loading" }
+  | { readonly phase: "loaded"; readonly src: string }
+  | { readonly phase: "failed" };
+
+const plainAttempts = 3;
+
+/** The one way the interface shows an image from the network. */
+export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetworkImageProps) {
+  const { width, height, authorised, fit = "cover", placeholder } = props;
+  // Decided at every render, so a refreshed or cleared token applies to the next load.
+  const plan = imageLoadPlan(props.url, authorised);
+  const planKey = plan.kind === "authorised" ? `${plan.url}\n${plan.headers.Authorization}` : plan.url;
+  const [state, setState] = useState<LoadState>({ phase: "loading" });
+  const [plainTry, setPlainTry] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the plan is keyed by its url and token
+  useEffect(() => {
+    setState({ phase: "loading" });
+    setPlainTry(0);
+    if (plan.kind === "plain") return;
+    const abort = new AbortController();
+    let objectUrl: string | null = null;
+    fetchImageObjectUrl(plan.url, plan.headers, abort.signal).then(
+      (src) => {
+        if (abort.signal.aborted) {
+          URL.revokeObjectURL(src);
+          return;
+        }
+        objectUrl = src;
+        setState({ phase: "loaded", src });
+      },
+      () => {
+        if (!abort.signal.aborted) setState({ phase: "failed" });
+      },
+    );
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [planKey]);
+
+  const box: CSSProperties = { inlineSize: width, blockSize: height };
+  if (state.phase === "failed") {
+    return (
+      <span className={styles.failedBox} style={box} data-testid="network-image-failed">
+        <PhosphorLightIcon codePoint={0xe7a8} size={32} />
+      </span>
+    );
+  }
+
+  const src = plan.kind === "plain" ? plan.url : state.phase === "loaded" ? state.src : null;
+  const loaded = state.phase === "loaded";
+  return (
+    <>
+      {!loaded
+        ? (placeholder?.(plan.url) ?? (
+            <span className={styles.loadingBox} data-testid="network-image-loading" />
+          ))
+        : null}
+      {src !== null ? (
+        <img
+          key={`${src}#${plainTry}`}
+          className={styles.image}
+          src={src}
+          alt=""
+          width={width}
+          height={height}
+          style={{ ...box, objectFit: fit, display: loaded ? "block" : "none" }}
+          onLoad={() => {
+            if (plan.kind === "plain") setState({ phase: "loaded", src: plan.url });
+          }}
+          onError={() => {
+            if (plan.kind === "plain" && plainTry + 1 < plainAttempts) {
+              setTimeout(() => setPlainTry((n) => n + 1), 100);
+            } else {
+              setState({ phase: "failed" });
+            }
+          }}
+          data-testid="network-image"
+        />
+      ) : null}
+    </>
+  );
+});
