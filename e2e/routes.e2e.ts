@@ -83,3 +83,21 @@ describe("start-up routing", () => {
     await context.close();
   });
 });
+
+describe("links while signed out", () => {
+  it("keeps a studio link through sign-in and then opens its chat", async () => {
+    await devService.setConfig(flags({ force_login: true }));
+    const context = await newAppContext({ storage: { ...seen, appLocale: "en" } });
+    const page = await openApp(context, "/studio/t%201");
+    await landsOn(page, "page-login", "/login");
+    await page.getByTestId("phone-field").locator("input").pressSequentially("09121234567");
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("page-otp").waitFor();
+    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+    await landsOn(page, "page-chat", "/chat");
+    const url = new URL(page.url());
+    expect(url.searchParams.get("templateId")).toBe("t 1");
+    expect(await page.getByTestId("page-chat").getAttribute("data-template-id")).toBe("t 1");
+    await context.close();
+  });
+});
