@@ -7,9 +7,11 @@ import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvir
 import { resolveStartupLanguage } from "./core/language/startupLanguage";
 import { registerCoreControllers } from "./core/startupBinding";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
+import { installSystemBackHandler } from "./platform/systemBack";
 import { bindDocumentLanguage } from "./ui/documentLanguage";
 import { RootApp } from "./ui/RootApp";
 import { createAppRouter } from "./ui/router/AppRouter";
+import { installUpdateIdleCheck, onSystemBack } from "./ui/router/rootState";
 
 /**
  * Settles the interface language before the first frame, so it is drawn in the right language and direction;
@@ -24,6 +26,8 @@ async function main(): Promise<void> {
 
   const sources = registerCoreControllers(env);
   const router = createAppRouter(sources);
+  installUpdateIdleCheck(() => true);
+  installSystemBackHandler(onSystemBack);
 
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");

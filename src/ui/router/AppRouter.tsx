@@ -25,14 +25,26 @@ import { pageLoaders } from "./pageLoaders";
 import { registerRoutePaths } from "./routePaths";
 import { chatPageKey, chatRouteArgs, createImageRedirect, studioTryRedirect } from "./routeRedirects";
 import { allRouteSpecs, routePathEntries } from "./routeTable";
+import transitions from "./routeTransitions.module.css";
+
+function setTaskColour(colour: string) {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.append(meta);
+  }
+  meta.content = colour;
+}
 
 /** Sets the window title to the route's translated title on every page switch. */
 const Titled = observer(function Titled({ titleKey, children }: { titleKey: string; children: ReactNode }) {
   const title = translate(titleKey);
   useEffect(() => {
     document.title = title;
+    setTaskColour("#448AFF");
   }, [title]);
-  return <>{children}</>;
+  return <div className={transitions.fadePage}>{children}</div>;
 });
 
 /** Runs the guard for every location and whenever the state it reads changes; shows a location once allowed. */
@@ -109,7 +121,10 @@ function PushedPageRoute() {
   const view = extra?.widget as ReactNode | undefined;
   if (!view) return <Navigate to="/chat" replace />;
   return (
-    <div className={jsonBool(extra?.withTransition) ? "slide-up-page" : undefined} data-testid="pushed-page">
+    <div
+      className={jsonBool(extra?.withTransition) ? transitions.slideUpPage : undefined}
+      data-testid="pushed-page"
+    >
       {view}
     </div>
   );

@@ -1,0 +1,50 @@
+import { type AppNavigator, setAppNavigator } from "./navigation";
+import { isIdleAtTabRoot, onSystemBack } from "./rootState";
+
+function navigatorAt(location: string, canPop = false) {
+  const replaced: string[] = [];
+  const nav: AppNavigator = {
+    currentLocation: () => location,
+    replace: (l) => void replaced.push(l),
+    push: async () => undefined,
+    pop: () => {},
+    canPop: () => canPop,
+  };
+  setAppNavigator(nav);
+  return replaced;
+}
+
+afterEach(() => setAppNavigator(null));
+
+describe("system back", () => {
+  it.each<[string, boolean, boolean, string[]]>([
+    ["/chat_list", false, true, ["/chat"]],
+    ["/forceUpdate", false, true, []],
+    ["/chat?chatId=1", false, false, []],
+    ["/profile", true, false, []],
+  ])("at %s (can pop: %s) consumed %s", async (location, canPop, consumed, replaced) => {
+    const log = navigatorAt(location, canPop);
+    expect(await onSystemBack()).toBe(consumed);
+    expect(log).toEqual(replaced);
+  });
+});
+
+describe("idle check for web updates", () => {
+  it("allows an update only at rest on the list or profile tab", () => {
+    navigatorAt("/chat_list");
+    expect(isIdleAtTabRoot(false)).toBe(true);
+    navigatorAt("/chat");
+    expect(isIdleAtTabRoot(false)).toBe(false);
+    expect(isIdleAtTabRoot(true)).toBe(true);
+    expect(isIdleAtTabRoot(true, () => false)).toBe(false);
+  });
+
+  it("never interrupts typing", () => {
+    navigatorAt("/profile");
+    const input = document.createElement("input");
+    document.body.append(input);
+    input.focus();
+    expect(isIdleAtTabRoot(false)).toBe(false);
+    input.remove();
+  });
+});

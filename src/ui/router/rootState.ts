@@ -1,0 +1,47 @@
+import { registry } from "../../core/registry";
+import { serviceWorkerUpdateControllerKey } from "../../core/registryKeys";
+import { WebReloadController } from "../../home/update/WebReloadController";
+import { isModalOpen, openDialogCount } from "../sheet/showAppSheet";
+import { canGoBack, currentLocation, goToLocation } from "./navigation";
+
+const idleTabPaths = new Set(["/chat_list", "/profile", "/ai/chat_list", "/ai/profile"]);
+
+const pathOf = (location: string) => location.split(/[?#]/)[0];
+
+function editingText(): boolean {
+  const active = typeof document === "undefined" ? null : document.activeElement;
+  return (
+    active instanceof HTMLElement &&
+    active.closest("input, textarea, select, [contenteditable='true']") !== null
+  );
+}
+
+/**
+ * Whether a newer web build may replace this one now without disturbing the user: no dialog or sheet open,
+ * no text being typed, and (unless asked directly) resting on the chat list or profile tab.
+ */
+export function isIdleAtTabRoot(askedDirectly: boolean, mounted: () => boolean = () => true): boolean {
+  if (!mounted()) return false;
+  if (isModalOpen() || openDialogCount() >= 1) return false;
+  if (editingText()) return false;
+  return askedDirectly || idleTabPaths.has(pathOf(currentLocation()));
+}
+
+/** Lets the web reload controller ask the root whether it may reload. */
+export function installUpdateIdleCheck(mounted: () => boolean): void {
+  const reload = registry.maybeFind(WebReloadController, serviceWorkerUpdateControllerKey);
+  if (reload) reload.canApplyUpdateNow = (askedDirectly) => isIdleAtTabRoot(askedDirectly, mounted);
+}
+
+/**
+ * The system back press when the router has nothing to pop: the forced-update page keeps the user, the chat
+ * lets the shell leave the app, any other page goes to the chat. True when the press was consumed.
+ */
+export async function onSystemBack(): Promise<boolean> {
+  if (canGoBack()) return false;
+  const path = pathOf(currentLocation());
+  if (path === "/forceUpdate") return true;
+  if (path === "/chat") return false;
+  goToLocation("/chat");
+  return true;
+}
