@@ -39,6 +39,8 @@ export const tabBranches: ReadonlyArray<{ readonly name: string; readonly routes
     { name: "profile", routes: [{ path: "/profile", name: "profile", titleKey: "profile" }] },
   ];
 
+const tabShell: RoutePathEntry = { branches: tabBranches.map((b) => b.routes) };
+
 /** The top-level entries in the router's order, as the path registry walks them. */
 export const routePathEntries: readonly RoutePathEntry[] = [
   startRoute,
@@ -47,21 +49,13 @@ export const routePathEntries: readonly RoutePathEntry[] = [
   forceUpdateRoute,
   loginRoute,
   otpRoute,
-  { branches: tabBranches.map((b) => b.routes) },
+  tabShell,
   chatRoute,
   studioTryRoute,
   pushedPageRoute,
 ];
 
-export const allRouteSpecs: readonly AppRouteSpec[] = [
-  startRoute,
-  languageRoute,
-  onboardingRoute,
-  forceUpdateRoute,
-  loginRoute,
-  otpRoute,
-  ...tabBranches.flatMap((b) => b.routes),
-  chatRoute,
-  studioTryRoute,
-  pushedPageRoute,
-];
+/** Every named route, the tab routes in their place. */
+export const allRouteSpecs: readonly AppRouteSpec[] = routePathEntries.flatMap((entry) =>
+  entry === tabShell ? tabBranches.flatMap((b) => b.routes) : [entry as AppRouteSpec],
+);
