@@ -1,5 +1,6 @@
 import { redactSecrets } from "../src/diagnostics/redactSecrets";
 import { runStreamBench } from "./chat/streamBench";
+import { runStreamingBubbleBench } from "./chatPage/streamingBubbleBench";
 import { type Benchmark, measure, printTable } from "./harness";
 import { runTexBench } from "./render/texBench";
 
@@ -23,5 +24,11 @@ export const benchmarks: Benchmark[] = [
     name: "chat-stream",
     description: "reply stream decoder against eventsource-parser, and the cost per event as the reply grows",
     run: runStreamBench,
+  },
+  {
+    name: "chat-streaming-bubble",
+    description:
+      "a 40 KB mixed reply streamed in 4,000 events through the real bubble in Chromium, beside re-rendering it whole",
+    run: runStreamingBubbleBench,
   },
 ];

@@ -7,11 +7,23 @@ import { Router } from "./router";
 import { authRoutes } from "./routes/auth";
 import { chatRoutes } from "./routes/chat";
 import { configRoutes } from "./routes/config";
+import { generationRoutes } from "./routes/generations";
 import { signInRoutes } from "./routes/signIn";
 import { streamRoutes } from "./routes/stream";
 import { ServiceState } from "./state";
 
 export const apiPrefix = "/api/v1/";
+/** The catalogue is served on the site root, outside the API prefix; its routes and log entries start so. */
+export const sitePathPrefix = "@site/";
+const siteApiPrefix = "/api/";
+
+/** The path a route matches: relative to the API prefix, or marked as one of the site root; null for others. */
+function routePathOf(pathname: string): string | null {
+  const trimmed = (p: string) => p.replace(/\/+$/, "");
+  if (pathname.startsWith(apiPrefix)) return trimmed(pathname.slice(apiPrefix.length));
+  if (pathname.startsWith(siteApiPrefix)) return `${sitePathPrefix}${trimmed(pathname.slice(1))}`;
+  return null;
+}
 
 export interface DevService {
   readonly url: string;
@@ -27,6 +39,7 @@ export function buildRouter(): Router {
   authRoutes(router);
   chatRoutes(router);
   streamRoutes(router);
+  generationRoutes(router);
   signInRoutes(router);
   return router;
 }
@@ -49,11 +62,11 @@ export async function createDevService(options: { port?: number; host?: string }
         await handleControl(req, res, state, url.pathname);
         return;
       }
-      if (!url.pathname.startsWith(apiPrefix)) {
+      const path = routePathOf(url.pathname);
+      if (path === null) {
         sendJson(res, 404, { message: "not found" });
         return;
       }
-      const path = url.pathname.slice(apiPrefix.length).replace(/\/+$/, "");
       const method = req.method ?? "GET";
       const rawBody = await readBody(req);
       const body = parseJson(rawBody);

@@ -77,7 +77,7 @@ describe("start-up routing", () => {
   it("offers a reload when a page's code can't be fetched", async () => {
     const context = await newAppContext({ storage: seen });
     const page = await context.newPage();
-    await page.route(/ChatRoutePage-.*\.js$/, (route) => route.abort());
+    await page.route(/ChatPage-.*\.js$/, (route) => route.abort());
     await page.goto(`${(await import("./ports")).e2eAppUrl}/`);
     await page.getByTestId("page-load-failed").waitFor();
     await context.close();

@@ -4,6 +4,7 @@ import type { Router } from "../router";
 import type { DevChat } from "../state";
 import { defaultReplyText } from "../streamScripts";
 import { requireSession } from "./auth";
+import { startGenerationJob } from "./generations";
 
 type Json = Record<string, unknown>;
 interface Answer {
@@ -61,6 +62,8 @@ function errorPreset(name: string, chatId: string | null, storedMessageId: strin
         status: 403,
         body: { code: "X", legacyCode: "TEMPORARY_WALLET_RESERVATION_HOLD", message: "hold" },
       };
+    case "window":
+      return { status: 403, body: { code: "WINDOW_CREDITS_EXHAUSTED", message: "window", resetsAt } };
     case "model":
       return { status: 400, body: { code: "MODEL_NOT_ALLOWED", message: "model" } };
     case "resolution":
@@ -106,8 +109,42 @@ function assistantMessage(extra: Json = {}): Json {
   };
 }
 
+/** A reply question of each kind, picked by "/ask <kind>" as the turn's text. */
+const askPresets: Record<string, Json> = {
+  confirm: {
+    kind: "confirm",
+    text: "ادامه بدهم؟",
+    options: [
+      { label: "بله", text: "بله، ادامه بده", action: "send" },
+      { label: "نه", action: "send" },
+      { label: "خودم می‌نویسم", action: "type", placeholder: "پاسخ خود را بنویسید" },
+      { label: "عکس بگیر", text: "این عکس را ببین", action: "pick_image", source: "camera" },
+    ],
+  },
+  single: {
+    kind: "single",
+    text: "کدام زبان؟",
+    options: [
+      { label: "فارسی", text: "به فارسی", action: "send", description: "پاسخ به فارسی" },
+      { label: "English", text: "In English", action: "send" },
+      { label: "از گالری", text: "این تصویر", action: "pick_image", source: "gallery" },
+    ],
+  },
+  multi: {
+    kind: "multi",
+    text: "کدام موضوع‌ها؟",
+    options: [
+      { label: "تاریخ", action: "send" },
+      { label: "جغرافیا", action: "send" },
+      { label: "هنر", action: "send" },
+      { label: "موضوع دیگر", action: "type", placeholder: "موضوع خود را بنویسید" },
+    ],
+  },
+  text: { kind: "text", text: "نام شهر خود را بنویسید." },
+};
+
 /** Picks the next action by the turn's text: "/image", "/show", "/agent" and the like; else a streamed reply. */
-function nextActionFor(command: string, chat: DevChat, userMessageId: string): Json {
+function nextActionFor(command: string, chat: DevChat, userMessageId: string, argument = ""): Json {
   const base = { chatId: chat.id, message: { id: userMessageId } };
   const intent = mediaIntents[command];
   if (intent)
@@ -136,6 +173,23 @@ function nextActionFor(command: string, chat: DevChat, userMessageId: string): J
             ],
           },
         }),
+      };
+    case "/ask": {
+      const question = askPresets[argument] ?? askPresets.confirm;
+      return {
+        ...base,
+        nextAction: "SHOW_ASSISTANT_MESSAGE",
+        intent: "CLARIFY",
+        assistantMessage: assistantMessage({ content: question.text, replyQuestion: question }),
+      };
+    }
+    case "/notice":
+      // A reply that carries a notice about the spent allowance, kept on the reply.
+      return {
+        ...base,
+        nextAction: "SHOW_ASSISTANT_MESSAGE",
+        intent: "TEXT_CHAT",
+        assistantMessage: assistantMessage({ content: "", quotaNotice: notice(chat.id) }),
       };
     case "/agent":
       return {
@@ -232,7 +286,8 @@ export function chatRoutes(router: Router): void {
       })),
     });
     chat.title ??= content.slice(0, 40) || "گفت‌وگوی تازه";
-    const answer = nextActionFor(command, chat, userMessageId);
+    const answer = nextActionFor(command, chat, userMessageId, argument);
+    if (answer.nextAction === "POLL_GENERATION") answer.assistantMessage = startGenerationJob(state, chat, answer, content);
     if (answer.nextAction === "STREAM_TEXT") {
       // The reply is under way until its stream ends; a reopened chat sees it pending.
       chat.messages.push(

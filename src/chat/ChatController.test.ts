@@ -243,6 +243,19 @@ describe("next actions and refusals", () => {
   });
 
   it("puts a placeholder for a media job", async () => {
+    // A service that sends no message of its own for the job: the client makes the placeholder.
+    await control("script", {
+      method: "POST",
+      path: "chats/messages",
+      status: 200,
+      body: {
+        chatId: "chat_media",
+        message: { id: "m1" },
+        nextAction: "POLL_GENERATION",
+        intent: "VIDEO_GENERATION",
+        generationJobId: "job_1",
+      },
+    });
     await chat.sendMessage("/video");
     expect(bot()[0]).toMatchObject({
       isGenerating: true,

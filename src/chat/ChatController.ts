@@ -20,6 +20,8 @@ import {
 import type { ChatMessageResponse } from "./records/ChatMessageResponse";
 import { type GenerationJobStatus, isGenerationInProgress } from "./records/GenerationJobStatus";
 import type { ReplyButton, ReplyQuestion } from "./records/replyWidgets";
+import { loadChatMessages } from "./resume/loadChatMessages";
+import { type ResumeOutcome, resumePendingReply } from "./resume/resumePendingReply";
 import type { EventStreamDecoder } from "./stream/EventStreamDecoder";
 import { postStreamCancel } from "./stream/postStreamCancel";
 import { generateStreamToken } from "./stream/replyStream";
@@ -174,6 +176,16 @@ export class ChatController implements RegistryLifecycle {
     options: { deadline?: Date | null; attachOnly?: boolean } = {},
   ): Promise<boolean> {
     return generateStreamToken(this, chatId, messageId, options);
+  }
+
+  /** Loads a stored chat into the controller; true when loaded and still the open conversation. */
+  loadChatMessages(chatId: string): Promise<boolean> {
+    return loadChatMessages(this, chatId);
+  }
+
+  /** Picks up the newest reply the service is still producing, if any. */
+  resumePendingReply(): Promise<ResumeOutcome> {
+    return resumePendingReply(this);
   }
 
   /** The headers that tie a request to this conversation's quota. */

@@ -79,7 +79,10 @@ const own = <T>(table: Readonly<Record<string, T>> | undefined, key: string): T 
   table && Object.hasOwn(table, key) ? table[key] : undefined;
 
 /** The entry of a stage for a kind of work: the medium's table, then the general one, then the kind's default. */
-export function progressLabelForStage(stage: string | null | undefined, kind: ProgressKind): StageProgressEntry {
+export function progressLabelForStage(
+  stage: string | null | undefined,
+  kind: ProgressKind,
+): StageProgressEntry {
   if (stage) {
     const found = own(mediaTables[kind], stage) ?? own(generalTable, stage);
     if (found) return found;
@@ -106,6 +109,7 @@ export function pickStageText(entry: StageProgressEntry, elapsedMs: number): str
 export function allStageTextKeys(): string[] {
   const keys = new Set<string>(patienceTexts);
   for (const e of Object.values(generalTable)) for (const k of e.texts) keys.add(k);
-  for (const table of Object.values(mediaTables)) for (const e of Object.values(table ?? {})) for (const k of e.texts) keys.add(k);
+  for (const table of Object.values(mediaTables))
+    for (const e of Object.values(table ?? {})) for (const k of e.texts) keys.add(k);
   return [...keys];
 }

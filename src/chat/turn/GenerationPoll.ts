@@ -6,7 +6,8 @@ export interface GenerationPoll {
   /** The last status the poll published; null before the first answer. */
   readonly jobStatus: GenerationJobStatus | null;
   /** Polls the job until it ends or gives up; completes when the first answer (or the end) is known. */
-  startGenerationPoll(jobId: string, options: { edit: boolean }): Promise<void>;
+  /** A resumed reply passes its own deadline; a new one polls for twenty minutes. */
+  startGenerationPoll(jobId: string, options: { edit: boolean; deadline?: Date | null }): Promise<void>;
   stop(): void;
 }
 

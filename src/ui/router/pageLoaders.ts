@@ -4,7 +4,7 @@ import type { ChatRouteArgs } from "./routeRedirects";
 /** The separately loaded page units, grouped by the area they serve. */
 export const pageLoaders = {
   chat: new DeferredPageLoader<{ args: ChatRouteArgs }>(() =>
-    import("../pages/ChatRoutePage").then((m) => m.ChatRoutePage),
+    import("../../chat/page/ChatPage").then((m) => m.ChatPage),
   ),
   login: new DeferredPageLoader<Record<string, never>>(() =>
     import("../../core/signin/PhoneSignInPage").then((m) => m.PhoneSignInPageRoute),

@@ -1,0 +1,144 @@
+import { randomUUID } from "node:crypto";
+import { sendJson } from "../http";
+import type { Router } from "../router";
+import type { DevChat, ServiceState } from "../state";
+import { requireSession } from "./auth";
+
+type Json = Record<string, unknown>;
+
+/** How a job moves: one step per poll, the last one stays. */
+interface JobStep {
+  readonly status: "QUEUED" | "PROCESSING" | "COMPLETED" | "FAILED" | "CANCELED";
+  readonly stage?: string;
+}
+
+interface DevJob {
+  readonly id: string;
+  readonly userId: string;
+  readonly intent: string;
+  readonly edit: boolean;
+  readonly message: Json;
+  readonly steps: readonly JobStep[];
+  polls: number;
+  stageSince: string;
+}
+
+const jobsOf = new WeakMap<ServiceState, Map<string, DevJob>>();
+
+function jobs(state: ServiceState): Map<string, DevJob> {
+  let map = jobsOf.get(state);
+  if (!map) {
+    map = new Map();
+    jobsOf.set(state, map);
+  }
+  return map;
+}
+
+const media: Record<string, { kind: string; stage: string; mimeType: string; type: string }> = {
+  IMAGE_GENERATION: { kind: "image", stage: "painting", mimeType: "image/svg+xml", type: "IMAGE" },
+  IMAGE_EDIT: { kind: "image", stage: "editing", mimeType: "image/svg+xml", type: "IMAGE" },
+  VIDEO_GENERATION: { kind: "video", stage: "filming", mimeType: "video/mp4", type: "VIDEO" },
+  VIDEO_EDIT: { kind: "video", stage: "editing", mimeType: "video/mp4", type: "VIDEO" },
+  MUSIC_GENERATION: { kind: "music", stage: "composing", mimeType: "audio/mpeg", type: "AUDIO" },
+};
+
+/** The picture a finished image job hands back: a small drawing, so no file needs serving. */
+const generatedPicture = `data:image/svg+xml;utf8,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#0b6e4f"/><circle cx="128" cy="110" r="56" fill="#f4d35e"/><rect x="40" y="190" width="176" height="28" rx="14" fill="#fafafa"/></svg>',
+)}`;
+
+/** "/image" polls queued, then producing, then done; "/image fail" and "/image cancel" end so instead. */
+function stepsFor(argument: string | undefined, stage: string): JobStep[] {
+  const end: JobStep =
+    argument === "fail"
+      ? { status: "FAILED" }
+      : argument === "cancel"
+        ? { status: "CANCELED" }
+        : { status: "COMPLETED" };
+  return [
+    { status: "QUEUED", stage: "queued" },
+    { status: "PROCESSING", stage },
+    { status: "PROCESSING", stage },
+    end,
+  ];
+}
+
+/**
+ * Starts the job of a media turn and gives the placeholder message that the turn's answer carries and the
+ * chat keeps while the job runs, marked pending so a reopened chat resumes its poll.
+ */
+export function startGenerationJob(state: ServiceState, chat: DevChat, answer: Json, content: string): Json {
+  const intent = String(answer.intent);
+  const kind = media[intent] ?? media.IMAGE_GENERATION;
+  const jobId = String(answer.generationJobId);
+  const now = new Date().toISOString();
+  const message: Json = {
+    id: `msg_${randomUUID()}`,
+    role: "assistant",
+    content: "در حال ساخت…",
+    created_at: now,
+    is_markdown: true,
+    attachments: [],
+    pending: { kind: intent, since: now, jobId },
+  };
+  jobs(state).set(jobId, {
+    id: jobId,
+    userId: chat.userId,
+    intent,
+    edit: intent === "IMAGE_EDIT",
+    message,
+    steps: stepsFor(content.trim().split(/\s+/)[1], kind.stage),
+    polls: 0,
+    stageSince: now,
+  });
+  return message;
+}
+
+function answerPoll(job: DevJob): Json {
+  const step = job.steps[Math.min(job.polls, job.steps.length - 1)];
+  job.polls += 1;
+  const kind = media[job.intent] ?? media.IMAGE_GENERATION;
+  const message = job.message;
+  if (step.status === "COMPLETED" && message.pending) {
+    delete message.pending;
+    message.content = "تصویر شما آماده است.\n\nYour picture is ready.";
+    message.attachments = [
+      {
+        id: `att_${randomUUID()}`,
+        type: kind.type,
+        mimeType: kind.mimeType,
+        size: 512,
+        url: generatedPicture,
+        name: `generated.${kind.kind === "image" ? "svg" : kind.kind === "video" ? "mp4" : "mp3"}`,
+      },
+    ];
+  } else if ((step.status === "FAILED" || step.status === "CANCELED") && message.pending) {
+    delete message.pending;
+    message.content = step.status === "FAILED" ? "ساخت تصویر ناموفق بود." : "ساخت تصویر لغو شد.";
+  }
+  return {
+    id: job.id,
+    status: step.status,
+    intent: job.intent,
+    assistantMessage: message,
+    ...(step.stage ? { stage: step.stage, stageSince: job.stageSince } : {}),
+  };
+}
+
+/** The two job endpoints: each poll moves the job one step on. */
+export function generationRoutes(router: Router): void {
+  for (const [segment, edit] of [
+    ["image-generations", false],
+    ["image-edits", true],
+  ] as const) {
+    router.on("GET", `chats/${segment}/:jobId`, (ctx) => {
+      const session = requireSession(ctx);
+      if (!session) return;
+      const job = jobs(ctx.state).get(ctx.params.jobId);
+      if (!job || job.userId !== session.userId || job.edit !== edit) {
+        return sendJson(ctx.res, 404, { code: "GENERATION_NOT_FOUND", message: "no such job" });
+      }
+      sendJson(ctx.res, 200, answerPoll(job));
+    });
+  }
+}

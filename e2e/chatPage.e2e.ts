@@ -1,0 +1,217 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { longMixedReply, mixedDirectionReply, replyStreamScript } from "../dev-service/routes/chatHistory";
+import type { StreamStep } from "../dev-service/state";
+import { e2eServiceUrl } from "./ports";
+import { closeBrowser, newAppContext, openApp } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+const queueStream = async (steps: StreamStep[]) => {
+  const res = await fetch(`${e2eServiceUrl}/__control/stream`, {
+    method: "POST",
+    body: JSON.stringify(steps),
+  });
+  if (!res.ok) throw new Error(`stream control answered ${res.status}`);
+};
+
+let context: BrowserContext;
+beforeEach(async () => {
+  await devService.reset();
+  await queueStream([]);
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openChat(language: "fa" | "en" = "fa", path = "/chat"): Promise<Page> {
+  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: language } });
+  const page = await openApp(context, path);
+  await page.getByTestId("composer-input").waitFor();
+  return page;
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId("composer-input").fill(text);
+  await page.getByTestId("composer-input").press("Enter");
+}
+
+/** How far the end of the newest message is below the bottom of the list's view. */
+const remainingToEnd = (page: Page) =>
+  page.getByTestId("message-list").evaluate((list) => {
+    const end = list.querySelector<HTMLElement>("[data-list-end]");
+    return (end?.offsetTop ?? list.scrollHeight) - (list.scrollTop + list.clientHeight);
+  });
+
+const lastAssistant = (page: Page) =>
+  page.locator('[data-testid="message-bubble"][data-sender="assistant"]').last();
+
+describe("chat page", () => {
+  it("sends a new chat's turn, takes its id into the address and follows the streaming reply", async () => {
+    const reply = longMixedReply(6000);
+    await queueStream(replyStreamScript(reply, { pieceSize: 30, pauseMs: 25 }));
+    const page = await openChat();
+    await send(page, "یک پاسخ بلند بنویس");
+
+    await page.waitForURL(/chatId=chat_/);
+    await page.getByTestId("streaming-message").waitFor();
+    const turn = await devService.requests("chats/messages");
+    expect(turn[0].body).toMatchObject({ content: "یک پاسخ بلند بنویس", role: "user" });
+
+    // While it streams and the user stays, the newest text stays in view.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="streaming-message"]')?.textContent?.length ?? 0) > 1500,
+    );
+    expect(await remainingToEnd(page)).toBeLessThanOrEqual(40);
+
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
+    await expect.poll(() => lastAssistant(page).textContent()).toContain("بخش 1");
+    expect(await page.getByTestId("message-copy").count()).toBeGreaterThan(0);
+  });
+
+  it("stops following when the user scrolls away, shows the jump control, and jumps back", async () => {
+    await queueStream(replyStreamScript(longMixedReply(9000), { pieceSize: 20, pauseMs: 30 }));
+    const page = await openChat();
+    await send(page, "ادامه بده");
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="streaming-message"]')?.textContent?.length ?? 0) > 1200,
+    );
+
+    const list = page.getByTestId("message-list");
+    const box = await list.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+    await page.mouse.wheel(0, -900);
+    await expect.poll(() => page.getByTestId("jump-to-end").getAttribute("data-shown")).toBe("true");
+    const left = await list.evaluate((el) => el.scrollTop);
+    await page.waitForTimeout(600);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(left);
+    expect(await remainingToEnd(page)).toBeGreaterThan(120);
+
+    await page.getByTestId("jump-to-end").click();
+    await expect.poll(() => remainingToEnd(page)).toBeLessThanOrEqual(40);
+    await expect.poll(() => page.getByTestId("jump-to-end").getAttribute("data-shown")).toBe("false");
+  });
+
+  it("stops a reply on the user's tap", async () => {
+    await queueStream(replyStreamScript(longMixedReply(8000), { pieceSize: 10, pauseMs: 40 }));
+    const page = await openChat();
+    await send(page, "بنویس");
+    await page.getByTestId("streaming-message").waitFor();
+    await page.getByTestId("composer-stop").click();
+    await page.getByTestId("composer-stop").waitFor({ state: "detached" });
+    await expect.poll(async () => (await devService.requests("stream/chat/cancel")).length).toBe(1);
+    expect(await page.getByTestId("chat-error").count()).toBe(0);
+    const text = await lastAssistant(page).textContent();
+    await page.waitForTimeout(500);
+    expect(await lastAssistant(page).textContent()).toBe(text);
+  });
+
+  it("re-attaches to the reply after a reload in the middle of it, and the reply completes", async () => {
+    await queueStream(replyStreamScript(longMixedReply(8000), { pieceSize: 10, pauseMs: 40 }));
+    const resumed = "پاسخ پس از بازگشت کامل شد. The reply finished after the reload.";
+    await queueStream(replyStreamScript(resumed, { pieceSize: 8, pauseMs: 20 }));
+    const page = await openChat();
+    await send(page, "بنویس و ادامه بده");
+    await page.waitForURL(/chatId=chat_/);
+    await page.getByTestId("streaming-message").waitFor();
+
+    await page.reload();
+    await expect
+      .poll(() => lastAssistant(page).textContent(), { timeout: 20_000 })
+      .toContain("The reply finished after the reload.");
+    const tokens = await devService.requests("stream/token");
+    expect(tokens.at(-1)?.body).toMatchObject({ attachOnly: true });
+    expect(new URL(page.url()).searchParams.get("chatId")).toMatch(/^chat_/);
+  });
+
+  it("shows an image turn's placeholder, then the finished picture", async () => {
+    const page = await openChat();
+    await send(page, "/image");
+    await page.getByTestId("media-placeholder").waitFor();
+    await page.getByTestId("message-image").waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId("media-placeholder").count()).toBe(0);
+    const polls = await devService.requests();
+    expect(polls.some((r) => r.path.startsWith("chats/image-generations/job_"))).toBe(true);
+  });
+
+  it("gives the text back to the composer when the turn fails", async () => {
+    const page = await openChat();
+    await send(page, "/error rate");
+    await page.getByTestId("chat-error").waitFor();
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("/error rate");
+  });
+
+  it("breaks the line on Shift+Enter, grows with the text, and sends on Enter", async () => {
+    await queueStream(replyStreamScript("خوب", { pieceSize: 4 }));
+    const page = await openChat("en");
+    const input = page.getByTestId("composer-input");
+    const before = (await input.boundingBox())?.height ?? 0;
+    await input.click();
+    await page.keyboard.type("first line");
+    for (const line of ["second", "third"]) {
+      await page.keyboard.press("Shift+Enter");
+      await page.keyboard.type(line);
+    }
+    expect(await input.inputValue()).toBe("first line\nsecond\nthird");
+    expect((await input.boundingBox())?.height ?? 0).toBeGreaterThan(before + 30);
+    expect((await devService.requests("chats/messages")).length).toBe(0);
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await devService.requests("chats/messages")).length).toBe(1);
+    expect((await devService.requests("chats/messages"))[0].body).toMatchObject({
+      content: "first line\nsecond\nthird",
+    });
+    expect(await input.inputValue()).toBe("");
+  });
+
+  it.each(["fa", "en"] as const)(
+    "lays out each message and block by its own direction in a %s interface",
+    async (language) => {
+      await queueStream(replyStreamScript(mixedDirectionReply, { pieceSize: 40 }));
+      const page = await openChat(language);
+      await send(page, "سلام، یک پاسخ دوزبانه بده");
+      await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+      await lastAssistant(page).locator('[data-testid="code-block"]').waitFor();
+
+      const layout = await page.evaluate(() => {
+        const dirOf = (el: Element | null) => (el ? getComputedStyle(el).direction : null);
+        const list = document.querySelector('[data-testid="message-list"]') as HTMLElement;
+        const listBox = list.getBoundingClientRect();
+        const user = document.querySelector('[data-sender="user"] [data-testid="message-body"]')
+          ?.parentElement as HTMLElement;
+        const bot = document.querySelectorAll('[data-sender="assistant"]');
+        const reply = bot[bot.length - 1];
+        const body = reply.querySelector('[data-testid="message-body"]');
+        const blocks = [...(body?.querySelectorAll("p") ?? [])];
+        const persian = blocks.find((p) => p.textContent?.startsWith("پاراگراف"));
+        const english = blocks.find((p) => p.textContent?.startsWith("This second"));
+        const userBox = user.getBoundingClientRect();
+        const replyColumn = body?.closest('[data-testid="message-bubble"]')?.firstElementChild as HTMLElement;
+        const replyBubble = replyColumn.getBoundingClientRect();
+        return {
+          root: document.documentElement.dir,
+          userBody: dirOf(document.querySelector('[data-sender="user"] [data-testid="message-body"]')),
+          userRightGap: listBox.right - userBox.right,
+          userLeftGap: userBox.left - listBox.left,
+          replyLeftGap: replyBubble.left - listBox.left,
+          replyBody: body?.getAttribute("dir"),
+          persian: dirOf(persian ?? null),
+          persianAttr: persian?.getAttribute("dir"),
+          english: dirOf(english ?? null),
+          code: dirOf(reply.querySelector('[data-testid="code-text"]')),
+          inlineMath: reply.querySelector('[data-testid="math-inline"]') !== null,
+        };
+      });
+      expect(layout.root).toBe(language === "fa" ? "rtl" : "ltr");
+      expect(layout.userBody).toBe("rtl");
+      expect(layout.userRightGap).toBeLessThan(layout.userLeftGap);
+      expect(layout.replyLeftGap).toBeLessThanOrEqual(20);
+      // Mixed script: the reply as a whole reads left to right, and each block finds its own direction.
+      expect(layout.replyBody).toBe("ltr");
+      expect(layout.persianAttr).toBe("auto");
+      expect(layout.persian).toBe("rtl");
+      expect(layout.english).toBe("ltr");
+      expect(layout.code).toBe("ltr");
+      expect(layout.inlineMath).toBe(true);
+    },
+  );
+});

@@ -1,0 +1,109 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { e2eServiceUrl } from "./ports";
+import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+const code = "function area(r: number): number {\n  return Math.PI * r * r;\n}";
+
+const reply = [
+  "مساحت دایره از رابطه‌ی \\(A = \\pi r^2\\) به دست می‌آید و برای شعاع \\(\\text{دو}\\) برابر است با چهار پی.",
+  "",
+  "جمع سری زیر را در نظر بگیرید که بسیار بلند است و باید به پهلو جابه‌جا شود:",
+  "",
+  "\\[\\sum_{k=1}^{n} k^3 = \\left(\\frac{n(n+1)}{2}\\right)^2 = \\frac{n^4}{4} + \\frac{n^3}{2} + \\frac{n^2}{4} + \\int_0^n t^3\\,dt + \\sum_{j=1}^{n} j + \\prod_{i=1}^{n} \\frac{i+1}{i}\\]",
+  "",
+  "\\[\\text{سرعت متوسط برابر است با کل مسافت پیموده‌شده تقسیم بر کل زمانی که برای پیمودن آن صرف شده است و این تعریف در همه‌ی کتاب‌ها یکسان است}\\]",
+  "",
+  "```ts",
+  code,
+  "```",
+].join("\n");
+
+const queueStream = (steps: unknown) =>
+  fetch(`${e2eServiceUrl}/__control/stream`, { method: "POST", body: JSON.stringify(steps) });
+
+let context: BrowserContext;
+beforeEach(async () => {
+  await devService.reset();
+  await queueStream([]);
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openReply(theme: "light" | "dark"): Promise<Page> {
+  context = await newAppContext({
+    storage: { onboarding_seen: true, appLocale: "fa", theme },
+    permissions: ["clipboard-read", "clipboard-write"],
+  });
+  await queueStream(replyStreamScript(reply, { pieceSize: 50 }));
+  const page = await openApp(context, "/chat");
+  await page.getByTestId("composer-input").fill("مساحت دایره را توضیح بده");
+  await page.getByTestId("composer-input").press("Enter");
+  // The reply is done once the stored message has its actions and no streaming view is left.
+  await page
+    .locator('[data-sender="assistant"] [data-testid="message-actions"]')
+    .waitFor({ timeout: 20_000 });
+  await page.getByTestId("code-block").waitFor();
+  return page;
+}
+
+describe("rich rendering in a reply", () => {
+  it("isolates inline formulas, scrolls long left-to-right display formulas and wraps right-to-left ones", async () => {
+    const page = await openReply("light");
+    const facts = await page.evaluate(() => {
+      const reply = [...document.querySelectorAll('[data-sender="assistant"]')].at(-1) as HTMLElement;
+      const inline = [...reply.querySelectorAll('[data-testid="math-inline"]')].map(
+        (el) => el.textContent ?? "",
+      );
+      const displays = [...reply.querySelectorAll<HTMLElement>('[data-testid="math-display"]')];
+      const ltr = displays.find((d) => d.dataset.direction === "ltr");
+      const rtl = displays.find((d) => d.dataset.direction === "rtl");
+      const scroll = ltr?.querySelector<HTMLElement>('[data-testid="math-display-scroll"]');
+      const before = scroll?.scrollLeft ?? -1;
+      if (scroll) scroll.scrollLeft = 80;
+      const line = Number.parseFloat(getComputedStyle(reply).lineHeight) || 24;
+      const code = reply.querySelector<HTMLElement>('[data-testid="code-text"]');
+      return {
+        inline,
+        ltrScrolls: !!scroll && scroll.scrollWidth > scroll.clientWidth,
+        ltrOverflow: scroll ? getComputedStyle(scroll).overflowX : null,
+        scrolledBy: scroll ? scroll.scrollLeft - before : 0,
+        rtlHasScroller: !!rtl?.querySelector('[data-testid="math-display-scroll"]'),
+        rtlLines: rtl ? rtl.getBoundingClientRect().height / line : 0,
+        rtlFits: rtl ? rtl.scrollWidth <= rtl.clientWidth + 1 : false,
+        codeDirection: code ? getComputedStyle(code).direction : null,
+      };
+    });
+    expect(facts.inline.length).toBe(2);
+    expect(facts.inline[0].startsWith("\u2066")).toBe(true);
+    expect(facts.inline[0].endsWith("\u2069")).toBe(true);
+    expect(facts.inline[1].startsWith("\u2067")).toBe(true);
+    expect(facts.inline[1].endsWith("\u2069")).toBe(true);
+    expect(facts.ltrScrolls).toBe(true);
+    expect(facts.ltrOverflow).toMatch(/auto|scroll/);
+    expect(Math.abs(facts.scrolledBy)).toBeGreaterThan(0);
+    expect(facts.rtlHasScroller).toBe(false);
+    expect(facts.rtlLines).toBeGreaterThan(1.5);
+    expect(facts.rtlFits).toBe(true);
+    expect(facts.codeDirection).toBe("ltr");
+    await saveScreenshot(page, "rich-rendering-light");
+  });
+
+  it("renders in the dark theme", async () => {
+    const page = await openReply("dark");
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+    await saveScreenshot(page, "rich-rendering-dark");
+  });
+
+  it("puts the code on the clipboard from the copy button", async () => {
+    const page = await openReply("light");
+    const copy = page.getByTestId("code-copy");
+    await copy.click();
+    await expect.poll(() => copy.getAttribute("data-state")).toBe("copied");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  });
+});

@@ -1,0 +1,218 @@
+import { Check, Copy, FilmSlate, ImageSquare, MusicNotes } from "@phosphor-icons/react";
+import { memo, useEffect, useRef, useState } from "react";
+import { translate } from "../../core/i18n";
+import { MarkdownView } from "../../render/markdown";
+import { copyToClipboard } from "../../ui/clipboard";
+import { useThemeData } from "../../ui/theme/ThemeContext";
+import { appTextDirection } from "../../ui/theme/themeData";
+import { LoadingShimmer } from "../../ui/widgets/LoadingShimmer";
+import { StageProgressLabel } from "../progress/StageProgressLabel";
+import type { GeneratingMedia } from "../records/ChatIntent";
+import type { ChatMessage } from "../records/ChatMessage";
+import { BubbleAttachments } from "./BubbleAttachments";
+import { bubbleMarkdownBuilders } from "./bubbleMarkdownBuilders";
+import styles from "./MessageBubble.module.css";
+import { ReasoningBlock } from "./ReasoningBlock";
+import { StreamingMarkdownView } from "./StreamingMarkdownView";
+import { textDirectionFor } from "./textDirectionFor";
+
+export interface MessageBubbleProps {
+  readonly message: ChatMessage;
+  /** The message shown just below has the same sender: the gap below is smaller. */
+  readonly sameSenderAsPrevious: boolean;
+  readonly showActions: boolean;
+  /** The reasoning of a reply still streaming; shown in place of the message's own. */
+  readonly liveReasoning?: string | null;
+  readonly reasoningInProgress?: boolean;
+  /** The text is still arriving, so its last block may be cut mid-formula. */
+  readonly streaming?: boolean;
+}
+
+const copiedResetMs = 2000;
+const userCopyVisibleMs = 5000;
+
+/** One message of the conversation: its side, its attachments and its body by the message's state. */
+export const MessageBubble = memo(function MessageBubble(props: MessageBubbleProps) {
+  const { message, sameSenderAsPrevious } = props;
+  const isUser = message.senderType === "user";
+  const appDirection = appTextDirection();
+  const trimmed = message.content.trim();
+  const [userCopyVisible, setUserCopyVisible] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  // The user's messages stay on the right and replies on the left, whatever the interface's direction.
+  const rowJustify = isUser === (appDirection === "rtl") ? "flex-start" : "flex-end";
+  const showAttachments = message.attachments.length > 0 && !message.isGenerating;
+  const showText = !isUser || trimmed !== "";
+
+  const revealUserCopy = () => {
+    if (!isUser || trimmed === "") return;
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    setUserCopyVisible(true);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      setUserCopyVisible(false);
+    }, userCopyVisibleMs);
+  };
+
+  return (
+    <div
+      className={styles.row}
+      style={{ justifyContent: rowJustify, marginBlockEnd: sameSenderAsPrevious ? 4 : 8 }}
+      data-testid="message-bubble"
+      data-sender={isUser ? "user" : "assistant"}
+      data-message-id={message.id}
+    >
+      <div className={isUser ? styles.userColumn : styles.assistantColumn}>
+        {showAttachments ? (
+          <div style={{ marginBlockEnd: trimmed !== "" ? 10 : 0 }}>
+            <BubbleAttachments attachments={message.attachments} isUser={isUser} />
+          </div>
+        ) : null}
+        {showText ? (
+          isUser ? (
+            // biome-ignore lint/a11y/useKeyWithClickEvents: the copy button it reveals is reachable on its own
+            // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the bubble only reveals its copy button
+            <div className={styles.userBubble} onClick={revealUserCopy}>
+              <BubbleContent {...props} />
+            </div>
+          ) : (
+            <div className={styles.assistantBubble}>
+              <BubbleContent {...props} />
+            </div>
+          )
+        ) : null}
+        {isUser && userCopyVisible ? (
+          <div className={styles.userCopy}>
+            <CopyButton text={message.content} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+function BubbleContent(props: MessageBubbleProps) {
+  const { message } = props;
+  const appDirection = appTextDirection();
+  if (message.isTyping) {
+    return (
+      <div className={styles.statusBox} dir={appDirection} data-testid="typing-indicator">
+        <StageProgressLabel
+          stage={message.stage ?? "thinking"}
+          kind="text"
+          since={message.stageSince}
+          showDots
+        />
+      </div>
+    );
+  }
+  if (message.isGenerating) {
+    return (
+      <div className={styles.statusBox} dir={appDirection} data-testid="media-placeholder">
+        <StageProgressLabel stage={message.stage} kind={message.generatingMedia} since={message.stageSince} />
+        <div className={styles.mediaTile}>
+          <LoadingShimmer>
+            <div className={styles.mediaTileFill}>
+              <MediaIcon media={message.generatingMedia} />
+            </div>
+          </LoadingShimmer>
+        </div>
+      </div>
+    );
+  }
+  return <MessageBody {...props} />;
+}
+
+function MediaIcon({ media }: { readonly media: GeneratingMedia }) {
+  if (media === "video") return <FilmSlate size={40} weight="light" />;
+  if (media === "music") return <MusicNotes size={40} weight="light" />;
+  return <ImageSquare size={40} weight="light" />;
+}
+
+function MessageBody({
+  message,
+  showActions,
+  liveReasoning,
+  reasoningInProgress = false,
+  streaming = false,
+}: MessageBubbleProps) {
+  const theme = useThemeData();
+  const codeTheme = theme.brightness === "dark" ? "dark" : "light";
+  const isUser = message.senderType === "user";
+  const reasoning = (liveReasoning ?? message.reasoning ?? "").trim();
+  const direction = textDirectionFor(message.content);
+  const hasText = message.content.trim() !== "";
+  return (
+    <div className={styles.body}>
+      {reasoningInProgress || reasoning !== "" ? (
+        <ReasoningBlock text={reasoning} inProgress={reasoningInProgress} codeTheme={codeTheme} />
+      ) : null}
+      {hasText && message.isMarkdown ? (
+        // The whole reply takes its content's direction; inside, each block finds its own.
+        <div className={styles.markdownBody} dir={direction} data-testid="message-body">
+          {streaming ? (
+            <StreamingMarkdownView
+              text={message.content}
+              builders={bubbleMarkdownBuilders}
+              codeTheme={codeTheme}
+            />
+          ) : (
+            <MarkdownView text={message.content} builders={bubbleMarkdownBuilders} codeTheme={codeTheme} />
+          )}
+        </div>
+      ) : hasText ? (
+        <div
+          className={isUser ? styles.plainUserText : styles.plainText}
+          dir={direction}
+          data-testid="message-body"
+        >
+          {message.content}
+        </div>
+      ) : null}
+      {!isUser && showActions ? (
+        <div className={styles.actions} dir={appTextDirection()} data-testid="message-actions">
+          <CopyButton text={message.content} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function CopyButton({ text }: { readonly text: string }) {
+  const [copied, setCopied] = useState(false);
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (resetTimer.current) clearTimeout(resetTimer.current);
+    },
+    [],
+  );
+  const copy = async () => {
+    if (!(await copyToClipboard(text, false))) return;
+    setCopied(true);
+    if (resetTimer.current) clearTimeout(resetTimer.current);
+    resetTimer.current = setTimeout(() => setCopied(false), copiedResetMs);
+  };
+  return (
+    <button
+      type="button"
+      className={styles.actionButton}
+      onClick={(e) => {
+        e.stopPropagation();
+        void copy();
+      }}
+      aria-label={translate(copied ? "copied" : "copy")}
+      data-testid="message-copy"
+      data-state={copied ? "copied" : "idle"}
+    >
+      {copied ? <Check size={18} weight="light" /> : <Copy size={18} weight="light" />}
+    </button>
+  );
+}

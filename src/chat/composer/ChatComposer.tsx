@@ -1,0 +1,168 @@
+import { Microphone, Paperclip, PaperPlaneRight, Stop, Waveform } from "@phosphor-icons/react";
+import { observer } from "mobx-react-lite";
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
+import { translate } from "../../core/i18n";
+import { textDirectionFor } from "../bubble/textDirectionFor";
+import styles from "./ChatComposer.module.css";
+import type { ComposerController, ComposerInputs } from "./ComposerController";
+import { composerSeams } from "./composerEntries";
+
+export const maxComposerAttachments = 5;
+const maxVisibleLines = 5;
+
+export interface ChatComposerProps {
+  readonly composer: ComposerController;
+  readonly inputs: ComposerInputs;
+  /** The reply is streaming: the trailing button stops it. */
+  readonly showStop: boolean;
+  /** The placeholder; "ask_me_anything" when none. */
+  readonly hint?: string | null;
+  /** Offered only when the page allows the live voice entry. */
+  readonly onVoiceMode?: (() => void) | null;
+}
+
+/** Enter sends where there is a hardware keyboard; on touch screens the key only breaks the line. */
+function enterSends(): boolean {
+  return typeof window !== "undefined" && !!window.matchMedia?.("(hover: hover) and (pointer: fine)").matches;
+}
+
+/** The input bar: attachments, the growing text field, the attach button and one trailing action. */
+export const ChatComposer = observer(function ChatComposer({
+  composer,
+  inputs,
+  showStop,
+  hint,
+  onVoiceMode,
+}: ChatComposerProps) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const text = composer.text;
+  const locked = inputs.generating;
+
+  useEffect(() => {
+    composer.attach();
+    return () => composer.dispose();
+  }, [composer]);
+  useEffect(() => {
+    if (composer.focusRequest > 0) {
+      const el = field.current;
+      el?.focus();
+      el?.setSelectionRange(el.value.length, el.value.length);
+    }
+  }, [composer.focusRequest]);
+  useEffect(() => {
+    if (composer.blurRequest > 0) field.current?.blur();
+  }, [composer.blurRequest]);
+
+  // The field grows with its text up to five lines, then scrolls.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height is measured again whenever the text changes
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 24;
+    el.style.blockSize = "auto";
+    el.style.blockSize = `${Math.min(el.scrollHeight, line * maxVisibleLines + 8)}px`;
+  }, [text]);
+
+  const send = () => void composer.composerSend(inputs);
+  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing || !enterSends()) return;
+    e.preventDefault();
+    if (!locked) send();
+  };
+
+  const empty = !composer.hasTextOrAttachments;
+  const attachEnabled =
+    inputs.enabled && !locked && !composer.transcribing && composer.entries.length < maxComposerAttachments;
+  const micEnabled = inputs.enabled && !locked && !composer.transcribing;
+  const voiceMode = empty && !!onVoiceMode && !showStop;
+
+  return (
+    <div className={styles.composer} data-testid="composer">
+      <div className={styles.row}>
+        {showStop ? (
+          <button
+            type="button"
+            className={styles.actionButton}
+            onClick={inputs.onStop}
+            aria-label={translate("stop_generating")}
+            data-testid="composer-stop"
+          >
+            <Stop size={20} weight="fill" />
+          </button>
+        ) : voiceMode ? (
+          <button
+            type="button"
+            className={styles.actionButton}
+            onClick={() => onVoiceMode?.()}
+            aria-label={translate("voice_mode")}
+            data-testid="composer-voice-mode"
+          >
+            <Waveform size={20} weight="light" />
+          </button>
+        ) : !empty || composer.sending ? (
+          <button
+            type="button"
+            className={styles.actionButton}
+            onClick={send}
+            disabled={locked || composer.sending || !inputs.enabled}
+            aria-label={translate("send_message")}
+            data-testid="composer-send"
+          >
+            <PaperPlaneRight size={20} weight="fill" className={styles.sendIcon} />
+          </button>
+        ) : null}
+        <div className={styles.inputBox}>
+          {composer.entries.length > 0 ? (
+            <div className={styles.entries} data-testid="composer-entries">
+              {composer.entries.map((e) => (
+                <span key={e.localId} className={styles.entry} data-phase={e.phase}>
+                  {e.record?.name ?? e.mimeType}
+                </span>
+              ))}
+            </div>
+          ) : null}
+          <div className={styles.fieldRow}>
+            <textarea
+              ref={field}
+              className={styles.field}
+              data-testid="composer-input"
+              rows={1}
+              value={text}
+              dir={textDirectionFor(text)}
+              placeholder={hint ?? translate("ask_me_anything")}
+              aria-label={hint ?? translate("ask_me_anything")}
+              onChange={(e) => composer.setText(e.target.value)}
+              onKeyDown={onKeyDown}
+              disabled={!inputs.enabled}
+            />
+            {empty ? (
+              <button
+                type="button"
+                className={styles.micButton}
+                disabled={!micEnabled}
+                onClick={() => composerSeams.startVoiceRecording?.()}
+                aria-label={translate("voice_input")}
+                data-testid="composer-mic"
+              >
+                <Microphone size={20} weight="light" />
+              </button>
+            ) : null}
+          </div>
+        </div>
+        <button
+          type="button"
+          className={styles.attachButton}
+          disabled={!attachEnabled || composer.sending}
+          onClick={() => {
+            field.current?.blur();
+            composerSeams.openAttachmentSource?.(composer);
+          }}
+          aria-label={translate("choose_file")}
+          data-testid="composer-attach"
+        >
+          <Paperclip size={20} weight="light" />
+        </button>
+      </div>
+    </div>
+  );
+});

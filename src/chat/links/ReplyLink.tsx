@@ -1,0 +1,35 @@
+import type { MarkdownLink } from "../../render/markdown";
+import styles from "./links.module.css";
+import { showOpenLinkDialog } from "./showOpenLinkDialog";
+
+/**
+ * A link of a reply. Reply text is untrusted, so the address never opens on a tap: the tap asks first, and
+ * only the dialog's action hands it, through the scheme allow-list, to the outside application.
+ */
+export function ReplyLink({ link }: { readonly link: MarkdownLink }) {
+  return (
+    // Not an anchor: with an href the browser would open the address on a middle click, past the question.
+    // biome-ignore lint/a11y/useSemanticElements: the link role without an href keeps every opening behind the dialog
+    <span
+      role="link"
+      tabIndex={0}
+      className={styles.link}
+      data-testid="reply-link"
+      data-href={link.href}
+      onClick={() => void showOpenLinkDialog(link.href)}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          void showOpenLinkDialog(link.href);
+        }
+      }}
+    >
+      {link.children}
+    </span>
+  );
+}
+
+/** The link builder the bubble hands to the markdown renderer. */
+export function buildMarkdownLink(link: MarkdownLink) {
+  return <ReplyLink link={link} />;
+}

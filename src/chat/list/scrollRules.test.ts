@@ -1,0 +1,34 @@
+import { followCheck, nextJumpVisibility, scrolledAwayAfterScroll } from "./scrollRules";
+
+describe("message list scrolling", () => {
+  it.each<[boolean, number, boolean]>([
+    [false, 121, true],
+    [false, 120, false],
+    [false, 80, false],
+    [true, 80, true],
+    [true, 40, true],
+    [true, 39, false],
+  ])("a jump control shown=%s at %i px from the end is then shown=%s", (shown, remaining, expected) => {
+    expect(nextJumpVisibility(shown, remaining)).toBe(expected);
+  });
+
+  it.each<[number, boolean, boolean | null]>([
+    [41, true, true],
+    [41, false, null],
+    [40, true, false],
+    [0, false, false],
+  ])(
+    "a scroll %i px from the end, by the user=%s, sets scrolled-away to %s",
+    (remaining, byUser, expected) => {
+      expect(scrolledAwayAfterScroll(remaining, byUser)).toBe(expected);
+    },
+  );
+
+  it.each<[number | null, number, number | "stop"]>([
+    [null, 500, 500],
+    [500, 799, 500],
+    [500, 800, "stop"],
+  ])("the follow check from anchor %s at extent %i gives %s", (anchor, extent, expected) => {
+    expect(followCheck(anchor, extent)).toBe(expected);
+  });
+});

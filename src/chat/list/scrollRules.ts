@@ -1,0 +1,30 @@
+/** Distances of the message list, in CSS pixels. */
+export const nearEndDistance = 40;
+export const jumpShowDistance = 120;
+export const followGrowthLimit = 300;
+export const trailingSpaceHeight = 300;
+
+/** The jump-to-end control shows past 120 px from the end and hides within 40; in between it stays. */
+export function nextJumpVisibility(shown: boolean, remaining: number): boolean {
+  if (!shown && remaining > jumpShowDistance) return true;
+  if (shown && remaining < nearEndDistance) return false;
+  return shown;
+}
+
+/**
+ * Whether the user has left the newest message: back within 40 px clears it; only the user's own scrolling
+ * away sets it, never a programmatic or momentum scroll. Null leaves it as it is.
+ */
+export function scrolledAwayAfterScroll(remaining: number, byUser: boolean): boolean | null {
+  if (remaining <= nearEndDistance) return false;
+  return byUser ? true : null;
+}
+
+/**
+ * The follow check while a reply streams: the first extent seen becomes the anchor, and following ends once
+ * the list has grown 300 px past it. Gives the new anchor, or "stop".
+ */
+export function followCheck(anchor: number | null, extent: number): number | "stop" {
+  if (anchor === null) return extent;
+  return extent - anchor >= followGrowthLimit ? "stop" : anchor;
+}

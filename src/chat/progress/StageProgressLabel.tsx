@@ -1,0 +1,67 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useEffect, useState } from "react";
+import { translate } from "../../core/i18n";
+import { ActivityDots } from "../../ui/widgets/ProgressText";
+import styles from "./StageProgressLabel.module.css";
+import { type ProgressKind, pickStageText, progressLabelForStage } from "./stageProgressTables";
+
+export interface StageProgressLabelProps {
+  readonly stage: string | null;
+  readonly kind: ProgressKind;
+  readonly since?: Date | null;
+  readonly color?: string;
+  readonly showDots?: boolean;
+  readonly style?: CSSProperties;
+  readonly maxLines?: number;
+  /** Texts shown as they are, in place of the stage's keys (the stage still sets the pace). */
+  readonly customTexts?: readonly string[] | null;
+}
+
+const tickMs = 500;
+
+function startElapsed(since: Date | null | undefined): number {
+  if (!since) return 0;
+  return Math.max(0, Date.now() - since.getTime());
+}
+
+/**
+ * The changing sentence of a turn at work. The count starts when the label appears and keeps going when the
+ * stage changes, so a new stage does not restart at its first text.
+ */
+export const StageProgressLabel = observer(function StageProgressLabel({
+  stage,
+  kind,
+  since,
+  color,
+  showDots = false,
+  style,
+  maxLines,
+  customTexts,
+}: StageProgressLabelProps) {
+  const [elapsed, setElapsed] = useState(() => startElapsed(since));
+  useEffect(() => {
+    const timer = setInterval(() => setElapsed((e) => e + tickMs), tickMs);
+    return () => clearInterval(timer);
+  }, []);
+
+  const tableEntry = progressLabelForStage(stage, kind);
+  const own = customTexts && customTexts.length > 0;
+  const entry = own ? { texts: customTexts, periodMs: tableEntry.periodMs } : tableEntry;
+  const picked = pickStageText(entry, elapsed);
+  const text = own && customTexts.includes(picked) ? picked : translate(picked);
+  const clamp: CSSProperties = maxLines
+    ? { display: "-webkit-box", WebkitLineClamp: maxLines, WebkitBoxOrient: "vertical", overflow: "hidden" }
+    : {};
+  return (
+    <span className={styles.label} style={{ color }} data-testid="stage-progress" data-stage={stage ?? ""}>
+      <span key={text} className={styles.text} style={{ ...clamp, ...style }}>
+        {text}
+      </span>
+      {showDots ? (
+        <span className={styles.dots}>
+          <ActivityDots size={10} />
+        </span>
+      ) : null}
+    </span>
+  );
+});

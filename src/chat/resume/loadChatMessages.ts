@@ -1,0 +1,64 @@
+import { runInAction } from "mobx";
+import { ApiClient } from "../../core/api/ApiClient";
+import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
+import { jsonObject, jsonStringOrNull } from "../../core/json/coerce";
+import { appLogger } from "../../diagnostics/AppLogger";
+import type { ChatController } from "../ChatController";
+import { parseChatMessage, typingIndicatorId } from "../records/ChatMessage";
+
+const filledText = (value: unknown): string | null => {
+  const text = typeof value === "string" ? value.trim() : "";
+  return text === "" ? null : text;
+};
+
+/** The path of one chat; the id is one encoded segment, whatever it holds. */
+export function chatPath(chatId: string): string {
+  return `chats/${encodeURIComponent(chatId)}`;
+}
+
+/**
+ * Loads a stored chat into the controller: its messages, title, template header and assistant. True when
+ * loaded; a failure, or an answer that arrives after the controller turned to another chat, changes nothing.
+ */
+export function loadChatMessages(c: ChatController, chatId: string): Promise<boolean> {
+  const context = c.chatContextId;
+  return new Promise<boolean>((resolve) => {
+    void ApiClient.sendRequest({
+      headers: buildDefaultHeaders(true),
+      method: "GET",
+      path: chatPath(chatId),
+      onSuccess: (response) => {
+        if (context !== c.chatContextId) return resolve(false);
+        const body = jsonObject(response.data) ?? {};
+        const list = Array.isArray(body.messages) ? body.messages : [];
+        const template = jsonObject(body.studioTemplate);
+        const assistant = jsonObject(body.assistant);
+        runInAction(() => {
+          const messages = list.map(parseChatMessage);
+          c.setChatId(chatId);
+          c.setMessages(messages);
+          c.typingIndicatorShown = messages.some((m) => m.id === typingIndicatorId);
+          c.setTitle(jsonStringOrNull(body.title));
+          c.studioTemplateHeader = template
+            ? {
+                title: jsonStringOrNull(template.title) ?? "",
+                coverImageUrl: jsonStringOrNull(template.coverImageUrl) ?? "",
+              }
+            : null;
+          c.chatAssistantId = filledText(body.assistantId) ?? (assistant ? filledText(assistant.id) : null);
+        });
+        resolve(true);
+      },
+      onTransportError: (error) => {
+        appLogger().logWarning(
+          `[STREAM] loadChatMessages failed: ${error.type} ${error.response?.status ?? ""}`,
+        );
+        resolve(false);
+      },
+      onOtherError: (error) => {
+        appLogger().logWarning(`[STREAM] loadChatMessages failed: ${String(error)}`);
+        resolve(false);
+      },
+    });
+  });
+}

@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { createDevService, type DevService } from "../../../dev-service/server";
+import { sseDone, sseFrame } from "../../../dev-service/streamScripts";
+import { ApiService } from "../../core/api/ApiService";
+import { registry } from "../../core/registry";
+import { authControllerKey } from "../../core/registryKeys";
+import { AuthController } from "../../core/session/AuthController";
+import { authSessionFromJson } from "../../core/session/AuthSession";
+import { ChatController } from "../ChatController";
+import type { GenerationPoll } from "../turn/GenerationPoll";
+import { loadChatMessages } from "./loadChatMessages";
+import { resumePendingReply } from "./resumePendingReply";
+
+let service: DevService;
+let userId = "";
+
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+const user = (id: string, content: string) => ({ id, role: "user", content, created_at: minutesAgo(20) });
+const bot = (id: string, content: string, pending?: Record<string, unknown>) => ({
+  id,
+  role: "assistant",
+  content,
+  created_at: minutesAgo(20),
+  ...(pending ? { pending } : {}),
+});
+
+function seedChat(id: string, messages: Record<string, unknown>[]) {
+  service.state.chats.set(id, { id, userId, title: "گفت‌وگو", messages });
+}
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${service.url}/__control/${path}`, {
+    method: "POST",
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+function recordingPoll(): GenerationPoll & { started: { jobId: string; deadline?: Date | null }[] } {
+  const started: { jobId: string; deadline?: Date | null }[] = [];
+  return {
+    started,
+    isPolling: false,
+    jobStatus: null,
+    startGenerationPoll: async (jobId: string, options: { edit: boolean; deadline?: Date | null }) => {
+      started.push({ jobId, deadline: options.deadline });
+    },
+    stop: () => {},
+  } as GenerationPoll & { started: { jobId: string; deadline?: Date | null }[] };
+}
+
+beforeAll(async () => {
+  service = await createDevService();
+  await ApiService.init(`${service.url}/api/v1/`);
+  const auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
+  const guest = await fetch(`${service.url}/api/v1/auth/guest`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: "resume-test-device" }),
+  });
+  auth.setSession(authSessionFromJson((await guest.json()) as Record<string, unknown>));
+  userId = auth.session.id;
+});
+
+afterAll(async () => {
+  registry.clear();
+  await service.close();
+});
+
+beforeEach(async () => {
+  await control("stream", []);
+});
+
+async function openChat(id: string, poll?: GenerationPoll) {
+  const chat = new ChatController({
+    streamBaseUrl: `${service.url}/api/v1/`,
+    attachQuietLimitMs: 500,
+    generationPoll: poll,
+  });
+  expect(await loadChatMessages(chat, id)).toBe(true);
+  return chat;
+}
+
+describe("resuming a pending reply", () => {
+  it("re-attaches to a text reply, and the stored reply replaces the streamed one", async () => {
+    seedChat("c/text 1", [
+      user("u1", "سلام"),
+      bot("b1", "", { kind: "TEXT", since: minutesAgo(14), userMessageId: "u1" }),
+    ]);
+    await control("stream", [
+      { send: sseFrame({ chunk: "پاسخ " }) },
+      { send: sseFrame({ chunk: "کامل" }) },
+      { send: sseDone },
+    ]);
+    const chat = await openChat("c/text 1");
+    expect(await resumePendingReply(chat, { retryDelayMs: 10 })).toBe("resumed");
+    await vi.waitFor(() => expect(chat.messages.at(-1)?.id).toBe("b1"));
+    expect(chat.messages.at(-1)?.content).toBe("پاسخ کامل");
+    expect(chat.messages.at(-1)?.pendingAnswer).toBeNull();
+    const asked = service.state.requests.filter((r) => r.path === "stream/token").at(-1);
+    expect(asked?.body).toMatchObject({ chatId: "c/text 1", messageId: "u1", attachOnly: true });
+    expect(
+      service.state.requests.some((r) => r.path === "chats/c%2Ftext%201" || r.path === "chats/c/text 1"),
+    ).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>[], string]>([
+    [
+      "an expired text reply",
+      [user("u1", "a"), bot("b1", "", { kind: "TEXT", since: minutesAgo(16), userMessageId: "u1" })],
+      "resume_expired",
+    ],
+    [
+      "an expired media reply",
+      [user("u1", "a"), bot("b1", "…", { kind: "IMAGE_GENERATION", since: minutesAgo(25), jobId: "j1" })],
+      "resume_expired",
+    ],
+    ["an empty reply without a pending answer", [user("u1", "بنویس"), bot("b1", "  ")], "resume_lost"],
+  ])("reports %s as lost", async (_label, messages, stage) => {
+    const id = `lost-${stage}-${messages.length}-${Math.random()}`;
+    seedChat(id, messages);
+    const chat = await openChat(id);
+    expect(await resumePendingReply(chat)).toBe("lost");
+    expect(chat.errorFrame).toEqual({ stage });
+  });
+
+  it("resumes the poll of the newer of two media replies, with its deadline", async () => {
+    const since = minutesAgo(2);
+    seedChat("c-media", [
+      user("u1", "a"),
+      bot("b1", "…", { kind: "IMAGE_GENERATION", since: minutesAgo(3), jobId: "old" }),
+      user("u2", "b"),
+      bot("b2", "…", { kind: "VIDEO_GENERATION", since, jobId: "new" }),
+    ]);
+    const poll = recordingPoll();
+    const chat = await openChat("c-media", poll);
+    expect(await resumePendingReply(chat)).toBe("resumed");
+    expect(poll.started.map((s) => s.jobId)).toEqual(["new"]);
+    expect(poll.started[0].deadline?.getTime()).toBe(new Date(since).getTime() + 20 * 60_000);
+    const resumed = chat.messages.at(-1);
+    expect(resumed?.isGenerating).toBe(true);
+    expect(resumed?.generatingMedia).toBe("video");
+    expect(chat.mediaGenerationPending).toBe(true);
+  });
+
+  it("ends with none when the user opens another chat during the wait between tries", async () => {
+    seedChat("c-wait", [
+      user("u1", "a"),
+      bot("b1", "", { kind: "TEXT", since: minutesAgo(1), userMessageId: "u1" }),
+    ]);
+    // The stream closes without its end: the reply stays pending, so the client waits and tries again.
+    await control("stream", [{ send: sseFrame({ chunk: "نیم" }), close: true }]);
+    const chat = await openChat("c-wait");
+    const outcome = resumePendingReply(chat, { retryDelayMs: 200 });
+    await vi.waitFor(() => expect(chat.isStreaming).toBe(false));
+    await new Promise((r) => setTimeout(r, 100));
+    chat.resetForNewChat();
+    expect(await outcome).toBe("none");
+    expect(chat.messages).toEqual([]);
+  });
+
+  it("does nothing for a controller without a chat", async () => {
+    const chat = new ChatController({ streamBaseUrl: `${service.url}/api/v1/` });
+    expect(await resumePendingReply(chat)).toBe("none");
+  });
+});
