@@ -287,7 +287,8 @@ export function chatRoutes(router: Router): void {
     });
     chat.title ??= content.slice(0, 40) || "گفت‌وگوی تازه";
     const answer = nextActionFor(command, chat, userMessageId, argument);
-    if (answer.nextAction === "POLL_GENERATION") answer.assistantMessage = startGenerationJob(state, chat, answer, content);
+    if (answer.nextAction === "POLL_GENERATION")
+      answer.assistantMessage = startGenerationJob(state, chat, answer, content);
     if (answer.nextAction === "STREAM_TEXT") {
       // The reply is under way until its stream ends; a reopened chat sees it pending.
       chat.messages.push(

@@ -110,7 +110,8 @@ export const ar: Record<string, string> = {
   agent_run_active: "جارٍ العمل…",
   // Chat error cards, limits and the guest sign-in prompt.
   chat_error_temporary_hold_title: "الرصيد محجوز مؤقتًا",
-  chat_error_temporary_hold_body: "جزء من رصيدك محجوز لردّ لا تزال تسويته جارية. يُرجى المحاولة مرة أخرى بعد لحظات.",
+  chat_error_temporary_hold_body:
+    "جزء من رصيدك محجوز لردّ لا تزال تسويته جارية. يُرجى المحاولة مرة أخرى بعد لحظات.",
   chat_error_image_model_title: "هذا النموذج لا يقرأ الصور",
   chat_error_image_model_body: "لا يستطيع نموذج هذه المحادثة قراءة الصور. أزل الصورة أو أرسل رسالتك بدونها.",
   assistants_unavailable_title: "المساعد غير متاح",

@@ -111,15 +111,20 @@ export const en: Record<string, string> = {
   agent_run_active: "Working on it…",
   // Chat error cards, limits and the guest sign-in prompt.
   chat_error_temporary_hold_title: "Credit temporarily on hold",
-  chat_error_temporary_hold_body: "Part of your credit is held for a reply that is still being settled. Please try again in a moment.",
+  chat_error_temporary_hold_body:
+    "Part of your credit is held for a reply that is still being settled. Please try again in a moment.",
   chat_error_image_model_title: "This model can't read images",
-  chat_error_image_model_body: "The model of this chat can't take images. Remove the image or send your message without it.",
+  chat_error_image_model_body:
+    "The model of this chat can't take images. Remove the image or send your message without it.",
   assistants_unavailable_title: "Assistant unavailable",
-  assistants_unavailable: "This assistant isn't available right now. Try again later or pick another assistant.",
+  assistants_unavailable:
+    "This assistant isn't available right now. Try again later or pick another assistant.",
   chat_error_agent_busy_title: "The Doer is busy",
-  chat_error_agent_busy_body: "The Doer is still working on the previous task. Wait until it finishes, then send again.",
+  chat_error_agent_busy_body:
+    "The Doer is still working on the previous task. Wait until it finishes, then send again.",
   chat_error_connection_title: "Connection lost",
-  chat_error_connection_body: "The connection to the server dropped during the reply. Check your internet connection and try again.",
+  chat_error_connection_body:
+    "The connection to the server dropped during the reply. Check your internet connection and try again.",
   chat_guest_free_messages_over_title: "Your free messages are used up",
   chat_guest_signup_prompt_body: "Sign in or create an account to keep chatting.",
   chat_error_limit_title: "You've reached your usage limit",

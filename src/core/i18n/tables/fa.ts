@@ -111,15 +111,19 @@ export const fa: Record<string, string> = {
   agent_run_active: "در حال انجام کار…",
   // Chat error cards, limits and the guest sign-in prompt.
   chat_error_temporary_hold_title: "اعتبار موقتاً رزرو شده است",
-  chat_error_temporary_hold_body: "بخشی از اعتبار شما برای پاسخی که در حال تسویه است نگه داشته شده. چند لحظه‌ی دیگر دوباره تلاش کنید.",
+  chat_error_temporary_hold_body:
+    "بخشی از اعتبار شما برای پاسخی که در حال تسویه است نگه داشته شده. چند لحظه‌ی دیگر دوباره تلاش کنید.",
   chat_error_image_model_title: "این مدل تصویر را نمی‌پذیرد",
-  chat_error_image_model_body: "مدل این گفت‌وگو نمی‌تواند تصویر را بخواند. تصویر را بردارید یا پیام را بدون آن بفرستید.",
+  chat_error_image_model_body:
+    "مدل این گفت‌وگو نمی‌تواند تصویر را بخواند. تصویر را بردارید یا پیام را بدون آن بفرستید.",
   assistants_unavailable_title: "دستیار در دسترس نیست",
-  assistants_unavailable: "این دستیار اکنون در دسترس نیست. کمی بعد دوباره امتحان کنید یا دستیار دیگری برگزینید.",
+  assistants_unavailable:
+    "این دستیار اکنون در دسترس نیست. کمی بعد دوباره امتحان کنید یا دستیار دیگری برگزینید.",
   chat_error_agent_busy_title: "انجام‌دهنده مشغول است",
   chat_error_agent_busy_body: "انجام‌دهنده هنوز روی کار قبلی است. صبر کنید تا تمام شود، سپس دوباره بفرستید.",
   chat_error_connection_title: "اتصال قطع شد",
-  chat_error_connection_body: "ارتباط با سرور در میانه‌ی پاسخ قطع شد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.",
+  chat_error_connection_body:
+    "ارتباط با سرور در میانه‌ی پاسخ قطع شد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.",
   chat_guest_free_messages_over_title: "پیام‌های رایگان شما تمام شد",
   chat_guest_signup_prompt_body: "برای ادامه‌ی گفت‌وگو وارد حساب خود شوید یا ثبت‌نام کنید.",
   chat_error_limit_title: "به سقف استفاده رسیدید",

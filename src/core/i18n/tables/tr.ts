@@ -110,15 +110,20 @@ export const tr: Record<string, string> = {
   agent_run_active: "Üzerinde çalışılıyor…",
   // Chat error cards, limits and the guest sign-in prompt.
   chat_error_temporary_hold_title: "Kredi geçici olarak bekletiliyor",
-  chat_error_temporary_hold_body: "Kredinizin bir kısmı hâlâ hesaplanan bir yanıt için ayrıldı. Lütfen birazdan yeniden deneyin.",
+  chat_error_temporary_hold_body:
+    "Kredinizin bir kısmı hâlâ hesaplanan bir yanıt için ayrıldı. Lütfen birazdan yeniden deneyin.",
   chat_error_image_model_title: "Bu model görselleri okuyamıyor",
-  chat_error_image_model_body: "Bu sohbetin modeli görsel kabul etmiyor. Görseli kaldırın ya da mesajınızı görselsiz gönderin.",
+  chat_error_image_model_body:
+    "Bu sohbetin modeli görsel kabul etmiyor. Görseli kaldırın ya da mesajınızı görselsiz gönderin.",
   assistants_unavailable_title: "Asistan kullanılamıyor",
-  assistants_unavailable: "Bu asistan şu anda kullanılamıyor. Daha sonra yeniden deneyin ya da başka bir asistan seçin.",
+  assistants_unavailable:
+    "Bu asistan şu anda kullanılamıyor. Daha sonra yeniden deneyin ya da başka bir asistan seçin.",
   chat_error_agent_busy_title: "Yapıcı meşgul",
-  chat_error_agent_busy_body: "Yapıcı hâlâ önceki görev üzerinde çalışıyor. Bitmesini bekleyip yeniden gönderin.",
+  chat_error_agent_busy_body:
+    "Yapıcı hâlâ önceki görev üzerinde çalışıyor. Bitmesini bekleyip yeniden gönderin.",
   chat_error_connection_title: "Bağlantı koptu",
-  chat_error_connection_body: "Yanıt sırasında sunucuyla bağlantı koptu. İnternet bağlantınızı kontrol edip yeniden deneyin.",
+  chat_error_connection_body:
+    "Yanıt sırasında sunucuyla bağlantı koptu. İnternet bağlantınızı kontrol edip yeniden deneyin.",
   chat_guest_free_messages_over_title: "Ücretsiz mesajlarınız bitti",
   chat_guest_signup_prompt_body: "Sohbete devam etmek için giriş yapın ya da hesap oluşturun.",
   chat_error_limit_title: "Kullanım sınırına ulaştınız",
