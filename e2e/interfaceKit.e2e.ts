@@ -3,9 +3,10 @@ import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference 
 
 afterAll(closeBrowser);
 
-/** What the themed shell shows: its theme, direction, the page colour and where the logo stands. */
+/** What the themed shell shows on the first page: its theme, direction, the page colour and where the logo stands. */
 async function shellState(page: Page) {
   await page.getByTestId("app-shell").waitFor();
+  await page.getByTestId("page-onboarding").getByTestId("app-logo").waitFor();
   return page.evaluate(() => {
     const shell = document.querySelector<HTMLElement>("[data-testid='app-shell']")!;
     const logo = document.querySelector<HTMLElement>("[data-testid='app-logo']")!.getBoundingClientRect();
@@ -45,7 +46,7 @@ describe("interface kit in the root application", () => {
     expect(state.logoRight).toBeLessThan(state.logoLeft);
     expect(state.logoRight).toBeLessThanOrEqual(20);
     await waitForFont(page, "IRANYekanX");
-    const heading = page.getByRole("heading");
+    const heading = page.getByTestId("page-onboarding").getByRole("heading");
     expect(await heading.textContent()).toBe("کورویکس");
     const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
     expect(family.split(",")[0].replaceAll('"', "").trim()).toBe("IRANYekanX");
@@ -93,9 +94,9 @@ describe("interface kit in the root application", () => {
       expect(state.dir).toBe("ltr");
       expect(state.logoLeft).toBeLessThan(state.logoRight);
       expect(state.logoLeft).toBeLessThanOrEqual(20);
-      expect(await page.getByRole("heading").textContent()).toBe("Quorvix");
+      expect(await page.getByTestId("page-onboarding").getByRole("heading").textContent()).toBe("Quorvix");
       await waitForFont(page, "RobotoUI");
-      const family = await page.getByRole("heading").evaluate((el) => getComputedStyle(el).fontFamily);
+      const family = await page.getByTestId("page-onboarding").getByRole("heading").evaluate((el) => getComputedStyle(el).fontFamily);
       expect(family.split(",")[0].replaceAll('"', "").trim()).toBe("RobotoUI");
       await saveScreenshot(page, `interface-kit-en-${mode}`);
       await context.close();
