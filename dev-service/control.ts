@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { parseJson, readBody, sendJson } from "./http";
+import { handleEmptyChatControl } from "./routes/emptyChat";
 import { defaultConfigRecord, type ScriptedAnswer, type ServiceState } from "./state";
 import { handleStreamControl } from "./streamScripts";
 
@@ -33,6 +34,8 @@ export async function handleControl(
     }
     case "POST stream":
       return handleStreamControl(res, state, body);
+    case "POST emptyChat":
+      return handleEmptyChatControl(res, state, body);
     case "GET requests":
       return sendJson(res, 200, state.requests);
     case "DELETE requests":

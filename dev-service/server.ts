@@ -4,10 +4,15 @@ import { WebSocketServer } from "ws";
 import { controlPrefix, handleControl } from "./control";
 import { applyCors, parseJson, readBody, sendJson, sleep } from "./http";
 import { Router } from "./router";
+import { assistantRoutes } from "./routes/assistants";
 import { authRoutes } from "./routes/auth";
 import { chatRoutes } from "./routes/chat";
 import { configRoutes } from "./routes/config";
+import { emptyChatRoutes } from "./routes/emptyChat";
+import { feedbackRoutes } from "./routes/feedback";
 import { generationRoutes } from "./routes/generations";
+import { offerRoutes } from "./routes/offers";
+import { quotaNoticeRoutes } from "./routes/quotaNotices";
 import { signInRoutes } from "./routes/signIn";
 import { streamRoutes } from "./routes/stream";
 import { ServiceState } from "./state";
@@ -38,9 +43,14 @@ export function buildRouter(): Router {
   configRoutes(router);
   authRoutes(router);
   chatRoutes(router);
+  emptyChatRoutes(router);
+  offerRoutes(router);
   streamRoutes(router);
   generationRoutes(router);
+  feedbackRoutes(router);
+  assistantRoutes(router);
   signInRoutes(router);
+  quotaNoticeRoutes(router);
   return router;
 }
 

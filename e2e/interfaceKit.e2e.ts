@@ -96,7 +96,10 @@ describe("interface kit in the root application", () => {
       expect(state.logoLeft).toBeLessThanOrEqual(20);
       expect(await page.getByTestId("page-onboarding").getByRole("heading").textContent()).toBe("Quorvix");
       await waitForFont(page, "RobotoUI");
-      const family = await page.getByTestId("page-onboarding").getByRole("heading").evaluate((el) => getComputedStyle(el).fontFamily);
+      const family = await page
+        .getByTestId("page-onboarding")
+        .getByRole("heading")
+        .evaluate((el) => getComputedStyle(el).fontFamily);
       expect(family.split(",")[0].replaceAll('"', "").trim()).toBe("RobotoUI");
       await saveScreenshot(page, `interface-kit-en-${mode}`);
       await context.close();

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
+import { removeDisplayedErrorsOfSignedOutUser } from "./chat/reports/signOutRemoval";
 import { ConnectionBanner } from "./core/connectivity/ConnectionBanner";
 import { setCurrentLocale } from "./core/i18n/translate";
 import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvironment";
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   setCurrentLocale({ languageCode: language.code });
   bindDocumentLanguage();
 
-  const sources = registerCoreControllers(env);
+  const sources = registerCoreControllers(env, { signOutResets: [removeDisplayedErrorsOfSignedOutUser] });
   const router = createAppRouter(sources);
   installUpdateIdleCheck(() => true);
   installSystemBackHandler(onSystemBack);

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { sendJson } from "../http";
 import type { RouteContext, Router } from "../router";
 import type { ServiceState } from "../state";
-import { type AuthServiceState, authState, type DevSession, sessionReply } from "./auth";
+import { authState, type DevSession, sessionReply } from "./auth";
 
 /** The code every SMS of the stand-in carries; a test stand-in, so it is set from outside, not kept in the app. */
 export function devOtpCode(): string {

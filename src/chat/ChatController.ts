@@ -20,8 +20,11 @@ import {
 import type { ChatMessageResponse } from "./records/ChatMessageResponse";
 import { type GenerationJobStatus, isGenerationInProgress } from "./records/GenerationJobStatus";
 import type { ReplyButton, ReplyQuestion } from "./records/replyWidgets";
+import type { ReportKind } from "./reports/buildDisplayedErrorReport";
+import { flushDisplayedErrorReports, reportDisplayedError } from "./reports/reportDisplayedError";
 import { loadChatMessages } from "./resume/loadChatMessages";
 import { type ResumeOutcome, resumePendingReply } from "./resume/resumePendingReply";
+import { watchForReportFlushes } from "./robustness/watchForReportFlushes";
 import type { EventStreamDecoder } from "./stream/EventStreamDecoder";
 import { postStreamCancel } from "./stream/postStreamCancel";
 import { generateStreamToken } from "./stream/replyStream";
@@ -112,6 +115,7 @@ export class ChatController implements RegistryLifecycle {
   readonly generationPoll: GenerationPoll;
   readonly logFirstMessageSent: ChatControllerOptions["logFirstMessageSent"];
   private quietTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopReportFlushes: (() => void) | null = null;
 
   constructor(options: ChatControllerOptions = {}) {
     this.streamBaseUrl = options.streamBaseUrl ?? buildSettings.streamBaseUrl;
@@ -119,7 +123,7 @@ export class ChatController implements RegistryLifecycle {
     this.attachQuietLimitMs = options.attachQuietLimitMs ?? 45_000;
     this.generationPoll = options.generationPoll ?? idleGenerationPoll;
     this.logFirstMessageSent = options.logFirstMessageSent;
-    makeAutoObservable<this, "quietTimer">(
+    makeAutoObservable<this, "quietTimer" | "stopReportFlushes">(
       this,
       {
         messages: observableRef,
@@ -147,6 +151,7 @@ export class ChatController implements RegistryLifecycle {
         generationPoll: false,
         logFirstMessageSent: false,
         quietTimer: false,
+        stopReportFlushes: false,
       },
       { autoBind: true },
     );
@@ -155,6 +160,8 @@ export class ChatController implements RegistryLifecycle {
   // ---- The turn ----
 
   sendMessage(content: string, options: SendMessageOptions = {}): Promise<boolean> {
+    // Every turn is a chance to deliver the error reports still waiting.
+    void flushDisplayedErrorReports(this);
     return sendMessage(this, content, options);
   }
 
@@ -490,6 +497,11 @@ export class ChatController implements RegistryLifecycle {
 
   // ---- Failures ----
 
+  /** Reports the error card on screen once per shown failure (a rebuilt card reports nothing more). */
+  reportDisplayedError(title: string, body: string, actionLabel: string | null, kind: ReportKind): void {
+    reportDisplayedError(this, title, body, actionLabel, kind);
+  }
+
   clearStreamError(): void {
     this.errorSequence += 1;
     this.displayedErrorReportId = null;
@@ -588,9 +600,15 @@ export class ChatController implements RegistryLifecycle {
     this.streamToken = null;
   }
 
+  onStart(): void {
+    this.stopReportFlushes = watchForReportFlushes(this);
+  }
+
   onClose(): void {
     this.disposed = true;
     this.cancelQuietTimer();
+    this.stopReportFlushes?.();
+    this.stopReportFlushes = null;
     this.generationPoll.stop();
     this.streamCancelToken?.abort("ChatController disposed");
   }

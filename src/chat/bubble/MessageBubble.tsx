@@ -1,11 +1,11 @@
-import { Check, Copy, FilmSlate, ImageSquare, MusicNotes } from "@phosphor-icons/react";
+import { FilmSlate, ImageSquare, MusicNotes } from "@phosphor-icons/react";
 import { memo, useEffect, useRef, useState } from "react";
-import { translate } from "../../core/i18n";
 import { MarkdownView } from "../../render/markdown";
-import { copyToClipboard } from "../../ui/clipboard";
 import { useThemeData } from "../../ui/theme/ThemeContext";
 import { appTextDirection } from "../../ui/theme/themeData";
 import { LoadingShimmer } from "../../ui/widgets/LoadingShimmer";
+import { MessageActions } from "../actions/MessageActions";
+import { MessageCopyButton } from "../actions/MessageCopyButton";
 import { StageProgressLabel } from "../progress/StageProgressLabel";
 import type { GeneratingMedia } from "../records/ChatIntent";
 import type { ChatMessage } from "../records/ChatMessage";
@@ -21,6 +21,8 @@ export interface MessageBubbleProps {
   /** The message shown just below has the same sender: the gap below is smaller. */
   readonly sameSenderAsPrevious: boolean;
   readonly showActions: boolean;
+  /** Told the id of the message and the feedback the service accepted for it (a wire value, or none). */
+  readonly onFeedbackChanged?: (messageId: string, wire: string | null) => void;
   /** The reasoning of a reply still streaming; shown in place of the message's own. */
   readonly liveReasoning?: string | null;
   readonly reasoningInProgress?: boolean;
@@ -28,7 +30,6 @@ export interface MessageBubbleProps {
   readonly streaming?: boolean;
 }
 
-const copiedResetMs = 2000;
 const userCopyVisibleMs = 5000;
 
 /** One message of the conversation: its side, its attachments and its body by the message's state. */
@@ -90,7 +91,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
         ) : null}
         {isUser && userCopyVisible ? (
           <div className={styles.userCopy}>
-            <CopyButton text={message.content} />
+            <MessageCopyButton text={message.content} sender="user" />
           </div>
         ) : null}
       </div>
@@ -139,6 +140,7 @@ function MediaIcon({ media }: { readonly media: GeneratingMedia }) {
 function MessageBody({
   message,
   showActions,
+  onFeedbackChanged,
   liveReasoning,
   reasoningInProgress = false,
   streaming = false,
@@ -177,42 +179,13 @@ function MessageBody({
         </div>
       ) : null}
       {!isUser && showActions ? (
-        <div className={styles.actions} dir={appTextDirection()} data-testid="message-actions">
-          <CopyButton text={message.content} />
+        <div className={styles.actions}>
+          <MessageActions
+            message={message}
+            onFeedbackChanged={onFeedbackChanged ? (wire) => onFeedbackChanged(message.id, wire) : null}
+          />
         </div>
       ) : null}
     </div>
-  );
-}
-
-function CopyButton({ text }: { readonly text: string }) {
-  const [copied, setCopied] = useState(false);
-  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (resetTimer.current) clearTimeout(resetTimer.current);
-    },
-    [],
-  );
-  const copy = async () => {
-    if (!(await copyToClipboard(text, false))) return;
-    setCopied(true);
-    if (resetTimer.current) clearTimeout(resetTimer.current);
-    resetTimer.current = setTimeout(() => setCopied(false), copiedResetMs);
-  };
-  return (
-    <button
-      type="button"
-      className={styles.actionButton}
-      onClick={(e) => {
-        e.stopPropagation();
-        void copy();
-      }}
-      aria-label={translate(copied ? "copied" : "copy")}
-      data-testid="message-copy"
-      data-state={copied ? "copied" : "idle"}
-    >
-      {copied ? <Check size={18} weight="light" /> : <Copy size={18} weight="light" />}
-    </button>
   );
 }

@@ -2,6 +2,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef } from "react";
 import { appTextDirection } from "../../ui/theme/themeData";
+import { applyAcceptedFeedback } from "../actions/applyAcceptedFeedback";
 import { MessageBubble } from "../bubble/MessageBubble";
 import type { ChatController, StudioTemplateHeader } from "../ChatController";
 import { StageProgressLabel } from "../progress/StageProgressLabel";
@@ -59,6 +60,12 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
   const userScrolling = () => performance.now() - lastUserInput.current < userInputWindowMs;
 
   const hasList = messages.length > 0 || !!templateHeader || hasAssistantIntro;
+  // Stable, so the memoised bubbles are not rebuilt by it; the accepted feedback stays on the record.
+  const keepFeedback = useCallback(
+    (messageId: string, wire: string | null) =>
+      controller.setMessages(applyAcceptedFeedback(controller.messages, messageId, wire)),
+    [controller],
+  );
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -113,6 +120,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
           message={message}
           controller={controller}
           sameSenderAsPrevious={same}
+          onFeedbackChanged={keepFeedback}
         />
       ) : (
         <MessageBubble
@@ -120,6 +128,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
           message={message}
           sameSenderAsPrevious={same}
           showActions={!message.isGenerating && !message.studioPhotoCheck}
+          onFeedbackChanged={keepFeedback}
         />
       ),
     );
@@ -161,10 +170,12 @@ const LiveStreamingMessage = observer(function LiveStreamingMessage({
   message,
   controller,
   sameSenderAsPrevious,
+  onFeedbackChanged,
 }: {
   readonly message: ChatMessage;
   readonly controller: ChatController;
   readonly sameSenderAsPrevious: boolean;
+  readonly onFeedbackChanged: (messageId: string, wire: string | null) => void;
 }) {
   const text = controller.streamedText;
   const live = copyChatMessage(message, { content: text });
@@ -174,6 +185,7 @@ const LiveStreamingMessage = observer(function LiveStreamingMessage({
         message={live}
         sameSenderAsPrevious={sameSenderAsPrevious}
         showActions={controller.isStreaming ? false : !message.isGenerating}
+        onFeedbackChanged={onFeedbackChanged}
         liveReasoning={controller.reasoningText}
         reasoningInProgress={controller.reasoningActive}
         streaming={controller.isStreaming}

@@ -9,21 +9,37 @@ import { isGuestSession } from "../../core/session/AuthSession";
 import { AppPage } from "../../ui/AppPage";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
+import { FilledButton } from "../../ui/widgets/Buttons";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { AppLogo } from "../../ui/widgets/Logo";
 import { AgentChatController, agentChatControllerKey } from "../agent/AgentChatController";
+import { AssistantComposerRegion } from "../assistantIntro/AssistantComposerRegion";
+import { AssistantIntro } from "../assistantIntro/AssistantIntro";
+import { sendAssistantPrompt } from "../assistantIntro/sendAssistantPrompt";
+import { useAssistantDetail } from "../assistantIntro/useAssistantDetail";
 import { textDirectionFor } from "../bubble/textDirectionFor";
 import type { ChatController } from "../ChatController";
 import { ChatComposer } from "../composer/ChatComposer";
 import type { ComposerInputs } from "../composer/ComposerController";
-import { isBlockingStreamError } from "../errors/StreamTokenError";
+import { EmptyChatBottomSlot, EmptyChatCenterSlot } from "../emptyChat/EmptyChatHome";
+import { useChatHome } from "../emptyChat/useChatHome";
+import { ChatErrorSlot } from "../errorDisplay/ChatErrorSlot";
+import { GuestSignInCard } from "../errorDisplay/GuestSignInCard";
+import { openLoginFromChat } from "../errorDisplay/openLoginFromChat";
 import { ChatMessageList, scrollListToEnd } from "../list/ChatMessageList";
 import { nextJumpVisibility } from "../list/scrollRules";
-import { ChatLoadingPlaceholder } from "../list/WelcomeFigure";
+import { ChatLoadingPlaceholder, WelcomeFigure } from "../list/WelcomeFigure";
+import {
+  ChatNoticeArea,
+  ensureAssistantOfferController,
+  receiveAssistantOffer,
+} from "../notices/ChatNoticeArea";
 import { type ChatMessage, replyQuestionOf } from "../records/ChatMessage";
+import { openReplyQuestion } from "../replyChoices/openReplyQuestion";
+import { ReplyQuestionPanel } from "../replyChoices/ReplyQuestionPanel";
+import { useForegroundResume } from "../robustness/useForegroundResume";
 import styles from "./ChatPage.module.css";
 import { ChatPageController } from "./ChatPageController";
-import { chatErrorText } from "./chatErrorText";
 import { ensureChatController } from "./ensureChatController";
 import { displayedChatTitle } from "./pageTitle";
 
@@ -58,6 +74,12 @@ function listedMessages(messages: readonly ChatMessage[]): ChatMessage[] {
   return shown;
 }
 
+/** The newest message is the assistant's question, which the reply choices answer. */
+function newestAsksQuestion(messages: readonly ChatMessage[]): boolean {
+  const newest = messages[messages.length - 1];
+  return !!newest && newest.senderType === "chatBot" && replyQuestionOf(newest) !== null;
+}
+
 const twoDigits = (n: number) => String(n).padStart(2, "0");
 
 /** The composer's hint while the guest waits for the next free message. */
@@ -82,6 +104,17 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     return created;
   });
   const chat = page.chat;
+  const home = useChatHome(page);
+  const [offers] = useState(() =>
+    ensureAssistantOfferController(ensureAgentChatController(), () => page.chat),
+  );
+  useEffect(() => {
+    const hook = (offer: Record<string, unknown>) => receiveAssistantOffer(offers, offer);
+    chat.onAssistantOffer = hook;
+    return () => {
+      if (chat.onAssistantOffer === hook) chat.onAssistantOffer = null;
+    };
+  }, [chat, offers]);
   const scrollRef = useRef<HTMLDivElement>(null);
   page.scrollToEndAfterFrame = () => requestAnimationFrame(() => scrollListToEnd(scrollRef.current));
 
@@ -97,19 +130,35 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
         chat.draftToRestore = null;
       },
     );
-    const onVisible = () => {
-      if (document.visibilityState === "visible") void page.refreshOpenChat();
-    };
-    document.addEventListener("visibilitychange", onVisible);
     return () => {
       cancelAnimationFrame(frame);
       stopDraft();
-      document.removeEventListener("visibilitychange", onVisible);
       page.dispose();
     };
   }, [page, chat]);
 
+  useForegroundResume(() => ({
+    chatId: chat.chatId,
+    isChatBusy: chat.isChatBusy,
+    chatContextId: chat.chatContextId,
+    messages: chat.messages,
+    streamTokenError: chat.streamTokenError,
+    loadChatMessages: chat.loadChatMessages,
+    // The failure goes with the page's retry bar: the reply is still on its way.
+    clearStreamError: page.dismissError,
+    resumePendingReply: page.applyResumeOutcome,
+    isMounted: () => page.mounted,
+    // The page is an observer: its state changes redraw it.
+    rebuild: () => {},
+    scrollToEndAfterFrame: () => page.scrollToEndAfterFrame(),
+  }));
+
   const messages = useMemo(() => listedMessages(chat.messages), [chat.messages]);
+  const assistant = useAssistantDetail(chat.chatAssistantId ?? args.assistantId);
+  const hasMessages = chat.messages.length > 0;
+  const question = openReplyQuestion(chat.messages);
+  // The composer's own send: a chosen answer or a suggested prompt goes the way a typed turn goes.
+  const sendText = (text: string) => page.sendFromComposer(text, [], []);
   const title = displayedChatTitle(chat.title);
   const error = chat.streamTokenError;
   const showError = (!!error && !chat.userStoppedGeneration) || page.showRetryBar;
@@ -169,7 +218,18 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 scrollRef={scrollRef}
                 templateHeader={chat.studioTemplateHeader}
                 hasAssistantIntro={false}
-                emptyView={null}
+                emptyView={
+                  assistant && !hasMessages ? (
+                    <AssistantIntro assistant={assistant} />
+                  ) : home.isBlank ? (
+                    <EmptyChatCenterSlot
+                      controller={home.controller}
+                      isExistingChat={home.isExistingChat}
+                      tapHandler={home.tapHandler}
+                      welcome={<WelcomeFigure />}
+                    />
+                  ) : null
+                }
                 onRemainingChange={(remaining) =>
                   page.setShowJumpToEnd(nextJumpVisibility(page.showJumpToEnd, remaining))
                 }
@@ -191,30 +251,58 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 <ArrowDown size={22} weight="light" />
               </button>
             </div>
-            {showError ? (
-              <div className={styles.errorBar} role="alert" data-testid="chat-error">
-                <span className={styles.errorText}>
-                  {error ? chatErrorText(error) : translate("error_occurred")}
-                </span>
-                {!isBlockingStreamError(error) ? (
-                  <button
-                    type="button"
-                    className={styles.errorAction}
-                    onClick={() => void page.retryLastTurn()}
-                    data-testid="chat-retry"
-                  >
-                    {translate("try_again")}
-                  </button>
-                ) : null}
-                <button
-                  type="button"
-                  className={styles.errorAction}
-                  onClick={page.dismissError}
-                  data-testid="chat-error-dismiss"
-                >
-                  {translate("dismiss")}
-                </button>
+            <ChatNoticeArea
+              chat={chat}
+              agent={ensureAgentChatController()}
+              offers={offers}
+              // The failed turn's retry card is the error slot's below, reported once like every error card.
+              showGeneralError={false}
+              onRetryGeneral={() => void page.retryLastTurn()}
+              onClearError={page.dismissError}
+            />
+            {question ? (
+              // Photo answers wait for the composer's attachments; until then they show disabled.
+              <ReplyQuestionPanel
+                question={question.question}
+                replyId={question.message.id}
+                onSend={sendText}
+                onPickImage={null}
+              />
+            ) : showError ? (
+              <div className={styles.errorSlot} data-testid="chat-error">
+                <ChatErrorSlot
+                  error={chat.userStoppedGeneration ? null : error}
+                  limitResetsAt={chat.limitResetsAt}
+                  isGuest={isGuest()}
+                  showRetryBar={page.showRetryBar}
+                  onRetry={() => void page.retryLastTurn()}
+                  onDismiss={page.dismissError}
+                />
               </div>
+            ) : null}
+            {page.showSignInPrompt && !error && !newestAsksQuestion(chat.messages) ? (
+              <GuestSignInCard
+                key={crypto.randomUUID()}
+                message={translate("signin_for_better_experience")}
+                button={<FilledButton onClick={openLoginFromChat}>{translate("signin")}</FilledButton>}
+              />
+            ) : null}
+            {assistant ? (
+              <AssistantComposerRegion
+                assistant={assistant}
+                hasMessages={hasMessages}
+                onPrompt={(text) =>
+                  sendAssistantPrompt(text, { send: sendText, fill: (t) => page.composer.putText(t, true) })
+                }
+              />
+            ) : null}
+            {home.isBlank && !assistant ? (
+              <EmptyChatBottomSlot
+                controller={home.controller}
+                isExistingChat={home.isExistingChat}
+                tapHandler={home.tapHandler}
+                onStarterPrompt={home.sendStarterPrompt}
+              />
             ) : null}
             <ChatComposer
               composer={page.composer}

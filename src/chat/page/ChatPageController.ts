@@ -12,7 +12,7 @@ import {
   lastUserMessageText,
 } from "../records/messageQueries";
 import { loadChatMessages } from "../resume/loadChatMessages";
-import { resumePendingReply } from "../resume/resumePendingReply";
+import { type ResumeOutcome, resumePendingReply } from "../resume/resumePendingReply";
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 
 export interface ChatPageDeps {
@@ -312,7 +312,7 @@ export class ChatPageController {
     await this.applyResumeOutcome();
   }
 
-  async applyResumeOutcome(): Promise<void> {
+  async applyResumeOutcome(): Promise<ResumeOutcome> {
     const chat = this.chat;
     const context = chat.chatContextId;
     const outcome = await resumePendingReply(chat);
@@ -325,6 +325,7 @@ export class ChatPageController {
         this.showRetryBar = false;
       }
     });
+    return outcome;
   }
 
   /** The error bar's dismiss: the failure is forgotten and the retry bar goes. */

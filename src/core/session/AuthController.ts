@@ -36,8 +36,8 @@ export interface AuthControllerOptions {
   readonly remoteConfig?: () => RemoteConfig | null;
   /** Signs out of Google, when Google sign-in was started. */
   readonly googleSignOut?: () => Promise<void>;
-  /** Resets the features that show per-user data (chat list, profile) on sign-out. */
-  readonly signOutResets?: ReadonlyArray<() => void>;
+  /** Resets the features that show per-user data (chat list, profile) on sign-out; given the id of the user who left. */
+  readonly signOutResets?: ReadonlyArray<(signedOutUserId: string) => void>;
   /** Tells a user whose session the service refused that they were signed out. */
   readonly presentLoggedOutSheet?: () => void;
   /** Where to go after the session changed under the user. */
@@ -418,6 +418,7 @@ export class AuthController {
     if (this.loggingOut) return;
     this.setLoggingOut(true);
     try {
+      const signedOutUserId = this.session.id;
       if (callServer) await this.requestServerLogout();
       this.cancelAutoRefresh();
       this.setSession(emptySession());
@@ -431,7 +432,7 @@ export class AuthController {
       await removePersistedSession();
       for (const reset of this.options.signOutResets ?? []) {
         try {
-          reset();
+          reset(signedOutUserId);
         } catch (error) {
           appLogger().logWarning(`AuthController: sign-out reset failed: ${String(error)}`);
         }

@@ -1,0 +1,59 @@
+import { createDevService, type DevService } from "../server";
+
+let service: DevService;
+beforeAll(async () => {
+  service = await createDevService();
+});
+afterAll(() => service.close());
+
+async function guestToken(): Promise<string> {
+  const res = await fetch(`${service.url}/api/v1/auth/guest`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: crypto.randomUUID() }),
+  });
+  const body = (await res.json()) as { accessToken?: string; token?: string };
+  return body.accessToken ?? body.token ?? "";
+}
+
+const control = (body?: unknown) =>
+  fetch(`${service.url}/__control/emptyChat`, {
+    method: "POST",
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+async function emptyChat(token: string, language = "fa") {
+  return fetch(`${service.url}/api/v1/empty-chat`, {
+    headers: { authorization: `Bearer ${token}`, "accept-language": language },
+  });
+}
+
+describe("empty-chat", () => {
+  it("needs a session", async () => {
+    expect((await emptyChat("nope")).status).toBe(401);
+  });
+
+  it.each(["chips", "tiles", "cards"])("answers the %s layout in the request's language", async (layout) => {
+    const token = await guestToken();
+    expect((await control({ layout })).status).toBe(200);
+    const fa = (await (await emptyChat(token, "fa")).json()) as {
+      top: { title: string }[];
+      bottom: { layout: string };
+    };
+    const en = (await (await emptyChat(token, "en")).json()) as { top: { title: string }[] };
+    expect(fa.bottom.layout).toBe(layout);
+    expect(fa.top[0].title).not.toBe(en.top[0].title);
+  });
+
+  it("fails with the switched status and is put back by an empty control", async () => {
+    const token = await guestToken();
+    await control({ status: 503 });
+    expect((await emptyChat(token)).status).toBe(503);
+    await control();
+    expect((await emptyChat(token)).status).toBe(200);
+  });
+
+  it.each([[{ layout: "grid" }], [{ status: "500" }], [[1]]])("refuses the switch %j", async (body) => {
+    expect((await control(body)).status).toBe(400);
+  });
+});

@@ -1,0 +1,23 @@
+import { randomUUID } from "node:crypto";
+import { sendJson } from "../http";
+import type { Router } from "../router";
+import { requireSession } from "./auth";
+
+/** Accepting an assistant's offer: the chat becomes a Doer chat and a run starts. */
+export function offerRoutes(router: Router): void {
+  router.on("POST", "agent/chats/:chatId/convert", (ctx) => {
+    const session = requireSession(ctx);
+    if (!session) return;
+    const { res, state, params, body } = ctx;
+    const ask =
+      typeof body === "object" && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : null;
+    if (!ask || typeof ask.assistantId !== "string" || ask.assistantId.trim() === "") {
+      return sendJson(res, 400, { code: "VALIDATION", message: "assistantId is required" });
+    }
+    const chat = state.chats.get(params.chatId);
+    if (!chat || chat.userId !== session.userId) return sendJson(res, 404, { message: "chat not found" });
+    sendJson(res, 200, { activeRunId: `run_${randomUUID()}` });
+  });
+}

@@ -1,0 +1,192 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { emptyChatLayout } from "../dev-service/routes/emptyChat";
+import { e2eServiceUrl } from "./ports";
+import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+const faTitle = "با کوئورویکس هر چیزی بپرس";
+const enTitle = "Ask Quorvix anything";
+
+async function control(action: string, body?: unknown) {
+  const res = await fetch(`${e2eServiceUrl}/__control/${action}`, {
+    method: "POST",
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${action} answered ${res.status}`);
+}
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+afterAll(closeBrowser);
+beforeEach(async () => {
+  await devService.reset();
+  await control("emptyChat");
+  await control("stream", []);
+});
+
+async function openNewChat(locale: "fa" | "en", storage: Record<string, unknown> = {}): Promise<Page> {
+  const context = await newAppContext({
+    locale: locale === "fa" ? "fa-IR" : "en-US",
+    storage: { onboarding_seen: true, appLocale: locale, ...storage },
+  });
+  contexts.push(context);
+  const page = await openApp(context, "/chat");
+  await page.getByTestId("page-chat").waitFor();
+  return page;
+}
+
+async function waitForRequests(path: string, count: number) {
+  for (let i = 0; i < 100; i++) {
+    const found = await devService.requests(path);
+    if (found.length >= count) return found;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no ${count} ${path} request(s) arrived`);
+}
+
+const composer = (page: Page) => page.getByTestId("composer-input");
+
+async function send(page: Page, text: string) {
+  await composer(page).fill(text);
+  await page.getByTestId("composer-send").click();
+}
+
+describe("new chat home", () => {
+  it("shows the service's layout in Persian and in English", async () => {
+    const fa = await openNewChat("fa");
+    await fa.getByTestId("top-card-promo").getByText(faTitle).waitFor();
+    await fa.getByTestId("middle-card-tiles").getByText("امروز چه کاری انجام بدهیم؟").waitFor();
+    expect(await fa.getByTestId("empty-chat-bottom").getAttribute("data-layout")).toBe("chips");
+    expect(await fa.getByTestId("top-card-deck").getAttribute("data-strips")).toBe("1");
+    const [asked] = await waitForRequests("empty-chat", 1);
+    expect(asked.headers["accept-language"]).toBe("fa");
+    await saveScreenshot(fa, "empty-chat-fa");
+
+    await control("emptyChat", { layout: "cards" });
+    const en = await openNewChat("en");
+    await en.getByTestId("top-card-promo").getByText(enTitle).waitFor();
+    expect(await en.getByTestId("empty-chat-bottom").getAttribute("data-layout")).toBe("cards");
+    expect(await en.getByText(faTitle).count()).toBe(0);
+    await saveScreenshot(en, "empty-chat-en-cards");
+  });
+
+  it("keeps a hidden top card hidden after a reload", async () => {
+    const page = await openNewChat("en");
+    await page.getByTestId("top-card-promo").waitFor();
+    await page.getByTestId("top-card-promo").getByTestId("top-card-hide").click();
+    await page.getByTestId("top-card-studio-intro").waitFor();
+    expect(JSON.parse(String(await storedPreference(page, "empty_chat_hidden_top_v1")))).toEqual(["promo"]);
+
+    await page.reload();
+    await page.getByTestId("top-card-studio-intro").waitFor();
+    expect(await page.getByTestId("top-card-promo").count()).toBe(0);
+  });
+
+  it("caches per user and language, and never shows the previous language's content", async () => {
+    const page = await openNewChat("fa");
+    await page.getByText(faTitle).waitFor();
+    const userId = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.startsWith("empty_chat_cache_v1|"));
+      return key?.split("|")[1] ?? null;
+    });
+    expect(userId).toBeTruthy();
+    expect(await storedPreference(page, `empty_chat_cache_v1|${userId}|fa`)).toBeTypeOf("string");
+
+    // The English answer is slow: until it comes, nothing of the Persian content may show.
+    await devService.script({
+      method: "GET",
+      path: "empty-chat",
+      status: 200,
+      body: emptyChatLayout("tiles", "en"),
+      delayMs: 1500,
+    });
+    await page.evaluate(() => localStorage.setItem("appLocale", JSON.stringify("en")));
+    await page.reload();
+    await page.getByTestId("page-chat").waitFor();
+    expect(await page.getByText(faTitle).count()).toBe(0);
+    await page.getByText(enTitle).waitFor();
+    expect(await page.getByText(faTitle).count()).toBe(0);
+    expect(await page.getByTestId("empty-chat-bottom").getAttribute("data-layout")).toBe("tiles");
+    expect(await storedPreference(page, `empty_chat_cache_v1|${userId}|en`)).toBeTypeOf("string");
+  });
+
+  it("lets one tap through per 700 ms", async () => {
+    const page = await openNewChat("en");
+    await page.getByTestId("bottom-item-draft").waitFor();
+    await page.getByTestId("bottom-item-draft").click();
+    await page.waitForTimeout(500);
+    await page.getByTestId("bottom-item-plan").click();
+    expect(await composer(page).inputValue()).toBe("Write an email to ");
+    await page.waitForTimeout(800);
+    await page.getByTestId("bottom-item-plan").click();
+    expect(await composer(page).inputValue()).toBe("Plan a trip to ");
+    expect(await devService.requests("chats/messages")).toHaveLength(0);
+  });
+
+  it("a prompt tile sends; a photo phrase goes into the composer instead", async () => {
+    const page = await openNewChat("en");
+    await page.getByTestId("tile-photo").click();
+    await page.waitForTimeout(450);
+    expect(await composer(page).inputValue()).toContain("یک عکس می‌فرستم");
+    expect(await devService.requests("chats/messages")).toHaveLength(0);
+    await page.getByTestId("tile-photo").waitFor();
+
+    await composer(page).fill("");
+    await page.waitForTimeout(750);
+    await page.getByTestId("tile-poem").click();
+    const [turn] = await waitForRequests("chats/messages", 1);
+    expect(turn.body).toMatchObject({ content: "Write a short poem about the sea", role: "user" });
+    expect(await page.getByTestId("empty-chat-center").count()).toBe(0);
+  });
+
+  it("shows the starter prompts when the service's content fails", async () => {
+    await control("emptyChat", { status: 500 });
+    const page = await openNewChat("en");
+    await page.getByTestId("starter-prompt-cards").waitFor();
+    expect(await page.getByTestId("top-card-deck").count()).toBe(0);
+    await page.getByTestId("starter-prompt-0").click();
+    const [turn] = await waitForRequests("chats/messages", 1);
+    expect(turn.body).toMatchObject({
+      content: "Learn a language easily\nBe my teacher and teach me a new language",
+    });
+  });
+});
+
+describe("notice area", () => {
+  it("shows the quota notice a reply carries, with its expiry", async () => {
+    const page = await openNewChat("en");
+    await send(page, "/notice");
+    const card = page.getByTestId("quota-notice-card");
+    await card.waitFor();
+    expect(await card.textContent()).toContain("اعتبار شما تمام شده است");
+    expect(await card.textContent()).toContain("دو دقیقه‌ی دیگر");
+    expect(await card.getByTestId("notice-recovery-at").getAttribute("datetime")).toMatch(
+      /^\d{4}-\d\d-\d\dT/,
+    );
+    await saveScreenshot(page, "notice-area-quota");
+  });
+
+  it("shows an assistant offer and accepting it converts the chat", async () => {
+    await control("stream", [{ send: 'data: {"chunk":"Here you go."}\n\n' }, { send: "data: [DONE]\n\n" }]);
+    const page = await openNewChat("en");
+    await send(page, "/offer");
+    const offer = page.getByTestId("assistant-offer-card");
+    await offer.waitFor();
+    await page.getByTestId("assistant-offer-accept").click();
+    const [convert] = await waitForConvert();
+    expect(convert.body).toEqual({ assistantId: "asst_writer" });
+    await offer.waitFor({ state: "detached" });
+    expect(await page.getByTestId("notice-area").getAttribute("data-card")).toBe("waiting");
+  });
+});
+
+async function waitForConvert() {
+  for (let i = 0; i < 100; i++) {
+    const found = (await devService.requests()).filter((r) => /^agent\/chats\/[^/]+\/convert$/.test(r.path));
+    if (found.length > 0) return found;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("no convert request arrived");
+}

@@ -1,0 +1,204 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+beforeEach(() => devService.reset());
+
+const english = { onboarding_seen: true, appLocale: "en" };
+
+async function openChat(path = "/chat"): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newAppContext({ storage: english });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const page = await openApp(context, path);
+  await page.getByTestId("page-chat").waitFor();
+  return { context, page };
+}
+
+const composer = (page: Page) => page.getByTestId("composer-input");
+
+async function send(page: Page, text: string) {
+  await composer(page).fill(text);
+  await composer(page).press("Enter");
+}
+
+/** The newest assistant reply, once it is settled and shows its actions. */
+async function newestReply(page: Page) {
+  const reply = page.locator('[data-testid="message-bubble"][data-sender="assistant"]').last();
+  await reply.getByTestId("message-actions").waitFor();
+  return reply;
+}
+
+async function sentTurns(): Promise<string[]> {
+  return (await devService.requests("chats/messages")).map((r) => (r.body as { content: string }).content);
+}
+
+async function feedbackBodies(): Promise<Record<string, unknown>[]> {
+  return (await devService.requests("message-feedback")).map((r) => r.body as Record<string, unknown>);
+}
+
+async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return read();
+}
+
+const bannerText = (page: Page) => page.getByTestId("top-banner").last().innerText();
+
+describe("message actions", () => {
+  it("copies a reply, shows it copied for a moment, then offers copying again", async () => {
+    const { context, page } = await openChat();
+    await send(page, "/show");
+    const reply = await newestReply(page);
+    await reply.getByTestId("message-copy").click();
+    await reply.locator('[data-testid="message-copy"][data-state="copied"]').waitFor();
+    expect(await reply.getByTestId("message-copy").innerText()).toContain("Copied");
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain("پاسخ نمونه");
+    await saveScreenshot(page, "message-actions-copied");
+    await reply.locator('[data-testid="message-copy"][data-state="idle"]').waitFor();
+    await context.close();
+  });
+
+  it("likes a reply, takes the like back, and a dislike opens the report that is sent with its reason", async () => {
+    const { context, page } = await openChat();
+    await send(page, "/show");
+    const reply = await newestReply(page);
+    const messageId = await reply.getAttribute("data-message-id");
+
+    await reply.getByTestId("message-like").click();
+    await waitFor(feedbackBodies, (b) => b.length === 1);
+    await reply.locator('[data-testid="message-like"][data-selected="true"]').waitFor();
+    await reply.getByTestId("message-like").click();
+    await waitFor(feedbackBodies, (b) => b.length === 2);
+    await reply.locator('[data-testid="message-like"][data-selected="false"]').waitFor();
+
+    await reply.getByTestId("message-dislike").click();
+    const sheet = page.getByTestId("report-sheet");
+    await sheet.waitFor();
+    expect(await sheet.getByTestId("report-send").isDisabled()).toBe(true);
+    await sheet.getByText("Dangerous or harmful").click();
+    await sheet.getByTestId("report-note").locator("textarea").fill("  It suggests mixing chemicals.  ");
+    await saveScreenshot(page, "message-actions-report");
+    await sheet.getByTestId("report-send").click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await bannerText(page)).toContain("Report sent");
+    await reply.locator('[data-testid="message-dislike"][data-selected="true"]').waitFor();
+
+    expect(await feedbackBodies()).toEqual([
+      { messageId, value: "LIKE" },
+      { messageId, value: "NONE" },
+      { messageId, value: "DISLIKE" },
+      { messageId, value: "DISLIKE", reason: "HARMFUL", note: "It suggests mixing chemicals." },
+    ]);
+    await context.close();
+  });
+
+  it("rolls a refused like back and says so", async () => {
+    const { context, page } = await openChat();
+    await send(page, "/show");
+    const reply = await newestReply(page);
+    await devService.script({
+      method: "PUT",
+      path: "message-feedback",
+      status: 500,
+      body: { message: "down" },
+    });
+    await reply.getByTestId("message-like").click();
+    await page.getByTestId("top-banner").waitFor();
+    expect(await bannerText(page)).toContain("Your feedback could not be saved");
+    await reply.locator('[data-testid="message-like"][data-selected="false"]').waitFor();
+    expect(await page.getByTestId("report-sheet").count()).toBe(0);
+    await context.close();
+  });
+
+  it("rates a reply that just streamed in through the user message it answers", async () => {
+    const { context, page } = await openChat();
+    await send(page, "hello");
+    const reply = await newestReply(page);
+    await reply.getByTestId("message-like").click();
+    const [body] = await waitFor(feedbackBodies, (b) => b.length === 1);
+    expect(body).toEqual({ userMessageId: expect.any(String), value: "LIKE" });
+    // The service knows that user message: the like is accepted and stays.
+    await page.waitForTimeout(300);
+    expect(await reply.getByTestId("message-like").getAttribute("data-selected")).toBe("true");
+    expect(await page.getByTestId("top-banner").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("reply choices", () => {
+  it("answers a confirm question with its first option, a photo option shown disabled", async () => {
+    const { context, page } = await openChat();
+    await send(page, "/ask confirm");
+    await page.getByTestId("reply-question-text").waitFor();
+    expect(await page.getByTestId("reply-question-text").innerText()).toBe("ادامه بدهم؟");
+    expect(await page.getByTestId("reply-option-3").isDisabled()).toBe(true);
+    await saveScreenshot(page, "reply-choices-confirm");
+    await page.getByTestId("reply-option-0").click();
+    expect(await waitFor(sentTurns, (t) => t.length === 2)).toEqual(["/ask confirm", "بله، ادامه بده"]);
+    await context.close();
+  });
+
+  it("sends a single question's option at once", async () => {
+    const { context, page } = await openChat();
+    await send(page, "/ask single");
+    await page.getByTestId("reply-option-1").click();
+    expect((await waitFor(sentTurns, (t) => t.length === 2))[1]).toBe("In English");
+    await context.close();
+  });
+
+  it("joins a multi question's ticked options in their order, and the typed topic after them", async () => {
+    const { context, page } = await openChat();
+    await send(page, "/ask multi");
+    await page.getByTestId("reply-choices-hint").waitFor();
+    expect(await page.getByTestId("reply-send-choices").isDisabled()).toBe(true);
+    await page.getByTestId("reply-option-2").click();
+    await page.getByTestId("reply-option-0").click();
+    await page.getByTestId("reply-option-3").click();
+    await page.getByTestId("reply-type-field").fill("موسیقی");
+    await saveScreenshot(page, "reply-choices-multi");
+    await page.getByTestId("reply-send-choices").click();
+    expect((await waitFor(sentTurns, (t) => t.length === 2))[1]).toBe("تاریخ, هنر, موسیقی");
+    await context.close();
+  });
+
+  it("sends a text question's typed answer, trimmed", async () => {
+    const { context, page } = await openChat();
+    await send(page, "/ask text");
+    const field = page.getByTestId("reply-type-field");
+    await field.waitFor();
+    expect(await page.getByTestId("reply-type-send").isDisabled()).toBe(true);
+    await field.fill("  شیراز  ");
+    await field.press("Enter");
+    expect((await waitFor(sentTurns, (t) => t.length === 2))[1]).toBe("شیراز");
+    await context.close();
+  });
+});
+
+describe("the assistant chat intro", () => {
+  it("shows the assistant and sends a suggested prompt on a tap", async () => {
+    const { context, page } = await openChat("/chat?assistantId=asst_tutor");
+    const intro = page.getByTestId("assistant-intro");
+    await intro.waitFor();
+    expect(await intro.innerText()).toContain("معلم ریاضی");
+    expect(await intro.getByTestId("assistant-avatar").getAttribute("data-kind")).toBe("emoji");
+    await page.evaluate(() => document.fonts.ready);
+    await saveScreenshot(page, "assistant-intro");
+    await page.getByTestId("assistant-prompt-1").click();
+    const [turn] = await waitFor(
+      () => devService.requests("chats/messages"),
+      (t) => t.length === 1,
+    );
+    expect(turn.body).toMatchObject({
+      content: "یک تمرین کسر برای کلاس پنجم بده",
+      assistantId: "asst_tutor",
+    });
+    await page.getByTestId("assistant-strip").waitFor();
+    expect(await page.getByTestId("assistant-intro").count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,15 @@
+/** The user's reaction to a reply, as the bubble holds it. */
+export type FeedbackValue = "like" | "dislike" | "none";
+
+export const feedbackWireText: Readonly<Record<FeedbackValue, string>> = Object.freeze({
+  like: "LIKE",
+  dislike: "DISLIKE",
+  none: "NONE",
+});
+
+/** The stored `myFeedback` of a message: "LIKE" and "DISLIKE" count, anything else is none. */
+export function feedbackFromWire(text: string | null | undefined): FeedbackValue {
+  if (text === "LIKE") return "like";
+  if (text === "DISLIKE") return "dislike";
+  return "none";
+}

@@ -1,0 +1,45 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { setClipboardWriter } from "../../ui/clipboard";
+import { createChatMessage } from "../records/ChatMessage";
+import { MessageActions } from "./MessageActions";
+
+afterEach(() => setClipboardWriter(null));
+
+const reply = (fields: Partial<Parameters<typeof createChatMessage>[0]> = {}) =>
+  createChatMessage({ id: "m1", content: "پاسخ", senderType: "chatBot", ...fields });
+
+describe("MessageActions", () => {
+  it.each([
+    ["a stored reply", reply(), true],
+    [
+      "a streamed reply that knows its user message",
+      reply({ id: "streaming_1", replyToMessageId: "u1" }),
+      true,
+    ],
+    ["a streamed reply that does not", reply({ id: "streaming_1" }), false],
+  ])("%s offers like and dislike: %s", (_name, message, rated) => {
+    render(<MessageActions message={message} />);
+    expect(screen.getByTestId("message-copy")).toBeInTheDocument();
+    expect(screen.queryByTestId("message-like") !== null).toBe(rated);
+  });
+
+  it("marks the stored feedback as chosen", () => {
+    render(<MessageActions message={reply({ myFeedback: "DISLIKE" })} />);
+    expect(screen.getByTestId("message-dislike")).toHaveAttribute("data-selected", "true");
+    expect(screen.getByTestId("message-like")).toHaveAttribute("data-selected", "false");
+  });
+
+  it("does not stay copied when the clipboard refuses the text", async () => {
+    const written: string[] = [];
+    setClipboardWriter(async () => {
+      throw new Error("denied");
+    });
+    render(<MessageActions message={reply()} />);
+    await act(async () => fireEvent.click(screen.getByTestId("message-copy")));
+    expect(screen.getByTestId("message-copy")).toHaveAttribute("data-state", "idle");
+    setClipboardWriter(async (t) => void written.push(t));
+    await act(async () => fireEvent.click(screen.getByTestId("message-copy")));
+    expect(screen.getByTestId("message-copy")).toHaveAttribute("data-state", "copied");
+    expect(written).toEqual(["پاسخ"]);
+  });
+});

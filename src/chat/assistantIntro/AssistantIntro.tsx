@@ -1,0 +1,15 @@
+import type { Assistant } from "../../catalog/Assistant";
+import { AssistantAvatar } from "./AssistantAvatar";
+import styles from "./assistantIntro.module.css";
+
+/** The assistant of a chat that has no messages yet: its large avatar and name. */
+export function AssistantIntro({ assistant }: { readonly assistant: Assistant }) {
+  return (
+    <div className={styles.intro} data-testid="assistant-intro">
+      <AssistantAvatar assistant={assistant} size={80} />
+      <h2 className={styles.introName} dir="auto" data-testid="assistant-intro-name">
+        {assistant.name}
+      </h2>
+    </div>
+  );
+}

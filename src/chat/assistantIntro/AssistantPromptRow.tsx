@@ -1,0 +1,39 @@
+import styles from "./assistantIntro.module.css";
+import { firstLineOf, promptBodyText, textAfterFirstLine } from "./promptText";
+
+export interface AssistantPromptRowProps {
+  readonly prompts: readonly string[];
+  /** Gets the text to send. */
+  readonly onPrompt: (text: string) => void;
+}
+
+/** The assistant's suggested prompts, a title line each and the body below it. */
+export function AssistantPromptRow({ prompts, onPrompt }: AssistantPromptRowProps) {
+  if (prompts.length === 0) return null;
+  return (
+    <div className={styles.promptRow} data-testid="assistant-prompts">
+      {prompts.map((prompt, index) => {
+        const body = textAfterFirstLine(prompt);
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: prompts may repeat; their place names them
+            key={index}
+            type="button"
+            className={styles.prompt}
+            onClick={() => onPrompt(promptBodyText(prompt))}
+            data-testid={`assistant-prompt-${index}`}
+          >
+            <span className={styles.promptLine} dir="auto">
+              {firstLineOf(prompt)}
+            </span>
+            {body !== null ? (
+              <span className={styles.promptBody} dir="auto">
+                {body}
+              </span>
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import type { Assistant } from "../../catalog/Assistant";
+import { AssistantAvatar } from "./AssistantAvatar";
+import styles from "./assistantIntro.module.css";
+
+/** The assistant of a chat that has messages: a small avatar and the name, above the composer. */
+export function AssistantStrip({ assistant }: { readonly assistant: Assistant }) {
+  return (
+    <div className={styles.strip} data-testid="assistant-strip">
+      <AssistantAvatar assistant={assistant} size={28} />
+      <span className={styles.stripName} dir="auto">
+        {assistant.name}
+      </span>
+    </div>
+  );
+}

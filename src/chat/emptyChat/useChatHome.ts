@@ -1,0 +1,86 @@
+import { useState } from "react";
+import { registry } from "../../core/registry";
+import { incomingUrlControllerKey } from "../../core/registryKeys";
+import { appLogger } from "../../diagnostics/AppLogger";
+import { IncomingLinkDispatcher } from "../../ui/links/IncomingLinkController";
+import { goToNamedRoute } from "../../ui/router/navigation";
+import { isRealChatId } from "../records/messageQueries";
+import type { EmptyChatController } from "./EmptyChatController";
+import { useEmptyChatContent } from "./EmptyChatHome";
+import { EmptyChatTapHandler } from "./EmptyChatTapHandler";
+import { isPhotoPromisePrompt } from "./isPhotoPromisePrompt";
+
+/** What the home needs of the chat page. */
+export interface ChatHomePage {
+  readonly routeChatId: string | null;
+  readonly pendingTemplateId: string | null;
+  readonly pendingAssistantId: string | null;
+  readonly chat: {
+    readonly chatId: string | null;
+    readonly messages: readonly unknown[];
+    readonly chatAssistantId: string | null;
+    readonly studioTemplateHeader: unknown;
+  };
+  readonly composer: { putText(text: string, asPrompt?: boolean): void; requestFocus(): void };
+  sendTurn(text: string): Promise<boolean>;
+}
+
+/** The photo-sending phrase waits this long before the composer is nudged. */
+const composerNudgeDelayMs = 350;
+
+/**
+ * A prompt the user chose on the page: a photo-sending phrase goes into the composer (it needs the photo),
+ * anything else is sent as the user's message.
+ */
+export function promptOnPage(page: ChatHomePage, text: string): void {
+  if (isPhotoPromisePrompt(text)) {
+    page.composer.putText(text);
+    setTimeout(() => page.composer.requestFocus(), composerNudgeDelayMs);
+    return;
+  }
+  void page.sendTurn(text);
+}
+
+export interface ChatHome {
+  readonly controller: EmptyChatController;
+  readonly tapHandler: EmptyChatTapHandler;
+  readonly isExistingChat: boolean;
+  /** No message, no assistant and no studio template: the home may show. */
+  readonly isBlank: boolean;
+  readonly sendStarterPrompt: (text: string) => void;
+}
+
+function dispatcher(): IncomingLinkDispatcher | null {
+  return registry.maybeFind(IncomingLinkDispatcher, incomingUrlControllerKey);
+}
+
+/** The home of the chat page: its content, kept fresh while a new chat is open, and its one tap handler. */
+export function useChatHome(page: ChatHomePage): ChatHome {
+  const chat = page.chat;
+  const isExistingChat = isRealChatId(chat.chatId ?? page.routeChatId);
+  const controller = useEmptyChatContent(!isExistingChat);
+  const [tapHandler] = useState(
+    () =>
+      new EmptyChatTapHandler({
+        sendPrompt: (text) => promptOnPage(page, text),
+        fillComposer: (text) => page.composer.putText(text, true),
+        dispatchIncomingLink: (link) => dispatcher()?.dispatchIncomingLink(link),
+        goToNamedRoute: (name) => goToNamedRoute(name),
+        // The live voice page comes with the voice feature; until then its targets are never reachable.
+        openVoiceMode: (topicId) =>
+          appLogger().logInfo(`EmptyChat: live voice asked for topic ${topicId ?? "none"}`),
+      }),
+  );
+  return {
+    controller,
+    tapHandler,
+    isExistingChat,
+    isBlank:
+      chat.messages.length === 0 &&
+      !page.pendingTemplateId &&
+      !page.pendingAssistantId &&
+      !chat.chatAssistantId &&
+      !chat.studioTemplateHeader,
+    sendStarterPrompt: (text) => void page.sendTurn(text),
+  };
+}

@@ -1,0 +1,150 @@
+import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { translate } from "../../../core/i18n";
+import { CloseIcon } from "../../../ui/icons";
+import type { EmptyChatTopCard } from "../records/EmptyChatLayout";
+import styles from "./emptyChat.module.css";
+import { EmptyChatIcon } from "./emptyChatIcon";
+import { IconBadge } from "./IconBadge";
+import { RoundedNetworkImage } from "./RoundedNetworkImage";
+import type { OnItemTap } from "./types";
+
+export interface TopCardDeckProps {
+  readonly cards: readonly EmptyChatTopCard[];
+  readonly onItemTap: OnItemTap;
+  readonly onHide: (id: string) => void;
+}
+
+/** Part of the card's width a swipe must travel to hide it. */
+const swipeHideFraction = 0.35;
+
+/** The first top card, with up to two strips of the ones behind it; a sideways swipe hides it. */
+export function TopCardDeck({ cards, onItemTap, onHide }: TopCardDeckProps) {
+  const shown = cards[0];
+  if (!shown) return null;
+  const extra = Math.min(cards.length - 1, 2);
+  return (
+    <div
+      className={styles.deck}
+      style={{ paddingBlockEnd: 5 * extra }}
+      data-testid="top-card-deck"
+      data-strips={extra}
+    >
+      {Array.from({ length: extra }, (_, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the strips are positions, not items
+          key={i}
+          className={`${styles.deckStrip} ${shown.isBold ? styles.boldCard : ""}`}
+          style={{ insetInline: 12 * (i + 1), insetBlockEnd: 5 * (extra - i - 1), zIndex: extra - i }}
+        />
+      ))}
+      <SwipeToHide key={`top-${shown.id}`} onSwiped={() => onHide(shown.id)}>
+        <TopCardView card={shown} onItemTap={onItemTap} onHide={onHide} />
+      </SwipeToHide>
+    </div>
+  );
+}
+
+function SwipeToHide({ children, onSwiped }: { children: ReactNode; onSwiped: () => void }) {
+  const [dx, setDx] = useState(0);
+  const start = useRef<{ x: number; id: number } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const end = (e: PointerEvent) => {
+    if (start.current?.id !== e.pointerId) return;
+    const width = box.current?.offsetWidth ?? 0;
+    start.current = null;
+    if (width > 0 && Math.abs(dx) > width * swipeHideFraction) onSwiped();
+    else setDx(0);
+  };
+  return (
+    <div
+      ref={box}
+      className={styles.swipe}
+      style={{
+        transform: dx ? `translateX(${dx}px)` : undefined,
+        opacity: dx ? 1 - Math.min(Math.abs(dx) / 400, 0.6) : undefined,
+      }}
+      onPointerDown={(e) => {
+        start.current = { x: e.clientX, id: e.pointerId };
+      }}
+      onPointerMove={(e) => {
+        if (start.current?.id === e.pointerId) setDx(e.clientX - start.current.x);
+      }}
+      onPointerUp={end}
+      onPointerCancel={() => {
+        start.current = null;
+        setDx(0);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function TopCardView({
+  card,
+  onItemTap,
+  onHide,
+}: {
+  card: EmptyChatTopCard;
+  onItemTap: OnItemTap;
+  onHide: (id: string) => void;
+}) {
+  const tap = () => onItemTap("top", card.id, card.target);
+  const hideLabel = translate("empty_chat_hide_card");
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
+    <div
+      role="button"
+      tabIndex={0}
+      className={`${styles.topCard} ${card.isBold ? styles.boldCard : ""}`}
+      data-testid={`top-card-${card.id}`}
+      onClick={tap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") tap();
+      }}
+    >
+      {card.imageUrl ? (
+        <RoundedNetworkImage url={card.imageUrl} width={56} height={56} radius={14} />
+      ) : card.isBold ? (
+        <span className={styles.boldVisual}>
+          <EmptyChatIcon name={card.icon} size={32} color="#1C4537" />
+        </span>
+      ) : (
+        <IconBadge icon={card.icon} color={card.color} width={56} iconSize={32} radius={14} />
+      )}
+      <div className={styles.topTexts}>
+        <div className={styles.topTitle} dir="auto">
+          {card.title}
+        </div>
+        {card.subtitle ? (
+          <div className={styles.topSubtitle} dir="auto">
+            {card.subtitle}
+          </div>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className={styles.topButton}
+        onClick={(e) => {
+          e.stopPropagation();
+          tap();
+        }}
+      >
+        {card.buttonLabel}
+      </button>
+      <button
+        type="button"
+        className={styles.hideButton}
+        title={hideLabel}
+        aria-label={hideLabel}
+        data-testid="top-card-hide"
+        onClick={(e) => {
+          e.stopPropagation();
+          onHide(card.id);
+        }}
+      >
+        <CloseIcon size={14} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import type { ReactNode } from "react";
+import { translate, translateWithParams } from "../../core/i18n";
+import { FilledButton, TextButton } from "../../ui/widgets/Buttons";
+import { QuotaNoticeCard } from "../../ui/widgets/QuotaNoticeCard";
+import type { ChatMessage } from "../records/ChatMessage";
+import type { ReplyQuestion } from "../records/replyWidgets";
+import type { AssistantOffer } from "./AssistantOffer";
+import { type NoticeAreaCard, type NoticeAreaInput, noticeAreaCard } from "./noticeAreaCard";
+import styles from "./notices.module.css";
+
+type ErrorBannerCard = Extract<NoticeAreaCard, { kind: "errorBanner" }>;
+
+export interface NoticeAreaProps {
+  readonly input: NoticeAreaInput;
+  readonly offerBusy: boolean;
+  readonly onDismissNotice: (noticeId: string) => void;
+  readonly onDismissRunNotice: () => void;
+  readonly onAcceptOffer: () => void;
+  readonly onDismissOffer: () => void;
+  readonly onRetryGeneral: () => void;
+  readonly onClearError: () => void;
+  /** The reply question's choices; the composer side draws them. */
+  readonly renderReplyQuestion?: (message: ChatMessage, question: ReplyQuestion) => ReactNode;
+  /** The failure banner of the chat; without it the area stays empty while a failure is held. */
+  readonly renderErrorBanner?: (card: ErrorBannerCard, onDismiss: () => void) => ReactNode;
+}
+
+/** The one card between the message list and the composer that says what happens next. */
+export function NoticeArea(props: NoticeAreaProps) {
+  const card = noticeAreaCard(props.input);
+  if (!card) return null;
+  return (
+    <div className={styles.area} data-testid="notice-area" data-card={card.kind} key={card.key}>
+      <NoticeCard card={card} {...props} />
+    </div>
+  );
+}
+
+function NoticeCard({ card, ...p }: NoticeAreaProps & { card: NoticeAreaCard }) {
+  switch (card.kind) {
+    case "savedNotice":
+      return (
+        <QuotaNoticeCard
+          notice={card.notice}
+          onDismiss={() => p.onDismissNotice(card.notice.id)}
+          extra={
+            card.notice.recoveryAt ? (
+              <RecoveryTime at={card.notice.recoveryAt} locale={card.notice.locale} />
+            ) : null
+          }
+        />
+      );
+    case "replyQuestion":
+      return <>{p.renderReplyQuestion?.(card.message, card.question) ?? null}</>;
+    case "runningDoer":
+      return (
+        <div className={styles.card} data-testid="doer-running">
+          <span className={styles.spinner} aria-hidden="true" />
+          <span>{translate("agent_run_active")}</span>
+        </div>
+      );
+    case "agentRunNotice":
+      return <QuotaNoticeCard notice={card.notice} onDismiss={p.onDismissRunNotice} />;
+    case "offer":
+      return (
+        <OfferCard
+          offer={card.offer}
+          busy={p.offerBusy}
+          onAccept={p.onAcceptOffer}
+          onDismiss={p.onDismissOffer}
+        />
+      );
+    case "generalError":
+      return (
+        <div className={styles.card} data-testid="general-error-card" data-code="UNKNOWN">
+          <div className={styles.texts}>
+            <div className={styles.title}>{translate("chat_error_general_title")}</div>
+            <div>{translate("chat_error_general_body")}</div>
+          </div>
+          <TextButton onClick={p.onRetryGeneral}>{translate("retry")}</TextButton>
+        </div>
+      );
+    case "waiting":
+      return (
+        <div className={styles.card} data-testid="doer-waiting">
+          <span className={styles.spinner} aria-hidden="true" />
+        </div>
+      );
+    case "errorBanner":
+      return <>{p.renderErrorBanner?.(card, p.onClearError) ?? null}</>;
+  }
+}
+
+/** The notice's expiry, in the notice's own language. */
+function RecoveryTime({ at, locale }: { at: Date; locale: string }) {
+  let text: string;
+  try {
+    text = new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit" }).format(at);
+  } catch {
+    text = at.toISOString();
+  }
+  return (
+    <time className={styles.recovery} dateTime={at.toISOString()} data-testid="notice-recovery-at">
+      {text}
+    </time>
+  );
+}
+
+function OfferCard({
+  offer,
+  busy,
+  onAccept,
+  onDismiss,
+}: {
+  offer: AssistantOffer;
+  busy: boolean;
+  onAccept: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <div className={styles.card} data-testid="assistant-offer-card">
+      <div className={styles.texts}>
+        {offer.title ? (
+          <div className={styles.title} dir="auto">
+            {offer.title}
+          </div>
+        ) : null}
+        {offer.body ? <div dir="auto">{offer.body}</div> : null}
+        <div className={styles.actions}>
+          <FilledButton
+            onClick={onAccept}
+            disabled={busy}
+            aria-busy={busy}
+            data-testid="assistant-offer-accept"
+          >
+            {busy ? <span className={styles.spinner} aria-hidden="true" /> : null}
+            {translateWithParams("assistant_offer_accept", {
+              name: offer.assistant.name || offer.assistant.id,
+            })}
+          </FilledButton>
+          <TextButton onClick={onDismiss} data-testid="assistant-offer-dismiss">
+            {translate("dismiss")}
+          </TextButton>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { translate } from "../../core/i18n";
+import type { ReplyOption, ReplyQuestion } from "../records/replyWidgets";
+import { ReplyChoices } from "./ReplyChoices";
+
+const option = (label: string, fields: Partial<ReplyOption> = {}): ReplyOption => ({
+  label,
+  text: label,
+  action: "send",
+  description: null,
+  placeholder: null,
+  imageSource: null,
+  ...fields,
+});
+
+function show(question: ReplyQuestion, onPickImage?: (o: ReplyOption) => Promise<unknown>) {
+  const sent: string[] = [];
+  render(
+    <ReplyChoices question={question} onSend={async (t) => void sent.push(t)} onPickImage={onPickImage} />,
+  );
+  return sent;
+}
+
+describe("ReplyChoices", () => {
+  it("fills only the first send option of a confirm question", () => {
+    show({
+      kind: "confirm",
+      text: null,
+      options: [option("Own", { action: "type" }), option("Yes"), option("No")],
+    });
+    const classes = [0, 1, 2].map((i) => screen.getByTestId(`reply-option-${i}`).className);
+    expect(classes[1]).toMatch(/filledButton/);
+    expect(classes[0]).toMatch(/outlinedButton/);
+    expect(classes[2]).toMatch(/outlinedButton/);
+  });
+
+  it("shows a photo option disabled while no picker is given", () => {
+    show({
+      kind: "single",
+      text: null,
+      options: [option("Camera", { action: "pickImage", imageSource: "camera" }), option("Go")],
+    });
+    expect(screen.getByTestId("reply-option-0")).toBeDisabled();
+    expect(screen.getByTestId("reply-option-1")).toBeEnabled();
+  });
+
+  it("shows only the text row for a text question, sending the trimmed text", async () => {
+    const sent = show({ kind: "text", text: "City?", options: [] });
+    const send = screen.getByTestId("reply-type-send");
+    expect(screen.getByTestId("reply-type-field")).toHaveAttribute(
+      "placeholder",
+      translate("reply_type_own_hint"),
+    );
+    fireEvent.change(screen.getByTestId("reply-type-field"), { target: { value: "   " } });
+    expect(send).toBeDisabled();
+    fireEvent.change(screen.getByTestId("reply-type-field"), { target: { value: " Shiraz " } });
+    await act(async () => fireEvent.click(send));
+    expect(sent).toEqual(["Shiraz"]);
+    expect(screen.queryByTestId("reply-send-choices")).toBeNull();
+  });
+
+  it("opens the type option's field with its placeholder in a multi question", () => {
+    show({
+      kind: "multi",
+      text: null,
+      options: [option("A"), option("B"), option("Other", { action: "type", placeholder: "Topic" })],
+    });
+    expect(screen.queryByTestId("reply-type-field")).toBeNull();
+    expect(screen.getByTestId("reply-send-choices")).toBeDisabled();
+    fireEvent.click(screen.getByTestId("reply-option-2"));
+    expect(screen.getByTestId("reply-type-field")).toHaveAttribute("placeholder", "Topic");
+    expect(screen.queryByTestId("reply-type-send")).toBeNull();
+  });
+});

@@ -1,0 +1,50 @@
+import { CaretRight, Check } from "@phosphor-icons/react";
+import type { ReplyOption } from "../records/replyWidgets";
+import { OptionIcon } from "./optionIcon";
+import styles from "./replyChoices.module.css";
+
+export interface ReplyOptionTileProps {
+  readonly option: ReplyOption;
+  readonly multi: boolean;
+  readonly selected: boolean;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+  readonly testId?: string;
+}
+
+/** One row of a single or multi question. */
+export function ReplyOptionTile({ option, multi, selected, enabled, onTap, testId }: ReplyOptionTileProps) {
+  const ticks = multi && option.action === "send";
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      data-selected={selected}
+      disabled={!enabled}
+      onClick={onTap}
+      data-testid={testId}
+      aria-pressed={ticks || option.action === "type" ? selected : undefined}
+    >
+      {ticks ? (
+        <span className={styles.tick} data-checked={selected} aria-hidden="true">
+          {selected ? <Check size={14} weight="bold" /> : null}
+        </span>
+      ) : (
+        <OptionIcon option={option} size={20} />
+      )}
+      <span className={styles.tileText}>
+        <span className={styles.tileLabel} dir="auto">
+          {option.label}
+        </span>
+        {option.description ? (
+          <span className={styles.tileDescription} dir="auto">
+            {option.description}
+          </span>
+        ) : null}
+      </span>
+      {!multi && option.action !== "type" ? (
+        <CaretRight className={styles.chevron} size={16} weight="light" aria-hidden="true" />
+      ) : null}
+    </button>
+  );
+}
