@@ -67,7 +67,14 @@ describe("rich rendering in a reply", () => {
       if (scroll) scroll.scrollLeft = 80;
       const line = Number.parseFloat(getComputedStyle(reply).lineHeight) || 24;
       const code = reply.querySelector<HTMLElement>('[data-testid="code-text"]');
+      // A fraction is as wide as its wider part, never stretched by its own bar.
+      const widestFraction = Math.max(
+        ...[...reply.querySelectorAll<HTMLElement>('[data-testid="math-fraction"]')].map(
+          (f) => f.getBoundingClientRect().width,
+        ),
+      );
       return {
+        widestFraction,
         inline,
         ltrScrolls: !!scroll && scroll.scrollWidth > scroll.clientWidth,
         ltrOverflow: scroll ? getComputedStyle(scroll).overflowX : null,
@@ -90,6 +97,7 @@ describe("rich rendering in a reply", () => {
     expect(facts.rtlLines).toBeGreaterThan(1.5);
     expect(facts.rtlFits).toBe(true);
     expect(facts.codeDirection).toBe("ltr");
+    expect(facts.widestFraction).toBeLessThan(120);
     await saveScreenshot(page, "rich-rendering-light");
   });
 

@@ -20,7 +20,10 @@ export function FractionView({ view }: { view: MathFractionView }) {
       <svg
         className={styles.fractionRule}
         aria-hidden="true"
+        // A one-unit intrinsic width: the bar stretches to the wider of its parts and never widens them itself.
+        width={1}
         height={ruleHeight}
+        preserveAspectRatio="none"
         style={{ height: px(ruleHeight), margin: `${px(0.08 * s)} 0` }}
       >
         {view.hasLine ? <rect width="100%" height="100%" fill="currentColor" /> : null}
