@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   createBrowserRouter,
   Navigate,
@@ -47,12 +47,15 @@ const Titled = observer(function Titled({ titleKey, children }: { titleKey: stri
   return <div className={transitions.fadePage}>{children}</div>;
 });
 
-/** Runs the guard for every location and whenever the state it reads changes; shows a location once allowed. */
+/**
+ * Runs the guard for every location and whenever the state it reads changes. A location the guard lets
+ * through renders at once, so moving within the app never unmounts the page; one it redirects renders
+ * nothing until the redirect lands.
+ */
 function GuardedRoot({ sources }: { sources: GuardSources }) {
   const location = useLocation();
   const navigate = useNavigate();
   const previous = useRef<string | null>(null);
-  const [approvedKey, setApprovedKey] = useState<string | null>(null);
   const [revision, setRevision] = useState(0);
 
   useEffect(
@@ -71,19 +74,21 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
     [sources],
   );
 
+  const here = `${location.pathname}${location.search}`;
+  // The decision alone, without touching the pending link: that happens once, in the effect below.
+  const decision = appRedirect(sources, here, previous.current, () => {});
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the guard reruns on a new location or a state change
   useLayoutEffect(() => {
-    const here = `${location.pathname}${location.search}`;
     const target = appRedirect(sources, here, previous.current);
     if (target !== null && target !== here) {
       navigate(target, { replace: true, state: location.state });
       return;
     }
     previous.current = here;
-    setApprovedKey(location.key);
   }, [location.key, revision]);
 
-  return approvedKey === location.key ? <Outlet /> : null;
+  return decision === null || decision === here ? <Outlet /> : null;
 }
 
 function StartRoute({ sources }: { sources: GuardSources }) {
@@ -143,13 +148,21 @@ function placeholder(name: string, titleKey: string) {
 }
 
 function routeObjects(sources: GuardSources): RouteObject[] {
-  const titled = (titleKey: string | undefined, element: ReactNode) =>
-    titleKey ? <Titled titleKey={titleKey}>{element}</Titled> : element;
   const routeOf = (name: string) => allRouteSpecs.find((r) => r.name === name)!;
-  const page = (name: string, element: ReactNode): RouteObject => ({
-    path: routeOf(name).path,
-    element: titled(routeOf(name).titleKey, element),
-  });
+  // Each route keeps its own page instance: keyed by name, so two routes never share one page's state.
+  const page = (name: string, element: ReactNode): RouteObject => {
+    const titleKey = routeOf(name).titleKey;
+    return {
+      path: routeOf(name).path,
+      element: titleKey ? (
+        <Titled key={name} titleKey={titleKey}>
+          {element}
+        </Titled>
+      ) : (
+        <Fragment key={name}>{element}</Fragment>
+      ),
+    };
+  };
   return [
     {
       element: <GuardedRoot sources={sources} />,

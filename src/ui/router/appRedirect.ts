@@ -18,6 +18,7 @@ export function appRedirect(
   sources: GuardSources,
   location: string,
   previousLocation: string | null,
+  setPendingLink: (link: string) => void = sources.init.setPendingIncomingUrl,
 ): string | null {
   appLogger().logDebug(`Router: redirect check for ${location}`);
   try {
@@ -36,7 +37,7 @@ export function appRedirect(
         pendingLink: sources.init.pendingIncomingUrl,
         previousLocation,
       },
-      sources.init.setPendingIncomingUrl,
+      setPendingLink,
     );
   } catch (error) {
     appLogger().logError(`Router: redirect failed for ${location}: ${String(error)}`);
