@@ -1,19 +1,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { longMixedReply, mixedDirectionReply, replyStreamScript } from "../dev-service/routes/chatHistory";
 import type { StreamStep } from "../dev-service/state";
-import { e2eServiceUrl } from "./ports";
 import { closeBrowser, newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
 
-const queueStream = async (steps: StreamStep[]) => {
-  const res = await fetch(`${e2eServiceUrl}/__control/stream`, {
-    method: "POST",
-    body: JSON.stringify(steps),
-  });
-  if (!res.ok) throw new Error(`stream control answered ${res.status}`);
-};
+const queueStream = (steps: StreamStep[]) => devService.stream(steps);
 
 let context: BrowserContext;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
-import { e2eServiceUrl } from "./ports";
+import type { StreamStep } from "../dev-service/state";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -22,8 +22,7 @@ const reply = [
   "```",
 ].join("\n");
 
-const queueStream = (steps: unknown) =>
-  fetch(`${e2eServiceUrl}/__control/stream`, { method: "POST", body: JSON.stringify(steps) });
+const queueStream = (steps: StreamStep[]) => devService.stream(steps);
 
 let context: BrowserContext;
 beforeEach(async () => {

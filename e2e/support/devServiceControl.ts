@@ -1,4 +1,4 @@
-import type { LoggedRequest, ScriptedAnswer } from "../../dev-service/state";
+import type { LoggedRequest, ScriptedAnswer, StreamStep } from "../../dev-service/state";
 import { e2eServiceUrl } from "../ports";
 
 async function control(method: string, action: string, body?: unknown): Promise<unknown> {
@@ -15,6 +15,8 @@ export const devService = {
   reset: () => control("POST", "reset"),
   setConfig: (record: Record<string, unknown>) => control("POST", "config", record),
   script: (...answers: ScriptedAnswer[]) => control("POST", "script", answers),
+  /** The steps of the next reply stream; an empty list clears the queue. */
+  stream: (steps: StreamStep[]) => control("POST", "stream", steps),
   requests: async (path?: string) => {
     const all = (await control("GET", "requests")) as LoggedRequest[];
     return path ? all.filter((r) => r.path === path) : all;

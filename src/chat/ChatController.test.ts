@@ -1,13 +1,11 @@
 // @vitest-environment node
+
 import { reaction, when } from "mobx";
-import { createDevService, type DevService } from "../../dev-service/server";
+import type { DevService } from "../../dev-service/server";
 import type { StreamStep } from "../../dev-service/state";
 import { defaultReplyText, sseDone, sseEvent, sseFrame } from "../../dev-service/streamScripts";
-import { ApiService } from "../core/api/ApiService";
 import { registry } from "../core/registry";
-import { authControllerKey } from "../core/registryKeys";
-import { AuthController } from "../core/session/AuthController";
-import { authSessionFromJson } from "../core/session/AuthSession";
+import { startDevServiceSession } from "../test/devServiceSession";
 import { ChatController } from "./ChatController";
 import { typingIndicatorId } from "./records/ChatMessage";
 
@@ -34,15 +32,9 @@ const b64 = (data: Buffer | number[]) => Buffer.from(data).toString("base64");
 const bot = () => chat.messages.filter((m) => m.senderType === "chatBot");
 
 beforeAll(async () => {
-  service = await createDevService();
-  await ApiService.init(`${service.url}/api/v1/`);
-  const auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
-  const guest = await fetch(`${service.url}/api/v1/auth/guest`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: "chat-test-device" }),
-  });
-  auth.setSession(authSessionFromJson((await guest.json()) as Record<string, unknown>));
+  const started = await startDevServiceSession("chat-test-device");
+  service = started.service;
+  const _auth = started.auth;
 });
 
 afterAll(async () => {

@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { createDevService, type DevService } from "../../../dev-service/server";
-import { ApiService } from "../../core/api/ApiService";
+
+import type { DevService } from "../../../dev-service/server";
 import { registry } from "../../core/registry";
-import { authControllerKey } from "../../core/registryKeys";
-import { AuthController } from "../../core/session/AuthController";
-import { authSessionFromJson } from "../../core/session/AuthSession";
+import { startDevServiceSession } from "../../test/devServiceSession";
 import { sendMessageFeedback } from "./feedbackRequest";
 
 let service: DevService;
 
 beforeAll(async () => {
-  service = await createDevService();
-  await ApiService.init(`${service.url}/api/v1/`);
-  const auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
-  const guest = await fetch(`${service.url}/api/v1/auth/guest`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: "feedback-test-device" }),
-  });
-  auth.setSession(authSessionFromJson((await guest.json()) as Record<string, unknown>));
+  const started = await startDevServiceSession("feedback-test-device");
+  service = started.service;
+  const auth = started.auth;
   service.state.chats.set("c1", {
     id: "c1",
     userId: auth.session.id,

@@ -1,18 +1,5 @@
-import { AppPreferences, type KeyValueBackend } from "../../core/prefs/AppPreferences";
+import { AppPreferences, MemoryBackend } from "../../core/prefs/AppPreferences";
 import { EmptyChatController } from "./EmptyChatController";
-
-class MapBackend implements KeyValueBackend {
-  readonly map = new Map<string, string>();
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-}
 
 const answerWith = (title: string) => ({
   top: [{ id: `top-${title}`, title, buttonLabel: "Go", target: { type: "prompt", text: title } }],
@@ -36,7 +23,7 @@ function manualService() {
 }
 
 function setup(initialKey = "u1|fa") {
-  const backend = new MapBackend();
+  const backend = new MemoryBackend();
   const prefs = new AppPreferences(backend);
   const service = manualService();
   let key = initialKey;

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { createDevService, type DevService } from "../../../dev-service/server";
+
+import type { DevService } from "../../../dev-service/server";
 import { sseDone, sseFrame } from "../../../dev-service/streamScripts";
-import { ApiService } from "../../core/api/ApiService";
 import { registry } from "../../core/registry";
-import { authControllerKey } from "../../core/registryKeys";
-import { AuthController } from "../../core/session/AuthController";
-import { authSessionFromJson } from "../../core/session/AuthSession";
+import { startDevServiceSession } from "../../test/devServiceSession";
 import { ChatController } from "../ChatController";
 import type { GenerationPoll } from "../turn/GenerationPoll";
 import { loadChatMessages } from "./loadChatMessages";
@@ -48,15 +46,9 @@ function recordingPoll(): GenerationPoll & { started: { jobId: string; deadline?
 }
 
 beforeAll(async () => {
-  service = await createDevService();
-  await ApiService.init(`${service.url}/api/v1/`);
-  const auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
-  const guest = await fetch(`${service.url}/api/v1/auth/guest`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: "resume-test-device" }),
-  });
-  auth.setSession(authSessionFromJson((await guest.json()) as Record<string, unknown>));
+  const started = await startDevServiceSession("resume-test-device");
+  service = started.service;
+  const auth = started.auth;
   userId = auth.session.id;
 });
 

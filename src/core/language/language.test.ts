@@ -6,7 +6,7 @@ import {
 } from "../../platform/channels/MethodChannel";
 import { AppLanguage, type AppLocale, allAppLanguages, parseLocaleTag } from "../i18n/AppLanguage";
 import { currentLocale, setCurrentLocale } from "../i18n/translate";
-import { AppPreferences } from "../prefs/AppPreferences";
+import { AppPreferences, MemoryBackend } from "../prefs/AppPreferences";
 import { LocaleController } from "./LocaleController";
 import {
   applyLanguageConfig,
@@ -19,13 +19,6 @@ import { type LanguageEnvironment, resolveStartupLanguage } from "./startupLangu
 
 const locales = (...tags: string[]): AppLocale[] => tags.map((t) => parseLocaleTag(t)!);
 
-class MapBackend {
-  readonly map = new Map<string, string>();
-  getItem = (k: string) => this.map.get(k) ?? null;
-  setItem = (k: string, v: string) => void this.map.set(k, v);
-  removeItem = (k: string) => void this.map.delete(k);
-}
-
 let channelName = 0;
 /** A device with a fresh store, a scripted platform language channel and the given locales and clock. */
 function device(options: {
@@ -34,7 +27,7 @@ function device(options: {
   platform?: (method: string, args: unknown) => Promise<unknown>;
   stored?: Record<string, unknown>;
 }) {
-  const backend = new MapBackend();
+  const backend = new MemoryBackend();
   for (const [k, v] of Object.entries(options.stored ?? {})) backend.setItem(k, JSON.stringify(v));
   const name = `test/app_language/${channelName++}`;
   const calls: Array<[string, unknown]> = [];

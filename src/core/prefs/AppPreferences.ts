@@ -9,8 +9,9 @@ export interface KeyValueBackend {
   removeItem(key: string): void;
 }
 
-class MemoryBackend implements KeyValueBackend {
-  private readonly map = new Map<string, string>();
+/** A store kept in memory only: where storage is switched off, and in tests. */
+export class MemoryBackend implements KeyValueBackend {
+  readonly map = new Map<string, string>();
   getItem(key: string) {
     return this.map.get(key) ?? null;
   }
