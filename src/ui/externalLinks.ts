@@ -31,15 +31,21 @@ export function schemeOf(url: string): string {
   }
 }
 
-/** http, https, quorvix, and mail and telephone when allowed, file only when asked for; never an empty scheme. */
+const storeSchemes = new Set(["bazaar", "myket", "market", "sibappnew"]);
+
+/**
+ * http, https, quorvix, and mail and telephone when allowed, store links and file links only when asked for;
+ * never an empty scheme.
+ */
 export function isAllowedExternalScheme(
   scheme: string,
-  options: { allowMailAndPhone?: boolean; allowFile?: boolean } = {},
+  options: { allowMailAndPhone?: boolean; allowFile?: boolean; allowStores?: boolean } = {},
 ): boolean {
   const s = scheme.toLowerCase();
   if (s === "") return false;
   if (s === "http" || s === "https" || s === "quorvix") return true;
-  if ((s === "mailto" || s === "tel") && (options.allowMailAndPhone ?? true)) return true;
+  if (s === "mailto" || s === "tel") return options.allowMailAndPhone ?? true;
+  if (storeSchemes.has(s)) return options.allowStores ?? false;
   return s === "file" && (options.allowFile ?? false);
 }
 

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { AppPage } from "../../ui/AppPage";
 import { AppTextField } from "../../ui/widgets/AppTextField";
-import { FilledButton, TextButton } from "../../ui/widgets/Buttons";
+import { TextButton } from "../../ui/widgets/Buttons";
 import { AppLogo } from "../../ui/widgets/Logo";
 import { localizedDigits, translate, translateWithParams } from "../i18n";
 import { registry } from "../registry";
@@ -11,6 +11,7 @@ import { AuthController } from "../session/AuthController";
 import { OtpCodePageController } from "./OtpCodePageController";
 import { countdownText } from "./phoneRules";
 import { useRouteSource } from "./routeSource";
+import { SignInSubmitButton } from "./SignInSubmitButton";
 import styles from "./signIn.module.css";
 
 function codeInput(box: HTMLElement | null): HTMLInputElement | null {
@@ -100,19 +101,12 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
         )}
         bottomArea={
           <div className={styles.bottom}>
-            <FilledButton
-              className={styles.submit}
-              stretch
-              disabled={busy}
-              onClick={() => void page.verifyEnteredCode()}
-              data-testid="otp-submit"
-            >
-              {busy ? (
-                <span className={`${styles.spinner} ${styles.spinnerLarge}`} role="progressbar" />
-              ) : (
-                translate("login_signup")
-              )}
-            </FilledButton>
+            <SignInSubmitButton
+              busy={busy}
+              onSubmit={() => void page.verifyEnteredCode()}
+              testId="otp-submit"
+              largeSpinner
+            />
           </div>
         }
       />

@@ -4,7 +4,6 @@ import { useEffect, useState } from "react";
 import { ConfigController } from "../../home/config/ConfigController";
 import { AppPage } from "../../ui/AppPage";
 import { AppTextField } from "../../ui/widgets/AppTextField";
-import { FilledButton } from "../../ui/widgets/Buttons";
 import { AppLogo } from "../../ui/widgets/Logo";
 import { translate } from "../i18n";
 import { registry } from "../registry";
@@ -14,6 +13,7 @@ import { GoogleSignInSection } from "./GoogleSignInSection";
 import { openPostLoginPage } from "./openPostLoginPage";
 import { PhoneSignInPageController } from "./PhoneSignInPageController";
 import { useRouteSource } from "./routeSource";
+import { SignInSubmitButton } from "./SignInSubmitButton";
 import styles from "./signIn.module.css";
 
 /** The page of "/login": a mobile number, then the code page; Google below when it is offered. */
@@ -73,15 +73,11 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
         )}
         bottomArea={
           <div className={styles.bottom}>
-            <FilledButton
-              className={styles.submit}
-              stretch
-              disabled={busy}
-              onClick={() => void page.submitPhoneNumber()}
-              data-testid="phone-submit"
-            >
-              {busy ? <span className={styles.spinner} role="progressbar" /> : translate("login_signup")}
-            </FilledButton>
+            <SignInSubmitButton
+              busy={busy}
+              onSubmit={() => void page.submitPhoneNumber()}
+              testId="phone-submit"
+            />
             <GoogleSignInSection auth={page.auth} config={config} onSignedIn={openPostLoginPage} />
           </div>
         }
