@@ -11,7 +11,7 @@ import {
 } from "@phosphor-icons/react";
 
 /**
- * The glyphs of the "PhosphorLight" icon font that the Parts name by code point, drawn with the matching
+ * The glyphs of the "PhosphorLight" icon font, addressed by code point, drawn with the matching
  * Phosphor icons at the light weight (the icon font itself is not shipped).
  */
 export const phosphorLightGlyphs: Readonly<Record<number, Icon>> = {
@@ -49,7 +49,7 @@ export function PhosphorLightIcon({
   );
 }
 
-/** The platform icons the Parts name ("refresh", "close", the rounded check mark). */
+/** The platform icons: "refresh", "close" and the rounded check mark. */
 export function RefreshIcon({ size = 24, color, className }: GlyphProps) {
   return (
     <ArrowClockwise size={size} color={color ?? "currentColor"} className={className} aria-hidden="true" />

@@ -355,7 +355,7 @@ export function accentStrongOf(theme: PaletteContext): string {
   return paletteOf(theme).accentStrong;
 }
 
-/** The stateless accessor object of the Part. */
+/** Stateless accessors of the current palette's colours. */
 export const AppColors = Object.freeze({
   get currentPalette(): ColorPalette {
     return currentPalette();

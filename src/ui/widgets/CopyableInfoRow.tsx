@@ -51,5 +51,5 @@ export function CopyableInfoRow({
   );
 }
 
-/** The name the later Parts use for the same row. */
+/** Another name for the same row, used by the profile and diagnostics screens. */
 export const LabelValueRow = CopyableInfoRow;

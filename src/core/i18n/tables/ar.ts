@@ -7,7 +7,7 @@ export const ar: Record<string, string> = {
   logout: "تسجيل الخروج",
   logout_confirmation: "هل تريد تسجيل الخروج من حسابك؟",
   logged_out_automatically_message: "انتهت جلستك وتم تسجيل خروجك. يرجى تسجيل الدخول مرة أخرى.",
-  // Interface kit (Parts 2.123 to 2.140).
+  // Interface kit.
   success: "تم بنجاح",
   copied_to_clipboard: "تم النسخ إلى الحافظة",
   copy_failed: "تعذر النسخ إلى الحافظة",

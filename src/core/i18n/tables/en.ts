@@ -7,7 +7,7 @@ export const en: Record<string, string> = {
   logout: "Log out",
   logout_confirmation: "Do you want to log out of your account?",
   logged_out_automatically_message: "Your session has ended and you were logged out. Please sign in again.",
-  // Interface kit (Parts 2.123 to 2.140).
+  // Interface kit.
   success: "Success",
   copied_to_clipboard: "Copied to the clipboard",
   copy_failed: "Could not copy to the clipboard",

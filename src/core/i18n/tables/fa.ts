@@ -8,7 +8,7 @@ export const fa: Record<string, string> = {
   logout: "خروج",
   logout_confirmation: "آیا می‌خواهید از حساب خود خارج شوید؟",
   logged_out_automatically_message: "نشست شما به پایان رسید و از حساب خارج شدید. لطفاً دوباره وارد شوید.",
-  // Interface kit (Parts 2.123 to 2.140).
+  // Interface kit.
   success: "موفق",
   copied_to_clipboard: "در کلیپ‌بورد کپی شد",
   copy_failed: "کپی در کلیپ‌بورد انجام نشد",

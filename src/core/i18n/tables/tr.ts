@@ -7,7 +7,7 @@ export const tr: Record<string, string> = {
   logout: "Çıkış yap",
   logout_confirmation: "Hesabınızdan çıkış yapmak istiyor musunuz?",
   logged_out_automatically_message: "Oturumunuz sona erdi ve çıkış yapıldı. Lütfen tekrar giriş yapın.",
-  // Interface kit (Parts 2.123 to 2.140).
+  // Interface kit.
   success: "Başarılı",
   copied_to_clipboard: "Panoya kopyalandı",
   copy_failed: "Panoya kopyalanamadı",
