@@ -1,4 +1,4 @@
-import { redactSecrets } from "../src/diagnostics/redactSecrets";
+import { redactSecrets } from "../src/core/logging/redactSecrets";
 import { runStreamBench } from "./chat/streamBench";
 import { runStreamingBubbleBench } from "./chatPage/streamingBubbleBench";
 import { type Benchmark, measure, printTable } from "./harness";

@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { buildSettings } from "../core/buildSettings";
 import { translate } from "../core/i18n/translate";
+import { appLogger } from "../core/logging/AppLogger";
 import type { RegistryLifecycle } from "../core/registry";
-import { appLogger } from "../diagnostics/AppLogger";
 import type { ChatAttachment } from "../media/ChatAttachment";
 import { type ChatRequestFailure, sseErrorFrameFailure as sseFailureOf } from "./errors/ChatRequestFailure";
 import type { ErrorFrame } from "./errors/errorFrames";

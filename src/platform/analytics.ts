@@ -1,5 +1,5 @@
 import { buildSettings } from "../core/buildSettings";
-import { appLogger } from "../diagnostics/AppLogger";
+import { appLogger } from "../core/logging/AppLogger";
 
 type AnalyticsHandle = { logEvent(name: string, params: Record<string, unknown>): void };
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { setCurrentLocale } from "../core/i18n";
-import { AppLogger, appLogger } from "../diagnostics/AppLogger";
+import { AppLogger, appLogger } from "../core/logging/AppLogger";
 import { BannerHost } from "./banner/BannerHost";
 import { resetBannersForTests } from "./banner/bannerEntries";
 import { copyToClipboard, setClipboardWriter } from "./clipboard";

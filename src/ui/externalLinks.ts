@@ -1,5 +1,5 @@
 import { translate } from "../core/i18n";
-import { appLogger } from "../diagnostics/AppLogger";
+import { appLogger } from "../core/logging/AppLogger";
 import { showTopBanner } from "./banner/showTopBanner";
 
 const bareHostPattern = /^(?:www\.)?(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}(?:[/?#]\S*)?$/i;

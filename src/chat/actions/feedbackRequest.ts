@@ -1,6 +1,6 @@
 import { ApiClient } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 import { type DislikeReason, dislikeReasonWire } from "./DislikeReason";
 import type { FeedbackTarget } from "./FeedbackTarget";
 import { type FeedbackValue, feedbackWireText } from "./FeedbackValue";

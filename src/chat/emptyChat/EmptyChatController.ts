@@ -3,10 +3,10 @@ import { ApiClient } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { currentLocale } from "../../core/i18n/translate";
 import { jsonObject } from "../../core/json/coerce";
+import { appLogger } from "../../core/logging/AppLogger";
 import { type AppPreferences, getPreferences } from "../../core/prefs/AppPreferences";
 import { registry } from "../../core/registry";
 import { findAuthController } from "../../core/session/AuthController";
-import { appLogger } from "../../diagnostics/AppLogger";
 import { blankLayout, type EmptyChatLayout } from "./records/EmptyChatLayout";
 import { parseEmptyChatLayout } from "./records/parseEmptyChatLayout";
 

@@ -1,4 +1,4 @@
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 import { logAnalyticsEvent } from "../../platform/analytics";
 
 /** The analytics event of a home item tap; never throws, and the caller does not wait for it. */

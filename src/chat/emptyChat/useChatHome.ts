@@ -1,7 +1,7 @@
 import { useState } from "react";
+import { appLogger } from "../../core/logging/AppLogger";
 import { registry } from "../../core/registry";
 import { incomingUrlControllerKey } from "../../core/registryKeys";
-import { appLogger } from "../../diagnostics/AppLogger";
 import { IncomingLinkDispatcher } from "../../ui/links/IncomingLinkController";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import { isRealChatId } from "../records/messageQueries";

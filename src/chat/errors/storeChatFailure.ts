@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 import type { ChatController } from "../ChatController";
 import { type ChatRequestFailure, requestHeader } from "./ChatRequestFailure";
 import { buildSseErrorFrame } from "./errorFrames";

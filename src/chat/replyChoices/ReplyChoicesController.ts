@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { translate } from "../../core/i18n";
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 import type { ReplyOption, ReplyQuestion } from "../records/replyWidgets";
 
 export interface ReplyChoicesEffects {

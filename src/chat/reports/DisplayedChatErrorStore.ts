@@ -1,5 +1,5 @@
+import { appLogger } from "../../core/logging/AppLogger";
 import { type AppPreferences, getPreferences } from "../../core/prefs/AppPreferences";
-import { appLogger } from "../../diagnostics/AppLogger";
 import { fitRequestText } from "./capRequestText";
 import {
   type DisplayedErrorReport,

@@ -1,6 +1,6 @@
 import { ApiClient } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 
 /** Tells the service that a notice was shown; whatever it answers, nothing follows from it. */
 export async function markQuotaNoticeDisplayed(

@@ -1,4 +1,4 @@
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 
 let tail: Promise<void> = Promise.resolve();
 

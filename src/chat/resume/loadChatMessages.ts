@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { ApiClient } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { jsonObject, jsonStringOrNull } from "../../core/json/coerce";
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 import type { ChatController } from "../ChatController";
 import { parseChatMessage, typingIndicatorId } from "../records/ChatMessage";
 

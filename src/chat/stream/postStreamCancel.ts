@@ -1,6 +1,6 @@
 import { ApiClient } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 import { joinUrl } from "../../platform/http";
 import type { ChatController } from "../ChatController";
 

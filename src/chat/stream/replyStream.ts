@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { ApiClient } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 import { type HttpResponse, HttpTransportError, joinUrl } from "../../platform/http";
 import type { ChatController } from "../ChatController";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";

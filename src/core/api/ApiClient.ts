@@ -1,4 +1,3 @@
-import { appLogger } from "../../diagnostics/AppLogger";
 import {
   type HttpMethod,
   type HttpRequestOptions,
@@ -7,6 +6,7 @@ import {
   httpMethods,
 } from "../../platform/http";
 import { buildSettings } from "../buildSettings";
+import { appLogger } from "../logging/AppLogger";
 import { findAuthController } from "../session/AuthController";
 import type { AuthRefreshOutcome } from "../session/AuthRefreshOutcome";
 import { apiServiceInstance } from "./ApiService";

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../logging/AppLogger";
 import { type ConnectivityService, isOnlineResult } from "./connectivityService";
 
 export type ConnectionStateType = "noInternet" | "backOnline" | "connected";

@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { appLogger } from "../../diagnostics/AppLogger";
 import type { ConfigController } from "../../home/config/ConfigController";
 import type { IncomingLinkController } from "../../ui/links/IncomingLinkController";
 import {
@@ -7,6 +6,7 @@ import {
   parseIncomingLink,
   studioChatLocation,
 } from "../../ui/links/parseIncomingLink";
+import { appLogger } from "../logging/AppLogger";
 
 export type InitResult = "success" | "configError" | "forceUpdate" | "authenticationError";
 

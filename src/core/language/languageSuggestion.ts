@@ -1,8 +1,8 @@
-import { appLogger } from "../../diagnostics/AppLogger";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { goToLocation } from "../../ui/router/navigation";
 import type { AppLanguage } from "../i18n/AppLanguage";
 import { appLanguageOfLocale, currentLocale } from "../i18n/translate";
+import { appLogger } from "../logging/AppLogger";
 import type { LocaleController } from "./LocaleController";
 import { setLanguagePromptPending } from "./languageConfig";
 import { pushAppLanguageToPlatform } from "./platformLanguage";

@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef } from "mobx";
-import { appLogger } from "../../diagnostics/AppLogger";
 import { isFeatureEnabled } from "../../home/config/featureFlags";
 import type { RemoteConfig } from "../../home/config/RemoteConfig";
 import { type HttpResponse, HttpTransportError } from "../../platform/http";
 import { ApiClient } from "../api/ApiClient";
 import { buildDefaultHeaders } from "../api/defaultHeaders";
 import { errorMessageFrom, isVerifiedLoginRequired } from "../api/errorKinds";
+import { appLogger } from "../logging/AppLogger";
 import { registry } from "../registry";
 import { authControllerKey } from "../registryKeys";
 import type { AuthRefreshOutcome } from "./AuthRefreshOutcome";

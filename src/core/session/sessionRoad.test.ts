@@ -3,12 +3,12 @@
 import { authState } from "../../../dev-service/routes/auth";
 import { createDevService, type DevService } from "../../../dev-service/server";
 import type { LoggedRequest } from "../../../dev-service/state";
-import { AppLogger } from "../../diagnostics/AppLogger";
 import type { HttpTransportError } from "../../platform/http";
 import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
 import { ApiClient } from "../api/ApiClient";
 import { ApiService } from "../api/ApiService";
 import { buildDefaultHeaders } from "../api/defaultHeaders";
+import { AppLogger } from "../logging/AppLogger";
 import { registry } from "../registry";
 import { authControllerKey } from "../registryKeys";
 import { AuthController, type AuthControllerOptions } from "./AuthController";

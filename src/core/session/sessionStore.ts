@@ -1,5 +1,5 @@
-import { appLogger } from "../../diagnostics/AppLogger";
 import { secureStorage } from "../../platform/secureStorage";
+import { appLogger } from "../logging/AppLogger";
 import { type AuthSession, authSessionFromJson, authSessionToJson, isGuestSession } from "./AuthSession";
 
 /** The key of the stored session; it holds tokens, so it lives in secure storage. */

@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import { appLogger } from "../../diagnostics/AppLogger";
 import type { ConfigController } from "../../home/config/ConfigController";
 import type { GoogleSignInConfig } from "../../home/config/RemoteConfig";
 import { ensureGoogleSignInInitialised, googleSignInLayer } from "../../platform/googleSignIn";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
 import { translate } from "../i18n";
+import { appLogger } from "../logging/AppLogger";
 import type { AuthController } from "../session/AuthController";
 import { googleSignInAvailable, signInWithGoogle } from "./googleSignInRequest";
 import { signInErrorText } from "./SignInMessage";

@@ -1,5 +1,5 @@
-import { appLogger } from "../../diagnostics/AppLogger";
 import { logAnalyticsEvent } from "../../platform/analytics";
+import { appLogger } from "../logging/AppLogger";
 
 /** Reports a new account; a failure is only logged. */
 export async function logSignUp(method: "phone" | "google"): Promise<void> {

@@ -1,4 +1,4 @@
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 
 /** What a prompt needs of the page that asks: whether that page is still shown. */
 export interface StoreRatingContext {

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from "mobx";
+import { appLogger } from "../../core/logging/AppLogger";
 import type { RegistryLifecycle } from "../../core/registry";
-import { appLogger } from "../../diagnostics/AppLogger";
 import { goToNamedRoute } from "../router/navigation";
 import type { LinkSource } from "./browserLinkSource";
 import {

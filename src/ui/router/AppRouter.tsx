@@ -14,7 +14,7 @@ import { translate } from "../../core/i18n";
 import { StartupScreen } from "../../core/init/StartupScreen";
 import { jsonBool, jsonObject } from "../../core/json/coerce";
 import { languageState } from "../../core/language/languageConfig";
-import { appLogger } from "../../diagnostics/AppLogger";
+import { appLogger } from "../../core/logging/AppLogger";
 import { onboardingState } from "../../home/onboarding/onboardingSeen";
 import { TabShellPage } from "../pages/TabShellPage";
 import { appRedirect, type GuardSources } from "./appRedirect";
