@@ -1,11 +1,6 @@
-// `npm run test:e2e`: the browser tests alone.
-import { spawnSync } from "node:child_process";
+// `npm run test:e2e [file filters…]`: the browser tests alone, in parallel shards.
+import { runE2eShards } from "./shards.mjs";
 
-const result = spawnSync(
-  "node_modules/.bin/vitest",
-  ["run", "--config", "e2e/vitest.config.ts", ...process.argv.slice(2)],
-  {
-    stdio: "inherit",
-  },
-);
-process.exit(result.status ?? 1);
+const { passed, failed } = await runE2eShards({ filter: process.argv.slice(2) });
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { runE2eShards } from "../e2e/shards.mjs";
 
 const bin = (name) => join("node_modules", ".bin", name);
 const resultsDir = "test-results";
@@ -54,7 +55,12 @@ function tests(label, args, reportName) {
 check("typecheck", bin("tsc"), ["-b"]);
 check("lint", bin("biome"), ["check", "."]);
 tests("unit and component tests", [], "unit.json");
-tests("end-to-end tests in Chromium", ["--config", "e2e/vitest.config.ts"], "e2e.json");
+console.log("\n▶ end-to-end tests in Chromium (parallel shards)");
+{
+  const e2e = await runE2eShards({ resultsDir });
+  passed += e2e.passed;
+  failed += e2e.failed;
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
