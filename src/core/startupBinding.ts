@@ -1,7 +1,4 @@
 import { TotpGateController } from "../diagnostics/TotpGateController";
-import { apiConfigRequest } from "../home/config/apiConfigRequest";
-import { ConfigController } from "../home/config/ConfigController";
-import { isFeatureEnabled } from "../home/config/featureFlags";
 import { loadOnboardingSeen } from "../home/onboarding/onboardingSeen";
 import { WebReloadController } from "../home/update/WebReloadController";
 import { initFirebaseApp } from "../platform/analytics";
@@ -13,6 +10,9 @@ import { IncomingLinkController, IncomingLinkDispatcher } from "../ui/links/Inco
 import type { GuardSources } from "../ui/router/appRedirect";
 import { ApiService, loadRequestAppVersion } from "./api/ApiService";
 import { buildSettings } from "./buildSettings";
+import { apiConfigRequest } from "./config/apiConfigRequest";
+import { ConfigController } from "./config/ConfigController";
+import { isFeatureEnabled } from "./config/featureFlags";
 import { ConnectionStatusController } from "./connectivity/ConnectionStatusController";
 import { browserConnectivityService } from "./connectivity/connectivityService";
 import { AppInitializationController } from "./init/AppInitializationController";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
+import { ConfigController } from "../../core/config/ConfigController";
 import { registry } from "../../core/registry";
 import { configControllerKey } from "../../core/registryKeys";
-import { ConfigController } from "../../home/config/ConfigController";
 import { type EmptyChatController, findOrCreateEmptyChatController } from "./EmptyChatController";
 import type { EmptyChatTapHandler } from "./EmptyChatTapHandler";
 import type { EmptyChatAvailability } from "./emptyChatAvailability";

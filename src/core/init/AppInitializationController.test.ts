@@ -1,5 +1,5 @@
-import { type ConfigAnswer, ConfigController } from "../../home/config/ConfigController";
 import { IncomingLinkController } from "../../ui/links/IncomingLinkController";
+import { type ConfigAnswer, ConfigController } from "../config/ConfigController";
 import { AppPreferences } from "../prefs/AppPreferences";
 import { AppInitializationController, type InitSteps } from "./AppInitializationController";
 

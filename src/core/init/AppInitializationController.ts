@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import type { ConfigController } from "../../home/config/ConfigController";
 import type { IncomingLinkController } from "../../ui/links/IncomingLinkController";
 import {
   assistantChatLocation,
   parseIncomingLink,
   studioChatLocation,
 } from "../../ui/links/parseIncomingLink";
+import type { ConfigController } from "../config/ConfigController";
 import { appLogger } from "../logging/AppLogger";
 
 export type InitResult = "success" | "configError" | "forceUpdate" | "authenticationError";

@@ -1,9 +1,9 @@
-import { remoteConfigFromJson } from "../../home/config/RemoteConfig";
 import {
   MethodChannel,
   PlatformError,
   setBrowserChannelHandler,
 } from "../../platform/channels/MethodChannel";
+import { remoteConfigFromJson } from "../config/RemoteConfig";
 import { AppLanguage, type AppLocale, allAppLanguages, parseLocaleTag } from "../i18n/AppLanguage";
 import { currentLocale, setCurrentLocale } from "../i18n/translate";
 import { AppPreferences, MemoryBackend } from "../prefs/AppPreferences";

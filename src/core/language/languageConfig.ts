@@ -1,6 +1,6 @@
 import { observable, observableRef, runInAction } from "mobx";
-import { featureFlagValue, isFeatureEnabled } from "../../home/config/featureFlags";
-import type { RemoteConfig } from "../../home/config/RemoteConfig";
+import { featureFlagValue, isFeatureEnabled } from "../config/featureFlags";
+import type { RemoteConfig } from "../config/RemoteConfig";
 import { type AppLanguage, allAppLanguages } from "../i18n/AppLanguage";
 import { appLanguageOfLocale, currentLocale } from "../i18n/translate";
 import type { LocaleController } from "./LocaleController";

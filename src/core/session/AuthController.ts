@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef } from "mobx";
-import { isFeatureEnabled } from "../../home/config/featureFlags";
-import type { RemoteConfig } from "../../home/config/RemoteConfig";
 import { type HttpResponse, HttpTransportError } from "../../platform/http";
 import { ApiClient } from "../api/ApiClient";
 import { buildDefaultHeaders } from "../api/defaultHeaders";
 import { errorMessageFrom, isVerifiedLoginRequired } from "../api/errorKinds";
+import { isFeatureEnabled } from "../config/featureFlags";
+import type { RemoteConfig } from "../config/RemoteConfig";
 import { appLogger } from "../logging/AppLogger";
 import { registry } from "../registry";
 import { authControllerKey } from "../registryKeys";

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { ConfigController } from "../../home/config/ConfigController";
-import { remoteConfigFromJson } from "../../home/config/RemoteConfig";
 import { type GoogleSignInLayer, setGoogleSignInLayer } from "../../platform/googleSignIn";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
+import { ConfigController } from "../config/ConfigController";
+import { remoteConfigFromJson } from "../config/RemoteConfig";
 import { setCurrentLocale } from "../i18n/translate";
 import { AuthController } from "../session/AuthController";
 import { GoogleSignInSection } from "./GoogleSignInSection";

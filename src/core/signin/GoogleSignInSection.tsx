@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import type { ConfigController } from "../../home/config/ConfigController";
 import { SvgAssetImage } from "../../ui/widgets/SvgAssetImage";
+import type { ConfigController } from "../config/ConfigController";
 import { translate } from "../i18n";
 import type { AuthController } from "../session/AuthController";
 import { GoogleSignInSectionController } from "./GoogleSignInSectionController";

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import type { ConfigController } from "../../home/config/ConfigController";
-import type { GoogleSignInConfig } from "../../home/config/RemoteConfig";
 import { ensureGoogleSignInInitialised, googleSignInLayer } from "../../platform/googleSignIn";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
+import type { ConfigController } from "../config/ConfigController";
+import type { GoogleSignInConfig } from "../config/RemoteConfig";
 import { translate } from "../i18n";
 import { appLogger } from "../logging/AppLogger";
 import type { AuthController } from "../session/AuthController";

@@ -1,10 +1,10 @@
 import { DeviceMobile } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { ConfigController } from "../../home/config/ConfigController";
 import { AppPage } from "../../ui/AppPage";
 import { AppTextField } from "../../ui/widgets/AppTextField";
 import { AppLogo } from "../../ui/widgets/Logo";
+import { ConfigController } from "../config/ConfigController";
 import { translate } from "../i18n";
 import { registry } from "../registry";
 import { authControllerKey, configControllerKey } from "../registryKeys";

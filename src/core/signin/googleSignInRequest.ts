@@ -1,7 +1,7 @@
-import { isFeatureEnabled } from "../../home/config/featureFlags";
-import type { RemoteConfig } from "../../home/config/RemoteConfig";
 import { isHttpTransportError } from "../../platform/http";
 import { buildDefaultHeaders } from "../api/defaultHeaders";
+import { isFeatureEnabled } from "../config/featureFlags";
+import type { RemoteConfig } from "../config/RemoteConfig";
 import { translate } from "../i18n";
 import { jsonObject } from "../json/coerce";
 import type { AuthController } from "../session/AuthController";

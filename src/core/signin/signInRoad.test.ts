@@ -2,9 +2,9 @@
 
 import { createDevService, type DevService } from "../../../dev-service/server";
 import type { ScriptedAnswer } from "../../../dev-service/state";
-import { remoteConfigFromJson } from "../../home/config/RemoteConfig";
 import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
 import { ApiService } from "../api/ApiService";
+import { remoteConfigFromJson } from "../config/RemoteConfig";
 import { setCurrentLocale } from "../i18n/translate";
 import { registry } from "../registry";
 import { authControllerKey } from "../registryKeys";

@@ -1,7 +1,7 @@
+import type { ConfigController } from "../../core/config/ConfigController";
 import type { AppInitializationController } from "../../core/init/AppInitializationController";
 import { languageState } from "../../core/language/languageConfig";
 import { appLogger } from "../../core/logging/AppLogger";
-import type { ConfigController } from "../../home/config/ConfigController";
 import { onboardingState } from "../../home/onboarding/onboardingSeen";
 import { legacyPathRedirect, resolveAppRedirect } from "./redirectGuard";
 

@@ -1,4 +1,4 @@
-import { jsonObject, jsonString, jsonStringOrNull } from "../../core/json/coerce";
+import { jsonObject, jsonString, jsonStringOrNull } from "../json/coerce";
 import { type ConfigStatus, parseConfigStatus } from "./ConfigStatus";
 
 export interface GoogleSignInConfig {

@@ -1,5 +1,5 @@
-import { ApiClient } from "../../core/api/ApiClient";
-import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
+import { ApiClient } from "../api/ApiClient";
+import { buildDefaultHeaders } from "../api/defaultHeaders";
 import type { ConfigAnswer } from "./ConfigController";
 
 /** The configuration is public: it goes without the bearer token. */

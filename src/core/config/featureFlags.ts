@@ -1,4 +1,4 @@
-import { jsonBool } from "../../core/json/coerce";
+import { jsonBool } from "../json/coerce";
 import type { RemoteConfig } from "./RemoteConfig";
 
 export type FeatureFlagKey =

@@ -1,4 +1,4 @@
-import { buildSettings } from "../../core/buildSettings";
+import { buildSettings } from "../buildSettings";
 
 export type MarketSlugs = "c" | "m" | "g" | "a" | "sa" | "w" | "d" | "db";
 export type MarketNames =

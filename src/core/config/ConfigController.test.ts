@@ -1,5 +1,5 @@
-import { AppPreferences } from "../../core/prefs/AppPreferences";
-import { compareVersions, marketSourceFromVersion } from "../../core/versions";
+import { AppPreferences } from "../prefs/AppPreferences";
+import { compareVersions, marketSourceFromVersion } from "../versions";
 import { type ConfigAnswer, ConfigController } from "./ConfigController";
 
 function controller(answer: ConfigAnswer, options: { version?: string; stored?: string } = {}) {

@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
-import { buildSettings } from "../../core/buildSettings";
-import { appLogger } from "../../core/logging/AppLogger";
-import type { AppPreferences } from "../../core/prefs/AppPreferences";
-import { compareVersions } from "../../core/versions";
+import { buildSettings } from "../buildSettings";
+import { appLogger } from "../logging/AppLogger";
+import type { AppPreferences } from "../prefs/AppPreferences";
+import { compareVersions } from "../versions";
 import { type BuildVersion, marketSourceAnalyticsName, parseBuildVersion } from "./buildVersion";
 import { isFeatureEnabled } from "./featureFlags";
 import { type RemoteConfig, RemoteConfigFormatError, remoteConfigFromJson } from "./RemoteConfig";
