@@ -1,30 +1,20 @@
-import { TotpGateController } from "../diagnostics/TotpGateController";
-import { loadOnboardingSeen } from "../home/onboarding/onboardingSeen";
-import { WebReloadController } from "../home/update/WebReloadController";
-import { initFirebaseApp } from "../platform/analytics";
-import { installBrowserHardwareIdChannel } from "../platform/channels/hardwareIdChannel";
-import { installBrowserPlayServicesChannel } from "../platform/channels/playServicesChannel";
-import { googleSignOut } from "../platform/googleSignIn";
-import { browserLinkSource } from "../ui/links/browserLinkSource";
-import { IncomingLinkController, IncomingLinkDispatcher } from "../ui/links/IncomingLinkController";
-import type { GuardSources } from "../ui/router/appRedirect";
-import { ApiService, loadRequestAppVersion } from "./api/ApiService";
-import { buildSettings } from "./buildSettings";
-import { apiConfigRequest } from "./config/apiConfigRequest";
-import { ConfigController } from "./config/ConfigController";
-import { isFeatureEnabled } from "./config/featureFlags";
-import { ConnectionStatusController } from "./connectivity/ConnectionStatusController";
-import { browserConnectivityService } from "./connectivity/connectivityService";
-import { AppInitializationController } from "./init/AppInitializationController";
-import { LocaleController } from "./language/LocaleController";
+import { ApiService, loadRequestAppVersion } from "./core/api/ApiService";
+import { buildSettings } from "./core/buildSettings";
+import { apiConfigRequest } from "./core/config/apiConfigRequest";
+import { ConfigController } from "./core/config/ConfigController";
+import { isFeatureEnabled } from "./core/config/featureFlags";
+import { ConnectionStatusController } from "./core/connectivity/ConnectionStatusController";
+import { browserConnectivityService } from "./core/connectivity/connectivityService";
+import { AppInitializationController } from "./core/init/AppInitializationController";
+import { LocaleController } from "./core/language/LocaleController";
 import {
   applyLanguageConfig,
   enabledLanguagesFromConfig,
   isLanguagePickerEnabled,
-} from "./language/languageConfig";
-import type { LanguageEnvironment } from "./language/startupLanguage";
-import { getPreferences } from "./prefs/AppPreferences";
-import { registry } from "./registry";
+} from "./core/language/languageConfig";
+import type { LanguageEnvironment } from "./core/language/startupLanguage";
+import { getPreferences } from "./core/prefs/AppPreferences";
+import { registry } from "./core/registry";
 import {
   accessControllerKey,
   appInitializationControllerKey,
@@ -34,9 +24,19 @@ import {
   incomingUrlControllerKey,
   localeControllerKey,
   serviceWorkerUpdateControllerKey,
-} from "./registryKeys";
-import { AuthController, type AuthControllerOptions } from "./session/AuthController";
-import { isGuestSession } from "./session/AuthSession";
+} from "./core/registryKeys";
+import { AuthController, type AuthControllerOptions } from "./core/session/AuthController";
+import { isGuestSession } from "./core/session/AuthSession";
+import { TotpGateController } from "./diagnostics/TotpGateController";
+import { loadOnboardingSeen } from "./home/onboarding/onboardingSeen";
+import { WebReloadController } from "./home/update/WebReloadController";
+import { initFirebaseApp } from "./platform/analytics";
+import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
+import { installBrowserPlayServicesChannel } from "./platform/channels/playServicesChannel";
+import { googleSignOut } from "./platform/googleSignIn";
+import { browserLinkSource } from "./ui/links/browserLinkSource";
+import { IncomingLinkController, IncomingLinkDispatcher } from "./ui/links/IncomingLinkController";
+import type { GuardSources } from "./ui/router/appRedirect";
 
 let dependenciesRegistered = false;
 

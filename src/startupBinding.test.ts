@@ -1,10 +1,10 @@
-import { MethodChannel } from "../platform/channels/MethodChannel";
-import { IncomingLinkController, IncomingLinkDispatcher } from "../ui/links/IncomingLinkController";
-import { AppInitializationController } from "./init/AppInitializationController";
-import { AppPreferences } from "./prefs/AppPreferences";
-import { registry } from "./registry";
-import { appInitializationControllerKey, incomingUrlControllerKey } from "./registryKeys";
+import { AppInitializationController } from "./core/init/AppInitializationController";
+import { AppPreferences } from "./core/prefs/AppPreferences";
+import { registry } from "./core/registry";
+import { appInitializationControllerKey, incomingUrlControllerKey } from "./core/registryKeys";
+import { MethodChannel } from "./platform/channels/MethodChannel";
 import { registerCoreControllers } from "./startupBinding";
+import { IncomingLinkController, IncomingLinkDispatcher } from "./ui/links/IncomingLinkController";
 
 describe("start-up binding", () => {
   afterAll(() => registry.clear());
