@@ -1,5 +1,6 @@
 import { FilmSlate, ImageSquare, MusicNotes } from "@phosphor-icons/react";
 import { memo, useEffect, useRef, useState } from "react";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { MarkdownView } from "../../render/markdown";
 import { useThemeData } from "../../ui/theme/ThemeContext";
 import { appTextDirection } from "../../ui/theme/themeData";
@@ -14,7 +15,6 @@ import { bubbleMarkdownBuilders } from "./bubbleMarkdownBuilders";
 import styles from "./MessageBubble.module.css";
 import { ReasoningBlock } from "./ReasoningBlock";
 import { StreamingMarkdownView } from "./StreamingMarkdownView";
-import { textDirectionFor } from "./textDirectionFor";
 
 export interface MessageBubbleProps {
   readonly message: ChatMessage;

@@ -1,11 +1,11 @@
 import { CaretDown, CaretUp } from "@phosphor-icons/react";
 import { useState } from "react";
 import { translate } from "../../core/i18n";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { MarkdownView } from "../../render/markdown";
 import { ActivityDots } from "../../ui/widgets/ProgressText";
 import { reasoningMarkdownBuilders } from "./bubbleMarkdownBuilders";
 import styles from "./MessageBubble.module.css";
-import { textDirectionFor } from "./textDirectionFor";
 
 /** The model's reasoning above a reply: a header that says whether it is still thinking, the text on demand. */
 export function ReasoningBlock({

@@ -2,7 +2,7 @@ import { Microphone, Paperclip, PaperPlaneRight, Stop, Waveform } from "@phospho
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
-import { textDirectionFor } from "../bubble/textDirectionFor";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import styles from "./ChatComposer.module.css";
 import type { ComposerController, ComposerInputs } from "./ComposerController";
 import { composerSeams } from "./composerEntries";

@@ -3,6 +3,7 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { localizedDigits, translate, translateWithParams } from "../../core/i18n";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { registry } from "../../core/registry";
 import { findAuthController } from "../../core/session/AuthController";
 import { isGuestSession } from "../../core/session/AuthSession";
@@ -17,7 +18,6 @@ import { AssistantComposerRegion } from "../assistantIntro/AssistantComposerRegi
 import { AssistantIntro } from "../assistantIntro/AssistantIntro";
 import { sendAssistantPrompt } from "../assistantIntro/sendAssistantPrompt";
 import { useAssistantDetail } from "../assistantIntro/useAssistantDetail";
-import { textDirectionFor } from "../bubble/textDirectionFor";
 import type { ChatController } from "../ChatController";
 import { ChatComposer } from "../composer/ChatComposer";
 import type { ComposerInputs } from "../composer/ComposerController";

@@ -1,0 +1,68 @@
+import { currentAppLanguage } from "./translate";
+
+export type TextDirection = "rtl" | "ltr";
+
+const arabicScriptLetter = /(?=\p{L})\p{Script=Arabic}/gu;
+const latinLetter = /(?=\p{L})\p{Script=Latin}/gu;
+
+/**
+ * Parts of a text whose letters say nothing about the language it is written in: code (fenced and inline),
+ * web and mail addresses, and TeX command names. A Persian question about `useEffect` is still Persian.
+ */
+const notProse = [
+  /(^|\n)[ \t]*(`{3,}|~{3,})[^\n]*\n[\s\S]*?(\n[ \t]*\2[ \t]*(?=\n|$)|$)/g,
+  /`+[^`\n]*`+/g,
+  /\b(?:https?:\/\/|www\.)\S+/gi,
+  /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g,
+  /\\[A-Za-z]+/g,
+];
+
+function proseOf(text: string): string {
+  let prose = text;
+  for (const pattern of notProse) prose = prose.replace(pattern, " ");
+  return prose;
+}
+
+function count(pattern: RegExp, text: string): number {
+  return text.match(pattern)?.length ?? 0;
+}
+
+/** Letters of the Arabic script (Persian included) and of the Latin script in a text. */
+export function scriptLetterCounts(text: string): { readonly arabic: number; readonly latin: number } {
+  return { arabic: count(arabicScriptLetter, text), latin: count(latinLetter, text) };
+}
+
+function majority(text: string): TextDirection | null {
+  const { arabic, latin } = scriptLetterCounts(text);
+  if (arabic > latin) return "rtl";
+  if (latin > arabic) return "ltr";
+  return null;
+}
+
+/**
+ * The direction the letters of a text ask for: that of the script with more letters, counted in its prose
+ * (outside code and addresses; a text that is nothing but code or an address is counted whole). None for a
+ * tie or a text without letters of either script.
+ */
+export function letterDirection(text: string): TextDirection | null {
+  const prose = proseOf(text);
+  const { arabic, latin } = scriptLetterCounts(prose);
+  if (arabic === 0 && latin === 0) return majority(text);
+  return majority(prose);
+}
+
+/** The interface language's direction. */
+export function interfaceDirection(): TextDirection {
+  return currentAppLanguage().isRtl ? "rtl" : "ltr";
+}
+
+/**
+ * The direction of any text a user reads or types: the script with more letters wins (Arabic script against
+ * Latin); a tie, or a text with no letters of either, reads in the interface direction.
+ */
+export function textDirectionFor(
+  text: string,
+  appDirection: TextDirection = interfaceDirection(),
+): TextDirection {
+  return letterDirection(text) ?? appDirection;
+}
