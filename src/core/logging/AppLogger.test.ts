@@ -1,5 +1,4 @@
 import { AppLogger, appLogger, type ConsoleSink, frameMessage } from "./AppLogger";
-import { redactSecrets } from "./redactSecrets";
 
 function capture(enabled = true) {
   const writes: Array<{ level: string; lines: readonly string[]; error?: unknown }> = [];
@@ -46,17 +45,5 @@ describe("AppLogger", () => {
     expect(text).not.toContain("abc.def");
     expect(text).not.toContain("eyJhbGciOi");
     expect(text).toContain("locale=fa");
-  });
-
-  it.each([
-    [
-      '{"accessToken":"a1","refreshToken":"r2","name":"x"}',
-      '{"accessToken":"***","refreshToken":"***","name":"x"}',
-    ],
-    ["POST auth/otp/verify code=123456", "POST auth/otp/verify code=***"],
-    ["secret=JBSWY3DP ok", "secret=*** ok"],
-    ["plain text", "plain text"],
-  ])("redacts %s", (input, output) => {
-    expect(redactSecrets(input)).toBe(output);
   });
 });

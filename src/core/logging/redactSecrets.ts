@@ -1,23 +1,80 @@
-const rules: ReadonlyArray<readonly [RegExp, string]> = [
-  // Authorization header values, whatever the scheme.
-  [/\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi, "$1 ***"],
-  // JWT-shaped values anywhere (access and refresh tokens travel this way).
-  [/\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, "***"],
-  // token=…, code=…, secret=… in queries and form bodies.
-  [
-    /([?&;\s]|^)((?:access_?|refresh_?|id_?|stream_?)?token|code|otp|secret|password)=([^&\s#"']*)/gi,
-    "$1$2=***",
-  ],
-  // "token": "…" and similar JSON members.
-  [
-    /("(?:accessToken|refreshToken|idToken|token|code|otp|secret|password|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
-    '$1"***"',
-  ],
+/** One way a secret shows up in a log line, and how it is masked. */
+export interface RedactionRule {
+  readonly name: string;
+  readonly pattern: RegExp;
+  readonly replace: (match: string, ...groups: string[]) => string;
+}
+
+const mask = "***";
+
+/**
+ * Names whose value is a secret, in any letter case and with any prefix: `token`, `access_token`,
+ * `refreshToken`, `streamToken`, `id-token`, `totpSecret`, `client_secret`, `password`, and the one-time
+ * codes (`code`, `otp`, `otpCode`, `sms_code`). Other names ending in "code" (`errorCode`, `statusCode`) are
+ * kept, so failures stay readable.
+ */
+const secretName = String.raw`[a-z0-9_-]*(?:token|secret|password)|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp`;
+
+/** Every rule; each catches a form the others miss, and all of them run on every line. */
+export const redactionRules: readonly RedactionRule[] = [
+  {
+    // "Authorization: Bearer x", "authorization=Token x", "Proxy-Authorization: Basic x": any scheme.
+    name: "authorizationHeader",
+    pattern: /\b((?:proxy-)?authorization["']?\s*[:=]\s*["']?)(?:([a-z][a-z0-9_-]*)\s+)?[^\s"',;&}]+/gi,
+    replace: (_m, head: string, scheme: string | undefined) => `${head}${scheme ? `${scheme} ` : ""}${mask}`,
+  },
+  {
+    // A bearer or basic credential on its own, away from its header name.
+    name: "authorizationScheme",
+    pattern: /\b(Bearer|Basic)\s+(?!\*\*\*)[A-Za-z0-9\-._~+/]+=*/gi,
+    replace: (_m, scheme: string) => `${scheme} ${mask}`,
+  },
+  {
+    // JWT-shaped values anywhere: access and refresh tokens travel this way.
+    name: "jwt",
+    pattern: /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g,
+    replace: () => mask,
+  },
+  {
+    // token=…, code=…, access_token=… in queries and form bodies.
+    name: "queryParameter",
+    pattern: new RegExp(String.raw`(^|[^\w-])(${secretName})=([^&\s#"']*)`, "gi"),
+    replace: (_m, lead: string, name: string) => `${lead}${name}=${mask}`,
+  },
+  {
+    // "token": "…", 'otpCode': 123456 and the like: JSON members, double- or single-quoted.
+    name: "jsonMember",
+    pattern: new RegExp(
+      String.raw`((["'])(?:${secretName}|authorization)\2\s*:\s*)(?:(["'])(?:(?!\3)[^\\]|\\.)*\3|[^\s,}\]]+)`,
+      "gi",
+    ),
+    replace: (_m, head: string, _q: string, valueQuote: string | undefined) => {
+      const quote = valueQuote ?? '"';
+      return `${head}${quote}${mask}${quote}`;
+    },
+  },
+  {
+    // "access_token: abc" and other "name: value" lines, as headers and dumps print them.
+    name: "namedLine",
+    pattern: new RegExp(
+      String.raw`(^|[^\w"'-])(${secretName})(\s*:\s*)(?:(["'])(?:(?!\4)[^\\]|\\.)*\4|(?!\*\*\*)[^\s,;}\]]+)`,
+      "gim",
+    ),
+    replace: (_m, lead: string, name: string, colon: string, quote: string | undefined) =>
+      `${lead}${name}${colon}${quote ?? ""}${mask}${quote ?? ""}`,
+  },
 ];
+
+/** Runs the given rules over the text; `redactSecrets` runs all of them. */
+export function redactWith(rules: readonly RedactionRule[], text: string): string {
+  let out = text;
+  for (const rule of rules) {
+    out = out.replace(rule.pattern, rule.replace as (substring: string, ...args: unknown[]) => string);
+  }
+  return out;
+}
 
 /** Masks tokens, codes and secrets so no log line, stored entry or inspector view carries one. */
 export function redactSecrets(text: string): string {
-  let out = text;
-  for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
-  return out;
+  return redactWith(redactionRules, text);
 }

@@ -1,0 +1,86 @@
+import { redactionRules, redactSecrets, redactWith } from "./redactSecrets";
+
+const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl";
+
+/**
+ * Per rule: lines only that rule masks, the secret each holds, and the masked line. A case is checked with
+ * every rule (the secret is gone) and with every rule but its own (the secret stays), so each rule is
+ * shown to be needed; a rule that is dropped or weakened fails its own cases.
+ */
+const casesByRule: Record<string, ReadonlyArray<readonly [input: string, secret: string, output: string]>> = {
+  authorizationHeader: [
+    ["Authorization: Token a1b2c3", "a1b2c3", "Authorization: Token ***"],
+    ["proxy-authorization=Digest q9w8e7 next", "q9w8e7", "proxy-authorization=Digest *** next"],
+    ["authorization: k3y-only", "k3y-only", "authorization: ***"],
+  ],
+  authorizationScheme: [
+    ["retry with Bearer abc.DEF-123_x~y", "abc.DEF-123_x~y", "retry with Bearer ***"],
+    ["Basic dXNlcjpwYXNz==", "dXNlcjpwYXNz", "Basic ***"],
+  ],
+  jwt: [
+    [`session ${jwt} restored`, jwt, "session *** restored"],
+    [`[${jwt}]`, jwt, "[***]"],
+  ],
+  queryParameter: [
+    ["GET stream/chat?token=s3cr3t&locale=fa", "s3cr3t", "GET stream/chat?token=***&locale=fa"],
+    [
+      "grant_type=x&access_token=at9&refresh_token=rt9",
+      "at9",
+      "grant_type=x&access_token=***&refresh_token=***",
+    ],
+    ["POST auth/otp/verify code=123456", "123456", "POST auth/otp/verify code=***"],
+    ["secret=JBSWY3DP ok", "JBSWY3DP", "secret=*** ok"],
+  ],
+  jsonMember: [
+    [
+      '{"access_token":"at1","refreshToken":"rt1","name":"x"}',
+      "at1",
+      '{"access_token":"***","refreshToken":"***","name":"x"}',
+    ],
+    ['{"streamToken": "st\\"1", "chatId": "c1"}', "st\\", '{"streamToken": "***", "chatId": "c1"}'],
+    ['{"otpCode": 482913}', "482913", '{"otpCode": "***"}'],
+    ["{'totpSecret': 'JBSW', 'ok': 1}", "JBSW", "{'totpSecret': '***', 'ok': 1}"],
+    ["{'refresh_token':'rt2'}", "rt2", "{'refresh_token':'***'}"],
+  ],
+  namedLine: [
+    ["access_token: at3\nexpires_in: 60", "at3", "access_token: ***\nexpires_in: 60"],
+    ["streamToken: 'st3'", "st3", "streamToken: '***'"],
+    ["totpSecret:JBSWY3DP", "JBSWY3DP", "totpSecret:***"],
+    ["otpCode: 1234, errorCode: LIMIT", "1234", "otpCode: ***, errorCode: LIMIT"],
+  ],
+};
+
+describe("redactSecrets", () => {
+  it("has cases for exactly the rules it runs", () => {
+    expect(Object.keys(casesByRule).sort()).toEqual(redactionRules.map((r) => r.name).sort());
+  });
+
+  describe.each(Object.entries(casesByRule))("rule %s", (name, cases) => {
+    const others = redactionRules.filter((rule) => rule.name !== name);
+
+    it.each(cases)("masks %j", (input, secret, output) => {
+      expect(redactSecrets(input)).toBe(output);
+      expect(redactSecrets(input)).not.toContain(secret);
+    });
+
+    it.each(cases)("is the only rule that catches %j", (input, secret) => {
+      expect(redactWith(others, input)).toContain(secret);
+    });
+  });
+
+  it.each([
+    "plain text",
+    "HTTP 401 on auth/refresh error=VERIFIED_LOGIN_REQUIRED",
+    "errorCode: LIMIT_EXCEEDED statusCode=429 max_tokens=512",
+    '{"chatId":"c1","tokenCount":12,"languageCode":"fa"}',
+    "a Token of thanks",
+  ])("leaves %j as it is", (text) => {
+    expect(redactSecrets(text)).toBe(text);
+  });
+
+  it("masks an already masked line no further", () => {
+    const once = redactSecrets(`Authorization: Bearer ${jwt} token=a code: 1 {"otp":"2"}`);
+    expect(redactSecrets(once)).toBe(once);
+    expect(once).toBe('Authorization: Bearer *** token=*** code: *** {"otp":"***"}');
+  });
+});
