@@ -1,5 +1,3 @@
-import { useMemo } from "react";
-
 /** Controllers may take part in their own lifecycle; both hooks are optional. */
 export interface RegistryLifecycle {
   /** Runs once when the instance is registered. */
@@ -84,8 +82,3 @@ export class Registry {
 }
 
 export const registry = new Registry();
-
-/** A view's handle on a registered controller; throws like `find` when it is missing. */
-export function useController<T>(type: RegistryType<T>, key = ""): T {
-  return useMemo(() => registry.find(type, key), [type, key]);
-}

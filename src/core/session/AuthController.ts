@@ -1,5 +1,7 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { type HttpResponse, HttpTransportError } from "../../platform/http";
+import { presentLoggedOutSheet } from "../../signin/LoggedOutSheet";
+import { goToLoginOrChat } from "../../signin/sessionNavigation";
 import { ApiClient } from "../api/ApiClient";
 import { buildDefaultHeaders } from "../api/defaultHeaders";
 import { errorMessageFrom, isVerifiedLoginRequired } from "../api/errorKinds";
@@ -21,8 +23,6 @@ import {
 } from "./AuthSession";
 import { buildDeviceAuthBody } from "./deviceAuthBody";
 import { getDeviceInstallId, hardwareIdHeader } from "./deviceIdentity";
-import { presentLoggedOutSheet } from "./LoggedOutSheet";
-import { goToLoginOrChat } from "./sessionNavigation";
 import { readPersistedSession, removePersistedSession, writePersistedSession } from "./sessionStore";
 
 export type { AuthRefreshOutcome } from "./AuthRefreshOutcome";

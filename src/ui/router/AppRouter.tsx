@@ -11,12 +11,12 @@ import {
   useParams,
 } from "react-router";
 import { translate } from "../../core/i18n";
-import { StartupScreen } from "../../core/init/StartupScreen";
 import { jsonBool, jsonObject } from "../../core/json/coerce";
 import { languageState } from "../../core/language/languageConfig";
 import { appLogger } from "../../core/logging/AppLogger";
 import { onboardingState } from "../../home/onboarding/onboardingSeen";
 import { TabShellPage } from "../pages/TabShellPage";
+import { StartupScreen } from "../startup/StartupScreen";
 import { appRedirect, type GuardSources } from "./appRedirect";
 import { DeferredPage } from "./DeferredPage";
 import { type AppNavigator, setAppNavigator } from "./navigation";

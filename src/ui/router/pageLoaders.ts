@@ -7,10 +7,10 @@ export const pageLoaders = {
     import("../../chat/page/ChatPage").then((m) => m.ChatPage),
   ),
   login: new DeferredPageLoader<Record<string, never>>(() =>
-    import("../../core/signin/PhoneSignInPage").then((m) => m.PhoneSignInPageRoute),
+    import("../../signin/PhoneSignInPage").then((m) => m.PhoneSignInPageRoute),
   ),
   otp: new DeferredPageLoader<Record<string, never>>(() =>
-    import("../../core/signin/OtpCodePage").then((m) => m.OtpCodePageRoute),
+    import("../../signin/OtpCodePage").then((m) => m.OtpCodePageRoute),
   ),
   placeholder: new DeferredPageLoader<{ name: string; titleKey: string }>(() =>
     import("../pages/PlaceholderPage").then((m) => m.PlaceholderPage),

@@ -1,0 +1,120 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { localizedDigits, translate, translateWithParams } from "../core/i18n";
+import { registry } from "../core/registry";
+import { authControllerKey } from "../core/registryKeys";
+import { AuthController } from "../core/session/AuthController";
+import { countdownText } from "../core/signin/phoneRules";
+import { AppPage } from "../ui/AppPage";
+import { AppTextField } from "../ui/widgets/AppTextField";
+import { TextButton } from "../ui/widgets/Buttons";
+import { AppLogo } from "../ui/widgets/Logo";
+import { OtpCodePageController } from "./OtpCodePageController";
+import { useRouteSource } from "./routeSource";
+import { SignInSubmitButton } from "./SignInSubmitButton";
+import styles from "./signIn.module.css";
+
+function codeInput(box: HTMLElement | null): HTMLInputElement | null {
+  return box?.querySelector("input") ?? null;
+}
+
+/** The page of "/otp": the code that was sent, its countdown and resend, and the verification. */
+export const OtpCodePage = observer(function OtpCodePage({ source }: { source: string | null }) {
+  const fieldBox = useRef<HTMLDivElement>(null);
+  const [page] = useState(
+    () =>
+      new OtpCodePageController(registry.find(AuthController, authControllerKey), source, {
+        focusCodeField: () => codeInput(fieldBox.current)?.focus(),
+        moveCursorToEnd: () => {
+          const input = codeInput(fieldBox.current);
+          if (input)
+            requestAnimationFrame(() => input.setSelectionRange(input.value.length, input.value.length));
+        },
+      }),
+  );
+  useEffect(() => {
+    // The shared field has no autofill hint of its own; the browser offers a received code with this one.
+    const input = codeInput(fieldBox.current);
+    input?.setAttribute("autocomplete", "one-time-code");
+    input?.focus();
+    page.startOtpPage();
+    return () => page.disposeOtpCodePage();
+  }, [page]);
+
+  const error = page.otpFieldError;
+  const busy = page.busy;
+  return (
+    <div data-testid="page-otp" style={{ display: "contents" }}>
+      <AppPage
+        showBackButton
+        onBack={page.backToPhoneSignIn}
+        body={() => (
+          <form
+            className={`${styles.form} ${styles.formOtp}`}
+            onSubmit={(e) => {
+              e.preventDefault();
+              void page.verifyEnteredCode();
+            }}
+          >
+            <div className={styles.logo}>
+              <AppLogo />
+            </div>
+            <h2 className={styles.title}>{translate("enter_verification_code")}</h2>
+            <p className={styles.prompt} data-testid="otp-prompt">
+              {translateWithParams("enter_verification_code_for_number", {
+                number: localizedDigits(page.auth.phoneNumber),
+              })}
+            </p>
+            <span className={styles.label}>{translate("verification_code")}</span>
+            <div ref={fieldBox} className={styles.field} dir="ltr" data-testid="otp-field">
+              <AppTextField
+                value={page.codeText}
+                onChanged={page.onOtpCodeChanged}
+                onSubmitted={() => void page.verifyEnteredCode()}
+                inputMode="numeric"
+                maxLength={page.codeLength}
+                enabled={!busy}
+                error={error !== null}
+                ariaLabel={translate("verification_code")}
+              />
+            </div>
+            {error !== null ? (
+              <div className={styles.fieldError} role="alert" data-testid="otp-field-error">
+                {error}
+              </div>
+            ) : null}
+            <div className={styles.resendRow}>
+              {page.canResend ? (
+                <TextButton onClick={() => void page.resendOtpCode()} data-testid="otp-resend">
+                  {translate("resend_otp")}
+                </TextButton>
+              ) : (
+                <>
+                  <span className={styles.countdown} dir="ltr" data-testid="otp-countdown">
+                    {countdownText(page.auth.otpResendSeconds)}
+                  </span>
+                  <span>{translate("time_till_resend_code")}</span>
+                </>
+              )}
+            </div>
+          </form>
+        )}
+        bottomArea={
+          <div className={styles.bottom}>
+            <SignInSubmitButton
+              busy={busy}
+              onSubmit={() => void page.verifyEnteredCode()}
+              testId="otp-submit"
+              largeSpinner
+            />
+          </div>
+        }
+      />
+    </div>
+  );
+});
+
+/** The page as the route "/otp" builds it. */
+export function OtpCodePageRoute() {
+  return <OtpCodePage source={useRouteSource()} />;
+}

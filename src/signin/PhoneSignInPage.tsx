@@ -1,0 +1,92 @@
+import { DeviceMobile } from "@phosphor-icons/react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { ConfigController } from "../core/config/ConfigController";
+import { translate } from "../core/i18n";
+import { registry } from "../core/registry";
+import { authControllerKey, configControllerKey } from "../core/registryKeys";
+import { AuthController } from "../core/session/AuthController";
+import { AppPage } from "../ui/AppPage";
+import { AppTextField } from "../ui/widgets/AppTextField";
+import { AppLogo } from "../ui/widgets/Logo";
+import { GoogleSignInSection } from "./GoogleSignInSection";
+import { openPostLoginPage } from "./openPostLoginPage";
+import { PhoneSignInPageController } from "./PhoneSignInPageController";
+import { useRouteSource } from "./routeSource";
+import { SignInSubmitButton } from "./SignInSubmitButton";
+import styles from "./signIn.module.css";
+
+/** The page of "/login": a mobile number, then the code page; Google below when it is offered. */
+export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { source: string | null }) {
+  const [page] = useState(
+    () => new PhoneSignInPageController(registry.find(AuthController, authControllerKey), source),
+  );
+  const [config] = useState(() => registry.find(ConfigController, configControllerKey));
+  // Decided once, when the page is built: a demanded sign-in has no way back.
+  const [forced] = useState(() => page.auth.shouldShowLogin());
+  useEffect(() => {
+    page.startPage();
+    return () => page.dispose();
+  }, [page]);
+
+  const error = page.phoneFieldError;
+  const busy = page.busy;
+  return (
+    <div data-testid="page-login" style={{ display: "contents" }}>
+      <AppPage
+        showBackButton={!forced}
+        onBack={page.closePhoneSignInPage}
+        canPop={!forced}
+        body={() => (
+          <form
+            className={styles.form}
+            onSubmit={(e) => {
+              e.preventDefault();
+              void page.submitPhoneNumber();
+            }}
+          >
+            <div className={styles.logo}>
+              <AppLogo />
+            </div>
+            <h2 className={styles.title}>{translate("login_signup")}</h2>
+            <p className={styles.prompt}>{translate("please_enter_your_mobile_number")}</p>
+            <span className={styles.label}>{translate("mobile_number")}</span>
+            <div className={styles.field} dir="ltr" data-testid="phone-field">
+              <AppTextField
+                value={page.fieldText}
+                onChanged={page.onPhoneChanged}
+                onSubmitted={() => void page.submitPhoneNumber()}
+                inputMode="tel"
+                maxLength={11}
+                enabled={!busy}
+                error={error !== null}
+                ariaLabel={translate("mobile_number")}
+                leading={<DeviceMobile size={20} className={styles.fieldIcon} aria-hidden="true" />}
+              />
+            </div>
+            {error !== null ? (
+              <div className={styles.fieldError} role="alert" data-testid="phone-field-error">
+                {error}
+              </div>
+            ) : null}
+          </form>
+        )}
+        bottomArea={
+          <div className={styles.bottom}>
+            <SignInSubmitButton
+              busy={busy}
+              onSubmit={() => void page.submitPhoneNumber()}
+              testId="phone-submit"
+            />
+            <GoogleSignInSection auth={page.auth} config={config} onSignedIn={openPostLoginPage} />
+          </div>
+        }
+      />
+    </div>
+  );
+});
+
+/** The page as the route "/login" builds it. */
+export function PhoneSignInPageRoute() {
+  return <PhoneSignInPage source={useRouteSource()} />;
+}

@@ -1,0 +1,81 @@
+import { makeAutoObservable } from "mobx";
+import { toLatinDigits } from "../core/digits";
+import { localizedDigits, translate } from "../core/i18n";
+import type { AuthController } from "../core/session/AuthController";
+import { validateMobileNumber } from "../core/signin/phoneRules";
+import { requestSignInCode } from "../core/signin/phoneSignIn";
+import { signInErrorText } from "../core/signin/SignInMessage";
+import { showTopBanner } from "../ui/banner/showTopBanner";
+import { canGoBack, goToLocation, popCurrentRoute } from "../ui/router/navigation";
+
+/** The phone sign-in page's state and actions; the view only draws it. */
+export class PhoneSignInPageController {
+  /** Nothing typed yet: no error is shown and submitting does nothing. */
+  untouched = true;
+  fieldText = "";
+  private shown = true;
+
+  constructor(
+    readonly auth: AuthController,
+    /** Where the user came from; handed on to the code page and the back action's fall-back. */
+    readonly source: string | null,
+  ) {
+    makeAutoObservable<this, "shown">(this, { auth: false, source: false, shown: false }, { autoBind: true });
+    this.prefillPhoneField();
+  }
+
+  /** The view is up (again, after React's strict-mode remount). */
+  startPage(): void {
+    this.shown = true;
+  }
+
+  /** A remembered number is shown at once, in the interface's digits, and checked. */
+  prefillPhoneField(): void {
+    if (this.auth.phoneNumber === "") return;
+    this.fieldText = localizedDigits(this.auth.phoneNumber);
+    this.auth.setPhoneNumber(this.fieldText);
+    this.untouched = false;
+  }
+
+  onPhoneChanged(text: string): void {
+    this.untouched = false;
+    this.fieldText = text;
+    this.auth.setPhoneNumber(text);
+  }
+
+  get phoneFieldError(): string | null {
+    if (this.untouched) return null;
+    return validateMobileNumber(toLatinDigits(this.auth.phoneNumber));
+  }
+
+  get busy(): boolean {
+    return this.auth.busy;
+  }
+
+  async submitPhoneNumber(): Promise<void> {
+    if (this.untouched || this.auth.busy) return;
+    const invalid = this.phoneFieldError;
+    if (invalid !== null) {
+      showTopBanner(invalid, translate("error"), "fail");
+      return;
+    }
+    const sent = await requestSignInCode(this.auth);
+    if (!this.shown) return;
+    if (sent) {
+      goToLocation("/otp", { source: this.source });
+      return;
+    }
+    showTopBanner(signInErrorText(this.auth) ?? translate("error_occurred"), translate("error"), "fail");
+  }
+
+  /** The back action; none while signing in is demanded. */
+  closePhoneSignInPage(): void {
+    if (this.auth.shouldShowLogin()) return;
+    if (canGoBack()) popCurrentRoute();
+    else goToLocation(this.source ?? "/chat");
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+}

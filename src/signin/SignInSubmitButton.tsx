@@ -1,0 +1,29 @@
+import { translate } from "../core/i18n";
+import { FilledButton } from "../ui/widgets/Buttons";
+import styles from "./signIn.module.css";
+
+/** The sign-in pages' main button: "login_signup", a spinner in its place while a request runs. */
+export function SignInSubmitButton({
+  busy,
+  onSubmit,
+  testId,
+  largeSpinner = false,
+}: {
+  busy: boolean;
+  onSubmit: () => void;
+  testId: string;
+  largeSpinner?: boolean;
+}) {
+  return (
+    <FilledButton className={styles.submit} stretch disabled={busy} onClick={onSubmit} data-testid={testId}>
+      {busy ? (
+        <span
+          className={largeSpinner ? `${styles.spinner} ${styles.spinnerLarge}` : styles.spinner}
+          role="progressbar"
+        />
+      ) : (
+        translate("login_signup")
+      )}
+    </FilledButton>
+  );
+}

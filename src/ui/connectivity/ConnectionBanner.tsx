@@ -1,0 +1,29 @@
+import { observer } from "mobx-react-lite";
+import { ConnectionStatusController } from "../../core/connectivity/ConnectionStatusController";
+import { translate } from "../../core/i18n/translate";
+import { registry } from "../../core/registry";
+import { connectionStatusControllerKey } from "../../core/registryKeys";
+import styles from "./ConnectionBanner.module.css";
+
+/** The strip at the top of the pages: connection lost, and for two seconds after, connection back. */
+export const ConnectionBanner = observer(function ConnectionBanner() {
+  const controller = registry.maybeFind(ConnectionStatusController, connectionStatusControllerKey);
+  const state = controller?.connectionState ?? "connected";
+  const shown = state !== "connected";
+  return (
+    <div
+      className={`${styles.banner} ${shown ? styles.shown : ""} ${state === "backOnline" ? styles.back : styles.lost}`}
+      data-testid="connection-banner"
+      data-state={state}
+      role="status"
+      aria-live="polite"
+      aria-hidden={!shown}
+    >
+      {shown && (
+        <span key={state} className={styles.text}>
+          {translate(state === "noInternet" ? "no_internet_connection" : "back_online")}
+        </span>
+      )}
+    </div>
+  );
+});

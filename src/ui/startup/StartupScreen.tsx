@@ -1,0 +1,79 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import appIcon from "../../../assets/images/logo/app_icon.svg";
+import { buildSettings } from "../../core/buildSettings";
+import { localizedDigits, translate } from "../../core/i18n";
+import type { AppInitializationController } from "../../core/init/AppInitializationController";
+import { goToNamedRoute } from "../router/navigation";
+import styles from "./StartupScreen.module.css";
+
+export interface StartupScreenProps {
+  readonly init: AppInitializationController;
+  /** Whether the finished start-up must go to sign-in first. */
+  readonly shouldShowLogin: () => boolean;
+}
+
+/** The first screen: runs the start-up after its first frame, and offers a retry when it fails. */
+export const StartupScreen = observer(function StartupScreen({ init, shouldShowLogin }: StartupScreenProps) {
+  const [loading, setLoading] = useState(false);
+  const [configFailed, setConfigFailed] = useState(false);
+  const [authFailed, setAuthFailed] = useState(false);
+  const shown = useRef(true);
+
+  async function fetchConfigAndAuthCondition() {
+    console.debug("INITIALIZING APP NEEDED VALUES: fetchConfigAndAuthCondition");
+    if (!shown.current) return;
+    setLoading(true);
+    setConfigFailed(false);
+    const result = await init.initialize();
+    if (!shown.current) return;
+    setLoading(false);
+    switch (result) {
+      case "success":
+        setConfigFailed(false);
+        if (shouldShowLogin()) goToNamedRoute("login");
+        break;
+      case "configError":
+        setConfigFailed(true);
+        break;
+      case "forceUpdate":
+        goToNamedRoute("forceUpdate");
+        break;
+      case "authenticationError":
+        setAuthFailed(true);
+        break;
+    }
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, after the first frame
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => void fetchConfigAndAuthCondition());
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const failed = configFailed || authFailed;
+  return (
+    <main className={styles.screen} data-testid="startup-screen">
+      <img className={styles.logo} src={appIcon} alt={translate("quorvix")} width={123} height={123} />
+      {failed ? (
+        <div className={styles.error} data-testid="startup-error">
+          <p className={styles.message}>
+            {translate(configFailed ? "error_while_fetching_data" : "authentication_error")}
+          </p>
+          <button type="button" className={styles.retry} onClick={() => void fetchConfigAndAuthCondition()}>
+            {translate("retry")}
+          </button>
+        </div>
+      ) : loading ? (
+        <span className={styles.spinner} role="progressbar" aria-label={translate("quorvix")} />
+      ) : null}
+      <p className={styles.version} data-testid="app-version">
+        {localizedDigits(buildSettings.appVersion.split("+")[0])}
+      </p>
+    </main>
+  );
+});
