@@ -13,7 +13,7 @@ const mask = "***";
  * codes (`code`, `otp`, `otpCode`, `sms_code`). Other names ending in "code" (`errorCode`, `statusCode`) are
  * kept, so failures stay readable.
  */
-const secretName = String.raw`[a-z0-9_-]*(?:token|secret|password)|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp`;
+const secretName = "[a-z0-9_-]*(?:token|secret|password)|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp";
 
 /** Every rule; each catches a form the others miss, and all of them run on every line. */
 export const redactionRules: readonly RedactionRule[] = [
