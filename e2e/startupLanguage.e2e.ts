@@ -65,15 +65,21 @@ describe("start-up language", () => {
     await context.close();
   });
 
-  it("follows the browser's own per-app language when it names an interface language exactly", async () => {
-    const context = await newAppContext({
+  it("takes a bare browser language as a device locale, not as a per-app choice", async () => {
+    const fresh = await newAppContext({ locale: "fa", timezoneId: "Europe/Berlin" });
+    const page = await openApp(fresh);
+    expect(await documentLanguage(page)).toEqual({ lang: "fa", dir: "rtl" });
+    expect(await storedPreference(page, "language_auto_picked")).toBe(true);
+    expect(await storedPreference(page, "system_app_locale")).toBeUndefined();
+    await fresh.close();
+
+    const chosen = await newAppContext({
       locale: "fa",
       timezoneId: "Europe/Berlin",
       storage: { appLocale: "en" },
     });
-    const page = await openApp(context);
-    expect(await documentLanguage(page)).toEqual({ lang: "fa", dir: "rtl" });
-    expect(await storedPreference(page, "system_app_locale")).toBe("fa");
-    await context.close();
+    const again = await openApp(chosen);
+    expect(await documentLanguage(again)).toEqual({ lang: "en", dir: "ltr" });
+    await chosen.close();
   });
 });

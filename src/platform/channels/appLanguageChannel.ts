@@ -8,28 +8,17 @@ import {
 export const appLanguageChannelName = "quorvix/app_language";
 export const appLanguageChannel = new MethodChannel(appLanguageChannelName);
 
-/** Where the browser keeps the per-application language once the app has set one. */
-const browserAppLanguageKey = "quorvix_browser_app_language";
-
 /**
- * The browser's stand-in for the platform's per-application language setting. Until the app sets one,
- * "get" answers the browser's own language exactly as it reports it ("en-US" matches no interface
- * language, a bare "fa" does). An accepted "set" is remembered and answered from then on, as a
- * per-application setting would be; otherwise a browser reporting a bare "en" would undo the user's
- * choice of language at every start.
+ * The browser's stand-in for the platform's per-application language setting. A browser has no such
+ * setting: its own language list is the device's locale list, read elsewhere, and must not pass for a choice
+ * the user made for this app (a browser reporting a bare "fa" would otherwise skip the device pick and the
+ * automatic-pick mark). So "get" answers none and "set" is not taken, which also keeps the app from
+ * remembering a platform language that no platform holds.
  */
-export function browserAppLanguageHandler(
-  storage: Pick<Storage, "getItem" | "setItem"> = localStorage,
-  browserLanguage: () => string | undefined = () => globalThis.navigator?.language,
-): ChannelHandler {
-  return async (method, args) => {
-    if (method === "get") return storage.getItem(browserAppLanguageKey) ?? browserLanguage() ?? null;
-    if (method === "set") {
-      const code = (args as { code?: unknown } | null)?.code;
-      if (typeof code !== "string" || code === "") return false;
-      storage.setItem(browserAppLanguageKey, code);
-      return true;
-    }
+export function browserAppLanguageHandler(): ChannelHandler {
+  return async (method) => {
+    if (method === "get") return null;
+    if (method === "set") return false;
     throw new MissingPluginError(appLanguageChannelName, method);
   };
 }

@@ -21,17 +21,11 @@ describe("method channels", () => {
     setBrowserChannelHandler("quorvix/x", null);
   });
 
-  it("answers the app language from the browser until the app sets one", async () => {
-    const store = new Map<string, string>();
-    const storage = {
-      getItem: (k: string) => store.get(k) ?? null,
-      setItem: (k: string, v: string) => void store.set(k, v),
-    };
-    const handler = browserAppLanguageHandler(storage, () => "en-US");
-    expect(await handler("get", null)).toBe("en-US");
-    expect(await handler("set", { code: "" })).toBe(false);
-    expect(await handler("set", { code: "fa" })).toBe(true);
-    expect(await handler("get", null)).toBe("fa");
+  it("has no per-app language in the browser: none is read and none is taken", async () => {
+    const handler = browserAppLanguageHandler();
+    expect(await handler("get", null)).toBeNull();
+    expect(await handler("set", { code: "fa" })).toBe(false);
+    expect(await handler("get", null)).toBeNull();
     await expect(handler("reset", null)).rejects.toBeInstanceOf(MissingPluginError);
   });
 });
