@@ -6,6 +6,7 @@ import type { StreamStep } from "../../dev-service/state";
 import { defaultReplyText, sseDone, sseEvent, sseFrame } from "../../dev-service/streamScripts";
 import { registry } from "../core/registry";
 import { startDevServiceSession } from "../test/devServiceSession";
+import { loggedText } from "../test/logCapture";
 import { ChatController } from "./ChatController";
 import { typingIndicatorId } from "./records/ChatMessage";
 
@@ -66,19 +67,12 @@ describe("a streamed turn", () => {
       },
     );
 
-    const logged: string[] = [];
-    for (const level of ["debug", "info", "warn", "error"] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) =>
-        logged.push(args.map(String).join(" ")),
-      );
-    }
-
     expect(await chat.sendMessage("سلام")).toBe(true);
     stop();
     const tokens = [...service.state.streamGrants.keys()];
     expect(tokens).toHaveLength(1);
-    expect(logged.some((line) => line.includes("[STREAM]"))).toBe(true);
-    expect(logged.filter((line) => tokens.some((t) => line.includes(t)))).toEqual([]);
+    expect(loggedText()).toContain("[STREAM]");
+    for (const token of tokens) expect(loggedText()).not.toContain(token);
 
     const [user, reply] = chat.messages;
     expect(chat.messages).toHaveLength(2);

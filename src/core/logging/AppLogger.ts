@@ -33,13 +33,24 @@ const browserConsole: ConsoleSink = {
   },
 };
 
+let installedSink: ConsoleSink = browserConsole;
+
+/**
+ * Where loggers without a sink of their own write: the browser console unless another sink is installed
+ * (the unit tests install one that keeps the lines for reading instead of printing them). Null restores
+ * the console.
+ */
+export function setLogSink(sink: ConsoleSink | null): void {
+  installedSink = sink ?? browserConsole;
+}
+
 /**
  * The one logger of the application, for developers only: a release build prints nothing.
  * Every message is redacted first, so a token that slips into a message never reaches the console.
  */
 export class AppLogger {
   constructor(
-    private readonly sink: ConsoleSink = browserConsole,
+    private readonly sink: ConsoleSink | null = null,
     private readonly enabled: boolean = import.meta.env.DEV,
   ) {}
 
@@ -47,7 +58,7 @@ export class AppLogger {
     if (!this.enabled) return;
     try {
       const safeError = error instanceof Error ? redactError(error) : error;
-      this.sink.write(level, frameMessage(level, redactSecrets(message)), safeError);
+      (this.sink ?? installedSink).write(level, frameMessage(level, redactSecrets(message)), safeError);
     } catch {
       // Logging never disturbs the caller.
     }

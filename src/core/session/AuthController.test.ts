@@ -1,6 +1,7 @@
 import { hardwareIdChannelName } from "../../platform/channels/hardwareIdChannel";
 import { setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
 import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
+import { loggedText } from "../../test/logCapture";
 import { ApiService } from "../api/ApiService";
 import { registry } from "../registry";
 import { authControllerKey } from "../registryKeys";
@@ -242,5 +243,19 @@ describe("shouldShowLogin", () => {
     });
     auth.setSession(authSessionFromJson({ ...guestReply(), user: { id: "1", status } }));
     expect(auth.shouldShowLogin()).toBe(expected);
+  });
+});
+
+describe("a refused logout", () => {
+  it("is logged by its status and error code, never by its body", async () => {
+    const auth = controller();
+    auth.setSession(authSessionFromJson(guestReply()));
+    handler = () => ({
+      status: 400,
+      body: { code: "SESSION_GONE", detail: "session of +989121234567 ended" },
+    });
+    await auth.requestServerLogout();
+    expect(loggedText()).toContain("logout request failed: HTTP 400 on auth/logout error=SESSION_GONE");
+    expect(loggedText()).not.toContain("989121234567");
   });
 });

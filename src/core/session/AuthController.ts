@@ -5,6 +5,7 @@ import { goToLoginOrChat } from "../../signin/sessionNavigation";
 import { ApiClient } from "../api/ApiClient";
 import { buildDefaultHeaders } from "../api/defaultHeaders";
 import { errorMessageFrom, isVerifiedLoginRequired } from "../api/errorKinds";
+import { failureSummary } from "../api/failureSummary";
 import { isFeatureEnabled } from "../config/featureFlags";
 import type { RemoteConfig } from "../config/RemoteConfig";
 import { appLogger } from "../logging/AppLogger";
@@ -457,12 +458,7 @@ export class AuthController {
     const headers = { ...buildDefaultHeaders(false), Authorization: `Bearer ${accessToken}` };
     const result = await this.send("auth/logout", headers, refreshToken ? { refreshToken } : undefined);
     if (result.ok) return;
-    const error = result.error;
-    if (error instanceof HttpTransportError && error.response) {
-      appLogger().logWarning(`AuthController: logout request failed: ${JSON.stringify(error.response.data)}`);
-    } else {
-      appLogger().logWarning(`AuthController: logout request failed: ${String(error)}`);
-    }
+    appLogger().logWarning(`AuthController: logout request failed: ${failureSummary(result.error)}`);
   }
 
   /** Drops the timer when the controller leaves the registry. */

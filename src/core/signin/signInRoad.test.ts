@@ -3,6 +3,7 @@
 import { createDevService, type DevService } from "../../../dev-service/server";
 import type { ScriptedAnswer } from "../../../dev-service/state";
 import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
+import { loggedText } from "../../test/logCapture";
 import { ApiService } from "../api/ApiService";
 import { remoteConfigFromJson } from "../config/RemoteConfig";
 import { setCurrentLocale } from "../i18n/translate";
@@ -18,15 +19,8 @@ vi.mock("../../ui/sheet/showAppSheet", () => ({ showAppSheet: vi.fn(), closeShee
 vi.mock("../../ui/router/navigation", () => ({ goToNamedRoute: vi.fn() }));
 
 let service: DevService;
-const logged: string[] = [];
 
 beforeEach(async () => {
-  logged.length = 0;
-  for (const level of ["debug", "info", "warn", "error"] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map(String).join(" "));
-    });
-  }
   setCurrentLocale({ languageCode: "en" });
   service = await createDevService();
   setSecureStorage(new MemorySecureStorage());
@@ -93,7 +87,7 @@ describe("phone sign-in of a guest", () => {
     expect(auth.session.mobile).toBe("+989123456789");
     // The number as typed stays for the pages; only Google clears it.
     expect(auth.phoneNumber).toBe("۰۹۱۲۳۴۵۶۷۸۹");
-    expect(logged.join("\n")).not.toContain("12345");
+    expect(loggedText()).not.toContain("12345");
   });
 
   it("uses the older flow without a token when signing in is forced", async () => {
