@@ -102,6 +102,11 @@ export class ConfigController {
     appLogger().logInfo(`Application package name: ${name}`);
   }
 
+  /** The automatic update notice has had its one showing in this run. */
+  dismissUpdateNotice(): void {
+    this.updateNoticeShown = true;
+  }
+
   applyRemoteConfig(config: RemoteConfig): void {
     this.remoteConfig = config;
     for (const listener of [...this.listeners]) listener();

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { type KeyboardEvent, useEffect, useRef } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
 import styles from "./sheet.module.css";
 import type { AppSheet, ModalRoute } from "./showAppSheet";
@@ -24,14 +24,56 @@ export const SheetHost = observer(function SheetHost() {
   );
 });
 
+const focusableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the keyboard focus into the route when it opens (its content first, the backdrop last), keeps Tab
+ * inside it while it is open, and gives the focus back to where it was when it closes.
+ */
+function useModalFocus() {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    const root = layer.current;
+    const inside = root ? [...root.querySelectorAll<HTMLElement>(focusableSelector)] : [];
+    const first = inside.find((el) => el.dataset.testid !== "sheet-backdrop") ?? inside[0];
+    (first ?? root)?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== "Tab" || !layer.current) return;
+    const inside = [...layer.current.querySelectorAll<HTMLElement>(focusableSelector)];
+    if (inside.length === 0) return;
+    const first = inside[0];
+    const last = inside[inside.length - 1];
+    const active = document.activeElement;
+    if (e.shiftKey && (active === first || !layer.current.contains(active))) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (active === last || !layer.current.contains(active))) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  return { layer, onKeyDown };
+}
+
 function ModalRouteView({ route }: { route: ModalRoute }) {
   const dismissible = route.sheet.dismissible ?? true;
   const dialog = route.kind === "dialog";
+  const focus = useModalFocus();
   return (
     <div
+      ref={focus.layer}
       className={`${styles.layer} ${dialog ? styles.dialogLayer : ""}`}
       role="dialog"
       aria-modal="true"
+      aria-label={route.sheet.label}
+      tabIndex={-1}
+      onKeyDown={focus.onKeyDown}
       data-route-name={route.name}
       data-testid={dialog ? "app-dialog" : "app-sheet"}
       dir={currentAppLanguage().isRtl ? "rtl" : "ltr"}

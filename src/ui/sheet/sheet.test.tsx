@@ -79,4 +79,34 @@ describe("modal sheet and open-dialog counter", () => {
     await expect(trackOpenDialog(Promise.resolve(7))).resolves.toBe(7);
     expect(openDialogCount()).toBe(start);
   });
+  it("is named, takes the focus in, keeps Tab inside and gives the focus back when it closes", async () => {
+    render(
+      <>
+        <button type="button">opener</button>
+        <SheetHost />
+      </>,
+    );
+    const opener = screen.getByText("opener");
+    opener.focus();
+    act(() =>
+      showAppSheet({
+        label: "Choices",
+        content: (
+          <>
+            <button type="button">one</button>
+            <button type="button">two</button>
+          </>
+        ),
+      }),
+    );
+    expect(screen.getByRole("dialog", { name: "Choices" })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByText("one"));
+    screen.getByText("two").focus();
+    fireEvent.keyDown(screen.getByText("two"), { key: "Tab" });
+    expect(document.activeElement).toBe(screen.getByTestId("sheet-backdrop"));
+    await act(async () => {
+      closeSheet(null);
+    });
+    expect(document.activeElement).toBe(opener);
+  });
 });

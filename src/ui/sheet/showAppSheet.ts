@@ -8,6 +8,8 @@ export interface AppSheet {
   /** The sheet body's colour; the theme's sheet colour when missing. */
   readonly backgroundColor?: string;
   readonly content: ReactNode;
+  /** The accessible name of the sheet, for assistive technology. */
+  readonly label?: string;
   /** Receives the sheet's result when it closes, whatever closed it (null for the backdrop or back). */
   readonly onClosed?: (result: unknown) => void;
 }
@@ -96,10 +98,14 @@ export function showAppSheet(sheet: AppSheet, _context?: unknown): void {
 /** Shows a dialog and completes with the value it is closed with (null when dismissed). */
 export function showAppModalSheet(
   content: ReactNode,
-  options: { dismissible?: boolean } = {},
+  options: { dismissible?: boolean; label?: string } = {},
 ): Promise<unknown> {
   return trackOpenDialog(
-    pushModalRoute("dialog", "appModalDialog", { content, dismissible: options.dismissible ?? true }),
+    pushModalRoute("dialog", "appModalDialog", {
+      content,
+      dismissible: options.dismissible ?? true,
+      label: options.label,
+    }),
   );
 }
 
