@@ -1,7 +1,8 @@
 import { createDevService } from "./server";
 
 const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
-const service = await createDevService({ port });
+// People read the replies: the unsteered ones stream at a pace that leaves time to stop or reload.
+const service = await createDevService({ port, replyPace: "reading" });
 console.log(`dev-service listening on ${service.url}`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -15,7 +15,7 @@ import { offerRoutes } from "./routes/offers";
 import { quotaNoticeRoutes } from "./routes/quotaNotices";
 import { signInRoutes } from "./routes/signIn";
 import { streamRoutes } from "./routes/stream";
-import { ServiceState } from "./state";
+import { type ReplyPace, ServiceState } from "./state";
 
 export const apiPrefix = "/api/v1/";
 /** The catalogue is served on the site root, outside the API prefix; its routes and log entries start so. */
@@ -55,8 +55,11 @@ export function buildRouter(): Router {
 }
 
 /** Starts the stand-in service on the given port (0 picks a free one). */
-export async function createDevService(options: { port?: number; host?: string } = {}): Promise<DevService> {
+export async function createDevService(
+  options: { port?: number; host?: string; replyPace?: ReplyPace } = {},
+): Promise<DevService> {
   const state = new ServiceState();
+  state.replyPace = options.replyPace ?? "instant";
   const router = buildRouter();
   const sockets = new WebSocketServer({ noServer: true });
 

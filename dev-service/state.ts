@@ -70,6 +70,8 @@ export interface DevStreamGrant {
   cancelled: boolean;
 }
 
+export type ReplyPace = "reading" | "instant";
+
 /** Everything the stand-in remembers; a reset returns it to this. */
 export class ServiceState {
   config: Record<string, unknown> = defaultConfigRecord();
@@ -81,6 +83,8 @@ export class ServiceState {
   streamGrants = new Map<string, DevStreamGrant>();
   /** Scripts for the next streams, first in first out. */
   streamScripts: StreamStep[][] = [];
+  /** How an unsteered reply streams: at a reading pace for people, at once for tests. */
+  replyPace: ReplyPace = "instant";
 
   takeScripted(method: string, path: string): ScriptedAnswer | null {
     const index = this.scripted.findIndex((s) => s.method === method && s.path === path);

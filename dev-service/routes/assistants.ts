@@ -23,6 +23,26 @@ export const devAssistants: readonly Record<string, unknown>[] = [
     subsequentMessagesInteraction: null,
   },
   {
+    // The home content's writing tile and the assistant offer point here.
+    id: "asst_writer",
+    slug: "writer",
+    name: "دستیار نویسنده",
+    description: "متن شما را روان، کوتاه یا رسمی می‌کند.",
+    avatarKind: "EMOJI",
+    avatarEmoji: "✍️",
+    avatarColor: "#B8E3C8",
+    highlights: ["بازنویسی", { title: "نامه‌ی رسمی", emoji: "📨" }],
+    suggestedPrompts: [
+      "رسمی‌تر کن\nاین متن را رسمی‌تر بنویس:",
+      "خلاصه کن\nاین متن را در سه جمله خلاصه کن:",
+      "Polish my English\nMake this paragraph clearer and shorter:",
+    ],
+    tags: ["writing"],
+    usageCount: 860,
+    firstMessageInteraction: { mode: "free", capabilityKey: null, acceptedAttachmentKinds: [] },
+    subsequentMessagesInteraction: null,
+  },
+  {
     id: "asst_painter",
     slug: "painter",
     name: "Painter",

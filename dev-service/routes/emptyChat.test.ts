@@ -1,4 +1,5 @@
 import { createDevService, type DevService } from "../server";
+import { emptyChatLayout, emptyChatLayouts } from "./emptyChat";
 
 let service: DevService;
 beforeAll(async () => {
@@ -55,5 +56,26 @@ describe("empty-chat", () => {
 
   it.each([[{ layout: "grid" }], [{ status: "500" }], [[1]]])("refuses the switch %j", async (body) => {
     expect((await control(body)).status).toBe(400);
+  });
+});
+
+describe("assistants the home content names", () => {
+  it("are each served by the catalogue", async () => {
+    const ids = new Set<string>();
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value && typeof value === "object") {
+        const record = value as Record<string, unknown>;
+        if (typeof record.assistantId === "string") ids.add(record.assistantId);
+        Object.values(record).forEach(walk);
+      }
+    };
+    for (const layout of emptyChatLayouts)
+      for (const language of ["fa", "en"]) walk(emptyChatLayout(layout, language));
+    expect(ids.size).toBeGreaterThan(0);
+    for (const id of ids) {
+      const res = await fetch(`${service.url}/api/assistants/${encodeURIComponent(id)}`);
+      expect([id, res.status]).toEqual([id, 200]);
+    }
   });
 });

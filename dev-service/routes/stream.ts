@@ -1,8 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { sendJson } from "../http";
+import { replyScriptFor } from "../replyScripts";
 import type { Router } from "../router";
 import type { DevChat, ServiceState } from "../state";
-import { defaultReplyScript, playStreamScript, scriptReplyText } from "../streamScripts";
+import { playStreamScript, scriptReplyText } from "../streamScripts";
 import { requireSession } from "./auth";
 
 const supportedEvents = [
@@ -76,7 +77,8 @@ export function streamRoutes(router: Router): void {
     if (!grant || grant.used)
       return sendJson(res, 401, { code: "STREAM_TOKEN_INVALID", message: "invalid token" });
     grant.used = true;
-    const steps = state.streamScripts.shift() ?? defaultReplyScript();
+    const asked = state.chats.get(grant.chatId)?.messages.find((m) => m.id === grant.messageId)?.content;
+    const steps = state.streamScripts.shift() ?? replyScriptFor(String(asked ?? ""), state.replyPace);
     res.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8", "Cache-Control": "no-cache" });
     res.flushHeaders();
     const end = await playStreamScript(res, steps, grant);
