@@ -12,7 +12,7 @@ describe("RootApp", () => {
   beforeEach(() => resetBannersForTests());
   afterEach(() => {
     registry.clear();
-    resetBannersForTests();
+    act(() => resetBannersForTests());
   });
 
   it("shows the wordmark view in the themed shell until content is given, and registers the controller", () => {

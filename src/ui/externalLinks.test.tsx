@@ -30,7 +30,7 @@ describe("external links", () => {
   });
   afterEach(() => {
     setExternalUrlLauncher(null);
-    resetBannersForTests();
+    act(() => resetBannersForTests());
   });
 
   it("opens a bare host name with a path as the same text with https:// in front", async () => {

@@ -47,7 +47,7 @@ describe("a reply link", () => {
   afterEach(() => {
     act(() => closeAllSheetsForTests());
     setExternalUrlLauncher(null);
-    resetBannersForTests();
+    act(() => resetBannersForTests());
   });
 
   const renderLink = (href: string) =>

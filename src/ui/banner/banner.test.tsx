@@ -24,7 +24,7 @@ describe("top banner", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    resetBannersForTests();
+    act(() => resetBannersForTests());
   });
 
   it("shows three failures stacked 30 and 15 px out from the newest", () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { registry } from "../../core/registry";
 import { authControllerKey } from "../../core/registryKeys";
 import { AuthController } from "../../core/session/AuthController";
@@ -32,7 +32,7 @@ describe("AppNetworkImage", () => {
     );
     for (let i = 0; i < 2; i++) {
       fireEvent.error(screen.getByTestId("network-image"));
-      await vi.advanceTimersByTimeAsync(100);
+      await act(() => vi.advanceTimersByTimeAsync(100));
     }
     fireEvent.error(screen.getByTestId("network-image"));
     vi.useRealTimers();
