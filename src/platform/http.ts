@@ -52,6 +52,8 @@ export interface HttpRequestOptions {
   readonly receiveTimeoutMs?: number;
   /** "json" (default) decodes the body, "text" keeps it as text, "stream" hands over the byte stream. */
   readonly responseType?: "json" | "text" | "stream";
+  /** Whether the browser sends and keeps cookies: "include" for another origin too; "same-origin" by default. */
+  readonly credentials?: "include" | "omit" | "same-origin";
 }
 
 export interface HttpRequest {
@@ -193,6 +195,7 @@ export class HttpClient {
         fetchImpl(url, {
           method: request.method,
           headers: { ...(opts.headers ?? {}) },
+          credentials: opts.credentials ?? "same-origin",
           body,
           signal: controller.signal,
         }),

@@ -1,0 +1,97 @@
+import { buildSettings } from "../buildSettings";
+import { ApiClient, type ApiRequest } from "./ApiClient";
+import { ApiService } from "./ApiService";
+import { isUnderBase, scopeCredentials } from "./requestScope";
+
+describe("isUnderBase", () => {
+  const base = "https://api.example.com/api/v1/";
+  it.each([
+    ["https://api.example.com/api/v1/chats", true],
+    ["https://API.EXAMPLE.COM/api/v1/chats?x=1", true],
+    ["https://api.example.com/api/v1", false],
+    ["https://api.example.com/api/v10/chats", false],
+    ["https://api.example.com/api/v1/../../images/a.png", false],
+    ["https://api.example.com/other", false],
+    ["http://api.example.com/api/v1/chats", false],
+    ["https://api.example.com:8443/api/v1/chats", false],
+    ["https://api.example.com.evil.test/api/v1/chats", false],
+    ["https://api.example.com@evil.test/api/v1/chats", false],
+    ["https://user:pw@api.example.com/api/v1/chats", false],
+    ["/api/v1/chats", false],
+    ["not a url", false],
+  ])("%s: %s", (url, expected) => {
+    expect(isUnderBase(url, base)).toBe(expected);
+  });
+});
+
+describe("scopeCredentials", () => {
+  const bases = { token: ["https://api.example.com/api/v1/"], cookies: ["https://example.com/"] };
+  const headers = { authorization: "Bearer t", AUTHORIZATION: "Bearer u", accept: "application/json" };
+
+  it("drops the token in any letter case for another URL, and keeps the other headers", () => {
+    expect(scopeCredentials("https://cdn.example.net/a", headers, bases)).toEqual({
+      headers: { accept: "application/json" },
+      credentials: "omit",
+    });
+  });
+
+  it("keeps the token under a token base, and cookies under a cookie base", () => {
+    const scoped = scopeCredentials("https://api.example.com/api/v1/chats", headers, bases);
+    expect(scoped.headers).toBe(headers);
+    expect(scoped.credentials).toBe("omit");
+    expect(scopeCredentials("https://example.com/api/assistants", {}, bases).credentials).toBe("include");
+  });
+});
+
+describe("the API client", () => {
+  const apiBase = "https://api.test/api/v1/";
+  let sent: Array<{
+    url: string;
+    headers: Record<string, string>;
+    credentials: RequestCredentials | undefined;
+  }>;
+
+  beforeEach(async () => {
+    sent = [];
+    const fakeFetch: typeof fetch = async (input, init) => {
+      sent.push({
+        url: String(input),
+        headers: { ...((init?.headers ?? {}) as Record<string, string>) },
+        credentials: init?.credentials,
+      });
+      return new Response("{}", { status: 200 });
+    };
+    await ApiService.init(apiBase, fakeFetch);
+  });
+  afterEach(() => ApiService.resetForTests());
+
+  const send = (path: string) =>
+    ApiClient.sendRequest({
+      method: "GET",
+      path,
+      headers: { Authorization: "Bearer secret-token", accept: "application/json" },
+      onSuccess: () => {},
+      onTransportError: (error) => {
+        throw error;
+      },
+      onOtherError: (error) => {
+        throw error;
+      },
+    } satisfies ApiRequest);
+
+  it.each([
+    ["a relative API path", "chats", true, "include"],
+    ["the stream base", `${buildSettings.streamBaseUrl}stream/chat`, true, "include"],
+    ["the catalogue on the site root", `${buildSettings.siteUrl}api/assistants`, true, "include"],
+    ["the site root outside its API", `${buildSettings.siteUrl}privacy`, false, "include"],
+    ["another host", "https://uploads.example.net/put/1", false, "omit"],
+    ["the API host outside the API base", "https://api.test/images/a.png", false, "omit"],
+    ["a path that climbs out of the base", "../../images/a.png", false, "omit"],
+  ])("to %s sends the token: %s, cookies: %s", async (_name, path, withToken, credentials) => {
+    await send(path);
+    const [request] = sent;
+    expect("Authorization" in request.headers).toBe(withToken);
+    expect(request.headers.accept).toBe("application/json");
+    expect(request.credentials).toBe(credentials);
+  });
+});
