@@ -10,11 +10,18 @@ export interface CopyButtonProps {
 /** The copy button under a message; its "copied" form has no action. */
 export function CopyButton({ copied, onPress }: CopyButtonProps) {
   if (copied) {
+    // Still a button, so the keyboard focus stays where it was while the copied form shows.
     return (
-      <span className={styles.copiedBox} data-testid="message-copy" data-state="copied" role="status">
+      <button
+        type="button"
+        className={styles.copiedBox}
+        aria-disabled="true"
+        data-testid="message-copy"
+        data-state="copied"
+      >
         <Check size={20} weight="light" aria-hidden="true" />
-        <span>{translate("copied")}</span>
-      </span>
+        <span role="status">{translate("copied")}</span>
+      </button>
     );
   }
   return (

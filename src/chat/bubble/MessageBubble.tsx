@@ -1,9 +1,10 @@
 import { FilmSlate, ImageSquare, MusicNotes } from "@phosphor-icons/react";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { MarkdownView } from "../../render/markdown";
 import { useThemeData } from "../../ui/theme/ThemeContext";
 import { appTextDirection } from "../../ui/theme/themeData";
+import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import { LoadingShimmer } from "../../ui/widgets/LoadingShimmer";
 import { MessageActions } from "../actions/MessageActions";
 import { MessageCopyButton } from "../actions/MessageCopyButton";
@@ -14,6 +15,7 @@ import { BubbleAttachments } from "./BubbleAttachments";
 import { bubbleMarkdownBuilders } from "./bubbleMarkdownBuilders";
 import styles from "./MessageBubble.module.css";
 import { ReasoningBlock } from "./ReasoningBlock";
+import { replyDirection, StreamingReplyDirection } from "./replyDirection";
 import { StreamingMarkdownView } from "./StreamingMarkdownView";
 
 export interface MessageBubbleProps {
@@ -32,8 +34,44 @@ export interface MessageBubbleProps {
 
 const userCopyVisibleMs = 5000;
 
-/** One message of the conversation: its side, its attachments and its body by the message's state. */
+/**
+ * One message of the conversation: its side, its attachments and its body by the message's state. A fault
+ * while drawing it shows that one message as its plain text and leaves the rest of the list alone.
+ */
 export const MessageBubble = memo(function MessageBubble(props: MessageBubbleProps) {
+  return (
+    <ErrorBoundary
+      tag="[BUBBLE]"
+      resetKey={props.message.content}
+      fallback={<FallbackBubble message={props.message} />}
+    >
+      <BubbleRow {...props} />
+    </ErrorBoundary>
+  );
+});
+
+function FallbackBubble({ message }: { readonly message: ChatMessage }) {
+  const isUser = message.senderType === "user";
+  const appDirection = appTextDirection();
+  return (
+    <div
+      className={styles.row}
+      style={{ justifyContent: isUser === (appDirection === "rtl") ? "flex-start" : "flex-end" }}
+      data-testid="message-bubble"
+      data-sender={isUser ? "user" : "assistant"}
+      data-message-id={message.id}
+      data-fallback="true"
+    >
+      <div className={isUser ? styles.userBubble : styles.assistantBubble}>
+        <div className={styles.plainText} dir={textDirectionFor(message.content)}>
+          {message.content}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function BubbleRow(props: MessageBubbleProps) {
   const { message, sameSenderAsPrevious } = props;
   const isUser = message.senderType === "user";
   const appDirection = appTextDirection();
@@ -61,6 +99,12 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
       setUserCopyVisible(false);
     }, userCopyVisibleMs);
   };
+  // The keyboard reaches the copy button without a tap: it shows while it has the focus.
+  const holdUserCopy = () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+    setUserCopyVisible(true);
+  };
 
   return (
     <div
@@ -69,6 +113,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
       data-testid="message-bubble"
       data-sender={isUser ? "user" : "assistant"}
       data-message-id={message.id}
+      aria-busy={props.streaming ? true : undefined}
     >
       <div className={isUser ? styles.userColumn : styles.assistantColumn}>
         {showAttachments ? (
@@ -89,15 +134,21 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
             </div>
           )
         ) : null}
-        {isUser && userCopyVisible ? (
-          <div className={styles.userCopy}>
+        {isUser && trimmed !== "" ? (
+          // biome-ignore lint/a11y/noStaticElementInteractions: it only hears the focus of the copy button inside
+          <div
+            className={userCopyVisible ? styles.userCopy : styles.userCopyHidden}
+            onFocus={holdUserCopy}
+            onBlur={revealUserCopy}
+            data-visible={userCopyVisible}
+          >
             <MessageCopyButton text={message.content} sender="user" />
           </div>
         ) : null}
       </div>
     </div>
   );
-});
+}
 
 function BubbleContent(props: MessageBubbleProps) {
   const { message } = props;
@@ -149,7 +200,21 @@ function MessageBody({
   const codeTheme = theme.brightness === "dark" ? "dark" : "light";
   const isUser = message.senderType === "user";
   const reasoning = (liveReasoning ?? message.reasoning ?? "").trim();
-  const direction = textDirectionFor(message.content);
+  const appDirection = appTextDirection();
+  const streamingDirection = useRef<StreamingReplyDirection | null>(null);
+  const settledDirection = useMemo(() => {
+    if (streaming && message.isMarkdown) return null;
+    return message.isMarkdown
+      ? replyDirection(message.content, appDirection)
+      : textDirectionFor(message.content, appDirection);
+  }, [streaming, message.content, message.isMarkdown, appDirection]);
+  // While it streams, the reply's direction is settled by its first finished block and never flips after;
+  // the finished reply comes to the same direction by the same rule.
+  let direction = settledDirection;
+  if (direction === null) {
+    streamingDirection.current ??= new StreamingReplyDirection();
+    direction = streamingDirection.current.of(message.content, appDirection);
+  }
   const hasText = message.content.trim() !== "";
   return (
     <div className={styles.body}>

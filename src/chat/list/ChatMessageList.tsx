@@ -4,6 +4,7 @@ import { type ReactNode, type RefObject, useCallback, useEffect, useRef } from "
 import { appTextDirection } from "../../ui/theme/themeData";
 import { applyAcceptedFeedback } from "../actions/applyAcceptedFeedback";
 import { MessageBubble } from "../bubble/MessageBubble";
+import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
 import type { ChatController, StudioTemplateHeader } from "../ChatController";
 import { StageProgressLabel } from "../progress/StageProgressLabel";
 import { type ChatMessage, copyChatMessage, replyQuestionOf } from "../records/ChatMessage";
@@ -134,12 +135,12 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
     );
   }
 
+  // Not a live region: a streaming reply would be read out in pieces; the announcer says it once, finished.
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the handlers only note that the user is scrolling
     <div
       className={styles.scroller}
       ref={scrollRef}
-      role="log"
-      aria-live="polite"
       onScroll={onScroll}
       onWheel={markUserInput}
       onTouchMove={markUserInput}
@@ -155,6 +156,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
         ) : null}
         {items}
       </div>
+      <ReplyAnnouncer streamingMessageId={controller.streamingMessageId} />
       <div
         data-list-end=""
         className={styles.trailing}

@@ -1,0 +1,116 @@
+import { act, render, screen } from "@testing-library/react";
+import { setCurrentLocale } from "../../core/i18n";
+import { createChatMessage } from "../records/ChatMessage";
+import { MessageBubble } from "./MessageBubble";
+import { ReplyAnnouncer } from "./ReplyAnnouncer";
+
+vi.mock("./bubbleMarkdownBuilders", async (original) => {
+  const actual = await original<typeof import("./bubbleMarkdownBuilders")>();
+  return {
+    bubbleMarkdownBuilders: {
+      ...actual.bubbleMarkdownBuilders,
+      inlineCode: (code: string) => {
+        if (code === "boom") throw new Error("a builder failed");
+        return <code>{code}</code>;
+      },
+    },
+  };
+});
+
+beforeEach(() => setCurrentLocale({ languageCode: "en" }));
+afterEach(() => setCurrentLocale({ languageCode: "fa" }));
+
+const reply = (content: string, id = "r1") =>
+  createChatMessage({ id, content, senderType: "chatBot", isMarkdown: true });
+const userMessage = (content: string) => createChatMessage({ id: "u1", content, senderType: "user" });
+
+const body = () => screen.getByTestId("message-body");
+
+describe("MessageBubble", () => {
+  it("sets a Persian question with English words right to left, in an English interface too", () => {
+    render(
+      <MessageBubble
+        message={userMessage("React و MobX را مقایسه کن")}
+        sameSenderAsPrevious={false}
+        showActions
+      />,
+    );
+    expect(body()).toHaveAttribute("dir", "rtl");
+  });
+
+  it("keeps a streaming reply's direction once its first block is complete, and the finished one agrees", () => {
+    const text =
+      "پاسخ کوتاه: بله.\n\nThe rest is a long English explanation with many, many Latin letters in it.\n\n- one\n- two";
+    const props = { sameSenderAsPrevious: false, showActions: false, streaming: true };
+    const { rerender } = render(<MessageBubble message={reply(text.slice(0, 20))} {...props} />);
+    const seen: (string | null)[] = [];
+    for (let end = 20; end <= text.length; end += 7) {
+      rerender(<MessageBubble message={reply(text.slice(0, end))} {...props} />);
+      seen.push(body().getAttribute("dir"));
+      expect(screen.getByTestId("message-bubble")).toHaveAttribute("aria-busy", "true");
+    }
+    expect(new Set(seen)).toEqual(new Set(["rtl"]));
+    rerender(<MessageBubble message={reply(text)} sameSenderAsPrevious={false} showActions />);
+    expect(body()).toHaveAttribute("dir", "rtl");
+    expect(screen.getByTestId("message-bubble")).not.toHaveAttribute("aria-busy");
+  });
+
+  it("lets the keyboard reach a user message's copy button, shown while it has the focus", () => {
+    render(<MessageBubble message={userMessage("hello")} sameSenderAsPrevious={false} showActions />);
+    const copy = screen.getByTestId("message-copy");
+    expect(copy.tagName).toBe("BUTTON");
+    expect(copy.parentElement).toHaveAttribute("data-visible", "false");
+    act(() => copy.focus());
+    expect(copy.parentElement).toHaveAttribute("data-visible", "true");
+  });
+
+  it("shows a message whose drawing fails as its text, and the messages beside it as usual", () => {
+    // React reports the caught fault on the console as well; the boundary's own log line is what counts.
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <>
+        <MessageBubble
+          message={reply("a `boom` in the reply", "bad")}
+          sameSenderAsPrevious={false}
+          showActions
+        />
+        <MessageBubble message={reply("**fine**", "good")} sameSenderAsPrevious={false} showActions />
+      </>,
+    );
+    const [bad, good] = screen.getAllByTestId("message-bubble");
+    expect(bad).toHaveAttribute("data-fallback", "true");
+    expect(bad.textContent).toContain("a `boom` in the reply");
+    expect(good.querySelector("strong")?.textContent).toBe("fine");
+  });
+});
+
+describe("ReplyAnnouncer", () => {
+  it("says a streamed reply once, as drawn, when it is finished", async () => {
+    const { rerender } = render(
+      <>
+        <ReplyAnnouncer streamingMessageId="s1" />
+        <MessageBubble
+          message={reply("## Title\n\nSome **bold**", "s1")}
+          sameSenderAsPrevious={false}
+          showActions={false}
+          streaming
+        />
+      </>,
+    );
+    const announcer = screen.getByTestId("reply-announcer");
+    expect(announcer).toHaveAttribute("aria-live", "polite");
+    expect(announcer.textContent).toBe("");
+    rerender(
+      <>
+        <ReplyAnnouncer streamingMessageId={null} />
+        <MessageBubble
+          message={reply("## Title\n\nSome **bold** text.", "s1")}
+          sameSenderAsPrevious={false}
+          showActions
+        />
+      </>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(announcer.textContent).toBe("Title Some bold text.");
+  });
+});
