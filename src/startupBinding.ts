@@ -34,6 +34,8 @@ import { initFirebaseApp } from "./platform/analytics";
 import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
 import { installBrowserPlayServicesChannel } from "./platform/channels/playServicesChannel";
 import { googleSignOut } from "./platform/googleSignIn";
+import { presentLoggedOutSheet } from "./signin/LoggedOutSheet";
+import { goToLoginOrChat } from "./signin/sessionNavigation";
 import { browserLinkSource } from "./ui/links/browserLinkSource";
 import { IncomingLinkController, IncomingLinkDispatcher } from "./ui/links/IncomingLinkController";
 import type { GuardSources } from "./ui/router/appRedirect";
@@ -69,7 +71,13 @@ export function registerCoreControllers(
     });
     registry.put(
       AuthController,
-      new AuthController({ remoteConfig: () => config.remoteConfig, googleSignOut, ...authOptions }),
+      new AuthController({
+        remoteConfig: () => config.remoteConfig,
+        googleSignOut,
+        presentLoggedOutSheet,
+        goToLoginOrChat,
+        ...authOptions,
+      }),
       {
         key: authControllerKey,
       },

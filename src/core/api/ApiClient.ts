@@ -4,13 +4,14 @@ import {
   type HttpResponse,
   HttpTransportError,
   httpMethods,
+  joinUrl,
 } from "../../platform/http";
 import { buildSettings } from "../buildSettings";
 import { appLogger } from "../logging/AppLogger";
-import { findAuthController } from "../session/AuthController";
-import type { AuthRefreshOutcome } from "../session/AuthRefreshOutcome";
 import { apiServiceInstance } from "./ApiService";
+import { currentApiSession, type SessionRenewal } from "./apiSession";
 import { buildDefaultHeaders } from "./defaultHeaders";
+import { type CredentialBases, isUnderBase, type ScopedRequest, scopeCredentials } from "./requestScope";
 
 export type { HttpMethod, HttpResponse } from "../../platform/http";
 export { HttpTransportError } from "../../platform/http";
@@ -76,31 +77,24 @@ export function rebuildAuthorizedHeaders(headers: Readonly<Record<string, string
 
 /** The URL lies on the API host, under the API base path. */
 export function isSameApiEndpoint(url: string, apiBaseUrl: string = buildSettings.apiBaseUrl): boolean {
-  let target: URL;
-  let base: URL;
-  try {
-    if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) return false;
-    target = new URL(url);
-    base = new URL(apiBaseUrl);
-  } catch {
-    return false;
-  }
-  if (target.hostname === "" || base.hostname === "") return false;
-  if (target.protocol !== base.protocol) return false;
-  if (target.hostname.toLowerCase() !== base.hostname.toLowerCase()) return false;
-  if (target.port !== base.port) return false;
-  const basePath = base.pathname.endsWith("/") ? base.pathname : `${base.pathname}/`;
-  return target.pathname.startsWith(basePath);
+  return isUnderBase(url, apiBaseUrl);
 }
 
-interface RefreshStepResult {
-  readonly outcome: AuthRefreshOutcome;
-  readonly lastRefreshError: HttpTransportError | null;
+/**
+ * The bearer token goes under the API base this client sends to, the stream base and the service's own
+ * API on the site root (the catalogue); cookies go to those and the site root.
+ */
+export function credentialBases(apiBaseUrl: string): CredentialBases {
+  const siteApi = `${buildSettings.siteUrl}api/`;
+  return {
+    token: [apiBaseUrl, buildSettings.streamBaseUrl, siteApi],
+    cookies: [apiBaseUrl, buildSettings.streamBaseUrl, buildSettings.siteUrl],
+  };
 }
 
 /**
  * The one road of every API call: default headers are the caller's, failures go to callbacks rather than
- * being thrown, and a 401 refreshes the session once, shared by every call waiting, then resends once.
+ * being thrown, and a 401 renews the session (one renewal, shared by every call waiting), then resends once.
  */
 export class ApiClient {
   static readonly shared = new ApiClient();
@@ -108,10 +102,6 @@ export class ApiClient {
   static sendRequest(request: ApiRequest): Promise<void> {
     return ApiClient.shared.sendRequest(request);
   }
-
-  /** The request road's pending refresh, shared by all calls that wait for it. */
-  private refreshInFlight: Promise<RefreshStepResult> | null = null;
-  lastRefreshError: HttpTransportError | null = null;
 
   async sendRequest(request: ApiRequest): Promise<void> {
     const first = await this.performRequest(request, request.headers);
@@ -126,7 +116,7 @@ export class ApiClient {
       !isRefreshPath(request.path) &&
       hasAuthorizationHeader(request.headers)
     ) {
-      const { outcome, lastRefreshError } = await this.refreshAfterUnauthorized(request.headers);
+      const { outcome, refreshError } = await renewSession(request.headers);
       if (outcome === "refreshed") {
         const second = await this.performRequest(request, rebuildAuthorizedHeaders(request.headers));
         if (second.type === "success") {
@@ -136,8 +126,8 @@ export class ApiClient {
         deliverRequestFailure(request, second);
         return;
       }
-      if (outcome === "transientFailure" && lastRefreshError) {
-        request.onTransportError(lastRefreshError);
+      if (outcome === "transientFailure" && refreshError) {
+        request.onTransportError(refreshError);
         return;
       }
     }
@@ -150,43 +140,25 @@ export class ApiClient {
   ): Promise<RequestOutcome> {
     // A missing service is the one failure that escapes to the caller.
     const service = apiServiceInstance();
-    return dispatchByMethod(service.http.request.bind(service.http), request, headers);
+    // Every request passes here: whatever the caller's headers hold, the token and cookies go only where
+    // they belong.
+    const base = service.http.options.baseUrl;
+    const url = joinUrl(base, request.path, request.query);
+    const scoped = scopeCredentials(url, headers, credentialBases(base));
+    return dispatchByMethod(service.http.request.bind(service.http), request, scoped);
   }
+}
 
-  private refreshAfterUnauthorized(
-    failedHeaders: Readonly<Record<string, string>>,
-  ): Promise<RefreshStepResult> {
-    if (this.refreshInFlight) return this.refreshInFlight;
-    // A 401 that arrives after another call's refresh already replaced the token needs no refresh of its
-    // own: the resend carries the newer token. Without this, a burst of 401s straddling the end of one
-    // refresh would spend the rotated refresh token a second time.
-    const auth = findAuthController();
-    const sentToken = (authorizationValue(failedHeaders) ?? "").replace(/^Bearer\s+/i, "").trim();
-    const currentToken = auth?.session.accessToken ?? "";
-    if (auth && !auth.loggingOut && currentToken !== "" && sentToken !== "" && currentToken !== sentToken) {
-      return Promise.resolve({ outcome: "refreshed", lastRefreshError: null });
-    }
-    const step = this.runRefreshStep().finally(() => {
-      this.refreshInFlight = null;
-    });
-    this.refreshInFlight = step;
-    return step;
-  }
-
-  private async runRefreshStep(): Promise<RefreshStepResult> {
-    try {
-      const auth = findAuthController();
-      if (!auth || auth.session.accessToken === "" || auth.loggingOut) {
-        return { outcome: "transientFailure", lastRefreshError: null };
-      }
-      let outcome = await auth.refreshSession();
-      this.lastRefreshError = auth.lastRefreshError;
-      if (outcome === "rejected" && (await auth.handleSessionRejected())) outcome = "refreshed";
-      return { outcome, lastRefreshError: this.lastRefreshError };
-    } catch (error) {
-      appLogger().logError(`Auth retry refresh flow failed: ${String(error)}`);
-      return { outcome: "transientFailure", lastRefreshError: null };
-    }
+/** Asks the session for a renewal after a 401; without a session the refusal stands. */
+async function renewSession(failedHeaders: Readonly<Record<string, string>>): Promise<SessionRenewal> {
+  const session = currentApiSession();
+  if (!session) return { outcome: "unavailable", refreshError: null };
+  const sentToken = (authorizationValue(failedHeaders) ?? "").replace(/^Bearer\s+/i, "").trim();
+  try {
+    return await session.renewAfterUnauthorized(sentToken);
+  } catch (error) {
+    appLogger().logError(`Auth retry refresh flow failed: ${String(error)}`);
+    return { outcome: "transientFailure", refreshError: null };
   }
 }
 
@@ -199,11 +171,15 @@ async function dispatchByMethod(
     options?: HttpRequestOptions;
   }) => Promise<HttpResponse>,
   request: ApiRequest,
-  headers: Readonly<Record<string, string>>,
+  scoped: ScopedRequest,
 ): Promise<RequestOutcome> {
   try {
     if (!httpMethods.includes(request.method)) throw new Error("Unknown method");
-    const options: HttpRequestOptions = { ...(request.options ?? {}), headers: { ...headers } };
+    const options: HttpRequestOptions = {
+      ...(request.options ?? {}),
+      headers: { ...scoped.headers },
+      credentials: scoped.credentials,
+    };
     const response = await send({
       method: request.method,
       path: request.path,

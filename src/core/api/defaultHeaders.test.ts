@@ -7,8 +7,6 @@ import { rebuildAuthorizedHeaders } from "./ApiClient";
 import { loadRequestAppVersion, resetRequestAppVersionForTests } from "./ApiService";
 import { buildDefaultHeaders } from "./defaultHeaders";
 
-vi.mock("../../ui/sheet/showAppSheet", () => ({ showAppSheet: vi.fn(), closeSheet: vi.fn() }));
-
 function withSession(accessToken: string, expiresAt: Date) {
   const auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
   auth.setSession({ ...emptySession(), id: "u1", accessToken, expiresAt });

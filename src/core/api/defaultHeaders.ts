@@ -1,6 +1,6 @@
 import { currentLocale } from "../i18n/translate";
-import { findAuthController } from "../session/AuthController";
 import { requestAppVersionText } from "./ApiService";
+import { currentApiSession } from "./apiSession";
 
 export const chatSupportedFeatures = [
   "agent-offer",
@@ -9,13 +9,6 @@ export const chatSupportedFeatures = [
   "reply-pick-image",
 ] as const;
 export const studioSupports = "multi-image,video,photo-check";
-
-/** The token of the registered session: the valid one, else the stored one as it is (expired or not). */
-function currentBearerToken(): string {
-  const auth = findAuthController();
-  if (!auth) return "";
-  return auth.validAccessToken() ?? auth.session.accessToken;
-}
 
 /**
  * The headers nearly every request starts from, built fresh for each request so a new token, language or
@@ -33,7 +26,7 @@ export function buildDefaultHeaders(withAuthorization = true): Record<string, st
   const version = requestAppVersionText();
   if (version !== "") headers["x-app-version"] = version;
   if (withAuthorization) {
-    const token = currentBearerToken();
+    const token = currentApiSession()?.bearerToken() ?? "";
     if (token !== "") headers.Authorization = `Bearer ${token}`;
   }
   return headers;

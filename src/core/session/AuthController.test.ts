@@ -10,9 +10,6 @@ import { authSessionFromJson, authSessionToJson } from "./AuthSession";
 import { readHardwareId, resetHardwareIdCacheForTests } from "./deviceIdentity";
 import { readPersistedSession, userDataKey } from "./sessionStore";
 
-vi.mock("../../ui/sheet/showAppSheet", () => ({ showAppSheet: vi.fn(), closeSheet: vi.fn() }));
-vi.mock("../../ui/router/navigation", () => ({ goToNamedRoute: vi.fn() }));
-
 const b64 = (o: unknown) => btoa(JSON.stringify(o)).replaceAll("=", "");
 const jwt = (expSeconds: number) => `${b64({ alg: "none" })}.${b64({ exp: expSeconds, n: Math.random() })}.s`;
 const nowSeconds = () => Math.floor(Date.now() / 1000);

@@ -1,17 +1,22 @@
 import { makeAutoObservable, observableRef } from "mobx";
-import { type HttpResponse, HttpTransportError } from "../../platform/http";
-import { presentLoggedOutSheet } from "../../signin/LoggedOutSheet";
-import { goToLoginOrChat } from "../../signin/sessionNavigation";
-import { ApiClient } from "../api/ApiClient";
+import { HttpTransportError } from "../../platform/http";
+import {
+  type ApiSession,
+  type AuthRefreshOutcome,
+  installApiSession,
+  type SessionRenewal,
+  uninstallApiSession,
+} from "../api/apiSession";
 import { buildDefaultHeaders } from "../api/defaultHeaders";
 import { errorMessageFrom, isVerifiedLoginRequired } from "../api/errorKinds";
 import { failureSummary } from "../api/failureSummary";
+import { postRequest } from "../api/postRequest";
 import { isFeatureEnabled } from "../config/featureFlags";
 import type { RemoteConfig } from "../config/RemoteConfig";
+import { jsonObject } from "../json/coerce";
 import { appLogger } from "../logging/AppLogger";
 import { registry } from "../registry";
 import { authControllerKey } from "../registryKeys";
-import type { AuthRefreshOutcome } from "./AuthRefreshOutcome";
 import {
   type AuthSession,
   authSessionFromJson,
@@ -20,17 +25,14 @@ import {
   isFresherStoredSession,
   isGuestSession,
   markSessionAsGuest,
-  sessionUserToJson,
 } from "./AuthSession";
+import { AutoRefreshSchedule } from "./AutoRefreshSchedule";
 import { buildDeviceAuthBody } from "./deviceAuthBody";
 import { getDeviceInstallId, hardwareIdHeader } from "./deviceIdentity";
+import { SessionRefresher } from "./SessionRefresher";
 import { readPersistedSession, removePersistedSession, writePersistedSession } from "./sessionStore";
 
-export type { AuthRefreshOutcome } from "./AuthRefreshOutcome";
-
-const maxRefreshDelaySeconds = 2_073_600; // 24 days: also keeps the timer inside what setTimeout can hold
-const refreshLeadSeconds = 60;
-const refreshRetryMs = 30_000;
+export type { AuthRefreshOutcome } from "../api/apiSession";
 
 export interface AuthControllerOptions {
   /** The remote configuration, for "force_login". */
@@ -39,24 +41,16 @@ export interface AuthControllerOptions {
   readonly googleSignOut?: () => Promise<void>;
   /** Resets the features that show per-user data (chat list, profile) on sign-out; given the id of the user who left. */
   readonly signOutResets?: ReadonlyArray<(signedOutUserId: string) => void>;
-  /** Tells a user whose session the service refused that they were signed out. */
+  /** Tells a user whose session the service refused that they were signed out; installed by the sign-in pages. */
   readonly presentLoggedOutSheet?: () => void;
-  /** Where to go after the session changed under the user. */
+  /** Where to go after the session changed under the user; installed by the sign-in pages. */
   readonly goToLoginOrChat?: () => void;
-}
-
-/** Stops two rejected refreshes from each signing the user out. */
-let handlingRejection = false;
-
-type RequestResult = { ok: true; response: HttpResponse } | { ok: false; error: unknown };
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**
  * Holds the session every feature reads, gives each device a guest session of its own, restores the stored
- * one at start-up, keeps the access token fresh and knows whether signing in is demanded.
+ * one at start-up, keeps the access token fresh and knows whether signing in is demanded. The refresh
+ * itself and its timer are its two collaborators; the API road reaches it only through `ApiSession`.
  */
 export class AuthController {
   session: AuthSession = emptySession();
@@ -70,23 +64,42 @@ export class AuthController {
   otpCodeLength = 5;
   forcedLogin = false;
   loggingOut = false;
-  lastRefreshError: HttpTransportError | null = null;
-  private autoRefreshTimer: ReturnType<typeof setTimeout> | null = null;
-  private refreshInFlight: Promise<AuthRefreshOutcome> | null = null;
+  private readonly refresher: SessionRefresher;
+  private readonly autoRefresh: AutoRefreshSchedule;
+  /** The one handling of a refused session; every caller that meets the refusal meanwhile gets its result. */
+  private rejectionInFlight: Promise<boolean> | null = null;
+  private readonly apiSession: ApiSession;
 
   constructor(private readonly options: AuthControllerOptions = {}) {
-    makeAutoObservable<this, "autoRefreshTimer" | "refreshInFlight" | "options">(
+    this.refresher = new SessionRefresher({
+      currentSession: () => this.session,
+      reloadPersistedSession: () => this.reloadPersistedSession(),
+      adoptRefreshedSession: (next) => this.adoptRefreshedSession(next),
+      setLastFailure: (error) => this.setLastFailure(error),
+    });
+    this.autoRefresh = new AutoRefreshSchedule(() => void this.autoRefreshTick());
+    this.apiSession = {
+      bearerToken: () => this.validAccessToken() ?? this.session.accessToken,
+      renewAfterUnauthorized: (sentToken) => this.renewAfterUnauthorized(sentToken),
+    };
+    makeAutoObservable<this, "refresher" | "autoRefresh" | "rejectionInFlight" | "apiSession" | "options">(
       this,
       {
         session: observableRef,
         lastFailure: observableRef,
-        lastRefreshError: false,
-        autoRefreshTimer: false,
-        refreshInFlight: false,
+        refresher: false,
+        autoRefresh: false,
+        rejectionInFlight: false,
+        apiSession: false,
         options: false,
       },
       { autoBind: true },
     );
+  }
+
+  /** On registration the session becomes the one the API road asks for its token. */
+  onStart(): void {
+    installApiSession(this.apiSession);
   }
 
   get lastErrorMessage(): string | null {
@@ -207,41 +220,15 @@ export class AuthController {
     return this.loginAsGuest();
   }
 
-  private async send(
-    path: string,
-    headers: Record<string, string>,
-    body?: unknown,
-    retryOnUnauthorized = true,
-  ): Promise<RequestResult> {
-    let result: RequestResult = { ok: false, error: null };
-    await ApiClient.sendRequest({
-      headers,
-      method: "POST",
-      path,
-      body: body === undefined ? undefined : JSON.stringify(body),
-      retryOnUnauthorized,
-      onSuccess: (response) => {
-        result = { ok: true, response };
-      },
-      onTransportError: (error) => {
-        result = { ok: false, error };
-      },
-      onOtherError: (error) => {
-        result = { ok: false, error };
-      },
-    });
-    return result;
-  }
-
   /** Creates a guest session on the service. Never throws. */
   async loginAsGuest(markAsGuest = false): Promise<boolean> {
-    let result: RequestResult;
+    let result: Awaited<ReturnType<typeof postRequest>>;
     try {
       const body = await buildDeviceAuthBody(await getDeviceInstallId());
       const headers = { ...buildDefaultHeaders(false), ...(await hardwareIdHeader()) };
-      result = await this.send("auth/guest", headers, body);
+      result = await postRequest({ path: "auth/guest", headers, body });
     } catch (error) {
-      result = { ok: false, error };
+      result = { ok: false, error, transport: false };
     }
     if (!result.ok) {
       this.setLastFailure(result.error);
@@ -264,8 +251,8 @@ export class AuthController {
     if (data === null || data === "") return false;
     let session: AuthSession;
     try {
-      if (!isJsonObject(data)) throw new Error("reply is not an object");
-      session = authSessionFromJson(data);
+      if (!jsonObject(data)) throw new Error("reply is not an object");
+      session = authSessionFromJson(data as Record<string, unknown>);
       if (markAsGuest) session = markSessionAsGuest(session);
     } catch (error) {
       appLogger().logError(`AuthController: guest parse failed: ${String(error)}`);
@@ -285,30 +272,16 @@ export class AuthController {
   }
 
   cancelAutoRefresh(): void {
-    if (this.autoRefreshTimer !== null) clearTimeout(this.autoRefreshTimer);
-    this.autoRefreshTimer = null;
+    this.autoRefresh.cancel();
   }
 
   /** Refreshes a minute before the token expires (at once when less is left), at most 24 days ahead. */
   scheduleAutoRefresh(): void {
-    this.cancelAutoRefresh();
-    const timeToExpiry = Math.trunc((this.session.expiresAt.getTime() - Date.now()) / 1000);
-    appLogger().logDebug(`AuthController: autoRefresh: timeToExpiry: ${timeToExpiry}`);
-    if (timeToExpiry <= 0) return;
-    const delay = Math.min(Math.max(timeToExpiry - refreshLeadSeconds, 0), maxRefreshDelaySeconds);
-    this.autoRefreshTimer = setTimeout(() => {
-      this.autoRefreshTimer = null;
-      void this.autoRefreshTick();
-    }, delay * 1000);
+    this.autoRefresh.scheduleBefore(this.session.expiresAt);
   }
 
-  scheduleRefreshRetry(): void {
-    if (this.loggingOut) return;
-    this.cancelAutoRefresh();
-    this.autoRefreshTimer = setTimeout(() => {
-      this.autoRefreshTimer = null;
-      void this.autoRefreshTick();
-    }, refreshRetryMs);
+  private scheduleRefreshRetry(): void {
+    if (!this.loggingOut) this.autoRefresh.scheduleRetry();
   }
 
   async autoRefreshTick(): Promise<void> {
@@ -325,91 +298,60 @@ export class AuthController {
     await this.logout({ callServer: false, forceLogin: true });
   }
 
-  /** One refresh at a time: everyone who asks while one runs gets its outcome. */
-  refreshSession(): Promise<AuthRefreshOutcome> {
-    if (this.refreshInFlight) return this.refreshInFlight;
-    this.lastRefreshError = null;
-    const flight = this.runRefreshFlow().finally(() => {
-      this.refreshInFlight = null;
-    });
-    this.refreshInFlight = flight;
-    return flight;
+  /** Renews the access token; shares the one refresh that may already be running. */
+  async refreshSession(): Promise<AuthRefreshOutcome> {
+    return (await this.refresher.refresh()).outcome;
   }
 
-  private async runRefreshFlow(): Promise<AuthRefreshOutcome> {
-    try {
-      await this.reloadPersistedSession();
-      const refreshToken = this.session.refreshToken;
-      if (!refreshToken) return "unavailable";
-      const outcome = await this.requestTokenRefresh(refreshToken);
-      if (outcome !== "rejected") return outcome;
-      // Another tab or an earlier run may have stored a newer token of the same user meanwhile.
-      await this.reloadPersistedSession();
-      const newer = this.session.refreshToken;
-      if (newer && newer !== refreshToken) return await this.requestTokenRefresh(newer);
-      return "rejected";
-    } catch (error) {
-      appLogger().logError(`AuthController: refresh flow failed: ${String(error)}`);
-      return "transientFailure";
-    }
-  }
-
-  async requestTokenRefresh(refreshToken: string): Promise<AuthRefreshOutcome> {
-    const headers = { ...buildDefaultHeaders(false), ...(await hardwareIdHeader()) };
-    const result = await this.send("auth/refresh", headers, { refreshToken });
-    if (!result.ok) {
-      this.setLastFailure(result.error);
-      if (!(result.error instanceof HttpTransportError)) return "transientFailure";
-      this.lastRefreshError = result.error;
-      const status = result.error.response?.status;
-      return status === 400 || status === 401 || status === 403 ? "rejected" : "transientFailure";
-    }
-    const reply = result.response.data;
-    if (!isJsonObject(reply)) return "transientFailure";
-    const current = this.session;
-    try {
-      const withUser = reply.user == null ? { ...reply, user: sessionUserToJson(current) } : reply;
-      const parsed = authSessionFromJson(withUser);
-      if (parsed.accessToken === "") return "transientFailure";
-      const replyUser = isJsonObject(withUser.user) ? withUser.user : {};
-      const next = copyAuthSession(current, {
-        accessToken: parsed.accessToken,
-        expiresAt: parsed.expiresAt,
-        refreshToken: parsed.refreshToken ?? refreshToken,
-        sessionId: parsed.sessionId,
-        status: parsed.status,
-        email: replyUser.email == null ? null : parsed.email,
-      });
-      this.setSession(next);
-      if (next.mobile) this.setPhoneNumber(next.mobile);
-    } catch (error) {
-      appLogger().logError(`AuthController: refresh parse failed: ${String(error)}`);
-      return "transientFailure";
-    }
+  private async adoptRefreshedSession(next: AuthSession): Promise<void> {
+    this.setSession(next);
+    if (next.mobile) this.setPhoneNumber(next.mobile);
     await this.persistSession();
-    return "refreshed";
+  }
+
+  /**
+   * The API road's renewal after a 401. A token that was already replaced needs no refresh of its own: the
+   * resend carries the newer one. Without this, a burst of 401s straddling the end of one refresh would
+   * spend the rotated refresh token a second time.
+   */
+  private async renewAfterUnauthorized(sentToken: string): Promise<SessionRenewal> {
+    const replaced = () => {
+      const current = this.session.accessToken;
+      return !this.loggingOut && current !== "" && sentToken !== "" && current !== sentToken;
+    };
+    if (replaced()) return { outcome: "refreshed", refreshError: null };
+    if (this.session.accessToken === "" || this.loggingOut)
+      return { outcome: "transientFailure", refreshError: null };
+    const renewal = await this.refresher.refresh();
+    if (renewal.outcome !== "rejected") return renewal;
+    if (replaced()) return { outcome: "refreshed", refreshError: null };
+    return (await this.handleSessionRejected()) ? { outcome: "refreshed", refreshError: null } : renewal;
   }
 
   /** After the service refused the session: a new guest, or a signed-out user who is told so. */
-  async handleSessionRejected(): Promise<boolean> {
-    if (this.session.accessToken === "" || this.loggingOut || handlingRejection) return false;
-    handlingRejection = true;
-    const goOn = this.options.goToLoginOrChat ?? goToLoginOrChat;
-    try {
-      if (isGuestSession(this.session)) {
-        const ok = await this.rebootstrapGuest();
-        const result = ok && this.session.accessToken !== "" && !this.shouldShowLogin();
-        if (!result) goOn();
-        return result;
-      }
-      await this.logout({ callServer: false, forceLogin: true });
-      goOn();
-      // The user lands on the login page without having asked to; the sheet says why.
-      (this.options.presentLoggedOutSheet ?? presentLoggedOutSheet)();
-      return false;
-    } finally {
-      handlingRejection = false;
+  handleSessionRejected(): Promise<boolean> {
+    if (this.rejectionInFlight) return this.rejectionInFlight;
+    if (this.session.accessToken === "" || this.loggingOut) return Promise.resolve(false);
+    const handling = this.runSessionRejected().finally(() => {
+      this.rejectionInFlight = null;
+    });
+    this.rejectionInFlight = handling;
+    return handling;
+  }
+
+  private async runSessionRejected(): Promise<boolean> {
+    const goOn = this.options.goToLoginOrChat ?? (() => {});
+    if (isGuestSession(this.session)) {
+      const ok = await this.rebootstrapGuest();
+      const result = ok && this.session.accessToken !== "" && !this.shouldShowLogin();
+      if (!result) goOn();
+      return result;
     }
+    await this.logout({ callServer: false, forceLogin: true });
+    goOn();
+    // The user lands on the login page without having asked to; the sheet says why.
+    this.options.presentLoggedOutSheet?.();
+    return false;
   }
 
   /** Ends the session on the service and on the device, then starts over as a guest unless sign-in is forced. */
@@ -456,14 +398,19 @@ export class AuthController {
     const { accessToken, refreshToken } = this.session;
     if (accessToken === "") return;
     const headers = { ...buildDefaultHeaders(false), Authorization: `Bearer ${accessToken}` };
-    const result = await this.send("auth/logout", headers, refreshToken ? { refreshToken } : undefined);
+    const result = await postRequest({
+      path: "auth/logout",
+      headers,
+      body: refreshToken ? { refreshToken } : undefined,
+    });
     if (result.ok) return;
     appLogger().logWarning(`AuthController: logout request failed: ${failureSummary(result.error)}`);
   }
 
-  /** Drops the timer when the controller leaves the registry. */
+  /** Drops the timer and unplugs the API road when the controller leaves the registry. */
   onClose(): void {
     this.cancelAutoRefresh();
+    uninstallApiSession(this.apiSession);
   }
 }
 

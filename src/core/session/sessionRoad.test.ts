@@ -15,9 +15,6 @@ import { AuthController, type AuthControllerOptions } from "./AuthController";
 import { decodeJwtPayload } from "./AuthSession";
 import { userDataKey } from "./sessionStore";
 
-vi.mock("../../ui/sheet/showAppSheet", () => ({ showAppSheet: vi.fn(), closeSheet: vi.fn() }));
-vi.mock("../../ui/router/navigation", () => ({ goToNamedRoute: vi.fn() }));
-
 let service: DevService;
 let storage: MemorySecureStorage;
 
@@ -228,6 +225,40 @@ describe("401 answers", () => {
     expect(answer.status).toBe(503);
     expect(auth.session.accessToken).toBe(token);
     expect(auth.lastErrorMessage).toBe("maintenance");
+  });
+});
+
+describe("one refresh at a time", () => {
+  async function signedIn() {
+    const auth = startController();
+    await auth.bootstrapSession();
+    auth.cancelAutoRefresh();
+    service.state.requests = [];
+    return auth;
+  }
+
+  it("trades the refresh token once for 100 renewals asked at once by the timer and start-up", async () => {
+    const auth = await signedIn();
+    const before = auth.session.accessToken;
+    const outcomes = await Promise.all(Array.from({ length: 100 }, () => auth.refreshSession()));
+    expect(outcomes).toEqual(Array(100).fill("refreshed"));
+    expect(requests("auth/refresh")).toHaveLength(1);
+    expect(auth.session.accessToken).not.toBe(before);
+  });
+
+  it("lets 50 refused calls and 50 timer renewals at once share one trade", async () => {
+    const auth = await signedIn();
+    service.state.scripted.push(
+      { method: "GET", path: "config", status: 401, body: {}, times: 50, delayMs: 100 },
+      { method: "GET", path: "config", status: 200, body: {}, times: 50 },
+    );
+    const calls = Array.from({ length: 50 }, () => call("config", buildDefaultHeaders()));
+    await vi.waitFor(() => expect(requests("config")).toHaveLength(50));
+    const renewals = Array.from({ length: 50 }, () => auth.refreshSession());
+    expect((await Promise.all(calls)).every((a) => a.status === "ok")).toBe(true);
+    expect(await Promise.all(renewals)).toEqual(Array(50).fill("refreshed"));
+    expect(requests("auth/refresh")).toHaveLength(1);
+    auth.cancelAutoRefresh();
   });
 });
 

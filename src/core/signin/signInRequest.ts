@@ -1,9 +1,8 @@
-import { ApiClient, type HttpResponse } from "../api/ApiClient";
+import type { PostOutcome } from "../api/postRequest";
+import { postRequest } from "../api/postRequest";
 import type { AuthController } from "../session/AuthController";
 
-export type SignInOutcome =
-  | { readonly ok: true; readonly response: HttpResponse }
-  | { readonly ok: false; readonly error: unknown; readonly transport: boolean };
+export type SignInOutcome = PostOutcome;
 
 /**
  * One POST of the sign-in flow: the last failure is cleared and `busy` set while it runs; `busy` is cleared
@@ -18,28 +17,11 @@ export async function sendSignInRequest(
     readonly retryOnUnauthorized?: boolean;
   },
 ): Promise<SignInOutcome> {
-  let outcome: SignInOutcome = { ok: false, error: null, transport: false };
   auth.setLastFailure(null);
   auth.setBusy(true);
   try {
-    await ApiClient.sendRequest({
-      method: "POST",
-      path: request.path,
-      headers: request.headers,
-      body: JSON.stringify(request.body),
-      retryOnUnauthorized: request.retryOnUnauthorized ?? true,
-      onSuccess: (response) => {
-        outcome = { ok: true, response };
-      },
-      onTransportError: (error) => {
-        outcome = { ok: false, error, transport: true };
-      },
-      onOtherError: (error) => {
-        outcome = { ok: false, error, transport: false };
-      },
-    });
+    return await postRequest(request);
   } finally {
     auth.setBusy(false);
   }
-  return outcome;
 }

@@ -15,9 +15,6 @@ import { signInWithGoogle } from "./googleSignInRequest";
 import { requestSignInCode } from "./phoneSignIn";
 import { signInErrorText } from "./SignInMessage";
 
-vi.mock("../../ui/sheet/showAppSheet", () => ({ showAppSheet: vi.fn(), closeSheet: vi.fn() }));
-vi.mock("../../ui/router/navigation", () => ({ goToNamedRoute: vi.fn() }));
-
 let service: DevService;
 
 beforeEach(async () => {

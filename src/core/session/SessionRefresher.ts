@@ -1,0 +1,98 @@
+import { HttpTransportError } from "../../platform/http";
+import type { AuthRefreshOutcome, SessionRenewal } from "../api/apiSession";
+import { buildDefaultHeaders } from "../api/defaultHeaders";
+import { postRequest } from "../api/postRequest";
+import { jsonObject } from "../json/coerce";
+import { appLogger } from "../logging/AppLogger";
+import { type AuthSession, authSessionFromJson, copyAuthSession, sessionUserToJson } from "./AuthSession";
+import { hardwareIdHeader } from "./deviceIdentity";
+
+/** What a refresh reads and changes of the session it renews. */
+export interface RefreshHost {
+  currentSession(): AuthSession;
+  /** Adopts a newer stored session of the same user, so a refresh token another tab spent is not sent again. */
+  reloadPersistedSession(): Promise<void>;
+  /** Makes the renewed session the current one and stores it. */
+  adoptRefreshedSession(next: AuthSession): Promise<void>;
+  setLastFailure(error: unknown): void;
+}
+
+const ended = (
+  outcome: AuthRefreshOutcome,
+  refreshError: HttpTransportError | null = null,
+): SessionRenewal => ({
+  outcome,
+  refreshError,
+});
+
+/**
+ * Trades the refresh token for a new access token. Only one trade runs at a time: the timer, start-up and every
+ * refused request that asks while one runs all get its result, so a rotated refresh token is never spent twice.
+ */
+export class SessionRefresher {
+  private inFlight: Promise<SessionRenewal> | null = null;
+
+  constructor(private readonly host: RefreshHost) {}
+
+  refresh(): Promise<SessionRenewal> {
+    if (this.inFlight) return this.inFlight;
+    const flight = this.run().finally(() => {
+      this.inFlight = null;
+    });
+    this.inFlight = flight;
+    return flight;
+  }
+
+  private async run(): Promise<SessionRenewal> {
+    try {
+      await this.host.reloadPersistedSession();
+      const refreshToken = this.host.currentSession().refreshToken;
+      if (!refreshToken) return ended("unavailable");
+      const first = await this.trade(refreshToken);
+      if (first.outcome !== "rejected") return first;
+      // Another tab or an earlier run may have stored a newer token of the same user meanwhile.
+      await this.host.reloadPersistedSession();
+      const newer = this.host.currentSession().refreshToken;
+      if (newer && newer !== refreshToken) return await this.trade(newer);
+      return first;
+    } catch (error) {
+      appLogger().logError(`AuthController: refresh flow failed: ${String(error)}`);
+      return ended("transientFailure");
+    }
+  }
+
+  private async trade(refreshToken: string): Promise<SessionRenewal> {
+    const headers = { ...buildDefaultHeaders(false), ...(await hardwareIdHeader()) };
+    const result = await postRequest({ path: "auth/refresh", headers, body: { refreshToken } });
+    if (!result.ok) {
+      this.host.setLastFailure(result.error);
+      if (!(result.error instanceof HttpTransportError)) return ended("transientFailure");
+      const status = result.error.response?.status;
+      const refused = status === 400 || status === 401 || status === 403;
+      return ended(refused ? "rejected" : "transientFailure", result.error);
+    }
+    const reply = jsonObject(result.response.data);
+    if (!reply) return ended("transientFailure");
+    const current = this.host.currentSession();
+    let next: AuthSession;
+    try {
+      const withUser = reply.user == null ? { ...reply, user: sessionUserToJson(current) } : reply;
+      const parsed = authSessionFromJson(withUser);
+      if (parsed.accessToken === "") return ended("transientFailure");
+      const replyUser = jsonObject(withUser.user) ?? {};
+      next = copyAuthSession(current, {
+        accessToken: parsed.accessToken,
+        expiresAt: parsed.expiresAt,
+        refreshToken: parsed.refreshToken ?? refreshToken,
+        sessionId: parsed.sessionId,
+        status: parsed.status,
+        email: replyUser.email == null ? null : parsed.email,
+      });
+    } catch (error) {
+      appLogger().logError(`AuthController: refresh parse failed: ${String(error)}`);
+      return ended("transientFailure");
+    }
+    await this.host.adoptRefreshedSession(next);
+    return ended("refreshed");
+  }
+}
