@@ -10,7 +10,7 @@ import { isPlayServicesAvailable } from "../platform/channels/playServicesChanne
 import { smsCodeAutofill } from "../platform/smsCode";
 import { showTopBanner } from "../ui/banner/showTopBanner";
 import { afterFrame } from "../ui/frame";
-import { canGoBack, goToLocation, popCurrentRoute } from "../ui/router/navigation";
+import { canGoBack, popCurrentRoute, replaceLocation } from "../ui/router/navigation";
 import { openPostLoginPage } from "./openPostLoginPage";
 
 export interface OtpCodePageHooks {
@@ -188,7 +188,7 @@ export class OtpCodePageController {
 
   backToPhoneSignIn(): void {
     if (canGoBack()) popCurrentRoute();
-    else goToLocation("/login", { source: this.source });
+    else replaceLocation("/login", { source: this.source });
   }
 
   async listenForSmsCode(): Promise<void> {

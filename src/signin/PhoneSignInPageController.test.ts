@@ -4,7 +4,7 @@ import { emptySession } from "../core/session/AuthSession";
 import { requestSignInCode, usePhoneUpgradeFlow } from "../core/signin/phoneSignIn";
 import { SignInMessage } from "../core/signin/SignInMessage";
 import { showTopBanner } from "../ui/banner/showTopBanner";
-import { canGoBack, goToLocation, popCurrentRoute } from "../ui/router/navigation";
+import { canGoBack, goToLocation, popCurrentRoute, replaceLocation } from "../ui/router/navigation";
 import { PhoneSignInPageController } from "./PhoneSignInPageController";
 
 vi.mock("../core/signin/phoneSignIn", async (original) => ({
@@ -15,6 +15,7 @@ vi.mock("../ui/banner/showTopBanner", () => ({ showTopBanner: vi.fn() }));
 vi.mock("../ui/router/navigation", () => ({
   canGoBack: vi.fn(),
   goToLocation: vi.fn(),
+  replaceLocation: vi.fn(),
   popCurrentRoute: vi.fn(),
 }));
 
@@ -77,7 +78,7 @@ describe("the phone page", () => {
   ])("goes back from source %j (history: %s)", (source, history, target) => {
     vi.mocked(canGoBack).mockReturnValue(history);
     new PhoneSignInPageController(new AuthController(), source).closePhoneSignInPage();
-    if (target) expect(goToLocation).toHaveBeenCalledWith(target);
+    if (target) expect(replaceLocation).toHaveBeenCalledWith(target);
     else expect(popCurrentRoute).toHaveBeenCalled();
   });
 
@@ -86,7 +87,7 @@ describe("the phone page", () => {
       remoteConfig: () => ({ featureFlags: { force_login: true } }) as never,
     });
     new PhoneSignInPageController(auth, "/chat").closePhoneSignInPage();
-    expect(goToLocation).not.toHaveBeenCalled();
+    expect(replaceLocation).not.toHaveBeenCalled();
     expect(popCurrentRoute).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,7 @@ import { validateMobileNumber } from "../core/signin/phoneRules";
 import { requestSignInCode } from "../core/signin/phoneSignIn";
 import { signInErrorText } from "../core/signin/SignInMessage";
 import { showTopBanner } from "../ui/banner/showTopBanner";
-import { canGoBack, goToLocation, popCurrentRoute } from "../ui/router/navigation";
+import { canGoBack, goToLocation, popCurrentRoute, replaceLocation } from "../ui/router/navigation";
 
 /** The phone sign-in page's state and actions; the view only draws it. */
 export class PhoneSignInPageController {
@@ -72,7 +72,7 @@ export class PhoneSignInPageController {
   closePhoneSignInPage(): void {
     if (this.auth.shouldShowLogin()) return;
     if (canGoBack()) popCurrentRoute();
-    else goToLocation(this.source ?? "/chat");
+    else replaceLocation(this.source ?? "/chat");
   }
 
   dispose(): void {

@@ -1,7 +1,7 @@
 import { AppInitializationController } from "../core/init/AppInitializationController";
 import { registry } from "../core/registry";
 import { appInitializationControllerKey } from "../core/registryKeys";
-import { goToLocation } from "../ui/router/navigation";
+import { replaceLocation } from "../ui/router/navigation";
 import { resolvePostLoginPath } from "./resolvePostLoginPath";
 
 /** After a sign-in: the link the user was heading for (used up here), else the chat. */
@@ -9,5 +9,5 @@ export function openPostLoginPage(): void {
   const init = registry.maybeFind(AppInitializationController, appInitializationControllerKey);
   const target = resolvePostLoginPath(init?.pendingIncomingUrl);
   init?.setPendingIncomingUrl("");
-  goToLocation(target);
+  replaceLocation(target);
 }

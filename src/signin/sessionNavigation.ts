@@ -6,15 +6,15 @@ export function goToLoginOrChat(): void {
   const auth = findAuthController();
   if (auth?.shouldShowLogin()) {
     try {
-      goToNamedRoute("login");
+      goToNamedRoute("login", { replace: true });
       return;
     } catch {
       // fall through to the chat
     }
   }
-  goToNamedRoute("chat");
+  goToNamedRoute("chat", { replace: true });
 }
 
 export function redirectToLogin(): void {
-  goToNamedRoute("login");
+  goToNamedRoute("login", { replace: true });
 }

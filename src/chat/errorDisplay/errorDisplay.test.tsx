@@ -137,18 +137,19 @@ describe("ChatErrorBanner", () => {
   });
 
   it("the guest's sign-in goes to the login page with the current location as its source", () => {
-    const replace = vi.fn();
+    const push = vi.fn(async () => undefined);
     const navigator: AppNavigator = {
       currentLocation: () => "/chat?chatId=c1",
-      replace,
-      push: async () => undefined,
+      replace: () => {},
+      push,
       pop: () => {},
       canPop: () => false,
     };
     setAppNavigator(navigator);
     render(<ChatErrorBanner error={err("quotaExceeded")} isGuest />);
     fireEvent.click(screen.getByRole("button", { name: translate("signin") }));
-    expect(replace).toHaveBeenCalledWith("/login", { source: "/chat?chatId=c1" });
+    // Back from the sign-in page returns to the chat.
+    expect(push).toHaveBeenCalledWith("/login", { source: "/chat?chatId=c1" });
     setAppNavigator(null);
   });
 });

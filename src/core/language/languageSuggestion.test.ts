@@ -1,6 +1,6 @@
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { MethodChannel, setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
-import { goToLocation } from "../../ui/router/navigation";
+import { replaceLocation } from "../../ui/router/navigation";
 import { AppLanguage } from "../i18n/AppLanguage";
 import { setCurrentLocale } from "../i18n/translate";
 import { AppPreferences } from "../prefs/AppPreferences";
@@ -14,7 +14,7 @@ import {
 } from "./languageSuggestion";
 
 vi.mock("../../platform/analytics", () => ({ logAnalyticsEvent: vi.fn(async () => {}) }));
-vi.mock("../../ui/router/navigation", () => ({ goToLocation: vi.fn() }));
+vi.mock("../../ui/router/navigation", () => ({ replaceLocation: vi.fn() }));
 
 const logEvent = vi.mocked(logAnalyticsEvent);
 
@@ -53,7 +53,7 @@ function picker(suggested: AppLanguage) {
 
 beforeEach(() => {
   logEvent.mockClear();
-  vi.mocked(goToLocation).mockClear();
+  vi.mocked(replaceLocation).mockClear();
   setLanguagePromptPending(true);
 });
 afterEach(() => setCurrentLocale({ languageCode: "fa" }));
@@ -73,7 +73,7 @@ describe("the language suggestion", () => {
     expect(stored("language_auto_picked")).toBeUndefined();
     expect(platformCalls).toEqual([["set", { code: "en" }]]);
     expect(languageState.languagePromptPending).toBe(false);
-    expect(goToLocation).toHaveBeenCalledWith("/");
+    expect(replaceLocation).toHaveBeenCalledWith("/");
   });
 
   it("a tapped language switches at once as an automatic pick, and continuing makes it the choice", async () => {
@@ -97,7 +97,7 @@ describe("the language suggestion", () => {
     await chooseLanguageOnPicker(page, AppLanguage.arabic);
     await first;
     expect(logEvent).toHaveBeenCalledTimes(1);
-    expect(goToLocation).toHaveBeenCalledTimes(1);
+    expect(replaceLocation).toHaveBeenCalledTimes(1);
   });
 
   it("a failed report is logged and changes nothing else", async () => {
@@ -109,7 +109,7 @@ describe("the language suggestion", () => {
     const { page } = picker(AppLanguage.english);
     logEvent.mockRejectedValueOnce(new Error("offline"));
     await confirmSuggestedLanguage(page);
-    expect(goToLocation).toHaveBeenCalledWith("/");
+    expect(replaceLocation).toHaveBeenCalledWith("/");
     await vi.waitFor(() =>
       expect(error.mock.calls.flat().join(" ")).toContain(
         "AnalyticsService.logLanguagePickerContinue failed: ",

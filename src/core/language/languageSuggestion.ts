@@ -1,5 +1,5 @@
 import { logAnalyticsEvent } from "../../platform/analytics";
-import { goToLocation } from "../../ui/router/navigation";
+import { replaceLocation } from "../../ui/router/navigation";
 import type { AppLanguage } from "../i18n/AppLanguage";
 import { appLanguageOfLocale, currentLocale } from "../i18n/translate";
 import { appLogger } from "../logging/AppLogger";
@@ -42,7 +42,7 @@ export async function confirmSuggestedLanguage(page: LanguagePickerState): Promi
     },
   );
   await commitPickedLanguage(page.localeController, language);
-  goToLocation("/");
+  replaceLocation("/");
 }
 
 export async function commitPickedLanguage(

@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { NavLink, Outlet } from "react-router";
 import { translate } from "../../core/i18n";
+import { goToLocation } from "../router/navigation";
+import { conversationLocation } from "../router/navigationReturn";
 import styles from "./TabShellPage.module.css";
 
 const tabs = [
@@ -10,7 +12,7 @@ const tabs = [
   { path: "/profile", titleKey: "profile" },
 ] as const;
 
-/** The four tabs; each tab's page shows above the bar. */
+/** The four tabs, after the way back to the conversation; each tab's page shows above the bar. */
 export const TabShellPage = observer(function TabShellPage() {
   return (
     <div className={styles.shell}>
@@ -18,11 +20,18 @@ export const TabShellPage = observer(function TabShellPage() {
         <Outlet />
       </div>
       <nav className={styles.bar} aria-label={translate("quorvix")}>
+        <button
+          type="button"
+          className={styles.tab}
+          onClick={() => goToLocation(conversationLocation())}
+          data-testid="tab-conversation"
+        >
+          {translate("chat")}
+        </button>
         {tabs.map((tab) => (
           <NavLink
             key={tab.path}
             to={tab.path}
-            replace
             className={({ isActive }) => (isActive ? `${styles.tab} ${styles.active}` : styles.tab)}
             data-testid={`tab-${tab.path.slice(1)}`}
           >

@@ -21,6 +21,7 @@ import { appRedirect, type GuardSources } from "./appRedirect";
 import { DeferredPage } from "./DeferredPage";
 import { type AppNavigator, setAppNavigator } from "./navigation";
 import { extraOf, navigationStateFor, useNavigationExtra } from "./navigationExtras";
+import { noteShownLocation } from "./navigationReturn";
 import { pageLoaders } from "./pageLoaders";
 import { registerRoutePaths } from "./routePaths";
 import { chatPageKey, chatRouteArgs, createImageRedirect, studioTryRedirect } from "./routeRedirects";
@@ -229,6 +230,9 @@ export function createAppRouter(sources: GuardSources) {
     canPop: () => ((window.history.state as { idx?: number } | null)?.idx ?? 0) > 0,
   };
   setAppNavigator(navigator);
+  const note = () => noteShownLocation(navigator.currentLocation());
+  note();
+  router.subscribe(note);
   appLogger().logDebug(`🎯 ALL ROUTE NAMES:\n${allRouteSpecs.map((r) => r.name).join("\n")}`);
   return router;
 }

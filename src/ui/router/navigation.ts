@@ -33,19 +33,51 @@ export function currentLocation(): string {
   return currentNavigator().currentLocation();
 }
 
-/** Replaces the current location with a named route. */
-export function goToNamedRoute(
-  name: string,
-  options: { extra?: unknown; query?: Readonly<Record<string, string>> } = {},
-): void {
+export interface GoOptions {
+  /** Handed to the page of the location. */
+  readonly extra?: unknown;
+  readonly query?: Readonly<Record<string, string>>;
+  /**
+   * Take the place of the current history entry instead of adding one: for redirects, start-up routing,
+   * the page's own address updates and sign-in's hand-over, which the user must not walk back through.
+   */
+  readonly replace?: boolean;
+}
+
+/**
+ * Moves to a location. A move to another page adds a history entry, so Back and Forward walk the user's own
+ * path; a replacement, or a move to the location already shown, takes the current entry's place.
+ */
+function go(location: string, extra: unknown, replace: boolean): void {
+  const navigator = currentNavigator();
+  if (replace || location === shownLocation(navigator)) navigator.replace(location, extra);
+  else void navigator.push(location, extra);
+}
+
+function shownLocation(navigator: AppNavigator): string | null {
+  try {
+    return navigator.currentLocation();
+  } catch {
+    return null;
+  }
+}
+
+/** Goes to a named route (no path parameters), with its query built by `URLSearchParams`. */
+export function goToNamedRoute(name: string, options: GoOptions = {}): void {
   const path = routeLocations[name];
   if (path === undefined) throw new Error(`Unknown route name: ${name}`);
   const query = new URLSearchParams(options.query ?? {}).toString();
-  currentNavigator().replace(query ? `${path}?${query}` : path, options.extra);
+  go(query ? `${path}?${query}` : path, options.extra, options.replace ?? false);
 }
 
+/** Goes to a location, adding a history entry. */
 export function goToLocation(location: string, extra?: unknown): void {
-  currentNavigator().replace(location, extra);
+  go(location, extra, false);
+}
+
+/** Goes to a location in place of the current history entry. */
+export function replaceLocation(location: string, extra?: unknown): void {
+  go(location, extra, true);
 }
 
 export function pushLocation(location: string, extra?: unknown): Promise<unknown> {

@@ -2,7 +2,7 @@ import { registry } from "../../core/registry";
 import { serviceWorkerUpdateControllerKey } from "../../core/registryKeys";
 import { WebReloadController } from "../../home/update/WebReloadController";
 import { isModalOpen, openDialogCount } from "../sheet/showAppSheet";
-import { canGoBack, currentLocation, goToLocation } from "./navigation";
+import { canGoBack, currentLocation, replaceLocation } from "./navigation";
 
 const idleTabPaths = new Set(["/chat_list", "/profile", "/ai/chat_list", "/ai/profile"]);
 
@@ -42,6 +42,6 @@ export async function onSystemBack(): Promise<boolean> {
   const path = pathOf(currentLocation());
   if (path === "/forceUpdate") return true;
   if (path === "/chat") return false;
-  goToLocation("/chat");
+  replaceLocation("/chat");
   return true;
 }

@@ -31,13 +31,13 @@ export const StartupScreen = observer(function StartupScreen({ init, shouldShowL
     switch (result) {
       case "success":
         setConfigFailed(false);
-        if (shouldShowLogin()) goToNamedRoute("login");
+        if (shouldShowLogin()) goToNamedRoute("login", { replace: true });
         break;
       case "configError":
         setConfigFailed(true);
         break;
       case "forceUpdate":
-        goToNamedRoute("forceUpdate");
+        goToNamedRoute("forceUpdate", { replace: true });
         break;
       case "authenticationError":
         setAuthFailed(true);

@@ -1,0 +1,62 @@
+import {
+  type AppNavigator,
+  goToLocation,
+  goToNamedRoute,
+  replaceLocation,
+  setAppNavigator,
+} from "./navigation";
+import { conversationLocation, forgetShownLocations, noteShownLocation } from "./navigationReturn";
+
+function navigatorAt(location: string) {
+  const moves: string[] = [];
+  const nav: AppNavigator = {
+    currentLocation: () => location,
+    replace: (to) => void moves.push(`replace ${to}`),
+    push: async (to) => void moves.push(`push ${to}`),
+    pop: () => {},
+    canPop: () => false,
+  };
+  setAppNavigator(nav);
+  return moves;
+}
+
+afterEach(() => {
+  setAppNavigator(null);
+  forgetShownLocations();
+});
+
+describe("moving between pages", () => {
+  it.each<[string, () => void, string]>([
+    ["a named route", () => goToNamedRoute("chat_list"), "push /chat_list"],
+    [
+      "a named route with its query",
+      () => goToNamedRoute("chat", { query: { chatId: "", assistantId: "a 1" } }),
+      "push /chat?chatId=&assistantId=a+1",
+    ],
+    ["a location", () => goToLocation("/profile"), "push /profile"],
+    ["a named replacement", () => goToNamedRoute("login", { replace: true }), "replace /login"],
+    ["a location replacement", () => replaceLocation("/chat"), "replace /chat"],
+    ["the location already shown", () => goToNamedRoute("studio"), "replace /studio"],
+  ])("%s", (_, move, expected) => {
+    const moves = navigatorAt("/studio");
+    move();
+    expect(moves).toEqual([expected]);
+  });
+
+  it("refuses a route name it does not know", () => {
+    navigatorAt("/chat");
+    expect(() => goToNamedRoute("nowhere")).toThrow();
+  });
+});
+
+describe("the way back to the conversation", () => {
+  it("is the chat last shown, else a new chat", () => {
+    expect(conversationLocation()).toBe("/chat");
+    noteShownLocation("/chat?chatId=c1");
+    noteShownLocation("/chat_list");
+    noteShownLocation("/profile");
+    expect(conversationLocation()).toBe("/chat?chatId=c1");
+    noteShownLocation("/chat/?chatId=c2&assistantId=a1");
+    expect(conversationLocation()).toBe("/chat/?chatId=c2&assistantId=a1");
+  });
+});
