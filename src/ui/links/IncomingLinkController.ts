@@ -11,7 +11,7 @@ import {
   parseIncomingLink,
   parseUri,
   studioChatLocation,
-} from "./parseIncomingLink";
+} from "../../core/links/parseIncomingLink";
 
 export type IncomingLinkType = "deepLink";
 
@@ -94,18 +94,50 @@ export class IncomingLinkDispatcher {
   }
 }
 
+export type IncomingLinkListener = (event: IncomingLinkEvent) => Promise<void> | void;
+
 /** Receives links (the one that started the app and later ones) and publishes each as the latest event. */
 export class IncomingLinkController implements RegistryLifecycle {
   latestEvent: IncomingLinkEvent | null = null;
   initialLink: ParsedUri | null = null;
   private unsubscribe: (() => void) | null = null;
+  private listener: IncomingLinkListener | null = null;
 
   constructor(private readonly source: LinkSource) {
-    makeAutoObservable<this, "source" | "unsubscribe">(
+    makeAutoObservable<this, "source" | "unsubscribe" | "listener">(
       this,
-      { latestEvent: observableRef, initialLink: observableRef, source: false, unsubscribe: false },
+      {
+        latestEvent: observableRef,
+        initialLink: observableRef,
+        source: false,
+        unsubscribe: false,
+        listener: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /**
+   * Hands link events to `listener`: the one published before anyone listened first, then each new one as
+   * it comes. There is one listener for the app's life; a second request is ignored.
+   */
+  incomingLinkEvents(listener: IncomingLinkListener): void {
+    if (this.listener) return;
+    this.listener = listener;
+    if (this.latestEvent) void this.deliver(this.latestEvent);
+  }
+
+  private async deliver(event: IncomingLinkEvent): Promise<void> {
+    const listener = this.listener;
+    if (!listener) return;
+    appLogger().logDebug(`UNIVERSAL REDIRECTION -> dispatching ${event.type} - ${event.uri.text}`);
+    try {
+      await listener(event);
+    } catch (error) {
+      appLogger().logError(`UNIVERSAL REDIRECTION -> dispatch failed: ${String(error)}`);
+    }
+    // Taken; a link that arrived meanwhile stays published.
+    if (this.latestEvent === event) this.clearIncomingLink();
   }
 
   onStart(): void {
@@ -140,7 +172,9 @@ export class IncomingLinkController implements RegistryLifecycle {
   handleIncomingUri(uri: ParsedUri | null): void {
     if (!uri) return;
     appLogger().logDebug(`UNIVERSAL REDIRECTION -> Handling incoming URI: ${uri.text} with type: deepLink`);
-    this.latestEvent = { type: "deepLink", uri, link: parseIncomingLink(uri) };
+    const event: IncomingLinkEvent = { type: "deepLink", uri, link: parseIncomingLink(uri) };
+    this.latestEvent = event;
+    if (this.listener) void this.deliver(event);
   }
 
   clearIncomingLink(): void {

@@ -1,3 +1,6 @@
+import { currentPageAddress } from "../../platform/pageAddress";
+import { webColdStartLink } from "./webColdStartLink";
+
 /** Where links reach the app: the one that started it and those that arrive while it runs. */
 export interface LinkSource {
   initialLink(): Promise<string | null>;
@@ -6,16 +9,14 @@ export interface LinkSource {
 }
 
 /**
- * In the browser the app's own address is the starting link: its path and query read as a bare in-app link.
- * Later links arrive from the native shell only.
+ * In the browser the app's own address is the starting link (`webColdStartLink`). Later links arrive from
+ * the native shell only.
  */
 export function browserLinkSource(): LinkSource {
   return {
     async initialLink() {
-      if (typeof window === "undefined") return null;
-      const { pathname, search } = window.location;
-      const bare = `${pathname.replace(/^\/+/, "")}${search}`;
-      return bare === "" ? null : bare;
+      const address = currentPageAddress();
+      return address ? webColdStartLink(address.pathname, address.search) : null;
     },
     subscribe() {
       return () => {};
