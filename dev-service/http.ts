@@ -1,38 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
-/** Every header the app may send; the browser asks for them in the preflight. */
-export const allowedRequestHeaders = [
-  "authorization",
-  "content-type",
-  "accept",
-  "accept-language",
-  "client-type",
-  "x-app-version",
-  "x-chat-supports",
-  "x-studio-supports",
-  "x-device-hardware-id",
-  "x-otp-resend-after",
-  "x-quota-chat-context",
-  "x-chat-id",
-  "x-quota-assistant-id",
-  "x-quota-studio-id",
-  "x-upload-multipart",
-  "x-attachment-async-normalization",
-  "x-upload-attempt",
-  "x-upload-path",
-];
-
-export const exposedResponseHeaders = ["retry-after", "x-otp-resend-after"];
-
-export function applyCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader("Access-Control-Allow-Origin", req.headers.origin ?? "*");
-  res.setHeader("Vary", "Origin");
-  res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
-  res.setHeader("Access-Control-Allow-Headers", allowedRequestHeaders.join(", "));
-  res.setHeader("Access-Control-Expose-Headers", exposedResponseHeaders.join(", "));
-  res.setHeader("Access-Control-Max-Age", "600");
-}
-
 export async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);

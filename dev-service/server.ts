@@ -2,7 +2,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer } from "ws";
 import { controlPrefix, handleControl } from "./control";
-import { applyCors, parseJson, readBody, sendJson, sleep } from "./http";
+import { applyCors, defaultAllowedOrigins } from "./cors";
+import { parseJson, readBody, sendJson, sleep } from "./http";
 import { Router } from "./router";
 import { assistantRoutes } from "./routes/assistants";
 import { authRoutes } from "./routes/auth";
@@ -56,8 +57,15 @@ export function buildRouter(): Router {
 
 /** Starts the stand-in service on the given port (0 picks a free one). */
 export async function createDevService(
-  options: { port?: number; host?: string; replyPace?: ReplyPace } = {},
+  options: {
+    port?: number;
+    host?: string;
+    replyPace?: ReplyPace;
+    /** The app's origins, whose pages may call the service; defaults to the ports the app is served on. */
+    allowedOrigins?: readonly string[];
+  } = {},
 ): Promise<DevService> {
+  const allowedOrigins = options.allowedOrigins ?? defaultAllowedOrigins();
   const state = new ServiceState();
   state.replyPace = options.replyPace ?? "instant";
   const router = buildRouter();
@@ -65,12 +73,12 @@ export async function createDevService(
 
   const server: Server = createServer(async (req, res) => {
     try {
-      applyCors(req, res);
+      const url = new URL(req.url ?? "/", "http://localhost");
+      if (!applyCors(req, res, allowedOrigins, url.pathname.startsWith(controlPrefix))) return;
       if (req.method === "OPTIONS") {
         res.writeHead(204).end();
         return;
       }
-      const url = new URL(req.url ?? "/", "http://localhost");
       if (url.pathname.startsWith(controlPrefix)) {
         await handleControl(req, res, state, url.pathname);
         return;
@@ -111,6 +119,11 @@ export async function createDevService(
   });
 
   server.on("upgrade", (req, socket, head) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowedOrigins.includes(origin)) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n");
+      return;
+    }
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit("connection", ws, req));
   });
 

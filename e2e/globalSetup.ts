@@ -1,10 +1,10 @@
 import { build, preview } from "vite";
 import { createDevService } from "../dev-service/server";
-import { e2eAppPort, e2eServicePort, e2eServiceUrl } from "./ports";
+import { e2eAppPort, e2eAppUrl, e2eServicePort, e2eServiceUrl } from "./ports";
 
 /** Builds the app against the e2e dev-service, then serves both for the whole run. */
 export default async function setup() {
-  const service = await createDevService({ port: e2eServicePort });
+  const service = await createDevService({ port: e2eServicePort, allowedOrigins: [e2eAppUrl] });
   process.env.VITE_API_BASE_URL = `${e2eServiceUrl}/api/v1/`;
   process.env.VITE_STREAM_BASE_URL = `${e2eServiceUrl}/api/v1/`;
   process.env.VITE_SITE_URL = `${e2eServiceUrl}/`;

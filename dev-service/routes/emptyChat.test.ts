@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createDevService, type DevService } from "../server";
 import { emptyChatLayout, emptyChatLayouts } from "./emptyChat";
 
