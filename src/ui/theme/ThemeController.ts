@@ -69,7 +69,7 @@ export class ThemeController implements RegistryLifecycle {
   }
 
   /** What the profile page does: take the mode, write its name under "theme", rebuild. */
-  async changeMode(mode: ThemeMode): Promise<void> {
+  async setThemeMode(mode: ThemeMode): Promise<void> {
     this.update(mode);
     const prefs = await getPreferences();
     await prefs.setString(themePreferenceKey, mode);

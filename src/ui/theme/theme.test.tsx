@@ -55,9 +55,9 @@ describe("ThemeController", () => {
     expect(controller.isDark).toBe(false);
   });
 
-  it("changeMode writes the mode's name under theme", async () => {
+  it("setThemeMode writes the mode's name under theme", async () => {
     const controller = new ThemeController(device(false));
-    await controller.changeMode("dark");
+    await controller.setThemeMode("dark");
     expect(localStorage.getItem("theme")).toBe(JSON.stringify("dark"));
   });
 });
