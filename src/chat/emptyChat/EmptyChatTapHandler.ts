@@ -1,4 +1,4 @@
-import type { IncomingLink } from "../../ui/links/parseIncomingLink";
+import type { IncomingLink } from "../../core/links/parseIncomingLink";
 import { logEmptyChatTap } from "./logEmptyChatTap";
 import { type EmptyChatTarget, targetTypeName } from "./records/EmptyChatTarget";
 

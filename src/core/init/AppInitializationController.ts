@@ -1,14 +1,20 @@
 import { makeAutoObservable, runInAction } from "mobx";
-import type { IncomingLinkController } from "../../ui/links/IncomingLinkController";
+import type { ConfigController } from "../config/ConfigController";
 import {
   assistantChatLocation,
+  type ParsedUri,
   parseIncomingLink,
   studioChatLocation,
-} from "../../ui/links/parseIncomingLink";
-import type { ConfigController } from "../config/ConfigController";
+} from "../links/parseIncomingLink";
 import { appLogger } from "../logging/AppLogger";
 
 export type InitResult = "success" | "configError" | "forceUpdate" | "authenticationError";
+
+/** What start-up needs of the incoming links: the link that started the app, taken once. */
+export interface ColdStartLinks {
+  readonly initialLink: ParsedUri | null;
+  consumeInitialLink(): void;
+}
 
 /** The start-up steps, each owned by its own subsystem. */
 export interface InitSteps {
@@ -19,7 +25,7 @@ export interface InitSteps {
   applyLanguageConfig(): Promise<void>;
   loadOnboardingSeen(): Promise<void>;
   bootstrapSession(): Promise<boolean>;
-  incomingLinks(): IncomingLinkController | null;
+  incomingLinks(): ColdStartLinks | null;
   startConnectivityMonitoring(): void;
 }
 
@@ -79,7 +85,7 @@ export class AppInitializationController {
   }
 
   /** A link that started the app becomes the pending link, so the first screen after start-up is its chat. */
-  captureColdStartLink(links: IncomingLinkController | null): void {
+  captureColdStartLink(links: ColdStartLinks | null): void {
     try {
       const uri = links?.initialLink;
       if (!links || !uri) return;

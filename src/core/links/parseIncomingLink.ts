@@ -1,4 +1,4 @@
-import { buildSettings } from "../../core/buildSettings";
+import { buildSettings } from "../buildSettings";
 
 /** Where an incoming link wants to take the user; empty texts are stored as null. */
 export interface IncomingLink {
