@@ -141,7 +141,6 @@ function lineOf(source, pattern) {
 }
 
 const problems = new Set();
-problems.push = (p) => problems.add(p);
 const graph = new Map();
 
 for (const file of sourceFiles) {
@@ -171,45 +170,48 @@ for (const file of sourceFiles) {
     problems.add(`${file}: src/${layer} holds no views; move this view to src/ui or a feature folder`);
   }
 
-  // Runtime imports: static imports and re-exports count for cycles; dynamic imports count for layers.
-  const edges = [];
+  // Layers: every import counts, a type-only one too, since it ties the lower layer to the upper one's shape.
+  const withoutComments = source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
   const staticRe = /^\s*(?:import|export)\s(?:[^"';]*?\sfrom\s)?["']([^"']+)["']/gm;
   const dynamicRe = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
-  for (const [re, dynamic] of [
-    [staticRe, false],
-    [dynamicRe, true],
-  ]) {
-    for (const m of code.matchAll(re)) {
-      const spec = m[1];
-      if (!spec.startsWith(".")) {
-        if (
-          (layer === "core" || layer === "platform") &&
-          reactPackages.some((p) => spec === p || spec.startsWith(`${p}/`))
-        ) {
-          problems.add(
-            `${file}${lineOf(source, new RegExp(`["']${spec}["']`))}: src/${layer} imports "${spec}"; React belongs in src/ui and the feature folders`,
-          );
-        }
-        continue;
-      }
-      const target = resolveImport(file, spec);
-      if (target === null || !/\.tsx?$/.test(target)) continue;
-      if (!dynamic) edges.push(target);
-      const targetLayer = layerOf(target);
-      if (layer && targetLayer && layerRank[targetLayer] > layerRank[layer]) {
-        const how =
-          layer === "platform"
-            ? "take what it needs as a parameter"
-            : "give the lower layer a port (an interface it calls) and install it from above at start-up";
+  const allSpecs = new Set(
+    [...withoutComments.matchAll(staticRe), ...withoutComments.matchAll(dynamicRe)].map((m) => m[1]),
+  );
+  for (const spec of allSpecs) {
+    if (!spec.startsWith(".")) {
+      if (
+        (layer === "core" || layer === "platform") &&
+        reactPackages.some((p) => spec === p || spec.startsWith(`${p}/`))
+      ) {
         problems.add(
-          `${file}${lineOf(source, new RegExp(spec.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))}: imports ${target}; ` +
-            `${layer === "feature" ? "a feature" : `src/${layer}`} may import ${allowedBelow[layer]} (${how})`,
+          `${file}${lineOf(source, new RegExp(`["']${spec}["']`))}: src/${layer} imports "${spec}"; React belongs in src/ui and the feature folders`,
         );
       }
-      if (targetLayer === "root" && layer !== "root") {
-        problems.add(`${file}: imports the composition root ${target}; nothing imports it`);
-      }
+      continue;
     }
+    const target = resolveImport(file, spec);
+    if (target === null || !/\.tsx?$/.test(target)) continue;
+    const targetLayer = layerOf(target);
+    if (layer && targetLayer && layerRank[targetLayer] > layerRank[layer]) {
+      const how =
+        layer === "platform"
+          ? "take what it needs as a parameter"
+          : "give the lower layer a port (an interface it calls) and install it from above at start-up";
+      problems.add(
+        `${file}${lineOf(source, new RegExp(spec.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))}: imports ${target}; ` +
+          `${layer === "feature" ? "a feature" : `src/${layer}`} may import ${allowedBelow[layer]} (${how})`,
+      );
+    }
+    if (targetLayer === "root" && layer !== "root") {
+      problems.add(`${file}: imports the composition root ${target}; nothing imports it`);
+    }
+  }
+
+  // Cycles: only what runs. esbuild has dropped the type-only imports; dynamic imports load later and form no knot.
+  const edges = [];
+  for (const m of code.matchAll(staticRe)) {
+    const target = resolveImport(file, m[1]);
+    if (target !== null && /\.tsx?$/.test(target)) edges.push(target);
   }
   graph.set(file, edges);
 
