@@ -32,11 +32,53 @@ export function scriptLetterCounts(text: string): { readonly arabic: number; rea
   return { arabic: count(arabicScriptLetter, text), latin: count(latinLetter, text) };
 }
 
-function majority(text: string): TextDirection | null {
-  const { arabic, latin } = scriptLetterCounts(text);
+/** What the direction rule reads of a text: its letters in the prose and in the whole text. */
+export interface DirectionLetters {
+  readonly prose: { readonly arabic: number; readonly latin: number };
+  readonly whole: { readonly arabic: number; readonly latin: number };
+}
+
+export function directionLettersOf(text: string): DirectionLetters {
+  return { prose: scriptLetterCounts(proseOf(text)), whole: scriptLetterCounts(text) };
+}
+
+/**
+ * The letters of texts read as one (joined by line breaks), from the letters of each: a container such as a
+ * list adds up its items instead of counting its whole text again each time one item grows.
+ */
+export function sumDirectionLetters(parts: readonly DirectionLetters[]): DirectionLetters {
+  let proseArabic = 0;
+  let proseLatin = 0;
+  let wholeArabic = 0;
+  let wholeLatin = 0;
+  for (const part of parts) {
+    proseArabic += part.prose.arabic;
+    proseLatin += part.prose.latin;
+    wholeArabic += part.whole.arabic;
+    wholeLatin += part.whole.latin;
+  }
+  return {
+    prose: { arabic: proseArabic, latin: proseLatin },
+    whole: { arabic: wholeArabic, latin: wholeLatin },
+  };
+}
+
+function majorityOf({
+  arabic,
+  latin,
+}: {
+  readonly arabic: number;
+  readonly latin: number;
+}): TextDirection | null {
   if (arabic > latin) return "rtl";
   if (latin > arabic) return "ltr";
   return null;
+}
+
+/** `letterDirection` from letters already counted. */
+export function directionOfLetters(letters: DirectionLetters): TextDirection | null {
+  const { prose, whole } = letters;
+  return prose.arabic === 0 && prose.latin === 0 ? majorityOf(whole) : majorityOf(prose);
 }
 
 /**
@@ -45,10 +87,7 @@ function majority(text: string): TextDirection | null {
  * tie or a text without letters of either script.
  */
 export function letterDirection(text: string): TextDirection | null {
-  const prose = proseOf(text);
-  const { arabic, latin } = scriptLetterCounts(prose);
-  if (arabic === 0 && latin === 0) return majority(text);
-  return majority(prose);
+  return directionOfLetters(directionLettersOf(text));
 }
 
 /** The interface language's direction. */
