@@ -1,0 +1,310 @@
+import { HttpTransportError } from "../../core/api/ApiClient";
+import { setCurrentLocale } from "../../core/i18n";
+import { ChatListController } from "./ChatListController";
+import type { ChatSummary } from "./ChatSummary";
+import type { ChatListCall, ChatListService, ChatPage } from "./chatListApi";
+
+function chat(id: string, daysAgo = 0, title: string | null = `chat ${id}`): ChatSummary {
+  const at = new Date(Date.UTC(2024, 5, 30, 12) - daysAgo * 86_400_000);
+  return {
+    id,
+    title,
+    isPinned: false,
+    updatedAt: at,
+    createdAt: at,
+    lastMessageAt: at,
+    assistantName: null,
+    isStudioChat: false,
+  };
+}
+
+const ok = <T>(value: T): ChatListCall<T> => ({ ok: true, value });
+const refused = (status: number, body: unknown): ChatListCall<never> => ({
+  ok: false,
+  error: new HttpTransportError("badResponse", "chats", { status, headers: {}, data: body, path: "chats" }),
+});
+const page = (items: ChatSummary[], nextCursor: string | null, hasMore = nextCursor !== null): ChatPage => ({
+  items,
+  nextCursor,
+  hasMore,
+});
+
+interface Pending<T> {
+  resolve(value: ChatListCall<T>): void;
+}
+
+/** A service whose calls wait until the test answers them, in any order. */
+class ScriptedService implements ChatListService {
+  readonly pages: Array<{ cursor: string | null } & Pending<ChatPage>> = [];
+  readonly calls: string[] = [];
+  pinned: ChatSummary[] = [];
+  answers: Partial<Record<"delete" | "rename" | "pin" | "unpin", ChatListCall<unknown>>> = {};
+
+  fetchPage(cursor: string | null) {
+    this.calls.push(`page ${cursor ?? "first"}`);
+    return new Promise<ChatListCall<ChatPage>>((resolve) => this.pages.push({ cursor, resolve }));
+  }
+  async fetchPinned() {
+    this.calls.push("pinned");
+    return ok(this.pinned);
+  }
+  async deleteChat(id: string) {
+    this.calls.push(`delete ${id}`);
+    return (this.answers.delete ?? ok(undefined)) as ChatListCall<void>;
+  }
+  async renameChat(id: string, title: string) {
+    this.calls.push(`rename ${id} ${title}`);
+    return (this.answers.rename ?? ok(null)) as ChatListCall<string | null>;
+  }
+  async pinChat(id: string) {
+    this.calls.push(`pin ${id}`);
+    return (this.answers.pin ?? ok(undefined)) as ChatListCall<void>;
+  }
+  async unpinChat(id: string) {
+    this.calls.push(`unpin ${id}`);
+    return (this.answers.unpin ?? ok(undefined)) as ChatListCall<void>;
+  }
+}
+
+const ids = (chats: readonly ChatSummary[]) => chats.map((c) => c.id);
+
+let service: ScriptedService;
+let list: ChatListController;
+
+beforeEach(() => {
+  setCurrentLocale({ languageCode: "en" });
+  service = new ScriptedService();
+  list = new ChatListController(service);
+});
+
+/** Refreshes and answers the first page with the given reply. */
+async function loaded(reply: ChatPage): Promise<boolean> {
+  const done = list.refreshChatList();
+  service.pages.shift()?.resolve(ok(reply));
+  return done;
+}
+
+describe("paging", () => {
+  it("loads the first page and the pinned chats, then appends pages until there are no more", async () => {
+    service.pinned = [chat("p1", 3)];
+    expect(await loaded(page([chat("a"), chat("b", 1)], "c1"))).toBe(true);
+    expect(ids(list.chats)).toEqual(["a", "b"]);
+    expect(ids(list.pinnedChats)).toEqual(["p1"]);
+    expect(list.hasMore).toBe(true);
+
+    const more = list.loadMoreChats();
+    expect(list.isLoadingMore).toBe(true);
+    expect(service.pages[0].cursor).toBe("c1");
+    service.pages.shift()?.resolve(ok(page([chat("c", 2)], null, true)));
+    expect(await more).toBe(true);
+    expect(ids(list.chats)).toEqual(["a", "b", "c"]);
+    // A reply that says "more" without a cursor ends the list.
+    expect(list.hasMore).toBe(false);
+    expect(list.isLoadingMore).toBe(false);
+    expect(await list.loadMoreChats()).toBe(true);
+    expect(service.calls.filter((c) => c.startsWith("page"))).toHaveLength(2);
+  });
+
+  it("keeps the list when a next page fails, and says so", async () => {
+    await loaded(page([chat("a")], "c1"));
+    const more = list.loadMoreChats();
+    service.pages.shift()?.resolve(refused(500, {}));
+    expect(await more).toBe(false);
+    expect(ids(list.chats)).toEqual(["a"]);
+    expect(list.hasMore).toBe(true);
+    expect(list.isLoadingMore).toBe(false);
+  });
+
+  it("drops a chat a later page brings again", async () => {
+    await loaded(page([chat("a"), chat("b")], "c1"));
+    const more = list.loadMoreChats();
+    service.pages.shift()?.resolve(ok(page([chat("b"), chat("c")], null)));
+    await more;
+    expect(ids(list.chats)).toEqual(["a", "b", "c"]);
+  });
+
+  it("keeps the known chats and still reloads the pinned ones when the first page fails", async () => {
+    await loaded(page([chat("a")], "c1"));
+    service.pinned = [chat("p")];
+    const again = list.refreshChatList();
+    service.pages.shift()?.resolve(refused(503, {}));
+    expect(await again).toBe(false);
+    expect(ids(list.chats)).toEqual(["a"]);
+    expect(ids(list.pinnedChats)).toEqual(["p"]);
+  });
+
+  it("asks for nothing while a refresh runs", async () => {
+    await loaded(page([chat("a")], "c1"));
+    const refresh = list.refreshChatList();
+    expect(await list.loadMoreChats()).toBe(true);
+    service.pages.shift()?.resolve(ok(page([chat("a")], "c1")));
+    await refresh;
+    expect(service.calls.filter((c) => c === "page c1")).toHaveLength(0);
+  });
+});
+
+describe("late replies", () => {
+  it("drops the first of two refreshes even when it answers last; only the second loads the pinned chats", async () => {
+    const first = list.refreshChatList();
+    const second = list.refreshChatList();
+    const [older, newer] = service.pages.splice(0, 2);
+    newer.resolve(ok(page([chat("new")], null)));
+    expect(await second).toBe(true);
+    older.resolve(ok(page([chat("old")], null)));
+    expect(await first).toBe(false);
+    expect(ids(list.chats)).toEqual(["new"]);
+    expect(service.calls.filter((c) => c === "pinned")).toHaveLength(1);
+  });
+
+  it("drops a next page that arrives after a reset, leaving the reset's state alone", async () => {
+    await loaded(page([chat("a")], "c1"));
+    const more = list.loadMoreChats();
+    list.resetChatList();
+    expect(list.isLoadingMore).toBe(false);
+    service.pages.shift()?.resolve(ok(page([chat("b")], "c2")));
+    expect(await more).toBe(false);
+    expect(list.chats).toEqual([]);
+    expect(list.hasMore).toBe(false);
+    expect(list.nextCursor).toBeNull();
+  });
+
+  it("drops a next page that a refresh overtook, and the refresh's list stands", async () => {
+    await loaded(page([chat("a")], "c1"));
+    const more = list.loadMoreChats();
+    const refresh = list.refreshChatList();
+    const [late, fresh] = service.pages.splice(0, 2);
+    fresh.resolve(ok(page([chat("z")], "c9")));
+    await refresh;
+    late.resolve(ok(page([chat("b")], "c2")));
+    expect(await more).toBe(false);
+    expect(ids(list.chats)).toEqual(["z"]);
+    expect(list.nextCursor).toBe("c9");
+  });
+
+  it("resetting empties everything, the search text and busy ids included", async () => {
+    service.pinned = [chat("p")];
+    await loaded(page([chat("a")], "c1"));
+    list.setChatSearchQuery("x");
+    list.resetChatList();
+    expect(list.hasAnyChats).toBe(false);
+    expect(list.searchQuery).toBe("");
+    expect([list.pinningId, list.renamingId, list.deletingId, list.nextCursor]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+});
+
+describe("views", () => {
+  it("groups unpinned chats by day in list order, pinned chats sorted newest first", async () => {
+    service.pinned = [chat("old-pin", 9), chat("new-pin", 1)];
+    await loaded(page([chat("t1"), chat("new-pin", 1), chat("y1", 1), chat("t2"), chat("w", 40)], null));
+    const groups = list.groupChatsByDate(new Date(Date.UTC(2024, 5, 30, 18)));
+    expect([...groups.entries()].map(([label, chats]) => [label, ids(chats)])).toEqual([
+      ["Today", ["t1", "t2"]],
+      [expect.stringMatching(/^Yesterday, /), ["y1"]],
+      [expect.any(String), ["w"]],
+    ]);
+    expect(ids(list.sortedPinnedChats)).toEqual(["new-pin", "old-pin"]);
+  });
+
+  it("searches titles case-insensitively, pinned first, the untitled by the new-chat text", async () => {
+    service.pinned = [chat("p", 0, "Alpha plan")];
+    await loaded(page([chat("d", 0, "big data"), chat("u", 0, null), chat("x", 0, "other")], null));
+    list.setChatSearchQuery("A");
+    expect(ids(list.searchChats)).toEqual(["p", "d", "u"]);
+    list.setChatSearchQuery("new ch");
+    expect(ids(list.searchChats)).toEqual(["u"]);
+    list.setChatSearchQuery(" ");
+    expect(list.isSearchQueryEmpty).toBe(false);
+    expect(ids(list.searchChats)).toEqual(["p", "d", "u"]);
+    list.setChatSearchQuery("");
+    expect(ids(list.searchChats)).toEqual(["d", "u", "x"]);
+  });
+});
+
+describe("actions", () => {
+  beforeEach(async () => {
+    service.pinned = [chat("p", 5)];
+    await loaded(page([chat("a", 1), chat("b", 3), chat("p", 5), chat("c", 7)], "c1"));
+  });
+
+  it("deletes a chat from both lists; a refusal keeps it and gives the service's message", async () => {
+    service.answers.delete = refused(403, { message: "این گفت‌وگو قفل است" });
+    expect(await list.deleteChat("p")).toBe("این گفت‌وگو قفل است");
+    expect(list.findChat("p")).not.toBeNull();
+    expect(list.deletingId).toBeNull();
+
+    service.answers.delete = ok(undefined);
+    expect(await list.deleteChat("p")).toBeNull();
+    expect(ids(list.chats)).not.toContain("p");
+    expect(ids(list.pinnedChats)).toEqual([]);
+  });
+
+  it("falls back to the failure's own message when the refusal has none", async () => {
+    service.answers.delete = refused(404, {});
+    expect(await list.deleteChat("a")).toBe("What you asked for was not found.");
+  });
+
+  it("renames at once in both lists and keeps the service's title", async () => {
+    service.answers.rename = ok("Trip (final)");
+    const renaming = list.renameChat("p", "Trip");
+    expect(list.renamingId).toBe("p");
+    expect(list.pinnedChats[0].title).toBe("Trip");
+    expect(list.chats[2].title).toBe("Trip");
+    expect(await renaming).toBeNull();
+    expect(list.pinnedChats[0].title).toBe("Trip (final)");
+    expect(list.chats[2].title).toBe("Trip (final)");
+    expect(list.renamingId).toBeNull();
+  });
+
+  it("keeps the sent title when the reply names none, and rolls a refused rename back", async () => {
+    expect(await list.renameChat("a", "Kept")).toBeNull();
+    expect(list.findChat("a")?.title).toBe("Kept");
+    service.answers.rename = refused(400, { message: "نام نامعتبر است" });
+    expect(await list.renameChat("a", "Bad")).toBe("نام نامعتبر است");
+    expect(list.findChat("a")?.title).toBe("Kept");
+  });
+
+  it("pins: the chat leaves the date groups only once the pinned list holds it", async () => {
+    service.pinned = [chat("a", 1), chat("p", 5)];
+    const pinning = list.pinChat("a");
+    expect(list.pinningId).toBe("a");
+    expect(ids(list.chats)).toContain("a");
+    expect(await pinning).toBeNull();
+    expect(ids(list.chats)).not.toContain("a");
+    expect(ids(list.sortedPinnedChats)).toEqual(["a", "p"]);
+    expect(list.pinningId).toBeNull();
+  });
+
+  it("unpins back into the loaded pages at the chat's place", async () => {
+    service.pinned = [chat("b", 3), chat("p", 5)];
+    await list.pinChat("b");
+    expect(ids(list.chats)).toEqual(["a", "p", "c"]);
+    service.pinned = [chat("p", 5)];
+    expect(await list.unpinChat("b")).toBeNull();
+    expect(ids(list.chats)).toEqual(["a", "b", "p", "c"]);
+    expect(ids(list.pinnedChats)).toEqual(["p"]);
+  });
+
+  it("leaves an unpinned chat older than every loaded one to a later page", async () => {
+    const old = chat("old", 90);
+    service.pinned = [old];
+    await list.loadPinnedChats();
+    service.pinned = [];
+    await list.unpinChat("old");
+    expect(ids(list.chats)).not.toContain("old");
+  });
+
+  it("a refused pin or unpin changes nothing and gives its message", async () => {
+    service.answers.pin = refused(500, { message: "نشد" });
+    expect(await list.pinChat("a")).toBe("نشد");
+    expect(ids(list.chats)).toContain("a");
+    service.answers.unpin = refused(500, {});
+    expect(await list.unpinChat("p")).toBe("The server ran into an error. Please try again later.");
+    expect(ids(list.pinnedChats)).toEqual(["p"]);
+    expect(list.pinningId).toBeNull();
+  });
+});
