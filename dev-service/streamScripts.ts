@@ -100,6 +100,8 @@ export async function playStreamScript(
   res: ServerResponse,
   steps: readonly StreamStep[],
   grant: DevStreamGrant,
+  /** Told each step once it was written, so what reached the client is known when the stream stops. */
+  onWritten?: (step: StreamStep) => void,
 ): Promise<"finished" | "closed" | "reset" | "cancelled" | "gone"> {
   let gone = false;
   res.on("close", () => {
@@ -114,6 +116,7 @@ export async function playStreamScript(
     // Each write is flushed before the next step, so a drop right after it still delivers it.
     if (step.send !== undefined) await write(res, Buffer.from(step.send, "utf8"));
     if (step.base64 !== undefined) await write(res, Buffer.from(step.base64, "base64"));
+    onWritten?.(step);
     if (step.pauseMs) await sleep(step.pauseMs);
     if (step.reset) {
       res.destroy();

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { sendJson } from "../http";
 import { replyScriptFor } from "../replyScripts";
 import type { Router } from "../router";
-import type { DevChat, ServiceState } from "../state";
+import type { DevChat, ServiceState, StreamStep } from "../state";
 import { playStreamScript, scriptReplyText } from "../streamScripts";
 import { requireSession } from "./auth";
 
@@ -23,6 +23,9 @@ function pendingReplyOf(chat: DevChat | undefined, userMessageId: string): Json 
   const reply = chat?.messages.find((m) => object(m.pending)?.userMessageId === userMessageId);
   return reply ?? null;
 }
+
+/** What each running stream has written so far, by its token: a stopped reply keeps that much. */
+const writtenSteps = new Map<string, StreamStep[]>();
 
 function settleReply(state: ServiceState, chatId: string, messageId: string, content: string | null) {
   const reply = pendingReplyOf(state.chats.get(chatId), messageId);
@@ -81,9 +84,14 @@ export function streamRoutes(router: Router): void {
     const steps = state.streamScripts.shift() ?? replyScriptFor(String(asked ?? ""), state.replyPace);
     res.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8", "Cache-Control": "no-cache" });
     res.flushHeaders();
-    const end = await playStreamScript(res, steps, grant);
+    const written: StreamStep[] = [];
+    writtenSteps.set(grant.token, written);
+    const end = await playStreamScript(res, steps, grant, (step) => written.push(step));
+    // A client that stopped the reply may leave before its cancel call arrives: keep the text for it a while.
+    if (end === "gone") setTimeout(() => writtenSteps.delete(grant.token), 60_000).unref();
+    else writtenSteps.delete(grant.token);
     if (end === "finished") settleReply(state, grant.chatId, grant.messageId, scriptReplyText(steps));
-    else if (end === "cancelled") settleReply(state, grant.chatId, grant.messageId, null);
+    else if (end === "cancelled") settleReply(state, grant.chatId, grant.messageId, scriptReplyText(written));
   });
 
   router.on("POST", "stream/chat/cancel", (ctx) => {
@@ -95,6 +103,10 @@ export function streamRoutes(router: Router): void {
     const grant = state.streamGrants.get(token);
     if (!grant) return sendJson(res, 404, { message: "no such stream" });
     grant.cancelled = true;
+    // A stopped reply is stored with the text streamed before the stop, also when the client has
+    // already gone from the stream.
+    const written = writtenSteps.get(token);
+    if (written) settleReply(state, grant.chatId, grant.messageId, scriptReplyText(written));
     sendJson(res, 200, { ok: true });
   });
 }

@@ -8,7 +8,9 @@ import { registry } from "../core/registry";
 import { startDevServiceSession } from "../test/devServiceSession";
 import { loggedText } from "../test/logCapture";
 import { ChatController } from "./ChatController";
-import { typingIndicatorId } from "./records/ChatMessage";
+import { createChatMessage, typingIndicatorId } from "./records/ChatMessage";
+import { parseGenerationJobStatus } from "./records/GenerationJobStatus";
+import { EventStreamDecoder } from "./stream/EventStreamDecoder";
 
 let service: DevService;
 let chat: ChatController;
@@ -108,14 +110,27 @@ describe("a streamed turn", () => {
   it("keeps a letter split inside its bytes whole, and an invalid byte becomes U+FFFD without ending the reply", async () => {
     const frame = bytes(sseFrame({ chunk: "شب" }));
     const cut = frame.indexOf(bytes("ش")) + 1;
+    const chunks: Uint8Array[] = [];
+    const decode = EventStreamDecoder.prototype.decodeStreamBytes;
+    vi.spyOn(EventStreamDecoder.prototype, "decodeStreamBytes").mockImplementation(function (
+      this: EventStreamDecoder,
+      chunk,
+    ) {
+      chunks.push(chunk.slice());
+      decode.call(this, chunk);
+    });
     await scriptStream([
-      { base64: b64(frame.subarray(0, cut)) },
+      // The pause lets the first half of the letter reach the client as a chunk of its own.
+      { base64: b64(frame.subarray(0, cut)), pauseMs: 150 },
       { base64: b64(frame.subarray(cut)) },
       { base64: b64([...bytes('data: {"chunk":" a'), 0xff, ...bytes('b"}\n\n')]) },
       { send: sseFrame({ chunk: " c" }) },
       { send: sseDone },
     ]);
     expect(await chat.sendMessage("x")).toBe(true);
+    vi.restoreAllMocks();
+    // The letter really arrived split: one chunk ends with its first byte.
+    expect(chunks.some((c) => c[c.length - 1] === frame[cut - 1])).toBe(true);
     expect(bot()[0].content).toBe("شب a\uFFFDb c");
   });
 
@@ -134,6 +149,38 @@ describe("a streamed turn", () => {
       const cancel = (await requests()).find((r) => r.path === "stream/chat/cancel");
       expect(cancel?.body).toEqual({ token: expect.any(String) });
     });
+  });
+
+  it("a stop says nothing about the next turn: its failure is the user's to see", async () => {
+    await scriptStream([{ send: sseFrame({ chunk: "نیمه" }), pauseMs: 1500 }, { send: sseDone }]);
+    const stopped = chat.sendMessage("x");
+    await when(() => chat.streamedText !== "");
+    chat.stopGeneration();
+    expect(await stopped).toBe(false);
+    expect(chat.userStoppedGeneration).toBe(true);
+    await control("script", {
+      method: "POST",
+      path: "chats/messages",
+      status: 503,
+      body: { message: "busy" },
+    });
+    expect(await chat.sendMessage("y")).toBe(false);
+    expect(chat.userStoppedGeneration).toBe(false);
+    await vi.waitFor(() => expect(chat.streamTokenError?.httpStatus).toBe(503));
+  });
+
+  it("the service keeps what was streamed before a stop", async () => {
+    await scriptStream([{ send: sseFrame({ chunk: "نیمه‌ی راه" }), pauseMs: 1500 }, { send: sseDone }]);
+    const turn = chat.sendMessage("x");
+    await when(() => chat.streamedText !== "");
+    chat.stopGeneration();
+    await turn;
+    await vi.waitFor(() => {
+      const stored = service.state.chats.get(chat.chatId!)!.messages.at(-1)!;
+      expect([stored.content, stored.pending]).toEqual(["نیمه‌ی راه", undefined]);
+    });
+    expect(await chat.loadChatMessages(chat.chatId!)).toBe(true);
+    expect(bot().at(-1)?.content).toBe("نیمه‌ی راه");
   });
 
   it.each([
@@ -295,6 +342,106 @@ describe("next actions and refusals", () => {
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(chat.messages.filter((m) => m.senderType === "user")).toHaveLength(1);
+  });
+});
+
+describe("media placeholders", () => {
+  const pollTurn = (intent: string) =>
+    control("script", {
+      method: "POST",
+      path: "chats/messages",
+      status: 200,
+      body: {
+        chatId: "chat_media",
+        message: { id: "m1" },
+        nextAction: "POLL_GENERATION",
+        intent,
+        generationJobId: "job_1",
+      },
+    });
+  const job = (status: string, intent?: string) =>
+    parseGenerationJobStatus({
+      status,
+      ...(intent ? { intent } : {}),
+      assistantMessage: {
+        id: "srv_1",
+        role: "assistant",
+        content: "ready",
+        attachments: [{ id: "a1", type: "VIDEO", url: "https://cdn.example/v.mp4", mimeType: "video/mp4" }],
+      },
+    });
+
+  it("the job's message takes the place of the client's placeholder", async () => {
+    await pollTurn("VIDEO_GENERATION");
+    await chat.sendMessage("/video");
+    chat.applyGenerationJobStatus(job("PROCESSING", "TEXT_CHAT"));
+    expect(bot()).toHaveLength(1);
+    expect(bot()[0]).toMatchObject({ id: "srv_1", isGenerating: true, generatingMedia: "video" });
+    chat.applyGenerationJobStatus(job("COMPLETED"));
+    expect(bot().map((m) => [m.id, m.isGenerating, m.generatingMedia])).toEqual([["srv_1", false, "video"]]);
+    expect(chat.mediaGenerationPending).toBe(false);
+  });
+
+  it("a poll that gives up no longer keeps room for the reply", async () => {
+    await pollTurn("MUSIC_GENERATION");
+    await chat.sendMessage("/music");
+    expect(chat.followNewestMessage).toBe(true);
+    chat.markMediaPollGaveUp();
+    expect([chat.followNewestMessage, chat.mediaGenerationPending, bot()[0].isGenerating]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe("the chat's title", () => {
+  it("is read from the chat once the service has named it", async () => {
+    expect(await chat.sendMessage("/show")).toBe(true);
+    expect(chat.title).toBeNull();
+    await chat.fetchChatTitle(chat.chatId!);
+    expect(chat.title).toBe("/show");
+  });
+
+  it("an answer for a chat no longer open changes nothing", async () => {
+    expect(await chat.sendMessage("/show")).toBe(true);
+    const reading = chat.fetchChatTitle(chat.chatId!);
+    chat.resetForNewChat();
+    await reading;
+    expect(chat.title).toBeNull();
+  });
+});
+
+describe("page hooks", () => {
+  it("a page's remover takes away only the hooks still its own", () => {
+    const first = { onReplyFinished: () => {}, onAgentRun: () => {} };
+    const second = { onReplyFinished: () => {} };
+    const removeFirst = chat.installHooks(first);
+    chat.installHooks(second);
+    removeFirst();
+    expect([chat.onReplyFinished, chat.onAgentRun]).toEqual([second.onReplyFinished, null]);
+  });
+
+  it("a draft handed back is taken once", () => {
+    chat.keepDraftToRestore("متن");
+    expect([chat.takeDraftToRestore(), chat.takeDraftToRestore()]).toEqual(["متن", null]);
+  });
+
+  it("quota context headers carry the chat id only once there is one", () => {
+    expect(chat.quotaContextHeaders()).toEqual({ "x-quota-chat-context": chat.chatContextId });
+    chat.setChatId("chat_1");
+    expect(chat.quotaContextHeaders()).toEqual({
+      "x-quota-chat-context": chat.chatContextId,
+      "x-chat-id": "chat_1",
+    });
+  });
+
+  it("a job status for a message not in the list is added after it", () => {
+    chat.setMessages([createChatMessage({ id: "u", content: "x", senderType: "user" })]);
+    chat.applyGenerationJobStatus(
+      parseGenerationJobStatus({ status: "COMPLETED", assistantMessage: { id: "n", role: "assistant" } }),
+    );
+    expect(chat.messages.map((m) => m.id)).toEqual(["u", "n"]);
   });
 });
 

@@ -9,7 +9,8 @@ import type { ErrorFrame } from "./errors/errorFrames";
 import { buildErrorFrame } from "./errors/errorFrames";
 import type { StreamTokenError } from "./errors/StreamTokenError";
 import { storeChatFailure } from "./errors/storeChatFailure";
-import { type GeneratingMedia, generatingMediaForIntent } from "./records/ChatIntent";
+import { applyJobStatus } from "./generation/applyJobStatus";
+import type { GeneratingMedia } from "./records/ChatIntent";
 import {
   type ChatMessage,
   copyChatMessage,
@@ -18,10 +19,11 @@ import {
   typingIndicatorId,
 } from "./records/ChatMessage";
 import type { ChatMessageResponse } from "./records/ChatMessageResponse";
-import { type GenerationJobStatus, isGenerationInProgress } from "./records/GenerationJobStatus";
+import type { GenerationJobStatus } from "./records/GenerationJobStatus";
 import type { ReplyButton, ReplyQuestion } from "./records/replyWidgets";
 import type { ReportKind } from "./reports/buildDisplayedErrorReport";
 import { flushDisplayedErrorReports, reportDisplayedError } from "./reports/reportDisplayedError";
+import { fetchChatTitle } from "./resume/fetchChatTitle";
 import { loadChatMessages } from "./resume/loadChatMessages";
 import { type ResumeOutcome, resumePendingReply } from "./resume/resumePendingReply";
 import { watchForReportFlushes } from "./robustness/watchForReportFlushes";
@@ -44,6 +46,23 @@ export interface ChatControllerOptions {
   /** The first-message analytics event; the analytics feature hands in its own. */
   readonly logFirstMessageSent?: (isGuest: boolean | null, messageType: string) => Promise<void>;
 }
+
+/** The hooks a chat page installs on the conversation; each may be absent. */
+export interface ChatHooks {
+  readonly onReplyFinished: ((success: boolean) => void) | null;
+  readonly onChatCreated: ((chatId: string) => void) | null;
+  readonly onChatIdAdopted: ((chatId: string) => void) | null;
+  readonly onAgentRun: ((runId: string) => void) | null;
+  readonly onAssistantOffer: ((offer: Record<string, unknown>) => void) | null;
+}
+
+const hookNames = [
+  "onReplyFinished",
+  "onChatCreated",
+  "onChatIdAdopted",
+  "onAgentRun",
+  "onAssistantOffer",
+] as const satisfies readonly (keyof ChatHooks)[];
 
 export interface StudioTemplateHeader {
   readonly title: string;
@@ -94,6 +113,8 @@ export class ChatController implements RegistryLifecycle {
   followAnchorOffset: number | null = null;
   studioTemplateHeader: StudioTemplateHeader | null = null;
   chatAssistantId: string | null = null;
+  /** The client's own placeholder of a media reply, until the job's message takes its place. */
+  mediaPlaceholderId: string | null = null;
 
   /** Cancels the running stream request. */
   streamCancelToken: AbortController | null = null;
@@ -157,7 +178,58 @@ export class ChatController implements RegistryLifecycle {
     );
   }
 
+  // ---- Hooks ----
+
+  /**
+   * Installs a page's hooks. The remover takes away only those still installed, so a newer page's hooks
+   * outlive the older page that closes after it.
+   */
+  installHooks(hooks: Partial<ChatHooks>): () => void {
+    for (const name of hookNames) {
+      const hook = hooks[name];
+      if (hook !== undefined) (this as unknown as Record<string, unknown>)[name] = hook;
+    }
+    return () => this.removeHooks(hooks);
+  }
+
+  private removeHooks(hooks: Partial<ChatHooks>): void {
+    for (const name of hookNames) {
+      const hook = hooks[name];
+      if (hook && this[name] === hook) (this as unknown as Record<string, unknown>)[name] = null;
+    }
+  }
+
   // ---- The turn ----
+
+  /** A new turn starts afresh: the previous turn's stop and acceptance say nothing about it. */
+  beginTurn(): void {
+    this.scrolledAway = false;
+    this.messageAccepted = false;
+    this.userStoppedGeneration = false;
+  }
+
+  /** The user's own message goes into the list and the list follows it while the reply grows. */
+  showUserTurn(text: string, attachments: readonly ChatAttachment[]): void {
+    this.startFollowing();
+    this.markUserTurnShown();
+    this.addLocalUserMessage(text, attachments);
+  }
+
+  rememberRequestBody(body: Record<string, unknown>): void {
+    this.lastRequestBody = { ...body };
+  }
+
+  /** The service stored the user's message (also when it then refused to reply). */
+  setMessageAccepted(accepted: boolean): void {
+    this.messageAccepted = accepted;
+  }
+
+  /** A turn the service refused: nothing streams, nothing is followed, the user's turn is over. */
+  endRefusedTurn(): void {
+    this.isStreaming = false;
+    this.stopFollowing();
+    this.userTurnShown = false;
+  }
 
   sendMessage(content: string, options: SendMessageOptions = {}): Promise<boolean> {
     // Every turn is a chance to deliver the error reports still waiting.
@@ -206,6 +278,11 @@ export class ChatController implements RegistryLifecycle {
     return this.isStreaming || this.generationPoll.isPolling;
   }
 
+  /** Reads the chat's title (and its assistant when not known yet); a failure changes nothing. */
+  fetchChatTitle(chatId: string): Promise<void> {
+    return fetchChatTitle(this, chatId);
+  }
+
   // ---- Message list ----
 
   setMessages(messages: readonly ChatMessage[]): void {
@@ -218,6 +295,26 @@ export class ChatController implements RegistryLifecycle {
 
   setTitle(title: string | null): void {
     this.title = title;
+  }
+
+  setChatAssistantId(assistantId: string | null): void {
+    this.chatAssistantId = assistantId;
+  }
+
+  setStudioTemplateHeader(header: StudioTemplateHeader | null): void {
+    this.studioTemplateHeader = header;
+  }
+
+  /** A text to give back to the composer of the next chat page. */
+  keepDraftToRestore(text: string): void {
+    this.draftToRestore = text;
+  }
+
+  /** The draft to give back, handed over once. */
+  takeDraftToRestore(): string | null {
+    const draft = this.draftToRestore;
+    this.draftToRestore = null;
+    return draft;
   }
 
   setSourceAttachment(attachment: ChatAttachment | null): void {
@@ -296,6 +393,7 @@ export class ChatController implements RegistryLifecycle {
     });
     this.messages = [...this.messages, copy];
     this.mediaGenerationPending = generating;
+    if (generating) this.mediaPlaceholderId = copy.id;
   }
 
   createStreamingMessage(): void {
@@ -409,6 +507,11 @@ export class ChatController implements RegistryLifecycle {
   private markPause(): void {
     this.quietTimer = null;
     if (this.streamingMessageId && this.streamStage === null) this.streamStage = "pause";
+  }
+
+  nextStreamSerial(): number {
+    this.streamSerial += 1;
+    return this.streamSerial;
   }
 
   /** Before each stream: nothing received, nothing pending. */
@@ -534,24 +637,11 @@ export class ChatController implements RegistryLifecycle {
 
   /** Puts a polled job's message into the list and ends the turn once the job is over. */
   applyGenerationJobStatus(status: GenerationJobStatus): void {
-    const inProgress = isGenerationInProgress(status.status);
-    const media =
-      status.intent === "textChat"
-        ? status.assistantMessage.generatingMedia
-        : generatingMediaForIntent(status.intent);
-    const message = copyChatMessage(status.assistantMessage, {
-      stage: status.stage ?? undefined,
-      stageSince: status.stageSince ?? undefined,
-      senderType: "chatBot",
-      isTyping: false,
-      isGenerating: inProgress,
-      generatingMedia: media,
-    });
-    const at = this.messages.findIndex((m) => m.id === message.id);
-    this.messages =
-      at >= 0 ? this.messages.map((m, i) => (i === at ? message : m)) : [...this.messages, message];
-    this.mediaGenerationPending = inProgress;
-    if (!inProgress) this.onReplyFinished?.(status.status === "COMPLETED");
+    const applied = applyJobStatus(this.messages, status, this.mediaPlaceholderId);
+    this.messages = applied.messages;
+    if (applied.placeholderReplaced || !applied.inProgress) this.mediaPlaceholderId = null;
+    this.mediaGenerationPending = applied.inProgress;
+    if (!applied.inProgress) this.onReplyFinished?.(status.status === "COMPLETED");
   }
 
   markMediaPollGaveUp(frame: ErrorFrame | null = null): void {
@@ -563,6 +653,9 @@ export class ChatController implements RegistryLifecycle {
     this.messages = this.messages.map((m) =>
       m.isGenerating ? copyChatMessage(m, { isGenerating: false }) : m,
     );
+    this.mediaPlaceholderId = null;
+    // Nothing grows any more, so the list no longer keeps room for it.
+    this.stopFollowing();
     this.streamToken = null;
     this.replyToMessageId = null;
     this.onReplyFinished?.(false);
@@ -580,6 +673,7 @@ export class ChatController implements RegistryLifecycle {
     this.sourceAttachment = null;
     this.typingIndicatorShown = false;
     this.mediaGenerationPending = false;
+    this.mediaPlaceholderId = null;
     this.scrolledAway = false;
     this.userTurnShown = false;
     this.generationPoll.stop();

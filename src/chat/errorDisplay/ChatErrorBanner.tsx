@@ -1,6 +1,6 @@
 import type { StreamTokenError } from "../errors/StreamTokenError";
 import { chooseChatErrorBanner } from "../robustness/chatErrorBannerChoice";
-import { nextFreeMessageTime } from "../robustness/chatErrorPredicates";
+import { nextFreeMessageTime } from "../errors/chatErrorPredicates";
 import { ChatErrorView } from "./ChatErrorView";
 import { GuestSignInPrompt } from "./GuestSignInPrompt";
 import { LimitBanner } from "./LimitBanner";

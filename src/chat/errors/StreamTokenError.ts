@@ -162,7 +162,7 @@ export async function parseStreamTokenError(
   const type = classifyFailureType(status, code);
   if (type === "unknown" && status === null && !body && code === null && legacyCode === null) return null;
 
-  const headerSeconds = response ? parseRetryAfter(response.headers, now) : null;
+  const headerSeconds = parseRetryAfter(response, now);
   const bodySeconds = wholeOrNull(source.retryAfterSeconds);
   const serverResetsAt = jsonDateTimeOrNull(source.resetsAt);
   let resetsAt: Date | null = serverResetsAt;
@@ -187,14 +187,4 @@ export async function parseStreamTokenError(
     retryAfterSeconds: bodySeconds ?? headerSeconds,
     serverResetsAt,
   };
-}
-
-export function isLimitReachedError(error: StreamTokenError | null): boolean {
-  if (!error) return false;
-  return error.type === "limitExceeded" || error.type === "quotaExceeded" || error.code === "LIMIT_EXCEEDED";
-}
-
-/** A failure the user cannot simply retry past. */
-export function isBlockingStreamError(error: StreamTokenError | null): boolean {
-  return !!error && (error.quotaNotice !== null || isLimitReachedError(error));
 }

@@ -1,5 +1,6 @@
 import { HttpTransportError, type TransportErrorType } from "../../platform/http";
 import { chatRequestFailure, sseErrorFrameFailure } from "./ChatRequestFailure";
+import { isLimitReachedError } from "./chatErrorPredicates";
 import {
   buildErrorFrame,
   buildSseErrorFrame,
@@ -7,8 +8,7 @@ import {
   isConnectionDrop,
   normalizeEndpointPath,
 } from "./errorFrames";
-import { parseRetryAfter } from "./parseRetryAfter";
-import { isLimitReachedError, parseStreamTokenError } from "./StreamTokenError";
+import { parseStreamTokenError } from "./StreamTokenError";
 
 const now = new Date("2026-03-01T12:00:00Z");
 
@@ -130,15 +130,6 @@ describe("reset time", () => {
     expect(error?.resetsAt?.toISOString() ?? null).toBe(resetsAt);
     expect(error?.retryAfterSeconds).toBe(seconds);
     expect(isLimitReachedError(error)).toBe(true);
-  });
-
-  it.each([
-    ["120", 120],
-    ["Sun, 01 Mar 2026 12:00:30 GMT", 30],
-    ["Sat, 28 Feb 2026 12:00:00 GMT", 0],
-    ["soon", null],
-  ])("retry-after %s is %j seconds", (value, seconds) => {
-    expect(parseRetryAfter({ "retry-after": value }, now)).toBe(seconds);
   });
 });
 

@@ -1,8 +1,14 @@
-/** Seconds to wait from a `retry-after` header: whole seconds, or an HTTP date (0 once it has passed). */
+import type { HttpResponse } from "../../platform/http";
+
+/**
+ * Seconds to wait that an answer asks for in its `retry-after` header: whole seconds, or an HTTP date (0 once
+ * it has passed); null without an answer, without the header, or for anything else.
+ */
 export function parseRetryAfter(
-  headers: Readonly<Record<string, string>> | null | undefined,
+  response: Pick<HttpResponse, "headers"> | null | undefined,
   now: Date = new Date(),
 ): number | null {
+  const headers = response?.headers;
   const raw = headers?.["retry-after"] ?? headers?.["Retry-After"];
   if (raw === undefined) return null;
   const text = raw.trim();

@@ -1,18 +1,30 @@
 import { runInAction } from "mobx";
 import { appLogger } from "../../core/logging/AppLogger";
-import type { ChatController } from "../ChatController";
 import { type ChatRequestFailure, requestHeader } from "./ChatRequestFailure";
-import { buildSseErrorFrame } from "./errorFrames";
-import { bareStreamTokenError, isLimitReachedError, parseStreamTokenError } from "./StreamTokenError";
+import { isLimitReachedError } from "./chatErrorPredicates";
+import { buildSseErrorFrame, type ErrorFrame } from "./errorFrames";
+import { bareStreamTokenError, parseStreamTokenError, type StreamTokenError } from "./StreamTokenError";
+
+/** What storing a classified failure reads of the conversation and the changes it makes to it. */
+export interface FailureHost {
+  readonly chatContextId: string;
+  readonly chatId: string | null;
+  readonly disposed: boolean;
+  readonly onChatIdAdopted: ((chatId: string) => void) | null;
+  /** Counts failures, so only the newest classification is stored. */
+  errorSequence: number;
+  lastRequestBody: Record<string, unknown> | null;
+  displayedErrorReportId: string | null;
+  limitResetsAt: Date | null;
+  setFailure(frame: ErrorFrame | null, error: StreamTokenError | null): void;
+  setChatId(chatId: string | null): void;
+}
 
 /**
  * Classifies a failure and stores it on the controller, unless it belongs to a conversation that is no longer
  * open or a newer failure (or a clearing) came while the body was being read.
  */
-export async function storeChatFailure(
-  controller: ChatController,
-  failure: ChatRequestFailure,
-): Promise<void> {
+export async function storeChatFailure(controller: FailureHost, failure: ChatRequestFailure): Promise<void> {
   if (failure.error.type === "cancel") return;
   const context = requestHeader(failure, "x-quota-chat-context");
   if (context !== null && context !== controller.chatContextId) return;

@@ -1,13 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
 import { registry } from "../../core/registry";
-import { findAuthController } from "../../core/session/AuthController";
-import { isGuestSession } from "../../core/session/AuthSession";
 import type { AgentChatController } from "../agent/AgentChatController";
 import type { ChatController } from "../ChatController";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";
-import type { ChatMessage } from "../records/ChatMessage";
-import type { ReplyQuestion } from "../records/replyWidgets";
 import { parseAssistantOffer } from "./AssistantOffer";
 import { AssistantOfferController } from "./AssistantOfferController";
 import { NoticeArea, type NoticeAreaProps } from "./NoticeArea";
@@ -36,56 +31,23 @@ export function receiveAssistantOffer(offers: AssistantOfferController, map: Rec
   if (offer) offers.applyAssistantOffer(offer);
 }
 
-function sessionIsGuest(): boolean {
-  const auth = findAuthController();
-  return auth ? isGuestSession(auth.session) : true;
-}
-
-export interface ChatNoticeAreaProps {
-  readonly chat: ChatController;
-  readonly agent: AgentChatController;
+export interface ChatNoticeAreaProps
+  extends Omit<NoticeAreaProps, "offerBusy" | "onDismissRunNotice" | "onAcceptOffer" | "onDismissOffer"> {
   readonly offers: AssistantOfferController;
-  readonly showGeneralError: boolean;
-  readonly onRetryGeneral: () => void;
-  /** Clears the stream error and the general failure. */
-  readonly onClearError: () => void;
-  readonly renderReplyQuestion?: (message: ChatMessage, question: ReplyQuestion) => ReactNode;
-  readonly renderErrorBanner?: NoticeAreaProps["renderErrorBanner"];
 }
 
 /**
- * The notice area of the chat page, between the message list and the composer. A failure holds the area (no
- * other card shows under it); the page's own error slot draws the failure unless a banner is given here.
+ * The notice area of the chat page, between the message list and the composer: the card the page chose,
+ * with the offer controller's actions. A failure holds the area (no other card shows under it).
  */
-export const ChatNoticeArea = observer(function ChatNoticeArea(props: ChatNoticeAreaProps) {
-  const { chat, agent, offers } = props;
-  // A dismissed notice stays dismissed while this page lives; a new page shows it again.
-  const [dismissedNoticeId, setDismissedNoticeId] = useState<string | null>(null);
-  const isGuest = sessionIsGuest();
+export const ChatNoticeArea = observer(function ChatNoticeArea({ offers, ...props }: ChatNoticeAreaProps) {
   return (
     <NoticeArea
-      input={{
-        messages: chat.messages,
-        streamError: chat.streamTokenError,
-        controllerResetsAt: chat.limitResetsAt,
-        dismissedNoticeId,
-        agentRunActive: false,
-        agentRunNotice: null,
-        offer: offers.offer,
-        showGeneralError: props.showGeneralError,
-        agentMode: agent.agentMode,
-        isGuest,
-        now: new Date(),
-      }}
+      {...props}
       offerBusy={offers.busy}
-      onDismissNotice={setDismissedNoticeId}
       onDismissRunNotice={() => {}}
       onAcceptOffer={() => void offers.acceptAssistantOffer()}
       onDismissOffer={offers.dismissAssistantOffer}
-      onRetryGeneral={props.onRetryGeneral}
-      onClearError={props.onClearError}
-      renderReplyQuestion={props.renderReplyQuestion}
-      renderErrorBanner={props.renderErrorBanner}
     />
   );
 });

@@ -5,13 +5,14 @@ import { QuotaNoticeCard } from "../../ui/widgets/QuotaNoticeCard";
 import type { ChatMessage } from "../records/ChatMessage";
 import type { ReplyQuestion } from "../records/replyWidgets";
 import type { AssistantOffer } from "./AssistantOffer";
-import { type NoticeAreaCard, type NoticeAreaInput, noticeAreaCard } from "./noticeAreaCard";
+import type { NoticeAreaCard } from "./noticeAreaCard";
 import styles from "./notices.module.css";
 
 type ErrorBannerCard = Extract<NoticeAreaCard, { kind: "errorBanner" }>;
 
 export interface NoticeAreaProps {
-  readonly input: NoticeAreaInput;
+  /** The card that won (`noticeAreaCard`); none shows nothing. */
+  readonly card: NoticeAreaCard | null;
   readonly offerBusy: boolean;
   readonly onDismissNotice: (noticeId: string) => void;
   readonly onDismissRunNotice: () => void;
@@ -23,20 +24,21 @@ export interface NoticeAreaProps {
   readonly renderReplyQuestion?: (message: ChatMessage, question: ReplyQuestion) => ReactNode;
   /** The failure banner of the chat; without it the area stays empty while a failure is held. */
   readonly renderErrorBanner?: (card: ErrorBannerCard, onDismiss: () => void) => ReactNode;
+  /** The failed turn's card with its retry, in place of the area's own. */
+  readonly renderGeneralError?: (onRetry: () => void) => ReactNode;
 }
 
 /** The one card between the message list and the composer that says what happens next. */
-export function NoticeArea(props: NoticeAreaProps) {
-  const card = noticeAreaCard(props.input);
+export function NoticeArea({ card, ...props }: NoticeAreaProps) {
   if (!card) return null;
   return (
     <div className={styles.area} data-testid="notice-area" data-card={card.kind} key={card.key}>
-      <NoticeCard card={card} {...props} />
+      <NoticeCard {...props} card={card} />
     </div>
   );
 }
 
-function NoticeCard({ card, ...p }: NoticeAreaProps & { card: NoticeAreaCard }) {
+function NoticeCard({ card, ...p }: Omit<NoticeAreaProps, "card"> & { card: NoticeAreaCard }) {
   switch (card.kind) {
     case "savedNotice":
       return (
@@ -71,6 +73,7 @@ function NoticeCard({ card, ...p }: NoticeAreaProps & { card: NoticeAreaCard }) 
         />
       );
     case "generalError":
+      if (p.renderGeneralError) return <>{p.renderGeneralError(p.onRetryGeneral)}</>;
       return (
         <div className={styles.card} data-testid="general-error-card" data-code="UNKNOWN">
           <div className={styles.texts}>

@@ -1,9 +1,9 @@
+import { nextFreeMessageTime } from "../errors/chatErrorPredicates";
 import type { StreamTokenError } from "../errors/StreamTokenError";
 import type { ChatMessage } from "../records/ChatMessage";
 import type { QuotaNotice } from "../records/QuotaNotice";
 import type { ReplyQuestion } from "../records/replyWidgets";
 import type { AssistantOffer } from "./AssistantOffer";
-import { nextFreeMessageTime } from "./nextFreeMessageTime";
 import { lastReplyNotice, lastReplyQuestion } from "./noticeQueries";
 
 /** A notice of a Doer run, shown like a service notice. */

@@ -1,8 +1,7 @@
 import { ArrowDown, List } from "@phosphor-icons/react";
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { localizedDigits, translate, translateWithParams } from "../../core/i18n";
+import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { registry } from "../../core/registry";
 import { findAuthController } from "../../core/session/AuthController";
@@ -18,11 +17,11 @@ import { AssistantComposerRegion } from "../assistantIntro/AssistantComposerRegi
 import { AssistantIntro } from "../assistantIntro/AssistantIntro";
 import { sendAssistantPrompt } from "../assistantIntro/sendAssistantPrompt";
 import { useAssistantDetail } from "../assistantIntro/useAssistantDetail";
-import type { ChatController } from "../ChatController";
 import { ChatComposer } from "../composer/ChatComposer";
 import type { ComposerInputs } from "../composer/ComposerController";
 import { EmptyChatBottomSlot, EmptyChatCenterSlot } from "../emptyChat/EmptyChatHome";
 import { useChatHome } from "../emptyChat/useChatHome";
+import { ChatErrorBanner } from "../errorDisplay/ChatErrorBanner";
 import { ChatErrorSlot } from "../errorDisplay/ChatErrorSlot";
 import { GuestSignInCard } from "../errorDisplay/GuestSignInCard";
 import { openLoginFromChat } from "../errorDisplay/openLoginFromChat";
@@ -34,12 +33,18 @@ import {
   ensureAssistantOfferController,
   receiveAssistantOffer,
 } from "../notices/ChatNoticeArea";
-import { type ChatMessage, replyQuestionOf } from "../records/ChatMessage";
-import { openReplyQuestion } from "../replyChoices/openReplyQuestion";
+import { noticeAreaCard } from "../notices/noticeAreaCard";
 import { ReplyQuestionPanel } from "../replyChoices/ReplyQuestionPanel";
 import { useForegroundResume } from "../robustness/useForegroundResume";
 import styles from "./ChatPage.module.css";
 import { ChatPageController } from "./ChatPageController";
+import {
+  chatPageNoticeInput,
+  listedMessages,
+  newestAsksQuestion,
+  replyShownAsQuestion,
+} from "./chatPageParts";
+import { composerHint } from "./composerHint";
 import { ensureChatController } from "./ensureChatController";
 import { displayedChatTitle } from "./pageTitle";
 
@@ -58,84 +63,34 @@ function isGuest(): boolean {
   return auth ? isGuestSession(auth.session) : true;
 }
 
-/** The messages the list shows, newest first: notices show as cards, and a reply whose text became its question's. */
-function listedMessages(messages: readonly ChatMessage[]): ChatMessage[] {
-  const newest = messages[messages.length - 1];
-  const question = newest && newest.senderType === "chatBot" ? replyQuestionOf(newest) : null;
-  const hideNewest =
-    !!question && newest.attachments.length === 0 && newest.content.trim() === (question.text ?? "").trim();
-  const shown: ChatMessage[] = [];
-  for (let i = messages.length - 1; i >= 0; i--) {
-    const m = messages[i];
-    if (m.quotaNotice) continue;
-    if (hideNewest && m === newest) continue;
-    shown.push(m);
-  }
-  return shown;
-}
-
-/** The newest message is the assistant's question, which the reply choices answer. */
-function newestAsksQuestion(messages: readonly ChatMessage[]): boolean {
-  const newest = messages[messages.length - 1];
-  return !!newest && newest.senderType === "chatBot" && replyQuestionOf(newest) !== null;
-}
-
-const twoDigits = (n: number) => String(n).padStart(2, "0");
-
-/** The composer's hint while the guest waits for the next free message. */
-function composerHint(chat: ChatController): string | null {
-  const error = chat.streamTokenError;
-  if (error?.quotaNotice) return null;
-  const at = chat.limitResetsAt ?? error?.resetsAt ?? null;
-  if (!at) return null;
-  const time = localizedDigits(`${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`);
-  return translateWithParams("chat_guest_next_free_message", { time });
-}
-
 /** The screen of a conversation: the messages, the failure of the last turn and the composer. */
 export const ChatPage = observer(function ChatPage({ args }: { readonly args: ChatRouteArgs }) {
-  const [page] = useState(() => {
+  const [{ page, offers }] = useState(() => {
+    const chatController = ensureChatController();
+    const agent = ensureAgentChatController();
+    const offerController = ensureAssistantOfferController(agent, () => chatController);
     const created = new ChatPageController(args, {
-      chat: ensureChatController(),
-      agent: ensureAgentChatController(),
+      chat: chatController,
+      agent,
       isGuest,
+      onAssistantOffer: (offer) => receiveAssistantOffer(offerController, offer),
     });
     created.prepareComposer();
-    return created;
+    return { page: created, offers: offerController };
   });
   const chat = page.chat;
   const home = useChatHome(page);
-  const [offers] = useState(() =>
-    ensureAssistantOfferController(ensureAgentChatController(), () => page.chat),
-  );
-  useEffect(() => {
-    const hook = (offer: Record<string, unknown>) => receiveAssistantOffer(offers, offer);
-    chat.onAssistantOffer = hook;
-    return () => {
-      if (chat.onAssistantOffer === hook) chat.onAssistantOffer = null;
-    };
-  }, [chat, offers]);
   const scrollRef = useRef<HTMLDivElement>(null);
-  page.scrollToEndAfterFrame = () => requestAnimationFrame(() => scrollListToEnd(scrollRef.current));
 
   useEffect(() => {
-    page.mounted = true;
+    page.setEndScroller(() => requestAnimationFrame(() => scrollListToEnd(scrollRef.current)));
+    page.mount();
     const frame = requestAnimationFrame(() => void page.start());
-    // A text handed back by a turn that failed after its page closed lands in this composer.
-    const stopDraft = reaction(
-      () => chat.draftToRestore,
-      (draft) => {
-        if (!draft || page.composer.hasText) return;
-        page.composer.putText(draft);
-        chat.draftToRestore = null;
-      },
-    );
     return () => {
       cancelAnimationFrame(frame);
-      stopDraft();
       page.dispose();
     };
-  }, [page, chat]);
+  }, [page]);
 
   useForegroundResume(() => ({
     chatId: chat.chatId,
@@ -153,15 +108,33 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     scrollToEndAfterFrame: () => page.scrollToEndAfterFrame(),
   }));
 
-  const messages = useMemo(() => listedMessages(chat.messages), [chat.messages]);
+  const guest = isGuest();
+  const agent = ensureAgentChatController();
+  // One card between the list and the composer, by the area's own order: a held failure comes before the
+  // reply's choices, so a failure is never hidden behind them.
+  const card = noticeAreaCard(
+    chatPageNoticeInput({
+      messages: chat.messages,
+      streamTokenError: chat.streamTokenError,
+      limitResetsAt: chat.limitResetsAt,
+      dismissedNoticeId: page.dismissedNoticeId,
+      showRetryBar: page.showRetryBar,
+      offer: offers.offer,
+      agentMode: agent.agentMode,
+      isGuest: guest,
+    }),
+  );
+  const hiddenReplyId = replyShownAsQuestion(card);
+  const messages = useMemo(
+    () => listedMessages(chat.messages, hiddenReplyId),
+    [chat.messages, hiddenReplyId],
+  );
   const assistant = useAssistantDetail(chat.chatAssistantId ?? args.assistantId);
   const hasMessages = chat.messages.length > 0;
-  const question = openReplyQuestion(chat.messages);
   // The composer's own send: a chosen answer or a suggested prompt goes the way a typed turn goes.
   const sendText = (text: string) => page.sendFromComposer(text, [], []);
   const title = displayedChatTitle(chat.title);
   const error = chat.streamTokenError;
-  const showError = (!!error && !chat.userStoppedGeneration) || page.showRetryBar;
 
   const inputs: ComposerInputs = {
     enabled: true,
@@ -252,34 +225,43 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
               </button>
             </div>
             <ChatNoticeArea
-              chat={chat}
-              agent={ensureAgentChatController()}
+              card={card}
               offers={offers}
-              // The failed turn's retry card is the error slot's below, reported once like every error card.
-              showGeneralError={false}
+              onDismissNotice={page.dismissNotice}
               onRetryGeneral={() => void page.retryLastTurn()}
               onClearError={page.dismissError}
-            />
-            {question ? (
-              // Photo answers wait for the composer's attachments; until then they show disabled.
-              <ReplyQuestionPanel
-                question={question.question}
-                replyId={question.message.id}
-                onSend={sendText}
-                onPickImage={null}
-              />
-            ) : showError ? (
-              <div className={styles.errorSlot} data-testid="chat-error">
-                <ChatErrorSlot
-                  error={chat.userStoppedGeneration ? null : error}
-                  limitResetsAt={chat.limitResetsAt}
-                  isGuest={isGuest()}
-                  showRetryBar={page.showRetryBar}
-                  onRetry={() => void page.retryLastTurn()}
-                  onDismiss={page.dismissError}
+              renderReplyQuestion={(message, question) => (
+                // Photo answers wait for the composer's attachments; until then they show disabled.
+                <ReplyQuestionPanel
+                  question={question}
+                  replyId={message.id}
+                  onSend={sendText}
+                  onPickImage={null}
                 />
-              </div>
-            ) : null}
+              )}
+              renderErrorBanner={(banner, onDismiss) => (
+                <div className={styles.errorSlot} data-testid="chat-error">
+                  <ChatErrorBanner
+                    error={banner.error}
+                    isGuest={banner.isGuest}
+                    limitResetsAt={chat.limitResetsAt}
+                    onDismiss={onDismiss}
+                  />
+                </div>
+              )}
+              renderGeneralError={(onRetry) => (
+                <div className={styles.errorSlot} data-testid="chat-error">
+                  <ChatErrorSlot
+                    error={null}
+                    limitResetsAt={null}
+                    isGuest={guest}
+                    showRetryBar
+                    onRetry={onRetry}
+                    onDismiss={page.dismissError}
+                  />
+                </div>
+              )}
+            />
             {page.showSignInPrompt && !error && !newestAsksQuestion(chat.messages) ? (
               <GuestSignInCard
                 key={crypto.randomUUID()}
@@ -308,7 +290,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
               composer={page.composer}
               inputs={inputs}
               showStop={chat.isStreaming}
-              hint={composerHint(chat)}
+              hint={composerHint(chat.streamTokenError, chat.limitResetsAt)}
               onVoiceMode={null}
             />
           </div>

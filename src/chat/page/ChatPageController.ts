@@ -1,25 +1,24 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable, reaction, runInAction } from "mobx";
 import type { ChatAttachment } from "../../media/ChatAttachment";
+import { listenToIncomingLinks } from "../../ui/links/listenToIncomingLinks";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import type { AgentChatController } from "../agent/AgentChatController";
-import type { ChatController } from "../ChatController";
+import type { ChatController, ChatHooks } from "../ChatController";
 import { ComposerController } from "../composer/ComposerController";
-import { isBlockingStreamError, isLimitReachedError } from "../errors/StreamTokenError";
-import {
-  isRealChatId,
-  lastMessageHasPending,
-  lastMessageIsFinishedReply,
-  lastUserMessageText,
-} from "../records/messageQueries";
+import { isBlockingStreamError } from "../errors/chatErrorPredicates";
+import { isRealChatId, lastMessageHasPending, lastMessageIsFinishedReply } from "../records/messageQueries";
 import { loadChatMessages } from "../resume/loadChatMessages";
 import { type ResumeOutcome, resumePendingReply } from "../resume/resumePendingReply";
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
+import { offersRetry, retryTextOf } from "./retryText";
 
 export interface ChatPageDeps {
   readonly chat: ChatController;
   readonly agent: AgentChatController;
   /** Whether the current session is a guest's. */
   readonly isGuest: () => boolean;
+  /** An assistant offer that came with a send reply. */
+  readonly onAssistantOffer?: (offer: Record<string, unknown>) => void;
 }
 
 export interface SendTurnOptions {
@@ -48,20 +47,19 @@ export class ChatPageController {
   showJumpToEnd = false;
   chatLoading = false;
   chatLoadFailed = false;
-  showGeneralError = false;
   assistantReplyShown = false;
   retryText = "";
   showRetryBar = false;
   failureCount = 0;
   guestSendCount = 0;
   showSignInPrompt = false;
+  /** The notice kept on the last reply that the user dismissed on this page. */
+  dismissedNoticeId: string | null = null;
   mounted = true;
-  /** Installed by the view: brings the newest message into view after the next frame. */
-  scrollToEndAfterFrame: () => void = () => {};
-
-  private readonly ownHooks: Partial<
-    Pick<ChatController, "onChatCreated" | "onChatIdAdopted" | "onReplyFinished">
-  > = {};
+  /** The view's way to bring the newest message into view after the next frame. */
+  private endScroller: () => void = () => {};
+  private removeHooks: (() => void) | null = null;
+  private stopDraftWatch: (() => void) | null = null;
 
   constructor(
     readonly args: ChatRouteArgs,
@@ -72,14 +70,15 @@ export class ChatPageController {
     const given = isRealChatId(chatId);
     this.pendingTemplateId = given ? null : trimmedOrNull(args.templateId);
     this.pendingAssistantId = given ? null : trimmedOrNull(args.assistantId);
-    makeAutoObservable<this, "deps" | "ownHooks">(
+    makeAutoObservable<this, "deps" | "endScroller" | "removeHooks" | "stopDraftWatch">(
       this,
       {
         args: false,
         deps: false,
-        ownHooks: false,
         composer: false,
-        scrollToEndAfterFrame: false,
+        endScroller: false,
+        removeHooks: false,
+        stopDraftWatch: false,
         routeChatId: false,
       },
       { autoBind: true },
@@ -107,18 +106,41 @@ export class ChatPageController {
       this.composer.putText(prompt);
       this.composer.requestFocus();
     }
-    const restore = this.chat.draftToRestore;
-    if (restore && !this.composer.hasText) {
-      this.composer.putText(restore);
-      this.chat.draftToRestore = null;
-    }
+    this.restoreDraft();
+  }
+
+  /** A text handed back by a turn that failed after its page closed lands in this composer. */
+  private restoreDraft(): void {
+    if (!this.chat.draftToRestore || this.composer.hasText) return;
+    const draft = this.chat.takeDraftToRestore();
+    if (draft) this.composer.putText(draft);
+  }
+
+  /** The page is shown: drafts handed back later still reach its composer. */
+  mount(): void {
+    this.mounted = true;
+    this.stopDraftWatch?.();
+    this.stopDraftWatch = reaction(() => this.chat.draftToRestore, this.restoreDraft, {
+      fireImmediately: true,
+    });
+  }
+
+  /** The view's way to scroll the message list to its end after the next frame. */
+  setEndScroller(scroll: () => void): void {
+    this.endScroller = scroll;
+  }
+
+  scrollToEndAfterFrame(): void {
+    this.endScroller();
   }
 
   /** After the first frame: prepare the conversation, open the route's chat, install the hooks. */
   async start(): Promise<void> {
     const chat = this.chat;
     chat.setTitle(null);
-    chat.chatAssistantId = null;
+    chat.setChatAssistantId(null);
+    // Links that reach the app while it runs open their chats from here on.
+    listenToIncomingLinks();
     const sameChat =
       this.routeChatId === "initial" || (this.routeChatId !== null && this.routeChatId === chat.chatId);
     if (!(this.args.comeFromNewChat && this.routeChatId !== null && sameChat)) chat.clearStreamError();
@@ -136,29 +158,38 @@ export class ChatPageController {
 
   private installHooks(): void {
     const chat = this.chat;
-    this.ownHooks.onChatCreated = (chatId: string) => {
-      if (!this.deps.agent.chatId) this.deps.agent.bindAgentChat(chatId);
-      if (this.mounted) this.syncChatRoute();
+    const hooks: Partial<ChatHooks> = {
+      onChatCreated: (chatId) => {
+        if (!this.deps.agent.chatId) this.deps.agent.bindAgentChat(chatId);
+        if (this.mounted) this.syncChatRoute();
+      },
+      onChatIdAdopted: (chatId) => {
+        if (this.mounted) replaceRouteChatId(chatId);
+      },
+      onReplyFinished: this.onReplyFinished,
+      onAgentRun: (runId) => this.deps.agent.watchAgentRun(runId),
+      ...(this.deps.onAssistantOffer ? { onAssistantOffer: this.deps.onAssistantOffer } : {}),
     };
-    this.ownHooks.onChatIdAdopted = (chatId: string) => {
-      if (this.mounted) replaceRouteChatId(chatId);
-    };
-    this.ownHooks.onReplyFinished = (success: boolean) => {
-      if (success && this.mounted) runInAction(() => (this.assistantReplyShown = true));
-    };
-    chat.onChatCreated = this.ownHooks.onChatCreated;
-    chat.onChatIdAdopted = this.ownHooks.onChatIdAdopted;
-    chat.onReplyFinished = this.ownHooks.onReplyFinished;
-    chat.onAgentRun = (runId) => this.deps.agent.watchAgentRun(runId);
+    this.removeHooks?.();
+    this.removeHooks = chat.installHooks(hooks);
+  }
+
+  /** A finished reply: a new chat, named by the service after its first turn, gets its title. */
+  private onReplyFinished(success: boolean): void {
+    if (!success) return;
+    const chat = this.chat;
+    const chatId = chat.chatId?.trim() ?? "";
+    if (chat.title === null && chatId !== "") void chat.fetchChatTitle(chatId);
+    if (this.mounted) this.assistantReplyShown = true;
   }
 
   /** On close: the page's hooks go, but only those still its own (a newer page's stay). */
   dispose(): void {
     this.mounted = false;
-    const chat = this.chat;
-    if (chat.onChatCreated === this.ownHooks.onChatCreated) chat.onChatCreated = null;
-    if (chat.onChatIdAdopted === this.ownHooks.onChatIdAdopted) chat.onChatIdAdopted = null;
-    if (chat.onReplyFinished === this.ownHooks.onReplyFinished) chat.onReplyFinished = null;
+    this.stopDraftWatch?.();
+    this.stopDraftWatch = null;
+    this.removeHooks?.();
+    this.removeHooks = null;
   }
 
   /** Keeps the address on the open chat. */
@@ -200,7 +231,6 @@ export class ChatPageController {
     if (routeChatId() !== (chat.chatId?.trim() ?? "")) this.syncChatRoute(true);
     chat.clearStreamError();
     this.showRetryBar = false;
-    this.showGeneralError = false;
     this.assistantReplyShown = false;
     if (userTyped) this.retryText = text;
     const context = chat.chatContextId;
@@ -228,7 +258,6 @@ export class ChatPageController {
       if (!chat.userStoppedGeneration && !isBlockingStreamError(chat.streamTokenError)) {
         this.showRetryBar = true;
         this.failureCount += 1;
-        if (!isLimitReachedError(chat.streamTokenError)) this.showGeneralError = true;
       }
     });
     if (!ok && chat.streamOpened) await this.refreshOpenChat();
@@ -259,7 +288,7 @@ export class ChatPageController {
         isBlockingStreamError(chat.streamTokenError) &&
         chat.messageAccepted);
     if (!ok && !accepted && !this.mounted && text !== "" && chat.chatContextId === context) {
-      runInAction(() => (chat.draftToRestore = text));
+      chat.keepDraftToRestore(text);
     }
     return ok || accepted;
   }
@@ -268,7 +297,6 @@ export class ChatPageController {
   async retryLastTurn(): Promise<boolean> {
     const chat = this.chat;
     this.showRetryBar = false;
-    this.showGeneralError = false;
     chat.clearStreamError();
     if (!chat.lastRequestBody) {
       const text = this.retryText.trim();
@@ -285,7 +313,6 @@ export class ChatPageController {
       } else if (!chat.userStoppedGeneration && !isBlockingStreamError(chat.streamTokenError)) {
         this.showRetryBar = true;
         this.failureCount += 1;
-        this.showGeneralError = true;
       }
     });
     return ok;
@@ -305,7 +332,6 @@ export class ChatPageController {
       ) {
         chat.clearStreamError();
         this.showRetryBar = false;
-        this.showGeneralError = false;
       }
     });
     if (this.mounted) this.scrollToEndAfterFrame();
@@ -319,8 +345,8 @@ export class ChatPageController {
     runInAction(() => {
       if (!this.mounted || chat.chatContextId !== context) return;
       if (outcome === "lost") {
-        this.retryText = lastUserMessageText(chat.messages) ?? "";
-        this.showRetryBar = this.retryText.trim() !== "";
+        this.retryText = retryTextOf(chat.messages);
+        this.showRetryBar = offersRetry(this.retryText);
       } else if (outcome === "resumed") {
         this.showRetryBar = false;
       }
@@ -332,7 +358,10 @@ export class ChatPageController {
   dismissError(): void {
     this.chat.clearStreamError();
     this.showRetryBar = false;
-    this.showGeneralError = false;
+  }
+
+  dismissNotice(noticeId: string): void {
+    this.dismissedNoticeId = noticeId;
   }
 
   setShowJumpToEnd(shown: boolean): void {

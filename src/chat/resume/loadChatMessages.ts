@@ -3,13 +3,30 @@ import { ApiClient } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { jsonObject, jsonStringOrNull } from "../../core/json/coerce";
 import { appLogger } from "../../core/logging/AppLogger";
-import type { ChatController } from "../ChatController";
-import { parseChatMessage, typingIndicatorId } from "../records/ChatMessage";
+import type { StudioTemplateHeader } from "../ChatController";
+import { type ChatMessage, parseChatMessage, typingIndicatorId } from "../records/ChatMessage";
+
+/** What loading a stored chat reads and changes of the conversation. */
+export interface ChatLoadHost {
+  readonly chatContextId: string;
+  typingIndicatorShown: boolean;
+  setChatId(chatId: string | null): void;
+  setMessages(messages: readonly ChatMessage[]): void;
+  setTitle(title: string | null): void;
+  setStudioTemplateHeader(header: StudioTemplateHeader | null): void;
+  setChatAssistantId(assistantId: string | null): void;
+}
 
 const filledText = (value: unknown): string | null => {
   const text = typeof value === "string" ? value.trim() : "";
   return text === "" ? null : text;
 };
+
+/** The chat's assistant in a chat's answer: "assistantId", else the id of its "assistant", when filled. */
+export function chatAssistantIdOf(body: Record<string, unknown>): string | null {
+  const assistant = jsonObject(body.assistant);
+  return filledText(body.assistantId) ?? (assistant ? filledText(assistant.id) : null);
+}
 
 /** The path of one chat; the id is one encoded segment, whatever it holds. */
 export function chatPath(chatId: string): string {
@@ -20,7 +37,7 @@ export function chatPath(chatId: string): string {
  * Loads a stored chat into the controller: its messages, title, template header and assistant. True when
  * loaded; a failure, or an answer that arrives after the controller turned to another chat, changes nothing.
  */
-export function loadChatMessages(c: ChatController, chatId: string): Promise<boolean> {
+export function loadChatMessages(c: ChatLoadHost, chatId: string): Promise<boolean> {
   const context = c.chatContextId;
   return new Promise<boolean>((resolve) => {
     void ApiClient.sendRequest({
@@ -32,20 +49,21 @@ export function loadChatMessages(c: ChatController, chatId: string): Promise<boo
         const body = jsonObject(response.data) ?? {};
         const list = Array.isArray(body.messages) ? body.messages : [];
         const template = jsonObject(body.studioTemplate);
-        const assistant = jsonObject(body.assistant);
         runInAction(() => {
           const messages = list.map(parseChatMessage);
           c.setChatId(chatId);
           c.setMessages(messages);
           c.typingIndicatorShown = messages.some((m) => m.id === typingIndicatorId);
           c.setTitle(jsonStringOrNull(body.title));
-          c.studioTemplateHeader = template
-            ? {
-                title: jsonStringOrNull(template.title) ?? "",
-                coverImageUrl: jsonStringOrNull(template.coverImageUrl) ?? "",
-              }
-            : null;
-          c.chatAssistantId = filledText(body.assistantId) ?? (assistant ? filledText(assistant.id) : null);
+          c.setStudioTemplateHeader(
+            template
+              ? {
+                  title: jsonStringOrNull(template.title) ?? "",
+                  coverImageUrl: jsonStringOrNull(template.coverImageUrl) ?? "",
+                }
+              : null,
+          );
+          c.setChatAssistantId(chatAssistantIdOf(body));
         });
         resolve(true);
       },

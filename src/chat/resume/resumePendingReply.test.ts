@@ -5,6 +5,7 @@ import { sseDone, sseFrame } from "../../../dev-service/streamScripts";
 import { registry } from "../../core/registry";
 import { startDevServiceSession } from "../../test/devServiceSession";
 import { ChatController } from "../ChatController";
+import { bareStreamTokenError, type StreamTokenError } from "../errors/StreamTokenError";
 import type { GenerationPoll } from "../turn/GenerationPoll";
 import { loadChatMessages } from "./loadChatMessages";
 import { resumePendingReply } from "./resumePendingReply";
@@ -147,6 +148,23 @@ describe("resuming a pending reply", () => {
     chat.resetForNewChat();
     expect(await outcome).toBe("none");
     expect(chat.messages).toEqual([]);
+  });
+
+  it.each<[string, StreamTokenError, boolean]>([
+    ["a dropped connection goes", bareStreamTokenError("connectionLost"), false],
+    ["a spent window stays", { ...bareStreamTokenError("unknown"), code: "WINDOW_CREDITS_EXHAUSTED" }, true],
+    ["a debt stays", { ...bareStreamTokenError("unknown"), legacyCode: "DEBT_EXCEEDED" }, true],
+  ])("a reply that was complete by then: %s", async (label, error, kept) => {
+    const id = `c-done-${label}`;
+    seedChat(id, [user("u1", "a"), bot("b1", "", { kind: "TEXT", since: minutesAgo(1), userMessageId: "u1" })]);
+    const chat = await openChat(id);
+    // The service finished the reply after the chat was opened: nothing is left to attach to.
+    const stored = service.state.chats.get(id)!.messages[1];
+    stored.content = "done";
+    delete stored.pending;
+    chat.setFailure(null, error);
+    expect(await resumePendingReply(chat, { retryDelayMs: 10 })).toBe("resumed");
+    expect(chat.streamTokenError).toEqual(kept ? error : null);
   });
 
   it("does nothing for a controller without a chat", async () => {

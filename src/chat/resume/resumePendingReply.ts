@@ -1,11 +1,31 @@
 import { runInAction } from "mobx";
-import type { ChatController } from "../ChatController";
-import { isBlockingStreamError } from "../errors/StreamTokenError";
+import { isBlockingStreamError } from "../errors/chatErrorPredicates";
+import type { StreamTokenError } from "../errors/StreamTokenError";
 import type { GeneratingMedia } from "../records/ChatIntent";
 import { type ChatMessage, copyChatMessage } from "../records/ChatMessage";
 import { lastMessageLooksLost } from "../records/messageQueries";
 import { isPendingAnswerExpired, type PendingAnswer, pendingAnswerDeadline } from "../records/PendingAnswer";
-import { loadChatMessages } from "./loadChatMessages";
+import type { GenerationPoll } from "../turn/GenerationPoll";
+import { type ChatLoadHost, loadChatMessages } from "./loadChatMessages";
+
+/** What a resume reads of the conversation and the changes it may make to it. */
+export interface ResumeHost extends ChatLoadHost {
+  readonly chatId: string | null;
+  readonly isStreaming: boolean;
+  readonly messages: readonly ChatMessage[];
+  readonly generationPoll: GenerationPoll;
+  readonly streamTokenError: StreamTokenError | null;
+  mediaGenerationPending: boolean;
+  setErrorFrameStageOnce(stage: string): void;
+  showTypingIndicator(): void;
+  removeTypingIndicator(): void;
+  clearStreamError(): void;
+  generateStreamToken(
+    chatId: string,
+    messageId: string,
+    options: { deadline?: Date | null; attachOnly?: boolean },
+  ): Promise<boolean>;
+}
 
 /** What a resume came to: nothing to do, a reply picked up again, or a reply that can no longer be had. */
 export type ResumeOutcome = "none" | "resumed" | "lost";
@@ -34,7 +54,7 @@ function mediaOf(answer: PendingAnswer): GeneratingMedia {
   }
 }
 
-const markLost = (c: ChatController, stage: "resume_lost" | "resume_expired"): "lost" => {
+const markLost = (c: ResumeHost, stage: "resume_lost" | "resume_expired"): "lost" => {
   runInAction(() => c.setErrorFrameStageOnce(stage));
   return "lost";
 };
@@ -43,10 +63,7 @@ const markLost = (c: ChatController, stage: "resume_lost" | "resume_expired"): "
  * Picks up the newest reply the service is still producing: a text reply re-attaches to its stream, a media
  * reply resumes its poll. Never starts while a stream is read or a poll runs.
  */
-export async function resumePendingReply(
-  c: ChatController,
-  options: ResumeOptions = {},
-): Promise<ResumeOutcome> {
+export async function resumePendingReply(c: ResumeHost, options: ResumeOptions = {}): Promise<ResumeOutcome> {
   const chatId = c.chatId;
   if (!chatId || c.isStreaming || c.generationPoll.isPolling) return "none";
   const index = lastPendingIndex(c.messages);
@@ -78,7 +95,7 @@ export async function resumePendingReply(
  * until the reply's deadline.
  */
 export async function reattachReplyStream(
-  c: ChatController,
+  c: ResumeHost,
   chatId: string,
   startIndex: number,
   startAnswer: PendingAnswer,
@@ -130,7 +147,7 @@ export async function reattachReplyStream(
 }
 
 /** After a re-attached reply ended, the stored message replaces the streamed one. */
-export async function refreshAfterResume(c: ChatController, chatId: string, context: string): Promise<void> {
+export async function refreshAfterResume(c: ResumeHost, chatId: string, context: string): Promise<void> {
   if (c.chatContextId !== context || c.isStreaming || c.generationPoll.isPolling) return;
   await loadChatMessages(c, chatId);
 }

@@ -1,7 +1,11 @@
+import {
+  isLimitOrAccessError,
+  isLimitReachedError,
+  isReservationHoldError,
+} from "../errors/chatErrorPredicates";
 import type { StreamTokenError } from "../errors/StreamTokenError";
 import type { QuotaNotice } from "../records/QuotaNotice";
 import type { ReportKind } from "../reports/buildDisplayedErrorReport";
-import { isLimitOrAccessError, isLimitReachedError, isReservationHoldError } from "./chatErrorPredicates";
 
 export interface ErrorCardChoice {
   readonly kind: "card";

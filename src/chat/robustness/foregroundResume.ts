@@ -1,7 +1,7 @@
+import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import type { StreamTokenError } from "../errors/StreamTokenError";
 import type { ChatMessage } from "../records/ChatMessage";
 import { anyMessageHasPending, isRealChatId } from "../records/messageQueries";
-import { isBlockingStreamError } from "./chatErrorPredicates";
 
 export type ForegroundResumeOutcome = "none" | "resumed" | "lost";
 

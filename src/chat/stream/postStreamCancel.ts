@@ -2,10 +2,12 @@ import { ApiClient } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { appLogger } from "../../core/logging/AppLogger";
 import { joinUrl } from "../../platform/http";
-import type { ChatController } from "../ChatController";
 
 /** Asks the service to stop producing the reply; whatever comes back is only logged. */
-export async function postStreamCancel(controller: ChatController, token: string): Promise<void> {
+export async function postStreamCancel(
+  controller: { readonly streamBaseUrl: string },
+  token: string,
+): Promise<void> {
   try {
     await ApiClient.sendRequest({
       headers: buildDefaultHeaders(true),

@@ -3,19 +3,54 @@ import { ApiClient } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { appLogger } from "../../core/logging/AppLogger";
 import { type HttpResponse, HttpTransportError, joinUrl } from "../../platform/http";
-import type { ChatController } from "../ChatController";
-import { chatRequestFailure } from "../errors/ChatRequestFailure";
+import { type ChatRequestFailure, chatRequestFailure } from "../errors/ChatRequestFailure";
 import {
   buildErrorFrame,
   buildSseErrorFrame,
+  type ErrorFrame,
   isConnectionDrop,
   isNetworkException,
 } from "../errors/errorFrames";
-import { bareStreamTokenError } from "../errors/StreamTokenError";
+import { bareStreamTokenError, type StreamTokenError } from "../errors/StreamTokenError";
 import { grantEnablesReasoning, hasStreamToken, parseStreamTokenGrant } from "../records/StreamTokenGrant";
 import { EventStreamDecoder } from "./EventStreamDecoder";
 import { readEventStreamBody } from "./readEventStreamBody";
-import { acceptedStreamEvents, interpretEventData } from "./streamEvents";
+import { acceptedStreamEvents, interpretEventData, type StreamEvent } from "./streamEvents";
+
+/** What the reply stream reads of the conversation and the state of it that the stream drives. */
+export interface StreamHost {
+  readonly chatContextId: string;
+  readonly disposed: boolean;
+  readonly streamBaseUrl: string;
+  readonly attachQuietLimitMs: number;
+  readonly streamingMessageId: string | null;
+  readonly streamCompleted: boolean;
+  /** Tells the running stream from one that replaced it. */
+  readonly streamSerial: number;
+  streamOpened: boolean;
+  replyToMessageId: string | null;
+  isStreaming: boolean;
+  streamToken: string | null;
+  userStoppedGeneration: boolean;
+  streamCancelToken: AbortController | null;
+  reasoningEnabled: boolean;
+  eventStream: EventStreamDecoder | null;
+  streamErrorMessage: string | null;
+  errorFrame: ErrorFrame | null;
+  streamTokenError: StreamTokenError | null;
+  nextStreamSerial(): number;
+  resetStreamState(): void;
+  applyStreamEvent(event: StreamEvent): void;
+  clearStreamError(): void;
+  setFailure(frame: ErrorFrame | null, error: StreamTokenError | null): void;
+  setStreamTokenErrorSafely(failure: ChatRequestFailure): Promise<void>;
+  removeTypingIndicator(): void;
+  stopFollowing(): void;
+  /** Ends the stream with success when the end marker came and no error frame did. */
+  finishIfCompleted(): boolean;
+  /** Folds what arrived into the streaming message and reports the end of the reply. */
+  _clearStreamingMessageId(success: boolean): void;
+}
 
 const log = (text: string) => appLogger().logDebug(`[STREAM]${text}`);
 const act = runInAction;
@@ -36,7 +71,7 @@ function bodyText(body: unknown): string {
 
 /** Asks for a stream token, then reads the reply stream; true only when the reply ended cleanly. */
 export function generateStreamToken(
-  c: ChatController,
+  c: StreamHost,
   chatId: string,
   messageId: string,
   mode: StreamMode = {},
@@ -66,15 +101,16 @@ export function generateStreamToken(
       method: "POST",
       path: "stream/token",
       body,
-      onTransportError: (error) => {
+      onTransportError: async (error) => {
         log(` stream/token onCatchException ${error.type} ${error.message}`);
         if (stale()) return resolve(false);
         const nothingToAttach =
           attachOnly &&
           error.response?.status === 409 &&
           bodyText(error.response.data).includes("STREAM_NOTHING_TO_ATTACH");
+        // Classified before the turn ends, so its result and its failure are read together.
         if (!nothingToAttach)
-          void c.setStreamTokenErrorSafely(chatRequestFailure(error, "stream/token", headers));
+          await c.setStreamTokenErrorSafely(chatRequestFailure(error, "stream/token", headers));
         act(() => {
           c.isStreaming = false;
           c.removeTypingIndicator();
@@ -103,7 +139,7 @@ export function generateStreamToken(
 
 /** Opens the granted stream, applies its events and settles how it ended. */
 export async function openReplyStream(
-  c: ChatController,
+  c: StreamHost,
   grantBody: unknown,
   mode: StreamMode = {},
 ): Promise<boolean> {
@@ -130,10 +166,10 @@ export async function openReplyStream(
     c.streamCancelToken = cancel;
     c.isStreaming = true;
     c.streamOpened = true;
-    c.streamSerial += 1;
+    const serial = c.nextStreamSerial();
     c.resetStreamState();
     c.reasoningEnabled = reasoning;
-    return c.streamSerial;
+    return serial;
   });
   const context = c.chatContextId;
   // A stream that was replaced (a newer stream, another chat) settles as failed and touches nothing.
@@ -239,7 +275,7 @@ function openStream(
   });
 }
 
-function settleCancelled(c: ChatController, kind: string): false {
+function settleCancelled(c: StreamHost, kind: string): false {
   log(` stream cancelled ${kind}`);
   act(() => {
     c.streamCancelToken = null;
@@ -252,27 +288,30 @@ function settleCancelled(c: ChatController, kind: string): false {
   return false;
 }
 
-function settleHttpError(c: ChatController, error: HttpTransportError): boolean {
+async function settleHttpError(c: StreamHost, error: HttpTransportError): Promise<boolean> {
   const failure = chatRequestFailure(error, "stream/chat");
-  return act(() => {
+  const outcome = act(() => {
     c.streamCancelToken = null;
     c.removeTypingIndicator();
     c.stopFollowing();
-    if (c.finishIfCompleted()) return true;
-    if (isConnectionDrop(failure)) {
-      c.errorFrame = buildSseErrorFrame(failure);
-      c.streamTokenError ??= bareStreamTokenError("connectionLost");
-    } else {
-      void c.setStreamTokenErrorSafely(failure);
-    }
-    appLogger().logError(`Stream chat error: ${error.message}\n${error.stack ?? ""}`);
+    if (c.finishIfCompleted()) return "finished";
+    if (!isConnectionDrop(failure)) return "refused";
+    c.errorFrame = buildSseErrorFrame(failure);
+    c.streamTokenError ??= bareStreamTokenError("connectionLost");
+    return "dropped";
+  });
+  if (outcome === "finished") return true;
+  // A refusal of the stream is classified before the turn ends, so the failure is there with its result.
+  if (outcome === "refused") await c.setStreamTokenErrorSafely(failure);
+  appLogger().logError(`Stream chat error: ${error.message}\n${error.stack ?? ""}`);
+  act(() => {
     c.isStreaming = false;
     c._clearStreamingMessageId(false);
-    return false;
   });
+  return false;
 }
 
-function settleOtherError(c: ChatController, error: unknown): boolean {
+function settleOtherError(c: StreamHost, error: unknown): boolean {
   log(` catch(e) ${String(error)}`);
   return act(() => {
     if (c.finishIfCompleted()) return true;

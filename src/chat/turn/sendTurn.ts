@@ -8,17 +8,18 @@ import { findAuthController } from "../../core/session/AuthController";
 import { isGuestSession } from "../../core/session/AuthSession";
 import { type ChatAttachment, messageTypeForAttachments } from "../../media/ChatAttachment";
 import { logAnalyticsEvent } from "../../platform/analytics";
-import type { ChatController } from "../ChatController";
-import { chatRequestFailure } from "../errors/ChatRequestFailure";
-import { buildErrorFrame } from "../errors/errorFrames";
-import { bareStreamTokenError } from "../errors/StreamTokenError";
-import { generatingMediaForIntent } from "../records/ChatIntent";
-import { createChatMessage } from "../records/ChatMessage";
+import type { ChatHooks } from "../ChatController";
+import { type ChatRequestFailure, chatRequestFailure } from "../errors/ChatRequestFailure";
+import { buildErrorFrame, type ErrorFrame } from "../errors/errorFrames";
+import { bareStreamTokenError, type StreamTokenError } from "../errors/StreamTokenError";
+import { type GeneratingMedia, generatingMediaForIntent } from "../records/ChatIntent";
+import { type ChatMessage, createChatMessage } from "../records/ChatMessage";
 import {
   type ChatMessageResponse,
   chatMessageResponseText,
   parseChatMessageResponse,
 } from "../records/ChatMessageResponse";
+import type { GenerationPoll } from "./GenerationPoll";
 import { buildTurnBody, preparingStage, sendErrorStoredTurn } from "./turnRules";
 
 export interface SendMessageOptions {
@@ -29,13 +30,38 @@ export interface SendMessageOptions {
   readonly assistantId?: string | null;
 }
 
+/** What a turn reads of the conversation and the changes it may make to it. */
+export interface TurnHost extends ChatHooks {
+  readonly chatId: string | null;
+  readonly chatContextId: string;
+  readonly sourceAttachment: ChatAttachment | null;
+  readonly lastRequestBody: Readonly<Record<string, unknown>> | null;
+  readonly generationPoll: GenerationPoll;
+  readonly logFirstMessageSent?: ((isGuest: boolean | null, messageType: string) => Promise<void>) | null;
+  beginTurn(): void;
+  showUserTurn(text: string, attachments: readonly ChatAttachment[]): void;
+  setSourceAttachment(attachment: ChatAttachment | null): void;
+  rememberRequestBody(body: Record<string, unknown>): void;
+  setMessageAccepted(accepted: boolean): void;
+  endRefusedTurn(): void;
+  showTypingIndicator(): void;
+  removeTypingIndicator(): void;
+  setTypingStage(stage: string): void;
+  setChatId(chatId: string | null): void;
+  insertAssistantMessage(message: ChatMessage, media?: GeneratingMedia | null, generating?: boolean): void;
+  quotaContextHeaders(): Record<string, string>;
+  setFailure(frame: ErrorFrame | null, error: StreamTokenError | null): void;
+  setStreamTokenErrorSafely(failure: ChatRequestFailure): Promise<void>;
+  generateStreamToken(chatId: string, messageId: string): Promise<boolean>;
+}
+
 const act = runInAction;
 const log = (text: string) => appLogger().logDebug(`[STREAM]${text}`);
 export const firstMessagePreference = "analytics_first_message_sent";
 
 /** One turn: shows it, posts it, and follows the service's next action. */
 export function sendMessage(
-  c: ChatController,
+  c: TurnHost,
   content: string,
   options: SendMessageOptions = {},
 ): Promise<boolean> {
@@ -43,13 +69,8 @@ export function sendMessage(
   const attachments = options.attachments ?? [];
   log(` sendMessage addUserMessageToUi=${addToUi} contentLen=${content.length}`);
   const body = act(() => {
-    c.scrolledAway = false;
-    c.messageAccepted = false;
-    if (addToUi) {
-      c.startFollowing();
-      c.markUserTurnShown();
-      c.addLocalUserMessage(content, attachments);
-    }
+    c.beginTurn();
+    if (addToUi) c.showUserTurn(content, attachments);
     c.showTypingIndicator();
     const turn = buildTurnBody({
       content,
@@ -60,7 +81,7 @@ export function sendMessage(
       studioTemplateId: options.studioTemplateId ?? null,
       assistantId: options.assistantId ?? null,
     });
-    if (addToUi) c.sourceAttachment = null;
+    if (addToUi) c.setSourceAttachment(null);
     return turn;
   });
   return postTurn(c, body, attachments, addToUi);
@@ -70,12 +91,11 @@ export function sendMessage(
  * Resends the last turn as the same turn: the service recognises its idempotency key, and the user's message,
  * which a failed send leaves in place, is not added again.
  */
-export function retryLastTurn(c: ChatController): Promise<boolean> {
+export function retryLastTurn(c: TurnHost): Promise<boolean> {
   const last = c.lastRequestBody;
   if (!last || typeof last.idempotencyKey !== "string") return Promise.resolve(false);
   const body = act(() => {
-    c.scrolledAway = false;
-    c.messageAccepted = false;
+    c.beginTurn();
     c.showTypingIndicator();
     const again: Record<string, unknown> = { ...last };
     if (!again.chatId && c.chatId) again.chatId = c.chatId;
@@ -85,13 +105,13 @@ export function retryLastTurn(c: ChatController): Promise<boolean> {
 }
 
 function postTurn(
-  c: ChatController,
+  c: TurnHost,
   body: Record<string, unknown>,
   attachments: readonly ChatAttachment[],
   addToUi: boolean,
 ): Promise<boolean> {
   const context = act(() => {
-    c.lastRequestBody = { ...body };
+    c.rememberRequestBody(body);
     return c.chatContextId;
   });
   const headers = { ...buildDefaultHeaders(true), ...c.quotaContextHeaders() };
@@ -109,25 +129,21 @@ function postTurn(
       body,
       onSuccess: async (response) => {
         if (stale()) return resolve(false);
-        act(() => {
-          c.messageAccepted = true;
-        });
+        act(() => c.setMessageAccepted(true));
         const ok = await handleSendResponse(c, parseChatMessageResponse(response.data), attachments);
         if (ok && addToUi) await logFirstMessageSentIfNeeded(c, String(body.content ?? ""), attachments);
         resolve(ok);
       },
-      onTransportError: (error) => {
+      onTransportError: async (error) => {
         if (stale()) return resolve(false);
         act(() => {
           c.removeTypingIndicator();
-          c.messageAccepted = sendErrorStoredTurn(error.response?.data);
+          c.setMessageAccepted(sendErrorStoredTurn(error.response?.data));
         });
-        void c.setStreamTokenErrorSafely(chatRequestFailure(error, "chats/messages", headers));
-        act(() => {
-          c.isStreaming = false;
-          c.stopFollowing();
-          c.userTurnShown = false;
-        });
+        // The turn ends only once its failure is classified: whoever reads the result (the page's retry
+        // bar) reads the failure with it.
+        await c.setStreamTokenErrorSafely(chatRequestFailure(error, "chats/messages", headers));
+        act(() => c.endRefusedTurn());
         resolve(false);
       },
       onOtherError: (error) => {
@@ -144,7 +160,7 @@ function postTurn(
 
 /** Follows the service's next action; true when the turn went through. */
 export async function handleSendResponse(
-  c: ChatController,
+  c: TurnHost,
   response: ChatMessageResponse,
   attachments: readonly ChatAttachment[] = [],
 ): Promise<boolean> {
@@ -208,7 +224,7 @@ export async function handleSendResponse(
 }
 
 async function logFirstMessageSentIfNeeded(
-  c: ChatController,
+  c: TurnHost,
   content: string,
   attachments: readonly ChatAttachment[],
 ): Promise<void> {

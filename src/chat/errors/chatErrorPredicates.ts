@@ -1,4 +1,10 @@
-import type { StreamTokenError } from "../errors/StreamTokenError";
+import type { StreamTokenError } from "./StreamTokenError";
+
+/**
+ * The one set of rules that sorts a held chat failure: the page, the controller, resume, the error banner,
+ * the notice area and the composer all ask these, so a failure never reads as a limit in one place and as
+ * something to retry in another.
+ */
 
 // The service also names these kinds by type on some roads; compared by name, since the classification of
 // a refused request gives them through their codes.
@@ -28,7 +34,7 @@ export function isLimitOrAccessError(error: StreamTokenError | null): boolean {
   return isLimitReachedError(error);
 }
 
-/** A failure that sending again right away cannot get past. */
+/** A failure that sending again right away cannot get past, so no retry is offered for it. */
 export function isBlockingStreamError(error: StreamTokenError | null): boolean {
   if (!error) return false;
   return error.quotaNotice !== null || isReservationHoldError(error) || isLimitOrAccessError(error);

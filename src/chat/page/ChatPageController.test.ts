@@ -1,0 +1,143 @@
+// @vitest-environment node
+
+import { when } from "mobx";
+import type { DevService } from "../../../dev-service/server";
+import { sseDone, sseFrame } from "../../../dev-service/streamScripts";
+import { registry } from "../../core/registry";
+import { startDevServiceSession } from "../../test/devServiceSession";
+import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
+import { AgentChatController } from "../agent/AgentChatController";
+import { ChatController } from "../ChatController";
+import { ChatPageController } from "./ChatPageController";
+
+let service: DevService;
+let chat: ChatController;
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${service.url}/__control/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const refuseNextTurn = (status: number, body: unknown) =>
+  control("script", { method: "POST", path: "chats/messages", status, body });
+
+const args = (fields: Partial<ChatRouteArgs> = {}): ChatRouteArgs => ({
+  chatId: null,
+  templateId: null,
+  assistantId: null,
+  assistantPrompt: null,
+  source: null,
+  comeFromNewChat: false,
+  studioPendingPhotos: [],
+  studioFewerPhotosConfirmed: false,
+  composerDraft: null,
+  ...fields,
+});
+
+async function startedPage(fields: Partial<ChatRouteArgs> = {}): Promise<ChatPageController> {
+  const page = new ChatPageController(args(fields), {
+    chat,
+    agent: new AgentChatController(),
+    isGuest: () => true,
+  });
+  page.prepareComposer();
+  page.mount();
+  await page.start();
+  return page;
+}
+
+const notice = {
+  version: 1,
+  id: "qn_page",
+  reason: "CREDIT",
+  title: "Credit is used up",
+  body: "Wait a little.",
+  locale: "en",
+};
+
+beforeAll(async () => {
+  service = (await startDevServiceSession("chat-page-test-device")).service;
+});
+
+afterAll(async () => {
+  registry.clear();
+  await service.close();
+});
+
+beforeEach(async () => {
+  await control("reset");
+  await control("stream", []);
+  chat = new ChatController({ streamBaseUrl: `${service.url}/api/v1/` });
+});
+
+describe("the retry bar after a failed turn", () => {
+  it.each<[string, number, unknown, boolean]>([
+    ["a service failure", 503, { message: "busy" }, true],
+    ["a rate limit", 429, { message: "slow down" }, true],
+    // A notice on a failure that is no limit by itself still tells the user to wait.
+    ["a quota notice", 403, { code: "CAPABILITY_NOT_ENABLED", quotaNotice: notice }, false],
+    ["a spent window by its code", 403, { code: "WINDOW_CREDITS_EXHAUSTED", message: "window" }, false],
+    ["a debt by its legacy code", 403, { code: "X", legacyCode: "DEBT_EXCEEDED", message: "debt" }, false],
+    ["a reservation hold", 403, { code: "X", legacyCode: "TEMPORARY_WALLET_RESERVATION_HOLD" }, false],
+  ])("%s: retry offered %s", async (_, status, body, offered) => {
+    const page = await startedPage();
+    await refuseNextTurn(status, body);
+    expect(await page.sendTurn("hello")).toBe(false);
+    await vi.waitFor(() => expect(chat.streamTokenError?.httpStatus).toBe(status));
+    expect([page.showRetryBar, page.failureCount]).toEqual([offered, offered ? 1 : 0]);
+  });
+
+  it("a stopped reply offers none, and the next turn's failure offers one", async () => {
+    const page = await startedPage();
+    await control("stream", [{ send: sseFrame({ chunk: "half" }), pauseMs: 1500 }, { send: sseDone }]);
+    const stopped = page.sendTurn("first");
+    await when(() => chat.streamedText !== "");
+    chat.stopGeneration();
+    expect(await stopped).toBe(false);
+    expect(page.showRetryBar).toBe(false);
+    await refuseNextTurn(503, { message: "busy" });
+    expect(await page.sendTurn("second")).toBe(false);
+    expect(page.showRetryBar).toBe(true);
+  });
+});
+
+describe("the composer's send", () => {
+  it("a refused turn the service already stored keeps its text out of the composer", async () => {
+    const page = await startedPage();
+    await refuseNextTurn(403, { code: "WINDOW_CREDITS_EXHAUSTED", messageId: "msg_kept" });
+    expect(await page.sendFromComposer("kept", [], [])).toBe(true);
+  });
+
+  it("a refused turn the service did not store gives its text back", async () => {
+    const page = await startedPage();
+    await refuseNextTurn(503, { message: "busy" });
+    expect(await page.sendFromComposer("again", [], [])).toBe(false);
+  });
+
+  it("a page that closed during a failed turn leaves the text to the next page's composer", async () => {
+    const page = await startedPage();
+    await refuseNextTurn(503, { message: "busy" });
+    const sending = page.sendFromComposer("unsent words", [], []);
+    page.dispose();
+    expect(await sending).toBe(false);
+    const next = await startedPage();
+    expect(next.composer.text).toBe("unsent words");
+    expect(chat.draftToRestore).toBeNull();
+  });
+});
+
+describe("a new chat", () => {
+  it("gets its title once its first reply is there", async () => {
+    const page = await startedPage();
+    expect(await page.sendTurn("A first question")).toBe(true);
+    await vi.waitFor(() => expect(chat.title).toBe("A first question"));
+    expect(page.assistantReplyShown).toBe(true);
+  });
+
+  it("a closed page installs nothing more: its hooks are gone", async () => {
+    const page = await startedPage();
+    page.dispose();
+    expect([chat.onReplyFinished, chat.onChatCreated, chat.onAgentRun]).toEqual([null, null, null]);
+  });
+});
