@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, useEffect, useRef } from "react";
+import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useRef } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
 import styles from "./sheet.module.css";
 import type { AppSheet, ModalRoute } from "./showAppSheet";
@@ -43,7 +43,7 @@ function useModalFocus() {
       if (before?.isConnected) before.focus();
     };
   }, []);
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     if (e.key !== "Tab" || !layer.current) return;
     const inside = [...layer.current.querySelectorAll<HTMLElement>(focusableSelector)];
     if (inside.length === 0) return;
