@@ -4,7 +4,6 @@ import { apiConfigRequest } from "./core/config/apiConfigRequest";
 import { ConfigController } from "./core/config/ConfigController";
 import { isFeatureEnabled } from "./core/config/featureFlags";
 import { ConnectionStatusController } from "./core/connectivity/ConnectionStatusController";
-import { browserConnectivityService } from "./core/connectivity/connectivityService";
 import { AppInitializationController } from "./core/init/AppInitializationController";
 import { LocaleController } from "./core/language/LocaleController";
 import {
@@ -33,9 +32,11 @@ import { WebReloadController } from "./home/update/WebReloadController";
 import { initFirebaseApp } from "./platform/analytics";
 import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
 import { installBrowserPlayServicesChannel } from "./platform/channels/playServicesChannel";
+import { browserConnectivityService } from "./platform/connectivity";
 import { googleSignOut } from "./platform/googleSignIn";
 import { presentLoggedOutSheet } from "./signin/LoggedOutSheet";
 import { goToLoginOrChat } from "./signin/sessionNavigation";
+import { ensureUiFontLoaded } from "./ui/fonts";
 import { browserLinkSource } from "./ui/links/browserLinkSource";
 import { IncomingLinkController, IncomingLinkDispatcher } from "./ui/links/IncomingLinkController";
 import type { GuardSources } from "./ui/router/appRedirect";
@@ -82,7 +83,9 @@ export function registerCoreControllers(
         key: authControllerKey,
       },
     );
-    registry.put(LocaleController, new LocaleController(env), { key: localeControllerKey });
+    registry.put(LocaleController, new LocaleController(env, ensureUiFontLoaded), {
+      key: localeControllerKey,
+    });
     const auth = registry.find(AuthController, authControllerKey);
     const init = registry.find(AppInitializationController, appInitializationControllerKey);
     registry.put(

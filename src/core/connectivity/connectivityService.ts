@@ -1,11 +1,6 @@
-/** The kinds of connection the platform reports; "none" alone means offline. */
-export type ConnectivityKind = "wifi" | "mobile" | "ethernet" | "vpn" | "bluetooth" | "other" | "none";
+import type { ConnectivityKind } from "../../platform/connectivity";
 
-export interface ConnectivityService {
-  checkConnectivity(): Promise<readonly ConnectivityKind[]>;
-  /** Calls the listener on every change; gives the unsubscribe. */
-  onConnectivityChanged(listener: (result: readonly ConnectivityKind[]) => void): () => void;
-}
+export type { ConnectivityKind, ConnectivityService } from "../../platform/connectivity";
 
 const onlineKinds: ReadonlySet<ConnectivityKind> = new Set(["vpn", "wifi", "mobile", "ethernet", "other"]);
 
@@ -13,21 +8,4 @@ export function isOnlineResult(result: readonly ConnectivityKind[]): boolean {
   if (result.length === 0) return false;
   if (result.length === 1 && result[0] === "none") return false;
   return result.some((kind) => onlineKinds.has(kind));
-}
-
-/** A browser only knows whether it is on line, not by what; an online browser reports "other". */
-export function browserConnectivityService(target: Window = window): ConnectivityService {
-  const read = (): ConnectivityKind[] => (target.navigator.onLine ? ["other"] : ["none"]);
-  return {
-    checkConnectivity: async () => read(),
-    onConnectivityChanged(listener) {
-      const handler = () => listener(read());
-      target.addEventListener("online", handler);
-      target.addEventListener("offline", handler);
-      return () => {
-        target.removeEventListener("online", handler);
-        target.removeEventListener("offline", handler);
-      };
-    },
-  };
 }

@@ -1,4 +1,3 @@
-import { ensureUiFontLoaded } from "../../ui/fonts";
 import type { AppLanguage, AppLocale } from "../i18n/AppLanguage";
 import { appLanguageFromCode } from "../i18n/AppLanguage";
 import { currentLocale, sameLocale, setCurrentLocale } from "../i18n/translate";
@@ -30,7 +29,8 @@ export class LocaleController implements RegistryLifecycle {
 
   constructor(
     readonly env: LanguageEnvironment,
-    private readonly loadLatinFont: () => Promise<void> = ensureUiFontLoaded,
+    /** Loads the Latin interface font before a switch to a Latin-script language; installed by the interface kit. */
+    private readonly loadLatinFont: () => Promise<void> = async () => {},
   ) {}
 
   onStart(): void {

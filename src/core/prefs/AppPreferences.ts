@@ -1,45 +1,17 @@
-/**
- * The plain local key-value store. Values are kept as JSON so a stored number reads back as a number;
- * key names are the application's own ("appLocale", "theme"…), with no prefix, so they survive every release.
- * Secrets never go here: they live in secure storage.
- */
-export interface KeyValueBackend {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+import { type KeyValueBackend, localKeyValueStore } from "../../platform/keyValueStore";
 
-/** A store kept in memory only: where storage is switched off, and in tests. */
-export class MemoryBackend implements KeyValueBackend {
-  readonly map = new Map<string, string>();
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-}
-
-function defaultBackend(): KeyValueBackend {
-  try {
-    const storage = globalThis.localStorage;
-    const probe = "__quorvix_probe__";
-    storage.setItem(probe, "1");
-    storage.removeItem(probe);
-    return storage;
-  } catch {
-    // Storage can be switched off (private windows, strict settings); the app still runs for this visit.
-    return new MemoryBackend();
-  }
-}
+export type { KeyValueBackend } from "../../platform/keyValueStore";
+export { MemoryBackend } from "../../platform/keyValueStore";
 
 type Stored = string | number | boolean;
 
+/**
+ * The plain local preferences. Values are kept as JSON so a stored number reads back as a number;
+ * key names are the application's own ("appLocale", "theme"…), with no prefix, so they survive every release.
+ * Secrets never go here: they live in secure storage.
+ */
 export class AppPreferences {
-  constructor(private readonly backend: KeyValueBackend = defaultBackend()) {}
+  constructor(private readonly backend: KeyValueBackend = localKeyValueStore()) {}
 
   private read(key: string): unknown {
     const raw = this.backend.getItem(key);
