@@ -1,23 +1,35 @@
 import { memo } from "react";
+import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import { layoutMath } from "./layoutMath";
+import { MathSource } from "./MathSource";
 import { renderMathSpans } from "./MathSpansView";
 import styles from "./math.module.css";
 import { mathStyleCss } from "./mathCss";
 import { px } from "./mathGeometry";
-import { defaultMathFontSize, type MathStyle } from "./mathStyle";
+import { defaultMathFontSize, type MathStyle, sameMathStyle } from "./mathStyle";
 
 export interface BlockMathViewProps {
   readonly tex: string;
   readonly style: MathStyle;
 }
 
-/**
- * A display formula, centred. Left-to-right formulas keep one line and scroll sideways when wider than
- * the message; right-to-left ones, mostly words, wrap like text.
- */
-export const BlockMathView = memo(function BlockMathView({ tex, style }: BlockMathViewProps) {
+function BlockMathContent({ tex, style }: BlockMathViewProps) {
   const s = style.fontSize ?? defaultMathFontSize;
-  const { spans, direction } = layoutMath(tex, style);
+  const { spans, direction, source } = layoutMath(tex, style);
+  const padding = { paddingTop: px(0.3 * s), paddingBottom: px(0.3 * s) };
+  if (source) {
+    return (
+      <div
+        className={styles.display}
+        data-testid="math-display"
+        data-direction="ltr"
+        dir="ltr"
+        style={padding}
+      >
+        <MathSource tex={tex} display />
+      </div>
+    );
+  }
   const content = (
     <span
       className={direction === "ltr" ? styles.displayLine : styles.displayWrap}
@@ -32,7 +44,7 @@ export const BlockMathView = memo(function BlockMathView({ tex, style }: BlockMa
       data-testid="math-display"
       data-direction={direction}
       dir={direction}
-      style={{ paddingTop: px(0.3 * s), paddingBottom: px(0.3 * s) }}
+      style={padding}
     >
       {direction === "ltr" ? (
         <div className={styles.displayScroll} data-testid="math-display-scroll">
@@ -43,10 +55,21 @@ export const BlockMathView = memo(function BlockMathView({ tex, style }: BlockMa
       )}
     </div>
   );
+}
+
+/**
+ * A display formula, centred. Left-to-right formulas keep one line and scroll sideways when wider than
+ * the message; right-to-left ones, mostly words, wrap like text. A formula that cannot be drawn shows its
+ * source in its place.
+ */
+export const BlockMathView = memo(function BlockMathView(props: BlockMathViewProps) {
+  return (
+    <ErrorBoundary tag="[MATH]" resetKey={props.tex} fallback={<MathSource tex={props.tex} display />}>
+      <BlockMathContent {...props} />
+    </ErrorBoundary>
+  );
 }, sameProps);
 
 function sameProps(a: BlockMathViewProps, b: BlockMathViewProps): boolean {
-  return (
-    a.tex === b.tex && a.style.fontSize === b.style.fontSize && a.style.fontWeight === b.style.fontWeight
-  );
+  return a.tex === b.tex && sameMathStyle(a.style, b.style);
 }

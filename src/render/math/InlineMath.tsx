@@ -1,18 +1,20 @@
 import { memo } from "react";
+import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import { buildInlineMath } from "./buildInlineMath";
+import { MathSource } from "./MathSource";
 import { renderMathSpans } from "./MathSpansView";
 import styles from "./math.module.css";
 import { mathStyleCss } from "./mathCss";
-import type { MathStyle } from "./mathStyle";
+import { type MathStyle, sameMathStyle } from "./mathStyle";
 
 export interface InlineMathProps {
   readonly tex: string;
   readonly style: MathStyle;
 }
 
-/** A formula inside a paragraph, wrapped in direction isolates so the paragraph treats it as one run. */
-export const InlineMath = memo(function InlineMath({ tex, style }: InlineMathProps) {
+function InlineMathContent({ tex, style }: InlineMathProps) {
   const layout = buildInlineMath(tex, style);
+  if (layout.source) return <MathSource tex={tex} display={false} />;
   return (
     <span
       className={styles.inline}
@@ -23,10 +25,24 @@ export const InlineMath = memo(function InlineMath({ tex, style }: InlineMathPro
       {renderMathSpans(layout.children, style)}
     </span>
   );
+}
+
+/**
+ * A formula inside a paragraph, wrapped in direction isolates so the paragraph treats it as one run. A
+ * formula that cannot be drawn shows its source and leaves the paragraph around it alone.
+ */
+export const InlineMath = memo(function InlineMath(props: InlineMathProps) {
+  return (
+    <ErrorBoundary
+      tag="[MATH]"
+      resetKey={props.tex}
+      fallback={<MathSource tex={props.tex} display={false} />}
+    >
+      <InlineMathContent {...props} />
+    </ErrorBoundary>
+  );
 }, sameProps);
 
 function sameProps(a: InlineMathProps, b: InlineMathProps): boolean {
-  return (
-    a.tex === b.tex && a.style.fontSize === b.style.fontSize && a.style.fontWeight === b.style.fontWeight
-  );
+  return a.tex === b.tex && sameMathStyle(a.style, b.style);
 }

@@ -12,6 +12,7 @@ import { textSpan } from "./mathSpans";
 import { defaultMathFontSize, type MathStyle } from "./mathStyle";
 import { mathToPlainText } from "./mathToPlainText";
 import { isDegreeMark, subscriptDigits, superscriptDigits } from "./scriptDigits";
+import { maxMathLayoutDepth, TexLimitError } from "./texLimits";
 import { trimSpanEdges } from "./trimSpanEdges";
 
 const tableGaps: Readonly<Record<TexTableKind, number>> = { matrix: 0.8, cases: 1.0, aligned: 0 };
@@ -69,13 +70,14 @@ export class MathSpanBuilder {
     return spans;
   }
 
+  private partDepth = 0;
+
   buildMathPart(row: MathRow, style: MathStyle, direction?: TextDirection): MathPartView {
-    return {
-      kind: "part",
-      spans: trimSpanEdges(this.buildChildSpans(row.children, style)),
-      style,
-      direction: direction ?? this.direction,
-    };
+    this.partDepth++;
+    if (this.partDepth > maxMathLayoutDepth) throw new TexLimitError("layout depth");
+    const spans = trimSpanEdges(this.buildChildSpans(row.children, style));
+    this.partDepth--;
+    return { kind: "part", spans, style, direction: direction ?? this.direction };
   }
 
   private appendNodeSpans(out: MathSpan[], node: MathNode, style: MathStyle): void {

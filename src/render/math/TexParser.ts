@@ -12,6 +12,7 @@ import {
 } from "./mathNodes";
 import { mathToPlainText } from "./mathToPlainText";
 import { parseTexCommand } from "./parseTexCommand";
+import { maxTexNesting, TexLimitError } from "./texLimits";
 
 export function isTexWhitespace(c: string | undefined): boolean {
   return c === " " || c === "\n" || c === "\t" || c === "\r";
@@ -91,6 +92,8 @@ const environmentsWithColumnSpec = new Set(["array", "tabular", "alignat", "alig
 export class TexParser {
   readonly source: string;
   position = 0;
+  /** How many arguments, groups and environments are open at the position. */
+  private depth = 0;
 
   constructor(source: string) {
     this.source = source;
@@ -151,13 +154,27 @@ export class TexParser {
     return nodes;
   }
 
+  private enter(): void {
+    this.depth++;
+    if (this.depth > maxTexNesting) throw new TexLimitError("nesting");
+  }
+
   parseGroup(textMode: boolean): MathRow {
+    this.enter();
     const nodes = this.parseSequence(textMode);
     if (this.peek() === "}") this.position++;
+    this.depth--;
     return mathRow(mergeAdjacentText(nodes));
   }
 
   parseArgument(textMode: boolean): MathRow {
+    this.enter();
+    const row = this.readArgument(textMode);
+    this.depth--;
+    return row;
+  }
+
+  private readArgument(textMode: boolean): MathRow {
     this.skipWhitespace();
     const c = this.peek();
     if (c === undefined || c === "}") return emptyMathRow;
@@ -182,8 +199,10 @@ export class TexParser {
       return undefined;
     }
     this.position++;
+    this.enter();
     const nodes = this.parseSequence(false, true);
     if (this.peek() === "]") this.position++;
+    this.depth--;
     return mathRow(mergeAdjacentText(nodes));
   }
 
@@ -229,7 +248,9 @@ export class TexParser {
       if (this.peek() === "*") this.position++;
       const before = backslashAt > 0 ? source[backslashAt - 1] : undefined;
       const afterSpaceOrScript = isTexWhitespace(before) || before === "^" || before === "_";
+      this.enter();
       const node = parseTexCommand(this, name, afterSpaceOrScript, textMode);
+      this.depth--;
       if (node) list.push(node);
       return;
     }
@@ -267,6 +288,7 @@ export class TexParser {
   }
 
   parseTexEnvironment(name: string): MathTable {
+    this.enter();
     if (environmentsWithColumnSpec.has(name)) {
       this.parseOptionalArgument();
       this.readRawGroup();
@@ -296,6 +318,7 @@ export class TexParser {
       this.readRawGroup();
       break;
     }
+    this.depth--;
     const lastIsBlank = cells.length === 1 && mathToPlainText(cells[0]).trim().length === 0;
     if (!lastIsBlank) rows.push(cells);
     const shape = environmentShapes.get(name) ?? { kind: "aligned" };

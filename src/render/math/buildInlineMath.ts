@@ -12,14 +12,17 @@ export interface InlineMathLayout {
   readonly direction: TextDirection;
   /** The formula's spans between a direction isolate and its closing pop, so it reads as one run. */
   readonly children: readonly MathSpan[];
+  /** The formula was past its bounds: it is shown as its source. */
+  readonly source?: true;
 }
 
 export function buildInlineMath(tex: string, style: MathStyle): InlineMathLayout {
-  const { spans, direction } = layoutMath(tex, style);
+  const { spans, direction, source } = layoutMath(tex, style);
   const isolate = direction === "rtl" ? rightToLeftIsolate : leftToRightIsolate;
   return {
     style,
     direction,
+    ...(source ? { source } : {}),
     children: [
       { type: "text", text: isolate, style: {} },
       ...spans,

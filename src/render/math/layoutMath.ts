@@ -2,16 +2,27 @@ import { MathSpanBuilder } from "./MathSpanBuilder";
 import { mathDirection } from "./mathDirection";
 import { type MathLayout, textSpan } from "./mathSpans";
 import type { MathStyle } from "./mathStyle";
-import { parseTex } from "./parseTex";
+import { beyondTexLimits, parseTexWithinLimits } from "./parseTex";
 import { stripTexCommands } from "./stripTexCommands";
+import { TexLimitError } from "./texLimits";
 
-/** Parses and lays out one formula; a failure shows the formula's stripped text, left to right. */
+/** A formula shown as the TeX it was written in, left to right. */
+export function sourceLayout(tex: string, style: MathStyle): MathLayout {
+  return { spans: [textSpan(tex, style)], direction: "ltr", source: true };
+}
+
+/**
+ * Parses and lays out one formula. A formula past the bounds shows as its source; any other failure as its
+ * stripped text, left to right.
+ */
 export function layoutMath(tex: string, style: MathStyle): MathLayout {
+  const row = parseTexWithinLimits(tex);
+  if (row === beyondTexLimits) return sourceLayout(tex, style);
   try {
-    const row = parseTex(tex);
     const direction = mathDirection(row);
     return { spans: new MathSpanBuilder(style, direction).buildRowSpans(row), direction };
-  } catch {
+  } catch (error) {
+    if (error instanceof TexLimitError) return sourceLayout(tex, style);
     return { spans: [textSpan(stripTexCommands(tex), style)], direction: "ltr" };
   }
 }

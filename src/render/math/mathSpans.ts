@@ -120,6 +120,8 @@ export type MathView =
 export interface MathLayout {
   readonly spans: readonly MathSpan[];
   readonly direction: TextDirection;
+  /** The formula was past the bounds of length or nesting: its one span is the source as written. */
+  readonly source?: true;
 }
 
 export function textSpan(text: string, style: MathStyle): MathTextSpan {
