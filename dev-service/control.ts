@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { parseJson, readBody, sendJson } from "./http";
+import { handleChatListControl, resetChatListControl } from "./routes/chatList";
 import { handleEmptyChatControl } from "./routes/emptyChat";
 import { defaultConfigRecord, type ScriptedAnswer, type ServiceState } from "./state";
 import { handleStreamControl } from "./streamScripts";
@@ -23,6 +24,7 @@ export async function handleControl(
       state.config = defaultConfigRecord();
       state.scripted = [];
       state.requests = [];
+      resetChatListControl(state);
       return sendJson(res, 200, { ok: true });
     case "POST config":
       state.config = { ...defaultConfigRecord(), ...(body ?? {}) };
@@ -36,6 +38,8 @@ export async function handleControl(
       return handleStreamControl(res, state, body);
     case "POST emptyChat":
       return handleEmptyChatControl(res, state, body);
+    case "POST chatList":
+      return handleChatListControl(res, state, body);
     case "GET requests":
       return sendJson(res, 200, state.requests);
     case "DELETE requests":

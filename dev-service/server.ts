@@ -8,6 +8,7 @@ import { Router } from "./router";
 import { assistantRoutes } from "./routes/assistants";
 import { authRoutes } from "./routes/auth";
 import { chatRoutes } from "./routes/chat";
+import { chatListRoutes } from "./routes/chatList";
 import { configRoutes } from "./routes/config";
 import { emptyChatRoutes } from "./routes/emptyChat";
 import { feedbackRoutes } from "./routes/feedback";
@@ -43,6 +44,8 @@ export function buildRouter(): Router {
   const router = new Router();
   configRoutes(router);
   authRoutes(router);
+  // Before the chat routes: "chats/pinned" would otherwise read as the chat "pinned".
+  chatListRoutes(router);
   chatRoutes(router);
   emptyChatRoutes(router);
   offerRoutes(router);
