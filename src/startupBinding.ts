@@ -12,6 +12,7 @@ import {
   isLanguagePickerEnabled,
 } from "./core/language/languageConfig";
 import type { LanguageEnvironment } from "./core/language/startupLanguage";
+import { appLogger } from "./core/logging/AppLogger";
 import { getPreferences } from "./core/prefs/AppPreferences";
 import { registry } from "./core/registry";
 import {
@@ -29,11 +30,12 @@ import { isGuestSession } from "./core/session/AuthSession";
 import { TotpGateController } from "./diagnostics/TotpGateController";
 import { loadOnboardingSeen } from "./home/onboarding/onboardingSeen";
 import { WebReloadController } from "./home/update/WebReloadController";
-import { initFirebaseApp } from "./platform/analytics";
+import { configureAnalytics, initFirebaseApp } from "./platform/analytics";
 import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
 import { installBrowserPlayServicesChannel } from "./platform/channels/playServicesChannel";
 import { browserConnectivityService } from "./platform/connectivity";
 import { googleSignOut } from "./platform/googleSignIn";
+import { installPlatformLog } from "./platform/platformLog";
 import { presentLoggedOutSheet } from "./signin/LoggedOutSheet";
 import { goToLoginOrChat } from "./signin/sessionNavigation";
 import { ensureUiFontLoaded } from "./ui/fonts";
@@ -62,6 +64,11 @@ export function registerCoreControllers(
 ): GuardSources {
   if (!dependenciesRegistered) {
     console.debug("INITIALIZING APP NEEDED VALUES: Biding Controller initd");
+    installPlatformLog({
+      info: (message) => appLogger().logInfo(message),
+      error: (message) => appLogger().logError(message),
+    });
+    configureAnalytics(buildSettings.analytics);
     installBrowserHardwareIdChannel();
     installBrowserPlayServicesChannel();
     registry.put(AppInitializationController, new AppInitializationController(), {

@@ -1,12 +1,25 @@
-import { buildSettings } from "../core/buildSettings";
-import { appLogger } from "../core/logging/AppLogger";
+import { platformLog } from "./platformLog";
 
 type AnalyticsHandle = { logEvent(name: string, params: Record<string, unknown>): void };
 
+/** The analytics project of this build; empty texts mean no analytics. */
+export interface AnalyticsSettings {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly projectId: string;
+  readonly measurementId: string;
+}
+
+let settings: AnalyticsSettings | null = null;
 let ready: Promise<AnalyticsHandle | null> | null = null;
 
-export function analyticsConfigured(settings = buildSettings.analytics): boolean {
-  return settings.apiKey !== "" && settings.appId !== "" && settings.projectId !== "";
+/** Start-up hands over the build's analytics project before anything is logged. */
+export function configureAnalytics(next: AnalyticsSettings): void {
+  settings = next;
+}
+
+export function analyticsConfigured(s: AnalyticsSettings | null = settings): s is AnalyticsSettings {
+  return s !== null && s.apiKey !== "" && s.appId !== "" && s.projectId !== "";
 }
 
 /**
@@ -14,17 +27,17 @@ export function analyticsConfigured(settings = buildSettings.analytics): boolean
  * nothing is loaded and start-up goes on. The SDK is fetched only when it is configured.
  */
 export function initFirebaseApp(): Promise<AnalyticsHandle | null> {
+  const s = settings;
+  if (!analyticsConfigured(s)) return Promise.resolve(null);
   ready ??= (async () => {
-    if (!analyticsConfigured()) return null;
     const [{ initializeApp }, analytics] = await Promise.all([
       import("firebase/app"),
       import("firebase/analytics"),
     ]);
     if (!(await analytics.isSupported())) {
-      appLogger().logInfo("Analytics: not supported in this browser");
+      platformLog().info("Analytics: not supported in this browser");
       return null;
     }
-    const s = buildSettings.analytics;
     const app = initializeApp({
       apiKey: s.apiKey,
       appId: s.appId,
@@ -42,6 +55,6 @@ export async function logAnalyticsEvent(name: string, params: Record<string, unk
   try {
     (await initFirebaseApp())?.logEvent(name, params);
   } catch (error) {
-    appLogger().logError(`AnalyticsService.logEvent failed: ${String(error)}`);
+    platformLog().error(`AnalyticsService.logEvent failed: ${String(error)}`);
   }
 }

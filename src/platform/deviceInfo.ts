@@ -1,5 +1,3 @@
-import { buildSettings } from "../core/buildSettings";
-
 /** What the platform tells about the installed application. */
 export interface PackageInfo {
   readonly packageName: string;
@@ -8,7 +6,7 @@ export interface PackageInfo {
 }
 
 /** The web build's package information comes from its version setting ("3.0.0+25-w"). */
-export async function readPackageInfo(versionText: string = buildSettings.appVersion): Promise<PackageInfo> {
+export async function readPackageInfo(versionText: string): Promise<PackageInfo> {
   const withoutTag = versionText.trim().split("-")[0] ?? "";
   const [version = "", buildNumber = ""] = withoutTag.split("+");
   return { packageName: "com.quorvix.app", version: version.trim(), buildNumber: buildNumber.trim() };

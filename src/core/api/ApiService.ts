@@ -1,5 +1,6 @@
 import { readPackageInfo } from "../../platform/deviceInfo";
 import { HttpClient, passThroughInterceptor } from "../../platform/http";
+import { buildSettings } from "../buildSettings";
 
 const timeoutMs = 30_000;
 
@@ -55,7 +56,9 @@ export function requestAppVersionText(): string {
 }
 
 /** Fills the version text once: the version, then "+" and the build number when there is one. */
-export async function loadRequestAppVersion(read = readPackageInfo): Promise<void> {
+export async function loadRequestAppVersion(
+  read = () => readPackageInfo(buildSettings.appVersion),
+): Promise<void> {
   if (requestAppVersion !== "") return;
   try {
     const info = await read();

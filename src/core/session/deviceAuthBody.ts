@@ -32,7 +32,7 @@ export async function buildDeviceAuthBody(deviceInstallId: string): Promise<Reco
   body.source = "web";
   body.fcmToken = "";
   try {
-    const info = await readPackageInfo();
+    const info = await readPackageInfo(buildSettings.appVersion);
     body.appVersion = info.version;
     body.marketSource = marketSourceFromVersion(buildSettings.appVersion);
   } catch {
