@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
+import { createAppRouter } from "./AppRouter";
 import { removeDisplayedErrorsOfSignedOutUser } from "./chat/reports/signOutRemoval";
 import { setCurrentLocale } from "./core/i18n/translate";
 import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvironment";
@@ -11,7 +12,6 @@ import { registerCoreControllers } from "./startupBinding";
 import { ConnectionBanner } from "./ui/connectivity/ConnectionBanner";
 import { bindDocumentLanguage } from "./ui/documentLanguage";
 import { RootApp } from "./ui/RootApp";
-import { createAppRouter } from "./ui/router/AppRouter";
 import { installUpdateIdleCheck, onSystemBack } from "./ui/router/rootState";
 
 /**

@@ -10,23 +10,28 @@ import {
   useNavigate,
   useParams,
 } from "react-router";
-import { translate } from "../../core/i18n";
-import { jsonBool, jsonObject } from "../../core/json/coerce";
-import { languageState } from "../../core/language/languageConfig";
-import { appLogger } from "../../core/logging/AppLogger";
-import { onboardingState } from "../../home/onboarding/onboardingSeen";
-import { TabShellPage } from "../pages/TabShellPage";
-import { StartupScreen } from "../startup/StartupScreen";
-import { appRedirect, type GuardSources } from "./appRedirect";
-import { DeferredPage } from "./DeferredPage";
-import { type AppNavigator, setAppNavigator } from "./navigation";
-import { extraOf, navigationStateFor, useNavigationExtra } from "./navigationExtras";
-import { noteShownLocation } from "./navigationReturn";
+import { translate } from "./core/i18n";
+import { jsonBool, jsonObject } from "./core/json/coerce";
+import { languageState } from "./core/language/languageConfig";
+import { appLogger } from "./core/logging/AppLogger";
+import { onboardingState } from "./home/onboarding/onboardingSeen";
 import { pageLoaders } from "./pageLoaders";
-import { registerRoutePaths } from "./routePaths";
-import { chatPageKey, chatRouteArgs, createImageRedirect, studioTryRedirect } from "./routeRedirects";
-import { allRouteSpecs, routePathEntries } from "./routeTable";
-import transitions from "./routeTransitions.module.css";
+import { TabShellPage } from "./ui/pages/TabShellPage";
+import { appRedirect, type GuardSources } from "./ui/router/appRedirect";
+import { DeferredPage } from "./ui/router/DeferredPage";
+import { type AppNavigator, setAppNavigator } from "./ui/router/navigation";
+import { extraOf, navigationStateFor, useNavigationExtra } from "./ui/router/navigationExtras";
+import { noteShownLocation } from "./ui/router/navigationReturn";
+import { registerRoutePaths } from "./ui/router/routePaths";
+import {
+  chatPageKey,
+  chatRouteArgs,
+  createImageRedirect,
+  studioTryRedirect,
+} from "./ui/router/routeRedirects";
+import { allRouteSpecs, routePathEntries } from "./ui/router/routeTable";
+import transitions from "./ui/router/routeTransitions.module.css";
+import { StartupScreen } from "./ui/startup/StartupScreen";
 
 function setTaskColour(colour: string) {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -169,9 +174,9 @@ function routeObjects(sources: GuardSources): RouteObject[] {
       element: <GuardedRoot sources={sources} />,
       children: [
         page("/", <StartRoute sources={sources} />),
-        page("language", placeholder("language", "quorvix")),
-        page("onboarding", placeholder("onboarding", "quorvix")),
-        page("forceUpdate", placeholder("forceUpdate", "force_update")),
+        page("language", <DeferredPage loader={pageLoaders.language} props={{}} />),
+        page("onboarding", <DeferredPage loader={pageLoaders.onboarding} props={{}} />),
+        page("forceUpdate", <DeferredPage loader={pageLoaders.forceUpdate} props={{}} />),
         page("login", <DeferredPage loader={pageLoaders.login} props={{}} />),
         page("otp", <DeferredPage loader={pageLoaders.otp} props={{}} />),
         {
@@ -191,7 +196,7 @@ function routeObjects(sources: GuardSources): RouteObject[] {
                 {placeholder("assistants", "assistants_title")}
               </FeatureRoute>,
             ),
-            page("profile", placeholder("profile", "profile")),
+            page("profile", <DeferredPage loader={pageLoaders.profile} props={{}} />),
           ],
         },
         page("chat", <ChatRoute />),

@@ -1,0 +1,30 @@
+import { DeferredPageLoader } from "./ui/router/DeferredPage";
+import type { ChatRouteArgs } from "./ui/router/routeRedirects";
+
+/** The separately loaded page units, grouped by the area they serve. */
+export const pageLoaders = {
+  chat: new DeferredPageLoader<{ args: ChatRouteArgs }>(() =>
+    import("./chat/page/ChatPage").then((m) => m.ChatPage),
+  ),
+  login: new DeferredPageLoader<Record<string, never>>(() =>
+    import("./signin/PhoneSignInPage").then((m) => m.PhoneSignInPageRoute),
+  ),
+  otp: new DeferredPageLoader<Record<string, never>>(() =>
+    import("./signin/OtpCodePage").then((m) => m.OtpCodePageRoute),
+  ),
+  language: new DeferredPageLoader<Record<string, never>>(() =>
+    import("./home/language/LanguagePickerPage").then((m) => m.LanguagePickerPage),
+  ),
+  onboarding: new DeferredPageLoader<Record<string, never>>(() =>
+    import("./home/onboarding/OnboardingPage").then((m) => m.OnboardingPage),
+  ),
+  forceUpdate: new DeferredPageLoader<Record<string, never>>(() =>
+    import("./home/update/ForceUpdatePage").then((m) => m.ForceUpdatePage),
+  ),
+  profile: new DeferredPageLoader<Record<string, never>>(() =>
+    import("./home/profile/ProfilePage").then((m) => m.ProfilePage),
+  ),
+  placeholder: new DeferredPageLoader<{ name: string; titleKey: string }>(() =>
+    import("./ui/pages/PlaceholderPage").then((m) => m.PlaceholderPage),
+  ),
+};
