@@ -7,9 +7,10 @@ export const feedbackWireText: Readonly<Record<FeedbackValue, string>> = Object.
   none: "NONE",
 });
 
-/** The stored `myFeedback` of a message: "LIKE" and "DISLIKE" count, anything else is none. */
+/** The stored `myFeedback` of a message: "LIKE" and "DISLIKE" in any letter case count, anything else is none. */
 export function feedbackFromWire(text: string | null | undefined): FeedbackValue {
-  if (text === "LIKE") return "like";
-  if (text === "DISLIKE") return "dislike";
+  const value = text?.toUpperCase();
+  if (value === "LIKE") return "like";
+  if (value === "DISLIKE") return "dislike";
   return "none";
 }

@@ -29,6 +29,23 @@ describe("MessageActions", () => {
     expect(screen.getByTestId("message-like")).toHaveAttribute("data-selected", "false");
   });
 
+  it.each([
+    ["like", "message-like"],
+    ["Dislike", "message-dislike"],
+  ])("a stored %j in any letter case is shown chosen", (stored, chosen) => {
+    render(<MessageActions message={reply({ myFeedback: stored })} />);
+    expect(screen.getByTestId(chosen)).toHaveAttribute("data-selected", "true");
+  });
+
+  it("follows the message's stored feedback when it changes", () => {
+    const view = render(<MessageActions message={reply()} />);
+    expect(screen.getByTestId("message-like")).toHaveAttribute("data-selected", "false");
+    view.rerender(<MessageActions message={reply({ myFeedback: "LIKE" })} />);
+    expect(screen.getByTestId("message-like")).toHaveAttribute("data-selected", "true");
+    view.rerender(<MessageActions message={reply({ myFeedback: null })} />);
+    expect(screen.getByTestId("message-like")).toHaveAttribute("data-selected", "false");
+  });
+
   it("does not stay copied when the clipboard refuses the text", async () => {
     const written: string[] = [];
     setClipboardWriter(async () => {

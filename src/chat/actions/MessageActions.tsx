@@ -41,6 +41,8 @@ export function MessageActions({ message, onFeedbackChanged, isPageShown }: Mess
     controller.attach();
     return controller.detach;
   }, [controller]);
+  const stored = message.myFeedback;
+  useEffect(() => controller.adoptStoredFeedback(stored), [controller, stored]);
   const target = feedbackTargetOf(message);
   return (
     <div className={styles.row} dir={appTextDirection()} data-testid="message-actions">

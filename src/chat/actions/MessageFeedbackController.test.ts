@@ -32,7 +32,8 @@ describe("liking and disliking a reply", () => {
     [null, "none"],
     ["LIKE", "like"],
     ["DISLIKE", "dislike"],
-    ["like", "none"],
+    ["like", "like"],
+    ["NONE", "none"],
   ])("starts from the stored %j as %s", (stored, feedback) => {
     expect(setUp(stored).controller.feedback).toBe(feedback);
   });

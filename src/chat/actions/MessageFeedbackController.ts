@@ -30,6 +30,11 @@ export class MessageFeedbackController {
     makeAutoObservable<this, "effects">(this, { effects: false }, { autoBind: true });
   }
 
+  /** The message's stored feedback changed: it is what the buttons show, unless a tap is being sent. */
+  adoptStoredFeedback(storedFeedback: string | null): void {
+    if (!this.feedbackBusy) this.feedback = feedbackFromWire(storedFeedback);
+  }
+
   attach(): void {
     this.detached = false;
   }

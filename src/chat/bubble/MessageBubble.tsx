@@ -11,6 +11,7 @@ import { MessageCopyButton } from "../actions/MessageCopyButton";
 import { StageProgressLabel } from "../progress/StageProgressLabel";
 import type { GeneratingMedia } from "../records/ChatIntent";
 import type { ChatMessage } from "../records/ChatMessage";
+import { hasActionableContent } from "../records/messageQueries";
 import { BubbleAttachments } from "./BubbleAttachments";
 import { bubbleMarkdownBuilders } from "./bubbleMarkdownBuilders";
 import styles from "./MessageBubble.module.css";
@@ -243,7 +244,7 @@ function MessageBody({
           {message.content}
         </div>
       ) : null}
-      {!isUser && showActions ? (
+      {!isUser && showActions && hasActionableContent(message) ? (
         <div className={styles.actions}>
           <MessageActions
             message={message}

@@ -1,12 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ConfigController } from "../../core/config/ConfigController";
 import { registry } from "../../core/registry";
 import { configControllerKey } from "../../core/registryKeys";
+import { isRealChatId } from "../records/messageQueries";
 import { type EmptyChatController, findOrCreateEmptyChatController } from "./EmptyChatController";
 import type { EmptyChatTapHandler } from "./EmptyChatTapHandler";
 import type { EmptyChatAvailability } from "./emptyChatAvailability";
 import { emptyChatRegions } from "./emptyChatRegions";
+import { needsEmptyChatReload } from "./emptyChatReload";
 import { EmptyChatBottomArea } from "./views/EmptyChatBottomArea";
 import { EmptyChatCenter } from "./views/EmptyChatCenter";
 import { StarterPromptCards } from "./views/StarterPromptCards";
@@ -22,15 +24,21 @@ export function emptyChatAvailability(voice: boolean): EmptyChatAvailability {
 }
 
 /**
- * Refreshes the home content while a new chat is open: when it opens, and again when the user or the
- * interface language changes under it, so the content shown always belongs to both.
+ * Refreshes the home content when the page turns to a new chat, and again when the user or the interface
+ * language changes under a new chat, so the content shown always belongs to both.
  */
-export function useEmptyChatContent(isNewChat: boolean): EmptyChatController {
+export function useEmptyChatContent(chatId: string | null): EmptyChatController {
   const [controller] = useState(findOrCreateEmptyChatController);
   const key = controller.currentKey();
+  const shown = useRef<{ chatId: string | null; key: string } | undefined>(undefined);
   useEffect(() => {
-    if (isNewChat && key) void controller.ensureEmptyChatContent();
-  }, [controller, isNewChat, key]);
+    const before = shown.current;
+    shown.current = { chatId, key };
+    // A move to a new chat loads the home again; so does another user or language while one is open.
+    const reload =
+      needsEmptyChatReload(before?.chatId, chatId) || (before?.key !== key && !isRealChatId(chatId));
+    if (reload && key) void controller.ensureEmptyChatContent();
+  }, [controller, chatId, key]);
   return controller;
 }
 

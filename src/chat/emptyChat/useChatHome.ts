@@ -57,8 +57,9 @@ function dispatcher(): IncomingLinkDispatcher | null {
 /** The home of the chat page: its content, kept fresh while a new chat is open, and its one tap handler. */
 export function useChatHome(page: ChatHomePage): ChatHome {
   const chat = page.chat;
-  const isExistingChat = isRealChatId(chat.chatId ?? page.routeChatId);
-  const controller = useEmptyChatContent(!isExistingChat);
+  const shownChatId = chat.chatId ?? page.routeChatId;
+  const isExistingChat = isRealChatId(shownChatId);
+  const controller = useEmptyChatContent(shownChatId);
   const [tapHandler] = useState(
     () =>
       new EmptyChatTapHandler({

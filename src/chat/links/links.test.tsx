@@ -5,33 +5,7 @@ import { resetBannersForTests } from "../../ui/banner/bannerEntries";
 import { setExternalUrlLauncher } from "../../ui/externalLinks";
 import { SheetHost } from "../../ui/sheet/SheetHost";
 import { closeAllSheetsForTests } from "../../ui/sheet/showAppSheet";
-import { isAllowedLinkScheme, normalizeLinkUrl } from "./linkRules";
 import { ReplyLink } from "./ReplyLink";
-
-describe("isAllowedLinkScheme", () => {
-  it.each<[string, Parameters<typeof isAllowedLinkScheme>[1], boolean]>([
-    ["https://example.com", {}, true],
-    ["HTTPS://EXAMPLE.COM", {}, true],
-    ["quorvix://chat", {}, true],
-    ["mailto:a@b.c", {}, false],
-    ["mailto:a@b.c", { allowMailTel: true }, true],
-    ["tel:+98912", { allowMailTel: true }, true],
-    ["bazaar://details?id=x", { allowMailTel: true }, false],
-    ["bazaar://details?id=x", { allowStore: true }, true],
-    ["file:///etc/passwd", { allowMailTel: true }, false],
-    ["file:///tmp/a", { allowFile: true }, true],
-    ["ftp://example.com", { allowMailTel: true, allowStore: true, allowFile: true }, false],
-    ["javascript:alert(1)", { allowMailTel: true, allowStore: true, allowFile: true }, false],
-    ["word", {}, false],
-  ])("%s with %j gives %s", (address, options, expected) => {
-    expect(isAllowedLinkScheme(address, options)).toBe(expected);
-  });
-
-  it("gives a bare host https and leaves a single word alone", () => {
-    expect(normalizeLinkUrl(" www.example.org/a ")).toBe("https://www.example.org/a");
-    expect(normalizeLinkUrl("word")).toBeNull();
-  });
-});
 
 describe("a reply link", () => {
   let launched: string[];

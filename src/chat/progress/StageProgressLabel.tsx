@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { translate } from "../../core/i18n";
 import { ActivityDots } from "../../ui/widgets/ProgressText";
 import styles from "./StageProgressLabel.module.css";
+import { elapsedSinceStart, type StageLabelConfig, stageLabelChanged } from "./stageLabelRules";
 import { type ProgressKind, pickStageText, progressLabelForStage } from "./stageProgressTables";
 
 export interface StageProgressLabelProps {
@@ -19,14 +20,9 @@ export interface StageProgressLabelProps {
 
 const tickMs = 500;
 
-function startElapsed(since: Date | null | undefined): number {
-  if (!since) return 0;
-  return Math.max(0, Date.now() - since.getTime());
-}
-
 /**
- * The changing sentence of a turn at work. The count starts when the label appears and keeps going when the
- * stage changes, so a new stage does not restart at its first text.
+ * The changing sentence of a turn at work. The count runs from the stage's start; a new stage, a new start or
+ * new texts count from their own start, while a rebuild with the same ones keeps the count going.
  */
 export const StageProgressLabel = observer(function StageProgressLabel({
   stage,
@@ -38,7 +34,13 @@ export const StageProgressLabel = observer(function StageProgressLabel({
   maxLines,
   customTexts,
 }: StageProgressLabelProps) {
-  const [elapsed, setElapsed] = useState(() => startElapsed(since));
+  const [elapsed, setElapsed] = useState(() => elapsedSinceStart(since));
+  const config: StageLabelConfig = { stage, stageSince: since ?? null, progressTexts: customTexts ?? [] };
+  const [counted, setCounted] = useState(config);
+  if (stageLabelChanged(counted, config)) {
+    setCounted(config);
+    setElapsed(elapsedSinceStart(since));
+  }
   useEffect(() => {
     const timer = setInterval(() => setElapsed((e) => e + tickMs), tickMs);
     return () => clearInterval(timer);

@@ -38,3 +38,16 @@ export function isRealChatId(chatId: string | null | undefined): boolean {
   const trimmed = chatId?.trim() ?? "";
   return trimmed !== "" && trimmed !== "initial";
 }
+
+/**
+ * The message holds something to copy or rate: text, media or reply widgets. An empty one (a reply stopped
+ * before its first word) is drawn without actions.
+ */
+export function hasActionableContent(message: ChatMessage): boolean {
+  return (
+    message.content.trim() !== "" ||
+    message.attachments.length > 0 ||
+    message.replyButtons.length > 0 ||
+    message.replyQuestion !== null
+  );
+}

@@ -3,6 +3,7 @@ import { preparingStage, sendErrorStoredTurn } from "../turn/turnRules";
 import { chatMessageToJson, copyChatMessage, parseChatMessage, replyQuestionOf } from "./ChatMessage";
 import { parseChatMessageResponse } from "./ChatMessageResponse";
 import { parseGenerationJobStatus } from "./GenerationJobStatus";
+import { hasActionableContent } from "./messageQueries";
 import { isPendingAnswerExpired, parsePendingAnswer } from "./PendingAnswer";
 import { findQuotaNotice } from "./QuotaNotice";
 import { parseReplyButtons, parseReplyQuestion } from "./replyWidgets";
@@ -193,5 +194,19 @@ describe("stream grant and job status", () => {
     const s = parseGenerationJobStatus({ status: "completed", intent: "CLARIFY", stage: "" });
     expect([s.status, s.intent, s.stage]).toEqual(["COMPLETED", "clarify", null]);
     expect(parseGenerationJobStatus({ status: "weird" }).status).toBe("PROCESSING");
+  });
+});
+
+describe("a message with something to act on", () => {
+  const reply = (fields: Record<string, unknown>) =>
+    parseChatMessage({ id: "b1", role: "assistant", ...fields });
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["a stopped reply with nothing in it", { content: "" }, false],
+    ["only blanks", { content: " \n " }, false],
+    ["text", { content: "hi" }, true],
+    ["media", { content: "", attachments: [{ id: "a1", type: "IMAGE", url: "https://x/y.png" }] }, true],
+    ["reply buttons", { content: "", replyButtons: [{ label: "Yes" }] }, true],
+  ])("%s: %s", (_, fields, actionable) => {
+    expect(hasActionableContent(reply(fields))).toBe(actionable);
   });
 });
