@@ -14,7 +14,6 @@ import { translate } from "./core/i18n";
 import { jsonBool, jsonObject } from "./core/json/coerce";
 import { languageState } from "./core/language/languageConfig";
 import { appLogger } from "./core/logging/AppLogger";
-import { onboardingState } from "./home/onboarding/onboardingSeen";
 import { pageLoaders } from "./pageLoaders";
 import { TabShellPage } from "./ui/pages/TabShellPage";
 import { appRedirect, type GuardSources } from "./ui/router/appRedirect";
@@ -72,7 +71,7 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
           sources.init.isLoading,
           sources.config.isForceUpdate,
           languageState.languagePromptPending,
-          onboardingState.onboardingSeen,
+          sources.onboardingSeen(),
           sources.loginRequired(),
         ],
         () => setRevision((r) => r + 1),

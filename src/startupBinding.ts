@@ -28,7 +28,7 @@ import {
 import { AuthController, type AuthControllerOptions } from "./core/session/AuthController";
 import { isGuestSession } from "./core/session/AuthSession";
 import { TotpGateController } from "./diagnostics/TotpGateController";
-import { loadOnboardingSeen } from "./home/onboarding/onboardingSeen";
+import { loadOnboardingSeen, onboardingState } from "./home/onboarding/onboardingSeen";
 import { WebReloadController } from "./home/update/WebReloadController";
 import { configureAnalytics, initFirebaseApp } from "./platform/analytics";
 import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
@@ -145,5 +145,6 @@ function wireStartup(): GuardSources {
     config,
     // The guard honours a forced sign-in as well as the configuration's demand.
     loginRequired: () => requiresLogin(auth, config) || auth.forcedLogin,
+    onboardingSeen: () => onboardingState.onboardingSeen,
   };
 }

@@ -2,7 +2,6 @@ import type { ConfigController } from "../../core/config/ConfigController";
 import type { AppInitializationController } from "../../core/init/AppInitializationController";
 import { languageState } from "../../core/language/languageConfig";
 import { appLogger } from "../../core/logging/AppLogger";
-import { onboardingState } from "../../home/onboarding/onboardingSeen";
 import { legacyPathRedirect, resolveAppRedirect } from "./redirectGuard";
 
 /** What the guard reads of start-up and the session. */
@@ -11,6 +10,8 @@ export interface GuardSources {
   readonly config: ConfigController;
   /** Sign-in is compulsory right now (the configuration's force_login for a guest, or a forced sign-in). */
   loginRequired(): boolean;
+  /** This device has been through onboarding. */
+  onboardingSeen(): boolean;
 }
 
 /** The router's redirect: gathers the guard's inputs; any failure keeps the requested location. */
@@ -32,7 +33,7 @@ export function appRedirect(
         initialised: sources.init.isInitialized,
         forceUpdate: sources.config.isForceUpdate,
         languagePromptPending: languageState.languagePromptPending,
-        onboardingSeen: onboardingState.onboardingSeen,
+        onboardingSeen: sources.onboardingSeen(),
         loginRequired: sources.loginRequired(),
         pendingLink: sources.init.pendingIncomingUrl,
         previousLocation,
