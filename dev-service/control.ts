@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { parseJson, readBody, sendJson } from "./http";
 import { handleChatListControl, resetChatListControl } from "./routes/chatList";
+import { handleConfigStatusControl } from "./routes/config";
 import { handleEmptyChatControl } from "./routes/emptyChat";
 import { defaultConfigRecord, type ScriptedAnswer, type ServiceState } from "./state";
 import { handleStreamControl } from "./streamScripts";
@@ -29,6 +30,8 @@ export async function handleControl(
     case "POST config":
       state.config = { ...defaultConfigRecord(), ...(body ?? {}) };
       return sendJson(res, 200, { ok: true });
+    case "POST configStatus":
+      return handleConfigStatusControl(res, state, body);
     case "POST script": {
       const answers = (Array.isArray(body) ? body : [body]) as ScriptedAnswer[];
       for (const a of answers) state.scripted.push({ ...a, method: a.method.toUpperCase() });

@@ -14,6 +14,8 @@ async function control(method: string, action: string, body?: unknown): Promise<
 export const devService = {
   reset: () => control("POST", "reset"),
   setConfig: (record: Record<string, unknown>) => control("POST", "config", record),
+  /** Changes the update status, notes and the language-picker and forced sign-in flags of the current record. */
+  configStatus: (changes: Record<string, unknown>) => control("POST", "configStatus", changes),
   script: (...answers: ScriptedAnswer[]) => control("POST", "script", answers),
   /** The steps of the next reply stream; an empty list clears the queue. */
   stream: (steps: StreamStep[]) => control("POST", "stream", steps),

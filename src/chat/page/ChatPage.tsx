@@ -6,6 +6,7 @@ import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { registry } from "../../core/registry";
 import { findAuthController } from "../../core/session/AuthController";
 import { isGuestSession } from "../../core/session/AuthSession";
+import { showUpdateSheetIfDue } from "../../home/update/UpdateSheet";
 import { AppPage } from "../../ui/AppPage";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
@@ -85,6 +86,8 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   useEffect(() => {
     page.setEndScroller(() => requestAnimationFrame(() => scrollListToEnd(scrollRef.current)));
     page.mount();
+    // The update offer or what's new, at most once per run, by the first chat page that starts.
+    showUpdateSheetIfDue();
     const frame = requestAnimationFrame(() => void page.start());
     return () => {
       cancelAnimationFrame(frame);

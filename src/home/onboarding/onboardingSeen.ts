@@ -1,5 +1,5 @@
 import { observable, runInAction } from "mobx";
-import type { AppPreferences } from "../../core/prefs/AppPreferences";
+import { type AppPreferences, getPreferences } from "../../core/prefs/AppPreferences";
 
 export const onboardingSeenKey = "onboarding_seen";
 
@@ -13,9 +13,16 @@ export async function loadOnboardingSeen(prefs: AppPreferences): Promise<void> {
   });
 }
 
-export async function markOnboardingSeen(prefs: AppPreferences): Promise<void> {
+/**
+ * Raises the flag first, so the guard lets the user through at once, then stores it. The flag holds for the
+ * rest of the run whatever becomes of the write.
+ */
+export async function markOnboardingSeen(
+  preferences: () => Promise<AppPreferences> = getPreferences,
+): Promise<void> {
   runInAction(() => {
     onboardingState.onboardingSeen = true;
   });
+  const prefs = await preferences();
   await prefs.setBool(onboardingSeenKey, true);
 }

@@ -1,0 +1,66 @@
+import { makeAutoObservable } from "mobx";
+import type { AppLanguage } from "../../core/i18n/AppLanguage";
+import { currentAppLanguage } from "../../core/i18n/translate";
+import type { LocaleController } from "../../core/language/LocaleController";
+import {
+  chooseLanguageOnPicker,
+  confirmSuggestedLanguage,
+  type LanguagePickerState,
+} from "../../core/language/languageSuggestion";
+import { ensureUiFontLoaded } from "../../ui/fonts";
+import { logLanguagePickerShown } from "./languagePickerAnalytics";
+
+/** The first-run language page's state: the language it offered first, its stopwatch and its busy flag. */
+export class LanguagePickerController implements LanguagePickerState {
+  readonly suggested: AppLanguage;
+  private readonly openedAt: number;
+  private busyFlag = false;
+  private shown = false;
+
+  constructor(
+    readonly localeController: LocaleController,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.suggested = currentAppLanguage();
+    this.openedAt = now();
+    makeAutoObservable<this, "now">(this, { localeController: false, now: false }, { autoBind: true });
+  }
+
+  get busy(): boolean {
+    return this.busyFlag;
+  }
+
+  set busy(value: boolean) {
+    this.busyFlag = value;
+  }
+
+  elapsedMs(): number {
+    return this.now() - this.openedAt;
+  }
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  /** The page is observed, so its state changes redraw it. */
+  rebuild(): void {}
+
+  /** The page came on screen: the Latin face starts loading and the opening is reported. */
+  open(): void {
+    this.shown = true;
+    void ensureUiFontLoaded();
+    void logLanguagePickerShown(this.suggested.code);
+  }
+
+  close(): void {
+    this.shown = false;
+  }
+
+  choose(language: AppLanguage): Promise<void> {
+    return chooseLanguageOnPicker(this, language);
+  }
+
+  confirm(): Promise<void> {
+    return confirmSuggestedLanguage(this);
+  }
+}

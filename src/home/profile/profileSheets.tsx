@@ -1,0 +1,69 @@
+import { observer } from "mobx-react-lite";
+import type { AppLanguage } from "../../core/i18n/AppLanguage";
+import { currentAppLanguage, translate } from "../../core/i18n/translate";
+import type { LocaleController } from "../../core/language/LocaleController";
+import { languageState } from "../../core/language/languageConfig";
+import { ensureUiFontLoaded } from "../../ui/fonts";
+import { closeSheet, showAppSheet } from "../../ui/sheet/showAppSheet";
+import type { ThemeController, ThemeMode } from "../../ui/theme/ThemeController";
+import { LanguageSheet } from "./LanguageSheet";
+import { ThemeModeSheet } from "./ThemeModeSheet";
+
+/** A choice of theme is stored first; the sheet then closes, unless the page has gone meanwhile. */
+export async function selectThemeMode(
+  theme: ThemeController,
+  mode: ThemeMode,
+  isShown: () => boolean,
+): Promise<void> {
+  await theme.setThemeMode(mode);
+  if (isShown()) closeSheet();
+}
+
+const ThemeSheetContent = observer(function ThemeSheetContent({
+  theme,
+  isShown,
+}: {
+  readonly theme: ThemeController;
+  readonly isShown: () => boolean;
+}) {
+  return (
+    <ThemeModeSheet current={theme.mode} onSelect={(mode) => void selectThemeMode(theme, mode, isShown)} />
+  );
+});
+
+export function openThemeSheet(theme: ThemeController, isShown: () => boolean): void {
+  showAppSheet({
+    dismissible: true,
+    label: translate("theme_mode"),
+    content: <ThemeSheetContent theme={theme} isShown={isShown} />,
+  });
+}
+
+/** The sheet closes first, then the whole application switches to the language. */
+export async function selectSheetLanguage(locale: LocaleController, language: AppLanguage): Promise<void> {
+  closeSheet();
+  await locale.changeAppLanguage(language);
+}
+
+const LanguageSheetContent = observer(function LanguageSheetContent({
+  locale,
+}: {
+  readonly locale: LocaleController;
+}) {
+  return (
+    <LanguageSheet
+      current={currentAppLanguage()}
+      languages={languageState.enabledLanguages}
+      onSelect={(language) => void selectSheetLanguage(locale, language)}
+    />
+  );
+});
+
+export function openLanguageSheet(locale: LocaleController): void {
+  void ensureUiFontLoaded();
+  showAppSheet({
+    dismissible: true,
+    label: translate("language"),
+    content: <LanguageSheetContent locale={locale} />,
+  });
+}
