@@ -16,7 +16,8 @@ export const BannerHost = observer(function BannerHost() {
   useEffect(() => attachBannerOverlay(), []);
   const entries = shownBanners.slice();
   return (
-    <div className={styles.host} data-testid="banner-host">
+    // Banners stay in reach behind an open sheet, so what they say is still heard.
+    <div className={styles.host} data-testid="banner-host" data-keep-live="">
       {entries.map((entry, index) => (
         <AnimatedBanner key={entry.holder?.key} entry={entry} zIndex={index + 1} />
       ))}

@@ -1,6 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useRef } from "react";
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
+import { inertOutside } from "./inertOutside";
 import styles from "./sheet.module.css";
 import type { AppSheet, ModalRoute } from "./showAppSheet";
 import { closeSheet, modalRoutes } from "./showAppSheet";
@@ -36,10 +45,13 @@ function useModalFocus() {
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     const root = layer.current;
+    // Everything behind the route is out of reach while it is open.
+    const restore = root ? inertOutside(root) : () => {};
     const inside = root ? [...root.querySelectorAll<HTMLElement>(focusableSelector)] : [];
     const first = inside.find((el) => el.dataset.testid !== "sheet-backdrop") ?? inside[0];
     (first ?? root)?.focus();
     return () => {
+      restore();
       if (before?.isConnected) before.focus();
     };
   }, []);
@@ -61,10 +73,30 @@ function useModalFocus() {
   return { layer, onKeyDown };
 }
 
+const titleSelector = "[data-sheet-title], h1, h2, h3, h4, h5, h6";
+
+/** Names the route by the title its content shows, when it was given no name of its own. */
+function useTitleName(
+  layer: RefObject<HTMLDivElement | null>,
+  label: string | undefined,
+): string | undefined {
+  const [titleId, setTitleId] = useState<string | undefined>(undefined);
+  const fallbackId = useId();
+  useLayoutEffect(() => {
+    if (label) return;
+    const title = layer.current?.querySelector<HTMLElement>(titleSelector);
+    if (!title) return;
+    if (!title.id) title.id = fallbackId;
+    setTitleId(title.id);
+  }, [label, layer, fallbackId]);
+  return label ? undefined : titleId;
+}
+
 function ModalRouteView({ route }: { route: ModalRoute }) {
   const dismissible = route.sheet.dismissible ?? true;
   const dialog = route.kind === "dialog";
   const focus = useModalFocus();
+  const labelledBy = useTitleName(focus.layer, route.sheet.label);
   return (
     <div
       ref={focus.layer}
@@ -72,6 +104,7 @@ function ModalRouteView({ route }: { route: ModalRoute }) {
       role="dialog"
       aria-modal="true"
       aria-label={route.sheet.label}
+      aria-labelledby={labelledBy}
       tabIndex={-1}
       onKeyDown={focus.onKeyDown}
       data-route-name={route.name}

@@ -109,4 +109,39 @@ describe("modal sheet and open-dialog counter", () => {
     });
     expect(document.activeElement).toBe(opener);
   });
+
+  it("is named by the title its content shows when it has no name of its own", () => {
+    render(<SheetHost />);
+    act(() => showAppSheet({ content: <h2>Report this reply</h2> }));
+    expect(screen.getByRole("dialog", { name: "Report this reply" })).toBeTruthy();
+  });
+
+  it("makes the page behind inert while open, stacked routes included, and gives it back when they close", async () => {
+    render(
+      <div>
+        <main data-testid="page">
+          <button type="button">opener</button>
+        </main>
+        <div data-keep-live="" data-testid="banners" />
+        <SheetHost />
+      </div>,
+    );
+    const page = screen.getByTestId("page");
+    act(() => showAppSheet({ content: <button type="button">first</button> }));
+    expect(page).toHaveAttribute("inert");
+    expect(screen.getByTestId("banners")).not.toHaveAttribute("inert");
+    act(() => showAppSheet({ content: <button type="button">second</button> }));
+    const [lower, upper] = screen.getAllByTestId("app-sheet");
+    expect(lower).toHaveAttribute("inert");
+    expect(upper).not.toHaveAttribute("inert");
+    await act(async () => {
+      closeSheet(null);
+    });
+    expect(screen.getByTestId("app-sheet")).not.toHaveAttribute("inert");
+    expect(page).toHaveAttribute("inert");
+    await act(async () => {
+      closeSheet(null);
+    });
+    expect(page).not.toHaveAttribute("inert");
+  });
 });
