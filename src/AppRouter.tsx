@@ -15,6 +15,7 @@ import { jsonBool, jsonObject } from "./core/json/coerce";
 import { languageState } from "./core/language/languageConfig";
 import { appLogger } from "./core/logging/AppLogger";
 import { pageLoaders } from "./pageLoaders";
+import { historyIndex, setPageThemeColour, setPageTitle } from "./platform/page";
 import { TabShellPage } from "./ui/pages/TabShellPage";
 import { appRedirect, type GuardSources } from "./ui/router/appRedirect";
 import { DeferredPage } from "./ui/router/DeferredPage";
@@ -32,22 +33,12 @@ import { allRouteSpecs, routePathEntries } from "./ui/router/routeTable";
 import transitions from "./ui/router/routeTransitions.module.css";
 import { StartupScreen } from "./ui/startup/StartupScreen";
 
-function setTaskColour(colour: string) {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement("meta");
-    meta.name = "theme-color";
-    document.head.append(meta);
-  }
-  meta.content = colour;
-}
-
 /** Sets the window title to the route's translated title on every page switch. */
 const Titled = observer(function Titled({ titleKey, children }: { titleKey: string; children: ReactNode }) {
   const title = translate(titleKey);
   useEffect(() => {
-    document.title = title;
-    setTaskColour("#448AFF");
+    setPageTitle(title);
+    setPageThemeColour("#448AFF");
   }, [title]);
   return <div className={transitions.fadePage}>{children}</div>;
 });
@@ -231,7 +222,7 @@ export function createAppRouter(sources: GuardSources) {
       }
       void router.navigate(-1);
     },
-    canPop: () => ((window.history.state as { idx?: number } | null)?.idx ?? 0) > 0,
+    canPop: () => historyIndex() > 0,
   };
   setAppNavigator(navigator);
   const note = () => noteShownLocation(navigator.currentLocation());

@@ -7,12 +7,13 @@ import { setCurrentLocale } from "./core/i18n/translate";
 import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvironment";
 import { resolveStartupLanguage } from "./core/language/startupLanguage";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
+import { appRootElement } from "./platform/page";
 import { installSystemBackHandler } from "./platform/systemBack";
 import { registerCoreControllers } from "./startupBinding";
 import { ConnectionBanner } from "./ui/connectivity/ConnectionBanner";
 import { bindDocumentLanguage } from "./ui/documentLanguage";
 import { RootApp } from "./ui/RootApp";
-import { installUpdateIdleCheck, onSystemBack } from "./ui/router/rootState";
+import { onSystemBack } from "./ui/router/rootState";
 
 /**
  * Settles the interface language before the first frame, so it is drawn in the right language and direction;
@@ -27,12 +28,9 @@ async function main(): Promise<void> {
 
   const sources = registerCoreControllers(env, { signOutResets: [removeDisplayedErrorsOfSignedOutUser] });
   const router = createAppRouter(sources);
-  installUpdateIdleCheck(() => true);
   installSystemBackHandler(onSystemBack);
 
-  const container = document.getElementById("root");
-  if (!container) throw new Error("The page has no #root element");
-  createRoot(container).render(
+  createRoot(appRootElement()).render(
     <StrictMode>
       <RootApp>
         <ConnectionBanner />

@@ -35,13 +35,16 @@ import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdC
 import { installBrowserPlayServicesChannel } from "./platform/channels/playServicesChannel";
 import { browserConnectivityService } from "./platform/connectivity";
 import { googleSignOut } from "./platform/googleSignIn";
+import { reloadPage } from "./platform/page";
 import { installPlatformLog } from "./platform/platformLog";
 import { presentLoggedOutSheet } from "./signin/LoggedOutSheet";
 import { goToLoginOrChat } from "./signin/sessionNavigation";
+import { installAppReload } from "./ui/appReload";
 import { ensureUiFontLoaded } from "./ui/fonts";
 import { browserLinkSource } from "./ui/links/browserLinkSource";
 import { IncomingLinkController, IncomingLinkDispatcher } from "./ui/links/IncomingLinkController";
 import type { GuardSources } from "./ui/router/appRedirect";
+import { isIdleAtTabRoot } from "./ui/router/rootState";
 
 let dependenciesRegistered = false;
 
@@ -110,7 +113,12 @@ export function registerCoreControllers(
       key: connectionStatusControllerKey,
     });
     registry.put(TotpGateController, new TotpGateController(), { key: accessControllerKey });
-    registry.put(WebReloadController, new WebReloadController(), { key: serviceWorkerUpdateControllerKey });
+    const reload = registry.put(
+      WebReloadController,
+      new WebReloadController(reloadPage, (askedDirectly) => isIdleAtTabRoot(askedDirectly)),
+      { key: serviceWorkerUpdateControllerKey },
+    );
+    installAppReload(reload);
     dependenciesRegistered = true;
   }
   return wireStartup();

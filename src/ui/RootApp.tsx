@@ -11,6 +11,7 @@ import { afterFrame } from "./frame";
 import styles from "./RootApp.module.css";
 import { SheetHost } from "./sheet/SheetHost";
 import "./theme/theme.css";
+import { setPageTheme, setPageTitle, viewportSize } from "../platform/page";
 import { ThemeDataProvider } from "./theme/ThemeContext";
 import { ThemeController } from "./theme/ThemeController";
 import {
@@ -44,9 +45,9 @@ export function rootThemeController(): ThemeController {
 }
 
 function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === "undefined" ? 0 : window.innerWidth));
+  const [width, setWidth] = useState(() => viewportSize().width);
   useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
+    const onResize = () => setWidth(viewportSize().width);
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, []);
@@ -83,14 +84,12 @@ export const RootApp = observer(function RootApp({ children, overlayVisibility, 
   const title = translate("quorvix");
 
   useEffect(() => {
-    document.title = title;
+    setPageTitle(title);
   }, [title]);
 
   // The page around the shell follows the theme too.
   useEffect(() => {
-    const root = document.documentElement;
-    root.dataset.theme = theme.brightness;
-    for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
+    setPageTheme(theme.brightness, variables);
   });
 
   useEffect(() => {

@@ -1,22 +1,9 @@
 import { translate } from "../core/i18n";
+import { writeClipboardText } from "../platform/clipboard";
 import { showTopBanner } from "./banner/showTopBanner";
 
-/** Where copied text goes; the browser's asynchronous clipboard by default. */
-export type ClipboardWriter = (text: string) => Promise<void>;
-
-const browserClipboard: ClipboardWriter = async (text) => {
-  if (typeof navigator === "undefined" || !navigator.clipboard?.writeText) {
-    throw new Error("The clipboard is not available");
-  }
-  await navigator.clipboard.writeText(text);
-};
-
-let writer: ClipboardWriter = browserClipboard;
-
-/** Swaps the clipboard (the native shell's bridge, or a test double); null puts the browser's back. */
-export function setClipboardWriter(next: ClipboardWriter | null): void {
-  writer = next ?? browserClipboard;
-}
+export type { ClipboardWriter } from "../platform/clipboard";
+export { setClipboardWriter } from "../platform/clipboard";
 
 /**
  * Puts the text on the clipboard and, unless told to stay silent, confirms it with the success banner.
@@ -24,7 +11,7 @@ export function setClipboardWriter(next: ClipboardWriter | null): void {
  */
 export async function copyToClipboard(text: string, showBanner = true): Promise<boolean> {
   try {
-    await writer(text);
+    await writeClipboardText(text);
   } catch {
     if (showBanner) showTopBanner(translate("copy_failed"), translate("error"), "fail");
     return false;

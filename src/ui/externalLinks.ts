@@ -1,5 +1,6 @@
 import { translate } from "../core/i18n";
 import { appLogger } from "../core/logging/AppLogger";
+import { launchExternally } from "../platform/externalLaunch";
 import { showTopBanner } from "./banner/showTopBanner";
 
 const bareHostPattern = /^(?:www\.)?(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}(?:[/?#]\S*)?$/i;
@@ -49,35 +50,12 @@ export function isAllowedExternalScheme(
   return s === "file" && (options.allowFile ?? false);
 }
 
-/** Opens a link in an outside application; answers whether it was handed over. */
-export type ExternalUrlLauncher = (url: string) => Promise<boolean> | boolean;
-
-const browserLauncher: ExternalUrlLauncher = (url) => {
-  if (typeof document === "undefined") return false;
-  const scheme = schemeOf(url);
-  if (scheme === "mailto" || scheme === "tel") {
-    // The mail and telephone applications take the link without leaving the page.
-    window.location.assign(url);
-    return true;
-  }
-  const anchor = document.createElement("a");
-  anchor.href = url;
-  anchor.target = "_blank";
-  anchor.rel = "noopener noreferrer";
-  anchor.click();
-  return true;
-};
-
-let launcher: ExternalUrlLauncher = browserLauncher;
-
-/** Swaps the launcher (the native shell's bridge, or a test double); null puts the browser's back. */
-export function setExternalUrlLauncher(next: ExternalUrlLauncher | null): void {
-  launcher = next ?? browserLauncher;
-}
+export type { ExternalUrlLauncher } from "../platform/externalLaunch";
+export { setExternalUrlLauncher } from "../platform/externalLaunch";
 
 /** Asks the platform to open the link outside the application (external-application mode). */
 export async function launchExternalUrl(url: string): Promise<boolean> {
-  return (await launcher(url)) === true;
+  return launchExternally(url);
 }
 
 /** The one failure banner of every refusal and failed launch. */

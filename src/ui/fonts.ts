@@ -9,6 +9,7 @@ import vazirArabic900 from "@fontsource/vazirmatn/files/vazirmatn-arabic-900-nor
 import vazirLatin400 from "@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2?url";
 import vazirLatin700 from "@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url";
 import { currentAppLanguage } from "../core/i18n/translate";
+import { addFontFaces, type FontFaceFile } from "../platform/fontFaces";
 import { emojiFontSources } from "./emojiFontSources";
 
 /**
@@ -24,11 +25,7 @@ export const FontFamilies = {
   latinUi: "RobotoUI",
 } as const;
 
-export interface FontFaceSource {
-  readonly url: string;
-  readonly weight: string;
-  readonly unicodeRange?: string;
-}
+export type FontFaceSource = FontFaceFile;
 
 /** Families whose faces are only registered: the browser fetches a subset when a character of its range is drawn. */
 const lazyFamilies: ReadonlySet<string> = new Set([FontFamilies.emoji]);
@@ -77,20 +74,7 @@ export function loadFontFamily(
 }
 
 async function registerFaces(family: string, sources: readonly FontFaceSource[]): Promise<void> {
-  if (typeof FontFace === "undefined" || typeof document === "undefined" || !document.fonts) {
-    throw new Error("Font loading is not available");
-  }
-  const faces = sources.map(
-    (s) =>
-      new FontFace(family, `url(${s.url}) format("woff2")`, {
-        weight: s.weight,
-        ...(s.unicodeRange ? { unicodeRange: s.unicodeRange } : {}),
-        display: "swap",
-      }),
-  );
-  for (const face of faces) document.fonts.add(face);
-  if (lazyFamilies.has(family)) return;
-  await Promise.all(faces.map((face) => face.load()));
+  await addFontFaces(family, sources, !lazyFamilies.has(family));
 }
 
 /** The Latin interface face, awaited before switching to a Latin-script language. Never rejects. */

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { reloadPage } from "../../platform/page";
 
 /**
  * Knows whether a newer web build is out and applies it by reloading, only when the interface says the user
@@ -7,10 +8,11 @@ import { makeAutoObservable } from "mobx";
 export class WebReloadController {
   busy = false;
   updateAvailable = false;
-  /** Replaced by the root view: may the page reload now? */
-  canApplyUpdateNow: (askedDirectly: boolean) => boolean = () => false;
-
-  constructor(private readonly reload: () => void = () => window.location.reload()) {
+  constructor(
+    private readonly reload: () => void = reloadPage,
+    /** May the page reload now without disturbing the user? The interface answers. */
+    readonly canApplyUpdateNow: (askedDirectly: boolean) => boolean = () => false,
+  ) {
     makeAutoObservable<this, "reload">(this, { reload: false, canApplyUpdateNow: false }, { autoBind: true });
   }
 

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { currentAppLanguage } from "../../core/i18n";
+import { viewportSize } from "../../platform/page";
 import { layoutMasonry, needsMoreChildren } from "./masonryLayout";
 
 /** How far past the visible end children are built ahead (the cache extent). */
@@ -63,7 +64,7 @@ export const MasonryGrid = observer(function MasonryGrid({
     if (built >= childCount || heights.length < built) return;
     const el = container.current;
     const top = el ? el.getBoundingClientRect().top : 0;
-    const viewport = typeof window === "undefined" ? 0 : window.innerHeight;
+    const viewport = viewportSize().height;
     const regionEnd = Math.max(0, viewport - top) + cacheExtent;
     if (needsMoreChildren(layout.columnOffsets, regionEnd)) setBuilt((b) => Math.min(childCount, b + 1));
   });

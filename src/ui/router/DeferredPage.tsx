@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { translate } from "../../core/i18n";
-import { registry } from "../../core/registry";
-import { serviceWorkerUpdateControllerKey } from "../../core/registryKeys";
-import { WebReloadController } from "../../home/update/WebReloadController";
+import { appReload } from "../appReload";
 import styles from "./DeferredPage.module.css";
 import { goToLocation } from "./navigation";
 
@@ -95,7 +93,7 @@ export const PageReloadView = observer(function PageReloadView({
 }: {
   messageKey: string;
 }): ReactNode {
-  const reload = registry.maybeFind(WebReloadController, serviceWorkerUpdateControllerKey);
+  const reload = appReload();
   return (
     <div className={styles.failed} data-testid="page-load-failed">
       <p>{translate(messageKey)}</p>

@@ -1,6 +1,4 @@
-import { registry } from "../../core/registry";
-import { serviceWorkerUpdateControllerKey } from "../../core/registryKeys";
-import { WebReloadController } from "../../home/update/WebReloadController";
+import { focusedElement } from "../../platform/page";
 import { isModalOpen, openDialogCount } from "../sheet/showAppSheet";
 import { canGoBack, currentLocation, replaceLocation } from "./navigation";
 
@@ -9,7 +7,7 @@ const idleTabPaths = new Set(["/chat_list", "/profile", "/ai/chat_list", "/ai/pr
 const pathOf = (location: string) => location.split(/[?#]/)[0];
 
 function editingText(): boolean {
-  const active = typeof document === "undefined" ? null : document.activeElement;
+  const active = focusedElement();
   return (
     active instanceof HTMLElement &&
     active.closest("input, textarea, select, [contenteditable='true']") !== null
@@ -25,12 +23,6 @@ export function isIdleAtTabRoot(askedDirectly: boolean, mounted: () => boolean =
   if (isModalOpen() || openDialogCount() >= 1) return false;
   if (editingText()) return false;
   return askedDirectly || idleTabPaths.has(pathOf(currentLocation()));
-}
-
-/** Lets the web reload controller ask the root whether it may reload. */
-export function installUpdateIdleCheck(mounted: () => boolean): void {
-  const reload = registry.maybeFind(WebReloadController, serviceWorkerUpdateControllerKey);
-  if (reload) reload.canApplyUpdateNow = (askedDirectly) => isIdleAtTabRoot(askedDirectly, mounted);
 }
 
 /**

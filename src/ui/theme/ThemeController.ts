@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { getPreferences } from "../../core/prefs/AppPreferences";
 import type { RegistryLifecycle } from "../../core/registry";
+import { mediaQueryMatches, onMediaQueryChange } from "../../platform/page";
 
 export type ThemeMode = "system" | "light" | "dark";
 
@@ -19,15 +20,11 @@ export interface SystemBrightnessSource {
   subscribe(onChange: () => void): () => void;
 }
 
+const darkSchemeQuery = "(prefers-color-scheme: dark)";
+
 export const browserBrightnessSource: SystemBrightnessSource = {
-  isDark: () =>
-    typeof matchMedia === "function" ? matchMedia("(prefers-color-scheme: dark)").matches : false,
-  subscribe(onChange) {
-    if (typeof matchMedia !== "function") return () => {};
-    const query = matchMedia("(prefers-color-scheme: dark)");
-    query.addEventListener?.("change", onChange);
-    return () => query.removeEventListener?.("change", onChange);
-  },
+  isDark: () => mediaQueryMatches(darkSchemeQuery),
+  subscribe: (onChange) => onMediaQueryChange(darkSchemeQuery, onChange),
 };
 
 /**

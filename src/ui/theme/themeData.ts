@@ -1,6 +1,7 @@
 import { currentAppLanguage } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { themeControllerKey } from "../../core/registryKeys";
+import { viewportSize } from "../../platform/page";
 import { themeFontFallbacks, themeFontFamily } from "../fonts";
 import {
   type AppColorScheme,
@@ -83,7 +84,7 @@ export const sharedCornerRadius = 4;
 export const maxContentWidth = 500;
 
 /** The screen width capped at 500. */
-export function contentMaxWidth(screenWidth: number = typeof window === "undefined" ? 0 : window.innerWidth) {
+export function contentMaxWidth(screenWidth: number = viewportSize().width) {
   return Math.min(screenWidth, maxContentWidth);
 }
 

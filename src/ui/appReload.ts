@@ -1,0 +1,16 @@
+/** What the interface kit needs of the web app's reload: whether one runs, and asking for one. */
+export interface AppReload {
+  readonly busy: boolean;
+  checkWebAppReload(apply?: boolean): Promise<void>;
+}
+
+let installed: AppReload | null = null;
+
+/** Start-up installs the reload of the running build; null removes it. */
+export function installAppReload(reload: AppReload | null): void {
+  installed = reload;
+}
+
+export function appReload(): AppReload | null {
+  return installed;
+}
