@@ -6,7 +6,7 @@ import { registry } from "../../core/registry";
 import { authControllerKey } from "../../core/registryKeys";
 import { AuthController } from "../../core/session/AuthController";
 import { type AuthSession, emptySession } from "../../core/session/AuthSession";
-import { fetchImageObjectUrl } from "./fetchImageObjectUrl";
+import { fetchImageObjectUrl } from "../../platform/fetchImageObjectUrl";
 import { imageLoadPlan } from "./imageLoadPlan";
 
 const base = "https://api.quorvix.example/api/v1/";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { fetchImageObjectUrl } from "../../platform/fetchImageObjectUrl";
 import { PhosphorLightIcon } from "../icons";
-import { fetchImageObjectUrl } from "../network/fetchImageObjectUrl";
 import { imageLoadPlan } from "../network/imageLoadPlan";
 import styles from "../network/network.module.css";
 
