@@ -9,10 +9,10 @@ export function spokenReplyText(drawn: string | null | undefined): string {
 
 const blockElements = "p, li, h1, h2, h3, h4, h5, h6, td, th, pre, blockquote, div, br";
 
-function drawnReplyText(messageId: string): string {
-  const bubble = [...document.querySelectorAll<HTMLElement>("[data-testid='message-bubble']")].find(
-    (el) => el.dataset.messageId === messageId,
-  );
+/** The drawn text of a message in the list that holds the announcer. */
+function drawnReplyText(list: Element | null | undefined, messageId: string): string {
+  const bubbles = list ? [...list.querySelectorAll<HTMLElement>("[data-testid='message-bubble']")] : [];
+  const bubble = bubbles.find((el) => el.dataset.messageId === messageId);
   const drawn = bubble?.querySelector("[data-testid='message-body']");
   if (!drawn) return "";
   // Blocks end with a space, so a heading and the paragraph below it are not read as one word.
@@ -23,9 +23,11 @@ function drawnReplyText(messageId: string): string {
 
 /**
  * Tells a screen reader a streamed reply once, when it is finished: the list itself stays quiet while the
- * text arrives, so the reader hears neither the pieces nor the raw markdown.
+ * text arrives, so the reader hears neither the pieces nor the raw markdown. It sits inside the message list,
+ * beside the bubbles it reads.
  */
 export function ReplyAnnouncer({ streamingMessageId }: { readonly streamingMessageId: string | null }) {
+  const region = useRef<HTMLDivElement>(null);
   const streamed = useRef<string | null>(null);
   const [spoken, setSpoken] = useState("");
   useEffect(() => {
@@ -38,10 +40,16 @@ export function ReplyAnnouncer({ streamingMessageId }: { readonly streamingMessa
     streamed.current = null;
     if (!finished) return;
     // The finished bubble is drawn in this same commit; read it once the frame is out.
-    afterFrame(() => setSpoken(drawnReplyText(finished)));
+    afterFrame(() => setSpoken(drawnReplyText(region.current?.parentElement, finished)));
   }, [streamingMessageId]);
   return (
-    <div className={styles.visuallyHidden} role="status" aria-live="polite" data-testid="reply-announcer">
+    <div
+      ref={region}
+      className={styles.visuallyHidden}
+      role="status"
+      aria-live="polite"
+      data-testid="reply-announcer"
+    >
       {spoken}
     </div>
   );

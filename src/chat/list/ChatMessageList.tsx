@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef } from "react";
+import { mediaQueryMatches } from "../../platform/page";
 import { appTextDirection } from "../../ui/theme/themeData";
 import { applyAcceptedFeedback } from "../actions/applyAcceptedFeedback";
 import { MessageBubble } from "../bubble/MessageBubble";
@@ -43,7 +44,8 @@ export function remainingToEnd(scroller: HTMLElement): number {
 export function scrollListToEnd(scroller: HTMLElement | null, smooth = true): void {
   if (!scroller) return;
   const top = Math.max(0, contentEnd(scroller) - scroller.clientHeight);
-  scroller.scrollTo({ top, behavior: smooth ? "smooth" : "auto" });
+  const animate = smooth && !mediaQueryMatches("(prefers-reduced-motion: reduce)");
+  scroller.scrollTo({ top, behavior: animate ? "smooth" : "auto" });
 }
 
 /**

@@ -29,7 +29,8 @@ function release(element: Element): void {
  */
 export function inertOutside(element: HTMLElement): () => void {
   const held: Element[] = [];
-  for (let node: HTMLElement | null = element; node && node !== document.body; node = node.parentElement) {
+  const body = element.ownerDocument.body;
+  for (let node: HTMLElement | null = element; node && node !== body; node = node.parentElement) {
     const parent: HTMLElement | null = node.parentElement;
     if (!parent) break;
     for (const sibling of parent.children) {
