@@ -62,11 +62,15 @@ for (const name of browserGlobals) {
   defines[`globalThis.${name}`] = `__browser_${name}__`;
 }
 
-// In a view (.tsx) a component may handle its own elements: read the focused element, listen to keys,
-// pointers, scrolling and resizing on the window or document, and read the window's size. Nothing else:
-// titles, storage, the address, the network and every navigator facility go through src/platform.
+// In a view (.tsx) a component may handle the page's elements: find them, read the focused one, listen to
+// keys, pointers, scrolling and resizing on the window or document, and read the window's size. Nothing
+// else: titles, storage, the address, the network, media queries and every navigator facility go through
+// src/platform, so the native shell can replace each in one place.
 const viewElementHandling = new Set([
   "document.activeElement",
+  "document.getElementById",
+  "document.querySelector",
+  "document.querySelectorAll",
   "document.body",
   "document.addEventListener",
   "document.removeEventListener",
@@ -227,7 +231,7 @@ for (const file of sourceFiles) {
     problems.add(
       `${file}${where}: uses the browser's ${access}; reach it through src/platform` +
         (file.endsWith(".tsx")
-          ? " (views may only handle their own elements, focus, key and pointer events and the window size)"
+          ? " (views may only find and handle elements, focus, key and pointer events and the window size)"
           : ""),
     );
   }

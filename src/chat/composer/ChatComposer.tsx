@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { mediaQueryMatches } from "../../platform/page";
 import styles from "./ChatComposer.module.css";
 import type { ComposerController, ComposerInputs } from "./ComposerController";
 import { composerSeams } from "./composerEntries";
@@ -23,7 +24,7 @@ export interface ChatComposerProps {
 
 /** Enter sends where there is a hardware keyboard; on touch screens the key only breaks the line. */
 function enterSends(): boolean {
-  return typeof window !== "undefined" && !!window.matchMedia?.("(hover: hover) and (pointer: fine)").matches;
+  return mediaQueryMatches("(hover: hover) and (pointer: fine)");
 }
 
 /** The input bar: attachments, the growing text field, the attach button and one trailing action. */
