@@ -1,5 +1,5 @@
 // Runs every check of the project and ends with one line: "N passed, N failed".
-// Typecheck and lint count as one check each; unit and end-to-end tests count test by test.
+// Typecheck, lint and the layer check count as one check each; unit and end-to-end tests count test by test.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -54,6 +54,7 @@ function tests(label, args, reportName) {
 
 check("typecheck", bin("tsc"), ["-b"]);
 check("lint", bin("biome"), ["check", "."]);
+check("layers", process.execPath, ["scripts/checkLayers.mjs"]);
 tests("unit and component tests", [], "unit.json");
 console.log("\n▶ end-to-end tests in Chromium (parallel shards)");
 {
