@@ -82,6 +82,7 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
       return;
     }
     previous.current = here;
+    noteShownLocation(here);
   }, [location.key, revision]);
 
   return decision === null || decision === here ? <Outlet /> : null;
@@ -225,9 +226,6 @@ export function createAppRouter(sources: GuardSources) {
     canPop: () => historyIndex() > 0,
   };
   setAppNavigator(navigator);
-  const note = () => noteShownLocation(navigator.currentLocation());
-  note();
-  router.subscribe(note);
   appLogger().logDebug(`🎯 ALL ROUTE NAMES:\n${allRouteSpecs.map((r) => r.name).join("\n")}`);
   return router;
 }
