@@ -75,6 +75,25 @@ describe("EventStreamDecoder", () => {
     decoder.drainEventLines(true);
     expect(seen).toEqual([[null, "x\uFFFD"]]);
   });
+
+  it("starts each stream clean: half a letter left by a stream that was cut off never reaches the next", () => {
+    const half = bytes("ش").slice(0, 1);
+    // The same decoder, reset between streams, as the reply stream does when one ends or is replaced.
+    const { seen, decoder } = collect();
+    decoder.decodeStreamBytes(new Uint8Array([...bytes("data: x\n"), ...half]));
+    decoder.resetStreamParser();
+    decoder.decodeStreamBytes(bytes("data: سلام\n"));
+    expect(seen).toEqual([
+      [null, "x"],
+      [null, "سلام"],
+    ]);
+    // A new decoder for the next stream while the cut-off one is still held.
+    const first = collect();
+    first.decoder.decodeStreamBytes(half);
+    const next = collect();
+    next.decoder.decodeStreamBytes(bytes("data: b\n"));
+    expect(next.seen).toEqual([[null, "b"]]);
+  });
 });
 
 describe("interpretEventData", () => {
