@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
-import { setCurrentLocale } from "../core/i18n";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { setCurrentLocale, translate } from "../core/i18n";
 import { registry } from "../core/registry";
 import { themeControllerKey } from "../core/registryKeys";
+import { setPageTitle } from "../platform/page";
 import { resetBannersForTests } from "./banner/bannerEntries";
 import { showTopBanner } from "./banner/showTopBanner";
 import { RootApp } from "./RootApp";
@@ -82,5 +85,23 @@ describe("RootApp", () => {
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getByText("elsewhere"));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it("keeps the route's own title after a language switch", () => {
+    setCurrentLocale({ languageCode: "fa" });
+    const RouteTitle = observer(function RouteTitle() {
+      const title = translate("copy");
+      useEffect(() => setPageTitle(title), [title]);
+      return null;
+    });
+    render(
+      <RootApp>
+        <RouteTitle />
+      </RootApp>,
+    );
+    expect(document.title).toBe(translate("copy"));
+    act(() => setCurrentLocale({ languageCode: "en" }));
+    expect(document.title).toBe("Copy");
+    setCurrentLocale({ languageCode: "fa" });
   });
 });

@@ -83,9 +83,12 @@ export const RootApp = observer(function RootApp({ children, overlayVisibility, 
   const variables = themeVariables(theme);
   const title = translate("quorvix");
 
+  // The product's name is the title only until the router is in; from then each route sets its own, and
+  // a language switch must not put the name back over it.
+  const hasContent = children !== undefined && children !== null;
   useEffect(() => {
-    setPageTitle(title);
-  }, [title]);
+    if (!hasContent) setPageTitle(title);
+  }, [title, hasContent]);
 
   // The page around the shell follows the theme too.
   useEffect(() => {
