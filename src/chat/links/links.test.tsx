@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { setCurrentLocale } from "../../core/i18n";
+import { MarkdownView } from "../../render/markdown/MarkdownView";
 import { BannerHost } from "../../ui/banner/BannerHost";
 import { resetBannersForTests } from "../../ui/banner/bannerEntries";
 import { setExternalUrlLauncher } from "../../ui/externalLinks";
 import { SheetHost } from "../../ui/sheet/SheetHost";
 import { closeAllSheetsForTests } from "../../ui/sheet/showAppSheet";
-import { ReplyLink } from "./ReplyLink";
+import { buildMarkdownLink, ReplyLink } from "./ReplyLink";
 
 describe("a reply link", () => {
   let launched: string[];
@@ -43,6 +44,22 @@ describe("a reply link", () => {
     await settle();
     expect(launched).toEqual(["https://example.com/page"]);
     expect(screen.queryByTestId("open-link-dialog")).toBeNull();
+  });
+
+  it("carries no address the browser could open past the question (middle click, new tab, drag)", async () => {
+    const { container } = render(
+      <MarkdownView
+        text={"[docs](https://example.com/a) and https://example.com/b"}
+        builders={{ link: buildMarkdownLink }}
+      />,
+    );
+    const links = screen.getAllByTestId("reply-link");
+    expect(links.map((l) => l.dataset.href)).toEqual(["https://example.com/a", "https://example.com/b"]);
+    expect(container.querySelectorAll("a, [href]")).toHaveLength(0);
+    for (const link of links) expect(link).toHaveAttribute("role", "link");
+    fireEvent(links[0], new MouseEvent("auxclick", { bubbles: true, button: 1 }));
+    await settle();
+    expect(launched).toEqual([]);
   });
 
   it("opens nothing when cancelled", async () => {

@@ -62,6 +62,10 @@ describe("MarkdownView", () => {
     "[call](tel:123)",
     "[ftp](ftp://example.com)",
     "[script](javascript:alert(1))",
+    // Allowed schemes named later in the address do not make it one of them.
+    "[ftp](ftp://example.com/?to=https://example.com)",
+    "[call](tel:123#mailto:a@b.c)",
+    "[page](./https:/example.com)",
     "`https://example.com`",
     "www.example.com",
   ])("keeps %j as text by default", (text) => {
