@@ -103,8 +103,10 @@ describe("signing in by phone", () => {
       () => (document.querySelector("[data-testid=otp-field] input") as HTMLInputElement)?.value === "",
     );
 
+    // The code page's banners go with it: none follows the user into the chat.
     await codeInput(page).pressSequentially("12345");
     await page.getByTestId("page-chat").waitFor();
+    await page.waitForFunction(() => document.querySelectorAll("[data-testid=top-banner]").length === 0);
     await context.close();
   });
 
@@ -125,11 +127,15 @@ describe("signing in by phone", () => {
     await context.close();
   });
 
-  it("checks the number before asking for a code", async () => {
+  it("checks the number before asking for a code and says what is wrong once, in the field", async () => {
     const { context, page } = await forcedLogin();
     await typePhone(page, "0812345678");
     expect(await page.getByTestId("phone-field-error").innerText()).toBe("شماره موبایل باید ۱۱ رقم باشد");
-    await page.getByTestId("top-banner").waitFor();
+    // Two frames: a banner would be on screen by then.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+    expect(await page.getByTestId("top-banner").count()).toBe(0);
     expect(await devService.requests("auth/phone/start")).toHaveLength(0);
     await context.close();
   });

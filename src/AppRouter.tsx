@@ -16,6 +16,7 @@ import { languageState } from "./core/language/languageConfig";
 import { appLogger } from "./core/logging/AppLogger";
 import { pageLoaders } from "./pageLoaders";
 import { historyIndex, setPageThemeColour, setPageTitle } from "./platform/page";
+import { endBannersOfOtherPages } from "./ui/banner/bannerEntries";
 import { TabShellPage } from "./ui/pages/TabShellPage";
 import { appRedirect, type GuardSources } from "./ui/router/appRedirect";
 import { DeferredPage } from "./ui/router/DeferredPage";
@@ -83,6 +84,7 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
     }
     previous.current = here;
     noteShownLocation(here);
+    endBannersOfOtherPages(here);
   }, [location.key, revision]);
 
   return decision === null || decision === here ? <Outlet /> : null;

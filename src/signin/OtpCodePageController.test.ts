@@ -98,12 +98,14 @@ describe("the code page", () => {
     await vi.waitFor(() => expect(verify).toHaveBeenCalledTimes(2));
   });
 
-  it("shows the length message instead of verifying a short code", async () => {
+  it("shows the length message once, in the field, instead of verifying a short code", async () => {
     const page = openPage();
     page.onOtpCodeChanged("12");
     await page.verifyEnteredCode();
     expect(verify).not.toHaveBeenCalled();
-    expect(showTopBanner).toHaveBeenCalledWith("The code must have 5 digits", "Error", "fail");
+    expect(page.otpFieldError).toBe("The code must have 5 digits");
+    expect(showTopBanner).not.toHaveBeenCalled();
+    expect(focus).toHaveBeenCalled();
   });
 
   it.each([

@@ -108,9 +108,9 @@ export class OtpCodePageController {
 
   async verifyEnteredCode(): Promise<void> {
     if (this.untouched) return;
-    const invalid = this.otpFieldError;
-    if (invalid !== null) {
-      showTopBanner(invalid, translate("error"), "fail");
+    // The field already says what is wrong with the code; the keyboard goes back to it instead of a banner.
+    if (this.otpFieldError !== null) {
+      this.hooks.focusCodeField();
       return;
     }
     if (this.requestRunning) return;

@@ -44,6 +44,15 @@ describe("the phone page", () => {
     expect(page.phoneFieldError).toBe("شماره موبایل باید ۱۱ رقم باشد");
   });
 
+  it("says what is wrong with a number once, in the field, and asks for no code", async () => {
+    const page = new PhoneSignInPageController(new AuthController(), null);
+    page.onPhoneChanged("0812345678");
+    await page.submitPhoneNumber();
+    expect(page.phoneFieldError).toBe("The mobile number must have 11 digits");
+    expect(showTopBanner).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+  });
+
   it("hands the source on to the code page, a null one too", async () => {
     request.mockResolvedValue(true);
     for (const source of ["/profile", null]) {

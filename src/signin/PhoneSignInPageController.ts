@@ -54,11 +54,8 @@ export class PhoneSignInPageController {
 
   async submitPhoneNumber(): Promise<void> {
     if (this.untouched || this.auth.busy) return;
-    const invalid = this.phoneFieldError;
-    if (invalid !== null) {
-      showTopBanner(invalid, translate("error"), "fail");
-      return;
-    }
+    // The field already says what is wrong with the number; a banner would say it a second time.
+    if (this.phoneFieldError !== null) return;
     const sent = await requestSignInCode(this.auth);
     if (!this.shown) return;
     if (sent) {

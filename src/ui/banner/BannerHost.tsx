@@ -39,18 +39,23 @@ const AnimatedBanner = observer(function AnimatedBanner({
   const [laidOut, setLaidOut] = useState(false);
   const dragStart = useRef<number | null>(null);
 
+  const ended = entry.ended;
   useEffect(() => {
     setLaidOut(true);
     let removal: ReturnType<typeof setTimeout> | undefined;
-    const leave = setTimeout(() => {
-      setPhase((p) => (p === "shown" ? "leaving" : p));
-      removal = setTimeout(() => removeBannerEntry(entry), entry.animationMs);
-    }, entry.displayMs);
+    const leave = setTimeout(
+      () => {
+        setPhase((p) => (p === "shown" ? "leaving" : p));
+        removal = setTimeout(() => removeBannerEntry(entry), entry.animationMs);
+      },
+      // A banner whose page has gone leaves at once.
+      ended ? 0 : entry.displayMs,
+    );
     return () => {
       clearTimeout(leave);
       if (removal) clearTimeout(removal);
     };
-  }, [entry]);
+  }, [entry, ended]);
 
   const swipeAway = () => {
     if (phase !== "shown") return;

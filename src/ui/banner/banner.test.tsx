@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { setCurrentLocale } from "../../core/i18n";
+import { setAppNavigator } from "../router/navigation";
 import { lightPalette } from "../theme/palettes";
 import { BannerHost } from "./BannerHost";
-import { resetBannersForTests, shownBannerCount } from "./bannerEntries";
+import { endBannersOfOtherPages, resetBannersForTests, shownBannerCount } from "./bannerEntries";
 import { showTopBanner } from "./showTopBanner";
 
 function banners() {
@@ -95,6 +96,49 @@ describe("top banner", () => {
     expect(banners()[0].textContent).toBe("Copied");
     const card = banners()[0].querySelector<HTMLElement>("[style*='background']");
     expect(card?.style.background.toUpperCase()).toBe(lightPalette.successBackground);
+  });
+
+  it("ends when the page it was shown on goes, even before it is drawn, and not for a new query", () => {
+    let here = "/login";
+    setAppNavigator({
+      currentLocation: () => here,
+      replace: () => {},
+      push: async () => undefined,
+      pop: () => {},
+      canPop: () => false,
+    });
+    render(<BannerHost />);
+    act(() => showTopBanner("wrong number", "Error", "fail"));
+    nextFrame();
+    act(() => endBannersOfOtherPages("/login?source=%2Fprofile"));
+    expect(banners()[0].dataset.phase).toBe("shown");
+
+    here = "/otp";
+    act(() => endBannersOfOtherPages(here));
+    act(() => showTopBanner("wrong code", "Error", "fail"));
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
+    expect(banners().map((b) => [b.textContent, b.dataset.phase])).toEqual([
+      ["Errorwrong number", "leaving"],
+      ["Errorwrong code", "shown"],
+    ]);
+    act(() => {
+      vi.advanceTimersByTime(700);
+    });
+    expect(banners().map((b) => b.textContent)).toEqual(["Errorwrong code"]);
+
+    // Shown, and its page gone before the next frame: it never appears.
+    act(() => showTopBanner("late", null, "fail"));
+    here = "/chat";
+    act(() => endBannersOfOtherPages(here));
+    nextFrame();
+    act(() => {
+      vi.advanceTimersByTime(700);
+    });
+    expect(banners()).toHaveLength(0);
+    expect(shownBannerCount()).toBe(0);
+    setAppNavigator(null);
   });
 
   it("does nothing before the banner host exists", () => {

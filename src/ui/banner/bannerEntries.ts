@@ -1,4 +1,4 @@
-import { action, observable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { afterFrame } from "../frame";
 
 export type SnackBarType = "success" | "fail";
@@ -30,8 +30,20 @@ export class BannerEntry {
   readonly animationMs = 700;
   readonly dismissible = true;
   private holderValue: BannerHolder | null = null;
+  /** Its page has gone: the banner leaves before its time is up. */
+  ended = false;
 
-  constructor(readonly buildContent: () => BannerContent) {}
+  constructor(
+    readonly buildContent: () => BannerContent,
+    /** The path of the page the banner speaks for; null for one that outlives every page. */
+    readonly page: string | null = null,
+  ) {
+    makeObservable(this, { ended: observable, end: action });
+  }
+
+  end(): void {
+    this.ended = true;
+  }
 
   get holder(): BannerHolder | null {
     return this.holderValue;
@@ -77,21 +89,43 @@ export function shownBannerCount(): number {
   return shownCount;
 }
 
+/** Entries accepted and not yet on screen, so that a page that goes meanwhile ends them too. */
+const pendingEntries = new Set<BannerEntry>();
+
 /** Puts a built entry on screen after the current frame, unless three are already shown or on their way. */
 export function showBannerEntry(entry: BannerEntry): boolean {
   if (shownCount + pendingCount >= maxShownBanners) return false;
   if (!hasBannerOverlay()) return false;
   entry.setHolder({ key: `banner-${++nextKey}` });
   pendingCount++;
+  pendingEntries.add(entry);
   afterFrame(
     action(() => {
       pendingCount--;
+      pendingEntries.delete(entry);
+      if (entry.ended) return;
       shownBanners.push(entry);
       shownCount++;
     }),
   );
   return true;
 }
+
+/** The page part of a location: its path without query or fragment. */
+export function bannerPageOf(location: string): string {
+  return location.split(/[?#]/)[0] || "/";
+}
+
+/**
+ * The router shows `location`: every banner that speaks for another page ends, so an error of the page the
+ * user left never lingers over the next one.
+ */
+export const endBannersOfOtherPages = action((location: string): void => {
+  const page = bannerPageOf(location);
+  for (const entry of [...shownBanners, ...pendingEntries]) {
+    if (entry.page !== null && entry.page !== page) entry.end();
+  }
+});
 
 /** Takes the entry off screen and out of the list. */
 export const removeBannerEntry = action((entry: BannerEntry): void => {
@@ -113,6 +147,7 @@ export function bannerStackOffset(entry: BannerEntry, laidOut = true): number {
 /** Clears every banner and pending insertion; for tests only. */
 export const resetBannersForTests = action(() => {
   shownBanners.clear();
+  pendingEntries.clear();
   shownCount = 0;
   pendingCount = 0;
 });
