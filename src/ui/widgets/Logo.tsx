@@ -2,6 +2,8 @@ import { observer } from "mobx-react-lite";
 import { currentAppLanguage, translate } from "../../core/i18n";
 import { LogoAssets, logoMarkAsset } from "../assets";
 import { FontFamilies } from "../fonts";
+import { paletteOf } from "../theme/palettes";
+import { useThemeData } from "../theme/ThemeContext";
 import { SvgAssetImage } from "./SvgAssetImage";
 
 export interface LogoWordmarkProps {
@@ -65,9 +67,30 @@ export const LogoWordmark = observer(function LogoWordmark({ width, height, colo
   );
 });
 
-/** The product logo: the drawn default logo, or in a Latin-script language the mark and the wordmark in a row. */
+/**
+ * The product logo: the drawn default logo, or in a Latin-script language the mark and the wordmark in a row.
+ * The default logo's lettering is the brand's dark green, which the dark theme's background swallows: there
+ * the mark stands beside the wordmark tinted with the palette's brand text colour.
+ */
 export const AppLogo = observer(function AppLogo() {
+  const theme = useThemeData();
+  const wordmarkColour = paletteOf(theme).brandText;
+  const row = {
+    display: "inline-flex",
+    alignItems: "center",
+    gap: 4,
+    inlineSize: 102,
+    blockSize: 40,
+  } as const;
   if (!currentAppLanguage().isLatinScript) {
+    if (theme.brightness === "dark") {
+      return (
+        <span data-testid="app-logo" dir="ltr" style={row}>
+          <LogoWordmark width={58} height={20} color={wordmarkColour} />
+          <SvgAssetImage path={logoMarkAsset} size={40} />
+        </span>
+      );
+    }
     return (
       <span data-testid="app-logo" style={{ display: "inline-flex" }}>
         <SvgAssetImage path={LogoAssets.logoDefault} width={102} height={40} alt={translate("quorvix")} />
@@ -75,13 +98,9 @@ export const AppLogo = observer(function AppLogo() {
     );
   }
   return (
-    <span
-      data-testid="app-logo"
-      dir="ltr"
-      style={{ display: "inline-flex", alignItems: "center", gap: 4, inlineSize: 102, blockSize: 40 }}
-    >
+    <span data-testid="app-logo" dir="ltr" style={row}>
       <SvgAssetImage path={logoMarkAsset} size={40} />
-      <LogoWordmark width={58} height={22} />
+      <LogoWordmark width={58} height={22} color={wordmarkColour} />
     </span>
   );
 });
