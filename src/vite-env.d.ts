@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_APP_ID?: string;
   readonly VITE_ANALYTICS_PROJECT_ID?: string;
   readonly VITE_ANALYTICS_MEASUREMENT_ID?: string;
+  readonly VITE_MEDIA_ORIGINS?: string;
 }
 
 interface ImportMeta {

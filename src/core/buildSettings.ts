@@ -1,41 +1,4 @@
-/**
- * Settings fixed when the app is built. The defaults point at the local dev-service, so a plain
- * `npm start` works; a build for any service speaking the same paths only changes these.
- */
-const env = import.meta.env;
+import { readBuildSettings } from "./readBuildSettings";
 
-function setting(value: string | undefined, fallback: string): string {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : fallback;
-}
-
-function withTrailingSlash(url: string): string {
-  return url.endsWith("/") ? url : `${url}/`;
-}
-
-const devServiceOrigin = "http://127.0.0.1:8787";
-
-export const buildSettings = Object.freeze({
-  /** Ends in "api/v1/"; relative API paths are joined to it. */
-  apiBaseUrl: withTrailingSlash(setting(env.VITE_API_BASE_URL, `${devServiceOrigin}/api/v1/`)),
-  /** Base of the reply stream and its cancel call. */
-  streamBaseUrl: withTrailingSlash(setting(env.VITE_STREAM_BASE_URL, `${devServiceOrigin}/api/v1/`)),
-  /** The service's site root, ending in "/". */
-  siteUrl: withTrailingSlash(setting(env.VITE_SITE_URL, `${devServiceOrigin}/`)),
-  /** Version, build number and market tag; the web build's tag is "w". */
-  appVersion: setting(env.VITE_APP_VERSION, "3.0.0+25-w"),
-  storeBases: Object.freeze({
-    cafeBazaar: setting(env.VITE_STORE_CAFE_BAZAAR, "https://cafebazaar.ir/app/?id="),
-    myket: setting(env.VITE_STORE_MYKET, "https://myket.ir/app/"),
-    googlePlay: setting(env.VITE_STORE_GOOGLE_PLAY, "https://play.google.com/store/apps/details?id="),
-    appStore: setting(env.VITE_STORE_APP_STORE, "https://apps.apple.com/us/app/"),
-    sibApp: setting(env.VITE_STORE_SIB_APP, "sibappnew://application?id="),
-  }),
-  /** Analytics stay off while these are empty. */
-  analytics: Object.freeze({
-    apiKey: env.VITE_ANALYTICS_API_KEY ?? "",
-    appId: env.VITE_ANALYTICS_APP_ID ?? "",
-    projectId: env.VITE_ANALYTICS_PROJECT_ID ?? "",
-    measurementId: env.VITE_ANALYTICS_MEASUREMENT_ID ?? "",
-  }),
-});
+/** The settings this build was made with (see `readBuildSettings`). */
+export const buildSettings = readBuildSettings(import.meta.env);

@@ -1,0 +1,108 @@
+import type { Plugin } from "vite";
+import { type BuildSettings, readBuildSettings } from "../src/core/readBuildSettings.ts";
+
+/** Google Identity Services: its script, its frames and styles, and the calls the picker makes. */
+const googleSignIn = {
+  script: "https://accounts.google.com/gsi/client",
+  style: "https://accounts.google.com/gsi/style",
+  frames: "https://accounts.google.com/gsi/",
+  connect: "https://accounts.google.com/gsi/",
+};
+
+/** Where the analytics SDK sends events and fetches its measurement script, when analytics are on. */
+const analyticsHosts = {
+  script: ["https://www.googletagmanager.com"],
+  connect: [
+    "https://firebase.googleapis.com",
+    "https://firebaseinstallations.googleapis.com",
+    "https://www.googletagmanager.com",
+    "https://*.google-analytics.com",
+    "https://*.analytics.google.com",
+  ],
+};
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+/** The websocket form of an http(s) origin: the voice socket lives under the stream base. */
+function socketOriginOf(url: string): string {
+  const parsed = new URL(url);
+  return `${parsed.protocol === "https:" ? "wss:" : "ws:"}//${parsed.host}`;
+}
+
+function unique(sources: readonly string[]): string[] {
+  return [...new Set(sources)];
+}
+
+/**
+ * The page's content security policy, made from the build settings: scripts only from the app itself and
+ * Google's sign-in script (and the analytics script while analytics are configured); no inline script and
+ * no eval; connections only to the API, stream and site bases, Google sign-in and analytics; media from
+ * the service and the configured media hosts; no plugins, no foreign base URL, no foreign form target.
+ */
+export function contentSecurityPolicy(settings: BuildSettings): string {
+  const service = unique([
+    originOf(settings.apiBaseUrl),
+    originOf(settings.streamBaseUrl),
+    originOf(settings.siteUrl),
+  ]);
+  const analyticsOn = settings.analytics.apiKey !== "" && settings.analytics.appId !== "";
+  const media = settings.mediaOrigins.length > 0 ? settings.mediaOrigins : ["https:"];
+  const directives: Array<[string, string[]]> = [
+    ["default-src", ["'self'"]],
+    ["script-src", ["'self'", googleSignIn.script, ...(analyticsOn ? analyticsHosts.script : [])]],
+    ["style-src", ["'self'", googleSignIn.style]],
+    ["img-src", unique(["'self'", "data:", "blob:", ...service, ...media])],
+    ["media-src", unique(["'self'", "data:", "blob:", ...service, ...media])],
+    ["font-src", ["'self'", "data:"]],
+    [
+      "connect-src",
+      unique([
+        "'self'",
+        ...service,
+        socketOriginOf(settings.streamBaseUrl),
+        googleSignIn.connect,
+        ...(analyticsOn ? analyticsHosts.connect : []),
+      ]),
+    ],
+    ["frame-src", [googleSignIn.frames]],
+    ["worker-src", ["'self'"]],
+    ["manifest-src", ["'self'"]],
+    ["object-src", ["'none'"]],
+    ["base-uri", ["'self'"]],
+    ["form-action", ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(" ")}`).join("; ");
+}
+
+function escapeAttribute(text: string): string {
+  return text.replaceAll("&", "&amp;").replaceAll('"', "&quot;");
+}
+
+/** The page with the policy's meta element right after its charset, before any script or style it governs. */
+export function withPolicyMeta(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  const charset = /<meta\s+charset=[^>]*>/i;
+  if (charset.test(html)) return html.replace(charset, (found) => `${found}\n    ${meta}`);
+  return html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
+}
+
+/**
+ * Puts the policy into the built index.html. Only built pages get it: the development server's hot reload
+ * runs inline code of its own.
+ */
+export function contentSecurityPolicyPlugin(): Plugin {
+  let policy = "";
+  return {
+    name: "quorvix-content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      policy = contentSecurityPolicy(readBuildSettings(config.env));
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => withPolicyMeta(html, policy),
+    },
+  };
+}
