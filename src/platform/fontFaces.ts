@@ -28,3 +28,37 @@ export async function addFontFaces(
   for (const face of faces) document.fonts.add(face);
   if (load) await Promise.all(faces.map((face) => face.load()));
 }
+
+/**
+ * Whether the family paints anything for the sample. A face the browser can read but cannot paint (a colour
+ * glyph format its graphics library lacks) keeps the characters for itself and draws them blank, so the
+ * browser never falls back for them. Loads the face that covers the sample first.
+ */
+export async function familyPaints(family: string, sample: string): Promise<boolean> {
+  if (typeof document === "undefined" || !document.fonts) return true;
+  const font = `40px "${family}"`;
+  try {
+    await document.fonts.load(font, sample);
+  } catch {
+    return true;
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = 56;
+  canvas.height = 56;
+  const context = canvas.getContext("2d", { willReadFrequently: true });
+  if (!context) return true;
+  context.font = font;
+  context.textBaseline = "top";
+  context.fillStyle = "#000";
+  context.fillText(sample, 4, 4);
+  const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) return true;
+  return false;
+}
+
+/** Takes every face of the family out of the page's font set, so text falls back to the next family. */
+export function removeFontFaces(family: string): void {
+  if (typeof document === "undefined" || !document.fonts) return;
+  for (const face of [...document.fonts])
+    if (face.family.replaceAll('"', "") === family) document.fonts.delete(face);
+}

@@ -9,7 +9,7 @@ import vazirArabic900 from "@fontsource/vazirmatn/files/vazirmatn-arabic-900-nor
 import vazirLatin400 from "@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2?url";
 import vazirLatin700 from "@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url";
 import { currentAppLanguage } from "../core/i18n/translate";
-import { addFontFaces, type FontFaceFile } from "../platform/fontFaces";
+import { addFontFaces, type FontFaceFile, familyPaints, removeFontFaces } from "../platform/fontFaces";
 import { emojiFontSources } from "./emojiFontSources";
 
 /**
@@ -73,8 +73,17 @@ export function loadFontFamily(
   return load;
 }
 
+/** A character of the smallest emoji subset: checking that the face paints fetches little. */
+const emojiProbe = String.fromCodePoint(0x1f6d9);
+
 async function registerFaces(family: string, sources: readonly FontFaceSource[]): Promise<void> {
   await addFontFaces(family, sources, !lazyFamilies.has(family));
+  // A browser that cannot paint the bundled colour emoji draws them blank; without the face it falls back
+  // to the system's emoji font.
+  if (family === FontFamilies.emoji && !(await familyPaints(family, emojiProbe))) {
+    removeFontFaces(family);
+    throw new Error("The bundled emoji face does not paint here");
+  }
 }
 
 /** The Latin interface face, awaited before switching to a Latin-script language. Never rejects. */
