@@ -1,0 +1,106 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { e2eAppUrl, e2eServiceUrl } from "./ports";
+import { closeBrowser, newAppContext } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+let context: BrowserContext;
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+interface Watched {
+  readonly page: Page;
+  /** Console lines that report a policy violation. */
+  readonly reports: string[];
+  /** The violations the page itself saw: directive and what was blocked. */
+  violations(): Promise<string[]>;
+}
+
+/** Opens the app in a fresh profile, listening for policy violations from the first script on. */
+async function openWatched(path: string, storage?: Record<string, unknown>): Promise<Watched> {
+  context = await newAppContext(storage ? { storage } : {});
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
+    document.addEventListener("securitypolicyviolation", (event) => {
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  const page = await context.newPage();
+  const reports: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().includes("Content Security Policy")) reports.push(message.text());
+  });
+  await page.goto(`${e2eAppUrl}${path}`);
+  return {
+    page,
+    reports,
+    violations: () =>
+      page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations),
+  };
+}
+
+describe("content security policy", () => {
+  it("is set on the built page, and the app signs in, chats and streams under it without a violation", async () => {
+    await devService.stream(
+      replyStreamScript("**Bold** and `code`, then a [link](https://example.com).", {}),
+    );
+    const { page, reports, violations } = await openWatched("/chat", {
+      onboarding_seen: true,
+      appLocale: "en",
+    });
+
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(policy).toContain("script-src 'self' https://accounts.google.com/gsi/client;");
+    expect(policy).toContain(`connect-src 'self' ${e2eServiceUrl}`);
+
+    await page.getByTestId("composer-input").fill("Hello");
+    await page.getByTestId("composer-input").press("Enter");
+    await page.waitForURL(/chatId=chat_/);
+    await expect
+      .poll(() =>
+        page.locator('[data-testid="message-bubble"][data-sender="assistant"]').last().textContent(),
+      )
+      .toContain("Bold and code");
+    await page.reload();
+    await page.getByTestId("composer-input").waitFor();
+    await page.waitForLoadState("networkidle");
+
+    expect(reports).toEqual([]);
+    expect(await violations()).toEqual([]);
+  });
+
+  it("refuses an inline script and a script of another host, and says so in the console", async () => {
+    const { page, reports, violations } = await openWatched("/");
+    await page.waitForLoadState("networkidle");
+    const ran = await page.evaluate(async (foreign) => {
+      const inline = document.createElement("script");
+      inline.textContent = "window.__inlineRan = true;";
+      document.head.append(inline);
+      const remote = document.createElement("script");
+      remote.src = `${foreign}/planted.js`;
+      const settled = new Promise((resolve) => {
+        remote.onerror = resolve;
+        remote.onload = resolve;
+      });
+      document.head.append(remote);
+      await settled;
+      return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+    }, e2eServiceUrl);
+
+    expect(ran).toBe(false);
+    await expect.poll(() => reports.length).toBeGreaterThanOrEqual(2);
+    expect(reports.some((line) => line.includes("inline script"))).toBe(true);
+    expect(reports.some((line) => line.includes(`${e2eServiceUrl}/planted.js`))).toBe(true);
+    expect(await violations()).toEqual(
+      expect.arrayContaining(["script-src-elem inline", `script-src-elem ${e2eServiceUrl}/planted.js`]),
+    );
+  });
+});
