@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { createDevService, type DevService } from "../../dev-service/server";
-import { ApiService } from "../core/api/ApiService";
+import { devServiceForTests } from "../test/devServiceForTests";
 import { assistantsApiUrl, fetchAssistantDetail } from "./assistantsApi";
 
-let service: DevService;
-let site = "";
-
-beforeAll(async () => {
-  service = await createDevService();
-  site = `${service.url}/`;
-  await ApiService.init(`${service.url}/api/v1/`);
-});
-afterAll(() => service.close());
+const devService = devServiceForTests({ perFile: true });
+const site = () => `${devService().url}/`;
 
 const script = (answer: Record<string, unknown>) =>
-  fetch(`${service.url}/__control/script`, { method: "POST", body: JSON.stringify(answer) });
+  fetch(`${devService().url}/__control/script`, { method: "POST", body: JSON.stringify(answer) });
 
 describe("the assistant catalogue URL", () => {
   it.each([
@@ -28,16 +20,16 @@ describe("the assistant catalogue URL", () => {
 
 describe("fetching one assistant", () => {
   it("reads the assistant from the site root, without a bearer token", async () => {
-    const assistant = await fetchAssistantDetail("asst_tutor", site);
+    const assistant = await fetchAssistantDetail("asst_tutor", site());
     expect(assistant?.name).toBe("معلم ریاضی");
     expect(assistant?.suggestedPrompts.length).toBeGreaterThan(0);
-    const log = (await (await fetch(`${service.url}/__control/requests`)).json()) as { path: string }[];
+    const log = (await (await fetch(`${devService().url}/__control/requests`)).json()) as { path: string }[];
     expect(log.at(-1)?.path).toBe("@site/api/assistants/asst_tutor");
   });
 
   it("keeps an id inside its own path segment", async () => {
-    expect(await fetchAssistantDetail("../../api/v1/config", site)).toBeNull();
-    const log = (await (await fetch(`${service.url}/__control/requests`)).json()) as { path: string }[];
+    expect(await fetchAssistantDetail("../../api/v1/config", site())).toBeNull();
+    const log = (await (await fetch(`${devService().url}/__control/requests`)).json()) as { path: string }[];
     expect(log.at(-1)?.path).toBe("@site/api/assistants/..%2F..%2Fapi%2Fv1%2Fconfig");
   });
 
@@ -47,6 +39,6 @@ describe("fetching one assistant", () => {
     ["an unreadable record", { status: 200, body: { id: "x", suggestedPrompts: "not a list" } }],
   ])("gives none for %s", async (_name, answer) => {
     await script({ method: "GET", path: "@site/api/assistants/asst_tutor", ...answer });
-    expect(await fetchAssistantDetail("asst_tutor", site)).toBeNull();
+    expect(await fetchAssistantDetail("asst_tutor", site())).toBeNull();
   });
 });

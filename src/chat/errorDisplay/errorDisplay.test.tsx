@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCurrentLocale, translate } from "../../core/i18n/translate";
-import { AppPreferences, type KeyValueBackend } from "../../core/prefs/AppPreferences";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
+import { memoryPreferences } from "../../test/memoryPreferences";
 import { type AppNavigator, setAppNavigator } from "../../ui/router/navigation";
 import { ChatController } from "../ChatController";
 import { bareStreamTokenError, type StreamTokenError } from "../errors/StreamTokenError";
@@ -170,13 +170,7 @@ describe("reporting a drawn card", () => {
   beforeEach(() => {
     chat = new ChatController();
     sent = [];
-    const map = new Map<string, string>();
-    const backend: KeyValueBackend = {
-      getItem: (k) => map.get(k) ?? null,
-      setItem: (k, v) => void map.set(k, v),
-      removeItem: (k) => void map.delete(k),
-    };
-    const prefs = new AppPreferences(backend);
+    const { prefs } = memoryPreferences();
     displayedErrorStoreOf(chat, {
       currentUserId: () => "u1",
       preferences: async () => prefs,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AppPreferences, type KeyValueBackend } from "../../core/prefs/AppPreferences";
+import type { AppPreferences } from "../../core/prefs/AppPreferences";
+import { memoryPreferences } from "../../test/memoryPreferences";
 import { DisplayedChatErrorStore } from "./DisplayedChatErrorStore";
 import { type DisplayedErrorReport, displayedErrorsKey, type QueuedReport } from "./displayedErrorQueue";
 import { isPermanentRejectionStatus, PermanentReportRejection } from "./sendDisplayedErrorReport";
@@ -9,13 +10,7 @@ const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
 const day = 24 * 60 * 60 * 1000;
 
 function memoryPrefs() {
-  const map = new Map<string, string>();
-  const backend: KeyValueBackend = {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
-  const prefs = new AppPreferences(backend);
+  const { prefs, stored: map } = memoryPreferences();
   return {
     prefs,
     seed: (entries: unknown) => map.set(displayedErrorsKey, JSON.stringify(JSON.stringify(entries))),

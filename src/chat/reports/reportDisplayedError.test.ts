@@ -1,10 +1,10 @@
 import { observable } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppPreferences, type KeyValueBackend } from "../../core/prefs/AppPreferences";
 import { registry } from "../../core/registry";
 import { authControllerKey } from "../../core/registryKeys";
 import { AuthController } from "../../core/session/AuthController";
 import { authSessionFromJson } from "../../core/session/AuthSession";
+import { memoryPreferences } from "../../test/memoryPreferences";
 import { bareStreamTokenError } from "../errors/StreamTokenError";
 import type { DisplayedErrorReport } from "./displayedErrorQueue";
 import {
@@ -14,16 +14,6 @@ import {
   reportDisplayedError,
   sessionUserId,
 } from "./reportDisplayedError";
-
-function memoryPreferences(): AppPreferences {
-  const map = new Map<string, string>();
-  const backend: KeyValueBackend = {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
-  return new AppPreferences(backend);
-}
 
 function fakeChat(fields: Partial<ReportingChat> = {}): ReportingChat & { adopted: string[] } {
   const adopted: string[] = [];
@@ -52,7 +42,7 @@ function fakeChat(fields: Partial<ReportingChat> = {}): ReportingChat & { adopte
 function reportingChat(user: string | null, fields: Partial<ReportingChat> = {}) {
   const chat = fakeChat(fields);
   const sent: DisplayedErrorReport[] = [];
-  const prefs = memoryPreferences();
+  const prefs = memoryPreferences().prefs;
   const store = displayedErrorStoreOf(chat, {
     currentUserId: () => user,
     preferences: async () => prefs,

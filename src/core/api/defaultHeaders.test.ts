@@ -1,17 +1,11 @@
+import { registerTestSession } from "../../test/testSession";
 import { setCurrentLocale } from "../i18n/translate";
 import { registry } from "../registry";
-import { authControllerKey } from "../registryKeys";
-import { AuthController } from "../session/AuthController";
-import { emptySession } from "../session/AuthSession";
 import { rebuildAuthorizedHeaders } from "./ApiClient";
 import { loadRequestAppVersion, resetRequestAppVersionForTests } from "./ApiService";
 import { buildDefaultHeaders } from "./defaultHeaders";
 
-function withSession(accessToken: string, expiresAt: Date) {
-  const auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
-  auth.setSession({ ...emptySession(), id: "u1", accessToken, expiresAt });
-  return auth;
-}
+const withSession = (accessToken: string, expiresAt: Date) => registerTestSession(accessToken, { expiresAt });
 
 beforeEach(() => {
   resetRequestAppVersionForTests();

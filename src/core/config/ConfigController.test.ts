@@ -1,14 +1,9 @@
-import { AppPreferences } from "../prefs/AppPreferences";
+import { memoryPreferences } from "../../test/memoryPreferences";
 import { compareVersions, marketSourceFromVersion } from "../versions";
 import { type ConfigAnswer, ConfigController } from "./ConfigController";
 
 function controller(answer: ConfigAnswer, options: { version?: string; stored?: string } = {}) {
-  const prefs = new AppPreferences({
-    getItem: (k) => store.get(k) ?? null,
-    setItem: (k, v) => void store.set(k, v),
-    removeItem: (k) => void store.delete(k),
-  });
-  const store = new Map<string, string>();
+  const { prefs, stored: store } = memoryPreferences();
   if (options.stored) store.set("installed_app_version", JSON.stringify(options.stored));
   const queries: Record<string, string>[] = [];
   const c = new ConfigController(

@@ -37,8 +37,6 @@ function guestReply(refreshToken = "r1", expSeconds = nowSeconds() + 3600) {
 }
 
 beforeEach(async () => {
-  for (const level of ["debug", "info", "warn", "error"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
   calls = [];
   storage = new MemorySecureStorage();
   setSecureStorage(storage);

@@ -1,12 +1,11 @@
 // @vitest-environment node
 
 import { authState } from "../../../dev-service/routes/auth";
-import { createDevService, type DevService } from "../../../dev-service/server";
 import type { LoggedRequest } from "../../../dev-service/state";
 import type { HttpTransportError } from "../../platform/http";
 import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
+import { devServiceForTests } from "../../test/devServiceForTests";
 import { ApiClient } from "../api/ApiClient";
-import { ApiService } from "../api/ApiService";
 import { buildDefaultHeaders } from "../api/defaultHeaders";
 import { AppLogger } from "../logging/AppLogger";
 import { registry } from "../registry";
@@ -15,25 +14,18 @@ import { AuthController, type AuthControllerOptions } from "./AuthController";
 import { decodeJwtPayload } from "./AuthSession";
 import { userDataKey } from "./sessionStore";
 
-let service: DevService;
+const devService = devServiceForTests();
 let storage: MemorySecureStorage;
 
-beforeEach(async () => {
-  for (const level of ["debug", "info", "warn", "error"] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
-  service = await createDevService();
+beforeEach(() => {
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
-  await ApiService.init(`${service.url}/api/v1/`);
 });
 
-afterEach(async () => {
-  registry.clear();
-  await service.close();
-});
+afterEach(() => registry.clear());
 
 function requests(path?: string): LoggedRequest[] {
-  return service.state.requests.filter((r) => path === undefined || r.path === path);
+  return devService().state.requests.filter((r) => path === undefined || r.path === path);
 }
 
 function startController(options: AuthControllerOptions = {}): AuthController {
@@ -92,7 +84,7 @@ describe("guest sign-in and bootstrap", () => {
   });
 
   it("refreshes a session that expires soon a minute before its expiry", async () => {
-    authState(service.state).accessTtlSeconds = 62;
+    authState(devService().state).accessTtlSeconds = 62;
     const auth = startController();
     await auth.bootstrapSession();
     const firstToken = auth.session.accessToken;
@@ -106,11 +98,11 @@ describe("guest sign-in and bootstrap", () => {
   });
 
   it("refreshes a stored session that expired while the app was closed before anything else", async () => {
-    authState(service.state).accessTtlSeconds = -10;
+    authState(devService().state).accessTtlSeconds = -10;
     const first = startController();
     await first.bootstrapSession();
     first.cancelAutoRefresh();
-    authState(service.state).accessTtlSeconds = 3600;
+    authState(devService().state).accessTtlSeconds = 3600;
     const second = startController();
     expect(await second.bootstrapSession()).toBe(true);
     expect(requests("auth/refresh")).toHaveLength(1);
@@ -125,7 +117,7 @@ describe("401 answers", () => {
     const auth = startController(options);
     await auth.bootstrapSession();
     auth.cancelAutoRefresh();
-    service.state.requests = [];
+    devService().state.requests = [];
     return auth;
   }
 
@@ -133,7 +125,7 @@ describe("401 answers", () => {
     const auth = await signedIn();
     const oldToken = auth.session.accessToken;
     // The refusals wait a little so that every first attempt is in before any resend.
-    service.state.scripted.push(
+    devService().state.scripted.push(
       { method: "GET", path: "config", status: 401, body: { message: "expired" }, times: 100, delayMs: 150 },
       { method: "GET", path: "config", status: 200, body: { data: {} }, times: 100 },
     );
@@ -156,7 +148,7 @@ describe("401 answers", () => {
 
   it("delivers a second 401 after the resend without another refresh", async () => {
     await signedIn();
-    service.state.scripted.push({ method: "GET", path: "config", status: 401, body: {}, times: 2 });
+    devService().state.scripted.push({ method: "GET", path: "config", status: 401, body: {}, times: 2 });
     const answer = await call("config", buildDefaultHeaders());
     expect(answer.status).toBe(401);
     expect(requests("config")).toHaveLength(2);
@@ -168,7 +160,12 @@ describe("401 answers", () => {
     ["a call without Authorization", "config", () => buildDefaultHeaders(false)],
   ])("never retries a 401 on %s", async (_name, path, headers) => {
     await signedIn();
-    service.state.scripted.push({ method: path === "config" ? "GET" : "POST", path, status: 401, body: {} });
+    devService().state.scripted.push({
+      method: path === "config" ? "GET" : "POST",
+      path,
+      status: 401,
+      body: {},
+    });
     const answer = await call(path, headers(), path === "config" ? "GET" : "POST");
     expect(answer.status).toBe(401);
     expect(requests(path)).toHaveLength(1);
@@ -177,7 +174,7 @@ describe("401 answers", () => {
 
   it("starts over as a new guest once when a guest's refresh is refused, and resends every waiting call", async () => {
     await signedIn();
-    service.state.scripted.push(
+    devService().state.scripted.push(
       { method: "GET", path: "config", status: 401, body: {}, times: 20, delayMs: 100 },
       { method: "POST", path: "auth/refresh", status: 401, body: { message: "revoked" } },
       { method: "GET", path: "config", status: 200, body: {}, times: 20 },
@@ -197,7 +194,7 @@ describe("401 answers", () => {
     auth.setSession({ ...auth.session, status: "ACTIVE", mobile: "+989121234567" });
     await auth.persistSession();
     auth.cancelAutoRefresh();
-    service.state.scripted.push(
+    devService().state.scripted.push(
       { method: "GET", path: "config", status: 401, body: {}, times: 10, delayMs: 100 },
       { method: "POST", path: "auth/refresh", status: 403, body: {} },
     );
@@ -217,7 +214,7 @@ describe("401 answers", () => {
   it("keeps the session and hands the refresh's failure over when the refresh fails for a passing reason", async () => {
     const auth = await signedIn();
     const token = auth.session.accessToken;
-    service.state.scripted.push(
+    devService().state.scripted.push(
       { method: "GET", path: "config", status: 401, body: {} },
       { method: "POST", path: "auth/refresh", status: 503, body: { message: "maintenance" } },
     );
@@ -233,7 +230,7 @@ describe("one refresh at a time", () => {
     const auth = startController();
     await auth.bootstrapSession();
     auth.cancelAutoRefresh();
-    service.state.requests = [];
+    devService().state.requests = [];
     return auth;
   }
 
@@ -248,7 +245,7 @@ describe("one refresh at a time", () => {
 
   it("lets 50 refused calls and 50 timer renewals at once share one trade", async () => {
     const auth = await signedIn();
-    service.state.scripted.push(
+    devService().state.scripted.push(
       { method: "GET", path: "config", status: 401, body: {}, times: 50, delayMs: 100 },
       { method: "GET", path: "config", status: 200, body: {}, times: 50 },
     );
@@ -272,7 +269,7 @@ describe("sign-out", () => {
     expect(logout).toHaveLength(1);
     expect(logout[0].headers.authorization).toBe(`Bearer ${accessToken}`);
     expect(logout[0].body).toEqual({ refreshToken });
-    expect(authState(service.state).sessionOfRefreshToken(refreshToken ?? "")).toBeNull();
+    expect(authState(devService().state).sessionOfRefreshToken(refreshToken ?? "")).toBeNull();
     expect(requests("auth/guest")).toHaveLength(2);
     expect(auth.session.accessToken).not.toBe(accessToken);
     expect(auth.session.status).toBe("GUEST");
@@ -309,7 +306,7 @@ describe("logging", () => {
     const auth = startController();
     await auth.bootstrapSession();
     const tokens = [auth.session.accessToken, auth.session.refreshToken ?? ""];
-    service.state.scripted.push({ method: "GET", path: "config", status: 401, body: {} });
+    devService().state.scripted.push({ method: "GET", path: "config", status: 401, body: {} });
     await call("config", buildDefaultHeaders());
     tokens.push(auth.session.accessToken, auth.session.refreshToken ?? "");
     await auth.logout();

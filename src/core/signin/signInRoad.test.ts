@@ -1,10 +1,9 @@
 // @vitest-environment node
 
-import { createDevService, type DevService } from "../../../dev-service/server";
 import type { ScriptedAnswer } from "../../../dev-service/state";
 import { MemorySecureStorage, setSecureStorage } from "../../platform/secureStorage";
+import { devServiceForTests } from "../../test/devServiceForTests";
 import { loggedText } from "../../test/logCapture";
-import { ApiService } from "../api/ApiService";
 import { remoteConfigFromJson } from "../config/RemoteConfig";
 import { setCurrentLocale } from "../i18n/translate";
 import { registry } from "../registry";
@@ -15,19 +14,16 @@ import { signInWithGoogle } from "./googleSignInRequest";
 import { requestSignInCode } from "./phoneSignIn";
 import { signInErrorText } from "./SignInMessage";
 
-let service: DevService;
+const devService = devServiceForTests();
 
-beforeEach(async () => {
+beforeEach(() => {
   setCurrentLocale({ languageCode: "en" });
-  service = await createDevService();
   setSecureStorage(new MemorySecureStorage());
-  await ApiService.init(`${service.url}/api/v1/`);
 });
 
-afterEach(async () => {
+afterEach(() => {
   registry.find(AuthController, authControllerKey).cancelAutoRefresh();
   registry.clear();
-  await service.close();
 });
 
 const clientId = "web-client.apps.example";
@@ -45,10 +41,10 @@ async function guest(): Promise<AuthController> {
 }
 
 function script(...answers: ScriptedAnswer[]) {
-  service.state.scripted.push(...answers);
+  devService().state.scripted.push(...answers);
 }
 
-const requests = (path: string) => service.state.requests.filter((r) => r.path === path);
+const requests = (path: string) => devService().state.requests.filter((r) => r.path === path);
 
 function idToken(claims: Record<string, unknown>): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -157,7 +153,7 @@ describe("phone sign-in of a guest", () => {
 
 describe("Google sign-in", () => {
   it("trades the ID token for a session without our token, and clears the typed number", async () => {
-    service.state.config = { ...service.state.config, ...googleConfig };
+    devService().state.config = { ...devService().state.config, ...googleConfig };
     const auth = await guest();
     auth.setPhoneNumber("0912");
     const config = remoteConfigFromJson(googleConfig);
@@ -192,7 +188,7 @@ describe("Google sign-in", () => {
   });
 
   it("refuses a token issued for another client", async () => {
-    service.state.config = { ...service.state.config, ...googleConfig };
+    devService().state.config = { ...devService().state.config, ...googleConfig };
     const auth = await guest();
     expect(await signInWithGoogle(auth, idToken({ aud: "other", sub: "g", email: "e@x" }), null)).toBe(false);
     expect(signInErrorText(auth)).toBe("Google sign-in did not work. Please try again");

@@ -1,31 +1,15 @@
 // @vitest-environment node
 
-import { createDevService, type DevService } from "../../../dev-service/server";
-import { ApiService } from "../../core/api/ApiService";
 import { registry } from "../../core/registry";
-import { authControllerKey } from "../../core/registryKeys";
-import { AuthController } from "../../core/session/AuthController";
-import { type AuthSession, emptySession } from "../../core/session/AuthSession";
 import { fetchImageObjectUrl } from "../../platform/fetchImageObjectUrl";
+import { devServiceForTests } from "../../test/devServiceForTests";
+import { registerTestSession } from "../../test/testSession";
 import { imageLoadPlan } from "./imageLoadPlan";
 
 const base = "https://api.quorvix.example/api/v1/";
-let auth: AuthController;
+const withToken = (token: string) => registerTestSession(token);
 
-function withToken(token: string) {
-  const session: AuthSession = {
-    ...emptySession(),
-    id: "u1",
-    accessToken: token,
-    expiresAt: new Date(Date.now() + 3_600_000),
-  };
-  auth.setSession(session);
-}
-
-beforeEach(() => {
-  auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
-  withToken("tok-1");
-});
+beforeEach(() => withToken("tok-1"));
 afterEach(() => registry.clear());
 
 describe("which images carry the token", () => {
@@ -57,26 +41,21 @@ describe("which images carry the token", () => {
 });
 
 describe("an authorised image from the service", () => {
-  let service: DevService;
-  beforeEach(async () => {
-    service = await createDevService();
-    await ApiService.init(`${service.url}/api/v1/`);
-  });
-  afterEach(() => service.close());
+  const devService = devServiceForTests();
 
   it("is fetched with the bearer token into an object URL, tried three times", async () => {
     const path = "media/attachments/a1/thumb";
-    service.state.scripted.push(
+    devService().state.scripted.push(
       { method: "GET", path, status: 503, body: {}, times: 2 },
       { method: "GET", path, status: 200, body: { pixels: "" } },
     );
-    const plan = imageLoadPlan(`${service.url}/api/v1/${path}`, true, `${service.url}/api/v1/`);
+    const plan = imageLoadPlan(`${devService().url}/api/v1/${path}`, true, `${devService().url}/api/v1/`);
     expect(plan.kind).toBe("authorised");
     if (plan.kind !== "authorised") return;
     const objectUrl = await fetchImageObjectUrl(plan.url, plan.headers, new AbortController().signal);
     expect(objectUrl).toMatch(/^blob:/);
     URL.revokeObjectURL(objectUrl);
-    const logged = service.state.requests.filter((r) => r.path === path);
+    const logged = devService().state.requests.filter((r) => r.path === path);
     expect(logged).toHaveLength(3);
     expect(logged.every((r) => r.headers.authorization === "Bearer tok-1")).toBe(true);
   });

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { registry } from "../../core/registry";
-import { authControllerKey } from "../../core/registryKeys";
-import { AuthController } from "../../core/session/AuthController";
+import { registerTestSession } from "../../test/testSession";
 import { AppNetworkImage } from "./AppNetworkImage";
 
-beforeEach(() => registry.put(AuthController, new AuthController(), { key: authControllerKey }));
+beforeEach(() => registerTestSession());
 afterEach(() => registry.clear());
 
 describe("AppNetworkImage", () => {
