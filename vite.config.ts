@@ -1,12 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.ts";
+import { sourceMapsApartPlugin } from "./scripts/sourceMapsApart.ts";
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), sourceMapsApartPlugin()],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  // Source maps are written for error reports but not referenced from the bundles the page loads.
+  // Source maps are kept for error reports, apart from the published folder and not referenced by the bundles.
   build: { target: "es2022", sourcemap: "hidden" },
   test: {
     environment: "happy-dom",
