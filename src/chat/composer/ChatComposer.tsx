@@ -50,8 +50,12 @@ export const ChatComposer = observer(function ChatComposer({
       el?.setSelectionRange(el.value.length, el.value.length);
     }
   }, [composer.focusRequest]);
+  // A send puts the touch keyboard away; with a hardware keyboard the field keeps the focus (or takes it back
+  // from the send button, which goes away), so the next message can be typed at once.
   useEffect(() => {
-    if (composer.blurRequest > 0) field.current?.blur();
+    if (composer.blurRequest === 0) return;
+    if (enterSends()) field.current?.focus();
+    else field.current?.blur();
   }, [composer.blurRequest]);
 
   // The field grows with its text up to five lines, then scrolls.
