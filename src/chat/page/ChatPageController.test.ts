@@ -135,6 +135,12 @@ describe("a new chat", () => {
     expect(page.assistantReplyShown).toBe(true);
   });
 
+  it("gets its title when the reply ended while the page was rebuilt for the new chat's address", async () => {
+    expect(await chat.sendMessage("Asked before the rebuild")).toBe(true);
+    await startedPage({ chatId: chat.chatId, comeFromNewChat: true });
+    await vi.waitFor(() => expect(chat.title).toBe("Asked before the rebuild"));
+  });
+
   it("a closed page installs nothing more: its hooks are gone", async () => {
     const page = await startedPage();
     page.dispose();

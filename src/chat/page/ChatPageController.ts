@@ -150,7 +150,13 @@ export class ChatPageController {
       this.showSignInPrompt = false;
       this.guestSendCount = 0;
     }
-    if (this.args.comeFromNewChat) return;
+    if (this.args.comeFromNewChat) {
+      // The first reply may have ended while the page was being rebuilt, before these hooks were in place.
+      const chatId = chat.chatId?.trim() ?? "";
+      if (isRealChatId(chatId) && chat.title === null && !chat.isChatBusy && !chat.typingIndicatorShown)
+        void chat.fetchChatTitle(chatId);
+      return;
+    }
     chat.clearStreamError();
     if (this.hasRouteChat) await this.openRouteChat();
     else chat.resetForNewChat();
