@@ -1,6 +1,14 @@
 import { ArrowLeft } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, type TouchEvent, useEffect, useRef, useState } from "react";
+import {
+  type ButtonHTMLAttributes,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { translate } from "../core/i18n";
 import styles from "./AppPage.module.css";
 import { popCurrentRoute } from "./router/navigation";
@@ -129,53 +137,91 @@ export const AppPage = observer(function AppPage(props: AppPageProps) {
   );
 });
 
+export interface AppBarProps {
+  /** The control at the start side: a back arrow, a menu button. */
+  readonly leading?: ReactNode;
+  /** The page's heading: a text, or an element such as the logo. */
+  readonly title: ReactNode;
+  /** The actions at the end side. */
+  readonly trailing?: ReactNode;
+  /** Centred unless the page says otherwise. */
+  readonly centred?: boolean;
+  readonly titleStyle?: CSSProperties;
+  readonly style?: CSSProperties;
+}
+
+/** The kit's bar: a leading control, the title as the page's heading, and trailing actions. */
+export function AppBar({ leading, title, trailing, centred = true, titleStyle, style }: AppBarProps) {
+  const theme = useThemeData();
+  return (
+    <header className={styles.appBar} style={style} data-testid="app-bar">
+      {leading}
+      <h1
+        className={`${styles.title} ${centred ? styles.centredTitle : ""}`}
+        style={{
+          margin: 0,
+          ...textStyleCss("titleMedium"),
+          color: theme.colorScheme.onSurface,
+          ...titleStyle,
+        }}
+      >
+        {title}
+      </h1>
+      {trailing}
+    </header>
+  );
+}
+
+/** A round icon button of the bar, 48 pixels. */
+export function AppBarIconButton({ className, ...props }: ButtonHTMLAttributes<HTMLButtonElement>) {
+  return <button type="button" className={`${styles.iconButton} ${className ?? ""}`} {...props} />;
+}
+
+/** Holds the place of one bar button, so that a centred title stays centred. */
+export function AppBarSpacer() {
+  return <span className={styles.actionsSpacer} aria-hidden="true" />;
+}
+
 function DefaultAppBar(props: AppPageProps & { fallbackColor: string }) {
   const theme = useThemeData();
   const centred = props.centerTitle ?? true;
   const back = props.onBack ?? (() => popCurrentRoute());
+  const hasActions = (props.actions?.length ?? 0) > 0;
   return (
     <>
-      <header
-        className={styles.appBar}
+      <AppBar
+        centred={centred}
+        titleStyle={props.titleStyle}
         style={{
           background: props.appBarColor ?? props.backgroundColor ?? props.fallbackColor,
           borderBlockEnd: props.appBarScrolledUnder
             ? `1px solid ${theme.colorScheme.outlineVariant}`
             : undefined,
         }}
-        data-testid="app-bar"
-      >
-        {props.showBackButton ? (
-          <button
-            type="button"
-            className={styles.backButton}
-            onClick={back}
-            aria-label={translate("back")}
-            style={{ color: props.backButtonColor ?? theme.colorScheme.onSurface }}
-            data-testid="app-bar-back"
-          >
-            <ArrowLeft size={24} />
-          </button>
-        ) : centred && (props.actions?.length ?? 0) > 0 ? (
-          <span className={styles.actionsSpacer} />
-        ) : null}
-        <h1
-          className={`${styles.title} ${centred ? styles.centredTitle : ""}`}
-          style={{
-            margin: 0,
-            ...textStyleCss("titleMedium"),
-            color: theme.colorScheme.onSurface,
-            ...props.titleStyle,
-          }}
-        >
-          {props.title ?? ""}
-        </h1>
-        {(props.actions?.length ?? 0) > 0 ? (
-          <div className={styles.actions}>{props.actions}</div>
-        ) : centred && props.showBackButton ? (
-          <span className={styles.actionsSpacer} />
-        ) : null}
-      </header>
+        leading={
+          props.showBackButton ? (
+            <AppBarIconButton
+              className={styles.backButton}
+              onClick={back}
+              aria-label={translate("back")}
+              style={{ color: props.backButtonColor ?? theme.colorScheme.onSurface }}
+              data-testid="app-bar-back"
+            >
+              <ArrowLeft size={24} />
+            </AppBarIconButton>
+          ) : centred && hasActions ? (
+            <AppBarSpacer />
+          ) : null
+        }
+        title={props.title ?? ""}
+        trailing={
+          hasActions ? (
+            <div className={styles.actions}>{props.actions}</div>
+          ) : centred && props.showBackButton ? (
+            <AppBarSpacer />
+          ) : null
+        }
+      />
       {props.showStrip ? (
         <div className={`${styles.strip} ${props.stripBusy ? styles.stripBusy : ""}`} />
       ) : null}

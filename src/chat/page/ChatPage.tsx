@@ -7,7 +7,7 @@ import { registry } from "../../core/registry";
 import { findAuthController } from "../../core/session/AuthController";
 import { isGuestSession } from "../../core/session/AuthSession";
 import { showUpdateSheetIfDue } from "../../home/update/UpdateSheet";
-import { AppPage } from "../../ui/AppPage";
+import { AppBar, AppBarIconButton, AppBarSpacer, AppPage } from "../../ui/AppPage";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { FilledButton } from "../../ui/widgets/Buttons";
@@ -148,27 +148,27 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   };
 
   const appBar = (
-    <header className={styles.appBar} data-testid="app-bar">
-      <button
-        type="button"
-        className={styles.iconButton}
-        onClick={() => goToNamedRoute("chat_list")}
-        aria-label={translate("chat_list")}
-        data-testid="open-chat-list"
-      >
-        <List size={24} weight="light" />
-      </button>
-      <div className={styles.title}>
-        {title ? (
-          <span className={styles.titleText} dir={textDirectionFor(title)} data-testid="chat-title">
+    <AppBar
+      leading={
+        <AppBarIconButton
+          onClick={() => goToNamedRoute("chat_list")}
+          aria-label={translate("chat_list")}
+          data-testid="open-chat-list"
+        >
+          <List size={24} weight="light" />
+        </AppBarIconButton>
+      }
+      title={
+        title ? (
+          <span dir={textDirectionFor(title)} data-testid="chat-title">
             {title}
           </span>
         ) : (
           <AppLogo />
-        )}
-      </div>
-      <span className={styles.iconButton} aria-hidden="true" />
-    </header>
+        )
+      }
+      trailing={<AppBarSpacer />}
+    />
   );
 
   return (
