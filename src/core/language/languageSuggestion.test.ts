@@ -1,5 +1,6 @@
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { MethodChannel, setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
+import { loggedText } from "../../test/logCapture";
 import { replaceLocation } from "../../ui/router/navigation";
 import { AppLanguage } from "../i18n/AppLanguage";
 import { setCurrentLocale } from "../i18n/translate";
@@ -101,7 +102,6 @@ describe("the language suggestion", () => {
   });
 
   it("a failed report is logged and changes nothing else", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     await expect(
       logLanguagePickerContinue("fa", "en", 5, async () => Promise.reject(new Error("offline"))),
     ).rejects.toThrow("offline");
@@ -111,9 +111,7 @@ describe("the language suggestion", () => {
     await confirmSuggestedLanguage(page);
     expect(replaceLocation).toHaveBeenCalledWith("/");
     await vi.waitFor(() =>
-      expect(error.mock.calls.flat().join(" ")).toContain(
-        "AnalyticsService.logLanguagePickerContinue failed: ",
-      ),
+      expect(loggedText()).toContain("AnalyticsService.logLanguagePickerContinue failed: "),
     );
   });
 });
