@@ -249,7 +249,7 @@ describe("a refused logout", () => {
       status: 400,
       body: { code: "SESSION_GONE", detail: "session of +989121234567 ended" },
     });
-    await auth.requestServerLogout();
+    await auth.endSessionOnService();
     expect(loggedText()).toContain("logout request failed: HTTP 400 on auth/logout error=SESSION_GONE");
     expect(loggedText()).not.toContain("989121234567");
   });

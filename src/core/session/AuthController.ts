@@ -1,5 +1,4 @@
 import { makeAutoObservable, observableRef } from "mobx";
-import { HttpTransportError } from "../../platform/http";
 import {
   type ApiSession,
   type AuthRefreshOutcome,
@@ -7,29 +6,22 @@ import {
   type SessionRenewal,
   uninstallApiSession,
 } from "../api/apiSession";
-import { buildDefaultHeaders } from "../api/defaultHeaders";
-import { errorMessageFrom, isVerifiedLoginRequired } from "../api/errorKinds";
-import { failureSummary } from "../api/failureSummary";
-import { postRequest } from "../api/postRequest";
+import { errorMessageFrom } from "../api/errorKinds";
 import { isFeatureEnabled } from "../config/featureFlags";
 import type { RemoteConfig } from "../config/RemoteConfig";
-import { jsonObject } from "../json/coerce";
 import { appLogger } from "../logging/AppLogger";
 import { registry } from "../registry";
 import { authControllerKey } from "../registryKeys";
 import {
   type AuthSession,
-  authSessionFromJson,
   copyAuthSession,
   emptySession,
   isFresherStoredSession,
   isGuestSession,
-  markSessionAsGuest,
 } from "./AuthSession";
 import { AutoRefreshSchedule } from "./AutoRefreshSchedule";
-import { buildDeviceAuthBody } from "./deviceAuthBody";
-import { getDeviceInstallId, hardwareIdHeader } from "./deviceIdentity";
 import { SessionRefresher } from "./SessionRefresher";
+import { requestGuestSession, requestServerLogout } from "./sessionRequests";
 import { readPersistedSession, removePersistedSession, writePersistedSession } from "./sessionStore";
 
 export type { AuthRefreshOutcome } from "../api/apiSession";
@@ -222,45 +214,24 @@ export class AuthController {
 
   /** Creates a guest session on the service. Never throws. */
   async loginAsGuest(markAsGuest = false): Promise<boolean> {
-    let result: Awaited<ReturnType<typeof postRequest>>;
-    try {
-      const body = await buildDeviceAuthBody(await getDeviceInstallId());
-      const headers = { ...buildDefaultHeaders(false), ...(await hardwareIdHeader()) };
-      result = await postRequest({ path: "auth/guest", headers, body });
-    } catch (error) {
-      result = { ok: false, error, transport: false };
+    const answer = await requestGuestSession(markAsGuest);
+    if (answer.kind === "verifiedLoginRequired") {
+      this.setLastFailure(answer.error);
+      this.setSession(emptySession());
+      this.setPhoneNumber("");
+      this.setLoggedIn(false);
+      this.setForcedLogin(true);
+      await removePersistedSession();
+      this.notifyAuthChanged();
+      return true;
     }
-    if (!result.ok) {
-      this.setLastFailure(result.error);
-      if (
-        result.error instanceof HttpTransportError &&
-        result.error.response &&
-        isVerifiedLoginRequired(result.error)
-      ) {
-        this.setSession(emptySession());
-        this.setPhoneNumber("");
-        this.setLoggedIn(false);
-        this.setForcedLogin(true);
-        await removePersistedSession();
-        this.notifyAuthChanged();
-        return true;
-      }
+    if (answer.kind === "failed") {
+      if (answer.error !== null) this.setLastFailure(answer.error);
       return false;
     }
-    const data = result.response.data;
-    if (data === null || data === "") return false;
-    let session: AuthSession;
-    try {
-      if (!jsonObject(data)) throw new Error("reply is not an object");
-      session = authSessionFromJson(data as Record<string, unknown>);
-      if (markAsGuest) session = markSessionAsGuest(session);
-    } catch (error) {
-      appLogger().logError(`AuthController: guest parse failed: ${String(error)}`);
-      return false;
-    }
-    await this.adoptSession(session);
+    await this.adoptSession(answer.session);
     appLogger().logInfo(
-      `AuthController: guest session ready (isGuest=${isGuestSession(session)}, userId=${session.id})`,
+      `AuthController: guest session ready (isGuest=${isGuestSession(answer.session)}, userId=${answer.session.id})`,
     );
     return true;
   }
@@ -362,7 +333,7 @@ export class AuthController {
     this.setLoggingOut(true);
     try {
       const signedOutUserId = this.session.id;
-      if (callServer) await this.requestServerLogout();
+      if (callServer) await this.endSessionOnService();
       this.cancelAutoRefresh();
       this.setSession(emptySession());
       this.setPhoneNumber("");
@@ -394,17 +365,9 @@ export class AuthController {
     }
   }
 
-  async requestServerLogout(): Promise<void> {
-    const { accessToken, refreshToken } = this.session;
-    if (accessToken === "") return;
-    const headers = { ...buildDefaultHeaders(false), Authorization: `Bearer ${accessToken}` };
-    const result = await postRequest({
-      path: "auth/logout",
-      headers,
-      body: refreshToken ? { refreshToken } : undefined,
-    });
-    if (result.ok) return;
-    appLogger().logWarning(`AuthController: logout request failed: ${failureSummary(result.error)}`);
+  /** Ends the current session on the service; a refusal is only logged. */
+  endSessionOnService(): Promise<void> {
+    return requestServerLogout(this.session);
   }
 
   /** Drops the timer and unplugs the API road when the controller leaves the registry. */
