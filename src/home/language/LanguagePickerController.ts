@@ -2,13 +2,13 @@ import { makeAutoObservable } from "mobx";
 import type { AppLanguage } from "../../core/i18n/AppLanguage";
 import { currentAppLanguage } from "../../core/i18n/translate";
 import type { LocaleController } from "../../core/language/LocaleController";
+import { ensureUiFontLoaded } from "../../ui/fonts";
+import { logLanguagePickerShown } from "./languagePickerAnalytics";
 import {
   chooseLanguageOnPicker,
   confirmSuggestedLanguage,
   type LanguagePickerState,
-} from "../../core/language/languageSuggestion";
-import { ensureUiFontLoaded } from "../../ui/fonts";
-import { logLanguagePickerShown } from "./languagePickerAnalytics";
+} from "./languageSuggestion";
 
 /** The first-run language page's state: the language it offered first, its stopwatch and its busy flag. */
 export class LanguagePickerController implements LanguagePickerState {

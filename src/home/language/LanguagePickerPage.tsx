@@ -4,6 +4,7 @@ import { currentAppLanguage, translate } from "../../core/i18n";
 import { LocaleController } from "../../core/language/LocaleController";
 import { languageState } from "../../core/language/languageConfig";
 import { localeControllerKey } from "../../core/registryKeys";
+import { mediaQueryMatches } from "../../platform/page";
 import { AppPage } from "../../ui/AppPage";
 import { LogoAssets } from "../../ui/assets";
 import { useController } from "../../ui/useController";
@@ -23,7 +24,7 @@ function useLanguageCrossFade(languageCode: string) {
       first.current = false;
       return;
     }
-    const reduced = globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+    const reduced = mediaQueryMatches("(prefers-reduced-motion: reduce)");
     if (!reduced) ref.current?.animate?.([{ opacity: 0.2 }, { opacity: 1 }], { duration: 180 });
   }, [languageCode]);
   return ref;

@@ -1,12 +1,12 @@
+import { AppLanguage } from "../../core/i18n/AppLanguage";
+import { setCurrentLocale } from "../../core/i18n/translate";
+import { LocaleController } from "../../core/language/LocaleController";
+import { languageState, setLanguagePromptPending } from "../../core/language/languageConfig";
+import { AppPreferences } from "../../core/prefs/AppPreferences";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { MethodChannel, setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
 import { loggedText } from "../../test/logCapture";
 import { replaceLocation } from "../../ui/router/navigation";
-import { AppLanguage } from "../i18n/AppLanguage";
-import { setCurrentLocale } from "../i18n/translate";
-import { AppPreferences } from "../prefs/AppPreferences";
-import { LocaleController } from "./LocaleController";
-import { languageState, setLanguagePromptPending } from "./languageConfig";
 import {
   chooseLanguageOnPicker,
   confirmSuggestedLanguage,

@@ -1,11 +1,11 @@
+import type { AppLanguage } from "../../core/i18n/AppLanguage";
+import { appLanguageOfLocale, currentLocale } from "../../core/i18n/translate";
+import type { LocaleController } from "../../core/language/LocaleController";
+import { setLanguagePromptPending } from "../../core/language/languageConfig";
+import { pushAppLanguageToPlatform } from "../../core/language/platformLanguage";
+import { appLogger } from "../../core/logging/AppLogger";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { replaceLocation } from "../../ui/router/navigation";
-import type { AppLanguage } from "../i18n/AppLanguage";
-import { appLanguageOfLocale, currentLocale } from "../i18n/translate";
-import { appLogger } from "../logging/AppLogger";
-import type { LocaleController } from "./LocaleController";
-import { setLanguagePromptPending } from "./languageConfig";
-import { pushAppLanguageToPlatform } from "./platformLanguage";
 
 /** What the first-run language page holds for its two actions. */
 export interface LanguagePickerState {
