@@ -20,16 +20,15 @@ import {
 } from "./records/ChatMessage";
 import type { ChatMessageResponse } from "./records/ChatMessageResponse";
 import type { GenerationJobStatus } from "./records/GenerationJobStatus";
-import type { ReplyButton, ReplyQuestion } from "./records/replyWidgets";
 import type { ReportKind } from "./reports/buildDisplayedErrorReport";
 import { flushDisplayedErrorReports, reportDisplayedError } from "./reports/reportDisplayedError";
 import { fetchChatTitle } from "./resume/fetchChatTitle";
 import { loadChatMessages } from "./resume/loadChatMessages";
 import { type ResumeOutcome, resumePendingReply } from "./resume/resumePendingReply";
 import { watchForReportFlushes } from "./robustness/watchForReportFlushes";
-import type { EventStreamDecoder } from "./stream/EventStreamDecoder";
 import { postStreamCancel } from "./stream/postStreamCancel";
 import { generateStreamToken } from "./stream/replyStream";
+import { foldStreamedReply, StreamedReply } from "./stream/StreamedReply";
 import type { StreamEvent } from "./stream/streamEvents";
 import { type GenerationPoll, idleGenerationPoll } from "./turn/GenerationPoll";
 import { handleSendResponse, retryLastTurn, type SendMessageOptions, sendMessage } from "./turn/sendTurn";
@@ -94,17 +93,8 @@ export class ChatController implements RegistryLifecycle {
   streamToken: string | null = null;
   userStoppedGeneration = false;
   streamOpened = false;
-  streamCompleted = false;
-  streamErrorMessage: string | null = null;
-  pendingReplyButtons: readonly ReplyButton[] = [];
-  pendingReplyQuestion: ReplyQuestion | null = null;
-  pendingReplyMultiSelect = false;
-  streamedText = "";
-  reasoningText = "";
-  reasoningActive = false;
-  reasoningDone = false;
-  reasoningEnabled = false;
-  streamStage: string | null = null;
+  /** The reply the running stream brings in. */
+  readonly reply: StreamedReply;
   streamTokenError: StreamTokenError | null = null;
   limitResetsAt: Date | null = null;
   errorSequence = 0;
@@ -118,8 +108,6 @@ export class ChatController implements RegistryLifecycle {
 
   /** Cancels the running stream request. */
   streamCancelToken: AbortController | null = null;
-  /** The decoder of the running stream. */
-  eventStream: EventStreamDecoder | null = null;
   /** Tells the running stream from one it replaced. */
   streamSerial = 0;
   disposed = false;
@@ -131,34 +119,29 @@ export class ChatController implements RegistryLifecycle {
   onAssistantOffer: ((offer: Record<string, unknown>) => void) | null = null;
 
   readonly streamBaseUrl: string;
-  readonly pauseAfterMs: number;
   readonly attachQuietLimitMs: number;
   readonly generationPoll: GenerationPoll;
   readonly logFirstMessageSent: ChatControllerOptions["logFirstMessageSent"];
-  private quietTimer: ReturnType<typeof setTimeout> | null = null;
   private stopReportFlushes: (() => void) | null = null;
 
   constructor(options: ChatControllerOptions = {}) {
     this.streamBaseUrl = options.streamBaseUrl ?? buildSettings.streamBaseUrl;
-    this.pauseAfterMs = options.pauseAfterMs ?? 4000;
+    this.reply = new StreamedReply(options.pauseAfterMs ?? 4000, () => this.streamingMessageId !== null);
     this.attachQuietLimitMs = options.attachQuietLimitMs ?? 45_000;
     this.generationPoll = options.generationPoll ?? idleGenerationPoll;
     this.logFirstMessageSent = options.logFirstMessageSent;
-    makeAutoObservable<this, "quietTimer" | "stopReportFlushes">(
+    makeAutoObservable<this, "stopReportFlushes">(
       this,
       {
         messages: observableRef,
         sourceAttachment: observableRef,
         errorFrame: observableRef,
         lastRequestBody: false,
-        pendingReplyButtons: false,
-        pendingReplyQuestion: false,
-        pendingReplyMultiSelect: false,
+        reply: false,
         streamTokenError: observableRef,
         limitResetsAt: observableRef,
         studioTemplateHeader: observableRef,
         streamCancelToken: false,
-        eventStream: false,
         streamSerial: false,
         disposed: false,
         onReplyFinished: false,
@@ -167,11 +150,9 @@ export class ChatController implements RegistryLifecycle {
         onAgentRun: false,
         onAssistantOffer: false,
         streamBaseUrl: false,
-        pauseAfterMs: false,
         attachQuietLimitMs: false,
         generationPoll: false,
         logFirstMessageSent: false,
-        quietTimer: false,
         stopReportFlushes: false,
       },
       { autoBind: true },
@@ -335,6 +316,11 @@ export class ChatController implements RegistryLifecycle {
     this.followAnchorOffset = null;
   }
 
+  /** The scroll extent the message list saw when following began. */
+  setFollowAnchorOffset(offset: number): void {
+    this.followAnchorOffset = offset;
+  }
+
   markUserTurnShown(): void {
     this.userTurnShown = true;
     this.draftToRestore = null;
@@ -401,7 +387,6 @@ export class ChatController implements RegistryLifecycle {
     this.removeTypingIndicator();
     const id = `${streamingIdPrefix}${crypto.randomUUID()}`;
     this.streamingMessageId = id;
-    this.streamedText = "";
     this.messages = [
       ...this.messages,
       createChatMessage({
@@ -416,97 +401,64 @@ export class ChatController implements RegistryLifecycle {
 
   // ---- Stream events ----
 
-  get currentEventName(): string | null {
-    return this.eventStream?.currentEventName ?? null;
+  get streamedText(): string {
+    return this.reply.text;
   }
 
-  decodeStreamBytes(chunk: Uint8Array): void {
-    this.eventStream?.decodeStreamBytes(chunk);
+  get reasoningText(): string {
+    return this.reply.reasoningText;
   }
 
-  flushStreamBytes(): void {
-    this.eventStream?.flushStreamBytes();
+  get reasoningActive(): boolean {
+    return this.reply.reasoningActive;
   }
 
-  drainEventLines(final = false): void {
-    this.eventStream?.drainEventLines(final);
+  get streamStage(): string | null {
+    return this.reply.stage;
   }
 
-  resetStreamParser(): void {
-    this.eventStream?.resetStreamParser();
+  get streamCompleted(): boolean {
+    return this.reply.completed;
+  }
+
+  get streamErrorMessage(): string | null {
+    return this.reply.errorMessage;
   }
 
   applyStreamEvent(event: StreamEvent): void {
+    const reply = this.reply;
     switch (event.kind) {
       case "completed":
-        this.streamCompleted = true;
+        reply.markCompleted();
         return;
       case "chunk":
-        this.appendReplyChunk(event.text);
+        if (event.text === "") return;
+        this.createStreamingMessage();
+        reply.appendText(event.text);
         return;
       case "reasoningDelta":
-        this.appendReasoningDelta(event.chunk);
+        if (event.chunk === "") return;
+        this.createStreamingMessage();
+        reply.appendReasoning(event.chunk);
         return;
       case "reasoningDone":
-        this.reasoningActive = false;
-        this.reasoningDone = true;
+        reply.finishReasoning();
         return;
       case "replyButtons":
-        this.pendingReplyButtons = event.buttons;
-        this.pendingReplyMultiSelect = event.multiSelect;
-        this.pendingReplyQuestion = event.question;
+        reply.keepReplyWidgets(event.buttons, event.multiSelect, event.question);
         return;
       case "statusStage":
-        this.applyStatusStage(event.stage);
+        // Before the first text the stage is the typing indicator's; then it shows under the reply.
+        if (this.streamingMessageId) reply.showStage(event.stage);
+        else this.setTypingStage(event.stage);
         return;
       case "errorFrame":
         // An error frame with an empty text must still fail the turn, so it never reads as a clean end.
-        this.streamErrorMessage = event.message || "Stream error frame";
+        reply.failWith(event.message || "Stream error frame");
         void this.setStreamTokenErrorSafely(sseFailureOf(event.frame));
-        this.streamCompleted = true;
+        reply.markCompleted();
         return;
     }
-  }
-
-  appendReplyChunk(text: string): void {
-    if (text === "") return;
-    this.createStreamingMessage();
-    this.streamedText += text;
-    this.streamStage = null;
-    this.restartQuietTimer();
-  }
-
-  appendReasoningDelta(text: string): void {
-    if (text === "") return;
-    const blockFinished = this.reasoningDone;
-    this.reasoningActive = true;
-    this.reasoningDone = false;
-    this.createStreamingMessage();
-    this.reasoningText += blockFinished && this.reasoningText !== "" ? `\n\n${text}` : text;
-  }
-
-  applyStatusStage(stage: string): void {
-    if (!this.streamingMessageId) {
-      this.setTypingStage(stage);
-      return;
-    }
-    this.cancelQuietTimer();
-    this.streamStage = stage;
-  }
-
-  restartQuietTimer(): void {
-    this.cancelQuietTimer();
-    this.quietTimer = setTimeout(this.markPause, this.pauseAfterMs);
-  }
-
-  cancelQuietTimer(): void {
-    if (this.quietTimer) clearTimeout(this.quietTimer);
-    this.quietTimer = null;
-  }
-
-  private markPause(): void {
-    this.quietTimer = null;
-    if (this.streamingMessageId && this.streamStage === null) this.streamStage = "pause";
   }
 
   nextStreamSerial(): number {
@@ -514,23 +466,9 @@ export class ChatController implements RegistryLifecycle {
     return this.streamSerial;
   }
 
-  /** Before each stream: nothing received, nothing pending. */
-  resetStreamState(): void {
-    this.streamedText = "";
-    this.reasoningText = "";
-    this.reasoningActive = false;
-    this.reasoningDone = false;
-    this.reasoningEnabled = false;
-    this.streamCompleted = false;
-    this.streamErrorMessage = null;
-    this.pendingReplyButtons = [];
-    this.pendingReplyMultiSelect = false;
-    this.pendingReplyQuestion = null;
-  }
-
   /** Success after data arrived: the end marker came and no error frame did. */
   finishIfCompleted(): boolean {
-    if (!this.streamCompleted || this.streamErrorMessage) return false;
+    if (!this.reply.completed || this.reply.errorMessage) return false;
     this.isStreaming = false;
     this.streamOpened = false;
     this._clearStreamingMessageId(true);
@@ -542,42 +480,9 @@ export class ChatController implements RegistryLifecycle {
     appLogger().logDebug(
       `[STREAM] _clearStreamingMessageId success=${success} streamingId=${this.streamingMessageId !== null} cancelToken=${this.streamCancelToken !== null}`,
     );
-    const text = this.streamedText;
-    const reasoning = this.reasoningText.trim();
-    const buttons = this.pendingReplyButtons;
-    const multi = this.pendingReplyMultiSelect;
-    const question = this.pendingReplyQuestion;
-    this.pendingReplyButtons = [];
-    this.pendingReplyMultiSelect = false;
-    this.pendingReplyQuestion = null;
-    this.cancelQuietTimer();
-    this.streamStage = null;
-    this.streamedText = "";
-    this.reasoningText = "";
-    this.reasoningActive = false;
-    this.reasoningDone = false;
-    this.reasoningEnabled = false;
-
+    const parts = this.reply.take();
     const id = this.streamingMessageId;
-    if (id) {
-      const hasContent = text.trim() !== "";
-      this.messages = this.messages.map((m) => {
-        if (m.id !== id) return m;
-        const folded = copyChatMessage(
-          m,
-          {
-            content: text,
-            reasoning: reasoning || undefined,
-            ...(buttons.length > 0
-              ? { replyMultiSelect: multi, ...(hasContent ? { replyButtons: buttons } : {}) }
-              : {}),
-            ...(hasContent && question ? { replyQuestion: question } : {}),
-          },
-          { reasoning: reasoning === "" },
-        );
-        return folded;
-      });
-    }
+    if (id) this.messages = this.messages.map((m) => (m.id === id ? foldStreamedReply(m, parts) : m));
     this.streamingMessageId = null;
     this.isStreaming = false;
     this.streamToken = null;
@@ -686,9 +591,7 @@ export class ChatController implements RegistryLifecycle {
     this.streamSerial += 1;
     this.streamCancelToken?.abort(reason);
     this.streamCancelToken = null;
-    this.cancelQuietTimer();
-    this.resetStreamState();
-    this.streamStage = null;
+    this.reply.reset();
     this.streamingMessageId = null;
     this.isStreaming = false;
     this.streamToken = null;
@@ -700,7 +603,7 @@ export class ChatController implements RegistryLifecycle {
 
   onClose(): void {
     this.disposed = true;
-    this.cancelQuietTimer();
+    this.reply.cancelQuietTimer();
     this.stopReportFlushes?.();
     this.stopReportFlushes = null;
     this.generationPoll.stop();

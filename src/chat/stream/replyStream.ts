@@ -15,6 +15,7 @@ import { bareStreamTokenError, type StreamTokenError } from "../errors/StreamTok
 import { grantEnablesReasoning, hasStreamToken, parseStreamTokenGrant } from "../records/StreamTokenGrant";
 import { EventStreamDecoder } from "./EventStreamDecoder";
 import { readEventStreamBody } from "./readEventStreamBody";
+import type { StreamedReply } from "./StreamedReply";
 import { acceptedStreamEvents, interpretEventData, type StreamEvent } from "./streamEvents";
 
 /** What the reply stream reads of the conversation and the state of it that the stream drives. */
@@ -24,7 +25,8 @@ export interface StreamHost {
   readonly streamBaseUrl: string;
   readonly attachQuietLimitMs: number;
   readonly streamingMessageId: string | null;
-  readonly streamCompleted: boolean;
+  /** The reply the stream brings in. */
+  readonly reply: StreamedReply;
   /** Tells the running stream from one that replaced it. */
   readonly streamSerial: number;
   streamOpened: boolean;
@@ -33,13 +35,9 @@ export interface StreamHost {
   streamToken: string | null;
   userStoppedGeneration: boolean;
   streamCancelToken: AbortController | null;
-  reasoningEnabled: boolean;
-  eventStream: EventStreamDecoder | null;
-  streamErrorMessage: string | null;
   errorFrame: ErrorFrame | null;
   streamTokenError: StreamTokenError | null;
   nextStreamSerial(): number;
-  resetStreamState(): void;
   applyStreamEvent(event: StreamEvent): void;
   clearStreamError(): void;
   setFailure(frame: ErrorFrame | null, error: StreamTokenError | null): void;
@@ -167,8 +165,7 @@ export async function openReplyStream(
     c.isStreaming = true;
     c.streamOpened = true;
     const serial = c.nextStreamSerial();
-    c.resetStreamState();
-    c.reasoningEnabled = reasoning;
+    c.reply.reset(reasoning);
     return serial;
   });
   const context = c.chatContextId;
@@ -179,7 +176,6 @@ export async function openReplyStream(
     const event = interpretEventData(eventName, data);
     if (event) act(() => c.applyStreamEvent(event));
   });
-  c.eventStream = decoder;
 
   const headers = buildDefaultHeaders(true);
   const locale = headers["accept-language"] || "fa";
@@ -223,8 +219,8 @@ export async function openReplyStream(
     decoder.flushStreamBytes();
     decoder.drainEventLines(true);
     return act(() => {
-      if (!c.streamCompleted) {
-        c.streamErrorMessage ??= "Stream ended without completion";
+      if (!c.reply.completed) {
+        c.reply.failWith("Stream ended without completion");
         c.errorFrame ??= { stage: "stream_closed_early" };
         c.streamTokenError ??= bareStreamTokenError("connectionLost");
       }
@@ -232,9 +228,10 @@ export async function openReplyStream(
       c.isStreaming = false;
       c.streamCancelToken = null;
       if (!c.streamingMessageId) c.removeTypingIndicator();
-      if (c.streamErrorMessage) {
+      const failed = c.reply.errorMessage;
+      if (failed) {
         c._clearStreamingMessageId(false);
-        log(` generateStreamToken FAILED (stream error: ${c.streamErrorMessage})`);
+        log(` generateStreamToken FAILED (stream error: ${failed})`);
         return false;
       }
       c.streamOpened = false;
@@ -250,7 +247,6 @@ export async function openReplyStream(
     return settleOtherError(c, error);
   } finally {
     decoder.resetStreamParser();
-    if (c.eventStream === decoder) c.eventStream = null;
   }
 }
 
