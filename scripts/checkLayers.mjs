@@ -10,7 +10,10 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { transformSync } from "esbuild";
 
-const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
+// The project root, or the tree given as the first argument (the checker's own tests use small trees).
+const root = process.argv[2]
+  ? resolve(process.argv[2])
+  : resolve(dirname(new URL(import.meta.url).pathname), "..");
 const srcDir = join(root, "src");
 
 // Layers, lowest first. A file may import its own layer and the ones below it.
