@@ -92,16 +92,14 @@ export function TopCardView({
   const tap = () => onItemTap("top", card.id, card.target);
   const hideLabel = translate("empty_chat_hide_card");
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
+    // A tap anywhere on the card opens it; the card is no control of its own, since it holds two: the keyboard
+    // and assistive technology reach the same action through the card's button.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card's own button does the same for the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: only a larger tap area for that button
     <div
-      role="button"
-      tabIndex={0}
       className={`${styles.topCard} ${card.isBold ? styles.boldCard : ""}`}
       data-testid={`top-card-${card.id}`}
       onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") tap();
-      }}
     >
       {card.imageUrl ? (
         <RoundedNetworkImage url={card.imageUrl} width={56} height={56} radius={14} />
@@ -143,7 +141,7 @@ export function TopCardView({
           onHide(card.id);
         }}
       >
-        <CloseIcon size={14} />
+        <CloseIcon size={20} />
       </button>
     </div>
   );
