@@ -1,0 +1,21 @@
+import { registry } from "../../core/registry";
+import { chatControllerKey } from "../../core/registryKeys";
+import { ChatController } from "../ChatController";
+import { resetOpenChatOfSignedOutUser } from "./signOutReset";
+
+afterEach(() => registry.clear());
+
+describe("signing out", () => {
+  it("empties the open conversation of the user who left", () => {
+    const chat = registry.put(ChatController, new ChatController(), { key: chatControllerKey });
+    chat.setChatId("chat_1");
+    chat.addLocalUserMessage("a private question");
+    resetOpenChatOfSignedOutUser();
+    expect(chat.chatId).toBeNull();
+    expect(chat.messages).toEqual([]);
+  });
+
+  it("does nothing before a conversation was ever opened", () => {
+    expect(() => resetOpenChatOfSignedOutUser()).not.toThrow();
+  });
+});
