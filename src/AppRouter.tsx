@@ -1,6 +1,6 @@
-import { reaction } from "mobx";
+import { reaction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   createBrowserRouter,
   Navigate,
@@ -14,10 +14,10 @@ import { translate } from "./core/i18n";
 import { jsonBool, jsonObject } from "./core/json/coerce";
 import { languageState } from "./core/language/languageConfig";
 import { appLogger } from "./core/logging/AppLogger";
+import { HomeTabShell } from "./home/tabs/HomeTabShell";
 import { pageLoaders } from "./pageLoaders";
 import { historyIndex, setPageThemeColour, setPageTitle } from "./platform/page";
 import { endBannersOfOtherPages } from "./ui/banner/bannerEntries";
-import { TabShellPage } from "./ui/pages/TabShellPage";
 import { appRedirect, type GuardSources } from "./ui/router/appRedirect";
 import { DeferredPage } from "./ui/router/DeferredPage";
 import { type AppNavigator, setAppNavigator } from "./ui/router/navigation";
@@ -109,15 +109,13 @@ function CreateImageRoute() {
   return <Navigate to={createImageRedirect(useLocation().search)} replace />;
 }
 
-const FeatureRoute = observer(function FeatureRoute({
-  enabled,
-  children,
-}: {
-  enabled: () => boolean;
-  children: ReactNode;
-}) {
-  return enabled() ? children : <Navigate to="/chat" replace />;
-});
+/** A feature's page, reached only while the feature is on; switching it off later leaves the page shown. */
+function FeatureRoute({ enabled, children }: { enabled: () => boolean; children: ReactNode }) {
+  const visit = useLocation().key;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: decided once per visit, not on every flag change
+  const allowed = useMemo(() => untracked(enabled), [visit]);
+  return allowed ? children : <Navigate to="/chat" replace />;
+}
 
 /** A pushed page: the view travels in the extra; without it (a reload, a typed address) the chat opens. */
 function PushedPageRoute() {
@@ -173,9 +171,9 @@ function routeObjects(sources: GuardSources): RouteObject[] {
         page("login", <DeferredPage loader={pageLoaders.login} props={{}} />),
         page("otp", <DeferredPage loader={pageLoaders.otp} props={{}} />),
         {
-          element: <TabShellPage />,
+          element: <HomeTabShell />,
           children: [
-            page("chat_list", placeholder("chat_list", "chat_list")),
+            page("chat_list", <DeferredPage loader={pageLoaders.chatList} props={{ inDrawer: false }} />),
             page(
               "studio",
               <FeatureRoute enabled={() => sources.config.isStudioEnabled}>

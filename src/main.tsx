@@ -2,10 +2,12 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
 import { createAppRouter } from "./AppRouter";
+import { resetOpenChatOfSignedOutUser } from "./chat/page/signOutReset";
 import { removeDisplayedErrorsOfSignedOutUser } from "./chat/reports/signOutRemoval";
 import { setCurrentLocale } from "./core/i18n/translate";
 import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvironment";
 import { resolveStartupLanguage } from "./core/language/startupLanguage";
+import { resetChatList } from "./home/chatList/chatListRegistry";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
 import { appRootElement } from "./platform/page";
 import { installSystemBackHandler } from "./platform/systemBack";
@@ -26,7 +28,9 @@ async function main(): Promise<void> {
   setCurrentLocale({ languageCode: language.code });
   bindDocumentLanguage();
 
-  const sources = registerCoreControllers(env, { signOutResets: [removeDisplayedErrorsOfSignedOutUser] });
+  const sources = registerCoreControllers(env, {
+    signOutResets: [removeDisplayedErrorsOfSignedOutUser, resetChatList, resetOpenChatOfSignedOutUser],
+  });
   const router = createAppRouter(sources);
   installSystemBackHandler(onSystemBack);
 

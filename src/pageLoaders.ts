@@ -21,6 +21,9 @@ export const pageLoaders = {
   forceUpdate: new DeferredPageLoader<Record<string, never>>(() =>
     import("./home/update/ForceUpdatePage").then((m) => m.ForceUpdatePage),
   ),
+  chatList: new DeferredPageLoader<{ inDrawer: boolean }>(() =>
+    import("./home/chatList/ChatListPage").then((m) => m.ChatListPage),
+  ),
   profile: new DeferredPageLoader<Record<string, never>>(() =>
     import("./home/profile/ProfilePage").then((m) => m.ProfilePage),
   ),

@@ -32,7 +32,7 @@ describe("the chat list against the stand-in service", () => {
     expect(list.chats).toHaveLength(10);
     expect(list.pinnedChats).toHaveLength(2);
     while (list.hasMore) expect(await list.loadMoreChats()).toBe(true);
-    expect(list.chats).toHaveLength(25);
+    expect(list.chats).toHaveLength(23);
     const times = list.chats.map((c) => (c.lastMessageAt ?? c.createdAt).getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
     const pages = service.state.requests.filter((r) => r.path === "chats");

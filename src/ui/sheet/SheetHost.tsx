@@ -40,7 +40,7 @@ const focusableSelector =
  * Moves the keyboard focus into the route when it opens (its content first, the backdrop last), keeps Tab
  * inside it while it is open, and gives the focus back to where it was when it closes.
  */
-function useModalFocus() {
+export function useModalFocus() {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;

@@ -20,6 +20,8 @@ export interface AppTextFieldProps {
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
   readonly ariaLabel?: string;
+  /** The direction of the typed text; the interface's when missing. */
+  readonly dir?: "ltr" | "rtl" | "auto";
 }
 
 /** The shared text field: outline borders of radius 8, its has-text flag kept while typing. */
@@ -51,6 +53,7 @@ export function AppTextField(props: AppTextFieldProps) {
     autoFocus: props.autoFocus,
     inputMode: props.inputMode,
     "aria-label": props.ariaLabel ?? hint,
+    dir: props.dir,
   };
   return (
     <div

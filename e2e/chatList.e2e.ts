@@ -1,0 +1,315 @@
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { e2eServiceUrl } from "./ports";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+let context: BrowserContext | null = null;
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** The chat list's own steering: seeding, failing and slow pages, refusals. */
+async function chatList(body: Record<string, unknown>): Promise<{ ids?: string[] }> {
+  const res = await fetch(`${e2eServiceUrl}/__control/chatList`, {
+    method: "POST",
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`chatList control answered ${res.status}`);
+  return (await res.json()) as { ids?: string[] };
+}
+
+let phoneCounter = 0;
+/** A number of its own for each test, so every test's user starts with only the chats it seeds. */
+function freshPhone(): { local: string; international: string } {
+  const tail = String(Date.now() % 10_000_000)
+    .padStart(7, "0")
+    .slice(-7);
+  const n = String((phoneCounter++ % 90) + 10);
+  return { local: `09${n}${tail}`.slice(0, 11), international: `+989${n}${tail}`.slice(0, 13) };
+}
+
+async function signIn(page: Page, phone: string) {
+  await page.getByTestId("phone-field").locator("input").pressSequentially(phone);
+  await page.getByTestId("phone-submit").click();
+  await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+  await page.getByTestId("page-chat").waitFor();
+}
+
+/** A signed-in user with stored chats, on the chat page of a new chat. */
+async function signedInWithChats(language: "fa" | "en", count: number, pinned = 0) {
+  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: language } });
+  const page = await openApp(context, "/chat");
+  await page.getByTestId("page-chat").waitFor();
+  // The guest reaches the login through the profile tab's sign-in button.
+  await page.getByTestId("open-chat-list").click();
+  await page.getByTestId("tab-profile").click();
+  await page.getByTestId("account-sign-in").click();
+  await page.getByTestId("page-login").waitFor();
+  const phone = freshPhone();
+  await signIn(page, phone.local);
+  const { ids = [] } = await chatList({ seed: { owner: { mobile: phone.international }, count, pinned } });
+  // The guest's own visit to the list is not this user's.
+  await fetch(`${e2eServiceUrl}/__control/requests`, { method: "DELETE" });
+  return { page, ids, phone };
+}
+
+async function openListTab(page: Page) {
+  await page.getByTestId("open-chat-list").click();
+  await page.getByTestId("page-chat_list").waitFor();
+  await page.getByTestId("chat-list-tile").first().waitFor();
+}
+
+const scroller = (page: Page) => page.getByTestId("chat-list-scroller");
+const headers = (page: Page) => scroller(page).locator("h2").allTextContents();
+const tile = (page: Page, id: string) => page.locator(`[data-testid="chat-list-tile"][data-chat-id="${id}"]`);
+const titleOf = (page: Page, id: string) => tile(page, id).getByTestId("chat-list-title").textContent();
+/** Waits for a banner that says this. */
+const banner = (page: Page, text: string) =>
+  page.getByTestId("top-banner").filter({ hasText: text }).first().waitFor();
+const footerState = (page: Page) => page.getByTestId("chat-list-footer").getAttribute("data-state");
+const pageRequests = async () => (await devService.requests("chats")).map((r) => r.query);
+
+async function scrollToEnd(page: Page) {
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** The section header above a chat's row, as the list shows it. */
+function sectionOf(page: Page, id: string): Promise<string | null> {
+  return scroller(page).evaluate((el, chatId) => {
+    const rows = [...el.querySelectorAll<HTMLElement>("[data-index]")].sort(
+      (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+    );
+    let header: string | null = null;
+    for (const row of rows) {
+      const h2 = row.querySelector("h2");
+      if (h2) header = h2.textContent;
+      if (row.querySelector(`[data-chat-id="${chatId}"]`)) return header;
+    }
+    return null;
+  }, id);
+}
+
+async function openMenu(page: Page, id: string): Promise<Locator> {
+  await tile(page, id).getByTestId("chat-list-menu-button").click();
+  const menu = page.getByTestId("chat-item-menu");
+  await menu.waitFor();
+  return menu;
+}
+
+/** Waits until no animation runs, so that colours are checked as they finally stand. */
+async function checkAccessibility(page: Page, label: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await expectNoSeriousAxeViolations(page, label);
+}
+
+const persianMonths = "فروردین|اردیبهشت|خرداد|تیر|مرداد|شهریور|مهر|آبان|آذر|دی|بهمن|اسفند";
+
+describe("the chat list", () => {
+  it("shows pinned chats, then Jalali date sections in Persian digits, and pages to the end through a failed page", async () => {
+    const { page, ids } = await signedInWithChats("fa", 60, 2);
+    await openListTab(page);
+
+    const shown = await headers(page);
+    expect(shown[0]).toBe("سنجاق‌شده");
+    expect(shown[1]).toBe("امروز");
+    expect(shown[2]).toMatch(new RegExp(`^دیروز، [۰-۹]+ (${persianMonths})$`));
+    for (const header of shown.slice(3))
+      expect(header).toMatch(new RegExp(`^[۰-۹]+ (${persianMonths})( [۰-۹]{4})?$`));
+    // The seeded pinned chats sit under their header, before every date section.
+    expect(await sectionOf(page, ids[2])).toBe("سنجاق‌شده");
+    expect(await sectionOf(page, ids[0])).toBe("امروز");
+    await checkAccessibility(page, "chat list");
+    await saveScreenshot(page, "chat-list-fa");
+
+    // Let the pages that fill the screen land, then make the next one fail.
+    await expect.poll(() => footerState(page)).toBe("more");
+    const before = (await pageRequests()).length;
+    await chatList({ failPages: 1 });
+    await scrollToEnd(page);
+    await page.getByTestId("chat-list-retry").waitFor();
+    expect(await pageRequests()).toHaveLength(before + 1);
+    // Scrolling does not retry on its own; the button does, wherever the list is.
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    expect(await pageRequests()).toHaveLength(before + 1);
+    await page.getByTestId("chat-list-retry").click();
+    await expect.poll(async () => (await pageRequests()).length).toBe(before + 2);
+
+    for (let i = 0; i < 20 && (await page.getByTestId("chat-list-end").count()) === 0; i++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(150);
+    }
+    expect(await page.getByTestId("chat-list-end").textContent()).toBe("به انتهای گفت‌وگوها رسیدید");
+    const queries = await pageRequests();
+    expect(queries[0]).toEqual({ limit: "10" });
+    expect(queries.slice(1).every((q) => q.limit === "10" && typeof q.cursor === "string")).toBe(true);
+    // Fifty-eight unpinned chats: six pages, and the failed one asked again with the same cursor.
+    expect(queries).toHaveLength(7);
+    expect(new Set(queries.map((q) => q.cursor)).size).toBe(6);
+    const rows = await scroller(page).getAttribute("data-item-count");
+    expect(Number(rows)).toBeGreaterThan(60);
+  });
+
+  it("labels the sections in English as today, yesterday and month-and-day dates", async () => {
+    const { page } = await signedInWithChats("en", 30);
+    await openListTab(page);
+    const shown = await headers(page);
+    expect(shown[0]).toBe("Today");
+    expect(shown[1]).toMatch(/^Yesterday, [A-Z][a-z]{2} \d{1,2}$/);
+    for (const header of shown.slice(2)) expect(header).toMatch(/^[A-Z][a-z]{2} \d{1,2}(, \d{4})?$/);
+    await checkAccessibility(page, "chat list in English");
+  });
+
+  it("searches, pins and unpins, renames for good, and rolls each refused action back with its message", async () => {
+    const { page, ids } = await signedInWithChats("en", 12);
+    await openListTab(page);
+
+    // Search narrows at once, without headers, and clearing brings the sections back.
+    await page.getByRole("searchbox").or(page.getByLabel("Search chats")).first().fill("trip");
+    await expect.poll(() => headers(page)).toEqual([]);
+    const found = await page.getByTestId("chat-list-title").allTextContents();
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((t) => t.toLowerCase().includes("trip"))).toBe(true);
+    await checkAccessibility(page, "chat search");
+    await page.getByTestId("chat-search-clear").click();
+    await expect.poll(async () => (await headers(page))[0]).toBe("Today");
+
+    // Pin moves the chat up under "Pinned"; unpin puts it back in its day.
+    const chat = ids[3];
+    const day = await sectionOf(page, chat);
+    await (await openMenu(page, chat)).getByTestId("menu-pin").click();
+    await expect.poll(() => sectionOf(page, chat)).toBe("Pinned");
+    expect((await headers(page))[0]).toBe("Pinned");
+    await (await openMenu(page, chat)).getByTestId("menu-unpin").click();
+    await expect.poll(() => sectionOf(page, chat)).toBe(day);
+    expect(await headers(page)).not.toContain("Pinned");
+
+    // Rename: the new title shows at once, and the service keeps it.
+    await (await openMenu(page, ids[0])).getByTestId("menu-rename").click();
+    const dialog = page.getByTestId("rename-dialog");
+    await dialog.waitFor();
+    await checkAccessibility(page, "rename dialog");
+    await dialog.locator("input").fill("   ");
+    await page.getByTestId("rename-save").click();
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.locator("input").fill("Weekend in Tabriz");
+    await page.getByTestId("rename-save").click();
+    await expect.poll(() => titleOf(page, ids[0])).toBe("Weekend in Tabriz");
+    await page.reload();
+    await page.getByTestId("chat-list-tile").first().waitFor();
+    expect(await titleOf(page, ids[0])).toBe("Weekend in Tabriz");
+
+    // Each refusal puts the list back and says why, in the service's words.
+    await chatList({ refuse: { rename: 1, pin: 1, unpin: 1, delete: 1 } });
+    await (await openMenu(page, ids[0])).getByTestId("menu-rename").click();
+    await page.getByTestId("rename-dialog").locator("input").fill("Refused name");
+    await page.getByTestId("rename-save").click();
+    await banner(page, "این نام برای گفت‌وگو پذیرفته نشد");
+    await expect.poll(() => titleOf(page, ids[0])).toBe("Weekend in Tabriz");
+
+    await (await openMenu(page, ids[1])).getByTestId("menu-pin").click();
+    await banner(page, "بیش از این نمی‌توانید گفت‌وگو سنجاق کنید");
+    expect(await sectionOf(page, ids[1])).toMatch(/^Yesterday, /);
+
+    await (await openMenu(page, ids[1])).getByTestId("menu-delete").click();
+    await page.getByTestId("delete-dialog").waitFor();
+    await checkAccessibility(page, "delete dialog");
+    await page.getByTestId("delete-confirm").click();
+    await banner(page, "این گفت‌وگو را نمی‌توان حذف کرد");
+    expect(await tile(page, ids[1]).count()).toBe(1);
+
+    // Unpin's refusal: pin first (the refusal of pin is spent), then the unpin is refused.
+    await (await openMenu(page, ids[2])).getByTestId("menu-pin").click();
+    await expect.poll(() => sectionOf(page, ids[2])).toBe("Pinned");
+    await (await openMenu(page, ids[2])).getByTestId("menu-unpin").click();
+    await banner(page, "برداشتن سنجاق این گفت‌وگو ممکن نشد");
+    expect(await sectionOf(page, ids[2])).toBe("Pinned");
+  });
+
+  it("opens a chat with its messages from the chat page's drawer, and deleting the open chat starts a new one", async () => {
+    const { page, ids } = await signedInWithChats("fa", 15);
+    await page.getByTestId("open-chat-list-drawer").click();
+    const drawer = page.getByTestId("chat-list-drawer");
+    await drawer.getByTestId("chat-list-tile").first().waitFor();
+    expect(await drawer.getByTestId("account-header").count()).toBe(1);
+    await checkAccessibility(page, "chat list drawer");
+
+    await drawer.locator(`[data-chat-id="${ids[4]}"] button`).first().click();
+    await drawer.waitFor({ state: "detached" });
+    await page.waitForURL((url) => url.searchParams.get("chatId") === ids[4]);
+    const reply = page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first();
+    await expect.poll(() => reply.textContent()).toContain("پاسخ گفت‌وگوی «");
+
+    // The open chat is marked in the drawer; deleting it leaves for a new chat.
+    await page.getByTestId("open-chat-list-drawer").click();
+    const current = page.getByTestId("chat-list-drawer").locator(`[data-chat-id="${ids[4]}"]`);
+    await current.waitFor();
+    expect(await current.locator("[aria-current=page]").count()).toBe(1);
+    await current.getByTestId("chat-list-menu-button").click();
+    await page.getByTestId("menu-delete").click();
+    await page.getByTestId("delete-confirm").click();
+    await page.waitForURL((url) => url.pathname === "/chat" && !url.searchParams.get("chatId"));
+    await page.getByTestId("composer-input").waitFor();
+    expect(await page.getByTestId("message-bubble").count()).toBe(0);
+    const deletes = (await devService.requests()).filter((r) => r.method === "DELETE");
+    expect(deletes.map((r) => r.path)).toEqual([`chats/${ids[4]}`]);
+  });
+
+  it("empties the list on sign-out, so the next user never sees the last one's chats", async () => {
+    const { page, ids } = await signedInWithChats("en", 8);
+    await openListTab(page);
+    const firstTitle = await titleOf(page, ids[0]);
+
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId("logout-button").click();
+    await page.getByTestId("logout-confirm").click();
+    await page.getByTestId("page-login").waitFor();
+
+    await chatList({ slowPagesMs: 1500 });
+    await signIn(page, freshPhone().local);
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("chat-list-skeleton").waitFor();
+    expect(await page.getByTestId("chat-list-tile").count()).toBe(0);
+    expect(await page.locator("body").innerText()).not.toContain(firstTitle);
+    await page.getByText("No chats yet").waitFor();
+    await checkAccessibility(page, "empty chat list");
+  });
+});
+
+describe("the home tab shell", () => {
+  it("shows the tabs the configuration allows, and a tap on the current tab starts its branch over", async () => {
+    await devService.setConfig({
+      featureFlags: { appLanguages: "fa,en,ar,tr", isStudioEnabled: false, isAssistantsEnabled: true },
+    });
+    const { page } = await signedInWithChats("en", 40);
+    await openListTab(page);
+    const tabs = page.getByTestId("home-tab-bar").getByRole("button");
+    expect(await tabs.allTextContents()).toEqual(["My chats", "Assistants", "Profile"]);
+    expect(await page.getByTestId("tab-chat_list").getAttribute("aria-current")).toBe("page");
+
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 600 }));
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId("page-profile").waitFor();
+    expect(await page.getByTestId("tab-profile").getAttribute("aria-current")).toBe("page");
+    await checkAccessibility(page, "profile tab");
+
+    // Back on the chats: the known chats show at once, without the placeholder.
+    await page.getByTestId("tab-chat_list").click();
+    await page.getByTestId("chat-list-tile").first().waitFor();
+    expect(await page.getByTestId("chat-list-skeleton").count()).toBe(0);
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 600 }));
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.getByTestId("tab-chat_list").click();
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await page.getByTestId("tab-assistants").click();
+    await page.getByTestId("page-assistants").waitFor();
+  });
+});

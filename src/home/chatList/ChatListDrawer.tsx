@@ -1,0 +1,71 @@
+import { observer } from "mobx-react-lite";
+import { type KeyboardEvent, useState } from "react";
+import { currentAppLanguage, translate } from "../../core/i18n";
+import { PhosphorLightIcon } from "../../ui/icons";
+import { useModalFocus } from "../../ui/sheet/SheetHost";
+import { ChatListPage } from "./ChatListPage";
+import styles from "./chatListDrawer.module.css";
+
+/**
+ * The chat page's side drawer: the chat list in its embedded form. It takes the focus while open, keeps
+ * it inside, leaves the page behind out of reach and gives the focus back to its button when it closes.
+ */
+function ChatListDrawer({ onClose }: { readonly onClose: () => void }) {
+  const focus = useModalFocus();
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape") {
+      event.stopPropagation();
+      onClose();
+      return;
+    }
+    focus.onKeyDown(event);
+  };
+  return (
+    <div
+      ref={focus.layer}
+      className={styles.layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label={translate("my_chat_list")}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      dir={currentAppLanguage().isRtl ? "rtl" : "ltr"}
+      data-testid="chat-list-drawer"
+    >
+      <div className={styles.column}>
+        <div className={styles.panel}>
+          <ChatListPage inDrawer onClose={onClose} />
+        </div>
+      </div>
+      {/* Last, so the focus starts in the list; the shared focus handling knows it by its test id. */}
+      <button
+        type="button"
+        className={styles.backdrop}
+        aria-label={translate("close_chat_list")}
+        onClick={onClose}
+        data-testid="sheet-backdrop"
+      />
+    </div>
+  );
+}
+
+/** The button that opens the drawer, and the drawer while it is open. */
+export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.opener}
+        onClick={() => setOpen(true)}
+        aria-label={translate("open_chat_list_drawer")}
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        data-testid="open-chat-list-drawer"
+      >
+        <PhosphorLightIcon codePoint={0xe2f2} size={24} />
+      </button>
+      {open ? <ChatListDrawer onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+});

@@ -1,0 +1,80 @@
+import { currentRouteChatId } from "../../chat/page/chatRoute";
+import { translate } from "../../core/i18n";
+import { showTopBanner } from "../../ui/banner/showTopBanner";
+import { currentLocation, goToNamedRoute } from "../../ui/router/navigation";
+import { modalRoutes, showAppModalSheet, showAppSheet } from "../../ui/sheet/showAppSheet";
+import type { ChatListController } from "./ChatListController";
+import { ChatItemMenu, ConfirmDeleteChat, RenameChatDialog } from "./ChatListDialogs";
+import { displayedChatTitle } from "./ChatSummary";
+
+/** Opens a chat of the list in the chat page; no id opens a new chat. */
+export function openChatFromList(chatId: string | null): void {
+  goToNamedRoute("chat", { query: { chatId: chatId ?? "" }, extra: { source: "chat_list" } });
+}
+
+/** Focus goes back where the menu was opened from, or to the chat's row when that control is gone. */
+function focusBack(opener: Element | null, chatId: string): void {
+  if (modalRoutes.length > 0) return;
+  if (opener instanceof HTMLElement && opener.isConnected) {
+    opener.focus();
+    return;
+  }
+  document.querySelector<HTMLElement>(`[data-chat-id="${CSS.escape(chatId)}"] button`)?.focus();
+}
+
+const failed = (title: string) => (message: string | null) => {
+  if (message !== null) showTopBanner(message, translate(title), "fail");
+};
+
+/** Pins or unpins as the chat stands when the row is chosen; a refusal is told in a banner. */
+async function togglePin(list: ChatListController, chatId: string): Promise<void> {
+  const pinned = list.pinnedChats.some((c) => c.id === chatId);
+  failed(pinned ? "unpin" : "pin")(pinned ? await list.unpinChat(chatId) : await list.pinChat(chatId));
+}
+
+function showRenameChatDialog(list: ChatListController, chatId: string, opener: Element | null): void {
+  const chat = list.findChat(chatId);
+  if (!chat) return;
+  const rename = (title: string) => void list.renameChat(chatId, title).then(failed("rename"));
+  void showAppModalSheet(
+    <RenameChatDialog initialTitle={displayedChatTitle(chat, translate("new_message"))} onSave={rename} />,
+  ).then(() => focusBack(opener, chatId));
+}
+
+/** After the user confirmed: deletes, and when the deleted chat is the one open, starts a new chat. */
+export async function onDeleteChatConfirmed(list: ChatListController, chatId: string): Promise<void> {
+  const message = await list.deleteChat(chatId);
+  if (message !== null) {
+    showTopBanner(message, translate("delete_chat"), "fail");
+    return;
+  }
+  const location = currentLocation();
+  const path = location.split("?", 1)[0];
+  if (path === "/chat" && currentRouteChatId(() => location) === chatId) {
+    goToNamedRoute("chat", { extra: { source: "chat_list" } });
+  }
+}
+
+async function confirmDeleteChat(list: ChatListController, chatId: string, opener: Element | null) {
+  const confirmed = await showAppModalSheet(<ConfirmDeleteChat />);
+  focusBack(opener, chatId);
+  if (confirmed === true) await onDeleteChatConfirmed(list, chatId);
+}
+
+/** The menu of a chat of the list: pin or unpin, rename, delete. Nothing for a chat the list no longer has. */
+export function showChatItemMenu(list: ChatListController, chatId: string): void {
+  if (!list.findChat(chatId)) return;
+  const opener = document.activeElement;
+  const isPinned = list.pinnedChats.some((c) => c.id === chatId);
+  showAppSheet({
+    content: (
+      <ChatItemMenu
+        isPinned={isPinned}
+        onTogglePin={() => void togglePin(list, chatId)}
+        onRename={() => showRenameChatDialog(list, chatId, opener)}
+        onDelete={() => void confirmDeleteChat(list, chatId, opener)}
+      />
+    ),
+    onClosed: () => focusBack(opener, chatId),
+  });
+}

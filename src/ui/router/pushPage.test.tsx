@@ -1,0 +1,42 @@
+import { type AppNavigator, setAppNavigator } from "./navigation";
+import { openStudioSearch, pushPage } from "./pushPage";
+
+describe("pushed pages", () => {
+  afterEach(() => setAppNavigator(null));
+
+  it("pushes each page under its encoded name with the slide-up transition, and hands back its result", async () => {
+    const pushed: Array<{ location: string; extra: unknown; resolve: (r: unknown) => void }> = [];
+    const navigator: AppNavigator = {
+      currentLocation: () => "/studio",
+      replace: () => {},
+      push: (location, extra) => new Promise((resolve) => pushed.push({ location, extra, resolve })),
+      pop: (result) => pushed.pop()?.resolve(result),
+      canPop: () => pushed.length > 0,
+    };
+    setAppNavigator(navigator);
+    const view = <p>page</p>;
+    const first = pushPage(view, "assistant_a/b");
+    const second = pushPage(view, "assistant_a/b");
+    expect(pushed.map((p) => p.location)).toEqual(["/pnr/assistant_a%2Fb", "/pnr/assistant_a%2Fb"]);
+    expect(pushed[0].extra).toEqual({ widget: view, withTransition: true });
+    navigator.pop("done");
+    expect(await second).toBe("done");
+    navigator.pop();
+    expect(await first).toBeUndefined();
+  });
+
+  it("opens the studio search as a pushed page named studio_search", () => {
+    const locations: string[] = [];
+    setAppNavigator({
+      currentLocation: () => "/studio",
+      replace: () => {},
+      push: async (location) => {
+        locations.push(location);
+      },
+      pop: () => {},
+      canPop: () => false,
+    });
+    void openStudioSearch();
+    expect(locations).toEqual(["/pnr/studio_search"]);
+  });
+});

@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+import { PlaceholderPage } from "../pages/PlaceholderPage";
+import { pushLocation } from "./navigation";
+
+/**
+ * Pushes a page over the current one under "/pnr/" and its name, sliding up; the future completes with
+ * the result the page is popped with. The name is one encoded path segment.
+ */
+export function pushPage(view: ReactNode, name: string): Promise<unknown> {
+  return pushLocation(`/pnr/${encodeURIComponent(name)}`, { widget: view, withTransition: true });
+}
+
+/** The studio's search page, installed by the studio when it starts; a titled placeholder until then. */
+let studioSearchPage: () => ReactNode = () => <PlaceholderPage name="studio_search" titleKey="studio" />;
+
+export function installStudioSearchPage(build: () => ReactNode): void {
+  studioSearchPage = build;
+}
+
+/** Opens the studio's search over the current page. */
+export function openStudioSearch(): Promise<unknown> {
+  return pushPage(studioSearchPage(), "studio_search");
+}
