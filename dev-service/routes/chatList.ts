@@ -146,7 +146,7 @@ function pinRoute(pinned: boolean) {
   };
 }
 
-/** The chat list: cursor pages of ten, the pinned chats, rename, pin, unpin and delete. */
+/** The chat list: cursor pages of the unpinned chats, the pinned chats, rename, pin, unpin and delete. */
 export function chatListRoutes(router: Router): void {
   router.on("GET", "chats", async (ctx) => {
     const session = requireSession(ctx);
@@ -168,7 +168,8 @@ export function chatListRoutes(router: Router): void {
       s.failPages -= 1;
       return sendJson(res, 500, { message: "the chat list is unavailable" });
     }
-    const all = listedSummaries(state, session.userId);
+    // Pinned chats are listed apart, under "chats/pinned".
+    const all = listedSummaries(state, session.userId).filter((summary) => summary.isPinned !== true);
     const rest = cursor ? all.filter((summary) => isAfter(summary, cursor)) : all;
     const items = rest.slice(0, limit);
     const hasMore = rest.length > limit;
