@@ -172,7 +172,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   );
 
   return (
-    <div
+    <main
       className={styles.page}
       data-testid="page-chat"
       data-chat-id={chat.chatId ?? args.chatId ?? ""}
@@ -299,6 +299,6 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
           </div>
         )}
       />
-    </div>
+    </main>
   );
 });

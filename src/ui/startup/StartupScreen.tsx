@@ -58,7 +58,10 @@ export const StartupScreen = observer(function StartupScreen({ init, shouldShowL
   const failed = configFailed || authFailed;
   return (
     <main className={styles.screen} data-testid="startup-screen">
-      <img className={styles.logo} src={appIcon} alt={translate("quorvix")} width={123} height={123} />
+      {/* The screen's heading is the product's logo, named by its alternative text. */}
+      <h1 className={styles.heading}>
+        <img className={styles.logo} src={appIcon} alt={translate("quorvix")} width={123} height={123} />
+      </h1>
       {failed ? (
         <div className={styles.error} data-testid="startup-error">
           <p className={styles.message}>

@@ -61,6 +61,11 @@ export const appTextStyles: Readonly<Record<TextStyleRole, AppTextStyle>> = Obje
   labelSmall: style(11, 500),
 });
 
+/** A size of the type scale in rem, so the browser's text size setting scales every text alike. */
+export function remOf(px: number): string {
+  return `${Number((px / 16).toFixed(4))}rem`;
+}
+
 /** The CSS of one style, for inline use. */
 export function textStyleCss(role: TextStyleRole): {
   fontSize: string;
@@ -70,7 +75,7 @@ export function textStyleCss(role: TextStyleRole): {
 } {
   const s = appTextStyles[role];
   return {
-    fontSize: `${s.fontSize}px`,
+    fontSize: remOf(s.fontSize),
     fontWeight: s.fontWeight,
     letterSpacing: `${s.letterSpacing}px`,
     ...(s.lineHeight ? { lineHeight: s.lineHeight } : {}),
