@@ -28,3 +28,12 @@ export function followCheck(anchor: number | null, extent: number): number | "st
   if (anchor === null) return extent;
   return extent - anchor >= followGrowthLimit ? "stop" : anchor;
 }
+
+/**
+ * Whether the list brings the end of the newest message back into view after its content or its own
+ * height changed: always while the user has not scrolled away and is not scrolling right now, whether a
+ * reply is streaming or has just ended.
+ */
+export function keepsNewestInView(scrolledAway: boolean, userScrolling: boolean): boolean {
+  return !scrolledAway && !userScrolling;
+}

@@ -5,25 +5,32 @@ import { registry } from "../../core/registry";
 import { connectionStatusControllerKey } from "../../core/registryKeys";
 import styles from "./ConnectionBanner.module.css";
 
-/** The strip at the top of the pages: connection lost, and for two seconds after, connection back. */
+/**
+ * The strip at the top of the pages: connection lost, and for two seconds after, connection back. The room it
+ * takes comes out of the page below it (a page of the screen's height gives up that much), never beyond the
+ * screen.
+ */
 export const ConnectionBanner = observer(function ConnectionBanner() {
   const controller = registry.maybeFind(ConnectionStatusController, connectionStatusControllerKey);
   const state = controller?.connectionState ?? "connected";
   const shown = state !== "connected";
   return (
     <div
-      className={`${styles.banner} ${shown ? styles.shown : ""} ${state === "backOnline" ? styles.back : styles.lost}`}
+      className={`${styles.banner} ${shown ? styles.shown : ""}`}
       data-testid="connection-banner"
       data-state={state}
       role="status"
       aria-live="polite"
       aria-hidden={!shown}
     >
-      {shown && (
-        <span key={state} className={styles.text}>
-          {translate(state === "noInternet" ? "no_internet_connection" : "back_online")}
-        </span>
-      )}
+      {/* The strip keeps its full height and slides down with the banner's growing edge. */}
+      <div className={`${styles.strip} ${state === "backOnline" ? styles.back : styles.lost}`}>
+        {shown && (
+          <span key={state} className={styles.text}>
+            {translate(state === "noInternet" ? "no_internet_connection" : "back_online")}
+          </span>
+        )}
+      </div>
     </div>
   );
 });
