@@ -1,5 +1,6 @@
 import { redactSecrets } from "../src/core/logging/redactSecrets";
 import { runStreamBench } from "./chat/streamBench";
+import { runMessageListBench } from "./chatList/listBench";
 import { runStreamingBubbleBench } from "./chatPage/streamingBubbleBench";
 import { type Benchmark, measure, printTable } from "./harness";
 import { runTexBench } from "./render/texBench";
@@ -30,5 +31,11 @@ export const benchmarks: Benchmark[] = [
     description:
       "a 40 KB mixed reply streamed in 4,000 events through the real bubble in Chromium, beside re-rendering it whole",
     run: runStreamingBubbleBench,
+  },
+  {
+    name: "chat-message-list",
+    description:
+      "a stored chat of 500 mixed messages opened and scrolled in Chromium through the lazy list, beside a list that mounts them all",
+    run: runMessageListBench,
   },
 ];
