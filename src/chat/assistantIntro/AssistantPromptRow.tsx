@@ -1,3 +1,4 @@
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import styles from "./assistantIntro.module.css";
 import { firstLineOf, promptBodyText, textAfterFirstLine } from "./promptText";
 
@@ -23,11 +24,11 @@ export function AssistantPromptRow({ prompts, onPrompt }: AssistantPromptRowProp
             onClick={() => onPrompt(promptBodyText(prompt))}
             data-testid={`assistant-prompt-${index}`}
           >
-            <span className={styles.promptLine} dir="auto">
+            <span className={styles.promptLine} dir={textDirectionFor(firstLineOf(prompt))}>
               {firstLineOf(prompt)}
             </span>
             {body !== null ? (
-              <span className={styles.promptBody} dir="auto">
+              <span className={styles.promptBody} dir={textDirectionFor(body)}>
                 {body}
               </span>
             ) : null}

@@ -1,4 +1,5 @@
 import type { Assistant } from "../../catalog/Assistant";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { AssistantAvatar } from "./AssistantAvatar";
 import styles from "./assistantIntro.module.css";
 
@@ -7,7 +8,7 @@ export function AssistantStrip({ assistant }: { readonly assistant: Assistant })
   return (
     <div className={styles.strip} data-testid="assistant-strip">
       <AssistantAvatar assistant={assistant} size={28} />
-      <span className={styles.stripName} dir="auto">
+      <span className={styles.stripName} dir={textDirectionFor(assistant.name)}>
         {assistant.name}
       </span>
     </div>

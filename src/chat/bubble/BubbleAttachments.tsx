@@ -1,4 +1,5 @@
 import { FileText } from "@phosphor-icons/react";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import type { ChatAttachment } from "../../media/ChatAttachment";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import styles from "./MessageBubble.module.css";
@@ -26,7 +27,7 @@ export function BubbleAttachments({
         ) : (
           <div key={a.id} className={styles.fileTile} data-testid="message-file">
             <FileText size={20} weight="light" />
-            <span dir="auto">{a.name ?? a.mimeType}</span>
+            <span dir={textDirectionFor(a.name ?? a.mimeType)}>{a.name ?? a.mimeType}</span>
           </div>
         ),
       )}

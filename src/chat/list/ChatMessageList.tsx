@@ -1,6 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useCallback, useMemo, useRef } from "react";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { applyAcceptedFeedback } from "../actions/applyAcceptedFeedback";
 import { MessageBubble } from "../bubble/MessageBubble";
 import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
@@ -97,7 +98,11 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
   const drawItem = (item: ListItem): ReactNode => {
     if (item.kind === "header") {
       return (
-        <div className={styles.templateHeader} data-testid="template-header" dir="auto">
+        <div
+          className={styles.templateHeader}
+          data-testid="template-header"
+          dir={textDirectionFor(item.header.title)}
+        >
           {item.header.title}
         </div>
       );

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { translate, translateWithParams } from "../../core/i18n";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { FilledButton, TextButton } from "../../ui/widgets/Buttons";
 import { QuotaNoticeCard } from "../../ui/widgets/QuotaNoticeCard";
 import type { ChatMessage } from "../records/ChatMessage";
@@ -124,11 +125,11 @@ function OfferCard({
     <div className={styles.card} data-testid="assistant-offer-card">
       <div className={styles.texts}>
         {offer.title ? (
-          <div className={styles.title} dir="auto">
+          <div className={styles.title} dir={textDirectionFor(offer.title)}>
             {offer.title}
           </div>
         ) : null}
-        {offer.body ? <div dir="auto">{offer.body}</div> : null}
+        {offer.body ? <div dir={textDirectionFor(offer.body)}>{offer.body}</div> : null}
         <div className={styles.actions}>
           <FilledButton
             onClick={onAccept}

@@ -2,6 +2,7 @@ import { PaperPlaneRight } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { translate } from "../../core/i18n";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import type { ReplyOption, ReplyQuestion } from "../records/replyWidgets";
 import { OptionIcon } from "./optionIcon";
 import { ReplyChoicesController } from "./ReplyChoicesController";
@@ -105,7 +106,7 @@ const ButtonWrap = observer(function ButtonWrap({ controller, onFocusField }: Wr
           data-testid={`reply-option-${index}`}
         >
           <OptionIcon option={option} size={18} />
-          <span dir="auto">{option.label}</span>
+          <span dir={textDirectionFor(option.label)}>{option.label}</span>
         </button>
       ))}
     </div>
@@ -126,7 +127,7 @@ const TextRow = observer(function TextRow({ controller, field }: TextRowProps) {
         ref={field}
         className={styles.field}
         rows={1}
-        dir="auto"
+        dir={textDirectionFor(controller.text)}
         value={controller.text}
         placeholder={controller.typePlaceholder ?? translate("reply_type_own_hint")}
         disabled={controller.busy}

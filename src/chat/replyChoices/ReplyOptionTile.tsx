@@ -1,4 +1,5 @@
 import { CaretRight, Check } from "@phosphor-icons/react";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import type { ReplyOption } from "../records/replyWidgets";
 import { OptionIcon } from "./optionIcon";
 import styles from "./replyChoices.module.css";
@@ -33,11 +34,11 @@ export function ReplyOptionTile({ option, multi, selected, enabled, onTap, testI
         <OptionIcon option={option} size={20} />
       )}
       <span className={styles.tileText}>
-        <span className={styles.tileLabel} dir="auto">
+        <span className={styles.tileLabel} dir={textDirectionFor(option.label)}>
           {option.label}
         </span>
         {option.description ? (
-          <span className={styles.tileDescription} dir="auto">
+          <span className={styles.tileDescription} dir={textDirectionFor(option.description)}>
             {option.description}
           </span>
         ) : null}

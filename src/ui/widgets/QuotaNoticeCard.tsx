@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { appLanguageFromCode } from "../../core/i18n";
 import { translationTables } from "../../core/i18n/tables";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { openExternalUrl } from "../externalLinks";
 import { CloseIcon } from "../icons";
 import { goToLocation } from "../router/navigation";
@@ -97,7 +98,9 @@ export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNot
       data-key={quotaNoticeCardKey(notice)}
     >
       <div className={styles.noticeHeader}>
-        <div className={styles.noticeTitle}>{notice.title}</div>
+        <div className={styles.noticeTitle} dir={textDirectionFor(notice.title)}>
+          {notice.title}
+        </div>
         <button
           type="button"
           className={styles.iconButton}
@@ -109,11 +112,11 @@ export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNot
         </button>
       </div>
       <div style={{ blockSize: 8 }} />
-      <div>{notice.body}</div>
+      <div dir={textDirectionFor(notice.body)}>{notice.body}</div>
       {notice.recoveryText ? (
         <>
           <div style={{ blockSize: 8 }} />
-          <div>{notice.recoveryText}</div>
+          <div dir={textDirectionFor(notice.recoveryText)}>{notice.recoveryText}</div>
         </>
       ) : null}
       {extra ? (

@@ -1,3 +1,4 @@
+import { textDirectionFor } from "../../../core/i18n/textDirectionFor";
 import type { EmptyChatBottomItem, EmptyChatBottomLayout } from "../records/EmptyChatLayout";
 import styles from "./emptyChat.module.css";
 import { IconBadge } from "./IconBadge";
@@ -43,7 +44,7 @@ export function BottomChip(props: ItemProps) {
   return (
     <button type="button" className={styles.chip} data-testid={`bottom-item-${item.id}`} onClick={tap(props)}>
       <IconBadge icon={item.icon} color={item.color} width={32} iconSize={20} radius={10} />
-      <span className={styles.chipTitle} dir="auto">
+      <span className={styles.chipTitle} dir={textDirectionFor(item.title)}>
         {item.title}
       </span>
     </button>
@@ -67,10 +68,10 @@ export function BottomCard(props: ItemProps) {
         )}
         {item.target.kind === "prompt" ? null : <ReadingDirectionArrow size={16} />}
       </span>
-      <span className={styles.bottomCardTitle} dir="auto">
+      <span className={styles.bottomCardTitle} dir={textDirectionFor(item.title)}>
         {item.title}
       </span>
-      <span className={styles.bottomCardSubtitle} dir="auto">
+      <span className={styles.bottomCardSubtitle} dir={textDirectionFor(item.subtitle ?? "")}>
         {item.subtitle ?? ""}
       </span>
     </button>
@@ -91,7 +92,7 @@ export function BottomTile(props: ItemProps) {
       ) : (
         <IconBadge icon={item.icon} color={item.color} width={100} height={125} iconSize={40} radius={16} />
       )}
-      <span className={styles.bottomTileTitle} dir="auto">
+      <span className={styles.bottomTileTitle} dir={textDirectionFor(item.title)}>
         {item.title}
       </span>
     </button>

@@ -1,4 +1,5 @@
 import { translate } from "../../../core/i18n";
+import { textDirectionFor } from "../../../core/i18n/textDirectionFor";
 import { useThemeData } from "../../../ui/theme/ThemeContext";
 import { emptyChatGreetingKey } from "../emptyChatGreetingKey";
 import type {
@@ -87,7 +88,7 @@ export function SpotlightCardView({
               className={styles.promptRow}
               onClick={() => onItemTap("middle", card.id, spotlightPromptTarget(card.target, prompt))}
             >
-              <span className={styles.promptText} dir="auto">
+              <span className={styles.promptText} dir={textDirectionFor(prompt)}>
                 {prompt}
               </span>
               <ReadingDirectionArrow size={16} />
@@ -121,7 +122,7 @@ export function TilesCardView({
   return (
     <div className={styles.middleCard} data-testid="middle-card-tiles">
       <div className={styles.greeting}>{translate(emptyChatGreetingKey(now))}</div>
-      <div className={styles.tilesTitle} dir="auto">
+      <div className={styles.tilesTitle} dir={textDirectionFor(card.title)}>
         {card.title}
       </div>
       <div style={{ blockSize: 20 }} />
@@ -150,13 +151,13 @@ export function CardHeading({
   return (
     <div className={styles.heading}>
       {eyebrow ? <div className={styles.eyebrow}>{eyebrow}</div> : null}
-      <div className={styles.headingTitle} dir="auto">
+      <div className={styles.headingTitle} dir={textDirectionFor(title)}>
         {title}
       </div>
       {text ? (
         <>
           <div style={{ blockSize: 6 }} />
-          <div className={styles.headingText} dir="auto">
+          <div className={styles.headingText} dir={textDirectionFor(text)}>
             {text}
           </div>
         </>
@@ -185,11 +186,11 @@ export function TileView({
     >
       <EmptyChatIcon name={tile.icon} size={28} color={colors.accent} />
       <span className={styles.tileTexts}>
-        <span className={styles.tileTitle} dir="auto">
+        <span className={styles.tileTitle} dir={textDirectionFor(tile.title)}>
           {tile.title}
         </span>
         {tile.subtitle ? (
-          <span className={styles.tileSubtitle} dir="auto">
+          <span className={styles.tileSubtitle} dir={textDirectionFor(tile.subtitle)}>
             {tile.subtitle}
           </span>
         ) : null}

@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { translate } from "../../../core/i18n";
+import { textDirectionFor } from "../../../core/i18n/textDirectionFor";
 import { CloseIcon } from "../../../ui/icons";
 import type { EmptyChatTopCard } from "../records/EmptyChatLayout";
 import styles from "./emptyChat.module.css";
@@ -111,11 +112,11 @@ export function TopCardView({
         <IconBadge icon={card.icon} color={card.color} width={56} iconSize={32} radius={14} />
       )}
       <div className={styles.topTexts}>
-        <div className={styles.topTitle} dir="auto">
+        <div className={styles.topTitle} dir={textDirectionFor(card.title)}>
           {card.title}
         </div>
         {card.subtitle ? (
-          <div className={styles.topSubtitle} dir="auto">
+          <div className={styles.topSubtitle} dir={textDirectionFor(card.subtitle)}>
             {card.subtitle}
           </div>
         ) : null}
