@@ -102,6 +102,6 @@ describe("RootApp", () => {
     expect(document.title).toBe(translate("copy"));
     act(() => setCurrentLocale({ languageCode: "en" }));
     expect(document.title).toBe("Copy");
-    setCurrentLocale({ languageCode: "fa" });
+    act(() => setCurrentLocale({ languageCode: "fa" }));
   });
 });

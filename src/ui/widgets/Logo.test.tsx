@@ -1,11 +1,11 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { setCurrentLocale } from "../../core/i18n";
 import { darkPalette, lightPalette } from "../theme/palettes";
 import { ThemeDataProvider } from "../theme/ThemeContext";
 import { buildDarkTheme, buildLightTheme } from "../theme/themeData";
 import { AppLogo } from "./Logo";
 
-afterEach(() => setCurrentLocale({ languageCode: "fa" }));
+afterEach(() => act(() => setCurrentLocale({ languageCode: "fa" })));
 
 function drawn(language: "fa" | "en", dark: boolean) {
   setCurrentLocale({ languageCode: language });
