@@ -11,6 +11,13 @@ import { showTopBanner } from "./banner/showTopBanner";
 import { RootApp } from "./RootApp";
 import { ThemeController } from "./theme/ThemeController";
 
+/** A route's view that names its page in the language of the moment. */
+const RouteTitle = observer(function RouteTitle() {
+  const title = translate("copy");
+  useEffect(() => setPageTitle(title), [title]);
+  return null;
+});
+
 describe("RootApp", () => {
   beforeEach(() => resetBannersForTests());
   afterEach(() => {
@@ -89,11 +96,6 @@ describe("RootApp", () => {
 
   it("keeps the route's own title after a language switch", () => {
     setCurrentLocale({ languageCode: "fa" });
-    const RouteTitle = observer(function RouteTitle() {
-      const title = translate("copy");
-      useEffect(() => setPageTitle(title), [title]);
-      return null;
-    });
     render(
       <RootApp>
         <RouteTitle />
