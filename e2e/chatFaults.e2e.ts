@@ -1,0 +1,234 @@
+import type { BrowserContext, Page } from "playwright-core";
+import type { StreamStep } from "../dev-service/state";
+import { sseDone, sseEvent, sseFrame } from "../dev-service/streamScripts";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { closeBrowser, newAppContext, openApp } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+let context: BrowserContext;
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openChat(): Promise<Page> {
+  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+  const page = await openApp(context, "/chat");
+  await page.getByTestId("composer-input").waitFor();
+  return page;
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId("composer-input").fill(text);
+  await page.getByTestId("composer-input").press("Enter");
+}
+
+async function setVisibility(page: Page, state: "hidden" | "visible") {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, "visibilityState", { value, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/** Back from the background: the page reloads the chat from the service. */
+async function returnToForeground(page: Page) {
+  await setVisibility(page, "hidden");
+  await setVisibility(page, "visible");
+}
+
+const assistantBubbles = (page: Page) =>
+  page.locator('[data-testid="message-bubble"][data-sender="assistant"]');
+const chatIdOf = (page: Page) => new URL(page.url()).searchParams.get("chatId") ?? "";
+
+/** A reply that writes its first words and then takes its time, long enough to be stopped. */
+const slowReply = (first: string): StreamStep[] => [
+  { send: sseFrame({ chunk: first }) },
+  { pauseMs: 4000 },
+  { send: sseFrame({ chunk: " and the rest." }) },
+  { send: sseDone },
+];
+
+async function stopAfter(page: Page, first: string) {
+  await assistantBubbles(page).last().getByText(first).waitFor();
+  await page.getByTestId("composer-stop").click();
+  await page.getByTestId("composer-stop").waitFor({ state: "detached" });
+}
+
+describe("chat faults", () => {
+  it("after a stopped reply, the next failed send shows its error and a retry", async () => {
+    await devService.stream(slowReply("Half of it"));
+    const page = await openChat();
+    await send(page, "tell me a story");
+    await stopAfter(page, "Half of it");
+    expect(await page.getByTestId("chat-error").count()).toBe(0);
+
+    await devService.script({
+      method: "POST",
+      path: "chats/messages",
+      status: 503,
+      body: { message: "busy" },
+    });
+    await send(page, "and another");
+    const error = page.getByTestId("chat-error");
+    await error.waitFor();
+    expect(await error.textContent()).toContain("Something went wrong");
+    await expectNoSeriousAxeViolations(page, "the chat with a failed turn");
+  });
+
+  it("a new chat shows its title in the app bar once the first reply is there", async () => {
+    await devService.stream([{ send: sseFrame({ chunk: "Primes have two divisors." }) }, { send: sseDone }]);
+    const page = await openChat();
+    expect(await page.getByTestId("chat-title").count()).toBe(0);
+    await send(page, "What is a prime number?");
+    const title = page.getByTestId("chat-title");
+    await title.waitFor();
+    expect(await title.textContent()).toBe("What is a prime number?");
+  });
+
+  it("a video placeholder stays a video, and the finished job's message takes its place", async () => {
+    await devService.script(
+      {
+        method: "POST",
+        path: "chats/messages",
+        status: 200,
+        body: {
+          chatId: "chat_video",
+          message: { id: "m1" },
+          nextAction: "POLL_GENERATION",
+          intent: "VIDEO_GENERATION",
+          generationJobId: "job_e2e",
+        },
+      },
+      {
+        method: "GET",
+        path: "chats/image-generations/job_e2e",
+        status: 200,
+        // A status that names no medium of its own.
+        body: {
+          status: "PROCESSING",
+          intent: "TEXT_CHAT",
+          assistantMessage: { id: "srv_v", role: "assistant" },
+        },
+      },
+      {
+        method: "GET",
+        path: "chats/image-generations/job_e2e",
+        status: 200,
+        body: {
+          status: "COMPLETED",
+          intent: "VIDEO_GENERATION",
+          assistantMessage: { id: "srv_v", role: "assistant", content: "Your video is ready." },
+        },
+      },
+    );
+    const page = await openChat();
+    await send(page, "make a video of the sea");
+    const placeholder = page.getByTestId("media-placeholder");
+    await placeholder.waitFor();
+    await expect.poll(() => placeholder.textContent()).toContain("Camera rolling");
+
+    await assistantBubbles(page).getByText("Your video is ready.").waitFor();
+    expect(await assistantBubbles(page).count()).toBe(1);
+    expect(await placeholder.count()).toBe(0);
+  });
+
+  it("a media poll that gives up leaves no empty room below the placeholder", async () => {
+    await devService.script(
+      {
+        method: "POST",
+        path: "chats/messages",
+        status: 200,
+        body: {
+          chatId: "chat_music",
+          message: { id: "m1" },
+          nextAction: "POLL_GENERATION",
+          intent: "MUSIC_GENERATION",
+          generationJobId: "job_gone",
+        },
+      },
+      {
+        method: "GET",
+        path: "chats/image-generations/job_gone",
+        status: 404,
+        body: { message: "no such job" },
+      },
+    );
+    const page = await openChat();
+    await send(page, "compose a song");
+    await page.getByTestId("chat-error").waitFor();
+    // The room kept for a growing reply is 300 high; without it only the list's own end spacing is left.
+    const listEnd = page.locator("[data-list-end]");
+    await expect.poll(() => listEnd.evaluate((e) => e.getBoundingClientRect().height)).toBeLessThan(100);
+  });
+
+  it("a connection lost after a reply with buttons shows the error, not the buttons", async () => {
+    await devService.stream([
+      { send: sseFrame({ chunk: "Which one do you want?" }) },
+      {
+        send: sseEvent("reply.buttons", {
+          replyButtons: [
+            { label: "Tea", text: "Tea, please" },
+            { label: "Coffee", text: "Coffee, please" },
+          ],
+        }),
+      },
+      { pauseMs: 1500 },
+      { reset: true },
+    ]);
+    const page = await openChat();
+    await send(page, "something to drink?");
+    await page.waitForURL(/chatId=chat_/);
+    // The page reloads the chat after a drop to pick the reply up again: that reload fails here.
+    await devService.script({
+      method: "GET",
+      path: `chats/${chatIdOf(page)}`,
+      status: 500,
+      body: { message: "busy" },
+    });
+    const card = page.locator(
+      '[data-testid="chat-error-card"][data-title-key="chat_error_connection_title"]',
+    );
+    await card.waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("reply-question-panel").count()).toBe(0);
+    expect(await assistantBubbles(page).last().textContent()).toContain("Which one do you want?");
+    await expectNoSeriousAxeViolations(page, "the chat with a lost connection");
+  });
+
+  it("a stopped reply keeps its text after the chat is read again, and an empty one shows no actions", async () => {
+    await devService.stream(slowReply("The first half"));
+    const page = await openChat();
+    await send(page, "write two halves");
+    await stopAfter(page, "The first half");
+    await page.waitForURL(/chatId=chat_/);
+    const chatId = chatIdOf(page);
+
+    await returnToForeground(page);
+    const reply = assistantBubbles(page).last();
+    await expect.poll(() => reply.getAttribute("data-message-id")).not.toMatch(/^streaming_/);
+    expect(await reply.textContent()).toContain("The first half");
+    expect(await reply.getByTestId("message-actions").count()).toBe(1);
+
+    // A stored reply with nothing in it: drawn, but with nothing to copy or rate.
+    await devService.script({
+      method: "GET",
+      path: `chats/${chatId}`,
+      status: 200,
+      body: {
+        title: "write two halves",
+        messages: [
+          { id: "u1", role: "user", content: "write two halves", created_at: new Date().toISOString() },
+          { id: "b1", role: "assistant", content: "", created_at: new Date().toISOString() },
+        ],
+      },
+    });
+    await returnToForeground(page);
+    const empty = page.locator('[data-testid="message-bubble"][data-message-id="b1"]');
+    await empty.waitFor();
+    expect(await empty.getByTestId("message-actions").count()).toBe(0);
+  });
+});
