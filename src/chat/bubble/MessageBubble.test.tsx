@@ -18,7 +18,7 @@ vi.mock("./bubbleMarkdownBuilders", async (original) => {
 });
 
 beforeEach(() => setCurrentLocale({ languageCode: "en" }));
-afterEach(() => setCurrentLocale({ languageCode: "fa" }));
+afterEach(() => act(() => setCurrentLocale({ languageCode: "fa" })));
 
 const reply = (content: string, id = "r1") =>
   createChatMessage({ id, content, senderType: "chatBot", isMarkdown: true });
