@@ -114,7 +114,8 @@ export class ApiClient {
       first.type === "transportError" &&
       first.transportError.response?.status === 401 &&
       !isRefreshPath(request.path) &&
-      hasAuthorizationHeader(request.headers)
+      // Only a refusal of the token itself asks for a renewal: a URL the token never went to cannot refuse it.
+      hasAuthorizationHeader(this.scopedFor(request, request.headers).headers)
     ) {
       const { outcome, refreshError } = await renewSession(request.headers);
       if (outcome === "refreshed") {
@@ -142,10 +143,17 @@ export class ApiClient {
     const service = apiServiceInstance();
     // Every request passes here: whatever the caller's headers hold, the token and cookies go only where
     // they belong.
-    const base = service.http.options.baseUrl;
-    const url = joinUrl(base, request.path, request.query);
-    const scoped = scopeCredentials(url, headers, credentialBases(base));
-    return dispatchByMethod(service.http.request.bind(service.http), request, scoped);
+    return dispatchByMethod(
+      service.http.request.bind(service.http),
+      request,
+      this.scopedFor(request, headers),
+    );
+  }
+
+  /** The headers and cookie mode the request goes with, by the URL it goes to. */
+  private scopedFor(request: ApiRequest, headers: Readonly<Record<string, string>>): ScopedRequest {
+    const base = apiServiceInstance().http.options.baseUrl;
+    return scopeCredentials(joinUrl(base, request.path, request.query), headers, credentialBases(base));
   }
 }
 

@@ -1,6 +1,7 @@
 import { buildSettings } from "../buildSettings";
 import { ApiClient, type ApiRequest } from "./ApiClient";
 import { ApiService } from "./ApiService";
+import { type ApiSession, installApiSession } from "./apiSession";
 import { isUnderBase, scopeCredentials } from "./requestScope";
 
 describe("isUnderBase", () => {
@@ -50,20 +51,25 @@ describe("the API client", () => {
     headers: Record<string, string>;
     credentials: RequestCredentials | undefined;
   }>;
+  let status: number;
 
   beforeEach(async () => {
     sent = [];
+    status = 200;
     const fakeFetch: typeof fetch = async (input, init) => {
       sent.push({
         url: String(input),
         headers: { ...((init?.headers ?? {}) as Record<string, string>) },
         credentials: init?.credentials,
       });
-      return new Response("{}", { status: 200 });
+      return new Response("{}", { status });
     };
     await ApiService.init(apiBase, fakeFetch);
   });
-  afterEach(() => ApiService.resetForTests());
+  afterEach(() => {
+    ApiService.resetForTests();
+    installApiSession(null);
+  });
 
   const send = (path: string) =>
     ApiClient.sendRequest({
@@ -72,7 +78,7 @@ describe("the API client", () => {
       headers: { Authorization: "Bearer secret-token", accept: "application/json" },
       onSuccess: () => {},
       onTransportError: (error) => {
-        throw error;
+        if (error.response?.status !== 401) throw error;
       },
       onOtherError: (error) => {
         throw error;
@@ -93,5 +99,18 @@ describe("the API client", () => {
     expect("Authorization" in request.headers).toBe(withToken);
     expect(request.headers.accept).toBe("application/json");
     expect(request.credentials).toBe(credentials);
+  });
+
+  it("asks for a renewal only when the token itself was refused", async () => {
+    const renewAfterUnauthorized = vi.fn<ApiSession["renewAfterUnauthorized"]>(async () => ({
+      outcome: "rejected",
+      refreshError: null,
+    }));
+    installApiSession({ bearerToken: () => "secret-token", renewAfterUnauthorized });
+    status = 401;
+    await send("https://uploads.example.net/put/1");
+    expect(renewAfterUnauthorized).not.toHaveBeenCalled();
+    await send("chats");
+    expect(renewAfterUnauthorized).toHaveBeenCalledWith("secret-token");
   });
 });
