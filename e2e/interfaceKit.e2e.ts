@@ -3,13 +3,15 @@ import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference 
 
 afterAll(closeBrowser);
 
-/** What the themed shell shows on the first page: its theme, direction, the page colour and where the logo stands. */
+/** What the themed shell shows on the first page: its theme, direction, the page colour and where its first tile stands. */
 async function shellState(page: Page) {
   await page.getByTestId("app-shell").waitFor();
-  await page.getByTestId("page-onboarding").getByTestId("app-logo").waitFor();
+  await page.getByTestId("onboarding-features").locator("li").first().waitFor();
   return page.evaluate(() => {
     const shell = document.querySelector<HTMLElement>("[data-testid='app-shell']")!;
-    const logo = document.querySelector<HTMLElement>("[data-testid='app-logo']")!.getBoundingClientRect();
+    const logo = document
+      .querySelector<HTMLElement>("[data-testid='onboarding-features'] li")!
+      .getBoundingClientRect();
     const column = document
       .querySelector<HTMLElement>("[data-testid='root-column']")!
       .getBoundingClientRect();
@@ -42,12 +44,12 @@ describe("interface kit in the root application", () => {
     expect(state.theme).toBe("light");
     expect(state.dir).toBe("rtl");
     expect(state.background).toBe("rgb(250, 250, 250)");
-    // Mirrored: the logo stands at the start of the bar, which is the right-hand side.
+    // Mirrored: the first feature tile stands at the start, which is the right-hand side.
     expect(state.logoRight).toBeLessThan(state.logoLeft);
     expect(state.logoRight).toBeLessThanOrEqual(20);
     await waitForFont(page, "IRANYekanX");
-    const heading = page.getByTestId("page-onboarding").getByRole("heading");
-    expect(await heading.textContent()).toBe("کورویکس");
+    const heading = page.getByTestId("onboarding-features").locator("li span span").first();
+    expect(await heading.textContent()).toBe("ساخت تصویر");
     const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
     expect(family.split(",")[0].replaceAll('"', "").trim()).toBe("IRANYekanX");
     expect(await page.evaluate(() => document.fonts.check('32px "IRANYekanX"', "کورویکس"))).toBe(true);
@@ -94,7 +96,9 @@ describe("interface kit in the root application", () => {
       expect(state.dir).toBe("ltr");
       expect(state.logoLeft).toBeLessThan(state.logoRight);
       expect(state.logoLeft).toBeLessThanOrEqual(20);
-      expect(await page.getByTestId("page-onboarding").getByRole("heading").textContent()).toBe("Quorvix");
+      expect(await page.getByTestId("page-onboarding").getByRole("heading").textContent()).toBe(
+        "Meet Quorvix, your AI assistant",
+      );
       await waitForFont(page, "RobotoUI");
       const family = await page
         .getByTestId("page-onboarding")

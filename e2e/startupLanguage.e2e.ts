@@ -15,7 +15,9 @@ describe("start-up language", () => {
     const context = await newAppContext({ locale: "en-US", timezoneId: "Europe/Berlin" });
     const page = await openApp(context);
     expect(await documentLanguage(page)).toEqual({ lang: "en", dir: "ltr" });
-    expect(await page.getByTestId("page-onboarding").getByRole("heading").textContent()).toBe("Quorvix");
+    expect(await page.getByTestId("page-onboarding").getByRole("heading").textContent()).toBe(
+      "Meet Quorvix, your AI assistant",
+    );
     expect(await storedPreference(page, "appLocale")).toBe("en");
     expect(await storedPreference(page, "language_auto_picked")).toBe(true);
     await context.close();
@@ -35,8 +37,8 @@ describe("start-up language", () => {
     expect(await documentLanguage(page)).toEqual({ lang: "fa", dir: "rtl" });
     expect(await page.getByTestId("app-version").textContent()).toBe("۳.۰.۰");
     await saveScreenshot(page, "startup-screen-persian");
-    const heading = page.getByTestId("page-onboarding").getByRole("heading");
-    expect(await heading.textContent()).toBe("کورویکس");
+    const heading = page.getByTestId("onboarding-features").locator("li span span").first();
+    expect(await heading.textContent()).toBe("ساخت تصویر");
     expect(await storedPreference(page, "appLocale")).toBe("fa");
     // The web font itself, not a fallback, must have drawn the Persian text.
     await page.waitForFunction(() =>

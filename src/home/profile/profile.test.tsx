@@ -6,7 +6,7 @@ import { AppPreferences, MemoryBackend } from "../../core/prefs/AppPreferences";
 import { AuthController } from "../../core/session/AuthController";
 import { type AuthSession, emptySession } from "../../core/session/AuthSession";
 import { MethodChannel } from "../../platform/channels/MethodChannel";
-import { goToNamedRoute, replaceLocation } from "../../ui/router/navigation";
+import { goToLocation, goToNamedRoute } from "../../ui/router/navigation";
 import { SheetHost } from "../../ui/sheet/SheetHost";
 import { closeAllSheetsForTests } from "../../ui/sheet/showAppSheet";
 import { ThemeController } from "../../ui/theme/ThemeController";
@@ -84,7 +84,7 @@ async function setUp(options: { session?: AuthSession; config?: Record<string, u
 beforeEach(() => {
   act(() => setCurrentLocale({ languageCode: "en" }));
   vi.mocked(goToNamedRoute).mockClear();
-  vi.mocked(replaceLocation).mockClear();
+  vi.mocked(goToLocation).mockClear();
   serviceCalls.length = 0;
 });
 afterEach(() => {
@@ -160,7 +160,7 @@ describe("the profile page", () => {
     });
     expect(serviceCalls.filter((p) => p === "auth/logout")).toHaveLength(1);
     expect(auth.session.accessToken).toBe("");
-    expect(replaceLocation).toHaveBeenCalledWith("/login", { source: "/chat" });
+    expect(goToLocation).toHaveBeenCalledWith("/login", { source: "/chat" });
   });
 
   it("stores a chosen theme, marks it at once and closes the sheet", async () => {
