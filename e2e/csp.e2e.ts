@@ -59,7 +59,7 @@ describe("content security policy", () => {
 
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
     expect(policy).toContain("script-src 'self' https://accounts.google.com/gsi/client;");
-    expect(policy).toContain(`connect-src 'self' ${e2eServiceUrl}`);
+    expect(policy).toContain(`connect-src 'self' blob: ${e2eServiceUrl}`);
 
     await page.getByTestId("composer-input").fill("Hello");
     await page.getByTestId("composer-input").press("Enter");

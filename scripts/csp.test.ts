@@ -34,6 +34,7 @@ describe("the content security policy", () => {
     const policy = directives(contentSecurityPolicy(readBuildSettings(production)));
     expect(policy["connect-src"]).toEqual([
       "'self'",
+      "blob:",
       "https://api.quorvix.example",
       "https://stream.quorvix.example",
       "https://quorvix.example",
@@ -47,6 +48,7 @@ describe("the content security policy", () => {
     const policy = directives(contentSecurityPolicy(readBuildSettings({})));
     expect(policy["connect-src"]).toEqual([
       "'self'",
+      "blob:",
       "http://127.0.0.1:8787",
       "ws://127.0.0.1:8787",
       "https://accounts.google.com/gsi/",

@@ -60,6 +60,8 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
       "connect-src",
       unique([
         "'self'",
+        // Reading back the app's own object URLs (picked files, fetched images) counts as a connection.
+        "blob:",
         ...service,
         socketOriginOf(settings.streamBaseUrl),
         googleSignIn.connect,
