@@ -1,0 +1,170 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+type Language = "fa" | "en";
+
+let context: BrowserContext;
+afterEach(async () => {
+  await context?.close();
+});
+afterAll(closeBrowser);
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+});
+
+async function openChat(language: Language): Promise<Page> {
+  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: language } });
+  const page = await openApp(context, "/chat");
+  await page.getByTestId("composer-input").waitFor();
+  return page;
+}
+
+const composer = (page: Page) => page.getByTestId("composer-input");
+
+async function send(page: Page, text: string) {
+  await composer(page).fill(text);
+  await composer(page).press("Enter");
+}
+
+/** The direction the browser lays a text out in, as computed. */
+const directionOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).direction);
+
+/** A reply whose blocks read in different directions; the first, Persian, carries two English words. */
+const mixedReply = [
+  "فرض کنید می‌خواهیم React و MobX را برای یک برنامه‌ی گفت‌وگو با هم مقایسه کنیم.",
+  "",
+  "Second, this paragraph is written entirely in English and reads from left to right.",
+  "",
+  "- مورد نخست این فهرست به فارسی است",
+  "- مورد دوم با واژه‌ی Redux در میانه",
+  "",
+  "1. First step in English",
+  "2. Second step in English",
+  "",
+  "| Feature | React | MobX |",
+  "| --- | --- | --- |",
+  "| وضعیت | useState | observable |",
+  "",
+  "> نقل قولی کوتاه به فارسی از یک توسعه‌دهنده‌ی باتجربه.",
+  "",
+  "```ts",
+  "// توضیح فارسی درون کد",
+  "const answer = 42;",
+  "```",
+].join("\n");
+
+/** Waits until the reply has finished and the screen reader has been told it. */
+async function finishedReply(page: Page) {
+  await page.waitForFunction(
+    () => (document.querySelector("[data-testid='reply-announcer']")?.textContent ?? "") !== "",
+  );
+}
+
+/** The computed direction of each kind of block in the newest reply. */
+async function blockDirections(page: Page) {
+  const reply = page.locator('[data-testid="message-bubble"][data-sender="assistant"]').last();
+  return reply.evaluate((bubble) => {
+    const dir = (el: Element | null | undefined) => (el ? getComputedStyle(el).direction : "missing");
+    const paragraphs = [...bubble.querySelectorAll("p")].filter((p) => !p.closest("li, blockquote, td, th"));
+    const lists = [...bubble.querySelectorAll("ul, ol")];
+    return {
+      bubble: dir(bubble.querySelector("[data-testid='message-body']")),
+      persianParagraph: dir(paragraphs.find((p) => p.textContent?.includes("فرض کنید"))),
+      englishParagraph: dir(paragraphs.find((p) => p.textContent?.includes("Second, this"))),
+      persianList: dir(lists.find((l) => l.textContent?.includes("مورد نخست"))),
+      persianItem: dir(lists.find((l) => l.textContent?.includes("مورد نخست"))?.querySelector("li")),
+      englishList: dir(lists.find((l) => l.textContent?.includes("First step"))),
+      table: dir(bubble.querySelector("table")),
+      persianCell: dir([...bubble.querySelectorAll("td")].find((c) => c.textContent?.includes("وضعیت"))),
+      quote: dir(bubble.querySelector("blockquote")),
+      code: dir(bubble.querySelector("pre")),
+    };
+  });
+}
+
+describe.each<Language>(["fa", "en"])("reading directions in the %s interface", (language) => {
+  it("sets each user message and the composer by the script with more letters", async () => {
+    const page = await openChat(language);
+    await send(page, "React و MobX را مقایسه کن");
+    await send(page, "What does the word سلام mean in English?");
+    const users = page.locator(
+      '[data-testid="message-bubble"][data-sender="user"] [data-testid="message-body"]',
+    );
+    await users.nth(1).waitFor();
+    // The list may draw a row again while it settles: each read finds its element afresh.
+    await expect.poll(() => users.nth(0).evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+    await expect.poll(() => users.nth(1).evaluate((el) => getComputedStyle(el).direction)).toBe("ltr");
+
+    for (const [text, expected] of [
+      ["چرا API من خطای 404 می‌دهد؟", "rtl"],
+      ["Why does my API return 404?", "ltr"],
+      ["۱۲۳۴", language === "fa" ? "rtl" : "ltr"],
+    ] as const) {
+      await composer(page).fill(text);
+      expect(await directionOf(page, '[data-testid="composer-input"]')).toBe(expected);
+    }
+  });
+
+  it("gives each block of a mixed reply its own direction, code left to right", async () => {
+    await devService.stream(replyStreamScript(mixedReply, { pieceSize: 40 }));
+    const page = await openChat(language);
+    await send(page, "مقایسه کن");
+    await finishedReply(page);
+    await expect
+      .poll(() => blockDirections(page), { timeout: 5000 })
+      .toEqual({
+        bubble: "rtl",
+        persianParagraph: "rtl",
+        englishParagraph: "ltr",
+        persianList: "rtl",
+        persianItem: "rtl",
+        englishList: "ltr",
+        table: "ltr",
+        persianCell: "rtl",
+        quote: "rtl",
+        code: "ltr",
+      });
+    await saveScreenshot(page, `direction-mixed-reply-${language}`);
+  });
+
+  it("never turns a slowly streamed reply once its first block is complete", async () => {
+    await devService.stream(replyStreamScript(mixedReply, { pieceSize: 3, pauseMs: 40 }));
+    const page = await openChat(language);
+    // Every change to the list is sampled: the reply's direction and whether its second block has begun.
+    await page.evaluate(() => {
+      const list = document.body;
+      const samples: { second: boolean; dir: string; streaming: boolean }[] = [];
+      (window as unknown as { __samples: typeof samples }).__samples = samples;
+      new MutationObserver(() => {
+        const reply = [
+          ...list.querySelectorAll<HTMLElement>("[data-testid='message-bubble'][data-sender='assistant']"),
+        ].pop();
+        const body = reply?.querySelector("[data-testid='message-body']");
+        if (!reply || !body) return;
+        samples.push({
+          second: (body.textContent ?? "").includes("Second"),
+          dir: getComputedStyle(body).direction,
+          streaming: reply.getAttribute("aria-busy") === "true",
+        });
+      }).observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await send(page, "مقایسه کن");
+    await finishedReply(page);
+    const samples = await page.evaluate(
+      () =>
+        (window as unknown as { __samples: { second: boolean; dir: string; streaming: boolean }[] })
+          .__samples,
+    );
+    const afterFirstBlock = samples.filter((s) => s.second);
+    expect(samples.some((s) => s.streaming && s.second)).toBe(true);
+    expect(afterFirstBlock.length).toBeGreaterThan(20);
+    expect(new Set(afterFirstBlock.map((s) => s.dir))).toEqual(new Set(["rtl"]));
+  });
+});
