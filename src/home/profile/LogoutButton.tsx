@@ -30,7 +30,7 @@ function LogoutDialog() {
 
 /** Asks first; only a confirmed dialog signs out. */
 export async function confirmLogout(onConfirmed: () => Promise<void>): Promise<void> {
-  const choice = await showAppModalSheet(<LogoutDialog />, { label: translate("logout") });
+  const choice = await showAppModalSheet(<LogoutDialog />);
   if (choice === confirmed) await onConfirmed();
 }
 

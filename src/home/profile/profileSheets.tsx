@@ -34,7 +34,6 @@ const ThemeSheetContent = observer(function ThemeSheetContent({
 export function openThemeSheet(theme: ThemeController, isShown: () => boolean): void {
   showAppSheet({
     dismissible: true,
-    label: translate("theme_mode"),
     content: <ThemeSheetContent theme={theme} isShown={isShown} />,
   });
 }
@@ -63,7 +62,6 @@ export function openLanguageSheet(locale: LocaleController): void {
   void ensureUiFontLoaded();
   showAppSheet({
     dismissible: true,
-    label: translate("language"),
     content: <LanguageSheetContent locale={locale} />,
   });
 }

@@ -61,7 +61,6 @@ function findConfig(): ConfigController {
 export function openUpdateSheet(config: ConfigController = findConfig()): void {
   showAppSheet({
     dismissible: true,
-    label: translate(config.whatsNew ? "latest_version_installed" : "update_application"),
     content: <UpdateSheet config={config} />,
   });
 }
