@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { AppLanguage } from "../../core/i18n/AppLanguage";
-import { currentAppLanguage, translate } from "../../core/i18n/translate";
+import { currentAppLanguage } from "../../core/i18n/translate";
 import type { LocaleController } from "../../core/language/LocaleController";
 import { languageState } from "../../core/language/languageConfig";
 import { ensureUiFontLoaded } from "../../ui/fonts";
