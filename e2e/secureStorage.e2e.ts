@@ -148,7 +148,7 @@ describe("secure storage in Chromium", () => {
   it("treats a value whose key is gone as absent, removes it, and seals anew", async () => {
     const before = await openTab();
     await write(before, "user_data", "secret session");
-    // Part of the site's storage is cleared: the key goes, the sealed value stays behind.
+    // The site's storage is partly cleared: the key goes, the sealed value stays behind.
     await before.evaluate(
       () =>
         new Promise<void>((resolve) => {
