@@ -1,0 +1,241 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { longMixedReply, replyStreamScript } from "../dev-service/routes/chatHistory";
+import { sseDone, sseEvent } from "../dev-service/streamScripts";
+import { e2eServiceUrl } from "./ports";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+let context: BrowserContext;
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+  await fetch(`${e2eServiceUrl}/__control/emptyChat`, { method: "POST" });
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openChat(
+  path = "/chat",
+  options: { language?: "fa" | "en"; viewport?: { width: number; height: number } } = {},
+): Promise<Page> {
+  const language = options.language ?? "fa";
+  context = await newAppContext({
+    storage: { onboarding_seen: true, appLocale: language },
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  });
+  const page = await openApp(context, path);
+  await page.getByTestId("composer-input").waitFor();
+  return page;
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId("composer-input").fill(text);
+  await page.getByTestId("composer-input").press("Enter");
+}
+
+const pathAndQuery = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+const bubbles = (page: Page, sender: "user" | "assistant") =>
+  page.locator(`[data-testid="message-bubble"][data-sender="${sender}"]`);
+
+/** Sends a turn whose reply streams at once, and waits for the chat to take its id. */
+async function startChat(page: Page, text: string): Promise<string> {
+  await devService.stream(replyStreamScript("پاسخ کوتاه. A short reply.", { pieceSize: 8 }));
+  await send(page, text);
+  await page.waitForURL(/chatId=chat_/);
+  await page.getByTestId("streaming-message").waitFor({ state: "detached" });
+  return new URL(page.url()).searchParams.get("chatId") ?? "";
+}
+
+describe("back and forward", () => {
+  it("walk the user's own path through the tabs and back to the conversation", async () => {
+    const page = await openChat();
+    const chatId = await startChat(page, "سلام");
+    const chatAddress = pathAndQuery(page);
+
+    await page.getByTestId("open-chat-list").click();
+    await page.waitForURL(/\/chat_list$/);
+    await page.getByTestId("tab-studio").click();
+    await page.waitForURL(/\/studio$/);
+    await page.getByTestId("tab-profile").click();
+    await page.waitForURL(/\/profile$/);
+
+    await page.goBack();
+    await page.waitForURL(/\/studio$/);
+    await page.goBack();
+    await page.waitForURL(/\/chat_list$/);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/chat");
+    expect(pathAndQuery(page)).toBe(chatAddress);
+    await bubbles(page, "user").first().waitFor();
+
+    await page.goForward();
+    await page.waitForURL(/\/chat_list$/);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/chat");
+    expect(new URL(page.url()).searchParams.get("chatId")).toBe(chatId);
+    await bubbles(page, "user").first().waitFor();
+  });
+});
+
+describe("reload", () => {
+  it("of an assistant chat's address opens that chat again", async () => {
+    const page = await openChat("/chat?chatId=&assistantId=asst_tutor");
+    await page.getByTestId("assistant-intro").waitFor();
+    const chatId = await startChat(page, "معادله را حل کن");
+    expect(new URL(page.url()).searchParams.get("assistantId")).toBe("asst_tutor");
+    const before = (await devService.requests(`chats/${chatId}`)).length;
+
+    await page.reload();
+    await bubbles(page, "user").first().waitFor();
+    expect(await bubbles(page, "user").first().textContent()).toContain("معادله را حل کن");
+    const url = new URL(page.url());
+    expect([url.searchParams.get("chatId"), url.searchParams.get("assistantId")]).toEqual([
+      chatId,
+      "asst_tutor",
+    ]);
+    expect((await devService.requests(`chats/${chatId}`)).length).toBeGreaterThan(before);
+    await expectNoSeriousAxeViolations(page, "a reloaded assistant chat");
+  });
+});
+
+/** How far the end of the newest message lies below the bottom of the list's view. */
+const remainingToEnd = (page: Page) =>
+  page.getByTestId("message-list").evaluate((list) => {
+    const end = list.querySelector<HTMLElement>("[data-list-end]");
+    return (end?.offsetTop ?? list.scrollHeight) - (list.scrollTop + list.clientHeight);
+  });
+
+/** The bottom of the newest reply's action row against the bottom of the list's view. */
+const actionsBelowView = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="message-list"]') as HTMLElement;
+    const replies = list.querySelectorAll('[data-testid="message-bubble"][data-sender="assistant"]');
+    const actions = replies[replies.length - 1]?.querySelector('[data-testid="message-actions"]');
+    if (!actions) return null;
+    return actions.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
+  });
+
+describe("the end of the list", () => {
+  it("shows the end of a finished reply, its actions above the reply choices", async () => {
+    const reply = longMixedReply(4000);
+    await devService.stream([
+      ...replyStreamScript(reply, { pieceSize: 60, pauseMs: 5 }).slice(0, -1),
+      {
+        send: sseEvent("reply.buttons", {
+          replyButtons: [{ label: "بیشتر بگو", text: "بیشتر توضیح بده" }, { label: "کافی است" }],
+        }),
+      },
+      { send: sseDone },
+    ]);
+    const page = await openChat();
+    await send(page, "یک پاسخ بلند بنویس");
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+    await bubbles(page, "assistant").last().getByTestId("message-actions").waitFor();
+
+    await expect.poll(() => remainingToEnd(page), { timeout: 5000 }).toBeLessThanOrEqual(1);
+    await expect.poll(() => actionsBelowView(page), { timeout: 5000 }).toBeLessThanOrEqual(0);
+    expect(await page.getByTestId("jump-to-end").getAttribute("data-shown")).toBe("false");
+    await saveScreenshot(page, "chat-navigation-list-end");
+    await expectNoSeriousAxeViolations(page, "a finished reply with its reply choices");
+  });
+
+  it("offers the jump to the end whenever the end is out of view", async () => {
+    await devService.stream(replyStreamScript(longMixedReply(6000), { pieceSize: 80 }));
+    const page = await openChat();
+    await send(page, "بنویس");
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+    const list = page.getByTestId("message-list");
+    await list.evaluate((el) => {
+      el.dispatchEvent(new WheelEvent("wheel", { deltaY: -100, bubbles: true }));
+      el.scrollTop -= 600;
+    });
+    await expect.poll(() => page.getByTestId("jump-to-end").getAttribute("data-shown")).toBe("true");
+    await page.getByTestId("jump-to-end").click();
+    await expect.poll(() => remainingToEnd(page)).toBeLessThanOrEqual(1);
+    await expect.poll(() => actionsBelowView(page)).toBeLessThanOrEqual(0);
+  });
+});
+
+describe("the connection banner", () => {
+  it("takes its room from the list: the composer stays on a 390 × 844 screen, and its text is never cut", async () => {
+    const page = await openChat("/chat", { viewport: { width: 390, height: 844 } });
+    const listBefore = await page.getByTestId("message-list").boundingBox();
+    // Samples, frame by frame while it slides in, whether the text shows outside the banner's own box.
+    await page.evaluate(() => {
+      const w = window as unknown as { bannerCut: number; bannerSamples: number };
+      w.bannerCut = 0;
+      w.bannerSamples = 0;
+      const sample = () => {
+        const banner = document.querySelector('[data-testid="connection-banner"]');
+        const text = banner?.querySelector("span");
+        if (banner && text && Number.parseFloat(getComputedStyle(text).opacity) > 0.05) {
+          const b = banner.getBoundingClientRect();
+          const t = text.getBoundingClientRect();
+          w.bannerSamples += 1;
+          if (t.top < b.top - 0.5 || t.bottom > b.bottom + 0.5) w.bannerCut += 1;
+        }
+        if (w.bannerSamples < 60) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await context.setOffline(true);
+    await page.locator('[data-testid="connection-banner"][data-state="noInternet"]').waitFor();
+    await page.waitForTimeout(700);
+
+    const composer = await page.getByTestId("composer-input").boundingBox();
+    const list = await page.getByTestId("message-list").boundingBox();
+    const banner = await page.getByTestId("connection-banner").boundingBox();
+    const scrolled = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    expect(composer && composer.y + composer.height).toBeLessThanOrEqual(844);
+    expect(scrolled).toBe(0);
+    expect(banner?.height).toBeGreaterThan(30);
+    expect((listBefore?.height ?? 0) - (list?.height ?? 0)).toBeGreaterThan(30);
+    const { bannerCut, bannerSamples } = await page.evaluate(() => {
+      const w = window as unknown as { bannerCut: number; bannerSamples: number };
+      return { bannerCut: w.bannerCut, bannerSamples: w.bannerSamples };
+    });
+    expect(bannerSamples).toBeGreaterThan(0);
+    expect(bannerCut).toBe(0);
+    await saveScreenshot(page, "chat-navigation-offline-banner");
+    await expectNoSeriousAxeViolations(page, "the chat while offline");
+    await context.setOffline(false);
+  });
+});
+
+describe("the welcome and the assistant intro", () => {
+  it("leave the first word of the greeting uncovered in a right-to-left interface", async () => {
+    await fetch(`${e2eServiceUrl}/__control/emptyChat`, {
+      method: "POST",
+      body: JSON.stringify({ layout: "empty" }),
+    });
+    const page = await openChat();
+    await page.getByTestId("welcome-figure").waitFor();
+    const overlap = await page.evaluate(() => {
+      const root = document.querySelector('[data-testid="welcome-figure"]') as HTMLElement;
+      const figure = root.querySelector("img, svg") as Element;
+      const text = [...root.querySelectorAll("span")].find((s) =>
+        s.textContent?.startsWith("من"),
+      ) as HTMLElement;
+      const range = document.createRange();
+      const node = text.firstChild as Text;
+      range.setStart(node, 0);
+      range.setEnd(node, node.data.indexOf(" "));
+      const word = range.getBoundingClientRect();
+      const f = figure.getBoundingClientRect();
+      const x = Math.min(word.right, f.right) - Math.max(word.left, f.left);
+      const y = Math.min(word.bottom, f.bottom) - Math.max(word.top, f.top);
+      return x > 0 && y > 0 ? x * y : 0;
+    });
+    await saveScreenshot(page, "chat-navigation-welcome");
+    expect(overlap).toBe(0);
+    await expectNoSeriousAxeViolations(page, "the welcome");
+  });
+});
