@@ -22,7 +22,6 @@ import { appRedirect, type GuardSources } from "./ui/router/appRedirect";
 import { DeferredPage } from "./ui/router/DeferredPage";
 import { type AppNavigator, setAppNavigator } from "./ui/router/navigation";
 import { extraOf, navigationStateFor, useNavigationExtra } from "./ui/router/navigationExtras";
-import { noteShownLocation } from "./ui/router/navigationReturn";
 import { registerRoutePaths } from "./ui/router/routePaths";
 import {
   chatPageKey,
@@ -83,7 +82,6 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
       return;
     }
     previous.current = here;
-    noteShownLocation(here);
     endBannersOfOtherPages(here);
   }, [location.key, revision]);
 

@@ -1,8 +1,4 @@
 import { makeAutoObservable, observableRef } from "mobx";
-import { appLogger } from "../../core/logging/AppLogger";
-import type { RegistryLifecycle } from "../../core/registry";
-import { goToNamedRoute } from "../router/navigation";
-import type { LinkSource } from "./browserLinkSource";
 import {
   assistantChatLocation,
   assistantChatQuery,
@@ -12,6 +8,10 @@ import {
   parseUri,
   studioChatLocation,
 } from "../../core/links/parseIncomingLink";
+import { appLogger } from "../../core/logging/AppLogger";
+import type { RegistryLifecycle } from "../../core/registry";
+import { goToNamedRoute } from "../router/navigation";
+import type { LinkSource } from "./browserLinkSource";
 
 export type IncomingLinkType = "deepLink";
 

@@ -5,7 +5,6 @@ import {
   replaceLocation,
   setAppNavigator,
 } from "./navigation";
-import { conversationLocation, forgetShownLocations, noteShownLocation } from "./navigationReturn";
 
 function navigatorAt(location: string) {
   const moves: string[] = [];
@@ -20,10 +19,7 @@ function navigatorAt(location: string) {
   return moves;
 }
 
-afterEach(() => {
-  setAppNavigator(null);
-  forgetShownLocations();
-});
+afterEach(() => setAppNavigator(null));
 
 describe("moving between pages", () => {
   it.each<[string, () => void, string]>([
@@ -46,17 +42,5 @@ describe("moving between pages", () => {
   it("refuses a route name it does not know", () => {
     navigatorAt("/chat");
     expect(() => goToNamedRoute("nowhere")).toThrow();
-  });
-});
-
-describe("the way back to the conversation", () => {
-  it("is the chat last shown, else a new chat", () => {
-    expect(conversationLocation()).toBe("/chat");
-    noteShownLocation("/chat?chatId=c1");
-    noteShownLocation("/chat_list");
-    noteShownLocation("/profile");
-    expect(conversationLocation()).toBe("/chat?chatId=c1");
-    noteShownLocation("/chat/?chatId=c2&assistantId=a1");
-    expect(conversationLocation()).toBe("/chat/?chatId=c2&assistantId=a1");
   });
 });
