@@ -1,0 +1,122 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
+import { closeBrowser, newAppContext, openApp, storedPreference } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+let context: BrowserContext | null = null;
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** Records, from the first script of every load, whether a page with this test id was ever drawn. */
+async function watchForPages(ctx: BrowserContext) {
+  await ctx.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __pagesSeen: Set<string> }).__pagesSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll("[data-testid^='page-']")) {
+        seen.add(el.getAttribute("data-testid") ?? "");
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const pagesSeen = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __pagesSeen: Set<string> }).__pagesSeen]);
+
+async function direction(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((el) => ({
+    document: document.documentElement.dir,
+    page: getComputedStyle(el).direction,
+  }));
+}
+
+/** Waits until no animation runs, so that colours are checked as they finally stand; then axe and the outline. */
+async function checkAccessibility(page: Page, label: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await expectNoSeriousAxeViolations(page, label);
+  await expectOneMainAndHeading(page, label);
+}
+
+async function sendTurn(page: Page, text: string) {
+  await page.getByTestId("composer-input").fill(text);
+  await page.getByTestId("composer-input").press("Enter");
+  await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
+  await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
+}
+
+describe("a first visit", () => {
+  it.each([
+    ["fa-IR", "fa", "rtl", "زبان خود را انتخاب کنید", "شروع گفتگو", "سلام"],
+    ["en-US", "en", "ltr", "Choose your language", "Start chatting", "Hello"],
+  ])(
+    "from an empty %s browser walks through the language page and onboarding to the chat",
+    async (locale, code, dir, pickerTitle, cta, prompt) => {
+      await devService.configStatus({ showLanguagePicker: true });
+      context = await newAppContext({ locale, timezoneId: "Europe/Berlin" });
+      await watchForPages(context);
+      const page = await openApp(context, "/");
+
+      // The language page, in the device's language, offering every enabled language.
+      await page.getByTestId("page-language").waitFor();
+      expect(new URL(page.url()).pathname).toBe("/language");
+      expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe(pickerTitle);
+      expect(await direction(page, "page-language")).toEqual({ document: dir, page: dir });
+      expect(await page.getByTestId(`language-option-${code}`).getAttribute("aria-pressed")).toBe("true");
+      await checkAccessibility(page, `language page (${locale})`);
+
+      // A tap switches the whole page at once; tapping back restores it.
+      const other = code === "fa" ? "en" : "fa";
+      await page.getByTestId(`language-option-${other}`).click();
+      await page.waitForFunction((d) => document.documentElement.dir === d, dir === "rtl" ? "ltr" : "rtl");
+      expect(await page.getByRole("heading", { level: 1 }).textContent()).not.toBe(pickerTitle);
+      await page.getByTestId(`language-option-${code}`).click();
+      await page.waitForFunction((d) => document.documentElement.dir === d, dir);
+      expect(await storedPreference(page, "language_auto_picked")).toBe(true);
+      await page.getByTestId("language-continue").click();
+
+      // Onboarding, then the chat.
+      await page.getByTestId("page-onboarding").waitFor();
+      expect(await storedPreference(page, "appLocale")).toBe(code);
+      expect(await storedPreference(page, "language_auto_picked")).toBeUndefined();
+      expect(await direction(page, "page-onboarding")).toEqual({ document: dir, page: dir });
+      expect(await page.getByTestId("onboarding-cta").textContent()).toBe(cta);
+      await checkAccessibility(page, `onboarding (${locale})`);
+      await page.getByTestId("onboarding-cta").click();
+
+      await page.getByTestId("page-chat").waitFor();
+      expect(new URL(page.url()).pathname).toBe("/chat");
+      await sendTurn(page, prompt);
+      const [turn] = await devService.requests("chats/messages");
+      expect(turn.body).toMatchObject({ content: prompt, role: "user" });
+      expect(await storedPreference(page, "onboarding_seen")).toBe(true);
+
+      // The next start opens the chat directly.
+      await page.reload();
+      await page.getByTestId("page-chat").waitFor();
+      expect(new URL(page.url()).pathname).toBe("/chat");
+      const seen = await pagesSeen(page);
+      expect(seen).not.toContain("page-onboarding");
+      expect(seen).not.toContain("page-language");
+      expect((await devService.requests("auth/guest")).length).toBe(1);
+    },
+  );
+
+  it("without the language picker goes from onboarding straight to the chat", async () => {
+    context = await newAppContext({ locale: "en-US", timezoneId: "Asia/Tehran" });
+    await watchForPages(context);
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("page-onboarding").waitFor();
+    expect(await direction(page, "page-onboarding")).toEqual({ document: "rtl", page: "rtl" });
+    await page.getByTestId("onboarding-cta").click();
+    await page.getByTestId("page-chat").waitFor();
+    expect(await pagesSeen(page)).not.toContain("page-language");
+  });
+});
