@@ -22,6 +22,13 @@ export interface ChatComposerProps {
   readonly onVoiceMode?: (() => void) | null;
 }
 
+/** Whether the composer that went away had the focus, for the one built in its place. */
+const focusHandoff = { pending: false };
+
+function isNothingFocused(active: Element | null): boolean {
+  return active === null || active === active.ownerDocument.body;
+}
+
 /** Enter sends where there is a hardware keyboard; on touch screens the key only breaks the line. */
 function enterSends(): boolean {
   return mediaQueryMatches("(hover: hover) and (pointer: fine)");
@@ -43,6 +50,16 @@ export const ChatComposer = observer(function ChatComposer({
     composer.attach();
     return () => composer.dispose();
   }, [composer]);
+  // A new chat's first send gives the page a new identity, and the composer is built again: the focus it
+  // had moves over to the new one, so typing goes on where it was.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (focusHandoff.pending && el && isNothingFocused(el.ownerDocument.activeElement)) el.focus();
+    focusHandoff.pending = false;
+    return () => {
+      focusHandoff.pending = !!el && el.ownerDocument.activeElement === el;
+    };
+  }, []);
   useEffect(() => {
     if (composer.focusRequest > 0) {
       const el = field.current;

@@ -37,6 +37,22 @@ const focusableSelector =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
+ * A selector that finds the element again after it is drawn anew: its id or test id, under the message it
+ * belongs to when it sits in one. None for an element without either.
+ */
+export function openerSelector(element: HTMLElement): string | null {
+  const testId = element.getAttribute("data-testid");
+  const own = element.id
+    ? `#${CSS.escape(element.id)}`
+    : testId
+      ? `[data-testid="${CSS.escape(testId)}"]`
+      : null;
+  if (!own) return null;
+  const messageId = element.closest("[data-message-id]")?.getAttribute("data-message-id");
+  return messageId ? `[data-message-id="${CSS.escape(messageId)}"] ${own}` : own;
+}
+
+/**
  * Moves the keyboard focus into the route when it opens (its content first, the backdrop last), keeps Tab
  * inside it while it is open, and gives the focus back to where it was when it closes.
  */
@@ -50,9 +66,17 @@ export function useModalFocus() {
     const inside = root ? [...root.querySelectorAll<HTMLElement>(focusableSelector)] : [];
     const first = inside.find((el) => el.dataset.testid !== "sheet-backdrop") ?? inside[0];
     (first ?? root)?.focus();
+    const opener = before ? openerSelector(before) : null;
     return () => {
       restore();
-      if (before?.isConnected) before.focus();
+      // The opener may have been drawn again while the route was open (its message changed): then the
+      // element that now stands in its place takes the focus.
+      const target = before?.isConnected
+        ? before
+        : opener
+          ? root?.ownerDocument.querySelector<HTMLElement>(opener)
+          : null;
+      target?.focus();
     };
   }, []);
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {

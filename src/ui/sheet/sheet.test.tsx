@@ -144,4 +144,33 @@ describe("modal sheet and open-dialog counter", () => {
     });
     expect(page).not.toHaveAttribute("inert");
   });
+
+  it("gives the focus to the opener drawn anew while the route was open", async () => {
+    const { rerender } = render(
+      <>
+        <div data-message-id="m1">
+          <button key="a" type="button" data-testid="message-dislike">
+            dislike
+          </button>
+        </div>
+        <SheetHost />
+      </>,
+    );
+    screen.getByText("dislike").focus();
+    act(() => showAppSheet({ content: <button type="button">inside</button> }));
+    rerender(
+      <>
+        <div data-message-id="m1">
+          <button key="b" type="button" data-testid="message-dislike">
+            dislike again
+          </button>
+        </div>
+        <SheetHost />
+      </>,
+    );
+    await act(async () => {
+      closeSheet(null);
+    });
+    expect(document.activeElement).toBe(screen.getByText("dislike again"));
+  });
 });
