@@ -1,6 +1,6 @@
 import { Robot } from "@phosphor-icons/react";
 import { useState } from "react";
-import type { Assistant } from "../../catalog/Assistant";
+import type { Assistant } from "../../catalog/assistants/Assistant";
 import { useThemeData } from "../../ui/theme/ThemeContext";
 import { ensureContrast, parseHexColor } from "./assistantColors";
 import styles from "./assistantIntro.module.css";

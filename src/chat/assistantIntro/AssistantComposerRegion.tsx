@@ -1,4 +1,4 @@
-import type { Assistant } from "../../catalog/Assistant";
+import type { Assistant } from "../../catalog/assistants/Assistant";
 import { AssistantPromptRow } from "./AssistantPromptRow";
 import { AssistantStrip } from "./AssistantStrip";
 

@@ -1,4 +1,4 @@
-import type { Assistant } from "../../catalog/Assistant";
+import type { Assistant } from "../../catalog/assistants/Assistant";
 import { AssistantAvatar } from "./AssistantAvatar";
 import styles from "./assistantIntro.module.css";
 

@@ -1,4 +1,4 @@
-import type { Assistant } from "../../catalog/Assistant";
+import type { Assistant } from "../../catalog/assistants/Assistant";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { AssistantAvatar } from "./AssistantAvatar";
 import styles from "./assistantIntro.module.css";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import type { Assistant } from "../../catalog/Assistant";
-import { fetchAssistantDetail } from "../../catalog/assistantsApi";
+import type { Assistant } from "../../catalog/assistants/Assistant";
+import { fetchAssistantDetail } from "../../catalog/assistants/assistantsApi";
 
 /** The assistant of the chat, once its details have arrived; a late answer for an earlier id is dropped. */
 export function useAssistantDetail(assistantId: string | null | undefined): Assistant | null {

@@ -1,8 +1,8 @@
-import { ApiClient } from "../core/api/ApiClient";
-import { buildDefaultHeaders } from "../core/api/defaultHeaders";
-import { buildSettings } from "../core/buildSettings";
-import { jsonObject } from "../core/json/coerce";
-import { appLogger } from "../core/logging/AppLogger";
+import { ApiClient } from "../../core/api/ApiClient";
+import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
+import { buildSettings } from "../../core/buildSettings";
+import { jsonObject } from "../../core/json/coerce";
+import { appLogger } from "../../core/logging/AppLogger";
 import { type Assistant, parseAssistant } from "./Assistant";
 
 /**

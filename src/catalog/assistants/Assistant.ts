@@ -1,4 +1,4 @@
-import { jsonObject, jsonStringOrNull } from "../core/json/coerce";
+import { jsonObject, jsonStringOrNull } from "../../core/json/coerce";
 
 /** How the composer behaves for an assistant's first message, or for the ones after it. */
 export interface AssistantMessageInteraction {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { devServiceForTests } from "../test/devServiceForTests";
+import { devServiceForTests } from "../../test/devServiceForTests";
 import { assistantsApiUrl, fetchAssistantDetail } from "./assistantsApi";
 
 const devService = devServiceForTests({ perFile: true });
