@@ -158,7 +158,7 @@ export class ApiClient {
 }
 
 /** Asks the session for a renewal after a 401; without a session the refusal stands. */
-async function renewSession(failedHeaders: Readonly<Record<string, string>>): Promise<SessionRenewal> {
+export async function renewSession(failedHeaders: Readonly<Record<string, string>>): Promise<SessionRenewal> {
   const session = currentApiSession();
   if (!session) return { outcome: "unavailable", refreshError: null };
   const sentToken = (authorizationValue(failedHeaders) ?? "").replace(/^Bearer\s+/i, "").trim();
