@@ -154,7 +154,7 @@ describe("putBytesWithStallWatch", () => {
     const work = putBytesWithStallWatch({ url: "u", bytes: bytes(1), contentType: "x", put });
     const caught = work.catch((error: HttpTransportError) => error);
     await vi.advanceTimersByTimeAsync(21_000);
-    const error = await caught;
+    const error = (await caught) as HttpTransportError;
     expect(error.type).toBe("cancel");
     expect(error.cause).toBeInstanceOf(ChatUploadStall);
   });
