@@ -226,7 +226,9 @@ describe("the chat list", () => {
     await banner(page, "این گفت‌وگو را نمی‌توان حذف کرد");
     expect(await tile(page, ids[1]).count()).toBe(1);
 
-    // Unpin's refusal: pin first (the refusal of pin is spent), then the unpin is refused.
+    // Unpin's refusal: pin first (the refusal of pin is spent), then the unpin is refused. At most three
+    // banners show at once, so the earlier ones go first.
+    await expect.poll(() => page.getByTestId("top-banner").count(), { timeout: 10_000 }).toBe(0);
     await (await openMenu(page, ids[2])).getByTestId("menu-pin").click();
     await expect.poll(() => sectionOf(page, ids[2])).toBe("Pinned");
     await (await openMenu(page, ids[2])).getByTestId("menu-unpin").click();

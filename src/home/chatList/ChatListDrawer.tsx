@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useState } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
+import { AppBarIconButton } from "../../ui/AppPage";
 import { PhosphorLightIcon } from "../../ui/icons";
 import { useModalFocus } from "../../ui/sheet/SheetHost";
 import { ChatListPage } from "./ChatListPage";
@@ -54,9 +55,7 @@ export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button
-        type="button"
-        className={styles.opener}
+      <AppBarIconButton
         onClick={() => setOpen(true)}
         aria-label={translate("open_chat_list_drawer")}
         aria-haspopup="dialog"
@@ -64,7 +63,7 @@ export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
         data-testid="open-chat-list-drawer"
       >
         <PhosphorLightIcon codePoint={0xe2f2} size={24} />
-      </button>
+      </AppBarIconButton>
       {open ? <ChatListDrawer onClose={() => setOpen(false)} /> : null}
     </>
   );

@@ -75,13 +75,15 @@ export const PagedChatListView = observer(function PagedChatListView(
     };
   }, [pager]);
 
-  const virtualizer = useVirtualizer({
-    count: items.length,
+  // Stable readers of the current items: the virtualiser lays the whole list out again whenever they change.
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const [readers] = useState(() => ({
+    estimateSize: (index: number) => itemsRef.current[index]?.estimatedSize ?? 56,
+    getItemKey: (index: number) => itemsRef.current[index]?.key ?? index,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => items[index]?.estimatedSize ?? 56,
-    getItemKey: (index) => items[index]?.key ?? index,
-    overscan: 8,
-  });
+  }));
+  const virtualizer = useVirtualizer({ count: items.length, ...readers, overscan: 8 });
 
   // The page's pull-to-refresh follows a touch only while the list is at its top.
   const keepTouchInList = (event: TouchEvent) => {

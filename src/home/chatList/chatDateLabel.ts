@@ -121,17 +121,26 @@ function localeLabeler(
  */
 export function chatDateLabeler(now: Date, language: AppLanguage = currentAppLanguage()): ChatDateLabeler {
   const dayOf = language.code === "fa" ? persianLabeler(now) : localeLabeler(now, language);
+  // A label holds while the day, the language and its texts stay: every append of a page would otherwise
+  // label the whole list again.
+  const stamp = `${language.code}|${localDayKey(now)}|${iranDay(now).getTime()}|${translate("today")}`;
   const labels = new Map<number, string>();
   return (chat) => {
+    const known = remembered.get(chat);
+    if (known?.stamp === stamp) return known.label;
     const day = dayOf(chatActivityTime(chat));
     let label = labels.get(day.key);
     if (label === undefined) {
       label = day.label();
       labels.set(day.key, label);
     }
+    remembered.set(chat, { stamp, label });
     return label;
   };
 }
+
+/** The last label of each chat record, with what it was computed for. */
+const remembered = new WeakMap<ChatSummary, { readonly stamp: string; readonly label: string }>();
 
 /** The section header of one chat at the given current time, in the interface language. */
 export function chatDateLabel(chat: ChatSummary, now: Date): string {

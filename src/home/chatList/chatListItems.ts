@@ -1,4 +1,4 @@
-import { localizedDigits, translate } from "../../core/i18n";
+import { currentAppLanguage, localizedDigits, translate } from "../../core/i18n";
 import type { ChatListController } from "./ChatListController";
 import type { ChatSummary } from "./ChatSummary";
 import type { PagedListItem } from "./PagedChatListView";
@@ -15,6 +15,17 @@ const row = (key: string, chat: ChatSummary): ChatListItem => ({
   estimatedSize: rowHeight(chat),
   chat,
 });
+
+/** Each record's row in the date sections, made once: a long list is built again on every page it gains. */
+const datedRows = new WeakMap<ChatSummary, ChatListItem>();
+function datedRow(chat: ChatSummary): ChatListItem {
+  let item = datedRows.get(chat);
+  if (!item) {
+    item = row(`chat-${chat.id}`, chat);
+    datedRows.set(chat, item);
+  }
+  return item;
+}
 const gap = (key: string, size: number): ChatListItem => ({ kind: "gap", key, estimatedSize: size });
 const header = (key: string, text: string): ChatListItem => ({
   kind: "header",
@@ -44,12 +55,29 @@ export function buildChatListItems(list: ListSource, now: Date = new Date()): Ch
     for (const chat of pinned) items.push(row(`pinned-${chat.id}`, chat));
   }
   for (const [label, chats] of list.groupChatsByDate(now)) {
-    items.push(
+    items.push(...sectionTop(label));
+    for (const chat of chats) items.push(datedRow(chat));
+  }
+  return items;
+}
+
+/** The gap, header and gap above a date section, made once per label and interface language. */
+const sectionTops = new Map<string, readonly ChatListItem[]>();
+let sectionTopsLanguage = "";
+function sectionTop(label: string): readonly ChatListItem[] {
+  const language = currentAppLanguage().code;
+  if (language !== sectionTopsLanguage) {
+    sectionTops.clear();
+    sectionTopsLanguage = language;
+  }
+  let top = sectionTops.get(label);
+  if (!top) {
+    top = [
       gap(`gap-${label}`, 16),
       header(`header-${label}`, localizedDigits(label)),
       gap(`under-${label}`, 8),
-    );
-    for (const chat of chats) items.push(row(`chat-${chat.id}`, chat));
+    ];
+    sectionTops.set(label, top);
   }
-  return items;
+  return top;
 }
