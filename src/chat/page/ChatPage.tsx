@@ -6,8 +6,9 @@ import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { registry } from "../../core/registry";
 import { findAuthController } from "../../core/session/AuthController";
 import { isGuestSession } from "../../core/session/AuthSession";
+import { ChatListDrawerSlot } from "../../home/chatList/ChatListDrawer";
 import { showUpdateSheetIfDue } from "../../home/update/UpdateSheet";
-import { AppBar, AppBarIconButton, AppBarSpacer, AppPage } from "../../ui/AppPage";
+import { AppBar, AppBarIconButton, AppPage } from "../../ui/AppPage";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { FilledButton } from "../../ui/widgets/Buttons";
@@ -167,7 +168,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
           <AppLogo />
         )
       }
-      trailing={<AppBarSpacer />}
+      trailing={<ChatListDrawerSlot />}
     />
   );
 
