@@ -11,7 +11,9 @@ export function LoggedOutSheet({ onLogin }: { onLogin: () => void }) {
   return (
     <div className={styles.sheet} data-testid="logged-out-sheet">
       <img className={styles.figure} src={aiFigureUrl} width={100} height={100} alt="" />
-      <p className={styles.text}>{translate("logged_out_automatically_message")}</p>
+      <p className={styles.text} data-sheet-title="">
+        {translate("logged_out_automatically_message")}
+      </p>
       <button type="button" className={styles.button} onClick={onLogin}>
         {translate("login")}
       </button>

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { localizedDigits, translate, translateWithParams } from "../core/i18n";
 import { registry } from "../core/registry";
 import { authControllerKey } from "../core/registryKeys";
@@ -41,10 +41,12 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
     return () => page.disposeOtpCodePage();
   }, [page]);
 
+  const fieldId = useId();
+  const errorId = useId();
   const error = page.otpFieldError;
   const busy = page.busy;
   return (
-    <div data-testid="page-otp" style={{ display: "contents" }}>
+    <main data-testid="page-otp">
       <AppPage
         showBackButton
         onBack={page.backToPhoneSignIn}
@@ -59,13 +61,15 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
             <div className={styles.logo}>
               <AppLogo />
             </div>
-            <h2 className={styles.title}>{translate("enter_verification_code")}</h2>
+            <h1 className={styles.title}>{translate("enter_verification_code")}</h1>
             <p className={styles.prompt} data-testid="otp-prompt">
               {translateWithParams("enter_verification_code_for_number", {
                 number: localizedDigits(page.auth.phoneNumber),
               })}
             </p>
-            <span className={styles.label}>{translate("verification_code")}</span>
+            <label className={styles.label} htmlFor={fieldId}>
+              {translate("verification_code")}
+            </label>
             <div ref={fieldBox} className={styles.field} dir="ltr" data-testid="otp-field">
               <AppTextField
                 value={page.codeText}
@@ -75,11 +79,12 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
                 maxLength={page.codeLength}
                 enabled={!busy}
                 error={error !== null}
-                ariaLabel={translate("verification_code")}
+                id={fieldId}
+                errorId={errorId}
               />
             </div>
             {error !== null ? (
-              <div className={styles.fieldError} role="alert" data-testid="otp-field-error">
+              <div id={errorId} className={styles.fieldError} role="alert" data-testid="otp-field-error">
                 {error}
               </div>
             ) : null}
@@ -110,7 +115,7 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
           </div>
         }
       />
-    </div>
+    </main>
   );
 });
 

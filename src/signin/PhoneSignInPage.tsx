@@ -1,6 +1,6 @@
 import { DeviceMobile } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { ConfigController } from "../core/config/ConfigController";
 import { translate } from "../core/i18n";
 import { registry } from "../core/registry";
@@ -29,10 +29,12 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
     return () => page.dispose();
   }, [page]);
 
+  const fieldId = useId();
+  const errorId = useId();
   const error = page.phoneFieldError;
   const busy = page.busy;
   return (
-    <div data-testid="page-login" style={{ display: "contents" }}>
+    <main data-testid="page-login">
       <AppPage
         showBackButton={!forced}
         onBack={page.closePhoneSignInPage}
@@ -48,9 +50,11 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
             <div className={styles.logo}>
               <AppLogo />
             </div>
-            <h2 className={styles.title}>{translate("login_signup")}</h2>
+            <h1 className={styles.title}>{translate("login_signup")}</h1>
             <p className={styles.prompt}>{translate("please_enter_your_mobile_number")}</p>
-            <span className={styles.label}>{translate("mobile_number")}</span>
+            <label className={styles.label} htmlFor={fieldId}>
+              {translate("mobile_number")}
+            </label>
             <div className={styles.field} dir="ltr" data-testid="phone-field">
               <AppTextField
                 value={page.fieldText}
@@ -60,12 +64,13 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
                 maxLength={11}
                 enabled={!busy}
                 error={error !== null}
-                ariaLabel={translate("mobile_number")}
+                id={fieldId}
+                errorId={errorId}
                 leading={<DeviceMobile size={20} className={styles.fieldIcon} aria-hidden="true" />}
               />
             </div>
             {error !== null ? (
-              <div className={styles.fieldError} role="alert" data-testid="phone-field-error">
+              <div id={errorId} className={styles.fieldError} role="alert" data-testid="phone-field-error">
                 {error}
               </div>
             ) : null}
@@ -82,7 +87,7 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
           </div>
         }
       />
-    </div>
+    </main>
   );
 });
 

@@ -153,10 +153,12 @@ export interface AppBarProps {
 /** The kit's bar: a leading control, the title as the page's heading, and trailing actions. */
 export function AppBar({ leading, title, trailing, centred = true, titleStyle, style }: AppBarProps) {
   const theme = useThemeData();
+  const Heading = title === "" || title === null || title === undefined || title === false ? "div" : "h1";
   return (
     <header className={styles.appBar} style={style} data-testid="app-bar">
       {leading}
-      <h1
+      {/* A bar without a title keeps its place but is no heading: the page names itself below it. */}
+      <Heading
         className={`${styles.title} ${centred ? styles.centredTitle : ""}`}
         style={{
           margin: 0,
@@ -166,7 +168,7 @@ export function AppBar({ leading, title, trailing, centred = true, titleStyle, s
         }}
       >
         {title}
-      </h1>
+      </Heading>
       {trailing}
     </header>
   );

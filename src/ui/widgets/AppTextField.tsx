@@ -20,6 +20,10 @@ export interface AppTextFieldProps {
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
   readonly ariaLabel?: string;
+  /** The input's id, for the `<label>` that names it. */
+  readonly id?: string;
+  /** The id of the text that explains the field's error, read with the field while it is in error. */
+  readonly errorId?: string;
   /** The direction of the typed text; the interface's when missing. */
   readonly dir?: "ltr" | "rtl" | "auto";
 }
@@ -52,7 +56,11 @@ export function AppTextField(props: AppTextFieldProps) {
     disabled: !enabled,
     autoFocus: props.autoFocus,
     inputMode: props.inputMode,
-    "aria-label": props.ariaLabel ?? hint,
+    id: props.id,
+    // A field with a label of its own is named by it; the hint is only an example of what to type.
+    "aria-label": props.id ? props.ariaLabel : (props.ariaLabel ?? hint),
+    "aria-invalid": props.error ? true : undefined,
+    "aria-describedby": props.error && props.errorId ? props.errorId : undefined,
     dir: props.dir,
   };
   return (

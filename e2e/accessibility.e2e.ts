@@ -1,0 +1,273 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
+import { closeBrowser, newAppContext, openApp } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+type Language = "fa" | "en";
+type Theme = "light" | "dark";
+
+const variants: readonly (readonly [Language, Theme])[] = [
+  ["fa", "light"],
+  ["fa", "dark"],
+  ["en", "light"],
+  ["en", "dark"],
+];
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+afterAll(closeBrowser);
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+});
+
+const browserLocale = (language: Language) =>
+  language === "fa"
+    ? { locale: "fa-IR", timezoneId: "Asia/Tehran" }
+    : { locale: "en-US", timezoneId: "Europe/Berlin" };
+
+/** A profile that has been here before: onboarding seen, the language and theme stored. */
+async function returning(language: Language, theme: Theme, path = "/chat"): Promise<Page> {
+  const context = await newAppContext({
+    ...browserLocale(language),
+    storage: { onboarding_seen: true, appLocale: language, theme },
+  });
+  contexts.push(context);
+  return openApp(context, path);
+}
+
+const composer = (page: Page) => page.getByTestId("composer-input");
+
+async function send(page: Page, text: string) {
+  await composer(page).fill(text);
+  await composer(page).press("Enter");
+}
+
+async function newestReply(page: Page) {
+  const reply = page.locator('[data-testid="message-bubble"][data-sender="assistant"]').last();
+  await reply.getByTestId("message-actions").waitFor();
+  return reply;
+}
+
+/** Waits for entry animations to end, so colours are checked as they settle. */
+async function settled(page: Page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+}
+
+async function check(page: Page, screen: string) {
+  await settled(page);
+  await expectNoSeriousAxeViolations(page, screen);
+  await expectOneMainAndHeading(page, screen);
+}
+
+describe.each(variants)("accessibility in %s, %s", (language, theme) => {
+  it("first run, sign-in, the code page and the start-up error", async () => {
+    const first = await newAppContext({ ...browserLocale(language), colorScheme: theme });
+    contexts.push(first);
+    const onboarding = await openApp(first);
+    await onboarding.getByTestId("page-onboarding").waitFor();
+    await check(onboarding, "first run");
+
+    await devService.setConfig({ featureFlags: { appLanguages: "fa,en,ar,tr", force_login: true } });
+    const login = await returning(language, theme, "/");
+    await login.getByTestId("page-login").waitFor();
+    await check(login, "sign-in");
+    await login.getByTestId("phone-field").locator("input").pressSequentially("09123456789");
+    await login.getByTestId("phone-submit").click();
+    await login.getByTestId("page-otp").waitFor();
+    await check(login, "code");
+    await login.getByTestId("otp-field").locator("input").pressSequentially("1");
+    await check(login, "code being typed");
+    await login.getByTestId("otp-field").locator("input").pressSequentially("2345");
+    await composer(login).waitFor();
+
+    // The service refuses the signed-in session: the user is sent to the login page and told why.
+    await devService.script(
+      { method: "POST", path: "chats/messages", status: 401, body: { message: "expired" } },
+      { method: "POST", path: "auth/refresh", status: 401, body: { message: "expired" } },
+    );
+    await send(login, "hello");
+    await login.getByTestId("logged-out-sheet").waitFor();
+    await check(login, "logged-out sheet");
+
+    await devService.reset();
+    await devService.script({ method: "GET", path: "config", status: 500, body: { message: "down" } });
+    const failing = await returning(language, theme, "/");
+    await failing.getByTestId("startup-error").waitFor();
+    await check(failing, "start-up error");
+  });
+
+  it("the chat: empty, streaming, with messages, the report sheet, the link dialog and a banner", async () => {
+    const page = await returning(language, theme);
+    await composer(page).waitFor();
+    await check(page, "chat empty");
+
+    const text = "این پاسخ یک [پیوند](https://example.com/docs) دارد.\n\nA second paragraph in English.";
+    await devService.stream(replyStreamScript(text, { pieceSize: 6, pauseMs: 250 }));
+    await send(page, "سلام، یک پیوند بده");
+    await page.getByTestId("streaming-message").getByTestId("message-body").waitFor();
+    await check(page, "streaming");
+
+    const reply = await newestReply(page);
+    await check(page, "chat with messages");
+
+    await reply.getByRole("link").click();
+    await page.getByTestId("open-link-dialog").waitFor();
+    await check(page, "link dialog");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("open-link-dialog").waitFor({ state: "detached" });
+
+    await reply.getByTestId("message-dislike").click();
+    await page.getByTestId("report-sheet").waitFor();
+    await check(page, "report sheet");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("report-sheet").waitFor({ state: "detached" });
+
+    await devService.script({
+      method: "PUT",
+      path: "message-feedback",
+      status: 500,
+      body: { message: "down" },
+    });
+    await reply.getByTestId("message-like").click();
+    await page.getByTestId("top-banner").waitFor();
+    await check(page, "failure banner");
+  });
+
+  it("error, limit, notice and offline states", async () => {
+    const page = await returning(language, theme);
+    await composer(page).waitFor();
+    await send(page, "/error html");
+    await page.getByTestId("chat-error-card").waitFor();
+    await check(page, "error card");
+
+    await send(page, "/error limit");
+    await page.getByTestId("chat-guest-signin-prompt").waitFor();
+    await check(page, "limit");
+
+    const notices = await returning(language, theme);
+    await composer(notices).waitFor();
+    await send(notices, "/notice");
+    await notices.getByTestId("quota-notice-card").waitFor();
+    await check(notices, "quota notice");
+
+    await notices.context().setOffline(true);
+    await notices.waitForSelector('[data-testid="connection-banner"][data-state="noInternet"]');
+    await check(notices, "offline");
+    await notices.context().setOffline(false);
+  });
+});
+
+/** Texts cut off by a box that does not scroll, leaving out what is meant to be out of sight or ellipsed. */
+const cutTexts = (page: Page) =>
+  page.evaluate(() => {
+    const cut: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>("body *")) {
+      const style = getComputedStyle(el);
+      const clipsX = ["hidden", "clip"].includes(style.overflowX);
+      const clipsY = ["hidden", "clip"].includes(style.overflowY);
+      if ((!clipsX && !clipsY) || !(el.textContent ?? "").trim()) continue;
+      if (style.webkitLineClamp !== "none" || style.textOverflow === "ellipsis") continue;
+      if (el.clientWidth <= 1 || el.clientHeight <= 1) continue;
+      if (
+        (clipsY && el.scrollHeight > el.clientHeight + 1) ||
+        (clipsX && el.scrollWidth > el.clientWidth + 1)
+      ) {
+        cut.push(`${el.dataset.testid ?? el.className}: ${(el.textContent ?? "").trim().slice(0, 30)}`);
+      }
+    }
+    if (document.documentElement.scrollWidth > innerWidth + 1) cut.push("the page scrolls sideways");
+    return cut;
+  });
+
+describe.each<Language>(["fa", "en"])("the %s interface for every reader", (language) => {
+  it("cuts no text at twice the browser's text size", async () => {
+    const context = await newAppContext({
+      ...browserLocale(language),
+      storage: { onboarding_seen: true, appLocale: language },
+    });
+    contexts.push(context);
+    // The browser's text size setting: the root font size every rem follows.
+    await context.addInitScript(() =>
+      document.addEventListener("DOMContentLoaded", () => {
+        document.documentElement.style.fontSize = "200%";
+      }),
+    );
+    const page = await openApp(context, "/chat");
+    await composer(page).waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe("32px");
+    expect(await cutTexts(page)).toEqual([]);
+    await devService.stream(
+      replyStreamScript("پاسخی کوتاه با واژه‌ی React.\n\nAnd an English line.", { pieceSize: 30 }),
+    );
+    await send(page, "یک پرسش بلند که در دو سطر یا بیشتر شکسته می‌شود تا جا بگیرد");
+    const reply = await newestReply(page);
+    expect(await cutTexts(page)).toEqual([]);
+    await reply.getByTestId("message-dislike").click();
+    await page.getByTestId("report-sheet").waitFor();
+    await settled(page);
+    expect(await cutTexts(page)).toEqual([]);
+  });
+
+  it("ends every animation at once when the reader asks for reduced motion", async () => {
+    const context = await newAppContext({
+      ...browserLocale(language),
+      reducedMotion: "reduce",
+      storage: { onboarding_seen: true, appLocale: language },
+    });
+    contexts.push(context);
+    const page = await openApp(context, "/chat");
+    await composer(page).waitFor();
+    const longest = () =>
+      page.evaluate(() =>
+        Math.max(
+          0,
+          ...document.getAnimations().map((a) => {
+            const timing = a.effect?.getComputedTiming();
+            return Number(timing?.endTime ?? 0);
+          }),
+        ),
+      );
+    await devService.stream(
+      replyStreamScript("یک پاسخ آهسته برای دیدن نقطه‌های تایپ.", { pieceSize: 4, pauseMs: 150 }),
+    );
+    await send(page, "سلام");
+    await page.getByTestId("streaming-message").waitFor();
+    expect(await longest()).toBeLessThanOrEqual(1);
+    const reply = await newestReply(page);
+    await reply.getByTestId("message-dislike").click();
+    await page.getByTestId("report-sheet").waitFor();
+    expect(await longest()).toBeLessThanOrEqual(1);
+  });
+
+  it("draws an assistant's emoji avatar", async () => {
+    const page = await returning(language, "light", "/chat?assistantId=asst_tutor");
+    const avatar = page.getByTestId("assistant-avatar").first();
+    await avatar.waitFor();
+    expect(await avatar.textContent()).toContain("📐");
+    await page.evaluate(() => document.fonts.ready);
+    // Painted in the avatar's own font stack: a face that draws the emoji blank would leave no pixel.
+    const painted = await avatar.evaluate(async (el) => {
+      const emoji = el.querySelector<HTMLElement>("span") ?? el;
+      const font = `40px ${getComputedStyle(emoji).fontFamily}`;
+      await document.fonts.load(font, "📐");
+      const canvas = document.createElement("canvas");
+      canvas.width = 56;
+      canvas.height = 56;
+      const context = canvas.getContext("2d");
+      if (!context) return -1;
+      context.font = font;
+      context.textBaseline = "top";
+      context.fillText("📐", 4, 4);
+      const pixels = context.getImageData(0, 0, 56, 56).data;
+      let count = 0;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) count++;
+      return count;
+    });
+    expect(painted).toBeGreaterThan(50);
+    await check(page, "assistant chat");
+  });
+});
