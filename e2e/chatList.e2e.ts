@@ -243,6 +243,15 @@ describe("the chat list", () => {
     await drawer.getByTestId("chat-list-tile").first().waitFor();
     expect(await drawer.getByTestId("account-header").count()).toBe(1);
     await checkAccessibility(page, "chat list drawer");
+    // The keyboard stays inside while it is open; Escape closes it and the focus goes back to its button.
+    expect(await drawer.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press("Escape");
+    await drawer.waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "open-chat-list-drawer",
+    );
+    await page.keyboard.press("Enter");
+    await drawer.getByTestId("chat-list-tile").first().waitFor();
 
     await drawer.locator(`[data-chat-id="${ids[4]}"] button`).first().click();
     await drawer.waitFor({ state: "detached" });
