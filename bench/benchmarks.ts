@@ -1,6 +1,7 @@
 import { redactSecrets } from "../src/core/logging/redactSecrets";
 import { runStreamBench } from "./chat/streamBench";
 import { runMessageListBench } from "./chatList/listBench";
+import { runChatListPagingBench } from "./chatListPage/chatListPagingBench";
 import { runStreamingBubbleBench } from "./chatPage/streamingBubbleBench";
 import { type Benchmark, measure, printTable } from "./harness";
 import { runTexBench } from "./render/texBench";
@@ -37,5 +38,11 @@ export const benchmarks: Benchmark[] = [
     description:
       "a stored chat of 500 mixed messages opened and scrolled in Chromium through the lazy list, beside a list that mounts them all",
     run: runMessageListBench,
+  },
+  {
+    name: "chat-list-paging",
+    description:
+      "2,000 chats paged into the chat list in Chromium and scrolled top to bottom, beside a list that mounts every row",
+    run: runChatListPagingBench,
   },
 ];
