@@ -13,6 +13,38 @@ export interface AnalyticsSettings {
 let settings: AnalyticsSettings | null = null;
 let ready: Promise<AnalyticsHandle | null> | null = null;
 
+/** Sees every event as it is logged, in order, before it is sent. */
+export type AnalyticsObserver = (name: string, params: Readonly<Record<string, unknown>>) => void;
+const observers = new Set<AnalyticsObserver>();
+
+/** Watches the events (the in-app log's mirror, tests); gives the function that stops watching. */
+export function observeAnalyticsEvents(observer: AnalyticsObserver): () => void {
+  observers.add(observer);
+  return () => observers.delete(observer);
+}
+
+/**
+ * The page event that carries each analytics event in a build without an analytics project, where nothing
+ * leaves the device: developer tools and the browser tests watch it instead.
+ */
+export const analyticsPageEventName = "quorvix-analytics";
+
+function announce(name: string, params: Readonly<Record<string, unknown>>): void {
+  for (const observer of observers) {
+    try {
+      observer(name, params);
+    } catch (error) {
+      platformLog().error(`AnalyticsService observer failed: ${String(error)}`);
+    }
+  }
+  if (analyticsConfigured(settings) || typeof window === "undefined") return;
+  try {
+    window.dispatchEvent(new CustomEvent(analyticsPageEventName, { detail: { name, params: { ...params } } }));
+  } catch {
+    // Nothing depends on the announcement.
+  }
+}
+
 /** Start-up hands over the build's analytics project before anything is logged. */
 export function configureAnalytics(next: AnalyticsSettings): void {
   settings = next;
@@ -52,6 +84,7 @@ export function initFirebaseApp(): Promise<AnalyticsHandle | null> {
 
 /** Sends one event when analytics are on; a failure is logged, never thrown. */
 export async function logAnalyticsEvent(name: string, params: Record<string, unknown> = {}): Promise<void> {
+  announce(name, params);
   try {
     (await initFirebaseApp())?.logEvent(name, params);
   } catch (error) {

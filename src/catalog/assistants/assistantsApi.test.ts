@@ -1,12 +1,42 @@
 // @vitest-environment node
-import { devServiceForTests } from "../../test/devServiceForTests";
-import { assistantsApiUrl, fetchAssistantDetail } from "./assistantsApi";
+import { vi } from "vitest";
+import type { DevService } from "../../../dev-service/server";
+import type { LoggedRequest } from "../../../dev-service/state";
+import { registry } from "../../core/registry";
+import { startDevServiceSession } from "../../test/devServiceSession";
+import {
+  assistantsApiUrl,
+  fetchAssistantDetail,
+  fetchAssistantsPage,
+  fetchAssistantTags,
+  fetchFeaturedAssistants,
+} from "./assistantsApi";
 
-const devService = devServiceForTests({ perFile: true });
-const site = () => `${devService().url}/`;
+// The token may go to the site root of this build only: the build's site root is the test's service.
+const siteRoot = vi.hoisted(() => ({ url: "" }));
+vi.mock("../../core/buildSettings", async (original) => {
+  const { buildSettings } = await original<typeof import("../../core/buildSettings")>();
+  const settings = { ...buildSettings };
+  Object.defineProperty(settings, "siteUrl", { get: () => siteRoot.url });
+  return { buildSettings: settings };
+});
 
+let service: DevService;
+beforeAll(async () => {
+  ({ service } = await startDevServiceSession(crypto.randomUUID()));
+  siteRoot.url = `${service.url}/`;
+});
+afterAll(async () => {
+  await service.close();
+  registry.clear();
+});
+
+const site = () => `${service.url}/`;
 const script = (answer: Record<string, unknown>) =>
-  fetch(`${devService().url}/__control/script`, { method: "POST", body: JSON.stringify(answer) });
+  fetch(`${service.url}/__control/script`, { method: "POST", body: JSON.stringify(answer) });
+const lastRequest = async () =>
+  ((await (await fetch(`${service.url}/__control/requests`)).json()) as LoggedRequest[]).at(-1);
+const plainPage = { page: 1, tag: null, search: "", searchHeaders: null };
 
 describe("the assistant catalogue URL", () => {
   it.each([
@@ -18,19 +48,89 @@ describe("the assistant catalogue URL", () => {
   });
 });
 
+describe("the catalogue's lists", () => {
+  it("reads the tags", async () => {
+    const tags = await fetchAssistantTags(site());
+    expect(tags?.find((t) => t.tag === "art")).toEqual({ label: "هنر", tag: "art", emoji: null });
+    expect((await lastRequest())?.headers.authorization).toBeUndefined();
+  });
+
+  it("asks for ten featured assistants without a bearer token", async () => {
+    const featured = await fetchFeaturedAssistants(site());
+    expect(featured).toHaveLength(10);
+    const asked = await lastRequest();
+    expect(asked?.query).toEqual({ tag: "featured", page: "1", pageSize: "10" });
+    expect(asked?.headers.authorization).toBeUndefined();
+  });
+
+  it("sends a search with the bearer token and the session's headers, its text encoded", async () => {
+    const headers = { "x-search-session": crypto.randomUUID(), "x-client-platform": "web" };
+    const found = await fetchAssistantsPage(
+      { page: 1, tag: null, search: "Coach & Yoga", searchHeaders: headers },
+      site(),
+    );
+    expect(found?.items.map((a) => a.name)).toEqual(["Yoga Coach"]);
+    const asked = await lastRequest();
+    expect(asked?.query).toEqual({ page: "1", pageSize: "20", search: "Coach & Yoga" });
+    expect(asked?.headers).toMatchObject({
+      ...headers,
+      authorization: expect.stringMatching(/^Bearer \S+$/),
+    });
+  });
+
+  it("lists without a token and sends an empty tag as it is", async () => {
+    const listed = await fetchAssistantsPage({ ...plainPage, tag: "" }, site());
+    expect(listed).toMatchObject({ hasMore: true, totalCount: expect.any(Number) });
+    expect(listed?.items).toHaveLength(20);
+    const asked = await lastRequest();
+    expect(asked?.query).toEqual({ page: "1", pageSize: "20", tag: "" });
+    expect(asked?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ["the text true", { items: [], hasMore: "true" }, { hasMore: false, totalCount: null }],
+    ["no hasMore", { items: [] }, { hasMore: false, totalCount: null }],
+    ["a count", { items: [], hasMore: true, totalCount: 41.7 }, { hasMore: true, totalCount: 41 }],
+  ])("reads a page with %s", async (_name, body, expected) => {
+    await script({ method: "GET", path: "@site/api/assistants", status: 200, body });
+    expect(await fetchAssistantsPage(plainPage, site())).toEqual({ items: [], ...expected });
+  });
+
+  it("leaves out an unreadable record and reads an answer without items as empty", async () => {
+    await script({
+      method: "GET",
+      path: "@site/api/assistants",
+      status: 200,
+      body: { items: [{ id: "ok" }, { id: "bad", tags: "art" }, 3], hasMore: false },
+    });
+    expect((await fetchAssistantsPage(plainPage, site()))?.items.map((a) => a.id)).toEqual(["ok"]);
+    await script({ method: "GET", path: "@site/api/assistants", status: 200, body: {} });
+    expect(await fetchFeaturedAssistants(site())).toEqual([]);
+  });
+
+  it.each([
+    ["tags", () => fetchAssistantTags(site()), "@site/api/assistants/tags"],
+    ["featured", () => fetchFeaturedAssistants(site()), "@site/api/assistants"],
+    ["a page", () => fetchAssistantsPage(plainPage, site()), "@site/api/assistants"],
+  ])("gives none when %s fails", async (_name, call, path) => {
+    await script({ method: "GET", path, status: 503, body: { message: "down" } });
+    expect(await call()).toBeNull();
+  });
+});
+
 describe("fetching one assistant", () => {
   it("reads the assistant from the site root, without a bearer token", async () => {
     const assistant = await fetchAssistantDetail("asst_tutor", site());
     expect(assistant?.name).toBe("معلم ریاضی");
     expect(assistant?.suggestedPrompts.length).toBeGreaterThan(0);
-    const log = (await (await fetch(`${devService().url}/__control/requests`)).json()) as { path: string }[];
-    expect(log.at(-1)?.path).toBe("@site/api/assistants/asst_tutor");
+    const asked = await lastRequest();
+    expect(asked?.path).toBe("@site/api/assistants/asst_tutor");
+    expect(asked?.headers.authorization).toBeUndefined();
   });
 
   it("keeps an id inside its own path segment", async () => {
     expect(await fetchAssistantDetail("../../api/v1/config", site())).toBeNull();
-    const log = (await (await fetch(`${devService().url}/__control/requests`)).json()) as { path: string }[];
-    expect(log.at(-1)?.path).toBe("@site/api/assistants/..%2F..%2Fapi%2Fv1%2Fconfig");
+    expect((await lastRequest())?.path).toBe("@site/api/assistants/..%2F..%2Fapi%2Fv1%2Fconfig");
   });
 
   it.each([

@@ -3,7 +3,13 @@ import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { buildSettings } from "../../core/buildSettings";
 import { jsonObject } from "../../core/json/coerce";
 import { appLogger } from "../../core/logging/AppLogger";
-import { type Assistant, parseAssistant } from "./Assistant";
+import {
+  type Assistant,
+  type AssistantTag,
+  parseAssistant,
+  parseAssistantList,
+  parseAssistantTag,
+} from "./Assistant";
 
 /**
  * The catalogue lives on the site root, outside the versioned API prefix: the result is a complete URL. An
@@ -14,25 +20,59 @@ export function assistantsApiUrl(suffix: string, siteUrl: string = buildSettings
   return suffix === "" ? `${root}api/assistants` : `${root}api/assistants/${suffix}`;
 }
 
+export const assistantsPageSize = 20;
+export const featuredPageSize = 10;
+
+/** One page of the assistant list as the service answered it. */
+export interface AssistantsPage {
+  readonly items: readonly Assistant[];
+  /** Only the JSON value true counts. */
+  readonly hasMore: boolean;
+  /** The whole count of matches when the service tells it. */
+  readonly totalCount: number | null;
+}
+
+export interface AssistantsPageQuery {
+  readonly page: number;
+  /** Sent also when empty; null sends none. */
+  readonly tag: string | null;
+  /** Sent when not empty. */
+  readonly search: string;
+  /** A search's own headers (its session); a search goes with the bearer token, a plain list without. */
+  readonly searchHeaders: Readonly<Record<string, string>> | null;
+}
+
+/** What the list controllers ask of the catalogue; the service's calls by default, fakes in tests. */
+export interface AssistantCatalogApi {
+  fetchAssistantTags(): Promise<AssistantTag[] | null>;
+  fetchFeaturedAssistants(): Promise<Assistant[] | null>;
+  fetchAssistantsPage(query: AssistantsPageQuery): Promise<AssistantsPage | null>;
+}
+
 /**
- * One assistant by id, or null when the call fails or its answer is not a readable assistant. Never fails
- * otherwise. The id is joined as one encoded path segment, so an id can never reach another path.
+ * A GET of the catalogue: the parsed answer through `read`, or null when the call failed (logged as
+ * "ASSISTANTS: <what> failed" and the reason). Never throws.
  */
-export async function fetchAssistantDetail(
-  id: string,
-  siteUrl: string = buildSettings.siteUrl,
-): Promise<Assistant | null> {
-  let result: Assistant | null = null;
-  const fail = (message: string) => appLogger().logError(`ASSISTANTS: detail failed ${message}`);
+async function getCatalogue<T>(
+  what: string,
+  url: string,
+  read: (data: unknown) => T | null,
+  options: {
+    readonly query?: Record<string, string | number>;
+    readonly headers?: Record<string, string>;
+  } = {},
+): Promise<T | null> {
+  let result: T | null = null;
+  const fail = (message: string) => appLogger().logError(`ASSISTANTS: ${what} failed ${message}`);
   try {
     await ApiClient.sendRequest({
-      headers: buildDefaultHeaders(false),
+      headers: options.headers ?? buildDefaultHeaders(false),
       method: "GET",
-      path: assistantsApiUrl(encodeURIComponent(id), siteUrl),
+      path: url,
+      query: options.query,
       onSuccess: (response) => {
-        if (!jsonObject(response.data)) return;
-        result = parseAssistant(response.data);
-        if (!result) fail("unreadable assistant record");
+        result = read(response.data);
+        if (result === null) fail("unreadable answer");
       },
       onTransportError: (error) => fail(error.message),
       onOtherError: (error) => fail(String(error)),
@@ -42,4 +82,76 @@ export async function fetchAssistantDetail(
     return null;
   }
   return result;
+}
+
+/** The readable assistants of a list answer; an unreadable record is left out and logged. */
+function readAssistants(data: unknown): Assistant[] {
+  const assistants: Assistant[] = [];
+  for (const item of parseAssistantList(data)) {
+    const assistant = parseAssistant(item);
+    if (assistant) assistants.push(assistant);
+    else appLogger().logWarning("ASSISTANTS: skipped an unreadable assistant record");
+  }
+  return assistants;
+}
+
+function readPage(data: unknown): AssistantsPage {
+  const map = jsonObject(data);
+  const total = map?.totalCount;
+  return {
+    items: readAssistants(data),
+    hasMore: map?.hasMore === true,
+    totalCount: typeof total === "number" && Number.isFinite(total) ? Math.trunc(total) : null,
+  };
+}
+
+export function fetchAssistantTags(siteUrl: string = buildSettings.siteUrl): Promise<AssistantTag[] | null> {
+  return getCatalogue("tags", assistantsApiUrl("tags", siteUrl), (data) =>
+    parseAssistantList(data).map(parseAssistantTag),
+  );
+}
+
+export function fetchFeaturedAssistants(
+  siteUrl: string = buildSettings.siteUrl,
+): Promise<Assistant[] | null> {
+  return getCatalogue("featured", assistantsApiUrl("", siteUrl), readAssistants, {
+    query: { tag: "featured", page: 1, pageSize: featuredPageSize },
+  });
+}
+
+/** One page of 20; the query values are encoded by the URL builder. */
+export function fetchAssistantsPage(
+  query: AssistantsPageQuery,
+  siteUrl: string = buildSettings.siteUrl,
+): Promise<AssistantsPage | null> {
+  const params: Record<string, string | number> = { page: query.page, pageSize: assistantsPageSize };
+  if (query.tag !== null) params.tag = query.tag;
+  if (query.search !== "") params.search = query.search;
+  const searching = query.search !== "" && query.searchHeaders !== null;
+  const headers = searching
+    ? { ...buildDefaultHeaders(true), ...query.searchHeaders }
+    : buildDefaultHeaders(false);
+  return getCatalogue("list", assistantsApiUrl("", siteUrl), readPage, { query: params, headers });
+}
+
+/**
+ * One assistant by id, or null when the call fails or its answer is not a readable assistant. Never fails
+ * otherwise. The id is joined as one encoded path segment, so an id can never reach another path.
+ */
+export async function fetchAssistantDetail(
+  id: string,
+  siteUrl: string = buildSettings.siteUrl,
+): Promise<Assistant | null> {
+  return getCatalogue("detail", assistantsApiUrl(encodeURIComponent(id), siteUrl), (data) =>
+    jsonObject(data) ? parseAssistant(data) : null,
+  );
+}
+
+/** The service's catalogue on the given site root. */
+export function assistantCatalogApi(siteUrl: string = buildSettings.siteUrl): AssistantCatalogApi {
+  return {
+    fetchAssistantTags: () => fetchAssistantTags(siteUrl),
+    fetchFeaturedAssistants: () => fetchFeaturedAssistants(siteUrl),
+    fetchAssistantsPage: (query) => fetchAssistantsPage(query, siteUrl),
+  };
 }

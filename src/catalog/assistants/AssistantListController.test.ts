@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, vi } from "vitest";
+import { SearchAnalyticsSession } from "../search/SearchAnalyticsSession";
+import { type Assistant, parseAssistant } from "./Assistant";
+import { AssistantListController, searchDebounceMs } from "./AssistantListController";
+import type { AssistantCatalogApi, AssistantsPage, AssistantsPageQuery } from "./assistantsApi";
+
+const assistant = (id: string): Assistant => parseAssistant({ id, name: id }) as Assistant;
+
+/** A catalogue whose answers the test hands out one by one. */
+function fakeCatalog() {
+  const asked: { query: AssistantsPageQuery; answer: (page: AssistantsPage | null) => void }[] = [];
+  const api: AssistantCatalogApi = {
+    fetchAssistantTags: async () => [],
+    fetchFeaturedAssistants: async () => [],
+    fetchAssistantsPage: (query) => new Promise((resolve) => asked.push({ query, answer: resolve })),
+  };
+  return { api, asked };
+}
+
+const page = (ids: string[], hasMore = false, totalCount: number | null = null): AssistantsPage => ({
+  items: ids.map(assistant),
+  hasMore,
+  totalCount,
+});
+
+async function settle() {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function searchList() {
+  const catalog = fakeCatalog();
+  const session = new SearchAnalyticsSession(
+    "assistants",
+    undefined,
+    () => "0f8e4a52-3c1b-4d2e-9a7f-1b2c3d4e5f60",
+  );
+  const schedule = vi.spyOn(session, "scheduleSearchAnalytics");
+  const list = new AssistantListController({ searchSession: session, api: catalog.api });
+  list.onStart();
+  return { list, catalog, schedule };
+}
+
+describe("the search list", () => {
+  it("stays idle until text is typed, and sends one request per settled text", async () => {
+    const { list, catalog } = searchList();
+    expect(list.loading).toBe(false);
+    list.onAssistantSearchChanged("مع");
+    await vi.advanceTimersByTimeAsync(searchDebounceMs - 50);
+    list.onAssistantSearchChanged("معل");
+    expect(list.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(searchDebounceMs - 1);
+    expect(catalog.asked).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(catalog.asked.map((a) => a.query)).toEqual([
+      {
+        page: 1,
+        tag: null,
+        search: "معل",
+        searchHeaders: {
+          "x-search-session": "0f8e4a52-3c1b-4d2e-9a7f-1b2c3d4e5f60",
+          "x-client-platform": "web",
+        },
+      },
+    ]);
+    catalog.asked[0].answer(page(["a", "b"]));
+    await settle();
+    expect(list.loading).toBe(false);
+    expect(list.items.map((a) => a.id)).toEqual(["a", "b"]);
+  });
+
+  it("sends nothing for blanks added at the ends", async () => {
+    const { list, catalog } = searchList();
+    list.onAssistantSearchChanged("yoga");
+    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    list.onAssistantSearchChanged("  yoga ");
+    await vi.advanceTimersByTimeAsync(searchDebounceMs * 2);
+    expect(catalog.asked.map((a) => a.query.search)).toEqual(["yoga"]);
+  });
+
+  it("drops a reply overtaken by a newer search", async () => {
+    const { list, catalog, schedule } = searchList();
+    list.onAssistantSearchChanged("old");
+    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    list.onAssistantSearchChanged("new");
+    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    catalog.asked[0].answer(page(["stale"]));
+    await settle();
+    expect(list.items).toEqual([]);
+    expect(schedule).not.toHaveBeenCalled();
+    catalog.asked[1].answer(page(["fresh"], false, 7));
+    await settle();
+    expect(list.items.map((a) => a.id)).toEqual(["fresh"]);
+    expect(schedule).toHaveBeenCalledWith("new", 7);
+  });
+
+  it("empties at once when cleared; the reply still in flight lands and reports its own text", async () => {
+    const { list, catalog, schedule } = searchList();
+    list.onAssistantSearchChanged("math");
+    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    list.onAssistantSearchChanged("");
+    expect([list.items.length, list.loading, list.hasMore, list.failed]).toEqual([0, false, true, false]);
+    catalog.asked[0].answer(page(["m1", "m2"]));
+    await settle();
+    expect(list.items.map((a) => a.id)).toEqual(["m1", "m2"]);
+    expect(schedule).toHaveBeenCalledWith("math", 2);
+    expect(list.searchText).toBe("");
+  });
+
+  it("keeps the earlier results when a new search fails", async () => {
+    const { list, catalog } = searchList();
+    list.onAssistantSearchChanged("one");
+    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    catalog.asked[0].answer(page(["r1"]));
+    await settle();
+    list.onAssistantSearchChanged("two");
+    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    catalog.asked[1].answer(null);
+    await settle();
+    expect([list.failed, list.items.map((a) => a.id)]).toEqual([true, ["r1"]]);
+  });
+});
+
+describe("a tagged or whole list", () => {
+  it("pages on while the service says more exist, and stops when it says no more", async () => {
+    const catalog = fakeCatalog();
+    const list = new AssistantListController({ loadAll: true, api: catalog.api });
+    list.onStart();
+    catalog.asked[0].answer(page(["a"], true));
+    await settle();
+    expect(catalog.asked[0].query).toMatchObject({ page: 1, tag: null, search: "", searchHeaders: null });
+    void list.loadMoreAssistants();
+    expect(list.loadingMore).toBe(true);
+    void list.loadMoreAssistants();
+    expect(catalog.asked.map((a) => a.query.page)).toEqual([1, 2]);
+    catalog.asked[1].answer(page(["b"], false));
+    await settle();
+    expect(list.items.map((a) => a.id)).toEqual(["a", "b"]);
+    await list.loadMoreAssistants();
+    expect(catalog.asked).toHaveLength(2);
+  });
+
+  it("asks for an empty tag and pages on with it", async () => {
+    const catalog = fakeCatalog();
+    const list = new AssistantListController({ tag: "", api: catalog.api });
+    list.onStart();
+    catalog.asked[0].answer(page(["a"], true));
+    await settle();
+    void list.loadMoreAssistants();
+    expect(catalog.asked.map((a) => [a.query.tag, a.query.page])).toEqual([
+      ["", 1],
+      ["", 2],
+    ]);
+  });
+
+  it("keeps its items on a failed further page, and the next success clears the failure", async () => {
+    const catalog = fakeCatalog();
+    const list = new AssistantListController({ tag: "art", api: catalog.api });
+    list.onStart();
+    catalog.asked[0].answer(page(["a"], true));
+    await settle();
+    void list.loadMoreAssistants();
+    catalog.asked[1].answer(null);
+    await settle();
+    expect([list.failed, list.items.length, list.page]).toEqual([true, 1, 2]);
+    void list.loadMoreAssistants();
+    expect(catalog.asked[2].query.page).toBe(2);
+    catalog.asked[2].answer(page(["b"]));
+    await settle();
+    expect([list.failed, list.items.length]).toEqual([false, 2]);
+  });
+
+  it("reloads for a new tag only", async () => {
+    const catalog = fakeCatalog();
+    const list = new AssistantListController({ loadAll: true, api: catalog.api });
+    list.onStart();
+    list.setAssistantListTag(null);
+    list.setAssistantListTag("");
+    expect(catalog.asked).toHaveLength(1);
+    list.setAssistantListTag("cooking");
+    expect(list.loading).toBe(true);
+    list.setAssistantListTag(null);
+    expect(catalog.asked.map((a) => a.query.tag)).toEqual([null, "cooking", null]);
+  });
+
+  it("does nothing on load-more while its first page loads", async () => {
+    const catalog = fakeCatalog();
+    const list = new AssistantListController({ loadAll: true, api: catalog.api });
+    list.onStart();
+    await list.loadMoreAssistants();
+    expect(catalog.asked).toHaveLength(1);
+  });
+});
