@@ -39,7 +39,9 @@ function announce(name: string, params: Readonly<Record<string, unknown>>): void
   }
   if (analyticsConfigured(settings) || typeof window === "undefined") return;
   try {
-    window.dispatchEvent(new CustomEvent(analyticsPageEventName, { detail: { name, params: { ...params } } }));
+    window.dispatchEvent(
+      new CustomEvent(analyticsPageEventName, { detail: { name, params: { ...params } } }),
+    );
   } catch {
     // Nothing depends on the announcement.
   }
