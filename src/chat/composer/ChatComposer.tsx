@@ -3,12 +3,12 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { ComposerAttachmentList } from "../../media/composer/ComposerAttachmentList";
 import { mediaQueryMatches } from "../../platform/page";
 import styles from "./ChatComposer.module.css";
 import type { ComposerController, ComposerInputs } from "./ComposerController";
 import { composerSeams } from "./composerEntries";
 
-export const maxComposerAttachments = 5;
 const maxVisibleLines = 5;
 
 export interface ChatComposerProps {
@@ -50,6 +50,8 @@ export const ChatComposer = observer(function ChatComposer({
     composer.attach();
     return () => composer.dispose();
   }, [composer]);
+  // A send that waits for the uploads goes with what the page says at that time.
+  useEffect(() => composer.takeInputs(inputs));
   // A new chat's first send gives the page a new identity, and the composer is built again: the focus it
   // had moves over to the new one, so typing goes on where it was.
   useLayoutEffect(() => {
@@ -93,8 +95,7 @@ export const ChatComposer = observer(function ChatComposer({
   };
 
   const empty = !composer.hasTextOrAttachments;
-  const attachEnabled =
-    inputs.enabled && !locked && !composer.transcribing && composer.entries.length < maxComposerAttachments;
+  const attachEnabled = inputs.enabled && !locked && !composer.transcribing && !composer.attachments.isFull;
   const micEnabled = inputs.enabled && !locked && !composer.transcribing;
   const voiceMode = empty && !!onVoiceMode && !showStop;
 
@@ -134,15 +135,7 @@ export const ChatComposer = observer(function ChatComposer({
           </button>
         ) : null}
         <div className={styles.inputBox}>
-          {composer.entries.length > 0 ? (
-            <div className={styles.entries} data-testid="composer-entries">
-              {composer.entries.map((e) => (
-                <span key={e.localId} className={styles.entry} data-phase={e.phase}>
-                  {e.record?.name ?? e.mimeType}
-                </span>
-              ))}
-            </div>
-          ) : null}
+          <ComposerAttachmentList attachments={composer.attachments} />
           <div className={styles.fieldRow}>
             <textarea
               ref={field}
@@ -177,7 +170,7 @@ export const ChatComposer = observer(function ChatComposer({
           disabled={!attachEnabled || composer.sending}
           onClick={() => {
             field.current?.blur();
-            composerSeams.openAttachmentSource?.(composer);
+            composer.onAttachTapped(inputs);
           }}
           aria-label={translate("choose_file")}
           data-testid="composer-attach"

@@ -1,15 +1,16 @@
-import { createChatAttachment } from "../../media/ChatAttachment";
+import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
 import { ComposerController, type ComposerInputs } from "./ComposerController";
 import type { ComposerEntry } from "./composerEntries";
 
-const entry = (localId: string, phase: ComposerEntry["phase"], mimeType = "image/png"): ComposerEntry => ({
-  localId,
-  mimeType,
-  phase,
-  serverId: phase === "ready" ? `att_${localId}` : null,
-  record: phase === "ready" ? createChatAttachment({ id: `att_${localId}`, type: "IMAGE", mimeType }) : null,
-  errorMessage: null,
-});
+const entry = (localId: string, phase: ComposerEntry["phase"], mimeType = "image/png"): ComposerEntry =>
+  createComposerAttachment({
+    localId,
+    name: `${localId}.png`,
+    mimeType,
+    size: 10,
+    phase,
+    attachmentId: phase === "ready" ? `att_${localId}` : null,
+  });
 
 function inputs(result: boolean | Promise<boolean> = true, extra: Partial<ComposerInputs> = {}) {
   const sent: [string, readonly string[]][] = [];

@@ -1,14 +1,14 @@
-import { makeAutoObservable, observableRef } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { translate } from "../../core/i18n";
 import type { ChatAttachment } from "../../media/ChatAttachment";
+import { attachChoiceFor } from "../../media/composer/attachChoice";
+import { openFileChooserSource } from "../../media/composer/attachmentSource";
+import { composerAttachmentToChatAttachment } from "../../media/composer/ComposerAttachment";
+import { ComposerAttachments } from "../../media/composer/ComposerAttachments";
+import { showAttachmentLimitError } from "../../media/composer/composerLimits";
+import type { HttpTransportError } from "../../platform/http";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
-import {
-  type ComposerEntry,
-  isFailedEntry,
-  isPendingEntry,
-  isReadyEntry,
-  readyImageCount,
-} from "./composerEntries";
+import { type ComposerEntry, composerSeams } from "./composerEntries";
 
 /** The page's send road: true when the turn went through. */
 export type ComposerSendCallback = (
@@ -25,7 +25,26 @@ export interface ComposerInputs {
   readonly studioTemplateId: string | null;
   readonly onSend: ComposerSendCallback;
   readonly onStop: () => void;
+  /** The kinds the chat's assistant accepts, when it names them; none: every kind. */
+  readonly acceptedAttachmentKinds?: readonly string[] | null;
+  /** The studio template's photo count at its start; none elsewhere. */
+  readonly studioPhotoCount?: number | null;
 }
+
+/** What the composer's uploads need of the open chat. */
+export interface ComposerChatHost {
+  currentChatId(): string | null;
+  /** The chat's quota headers with the page's assistant and template. */
+  requestHeaders(): Record<string, string>;
+  /** A quota refusal of an upload, shown by the chat as a refused turn is. */
+  onRequestError(error: HttpTransportError, headers: Readonly<Record<string, string>>): void;
+}
+
+const detachedHost: ComposerChatHost = {
+  currentChatId: () => null,
+  requestHeaders: () => ({}),
+  onRequestError: () => {},
+};
 
 /**
  * The composer's state: the text, the attachment entries, and the one send in flight. The page owns it, so
@@ -33,7 +52,7 @@ export interface ComposerInputs {
  */
 export class ComposerController {
   text = "";
-  entries: readonly ComposerEntry[] = [];
+  readonly attachments: ComposerAttachments;
   sending = false;
   transcribing = false;
   /** Raised to ask the text field for the keyboard focus. */
@@ -43,8 +62,29 @@ export class ComposerController {
   /** The view is gone; a send that ends afterwards leaves the text alone. */
   disposed = false;
 
-  constructor() {
-    makeAutoObservable(this, { entries: observableRef }, { autoBind: true });
+  /** The page's latest inputs, for a send that waits for the uploads to finish. */
+  private inputs: ComposerInputs | null = null;
+
+  constructor(host: ComposerChatHost = detachedHost) {
+    this.attachments = new ComposerAttachments({
+      currentChatId: () => host.currentChatId(),
+      requestHeaders: () => host.requestHeaders(),
+      onRequestError: (error, headers) => host.onRequestError(error, headers),
+      studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
+      sendAfterUploads: () => {
+        if (this.inputs) void this.composerSend(this.inputs);
+      },
+    });
+    makeAutoObservable<this, "inputs">(this, { attachments: false, inputs: false }, { autoBind: true });
+  }
+
+  get entries(): readonly ComposerEntry[] {
+    return this.attachments.entries;
+  }
+
+  /** The page's inputs of its latest render. */
+  takeInputs(inputs: ComposerInputs): void {
+    this.inputs = inputs;
   }
 
   get hasText(): boolean {
@@ -70,58 +110,83 @@ export class ComposerController {
   }
 
   addEntry(entry: ComposerEntry): void {
-    this.entries = [...this.entries, entry];
-  }
-
-  updateEntry(entry: ComposerEntry): void {
-    if (this.disposed) return;
-    this.entries = this.entries.map((e) => (e.localId === entry.localId ? entry : e));
+    this.attachments.addEntry(entry);
   }
 
   removeEntry(localId: string): void {
-    this.entries = this.entries.filter((e) => e.localId !== localId);
+    this.attachments.removeComposerAttachment(localId);
   }
 
   /** The view is shown (again: a remount after a close counts as shown). */
   attach(): void {
     this.disposed = false;
+    this.attachments.start();
   }
 
   dispose(): void {
     this.disposed = true;
+    this.attachments.stop();
   }
 
   /**
-   * The send button: stops a reply being generated, or sends the text and the uploaded attachments. Refuses
-   * while an upload runs or has failed; a failed turn gives the text and attachments back.
+   * The attach button: refused while the composer is busy; a full list or a text-only assistant is told
+   * in a banner; otherwise the source of attachments opens for the kinds the assistant takes.
+   */
+  onAttachTapped(inputs: ComposerInputs): void {
+    if (!inputs.enabled || inputs.generating || this.transcribing || this.sending) return;
+    this.inputs = inputs;
+    const attachments = this.attachments;
+    if (attachments.isFull) {
+      showAttachmentLimitError(inputs.studioPhotoCount ?? null);
+      return;
+    }
+    const choice = attachChoiceFor(inputs.acceptedAttachmentKinds ?? null);
+    if (choice === "textOnly") {
+      showTopBanner(translate("assistants_composer_text_only"), translate("error"), "fail");
+      return;
+    }
+    (composerSeams.openAttachmentSource ?? openFileChooserSource)({
+      choice,
+      remainingSlots: attachments.maxSlots - attachments.entries.length,
+      addPickedFiles: async (files) => {
+        for (const file of files) await attachments.addPickedBytes(file, file.name);
+      },
+    });
+  }
+
+  /**
+   * The send button: stops a reply being generated, or sends the text and the uploaded attachments. While
+   * an upload runs it says so and sends by itself once all are ready; a failed upload must be retried or
+   * removed first. A failed turn gives the text and attachments back.
    */
   async composerSend(inputs: ComposerInputs, override: string | null = null): Promise<boolean> {
+    this.inputs = inputs;
     if (!inputs.enabled || this.transcribing || this.sending) return false;
     if (inputs.generating) {
       inputs.onStop();
       return false;
     }
-    const entries = this.entries;
-    if (inputs.studioTemplateId && readyImageCount(entries) === 0) return false;
-    if (entries.some(isPendingEntry)) {
+    const attachments = this.attachments;
+    if (attachments.hasPending) {
       showTopBanner(translate("attachment_wait_for_upload"), translate("error"), "fail");
+      attachments.requestSendWhenUploadsFinish();
       return false;
     }
-    if (entries.some(isFailedEntry)) {
+    if (inputs.studioTemplateId && attachments.readyImageCount === 0) return false;
+    if (attachments.hasFailed) {
       showTopBanner(translate("attachment_failed_retry_or_remove"), translate("error"), "fail");
       return false;
     }
     const text = (override ?? this.text).trim();
-    const ready = entries.filter(isReadyEntry);
-    const ids = ready.map((e) => e.serverId as string);
-    const records = ready.map((e) => e.record).filter((r): r is ChatAttachment => r !== null);
+    const ready = attachments.readyEntries;
+    const ids = ready.map((e) => e.attachmentId as string);
+    const records = ready.map(composerAttachmentToChatAttachment);
     if (text === "" && ids.length === 0) return false;
 
-    const kept = entries;
     this.sending = true;
     if (override === null) this.text = "";
     this.blurRequest += 1;
-    this.entries = [];
+    const kept = attachments.takeForSend();
 
     let ok = false;
     try {
@@ -137,7 +202,6 @@ export class ComposerController {
     if (ok || this.disposed) return;
     // Text typed while the turn was under way wins over the text that failed.
     if (this.text.trim() === "") this.text = text;
-    const present = new Set(this.entries.map((e) => e.localId));
-    this.entries = [...this.entries, ...kept.filter((e) => !present.has(e.localId))];
+    this.attachments.restoreAfterFailedSend(kept);
   }
 }

@@ -1,37 +1,22 @@
-import type { ChatAttachment } from "../../media/ChatAttachment";
+import type { AttachmentSourceRequest } from "../../media/composer/attachmentSource";
 
-/** Where one attachment of the composer stands in its upload. */
-export type ChatUploadPhase = "queued" | "uploading" | "ready" | "error";
-
-/**
- * The composer's view of one attachment, as much of it as sending needs; the attachment feature fills the
- * list and moves the entries through their phases.
- */
-export interface ComposerEntry {
-  readonly localId: string;
-  readonly mimeType: string;
-  readonly phase: ChatUploadPhase;
-  /** The service's id once uploaded. */
-  readonly serverId: string | null;
-  /** The message attachment the entry becomes once uploaded. */
-  readonly record: ChatAttachment | null;
-  readonly errorMessage: string | null;
-}
-
-export const isPendingEntry = (e: ComposerEntry) => e.phase === "queued" || e.phase === "uploading";
-export const isFailedEntry = (e: ComposerEntry) => e.phase === "error";
-export const isReadyEntry = (e: ComposerEntry) => e.phase === "ready" && !!e.serverId;
-
-export function readyImageCount(entries: readonly ComposerEntry[]): number {
-  return entries.filter((e) => isReadyEntry(e) && e.mimeType.startsWith("image/")).length;
-}
+export type {
+  ChatUploadPhase,
+  ComposerAttachment as ComposerEntry,
+} from "../../media/composer/ComposerAttachment";
+export {
+  isFailedAttachment as isFailedEntry,
+  isPendingAttachment as isPendingEntry,
+  isReadyAttachment as isReadyEntry,
+  readyImageCount,
+} from "../../media/composer/ComposerAttachment";
 
 /**
- * Hooks the attachment and dictation features install; until they do, the composer's attach and microphone
- * buttons have nothing to start.
+ * Hooks the attachment and dictation features install; until the picker does, the attach button opens the
+ * browser's file chooser, and until dictation does, the microphone has nothing to start.
  */
 export interface ComposerSeams {
-  openAttachmentSource?: (composer: { readonly addEntry: (entry: ComposerEntry) => void }) => void;
+  openAttachmentSource?: (request: AttachmentSourceRequest) => void;
   startVoiceRecording?: () => void;
 }
 

@@ -8,6 +8,7 @@ import { findAuthController } from "../../core/session/AuthController";
 import { isGuestSession } from "../../core/session/AuthSession";
 import { ChatListDrawerSlot } from "../../home/chatList/ChatListDrawer";
 import { showUpdateSheetIfDue } from "../../home/update/UpdateSheet";
+import { acceptedAttachmentKindsOf } from "../../media/composer/attachChoice";
 import { AppBar, AppBarIconButton, AppPage } from "../../ui/AppPage";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
@@ -146,6 +147,13 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     studioTemplateId: page.pendingTemplateId,
     onSend: page.sendFromComposer,
     onStop: chat.stopGeneration,
+    acceptedAttachmentKinds: acceptedAttachmentKindsOf(
+      assistant
+        ? hasMessages
+          ? assistant.subsequentMessagesInteraction
+          : assistant.firstMessageInteraction
+        : null,
+    ),
   };
 
   const appBar = (

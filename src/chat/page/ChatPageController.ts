@@ -10,6 +10,7 @@ import { isRealChatId, lastMessageHasPending, lastMessageIsFinishedReply } from 
 import { loadChatMessages } from "../resume/loadChatMessages";
 import { type ResumeOutcome, resumePendingReply } from "../resume/resumePendingReply";
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
+import { composerChatHost } from "./composerChatHost";
 import { offersRetry, retryTextOf } from "./retryText";
 
 export interface ChatPageDeps {
@@ -40,7 +41,7 @@ const trimmedOrNull = (value: string | null) => {
  * wiring between the route, the composer and the open conversation, which lives in the `ChatController`.
  */
 export class ChatPageController {
-  readonly composer = new ComposerController();
+  readonly composer: ComposerController;
   readonly routeChatId: string | null;
   pendingTemplateId: string | null;
   pendingAssistantId: string | null;
@@ -65,6 +66,7 @@ export class ChatPageController {
     readonly args: ChatRouteArgs,
     private readonly deps: ChatPageDeps,
   ) {
+    this.composer = new ComposerController(composerChatHost(this));
     const chatId = trimmedOrNull(args.chatId);
     this.routeChatId = chatId;
     const given = isRealChatId(chatId);

@@ -1,0 +1,421 @@
+import { setCurrentLocale, translate } from "../../core/i18n";
+import type { ConnectivityKind } from "../../platform/connectivity";
+import type { AttachmentUploader } from "../upload/AttachmentUploader";
+import { uploadFailure } from "../upload/UploadFailure";
+import { failedUpload, type MultipartUploadState, type UploadResult } from "../upload/uploadRecords";
+import { createComposerAttachment, maxAttachmentBytes } from "./ComposerAttachment";
+import { type ComposerAttachmentHost, ComposerAttachments } from "./ComposerAttachments";
+import { installComposerCollaborators, resetComposerCollaboratorsForTests } from "./composerCollaborators";
+
+const banners = vi.hoisted(() => [] as string[]);
+vi.mock("../../ui/banner/showTopBanner", () => ({
+  showTopBanner: (message: string) => banners.push(message),
+}));
+
+const success = (id: string, extra: Partial<UploadResult> = {}): UploadResult => ({
+  failure: null,
+  attachmentId: id,
+  url: `https://cdn/${id}`,
+  mimeType: "application/pdf",
+  size: 3,
+  mimeChanged: false,
+  multipartState: null,
+  ...extra,
+});
+const networkFailure = uploadFailure({ step: "put", kind: "network" });
+const continuation: MultipartUploadState = {
+  attachmentId: "a1",
+  mimeType: "image/png",
+  partSize: 1,
+  partCount: 3,
+  relayMaxBytes: 0,
+};
+
+/** An uploader whose every call waits until the test settles it. */
+function fakeUploader() {
+  const calls: {
+    bytes: Blob;
+    mimeType: string;
+    multipartState: MultipartUploadState | null;
+    progress: (f: number) => void;
+    settle: (r: UploadResult) => void;
+  }[] = [];
+  const uploader = {
+    uploadWithRetries: (
+      bytes: Blob,
+      _chatId: string | null,
+      mimeType: string,
+      _name: string,
+      progress: (f: number) => void,
+      multipartState: MultipartUploadState | null,
+    ) =>
+      new Promise<UploadResult>((settle) =>
+        calls.push({ bytes, mimeType, multipartState, progress, settle }),
+      ),
+  } as unknown as AttachmentUploader;
+  return { uploader, calls };
+}
+
+function setup(studioPhotoCount: number | null = null) {
+  const fake = fakeUploader();
+  let connectivity: (kinds: readonly ConnectivityKind[]) => void = () => {};
+  let lifecycle: (state: "hidden" | "resumed") => void = () => {};
+  const sends: number[] = [];
+  const frames: (() => void)[] = [];
+  let clock = 1000;
+  let ids = 0;
+  const host: ComposerAttachmentHost = {
+    currentChatId: () => "chat-1",
+    requestHeaders: () => ({}),
+    onRequestError: () => {},
+    studioPhotoCount: () => studioPhotoCount,
+    sendAfterUploads: () => sends.push(1),
+  };
+  const attachments = new ComposerAttachments(host, {
+    uploader: fake.uploader,
+    onConnectivityChanged: (l) => {
+      connectivity = l;
+      return () => {};
+    },
+    onLifecycleChange: (l) => {
+      lifecycle = l;
+      return () => {};
+    },
+    afterFrame: (run) => frames.push(run),
+    now: () => clock,
+    newId: () => `id${++ids}`,
+  });
+  attachments.start();
+  return {
+    attachments,
+    calls: fake.calls,
+    sends,
+    runFrames: () => {
+      for (const f of frames.splice(0)) f();
+    },
+    setClock: (t: number) => {
+      clock = t;
+    },
+    connectivity: (kinds: ConnectivityKind[]) => connectivity(kinds),
+    lifecycle: (state: "hidden" | "resumed") => lifecycle(state),
+  };
+}
+
+const file = (size = 3, type = "application/pdf") => new Blob([new Uint8Array(size)], { type });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  banners.length = 0;
+  setCurrentLocale({ languageCode: "en" });
+});
+afterEach(() => {
+  resetComposerCollaboratorsForTests();
+  setCurrentLocale({ languageCode: "fa" });
+});
+
+describe("adding picked files", () => {
+  it("a picked file becomes a queued entry and starts uploading at once", async () => {
+    const s = setup();
+    await s.attachments.addPickedBytes(file(), "a.pdf");
+    await flush();
+    expect(s.attachments.entries).toMatchObject([
+      { localId: "id1", name: "a.pdf", phase: "uploading", size: 3 },
+    ]);
+    expect(s.calls).toHaveLength(1);
+  });
+
+  it.each([
+    [null, 5, "You can attach up to 5 files."],
+    [1, 1, "This template takes only one photo."],
+    [3, 3, "This template takes up to 3 photos."],
+    [9, 5, "This template takes up to 5 photos."],
+  ])(
+    "with a studio photo count of %s the slots are %i; one more is refused",
+    async (count, slots, message) => {
+      const s = setup(count);
+      for (let i = 0; i < slots; i++)
+        s.attachments.addEntry(
+          createComposerAttachment({
+            localId: `e${i}`,
+            name: "x",
+            mimeType: "image/png",
+            size: 1,
+            phase: "ready",
+          }),
+        );
+      await s.attachments.addPickedBytes(file(), "more.png");
+      expect(s.attachments.entries).toHaveLength(slots);
+      expect(banners).toEqual([message]);
+    },
+  );
+
+  it("the studio count is written in the interface's digits", async () => {
+    setCurrentLocale({ languageCode: "fa" });
+    const s = setup(3);
+    for (let i = 0; i < 3; i++)
+      s.attachments.addEntry(
+        createComposerAttachment({
+          localId: `e${i}`,
+          name: "x",
+          mimeType: "image/png",
+          size: 1,
+          phase: "ready",
+        }),
+      );
+    await s.attachments.addPickedBytes(file(), "more.png");
+    expect(banners[0]).toContain("۳");
+  });
+
+  it("an empty file is refused with a banner and adds nothing", async () => {
+    const s = setup();
+    await s.attachments.addPickedBytes(file(0), "empty.txt");
+    expect(s.attachments.entries).toEqual([]);
+    expect(banners).toEqual([translate("error_picking_file")]);
+  });
+
+  it.each([
+    [maxAttachmentBytes, "uploading"],
+    [maxAttachmentBytes + 1, "error"],
+  ])("a file of %i bytes goes to %s", async (size, phase) => {
+    const s = setup();
+    const big = { size, type: "application/zip", slice: () => new Blob(["x"]) } as unknown as Blob;
+    await s.attachments.addPickedBytes(big, "big.zip");
+    await flush();
+    expect(s.attachments.entries[0].phase).toBe(phase);
+    expect(s.calls).toHaveLength(phase === "error" ? 0 : 1);
+    if (phase === "error")
+      expect(s.attachments.entries[0].errorMessage).toBe(translate("attachment_file_too_large"));
+  });
+
+  it("an image is normalised once before its upload, and goes up as the normalised file", async () => {
+    const normalized = file(2, "image/jpeg");
+    const seen: string[] = [];
+    installComposerCollaborators({
+      normalizeImageForUpload: async (_bytes, name) => {
+        seen.push(name);
+        return { bytes: normalized, mimeType: "image/jpeg", fileName: "photo.jpg" };
+      },
+    });
+    const s = setup();
+    await s.attachments.addPickedBytes(file(5, "image/heic"), "photo.heic");
+    await flush();
+    expect(s.attachments.entries[0]).toMatchObject({
+      name: "photo.jpg",
+      mimeType: "image/jpeg",
+      size: 2,
+      normalized: true,
+    });
+    expect(s.calls[0]).toMatchObject({ bytes: normalized, mimeType: "image/jpeg" });
+    s.calls[0].settle(failedUpload(networkFailure, continuation));
+    await flush();
+    s.attachments.retryAttachmentUpload("id1");
+    await flush();
+    expect(seen).toEqual(["photo.heic"]);
+    expect(s.calls[1].multipartState).toBe(continuation);
+  });
+});
+
+describe("an upload's outcome", () => {
+  async function uploading(s = setup()) {
+    await s.attachments.addPickedBytes(file(), "a.pdf");
+    await flush();
+    return s;
+  }
+
+  it("success makes the entry ready with the service's record", async () => {
+    const s = await uploading();
+    s.calls[0].settle(success("att_1", { mimeType: "image/jpeg", mimeChanged: true }));
+    await flush();
+    expect(s.attachments.entries[0]).toMatchObject({
+      phase: "ready",
+      attachmentId: "att_1",
+      url: "https://cdn/att_1",
+      mimeType: "image/jpeg",
+      mimeChanged: true,
+      progress: null,
+    });
+  });
+
+  it("failure keeps the entry with its message, failure, continuation and time", async () => {
+    const s = await uploading();
+    s.setClock(5000);
+    s.calls[0].settle(failedUpload(networkFailure, continuation));
+    await flush();
+    expect(s.attachments.entries[0]).toMatchObject({
+      phase: "error",
+      errorMessage: translate("attachment_upload_no_connection"),
+      lastFailure: networkFailure,
+      multipartState: continuation,
+      failedAt: 5000,
+    });
+    expect(s.attachments.firstUploadError).toBe(translate("attachment_upload_no_connection"));
+    expect(banners).toEqual([]);
+  });
+
+  it("a refused file type also shows the banner", async () => {
+    const s = await uploading();
+    s.calls[0].settle(failedUpload(uploadFailure({ step: "presign", kind: "unsupported" })));
+    await flush();
+    expect(banners).toEqual([translate("attachment_file_not_supported")]);
+  });
+
+  it("progress moves in whole percents and only while uploading", async () => {
+    const s = await uploading();
+    const seen: (number | null)[] = [];
+    const progress = s.calls[0].progress;
+    for (const f of [0.001, 0.005, 0.013, 0.0139, 0.5, 1.2]) {
+      progress(f);
+      seen.push(s.attachments.entries[0].progress);
+    }
+    expect(seen).toEqual([0, 0, 0.01, 0.01, 0.5, 1]);
+  });
+
+  it("an entry removed while it uploads stays removed", async () => {
+    const s = await uploading();
+    s.attachments.removeComposerAttachment("id1");
+    s.calls[0].settle(success("att_1"));
+    await flush();
+    expect(s.attachments.entries).toEqual([]);
+  });
+});
+
+describe("automatic retry", () => {
+  async function failedEntry(s: ReturnType<typeof setup>, at: number) {
+    await s.attachments.addPickedBytes(file(), "a.pdf");
+    await flush();
+    s.setClock(at);
+    s.calls.at(-1)?.settle(failedUpload(networkFailure));
+    await flush();
+  }
+
+  it("a failure while offline is retried once when the connection returns, and only once", async () => {
+    const s = setup();
+    s.setClock(2000);
+    s.connectivity(["none"]);
+    await failedEntry(s, 3000);
+    s.connectivity(["wifi"]);
+    await flush();
+    expect(s.calls).toHaveLength(2);
+    expect(s.attachments.entries[0]).toMatchObject({ phase: "uploading", autoRetried: true });
+    s.calls[1].settle(failedUpload(networkFailure));
+    await flush();
+    s.connectivity(["none"]);
+    s.connectivity(["wifi"]);
+    await flush();
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it("a failure from before the connection went is not retried by itself", async () => {
+    const s = setup();
+    await failedEntry(s, 1500);
+    s.setClock(2000);
+    s.connectivity(["none"]);
+    s.connectivity(["mobile"]);
+    await flush();
+    expect(s.calls).toHaveLength(1);
+  });
+
+  it("a final failure is not retried by itself", async () => {
+    const s = setup();
+    s.connectivity([]);
+    await s.attachments.addPickedBytes(file(), "a.pdf");
+    await flush();
+    s.calls[0].settle(failedUpload(uploadFailure({ step: "presign", kind: "quota" })));
+    await flush();
+    s.connectivity(["wifi"]);
+    expect(s.calls).toHaveLength(1);
+  });
+
+  it("a trip to the background retries what failed meanwhile, once", async () => {
+    const s = setup();
+    s.setClock(2000);
+    s.lifecycle("hidden");
+    await failedEntry(s, 2500);
+    s.lifecycle("resumed");
+    await flush();
+    expect(s.calls).toHaveLength(2);
+    s.calls[1].settle(failedUpload(networkFailure));
+    await flush();
+    s.lifecycle("hidden");
+    s.lifecycle("resumed");
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it("the connection returning while the app is in the background leaves the retry to the app's return", async () => {
+    const s = setup();
+    s.connectivity(["none"]);
+    await failedEntry(s, 3000);
+    s.lifecycle("hidden");
+    s.connectivity(["wifi"]);
+    expect(s.calls).toHaveLength(1);
+  });
+
+  it("a manual retry leaves the automatic one still to come", async () => {
+    const s = setup();
+    await failedEntry(s, 1500);
+    s.attachments.retryAttachmentUpload("id1");
+    await flush();
+    expect(s.attachments.entries[0]).toMatchObject({
+      phase: "uploading",
+      autoRetried: false,
+      errorMessage: null,
+    });
+  });
+});
+
+describe("a send that waits for the uploads", () => {
+  it("goes by itself after a frame once every upload is ready", async () => {
+    const s = setup();
+    await s.attachments.addPickedBytes(file(), "a.pdf");
+    await s.attachments.addPickedBytes(file(), "b.pdf");
+    await flush();
+    s.attachments.requestSendWhenUploadsFinish();
+    s.calls[0].settle(success("att_1"));
+    await flush();
+    s.runFrames();
+    expect(s.sends).toEqual([]);
+    s.calls[1].settle(success("att_2"));
+    await flush();
+    expect(s.sends).toEqual([]);
+    s.runFrames();
+    expect(s.sends).toEqual([1]);
+    expect(s.attachments.readyEntries.map((e) => e.attachmentId)).toEqual(["att_1", "att_2"]);
+  });
+
+  it("is dropped when an upload fails: the user must act", async () => {
+    const s = setup();
+    await s.attachments.addPickedBytes(file(), "a.pdf");
+    await flush();
+    s.attachments.requestSendWhenUploadsFinish();
+    s.calls[0].settle(failedUpload(networkFailure));
+    await flush();
+    s.runFrames();
+    expect(s.sends).toEqual([]);
+    expect(s.attachments.sendWhenUploadsFinish).toBe(false);
+  });
+
+  it("the upload waiter settles once nothing is pending: true without failures", async () => {
+    const s = setup();
+    await s.attachments.addPickedBytes(file(), "a.pdf");
+    await flush();
+    const wait = s.attachments.waitForUploads();
+    s.calls[0].settle(success("att_1"));
+    await expect(wait).resolves.toBe(true);
+    await expect(s.attachments.waitForUploads()).resolves.toBe(true);
+    s.attachments.removeComposerAttachment("id1");
+    await expect(s.attachments.waitForUploads()).resolves.toBe(false);
+  });
+
+  it("a failed send gives the entries back in their old order, none twice", () => {
+    const s = setup();
+    const a = createComposerAttachment({ localId: "a", name: "a", mimeType: "x/y", size: 1, phase: "ready" });
+    const b = createComposerAttachment({ localId: "b", name: "b", mimeType: "x/y", size: 1, phase: "ready" });
+    s.attachments.addEntry(a);
+    s.attachments.addEntry(b);
+    const kept = s.attachments.takeForSend();
+    expect(s.attachments.entries).toEqual([]);
+    s.attachments.addEntry(b);
+    s.attachments.restoreAfterFailedSend(kept);
+    expect(s.attachments.entries.map((e) => e.localId)).toEqual(["b", "a"]);
+  });
+});
