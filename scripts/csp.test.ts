@@ -89,6 +89,10 @@ describe("the content security policy", () => {
       "https://s3.example",
     ]);
     expect(listed["media-src"]).toEqual(listed["img-src"]);
+    expect(listed["connect-src"]).toEqual(
+      expect.arrayContaining(["https://cdn.quorvix.example", "https://s3.example"]),
+    );
+    expect(anyHost["connect-src"]).not.toContain("https:");
   });
 
   it("leaves room for the app's own service worker and manifest", () => {

@@ -38,8 +38,8 @@ function unique(sources: readonly string[]): string[] {
 /**
  * The page's content security policy, made from the build settings: scripts only from the app itself and
  * Google's sign-in script (and the analytics script while analytics are configured); no inline script and
- * no eval; connections only to the API, stream and site bases, Google sign-in and analytics; media from
- * the service and the configured media hosts; no plugins, no foreign base URL, no foreign form target.
+ * no eval; connections only to the API, stream and site bases, Google sign-in, analytics and the named media
+ * hosts; media from the service and the configured media hosts; no plugins, no foreign base URL, no foreign form target.
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const service = unique([
@@ -66,6 +66,8 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
         socketOriginOf(settings.streamBaseUrl),
         googleSignIn.connect,
         ...(analyticsOn ? analyticsHosts.connect : []),
+        // Uploads go to the storage hosts and saved media come from them; only hosts that are named.
+        ...settings.mediaOrigins,
       ]),
     ],
     ["frame-src", [googleSignIn.frames]],

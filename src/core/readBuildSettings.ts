@@ -48,9 +48,9 @@ export function readBuildSettings(env: BuildEnvironment) {
       measurementId: setting(env.VITE_ANALYTICS_MEASUREMENT_ID, ""),
     }),
     /**
-     * The origins media (images, audio, video) are shown from besides the service's own: the storage and
-     * CDN hosts of attachments, avatars and covers. Empty: any https host, since media URLs may point
-     * anywhere.
+     * The origins besides the service's own that media (images, audio, video) come from and uploads go to:
+     * the storage and CDN hosts of attachments, avatars and covers. Empty: media are shown from any https
+     * host, since their URLs may point anywhere, and uploads reach only the service.
      */
     mediaOrigins: listSetting(env.VITE_MEDIA_ORIGINS),
   });
