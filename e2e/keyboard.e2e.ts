@@ -36,14 +36,14 @@ async function tabTo(page: Page, selector: string, backwards = false) {
   throw new Error(`the keyboard never reached ${selector}`);
 }
 
-/** Waits until the newest reply is finished (the screen reader has been told it). */
-async function replyFinished(page: Page, count: number) {
+/**
+ * Waits until the reply is finished and drawn as a settled message: the screen reader has been told it
+ * (which happens once the streaming bubble has given way to the finished one).
+ */
+async function replyFinished(page: Page, text: string) {
   await page.waitForFunction(
-    (n) =>
-      document.querySelectorAll(
-        "[data-testid='message-bubble'][data-sender='assistant'] [data-testid='message-actions']",
-      ).length >= n && !document.querySelector("[data-testid='streaming-message'] [aria-busy='true']"),
-    count,
+    (t) => (document.querySelector("[data-testid='reply-announcer']")?.textContent ?? "").includes(t),
+    text,
   );
 }
 
@@ -67,7 +67,7 @@ describe("the keyboard alone", () => {
       await devService.stream(replyStreamScript(`Answer number ${n + 1}.`, { pieceSize: 8 }));
       await page.keyboard.type(text);
       await page.keyboard.press("Enter");
-      await replyFinished(page, n + 1);
+      await replyFinished(page, `Answer number ${n + 1}`);
       expect(await focused(page)).toBe("composer-input");
     }
     const sent = (await devService.requests("chats/messages")).map(
@@ -86,7 +86,7 @@ describe("the keyboard alone", () => {
       await tabTo(page, "[data-testid='composer-input']");
       await page.keyboard.type("where do I start?");
       await page.keyboard.press("Enter");
-      await replyFinished(page, 1);
+      await replyFinished(page, "before you start");
 
       // The report sheet, from the reply's dislike button.
       await tabTo(page, "[data-testid='message-dislike']", true);
