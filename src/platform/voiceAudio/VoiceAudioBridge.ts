@@ -1,0 +1,27 @@
+/**
+ * The audio side of a live voice call: the microphone going up as 16-bit little-endian PCM chunks, and the
+ * assistant's PCM coming down, played in order as it arrives. The web build does it with Web Audio; a native
+ * shell gives its own implementation of the same operations.
+ */
+export interface VoiceAudioBridge {
+  /** Asks for the microphone (the browser may prompt) and keeps it for `start`; false when refused. */
+  requestMicrophone(): Promise<boolean>;
+  /** Prepares playback and starts the microphone at the rate; rejects when either cannot start. */
+  start(sampleRate: number): Promise<void>;
+  /** Queues one downstream PCM frame for playback, behind the ones before it; never blocks. */
+  feed(bytes: Uint8Array): void;
+  /** Stops the microphone and playback and lets the microphone go. */
+  stop(): Promise<void>;
+  /** Milliseconds of fed audio not played yet; null counts as nothing. */
+  bufferedMs(): Promise<number | null>;
+  /** Whether the microphone path cancels echo; null counts as yes. */
+  hasEchoCanceler(): Promise<boolean | null>;
+  /**
+   * Hands every microphone chunk after `start` to the listener, and a failure of the microphone to `onError`.
+   * Every listener sees every chunk. The returned function ends the subscription.
+   */
+  listenToMicrophone(
+    onChunk: (chunk: Uint8Array) => void,
+    onError: (error: unknown) => void,
+  ): () => Promise<void>;
+}

@@ -1,0 +1,177 @@
+import captureWorkletUrl from "./pcmCapture.worklet.ts?worker&url";
+import playbackWorkletUrl from "./pcmPlayback.worklet.ts?worker&url";
+import type { VoiceAudioBridge } from "./VoiceAudioBridge";
+
+/** The microphone as the call wants it: the browser's echo canceller on, one channel. */
+const microphoneConstraints: MediaStreamConstraints = {
+  audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true, channelCount: 1 },
+};
+
+/** Microphone chunks of 20 ms. */
+const chunksPerSecond = 50;
+
+/** What the playback worklet reports: samples played so far and breaks in the stream. */
+export interface PlaybackReport {
+  readonly played: number;
+  readonly underruns: number;
+}
+
+interface Running {
+  readonly context: AudioContext;
+  readonly source: MediaStreamAudioSourceNode;
+  readonly capture: AudioWorkletNode;
+  readonly sink: GainNode;
+  readonly playback: AudioWorkletNode;
+}
+
+type MicListener = { onChunk: (chunk: Uint8Array) => void; onError: (error: unknown) => void };
+
+/**
+ * Live voice audio with Web Audio: an AudioContext at the session's rate, a capture worklet that turns the
+ * microphone into PCM chunks and a playback worklet that queues the assistant's PCM. Only the microphone
+ * stream outlives a call's start: it is asked for first, so the browser prompts before anything connects,
+ * and let go at stop, so the browser's recording indicator goes off with the call.
+ */
+export class WebVoiceAudioBridge implements VoiceAudioBridge {
+  private stream: MediaStream | null = null;
+  private running: Running | null = null;
+  /** Bumped by every start and stop, so a start overtaken by a stop cleans up after itself. */
+  private generation = 0;
+  private rate = 16000;
+  private fedSamples = 0;
+  private report: PlaybackReport = { played: 0, underruns: 0 };
+  /** Frames fed before playback is ready. */
+  private pending: ArrayBuffer[] = [];
+  private readonly listeners = new Set<MicListener>();
+
+  async requestMicrophone(): Promise<boolean> {
+    if (this.stream?.active) return true;
+    try {
+      this.stream = await navigator.mediaDevices.getUserMedia(microphoneConstraints);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async start(sampleRate: number): Promise<void> {
+    const generation = ++this.generation;
+    this.rate = sampleRate;
+    this.fedSamples = 0;
+    this.report = { played: 0, underruns: 0 };
+    const stream =
+      this.stream?.active === true
+        ? this.stream
+        : await navigator.mediaDevices.getUserMedia(microphoneConstraints);
+    this.stream = stream;
+    const context = new AudioContext({ sampleRate, latencyHint: "interactive" });
+    try {
+      await context.audioWorklet.addModule(captureWorkletUrl);
+      await context.audioWorklet.addModule(playbackWorkletUrl);
+      if (generation !== this.generation) throw new Error("stopped while starting");
+      const source = context.createMediaStreamSource(stream);
+      const capture = new AudioWorkletNode(context, "quorvix-pcm-capture", {
+        numberOfInputs: 1,
+        numberOfOutputs: 1,
+        channelCount: 1,
+        channelCountMode: "explicit",
+        processorOptions: { chunkSamples: Math.max(1, Math.round(sampleRate / chunksPerSecond)) },
+      });
+      // The capture node is pulled through a silent path to the output, so it runs in every browser.
+      const sink = context.createGain();
+      sink.gain.value = 0;
+      const playback = new AudioWorkletNode(context, "quorvix-pcm-playback", {
+        numberOfInputs: 0,
+        numberOfOutputs: 1,
+        outputChannelCount: [1],
+      });
+      capture.port.onmessage = (event: MessageEvent) => this.deliverChunk(event.data);
+      playback.port.onmessage = (event: MessageEvent) => {
+        this.report = event.data as PlaybackReport;
+      };
+      source.connect(capture);
+      capture.connect(sink).connect(context.destination);
+      playback.connect(context.destination);
+      this.running = { context, source, capture, sink, playback };
+      for (const buffer of this.pending.splice(0)) playback.port.postMessage(buffer, [buffer]);
+      await context.resume();
+      if (generation !== this.generation) throw new Error("stopped while starting");
+    } catch (error) {
+      if (this.running?.context === context) this.running = null;
+      void context.close().catch(() => {});
+      throw error;
+    }
+    for (const track of stream.getAudioTracks()) {
+      track.addEventListener("ended", () => this.failMicrophone(new Error("microphone ended")), {
+        once: true,
+      });
+    }
+  }
+
+  feed(bytes: Uint8Array): void {
+    // A copy of just these bytes, handed over to the audio thread without another copy.
+    const buffer = bytes.slice().buffer;
+    this.fedSamples += Math.floor(bytes.byteLength / 2);
+    if (this.running) this.running.playback.port.postMessage(buffer, [buffer]);
+    else this.pending.push(buffer);
+  }
+
+  async stop(): Promise<void> {
+    this.generation += 1;
+    const running = this.running;
+    this.running = null;
+    this.pending = [];
+    if (running) {
+      running.capture.port.onmessage = null;
+      running.playback.port.onmessage = null;
+      for (const node of [running.source, running.capture, running.sink, running.playback]) {
+        try {
+          node.disconnect();
+        } catch {
+          // already apart
+        }
+      }
+      await running.context.close().catch(() => {});
+    }
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = null;
+  }
+
+  async bufferedMs(): Promise<number | null> {
+    const waiting = Math.max(0, this.fedSamples - this.report.played);
+    return Math.round((waiting * 1000) / this.rate);
+  }
+
+  async hasEchoCanceler(): Promise<boolean | null> {
+    const track = this.stream?.getAudioTracks()[0];
+    const settings = track?.getSettings();
+    return typeof settings?.echoCancellation === "boolean" ? settings.echoCancellation : null;
+  }
+
+  /** Breaks in the assistant's audio since the call's start. */
+  playbackUnderruns(): number {
+    return this.report.underruns;
+  }
+
+  listenToMicrophone(
+    onChunk: (chunk: Uint8Array) => void,
+    onError: (error: unknown) => void,
+  ): () => Promise<void> {
+    const listener: MicListener = { onChunk, onError };
+    this.listeners.add(listener);
+    return async () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private deliverChunk(data: unknown): void {
+    if (!(data instanceof ArrayBuffer)) return;
+    const chunk = new Uint8Array(data);
+    for (const listener of this.listeners) listener.onChunk(chunk);
+  }
+
+  private failMicrophone(error: unknown): void {
+    if (!this.running) return;
+    for (const listener of this.listeners) listener.onError(error);
+  }
+}

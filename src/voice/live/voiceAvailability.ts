@@ -1,0 +1,31 @@
+import type { ConfigController } from "../../core/config/ConfigController";
+import { requestVoiceAvailability } from "./voiceLiveApi";
+import type { VoiceAvailability } from "./voiceLiveProtocol";
+
+/** How long an answer stands before the service is asked again. */
+export const voiceAvailabilityTtlMs = 10 * 60 * 1000;
+
+let cached: { readonly record: VoiceAvailability; readonly at: number } | null = null;
+
+/**
+ * Whether live voice may be offered, asked of the service at most once in ten minutes; a failed request is
+ * remembered as the default answer like any other, so a service that is down is not asked on every page.
+ */
+export async function fetchVoiceAvailability(
+  request: () => Promise<VoiceAvailability> = requestVoiceAvailability,
+): Promise<VoiceAvailability> {
+  if (cached && Date.now() - cached.at < voiceAvailabilityTtlMs) return cached.record;
+  const record = await request();
+  cached = { record, at: Date.now() };
+  return record;
+}
+
+/** Every ended call forgets the answer, so the next check hears what the service says now. */
+export function clearVoiceAvailabilityCache(): void {
+  cached = null;
+}
+
+/** The remote switch of live voice; off without a configuration. */
+export function liveTalkEnabled(config: Pick<ConfigController, "isEnabled"> | null): boolean {
+  return config?.isEnabled("isLiveTalkEnabled") ?? false;
+}
