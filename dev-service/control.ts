@@ -1,8 +1,11 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { parseJson, readBody, sendJson } from "./http";
+import { handleAssistantsControl, resetAssistantsControl } from "./routes/assistants";
 import { handleChatListControl, resetChatListControl } from "./routes/chatList";
 import { handleConfigStatusControl } from "./routes/config";
 import { handleEmptyChatControl } from "./routes/emptyChat";
+import { handleMediaControl, resetMediaControl } from "./routes/media";
+import { handleUploadControl, resetUploadControl } from "./routes/uploads";
 import { defaultConfigRecord, type ScriptedAnswer, type ServiceState } from "./state";
 import { handleStreamControl } from "./streamScripts";
 
@@ -26,6 +29,9 @@ export async function handleControl(
       state.scripted = [];
       state.requests = [];
       resetChatListControl(state);
+      resetAssistantsControl(state);
+      resetMediaControl(state);
+      await resetUploadControl(state);
       return sendJson(res, 200, { ok: true });
     case "POST config":
       state.config = { ...defaultConfigRecord(), ...(body ?? {}) };
@@ -41,8 +47,16 @@ export async function handleControl(
       return handleStreamControl(res, state, body);
     case "POST emptyChat":
       return handleEmptyChatControl(res, state, body);
+    case "POST assistants":
+      return handleAssistantsControl(res, state, body);
     case "POST chatList":
       return handleChatListControl(res, state, body);
+    case "POST media":
+    case "GET media":
+      return handleMediaControl(res, state, req.method ?? "", body);
+    case "POST uploads":
+    case "GET uploads":
+      return handleUploadControl(res, state, req.method ?? "", body);
     case "GET requests":
       return sendJson(res, 200, state.requests);
     case "DELETE requests":

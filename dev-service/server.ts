@@ -13,10 +13,12 @@ import { configRoutes } from "./routes/config";
 import { emptyChatRoutes } from "./routes/emptyChat";
 import { feedbackRoutes } from "./routes/feedback";
 import { generationRoutes } from "./routes/generations";
+import { mediaRoutes } from "./routes/media";
 import { offerRoutes } from "./routes/offers";
 import { quotaNoticeRoutes } from "./routes/quotaNotices";
 import { signInRoutes } from "./routes/signIn";
 import { streamRoutes } from "./routes/stream";
+import { startUploadStorage, uploadRoutes } from "./routes/uploads";
 import { type ReplyPace, ServiceState } from "./state";
 
 export const apiPrefix = "/api/v1/";
@@ -34,6 +36,8 @@ function routePathOf(pathname: string): string | null {
 
 export interface DevService {
   readonly url: string;
+  /** The object store that presigned uploads go to, on an origin of its own. */
+  readonly storageUrl: string;
   readonly state: ServiceState;
   readonly router: Router;
   readonly sockets: WebSocketServer;
@@ -55,6 +59,8 @@ export function buildRouter(): Router {
   assistantRoutes(router);
   signInRoutes(router);
   quotaNoticeRoutes(router);
+  uploadRoutes(router);
+  mediaRoutes(router);
   return router;
 }
 
@@ -66,6 +72,8 @@ export async function createDevService(
     replyPace?: ReplyPace;
     /** The app's origins, whose pages may call the service; defaults to the ports the app is served on. */
     allowedOrigins?: readonly string[];
+    /** The object store's port (0 picks a free one). */
+    storagePort?: number;
   } = {},
 ): Promise<DevService> {
   const allowedOrigins = options.allowedOrigins ?? defaultAllowedOrigins();
@@ -135,8 +143,14 @@ export async function createDevService(
     server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  const storage = await startUploadStorage(state, {
+    port: options.storagePort ?? 0,
+    host: options.host ?? "127.0.0.1",
+    allowedOrigins,
+  });
   return {
     url: `http://${options.host ?? "127.0.0.1"}:${port}`,
+    storageUrl: storage.url,
     state,
     router,
     sockets,
@@ -144,7 +158,7 @@ export async function createDevService(
       new Promise<void>((resolve) => {
         for (const client of sockets.clients) client.terminate();
         server.closeAllConnections();
-        server.close(() => resolve());
+        server.close(() => void storage.close().then(resolve));
       }),
   };
 }
