@@ -5,6 +5,7 @@ import type { DevChat } from "../state";
 import { defaultReplyText } from "../streamScripts";
 import { requireSession } from "./auth";
 import { startGenerationJob } from "./generations";
+import { uploadedAttachmentRecord } from "./uploads";
 
 type Json = Record<string, unknown>;
 interface Answer {
@@ -278,12 +279,15 @@ export function chatRoutes(router: Router): void {
       created_at: now,
       is_markdown: false,
       idempotencyKey: key,
-      attachments: ((turn.attachmentIds as string[] | undefined) ?? []).map((id) => ({
-        id,
-        type: "FILE",
-        mimeType: "application/octet-stream",
-        size: 0,
-      })),
+      attachments: ((turn.attachmentIds as string[] | undefined) ?? []).map(
+        (id) =>
+          uploadedAttachmentRecord(state, id) ?? {
+            id,
+            type: "FILE",
+            mimeType: "application/octet-stream",
+            size: 0,
+          },
+      ),
     });
     chat.title ??= content.slice(0, 40) || "گفت‌وگوی تازه";
     const answer = nextActionFor(command, chat, userMessageId, argument);
