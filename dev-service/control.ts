@@ -6,6 +6,7 @@ import { handleConfigStatusControl } from "./routes/config";
 import { handleEmptyChatControl } from "./routes/emptyChat";
 import { handleMediaControl, resetMediaControl } from "./routes/media";
 import { handleUploadControl, resetUploadControl } from "./routes/uploads";
+import { handleVoiceLiveControl, resetVoiceLiveControl } from "./routes/voiceLive";
 import { defaultConfigRecord, type ScriptedAnswer, type ServiceState } from "./state";
 import { handleStreamControl } from "./streamScripts";
 
@@ -29,6 +30,7 @@ export async function handleControl(
       state.scripted = [];
       state.requests = [];
       resetChatListControl(state);
+      resetVoiceLiveControl(state);
       resetAssistantsControl(state);
       resetMediaControl(state);
       await resetUploadControl(state);
@@ -57,6 +59,9 @@ export async function handleControl(
     case "POST uploads":
     case "GET uploads":
       return handleUploadControl(res, state, req.method ?? "", body);
+    case "POST voiceLive":
+    case "GET voiceLive":
+      return handleVoiceLiveControl(req, res, state, body);
     case "GET requests":
       return sendJson(res, 200, state.requests);
     case "DELETE requests":

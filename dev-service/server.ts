@@ -19,6 +19,7 @@ import { quotaNoticeRoutes } from "./routes/quotaNotices";
 import { signInRoutes } from "./routes/signIn";
 import { streamRoutes } from "./routes/stream";
 import { startUploadStorage, uploadRoutes } from "./routes/uploads";
+import { voiceLiveRoutes, voiceLiveSockets } from "./routes/voiceLive";
 import { type ReplyPace, ServiceState } from "./state";
 
 export const apiPrefix = "/api/v1/";
@@ -61,6 +62,7 @@ export function buildRouter(): Router {
   quotaNoticeRoutes(router);
   uploadRoutes(router);
   mediaRoutes(router);
+  voiceLiveRoutes(router);
   return router;
 }
 
@@ -81,6 +83,7 @@ export async function createDevService(
   state.replyPace = options.replyPace ?? "instant";
   const router = buildRouter();
   const sockets = new WebSocketServer({ noServer: true });
+  voiceLiveSockets(sockets, state, apiPrefix);
 
   const server: Server = createServer(async (req, res) => {
     try {
