@@ -8,7 +8,6 @@ import { AttachmentUploader } from "../upload/AttachmentUploader";
 import { isOfflineList } from "../upload/connectivityWait";
 import { readFileBytesOrNull } from "../upload/readFileBytesOrNull";
 import { isRetryableUploadFailure } from "../upload/UploadFailure";
-import { uploadCollaborators } from "../upload/uploadCollaborators";
 import { uploadFailureMessage } from "../upload/uploadFailureMessage";
 import { isUploadSuccess } from "../upload/uploadRecords";
 import {
@@ -207,7 +206,7 @@ export class ComposerAttachments {
       if (this.shown) showTopBanner(translate("error_picking_file"), translate("error"), "fail");
       return;
     }
-    await uploadCollaborators.ensureCapabilities();
+    await composerCollaborators.ensureCapabilities();
     if (!this.shown) return;
     const mimeType = await composerCollaborators.detectMimeType(bytes, name);
     if (!this.shown || this.isFull) return;

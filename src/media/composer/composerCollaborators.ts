@@ -1,3 +1,8 @@
+import { ensureCapabilities } from "../capabilities/AttachmentCapabilities";
+import { canonicalMimeType } from "../mime/canonicalMimeType";
+import { detectMimeType } from "../mime/detectMimeType";
+import { normalizeImageForUpload } from "../normalize/normalizeImageForUpload";
+
 /** What normalisation gives back: bytes, type and name to upload in place of the picked ones. */
 export interface NormalizedImage {
   readonly bytes: Blob;
@@ -6,25 +11,38 @@ export interface NormalizedImage {
 }
 
 /**
- * The neighbours the composer's attachments call that live in their own modules: the file type read from
- * the bytes, the canonical spelling of a type, and photo normalisation before upload. They install
- * themselves here; until they do, the browser's type is taken and images go as they are.
+ * The neighbours a picked file passes through before its upload: the service's format table, the file's
+ * type read from its first bytes, the canonical spelling of a type, and photo normalisation. One object, so
+ * a test can put stand-ins in their place.
  */
 export interface ComposerCollaborators {
+  ensureCapabilities(): Promise<void>;
   detectMimeType(bytes: Blob, name: string): Promise<string | null>;
   canonicalMimeType(type: string): string | null;
   normalizeImageForUpload(bytes: Blob, name: string, mimeType: string): Promise<NormalizedImage>;
 }
 
-const plainType = (type: string) => {
-  const t = type.split(";")[0].trim().toLowerCase();
-  return /^[a-z0-9.+-]+\/[a-z0-9.+-]+$/.test(t) ? t : null;
-};
+/** The type is read from the head of the file; the rest stays on disk. */
+const headerBytes = 8192;
 
 const defaults: ComposerCollaborators = {
-  detectMimeType: async (bytes) => plainType(bytes.type),
-  canonicalMimeType: plainType,
-  normalizeImageForUpload: async (bytes, name, mimeType) => ({ bytes, mimeType, fileName: name }),
+  ensureCapabilities,
+  detectMimeType: async (bytes, name) =>
+    detectMimeType(new Uint8Array(await bytes.slice(0, headerBytes).arrayBuffer()), name),
+  canonicalMimeType,
+  // Photos are small next to the 100 MiB limit and are decoded whole anyway.
+  normalizeImageForUpload: async (bytes, name, mimeType) => {
+    const input = new Uint8Array(await bytes.arrayBuffer());
+    const result = await normalizeImageForUpload(input, name, mimeType);
+    return {
+      bytes:
+        result.bytes === input
+          ? bytes
+          : new Blob([result.bytes as Uint8Array<ArrayBuffer>], { type: result.mimeType }),
+      mimeType: result.mimeType,
+      fileName: result.fileName,
+    };
+  },
 };
 
 export const composerCollaborators: ComposerCollaborators = { ...defaults };

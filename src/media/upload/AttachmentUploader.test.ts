@@ -1,9 +1,9 @@
 import { HttpTransportError } from "../../platform/http";
 import { type FakeAnswer, fakeService, ok, putFailure } from "../../test/uploadFakes";
+import type { UploadFailureFacts } from "../reports/buildUploadFailureReport";
 import { AttachmentUploader, type UploaderOperations } from "./AttachmentUploader";
 import type { BodyPut, RelayPut } from "./byteTransfer";
 import { isRelayPreferred, relayLearning, resetRelayLearningForTests } from "./relayState";
-import type { UploadFailureReportInput } from "./uploadCollaborators";
 
 const blob = (size: number, type = "application/pdf") => new Blob([new Uint8Array(size)], { type });
 const presigned = (extra: Record<string, unknown> = {}) =>
@@ -16,7 +16,7 @@ interface Harness {
   readonly calls: ReturnType<typeof fakeService>["calls"];
   readonly paths: () => string[];
   readonly puts: { url: string; size: number; at: number; relay: boolean }[];
-  readonly reports: UploadFailureReportInput[];
+  readonly reports: UploadFailureFacts[];
   readonly sunk: HttpTransportError[];
 }
 
@@ -30,7 +30,7 @@ function harness(
 ): Harness {
   const service = fakeService(route);
   const puts: Harness["puts"] = [];
-  const reports: UploadFailureReportInput[] = [];
+  const reports: UploadFailureFacts[] = [];
   const sunk: HttpTransportError[] = [];
   const directPut: BodyPut = async (url, bytes, _type, onSent) => {
     puts.push({ url, size: bytes.size, at: Date.now(), relay: false });

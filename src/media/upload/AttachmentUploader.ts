@@ -1,6 +1,9 @@
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { browserConnectivityService } from "../../platform/connectivity";
 import type { HttpTransportError } from "../../platform/http";
+import { capabilitiesFromService, ensureCapabilities } from "../capabilities/AttachmentCapabilities";
+import type { UploadFailureFacts } from "../reports/buildUploadFailureReport";
+import { UploadFailureReporter } from "../reports/UploadFailureReporter";
 import {
   type BodyPut,
   putMultipartParts,
@@ -22,7 +25,6 @@ import {
   waitForImageNormalization,
 } from "./serviceRequests";
 import { isRetryableUploadFailure, type UploadFailure } from "./UploadFailure";
-import { type UploadFailureReportInput, uploadCollaborators } from "./uploadCollaborators";
 import {
   type ChatUploadPath,
   failedUpload,
@@ -48,7 +50,8 @@ export interface UploaderOperations {
   readonly waitForConnectivity: (timeoutMs: number) => Promise<boolean>;
   readonly sleep: (ms: number) => Promise<void>;
   readonly now: () => number;
-  readonly reportUploadFailure: (input: UploadFailureReportInput) => void;
+  /** Starts a report of one failed attempt and returns at once. */
+  readonly reportUploadFailure: (facts: UploadFailureFacts) => void;
 }
 
 export interface AttachmentUploaderOptions {
@@ -81,11 +84,11 @@ export class AttachmentUploader {
   private readonly requestErrorSink: UploadRequestErrorSink;
 
   constructor(options: AttachmentUploaderOptions = {}) {
-    this.capabilitiesLoader = options.capabilitiesLoader ?? (() => uploadCollaborators.ensureCapabilities());
-    this.capabilitiesFromService =
-      options.capabilitiesFromService ?? (() => uploadCollaborators.capabilitiesFromService());
+    this.capabilitiesLoader = options.capabilitiesLoader ?? ensureCapabilities;
+    this.capabilitiesFromService = options.capabilitiesFromService ?? capabilitiesFromService;
     this.extraHeaders = options.extraHeaders ?? (() => ({}));
     this.requestErrorSink = options.requestErrorSink ?? (() => {});
+    const reporter = new UploadFailureReporter();
     this.ops = {
       call: sendServiceCall,
       directPut,
@@ -94,7 +97,7 @@ export class AttachmentUploader {
       waitForConnectivity: (timeoutMs) => waitForConnectivity(browserConnectivityService(), timeoutMs),
       sleep,
       now: Date.now,
-      reportUploadFailure: (input) => uploadCollaborators.reportUploadFailure(input),
+      reportUploadFailure: (facts) => reporter.reportUploadFailure(facts),
       ...options.operations,
     };
   }

@@ -25,6 +25,7 @@ describe("classifyUploadFailure", () => {
   const rows: [number, ChatUploadStep, number, string | null, unknown, string][] = [
     [1, "put", 400, "RequestTimeout", xml("RequestTimeout"), "timeout"],
     [2, "presign", 503, "ATTACHMENT_SIZE_LIMIT_EXCEEDED", {}, "server"],
+    [2.5, "put", 413, "ATTACHMENT_SIZE_LIMIT_EXCEEDED", xml("ATTACHMENT_SIZE_LIMIT_EXCEEDED"), "sizeLimit"],
     [3, "put", 403, "AccessDenied", xml("AccessDenied"), "expired"],
     [3, "put", 409, null, "", "expired"],
     [4, "put", 429, null, null, "server"],

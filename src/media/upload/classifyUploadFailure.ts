@@ -58,6 +58,8 @@ export function classifyUploadFailure(
 ): ChatUploadFailureKind {
   if (step === "put" && errorCode === "RequestTimeout") return "timeout";
   if (httpStatus >= 500) return "server";
+  // A store refusing a body with the service's size code: the file is too large, not a failure of no kind.
+  if (step === "put" && errorCode === "ATTACHMENT_SIZE_LIMIT_EXCEEDED") return "sizeLimit";
   if (step === "put") {
     if (httpStatus === 400 || httpStatus === 403 || httpStatus === 409) return "expired";
     if (httpStatus === 429) return "server";
