@@ -1,0 +1,203 @@
+// The image worker: decoding, the transparency test and encoding happen here, off the page's thread.
+import { containerFrameCount } from "./frameCount";
+import { type ImageSize, readHeaderImageSize } from "./imageSize";
+import { hasTransparentPixel } from "./pixels";
+import type { DecodedImageInfo, ImageWorkerMessage, ImageWorkerReply, ImageWorkerRequest } from "./protocol";
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<ImageWorkerMessage>) => void) | null;
+  postMessage(message: ImageWorkerReply, transfer?: Transferable[]): void;
+}
+
+interface Source {
+  readonly bytes: Uint8Array;
+  readonly blob: Blob;
+  readonly mimeType: string;
+  size: ImageSize | null;
+  frames: number | null;
+}
+
+interface Decoded {
+  readonly bitmap: ImageBitmap;
+  canvas: OffscreenCanvas | null;
+}
+
+const sources = new Map<number, Source>();
+const images = new Map<number, Decoded>();
+let nextHandle = 1;
+
+function sourceOf(id: number): Source {
+  const source = sources.get(id);
+  if (!source) throw new Error("image source is closed");
+  return source;
+}
+
+function imageOf(id: number): Decoded {
+  const image = images.get(id);
+  if (!image) throw new Error("decoded image is released");
+  return image;
+}
+
+async function storedSize(source: Source): Promise<ImageSize> {
+  if (source.size) return source.size;
+  let size = readHeaderImageSize(source.bytes);
+  if (!size) {
+    // A format whose header is not read here (HEIC, for one): the decoder is the only one who knows.
+    const bitmap = await createImageBitmap(source.blob);
+    size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+  }
+  source.size = size;
+  return size;
+}
+
+async function frameCount(source: Source): Promise<number> {
+  if (source.frames !== null) return source.frames;
+  let frames = 1;
+  if (source.mimeType !== "image/jpeg") {
+    frames = containerFrameCount(source.bytes, source.mimeType);
+    if (typeof ImageDecoder === "function" && (await ImageDecoder.isTypeSupported(source.mimeType))) {
+      const decoder = new ImageDecoder({ data: source.bytes, type: source.mimeType });
+      try {
+        await decoder.tracks.ready;
+        await decoder.completed;
+        frames = decoder.tracks.selectedTrack?.frameCount ?? frames;
+      } finally {
+        decoder.close();
+      }
+    }
+  }
+  source.frames = frames;
+  return frames;
+}
+
+/** Orientations 5 to 8 turn the image by a quarter, so its width on screen is its stored height. */
+const turnsQuarter = (orientation: number) => orientation >= 5 && orientation <= 8;
+
+async function decode(
+  source: Source,
+  target: ImageSize | null,
+  orientation: number,
+): Promise<DecodedImageInfo | null> {
+  if ((await frameCount(source)) > 1) return null;
+  const stored = await storedSize(source);
+  let bitmap: ImageBitmap;
+  if (source.mimeType === "image/jpeg") {
+    // The decoder sizes the upright image, so the target turns with it.
+    const resize = target
+      ? turnsQuarter(orientation)
+        ? { resizeWidth: target.height, resizeHeight: target.width }
+        : { resizeWidth: target.width, resizeHeight: target.height }
+      : {};
+    bitmap = await createImageBitmap(source.blob, {
+      imageOrientation: "from-image",
+      resizeQuality: "high",
+      ...resize,
+    });
+  } else {
+    // Other formats may carry an orientation of their own: decode upright, then size what came out.
+    const full = await createImageBitmap(source.blob, { imageOrientation: "from-image" });
+    if (!target) bitmap = full;
+    else {
+      const turned =
+        full.width !== full.height && full.width === stored.height && full.height === stored.width;
+      bitmap = await createImageBitmap(full, {
+        resizeWidth: turned ? target.height : target.width,
+        resizeHeight: turned ? target.width : target.height,
+        resizeQuality: "high",
+      });
+      full.close();
+    }
+  }
+  if (bitmap.width === 0 || bitmap.height === 0) {
+    bitmap.close();
+    return null;
+  }
+  const image = nextHandle++;
+  images.set(image, { bitmap, canvas: null });
+  return {
+    image,
+    width: bitmap.width,
+    height: bitmap.height,
+    sourceMaxSide: Math.max(stored.width, stored.height),
+  };
+}
+
+function drawn(decoded: Decoded, background: string | null): OffscreenCanvas {
+  const { bitmap } = decoded;
+  decoded.canvas ??= new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = decoded.canvas.getContext("2d");
+  if (!context) throw new Error("no 2D canvas in the image worker");
+  if (background === null) context.clearRect(0, 0, bitmap.width, bitmap.height);
+  else {
+    // Drawn over an opaque background, every pixel's alpha composites it on that background.
+    context.fillStyle = background;
+    context.fillRect(0, 0, bitmap.width, bitmap.height);
+  }
+  context.drawImage(bitmap, 0, 0);
+  return decoded.canvas;
+}
+
+async function encode(canvas: OffscreenCanvas, type: string, quality?: number): Promise<Uint8Array> {
+  const blob = await canvas.convertToBlob(quality === undefined ? { type } : { type, quality });
+  if (blob.type !== type) throw new Error(`the canvas wrote ${blob.type || "nothing"} instead of ${type}`);
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+async function handle(request: ImageWorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case "open": {
+      const id = nextHandle++;
+      const blob = new Blob([request.bytes as Uint8Array<ArrayBuffer>], { type: request.mimeType });
+      sources.set(id, { bytes: request.bytes, blob, mimeType: request.mimeType, size: null, frames: null });
+      return id;
+    }
+    case "readSize":
+      return storedSize(sourceOf(request.source));
+    case "decode":
+      return decode(sourceOf(request.source), request.target, request.orientation);
+    case "hasTransparentPixel": {
+      const decoded = imageOf(request.image);
+      const canvas = drawn(decoded, null);
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no 2D canvas in the image worker");
+      return hasTransparentPixel(context.getImageData(0, 0, canvas.width, canvas.height).data);
+    }
+    case "encodePng":
+      return encode(drawn(imageOf(request.image), null), "image/png");
+    case "encodeJpegOnWhite":
+      return encode(drawn(imageOf(request.image), "#ffffff"), "image/jpeg", request.quality / 100);
+    case "release": {
+      const decoded = images.get(request.image);
+      decoded?.bitmap.close();
+      if (decoded?.canvas) {
+        decoded.canvas.width = 0;
+        decoded.canvas.height = 0;
+      }
+      images.delete(request.image);
+      return null;
+    }
+    case "close":
+      sources.delete(request.source);
+      return null;
+  }
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event) => {
+  const { id, ...request } = event.data;
+  handle(request as ImageWorkerRequest).then(
+    (value) => {
+      const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
+      scope.postMessage({ id, ok: true, value }, transfer);
+    },
+    (error: unknown) => {
+      scope.postMessage({
+        id,
+        ok: false,
+        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      });
+    },
+  );
+};
