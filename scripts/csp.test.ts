@@ -95,6 +95,14 @@ describe("the content security policy", () => {
     expect(anyHost["connect-src"]).not.toContain("https:");
   });
 
+  it("lets presigned uploads reach the named storage origins, and only those", () => {
+    const policy = directives(
+      contentSecurityPolicy(readBuildSettings({ ...production, VITE_UPLOAD_ORIGINS: "https://store.example" })),
+    );
+    expect(policy["connect-src"]).toContain("https://store.example");
+    expect(policy["img-src"]).not.toContain("https://store.example");
+  });
+
   it("leaves room for the app's own service worker and manifest", () => {
     const policy = directives(contentSecurityPolicy(readBuildSettings(production)));
     expect(policy["worker-src"]).toEqual(["'self'"]);

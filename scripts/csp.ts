@@ -68,6 +68,7 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
         ...(analyticsOn ? analyticsHosts.connect : []),
         // Uploads go to the storage hosts and saved media come from them; only hosts that are named.
         ...settings.mediaOrigins,
+        ...settings.uploadOrigins,
       ]),
     ],
     ["frame-src", [googleSignIn.frames]],

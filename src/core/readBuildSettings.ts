@@ -53,6 +53,11 @@ export function readBuildSettings(env: BuildEnvironment) {
      * host, since their URLs may point anywhere, and uploads reach only the service.
      */
     mediaOrigins: listSetting(env.VITE_MEDIA_ORIGINS),
+    /**
+     * The object-storage origins presigned uploads are sent to, besides the media origins. Empty: only those;
+     * an upload to a store the page may not reach goes through the service instead.
+     */
+    uploadOrigins: listSetting(env.VITE_UPLOAD_ORIGINS),
   });
 }
 
