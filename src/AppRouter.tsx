@@ -182,7 +182,7 @@ function routeObjects(sources: GuardSources): RouteObject[] {
             page(
               "assistants",
               <FeatureRoute enabled={() => sources.config.isAssistantsEnabled}>
-                {placeholder("assistants", "assistants_title")}
+                <DeferredPage loader={pageLoaders.assistants} props={{}} />
               </FeatureRoute>,
             ),
             page("profile", <DeferredPage loader={pageLoaders.profile} props={{}} />),

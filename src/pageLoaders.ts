@@ -24,6 +24,9 @@ export const pageLoaders = {
   chatList: new DeferredPageLoader<{ inDrawer: boolean }>(() =>
     import("./home/chatList/ChatListPage").then((m) => m.ChatListPage),
   ),
+  assistants: new DeferredPageLoader<Record<string, never>>(() =>
+    import("./catalog/assistants/AssistantsPage").then((m) => m.AssistantsPage),
+  ),
   profile: new DeferredPageLoader<Record<string, never>>(() =>
     import("./home/profile/ProfilePage").then((m) => m.ProfilePage),
   ),

@@ -1,5 +1,4 @@
 import { registry } from "../../core/registry";
-import { SearchAnalyticsSession } from "../search/SearchAnalyticsSession";
 import { AssistantListController } from "./AssistantListController";
 import { AssistantsHomeController } from "./AssistantsHomeController";
 
@@ -31,14 +30,4 @@ export function findAssistantsHome(): AssistantsHomeController | null {
 /** The label of a tag key: the home's label for it when the home knows the tag, else the key itself. */
 export function assistantTagLabel(tagKey: string): string {
   return findAssistantsHome()?.labelOf(tagKey) ?? tagKey;
-}
-
-/** A search page's list with a fresh session, registered in place of any left behind. */
-export function registerSearchList(): AssistantListController {
-  registry.remove(AssistantListController, assistantsSearchListTag);
-  return registry.put(
-    AssistantListController,
-    new AssistantListController({ searchSession: new SearchAnalyticsSession("assistants") }),
-    { key: assistantsSearchListTag },
-  );
 }

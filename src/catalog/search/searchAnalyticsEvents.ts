@@ -1,16 +1,11 @@
+import { clampAnalyticsValue } from "../../core/analytics/analyticsDefaultParams";
 import { appLogger } from "../../core/logging/AppLogger";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import type { SearchChatOfferReason } from "./searchText";
 
 export type SearchSurface = "assistants" | "studio";
 
-const clippedLength = 100;
-
-/** Long search terms are cut to their first 100 characters (whole characters, never half of one). */
-export function clampAnalyticsValue(text: string): string {
-  const characters = [...text];
-  return characters.length > clippedLength ? characters.slice(0, clippedLength).join("") : text;
-}
+export { clampAnalyticsValue };
 
 async function send(method: string, name: string, params: Record<string, unknown>): Promise<void> {
   try {

@@ -65,7 +65,8 @@ export function useChatHome(page: ChatHomePage): ChatHome {
       new EmptyChatTapHandler({
         sendPrompt: (text) => promptOnPage(page, text),
         fillComposer: (text) => page.composer.putText(text, true),
-        dispatchIncomingLink: (link) => dispatcher()?.dispatchIncomingLink(link),
+        // A tile's prompt is the user's own choice: the chat it opens sends it.
+        dispatchIncomingLink: (link) => dispatcher()?.dispatchIncomingLink(link, { userTapped: true }),
         goToNamedRoute: (name) => goToNamedRoute(name),
         // The live voice page comes with the voice feature; until then its targets are never reachable.
         openVoiceMode: (topicId) =>

@@ -11,6 +11,7 @@ import {
 import { appLogger } from "../../core/logging/AppLogger";
 import type { RegistryLifecycle } from "../../core/registry";
 import { goToNamedRoute } from "../router/navigation";
+import { PromptTap } from "../router/promptTap";
 import type { LinkSource } from "./browserLinkSource";
 
 export type IncomingLinkType = "deepLink";
@@ -49,12 +50,17 @@ export class IncomingLinkDispatcher {
     appLogger().logError(`UNIVERSAL REDIRECTION -> unknown link type ${String(event.type)}`);
   }
 
-  dispatchIncomingLink(link: IncomingLink): void {
+  /**
+   * `userTapped`: the link comes from the user's own tap in the app (a home tile), so its prompt is sent;
+   * a prompt from outside stays a draft.
+   */
+  dispatchIncomingLink(link: IncomingLink, options: { readonly userTapped?: boolean } = {}): void {
     appLogger().logInfo(
       `UNIVERSAL REDIRECTION -> dispatching link (template: ${link.studioTemplateId}, assistant: ${link.assistantId})`,
     );
     if (link.studioTemplateId) this.openStudioTemplateChat(link.studioTemplateId);
-    else if (link.assistantId) this.openAssistantChat(link.assistantId, link.assistantPrompt);
+    else if (link.assistantId)
+      this.openAssistantChat(link.assistantId, link.assistantPrompt, options.userTapped ?? false);
   }
 
   openStudioTemplateChat(templateId: string): void {
@@ -74,11 +80,15 @@ export class IncomingLinkDispatcher {
     goToNamedRoute("login");
   }
 
-  openAssistantChat(assistantId: string, prompt: string | null): void {
+  openAssistantChat(assistantId: string, prompt: string | null, userTapped = false): void {
     if (this.hasSignedInSession()) {
       goToNamedRoute("chat", {
         query: assistantChatQuery(assistantId, prompt),
-        extra: { source: "assistants", comeFromNewChat: true },
+        extra: {
+          source: "assistants",
+          comeFromNewChat: true,
+          ...(userTapped && prompt ? { promptTap: new PromptTap() } : {}),
+        },
       });
       return;
     }

@@ -1,4 +1,5 @@
 import { jsonBool, jsonObject, jsonString, jsonStringOrNull } from "../../core/json/coerce";
+import { PromptTap } from "./promptTap";
 
 /** "/create_image" always leads to the studio, keeping its query. */
 export function createImageRedirect(search: string): string {
@@ -24,6 +25,8 @@ export interface ChatRouteArgs {
   readonly studioPendingPhotos: readonly unknown[];
   readonly studioFewerPhotosConfirmed: boolean;
   readonly composerDraft: string | null;
+  /** Present when the user's own tap in the app chose `assistantPrompt`: the chat sends it once. */
+  readonly promptTap?: PromptTap | null;
 }
 
 export function chatRouteArgs(query: URLSearchParams, extra: unknown): ChatRouteArgs {
@@ -42,6 +45,7 @@ export function chatRouteArgs(query: URLSearchParams, extra: unknown): ChatRoute
     studioPendingPhotos: photos,
     studioFewerPhotosConfirmed: map.studioFewerPhotosConfirmed === true,
     composerDraft: draft,
+    promptTap: map.promptTap instanceof PromptTap ? map.promptTap : null,
   };
 }
 

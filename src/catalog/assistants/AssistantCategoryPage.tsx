@@ -1,0 +1,61 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import { translate } from "../../core/i18n";
+import { AppPage } from "../../ui/AppPage";
+import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
+import type { AssistantTag } from "./Assistant";
+import { EmptyState, ListSkeleton } from "./AssistantCatalogViews";
+import { AssistantListRows } from "./AssistantListBody";
+import styles from "./assistants.module.css";
+import type { ListScope } from "./ListScope";
+import { useListPaging } from "./listPaging";
+import { openAssistantDetail } from "./openAssistantDetail";
+import { usePageScope } from "./pageScope";
+
+/** The assistants of one tag, page by page. */
+export const AssistantCategoryPage = observer(function AssistantCategoryPage({
+  tag,
+  scope,
+}: {
+  readonly tag: AssistantTag;
+  readonly scope: ListScope;
+}) {
+  usePageScope(scope.open, scope.close);
+  const list = scope.list;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const onScroll = useListPaging(scrollRef, list, scope.scroll, !list.loading);
+
+  let content: ReactNode;
+  if (list.loading) content = <ListSkeleton />;
+  else if (list.failed && list.items.length === 0)
+    content = <ErrorRetryView onRetry={() => void list.refreshAssistants()} />;
+  else if (list.items.length === 0)
+    content = (
+      <EmptyState
+        title={translate("assistants_empty_tag_title")}
+        hint={translate("assistants_empty_tag_hint")}
+      />
+    );
+  else content = <AssistantListRows list={list} showTag={false} onOpen={(a) => openAssistantDetail(a)} />;
+
+  return (
+    <main className={styles.pageRoot} data-testid="page-assistant-category">
+      <AppPage
+        title={tag.label}
+        showBackButton
+        body={() => (
+          <div className={styles.pageColumn}>
+            <div
+              ref={scrollRef}
+              className={styles.scroller}
+              onScroll={onScroll}
+              data-testid="assistants-scroller"
+            >
+              {content}
+            </div>
+          </div>
+        )}
+      />
+    </main>
+  );
+});

@@ -1,0 +1,132 @@
+import { ArrowLeft } from "@phosphor-icons/react";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import { translate } from "../../core/i18n";
+import { AppPage } from "../../ui/AppPage";
+import { popCurrentRoute } from "../../ui/router/navigation";
+import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
+import { askInChat } from "../search/askInChat";
+import { CatalogueSearchField } from "../search/CatalogueSearchField";
+import { SearchChatOfferCard } from "../search/SearchChatOfferCard";
+import type { Assistant } from "./Assistant";
+import { EmptyState, ListSkeleton } from "./AssistantCatalogViews";
+import { AssistantListRows } from "./AssistantListBody";
+import type { AssistantListController } from "./AssistantListController";
+import styles from "./assistants.module.css";
+import type { ListScope } from "./ListScope";
+import { useListPaging } from "./listPaging";
+import { openAssistantDetail } from "./openAssistantDetail";
+import { usePageScope } from "./pageScope";
+import { searchPageView } from "./searchPageBody";
+
+function openSearchResult(list: AssistantListController, assistant: Assistant, index: number): void {
+  list.searchSession?.logSearchResultTap("assistant", assistant.id, index, list.searchText);
+  openAssistantDetail(assistant);
+}
+
+function askSearchInChat(list: AssistantListController, query: string): void {
+  list.searchSession?.logSearchChatOfferTap(query);
+  askInChat(query, "assistants_search");
+}
+
+const SearchBody = observer(function SearchBody({ list }: { readonly list: AssistantListController }) {
+  const view = searchPageView(list);
+  const offer = view.offer ? (
+    <SearchChatOfferCard
+      query={list.searchText}
+      titleKey="search_chat_offer_assistants_title"
+      hintKey="search_chat_offer_assistants_hint"
+      onTap={() => askSearchInChat(list, list.searchText)}
+    />
+  ) : null;
+  switch (view.body) {
+    case "idle":
+      return (
+        <EmptyState
+          title={translate("assistants_search_prompt_title")}
+          hint={translate("assistants_search_prompt_hint")}
+        />
+      );
+    case "loading":
+      return <ListSkeleton />;
+    case "error":
+      return <ErrorRetryView onRetry={() => void list.refreshAssistants()} />;
+    case "results":
+      return (
+        <AssistantListRows
+          list={list}
+          showTag
+          onOpen={(assistant, index) => openSearchResult(list, assistant, index)}
+          after={offer ? <div className={styles.offerRow}>{offer}</div> : null}
+        />
+      );
+    case "emptyWithOffer":
+      return (
+        <div className={styles.emptyWithOffer} data-testid="assistants-empty">
+          <p>{translate("assistants_search_empty_title")}</p>
+          <p>{translate("assistants_search_empty_hint")}</p>
+          {offer}
+        </div>
+      );
+    case "empty":
+      return (
+        <EmptyState
+          title={translate("assistants_search_empty_title")}
+          hint={translate("assistants_search_empty_hint")}
+        />
+      );
+  }
+});
+
+/** Searching the assistants by text, with the offer to ask in the chat when the text reads as a request. */
+export const AssistantSearchPage = observer(function AssistantSearchPage({
+  scope,
+}: {
+  readonly scope: ListScope;
+}) {
+  usePageScope(scope.open, scope.close);
+  const list = scope.list;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const onScroll = useListPaging(scrollRef, list, scope.scroll, !list.loading);
+
+  const bar: ReactNode = (
+    <div className={styles.searchBar}>
+      <h1 className={styles.visuallyHidden}>{translate("assistants_title")}</h1>
+      <button
+        type="button"
+        className={styles.backButton}
+        aria-label={translate("back")}
+        onClick={() => popCurrentRoute()}
+        data-testid="app-bar-back"
+      >
+        <ArrowLeft size={24} aria-hidden="true" />
+      </button>
+      <CatalogueSearchField
+        autoFocus
+        initialText={list.searchText}
+        onChanged={list.onAssistantSearchChanged}
+        onSubmitted={() => list.searchSession?.flushSearchAnalytics()}
+      />
+    </div>
+  );
+
+  return (
+    <main className={styles.pageRoot} data-testid="page-assistants-search">
+      <AppPage
+        appBar={bar}
+        body={() => (
+          <div className={styles.pageColumn}>
+            <div
+              ref={scrollRef}
+              className={styles.scroller}
+              onScroll={onScroll}
+              data-testid="assistants-scroller"
+            >
+              <SearchBody list={list} />
+            </div>
+          </div>
+        )}
+      />
+    </main>
+  );
+});

@@ -1,0 +1,2 @@
+/** A usage figure is shown from ten conversations on. */
+export const usageShownFrom = 10;

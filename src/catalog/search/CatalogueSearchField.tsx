@@ -1,0 +1,65 @@
+import { X } from "@phosphor-icons/react";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { translate } from "../../core/i18n";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { PhosphorLightIcon } from "../../ui/icons";
+import { AppTextField } from "../../ui/widgets/AppTextField";
+import styles from "./search.module.css";
+
+export interface CatalogueSearchFieldProps {
+  readonly onChanged?: (text: string) => void;
+  readonly onSubmitted?: (text: string) => void;
+  readonly onTap?: () => void;
+  readonly readOnly?: boolean;
+  readonly autoFocus?: boolean;
+  /** The text the field opens with (a page shown again keeps its search). */
+  readonly initialText?: string;
+}
+
+/** The catalogue's search field: a search glyph at its start and, while it holds text, a clear button. */
+export const CatalogueSearchField = observer(function CatalogueSearchField({
+  onChanged,
+  onSubmitted,
+  onTap,
+  readOnly = false,
+  autoFocus = false,
+  initialText = "",
+}: CatalogueSearchFieldProps) {
+  const [text, setText] = useState(initialText);
+  const hint = translate(readOnly ? "studio_search_hint" : "search");
+  const change = (next: string) => {
+    setText(next);
+    onChanged?.(next);
+  };
+  return (
+    <div className={styles.field} data-testid="catalogue-search-field">
+      <AppTextField
+        value={text}
+        hint={hint}
+        ariaLabel={translate("search")}
+        inputMode="search"
+        readOnly={readOnly}
+        autoFocus={autoFocus}
+        dir={text === "" ? undefined : textDirectionFor(text)}
+        onChanged={change}
+        onSubmitted={onSubmitted}
+        onTap={readOnly ? onTap : undefined}
+        leading={<PhosphorLightIcon codePoint={0xe30c} size={24} />}
+        trailing={
+          !readOnly && text !== "" ? (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label={translate("clear_search")}
+              onClick={() => change("")}
+              data-testid="catalogue-search-clear"
+            >
+              <X size={18} weight="light" aria-hidden="true" />
+            </button>
+          ) : null
+        }
+      />
+    </div>
+  );
+});
