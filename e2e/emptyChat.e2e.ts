@@ -172,13 +172,16 @@ describe("notice area", () => {
     await control("stream", [{ send: 'data: {"chunk":"Here you go."}\n\n' }, { send: "data: [DONE]\n\n" }]);
     const page = await openNewChat("en");
     await send(page, "/offer");
-    const offer = page.getByTestId("assistant-offer-card");
+    const offer = page.getByTestId("agent-offer-card");
     await offer.waitFor();
-    await page.getByTestId("assistant-offer-accept").click();
+    await page.getByTestId("agent-offer-accept").click();
     const [convert] = await waitForConvert();
     expect(convert.body).toEqual({ assistantId: "asst_writer" });
     await offer.waitFor({ state: "detached" });
-    expect(await page.getByTestId("notice-area").getAttribute("data-card")).toBe("waiting");
+    // The converted chat is a Doer chat: the run it started, or the wait for one.
+    expect(["runningDoer", "waiting"]).toContain(
+      await page.getByTestId("notice-area").getAttribute("data-card"),
+    );
   });
 });
 

@@ -1,53 +1,38 @@
 import { observer } from "mobx-react-lite";
-import { registry } from "../../core/registry";
+import { AgentRunProgressBubble } from "../../catalog/doers/AgentRunProgressBubble";
 import type { AgentChatController } from "../agent/AgentChatController";
-import type { ChatController } from "../ChatController";
-import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { parseAssistantOffer } from "./AssistantOffer";
-import { AssistantOfferController } from "./AssistantOfferController";
 import { NoticeArea, type NoticeAreaProps } from "./NoticeArea";
 
-/** The offers of the app's one agent chat; a failed conversion shows as the chat's failure. */
-export function ensureAssistantOfferController(
-  agent: AgentChatController,
-  chat: () => ChatController | null,
-): AssistantOfferController {
-  return (
-    registry.maybeFind(AssistantOfferController) ??
-    registry.put(
-      AssistantOfferController,
-      new AssistantOfferController(agent, {
-        onFailure: ({ error, path }) =>
-          void chat()?.setStreamTokenErrorSafely(chatRequestFailure(error, path)),
-      }),
-      { permanent: true },
-    )
-  );
-}
-
-/** The chat's assistant-offer hook: a readable offer goes to the offer controller. */
-export function receiveAssistantOffer(offers: AssistantOfferController, map: Record<string, unknown>): void {
+/** The chat's assistant-offer hook: a readable offer goes to the agent chat controller. */
+export function receiveAssistantOffer(agent: AgentChatController, map: Record<string, unknown>): void {
   const offer = parseAssistantOffer(map);
-  if (offer) offers.applyAssistantOffer(offer);
+  if (offer) agent.offerAgentToChat(offer);
 }
 
 export interface ChatNoticeAreaProps
-  extends Omit<NoticeAreaProps, "offerBusy" | "onDismissRunNotice" | "onAcceptOffer" | "onDismissOffer"> {
-  readonly offers: AssistantOfferController;
+  extends Omit<
+    NoticeAreaProps,
+    "offerBusy" | "onDismissRunNotice" | "onAcceptOffer" | "onDismissOffer" | "renderRunningDoer"
+  > {
+  readonly agent: AgentChatController;
 }
 
 /**
  * The notice area of the chat page, between the message list and the composer: the card the page chose,
- * with the offer controller's actions. A failure holds the area (no other card shows under it).
+ * with the agent chat controller's run, notice and offer actions. A failure holds the area (no other card
+ * shows under it).
  */
-export const ChatNoticeArea = observer(function ChatNoticeArea({ offers, ...props }: ChatNoticeAreaProps) {
+export const ChatNoticeArea = observer(function ChatNoticeArea({ agent, ...props }: ChatNoticeAreaProps) {
+  const run = agent.run;
   return (
     <NoticeArea
       {...props}
-      offerBusy={offers.busy}
-      onDismissRunNotice={() => {}}
-      onAcceptOffer={() => void offers.acceptAssistantOffer()}
-      onDismissOffer={offers.dismissAssistantOffer}
+      offerBusy={agent.offerBusy}
+      onDismissRunNotice={agent.dismissAgentNotice}
+      onAcceptOffer={() => void agent.acceptAgentOffer()}
+      onDismissOffer={agent.dismissAgentOffer}
+      renderRunningDoer={() => (run ? <AgentRunProgressBubble run={run} /> : null)}
     />
   );
 });

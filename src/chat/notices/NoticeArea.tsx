@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
-import { translate, translateWithParams } from "../../core/i18n";
-import { textDirectionFor } from "../../core/i18n/textDirectionFor";
-import { FilledButton, TextButton } from "../../ui/widgets/Buttons";
+import { AgentOfferCard } from "../../catalog/doers/AgentOfferCard";
+import { translate } from "../../core/i18n";
+import { TextButton } from "../../ui/widgets/Buttons";
 import { QuotaNoticeCard } from "../../ui/widgets/QuotaNoticeCard";
 import type { ChatMessage } from "../records/ChatMessage";
 import type { ReplyQuestion } from "../records/replyWidgets";
-import type { AssistantOffer } from "./AssistantOffer";
 import type { NoticeAreaCard } from "./noticeAreaCard";
 import styles from "./notices.module.css";
 
@@ -25,6 +24,8 @@ export interface NoticeAreaProps {
   readonly renderReplyQuestion?: (message: ChatMessage, question: ReplyQuestion) => ReactNode;
   /** The failure banner of the chat; without it the area stays empty while a failure is held. */
   readonly renderErrorBanner?: (card: ErrorBannerCard, onDismiss: () => void) => ReactNode;
+  /** The running Doer's progress, in place of the area's plain working line. */
+  readonly renderRunningDoer?: () => ReactNode;
   /** The failed turn's card with its retry, in place of the area's own. */
   readonly renderGeneralError?: (onRetry: () => void) => ReactNode;
 }
@@ -56,6 +57,7 @@ function NoticeCard({ card, ...p }: Omit<NoticeAreaProps, "card"> & { card: Noti
     case "replyQuestion":
       return <>{p.renderReplyQuestion?.(card.message, card.question) ?? null}</>;
     case "runningDoer":
+      if (p.renderRunningDoer) return <>{p.renderRunningDoer()}</>;
       return (
         <div className={styles.card} data-testid="doer-running">
           <span className={styles.spinner} aria-hidden="true" />
@@ -66,7 +68,7 @@ function NoticeCard({ card, ...p }: Omit<NoticeAreaProps, "card"> & { card: Noti
       return <QuotaNoticeCard notice={card.notice} onDismiss={p.onDismissRunNotice} />;
     case "offer":
       return (
-        <OfferCard
+        <AgentOfferCard
           offer={card.offer}
           busy={p.offerBusy}
           onAccept={p.onAcceptOffer}
@@ -107,46 +109,5 @@ function RecoveryTime({ at, locale }: { at: Date; locale: string }) {
     <time className={styles.recovery} dateTime={at.toISOString()} data-testid="notice-recovery-at">
       {text}
     </time>
-  );
-}
-
-function OfferCard({
-  offer,
-  busy,
-  onAccept,
-  onDismiss,
-}: {
-  offer: AssistantOffer;
-  busy: boolean;
-  onAccept: () => void;
-  onDismiss: () => void;
-}) {
-  return (
-    <div className={styles.card} data-testid="assistant-offer-card">
-      <div className={styles.texts}>
-        {offer.title ? (
-          <div className={styles.title} dir={textDirectionFor(offer.title)}>
-            {offer.title}
-          </div>
-        ) : null}
-        {offer.body ? <div dir={textDirectionFor(offer.body)}>{offer.body}</div> : null}
-        <div className={styles.actions}>
-          <FilledButton
-            onClick={onAccept}
-            disabled={busy}
-            aria-busy={busy}
-            data-testid="assistant-offer-accept"
-          >
-            {busy ? <span className={styles.spinner} aria-hidden="true" /> : null}
-            {translateWithParams("assistant_offer_accept", {
-              name: offer.assistant.name || offer.assistant.id,
-            })}
-          </FilledButton>
-          <TextButton onClick={onDismiss} data-testid="assistant-offer-dismiss">
-            {translate("dismiss")}
-          </TextButton>
-        </div>
-      </div>
-    </div>
   );
 }

@@ -6,20 +6,13 @@ import type { ReplyQuestion } from "../records/replyWidgets";
 import type { AssistantOffer } from "./AssistantOffer";
 import { lastReplyNotice, lastReplyQuestion } from "./noticeQueries";
 
-/** A notice of a Doer run, shown like a service notice. */
-export interface AgentRunNotice {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-}
-
 export interface NoticeAreaInput {
   readonly messages: readonly ChatMessage[];
   readonly streamError: StreamTokenError | null;
   readonly controllerResetsAt: Date | null;
   readonly dismissedNoticeId: string | null;
   readonly agentRunActive: boolean;
-  readonly agentRunNotice: AgentRunNotice | null;
+  readonly agentRunNotice: QuotaNotice | null;
   readonly offer: AssistantOffer | null;
   readonly showGeneralError: boolean;
   readonly agentMode: boolean;
@@ -37,7 +30,7 @@ export type NoticeAreaCard =
       readonly question: ReplyQuestion;
     }
   | { readonly kind: "runningDoer"; readonly key: string }
-  | { readonly kind: "agentRunNotice"; readonly key: string; readonly notice: AgentRunNotice }
+  | { readonly kind: "agentRunNotice"; readonly key: string; readonly notice: QuotaNotice }
   | { readonly kind: "offer"; readonly key: string; readonly offer: AssistantOffer }
   | { readonly kind: "generalError"; readonly key: string }
   | { readonly kind: "waiting"; readonly key: string }

@@ -1,10 +1,7 @@
-import { AgentChatController } from "../agent/AgentChatController";
 import { bareStreamTokenError, type StreamTokenError } from "../errors/StreamTokenError";
 import { type ChatMessage, createChatMessage } from "../records/ChatMessage";
 import type { QuotaNotice } from "../records/QuotaNotice";
 import { type AssistantOffer, parseAssistantOffer } from "./AssistantOffer";
-import { AssistantOfferController } from "./AssistantOfferController";
-import type { ConvertOutcome } from "./convertChatToAgent";
 import { type NoticeAreaInput, noticeAreaCard } from "./noticeAreaCard";
 import { derivedReplyQuestion } from "./noticeQueries";
 import { replyQuestionText } from "./replyQuestionText";
@@ -108,7 +105,7 @@ describe("notice area card", () => {
     ["a running Doer over an offer", { agentRunActive: true, offer: offer() }, "agent-run-active"],
     [
       "a run notice over an offer",
-      { agentRunNotice: { id: "r", title: "t", body: "b" }, offer: offer() },
+      { agentRunNotice: { ...notice, id: "r" }, offer: offer() },
       "agent-run-notice-r",
     ],
     ["an offer over the general error", { offer: offer(), showGeneralError: true }, "agent-offer-c1"],
@@ -162,57 +159,5 @@ describe("assistant offers", () => {
     [{ kind: "OFFER", chatId: 12, assistant: { id: 5 } }, "12"],
   ])("%j is an offer of chat %j", (json, chatId) => {
     expect(parseAssistantOffer(json)?.chatId ?? null).toBe(chatId);
-  });
-
-  function setup(convert: (a: string, c: string) => Promise<ConvertOutcome>) {
-    const agent = new AgentChatController();
-    const failures: unknown[] = [];
-    const offers = new AssistantOfferController(agent, { convert, onFailure: (f) => failures.push(f.error) });
-    return { agent, offers, failures };
-  }
-
-  it("shows only offers of the first chat it saw, and none in Doer mode", () => {
-    const { agent, offers } = setup(async () => ({ ok: true, activeRunId: "" }));
-    offers.applyAssistantOffer(offer("c1"));
-    offers.applyAssistantOffer(offer("c2"));
-    expect(offers.offer?.chatId).toBe("c1");
-    offers.dismissAssistantOffer();
-    offers.applyAssistantOffer(offer("c2"));
-    expect(offers.offer).toBeNull();
-    agent.agentMode = true;
-    offers.applyAssistantOffer(offer("c1"));
-    expect(offers.offer).toBeNull();
-  });
-
-  it("accepting converts once, switches Doer mode on and watches the run", async () => {
-    const calls: string[] = [];
-    let release: (o: ConvertOutcome) => void = () => {};
-    const { agent, offers } = setup((a, c) => {
-      calls.push(`${a}@${c}`);
-      return new Promise((r) => {
-        release = r;
-      });
-    });
-    offers.applyAssistantOffer(offer("c1"));
-    const first = offers.acceptAssistantOffer();
-    void offers.acceptAssistantOffer();
-    expect(offers.busy).toBe(true);
-    release({ ok: true, activeRunId: "run_1" });
-    await first;
-    expect(calls).toEqual(["asst@c1"]);
-    expect(offers.offer).toBeNull();
-    expect(offers.busy).toBe(false);
-    expect(agent.agentMode).toBe(true);
-    expect(agent.watchedRunId).toBe("run_1");
-  });
-
-  it("a failed conversion keeps the offer, clears the busy mark and reports the failure", async () => {
-    const { agent, offers, failures } = setup(async () => ({ ok: false, error: "boom", path: "p" }));
-    offers.applyAssistantOffer(offer("c1"));
-    await offers.acceptAssistantOffer();
-    expect(offers.offer?.chatId).toBe("c1");
-    expect(offers.busy).toBe(false);
-    expect(agent.agentMode).toBe(false);
-    expect(failures).toEqual(["boom"]);
   });
 });

@@ -1,9 +1,10 @@
 import { ArrowDown, List } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
+import { AgentModeBadge } from "../../catalog/doers/AgentModeBadge";
+import { isAgentRunActive } from "../../catalog/doers/agentRun";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
-import { registry } from "../../core/registry";
 import { findAuthController } from "../../core/session/AuthController";
 import { isGuestSession } from "../../core/session/AuthSession";
 import { ChatListDrawerSlot } from "../../home/chatList/ChatListDrawer";
@@ -15,7 +16,7 @@ import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { FilledButton } from "../../ui/widgets/Buttons";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { AppLogo } from "../../ui/widgets/Logo";
-import { AgentChatController, agentChatControllerKey } from "../agent/AgentChatController";
+import { ensureAgentChatController } from "../agent/AgentChatController";
 import { AssistantComposerRegion } from "../assistantIntro/AssistantComposerRegion";
 import { AssistantIntro } from "../assistantIntro/AssistantIntro";
 import { sendAssistantPrompt } from "../assistantIntro/sendAssistantPrompt";
@@ -31,11 +32,7 @@ import { openLoginFromChat } from "../errorDisplay/openLoginFromChat";
 import { ChatMessageList, scrollListToEnd } from "../list/ChatMessageList";
 import { nextJumpVisibility } from "../list/scrollRules";
 import { ChatLoadingPlaceholder, WelcomeFigure } from "../list/WelcomeFigure";
-import {
-  ChatNoticeArea,
-  ensureAssistantOfferController,
-  receiveAssistantOffer,
-} from "../notices/ChatNoticeArea";
+import { ChatNoticeArea, receiveAssistantOffer } from "../notices/ChatNoticeArea";
 import { noticeAreaCard } from "../notices/noticeAreaCard";
 import { ReplyQuestionPanel } from "../replyChoices/ReplyQuestionPanel";
 import { useForegroundResume } from "../robustness/useForegroundResume";
@@ -51,16 +48,6 @@ import { composerHint } from "./composerHint";
 import { ensureChatController } from "./ensureChatController";
 import { displayedChatTitle } from "./pageTitle";
 
-function ensureAgentChatController(): AgentChatController {
-  return (
-    registry.maybeFind(AgentChatController, agentChatControllerKey) ??
-    registry.put(AgentChatController, new AgentChatController(), {
-      key: agentChatControllerKey,
-      permanent: true,
-    })
-  );
-}
-
 function isGuest(): boolean {
   const auth = findAuthController();
   return auth ? isGuestSession(auth.session) : true;
@@ -68,18 +55,17 @@ function isGuest(): boolean {
 
 /** The screen of a conversation: the messages, the failure of the last turn and the composer. */
 export const ChatPage = observer(function ChatPage({ args }: { readonly args: ChatRouteArgs }) {
-  const [{ page, offers }] = useState(() => {
+  const [{ page, agent }] = useState(() => {
     const chatController = ensureChatController();
-    const agent = ensureAgentChatController();
-    const offerController = ensureAssistantOfferController(agent, () => chatController);
+    const agentController = ensureAgentChatController();
     const created = new ChatPageController(args, {
       chat: chatController,
-      agent,
+      agent: agentController,
       isGuest,
-      onAssistantOffer: (offer) => receiveAssistantOffer(offerController, offer),
+      onAssistantOffer: (offer) => receiveAssistantOffer(agentController, offer),
     });
     created.prepareComposer();
-    return { page: created, offers: offerController };
+    return { page: created, agent: agentController };
   });
   const chat = page.chat;
   const home = useChatHome(page);
@@ -114,7 +100,6 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   }));
 
   const guest = isGuest();
-  const agent = ensureAgentChatController();
   // One card between the list and the composer, by the area's own order: a held failure comes before the
   // reply's choices, so a failure is never hidden behind them.
   const card = noticeAreaCard(
@@ -124,8 +109,10 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       limitResetsAt: chat.limitResetsAt,
       dismissedNoticeId: page.dismissedNoticeId,
       showRetryBar: page.showRetryBar,
-      offer: offers.offer,
+      offer: agent.offer,
       agentMode: agent.agentMode,
+      agentRunActive: isAgentRunActive(agent.run),
+      agentRunNotice: agent.notice,
       isGuest: guest,
     }),
   );
@@ -236,9 +223,10 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 <ArrowDown size={22} weight="light" />
               </button>
             </div>
+            {agent.agentMode ? <AgentModeBadge /> : null}
             <ChatNoticeArea
               card={card}
-              offers={offers}
+              agent={agent}
               onDismissNotice={page.dismissNotice}
               onRetryGeneral={() => void page.retryLastTurn()}
               onClearError={page.dismissError}

@@ -5,6 +5,7 @@ import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import type { AgentChatController } from "../agent/AgentChatController";
 import type { ChatController, ChatHooks } from "../ChatController";
 import { ComposerController } from "../composer/ComposerController";
+import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import { isRealChatId, lastMessageHasPending, lastMessageIsFinishedReply } from "../records/messageQueries";
 import { loadChatMessages } from "../resume/loadChatMessages";
@@ -60,6 +61,7 @@ export class ChatPageController {
   /** The view's way to bring the newest message into view after the next frame. */
   private endScroller: () => void = () => {};
   private removeHooks: (() => void) | null = null;
+  private removeAgentCallbacks: (() => void) | null = null;
   private stopDraftWatch: (() => void) | null = null;
 
   constructor(
@@ -72,7 +74,10 @@ export class ChatPageController {
     const given = isRealChatId(chatId);
     this.pendingTemplateId = given ? null : trimmedOrNull(args.templateId);
     this.pendingAssistantId = given ? null : trimmedOrNull(args.assistantId);
-    makeAutoObservable<this, "deps" | "endScroller" | "removeHooks" | "stopDraftWatch">(
+    makeAutoObservable<
+      this,
+      "deps" | "endScroller" | "removeHooks" | "removeAgentCallbacks" | "stopDraftWatch"
+    >(
       this,
       {
         args: false,
@@ -80,6 +85,7 @@ export class ChatPageController {
         composer: false,
         endScroller: false,
         removeHooks: false,
+        removeAgentCallbacks: false,
         stopDraftWatch: false,
         routeChatId: false,
       },
@@ -180,6 +186,18 @@ export class ChatPageController {
     };
     this.removeHooks?.();
     this.removeHooks = chat.installHooks(hooks);
+    this.removeAgentCallbacks?.();
+    this.removeAgentCallbacks = this.deps.agent.setCallbacks({
+      onRunFinished: this.reloadAfterAgentRun,
+      onRequestError: (error, path) => void chat.setStreamTokenErrorSafely(chatRequestFailure(error, path)),
+    });
+  }
+
+  /** A Doer finished its run: the chat, while it is still the one shown, gets the messages it wrote. */
+  async reloadAfterAgentRun(chatId: string): Promise<void> {
+    if (!this.mounted || chatId !== this.chat.chatId) return;
+    await loadChatMessages(this.chat, chatId);
+    if (this.mounted) this.scrollToEndAfterFrame();
   }
 
   /** A finished reply: a new chat, named by the service after its first turn, gets its title. */
@@ -198,6 +216,8 @@ export class ChatPageController {
     this.stopDraftWatch = null;
     this.removeHooks?.();
     this.removeHooks = null;
+    this.removeAgentCallbacks?.();
+    this.removeAgentCallbacks = null;
   }
 
   /** Keeps the address on the open chat. */

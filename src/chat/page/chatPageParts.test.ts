@@ -33,6 +33,8 @@ const card = (
       showRetryBar: false,
       offer: null,
       agentMode: false,
+      agentRunActive: false,
+      agentRunNotice: null,
       isGuest: false,
     }),
   );

@@ -3,6 +3,7 @@ import type { AssistantOffer } from "../notices/AssistantOffer";
 import type { NoticeAreaCard, NoticeAreaInput } from "../notices/noticeAreaCard";
 import { lastReplyQuestion } from "../notices/noticeQueries";
 import type { ChatMessage } from "../records/ChatMessage";
+import type { QuotaNotice } from "../records/QuotaNotice";
 
 /** What the chat page's notice area is decided from. */
 export interface ChatPageNoticeState {
@@ -14,6 +15,10 @@ export interface ChatPageNoticeState {
   readonly showRetryBar: boolean;
   readonly offer: AssistantOffer | null;
   readonly agentMode: boolean;
+  /** A Doer is working on the chat. */
+  readonly agentRunActive: boolean;
+  /** The notice of the chat's last Doer run. */
+  readonly agentRunNotice: QuotaNotice | null;
   readonly isGuest: boolean;
 }
 
@@ -23,8 +28,8 @@ export function chatPageNoticeInput(state: ChatPageNoticeState, now: Date = new 
     streamError: state.streamTokenError,
     controllerResetsAt: state.limitResetsAt,
     dismissedNoticeId: state.dismissedNoticeId,
-    agentRunActive: false,
-    agentRunNotice: null,
+    agentRunActive: state.agentRunActive,
+    agentRunNotice: state.agentRunNotice,
     offer: state.offer,
     showGeneralError: state.showRetryBar,
     agentMode: state.agentMode,

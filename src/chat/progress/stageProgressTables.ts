@@ -78,6 +78,11 @@ export const patienceTexts = ["progress_patience_1", "progress_patience_2"] as c
 const own = <T>(table: Readonly<Record<string, T>> | undefined, key: string): T | undefined =>
   table && Object.hasOwn(table, key) ? table[key] : undefined;
 
+/** Whether the key is one of the table's own (a Doer step is shown by its key only when it is). */
+export function isProgressKey(key: string): boolean {
+  return own(generalTable, key) !== undefined;
+}
+
 /** The entry of a stage for a kind of work: the medium's table, then the general one, then the kind's default. */
 export function progressLabelForStage(
   stage: string | null | undefined,

@@ -108,6 +108,11 @@ export const ar: Record<string, string> = {
   signin: "تسجيل الدخول",
   assistant_offer_accept: "المتابعة مع @name",
   agent_run_active: "جارٍ العمل…",
+  // Doers: the agent-mode badge and the offer to hand the chat to an assistant's Doer.
+  agent_mode_badge: "وضع المنفّذ",
+  agent_offer_accept: "سلّمها إلى المنفّذ",
+  agent_offer_continue: "تابع المحادثة كالمعتاد",
+  agent_offer_one_way: "بعد التسليم لا تعود هذه المحادثة محادثة عادية.",
   // Chat error cards, limits and the guest sign-in prompt.
   chat_error_temporary_hold_title: "الرصيد محجوز مؤقتًا",
   chat_error_temporary_hold_body:

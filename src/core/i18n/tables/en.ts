@@ -109,6 +109,11 @@ export const en: Record<string, string> = {
   signin: "Sign in",
   assistant_offer_accept: "Continue with @name",
   agent_run_active: "Working on it…",
+  // Doers: the agent-mode badge and the offer to hand the chat to an assistant's Doer.
+  agent_mode_badge: "Doer mode",
+  agent_offer_accept: "Hand it to the Doer",
+  agent_offer_continue: "Keep chatting as usual",
+  agent_offer_one_way: "Once handed over, this chat can't go back to a regular chat.",
   // Chat error cards, limits and the guest sign-in prompt.
   chat_error_temporary_hold_title: "Credit temporarily on hold",
   chat_error_temporary_hold_body:

@@ -109,6 +109,11 @@ export const fa: Record<string, string> = {
   signin: "ورود",
   assistant_offer_accept: "ادامه با @name",
   agent_run_active: "در حال انجام کار…",
+  // Doers: the agent-mode badge and the offer to hand the chat to an assistant's Doer.
+  agent_mode_badge: "حالت انجام‌دهنده",
+  agent_offer_accept: "سپردن به انجام‌دهنده",
+  agent_offer_continue: "ادامه‌ی گفتگوی معمولی",
+  agent_offer_one_way: "پس از سپردن، این گفتگو به حالت معمولی برنمی‌گردد.",
   // Chat error cards, limits and the guest sign-in prompt.
   chat_error_temporary_hold_title: "اعتبار موقتاً رزرو شده است",
   chat_error_temporary_hold_body:

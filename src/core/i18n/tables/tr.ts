@@ -108,6 +108,11 @@ export const tr: Record<string, string> = {
   signin: "Giriş yap",
   assistant_offer_accept: "@name ile devam et",
   agent_run_active: "Üzerinde çalışılıyor…",
+  // Doers: the agent-mode badge and the offer to hand the chat to an assistant's Doer.
+  agent_mode_badge: "Yapıcı modu",
+  agent_offer_accept: "Yapıcıya devret",
+  agent_offer_continue: "Her zamanki gibi sohbete devam et",
+  agent_offer_one_way: "Devredildikten sonra bu sohbet normal sohbete dönemez.",
   // Chat error cards, limits and the guest sign-in prompt.
   chat_error_temporary_hold_title: "Kredi geçici olarak bekletiliyor",
   chat_error_temporary_hold_body:
