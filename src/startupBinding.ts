@@ -1,3 +1,4 @@
+import { analyticsDefaultParams } from "./core/analytics/analyticsDefaultParams";
 import { ApiService, loadRequestAppVersion } from "./core/api/ApiService";
 import { buildSettings } from "./core/buildSettings";
 import { apiConfigRequest } from "./core/config/apiConfigRequest";
@@ -30,7 +31,7 @@ import { isGuestSession } from "./core/session/AuthSession";
 import { TotpGateController } from "./diagnostics/TotpGateController";
 import { loadOnboardingSeen, onboardingState } from "./home/onboarding/onboardingSeen";
 import { WebReloadController } from "./home/update/WebReloadController";
-import { configureAnalytics, initFirebaseApp } from "./platform/analytics";
+import { configureAnalytics, initFirebaseApp, setAnalyticsDefaultParams } from "./platform/analytics";
 import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
 import { installBrowserPlayServicesChannel } from "./platform/channels/playServicesChannel";
 import { browserConnectivityService } from "./platform/connectivity";
@@ -72,6 +73,11 @@ export function registerCoreControllers(
       error: (message) => appLogger().logError(message),
     });
     configureAnalytics(buildSettings.analytics);
+    setAnalyticsDefaultParams(() =>
+      analyticsDefaultParams(
+        () => registry.maybeFind(ConfigController, configControllerKey)?.buildVersion ?? null,
+      ),
+    );
     installBrowserHardwareIdChannel();
     installBrowserPlayServicesChannel();
     registry.put(AppInitializationController, new AppInitializationController(), {

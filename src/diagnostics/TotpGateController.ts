@@ -1,14 +1,64 @@
 import { makeAutoObservable } from "mobx";
+import { appLogger } from "../core/logging/AppLogger";
+import { type SecureStorage, secureStorage } from "../platform/secureStorage";
+import { checkTotpCode } from "./gate/totpCode";
+
+/** Where the diagnostics code's secret is provisioned; the app only reads it. */
+export const totpSecretStorageKey = "debug_overlay_totp_secret";
 
 /**
- * Guards the hidden diagnostics overlay. Locked at start; the overlay itself and its code check come with
- * the diagnostics pages.
+ * Guards the hidden diagnostics overlay. Locked at every start; a valid time-based code unlocks it for the
+ * rest of the process. The secret is read from secure storage and is never logged or shown.
  */
 export class TotpGateController {
   unlocked = false;
-  overlayVisible = false;
+  private secret: string | null = null;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(
+    private readonly storage: () => SecureStorage = secureStorage,
+    private readonly now: () => number = Date.now,
+  ) {
+    makeAutoObservable<this, "secret" | "storage" | "now">(
+      this,
+      { secret: false, storage: false, now: false },
+      { autoBind: true },
+    );
+  }
+
+  async loadTotpSecret(): Promise<string | null> {
+    const value = await this.storage().read(totpSecretStorageKey);
+    this.secret = value;
+    return value;
+  }
+
+  async verifyTotpCode(code: string): Promise<boolean> {
+    let secret = this.secret;
+    if (!secret) {
+      try {
+        secret = await this.loadTotpSecret();
+      } catch {
+        secret = null;
+      }
+    }
+    const nowMs = this.now();
+    const result = checkTotpCode(secret, code, nowMs);
+    switch (result.kind) {
+      case "noSecret":
+        appLogger().logInfo("TotpGate: no usable secret; code refused");
+        return false;
+      case "badFormat":
+        appLogger().logInfo("TotpGate: code format invalid");
+        return false;
+      case "valid":
+        appLogger().logInfo(`TOTP valid (offset ${result.offset})`);
+        return true;
+      case "invalid":
+        appLogger().logInfo(`TOTP code invalid. Current nowMs=${nowMs}`);
+        return false;
+    }
+  }
+
+  unlockDebugOverlay(): void {
+    this.unlocked = true;
   }
 }

@@ -84,8 +84,29 @@ export function initFirebaseApp(): Promise<AnalyticsHandle | null> {
   return ready;
 }
 
+let defaultParams: () => Readonly<Record<string, unknown>> = () => ({});
+
+/** Start-up installs the parameters every event begins with; the event's own follow them. */
+export function setAnalyticsDefaultParams(provider: () => Readonly<Record<string, unknown>>): void {
+  defaultParams = provider;
+}
+
+function withDefaults(params: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  let defaults: Readonly<Record<string, unknown>> = {};
+  try {
+    defaults = defaultParams();
+  } catch {
+    defaults = {};
+  }
+  return { ...defaults, ...params };
+}
+
 /** Sends one event when analytics are on; a failure is logged, never thrown. */
-export async function logAnalyticsEvent(name: string, params: Record<string, unknown> = {}): Promise<void> {
+export async function logAnalyticsEvent(
+  name: string,
+  ownParams: Record<string, unknown> = {},
+): Promise<void> {
+  const params = withDefaults(ownParams);
   announce(name, params);
   try {
     (await initFirebaseApp())?.logEvent(name, params);

@@ -1,8 +1,26 @@
 import { readPackageInfo } from "../../platform/deviceInfo";
-import { HttpClient, passThroughInterceptor } from "../../platform/http";
+import { HttpClient, type HttpInterceptor, passThroughInterceptor } from "../../platform/http";
 import { buildSettings } from "../buildSettings";
 
 const timeoutMs = 30_000;
+
+/** Watchers of every request of the road (the diagnostics log), kept across a re-initialised client. */
+const watchers: HttpInterceptor[] = [];
+
+/** Adds a watcher of every request, now and after any later `init`; gives the function that removes it. */
+export function installApiInterceptor(interceptor: HttpInterceptor): () => void {
+  watchers.push(interceptor);
+  ApiService.currentOrNull()?.http.interceptors.push(interceptor);
+  return () => {
+    const drop = (list: HttpInterceptor[]) => {
+      const at = list.indexOf(interceptor);
+      if (at >= 0) list.splice(at, 1);
+    };
+    drop(watchers);
+    const current = ApiService.currentOrNull();
+    if (current) drop(current.http.interceptors);
+  };
+}
 
 /**
  * The process-wide holder of the HTTP client. Cookies live in the browser's own store, which already
@@ -22,10 +40,14 @@ export class ApiService {
       receiveTimeoutMs: timeoutMs,
       fetchImpl,
     });
-    http.interceptors.push(passThroughInterceptor);
+    http.interceptors.push(passThroughInterceptor, ...watchers);
     const service = new ApiService(http);
     ApiService.current = service;
     return service;
+  }
+
+  static currentOrNull(): ApiService | null {
+    return ApiService.current;
   }
 
   static get instance(): ApiService {

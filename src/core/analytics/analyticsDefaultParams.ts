@@ -1,0 +1,29 @@
+import { type BuildVersion, marketSourceAnalyticsName } from "../config/buildVersion";
+
+/** Every analytics text value marked as clipped is cut to this many characters. */
+export const analyticsValueLimit = 100;
+
+/** Long texts are cut to their first 100 characters (whole characters, never half of one). */
+export function clampAnalyticsValue(text: string): string {
+  const characters = [...text];
+  return characters.length > analyticsValueLimit ? characters.slice(0, analyticsValueLimit).join("") : text;
+}
+
+/**
+ * The parameters every event starts with, in order: the platform, the build's market and its version. A
+ * build version that cannot be read leaves its two parameters out; the event still goes.
+ */
+export function analyticsDefaultParams(readBuild: () => BuildVersion | null): Record<string, string> {
+  const params: Record<string, string> = { platform: "android" };
+  let build: BuildVersion | null = null;
+  try {
+    build = readBuild();
+  } catch {
+    build = null;
+  }
+  if (build) {
+    params.market_source = marketSourceAnalyticsName(build.storeLink.market);
+    if (build.version) params.app_version = build.version;
+  }
+  return params;
+}
