@@ -387,4 +387,14 @@ export const ar: Record<string, string> = {
   voice_mode_connect_slow: "تعذر الاتصال، حاول مرة أخرى",
   voice_mode_audio_failed: "تعذر فتح الميكروفون أو مكبر الصوت.",
   voice_mode_call_dropped: "انقطعت المكالمة",
+  // Device sheet and clearing local data.
+  device_id: "معرّف الجهاز",
+  server_type: "الخادم",
+  prod: "الإنتاج",
+  totp: "رمز الوصول",
+  clear_storage: "مسح البيانات المحلية",
+  clear_storage_confirmation:
+    "ستُحذف جميع الإعدادات والجلسة المحفوظة على هذا الجهاز ويبدأ حساب ضيف جديد. هل تريد المتابعة؟",
+  clear_storage_success: "تم مسح البيانات المحلية",
+  device_info_title: "معلومات الجهاز",
 };

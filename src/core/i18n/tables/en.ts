@@ -392,4 +392,14 @@ export const en: Record<string, string> = {
   voice_mode_connect_slow: "Could not connect, try again",
   voice_mode_audio_failed: "The microphone or speaker could not be opened.",
   voice_mode_call_dropped: "The call dropped",
+  // Device sheet and clearing local data.
+  device_id: "Device ID",
+  server_type: "Server",
+  prod: "Production",
+  totp: "Access code",
+  clear_storage: "Clear local data",
+  clear_storage_confirmation:
+    "All settings and the saved session on this device will be removed and a new guest account will start. Continue?",
+  clear_storage_success: "Local data cleared",
+  device_info_title: "Device information",
 };

@@ -391,4 +391,14 @@ export const fa: Record<string, string> = {
   voice_mode_connect_slow: "وصل نشد، دوباره امتحان کن",
   voice_mode_audio_failed: "میکروفون یا بلندگو باز نشد.",
   voice_mode_call_dropped: "تماس قطع شد",
+  // Device sheet and clearing local data.
+  device_id: "شناسه دستگاه",
+  server_type: "سرور",
+  prod: "اصلی",
+  totp: "کد دسترسی",
+  clear_storage: "پاک کردن داده‌های محلی",
+  clear_storage_confirmation:
+    "همه تنظیمات و نشست ذخیره‌شده روی این دستگاه پاک می‌شود و یک حساب مهمان تازه شروع می‌شود. ادامه می‌دهی؟",
+  clear_storage_success: "داده‌های محلی پاک شد",
+  device_info_title: "اطلاعات دستگاه",
 };

@@ -391,4 +391,14 @@ export const tr: Record<string, string> = {
   voice_mode_connect_slow: "Bağlanılamadı, tekrar dene",
   voice_mode_audio_failed: "Mikrofon ya da hoparlör açılamadı.",
   voice_mode_call_dropped: "Arama kesildi",
+  // Device sheet and clearing local data.
+  device_id: "Cihaz kimliği",
+  server_type: "Sunucu",
+  prod: "Canlı",
+  totp: "Erişim kodu",
+  clear_storage: "Yerel verileri temizle",
+  clear_storage_confirmation:
+    "Bu cihazdaki tüm ayarlar ve kayıtlı oturum silinecek ve yeni bir misafir hesabı başlayacak. Devam edilsin mi?",
+  clear_storage_success: "Yerel veriler temizlendi",
+  device_info_title: "Cihaz bilgileri",
 };
