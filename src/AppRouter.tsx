@@ -32,6 +32,7 @@ import {
 import { allRouteSpecs, routePathEntries } from "./ui/router/routeTable";
 import transitions from "./ui/router/routeTransitions.module.css";
 import { StartupScreen } from "./ui/startup/StartupScreen";
+import { installVoiceModePage } from "./voice/live/openVoiceMode";
 
 /** Sets the window title to the route's translated title on every page switch. */
 const Titled = observer(function Titled({ titleKey, children }: { titleKey: string; children: ReactNode }) {
@@ -224,6 +225,7 @@ export function createAppRouter(sources: GuardSources) {
     canPop: () => historyIndex() > 0,
   };
   setAppNavigator(navigator);
+  installVoiceModePage((topicId) => <DeferredPage loader={pageLoaders.voiceMode} props={{ topicId }} />);
   appLogger().logDebug(`🎯 ALL ROUTE NAMES:\n${allRouteSpecs.map((r) => r.name).join("\n")}`);
   return router;
 }

@@ -33,4 +33,7 @@ export const pageLoaders = {
   placeholder: new DeferredPageLoader<{ name: string; titleKey: string }>(() =>
     import("./ui/pages/PlaceholderPage").then((m) => m.PlaceholderPage),
   ),
+  voiceMode: new DeferredPageLoader<{ topicId: string | null }>(() =>
+    import("./voice/live/VoiceModePage").then((m) => m.VoiceModePage),
+  ),
 };

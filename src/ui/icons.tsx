@@ -16,9 +16,12 @@ import {
   Images,
   MagicWand,
   MagnifyingGlass,
+  Microphone,
+  MicrophoneSlash,
   NotePencil,
   PencilSimple,
   PencilSimpleLine,
+  PhoneDisconnect,
   PushPin,
   PushPinSlash,
   Robot,
@@ -67,6 +70,10 @@ export const phosphorLightGlyphs: Readonly<Record<number, Icon>> = {
   58534: Trash,
   58098: ChatsCircle,
   58564: UserCircle,
+  // The live voice call's buttons: microphone, muted microphone, hang up.
+  58150: Microphone,
+  58152: MicrophoneSlash,
+  58308: PhoneDisconnect,
 };
 
 export interface GlyphProps {

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { appLogger } from "../../core/logging/AppLogger";
 import { registry } from "../../core/registry";
 import { incomingUrlControllerKey } from "../../core/registryKeys";
 import { IncomingLinkDispatcher } from "../../ui/links/IncomingLinkController";
 import { goToNamedRoute } from "../../ui/router/navigation";
+import { openVoiceMode } from "../../voice/live/openVoiceMode";
 import { isRealChatId } from "../records/messageQueries";
 import type { EmptyChatController } from "./EmptyChatController";
 import { useEmptyChatContent } from "./EmptyChatHome";
@@ -68,9 +68,7 @@ export function useChatHome(page: ChatHomePage): ChatHome {
         // A tile's prompt is the user's own choice: the chat it opens sends it.
         dispatchIncomingLink: (link) => dispatcher()?.dispatchIncomingLink(link, { userTapped: true }),
         goToNamedRoute: (name) => goToNamedRoute(name),
-        // The live voice page comes with the voice feature; until then its targets are never reachable.
-        openVoiceMode: (topicId) =>
-          appLogger().logInfo(`EmptyChat: live voice asked for topic ${topicId ?? "none"}`),
+        openVoiceMode: (topicId) => void openVoiceMode(topicId),
       }),
   );
   return {

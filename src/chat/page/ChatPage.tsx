@@ -16,6 +16,8 @@ import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { FilledButton } from "../../ui/widgets/Buttons";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { AppLogo } from "../../ui/widgets/Logo";
+import { openVoiceMode } from "../../voice/live/openVoiceMode";
+import { useLiveVoiceEntry } from "../../voice/live/useLiveVoiceEntry";
 import { ensureAgentChatController } from "../agent/AgentChatController";
 import { AssistantComposerRegion } from "../assistantIntro/AssistantComposerRegion";
 import { AssistantIntro } from "../assistantIntro/AssistantIntro";
@@ -69,6 +71,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   });
   const chat = page.chat;
   const home = useChatHome(page);
+  const voiceEntry = useLiveVoiceEntry();
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -198,6 +201,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                       controller={home.controller}
                       isExistingChat={home.isExistingChat}
                       tapHandler={home.tapHandler}
+                      voiceAvailable={voiceEntry}
                       welcome={<WelcomeFigure />}
                     />
                   ) : null
@@ -283,6 +287,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 controller={home.controller}
                 isExistingChat={home.isExistingChat}
                 tapHandler={home.tapHandler}
+                voiceAvailable={voiceEntry}
                 onStarterPrompt={home.sendStarterPrompt}
               />
             ) : null}
@@ -291,7 +296,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
               inputs={inputs}
               showStop={chat.isStreaming}
               hint={composerHint(chat.streamTokenError, chat.limitResetsAt)}
-              onVoiceMode={null}
+              onVoiceMode={voiceEntry ? () => void openVoiceMode() : null}
             />
           </div>
         )}

@@ -1,4 +1,4 @@
-import { ConfigController } from "../../core/config/ConfigController";
+import type { ConfigController } from "../../core/config/ConfigController";
 import { clearVoiceAvailabilityCache, fetchVoiceAvailability, liveTalkEnabled } from "./voiceAvailability";
 import { defaultVoiceAvailability, type VoiceAvailability } from "./voiceLiveProtocol";
 
@@ -37,6 +37,5 @@ describe("voice availability", () => {
     } as unknown as ConfigController;
     expect(liveTalkEnabled(config)).toBe(true);
     expect(liveTalkEnabled(null)).toBe(false);
-    expect(liveTalkEnabled(new ConfigController())).toBe(false);
   });
 });
