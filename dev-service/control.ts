@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { parseJson, readBody, sendJson } from "./http";
+import { handleAgentsControl, resetAgentsControl } from "./routes/agents";
 import { handleAssistantsControl, resetAssistantsControl } from "./routes/assistants";
 import { handleChatListControl, resetChatListControl } from "./routes/chatList";
 import { handleConfigStatusControl } from "./routes/config";
@@ -32,6 +33,7 @@ export async function handleControl(
       resetChatListControl(state);
       resetVoiceLiveControl(state);
       resetAssistantsControl(state);
+      resetAgentsControl(state);
       resetMediaControl(state);
       await resetUploadControl(state);
       return sendJson(res, 200, { ok: true });
@@ -49,6 +51,8 @@ export async function handleControl(
       return handleStreamControl(res, state, body);
     case "POST emptyChat":
       return handleEmptyChatControl(res, state, body);
+    case "POST agents":
+      return handleAgentsControl(res, state, body);
     case "POST assistants":
       return handleAssistantsControl(res, state, body);
     case "POST chatList":

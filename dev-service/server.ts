@@ -5,6 +5,7 @@ import { controlPrefix, handleControl } from "./control";
 import { applyCors, defaultAllowedOrigins } from "./cors";
 import { parseJson, readBody, sendJson, sleep } from "./http";
 import { Router } from "./router";
+import { agentRoutes } from "./routes/agents";
 import { assistantRoutes } from "./routes/assistants";
 import { authRoutes } from "./routes/auth";
 import { chatRoutes } from "./routes/chat";
@@ -54,6 +55,7 @@ export function buildRouter(): Router {
   chatRoutes(router);
   emptyChatRoutes(router);
   offerRoutes(router);
+  agentRoutes(router);
   streamRoutes(router);
   generationRoutes(router);
   feedbackRoutes(router);

@@ -3,6 +3,7 @@ import { sendJson } from "../http";
 import type { Router } from "../router";
 import type { DevChat } from "../state";
 import { defaultReplyText } from "../streamScripts";
+import { startAgentRun } from "./agents";
 import { requireSession } from "./auth";
 import { startGenerationJob } from "./generations";
 import { uploadedAttachmentRecord } from "./uploads";
@@ -291,6 +292,7 @@ export function chatRoutes(router: Router): void {
     });
     chat.title ??= content.slice(0, 40) || "گفت‌وگوی تازه";
     const answer = nextActionFor(command, chat, userMessageId, argument);
+    if (answer.nextAction === "AGENT_RUN") answer.agentRun = { id: startAgentRun(state, chat, argument) };
     if (answer.nextAction === "POLL_GENERATION")
       answer.assistantMessage = startGenerationJob(state, chat, answer, content);
     if (answer.nextAction === "STREAM_TEXT") {

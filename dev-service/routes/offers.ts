@@ -1,6 +1,6 @@
-import { randomUUID } from "node:crypto";
 import { sendJson } from "../http";
 import type { Router } from "../router";
+import { startAgentRun } from "./agents";
 import { requireSession } from "./auth";
 
 /** Accepting an assistant's offer: the chat becomes a Doer chat and a run starts. */
@@ -18,6 +18,6 @@ export function offerRoutes(router: Router): void {
     }
     const chat = state.chats.get(params.chatId);
     if (!chat || chat.userId !== session.userId) return sendJson(res, 404, { message: "chat not found" });
-    sendJson(res, 200, { activeRunId: `run_${randomUUID()}` });
+    sendJson(res, 200, { activeRunId: startAgentRun(state, chat) });
   });
 }
