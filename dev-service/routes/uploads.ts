@@ -40,13 +40,15 @@ interface UploadSwitches {
   /** Connections to the store are refused. */
   storageUnreachable: boolean;
   stall: { at: StallPoint; times: number } | null;
-  /** After the attachment holds `afterPart` parts, the next `times` part PUTs lose their connection midway. */
+  /** After the attachment holds `afterPart` parts, the next `times` part PUTs lose their connection a third of the way in. */
   drop: { afterPart: number; times: number } | null;
   /** An image's finalize answers PROCESSING; it is this after `processingReads` status reads. */
   processingReads: number;
   imageOutcome: "READY" | "FAILED";
   /** The next `times` finalize answers carry this status instead. */
   finalizeStatus: { status: string; times: number } | null;
+  /** Finalize requests wait while this is set, and are answered when it is cleared. */
+  holdFinalize: boolean;
   faults: FaultAnswer[];
 }
 
@@ -76,6 +78,8 @@ interface DevAttachment {
 
 interface UploadState {
   switches: UploadSwitches;
+  /** Finalize requests held back, answered when the hold ends. */
+  held: (() => void)[];
   readonly attachments: Map<string, DevAttachment>;
   log: TransferLogEntry[];
   storageUrl: string;
@@ -94,6 +98,7 @@ function freshSwitches(): UploadSwitches {
     processingReads: 2,
     imageOutcome: "READY",
     finalizeStatus: null,
+    holdFinalize: false,
     faults: [],
   };
 }
@@ -103,7 +108,7 @@ const states = new WeakMap<ServiceState, UploadState>();
 function uploadsOf(state: ServiceState): UploadState {
   let s = states.get(state);
   if (!s) {
-    s = { switches: freshSwitches(), attachments: new Map(), log: [], storageUrl: "" };
+    s = { switches: freshSwitches(), held: [], attachments: new Map(), log: [], storageUrl: "" };
     states.set(state, s);
   }
   return s;
@@ -297,10 +302,11 @@ export function uploadRoutes(router: Router) {
     return relay(ctx, n);
   });
 
-  router.on("POST", "media/finalize", (ctx) => {
+  router.on("POST", "media/finalize", async (ctx) => {
     const session = requireSession(ctx);
     if (!session) return;
     const s = uploadsOf(ctx.state);
+    if (s.switches.holdFinalize) await new Promise<void>((resolve) => s.held.push(resolve));
     const fault = takeFault(s, "finalize");
     if (fault) return answerFault(ctx.res, fault);
     const body = (ctx.body ?? null) as Json | null;
@@ -408,7 +414,7 @@ function handleStorePut(
   req.on("data", (chunk: Buffer) => {
     if (stopped) return;
     bytes += chunk.length;
-    if (declared > 0 && bytes * 2 >= declared && (drop || stall?.at === "midBody")) {
+    if (declared > 0 && bytes * 3 >= declared && (drop || stall?.at === "midBody")) {
       stopped = true;
       log(false);
       if (drop) req.socket.destroy();
@@ -517,12 +523,14 @@ const switchNames = new Set([
   "processingReads",
   "imageOutcome",
   "finalizeStatus",
+  "holdFinalize",
   "faults",
 ]);
 
 export async function resetUploadControl(state: ServiceState): Promise<void> {
   const s = uploadsOf(state);
   s.switches = freshSwitches();
+  for (const release of s.held.splice(0)) release();
   s.attachments.clear();
   s.log = [];
   await reachabilityHooks.get(state)?.();
@@ -548,6 +556,7 @@ export async function handleUploadControl(
     if (Array.isArray(faults)) {
       for (const f of faults as FaultAnswer[]) s.switches.faults.push({ ...f, times: f.times ?? 1 });
     }
+    if (!s.switches.holdFinalize) for (const release of s.held.splice(0)) release();
     await reachabilityHooks.get(state)?.();
   }
   sendJson(res, 200, {

@@ -1,0 +1,255 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { e2eServiceUrl } from "./ports";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { closeBrowser, newAppContext, openApp } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+const mib = 1024 * 1024;
+const fixtures = join(process.env.TMPDIR ?? "/tmp", `quorvix-uploads-e2e-${process.pid}`);
+
+/** A file of `size` bytes written once for the run; the bytes differ per name so no two files are alike. */
+function fixture(name: string, size: number): string {
+  mkdirSync(fixtures, { recursive: true });
+  const path = join(fixtures, name);
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i += 4096) bytes[i] = (i / 4096 + name.length) % 251;
+  writeFileSync(path, bytes);
+  return path;
+}
+
+interface LogEntry {
+  readonly attachmentId: string;
+  readonly partNumber: number | null;
+  readonly via: "storage" | "relay";
+  readonly bytes: number;
+  readonly complete: boolean;
+}
+interface UploadsView {
+  readonly log: LogEntry[];
+  readonly attachments: { id: string; name: string | null; status: string; size: number }[];
+}
+
+async function uploads(changes?: Record<string, unknown>): Promise<UploadsView> {
+  const res = await fetch(`${e2eServiceUrl}/__control/uploads`, {
+    method: changes ? "POST" : "GET",
+    body: changes ? JSON.stringify(changes) : undefined,
+  });
+  if (!res.ok) throw new Error(`uploads control answered ${res.status}`);
+  return (await res.json()) as UploadsView;
+}
+
+let context: BrowserContext;
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openChat(): Promise<Page> {
+  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+  const page = await openApp(context, "/chat");
+  await page.getByTestId("composer-input").waitFor();
+  return page;
+}
+
+/** The attach button opens the file chooser; the test picks the files in it. */
+async function attach(page: Page, ...paths: string[]) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("composer-attach").click();
+  await (await chooser).setFiles(paths);
+}
+
+const chip = (page: Page, name: string) =>
+  page.locator('[data-testid="composer-attachment"]', { hasText: name });
+
+async function waitForPhase(page: Page, name: string, phase: string, timeout = 30_000) {
+  await page
+    .locator(`[data-testid="composer-attachment"][data-phase="${phase}"]`, { hasText: name })
+    .waitFor({ timeout });
+}
+
+/** Records every progress value the ring shows, as the page draws it. */
+async function recordProgress(page: Page) {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __progress: number[] }).__progress = seen;
+    const read = () => {
+      for (const ring of document.querySelectorAll('[data-testid="attachment-progress"]')) {
+        const value = ring.getAttribute("aria-valuenow");
+        if (value !== null && Number(value) !== seen.at(-1)) seen.push(Number(value));
+      }
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["aria-valuenow"],
+    });
+  });
+}
+const progressSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
+
+const completeParts = (log: LogEntry[], attachmentId: string) =>
+  log
+    .filter((e) => e.attachmentId === attachmentId && e.complete)
+    .map((e) => e.partNumber)
+    .sort((a, b) => (a ?? 0) - (b ?? 0));
+
+describe("uploads from the composer", () => {
+  it("a 30 MiB file goes up in parts with a ring that only grows, and the chips pass axe", async () => {
+    const path = fixture("big-archive.zip", 30 * mib);
+    const page = await openChat();
+    await recordProgress(page);
+    await attach(page, path);
+    await page.getByTestId("attachment-progress").waitFor();
+    await expectNoSeriousAxeViolations(page, "the composer with an upload in progress");
+    await waitForPhase(page, "big-archive.zip", "ready");
+
+    const seen = await progressSeen(page);
+    expect(seen.length).toBeGreaterThan(3);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    const { log, attachments } = await uploads();
+    expect(attachments).toHaveLength(1);
+    expect(completeParts(log, attachments[0].id)).toEqual([1, 2, 3, 4]);
+    expect(log.every((e) => e.via === "storage")).toBe(true);
+  });
+
+  it("a connection dropped after part 3 resumes with the missing parts only", async () => {
+    await uploads({ relayMaxBytes: null, drop: { afterPart: 3, times: 2 } });
+    const path = fixture("resume.zip", 30 * mib);
+    const page = await openChat();
+    await attach(page, path);
+    await waitForPhase(page, "resume.zip", "ready", 45_000);
+
+    const { log, attachments } = await uploads();
+    const id = attachments[0].id;
+    expect(completeParts(log, id)).toEqual([1, 2, 3, 4]);
+    // Each part's bytes once, and no more than one part again in what was cut off.
+    const resent = log.filter((e) => e.attachmentId === id && !e.complete).reduce((n, e) => n + e.bytes, 0);
+    expect(resent).toBeGreaterThan(0);
+    expect(resent).toBeLessThanOrEqual(8 * mib);
+    expect(log.filter((e) => !e.complete).every((e) => e.partNumber === 4)).toBe(true);
+    // The second attempt continued the same upload: one presign only.
+    expect(await devService.requests("media/presign")).toHaveLength(1);
+  });
+
+  it("storage that cannot be reached sends the next attempt through the relay; a relay's 413 sends the same try direct", async () => {
+    await uploads({ storageUnreachable: true });
+    const page = await openChat();
+    await attach(page, fixture("report.pdf", 1 * mib));
+    await waitForPhase(page, "report.pdf", "ready");
+    const first = await uploads();
+    expect(first.log.map((e) => [e.via, e.complete])).toEqual([["relay", true]]);
+    const finalize = await devService.requests("media/finalize");
+    expect(finalize.at(-1)?.headers["x-upload-path"]).toBe("relay");
+    expect(finalize.at(-1)?.headers["x-upload-attempt"]).toBe("2");
+
+    // The relay worked, so the next upload starts on it; it refuses the size, and the same try goes direct.
+    await uploads({ storageUnreachable: false, faults: [{ endpoint: "relay", status: 413, body: {} }] });
+    await attach(page, fixture("notes.pdf", 1 * mib));
+    await waitForPhase(page, "notes.pdf", "ready");
+    const second = await uploads();
+    const notes = second.attachments.find((a) => a.name === "notes.pdf");
+    expect(second.log.filter((e) => e.attachmentId === notes?.id).map((e) => e.via)).toEqual(["storage"]);
+    expect(await devService.requests("media/presign")).toHaveLength(3);
+    expect((await devService.requests("media/finalize")).at(-1)?.headers["x-upload-attempt"]).toBe("1");
+  });
+
+  it("storage refusing the size ends with the size message and is not retried", async () => {
+    await uploads({
+      faults: [
+        {
+          endpoint: "storage",
+          status: 413,
+          body: "<Error><Code>ATTACHMENT_SIZE_LIMIT_EXCEEDED</Code><Message>too large</Message></Error>",
+        },
+      ],
+    });
+    const page = await openChat();
+    await attach(page, fixture("huge.pdf", 2 * mib));
+    await waitForPhase(page, "huge.pdf", "error");
+    await expect(page.getByTestId("composer-upload-error").textContent()).resolves.toBe(
+      "This file is larger than your plan allows.",
+    );
+    expect(await devService.requests("media/presign")).toHaveLength(1);
+    expect(await devService.requests("media/finalize")).toHaveLength(0);
+  });
+
+  it("a finalize that ends FAILED shows the failure and keeps the entry for a retry that succeeds", async () => {
+    await uploads({ finalizeStatus: { status: "FAILED", times: 1 } });
+    const page = await openChat();
+    await attach(page, fixture("contract.pdf", 64 * 1024));
+    await waitForPhase(page, "contract.pdf", "error");
+    await expect(page.getByTestId("composer-upload-error").textContent()).resolves.toBe("The upload failed.");
+    await expectNoSeriousAxeViolations(page, "the composer with a failed upload");
+    await chip(page, "contract.pdf").getByTestId("attachment-retry").click();
+    await waitForPhase(page, "contract.pdf", "ready");
+    await expect(page.getByTestId("composer-upload-error").count()).resolves.toBe(0);
+  });
+
+  it("going offline mid-upload and back retries the entry once by itself", async () => {
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    // The upload's own waits for the connection last a minute each; the test's clock skips them.
+    await context.clock.install();
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("composer-input").waitFor();
+    await uploads({ relayMaxBytes: null, stall: { at: "midBody", times: 1 } });
+    await attach(page, fixture("offline.zip", 20 * mib));
+    await page.getByTestId("attachment-progress").waitFor();
+    await expect.poll(async () => (await uploads()).log.length, { timeout: 10_000 }).toBe(1);
+
+    await context.setOffline(true);
+    // Every attempt fails without a connection and waits for it; past those waits the entry fails.
+    const failed = page.locator('[data-testid="composer-attachment"][data-phase="error"]');
+    for (let i = 0; i < 40 && (await failed.count()) === 0; i++) {
+      await page.clock.fastForward(61_000);
+      await page.waitForTimeout(150);
+    }
+    await failed.waitFor();
+    await expect(page.getByTestId("composer-upload-error").textContent()).resolves.toBe(
+      "No internet connection. Tap to try again.",
+    );
+
+    await context.setOffline(false);
+    await waitForPhase(page, "offline.zip", "ready", 45_000);
+    const { log, attachments } = await uploads();
+    expect(completeParts(log, attachments[0].id)).toEqual([1, 2, 3]);
+    // The retry went on with the same upload.
+    expect(await devService.requests("media/presign")).toHaveLength(1);
+  });
+
+  it("a send pressed during an upload waits for it and carries exactly the ready ids", async () => {
+    const page = await openChat();
+    await attach(page, fixture("first.pdf", 32 * 1024));
+    await waitForPhase(page, "first.pdf", "ready");
+    await attach(page, fixture("dropped.pdf", 32 * 1024));
+    await waitForPhase(page, "dropped.pdf", "ready");
+    await chip(page, "dropped.pdf").getByTestId("attachment-remove").click();
+
+    await uploads({ holdFinalize: true });
+    await attach(page, fixture("second.pdf", 3 * mib));
+    await expect.poll(async () => (await devService.requests("media/finalize")).length).toBe(3);
+    await page.getByTestId("composer-input").fill("Both files, please");
+    await page.getByTestId("composer-send").click();
+    await page.getByText("Please wait until the attachment has uploaded.").waitFor();
+    expect(await devService.requests("chats/messages")).toHaveLength(0);
+
+    await uploads({ holdFinalize: false });
+    await expect.poll(async () => (await devService.requests("chats/messages")).length).toBe(1);
+    const { attachments } = await uploads();
+    const idOf = (name: string) => attachments.find((a) => a.name === name)?.id;
+    const [turn] = await devService.requests("chats/messages");
+    expect(turn.body).toMatchObject({
+      content: "Both files, please",
+      attachmentIds: [idOf("first.pdf"), idOf("second.pdf")],
+    });
+    await expect(page.getByTestId("composer-attachment").count()).resolves.toBe(0);
+  });
+});
