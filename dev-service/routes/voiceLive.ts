@@ -164,6 +164,8 @@ class VoiceCall {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private finished = false;
   private turns = 0;
+  /** When the answer being sent has all gone out. */
+  private answeringUntil = 0;
 
   constructor(
     private readonly ws: WebSocket,
@@ -241,8 +243,12 @@ class VoiceCall {
       wordsAt.set(frame, [...(wordsAt.get(frame) ?? []), word]);
     });
     const pace = 40 / this.switches.replySpeed;
+    // One answer at a time: a turn that ends while an answer still plays is answered after it.
+    const now = Date.now();
+    const startAt = Math.max(now + this.switches.replyDelayMs, this.answeringUntil);
+    this.answeringUntil = startAt + frameCount * pace;
     for (let i = 0; i < frameCount; i++) {
-      this.later(this.switches.replyDelayMs + i * pace, () => {
+      this.later(startAt - now + i * pace, () => {
         const chunk = audio.subarray(i * frameBytes, (i + 1) * frameBytes);
         this.record.audioBytesSent += chunk.length;
         if (chunk.length > 0) this.ws.send(chunk, { binary: true });

@@ -10,7 +10,7 @@ import {
 } from "playwright-core";
 import { e2eAppUrl } from "../ports";
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
   for (const name of ["chromium", "chromium-browser"]) {

@@ -1,0 +1,249 @@
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { VoiceCallRecord } from "../dev-service/routes/voiceLive";
+import { defaultConfigRecord } from "../dev-service/state";
+import { e2eAppUrl, e2eServiceUrl } from "./ports";
+import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
+import { chromiumPath, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+/** A short spoken English sentence with a pause after it, played on a loop by the fake microphone. */
+const speech = resolve(import.meta.dirname, "fixtures/live-voice-speech.wav");
+const sampleRate = 16000;
+
+/**
+ * Watches the playback worklet from outside: the PCM the page feeds it and the samples it reports played,
+ * which is all the page knows of what is still buffered.
+ */
+function watchPlayback() {
+  const probe = { fed: 0, samples: [] as Array<{ at: number; buffered: number; underruns: number }> };
+  (window as unknown as { __playback: typeof probe }).__playback = probe;
+  const Native = window.AudioWorkletNode;
+  window.AudioWorkletNode = class extends Native {
+    constructor(context: BaseAudioContext, name: string, options?: AudioWorkletNodeOptions) {
+      super(context, name, options);
+      if (name !== "quorvix-pcm-playback") return;
+      const post = this.port.postMessage.bind(this.port);
+      this.port.postMessage = ((data: unknown, transfer?: Transferable[]) => {
+        if (data instanceof ArrayBuffer) probe.fed += data.byteLength / 2;
+        post(data, transfer ?? []);
+      }) as MessagePort["postMessage"];
+      this.port.addEventListener("message", (event: MessageEvent) => {
+        const report = event.data as { played: number; underruns: number };
+        probe.samples.push({
+          at: performance.now(),
+          buffered: probe.fed - report.played,
+          underruns: report.underruns,
+        });
+      });
+    }
+  } as typeof AudioWorkletNode;
+}
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-dev-shm-usage",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-audio-capture=${speech}`,
+    ],
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+beforeEach(async () => {
+  await devService.reset();
+  await devService.setConfig({
+    featureFlags: { ...(defaultConfigRecord().featureFlags as object), isLiveTalkEnabled: true },
+  });
+});
+
+async function voiceControl(body?: unknown): Promise<{ calls: VoiceCallRecord[] }> {
+  const res = await fetch(`${e2eServiceUrl}/__control/voiceLive`, {
+    method: body === undefined ? "GET" : "POST",
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { calls: VoiceCallRecord[] };
+}
+
+async function lastCall(): Promise<VoiceCallRecord> {
+  const { calls } = await voiceControl();
+  const call = calls.at(-1);
+  if (!call) throw new Error("no voice call reached dev-service");
+  return call;
+}
+
+async function openChat(): Promise<Page> {
+  const context = await browser.newContext({
+    locale: "en-US",
+    timezoneId: "Europe/Berlin",
+    viewport: { width: 420, height: 860 },
+  });
+  contexts.push(context);
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem("__seeded__")) return;
+    sessionStorage.setItem("__seeded__", "1");
+    localStorage.setItem("onboarding_seen", "true");
+    localStorage.setItem("appLocale", JSON.stringify("en"));
+  });
+  await context.addInitScript(watchPlayback);
+  const page = await context.newPage();
+  await page.goto(`${e2eAppUrl}/chat`);
+  await page.getByTestId("page-chat").waitFor();
+  return page;
+}
+
+const voicePage = (page: Page) => page.getByTestId("page-voice-mode");
+
+async function waitForState(page: Page, state: string, timeout = 20_000): Promise<void> {
+  await page.locator(`[data-testid="page-voice-mode"][data-state="${state}"]`).waitFor({ timeout });
+}
+
+async function openVoiceFromComposer(page: Page): Promise<void> {
+  await page.getByTestId("composer-voice-mode").click();
+  await voicePage(page).waitFor();
+  expect(new URL(page.url()).pathname).toBe("/pnr/voice_mode");
+}
+
+describe("live voice", () => {
+  it("streams the microphone at the session's rate, plays the answer, mutes to zeros and hangs up", async () => {
+    const page = await openChat();
+    await openVoiceFromComposer(page);
+    await waitForState(page, "listening");
+    await expect.poll(() => page.getByTestId("voice-clock").textContent()).toMatch(/^00:0\d \/ 05:00$/);
+    await expectOneMainAndHeading(page, "the live voice page");
+    await expectNoSeriousAxeViolations(page, "the live voice page");
+
+    // Five seconds of the microphone: 16-bit samples at the session's rate.
+    await page.waitForTimeout(5000);
+    const streamed = await lastCall();
+    const frames = streamed.frames.filter((f) => f.at > (streamed.readyAt ?? 0));
+    const spanMs = frames.at(-1)!.at - frames[0].at;
+    const bytes = frames.slice(1).reduce((sum, f) => sum + f.bytes, 0);
+    const perSecond = (bytes * 1000) / spanMs;
+    expect(Math.abs(perSecond - sampleRate * 2) / (sampleRate * 2)).toBeLessThan(0.05);
+    expect(frames.some((f) => !f.zero)).toBe(true);
+
+    // The service answers the sentence with its own audio: the page speaks, the buffer fills and drains.
+    await waitForState(page, "speaking");
+    await page.getByTestId("voice-status").getByText("Quorvix is speaking").waitFor();
+    await page
+      .getByTestId("voice-transcript")
+      .getByText(/You said/)
+      .waitFor();
+    await waitForState(page, "listening");
+    const playback = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __playback: { fed: number; samples: Array<{ buffered: number }> } })
+            .__playback,
+      );
+    const bufferedMs = (samples: number) => (samples * 1000) / sampleRate;
+    // The answer drains: what is left in the buffer plays out.
+    await expect
+      .poll(async () => bufferedMs((await playback()).samples.at(-1)?.buffered ?? Number.POSITIVE_INFINITY), {
+        timeout: 10_000,
+      })
+      .toBeLessThan(50);
+    const played = await playback();
+    expect(played.fed).toBeGreaterThan(sampleRate);
+    expect(bufferedMs(Math.max(...played.samples.map((s) => s.buffered)))).toBeGreaterThan(200);
+    await saveScreenshot(page, "live-voice-call");
+
+    // Muted, the upstream goes on as zeros of the same length.
+    await page.getByTestId("voice-mute").click();
+    await page.getByTestId("voice-status").getByText("Microphone is off").waitFor();
+    const mutedAt = Date.now();
+    await page.waitForTimeout(1500);
+    const muted = (await lastCall()).frames.filter((f) => f.at > mutedAt + 300);
+    expect(muted.length).toBeGreaterThan(40);
+    expect(muted.every((f) => f.zero)).toBe(true);
+    expect(new Set(muted.map((f) => f.bytes)).size).toBe(1);
+    await page.getByRole("button", { name: "Unmute microphone" }).click();
+
+    await page.getByTestId("voice-end").click();
+    await page.waitForURL(/\/chat\?chatId=chat_voice_/);
+    expect((await lastCall()).texts).toContain('{"type":"end"}');
+    expect((await lastCall()).closedReason).toBe("user_ended");
+  });
+
+  it("lands on the call's chat with its transcript when the time is up", async () => {
+    await voiceControl({ maxSeconds: 9 });
+    const page = await openChat();
+    await openVoiceFromComposer(page);
+    await waitForState(page, "listening");
+    await page.waitForURL(/\/chat\?chatId=chat_voice_/, { timeout: 20_000 });
+    const call = await lastCall();
+    expect(call.closedReason).toBe("limit_reached");
+    expect(new URL(page.url()).searchParams.get("chatId")).toBe(call.chatId);
+    await page.getByText("Hello Quorvix, can you hear me?").waitFor();
+    await saveScreenshot(page, "live-voice-time-up-chat");
+
+    // Back leads to the chat the call was opened from, not into the call again.
+    await page.goBack();
+    await page.getByTestId("page-chat").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/chat");
+    expect(await voicePage(page).count()).toBe(0);
+  });
+
+  it("shows the dropped call with reconnect and later, and reconnects on the same page", async () => {
+    await voiceControl({ fault: "drop", dropAfterMs: 1500 });
+    const page = await openChat();
+    // The new chat's voice chip opens live voice on its topic.
+    await page.getByTestId("bottom-item-voice").click();
+    await voicePage(page).waitFor();
+    const failure = page.getByTestId("voice-failure");
+    await failure.waitFor({ timeout: 20_000 });
+    expect(await failure.getAttribute("data-error-key")).toBe("voice_mode_call_dropped");
+    await failure.getByText("The call dropped").waitFor();
+    await expectOneMainAndHeading(page, "the dropped call");
+    await expectNoSeriousAxeViolations(page, "the dropped call");
+    const [asked] = await devService.requests("voice-live/session");
+    expect(asked.body).toEqual({ voice: "female", topicId: "topic_daily" });
+
+    await voiceControl({ fault: "none" });
+    await page.getByTestId("voice-retry").click();
+    await waitForState(page, "listening");
+    expect((await voiceControl()).calls).toHaveLength(2);
+    await page.getByTestId("voice-close").click();
+    await page.waitForURL(/\/chat/);
+  });
+
+  it("shows the service's notice when the session is refused with one", async () => {
+    await voiceControl({
+      refuse: {
+        times: 1,
+        body: {
+          code: "QUOTA_EXCEEDED",
+          message: "limit",
+          quotaNotice: {
+            version: 1,
+            id: "qn_voice",
+            reason: "CREDIT",
+            title: "Your voice minutes are used up",
+            body: "Come back tomorrow for more live conversation.",
+            locale: "en",
+            recovery: { text: "Tomorrow at 08:00", at: new Date(Date.now() + 3_600_000).toISOString() },
+          },
+        },
+      },
+    });
+    const page = await openChat();
+    await openVoiceFromComposer(page);
+    await page.getByTestId("voice-notice").getByText("Your voice minutes are used up").waitFor();
+    await expectOneMainAndHeading(page, "the voice notice");
+    await expectNoSeriousAxeViolations(page, "the voice notice");
+    await page.getByTestId("voice-back-to-chat").click();
+    await page.getByTestId("page-chat").waitFor();
+  });
+});
