@@ -106,7 +106,6 @@ export const ar: Record<string, string> = {
   chat_error_general_body: "تعذّر استلام الرد. حاول مرة أخرى.",
   signin_for_better_experience: "سجّل الدخول لتجربة أفضل",
   signin: "تسجيل الدخول",
-  assistant_offer_accept: "المتابعة مع @name",
   agent_run_active: "جارٍ العمل…",
   // Doers: the agent-mode badge and the offer to hand the chat to an assistant's Doer.
   agent_mode_badge: "وضع المنفّذ",

@@ -107,7 +107,6 @@ export const en: Record<string, string> = {
   chat_error_general_body: "The reply could not be received. Please try again.",
   signin_for_better_experience: "Sign in for a better experience",
   signin: "Sign in",
-  assistant_offer_accept: "Continue with @name",
   agent_run_active: "Working on it…",
   // Doers: the agent-mode badge and the offer to hand the chat to an assistant's Doer.
   agent_mode_badge: "Doer mode",

@@ -107,7 +107,6 @@ export const fa: Record<string, string> = {
   chat_error_general_body: "پاسخ دریافت نشد. دوباره تلاش کنید.",
   signin_for_better_experience: "برای تجربه‌ی بهتر وارد شوید",
   signin: "ورود",
-  assistant_offer_accept: "ادامه با @name",
   agent_run_active: "در حال انجام کار…",
   // Doers: the agent-mode badge and the offer to hand the chat to an assistant's Doer.
   agent_mode_badge: "حالت انجام‌دهنده",

@@ -106,7 +106,6 @@ export const tr: Record<string, string> = {
   chat_error_general_body: "Yanıt alınamadı. Lütfen tekrar deneyin.",
   signin_for_better_experience: "Daha iyi bir deneyim için giriş yapın",
   signin: "Giriş yap",
-  assistant_offer_accept: "@name ile devam et",
   agent_run_active: "Üzerinde çalışılıyor…",
   // Doers: the agent-mode badge and the offer to hand the chat to an assistant's Doer.
   agent_mode_badge: "Yapıcı modu",
