@@ -1,29 +1,22 @@
-import { Check, Copy, Warning } from "@phosphor-icons/react";
+import { Check, Copy } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { translate } from "../../core/i18n";
 import styles from "./CodeBlockView.module.css";
-import type { CopyFeedback } from "./useCopyFeedback";
-
-const feedbackKeys: Readonly<Record<CopyFeedback, string>> = {
-  idle: "copy",
-  copied: "copied",
-  failed: "copy_failed",
-};
 
 export interface CodeBlockHeaderProps {
   readonly language: string;
-  readonly feedback: CopyFeedback;
+  readonly copied: boolean;
   readonly onCopy: () => void;
 }
 
 /** Re-renders on a language switch, since the tooltip is looked up when shown. */
 export const CodeBlockHeader = observer(function CodeBlockHeader({
   language,
-  feedback,
+  copied,
   onCopy,
 }: CodeBlockHeaderProps) {
-  const label = translate(feedbackKeys[feedback]);
-  const Icon = feedback === "copied" ? Check : feedback === "failed" ? Warning : Copy;
+  const label = translate(copied ? "copied" : "copy");
+  const Icon = copied ? Check : Copy;
   return (
     <div className={styles.header}>
       <span className={styles.language} data-testid="code-language">
@@ -34,7 +27,7 @@ export const CodeBlockHeader = observer(function CodeBlockHeader({
         type="button"
         className={styles.copyButton}
         data-testid="code-copy"
-        data-state={feedback}
+        data-state={copied ? "copied" : "idle"}
         title={label}
         aria-label={label}
         onClick={onCopy}

@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCurrentLocale } from "../../core/i18n";
+import { BannerHost } from "../../ui/banner/BannerHost";
+import { resetBannersForTests } from "../../ui/banner/bannerEntries";
+import { setClipboardWriter } from "../../ui/clipboard";
 import { CodeBlockView } from "./CodeBlockView";
+import { codeThemeDark, codeThemeLight } from "./codeThemes";
 import { countCodeLines, trimCodeBlock } from "./trimCodeBlock";
-import { writeClipboardText } from "./writeClipboardText";
+
+/** The code as shown: one block per line. */
+const shownCode = (element: HTMLElement) =>
+  [...element.querySelectorAll(":scope > span > span")].map((line) => line.textContent).join("\n");
 
 const lineNumbers = () =>
   within(screen.getByTestId("code-line-numbers"))
@@ -31,20 +39,20 @@ describe("CodeBlockView", () => {
   it.each(["JSON", "json"])(
     "colours %s code with the same grammar, keeping its text exact",
     async (language) => {
-      const code = '{"a": 1, "b": [true, null]}';
+      const code = '{"a": 1,\n "b": [true, null]}';
       render(<CodeBlockView code={code} language={language} />);
       const text = screen.getByTestId("code-text");
-      await waitFor(() => expect(text.querySelector("span")).not.toBeNull());
-      expect(text.textContent).toBe(code);
+      await waitFor(() => expect(text.querySelector("span[style]")).not.toBeNull());
+      expect(shownCode(text)).toBe(code);
       expect(within(text).getByText("1")).toHaveStyle({ color: "#986801" });
     },
   );
 
   it("shows code of an unknown language uncoloured", () => {
-    render(<CodeBlockView code="just <b>text</b>" language="" />);
+    render(<CodeBlockView code={"just <b>text</b>\nline two"} language="" />);
     const text = screen.getByTestId("code-text");
-    expect(text.querySelector("span, b")).toBeNull();
-    expect(text.textContent).toBe("just <b>text</b>");
+    expect(text.querySelector("span[style], b")).toBeNull();
+    expect(shownCode(text)).toBe("just <b>text</b>\nline two");
   });
 
   it.each([
@@ -54,42 +62,82 @@ describe("CodeBlockView", () => {
     render(<CodeBlockView code="x" language="" theme={theme} />);
     expect(screen.getByTestId("code-block")).toHaveStyle({ backgroundColor: background });
   });
-
-  it.each([
-    [true, "copied"],
-    [false, "failed"],
-  ])("reports a copy that resolves %s as %s", async (ok, state) => {
-    const copyText = vi.fn(async () => ok);
-    const onCopyResult = vi.fn();
-    render(<CodeBlockView code="let x = 1" language="" copyText={copyText} onCopyResult={onCopyResult} />);
-    const button = screen.getByTestId("code-copy");
-    fireEvent.click(button);
-    await waitFor(() => expect(button).toHaveAttribute("data-state", state));
-    expect(copyText).toHaveBeenCalledWith("let x = 1");
-    expect(onCopyResult).toHaveBeenCalledWith(ok);
-  });
-
-  it("returns to the copy icon after showing the outcome", async () => {
-    vi.useFakeTimers();
-    try {
-      render(<CodeBlockView code="x" language="" copyText={async () => true} />);
-      const button = screen.getByTestId("code-copy");
-      await act(async () => fireEvent.click(button));
-      expect(button).toHaveAttribute("data-state", "copied");
-      await act(async () => vi.runAllTimers());
-      expect(button).toHaveAttribute("data-state", "idle");
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 });
 
-describe("writeClipboardText", () => {
-  it.each([
-    ["a write that succeeds", () => Promise.resolve(), true],
-    ["a refused write", () => Promise.reject(new Error("denied")), false],
-  ])("reports %s", async (_name, writeText, expected) => {
-    vi.spyOn(navigator, "clipboard", "get").mockReturnValue({ writeText } as unknown as Clipboard);
-    expect(await writeClipboardText("x")).toBe(expected);
+function relativeLuminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe("code themes", () => {
+  it.each([codeThemeLight, codeThemeDark])(
+    "every colour of the $name theme reads at 4.5:1 on its panel",
+    (theme) => {
+      const background = theme.root.backgroundColor;
+      const colours = [
+        theme.root.color,
+        ...[...theme.tokens.values()].flatMap((s) => (s.color ? [s.color] : [])),
+      ];
+      for (const colour of colours) expect(contrast(colour, background), colour).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
+
+describe("copying a code block", () => {
+  beforeEach(() => {
+    setCurrentLocale({ languageCode: "en" });
+    resetBannersForTests();
+  });
+  afterEach(() => {
+    setClipboardWriter(null);
+    vi.useRealTimers();
+  });
+
+  it("puts the code on the clipboard, shows the success banner and the check mark for two seconds", async () => {
+    const written: string[] = [];
+    setClipboardWriter(async (text) => {
+      written.push(text);
+    });
+    render(
+      <>
+        <BannerHost />
+        <CodeBlockView code="let x = 1" language="" />
+      </>,
+    );
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const button = screen.getByTestId("code-copy");
+    await act(async () => fireEvent.click(button));
+    expect(written).toEqual(["let x = 1"]);
+    expect(button).toHaveAttribute("data-state", "copied");
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(screen.getByTestId("top-banner").textContent).toBe("SuccessCopied to the clipboard");
+    await act(async () => vi.advanceTimersByTime(1900));
+    expect(button).toHaveAttribute("data-state", "copied");
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(button).toHaveAttribute("data-state", "idle");
+  });
+
+  it("says a refused copy with the failure banner and no check mark", async () => {
+    setClipboardWriter(async () => {
+      throw new Error("denied");
+    });
+    render(
+      <>
+        <BannerHost />
+        <CodeBlockView code="secret" language="" />
+      </>,
+    );
+    const button = screen.getByTestId("code-copy");
+    await act(async () => fireEvent.click(button));
+    await waitFor(() => expect(screen.getByTestId("top-banner").dataset.type).toBe("fail"));
+    expect(button).toHaveAttribute("data-state", "idle");
   });
 });

@@ -1,13 +1,13 @@
-import { memo, useCallback } from "react";
+import { memo, useCallback, useRef } from "react";
+import { copyToClipboard } from "../../ui/clipboard";
+import { useCopyFeedback } from "../../ui/useCopyFeedback";
 import { CodeBlockHeader } from "./CodeBlockHeader";
 import styles from "./CodeBlockView.module.css";
+import { CodeLines } from "./CodeLines";
+import { useCodeFont } from "./codeFont";
 import { codeThemeFor } from "./codeThemes";
-import { highlightNodesToSpans } from "./highlightNodesToSpans";
 import { LineNumbers } from "./LineNumbers";
-import { countCodeLines } from "./trimCodeBlock";
-import { useCopyFeedback } from "./useCopyFeedback";
-import { useHighlightNodes } from "./useHighlightNodes";
-import { writeClipboardText } from "./writeClipboardText";
+import { useHighlightLines } from "./useHighlightLines";
 
 export interface CodeBlockViewProps {
   /** The block's code, already trimmed of blank lines around it. */
@@ -15,10 +15,8 @@ export interface CodeBlockViewProps {
   /** The fence's language name as written; may be empty. */
   readonly language: string;
   readonly theme?: "light" | "dark";
-  /** Copies the text; resolves false when the copy failed. */
-  readonly copyText?: (text: string) => Promise<boolean>;
-  /** Told each copy's outcome, for a banner; called even when the view has gone meanwhile. */
-  readonly onCopyResult?: (ok: boolean) => void;
+  /** The code is still arriving (its closing fence has not come): only its last lines are highlighted again. */
+  readonly streaming?: boolean;
 }
 
 /** A fenced code block: language label, copy button, line numbers and highlighted code, always left to right. */
@@ -26,13 +24,19 @@ export const CodeBlockView = memo(function CodeBlockView({
   code,
   language,
   theme = "light",
-  copyText = writeClipboardText,
-  onCopyResult,
+  streaming = false,
 }: CodeBlockViewProps) {
+  useCodeFont();
   const codeTheme = codeThemeFor(theme);
-  const nodes = useHighlightNodes(code, language);
-  const copy = useCallback(() => copyText(code), [copyText, code]);
-  const [feedback, pressCopy] = useCopyFeedback(copy, onCopyResult);
+  const lines = useHighlightLines(code, language, streaming);
+  const { copied, showCopied, clearCopied } = useCopyFeedback();
+  // The button copies the code as it is when pressed; its handler stays the same while the code grows.
+  const latest = useRef(code);
+  latest.current = code;
+  const copy = useCallback(() => {
+    // The kit's copy shows the success banner (or the failure one); the check mark follows the outcome.
+    void copyToClipboard(latest.current).then((ok) => (ok ? showCopied() : clearCopied()));
+  }, [showCopied, clearCopied]);
   return (
     <div
       className={`${styles.panel} ${theme === "dark" ? styles.dark : styles.light}`}
@@ -41,12 +45,14 @@ export const CodeBlockView = memo(function CodeBlockView({
       data-theme={theme}
       style={{ backgroundColor: codeTheme.root.backgroundColor, color: codeTheme.root.color }}
     >
-      <CodeBlockHeader language={language} feedback={feedback} onCopy={pressCopy} />
+      <CodeBlockHeader language={language} copied={copied} onCopy={copy} />
       <div className={styles.scroll}>
         <div className={styles.body}>
-          <LineNumbers count={countCodeLines(code)} />
+          <LineNumbers count={lines.length} />
           <pre className={styles.code}>
-            <code data-testid="code-text">{highlightNodesToSpans(nodes, codeTheme)}</code>
+            <code data-testid="code-text">
+              <CodeLines lines={lines} theme={codeTheme} />
+            </code>
           </pre>
         </div>
       </div>

@@ -1,7 +1,8 @@
+import { memo } from "react";
 import styles from "./CodeBlockView.module.css";
 
 /** One number per code line, on the code's own line height so the two columns never drift apart. */
-export function LineNumbers({ count }: { count: number }) {
+export const LineNumbers = memo(function LineNumbers({ count }: { readonly count: number }) {
   const numbers: number[] = [];
   for (let i = 1; i <= count; i++) numbers.push(i);
   return (
@@ -13,4 +14,4 @@ export function LineNumbers({ count }: { count: number }) {
       ))}
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
-import hljs from "highlight.js/lib/core";
+import type { LanguageFn } from "highlight.js";
+import { createLowlight } from "lowlight";
 import { grammarLoaders } from "./grammarLoaders";
 
 /** A highlighted piece of code: a text value or children, with the highlighter's class name if any. */
@@ -8,15 +9,24 @@ export interface HighlightNode {
   readonly children?: readonly HighlightNode[];
 }
 
-interface EmitterNode {
-  readonly scope?: string;
-  readonly children: readonly (string | EmitterNode)[];
+interface HastText {
+  readonly type: "text";
+  readonly value: string;
 }
 
+interface HastElement {
+  readonly type: "element";
+  readonly properties?: { readonly className?: readonly (string | number)[] | string };
+  readonly children: readonly (HastText | HastElement)[];
+}
+
+// One highlighter for the app; grammars join it as they load.
+const highlighter = createLowlight();
 const pending = new Map<string, Promise<boolean>>();
+const classPrefix = "hljs-";
 
 export function isGrammarReady(name: string | undefined): boolean {
-  return name !== undefined && hljs.getLanguage(name) !== undefined;
+  return name !== undefined && highlighter.registered(name);
 }
 
 export function loadGrammar(name: string): Promise<boolean> {
@@ -27,7 +37,7 @@ export function loadGrammar(name: string): Promise<boolean> {
   if (!load) {
     load = loader().then(
       (module) => {
-        hljs.registerLanguage(name, module.default);
+        highlighter.register(name, module.default as LanguageFn);
         return true;
       },
       () => {
@@ -40,28 +50,31 @@ export function loadGrammar(name: string): Promise<boolean> {
   return load;
 }
 
-// "title.function" themes as "title"; a nested language ("language:xml") has no colour of its own.
-function classNameOf(scope: string | undefined): string | undefined {
-  if (!scope || scope.startsWith("language:")) return undefined;
-  const dot = scope.indexOf(".");
-  return dot < 0 ? scope : scope.slice(0, dot);
+// "hljs-title function_" themes as "title"; a nested language's wrapper ("xml") has no colour of its own.
+function classNameOf(element: HastElement): string | undefined {
+  const names = element.properties?.className;
+  const first = Array.isArray(names) ? names[0] : names;
+  if (typeof first !== "string" || !first.startsWith(classPrefix)) return undefined;
+  return first.slice(classPrefix.length);
 }
 
-function convert(node: string | EmitterNode): HighlightNode {
-  if (typeof node === "string") return { value: node };
-  return { className: classNameOf(node.scope), children: node.children.map(convert) };
+function convert(node: HastText | HastElement): HighlightNode {
+  if (node.type === "text") return { value: node.value };
+  const className = classNameOf(node);
+  const children = node.children.map(convert);
+  return className ? { className, children } : { children };
 }
 
 /**
- * The code as highlight nodes, read from the highlighter's token tree rather than its HTML, so the
- * code reaches the page only as text. Without a ready grammar the code is one plain node.
+ * The code as highlight nodes, read from the highlighter's syntax tree rather than its HTML, so the code
+ * reaches the page only as text. Without a ready grammar the code is one plain node.
  */
 export function highlightNodes(code: string, grammar: string | undefined): HighlightNode[] {
-  if (!isGrammarReady(grammar)) return code.length > 0 ? [{ value: code }] : [];
+  if (code.length === 0) return [];
+  if (!grammar || !isGrammarReady(grammar)) return [{ value: code }];
   try {
-    const result = hljs.highlight(code, { language: grammar as string, ignoreIllegals: true });
-    const root = (result._emitter as unknown as { root?: EmitterNode }).root;
-    return root ? root.children.map(convert) : [{ value: code }];
+    const root = highlighter.highlight(grammar, code, { prefix: classPrefix });
+    return (root.children as readonly (HastText | HastElement)[]).map(convert);
   } catch {
     return [{ value: code }];
   }

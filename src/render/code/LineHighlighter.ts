@@ -1,0 +1,77 @@
+import { highlightNodes } from "./highlightCode";
+import { type HighlightLine, splitHighlightLines } from "./highlightLines";
+
+/**
+ * Highlights code that grows at its end, as a streaming reply's open code block does, reading only the
+ * lines that can still change. A complete line whose break lies outside every highlighted span is kept as
+ * it is (the highlighter starts afresh after it); the complete lines after it are highlighted again when
+ * another line completes. The line still arriving shows plain until its break comes. Kept lines keep their
+ * identity, so their views are not drawn again.
+ */
+export class LineHighlighter {
+  private grammar: string | undefined;
+  private keptText = "";
+  private kept: HighlightLine[] = [];
+  /** The complete lines after the kept ones, as last highlighted; none when there were none. */
+  private pendingText: string | null = null;
+  private pending: HighlightLine[] = [];
+
+  update(code: string, grammar: string | undefined): readonly HighlightLine[] {
+    if (grammar !== this.grammar || !code.startsWith(this.keptText)) this.reset(grammar);
+    const rest = code.slice(this.keptText.length);
+    const lastBreak = rest.lastIndexOf("\n");
+    const complete = lastBreak < 0 ? "" : rest.slice(0, lastBreak);
+    const growing = rest.slice(lastBreak + 1);
+    if (lastBreak >= 0 && complete !== this.pendingText) this.highlightComplete(complete);
+    if (lastBreak < 0) {
+      this.pendingText = null;
+      this.pending = [];
+    }
+    return [...this.kept, ...this.pending, plainLine(growing)];
+  }
+
+  private highlightComplete(complete: string): void {
+    // Highlighted with their last break, so that break, too, tells whether a span is still open there.
+    const lines = splitHighlightLines(highlightNodes(`${complete}\n`, this.grammar)).slice(0, -1);
+    // Keep the lines up to the last whose break lies outside every span; the others wait for more.
+    let keep = -1;
+    for (let i = lines.length - 1; i >= 0; i--) {
+      if (lines[i].endsAtTop) {
+        keep = i;
+        break;
+      }
+    }
+    const newlyKept = lines.slice(0, keep + 1);
+    this.kept.push(...newlyKept);
+    if (newlyKept.length > 0) this.keptText += `${textOfLines(newlyKept)}\n`;
+    this.pending = lines.slice(keep + 1);
+    this.pendingText = this.pending.length > 0 ? textOfLines(this.pending) : null;
+  }
+
+  private reset(grammar: string | undefined): void {
+    this.grammar = grammar;
+    this.keptText = "";
+    this.kept = [];
+    this.pendingText = null;
+    this.pending = [];
+  }
+}
+
+function plainLine(text: string): HighlightLine {
+  return { nodes: text.length > 0 ? [{ value: text }] : [], endsAtTop: true };
+}
+
+function textOf(nodes: HighlightLine["nodes"]): string {
+  let out = "";
+  for (const node of nodes) out += node.children ? textOf(node.children) : (node.value ?? "");
+  return out;
+}
+
+export function textOfLines(lines: readonly HighlightLine[]): string {
+  return lines.map((line) => textOf(line.nodes)).join("\n");
+}
+
+/** The whole code highlighted at once, as lines. */
+export function highlightAllLines(code: string, grammar: string | undefined): readonly HighlightLine[] {
+  return splitHighlightLines(highlightNodes(code, grammar));
+}
