@@ -17,7 +17,6 @@ import { bubbleMarkdownBuilders } from "./bubbleMarkdownBuilders";
 import styles from "./MessageBubble.module.css";
 import { ReasoningBlock } from "./ReasoningBlock";
 import { replyDirection, StreamingReplyDirection } from "./replyDirection";
-import { StreamingMarkdownView } from "./StreamingMarkdownView";
 
 export interface MessageBubbleProps {
   readonly message: ChatMessage;
@@ -225,15 +224,13 @@ function MessageBody({
       {hasText && message.isMarkdown ? (
         // The whole reply takes its content's direction; inside, each block finds its own.
         <div className={styles.markdownBody} dir={direction} data-testid="message-body">
-          {streaming ? (
-            <StreamingMarkdownView
-              text={message.content}
-              builders={bubbleMarkdownBuilders}
-              codeTheme={codeTheme}
-            />
-          ) : (
-            <MarkdownView text={message.content} builders={bubbleMarkdownBuilders} codeTheme={codeTheme} />
-          )}
+          <MarkdownView
+            text={message.content}
+            streaming={streaming}
+            direction={direction}
+            builders={bubbleMarkdownBuilders}
+            codeTheme={codeTheme}
+          />
         </div>
       ) : hasText ? (
         <div

@@ -1,35 +1,39 @@
 import { memo } from "react";
-import type { MathStyle } from "../math/mathStyle";
-import type { ResolvedMarkdownBuilders } from "./markdownBuilders";
-import { markdownParser } from "./markdownParser";
-import { renderMarkdownTokens } from "./renderMarkdownTokens";
-import type { MarkdownEnv } from "./texMathRule";
+import type { BlockVoice } from "./blockVoice";
+import { parseBlockTokens } from "./markdownParser";
+import { type MarkdownRenderSettings, renderMarkdownTokens } from "./renderMarkdownTokens";
+import type { ParsedBlock } from "./streaming/StreamingBlocks";
 
 export interface MarkdownBlockProps {
   readonly source: string;
-  readonly streaming: boolean;
-  readonly builders: ResolvedMarkdownBuilders;
-  readonly mathStyle: MathStyle;
+  readonly settings: MarkdownRenderSettings;
+  /** How the reply around reads. */
+  readonly parent: BlockVoice;
+  /** The block already read, with the same settings, by whoever split the text. */
+  readonly parsed?: ParsedBlock;
 }
 
-/** One top-level block. Finished blocks keep their props while a reply grows, so they never re-render. */
+/**
+ * One top-level block. Finished blocks keep their props while a reply grows, so they never draw again; the
+ * block that grows reads its structure again, but its list items and table rows that did not change keep
+ * what they drew.
+ */
 export const MarkdownBlock = memo(function MarkdownBlock({
   source,
-  streaming,
-  builders,
-  mathStyle,
+  settings,
+  parent,
+  parsed,
 }: MarkdownBlockProps) {
-  const env: MarkdownEnv = { streaming };
-  const tokens = markdownParser().parse(source, env);
-  return <>{renderMarkdownTokens(tokens, { builders, mathStyle })}</>;
+  const tokens = parsed?.tokens ?? parseBlockTokens(source, settings.env);
+  const lines = parsed?.lines ?? source.split("\n");
+  return <>{renderMarkdownTokens(tokens, lines, settings, parent)}</>;
 }, sameBlock);
 
 function sameBlock(a: MarkdownBlockProps, b: MarkdownBlockProps): boolean {
   return (
     a.source === b.source &&
-    a.streaming === b.streaming &&
-    a.builders === b.builders &&
-    a.mathStyle.fontSize === b.mathStyle.fontSize &&
-    a.mathStyle.fontWeight === b.mathStyle.fontWeight
+    a.settings === b.settings &&
+    a.parent.dir === b.parent.dir &&
+    a.parent.lang === b.parent.lang
   );
 }

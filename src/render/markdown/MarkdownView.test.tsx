@@ -38,17 +38,6 @@ describe("MarkdownView", () => {
     expect(container).toHaveTextContent('hi <b onclick="x()">there</b>');
   });
 
-  it("lets every paragraph, heading, list item and table cell find its own direction", () => {
-    const text =
-      "# عنوان\n\nEnglish paragraph\n\n- مورد\n- item\n\n| a | ب |\n|---|---|\n| 1 | ۲ |\n\n`code`";
-    const { container } = render(<MarkdownView text={text} />);
-    for (const element of container.querySelectorAll("p, h1, li, th, td")) {
-      expect(element).toHaveAttribute("dir", "auto");
-    }
-    expect(container.querySelectorAll("th, td")).toHaveLength(4);
-    expect(screen.getByTestId("inline-code")).toHaveAttribute("dir", "ltr");
-  });
-
   it.each([
     ["[site](https://example.com/a)", "https://example.com/a"],
     ["[mail](mailto:a@b.c)", "mailto:a@b.c"],

@@ -21,10 +21,16 @@ export function defaultLinkBuilder({ href, title, children }: MarkdownLink) {
   );
 }
 
+function codeBlockBuilder(theme: "light" | "dark"): ResolvedMarkdownBuilders["codeBlock"] {
+  return (code, language, complete) => (
+    <CodeBlockView code={trimCodeBlock(code)} language={language} theme={theme} streaming={!complete} />
+  );
+}
+
 export const defaultMarkdownBuilders: ResolvedMarkdownBuilders = {
   inlineMath: (tex, style) => <InlineMath tex={tex} style={style} />,
   displayMath: (tex, style) => <BlockMathView tex={tex} style={style} />,
-  codeBlock: (code, language) => <CodeBlockView code={trimCodeBlock(code)} language={language} />,
+  codeBlock: codeBlockBuilder("light"),
   inlineCode: (code) => (
     <code className={styles.inlineCode} dir="ltr" data-testid="inline-code">
       {code}
@@ -33,9 +39,7 @@ export const defaultMarkdownBuilders: ResolvedMarkdownBuilders = {
   link: defaultLinkBuilder,
 };
 
-const darkCodeBlock: ResolvedMarkdownBuilders["codeBlock"] = (code, language) => (
-  <CodeBlockView code={trimCodeBlock(code)} language={language} theme="dark" />
-);
+const darkCodeBlock = codeBlockBuilder("dark");
 
 /** Fills the hooks the host left out with the defaults; the code panels follow the app's theme. */
 export function resolveMarkdownBuilders(

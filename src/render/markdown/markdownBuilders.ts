@@ -15,7 +15,8 @@ export interface MarkdownLink {
 export interface MarkdownBuilders {
   readonly inlineMath?: (tex: string, style: MathStyle) => ReactNode;
   readonly displayMath?: (tex: string, style: MathStyle) => ReactNode;
-  readonly codeBlock?: (code: string, language: string) => ReactNode;
+  /** `complete` is false while the block's closing fence has not arrived in a streaming reply. */
+  readonly codeBlock?: (code: string, language: string, complete: boolean) => ReactNode;
   readonly inlineCode?: (code: string) => ReactNode;
   readonly link?: (link: MarkdownLink) => ReactNode;
 }

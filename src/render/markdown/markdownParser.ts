@@ -1,5 +1,6 @@
-import markdownIt, { type MarkdownIt } from "markdown-it";
-import { texMathPlugin } from "./texMathRule";
+import markdownIt, { type MarkdownIt, type Token } from "markdown-it";
+import { mathBlockPlugin } from "./mathBlockRule";
+import { type MarkdownEnv, texMathPlugin } from "./texMathRule";
 
 let parser: MarkdownIt | undefined;
 
@@ -12,10 +13,45 @@ export function markdownParser(): MarkdownIt {
     parser = new markdownIt({ html: false, linkify: true, typographer: false, breaks: false });
     parser.linkify.set({ fuzzyLink: false, fuzzyEmail: false, fuzzyIP: false });
     parser.use(texMathPlugin);
+    parser.use(mathBlockPlugin);
   }
   return parser;
 }
 
 export function normalizeMarkdownSource(text: string): string {
   return text.replace(/\r\n?/g, "\n").replace(/\0/g, "\ufffd");
+}
+
+/**
+ * The block structure of a markdown text, with its inline runs not read yet: each view reads the runs it
+ * draws (`parseInlineRuns`), so a part that did not change costs nothing to draw again.
+ */
+export function parseBlockTokens(source: string, env: MarkdownEnv): Token[] {
+  const md = markdownParser();
+  const tokens: Token[] = [];
+  md.block.parse(source, md, env, tokens);
+  return tokens;
+}
+
+const parsedRuns = new WeakSet<Token>();
+
+/**
+ * Reads the inline runs of block tokens in place, through the same steps a whole parse takes after the
+ * blocks (inline rules, links, text joining), so the result is what parsing the whole text gives.
+ */
+export function parseInlineRuns(tokens: Token[], env: MarkdownEnv): void {
+  let pending = false;
+  for (const token of tokens) {
+    if (token.type === "inline" && !parsedRuns.has(token)) {
+      pending = true;
+      break;
+    }
+  }
+  if (!pending) return;
+  const md = markdownParser();
+  const state = new md.core.State("", md, env);
+  state.tokens = tokens.filter((token) => token.type === "inline" && !parsedRuns.has(token));
+  // The block step over an empty source adds nothing; every later step works on the runs handed in.
+  md.core.process(state);
+  for (const token of state.tokens) parsedRuns.add(token);
 }

@@ -1,0 +1,129 @@
+import { render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { setCurrentLocale } from "../../core/i18n";
+import { MarkdownView } from "./MarkdownView";
+
+afterEach(() => setCurrentLocale({ languageCode: "fa" }));
+
+function view(text: string, languageCode = "fa", direction?: "rtl" | "ltr") {
+  setCurrentLocale({ languageCode });
+  return render(<MarkdownView text={text} direction={direction} />).container;
+}
+
+const voice = (element: Element | null) => ({
+  dir: element?.getAttribute("dir") ?? null,
+  lang: element?.getAttribute("lang") ?? null,
+});
+
+describe("the direction of each block", () => {
+  const reply = [
+    "# عنوان این پاسخ",
+    "",
+    "This paragraph is written in English from start to end.",
+    "",
+    "- نخستین مورد این فهرست",
+    "- the second item, in English",
+    "- سومین مورد فارسی",
+    "",
+    "1. یک",
+    "2. دو",
+    "",
+    "| ستون | مقدار |",
+    "|---|---|",
+    "| value | ۴۲ |",
+    "",
+    "> نقل قولی فارسی با یک word",
+    "",
+    "```ts",
+    "const x = 1; // یادداشت",
+    "```",
+  ].join("\n");
+
+  it("gives paragraphs, headings, items, cells and their containers their own direction and language", () => {
+    const c = view(reply);
+    expect(voice(c.querySelector('[data-testid="markdown"]'))).toEqual({ dir: "rtl", lang: null });
+    expect(voice(c.querySelector("h1"))).toEqual({ dir: "rtl", lang: null });
+    expect(voice(c.querySelector("p"))).toEqual({ dir: "ltr", lang: "en" });
+    const items = [...c.querySelectorAll("ul > li")].map(voice);
+    expect(voice(c.querySelector("ul"))).toEqual({ dir: "rtl", lang: null });
+    expect(items).toEqual([
+      { dir: "rtl", lang: null },
+      { dir: "ltr", lang: "en" },
+      { dir: "rtl", lang: null },
+    ]);
+    const ol = c.querySelector("ol") as HTMLElement;
+    expect(voice(ol)).toEqual({ dir: "rtl", lang: null });
+    expect(ol.style.listStyleType).toBe("persian");
+    const scroller = c.querySelector("table")?.parentElement ?? null;
+    expect(voice(scroller)).toEqual({ dir: "rtl", lang: null });
+    expect([...c.querySelectorAll("th, td")].map(voice)).toEqual([
+      { dir: "rtl", lang: null },
+      { dir: "rtl", lang: null },
+      { dir: "ltr", lang: "en" },
+      // Digits alone have no letters: the interface direction, and the table's language.
+      { dir: "rtl", lang: null },
+    ]);
+    expect(voice(c.querySelector("blockquote"))).toEqual({ dir: "rtl", lang: null });
+    expect(c.querySelector('[data-testid="code-block"]')).toHaveAttribute("dir", "ltr");
+  });
+
+  it("reads a list from its items together, and a table from its header row", () => {
+    const c = view(
+      [
+        "- the first item of this list",
+        "- and the second one",
+        "- سوم",
+        "",
+        "| Name | Value |",
+        "|---|---|",
+        "| نام بسیار بلند فارسی | مقدار بسیار بلند فارسی |",
+      ].join("\n"),
+    );
+    // The reply opens with the English list, so the reply itself reads left to right, in English.
+    expect(voice(c.querySelector('[data-testid="markdown"]'))).toEqual({ dir: "ltr", lang: "en" });
+    expect(voice(c.querySelector("ul"))).toEqual({ dir: "ltr", lang: null });
+    expect(voice(c.querySelectorAll("li")[2])).toEqual({ dir: "rtl", lang: "fa" });
+    expect(voice(c.querySelector("table")?.parentElement ?? null)).toEqual({ dir: "ltr", lang: null });
+    expect(voice(c.querySelector("td"))).toEqual({ dir: "rtl", lang: "fa" });
+  });
+
+  it("lets the script with more letters win inside a sentence that mixes them", () => {
+    const c = view("React و MobX را در این پروژه با هم مقایسه کن\n\nچرا API من خطای 404 می‌دهد؟", "en");
+    expect([...c.querySelectorAll("p")].map(voice)).toEqual([
+      { dir: "rtl", lang: null },
+      { dir: "rtl", lang: null },
+    ]);
+    expect(voice(c.querySelector('[data-testid="markdown"]'))).toEqual({ dir: "rtl", lang: "fa" });
+  });
+
+  it.each([
+    ["fa", "rtl"],
+    ["en", "ltr"],
+  ])("gives a block without letters the %s interface's direction", (language, dir) => {
+    const c = view("۱۲۳ + 456 = ؟\n\n---", language);
+    expect(voice(c.querySelector("p"))).toEqual({ dir, lang: null });
+  });
+
+  it.each([
+    ["an Arabic", "هذه الجملة مكتوبة باللغة العربية الفصيحة", "ar"],
+    ["a Persian", "این جمله به زبان فارسی نوشته شده است", "fa"],
+    ["a Turkish", "Güneş ışığı bugün çok güzel", "tr"],
+  ])("names the language of %s block inside an English reply", (_name, text, lang) => {
+    const c = view(`An English opening paragraph for this reply.\n\n${text}`, "en");
+    const [, block] = [...c.querySelectorAll("p")];
+    expect(block).toHaveAttribute("lang", lang);
+  });
+
+  it("takes the reply's direction from its host and names its language when it differs from the interface", () => {
+    const c = view("سلام", "en", "rtl");
+    expect(voice(c.querySelector('[data-testid="markdown"]'))).toEqual({ dir: "rtl", lang: "fa" });
+    expect(voice(c.querySelector("p"))).toEqual({ dir: "rtl", lang: null });
+  });
+
+  it("numbers an Arabic ordered list in Arabic-Indic digits and an English one in Latin digits", () => {
+    const c = view("1. الكتاب\n2. القلم\n\n---\n\n1. first\n2. second", "ar");
+    const [arabic, english] = [...c.querySelectorAll("ol")] as HTMLElement[];
+    expect(arabic.style.listStyleType).toBe("arabic-indic");
+    expect(english.style.listStyleType).toBe("");
+  });
+});

@@ -1,0 +1,163 @@
+import { render } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { longMixedReply } from "../../../dev-service/routes/chatHistory";
+import { currentAppLanguage } from "../../core/i18n";
+import { loadGrammar } from "../code/highlightCode";
+import { mathTextStyle } from "../math/mathStyle";
+import { resolveMarkdownBuilders } from "./defaultMarkdownBuilders";
+import { MarkdownView } from "./MarkdownView";
+import type { MarkdownBuilders } from "./markdownBuilders";
+import { normalizeMarkdownSource, parseBlockTokens } from "./markdownParser";
+import { renderMarkdownTokens } from "./renderMarkdownTokens";
+
+const list = Array.from({ length: 40 }, (_, i) =>
+  i % 3 === 0
+    ? `- مورد ${i} با \`code_${i}\` و **تأکید** در متن`
+    : i % 3 === 1
+      ? `- item ${i} in English with [a link](https://example.com/${i})`
+      : `- مورد ${i}\n  - nested ${i}`,
+).join("\n");
+
+const looseList = "- one\n- two\n\n- three, after a blank line\n- four";
+
+const table = [
+  "| ستون | Column | مقدار |",
+  "| :--- | :---: | ---: |",
+  ...Array.from({ length: 40 }, (_, i) => `| ردیف ${i} | row **${i}** | ${i * 7} |`),
+].join("\n");
+
+const code = [
+  "```python",
+  ...Array.from({ length: 30 }, (_, i) =>
+    i % 5 === 0
+      ? `def f_${i}(x):  # توضیح ${i}`
+      : i % 5 === 1
+        ? `    """doc ${i}`
+        : i % 5 === 2
+          ? `    more"""`
+          : `    return x * ${i}`,
+  ),
+  "```",
+  "",
+  "after the code",
+].join("\n");
+
+const formula =
+  "intro\n\n\\[\n\\begin{aligned}\nx &= 1 \\\\\n- y &= \\frac{1}{2}\n\n+ z\n\\end{aligned}\n\\]\n\nend";
+
+const quote = "> نقل قول\n> - با فهرست\n> - و مورد دوم\n\nparagraph";
+
+const ordered = "3. سوم\n4. چهارم\n5. fifth item in English";
+
+const inputs: [string, string][] = [
+  ["a 40-item list", list],
+  ["a list that turns loose", looseList],
+  ["a 40-row table", table],
+  ["a code block", code],
+  ["a multi-line display formula", formula],
+  ["a quote holding a list", quote],
+  ["an ordered list", ordered],
+  ["a long mixed reply", longMixedReply(2500)],
+];
+
+const chunkSizes = [1, 2, 5, 11, 23, 3, 17];
+
+/** A node as markup with its attributes in a fixed order: an update may add an attribute after others. */
+function markup(node: Node): string {
+  if (node.nodeType === 3) return node.textContent ?? "";
+  if (!(node instanceof Element)) return "";
+  const attributes = [...node.attributes]
+    .map((a) => `${a.name}="${a.value}"`)
+    .sort()
+    .join(" ");
+  return `<${node.tagName.toLowerCase()} ${attributes}>${[...node.childNodes].map(markup).join("")}</>`;
+}
+
+/** The reply's blocks without the group wrappers, which only the incremental view has. */
+function blocksHtml(root: Element): string {
+  const markdown = root.querySelector('[data-testid="markdown"]') as HTMLElement;
+  const copy = markdown.cloneNode(true) as HTMLElement;
+  for (const group of [...copy.children]) {
+    if (group.tagName === "DIV" && group.className.includes("blockGroup"))
+      group.replaceWith(...group.childNodes);
+  }
+  return [...copy.childNodes].map(markup).join("");
+}
+
+/** The same text parsed whole, in one pass, and drawn without any memory of earlier renders. */
+function wholeParse(text: string, container: Element): string {
+  const markdown = container.querySelector('[data-testid="markdown"]') as HTMLElement;
+  const language = currentAppLanguage();
+  const parent = { dir: markdown.dir as "rtl" | "ltr", lang: markdown.lang || language.code };
+  const settings = {
+    builders: resolveMarkdownBuilders(undefined),
+    mathStyle: mathTextStyle(undefined),
+    env: { streaming: true },
+    appDirection: language.isRtl ? ("rtl" as const) : ("ltr" as const),
+  };
+  const source = normalizeMarkdownSource(text);
+  const tokens = parseBlockTokens(source, settings.env);
+  const { container: whole } = render(
+    <div>{renderMarkdownTokens(tokens, source.split("\n"), settings, parent)}</div>,
+  );
+  const html = [...(whole.firstChild as HTMLElement).childNodes].map(markup).join("");
+  whole.remove();
+  return html;
+}
+
+beforeAll(async () => {
+  expect(await loadGrammar("python")).toBe(true);
+});
+
+describe("a streaming reply drawn incrementally", () => {
+  it.each(inputs)("draws %s as a whole parse of the same text does, after every chunk", (_name, text) => {
+    const { container, rerender } = render(<MarkdownView text="" streaming />);
+    let end = 0;
+    for (let step = 0; end < text.length; step++) {
+      end = Math.min(text.length, end + chunkSizes[step % chunkSizes.length] * Math.ceil(text.length / 400));
+      const prefix = text.slice(0, end);
+      rerender(<MarkdownView text={prefix} streaming />);
+      expect(blocksHtml(container), `incremental and whole parse at ${end}`).toBe(
+        wholeParse(prefix, container),
+      );
+    }
+    rerender(<MarkdownView text={text} />);
+    const { container: finished } = render(<MarkdownView text={text} />);
+    expect(blocksHtml(container)).toBe(blocksHtml(finished));
+  });
+
+  it("reads and draws only the list item that grew", () => {
+    const inlineCode = vi.fn((value: string) => <code>{value}</code>);
+    const builders: MarkdownBuilders = { inlineCode };
+    const items = Array.from({ length: 12 }, (_, i) => `- item \`c${i}\``);
+    const { rerender } = render(<MarkdownView text={items[0]} builders={builders} streaming />);
+    for (let i = 1; i < items.length; i++) {
+      rerender(<MarkdownView text={items.slice(0, i + 1).join("\n")} builders={builders} streaming />);
+    }
+    for (let i = 0; i < items.length; i++) {
+      expect(
+        inlineCode.mock.calls.filter(([value]) => value === `c${i}`),
+        `item ${i}`,
+      ).toHaveLength(1);
+    }
+  });
+
+  it("reads and draws only the table row that grew", () => {
+    const inlineCode = vi.fn((value: string) => <code>{value}</code>);
+    const builders: MarkdownBuilders = { inlineCode };
+    const head = "| a | b |\n|---|---|";
+    const rows = Array.from({ length: 10 }, (_, i) => `| \`r${i}\` | ${i} |`);
+    const { rerender } = render(<MarkdownView text={`${head}\n${rows[0]}`} builders={builders} streaming />);
+    for (let i = 1; i < rows.length; i++) {
+      rerender(
+        <MarkdownView text={`${head}\n${rows.slice(0, i + 1).join("\n")}`} builders={builders} streaming />,
+      );
+    }
+    for (let i = 0; i < rows.length; i++) {
+      expect(
+        inlineCode.mock.calls.filter(([value]) => value === `r${i}`),
+        `row ${i}`,
+      ).toHaveLength(1);
+    }
+  });
+});
