@@ -6,7 +6,7 @@ import { layoutMath } from "./layoutMath";
 import { parseTex } from "./parseTex";
 import { maxTexLength } from "./texLimits";
 
-const nestedFractions = (depth: number) => "\\frac{".repeat(depth) + "x" + "}{y}".repeat(depth);
+const nestedFractions = (depth: number) => `${"\\frac{".repeat(depth)}x${"}{y}".repeat(depth)}`;
 const style = { fontSize: 14 };
 
 describe("formula bounds", () => {
@@ -17,7 +17,7 @@ describe("formula bounds", () => {
     ["groups nested 5,000 deep", `${"{".repeat(5000)}x${"}".repeat(5000)}`],
     ["a long chain of negations", `${"\\not".repeat(2400)}=`],
     ["scripts of scripts", `x${"^{".repeat(800)}2${"}".repeat(800)}`],
-    ["nested environments", "\\begin{matrix}".repeat(400) + "a"],
+    ["nested environments", `${"\\begin{matrix}".repeat(400)}a`],
     ["200 KB of TeX", "x^2 + \\alpha \\cdot y ".repeat(10_000)],
   ])("shows %s as its source", (_name, tex) => {
     const layout = layoutMath(tex, style);
