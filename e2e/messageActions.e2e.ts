@@ -22,10 +22,11 @@ async function send(page: Page, text: string) {
   await composer(page).press("Enter");
 }
 
-/** The newest assistant reply, once it is settled and shows its actions. */
+/** The newest assistant reply, once it is settled: its actions shown and the streaming bubble gone. */
 async function newestReply(page: Page) {
   const reply = page.locator('[data-testid="message-bubble"][data-sender="assistant"]').last();
   await reply.getByTestId("message-actions").waitFor();
+  await page.waitForFunction(() => !document.querySelector("[data-testid='streaming-message']"));
   return reply;
 }
 

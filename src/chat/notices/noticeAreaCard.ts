@@ -3,6 +3,7 @@ import type { StreamTokenError } from "../errors/StreamTokenError";
 import type { ChatMessage } from "../records/ChatMessage";
 import type { QuotaNotice } from "../records/QuotaNotice";
 import type { ReplyQuestion } from "../records/replyWidgets";
+import { replyAnswerKey } from "../replyChoices/replyAnswerKey";
 import type { AssistantOffer } from "./AssistantOffer";
 import { lastReplyNotice, lastReplyQuestion } from "./noticeQueries";
 
@@ -62,7 +63,8 @@ export function noticeAreaCard(input: NoticeAreaInput): NoticeAreaCard | null {
     return { kind: "savedNotice", key: `saved-${notice.id}`, notice };
   }
   const asked = lastReplyQuestion(input.messages);
-  if (asked) return { kind: "replyQuestion", key: `reply-question-${asked.message.id}`, ...asked };
+  if (asked)
+    return { kind: "replyQuestion", key: `reply-question-${replyAnswerKey(asked.question)}`, ...asked };
   if (input.agentRunActive) return { kind: "runningDoer", key: "agent-run-active" };
   if (input.agentRunNotice) {
     return {

@@ -100,7 +100,7 @@ describe("notice area card", () => {
     [
       "a question over a running Doer",
       { messages: [user, bot({ replyButtons: [{ label: "A", text: "A" }] })], agentRunActive: true },
-      "reply-question-m2",
+      'reply-question-["confirm","Pick one",[["A","A","send"]]]',
     ],
     ["a running Doer over an offer", { agentRunActive: true, offer: offer() }, "agent-run-active"],
     [

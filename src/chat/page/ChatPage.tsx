@@ -234,14 +234,9 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
               onDismissNotice={page.dismissNotice}
               onRetryGeneral={() => void page.retryLastTurn()}
               onClearError={page.dismissError}
-              renderReplyQuestion={(message, question) => (
+              renderReplyQuestion={(_message, question) => (
                 // Photo answers wait for the composer's attachments; until then they show disabled.
-                <ReplyQuestionPanel
-                  question={question}
-                  replyId={message.id}
-                  onSend={sendText}
-                  onPickImage={null}
-                />
+                <ReplyQuestionPanel question={question} onSend={sendText} onPickImage={null} />
               )}
               renderErrorBanner={(banner, onDismiss) => (
                 <div className={styles.errorSlot} data-testid="chat-error">

@@ -1,18 +1,17 @@
 import { translate } from "../../core/i18n";
 import type { ReplyOption, ReplyQuestion } from "../records/replyWidgets";
 import { ReplyChoices } from "./ReplyChoices";
+import { replyAnswerKey } from "./replyAnswerKey";
 import styles from "./replyChoices.module.css";
 
 export interface ReplyQuestionPanelProps {
   readonly question: ReplyQuestion;
-  /** Names the reply the question belongs to; a new reply starts a fresh answer. */
-  readonly replyId: string;
   readonly onSend: (text: string) => Promise<unknown>;
   readonly onPickImage?: ((option: ReplyOption) => Promise<unknown>) | null;
 }
 
 /** The open question above the composer: its text, the hint of a multi question, and the choices. */
-export function ReplyQuestionPanel({ question, replyId, onSend, onPickImage }: ReplyQuestionPanelProps) {
+export function ReplyQuestionPanel({ question, onSend, onPickImage }: ReplyQuestionPanelProps) {
   return (
     <section className={styles.panel} data-testid="reply-question-panel">
       {question.text ? (
@@ -25,7 +24,12 @@ export function ReplyQuestionPanel({ question, replyId, onSend, onPickImage }: R
           {translate("reply_choices_hint")}
         </p>
       ) : null}
-      <ReplyChoices key={replyId} question={question} onSend={onSend} onPickImage={onPickImage} />
+      <ReplyChoices
+        key={replyAnswerKey(question)}
+        question={question}
+        onSend={onSend}
+        onPickImage={onPickImage}
+      />
     </section>
   );
 }
