@@ -1,0 +1,82 @@
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import { appLogger } from "../../core/logging/AppLogger";
+import type { RegistryLifecycle } from "../../core/registry";
+import type { StudioCategory, StudioTemplate } from "./StudioTemplate";
+import {
+  currentStudioApi,
+  type StudioApi,
+  type StudioQuery,
+  studioSupportsQuery,
+  trendingPageSize,
+  trendingTemplatesQuery,
+} from "./studioApi";
+
+/** The studio home's own data: the categories, the trending row and the chosen category chip. */
+export class StudioHomeController implements RegistryLifecycle {
+  categories: readonly StudioCategory[] = [];
+  trending: readonly StudioTemplate[] = [];
+  selectedCategoryTag: string | null = null;
+  loading = true;
+  failed = false;
+
+  constructor(private readonly api: StudioApi = currentStudioApi()) {
+    makeAutoObservable<this, "api">(
+      this,
+      { categories: observableRef, trending: observableRef, api: false },
+      { autoBind: true },
+    );
+  }
+
+  onStart(): void {
+    void this.loadStudioHome();
+  }
+
+  async loadStudioHome(): Promise<void> {
+    this.loading = true;
+    this.failed = false;
+    await Promise.all([this.fetchStudioCategories(), this.fetchTrendingTemplates()]);
+    runInAction(() => {
+      this.loading = false;
+    });
+  }
+
+  async fetchStudioCategories(): Promise<void> {
+    const outcome = await this.api.fetchCategories();
+    runInAction(() => {
+      if (outcome.kind === "ok") {
+        this.categories = outcome.value;
+        this.failed = false;
+        return;
+      }
+      this.failed = true;
+      appLogger().logError(`STUDIO: categories failed ${outcome.message}`);
+    });
+  }
+
+  /**
+   * The trending row. A service that refuses the trending parameters (400) is asked once more by the
+   * "trend" tag alone. A failure keeps the row as it was and never marks the home failed.
+   */
+  async fetchTrendingTemplates(byTag = false): Promise<void> {
+    const query: StudioQuery = byTag
+      ? { tag: "trend", page: 1, pageSize: trendingPageSize }
+      : { ...trendingTemplatesQuery(), ...studioSupportsQuery(), page: 1, pageSize: trendingPageSize };
+    const outcome = await this.api.fetchTemplates(query, null);
+    if (outcome.kind === "ok") {
+      runInAction(() => {
+        this.trending = outcome.value.items;
+      });
+      return;
+    }
+    if (outcome.kind === "refused" && outcome.status === 400 && !byTag) {
+      await this.fetchTrendingTemplates(true);
+      return;
+    }
+    appLogger().logError(`STUDIO: trending failed ${outcome.message}`);
+  }
+
+  /** A chip was chosen; none is the "all" chip. The browse list follows it. */
+  selectCategory(tag: string | null): void {
+    this.selectedCategoryTag = tag;
+  }
+}
