@@ -1,0 +1,210 @@
+import { Copy } from "@phosphor-icons/react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { copyToClipboard } from "../../ui/clipboard";
+import { afterFrame } from "../../ui/frame";
+import { DiagnosticsPage } from "../page/DiagnosticsPage";
+import pageStyles from "../page/diagnosticsPage.module.css";
+import { scrollBehavior } from "../page/reducedMotion";
+import { JsonTreeNode } from "./JsonTreeView";
+import styles from "./json.module.css";
+import { findQueryHits, viewerText } from "./jsonText";
+import { lineOfOffset, linePieces, splitLines } from "./prettyLines";
+import { SearchBar } from "./SearchBar";
+import { collectTreeMatches } from "./treeMatches";
+
+export interface JsonViewerPageProps {
+  /** A text (already printed) in pretty mode, a decoded value in tree mode; any value is accepted. */
+  readonly data: unknown;
+  readonly pretty: boolean;
+}
+
+/** The next hit, wrapping round at both ends. */
+export function stepHit(current: number, step: number, count: number): number {
+  return count === 0 ? current : (current + step + count) % count;
+}
+
+/**
+ * One JSON value on a full page, as coloured text or as a tree, with a search that counts its hits, marks
+ * them and steps from one to the next. Only the lines and rows in view are built, so large bodies open at
+ * once.
+ */
+export function JsonViewerPage({ data, pretty }: JsonViewerPageProps) {
+  const text = useMemo(() => (pretty ? viewerText(data) : ""), [data, pretty]);
+  const [query, setQuery] = useState("");
+  const [current, setCurrent] = useState(0);
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const prettyHits = useMemo(() => (pretty ? findQueryHits(text, query) : []), [pretty, text, query]);
+  const treeHits = useMemo(() => (pretty ? [] : collectTreeMatches(data, query)), [pretty, data, query]);
+  const count = pretty ? prettyHits.length : treeHits.length;
+
+  const changeQuery = (next: string) => {
+    setQuery(next);
+    setCurrent(0);
+    setScrollRequest((n) => n + 1);
+  };
+  const step = (by: 1 | -1) => {
+    if (count === 0) return;
+    setCurrent((c) => stepHit(c, by, count));
+    setScrollRequest((n) => n + 1);
+  };
+
+  const actions = pretty ? (
+    <button
+      type="button"
+      className={pageStyles.iconButton}
+      title="Copy JSON"
+      aria-label="Copy JSON"
+      onClick={() => void copyToClipboard(typeof data === "string" ? data : text)}
+      data-testid="json-copy"
+    >
+      <Copy size={22} aria-hidden="true" />
+    </button>
+  ) : null;
+
+  return (
+    <DiagnosticsPage title={pretty ? "Pretty JSON" : "Tree View"} actions={actions} testId="json-viewer" fill>
+      <SearchBar query={query} current={current} count={count} onQuery={changeQuery} onStep={step} />
+      {pretty ? (
+        <PrettyBody
+          text={text}
+          query={query}
+          hits={prettyHits}
+          current={count > 0 ? current : -1}
+          scrollRequest={scrollRequest}
+        />
+      ) : (
+        <TreeBody
+          data={data}
+          query={query}
+          currentMatch={treeHits[current] ?? null}
+          scrollRequest={scrollRequest}
+        />
+      )}
+    </DiagnosticsPage>
+  );
+}
+
+function PrettyBody({
+  text,
+  query,
+  hits,
+  current,
+  scrollRequest,
+}: {
+  readonly text: string;
+  readonly query: string;
+  readonly hits: readonly number[];
+  readonly current: number;
+  readonly scrollRequest: number;
+}) {
+  const lines = useMemo(() => splitLines(text), [text]);
+  const scroller = useRef<HTMLElement>(null);
+  const virtualizer = useVirtualizer({
+    count: lines.lines.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 20,
+    overscan: 20,
+    paddingStart: 20,
+    paddingEnd: 20,
+  });
+
+  // After the rebuild, bring the current hit into view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per search or step
+  useEffect(() => {
+    if (current < 0 || hits.length === 0) return;
+    const line = lineOfOffset(lines.starts, hits[current]);
+    afterFrame(() =>
+      virtualizer.scrollToIndex(line, {
+        align: "center",
+        behavior: scrollBehavior() === "smooth" ? "smooth" : "auto",
+      }),
+    );
+  }, [scrollRequest]);
+
+  return (
+    <section
+      ref={scroller}
+      className={styles.mono}
+      style={{ flex: "1 1 0", minBlockSize: 0, overflow: "auto", paddingInline: 20 }}
+      data-testid="json-pretty"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the scrolling text must be reachable by keyboard
+      tabIndex={0}
+      aria-label="JSON text"
+    >
+      <div style={{ blockSize: virtualizer.getTotalSize(), position: "relative", inlineSize: "100%" }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className={styles.text}
+            style={{
+              position: "absolute",
+              insetBlockStart: 0,
+              insetInlineStart: 0,
+              inlineSize: "100%",
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {linePieces(lines, item.index, hits, query.length).map((piece, i) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: pieces of one line in their order
+                key={i}
+                style={piece.hit < 0 ? { color: piece.color } : undefined}
+                className={piece.hit < 0 ? undefined : piece.hit === current ? styles.currentHit : styles.hit}
+                data-current-hit={piece.hit >= 0 && piece.hit === current ? "true" : undefined}
+              >
+                {piece.text}
+              </span>
+            ))}
+            {lines.lines[item.index] === "" ? "\u200b" : null}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function TreeBody({
+  data,
+  query,
+  currentMatch,
+  scrollRequest,
+}: {
+  readonly data: unknown;
+  readonly query: string;
+  readonly currentMatch: ReturnType<typeof collectTreeMatches>[number] | null;
+  readonly scrollRequest: number;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const matchRow = useRef<HTMLElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per search or step
+  useEffect(() => {
+    afterFrame(() => {
+      const row = matchRow.current;
+      const area = scroller.current;
+      if (!row || !area) return;
+      const top = row.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+      area.scrollTo({ top: Math.max(0, top - area.clientHeight * 0.3), behavior: scrollBehavior() });
+    });
+  }, [scrollRequest]);
+  return (
+    <div
+      ref={scroller}
+      style={{ flex: "1 1 0", minBlockSize: 0, overflow: "auto", padding: 20 }}
+      data-testid="json-tree"
+    >
+      <JsonTreeNode
+        value={data}
+        depth={0}
+        path={[]}
+        query={query}
+        currentMatch={currentMatch}
+        matchRef={(el) => {
+          matchRow.current = el;
+        }}
+      />
+    </div>
+  );
+}
