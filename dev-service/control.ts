@@ -6,6 +6,7 @@ import { handleChatListControl, resetChatListControl } from "./routes/chatList";
 import { handleConfigStatusControl } from "./routes/config";
 import { handleEmptyChatControl } from "./routes/emptyChat";
 import { handleMediaControl, resetMediaControl } from "./routes/media";
+import { handleStudioControl, resetStudioControl } from "./routes/studio";
 import { handleUploadControl, resetUploadControl } from "./routes/uploads";
 import { handleVoiceLiveControl, resetVoiceLiveControl } from "./routes/voiceLive";
 import { defaultConfigRecord, type ScriptedAnswer, type ServiceState } from "./state";
@@ -33,6 +34,7 @@ export async function handleControl(
       resetChatListControl(state);
       resetVoiceLiveControl(state);
       resetAssistantsControl(state);
+      resetStudioControl(state);
       resetAgentsControl(state);
       resetMediaControl(state);
       await resetUploadControl(state);
@@ -55,6 +57,8 @@ export async function handleControl(
       return handleAgentsControl(res, state, body);
     case "POST assistants":
       return handleAssistantsControl(res, state, body);
+    case "POST studio":
+      return handleStudioControl(res, state, body);
     case "POST chatList":
       return handleChatListControl(res, state, body);
     case "POST media":

@@ -19,6 +19,7 @@ import { offerRoutes } from "./routes/offers";
 import { quotaNoticeRoutes } from "./routes/quotaNotices";
 import { signInRoutes } from "./routes/signIn";
 import { streamRoutes } from "./routes/stream";
+import { studioRoutes } from "./routes/studio";
 import { startUploadStorage, uploadRoutes } from "./routes/uploads";
 import { voiceLiveRoutes, voiceLiveSockets } from "./routes/voiceLive";
 import { type ReplyPace, ServiceState } from "./state";
@@ -60,6 +61,7 @@ export function buildRouter(): Router {
   generationRoutes(router);
   feedbackRoutes(router);
   assistantRoutes(router);
+  studioRoutes(router);
   signInRoutes(router);
   quotaNoticeRoutes(router);
   uploadRoutes(router);

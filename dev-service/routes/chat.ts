@@ -6,6 +6,7 @@ import { defaultReplyText } from "../streamScripts";
 import { startAgentRun } from "./agents";
 import { requireSession } from "./auth";
 import { startGenerationJob } from "./generations";
+import { studioPhotoCheckReply } from "./studio";
 import { uploadedAttachmentRecord } from "./uploads";
 
 type Json = Record<string, unknown>;
@@ -291,7 +292,9 @@ export function chatRoutes(router: Router): void {
       ),
     });
     chat.title ??= content.slice(0, 40) || "گفت‌وگوی تازه";
-    const answer = nextActionFor(command, chat, userMessageId, argument);
+    const answer =
+      studioPhotoCheckReply(turn.studioTemplateId, chat, userMessageId) ??
+      nextActionFor(command, chat, userMessageId, argument);
     if (answer.nextAction === "AGENT_RUN") answer.agentRun = { id: startAgentRun(state, chat, argument) };
     if (answer.nextAction === "POLL_GENERATION")
       answer.assistantMessage = startGenerationJob(state, chat, answer, content);
