@@ -152,6 +152,12 @@ describe("the end of the list", () => {
     const page = await openChat();
     await send(page, "بنویس");
     await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+    // The new chat's page is built again for its own address; scroll in the page that stays.
+    await page.waitForURL(/chatId=/);
+    await page
+      .locator('[data-testid="message-bubble"][data-sender="assistant"] [data-testid="message-actions"]')
+      .waitFor();
+    await page.waitForTimeout(300);
     const list = page.getByTestId("message-list");
     await list.evaluate((el) => {
       el.dispatchEvent(new WheelEvent("wheel", { deltaY: -100, bubbles: true }));
