@@ -365,6 +365,27 @@ export class AuthController {
     }
   }
 
+  /**
+   * Forgets the session on this device only, without asking the service (clearing the local data): the
+   * timer stops, the session, the remembered number and the login demand go, the given resets run, and
+   * every view of the session hears of it. No new guest is made here.
+   */
+  dropSessionLocally(resets: ReadonlyArray<() => void> = []): void {
+    this.cancelAutoRefresh();
+    this.setSession(emptySession());
+    this.setPhoneNumber("");
+    this.setForcedLogin(false);
+    for (const reset of resets) {
+      try {
+        reset();
+      } catch (error) {
+        appLogger().logWarning(`AuthController: local reset failed: ${String(error)}`);
+      }
+    }
+    this.setLoggedIn(false);
+    this.notifyAuthChanged();
+  }
+
   /** Ends the current session on the service; a refusal is only logged. */
   endSessionOnService(): Promise<void> {
     return requestServerLogout(this.session);

@@ -1,0 +1,68 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useId, useRef, useState } from "react";
+import { translate } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { accessControllerKey } from "../../core/registryKeys";
+import { closeSheet } from "../../ui/sheet/showAppSheet";
+import { AppTextField } from "../../ui/widgets/AppTextField";
+import { TotpGateController } from "../TotpGateController";
+import styles from "./device.module.css";
+
+/** Every submission waits this long, right or wrong, so codes cannot be tried quickly. */
+export const totpSubmitPauseMs = 2000;
+
+/**
+ * The diagnostics code field: six characters at most; submitting checks the code, waits, and on a valid code
+ * closes the sheet and unlocks the overlay. A wrong code leaves the field as typed, with no message.
+ */
+export const TotpCodeField = observer(function TotpCodeField() {
+  const gate = registry.find(TotpGateController, accessControllerKey);
+  const [busy, setBusy] = useState(false);
+  const [text, setText] = useState("");
+  const mounted = useRef(true);
+  const id = useId();
+
+  useEffect(() => {
+    mounted.current = true;
+    void gate.loadTotpSecret().catch(() => null);
+    return () => {
+      mounted.current = false;
+    };
+  }, [gate]);
+
+  const submit = async (code: string) => {
+    if (busy) return;
+    setBusy(true);
+    const valid = await gate.verifyTotpCode(code).catch(() => false);
+    await new Promise((resolve) => setTimeout(resolve, totpSubmitPauseMs));
+    if (mounted.current) setBusy(false);
+    if (valid) {
+      closeSheet(true);
+      gate.unlockDebugOverlay();
+    }
+  };
+
+  return (
+    <div>
+      <label htmlFor={id} className={styles.codeLabel}>
+        {translate("totp")}
+      </label>
+      <AppTextField
+        id={id}
+        hint={translate("totp")}
+        value={text}
+        onChanged={setText}
+        onSubmitted={(value) => void submit(value)}
+        maxLength={6}
+        inputMode="numeric"
+        enabled={!busy}
+        dir="ltr"
+        trailing={
+          busy ? (
+            <span className={styles.fieldSpinner} role="progressbar" aria-label={translate("totp")} />
+          ) : null
+        }
+      />
+    </div>
+  );
+});
