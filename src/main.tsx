@@ -7,6 +7,10 @@ import { removeDisplayedErrorsOfSignedOutUser } from "./chat/reports/signOutRemo
 import { setCurrentLocale } from "./core/i18n/translate";
 import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvironment";
 import { resolveStartupLanguage } from "./core/language/startupLanguage";
+import { registry } from "./core/registry";
+import { accessControllerKey } from "./core/registryKeys";
+import { DebugOverlayInstaller } from "./diagnostics/overlay/DebugOverlayInstaller";
+import { TotpGateController } from "./diagnostics/TotpGateController";
 import { resetChatList } from "./home/chatList/chatListRegistry";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
 import { appRootElement } from "./platform/page";
@@ -36,7 +40,10 @@ async function main(): Promise<void> {
 
   createRoot(appRootElement()).render(
     <StrictMode>
-      <RootApp>
+      <RootApp
+        overlayVisibility={registry.find(TotpGateController, accessControllerKey)}
+        overlayHost={<DebugOverlayInstaller />}
+      >
         <ConnectionBanner />
         <RouterProvider router={router} />
       </RootApp>

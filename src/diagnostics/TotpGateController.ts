@@ -61,4 +61,9 @@ export class TotpGateController {
   unlockDebugOverlay(): void {
     this.unlocked = true;
   }
+
+  /** The root shows the diagnostics overlay from the unlock on. */
+  get visible(): boolean {
+    return this.unlocked;
+  }
 }
