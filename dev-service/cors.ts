@@ -20,6 +20,8 @@ export const allowedRequestHeaders = [
   "x-attachment-async-normalization",
   "x-upload-attempt",
   "x-upload-path",
+  "x-search-session",
+  "x-client-platform",
 ];
 
 export const exposedResponseHeaders = ["retry-after", "x-otp-resend-after"];
