@@ -1,0 +1,111 @@
+import { PaperPlaneRight, Stop, Waveform } from "@phosphor-icons/react";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import type { ComposerController, ComposerInputs } from "../../chat/composer/ComposerController";
+import { translate } from "../../core/i18n";
+import { type ComposerActionState, composerActionButton, hasComposerAction } from "./composerActionRules";
+import type { DictationController } from "./DictationController";
+import styles from "./DictationIndicators.module.css";
+
+export interface ComposerActionSlotProps {
+  readonly composer: ComposerController;
+  readonly dictation: DictationController;
+  readonly inputs: ComposerInputs;
+  /** A reply is streaming and can be stopped. */
+  readonly showStop: boolean;
+  readonly onVoiceMode?: (() => void) | null;
+  readonly onSend: () => void;
+}
+
+export function composerActionState(
+  composer: ComposerController,
+  dictation: DictationController,
+  inputs: ComposerInputs,
+  showStop: boolean,
+  hasVoiceMode: boolean,
+): ComposerActionState {
+  return {
+    recording: dictation.recording,
+    transcribing: composer.transcribing || dictation.transcribing,
+    sending: composer.sending,
+    enabled: inputs.enabled,
+    generating: showStop,
+    chatBusy: inputs.generating && !showStop,
+    hasText: composer.hasText,
+    entryCount: composer.entries.length,
+    pendingUpload: composer.attachments.hasPending,
+    uploadedImageRequired: !!inputs.studioTemplateId,
+    hasUploadedImage: composer.attachments.hasReadyImage,
+    hasVoiceMode,
+  };
+}
+
+/** The composer's one trailing button: stop the recording, stop the reply, send, or open live voice. */
+export const ComposerActionSlot = observer(function ComposerActionSlot({
+  composer,
+  dictation,
+  inputs,
+  showStop,
+  onVoiceMode,
+  onSend,
+}: ComposerActionSlotProps) {
+  const state = composerActionState(composer, dictation, inputs, showStop, !!onVoiceMode);
+  const shown = hasComposerAction(state);
+  // The moment the slot goes away arms the microphone's guard against a tap meant for the slot.
+  useEffect(() => {
+    dictation.setComposerActionShown(shown);
+  });
+  if (!shown) return null;
+  const button = composerActionButton(state);
+
+  if (button.kind === "stopRecording") {
+    return (
+      <button
+        type="button"
+        className={`${styles.actionButton} ${styles.stopRecording}`}
+        onClick={() => void dictation.stopRecordingAndTranscribe()}
+        aria-label={translate("voice_stop_recording")}
+        data-testid="composer-stop-recording"
+      >
+        <Stop size={20} weight="fill" />
+      </button>
+    );
+  }
+  if (button.kind === "voiceMode") {
+    return (
+      <button
+        type="button"
+        className={styles.actionButton}
+        onClick={() => onVoiceMode?.()}
+        aria-label={translate("voice_mode")}
+        title={translate("voice_mode_title")}
+        data-testid="composer-voice-mode"
+      >
+        <Waveform size={20} weight="light" />
+      </button>
+    );
+  }
+  const { face, blocked, action } = button;
+  const busy = face !== "send";
+  return (
+    <button
+      type="button"
+      className={styles.actionButton}
+      onClick={action === "stop" ? inputs.onStop : action === "send" ? onSend : undefined}
+      disabled={action === "none"}
+      data-busy={busy}
+      data-blocked={blocked}
+      aria-busy={face === "busy" || undefined}
+      aria-label={translate(face === "stop" ? "stop_generating" : "send_message")}
+      data-testid={face === "stop" ? "composer-stop" : "composer-send"}
+    >
+      {face === "stop" ? (
+        <Stop size={20} weight="fill" />
+      ) : face === "busy" ? (
+        <span className={`${styles.ring} ${styles.smallRing}`} aria-hidden="true" />
+      ) : (
+        <PaperPlaneRight size={20} weight="fill" className={`${styles.icon} ${styles.sendIcon}`} />
+      )}
+    </button>
+  );
+});

@@ -1,0 +1,248 @@
+import { setCurrentLocale } from "../../core/i18n";
+import type { UploadResult } from "../../media/upload/uploadRecords";
+import type { AudioRecorder, RecordedAudio } from "../../platform/recorder/AudioRecorder";
+import { DictationController, type DictationHost } from "./DictationController";
+import type { TranscriptionFetchOutcome } from "./fetchTranscriptionJob";
+import { TranscriptionWaiter } from "./TranscriptionWaiter";
+import { parseTranscriptionJob, type TranscriptionJob } from "./transcriptionJob";
+
+class FakeRecorder implements AudioRecorder {
+  granted = true;
+  startError: Error | null = null;
+  recorded: RecordedAudio | null = { bytes: new Blob(["opus"], { type: "audio/webm" }), extension: ".webm" };
+  amplitude: ((dbfs: number) => void) | null = null;
+  started = 0;
+  disposed = 0;
+  async requestPermission() {
+    return this.granted;
+  }
+  fileExtension() {
+    return ".webm";
+  }
+  async start() {
+    if (this.startError) throw this.startError;
+    this.started += 1;
+  }
+  onAmplitude(_ms: number, listener: (dbfs: number) => void) {
+    this.amplitude = listener;
+    return () => {
+      this.amplitude = null;
+    };
+  }
+  async stop() {
+    return this.recorded;
+  }
+  dispose() {
+    this.disposed += 1;
+  }
+}
+
+const uploaded = (attachmentId: string | null): UploadResult => ({
+  failure: attachmentId ? null : ({ kind: "network" } as UploadResult["failure"]),
+  attachmentId,
+  url: null,
+  mimeType: null,
+  size: null,
+  mimeChanged: false,
+  multipartState: null,
+});
+
+const jobAnswer = (status: string, transcriptText: string | null = null): TranscriptionFetchOutcome => ({
+  type: "job",
+  job: { ...(parseTranscriptionJob({ status }) as TranscriptionJob), transcriptText },
+});
+
+function setUp(
+  options: { full?: boolean; quota?: boolean; answers?: (n: number) => TranscriptionFetchOutcome } = {},
+) {
+  const recorder = new FakeRecorder();
+  const failures: string[] = [];
+  const uploads: { bytes: Blob; chatId: string | null; mimeType: string; fileName: string }[] = [];
+  const state = { text: "", transcribing: false, limitShown: 0, cleared: 0, uploadResult: uploaded("att_1") };
+  let reads = 0;
+  const host: DictationHost = {
+    inputOpen: () => true,
+    attachmentsFull: () => options.full ?? false,
+    showAttachmentLimitError: () => {
+      state.limitShown += 1;
+    },
+    currentChatId: () => "chat-1",
+    clearStreamError: () => {
+      state.cleared += 1;
+    },
+    chatShowsQuotaNotice: () => options.quota ?? false,
+    requestHeaders: () => ({ "x-quota-chat-context": "ctx" }),
+    onRequestError: () => {},
+    upload: async (bytes, chatId, mimeType, fileName) => {
+      uploads.push({ bytes, chatId, mimeType, fileName });
+      return state.uploadResult;
+    },
+    text: () => state.text,
+    putText: (text) => {
+      state.text = text;
+    },
+    setTranscribing: (value) => {
+      state.transcribing = value;
+    },
+  };
+  const waiter = new TranscriptionWaiter({
+    extraHeaders: () => ({}),
+    onRequestFailure: () => {},
+    fetch: async () => {
+      reads += 1;
+      return (options.answers ?? (() => jobAnswer("READY_FOR_AI", "hello there")))(reads);
+    },
+  });
+  const dictation = new DictationController(host, {
+    recorder,
+    waiter,
+    showFailure: (m) => failures.push(m),
+  });
+  return { dictation, recorder, failures, uploads, state, reads: () => reads };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_000_000 });
+  setCurrentLocale({ languageCode: "en" });
+});
+afterEach(() => vi.useRealTimers());
+
+describe("DictationController", () => {
+  it("records with a level and a clock, uploads the recording and puts the transcript after the text", async () => {
+    const { dictation, recorder, uploads, state, failures } = setUp();
+    state.text = "Please write   ";
+    await dictation.startVoiceRecording();
+    expect(dictation.recording).toBe(true);
+    expect(dictation.recordingStartedAt).toBe(1_000_000);
+    recorder.amplitude?.(-30);
+    expect(dictation.recordingLevel).toBeCloseTo(0.5);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(dictation.clockNow).toBe(1_002_000);
+
+    const stopped = dictation.stopRecordingAndTranscribe();
+    await stopped;
+    expect(dictation.recording).toBe(false);
+    expect(dictation.recordingLevel).toBe(0);
+    expect(recorder.amplitude).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(uploads).toEqual([
+      { bytes: expect.any(Blob), chatId: "chat-1", mimeType: "audio/webm", fileName: "voice_1000000.webm" },
+    ]);
+    expect(state.cleared).toBe(1);
+    expect(dictation.transcribing).toBe(false);
+    expect(state.transcribing).toBe(false);
+    expect(state.text).toBe("Please write hello there");
+    expect(failures).toEqual([]);
+  });
+
+  it("stays transcribing while the service works, says it takes longer at 30 s, and gives up at 60 s", async () => {
+    const { dictation, state, failures } = setUp({ answers: () => jobAnswer("PROCESSING") });
+    await dictation.startVoiceRecording();
+    await dictation.stopRecordingAndTranscribe();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(state.transcribing).toBe(true);
+    expect(dictation.takingLonger).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(dictation.takingLonger).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(dictation.transcribing).toBe(false);
+    expect(dictation.takingLonger).toBe(false);
+    expect(failures).toEqual(["Transcription took too long. Please try again."]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setUp>) => void, string[]]>([
+    [
+      "refused permission",
+      (s) => (s.recorder.granted = false),
+      ["Recording needs access to the microphone."],
+    ],
+    [
+      "a recorder that cannot start",
+      (s) => (s.recorder.startError = new Error("busy")),
+      ["Recording failed: busy"],
+    ],
+  ])("%s: a banner and nothing recorded or sent", async (_name, arrange, banners) => {
+    const s = setUp();
+    arrange(s);
+    await s.dictation.startVoiceRecording();
+    expect(s.dictation.recording).toBe(false);
+    expect(s.failures).toEqual(banners);
+    await s.dictation.stopRecordingAndTranscribe();
+    expect(s.uploads).toHaveLength(0);
+  });
+
+  it("shows the attachment limit instead of recording when the slots are full", async () => {
+    const { dictation, state, recorder } = setUp({ full: true });
+    await dictation.startVoiceRecording();
+    expect(state.limitShown).toBe(1);
+    expect(recorder.started).toBe(0);
+  });
+
+  it("ignores a tap within 800 ms after the trailing slot went away", async () => {
+    const { dictation, recorder } = setUp();
+    dictation.setComposerActionShown(true);
+    expect(dictation.setComposerActionShown(false)).toBe(false);
+    vi.setSystemTime(1_000_500);
+    await dictation.startVoiceRecording();
+    expect(recorder.started).toBe(0);
+    vi.setSystemTime(1_000_900);
+    await dictation.startVoiceRecording();
+    expect(recorder.started).toBe(1);
+  });
+
+  it("goes back to idle silently when the recorder produced nothing", async () => {
+    const { dictation, recorder, uploads, failures } = setUp();
+    recorder.recorded = null;
+    await dictation.startVoiceRecording();
+    await dictation.stopRecordingAndTranscribe();
+    expect([dictation.recording, dictation.transcribing]).toEqual([false, false]);
+    expect(uploads).toHaveLength(0);
+    expect(failures).toEqual([]);
+  });
+
+  it.each([
+    [
+      "an empty recording",
+      { bytes: new Blob([]), extension: ".webm" },
+      false,
+      ["The recording could not be read. Please record again."],
+    ],
+    ["a failed upload", undefined, false, ["No internet connection. Tap to try again."]],
+    ["a failed upload behind the chat's quota notice", undefined, true, []],
+  ])("%s", async (_name, recorded, quota, banners) => {
+    const s = setUp({ quota });
+    if (recorded) s.recorder.recorded = recorded;
+    else s.state.uploadResult = uploaded(null);
+    await s.dictation.startVoiceRecording();
+    await s.dictation.stopRecordingAndTranscribe();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.dictation.transcribing).toBe(false);
+    expect(s.failures).toEqual(banners);
+    expect(s.reads()).toBe(0);
+  });
+
+  it("leaving the chat during the wait ends it with no banner and no text", async () => {
+    const { dictation, state, failures, recorder } = setUp({ answers: () => jobAnswer("PROCESSING") });
+    await dictation.startVoiceRecording();
+    await dictation.stopRecordingAndTranscribe();
+    await vi.advanceTimersByTimeAsync(3_000);
+    dictation.dispose();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(failures).toEqual([]);
+    expect(state.text).toBe("");
+    expect(state.transcribing).toBe(false);
+    expect(recorder.disposed).toBeGreaterThan(0);
+  });
+
+  it("a failed read ends the wait at once with the service's message", async () => {
+    const { dictation, failures, reads } = setUp({
+      answers: () => ({ type: "otherFailure", error: new Error("boom") }),
+    });
+    await dictation.startVoiceRecording();
+    await dictation.stopRecordingAndTranscribe();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dictation.transcribing).toBe(false);
+    expect(failures).toHaveLength(1);
+    expect(reads()).toBe(1);
+  });
+});

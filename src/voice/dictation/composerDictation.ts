@@ -1,0 +1,58 @@
+import { runInAction } from "mobx";
+import { ChatController } from "../../chat/ChatController";
+import type { ComposerController, ComposerInputs } from "../../chat/composer/ComposerController";
+import { composerQuotaHeaders } from "../../chat/composer/composerQuotaHeaders";
+import { chatRequestFailure } from "../../chat/errors/ChatRequestFailure";
+import { registry } from "../../core/registry";
+import { chatControllerKey } from "../../core/registryKeys";
+import { showAttachmentLimitError } from "../../media/composer/composerLimits";
+import type { AudioRecorder } from "../../platform/recorder/AudioRecorder";
+import { createAudioRecorder } from "../../platform/recorder/WebAudioRecorder";
+import { DictationController, type DictationHost } from "./DictationController";
+
+/** The page's inputs of the composer's latest render. */
+export interface LatestInputs {
+  current: ComposerInputs;
+}
+
+/**
+ * Dictation for one composer: the composer's own uploader (with its quota headers and error forwarding)
+ * takes the recording, and the open chat, found under its registry key, gets the refusals.
+ */
+export function createComposerDictation(
+  composer: ComposerController,
+  inputs: LatestInputs,
+  recorder: AudioRecorder = createAudioRecorder(),
+): DictationController {
+  const chat = () => registry.maybeFind(ChatController, chatControllerKey) ?? null;
+  const host: DictationHost = {
+    inputOpen: () => inputs.current.enabled && !inputs.current.generating && !composer.sending,
+    attachmentsFull: () => composer.attachments.isFull,
+    showAttachmentLimitError: () => showAttachmentLimitError(inputs.current.studioPhotoCount ?? null),
+    currentChatId: () => chat()?.chatId ?? null,
+    clearStreamError: () => chat()?.clearStreamError(),
+    chatShowsQuotaNotice: () => (chat()?.streamTokenError?.quotaNotice ?? null) !== null,
+    requestHeaders: () => {
+      const open = chat();
+      return composerQuotaHeaders(
+        open?.quotaContextHeaders() ?? {},
+        open?.chatAssistantId ?? null,
+        inputs.current.studioTemplateId,
+      );
+    },
+    onRequestError: (error, headers) =>
+      void chat()?.setStreamTokenErrorSafely(chatRequestFailure(error, error.path, headers)),
+    upload: (bytes, chatId, mimeType, fileName) =>
+      composer.attachments.uploader.uploadWithRetries(bytes, chatId, mimeType, fileName),
+    text: () => composer.text,
+    putText: (text) => {
+      composer.putText(text);
+      composer.requestFocus();
+    },
+    setTranscribing: (transcribing) =>
+      runInAction(() => {
+        composer.transcribing = transcribing;
+      }),
+  };
+  return new DictationController(host, { recorder });
+}
