@@ -1,0 +1,109 @@
+import { DownloadSimple, Microphone, MusicNote, Pause, Play, Warning, Waveform } from "@phosphor-icons/react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { translate } from "../../../core/i18n";
+import type { ChatAttachment } from "../../ChatAttachment";
+import { MediaSaver } from "../MediaSaver";
+import { showSaveOutcome } from "../showSaveOutcome";
+import styles from "./MessageAudioControl.module.css";
+import { MessageAudioController, type MessageAudioKind } from "./MessageAudioController";
+
+const labelKeys: Readonly<Record<MessageAudioKind, string>> = {
+  voiceMessage: "voice_message",
+  voiceOver: "voice_over_track",
+  music: "music_track",
+};
+
+const icons = { voiceMessage: Microphone, voiceOver: Waveform, music: MusicNote } as const;
+
+/** One audio of a message: its kind, play and pause, and saving an assistant's track. */
+export const MessageAudioControl = observer(function MessageAudioControl({
+  attachment,
+  isUser,
+}: {
+  readonly attachment: ChatAttachment;
+  readonly isUser: boolean;
+}) {
+  const [audio] = useState(
+    () =>
+      new MessageAudioController(attachment, isUser, {
+        saveMusic: (url) => new MediaSaver().saveGeneratedMusic(url),
+        showMessage: showSaveOutcome,
+      }),
+  );
+  useEffect(() => () => audio.dispose(), [audio]);
+  const Icon = icons[audio.kind];
+  const label = translate(labelKeys[audio.kind]);
+
+  return (
+    <div
+      className={styles.row}
+      data-testid="message-audio"
+      data-kind={audio.kind}
+      data-playing={audio.playing}
+    >
+      {audio.source !== null ? (
+        // biome-ignore lint/a11y/useMediaCaption: the sound is played through the control's own buttons
+        <audio
+          ref={(element) =>
+            audio.attach(
+              element && {
+                play: () => element.play(),
+                pause: () => element.pause(),
+                seekToStart: () => {
+                  element.currentTime = 0;
+                },
+              },
+            )
+          }
+          src={audio.source}
+          preload="metadata"
+          onLoadedMetadata={audio.loaded}
+          onError={audio.failedToLoad}
+          onPlay={audio.started}
+          onPause={audio.paused}
+          onEnded={audio.ended}
+          data-testid="message-audio-element"
+        />
+      ) : null}
+      <span className={styles.badge} aria-hidden="true">
+        <Icon size={18} />
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.label}>{label}</span>
+        {audio.unavailable ? (
+          <span className={styles.warning}>
+            <Warning size={14} aria-hidden="true" />
+            {translate("audio_playback_unavailable")}
+          </span>
+        ) : null}
+      </span>
+      {audio.canSave ? (
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={() => void audio.saveMessageAudio()}
+          disabled={audio.saving}
+          aria-busy={audio.saving || undefined}
+          aria-label={translate(audio.kind === "voiceOver" ? "save_voice_over" : "save_music")}
+          title={translate(audio.kind === "voiceOver" ? "save_voice_over" : "save_music")}
+          data-testid="message-audio-save"
+        >
+          {audio.saving ? <span className={styles.spinner} /> : <DownloadSimple size={20} />}
+        </button>
+      ) : null}
+      {!audio.unavailable ? (
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={() => void audio.toggleMessageAudioPlayback()}
+          disabled={!audio.ready}
+          aria-label={`${translate(audio.playing ? "audio_pause" : "audio_play")}: ${label}`}
+          data-testid="message-audio-toggle"
+        >
+          {audio.playing ? <Pause size={20} weight="fill" /> : <Play size={20} weight="fill" />}
+        </button>
+      ) : null}
+    </div>
+  );
+});

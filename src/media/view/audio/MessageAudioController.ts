@@ -1,0 +1,124 @@
+import { makeAutoObservable } from "mobx";
+import type { ChatAttachment } from "../../ChatAttachment";
+import type { MediaSaveResult } from "../MediaSaver";
+import { safeMediaUrl } from "../safeMediaUrl";
+
+export type MessageAudioKind = "voiceMessage" | "voiceOver" | "music";
+
+/** The user's recordings are voice messages; the assistant's audio under an "agent" path is a voice-over. */
+export function messageAudioKind(attachment: ChatAttachment, isUser: boolean): MessageAudioKind {
+  if (isUser) return "voiceMessage";
+  const url = attachment.url?.trim() ?? "";
+  const path = URL.canParse(url) ? new URL(url).pathname : "";
+  return path.split("/").includes("agent") ? "voiceOver" : "music";
+}
+
+/** What the control needs of the element that plays the sound. */
+export interface MessageAudioElement {
+  play(): Promise<void>;
+  pause(): void;
+  seekToStart(): void;
+}
+
+export interface MessageAudioDeps {
+  readonly saveMusic: (url: string) => Promise<MediaSaveResult | null>;
+  readonly showMessage: (key: string, success: boolean) => void;
+}
+
+/** One audio of a message: play and pause, rewinding at its end, and saving an assistant's track. */
+export class MessageAudioController {
+  ready = false;
+  unavailable = false;
+  playing = false;
+  completed = false;
+  saving = false;
+  readonly kind: MessageAudioKind;
+  readonly source: string | null;
+  private element: MessageAudioElement | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly attachment: ChatAttachment,
+    readonly isUser: boolean,
+    private readonly deps: MessageAudioDeps,
+  ) {
+    this.kind = messageAudioKind(attachment, isUser);
+    this.source = safeMediaUrl(attachment.url);
+    this.unavailable = this.source === null;
+    makeAutoObservable<this, "element" | "disposed" | "deps">(
+      this,
+      { element: false, disposed: false, deps: false, attachment: false, kind: false, source: false },
+      { autoBind: true },
+    );
+  }
+
+  get canSave(): boolean {
+    return !this.isUser && safeMediaUrl(this.attachment.url) !== null;
+  }
+
+  attach(element: MessageAudioElement | null): void {
+    this.element = element;
+  }
+
+  loaded(): void {
+    this.ready = true;
+  }
+
+  failedToLoad(): void {
+    if (!this.ready) this.unavailable = true;
+  }
+
+  started(): void {
+    this.playing = true;
+    this.completed = false;
+  }
+
+  paused(): void {
+    this.playing = false;
+  }
+
+  /** At its end the track goes back to the start and offers play again. */
+  ended(): void {
+    this.playing = false;
+    this.completed = true;
+    this.element?.seekToStart();
+  }
+
+  async toggleMessageAudioPlayback(): Promise<void> {
+    const element = this.element;
+    if (!element || !this.ready) return;
+    try {
+      if (this.playing) {
+        element.pause();
+        return;
+      }
+      if (this.completed) element.seekToStart();
+      await element.play();
+    } catch {
+      // A refused start leaves the control as it was.
+    }
+  }
+
+  async saveMessageAudio(): Promise<void> {
+    const url = this.attachment.url?.trim() ?? "";
+    if (url === "" || this.saving) return;
+    this.saving = true;
+    const result = await this.deps.saveMusic(url);
+    if (this.disposed) return;
+    this.setSaving(false);
+    if (result === null) return;
+    this.deps.showMessage(
+      result.status === "saved" ? "media_saved" : "media_save_failed",
+      result.status === "saved",
+    );
+  }
+
+  private setSaving(saving: boolean): void {
+    this.saving = saving;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.element = null;
+  }
+}

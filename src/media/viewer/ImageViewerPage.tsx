@@ -1,0 +1,253 @@
+import {
+  ArrowLeft,
+  CaretLeft,
+  CaretRight,
+  DownloadSimple,
+  MagnifyingGlassMinus,
+  MagnifyingGlassPlus,
+  PencilSimple,
+} from "@phosphor-icons/react";
+import useEmblaCarousel from "embla-carousel-react";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { currentAppLanguage, localizedDigits, translate } from "../../core/i18n";
+import { mediaQueryMatches } from "../../platform/page";
+import { popCurrentRoute } from "../../ui/router/navigation";
+import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
+import type { ChatAttachment } from "../ChatAttachment";
+import { attachmentKeys } from "../view/attachmentGroups";
+import { localImageSource } from "../view/ImageStrip";
+import { MediaSaver } from "../view/MediaSaver";
+import { safeMediaUrl } from "../view/safeMediaUrl";
+import { showSaveOutcome } from "../view/showSaveOutcome";
+import { ImageViewerController, maxViewerScale, minViewerScale } from "./ImageViewerController";
+import styles from "./ImageViewerPage.module.css";
+import { viewerKeyAction } from "./viewerKeys";
+
+export interface ImageViewerPageProps {
+  readonly initial: ChatAttachment;
+  readonly images: readonly ChatAttachment[];
+  readonly allowSave: boolean;
+  readonly onEdit?: (image: ChatAttachment) => void;
+  readonly canEdit: (image: ChatAttachment) => boolean;
+}
+
+const zoomStep = 0.4;
+
+function ViewerImage({ image }: { readonly image: ChatAttachment }) {
+  const url = safeMediaUrl(image.url);
+  if (url !== null) {
+    return (
+      <AppNetworkImage
+        url={url}
+        authorised
+        fit="contain"
+        placeholder={() => <span className={styles.loading} data-testid="image-preview-loading" />}
+      />
+    );
+  }
+  const local = localImageSource(image.localPath);
+  if (local !== null) return <LocalViewerImage src={local} />;
+  return <span className={styles.blank} />;
+}
+
+function LocalViewerImage({ src }: { readonly src: string }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return <span className={styles.blank} />;
+  return <img src={src} alt="" style={{ objectFit: "contain" }} onError={() => setBroken(true)} />;
+}
+
+/** The full-screen viewer over a message's images: pages, zooms between half and four times, and saves. */
+export const ImageViewerPage = observer(function ImageViewerPage(props: ImageViewerPageProps) {
+  const [viewer] = useState(
+    () =>
+      new ImageViewerController(props.initial, props.images, {
+        saveImage: (name, url) => new MediaSaver().saveImageToGallery(name, url),
+        showMessage: showSaveOutcome,
+      }),
+  );
+  useEffect(() => () => viewer.close(), [viewer]);
+
+  const rtl = currentAppLanguage().isRtl;
+  const zooms = useRef(new Map<number, ReactZoomPanPinchRef>());
+  const scales = useRef(new Map<number, number>());
+  const [pagerRef, pager] = useEmblaCarousel({
+    startIndex: viewer.currentIndex,
+    direction: rtl ? "rtl" : "ltr",
+    duration: mediaQueryMatches("(prefers-reduced-motion: reduce)") ? 1 : 25,
+    // A zoomed image pans under the finger; only an image at its fitted size hands the drag to the pager.
+    watchDrag: () => (scales.current.get(viewer.currentIndex) ?? 1) <= 1.01,
+  });
+  const closeButton = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (!pager) return;
+    const onSelect = () => viewer.showPage(pager.selectedScrollSnap());
+    pager.on("select", onSelect);
+    return () => void pager.off("select", onSelect);
+  }, [pager, viewer]);
+
+  useEffect(() => closeButton.current?.focus(), []);
+
+  const zoom = useCallback(
+    (direction: 1 | -1) => {
+      const controls = zooms.current.get(viewer.currentIndex);
+      if (direction > 0) controls?.zoomIn(zoomStep);
+      else controls?.zoomOut(zoomStep);
+    },
+    [viewer],
+  );
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const action = viewerKeyAction(event.key, rtl);
+      if (action === null || event.altKey || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      if (action === "close") popCurrentRoute();
+      else if (action === "next") pager?.scrollNext();
+      else if (action === "previous") pager?.scrollPrev();
+      else zoom(action === "zoomIn" ? 1 : -1);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [pager, rtl, zoom]);
+
+  const current = viewer.current;
+  const keys = attachmentKeys(viewer.images);
+  const many = viewer.count > 1;
+  const counter = `${localizedDigits(viewer.currentIndex + 1)} / ${localizedDigits(viewer.count)}`;
+  const showEdit = props.onEdit !== undefined && props.canEdit(current);
+
+  return (
+    <main className={styles.page} data-testid="page-image-preview" aria-roledescription="image viewer">
+      <div className={styles.bar}>
+        <button
+          ref={closeButton}
+          type="button"
+          className={styles.iconButton}
+          onClick={() => popCurrentRoute()}
+          aria-label={translate("back")}
+          data-testid="image_preview_close"
+        >
+          <ArrowLeft size={24} className={styles.mirrored} />
+        </button>
+        <h1 className={styles.title}>{translate("image_preview_title")}</h1>
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={() => zoom(-1)}
+          aria-label={translate("zoom_out")}
+          title={translate("zoom_out")}
+          data-testid="image_preview_zoom_out"
+        >
+          <MagnifyingGlassMinus size={22} />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={() => zoom(1)}
+          aria-label={translate("zoom_in")}
+          title={translate("zoom_in")}
+          data-testid="image_preview_zoom_in"
+        >
+          <MagnifyingGlassPlus size={22} />
+        </button>
+        {props.allowSave ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            onClick={() => void viewer.saveViewerMedia()}
+            disabled={viewer.saving}
+            aria-busy={viewer.saving || undefined}
+            aria-label={translate("save_image")}
+            title={translate("save_image")}
+            data-testid="image_preview_save"
+          >
+            {viewer.saving ? (
+              <span className={`${styles.loading} ${styles.saving}`} />
+            ) : (
+              <DownloadSimple size={22} />
+            )}
+          </button>
+        ) : null}
+      </div>
+      <div className={styles.body}>
+        <section
+          ref={pagerRef}
+          className={styles.pager}
+          aria-label={translate("image_preview_title")}
+          data-testid="image_preview_pages"
+          data-index={viewer.currentIndex}
+        >
+          <div className={styles.slides}>
+            {viewer.images.map((image, index) => (
+              <div
+                key={keys[index]}
+                className={styles.slide}
+                aria-hidden={index !== viewer.currentIndex || undefined}
+                data-testid="image_preview_page"
+              >
+                <TransformWrapper
+                  ref={(controls) => {
+                    if (controls) zooms.current.set(index, controls);
+                    else zooms.current.delete(index);
+                  }}
+                  minScale={minViewerScale}
+                  maxScale={maxViewerScale}
+                  centerOnInit
+                  centerZoomedOut
+                  panning={{ releaseAtBounds: true }}
+                  doubleClick={{ mode: "toggle" }}
+                  onTransform={(_, state) => scales.current.set(index, state.scale)}
+                >
+                  <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
+                    <ViewerImage image={image} />
+                  </TransformComponent>
+                </TransformWrapper>
+              </div>
+            ))}
+          </div>
+        </section>
+        {many ? (
+          <>
+            <div className={styles.counter} data-testid="image_preview_counter" aria-live="polite">
+              {counter}
+            </div>
+            <button
+              type="button"
+              className={`${styles.iconButton} ${styles.edge} ${styles.previous}`}
+              onClick={() => pager?.scrollPrev()}
+              disabled={viewer.currentIndex === 0}
+              aria-label={translate("image_preview_previous")}
+              data-testid="image_preview_previous"
+            >
+              <CaretLeft size={24} className={styles.mirrored} />
+            </button>
+            <button
+              type="button"
+              className={`${styles.iconButton} ${styles.edge} ${styles.next}`}
+              onClick={() => pager?.scrollNext()}
+              disabled={viewer.currentIndex === viewer.count - 1}
+              aria-label={translate("image_preview_next")}
+              data-testid="image_preview_next"
+            >
+              <CaretRight size={24} className={styles.mirrored} />
+            </button>
+          </>
+        ) : null}
+        {showEdit ? (
+          <button
+            type="button"
+            className={styles.editButton}
+            onClick={() => props.onEdit?.(current)}
+            data-testid="image_preview_edit_this_image"
+          >
+            <PencilSimple size={20} />
+            {translate("edit_this_image")}
+          </button>
+        ) : null}
+      </div>
+    </main>
+  );
+});
