@@ -7,6 +7,7 @@ import { handleConfigStatusControl } from "./routes/config";
 import { handleEmptyChatControl } from "./routes/emptyChat";
 import { handleMediaControl, resetMediaControl } from "./routes/media";
 import { handleStudioControl, resetStudioControl } from "./routes/studio";
+import { handleTranscriptionControl, resetTranscriptionControl } from "./routes/transcription";
 import { handleUploadControl, resetUploadControl } from "./routes/uploads";
 import { handleVoiceLiveControl, resetVoiceLiveControl } from "./routes/voiceLive";
 import { defaultConfigRecord, type ScriptedAnswer, type ServiceState } from "./state";
@@ -37,6 +38,7 @@ export async function handleControl(
       resetStudioControl(state);
       resetAgentsControl(state);
       resetMediaControl(state);
+      resetTranscriptionControl(state);
       await resetUploadControl(state);
       return sendJson(res, 200, { ok: true });
     case "POST config":
@@ -67,6 +69,9 @@ export async function handleControl(
     case "POST uploads":
     case "GET uploads":
       return handleUploadControl(res, state, req.method ?? "", body);
+    case "POST transcription":
+    case "GET transcription":
+      return handleTranscriptionControl(res, state, req.method ?? "", body);
     case "POST voiceLive":
     case "GET voiceLive":
       return handleVoiceLiveControl(req, res, state, body);

@@ -20,6 +20,7 @@ import { quotaNoticeRoutes } from "./routes/quotaNotices";
 import { signInRoutes } from "./routes/signIn";
 import { streamRoutes } from "./routes/stream";
 import { studioRoutes } from "./routes/studio";
+import { transcriptionRoutes } from "./routes/transcription";
 import { startUploadStorage, uploadRoutes } from "./routes/uploads";
 import { voiceLiveRoutes, voiceLiveSockets } from "./routes/voiceLive";
 import { type ReplyPace, ServiceState } from "./state";
@@ -64,6 +65,8 @@ export function buildRouter(): Router {
   studioRoutes(router);
   signInRoutes(router);
   quotaNoticeRoutes(router);
+  // Before the upload routes: an audio attachment's status read carries its transcription.
+  transcriptionRoutes(router);
   uploadRoutes(router);
   mediaRoutes(router);
   voiceLiveRoutes(router);
