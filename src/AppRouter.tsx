@@ -22,6 +22,7 @@ import { appRedirect, type GuardSources } from "./ui/router/appRedirect";
 import { DeferredPage } from "./ui/router/DeferredPage";
 import { type AppNavigator, setAppNavigator } from "./ui/router/navigation";
 import { extraOf, navigationStateFor, useNavigationExtra } from "./ui/router/navigationExtras";
+import { installStudioSearchPage } from "./ui/router/pushPage";
 import { registerRoutePaths } from "./ui/router/routePaths";
 import {
   chatPageKey,
@@ -139,10 +140,6 @@ function UnknownRoute() {
   return null;
 }
 
-function placeholder(name: string, titleKey: string) {
-  return <DeferredPage loader={pageLoaders.placeholder} props={{ name, titleKey }} />;
-}
-
 function routeObjects(sources: GuardSources): RouteObject[] {
   const routeOf = (name: string) => allRouteSpecs.find((r) => r.name === name)!;
   // Each route keeps its own page instance: keyed by name, so two routes never share one page's state.
@@ -176,7 +173,7 @@ function routeObjects(sources: GuardSources): RouteObject[] {
             page(
               "studio",
               <FeatureRoute enabled={() => sources.config.isStudioEnabled}>
-                {placeholder("studio", "studio")}
+                <DeferredPage loader={pageLoaders.studio} props={{}} />
               </FeatureRoute>,
             ),
             page("create_image", <CreateImageRoute />),
@@ -226,6 +223,7 @@ export function createAppRouter(sources: GuardSources) {
   };
   setAppNavigator(navigator);
   installVoiceModePage((topicId) => <DeferredPage loader={pageLoaders.voiceMode} props={{ topicId }} />);
+  installStudioSearchPage(() => <DeferredPage loader={pageLoaders.studioSearch} props={{}} />);
   appLogger().logDebug(`🎯 ALL ROUTE NAMES:\n${allRouteSpecs.map((r) => r.name).join("\n")}`);
   return router;
 }

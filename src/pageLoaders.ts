@@ -27,6 +27,12 @@ export const pageLoaders = {
   assistants: new DeferredPageLoader<Record<string, never>>(() =>
     import("./catalog/assistants/AssistantsPage").then((m) => m.AssistantsPage),
   ),
+  studio: new DeferredPageLoader<Record<string, never>>(() =>
+    import("./catalog/studio/StudioPage").then((m) => m.StudioPage),
+  ),
+  studioSearch: new DeferredPageLoader<Record<string, never>>(() =>
+    import("./catalog/studio/StudioSearchPage").then((m) => m.StudioSearchPage),
+  ),
   profile: new DeferredPageLoader<Record<string, never>>(() =>
     import("./home/profile/ProfilePage").then((m) => m.ProfilePage),
   ),

@@ -1,0 +1,71 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { AppPage } from "../../ui/AppPage";
+import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
+import { usePageScope } from "../assistants/pageScope";
+import { openStudioTemplateSheet } from "./openStudioTemplateSheet";
+import type { StudioCategory } from "./StudioTemplate";
+import { StudioEmptyView, StudioMoreProgress, StudioTemplateGrid } from "./StudioViews";
+import styles from "./studio.module.css";
+import type { StudioListScope } from "./studioRegistry";
+import { useStudioPaging } from "./useStudioPaging";
+
+/** The templates of one category (or the trending list), page by page. */
+export const StudioCategoryPage = observer(function StudioCategoryPage({
+  category,
+  scope,
+}: {
+  readonly category: StudioCategory;
+  readonly scope: StudioListScope;
+}) {
+  usePageScope(scope.open, scope.close);
+  const list = scope.list;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const onScroll = useStudioPaging(scrollRef, list, !list.loading, { fillScreen: false });
+
+  let content: ReactNode;
+  if (list.loading && list.items.length === 0)
+    content = (
+      <div className={styles.centre}>
+        <StudioMoreProgress />
+      </div>
+    );
+  else if (!list.failed || list.items.length > 0)
+    content = (
+      <>
+        <div className={styles.gap12} />
+        {list.items.length > 0 ? (
+          <StudioTemplateGrid templates={list.items} onOpen={(t) => openStudioTemplateSheet(t.id)} />
+        ) : (
+          <StudioEmptyView />
+        )}
+        {list.loadingMore ? <StudioMoreProgress /> : null}
+      </>
+    );
+  else content = <ErrorRetryView onRetry={() => void list.refreshStudioTemplates()} />;
+
+  return (
+    <main className={styles.pageRoot} data-testid="page-studio-category">
+      <AppPage
+        title={category.label}
+        titleStyle={{ direction: textDirectionFor(category.label) }}
+        showBackButton
+        refreshable
+        onRefresh={() => list.refreshStudioTemplates()}
+        body={() => (
+          <div className={styles.pageColumn}>
+            <div
+              ref={scrollRef}
+              className={styles.scroller}
+              onScroll={onScroll}
+              data-testid="studio-scroller"
+            >
+              {content}
+            </div>
+          </div>
+        )}
+      />
+    </main>
+  );
+});

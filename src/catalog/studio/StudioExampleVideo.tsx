@@ -1,0 +1,60 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { translate } from "../../core/i18n";
+import { appLogger } from "../../core/logging/AppLogger";
+import styles from "./studioSheet.module.css";
+
+/** Lets the element drop its source, so the browser stops fetching and frees the decoder. */
+function release(video: HTMLVideoElement | null): void {
+  if (!video) return;
+  video.pause();
+  video.removeAttribute("src");
+  video.load();
+}
+
+/** One example clip: looping, muted, with the browser's own controls; a failure shows on its page only. */
+export const StudioExampleVideo = observer(function StudioExampleVideo({ url }: { readonly url: string }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [phase, setPhase] = useState<"loading" | "ready" | "failed">("loading");
+
+  useEffect(() => {
+    const element = video.current;
+    return () => release(element);
+  }, []);
+
+  if (phase === "failed") {
+    return (
+      <div className={styles.clipBox} data-testid="studio-clip-failed">
+        <p className={styles.clipFailed}>{translate("video_playback_failed")}</p>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.clipBox} data-testid="studio-clip">
+      <video
+        ref={video}
+        className={styles.video}
+        src={url}
+        loop
+        muted
+        autoPlay
+        playsInline
+        controls={phase === "ready"}
+        preload="auto"
+        onLoadedData={() => setPhase("ready")}
+        onError={() => {
+          appLogger().logError(
+            `STUDIO: example clip failed ${video.current?.error?.message || "unplayable"}`,
+          );
+          release(video.current);
+          setPhase("failed");
+        }}
+        data-testid="studio-clip-video"
+        data-ready={phase === "ready"}
+      />
+      {phase === "loading" ? (
+        <span className={styles.clipSpinner} role="progressbar" aria-label={translate("loading")} />
+      ) : null}
+    </div>
+  );
+});

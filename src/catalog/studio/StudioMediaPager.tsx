@@ -1,0 +1,103 @@
+import useEmblaCarousel from "embla-carousel-react";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { currentAppLanguage, localizedNumber, translate, translateWithParams } from "../../core/i18n";
+import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
+import { StudioExampleVideo } from "./StudioExampleVideo";
+import styles from "./studioSheet.module.css";
+
+export type StudioMediaItem =
+  { readonly kind: "picture"; readonly url: string } | { readonly kind: "clip"; readonly url: string };
+
+const pageLabel = (index: number, count: number) =>
+  translateWithParams("studio_media_page", {
+    index: localizedNumber(index + 1),
+    count: localizedNumber(count),
+  });
+
+/** One dot per page, the current one long; each dot turns to its page. */
+export function StudioPageDots({
+  count,
+  current,
+  onSelect,
+}: {
+  readonly count: number;
+  readonly current: number;
+  readonly onSelect: (index: number) => void;
+}) {
+  return (
+    <div className={styles.dotsRow}>
+      <div className={styles.dots} data-testid="studio-dots">
+        {Array.from({ length: count }, (_, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the dots are the pages' positions
+            key={i}
+            type="button"
+            className={styles.dot}
+            aria-current={i === current}
+            aria-label={pageLabel(i, count)}
+            onClick={() => onSelect(i)}
+            data-testid="studio-dot"
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The square pager of the sheet: pictures first, then the example clips; swiping changes the page. */
+export const StudioMediaPager = observer(function StudioMediaPager({
+  items,
+  current,
+  onPageChanged,
+}: {
+  readonly items: readonly StudioMediaItem[];
+  readonly current: number;
+  readonly onPageChanged: (index: number) => void;
+}) {
+  const [viewport, embla] = useEmblaCarousel({ direction: currentAppLanguage().isRtl ? "rtl" : "ltr" });
+
+  useEffect(() => {
+    if (!embla) return;
+    const select = () => onPageChanged(embla.selectedScrollSnap());
+    embla.on("select", select);
+    return () => {
+      embla.off("select", select);
+    };
+  }, [embla, onPageChanged]);
+
+  return (
+    <>
+      <section
+        className={styles.pager}
+        ref={viewport}
+        aria-label={translate("studio_examples")}
+        data-testid="studio-pager"
+      >
+        <div className={styles.pagerTrack}>
+          {items.map((item, i) => (
+            // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group, not a form's fieldset
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand on two pages
+              key={`${item.kind}:${item.url}:${i}`}
+              className={styles.slide}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={pageLabel(i, items.length)}
+              data-testid={`studio-page-${item.kind}`}
+            >
+              {item.kind === "picture" ? (
+                <AppNetworkImage url={item.url} authorised={false} fit="cover" />
+              ) : (
+                <StudioExampleVideo url={item.url} />
+              )}
+            </div>
+          ))}
+        </div>
+      </section>
+      {items.length >= 2 ? (
+        <StudioPageDots count={items.length} current={current} onSelect={(i) => embla?.scrollTo(i)} />
+      ) : null}
+    </>
+  );
+});

@@ -1,0 +1,146 @@
+import { ArrowLeft } from "@phosphor-icons/react";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef, useState } from "react";
+import { translate } from "../../core/i18n";
+import { AppPage } from "../../ui/AppPage";
+import { popCurrentRoute } from "../../ui/router/navigation";
+import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
+import { usePageScope } from "../assistants/pageScope";
+import { askInChat } from "../search/askInChat";
+import { CatalogueSearchField } from "../search/CatalogueSearchField";
+import { SearchAnalyticsSession } from "../search/SearchAnalyticsSession";
+import { SearchChatOfferCard } from "../search/SearchChatOfferCard";
+import { searchChatOfferReason } from "../search/searchText";
+import { openStudioTrendingPage } from "./openStudioPages";
+import { openStudioTemplateSheet } from "./openStudioTemplateSheet";
+import type { StudioTemplate } from "./StudioTemplate";
+import { StudioTemplateListController } from "./StudioTemplateListController";
+import {
+  StudioEmptyView,
+  StudioGridSkeleton,
+  StudioMoreProgress,
+  StudioTemplateGrid,
+  StudioTrendingRow,
+} from "./StudioViews";
+import styles from "./studio.module.css";
+import { findStudioHome, StudioListScope, studioSearchListTag } from "./studioRegistry";
+import { useStudioPaging } from "./useStudioPaging";
+
+function openResult(list: StudioTemplateListController, template: StudioTemplate, index: number): void {
+  list.searchSession?.logSearchResultTap("studio_template", template.id, index, list.searchText);
+  openStudioTemplateSheet(template.id);
+}
+
+const Results = observer(function Results({ list }: { readonly list: StudioTemplateListController }) {
+  const text = list.searchText;
+  const settled = text !== "" && !list.loading && !list.failed;
+  const reason = searchChatOfferReason(text, settled ? list.items.length : null);
+  const offer =
+    reason === null ? null : (
+      <SearchChatOfferCard
+        query={text}
+        titleKey="search_chat_offer_studio_title"
+        hintKey="search_chat_offer_studio_hint"
+        onTap={() => {
+          list.searchSession?.logSearchChatOfferTap(text);
+          askInChat(text, "studio_search");
+        }}
+      />
+    );
+
+  if (offer && settled && list.items.length === 0) {
+    return (
+      <div className={styles.emptyWithOffer} data-testid="studio-empty">
+        <p>{translate("studio_empty")}</p>
+        <p>{translate("studio_empty_hint")}</p>
+        {offer}
+      </div>
+    );
+  }
+  if (text === "") {
+    // Before a search, the home's trending row when the studio home has loaded one.
+    const home = findStudioHome();
+    if (!home || home.trending.length === 0) return null;
+    return (
+      <>
+        <div className={styles.gap12} />
+        <StudioTrendingRow
+          templates={home.trending}
+          onSeeMore={openStudioTrendingPage}
+          onOpen={(t) => openStudioTemplateSheet(t.id)}
+        />
+      </>
+    );
+  }
+  if (list.loading && list.items.length === 0) return <StudioGridSkeleton />;
+  if (list.failed && list.items.length === 0)
+    return <ErrorRetryView onRetry={() => void list.refreshStudioTemplates()} />;
+  return (
+    <>
+      <div className={styles.gap12} />
+      {list.items.length > 0 ? (
+        <StudioTemplateGrid templates={list.items} onOpen={(t, i) => openResult(list, t, i)} />
+      ) : (
+        <StudioEmptyView />
+      )}
+      {list.loadingMore ? <StudioMoreProgress /> : null}
+      {offer && list.items.length > 0 ? <div className={styles.offerRow}>{offer}</div> : null}
+    </>
+  );
+});
+
+/** Searching the templates by text, with the trending row before a search and the offer to ask in a chat. */
+export const StudioSearchPage = observer(function StudioSearchPage() {
+  const [scope] = useState(
+    () =>
+      new StudioListScope(
+        new StudioTemplateListController({ searchSession: new SearchAnalyticsSession("studio") }),
+        studioSearchListTag,
+      ),
+  );
+  usePageScope(scope.open, scope.close);
+  const list = scope.list;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const onScroll = useStudioPaging(scrollRef, list, !list.loading, { fillScreen: false });
+
+  const bar: ReactNode = (
+    <div className={styles.searchBar}>
+      <h1 className={styles.visuallyHidden}>{translate("studio")}</h1>
+      <button
+        type="button"
+        className={styles.backButton}
+        aria-label={translate("back")}
+        onClick={() => popCurrentRoute()}
+        data-testid="app-bar-back"
+      >
+        <ArrowLeft size={24} aria-hidden="true" />
+      </button>
+      <CatalogueSearchField
+        autoFocus
+        initialText={list.searchText}
+        onChanged={list.onStudioSearchChanged}
+        onSubmitted={() => list.searchSession?.flushSearchAnalytics()}
+      />
+    </div>
+  );
+
+  return (
+    <main className={styles.pageRoot} data-testid="page-studio-search">
+      <AppPage
+        appBar={bar}
+        body={() => (
+          <div className={styles.pageColumn}>
+            <div
+              ref={scrollRef}
+              className={styles.scroller}
+              onScroll={onScroll}
+              data-testid="studio-scroller"
+            >
+              <Results list={list} />
+            </div>
+          </div>
+        )}
+      />
+    </main>
+  );
+});
