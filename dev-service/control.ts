@@ -6,6 +6,7 @@ import { handleChatListControl, resetChatListControl } from "./routes/chatList";
 import { handleConfigStatusControl } from "./routes/config";
 import { handleEmptyChatControl } from "./routes/emptyChat";
 import { handleMediaControl, resetMediaControl } from "./routes/media";
+import { handleMediaMessagesControl, resetMediaMessagesControl } from "./routes/mediaMessages";
 import { handleStudioControl, resetStudioControl } from "./routes/studio";
 import { handleTranscriptionControl, resetTranscriptionControl } from "./routes/transcription";
 import { handleUploadControl, resetUploadControl } from "./routes/uploads";
@@ -38,6 +39,7 @@ export async function handleControl(
       resetStudioControl(state);
       resetAgentsControl(state);
       resetMediaControl(state);
+      resetMediaMessagesControl(state);
       resetTranscriptionControl(state);
       await resetUploadControl(state);
       return sendJson(res, 200, { ok: true });
@@ -66,6 +68,8 @@ export async function handleControl(
     case "POST media":
     case "GET media":
       return handleMediaControl(res, state, req.method ?? "", body);
+    case "POST mediaMessages":
+      return handleMediaMessagesControl(res, state, body);
     case "POST uploads":
     case "GET uploads":
       return handleUploadControl(res, state, req.method ?? "", body);

@@ -15,6 +15,7 @@ import { emptyChatRoutes } from "./routes/emptyChat";
 import { feedbackRoutes } from "./routes/feedback";
 import { generationRoutes } from "./routes/generations";
 import { mediaRoutes } from "./routes/media";
+import { mediaMessageRoutes } from "./routes/mediaMessages";
 import { offerRoutes } from "./routes/offers";
 import { quotaNoticeRoutes } from "./routes/quotaNotices";
 import { signInRoutes } from "./routes/signIn";
@@ -69,6 +70,7 @@ export function buildRouter(): Router {
   transcriptionRoutes(router);
   uploadRoutes(router);
   mediaRoutes(router);
+  mediaMessageRoutes(router);
   voiceLiveRoutes(router);
   return router;
 }

@@ -6,6 +6,7 @@ import { defaultReplyText } from "../streamScripts";
 import { startAgentRun } from "./agents";
 import { requireSession } from "./auth";
 import { startGenerationJob } from "./generations";
+import { mediaMessageAnswer } from "./mediaMessages";
 import { studioPhotoCheckReply } from "./studio";
 import { uploadedAttachmentRecord } from "./uploads";
 
@@ -294,6 +295,7 @@ export function chatRoutes(router: Router): void {
     chat.title ??= content.slice(0, 40) || "گفت‌وگوی تازه";
     const answer =
       studioPhotoCheckReply(turn.studioTemplateId, chat, userMessageId) ??
+      mediaMessageAnswer(ctx, command, argument, chat, userMessageId) ??
       nextActionFor(command, chat, userMessageId, argument);
     if (answer.nextAction === "AGENT_RUN") answer.agentRun = { id: startAgentRun(state, chat, argument) };
     if (answer.nextAction === "POLL_GENERATION")
