@@ -58,10 +58,11 @@ async function openChat(): Promise<Page> {
   return page;
 }
 
-/** The attach button opens the file chooser; the test picks the files in it. */
+/** The attach button opens the sources; files open the file chooser, where the test picks them. */
 async function attach(page: Page, ...paths: string[]) {
-  const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("composer-attach").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("source-choose-file").click();
   await (await chooser).setFiles(paths);
 }
 

@@ -5,12 +5,15 @@
 export function pickFiles(options: {
   readonly multiple: boolean;
   readonly accept?: string;
+  /** Asks for the camera ("environment": the rear one) where the device offers it. */
+  readonly capture?: "environment" | "user";
 }): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
     input.multiple = options.multiple;
     if (options.accept) input.accept = options.accept;
+    if (options.capture) input.setAttribute("capture", options.capture);
     input.hidden = true;
     input.setAttribute("aria-hidden", "true");
     input.tabIndex = -1;

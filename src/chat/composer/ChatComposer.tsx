@@ -1,13 +1,18 @@
-import { Microphone, Paperclip, PaperPlaneRight, Stop, Waveform } from "@phosphor-icons/react";
+import { Microphone, Paperclip } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
-import { ComposerAttachmentList } from "../../media/composer/ComposerAttachmentList";
+import { showAttachmentPreviewDialog } from "../../media/composer/AttachmentPreviewDialog";
+import { ComposerAttachmentChips } from "../../media/composer/ComposerAttachmentChips";
+import { StudioTemplateChip } from "../../media/composer/StudioTemplateChip";
 import { mediaQueryMatches } from "../../platform/page";
+import { ComposerActionSlot } from "../../voice/dictation/ComposerActionSlot";
+import { RecordingIndicator } from "../../voice/dictation/RecordingIndicator";
+import { TranscribingIndicator } from "../../voice/dictation/TranscribingIndicator";
+import { useComposerDictation } from "../../voice/dictation/useComposerDictation";
 import styles from "./ChatComposer.module.css";
 import type { ComposerController, ComposerInputs } from "./ComposerController";
-import { composerSeams } from "./composerEntries";
 
 const maxVisibleLines = 5;
 
@@ -45,6 +50,7 @@ export const ChatComposer = observer(function ChatComposer({
   const field = useRef<HTMLTextAreaElement>(null);
   const text = composer.text;
   const locked = inputs.generating;
+  const dictation = useComposerDictation(composer, inputs);
 
   useEffect(() => {
     composer.attach();
@@ -95,47 +101,39 @@ export const ChatComposer = observer(function ChatComposer({
   };
 
   const empty = !composer.hasTextOrAttachments;
-  const attachEnabled = inputs.enabled && !locked && !composer.transcribing && !composer.attachments.isFull;
+  const dictating = dictation.recording || dictation.transcribing;
+  const attachEnabled =
+    inputs.enabled && !locked && !composer.transcribing && !dictating && !composer.attachments.isFull;
   const micEnabled = inputs.enabled && !locked && !composer.transcribing;
-  const voiceMode = empty && !!onVoiceMode && !showStop;
 
   return (
     <div className={styles.composer} data-testid="composer">
       <div className={styles.row}>
-        {showStop ? (
-          <button
-            type="button"
-            className={styles.actionButton}
-            onClick={inputs.onStop}
-            aria-label={translate("stop_generating")}
-            data-testid="composer-stop"
-          >
-            <Stop size={20} weight="fill" />
-          </button>
-        ) : voiceMode ? (
-          <button
-            type="button"
-            className={styles.actionButton}
-            onClick={() => onVoiceMode?.()}
-            aria-label={translate("voice_mode")}
-            data-testid="composer-voice-mode"
-          >
-            <Waveform size={20} weight="light" />
-          </button>
-        ) : !empty || composer.sending ? (
-          <button
-            type="button"
-            className={styles.actionButton}
-            onClick={send}
-            disabled={locked || composer.sending || !inputs.enabled}
-            aria-label={translate("send_message")}
-            data-testid="composer-send"
-          >
-            <PaperPlaneRight size={20} weight="fill" className={styles.sendIcon} />
-          </button>
+        <ComposerActionSlot
+          composer={composer}
+          dictation={dictation}
+          inputs={inputs}
+          showStop={showStop}
+          onVoiceMode={onVoiceMode}
+          onSend={send}
+        />
+        {dictation.recording ? <RecordingIndicator dictation={dictation} /> : null}
+        {dictation.transcribing && !dictation.recording ? (
+          <TranscribingIndicator dictation={dictation} />
         ) : null}
-        <div className={styles.inputBox}>
-          <ComposerAttachmentList attachments={composer.attachments} />
+        <div className={styles.inputBox} style={dictating ? { display: "none" } : undefined}>
+          {inputs.studioTemplate ? (
+            <StudioTemplateChip
+              title={inputs.studioTemplate.title}
+              thumbnailUrl={inputs.studioTemplate.thumbnailUrl}
+              preparing={composer.attachments.hasPendingImage}
+              hasAttachments={composer.entries.length > 0}
+            />
+          ) : null}
+          <ComposerAttachmentChips
+            attachments={composer.attachments}
+            onPreview={(entry) => void showAttachmentPreviewDialog(entry)}
+          />
           <div className={styles.fieldRow}>
             <textarea
               ref={field}
@@ -155,7 +153,7 @@ export const ChatComposer = observer(function ChatComposer({
                 type="button"
                 className={styles.micButton}
                 disabled={!micEnabled}
-                onClick={() => composerSeams.startVoiceRecording?.()}
+                onClick={() => void dictation.startVoiceRecording()}
                 aria-label={translate("voice_input")}
                 data-testid="composer-mic"
               >
@@ -169,6 +167,7 @@ export const ChatComposer = observer(function ChatComposer({
           className={styles.attachButton}
           disabled={!attachEnabled || composer.sending}
           onClick={() => {
+            // The field gives the focus up, so the touch keyboard goes before a chooser opens.
             field.current?.blur();
             composer.onAttachTapped(inputs);
           }}

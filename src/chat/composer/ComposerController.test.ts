@@ -1,6 +1,13 @@
+import { translate } from "../../core/i18n";
 import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
+import type { AttachmentSourceActions } from "../../media/source/AttachmentSourceSheet";
 import { ComposerController, type ComposerInputs } from "./ComposerController";
-import type { ComposerEntry } from "./composerEntries";
+import { type ComposerEntry, composerSeams } from "./composerEntries";
+
+const banners = vi.hoisted(() => [] as string[]);
+vi.mock("../../ui/banner/showTopBanner", () => ({
+  showTopBanner: (message: string) => banners.push(message),
+}));
 
 const entry = (localId: string, phase: ComposerEntry["phase"], mimeType = "image/png"): ComposerEntry =>
   createComposerAttachment({
@@ -114,5 +121,132 @@ describe("composerSend", () => {
     finish(true);
     await pending;
     expect(second.sent).toEqual([]);
+  });
+});
+
+describe("the attach button and the sources", () => {
+  function composerWithSheet() {
+    const sheets: AttachmentSourceActions[] = [];
+    const picks: string[] = [];
+    const c = new ComposerController(undefined, {
+      showSourceSheet: (actions) => sheets.push(actions),
+      pickerFacilities: {
+        pickDocuments: async () => {
+          picks.push("documents");
+          return [];
+        },
+        pickImages: async () => {
+          picks.push("gallery");
+          return [];
+        },
+        pickSingleImage: async (source) => {
+          picks.push(source);
+          return null;
+        },
+        hasCamera: async () => true,
+        ensureCameraPermission: async () => true,
+        ensureCapabilities: async () => {},
+      },
+    });
+    return { c, sheets, picks };
+  }
+
+  beforeEach(() => {
+    banners.length = 0;
+  });
+
+  it.each<[string, readonly string[] | null, string[]]>([
+    ["every source without a list of kinds", null, ["take", "images", "files"]],
+    ["photos only for an assistant that takes images", ["image"], ["take", "images"]],
+  ])("opens the sheet with %s", async (_, kinds, offered) => {
+    const { c, sheets, picks } = composerWithSheet();
+    c.onAttachTapped(inputs(true, { acceptedAttachmentKinds: kinds }).value);
+    expect(sheets).toHaveLength(1);
+    const sheet = sheets[0];
+    const items = [
+      ["take", sheet.onTakePhoto],
+      ["images", sheet.onPickImages],
+      ["files", sheet.onPickFiles],
+    ].filter(([, action]) => !!action);
+    expect(items.map(([name]) => name)).toEqual(offered);
+    sheet.onTakePhoto();
+    sheet.onPickImages();
+    await vi.waitFor(() => expect([...picks].sort()).toEqual(["camera", "gallery"]));
+  });
+
+  it("opens the document picker at once for one kind other than photos", async () => {
+    const { c, sheets, picks } = composerWithSheet();
+    c.onAttachTapped(inputs(true, { acceptedAttachmentKinds: ["document"] }).value);
+    await vi.waitFor(() => expect(picks).toEqual(["documents"]));
+    expect(sheets).toEqual([]);
+  });
+
+  it.each<[string, (c: ComposerController) => void, Partial<ComposerInputs>, string[]]>([
+    ["a text-only assistant", () => {}, { acceptedAttachmentKinds: [] }, ["assistants_composer_text_only"]],
+    [
+      "a full list",
+      (c) => {
+        for (const id of ["a", "b", "c", "d", "e"]) c.addEntry(entry(id, "ready"));
+      },
+      {},
+      ["max_attachments_reached"],
+    ],
+    ["a reply being generated", () => {}, { generating: true }, []],
+    ["a disabled composer", () => {}, { enabled: false }, []],
+  ])("opens nothing for %s", (_, arrange, extra, told) => {
+    const { c, sheets, picks } = composerWithSheet();
+    arrange(c);
+    c.onAttachTapped(inputs(true, extra).value);
+    expect(sheets).toEqual([]);
+    expect(picks).toEqual([]);
+    expect(banners).toEqual(told.map((key) => translate(key)));
+  });
+
+  it("offers the camera and the gallery when the page asks for a photo", () => {
+    const { c, sheets } = composerWithSheet();
+    c.takeInputs(inputs().value);
+    c.openImageSourceSheet();
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0].onPickFiles ?? null).toBeNull();
+  });
+});
+
+describe("confirmFewerPhotos", () => {
+  afterEach(() => {
+    composerSeams.askFewerPhotosChoice = undefined;
+  });
+
+  it.each<[string, "sendAnyway" | "addPhoto" | null, boolean]>([
+    ["goes on when the user sends anyway", "sendAnyway", true],
+    ["keeps the composer when they add a photo", "addPhoto", false],
+    ["keeps the composer when they dismiss the question", null, false],
+  ])("%s", async (_, choice, result) => {
+    const asked: [number, number][] = [];
+    composerSeams.askFewerPhotosChoice = async (count, wanted) => {
+      asked.push([count, wanted]);
+      return choice;
+    };
+    const c = new ComposerController();
+    c.addEntry(entry("a", "ready"));
+    const studio = inputs(true, { studioTemplateId: "t1", studioPhotoCount: 3 }).value;
+    expect(await c.confirmFewerPhotos(studio)).toBe(result);
+    expect(asked).toEqual([[1, 3]]);
+    // A choice to send anyway holds for the page.
+    expect(await c.confirmFewerPhotos(studio)).toBe(result ? true : result);
+    expect(asked).toHaveLength(result ? 1 : 2);
+  });
+
+  it.each<[string, Partial<ComposerInputs>]>([
+    ["outside a template", {}],
+    ["a one-photo template", { studioTemplateId: "t1", studioPhotoCount: 1 }],
+    [
+      "a choice made before the page",
+      { studioTemplateId: "t1", studioPhotoCount: 3, studioFewerPhotosConfirmed: true },
+    ],
+  ])("asks nothing %s", async (_, extra) => {
+    const ask = vi.fn();
+    composerSeams.askFewerPhotosChoice = ask;
+    expect(await new ComposerController().confirmFewerPhotos(inputs(true, extra).value)).toBe(true);
+    expect(ask).not.toHaveBeenCalled();
   });
 });

@@ -2,11 +2,14 @@ import { makeAutoObservable } from "mobx";
 import { translate } from "../../core/i18n";
 import type { ChatAttachment } from "../../media/ChatAttachment";
 import { attachChoiceFor } from "../../media/composer/attachChoice";
-import { openFileChooserSource } from "../../media/composer/attachmentSource";
 import { composerAttachmentToChatAttachment } from "../../media/composer/ComposerAttachment";
 import { ComposerAttachments } from "../../media/composer/ComposerAttachments";
+import { ComposerPickers, type PickerFacilities } from "../../media/composer/ComposerPickers";
 import { showAttachmentLimitError } from "../../media/composer/composerLimits";
+import type { HandedOverPhoto } from "../../media/composer/handedOverPhotos";
+import { showAttachmentSourceSheet } from "../../media/source/AttachmentSourceSheet";
 import type { HttpTransportError } from "../../platform/http";
+import type { ImageSource } from "../../platform/pickers/filePickers";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
 import { type ComposerEntry, composerSeams } from "./composerEntries";
 
@@ -29,6 +32,16 @@ export interface ComposerInputs {
   readonly acceptedAttachmentKinds?: readonly string[] | null;
   /** The studio template's photo count at its start; none elsewhere. */
   readonly studioPhotoCount?: number | null;
+  /** The studio template whose start the composer shows: its chip names it. */
+  readonly studioTemplate?: { readonly title: string; readonly thumbnailUrl: string | null } | null;
+  /** The user already chose, before this page, to go on with fewer photos than the template asks for. */
+  readonly studioFewerPhotosConfirmed?: boolean;
+}
+
+/** What the composer is given besides its page (replaceable for tests). */
+export interface ComposerOptions {
+  readonly pickerFacilities?: Partial<PickerFacilities>;
+  readonly showSourceSheet?: typeof showAttachmentSourceSheet;
 }
 
 /** What the composer's uploads need of the open chat. */
@@ -39,6 +52,9 @@ export interface ComposerChatHost {
   /** A quota refusal of an upload, shown by the chat as a refused turn is. */
   onRequestError(error: HttpTransportError, headers: Readonly<Record<string, string>>): void;
 }
+
+/** After a prompt that promises a photo, the sources open this much later. */
+const photoPromptSheetDelayMs = 350;
 
 const detachedHost: ComposerChatHost = {
   currentChatId: () => null,
@@ -62,10 +78,15 @@ export class ComposerController {
   /** The view is gone; a send that ends afterwards leaves the text alone. */
   disposed = false;
 
+  /** The choice to send with fewer photos than the template asks for, made on this page. */
+  fewerPhotosConfirmed = false;
+
   /** The page's latest inputs, for a send that waits for the uploads to finish. */
   private inputs: ComposerInputs | null = null;
+  readonly pickers: ComposerPickers;
+  private readonly showSourceSheet: typeof showAttachmentSourceSheet;
 
-  constructor(host: ComposerChatHost = detachedHost) {
+  constructor(host: ComposerChatHost = detachedHost, options: ComposerOptions = {}) {
     this.attachments = new ComposerAttachments({
       currentChatId: () => host.currentChatId(),
       requestHeaders: () => host.requestHeaders(),
@@ -75,7 +96,21 @@ export class ComposerController {
         if (this.inputs) void this.composerSend(this.inputs);
       },
     });
-    makeAutoObservable<this, "inputs">(this, { attachments: false, inputs: false }, { autoBind: true });
+    this.pickers = new ComposerPickers(
+      {
+        attachments: this.attachments,
+        studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
+        canTakeReplyPhoto: () => this.canTakeReplyPhoto,
+        sendWithText: (text) => (this.inputs ? this.composerSend(this.inputs, text) : Promise.resolve(false)),
+      },
+      options.pickerFacilities,
+    );
+    this.showSourceSheet = options.showSourceSheet ?? showAttachmentSourceSheet;
+    makeAutoObservable<this, "inputs" | "showSourceSheet">(
+      this,
+      { attachments: false, inputs: false, pickers: false, showSourceSheet: false },
+      { autoBind: true },
+    );
   }
 
   get entries(): readonly ComposerEntry[] {
@@ -128,15 +163,33 @@ export class ComposerController {
     this.attachments.stop();
   }
 
+  /** Shown and enabled, with no reply on its way, no dictation being written out and no send running. */
+  private get canStartPick(): boolean {
+    const inputs = this.inputs;
+    return (
+      !!inputs &&
+      inputs.enabled &&
+      !inputs.generating &&
+      !this.transcribing &&
+      !this.sending &&
+      this.attachments.isShown
+    );
+  }
+
+  /** A reply's photo may be taken: the composer is free and no send waits for the uploads. */
+  get canTakeReplyPhoto(): boolean {
+    return this.canStartPick && !this.attachments.sendWhenUploadsFinish;
+  }
+
   /**
    * The attach button: refused while the composer is busy; a full list or a text-only assistant is told
-   * in a banner; otherwise the source of attachments opens for the kinds the assistant takes.
+   * in a banner; one kind of file other than photos opens the document picker at once; otherwise the sheet
+   * of sources opens, without documents for an assistant that takes photos only.
    */
   onAttachTapped(inputs: ComposerInputs): void {
-    if (!inputs.enabled || inputs.generating || this.transcribing || this.sending) return;
     this.inputs = inputs;
-    const attachments = this.attachments;
-    if (attachments.isFull) {
+    if (!this.canStartPick) return;
+    if (this.attachments.isFull) {
       showAttachmentLimitError(inputs.studioPhotoCount ?? null);
       return;
     }
@@ -145,13 +198,72 @@ export class ComposerController {
       showTopBanner(translate("assistants_composer_text_only"), translate("error"), "fail");
       return;
     }
-    (composerSeams.openAttachmentSource ?? openFileChooserSource)({
-      choice,
-      remainingSlots: attachments.maxSlots - attachments.entries.length,
-      addPickedFiles: async (files) => {
-        for (const file of files) await attachments.addPickedBytes(file, file.name);
-      },
+    const pickers = this.pickers;
+    if (choice === "files") {
+      void pickers.pickAttachmentFiles();
+      return;
+    }
+    this.showSourceSheet({
+      onTakePhoto: () => void pickers.capturePhotoAttachment(),
+      onPickImages: () => void pickers.pickAttachmentFiles(true),
+      onPickFiles: choice === "fullSheet" ? () => void pickers.pickAttachmentFiles() : null,
     });
+  }
+
+  /** The page asks for a photo (a prompt that promises one): the camera and gallery, while there is room. */
+  openImageSourceSheet(): void {
+    if (!this.canStartPick) return;
+    if (this.attachments.isFull) {
+      showAttachmentLimitError(this.inputs?.studioPhotoCount ?? null);
+      return;
+    }
+    const pickers = this.pickers;
+    this.showSourceSheet({
+      onTakePhoto: () => void pickers.capturePhotoAttachment(),
+      onPickImages: () => void pickers.pickAttachmentFiles(true),
+    });
+  }
+
+  /** A prompt that promises a photo was put in: the sources open a moment later, if the page is still there. */
+  openImageSourceSheetSoon(delayMs = photoPromptSheetDelayMs): void {
+    setTimeout(() => {
+      if (!this.disposed) this.openImageSourceSheet();
+    }, delayMs);
+  }
+
+  /** A reply question's photo option: the photo is picked, uploaded and sent with the option's text. */
+  pickImageForReply(source: ImageSource, text: string): Promise<boolean> {
+    return this.pickers.pickImageForReply(source, text);
+  }
+
+  /** Photos chosen before the chat existed, added in their order while the composer is shown. */
+  async addHandedOverPhotos(photos: readonly HandedOverPhoto[]): Promise<void> {
+    for (const photo of photos) {
+      if (!this.attachments.isShown) return;
+      await this.attachments.addPickedBytes(photo.bytes, photo.name, photo.localPath);
+    }
+  }
+
+  /**
+   * A studio template that asks for several photos, sent with fewer: the user is asked once on this page.
+   * Until the studio installs its question, nothing stops the send.
+   */
+  async confirmFewerPhotos(inputs: ComposerInputs): Promise<boolean> {
+    const asked = inputs.studioPhotoCount ?? 0;
+    if (!inputs.studioTemplateId || asked <= 1) return true;
+    if (this.fewerPhotosConfirmed || inputs.studioFewerPhotosConfirmed) return true;
+    const count = this.attachments.readyImageCount;
+    const ask = composerSeams.askFewerPhotosChoice;
+    if (count >= asked || !ask) return true;
+    const choice = await ask(count, asked);
+    if (choice !== "sendAnyway") return false;
+    this.fewerPhotosConfirmed = true;
+    return true;
+  }
+
+  /** A send or the page going away stops the audio being previewed. */
+  pauseComposerAudioPreview(): void {
+    composerSeams.pauseAudioPreview?.();
   }
 
   /**
@@ -177,6 +289,7 @@ export class ComposerController {
       showTopBanner(translate("attachment_failed_retry_or_remove"), translate("error"), "fail");
       return false;
     }
+    if (!(await this.confirmFewerPhotos(inputs))) return false;
     const text = (override ?? this.text).trim();
     const ready = attachments.readyEntries;
     const ids = ready.map((e) => e.attachmentId as string);
@@ -186,6 +299,7 @@ export class ComposerController {
     this.sending = true;
     if (override === null) this.text = "";
     this.blurRequest += 1;
+    this.pauseComposerAudioPreview();
     const kept = attachments.takeForSend();
 
     let ok = false;

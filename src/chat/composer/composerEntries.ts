@@ -1,5 +1,3 @@
-import type { AttachmentSourceRequest } from "../../media/composer/attachmentSource";
-
 export type {
   ChatUploadPhase,
   ComposerAttachment as ComposerEntry,
@@ -11,13 +9,17 @@ export {
   readyImageCount,
 } from "../../media/composer/ComposerAttachment";
 
+/** The answer to the question whether to send with fewer photos than the template asks for. */
+export type FewerPhotosChoice = "sendAnyway" | "addPhoto" | null;
+
 /**
- * Hooks the attachment and dictation features install; until the picker does, the attach button opens the
- * browser's file chooser, and until dictation does, the microphone has nothing to start.
+ * Hooks the neighbouring features install: until dictation does, the microphone has nothing to start; until
+ * the studio asks about fewer photos, such a send goes; until an audio preview exists, there is none to pause.
  */
 export interface ComposerSeams {
-  openAttachmentSource?: (request: AttachmentSourceRequest) => void;
   startVoiceRecording?: () => void;
+  askFewerPhotosChoice?: (count: number, asked: number) => Promise<FewerPhotosChoice>;
+  pauseAudioPreview?: () => void;
 }
 
 export const composerSeams: ComposerSeams = {};

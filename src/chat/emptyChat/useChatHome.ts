@@ -21,12 +21,14 @@ export interface ChatHomePage {
     readonly chatAssistantId: string | null;
     readonly studioTemplateHeader: unknown;
   };
-  readonly composer: { putText(text: string, asPrompt?: boolean): void; requestFocus(): void };
+  readonly composer: {
+    putText(text: string, asPrompt?: boolean): void;
+    requestFocus(): void;
+    /** Opens the camera and gallery sources a little later, once the text has settled in. */
+    openImageSourceSheetSoon(): void;
+  };
   sendTurn(text: string): Promise<boolean>;
 }
-
-/** The photo-sending phrase waits this long before the composer is nudged. */
-const composerNudgeDelayMs = 350;
 
 /**
  * A prompt the user chose on the page: a photo-sending phrase goes into the composer (it needs the photo),
@@ -35,7 +37,7 @@ const composerNudgeDelayMs = 350;
 export function promptOnPage(page: ChatHomePage, text: string): void {
   if (isPhotoPromisePrompt(text)) {
     page.composer.putText(text);
-    setTimeout(() => page.composer.requestFocus(), composerNudgeDelayMs);
+    page.composer.openImageSourceSheetSoon();
     return;
   }
   void page.sendTurn(text);

@@ -10,6 +10,8 @@ import { isGuestSession } from "../../core/session/AuthSession";
 import { ChatListDrawerSlot } from "../../home/chatList/ChatListDrawer";
 import { showUpdateSheetIfDue } from "../../home/update/UpdateSheet";
 import { acceptedAttachmentKindsOf } from "../../media/composer/attachChoice";
+import { handedOverPhotosOf } from "../../media/composer/handedOverPhotos";
+import { PendingEditSourceChip } from "../../media/composer/PendingEditSourceChip";
 import { AppBar, AppBarIconButton, AppPage } from "../../ui/AppPage";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
@@ -25,6 +27,7 @@ import { sendAssistantPrompt } from "../assistantIntro/sendAssistantPrompt";
 import { useAssistantDetail } from "../assistantIntro/useAssistantDetail";
 import { ChatComposer } from "../composer/ChatComposer";
 import type { ComposerInputs } from "../composer/ComposerController";
+import { pickReplyOptionImage } from "../composer/pickReplyOptionImage";
 import { EmptyChatBottomSlot, EmptyChatCenterSlot } from "../emptyChat/EmptyChatHome";
 import { useChatHome } from "../emptyChat/useChatHome";
 import { ChatErrorBanner } from "../errorDisplay/ChatErrorBanner";
@@ -80,8 +83,13 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     // The update offer or what's new, at most once per run, by the first chat page that starts.
     showUpdateSheetIfDue();
     const frame = requestAnimationFrame(() => void page.start());
+    // Photos chosen before the chat existed join the composer after its first frame.
+    const photos = handedOverPhotosOf(page.args.studioPendingPhotos);
+    const handOver =
+      photos.length > 0 ? requestAnimationFrame(() => void page.composer.addHandedOverPhotos(photos)) : 0;
     return () => {
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(handOver);
       page.dispose();
     };
   }, [page]);
@@ -131,12 +139,23 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   const title = displayedChatTitle(chat.title);
   const error = chat.streamTokenError;
 
+  // The photos a studio template asks for, as far as the page knows: as many as were handed over.
+  const studioPhotoCount = args.studioPendingPhotos.length > 0 ? args.studioPendingPhotos.length : null;
   const inputs: ComposerInputs = {
     enabled: true,
     generating: chat.typingIndicatorShown || chat.isStreaming || chat.mediaGenerationPending,
     studioTemplateId: page.pendingTemplateId,
     onSend: page.sendFromComposer,
     onStop: chat.stopGeneration,
+    studioPhotoCount: page.pendingTemplateId && !hasMessages ? studioPhotoCount : null,
+    studioFewerPhotosConfirmed: args.studioFewerPhotosConfirmed,
+    studioTemplate:
+      page.pendingTemplateId && !hasMessages && chat.studioTemplateHeader
+        ? {
+            title: chat.studioTemplateHeader.title,
+            thumbnailUrl: chat.studioTemplateHeader.coverImageUrl,
+          }
+        : null,
     acceptedAttachmentKinds: acceptedAttachmentKindsOf(
       assistant
         ? hasMessages
@@ -235,8 +254,11 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
               onRetryGeneral={() => void page.retryLastTurn()}
               onClearError={page.dismissError}
               renderReplyQuestion={(_message, question) => (
-                // Photo answers wait for the composer's attachments; until then they show disabled.
-                <ReplyQuestionPanel question={question} onSend={sendText} onPickImage={null} />
+                <ReplyQuestionPanel
+                  question={question}
+                  onSend={sendText}
+                  onPickImage={(option) => pickReplyOptionImage(page.composer, option)}
+                />
               )}
               renderErrorBanner={(banner, onDismiss) => (
                 <div className={styles.errorSlot} data-testid="chat-error">
@@ -273,7 +295,13 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 assistant={assistant}
                 hasMessages={hasMessages}
                 onPrompt={(text) =>
-                  sendAssistantPrompt(text, { send: sendText, fill: (t) => page.composer.putText(t, true) })
+                  sendAssistantPrompt(text, {
+                    send: sendText,
+                    fill: (t) => {
+                      page.composer.putText(t, true);
+                      page.composer.openImageSourceSheetSoon();
+                    },
+                  })
                 }
               />
             ) : null}
@@ -284,6 +312,12 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 tapHandler={home.tapHandler}
                 voiceAvailable={voiceEntry}
                 onStarterPrompt={home.sendStarterPrompt}
+              />
+            ) : null}
+            {chat.sourceAttachment ? (
+              <PendingEditSourceChip
+                source={chat.sourceAttachment}
+                onCancel={() => chat.setSourceAttachment(null)}
               />
             ) : null}
             <ChatComposer

@@ -128,6 +128,11 @@ export class ComposerAttachments {
     return this.entries.some(isPendingAttachment);
   }
 
+  /** A photo is still on its way up (or being prepared for it). */
+  get hasPendingImage(): boolean {
+    return this.entries.some((e) => isPendingAttachment(e) && e.mimeType.startsWith("image/"));
+  }
+
   get hasFailed(): boolean {
     return this.entries.some(isFailedAttachment);
   }

@@ -330,6 +330,23 @@ export const ar: Record<string, string> = {
   assistants_composer_text_only: "يقبل هذا المساعد النص فقط.",
   attachment_retry_upload: "إعادة رفع @name",
   attachment_remove: "إزالة @name",
+  // Picking attachments, their chips and preview, and the chips above the composer.
+  attachment_source_title: "إضافة مرفق",
+  attachment_preview: "معاينة @name",
+  attachment_preview_close: "إغلاق المعاينة",
+  file: "ملف",
+  camera_permission_required: "يحتاج التقاط صورة إلى الوصول إلى الكاميرا.",
+  camera_not_available_use_gallery: "لم يتم العثور على كاميرا. اختر صورة من المعرض بدلاً من ذلك.",
+  camera_permission_settings_title: "السماح بالكاميرا",
+  camera_permission_settings_message: "الوصول إلى الكاميرا متوقف. يمكنك السماح به من إعدادات التطبيق.",
+  camera_permission_browser_message:
+    "يحظر هذا المتصفح الكاميرا لهذا الموقع. اسمح بها من إعدادات الموقع (الرمز بجوار العنوان) ثم حاول مرة أخرى.",
+  camera_settings_ok: "حسنًا",
+  open_settings: "فتح الإعدادات",
+  editing_selected_image: "سيتم تعديل هذه الصورة — اكتب ما تريد تغييره.",
+  studio_template_chip: "القالب: @title",
+  studio_add_photo_hint: "أضف صورة للبدء",
+  studio_preparing_photo: "جارٍ تجهيز صورتك…",
   attachment_uploading: "جارٍ رفع @name",
   attachment_ready: "تم إرفاق @name",
   // Assistant catalogue: home, search and its chat offer, categories, detail pages.

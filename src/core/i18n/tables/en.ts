@@ -335,6 +335,24 @@ export const en: Record<string, string> = {
   assistants_composer_text_only: "This assistant takes text only.",
   attachment_retry_upload: "Retry uploading @name",
   attachment_remove: "Remove @name",
+  // Picking attachments, their chips and preview, and the chips above the composer.
+  attachment_source_title: "Add an attachment",
+  attachment_preview: "Preview @name",
+  attachment_preview_close: "Close the preview",
+  file: "File",
+  camera_permission_required: "Taking a photo needs access to the camera.",
+  camera_not_available_use_gallery: "No camera was found. Choose a photo from the gallery instead.",
+  camera_permission_settings_title: "Allow the camera",
+  camera_permission_settings_message:
+    "Access to the camera is turned off. You can allow it in the app's settings.",
+  camera_permission_browser_message:
+    "This browser blocks the camera for this site. Allow it in the site settings (the icon beside the address), then try again.",
+  camera_settings_ok: "OK",
+  open_settings: "Open settings",
+  editing_selected_image: "This image will be edited — write what to change.",
+  studio_template_chip: "Template: @title",
+  studio_add_photo_hint: "Add a photo to start",
+  studio_preparing_photo: "Preparing your image…",
   attachment_uploading: "Uploading @name",
   attachment_ready: "@name is attached",
   // Assistant catalogue: home, search and its chat offer, categories, detail pages.

@@ -334,6 +334,24 @@ export const fa: Record<string, string> = {
   assistants_composer_text_only: "این دستیار فقط متن می‌پذیرد.",
   attachment_retry_upload: "بارگذاری دوبارهٔ @name",
   attachment_remove: "حذف @name",
+  // Picking attachments, their chips and preview, and the chips above the composer.
+  attachment_source_title: "افزودن پیوست",
+  attachment_preview: "پیش‌نمایش @name",
+  attachment_preview_close: "بستن پیش‌نمایش",
+  file: "فایل",
+  camera_permission_required: "برای گرفتن عکس، دسترسی به دوربین لازم است.",
+  camera_not_available_use_gallery: "دوربینی پیدا نشد. به‌جای آن عکسی از گالری انتخاب کنید.",
+  camera_permission_settings_title: "اجازهٔ دسترسی به دوربین",
+  camera_permission_settings_message:
+    "دسترسی به دوربین خاموش است. می‌توانید آن را در تنظیمات برنامه روشن کنید.",
+  camera_permission_browser_message:
+    "این مرورگر دوربین را برای این سایت مسدود کرده است. آن را در تنظیمات سایت (نماد کنار نشانی) مجاز کنید و دوباره امتحان کنید.",
+  camera_settings_ok: "باشه",
+  open_settings: "باز کردن تنظیمات",
+  editing_selected_image: "این تصویر ویرایش می‌شود — بنویسید چه چیزی تغییر کند.",
+  studio_template_chip: "قالب: @title",
+  studio_add_photo_hint: "برای شروع، یک عکس اضافه کنید",
+  studio_preparing_photo: "در حال آماده‌سازی تصویر شما…",
   attachment_uploading: "در حال بارگذاری @name",
   attachment_ready: "@name پیوست شد",
   // Assistant catalogue: home, search and its chat offer, categories, detail pages.

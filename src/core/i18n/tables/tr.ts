@@ -334,6 +334,23 @@ export const tr: Record<string, string> = {
   assistants_composer_text_only: "Bu asistan yalnızca metin alır.",
   attachment_retry_upload: "@name yüklemesini yeniden dene",
   attachment_remove: "@name kaldır",
+  // Picking attachments, their chips and preview, and the chips above the composer.
+  attachment_source_title: "Ek ekle",
+  attachment_preview: "@name önizlemesi",
+  attachment_preview_close: "Önizlemeyi kapat",
+  file: "Dosya",
+  camera_permission_required: "Fotoğraf çekmek için kamera erişimi gerekiyor.",
+  camera_not_available_use_gallery: "Kamera bulunamadı. Bunun yerine galeriden bir fotoğraf seçin.",
+  camera_permission_settings_title: "Kameraya izin ver",
+  camera_permission_settings_message: "Kamera erişimi kapalı. Uygulamanın ayarlarından izin verebilirsiniz.",
+  camera_permission_browser_message:
+    "Bu tarayıcı bu site için kamerayı engelliyor. Site ayarlarından (adresin yanındaki simge) izin verin ve tekrar deneyin.",
+  camera_settings_ok: "Tamam",
+  open_settings: "Ayarları aç",
+  editing_selected_image: "Bu görsel düzenlenecek — neyin değişeceğini yazın.",
+  studio_template_chip: "Şablon: @title",
+  studio_add_photo_hint: "Başlamak için bir fotoğraf ekleyin",
+  studio_preparing_photo: "Görseliniz hazırlanıyor…",
   attachment_uploading: "@name yükleniyor",
   attachment_ready: "@name eklendi",
   // Assistant catalogue: home, search and its chat offer, categories, detail pages.

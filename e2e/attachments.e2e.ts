@@ -1,0 +1,216 @@
+import { copyFileSync, mkdirSync, truncateSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { e2eServiceUrl } from "./ports";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { chromiumPath, closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+const fixtures = join(process.env.TMPDIR ?? "/tmp", `quorvix-attachments-e2e-${process.pid}`);
+const photoSource = resolve(import.meta.dirname, "fixtures/images/small-upright.jpg");
+
+/** A copy of the small photo under its own name. */
+function photo(name: string): string {
+  mkdirSync(fixtures, { recursive: true });
+  const path = join(fixtures, name);
+  copyFileSync(photoSource, path);
+  return path;
+}
+
+function pdf(name: string, size: number): string {
+  mkdirSync(fixtures, { recursive: true });
+  const path = join(fixtures, name);
+  writeFileSync(path, Buffer.from("%PDF-1.4\n"));
+  // Sparse on disk: only its reported size is large.
+  truncateSync(path, size);
+  return path;
+}
+
+interface UploadsView {
+  readonly attachments: { id: string; name: string | null; status: string; size: number }[];
+}
+
+async function uploads(changes?: Record<string, unknown>): Promise<UploadsView> {
+  const res = await fetch(`${e2eServiceUrl}/__control/uploads`, {
+    method: changes ? "POST" : "GET",
+    body: changes ? JSON.stringify(changes) : undefined,
+  });
+  if (!res.ok) throw new Error(`uploads control answered ${res.status}`);
+  return (await res.json()) as UploadsView;
+}
+
+const contexts: BrowserContext[] = [];
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+});
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+async function openChat(context?: BrowserContext): Promise<Page> {
+  const ctx = context ?? (await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } }));
+  contexts.push(ctx);
+  const page = await openApp(ctx, "/chat");
+  await page.getByTestId("composer-input").waitFor();
+  return page;
+}
+
+/** Through the attach button's sheet: the source's item opens the chooser, where the test picks the files. */
+async function attachFrom(
+  page: Page,
+  source: "source-choose-image" | "source-choose-file",
+  ...paths: string[]
+) {
+  await page.getByTestId("composer-attach").click();
+  await page.getByTestId("attachment-source-sheet").waitFor();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId(source).click();
+  await (await chooser).setFiles(paths);
+}
+
+const chip = (page: Page, name: string) =>
+  page.locator('[data-testid="composer-attachment"]', {
+    has: page.locator(`[aria-label$="${name}"]`),
+  });
+
+async function waitForPhase(page: Page, name: string, phase: string, timeout = 30_000) {
+  await page
+    .locator(`[data-testid="composer-attachment"][data-phase="${phase}"]`, {
+      has: page.locator(`[aria-label$="${name}"]`),
+    })
+    .waitFor({ timeout });
+}
+
+describe("attachments from the composer", () => {
+  it("two photos and a PDF: progress, ready, remove, a failed upload retried, the preview, the send", async () => {
+    const page = await openChat();
+    await uploads({ holdFinalize: true });
+    await attachFrom(page, "source-choose-image", photo("beach.jpg"), photo("cat.jpg"));
+    await expect.poll(() => page.getByTestId("composer-attachment").count()).toBe(2);
+    await page.getByTestId("attachment-progress").first().waitFor();
+    await expectNoSeriousAxeViolations(page, "the composer with photos uploading");
+    await attachFrom(page, "source-choose-file", pdf("plan.pdf", 4096));
+    await uploads({ holdFinalize: false });
+    for (const name of ["beach.jpg", "cat.jpg", "plan.pdf"]) await waitForPhase(page, name, "ready");
+    expect(await page.locator('[data-chip-key^="up-img-"]').count()).toBe(2);
+    expect(await page.locator('[data-chip-key^="up-file-"]').count()).toBe(1);
+
+    await chip(page, "cat.jpg").getByTestId("attachment-remove").click();
+    await expect(page.getByTestId("composer-attachment").count()).resolves.toBe(2);
+
+    await uploads({ finalizeStatus: { status: "FAILED", times: 1 } });
+    await attachFrom(page, "source-choose-file", pdf("notes.pdf", 2048));
+    await waitForPhase(page, "notes.pdf", "error");
+    await page.getByTestId("composer-upload-error").waitFor();
+    await expectNoSeriousAxeViolations(page, "the composer with a failed upload");
+    await chip(page, "notes.pdf").getByTestId("attachment-retry").click();
+    await waitForPhase(page, "notes.pdf", "ready");
+    if (process.env.E2E_SHOTS) await saveScreenshot(page, "attachment-chips");
+
+    // The preview opens and closes from the keyboard, and the focus comes back to the chip.
+    const open = chip(page, "beach.jpg").getByTestId("attachment-open");
+    await open.focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("attachment-preview").waitFor();
+    await expect(page.getByTestId("attachment-preview").locator("img").count()).resolves.toBe(1);
+    await expectNoSeriousAxeViolations(page, "the attachment preview");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("attachment-preview").waitFor({ state: "detached" });
+    await expect(open.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+
+    await page.getByTestId("composer-input").fill("Here they are");
+    await page.getByTestId("composer-send").click();
+    await expect
+      .poll(async () => (await devService.requests("chats/messages")).length, { timeout: 10_000 })
+      .toBe(1);
+    const { attachments } = await uploads();
+    // A retried upload is a new attachment: the latest of a name is the one sent.
+    const idOf = (name: string) => attachments.findLast((a) => a.name === name)?.id;
+    const [turn] = await devService.requests("chats/messages");
+    expect(turn.body).toMatchObject({
+      content: "Here they are",
+      attachmentIds: [idOf("beach.jpg"), idOf("plan.pdf"), idOf("notes.pdf")],
+    });
+    const bubble = page.getByTestId("message-attachments").first();
+    await bubble.waitFor();
+    await expect(bubble.getByTestId("message-image").count()).resolves.toBe(1);
+    await expect(bubble.getByTestId("message-file").count()).resolves.toBe(2);
+    await expect(page.getByTestId("composer-attachment").count()).resolves.toBe(0);
+  });
+
+  it("keeps to five places, and a file over the size limit shows its message without being read", async () => {
+    const page = await openChat();
+    const photos = ["a", "b", "c", "d", "e", "f"].map((n) => photo(`${n}.jpg`));
+    await attachFrom(page, "source-choose-image", ...photos);
+    await page.getByText("You can attach up to 5 files.").waitFor();
+    await expect.poll(() => page.getByTestId("composer-attachment").count()).toBe(5);
+    await expect(page.getByTestId("composer-attach").isDisabled()).resolves.toBe(true);
+    for (const n of ["a", "b", "c", "d", "e"]) await waitForPhase(page, `${n}.jpg`, "ready");
+    await chip(page, "e.jpg").getByTestId("attachment-remove").click();
+
+    const presigned = (await devService.requests("media/presign")).length;
+    await attachFrom(page, "source-choose-file", pdf("film.mkv", 101 * 1024 * 1024));
+    await waitForPhase(page, "film.mkv", "error");
+    await expect(page.getByTestId("composer-upload-error").textContent()).resolves.toBe(
+      "This file is too large. Files can be up to 100 MB.",
+    );
+    expect(await devService.requests("media/presign")).toHaveLength(presigned);
+  });
+
+  it("a reply's photo option opens the chooser, uploads the photo and sends the answer with it", async () => {
+    const page = await openChat();
+    await page.getByTestId("composer-input").fill("/ask single");
+    await page.getByTestId("composer-send").click();
+    await page.getByTestId("reply-question-panel").waitFor();
+    await expectNoSeriousAxeViolations(page, "a reply question with a photo option");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("reply-option-2").click();
+    await (await chooser).setFiles(photo("answer.jpg"));
+    await expect
+      .poll(async () => (await devService.requests("chats/messages")).length, { timeout: 20_000 })
+      .toBe(2);
+    const { attachments } = await uploads();
+    const answer = (await devService.requests("chats/messages"))[1];
+    expect(answer.body).toMatchObject({ content: "این تصویر", attachmentIds: [attachments[0].id] });
+    await expect(page.getByTestId("composer-attachment").count()).resolves.toBe(0);
+  });
+});
+
+describe("the camera", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-dev-shm-usage",
+        "--no-first-run",
+        "--use-fake-device-for-media-stream",
+        "--use-fake-ui-for-media-stream",
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("takes a photo from the rear camera once the camera is allowed", async () => {
+    const context = await browser.newContext({ locale: "en-US", viewport: { width: 420, height: 860 } });
+    await context.addInitScript(() => {
+      localStorage.setItem("onboarding_seen", "true");
+      localStorage.setItem("appLocale", JSON.stringify("en"));
+    });
+    const page = await openChat(context);
+    await page.getByTestId("composer-attach").click();
+    await page.getByTestId("attachment-source-sheet").waitFor();
+    await expectNoSeriousAxeViolations(page, "the attachment source sheet");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("source-take-photo").click();
+    const picked = await chooser;
+    await expect(picked.element().getAttribute("capture")).resolves.toBe("environment");
+    await picked.setFiles(photo("shot.jpg"));
+    await waitForPhase(page, "shot.jpg", "ready");
+  });
+});

@@ -1,0 +1,42 @@
+import { Image as ImageIcon } from "@phosphor-icons/react";
+import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
+import { type ComposerAttachment, convertedImageUrl } from "./ComposerAttachment";
+import styles from "./chips.module.css";
+import { useObjectUrl } from "./useObjectUrl";
+
+/**
+ * A photo entry as the composer shows it: the service's converted copy when it made one, else the picked
+ * bytes; a grey box with a picture when there is neither.
+ */
+export function AttachmentThumbnail({
+  entry,
+  size,
+  fit,
+}: {
+  readonly entry: ComposerAttachment;
+  readonly size: number;
+  readonly fit: "cover" | "contain";
+}) {
+  const converted = convertedImageUrl(entry);
+  const local = useObjectUrl(converted ? null : entry.bytes);
+  if (converted)
+    return (
+      <span className={styles.thumbnail} data-source="converted">
+        <AppNetworkImage url={converted} width={size} height={size} authorised fit={fit} />
+      </span>
+    );
+  if (local)
+    return (
+      <img
+        className={fit === "cover" ? styles.thumbnailCover : styles.thumbnailContain}
+        src={local}
+        alt=""
+        data-source="local"
+      />
+    );
+  return (
+    <span className={styles.thumbnailEmpty} data-source="none">
+      <ImageIcon size={18} weight="light" />
+    </span>
+  );
+}

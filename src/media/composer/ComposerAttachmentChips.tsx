@@ -1,0 +1,102 @@
+import { FileText, MusicNotes } from "@phosphor-icons/react";
+import { observer } from "mobx-react-lite";
+import { translateWithParams } from "../../core/i18n";
+import { AttachmentThumbnail } from "./AttachmentThumbnail";
+import type { ComposerAttachment } from "./ComposerAttachment";
+import type { ComposerAttachments } from "./ComposerAttachments";
+import { ComposerAttachmentTile } from "./ComposerAttachmentTile";
+import { chipKeyOf, chipKindOf } from "./chipKind";
+import styles from "./chips.module.css";
+
+// Larger than a bare thumbnail so the photo stays a target of its own beside its remove button.
+const imageSide = 48;
+const fileSide = 96;
+
+/** A file or a recording: its kind's mark over its name. */
+function FileTileContent({ entry }: { readonly entry: ComposerAttachment }) {
+  const audio = chipKindOf(entry) === "audio";
+  return (
+    <span className={styles.fileTile}>
+      <span
+        className={audio ? `${styles.fileBadge} ${styles.audioBadge}` : styles.fileBadge}
+        aria-hidden="true"
+      >
+        {audio ? <MusicNotes size={26} weight="light" /> : <FileText size={26} weight="light" />}
+      </span>
+      <span className={styles.fileName}>{entry.name}</span>
+    </span>
+  );
+}
+
+/** One chip: a photo's thumbnail opens its preview; a failed chip retries wherever it is tapped. */
+export function buildComposerAttachmentChip(
+  entry: ComposerAttachment,
+  actions: {
+    readonly onRemove: (localId: string) => void;
+    readonly onRetry: (localId: string) => void;
+    readonly onPreview: (entry: ComposerAttachment) => void;
+  },
+) {
+  const kind = chipKindOf(entry);
+  const busy = entry.phase === "queued" || entry.phase === "uploading";
+  const failed = entry.phase === "error";
+  const image = kind === "image";
+  return (
+    <li
+      key={entry.localId}
+      className={styles.chip}
+      data-testid="composer-attachment"
+      data-phase={entry.phase}
+      data-chip-key={chipKeyOf(entry)}
+    >
+      <ComposerAttachmentTile
+        name={entry.name}
+        side={image ? imageSide : fileSide}
+        busy={busy}
+        progress={entry.phase === "uploading" ? entry.progress : null}
+        failed={failed}
+        onRemove={() => actions.onRemove(entry.localId)}
+        onRetry={() => actions.onRetry(entry.localId)}
+        onOpen={image ? () => actions.onPreview(entry) : null}
+        openLabel={translateWithParams("attachment_preview", { name: entry.name })}
+      >
+        {image ? (
+          <AttachmentThumbnail entry={entry} size={imageSide} fit="cover" />
+        ) : (
+          <FileTileContent entry={entry} />
+        )}
+      </ComposerAttachmentTile>
+    </li>
+  );
+}
+
+/** The row of chips above the text field, one per entry in order, and the first failure's message under it. */
+export const ComposerAttachmentChips = observer(function ComposerAttachmentChips({
+  attachments,
+  onPreview,
+}: {
+  readonly attachments: ComposerAttachments;
+  readonly onPreview: (entry: ComposerAttachment) => void;
+}) {
+  const entries = attachments.entries;
+  const error = attachments.firstUploadError;
+  const actions = {
+    onRemove: attachments.removeComposerAttachment,
+    onRetry: (localId: string) => attachments.retryAttachmentUpload(localId),
+    onPreview,
+  };
+  return (
+    <>
+      {entries.length > 0 ? (
+        <ul className={styles.row} data-testid="composer-entries">
+          {entries.map((entry) => buildComposerAttachmentChip(entry, actions))}
+        </ul>
+      ) : null}
+      {error ? (
+        <p className={styles.error} role="alert" data-testid="composer-upload-error">
+          {error}
+        </p>
+      ) : null}
+    </>
+  );
+});

@@ -1,0 +1,133 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { setCurrentLocale, translate } from "../../core/i18n";
+import { createChatAttachment } from "../ChatAttachment";
+import { type ComposerAttachment, createComposerAttachment } from "./ComposerAttachment";
+import { buildComposerAttachmentChip } from "./ComposerAttachmentChips";
+import { PendingEditSourceChip } from "./PendingEditSourceChip";
+import { StudioTemplateChip } from "./StudioTemplateChip";
+
+const entry = (fields: Partial<ComposerAttachment>): ComposerAttachment =>
+  createComposerAttachment({
+    localId: "e1",
+    name: "photo.jpg",
+    mimeType: "image/jpeg",
+    size: 3,
+    phase: "ready",
+    bytes: new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" }),
+    ...fields,
+  });
+
+function showChip(value: ComposerAttachment) {
+  const done: string[] = [];
+  render(
+    <ul>
+      {buildComposerAttachmentChip(value, {
+        onRemove: (id) => done.push(`remove:${id}`),
+        onRetry: (id) => done.push(`retry:${id}`),
+        onPreview: (e) => done.push(`preview:${e.localId}`),
+      })}
+    </ul>,
+  );
+  return done;
+}
+
+beforeAll(() => {
+  // happy-dom keeps no blob store; any address will do for the view.
+  URL.createObjectURL ??= () => "blob:test";
+  URL.revokeObjectURL ??= () => {};
+});
+beforeEach(() => setCurrentLocale({ languageCode: "en" }));
+
+afterEach(() => setCurrentLocale({ languageCode: "fa" }));
+
+describe("composer chips", () => {
+  it.each<[string, Partial<ComposerAttachment>, string | null]>([
+    ["a queued photo spins", { phase: "queued" }, null],
+    ["an uploading photo at 40 % shows 40", { phase: "uploading", progress: 0.4 }, "40"],
+    ["an uploading photo with no progress yet spins", { phase: "uploading", progress: 0 }, null],
+  ])("%s under the veil", (_, fields, valueNow) => {
+    showChip(entry(fields));
+    const ring = screen.getByTestId("attachment-progress");
+    expect(ring.getAttribute("aria-valuenow")).toBe(valueNow);
+    expect(ring.getAttribute("aria-label")).toBe("Uploading photo.jpg");
+  });
+
+  it("opens the preview of a ready photo and removes it by its button", () => {
+    const done = showChip(entry({}));
+    expect(screen.queryByTestId("attachment-progress")).toBeNull();
+    expect(screen.getByTestId("composer-attachment").dataset.chipKey).toBe("up-img-e1");
+    fireEvent.click(screen.getByRole("button", { name: "Preview photo.jpg" }));
+    fireEvent.click(screen.getByRole("button", { name: "Remove photo.jpg" }));
+    expect(done).toEqual(["preview:e1", "remove:e1"]);
+  });
+
+  it("retries a failed photo wherever it is tapped, instead of opening it", () => {
+    const done = showChip(entry({ phase: "error" }));
+    expect(screen.queryByRole("button", { name: "Preview photo.jpg" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Retry uploading photo.jpg" }));
+    expect(done).toEqual(["retry:e1"]);
+  });
+
+  it.each<[string, Partial<ComposerAttachment>, string, string]>([
+    ["a PDF as a file tile", { name: "report.pdf", mimeType: "application/pdf" }, "up-file-e1", "96px"],
+    ["a recording as an audio tile", { name: "voice.m4a", mimeType: "audio/mp4" }, "up-audio-e1", "96px"],
+    ["a photo as its thumbnail", {}, "up-img-e1", "48px"],
+  ])("shows %s", (_, fields, key, side) => {
+    showChip(entry(fields));
+    const chip = screen.getByTestId("composer-attachment");
+    expect(chip.dataset.chipKey).toBe(key);
+    expect((chip.firstElementChild as HTMLElement).style.getPropertyValue("--tile-side")).toBe(side);
+  });
+
+  it.each<[string, Partial<ComposerAttachment>, string]>([
+    [
+      "the service's converted copy",
+      { mimeChanged: true, mimeType: "image/png", url: "https://cdn.example/c.png" },
+      "converted",
+    ],
+    ["the picked bytes", {}, "local"],
+    ["a grey box without either", { bytes: null }, "none"],
+  ])("draws a photo from %s", (_, fields, source) => {
+    showChip(entry(fields));
+    expect(
+      screen.getByTestId("composer-attachment").querySelector("[data-source]")?.getAttribute("data-source"),
+    ).toBe(source);
+  });
+});
+
+describe("the chips above the composer", () => {
+  it("names the image to edit and drops it by its clear button", () => {
+    const cancelled: number[] = [];
+    render(
+      <PendingEditSourceChip
+        source={createChatAttachment({ id: "att_1", type: "IMAGE", mimeType: "image/png", url: "" })}
+        onCancel={() => cancelled.push(1)}
+      />,
+    );
+    expect(screen.getByText(translate("editing_selected_image"))).toBeInTheDocument();
+    expect(screen.getByTestId("pending_edit_source_empty")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: translate("cancel") }));
+    expect(cancelled).toEqual([1]);
+  });
+
+  it.each<[boolean, boolean, string | null, boolean]>([
+    [true, false, "studio_preparing_photo", true],
+    [true, true, "studio_preparing_photo", true],
+    [false, true, null, false],
+    [false, false, "studio_add_photo_hint", false],
+  ])("a studio chip preparing=%s with attachments=%s", (preparing, hasAttachments, hint, spinner) => {
+    render(
+      <StudioTemplateChip
+        title="Portrait"
+        thumbnailUrl={null}
+        preparing={preparing}
+        hasAttachments={hasAttachments}
+      />,
+    );
+    const chip = screen.getByTestId("studio-template-chip");
+    expect(chip).toHaveTextContent("Template: Portrait");
+    if (hint) expect(chip).toHaveTextContent(translate(hint));
+    else expect(chip.textContent).toBe("Template: Portrait");
+    expect(screen.queryByRole("progressbar") !== null).toBe(spinner);
+  });
+});
