@@ -116,8 +116,10 @@ class WorkerImageCodec implements ImageCodec {
   }
 
   async open(bytes: Uint8Array, mimeType: string): Promise<OpenedImage> {
-    // The bytes are copied, not moved: the caller still uploads them when normalisation gives up.
-    const source = await this.call({ op: "open", bytes, mimeType });
+    // The bytes are copied once into a Blob, which the worker reads without copying it again; the caller keeps
+    // its own bytes to upload when normalisation gives up.
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType });
+    const source = await this.call({ op: "open", blob, mimeType });
     const handleOf = (image: DecodedImage) => (image as WorkerHandle).handle;
     return {
       readSize: () => this.call({ op: "readSize", source }),

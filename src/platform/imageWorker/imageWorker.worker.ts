@@ -1,4 +1,5 @@
 // The image worker: decoding, the transparency test and encoding happen here, off the page's thread.
+import { type HeaderFacts, readHeaderFacts } from "./containerHeader";
 import { containerFrameCount } from "./frameCount";
 import { type ImageSize, readHeaderImageSize } from "./imageSize";
 import { hasTransparentPixel } from "./pixels";
@@ -10,11 +11,31 @@ interface WorkerScope {
 }
 
 interface Source {
-  readonly bytes: Uint8Array;
   readonly blob: Blob;
   readonly mimeType: string;
+  head: Uint8Array | null;
+  all: Uint8Array | null;
   size: ImageSize | null;
+  facts: HeaderFacts | null;
   frames: number | null;
+}
+
+/** Enough of the start of a file for its header in all but odd cases. */
+const headLength = 256 * 1024;
+
+async function headOf(source: Source): Promise<Uint8Array> {
+  source.head ??= source.all ?? new Uint8Array(await source.blob.slice(0, headLength).arrayBuffer());
+  return source.head;
+}
+
+async function factsOf(source: Source): Promise<HeaderFacts> {
+  source.facts ??= readHeaderFacts(await headOf(source), source.mimeType);
+  return source.facts;
+}
+
+async function allOf(source: Source): Promise<Uint8Array> {
+  source.all ??= new Uint8Array(await source.blob.arrayBuffer());
+  return source.all;
 }
 
 interface Decoded {
@@ -40,7 +61,8 @@ function imageOf(id: number): Decoded {
 
 async function storedSize(source: Source): Promise<ImageSize> {
   if (source.size) return source.size;
-  let size = readHeaderImageSize(source.bytes);
+  let size = readHeaderImageSize(await headOf(source));
+  if (!size && source.blob.size > headLength) size = readHeaderImageSize(await allOf(source));
   if (!size) {
     // A format whose header is not read here (HEIC, for one): the decoder is the only one who knows.
     const bitmap = await createImageBitmap(source.blob);
@@ -53,18 +75,20 @@ async function storedSize(source: Source): Promise<ImageSize> {
 
 async function frameCount(source: Source): Promise<number> {
   if (source.frames !== null) return source.frames;
-  let frames = 1;
-  if (source.mimeType !== "image/jpeg") {
-    frames = containerFrameCount(source.bytes, source.mimeType);
+  // Most files say in their header that they hold one picture; only an animated one is counted in full.
+  let frames = (await factsOf(source)).frames;
+  if (frames === null) {
     if (typeof ImageDecoder === "function" && (await ImageDecoder.isTypeSupported(source.mimeType))) {
-      const decoder = new ImageDecoder({ data: source.bytes, type: source.mimeType });
+      const decoder = new ImageDecoder({ data: source.blob.stream(), type: source.mimeType });
       try {
         await decoder.tracks.ready;
         await decoder.completed;
-        frames = decoder.tracks.selectedTrack?.frameCount ?? frames;
+        frames = decoder.tracks.selectedTrack?.frameCount ?? 1;
       } finally {
         decoder.close();
       }
+    } else {
+      frames = containerFrameCount(await allOf(source), source.mimeType);
     }
   }
   source.frames = frames;
@@ -82,10 +106,11 @@ async function decode(
   if ((await frameCount(source)) > 1) return null;
   const stored = await storedSize(source);
   let bitmap: ImageBitmap;
-  if (source.mimeType === "image/jpeg") {
-    // The decoder sizes the upright image, so the target turns with it.
+  if (source.mimeType === "image/jpeg" || !(await factsOf(source)).mayTurn) {
+    // The way up is known before decoding, so the decoder sizes the upright image and the target turns with it.
+    const quarter = source.mimeType === "image/jpeg" && turnsQuarter(orientation);
     const resize = target
-      ? turnsQuarter(orientation)
+      ? quarter
         ? { resizeWidth: target.height, resizeHeight: target.width }
         : { resizeWidth: target.width, resizeHeight: target.height }
       : {};
@@ -95,7 +120,7 @@ async function decode(
       ...resize,
     });
   } else {
-    // Other formats may carry an orientation of their own: decode upright, then size what came out.
+    // A file that may carry an orientation of its own: decode upright, then size what came out.
     const full = await createImageBitmap(source.blob, { imageOrientation: "from-image" });
     if (!target) bitmap = full;
     else {
@@ -148,8 +173,15 @@ async function handle(request: ImageWorkerRequest): Promise<unknown> {
   switch (request.op) {
     case "open": {
       const id = nextHandle++;
-      const blob = new Blob([request.bytes as Uint8Array<ArrayBuffer>], { type: request.mimeType });
-      sources.set(id, { bytes: request.bytes, blob, mimeType: request.mimeType, size: null, frames: null });
+      sources.set(id, {
+        blob: request.blob,
+        mimeType: request.mimeType,
+        head: null,
+        all: null,
+        size: null,
+        facts: null,
+        frames: null,
+      });
       return id;
     }
     case "readSize":

@@ -1,3 +1,4 @@
+import { readHeaderFacts } from "./containerHeader";
 import { containerFrameCount } from "./frameCount";
 import { readHeaderImageSize } from "./imageSize";
 import { hasTransparentPixel } from "./pixels";
@@ -130,13 +131,76 @@ describe("containerFrameCount", () => {
   });
 });
 
+describe("readHeaderFacts", () => {
+  const actl = (frames: number) => pngChunk("acTL", [...u32be(frames), 0, 0, 0, 0]);
+  const idat = pngChunk("IDAT", [1]);
+  it.each<[string, Uint8Array, string, { frames: number | null; mayTurn: boolean }]>([
+    ["a still PNG", png(ihdr(2, 2), idat), "image/png", { frames: 1, mayTurn: false }],
+    ["an animated PNG", png(ihdr(2, 2), actl(3), idat), "image/png", { frames: 3, mayTurn: false }],
+    [
+      "a PNG with EXIF",
+      png(ihdr(2, 2), pngChunk("eXIf", [0x4d, 0x4d]), idat),
+      "image/png",
+      { frames: 1, mayTurn: true },
+    ],
+    [
+      "an EXIF chunk after the image data does not count",
+      png(ihdr(2, 2), idat, pngChunk("eXIf", [0])),
+      "image/png",
+      { frames: 1, mayTurn: false },
+    ],
+    [
+      "a head that ends before the image data",
+      png(ihdr(2, 2), actl(2)).subarray(0, 40),
+      "image/png",
+      { frames: null, mayTurn: true },
+    ],
+    [
+      "a simple WebP",
+      webp(riffChunk("VP8L", [0x2f, 0, 0, 0, 0])),
+      "image/webp",
+      { frames: 1, mayTurn: false },
+    ],
+    [
+      "an extended still WebP",
+      webp(vp8x(0, 2, 2), riffChunk("VP8L", [0x2f])),
+      "image/webp",
+      { frames: 1, mayTurn: false },
+    ],
+    ["an extended WebP with EXIF", webp(vp8x(0x08, 2, 2)), "image/webp", { frames: 1, mayTurn: true }],
+    [
+      "an animated WebP is counted in full",
+      webp(vp8x(0x02, 2, 2)),
+      "image/webp",
+      { frames: null, mayTurn: false },
+    ],
+    ["a JPEG", new Uint8Array([0xff, 0xd8, 0xff]), "image/jpeg", { frames: 1, mayTurn: true }],
+    ["a HEIC", new Uint8Array(32), "image/heic", { frames: null, mayTurn: true }],
+  ])("%s", (_name, bytes, type, expected) => {
+    expect(readHeaderFacts(bytes, type)).toEqual(expected);
+  });
+});
+
 describe("hasTransparentPixel", () => {
-  it.each<[string, number[], boolean]>([
-    ["all opaque", [1, 2, 3, 255, 9, 9, 9, 255], false],
-    ["one alpha below 255", [1, 2, 3, 255, 9, 9, 9, 254], true],
-    ["a colour byte of 0 is not alpha", [0, 0, 0, 255], false],
-    ["no pixels", [], false],
+  const opaque = (pixels: number) => new Uint8ClampedArray(pixels * 4).fill(255);
+  const withAlphaAt = (pixels: number, at: number) => {
+    const rgba = opaque(pixels);
+    rgba[at * 4 + 3] = 254;
+    return rgba;
+  };
+  it.each<[string, Uint8ClampedArray, boolean]>([
+    ["all opaque", opaque(1000), false],
+    ["the last pixel not quite opaque", withAlphaAt(1000, 999), true],
+    ["the first pixel transparent", withAlphaAt(1000, 0), true],
+    ["a colour byte of 0 is not alpha", new Uint8ClampedArray([0, 0, 0, 255]), false],
+    [
+      "a view that starts inside a word",
+      new Uint8ClampedArray([9, 1, 2, 3, 255, 1, 2, 3, 0]).subarray(1),
+      true,
+    ],
+    ["an unaligned opaque view", new Uint8ClampedArray([9, 1, 2, 3, 255, 1, 2, 3, 255]).subarray(1), false],
+    ["no pixels", new Uint8ClampedArray(0), false],
   ])("%s", (_name, rgba, expected) => {
-    expect(hasTransparentPixel(new Uint8ClampedArray(rgba))).toBe(expected);
+    expect(hasTransparentPixel(rgba)).toBe(expected);
   });
 });

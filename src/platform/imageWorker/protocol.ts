@@ -2,7 +2,8 @@ import type { ImageSize } from "./imageSize";
 
 /** What the page asks of the image worker; each request carries an id its answer repeats. */
 export type ImageWorkerRequest =
-  | { readonly op: "open"; readonly bytes: Uint8Array; readonly mimeType: string }
+  /** A Blob goes to the worker by reference; only what is read of it is copied. */
+  | { readonly op: "open"; readonly blob: Blob; readonly mimeType: string }
   | { readonly op: "readSize"; readonly source: number }
   | {
       readonly op: "decode";
