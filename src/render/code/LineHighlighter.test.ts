@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { highlightNodes, loadGrammar } from "./highlightCode";
-import { splitHighlightLines } from "./highlightLines";
+import { type HighlightLine, splitHighlightLines } from "./highlightLines";
 import { highlightAllLines, LineHighlighter, textOfLines } from "./LineHighlighter";
 
 const python = [
@@ -67,6 +67,22 @@ describe("LineHighlighter", () => {
       expect(growing.update(prefix, grammar), JSON.stringify(prefix)).toEqual(expected);
     }
   });
+
+  it.each([
+    ["python", python],
+    ["typescript", typescript],
+    ["json", json],
+  ])(
+    "finishes %s code that grew as highlighting it whole does, keeping the lines it kept",
+    (grammar, code) => {
+      const growing = new LineHighlighter();
+      let before: readonly HighlightLine[] = [];
+      for (let end = 1; end <= code.length; end += 3) before = growing.update(code.slice(0, end), grammar);
+      const finished = growing.finish(code, grammar);
+      expect(finished).toEqual(highlightAllLines(code, grammar));
+      expect(finished[0]).toBe(before[0]);
+    },
+  );
 
   it("highlights the line still arriving only once its break has come", () => {
     const growing = new LineHighlighter();

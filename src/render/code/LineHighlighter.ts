@@ -30,6 +30,18 @@ export class LineHighlighter {
     return [...this.kept, ...this.pending, plainLine(growing)];
   }
 
+  /**
+   * The code, now complete, as lines: only the lines after the kept ones are highlighted again, so the kept
+   * lines keep their identity and their views.
+   */
+  finish(code: string, grammar: string | undefined): readonly HighlightLine[] {
+    if (grammar !== this.grammar || !code.startsWith(this.keptText)) this.reset(grammar);
+    if (code.length === 0) return [plainLine("")];
+    const rest = code.slice(this.keptText.length);
+    if (rest !== this.pendingText) this.highlightComplete(rest);
+    return [...this.kept, ...this.pending];
+  }
+
   private highlightComplete(complete: string): void {
     // Highlighted with their last break, so that break, too, tells whether a span is still open there.
     const lines = splitHighlightLines(highlightNodes(`${complete}\n`, this.grammar)).slice(0, -1);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { grammarNameFor } from "./grammarLoaders";
 import { isGrammarReady, loadGrammar } from "./highlightCode";
 import type { HighlightLine } from "./highlightLines";
@@ -6,8 +6,8 @@ import { highlightAllLines, LineHighlighter } from "./LineHighlighter";
 
 /**
  * Highlighted code as lines; plain until the language's grammar has loaded, then coloured. While the code
- * still grows (`streaming`) only its last lines are highlighted again; once complete it is highlighted
- * whole, once.
+ * still grows (`streaming`) only its last lines are highlighted again; once complete, only the lines that
+ * could still change are.
  */
 export function useHighlightLines(
   code: string,
@@ -28,15 +28,24 @@ export function useHighlightLines(
     };
   }, [grammar, ready]);
   const usable = ready ? grammar : undefined;
-  const whole = useMemo(
-    () => (streaming ? null : highlightAllLines(code, usable)),
-    [streaming, code, usable],
-  );
   const growing = useRef<LineHighlighter | null>(null);
-  if (whole) {
+  const finished = useRef<Finished | null>(null);
+  if (!streaming) {
+    const known = finished.current;
+    if (known && known.code === code && known.grammar === usable) return known.lines;
+    // Code that grew here is finished from what was highlighted while it grew: only its last lines change.
+    const lines = growing.current ? growing.current.finish(code, usable) : highlightAllLines(code, usable);
     growing.current = null;
-    return whole;
+    finished.current = { code, grammar: usable, lines };
+    return lines;
   }
+  finished.current = null;
   growing.current ??= new LineHighlighter();
   return growing.current.update(code, usable);
+}
+
+interface Finished {
+  readonly code: string;
+  readonly grammar: string | undefined;
+  readonly lines: readonly HighlightLine[];
 }

@@ -8,7 +8,12 @@ import { MarkdownBlock } from "./MarkdownBlock";
 import styles from "./markdown.module.css";
 import type { MarkdownBuilders } from "./markdownBuilders";
 import type { MarkdownRenderSettings } from "./renderMarkdownTokens";
-import { type StreamedBlocks, StreamingBlocks } from "./streaming/StreamingBlocks";
+import {
+  blockGroupSize,
+  type ParsedBlock,
+  type StreamedBlocks,
+  StreamingBlocks,
+} from "./streaming/StreamingBlocks";
 
 export interface MarkdownViewProps {
   readonly text: string;
@@ -70,45 +75,65 @@ export function MarkdownView({
   const dir = direction ?? firstBlockDirection(blocks) ?? appDirection;
   const voice = replyVoice(dir, language.code);
   const outside: BlockVoice = { dir: appDirection, lang: language.code };
+  // Every block keeps its place, in the group its position gives it: a block that stops growing stays where
+  // it was drawn, so nothing is drawn again when it settles. While the reply streams every block reads with the
+  // same settings, so a settled block is not drawn again either.
+  const settings = streaming ? open : settled;
+  const groups: (readonly string[])[] = blocks.groups.filter((g) => g.length === blockGroupSize);
+  const partial = blocks.groups.length > groups.length ? blocks.groups[blocks.groups.length - 1] : [];
+  const live = [...partial, ...blocks.tail];
+  for (let at = 0; at < live.length; at += blockGroupSize) groups.push(live.slice(at, at + blockGroupSize));
+  const lastGroup = groups.length - 1;
   return (
     <div
       className={className ? `${styles.markdown} ${className}` : styles.markdown}
       data-testid="markdown"
       {...voiceAttributes(voice, outside)}
     >
-      {blocks.groups.map((group, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: groups only grow at the end, so position is identity
-        <BlockGroup key={index} blocks={group} settings={settled} parent={voice} />
+      {groups.map((group, index) => (
+        <BlockGroup
+          // biome-ignore lint/suspicious/noArrayIndexKey: groups only grow at the end, so position is identity
+          key={index}
+          blocks={group}
+          firstIndex={index * blockGroupSize}
+          settings={settings}
+          parent={voice}
+          lastParse={index === lastGroup ? blocks.openParse : undefined}
+        />
       ))}
-      {blocks.tail.map((source, index) => {
-        const last = index === blocks.tail.length - 1;
-        return (
-          <MarkdownBlock
-            // biome-ignore lint/suspicious/noArrayIndexKey: a block's place in the reply is its identity; blocks only grow at the end
-            key={blocks.settledCount + index}
-            source={source}
-            settings={streaming && last ? open : settled}
-            parent={voice}
-            parsed={last ? blocks.openParse : undefined}
-          />
-        );
-      })}
     </div>
   );
 }
 
 interface BlockGroupProps {
   readonly blocks: readonly string[];
+  /** The place in the reply of the group's first block. */
+  readonly firstIndex: number;
   readonly settings: MarkdownRenderSettings;
   readonly parent: BlockVoice;
+  /** The reply's last block as the splitter read it, when it is in this group. */
+  readonly lastParse?: ParsedBlock;
 }
 
-const BlockGroup = memo(function BlockGroup({ blocks, settings, parent }: BlockGroupProps) {
+const BlockGroup = memo(function BlockGroup({
+  blocks,
+  firstIndex,
+  settings,
+  parent,
+  lastParse,
+}: BlockGroupProps) {
+  const last = blocks.length - 1;
   return (
     <div className={styles.blockGroup}>
       {blocks.map((source, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a group's blocks never change once settled
-        <MarkdownBlock key={index} source={source} settings={settings} parent={parent} />
+        <MarkdownBlock
+          // biome-ignore lint/suspicious/noArrayIndexKey: a block's place in the reply is its identity
+          key={firstIndex + index}
+          source={source}
+          settings={settings}
+          parent={parent}
+          parsed={index === last ? lastParse : undefined}
+        />
       ))}
     </div>
   );
@@ -116,9 +141,17 @@ const BlockGroup = memo(function BlockGroup({ blocks, settings, parent }: BlockG
 
 function sameGroup(a: BlockGroupProps, b: BlockGroupProps): boolean {
   return (
-    a.blocks === b.blocks &&
+    sameSources(a.blocks, b.blocks) &&
+    a.firstIndex === b.firstIndex &&
     a.settings === b.settings &&
     a.parent.dir === b.parent.dir &&
     a.parent.lang === b.parent.lang
   );
+}
+
+function sameSources(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -142,6 +142,27 @@ describe("a streaming reply drawn incrementally", () => {
     }
   });
 
+  it("never draws a settled block again, however many blocks follow it", () => {
+    const inlineCode = vi.fn((value: string) => <code>{value}</code>);
+    const codeBlock = vi.fn((code: string) => <pre>{code}</pre>);
+    const builders: MarkdownBuilders = { inlineCode, codeBlock };
+    const head = "- item `a`\n- item `b`\n\n```js\nlet x = 1;\n```\n\nparagraph `p`";
+    const { rerender } = render(<MarkdownView text={head.slice(0, 30)} builders={builders} streaming />);
+    const rest = Array.from({ length: 40 }, (_, i) => `\n\nparagraph \`p${i}\``).join("");
+    const text = head + rest;
+    const fenceClosed = head.indexOf("```\n\n") + 3;
+    rerender(<MarkdownView text={text.slice(0, fenceClosed)} builders={builders} streaming />);
+    // The list and the code are complete: from here on neither is drawn again.
+    codeBlock.mockClear();
+    inlineCode.mockClear();
+    for (let end = fenceClosed + 1; end <= text.length; end += 4) {
+      rerender(<MarkdownView text={text.slice(0, end)} builders={builders} streaming />);
+    }
+    expect(codeBlock).not.toHaveBeenCalled();
+    expect(inlineCode.mock.calls.map(([value]) => value)).not.toContain("a");
+    expect(inlineCode.mock.calls.filter(([value]) => value === "p3")).toHaveLength(1);
+  });
+
   it("reads and draws only the table row that grew", () => {
     const inlineCode = vi.fn((value: string) => <code>{value}</code>);
     const builders: MarkdownBuilders = { inlineCode };
