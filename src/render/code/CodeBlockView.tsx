@@ -46,7 +46,12 @@ export const CodeBlockView = memo(function CodeBlockView({
       style={{ backgroundColor: codeTheme.root.backgroundColor, color: codeTheme.root.color }}
     >
       <CodeBlockHeader language={language} copied={copied} onCopy={copy} />
-      <div className={styles.scroll}>
+      {/* Long lines scroll sideways; the keyboard reaches the scroller too. */}
+      <div
+        className={styles.scroll}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
+        tabIndex={0}
+      >
         <div className={styles.body}>
           <LineNumbers count={lines.length} />
           <pre className={styles.code}>

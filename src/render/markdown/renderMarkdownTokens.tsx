@@ -330,7 +330,13 @@ function renderTable(tokens: readonly Token[], i: number, close: number, scope: 
   });
   // The scroller takes the table's direction, so a right-to-left table starts at its right edge.
   return (
-    <div key={i} className={styles.tableScroll} {...voiceAttributes(voice, scope.parent)}>
+    <div
+      key={i}
+      className={styles.tableScroll}
+      {...voiceAttributes(voice, scope.parent)}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
+      tabIndex={0}
+    >
       <table className={styles.table}>{sections}</table>
     </div>
   );

@@ -47,7 +47,12 @@ function BlockMathContent({ tex, style }: BlockMathViewProps) {
       style={padding}
     >
       {direction === "ltr" ? (
-        <div className={styles.displayScroll} data-testid="math-display-scroll">
+        <div
+          className={styles.displayScroll}
+          data-testid="math-display-scroll"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
+          tabIndex={0}
+        >
           {content}
         </div>
       ) : (

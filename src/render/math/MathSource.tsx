@@ -4,7 +4,14 @@ import styles from "./math.module.css";
 export function MathSource({ tex, display }: { readonly tex: string; readonly display: boolean }) {
   if (display) {
     return (
-      <div className={`${styles.source} ${styles.sourceBlock}`} dir="ltr" data-testid="math-source">
+      // A long source scrolls within its box, so the keyboard can reach it and scroll it too.
+      <div
+        className={`${styles.source} ${styles.sourceBlock}`}
+        dir="ltr"
+        data-testid="math-source"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to be scrolled by keys
+        tabIndex={0}
+      >
         {tex}
       </div>
     );
