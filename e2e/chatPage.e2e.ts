@@ -190,6 +190,7 @@ describe("chat page", () => {
           persian: dirOf(persian ?? null),
           persianAttr: persian?.getAttribute("dir"),
           english: dirOf(english ?? null),
+          englishLang: english?.getAttribute("lang"),
           code: dirOf(reply.querySelector('[data-testid="code-text"]')),
           inlineMath: reply.querySelector('[data-testid="math-inline"]') !== null,
         };
@@ -198,11 +199,12 @@ describe("chat page", () => {
       expect(layout.userBody).toBe("rtl");
       expect(layout.userRightGap).toBeLessThan(layout.userLeftGap);
       expect(layout.replyLeftGap).toBeLessThanOrEqual(20);
-      // Mixed script: the reply as a whole reads left to right, and each block finds its own direction.
-      expect(layout.replyBody).toBe("ltr");
-      expect(layout.persianAttr).toBe("auto");
+      // The reply reads as its first block does (Persian), and each block by the script with more letters.
+      expect(layout.replyBody).toBe("rtl");
+      expect(layout.persianAttr).toBe("rtl");
       expect(layout.persian).toBe("rtl");
       expect(layout.english).toBe("ltr");
+      expect(layout.englishLang).toBe("en");
       expect(layout.code).toBe("ltr");
       expect(layout.inlineMath).toBe(true);
     },

@@ -1,0 +1,237 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { longBlocksReply } from "../bench/chatPage/longBlocksReply";
+import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+let context: BrowserContext;
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openChat(): Promise<Page> {
+  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
+  const page = await openApp(context, "/chat");
+  await page.getByTestId("composer-input").waitFor();
+  return page;
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId("composer-input").fill(text);
+  await page.getByTestId("composer-input").press("Enter");
+}
+
+const assistants = (page: Page) => page.locator('[data-testid="message-bubble"][data-sender="assistant"]');
+
+/** Waits for the n-th reply (from 1) to be stored and drawn with its actions. */
+async function storedReply(page: Page, n: number) {
+  await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
+  await expect.poll(() => assistants(page).count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(n);
+  const reply = assistants(page).nth(n - 1);
+  await reply.locator('[data-testid="message-actions"]').waitFor({ timeout: 10_000 });
+  return reply;
+}
+
+const nestedFractions = (depth: number) => `${"\\frac{".repeat(depth)}x${"}{y}".repeat(depth)}`;
+
+describe("formulas and code at their limits", () => {
+  it("draws a display formula over many lines as one formula, whatever its lines start with", async () => {
+    const reply = [
+      "دستگاه زیر را حل کنید:",
+      "",
+      "\\[",
+      "\\begin{aligned}",
+      "x &= 1 \\\\",
+      "- y &= 2 \\\\",
+      "",
+      "+ z &= 3",
+      "\\end{aligned}",
+      "\\]",
+      "",
+      "و پاسخ را بررسی کنید.",
+    ].join("\n");
+    await devService.stream(replyStreamScript(reply, { pieceSize: 7 }));
+    const page = await openChat();
+    await send(page, "یک دستگاه معادله بنویس");
+    const bubble = await storedReply(page, 1);
+    const facts = await bubble.evaluate((el) => ({
+      displays: el.querySelectorAll('[data-testid="math-display"]').length,
+      sources: el.querySelectorAll('[data-testid="math-source"]').length,
+      items: el.querySelectorAll("li").length,
+      text: el.querySelector('[data-testid="message-body"]')?.textContent ?? "",
+      paragraphs: [...el.querySelectorAll("p")].map((p) => p.textContent),
+    }));
+    expect(facts.displays).toBe(1);
+    expect(facts.sources).toBe(0);
+    expect(facts.items).toBe(0);
+    expect(facts.text).not.toContain("\\begin");
+    expect(facts.text).not.toContain("[");
+    expect(facts.paragraphs).toEqual(["دستگاه زیر را حل کنید:", "و پاسخ را بررسی کنید."]);
+    await expectNoSeriousAxeViolations(page, "a reply with a display formula");
+    await saveScreenshot(page, "render-limits-display-math");
+  });
+
+  it.each([
+    ["a formula nested 1,000 deep", `\\[${nestedFractions(1000)}\\]`, 2_000],
+    ["200 KB of TeX", `\\(${"x^2 + \\alpha \\cdot y ".repeat(9_200)}\\)`, 8_000],
+  ])("shows %s as its text, and the chat goes on", async (_name, formula, pieceSize) => {
+    const reply = `پیش از فرمول.\n\n${formula}\n\nپس از فرمول.`;
+    await devService.stream(replyStreamScript(reply, { pieceSize }));
+    const page = await openChat();
+    await send(page, "فرمول سنگین");
+    const bubble = await storedReply(page, 1);
+    const facts = await bubble.evaluate((el) => ({
+      source: el.querySelector('[data-testid="math-source"]')?.textContent?.length ?? 0,
+      fractions: el.querySelectorAll('[data-testid="math-fraction"]').length,
+      text: el.querySelector('[data-testid="message-body"]')?.textContent ?? "",
+    }));
+    // The formula shows as the TeX it was written in, and the text around it is all there.
+    expect(facts.source).toBeGreaterThan(formula.length - 10);
+    expect(facts.fractions).toBe(0);
+    expect(facts.text).toContain("پیش از فرمول.");
+    expect(facts.text).toContain("پس از فرمول.");
+
+    // The page is alive: the next turn is sent and answered as usual.
+    await devService.stream(replyStreamScript("پاسخ بعدی رسید.", { pieceSize: 4 }));
+    await send(page, "ادامه بده");
+    const next = await storedReply(page, 2);
+    expect(await next.textContent()).toContain("پاسخ بعدی رسید.");
+    await expectNoSeriousAxeViolations(page, `a reply holding ${_name}`);
+  });
+
+  it("copies a code block with the success banner, and the check mark goes back after two seconds", async () => {
+    const code = 'def greet(name):\n    # سلام به کاربر\n    return f"Hello {name}"';
+    await devService.stream(replyStreamScript(`نمونه:\n\n\`\`\`python\n${code}\n\`\`\`\n`, { pieceSize: 9 }));
+    context = await newAppContext({
+      storage: { onboarding_seen: true, appLocale: "en" },
+      permissions: ["clipboard-read", "clipboard-write"],
+    });
+    const page = await openApp(context, "/chat");
+    await send(page, "show code");
+    const bubble = await storedReply(page, 1);
+    const lines = await bubble
+      .locator('[data-testid="code-line-numbers"] span')
+      .evaluateAll((spans) => spans.map((s) => s.textContent));
+    expect(lines).toEqual(["1", "2", "3"]);
+    await expectNoSeriousAxeViolations(page, "a reply with a code block");
+    const copy = bubble.getByTestId("code-copy");
+    await copy.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => copy.getAttribute("data-state")).toBe("copied");
+    const banner = page.getByTestId("top-banner");
+    await banner.waitFor();
+    expect(await banner.textContent()).toContain("Copied to the clipboard");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    await expect.poll(() => copy.getAttribute("data-state"), { timeout: 4_000 }).toBe("idle");
+  });
+
+  it("streams a reply of long lists, tables and code without drawing finished parts again", async () => {
+    const reply = longBlocksReply();
+    await devService.stream(replyStreamScript(reply, { pieceSize: 40, pauseMs: 8 }));
+    const page = await openChat();
+    await send(page, "یک پاسخ با فهرست و جدول و کد بلند");
+    const live = page.getByTestId("streaming-message");
+    await live.waitFor();
+
+    // Once the first list has a few items, watch its first item's content and the reply's direction. (The
+    // list as a whole may still turn while it grows, as its items decide together; the item's text stays.)
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="streaming-message"] ul')?.children.length ?? 0) >= 3,
+    );
+    await page.evaluate(() => {
+      const root = document.querySelector('[data-testid="streaming-message"]') as HTMLElement;
+      const first = root.querySelector("ul > li") as HTMLElement;
+      const body = root.querySelector('[data-testid="message-body"]') as HTMLElement;
+      const watch = { item: first, itemChanges: 0, directions: new Set<string>([body.dir]), codeLine: null };
+      new MutationObserver((records) => {
+        watch.itemChanges += records.length;
+      }).observe(first, { subtree: true, childList: true, characterData: true });
+      new MutationObserver(() => watch.directions.add(body.dir)).observe(body, { attributes: true });
+      (window as unknown as { renderWatch: typeof watch }).renderWatch = watch;
+    });
+    // Later, the first code block is well under way: watch its first line too.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="streaming-message"] [data-testid="code-line-numbers"]')
+          ?.children.length ?? 0) >= 20,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const firstCodeLine = await page.evaluate(() => {
+      const line = document.querySelector(
+        '[data-testid="streaming-message"] [data-testid="code-text"] span span',
+      ) as HTMLElement;
+      const watch = (window as unknown as { renderWatch: Record<string, unknown> }).renderWatch;
+      watch.codeLine = line;
+      watch.codeChanges = 0;
+      new MutationObserver((records) => {
+        (watch.codeChanges as number) += records.length;
+      }).observe(line, { subtree: true, childList: true, characterData: true, attributes: true });
+      return line.textContent;
+    });
+    expect(firstCodeLine).toBe("def handler_1_0(request, items):");
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="streaming-message"] [data-testid="code-line-numbers"]')
+          ?.children.length ?? 0) >= 100,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const during = await page.evaluate(() => {
+      const watch = (
+        window as unknown as {
+          renderWatch: {
+            item: HTMLElement;
+            itemChanges: number;
+            codeLine: HTMLElement;
+            codeChanges: number;
+            directions: Set<string>;
+          };
+        }
+      ).renderWatch;
+      const root = document.querySelector('[data-testid="streaming-message"]') as HTMLElement;
+      return {
+        itemKept: watch.item.isConnected,
+        itemChanges: watch.itemChanges,
+        codeLineKept: watch.codeLine.isConnected,
+        codeChanges: watch.codeChanges,
+        directions: [...watch.directions],
+        items: root.querySelector("ul")?.children.length ?? 0,
+        tableRows: root.querySelector("table")?.querySelectorAll("tr").length ?? 0,
+      };
+    });
+    expect(during).toEqual({
+      itemKept: true,
+      itemChanges: 0,
+      codeLineKept: true,
+      codeChanges: 0,
+      directions: ["rtl"],
+      items: 40,
+      tableRows: 41,
+    });
+    await expectNoSeriousAxeViolations(page, "a long reply while it streams");
+
+    const bubble = await storedReply(page, 1);
+    const done = await bubble.evaluate((el) => ({
+      direction: el.querySelector('[data-testid="message-body"]')?.getAttribute("dir"),
+      items: [...el.querySelectorAll("ul")].map((l) => l.children.length),
+      rows: [...el.querySelectorAll("table")].map((t) => t.querySelectorAll("tr").length),
+      codeLines: [...el.querySelectorAll('[data-testid="code-line-numbers"]')].map((n) => n.children.length),
+      codeText: el.querySelector('[data-testid="code-text"] span span')?.textContent,
+    }));
+    expect(done).toEqual({
+      direction: "rtl",
+      items: [40, 40, 40],
+      rows: [41, 41, 41],
+      codeLines: [120, 120, 120],
+      codeText: "def handler_1_0(request, items):",
+    });
+  });
+});
