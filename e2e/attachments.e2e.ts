@@ -117,6 +117,7 @@ describe("attachments from the composer", () => {
     await page.getByTestId("attachment-preview").waitFor();
     await expect(page.getByTestId("attachment-preview").locator("img").count()).resolves.toBe(1);
     await expectNoSeriousAxeViolations(page, "the attachment preview");
+    if (process.env.E2E_SHOTS) await saveScreenshot(page, "attachment-preview");
     await page.keyboard.press("Escape");
     await page.getByTestId("attachment-preview").waitFor({ state: "detached" });
     await expect(open.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
@@ -179,6 +180,44 @@ describe("attachments from the composer", () => {
   });
 });
 
+describe("editing an assistant's image", () => {
+  it("rides on the next turn as its source, goes after it, and the clear control drops it", async () => {
+    const page = await openChat();
+    await page.getByTestId("composer-input").fill("/image");
+    await page.getByTestId("composer-send").click();
+    const image = page.getByTestId("message-image").first();
+    await image.waitFor({ timeout: 20_000 });
+    const sourceId = await image.getAttribute("data-attachment-id");
+    expect(sourceId).toMatch(/^att_/);
+
+    const chooseEdit = async () => {
+      await page.getByTestId("message-image").first().click();
+      await page.getByTestId("image_preview_edit_this_image").click();
+      await page.getByTestId("pending_edit_source_chip").waitFor();
+    };
+    await chooseEdit();
+    await expectNoSeriousAxeViolations(page, "the chat with an image chosen for editing");
+    await page.getByTestId("composer-input").fill("Make the sky purple");
+    await page.getByTestId("composer-send").click();
+    await page.getByTestId("pending_edit_source_chip").waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await devService.requests("chats/messages")).length, { timeout: 10_000 })
+      .toBe(2);
+    const edited = (await devService.requests("chats/messages"))[1];
+    expect(edited.body).toMatchObject({ content: "Make the sky purple", sourceAttachmentId: sourceId });
+
+    await chooseEdit();
+    await page.getByTestId("pending_edit_source_clear").click();
+    await page.getByTestId("pending_edit_source_chip").waitFor({ state: "detached" });
+    await page.getByTestId("composer-input").fill("Just a question");
+    await page.getByTestId("composer-send").click();
+    await expect
+      .poll(async () => (await devService.requests("chats/messages")).length, { timeout: 10_000 })
+      .toBe(3);
+    expect((await devService.requests("chats/messages"))[2].body).not.toHaveProperty("sourceAttachmentId");
+  });
+});
+
 describe("the camera", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -206,6 +245,7 @@ describe("the camera", () => {
     await page.getByTestId("composer-attach").click();
     await page.getByTestId("attachment-source-sheet").waitFor();
     await expectNoSeriousAxeViolations(page, "the attachment source sheet");
+    if (process.env.E2E_SHOTS) await saveScreenshot(page, "attachment-sources");
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId("source-take-photo").click();
     const picked = await chooser;

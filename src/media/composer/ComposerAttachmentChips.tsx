@@ -1,6 +1,7 @@
 import { FileText, MusicNotes } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { translateWithParams } from "../../core/i18n";
+import { fileTypeBadge } from "../view/fileTypeBadge";
 import { AttachmentThumbnail } from "./AttachmentThumbnail";
 import type { ComposerAttachment } from "./ComposerAttachment";
 import type { ComposerAttachments } from "./ComposerAttachments";
@@ -15,10 +16,14 @@ const fileSide = 96;
 /** A file or a recording: its kind's mark over its name. */
 function FileTileContent({ entry }: { readonly entry: ComposerAttachment }) {
   const audio = chipKindOf(entry) === "audio";
+  // A recording takes the theme's colour; any other file its type's.
+  const badge = audio ? null : fileTypeBadge(entry.name, entry.mimeType);
   return (
     <span className={styles.fileTile}>
       <span
         className={audio ? `${styles.fileBadge} ${styles.audioBadge}` : styles.fileBadge}
+        style={badge ? { background: badge.background, color: badge.foreground } : undefined}
+        data-badge={badge?.icon ?? "audio"}
         aria-hidden="true"
       >
         {audio ? <MusicNotes size={26} weight="light" /> : <FileText size={26} weight="light" />}

@@ -68,14 +68,27 @@ describe("composer chips", () => {
     expect(done).toEqual(["retry:e1"]);
   });
 
-  it.each<[string, Partial<ComposerAttachment>, string, string]>([
-    ["a PDF as a file tile", { name: "report.pdf", mimeType: "application/pdf" }, "up-file-e1", "96px"],
-    ["a recording as an audio tile", { name: "voice.m4a", mimeType: "audio/mp4" }, "up-audio-e1", "96px"],
-    ["a photo as its thumbnail", {}, "up-img-e1", "48px"],
-  ])("shows %s", (_, fields, key, side) => {
+  it.each<[string, Partial<ComposerAttachment>, string, string, string]>([
+    [
+      "a PDF as a file tile",
+      { name: "report.pdf", mimeType: "application/pdf" },
+      "up-file-e1",
+      "96px",
+      "pdf",
+    ],
+    [
+      "a recording as an audio tile",
+      { name: "voice.m4a", mimeType: "audio/mp4" },
+      "up-audio-e1",
+      "96px",
+      "audio",
+    ],
+    ["a photo as its thumbnail", {}, "up-img-e1", "48px", "photo"],
+  ])("shows %s", (_, fields, key, side, badge) => {
     showChip(entry(fields));
     const chip = screen.getByTestId("composer-attachment");
     expect(chip.dataset.chipKey).toBe(key);
+    expect(chip.querySelector("[data-badge]")?.getAttribute("data-badge") ?? "photo").toBe(badge);
     expect((chip.firstElementChild as HTMLElement).style.getPropertyValue("--tile-side")).toBe(side);
   });
 
