@@ -180,6 +180,23 @@ describe("attachments from the composer", () => {
   });
 });
 
+describe("a prompt that promises a photo", () => {
+  it("waits in the composer and opens the camera and gallery sources, not files", async () => {
+    const page = await openChat();
+    await page.getByRole("button", { name: "Edit a photo" }).click();
+    await page.getByTestId("attachment-source-sheet").waitFor();
+    await expect(page.getByTestId("composer-input").inputValue()).resolves.toBe(
+      "یک عکس می‌فرستم، آن را روشن‌تر کن",
+    );
+    await expect(page.getByTestId("source-choose-file").count()).resolves.toBe(0);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("source-choose-image").click();
+    await (await chooser).setFiles(photo("dark.jpg"));
+    await waitForPhase(page, "dark.jpg", "ready");
+    expect(await devService.requests("chats/messages")).toHaveLength(0);
+  });
+});
+
 describe("editing an assistant's image", () => {
   it("rides on the next turn as its source, goes after it, and the clear control drops it", async () => {
     const page = await openChat();
