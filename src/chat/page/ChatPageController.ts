@@ -5,6 +5,7 @@ import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import type { AgentChatController } from "../agent/AgentChatController";
 import type { ChatController, ChatHooks } from "../ChatController";
 import { ComposerController } from "../composer/ComposerController";
+import { promptOnPage } from "../emptyChat/useChatHome";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import { isRealChatId, lastMessageHasPending, lastMessageIsFinishedReply } from "../records/messageQueries";
@@ -110,11 +111,23 @@ export class ChatPageController {
     const draft = trimmedOrNull(this.args.composerDraft);
     if (draft) this.composer.putText(draft);
     const prompt = trimmedOrNull(this.args.assistantPrompt);
-    if (prompt && !this.composer.hasText) {
+    if (prompt && !this.composer.hasText && !this.promptIsTapped) {
       this.composer.putText(prompt);
       this.composer.requestFocus();
     }
     this.restoreDraft();
+  }
+
+  /** The prompt came with the user's own tap in the app (a prompt chip, a home tile) and is not used yet. */
+  private get promptIsTapped(): boolean {
+    return !this.hasRouteChat && this.args.promptTap?.isUsed === false;
+  }
+
+  /** A tapped prompt is used once: sent, or put into the composer when it promises a photo. */
+  private sendTappedPrompt(): void {
+    const prompt = trimmedOrNull(this.args.assistantPrompt);
+    if (!prompt || !this.promptIsTapped || !this.args.promptTap?.claim()) return;
+    promptOnPage(this, prompt);
   }
 
   /** A text handed back by a turn that failed after its page closed lands in this composer. */
@@ -163,11 +176,15 @@ export class ChatPageController {
       const chatId = chat.chatId?.trim() ?? "";
       if (isRealChatId(chatId) && chat.title === null && !chat.isChatBusy && !chat.typingIndicatorShown)
         void chat.fetchChatTitle(chatId);
+      this.sendTappedPrompt();
       return;
     }
     chat.clearStreamError();
     if (this.hasRouteChat) await this.openRouteChat();
-    else chat.resetForNewChat();
+    else {
+      chat.resetForNewChat();
+      this.sendTappedPrompt();
+    }
   }
 
   private installHooks(): void {

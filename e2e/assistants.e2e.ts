@@ -1,0 +1,265 @@
+import type { BrowserContext, Page } from "playwright-core";
+import type { LoggedRequest } from "../dev-service/state";
+import { e2eServiceUrl } from "./ports";
+import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
+import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+afterAll(closeBrowser);
+beforeEach(async () => {
+  await devService.reset();
+  await devService.stream([]);
+});
+
+const listPath = "@site/api/assistants";
+
+async function openAssistants(options: { locale?: "fa" | "en"; height?: number } = {}): Promise<Page> {
+  const locale = options.locale ?? "fa";
+  const context = await newAppContext({
+    locale: locale === "fa" ? "fa-IR" : "en-US",
+    viewport: { width: 420, height: options.height ?? 860 },
+    storage: { onboarding_seen: true, appLocale: locale },
+  });
+  contexts.push(context);
+  // Every analytics event the app reports, in order, kept on the page for the test to read.
+  await context.addInitScript(() => {
+    const events: { name: string; params: Record<string, unknown> }[] = [];
+    (window as unknown as { __analytics: typeof events }).__analytics = events;
+    window.addEventListener("quorvix-analytics", (e) => {
+      events.push((e as CustomEvent).detail);
+    });
+  });
+  const page = await openApp(context, "/chat");
+  await page.getByTestId("page-chat").waitFor();
+  // The chat page's chat list button leads to the home tabs.
+  await page.getByTestId("open-chat-list").click();
+  await page.getByTestId("tab-assistants").click();
+  await page.getByTestId("page-assistants").waitFor();
+  return page;
+}
+
+const rows = (page: Page) => page.getByTestId("assistant-rows").getByRole("listitem");
+const scroller = (page: Page) => page.getByTestId("assistants-scroller");
+
+async function listRequests(): Promise<LoggedRequest[]> {
+  return devService.requests(listPath);
+}
+
+async function analytics(page: Page): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  return page.evaluate(() => (window as unknown as { __analytics: never[] }).__analytics);
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByTestId("assistants-search-entry").click();
+  await page.getByTestId("page-assistants-search").waitFor();
+}
+
+const searchInput = (page: Page) => page.getByTestId("catalogue-search-field").locator("input");
+
+describe("the assistants tab", () => {
+  it("shows the hero, the featured assistants, the tag chips and the list", async () => {
+    const page = await openAssistants();
+    await page.getByTestId("assistants-hero").getByText("کاربلدهای کورویکس").waitFor();
+    await page.getByTestId("featured-card-asst_tutor").waitFor();
+    expect(await page.getByTestId("assistants-featured").getByRole("listitem").count()).toBe(10);
+    const chips = page.getByTestId("assistants-chips").getByRole("button");
+    expect(await chips.count()).toBe(9);
+    expect(await chips.first().getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await page.getByRole("heading", { level: 2, name: "همه کاربلدها" }).waitFor();
+    await saveScreenshot(page, "assistants-home-fa");
+    await expectOneMainAndHeading(page, "the assistants home");
+    await expectNoSeriousAxeViolations(page, "the assistants home");
+
+    // A chip narrows the list and names the section.
+    await page.getByTestId("assistants-chip-cooking").click();
+    await page.getByRole("heading", { level: 2, name: "آشپزی" }).waitFor();
+    await expect.poll(() => rows(page).count()).toBe(15);
+    expect((await listRequests()).at(-1)?.query).toEqual({ page: "1", pageSize: "20", tag: "cooking" });
+    expect((await listRequests()).every((r) => r.headers.authorization === undefined)).toBe(true);
+  });
+
+  it("loads the next page when the list is scrolled near its end", async () => {
+    const page = await openAssistants({ locale: "en" });
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect((await listRequests()).filter((r) => r.query.page === "2")).toHaveLength(0);
+    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => rows(page).count()).toBe(40);
+    expect((await listRequests()).filter((r) => r.query.page === "2" && !r.query.tag)).toHaveLength(1);
+  });
+
+  it("fills a tall screen by itself", async () => {
+    const page = await openAssistants({ locale: "en", height: 4200 });
+    await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(60);
+    const pages = (await listRequests()).filter((r) => !r.query.tag).map((r) => r.query.page);
+    expect(pages.slice(0, 3)).toEqual(["1", "2", "3"]);
+    const filled = await scroller(page).evaluate((el) => el.scrollHeight > el.clientHeight);
+    expect(filled).toBe(true);
+  });
+
+  it("comes back from a detail page to the list where it was left", async () => {
+    const page = await openAssistants({ locale: "en" });
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 1200 }));
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(1200);
+    const row = rows(page).nth(14).getByRole("button");
+    const name = (await row.locator("[dir]").first().textContent()) ?? "";
+    await row.click();
+    await page.getByTestId("page-assistant-detail").waitFor();
+    await page.getByRole("heading", { level: 1, name }).waitFor();
+    await page.goBack();
+    await page.getByTestId("page-assistants").waitFor();
+    await expect.poll(() => scroller(page).evaluate((el) => Math.round(el.scrollTop))).toBe(1200);
+    // Nothing was fetched again.
+    expect((await listRequests()).filter((r) => r.query.page === "1" && !r.query.tag)).toHaveLength(1);
+  });
+});
+
+describe("searching the assistants", () => {
+  it("sends one request per settled text, with the session's headers", async () => {
+    const page = await openAssistants();
+    await openSearch(page);
+    await page.getByText("دنبال چه کاربلدی میگردی؟").waitFor();
+    await expectOneMainAndHeading(page, "the assistant search");
+    await expectNoSeriousAxeViolations(page, "the assistant search");
+
+    await searchInput(page).pressSequentially("مربی", { delay: 60 });
+    await page.getByTestId("assistant-row-asst_health_15_fa").waitFor();
+    const searches = (await listRequests()).filter((r) => r.query.search !== undefined);
+    expect(searches.map((r) => r.query)).toEqual([{ page: "1", pageSize: "20", search: "مربی" }]);
+    expect(searches[0].headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(searches[0].headers["x-search-session"]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(searches[0].headers["x-client-platform"]).toBe("web");
+
+    await searchInput(page).pressSequentially(" یوگا", { delay: 60 });
+    await expect.poll(() => rows(page).count()).toBe(1);
+    const after = (await listRequests()).filter((r) => r.query.search !== undefined);
+    expect(after.map((r) => r.query.search)).toEqual(["مربی", "مربی یوگا"]);
+    expect(after[1].headers["x-search-session"]).toBe(searches[0].headers["x-search-session"]);
+    await expectNoSeriousAxeViolations(page, "search results");
+  });
+
+  it("finds a Persian name spelled with Arabic letters", async () => {
+    const page = await openAssistants();
+    await openSearch(page);
+    await searchInput(page).fill("مربي يوگا");
+    await page
+      .getByTestId("assistant-row-asst_health_15_fa")
+      .getByText("مربی یوگا", { exact: true })
+      .waitFor();
+    expect(await rows(page).count()).toBe(1);
+  });
+
+  it("reports the settled search before the tapped result", async () => {
+    const page = await openAssistants({ locale: "en" });
+    await openSearch(page);
+    await searchInput(page).fill("coach");
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(2);
+    const third = rows(page).nth(2).getByRole("button");
+    const id = ((await third.getAttribute("data-testid")) ?? "").replace("assistant-row-", "");
+    await third.click();
+    await page.getByTestId("page-assistant-detail").waitFor();
+    const events = (await analytics(page)).filter((e) => e.name === "search" || e.name === "select_content");
+    expect(events).toEqual([
+      {
+        name: "search",
+        params: expect.objectContaining({
+          search_term: "coach",
+          surface: "assistants",
+          looks_like_request: "false",
+        }),
+      },
+      {
+        name: "select_content",
+        params: expect.objectContaining({
+          content_type: "assistant",
+          item_id: id,
+          position: 2,
+          search_term: "coach",
+        }),
+      },
+    ]);
+    await expectOneMainAndHeading(page, "a detail page");
+    await expectNoSeriousAxeViolations(page, "a detail page");
+
+    // Back on the search page, the search is still there.
+    await page.getByTestId("app-bar-back").click();
+    await page.getByTestId("page-assistants-search").waitFor();
+    expect(await searchInput(page).inputValue()).toBe("coach");
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(2);
+  });
+
+  it("offers to ask a request in the chat, which opens with the text as a draft", async () => {
+    const page = await openAssistants();
+    await openSearch(page);
+    const request = "یه برنامه تمرین برام بنویس";
+    await searchInput(page).fill(request);
+    const card = page.getByTestId("search_chat_offer_card");
+    await card.waitFor();
+    await card.getByText(`«${request}»`).waitFor();
+    await saveScreenshot(page, "assistants-search-offer-fa");
+    await expectNoSeriousAxeViolations(page, "the search chat offer");
+    await page.getByTestId("search_chat_offer_button").click();
+    await page.getByTestId("page-chat").waitFor();
+    await expect.poll(() => page.getByTestId("composer-input").inputValue()).toBe(request);
+    expect(await devService.requests("chats/messages")).toHaveLength(0);
+    const taps = (await analytics(page)).filter((e) => e.name === "search_chat_offer_tap");
+    expect(taps).toEqual([
+      {
+        name: "search_chat_offer_tap",
+        params: expect.objectContaining({ reason: "request", surface: "assistants" }),
+      },
+    ]);
+  });
+});
+
+describe("an assistant's page", () => {
+  it("starts the assistant chat with a tapped prompt sent", async () => {
+    const page = await openAssistants();
+    await page
+      .getByTestId("featured-card-asst_tutor")
+      .getByRole("button", { name: "معلم ریاضی", exact: true })
+      .click();
+    await page.getByTestId("page-assistant-detail").waitFor();
+    await page.getByTestId("assistant-highlights").waitFor();
+    await saveScreenshot(page, "assistant-detail-fa");
+    await expectOneMainAndHeading(page, "the detail page");
+    await expectNoSeriousAxeViolations(page, "the detail page");
+
+    await page.getByTestId("assistant-prompt-chip").filter({ hasText: "معادله‌ی درجه دو" }).click();
+    await page.getByTestId("page-chat").waitFor();
+    await expect.poll(async () => (await devService.requests("chats/messages")).length).toBe(1);
+    expect((await devService.requests("chats/messages"))[0].body).toMatchObject({
+      content: "معادله‌ی x^2 - 5x + 6 = 0 را گام‌به‌گام حل کن.",
+      assistantId: "asst_tutor",
+    });
+    await page.getByText("معادله‌ی x^2 - 5x + 6 = 0 را گام‌به‌گام حل کن.").first().waitFor();
+  });
+
+  it("opens the featured category from see more, twenty at a time", async () => {
+    const page = await openAssistants({ locale: "en" });
+    await page.getByTestId("assistants-see-more").click();
+    await page.getByTestId("page-assistant-category").waitFor();
+    await page.getByRole("heading", { level: 1, name: "Featured Quorvix assistants" }).waitFor();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    const featured = (await listRequests()).filter((r) => r.query.tag === "featured");
+    expect(featured.at(-1)?.query).toEqual({ page: "1", pageSize: "20", tag: "featured" });
+    await expectNoSeriousAxeViolations(page, "the featured category");
+  });
+
+  it("shows the retry view when the catalogue fails, and recovers", async () => {
+    await fetch(`${e2eServiceUrl}/__control/assistants`, {
+      method: "POST",
+      body: JSON.stringify({ failures: { tags: 503 } }),
+    });
+    const page = await openAssistants({ locale: "en" });
+    await page.getByTestId("error-retry-view").waitFor();
+    await fetch(`${e2eServiceUrl}/__control/assistants`, { method: "POST", body: "{}" });
+    await page.getByTestId("error-retry-view").getByRole("button").click();
+    await page.getByTestId("assistants-hero").waitFor();
+  });
+});
