@@ -14,12 +14,18 @@ export interface PagedList {
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly hasMore: boolean;
+  /** The last page asked for failed. */
+  readonly failed?: boolean;
   loadMoreAssistants(): Promise<void>;
 }
 
-/** A screen the pages so far do not fill, while more pages exist and none is loading, asks for the next one. */
+/**
+ * A screen the pages so far do not fill, while more pages exist and none is loading, asks for the next one.
+ * After a failed page it waits for the user (a retry or a scroll), so an unreachable service is not asked
+ * again and again.
+ */
 export function shouldFillScreen(list: PagedList, maxOffset: number): boolean {
-  return !list.loading && !list.loadingMore && list.hasMore && maxOffset <= 0;
+  return !list.loading && !list.loadingMore && !list.failed && list.hasMore && maxOffset <= 0;
 }
 
 /** Where a list was scrolled to, kept while its page is away (a detail page pushed over it, another tab). */
