@@ -124,7 +124,7 @@ function PushedPageRoute() {
   if (!view) return <Navigate to="/chat" replace />;
   return (
     <div
-      className={jsonBool(extra?.withTransition) ? transitions.slideUpPage : undefined}
+      className={`${transitions.pushedPage} ${jsonBool(extra?.withTransition) ? transitions.slideUpPage : ""}`}
       data-testid="pushed-page"
     >
       {view}
