@@ -1,6 +1,6 @@
+import { nextFreeMessageTime } from "../errors/chatErrorPredicates";
 import type { StreamTokenError } from "../errors/StreamTokenError";
 import { chooseChatErrorBanner } from "../robustness/chatErrorBannerChoice";
-import { nextFreeMessageTime } from "../errors/chatErrorPredicates";
 import { ChatErrorView } from "./ChatErrorView";
 import { GuestSignInPrompt } from "./GuestSignInPrompt";
 import { LimitBanner } from "./LimitBanner";

@@ -156,7 +156,10 @@ describe("resuming a pending reply", () => {
     ["a debt stays", { ...bareStreamTokenError("unknown"), legacyCode: "DEBT_EXCEEDED" }, true],
   ])("a reply that was complete by then: %s", async (label, error, kept) => {
     const id = `c-done-${label}`;
-    seedChat(id, [user("u1", "a"), bot("b1", "", { kind: "TEXT", since: minutesAgo(1), userMessageId: "u1" })]);
+    seedChat(id, [
+      user("u1", "a"),
+      bot("b1", "", { kind: "TEXT", since: minutesAgo(1), userMessageId: "u1" }),
+    ]);
     const chat = await openChat(id);
     // The service finished the reply after the chat was opened: nothing is left to attach to.
     const stored = service.state.chats.get(id)!.messages[1];
