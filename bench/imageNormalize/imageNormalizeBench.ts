@@ -13,6 +13,9 @@ const kb = (n: number) => Math.round(n / 1024);
 /**
  * Five photos normalised in Chromium by the app's worker, beside browser-image-compression in its own web
  * worker at the same longer side (2,048), quality (85) and output type: time, output size, longest page task.
+ * Read the columns knowing that the compressor scales with a bilinear filter (quicker, and its JPEGs keep more
+ * grain and come out larger) and, for a PNG, reduces its colours to a palette: its smaller PNG is lossy, where
+ * the normaliser's keeps every pixel.
  */
 export async function runImageNormalizeBench(): Promise<void> {
   const root = resolve(import.meta.dirname, "../..");
@@ -70,7 +73,7 @@ export async function runImageNormalizeBench(): Promise<void> {
     printTable(
       rows.map((r) => ({
         image: r.image,
-        time_vs_compressor: round(r.ours.ms / r.compressor.ms),
+        time_vs_compressor: Math.round((r.ours.ms / r.compressor.ms) * 100) / 100,
         goal_time_at_most: 1,
         bytes_vs_compressor: Math.round((r.ours.outputBytes / r.compressor.outputBytes) * 100) / 100,
         goal_bytes_at_most: 1,

@@ -1,4 +1,5 @@
-import type { ImageSize } from "./imageSize";
+import { readHeaderFacts } from "./containerHeader";
+import { type ImageSize, readHeaderImageSize } from "./imageSize";
 import type {
   ImageWorkerAnswers,
   ImageWorkerMessage,
@@ -119,10 +120,13 @@ class WorkerImageCodec implements ImageCodec {
     // The bytes are copied once into a Blob, which the worker reads without copying it again; the caller keeps
     // its own bytes to upload when normalisation gives up.
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType });
-    const source = await this.call({ op: "open", blob, mimeType });
+    // The header is read here, where the bytes already are: a few hundred bytes, and no trip to the worker.
+    const size = readHeaderImageSize(bytes);
+    const facts = readHeaderFacts(bytes, mimeType);
+    const source = await this.call({ op: "open", blob, mimeType, size, facts });
     const handleOf = (image: DecodedImage) => (image as WorkerHandle).handle;
     return {
-      readSize: () => this.call({ op: "readSize", source }),
+      readSize: () => (size ? Promise.resolve(size) : this.call({ op: "readSize", source })),
       decode: async (target, orientation) => {
         const info = await this.call({ op: "decode", source, target, orientation });
         if (!info) return null;

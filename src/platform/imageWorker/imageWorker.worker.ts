@@ -41,6 +41,8 @@ async function allOf(source: Source): Promise<Uint8Array> {
 interface Decoded {
   readonly bitmap: ImageBitmap;
   canvas: OffscreenCanvas | null;
+  /** What the canvas shows now. */
+  holds: "image" | "imageOnWhite" | null;
 }
 
 const sources = new Map<number, Source>();
@@ -139,7 +141,7 @@ async function decode(
     return null;
   }
   const image = nextHandle++;
-  images.set(image, { bitmap, canvas: null });
+  images.set(image, { bitmap, canvas: null, holds: null });
   return {
     image,
     width: bitmap.width,
@@ -148,18 +150,30 @@ async function decode(
   };
 }
 
-function drawn(decoded: Decoded, background: string | null): OffscreenCanvas {
+/**
+ * The decoded image on its canvas, either as it is (alpha kept) or laid over white. What the canvas already
+ * holds is not drawn again: the white goes behind an image already there, and a second JPEG of the same
+ * image (the next quality of the ladder) reuses the canvas as it is.
+ */
+function drawn(decoded: Decoded, onWhite: boolean): OffscreenCanvas {
   const { bitmap } = decoded;
   decoded.canvas ??= new OffscreenCanvas(bitmap.width, bitmap.height);
+  const wanted = onWhite ? "imageOnWhite" : "image";
+  if (decoded.holds === wanted) return decoded.canvas;
   const context = decoded.canvas.getContext("2d");
   if (!context) throw new Error("no 2D canvas in the image worker");
-  if (background === null) context.clearRect(0, 0, bitmap.width, bitmap.height);
-  else {
-    // Drawn over an opaque background, every pixel's alpha composites it on that background.
-    context.fillStyle = background;
+  context.fillStyle = "#ffffff";
+  if (onWhite && decoded.holds === "image") {
+    // White drawn behind what is there: every pixel's alpha composites it on white.
+    context.globalCompositeOperation = "destination-over";
     context.fillRect(0, 0, bitmap.width, bitmap.height);
+    context.globalCompositeOperation = "source-over";
+  } else {
+    if (onWhite) context.fillRect(0, 0, bitmap.width, bitmap.height);
+    else context.clearRect(0, 0, bitmap.width, bitmap.height);
+    context.drawImage(bitmap, 0, 0);
   }
-  context.drawImage(bitmap, 0, 0);
+  decoded.holds = wanted;
   return decoded.canvas;
 }
 
@@ -178,8 +192,8 @@ async function handle(request: ImageWorkerRequest): Promise<unknown> {
         mimeType: request.mimeType,
         head: null,
         all: null,
-        size: null,
-        facts: null,
+        size: request.size,
+        facts: request.facts,
         frames: null,
       });
       return id;
@@ -190,15 +204,15 @@ async function handle(request: ImageWorkerRequest): Promise<unknown> {
       return decode(sourceOf(request.source), request.target, request.orientation);
     case "hasTransparentPixel": {
       const decoded = imageOf(request.image);
-      const canvas = drawn(decoded, null);
+      const canvas = drawn(decoded, false);
       const context = canvas.getContext("2d");
       if (!context) throw new Error("no 2D canvas in the image worker");
       return hasTransparentPixel(context.getImageData(0, 0, canvas.width, canvas.height).data);
     }
     case "encodePng":
-      return encode(drawn(imageOf(request.image), null), "image/png");
+      return encode(drawn(imageOf(request.image), false), "image/png");
     case "encodeJpegOnWhite":
-      return encode(drawn(imageOf(request.image), "#ffffff"), "image/jpeg", request.quality / 100);
+      return encode(drawn(imageOf(request.image), true), "image/jpeg", request.quality / 100);
     case "release": {
       const decoded = images.get(request.image);
       decoded?.bitmap.close();

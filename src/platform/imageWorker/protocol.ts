@@ -1,9 +1,17 @@
+import type { HeaderFacts } from "./containerHeader";
 import type { ImageSize } from "./imageSize";
 
 /** What the page asks of the image worker; each request carries an id its answer repeats. */
 export type ImageWorkerRequest =
   /** A Blob goes to the worker by reference; only what is read of it is copied. */
-  | { readonly op: "open"; readonly blob: Blob; readonly mimeType: string }
+  | {
+      readonly op: "open";
+      readonly blob: Blob;
+      readonly mimeType: string;
+      /** What the page already read from the file's header: the worker need not read it again. */
+      readonly size: ImageSize | null;
+      readonly facts: HeaderFacts;
+    }
   | { readonly op: "readSize"; readonly source: number }
   | {
       readonly op: "decode";
