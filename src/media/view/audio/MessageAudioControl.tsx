@@ -1,10 +1,11 @@
 import { DownloadSimple, Microphone, MusicNote, Pause, Play, Warning, Waveform } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { translate } from "../../../core/i18n";
+import { appTextDirection } from "../../../ui/theme/themeData";
 import type { ChatAttachment } from "../../ChatAttachment";
 import { MediaSaver } from "../MediaSaver";
 import { showSaveOutcome } from "../showSaveOutcome";
+import { useMountedController } from "../useMountedController";
 import styles from "./MessageAudioControl.module.css";
 import { MessageAudioController, type MessageAudioKind } from "./MessageAudioController";
 
@@ -24,14 +25,14 @@ export const MessageAudioControl = observer(function MessageAudioControl({
   readonly attachment: ChatAttachment;
   readonly isUser: boolean;
 }) {
-  const [audio] = useState(
+  const audio = useMountedController(
     () =>
       new MessageAudioController(attachment, isUser, {
         saveMusic: (url) => new MediaSaver().saveGeneratedMusic(url),
         showMessage: showSaveOutcome,
       }),
   );
-  useEffect(() => () => audio.dispose(), [audio]);
+  if (!audio) return <div className={styles.row} data-testid="message-audio" aria-busy="true" />;
   const Icon = icons[audio.kind];
   const label = translate(labelKeys[audio.kind]);
 
@@ -58,7 +59,12 @@ export const MessageAudioControl = observer(function MessageAudioControl({
           }
           src={audio.source}
           preload="metadata"
-          onLoadedMetadata={audio.loaded}
+          onLoadedMetadata={(e) => {
+            audio.timeChanged(e.currentTarget.currentTime, e.currentTarget.duration);
+            audio.loaded();
+          }}
+          onTimeUpdate={(e) => audio.timeChanged(e.currentTarget.currentTime, e.currentTarget.duration)}
+          onDurationChange={(e) => audio.timeChanged(e.currentTarget.currentTime, e.currentTarget.duration)}
           onError={audio.failedToLoad}
           onPlay={audio.started}
           onPause={audio.paused}
@@ -75,6 +81,10 @@ export const MessageAudioControl = observer(function MessageAudioControl({
           <span className={styles.warning}>
             <Warning size={14} aria-hidden="true" />
             {translate("audio_playback_unavailable")}
+          </span>
+        ) : audio.timeLabel !== "" ? (
+          <span className={styles.time} dir={appTextDirection()} data-testid="message-audio-time">
+            {audio.timeLabel}
           </span>
         ) : null}
       </span>

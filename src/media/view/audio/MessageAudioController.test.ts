@@ -83,4 +83,30 @@ describe("message audio", () => {
   it("the user's own recording has no save", () => {
     expect(controlWith(null, true).control.canSave).toBe(false);
   });
+
+  it("shows the length while fresh or finished and the position while it plays or pauses", async () => {
+    const { control } = controlWith();
+    expect(control.timeLabel).toBe("");
+    const voice = new MessageAudioController(
+      createChatAttachment({
+        id: "v",
+        type: "AUDIO",
+        mimeType: "audio/webm",
+        url: "https://cdn.example/v.webm",
+        durationSec: 125,
+      }),
+      true,
+      { saveMusic: async () => null, showMessage: () => {} },
+    );
+    expect(voice.timeLabel).toBe("۰۲:۰۵");
+    control.timeChanged(0, 75);
+    expect(control.timeLabel).toBe("۰۱:۱۵");
+    control.started();
+    control.timeChanged(12.4, 75);
+    expect(control.timeLabel).toBe("۰۰:۱۲");
+    control.paused();
+    expect(control.timeLabel).toBe("۰۰:۱۲");
+    control.ended();
+    expect(control.timeLabel).toBe("۰۱:۱۵");
+  });
 });

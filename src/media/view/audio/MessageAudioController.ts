@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { audioPlayerDuration, audioPlayerTimeLabel } from "../../../voice/player/audioPlayerTimeLabel";
 import type { ChatAttachment } from "../../ChatAttachment";
 import type { MediaSaveResult } from "../MediaSaver";
 import { safeMediaUrl } from "../safeMediaUrl";
@@ -32,6 +33,9 @@ export class MessageAudioController {
   playing = false;
   completed = false;
   saving = false;
+  /** Where playback is, and the length once the element knows it. */
+  positionMs = 0;
+  playerDurationMs: number | null = null;
   readonly kind: MessageAudioKind;
   readonly source: string | null;
   private element: MessageAudioElement | null = null;
@@ -62,6 +66,24 @@ export class MessageAudioController {
 
   loaded(): void {
     this.ready = true;
+  }
+
+  /** A move of the position or a newly known length, in the element's seconds. */
+  timeChanged(positionSec: number, durationSec: number): void {
+    // Whole milliseconds: a decoder's 0.99998 s is the one-second file it is.
+    this.positionMs = Number.isFinite(positionSec) ? Math.max(0, Math.round(positionSec * 1000)) : 0;
+    this.playerDurationMs =
+      Number.isFinite(durationSec) && durationSec > 0 ? Math.round(durationSec * 1000) : null;
+  }
+
+  /** The track's length while fresh or finished, else where it is; empty until a length is known. */
+  get timeLabel(): string {
+    return audioPlayerTimeLabel({
+      durationMs: audioPlayerDuration(this.playerDurationMs, this.attachment.durationSec),
+      positionMs: this.positionMs,
+      playing: this.playing,
+      completed: this.completed,
+    });
   }
 
   failedToLoad(): void {
