@@ -166,7 +166,7 @@ describe("live voice", () => {
     const mutedAt = Date.now();
     await page.waitForTimeout(1500);
     const muted = (await lastCall()).frames.filter((f) => f.at > mutedAt + 300);
-    expect(muted.length).toBeGreaterThan(40);
+    expect(muted.length).toBeGreaterThan(20);
     expect(muted.every((f) => f.zero)).toBe(true);
     expect(new Set(muted.map((f) => f.bytes)).size).toBe(1);
     await page.getByRole("button", { name: "Unmute microphone" }).click();

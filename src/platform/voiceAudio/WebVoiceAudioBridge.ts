@@ -1,3 +1,4 @@
+import { microphoneChunkMs } from "./microphoneChunks";
 import captureWorkletUrl from "./pcmCapture.worklet.ts?worker&url";
 import playbackWorkletUrl from "./pcmPlayback.worklet.ts?worker&url";
 import type { VoiceAudioBridge } from "./VoiceAudioBridge";
@@ -7,14 +8,14 @@ const microphoneConstraints: MediaStreamConstraints = {
   audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true, channelCount: 1 },
 };
 
-/** Microphone chunks of 20 ms. */
-const chunksPerSecond = 50;
-
-/** What the playback worklet reports: samples played so far and breaks in the stream. */
+/** What the playback worklet reports when asked: samples played so far and breaks in the stream. */
 export interface PlaybackReport {
   readonly played: number;
   readonly underruns: number;
 }
+
+/** How long a question to the playback worklet waits before the last answer stands in. */
+const reportWaitMs = 200;
 
 interface Running {
   readonly context: AudioContext;
@@ -23,6 +24,9 @@ interface Running {
   readonly sink: GainNode;
   readonly playback: AudioWorkletNode;
 }
+
+/** The one message the playback worklet answers with its report. */
+const reportQuestion = "report";
 
 type MicListener = { onChunk: (chunk: Uint8Array) => void; onError: (error: unknown) => void };
 
@@ -40,6 +44,8 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
   private rate = 16000;
   private fedSamples = 0;
   private report: PlaybackReport = { played: 0, underruns: 0 };
+  /** Questions to the playback worklet waiting for its next report. */
+  private reportWaiters: Array<() => void> = [];
   /** Frames fed before playback is ready. */
   private pending: ArrayBuffer[] = [];
   private readonly listeners = new Set<MicListener>();
@@ -75,7 +81,7 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
         numberOfOutputs: 1,
         channelCount: 1,
         channelCountMode: "explicit",
-        processorOptions: { chunkSamples: Math.max(1, Math.round(sampleRate / chunksPerSecond)) },
+        processorOptions: { chunkSamples: Math.max(1, Math.round((sampleRate * microphoneChunkMs) / 1000)) },
       });
       // The capture node is pulled through a silent path to the output, so it runs in every browser.
       const sink = context.createGain();
@@ -88,6 +94,7 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
       capture.port.onmessage = (event: MessageEvent) => this.deliverChunk(event.data);
       playback.port.onmessage = (event: MessageEvent) => {
         this.report = event.data as PlaybackReport;
+        for (const answered of this.reportWaiters.splice(0)) answered();
       };
       source.connect(capture);
       capture.connect(sink).connect(context.destination);
@@ -124,6 +131,7 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
     if (running) {
       running.capture.port.onmessage = null;
       running.playback.port.onmessage = null;
+      for (const answered of this.reportWaiters.splice(0)) answered();
       for (const node of [running.source, running.capture, running.sink, running.playback]) {
         try {
           node.disconnect();
@@ -137,7 +145,19 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
     this.stream = null;
   }
 
+  /** Asks the playback worklet how far it has played; it answers only when asked, so it wakes nobody. */
   async bufferedMs(): Promise<number | null> {
+    const running = this.running;
+    if (running) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, reportWaitMs);
+        this.reportWaiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+        if (this.reportWaiters.length === 1) running.playback.port.postMessage(reportQuestion);
+      });
+    }
     const waiting = Math.max(0, this.fedSamples - this.report.played);
     return Math.round((waiting * 1000) / this.rate);
   }
@@ -146,11 +166,6 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
     const track = this.stream?.getAudioTracks()[0];
     const settings = track?.getSettings();
     return typeof settings?.echoCancellation === "boolean" ? settings.echoCancellation : null;
-  }
-
-  /** Breaks in the assistant's audio since the call's start. */
-  playbackUnderruns(): number {
-    return this.report.underruns;
   }
 
   listenToMicrophone(

@@ -10,8 +10,8 @@ declare class AudioWorkletProcessor {
 }
 declare function registerProcessor(name: string, processor: unknown): void;
 
-/** Twenty milliseconds at 16 kHz, unless the page asks for another length. */
-const defaultChunkSamples = 320;
+/** Forty milliseconds at 16 kHz, unless the page asks for another length. */
+const defaultChunkSamples = 640;
 
 class PcmCaptureProcessor extends AudioWorkletProcessor {
   private readonly chunkSamples: number;

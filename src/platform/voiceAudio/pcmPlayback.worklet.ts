@@ -1,5 +1,5 @@
 // Runs on the audio rendering thread: plays the assistant's 16-bit PCM frames in the order they come, and
-// tells the page how many samples it has played, so the page knows how much is still waiting.
+// tells the page when it asks how many samples it has played, so the page knows how much is still waiting.
 
 // A module of its own, so these declarations of the audio thread's globals stay inside it.
 export {};
@@ -16,8 +16,6 @@ declare const currentFrame: number;
 const prebufferSeconds = 0.06;
 /** New audio within this time of running dry means the stream broke off: an underrun. Later, a new reply. */
 const underrunGapSeconds = 0.25;
-/** The page hears from the worklet every few render blocks of 128 samples. */
-const reportEveryBlocks = 4;
 
 class PcmPlaybackProcessor extends AudioWorkletProcessor {
   private readonly queue: Float32Array[] = [];
@@ -28,7 +26,6 @@ class PcmPlaybackProcessor extends AudioWorkletProcessor {
   private playing = false;
   private waitingSince: number | null = null;
   private dryAt: number | null = null;
-  private blocks = 0;
 
   constructor(options?: { processorOptions?: Record<string, unknown> }) {
     super(options);
@@ -36,6 +33,11 @@ class PcmPlaybackProcessor extends AudioWorkletProcessor {
   }
 
   private enqueue(data: unknown): void {
+    // The page asks how far playback has come when it needs to know, rather than being told all the time.
+    if (data === "report") {
+      this.port.postMessage({ played: this.played, underruns: this.underruns });
+      return;
+    }
     if (!(data instanceof ArrayBuffer)) return;
     const pcm = new Int16Array(data, 0, Math.floor(data.byteLength / 2));
     if (pcm.length === 0) return;
@@ -82,10 +84,6 @@ class PcmPlaybackProcessor extends AudioWorkletProcessor {
     }
     out.fill(0, written);
     for (let c = 1; c < (outputs[0]?.length ?? 0); c++) outputs[0][c].set(out);
-    this.blocks += 1;
-    if (this.blocks % reportEveryBlocks === 0) {
-      this.port.postMessage({ played: this.played, underruns: this.underruns });
-    }
     return true;
   }
 }
