@@ -404,6 +404,21 @@ describe("connecting", () => {
     expect(h.controller.state).toBe("listening");
   });
 
+  it("gives up on a socket that never opens: slow at 15 s, the socket closed without an end message", async () => {
+    const h = harness();
+    void h.controller.startVoiceCall();
+    await flush();
+    const socket = h.sockets[0];
+    await wait(15_000);
+    expect(h.controller.errorKey).toBe("voice_mode_connect_slow");
+    await wait(5000);
+    expect(socket.closes).toBe(1);
+    expect(socket.sent).toEqual([]);
+    await wait(20_000);
+    expect(h.controller.errorKey).toBe("voice_mode_connect_slow");
+    expect(h.bridge.started).toEqual([]);
+  });
+
   it("makes a session that answers after the slow time-out stale: it is opened only to be ended", async () => {
     const h = harness();
     let answer: (o: VoiceSessionOutcome) => void = () => {};
