@@ -128,9 +128,11 @@ describe("new chat home", () => {
   it("a prompt tile sends; a photo phrase goes into the composer instead", async () => {
     const page = await openNewChat("en");
     await page.getByTestId("tile-photo").click();
-    await page.waitForTimeout(450);
+    // The phrase waits for its photo: the sources open a moment later.
+    await page.getByTestId("attachment-source-sheet").waitFor();
     expect(await composer(page).inputValue()).toContain("یک عکس می‌فرستم");
     expect(await devService.requests("chats/messages")).toHaveLength(0);
+    await page.keyboard.press("Escape");
     await page.getByTestId("tile-photo").waitFor();
 
     await composer(page).fill("");

@@ -1,5 +1,10 @@
 import { translate } from "../../core/i18n";
 import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
+import {
+  installComposerCollaborators,
+  resetComposerCollaboratorsForTests,
+} from "../../media/composer/composerCollaborators";
+import { handedOverPhotosOf } from "../../media/composer/handedOverPhotos";
 import type { AttachmentSourceActions } from "../../media/source/AttachmentSourceSheet";
 import { ComposerController, type ComposerInputs } from "./ComposerController";
 import { type ComposerEntry, composerSeams } from "./composerEntries";
@@ -248,5 +253,57 @@ describe("confirmFewerPhotos", () => {
     composerSeams.askFewerPhotosChoice = ask;
     expect(await new ComposerController().confirmFewerPhotos(inputs(true, extra).value)).toBe(true);
     expect(ask).not.toHaveBeenCalled();
+  });
+});
+
+describe("photos the page hands in", () => {
+  it("opens the photo sources a moment after a prompt that promises one, unless the composer went", () => {
+    vi.useFakeTimers();
+    try {
+      const opened: AttachmentSourceActions[] = [];
+      const c = new ComposerController(undefined, { showSourceSheet: (a) => opened.push(a) });
+      c.takeInputs(inputs().value);
+      c.openImageSourceSheetSoon();
+      vi.advanceTimersByTime(349);
+      expect(opened).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(opened).toHaveLength(1);
+
+      c.openImageSourceSheetSoon();
+      c.dispose();
+      vi.advanceTimersByTime(350);
+      expect(opened).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("adds the route's photos in their order and stops once the composer is gone", async () => {
+    const looked: string[] = [];
+    const c = new ComposerController(undefined, {
+      attachmentDeps: { uploader: { uploadWithRetries: () => new Promise(() => {}) } as never },
+    });
+    installComposerCollaborators({
+      ensureCapabilities: async () => {},
+      detectMimeType: async (_bytes, name) => {
+        looked.push(name);
+        if (name === "two.jpg") c.dispose();
+        return "application/pdf";
+      },
+    });
+    const photos = handedOverPhotosOf([
+      { bytes: new Blob(["1"]), name: "one.jpg" },
+      { name: "no-bytes.jpg" },
+      { file: new Blob(["2"]), name: "two.jpg", localPath: "/tmp/two.jpg" },
+      { bytes: new Blob(["3"]), name: "three.jpg" },
+    ]);
+    expect(photos.map((p) => p.name)).toEqual(["one.jpg", "two.jpg", "three.jpg"]);
+    try {
+      await c.addHandedOverPhotos(photos);
+    } finally {
+      resetComposerCollaboratorsForTests();
+    }
+    expect(looked).toEqual(["one.jpg", "two.jpg"]);
+    expect(c.entries.map((e) => e.name)).toEqual(["one.jpg"]);
   });
 });

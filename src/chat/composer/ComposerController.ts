@@ -3,7 +3,7 @@ import { translate } from "../../core/i18n";
 import type { ChatAttachment } from "../../media/ChatAttachment";
 import { attachChoiceFor } from "../../media/composer/attachChoice";
 import { composerAttachmentToChatAttachment } from "../../media/composer/ComposerAttachment";
-import { ComposerAttachments } from "../../media/composer/ComposerAttachments";
+import { type ComposerAttachmentDeps, ComposerAttachments } from "../../media/composer/ComposerAttachments";
 import { ComposerPickers, type PickerFacilities } from "../../media/composer/ComposerPickers";
 import { showAttachmentLimitError } from "../../media/composer/composerLimits";
 import type { HandedOverPhoto } from "../../media/composer/handedOverPhotos";
@@ -40,6 +40,7 @@ export interface ComposerInputs {
 
 /** What the composer is given besides its page (replaceable for tests). */
 export interface ComposerOptions {
+  readonly attachmentDeps?: ComposerAttachmentDeps;
   readonly pickerFacilities?: Partial<PickerFacilities>;
   readonly showSourceSheet?: typeof showAttachmentSourceSheet;
 }
@@ -87,15 +88,18 @@ export class ComposerController {
   private readonly showSourceSheet: typeof showAttachmentSourceSheet;
 
   constructor(host: ComposerChatHost = detachedHost, options: ComposerOptions = {}) {
-    this.attachments = new ComposerAttachments({
-      currentChatId: () => host.currentChatId(),
-      requestHeaders: () => host.requestHeaders(),
-      onRequestError: (error, headers) => host.onRequestError(error, headers),
-      studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
-      sendAfterUploads: () => {
-        if (this.inputs) void this.composerSend(this.inputs);
+    this.attachments = new ComposerAttachments(
+      {
+        currentChatId: () => host.currentChatId(),
+        requestHeaders: () => host.requestHeaders(),
+        onRequestError: (error, headers) => host.onRequestError(error, headers),
+        studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
+        sendAfterUploads: () => {
+          if (this.inputs) void this.composerSend(this.inputs);
+        },
       },
-    });
+      options.attachmentDeps,
+    );
     this.pickers = new ComposerPickers(
       {
         attachments: this.attachments,
