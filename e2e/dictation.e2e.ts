@@ -100,7 +100,9 @@ describe("dictation", () => {
     await expectNoSeriousAxeViolations(page, "chat before dictation");
     // Blanks alone still offer the microphone; the transcript replaces them.
     await field(page).fill("   ");
-    await page.getByTestId("composer-mic").click();
+    // By keyboard: the microphone, then the stop button that takes its focus.
+    await page.getByTestId("composer-mic").focus();
+    await page.keyboard.press("Enter");
 
     const recording = page.getByTestId("dictation-recording");
     await recording.waitFor();
@@ -112,7 +114,10 @@ describe("dictation", () => {
     await expectNoSeriousAxeViolations(page, "recording");
     await saveScreenshot(page, "dictation-recording");
 
-    await page.getByTestId("composer-stop-recording").click();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "composer-stop-recording",
+    );
+    await page.keyboard.press("Enter");
     await page.getByTestId("dictation-transcribing").waitFor();
     await expect(page.getByTestId("composer-send").getAttribute("aria-busy")).resolves.toBe("true");
     await expectNoSeriousAxeViolations(page, "transcribing");

@@ -1,6 +1,6 @@
 import { PaperPlaneRight, Stop, Waveform } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { ComposerController, ComposerInputs } from "../../chat/composer/ComposerController";
 import { translate } from "../../core/i18n";
 import { type ComposerActionState, composerActionButton, hasComposerAction } from "./composerActionRules";
@@ -51,17 +51,28 @@ export const ComposerActionSlot = observer(function ComposerActionSlot({
 }: ComposerActionSlotProps) {
   const state = composerActionState(composer, dictation, inputs, showStop, !!onVoiceMode);
   const shown = hasComposerAction(state);
+  const button = shown ? composerActionButton(state) : null;
+  const stopRecording = useRef<HTMLButtonElement>(null);
   // The moment the slot goes away arms the microphone's guard against a tap meant for the slot.
   useEffect(() => {
     dictation.setComposerActionShown(shown);
   });
-  if (!shown) return null;
-  const button = composerActionButton(state);
+  // The microphone went away with the text field: the keyboard's focus goes on to the stop button.
+  const recording = button?.kind === "stopRecording";
+  useLayoutEffect(() => {
+    const el = stopRecording.current;
+    if (!recording || !el) return;
+    const active = el.ownerDocument.activeElement;
+    const lost = active === null || active === el.ownerDocument.body;
+    if (lost || el.closest('[data-testid="composer"]')?.contains(active)) el.focus();
+  }, [recording]);
+  if (!button) return null;
 
   if (button.kind === "stopRecording") {
     return (
       <button
         type="button"
+        ref={stopRecording}
         className={`${styles.actionButton} ${styles.stopRecording}`}
         onClick={() => void dictation.stopRecordingAndTranscribe()}
         aria-label={translate("voice_stop_recording")}
