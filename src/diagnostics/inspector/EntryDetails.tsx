@@ -61,7 +61,7 @@ const Section = observer(function Section({ tab }: { readonly tab: EntryTab }) {
           onOpen={() => void pushPage(<JsonViewerPage data={value} pretty={false} />, "json_viewer")}
         />
         <div data-testid="inspector-tree">
-          <JsonTreeNode value={value} depth={0} path={[]} query="" currentMatch={null} />
+          <JsonTreeNode value={value} query="" currentMatch={null} style={{ maxBlockSize: 240 }} />
         </div>
       </>
     );

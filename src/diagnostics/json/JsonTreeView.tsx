@@ -1,177 +1,201 @@
 import { CaretDown, CaretRight } from "@phosphor-icons/react";
-import { memo, type Ref, useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from "react";
+import { afterFrame } from "../../ui/frame";
+import { scrollBehavior } from "../page/reducedMotion";
 import { HighlightedText } from "./HighlightedText";
 import styles from "./json.module.css";
-import {
-  isOnMatchPath,
-  isTreeContainer,
-  isTreeMap,
-  type JsonTreeMatch,
-  leafNodeText,
-  leafRowValueText,
-  rowLabelText,
-  samePath,
-  type TreeStep,
-} from "./treeMatches";
+import { type JsonTreeMatch, leafRowValueText, rowLabelText, samePath } from "./treeMatches";
+import { rowOfMatch, type TreeRow, visibleTreeRows } from "./treeRows";
 
 export const treeColors = { leaf: "#FFFFFF", empty: "#9E9E9E", label: "#FFD740", value: "#40C4FF" } as const;
 const indentPx = 16;
+/** Where the row of the current hit comes to rest: 0 is the top of the view, 1 its bottom. */
+const hitAlignment = 0.3;
 
 export interface JsonTreeNodeProps {
   readonly value: unknown;
-  readonly depth: number;
-  readonly path: readonly TreeStep[];
   readonly query: string;
   readonly currentMatch: JsonTreeMatch | null;
-  /** Given to the row that holds the current hit, so the viewer can scroll it into view. */
-  readonly matchRef?: Ref<HTMLElement>;
+  /** Changes whenever the view should bring the current hit into view. */
+  readonly scrollRequest?: number;
+  /** The tree's own scrolling area: its size within the page or the box that holds it. */
+  readonly style?: CSSProperties;
+  readonly testId?: string;
 }
 
-function LeafNode({
-  text,
-  color,
-  depth,
-  path,
+/**
+ * A decoded JSON value as a tree of rows that open and close. Only the rows of open containers exist, and of
+ * those only the ones in view are drawn, so a large body opens and searches at once. A row on the way to the
+ * current hit opens by itself and closes again when the hit moves on, unless the user opened it.
+ */
+export function JsonTreeNode({
+  value,
   query,
   currentMatch,
-  matchRef,
-}: Omit<JsonTreeNodeProps, "value"> & { readonly text: string; readonly color: string }) {
-  const target =
-    currentMatch !== null && currentMatch.path.length === 0 && !currentMatch.isKey && path.length === 0;
+  scrollRequest = 0,
+  style,
+  testId,
+}: JsonTreeNodeProps) {
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const rows = useMemo(
+    () => visibleTreeRows(value, (key) => expanded.has(key), currentMatch),
+    [value, expanded, currentMatch],
+  );
+  const scroller = useRef<HTMLElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 20,
+    overscan: 12,
+    getItemKey: (index) => rows[index].key,
+  });
+
+  const toggle = (key: string) =>
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+
+  // After the rebuild, bring the row of the current hit into view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per search or step
+  useEffect(() => {
+    const index = rowOfMatch(rows, currentMatch);
+    if (index < 0) return;
+    afterFrame(() => {
+      const area = scroller.current;
+      const found = virtualizer.getOffsetForIndex(index, "start");
+      if (!area || !found) return;
+      const rowSize = virtualizer.measurementsCache[index]?.size ?? 20;
+      const target = found[0] - hitAlignment * Math.max(0, area.clientHeight - rowSize);
+      virtualizer.scrollToOffset(Math.max(0, target), {
+        behavior: scrollBehavior() === "smooth" ? "smooth" : "auto",
+      });
+    });
+  }, [scrollRequest]);
+
   return (
-    <div
-      className={`${styles.mono} ${styles.text}`}
-      style={{ paddingInlineStart: depth * indentPx }}
-      ref={target ? (matchRef as Ref<HTMLDivElement>) : undefined}
-      data-testid="json-tree-leaf"
+    <section
+      ref={scroller}
+      className={styles.mono}
+      style={{ overflow: "auto", ...style }}
+      data-testid={testId}
+      aria-label="JSON tree"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the tree's area scrolls, so the keyboard must reach it
+      tabIndex={0}
     >
-      <HighlightedText
-        text={text}
-        color={color}
-        query={query}
-        currentOccurrence={target ? (currentMatch?.occurrence ?? -1) : -1}
-      />
-    </div>
+      <div style={{ blockSize: virtualizer.getTotalSize(), position: "relative", inlineSize: "100%" }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: "absolute",
+                insetBlockStart: 0,
+                insetInlineStart: 0,
+                inlineSize: "100%",
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <JsonTreeEntry row={row} query={query} currentMatch={currentMatch} onToggle={toggle} />
+            </div>
+          );
+        })}
+      </div>
+    </section>
   );
 }
 
-/** One value of the tree: a leaf, or the rows of a map or a list. Only expanded rows build their children. */
-export function JsonTreeNode(props: JsonTreeNodeProps) {
-  const { value } = props;
-  if (value === null || value === undefined)
-    return <LeafNode {...props} text="null" color={treeColors.empty} />;
-  if (isTreeMap(value)) {
-    const entries = Object.entries(value);
-    if (entries.length === 0) return <LeafNode {...props} text="{}" color={treeColors.empty} />;
+function matchHere(row: TreeRow, match: JsonTreeMatch | null) {
+  const here = match !== null && samePath(match.path, row.path);
+  return {
+    keyHit: here && row.kind === "entry" && match.isKey,
+    valueHit: here && !match.isKey,
+    occurrence: match?.occurrence ?? -1,
+  };
+}
+
+/** One row: a map key or list index with its value (an arrow for containers), or a value on its own. */
+const JsonTreeEntry = memo(function JsonTreeEntry({
+  row,
+  query,
+  currentMatch,
+  onToggle,
+}: {
+  readonly row: TreeRow;
+  readonly query: string;
+  readonly currentMatch: JsonTreeMatch | null;
+  readonly onToggle: (key: string) => void;
+}) {
+  const { keyHit, valueHit, occurrence } = matchHere(row, currentMatch);
+  const indent = { paddingInlineStart: row.depth * indentPx };
+  if (row.kind === "leaf") {
     return (
-      <div className={styles.column}>
-        {entries.map(([key, child]) => (
-          <JsonTreeEntry
-            key={key}
-            {...props}
-            label={key}
-            isIndex={false}
-            value={child}
-            path={[...props.path, key]}
-          />
-        ))}
+      <div
+        className={`${styles.text}`}
+        style={indent}
+        data-testid="json-tree-leaf"
+        data-current-hit={valueHit ? "true" : undefined}
+      >
+        <HighlightedText
+          text={row.text}
+          color={row.empty ? treeColors.empty : treeColors.leaf}
+          query={query}
+          currentOccurrence={valueHit ? occurrence : -1}
+        />
       </div>
     );
   }
-  if (Array.isArray(value)) {
-    if (value.length === 0) return <LeafNode {...props} text="[]" color={treeColors.empty} />;
-    return (
-      <div className={styles.column}>
-        {value.map((child, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a list item's place is its identity in the tree
-          <JsonTreeEntry key={i} {...props} label={i} isIndex value={child} path={[...props.path, i]} />
-        ))}
-      </div>
-    );
-  }
-  return <LeafNode {...props} text={leafNodeText(value)} color={treeColors.leaf} />;
-}
-
-interface JsonTreeEntryProps extends JsonTreeNodeProps {
-  readonly label: string | number;
-  readonly isIndex: boolean;
-}
-
-/** One row for a map key or a list index, with its value's node below while expanded. */
-const JsonTreeEntry = memo(function JsonTreeEntry(props: JsonTreeEntryProps) {
-  const { label, isIndex, value, depth, path, query, currentMatch, matchRef } = props;
-  const [expanded, setExpanded] = useState(false);
-  const onPath = isOnMatchPath(path, currentMatch);
-  const shown = expanded || onPath;
-  const container = isTreeContainer(value);
-  const here = currentMatch !== null && samePath(currentMatch.path, path);
-  const keyHit = here && currentMatch.isKey;
-  const valueHit = here && !currentMatch.isKey;
   const content = (
     <>
       <span className={styles.arrow} aria-hidden="true">
-        {container ? (
-          shown ? (
+        {row.container ? (
+          row.shownExpanded ? (
             <CaretDown size={12} weight="bold" />
           ) : (
             <CaretRight size={12} weight="bold" />
           )
         ) : null}
       </span>
-      <span className={`${styles.mono} ${styles.text}`}>
+      <span className={styles.text}>
         <HighlightedText
-          text={rowLabelText(label, isIndex)}
+          text={rowLabelText(row.label, row.isIndex)}
           color={treeColors.label}
           query={query}
-          currentOccurrence={keyHit ? currentMatch.occurrence : -1}
+          currentOccurrence={keyHit ? occurrence : -1}
         />
         <span style={{ color: treeColors.leaf }}>: </span>
-        {container ? null : (
+        {row.container ? null : (
           <HighlightedText
-            text={leafRowValueText(value)}
+            text={leafRowValueText(row.value)}
             color={treeColors.value}
             query={query}
-            currentOccurrence={valueHit ? currentMatch.occurrence : -1}
+            currentOccurrence={valueHit ? occurrence : -1}
           />
         )}
       </span>
     </>
   );
-  const rowRef = keyHit || valueHit ? matchRef : undefined;
-  return (
-    <div>
-      {container ? (
-        <button
-          type="button"
-          className={styles.row}
-          style={{ paddingInlineStart: depth * indentPx }}
-          aria-expanded={shown}
-          onClick={() => setExpanded((open) => !open)}
-          ref={rowRef as Ref<HTMLButtonElement>}
-          data-testid="json-tree-row"
-        >
-          {content}
-        </button>
-      ) : (
-        <div
-          className={styles.row}
-          style={{ paddingInlineStart: depth * indentPx }}
-          ref={rowRef as Ref<HTMLDivElement>}
-          data-testid="json-tree-row"
-        >
-          {content}
-        </div>
-      )}
-      {shown && container ? (
-        <JsonTreeNode
-          value={value}
-          depth={depth + 1}
-          path={path}
-          query={query}
-          currentMatch={currentMatch}
-          matchRef={matchRef}
-        />
-      ) : null}
+  const current = keyHit || valueHit ? "true" : undefined;
+  return row.container ? (
+    <button
+      type="button"
+      className={styles.row}
+      style={indent}
+      aria-expanded={row.shownExpanded}
+      onClick={() => onToggle(row.key)}
+      data-testid="json-tree-row"
+      data-current-hit={current}
+    >
+      {content}
+    </button>
+  ) : (
+    <div className={styles.row} style={indent} data-testid="json-tree-row" data-current-hit={current}>
+      {content}
     </div>
   );
 });

@@ -9,14 +9,51 @@ import { scrollBehavior } from "../page/reducedMotion";
 import { JsonTreeNode } from "./JsonTreeView";
 import styles from "./json.module.css";
 import { findQueryHits, viewerText } from "./jsonText";
-import { lineOfOffset, linePieces, splitLines } from "./prettyLines";
+import { lineOfOffset, linePieces, lineText, splitLines } from "./prettyLines";
 import { SearchBar } from "./SearchBar";
-import { collectTreeMatches } from "./treeMatches";
+import { type JsonTreeMatch, TreeSearch } from "./treeMatches";
 
 export interface JsonViewerPageProps {
   /** A text (already printed) in pretty mode, a decoded value in tree mode; any value is accepted. */
   readonly data: unknown;
   readonly pretty: boolean;
+}
+
+/** How long one slice of a tree search may hold the page before it lets a frame through. */
+const searchSliceMs = 24;
+
+/**
+ * The hits of the query in a tree, searched in slices so that even a large body never holds the page up;
+ * a newer query or value drops the search still running. Without a value (pretty mode) there are none.
+ */
+function useTreeHits(value: unknown, query: string, onFound: () => void): readonly JsonTreeMatch[] {
+  const [found, setFound] = useState<{ readonly query: string; readonly hits: readonly JsonTreeMatch[] }>({
+    query: "",
+    hits: [],
+  });
+  const foundRef = useRef(onFound);
+  foundRef.current = onFound;
+  useEffect(() => {
+    if (value === undefined || query === "") return;
+    const search = new TreeSearch(value, query);
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      if (!current) return;
+      if (!search.run(searchSliceMs)) {
+        timer = setTimeout(slice, 0);
+        return;
+      }
+      setFound({ query, hits: search.matches });
+      foundRef.current();
+    };
+    slice();
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [value, query]);
+  return found.query === query && value !== undefined ? found.hits : [];
 }
 
 /** The next hit, wrapping round at both ends. */
@@ -35,7 +72,7 @@ export function JsonViewerPage({ data, pretty }: JsonViewerPageProps) {
   const [current, setCurrent] = useState(0);
   const [scrollRequest, setScrollRequest] = useState(0);
   const prettyHits = useMemo(() => (pretty ? findQueryHits(text, query) : []), [pretty, text, query]);
-  const treeHits = useMemo(() => (pretty ? [] : collectTreeMatches(data, query)), [pretty, data, query]);
+  const treeHits = useTreeHits(pretty ? undefined : data, query, () => setScrollRequest((n) => n + 1));
   const count = pretty ? prettyHits.length : treeHits.length;
 
   const changeQuery = (next: string) => {
@@ -74,11 +111,13 @@ export function JsonViewerPage({ data, pretty }: JsonViewerPageProps) {
           scrollRequest={scrollRequest}
         />
       ) : (
-        <TreeBody
-          data={data}
+        <JsonTreeNode
+          value={data}
           query={query}
           currentMatch={treeHits[current] ?? null}
           scrollRequest={scrollRequest}
+          style={{ flex: "1 1 0", minBlockSize: 0, padding: 20 }}
+          testId="json-tree"
         />
       )}
     </DiagnosticsPage>
@@ -101,7 +140,7 @@ function PrettyBody({
   const lines = useMemo(() => splitLines(text), [text]);
   const scroller = useRef<HTMLElement>(null);
   const virtualizer = useVirtualizer({
-    count: lines.lines.length,
+    count: lines.count,
     getScrollElement: () => scroller.current,
     estimateSize: () => 20,
     overscan: 20,
@@ -158,53 +197,10 @@ function PrettyBody({
                 {piece.text}
               </span>
             ))}
-            {lines.lines[item.index] === "" ? "\u200b" : null}
+            {lineText(lines, item.index) === "" ? "\u200b" : null}
           </div>
         ))}
       </div>
     </section>
-  );
-}
-
-function TreeBody({
-  data,
-  query,
-  currentMatch,
-  scrollRequest,
-}: {
-  readonly data: unknown;
-  readonly query: string;
-  readonly currentMatch: ReturnType<typeof collectTreeMatches>[number] | null;
-  readonly scrollRequest: number;
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const matchRow = useRef<HTMLElement | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per search or step
-  useEffect(() => {
-    afterFrame(() => {
-      const row = matchRow.current;
-      const area = scroller.current;
-      if (!row || !area) return;
-      const top = row.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
-      area.scrollTo({ top: Math.max(0, top - area.clientHeight * 0.3), behavior: scrollBehavior() });
-    });
-  }, [scrollRequest]);
-  return (
-    <div
-      ref={scroller}
-      style={{ flex: "1 1 0", minBlockSize: 0, overflow: "auto", padding: 20 }}
-      data-testid="json-tree"
-    >
-      <JsonTreeNode
-        value={data}
-        depth={0}
-        path={[]}
-        query={query}
-        currentMatch={currentMatch}
-        matchRef={(el) => {
-          matchRow.current = el;
-        }}
-      />
-    </div>
   );
 }

@@ -1,24 +1,32 @@
 import { findQueryHits, type HighlightPiece, highlightPieces, jsonColorSegments } from "./jsonText";
 
-/** The viewer text cut into lines, with each line's start offset, for drawing only the lines in view. */
+/**
+ * Where each line of the viewer text starts, for drawing only the lines in view. The lines themselves are
+ * cut out only when drawn, so a large text costs one pass and one number a line.
+ */
 export interface PrettyLines {
-  readonly lines: readonly string[];
-  readonly starts: readonly number[];
+  readonly text: string;
+  readonly starts: Uint32Array;
+  readonly count: number;
 }
 
 export function splitLines(text: string): PrettyLines {
-  const lines = text.split("\n");
-  const starts = new Array<number>(lines.length);
-  let at = 0;
-  for (let i = 0; i < lines.length; i++) {
-    starts[i] = at;
-    at += lines[i].length + 1;
-  }
-  return { lines, starts };
+  let count = 1;
+  for (let at = text.indexOf("\n"); at !== -1; at = text.indexOf("\n", at + 1)) count++;
+  const starts = new Uint32Array(count);
+  let line = 1;
+  for (let at = text.indexOf("\n"); at !== -1; at = text.indexOf("\n", at + 1)) starts[line++] = at + 1;
+  return { text, starts, count };
+}
+
+/** The text of one line, without its line break. */
+export function lineText(lines: PrettyLines, index: number): string {
+  const end = index + 1 < lines.count ? lines.starts[index + 1] - 1 : lines.text.length;
+  return lines.text.slice(lines.starts[index], end);
 }
 
 /** The line that holds an offset of the whole text. */
-export function lineOfOffset(starts: readonly number[], offset: number): number {
+export function lineOfOffset(starts: ArrayLike<number>, offset: number): number {
   let lo = 0;
   let hi = starts.length - 1;
   while (lo < hi) {
@@ -51,7 +59,7 @@ export function linePieces(
   hits: readonly number[],
   queryLength: number,
 ): HighlightPiece[] {
-  const line = prettyLines.lines[index];
+  const line = lineText(prettyLines, index);
   const start = prettyLines.starts[index];
   const segments = jsonColorSegments(line);
   if (queryLength === 0 || hits.length === 0) return segments.map((s) => ({ ...s, hit: -1 }));

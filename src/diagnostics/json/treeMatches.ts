@@ -46,29 +46,88 @@ export function isOnMatchPath(path: readonly TreeStep[], match: JsonTreeMatch | 
   return path.every((step, i) => step === match.path[i]);
 }
 
+interface WalkFrame {
+  readonly list: readonly unknown[] | null;
+  readonly map: Readonly<Record<string, unknown>> | null;
+  readonly keys: readonly string[] | null;
+  index: number;
+}
+
+function frameOf(node: unknown): WalkFrame | null {
+  if (Array.isArray(node)) return { list: node, map: null, keys: null, index: 0 };
+  if (isTreeMap(node)) return { list: null, map: node, keys: Object.keys(node), index: 0 };
+  return null;
+}
+
 /**
- * Every hit of the query in the texts the tree's rows draw, in the order the rows stand, whether or not
- * they are expanded. Root containers are walked; any other root is one leaf text at the empty path.
+ * A search of a tree that can run in slices: every hit of the query in the texts the rows draw, in the
+ * order the rows stand, whether or not they are expanded. Root containers are walked; any other root is one
+ * leaf text at the empty path. Texts without a hit are passed over by one compiled pattern and a path is
+ * copied only for a text that holds one.
  */
+export class TreeSearch {
+  readonly matches: JsonTreeMatch[] = [];
+  private readonly probe: RegExp;
+  private readonly stack: WalkFrame[] = [];
+  private readonly path: TreeStep[] = [];
+  private done = false;
+
+  constructor(
+    value: unknown,
+    private readonly query: string,
+  ) {
+    this.probe = new RegExp(query.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "i");
+    if (query === "") {
+      this.done = true;
+      return;
+    }
+    const root = frameOf(value);
+    if (root) this.stack.push(root);
+    else {
+      this.add(leafNodeText(value), false);
+      this.done = true;
+    }
+  }
+
+  private add(text: string, isKey: boolean): void {
+    if (!this.probe.test(text)) return;
+    const count = findQueryHits(text, this.query).length;
+    const at = this.path.slice();
+    for (let k = 0; k < count; k++) this.matches.push({ path: at, isKey, occurrence: k });
+  }
+
+  /** Walks on for about `budgetMs`; true once the whole tree has been searched. */
+  run(budgetMs = Number.POSITIVE_INFINITY, now: () => number = () => performance.now()): boolean {
+    if (this.done) return true;
+    const deadline = budgetMs === Number.POSITIVE_INFINITY ? budgetMs : now() + budgetMs;
+    const { stack, path } = this;
+    let visits = 0;
+    while (stack.length > 0) {
+      if (++visits % 512 === 0 && now() > deadline) return false;
+      const frame = stack[stack.length - 1];
+      const size = frame.list ? frame.list.length : (frame.keys as readonly string[]).length;
+      if (frame.index >= size) {
+        stack.pop();
+        continue;
+      }
+      const i = frame.index++;
+      const label: string | number = frame.list ? i : (frame.keys as readonly string[])[i];
+      const child = frame.list ? frame.list[i] : (frame.map as Record<string, unknown>)[label];
+      path.length = stack.length - 1;
+      path.push(label);
+      this.add(rowLabelText(label, frame.list !== null), true);
+      const inner = frameOf(child);
+      if (inner) stack.push(inner);
+      else this.add(leafRowValueText(child), false);
+    }
+    this.done = true;
+    return true;
+  }
+}
+
+/** Every hit of the query in the tree's row texts, in row order (see `TreeSearch`), found at once. */
 export function collectTreeMatches(value: unknown, query: string): JsonTreeMatch[] {
-  const out: JsonTreeMatch[] = [];
-  if (query === "") return out;
-  const add = (text: string, path: readonly TreeStep[], isKey: boolean) => {
-    const hits = findQueryHits(text, query);
-    for (let k = 0; k < hits.length; k++) out.push({ path, isKey, occurrence: k });
-  };
-  const walk = (node: Record<string, unknown> | unknown[], path: readonly TreeStep[]) => {
-    const visit = (label: string | number, isIndex: boolean, child: unknown) => {
-      const p = [...path, label];
-      add(rowLabelText(label, isIndex), p, true);
-      if (isTreeContainer(child)) walk(child, p);
-      else add(leafRowValueText(child), p, false);
-    };
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) visit(i, true, node[i]);
-    } else for (const [key, child] of Object.entries(node)) visit(key, false, child);
-  };
-  if (isTreeContainer(value)) walk(value, []);
-  else add(leafNodeText(value), [], false);
-  return out;
+  const search = new TreeSearch(value, query);
+  search.run();
+  return search.matches;
 }
