@@ -256,6 +256,7 @@ describe("the network inspector", () => {
     const search = page.getByTestId("json-search");
     const counter = page.getByTestId("json-search-counter");
     await search.fill('"');
+    await expect.poll(() => counter.textContent()).toMatch(/^1 \/ [1-9]/);
     const total = Number((await counter.textContent())!.split(" / ")[1]);
     expect(total).toBeGreaterThan(2);
     expect(await counter.textContent()).toBe(`1 / ${total}`);
@@ -281,6 +282,8 @@ describe("the network inspector", () => {
     await page.getByTestId("json-tree").waitFor();
     expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("Tree View");
     await page.getByTestId("json-search").fill('"');
+    // A tree is searched in slices; the counter shows once the whole body has been searched.
+    await expect.poll(() => counter.textContent()).toMatch(/^1 \/ [1-9]/);
     const treeTotal = Number((await counter.textContent())!.split(" / ")[1]);
     expect(treeTotal).toBeGreaterThan(1);
     await page.getByTestId("json-search-previous").click();
