@@ -80,3 +80,180 @@ describe("the studio tab", () => {
     expect(await page.getByTestId("studio-chip-portrait").getAttribute("aria-pressed")).toBe("true");
   });
 });
+
+/** A one-second WebM clip recorded in the page from a canvas, handed to dev-service as the example clip. */
+async function serveRecordedClip(page: Page): Promise<void> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 64;
+    canvas.height = 64;
+    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: "video/webm;codecs=vp8" });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((resolve) => {
+      recorder.onstop = resolve;
+    });
+    recorder.start();
+    for (let frame = 0; frame < 15; frame++) {
+      ctx.fillStyle = `hsl(${frame * 24}, 70%, 50%)`;
+      ctx.fillRect(0, 0, 64, 64);
+      await new Promise((r) => setTimeout(r, 66));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks, { type: "video/webm" }).arrayBuffer());
+    let text = "";
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  await studioControl({ clipBase64: base64 });
+}
+
+const photo = (name: string) => `${process.cwd()}/e2e/fixtures/images/${name}`;
+
+async function openTrioSheet(page: Page): Promise<void> {
+  await page.getByTestId("studio-trending-tpl_trio").click();
+  await page.getByTestId("studio-template-sheet").getByTestId("studio-sheet-title").waitFor();
+}
+
+describe("the template sheet and its start", () => {
+  it("shows the pager with dots, a looping clip and the read-more toggle", async () => {
+    const page = await openStudio();
+    await serveRecordedClip(page);
+    await openTrioSheet(page);
+    const sheet = page.getByTestId("studio-template-sheet");
+    // The cover, two example pictures and one clip (the empty clip URL is left out).
+    await expect.poll(() => sheet.getByTestId("studio-dot").count()).toBe(4);
+    expect(await sheet.getByTestId("studio-page-picture").count()).toBe(3);
+    expect(await sheet.getByTestId("studio-dot").first().getAttribute("aria-current")).toBe("true");
+    // The sheet's pictures are asked in the size the sheet needs: the cover's widest variant is too small.
+    const coverSrc = await sheet
+      .getByTestId("studio-page-picture")
+      .first()
+      .locator("img")
+      .getAttribute("src");
+    expect(coverSrc).toMatch(/tpl_trio-cover\.svg$/);
+    expect(await sheet.getByTestId("studio-badge-line").textContent()).toContain("۳");
+
+    const toggle = sheet.getByTestId("studio-read-toggle");
+    expect(await toggle.textContent()).toBe("بیشتر");
+    const clampedHeight = await sheet.getByTestId("studio-description").evaluate((el) => el.clientHeight);
+    await toggle.click();
+    expect(await toggle.textContent()).toBe("کمتر");
+    expect(await sheet.getByTestId("studio-description").evaluate((el) => el.clientHeight)).toBeGreaterThan(
+      clampedHeight,
+    );
+
+    await sheet.getByTestId("studio-dot").last().click();
+    await expect.poll(() => sheet.getByTestId("studio-dot").last().getAttribute("aria-current")).toBe("true");
+    const video = sheet.getByTestId("studio-clip-video");
+    await expect.poll(() => video.getAttribute("data-ready"), { timeout: 15_000 }).toBe("true");
+    expect(await video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0), { timeout: 10_000 })
+      .toBe(true);
+    await saveScreenshot(page, "studio-sheet-fa");
+    await expectNoSeriousAxeViolations(page, "the template sheet");
+  });
+
+  it("starts with two photos of three after asking, and the template chat sends them and continues its photo check", async () => {
+    const page = await openStudio();
+    await openTrioSheet(page);
+    await page.getByTestId("studio-start").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("source-choose-image").click();
+    const picker = await chooser;
+    expect(picker.isMultiple()).toBe(true);
+    await picker.setFiles([photo("small-upright.jpg"), photo("turned-6.jpg")]);
+
+    const dialog = page.getByTestId("studio-fewer-photos");
+    await dialog.waitFor();
+    expect(await dialog.getByRole("heading").textContent()).toBe("این قالب ۳ عکس لازم دارد");
+    expect(await dialog.textContent()).toContain("در همین عکسها هستند؟");
+    await expectNoSeriousAxeViolations(page, "the fewer-photos dialog");
+    await dialog.getByTestId("studio-fewer-confirm").click();
+
+    await page.getByTestId("page-chat").waitFor();
+    expect(new URL(page.url()).searchParams.get("templateId")).toBe("tpl_trio");
+    const header = page.getByTestId("template-header");
+    await header.getByText("قاب خانوادگی سه‌نفره").waitFor();
+    await header.getByTestId("template-header-cover").locator("img").waitFor();
+    await expect
+      .poll(() => page.locator('[data-testid="composer-attachment"][data-phase="ready"]').count(), {
+        timeout: 20_000,
+      })
+      .toBe(2);
+    await saveScreenshot(page, "studio-chat-fa");
+    await expectNoSeriousAxeViolations(page, "the template chat");
+
+    await page.getByTestId("composer-send").click();
+    await expect.poll(async () => (await devService.requests("chats/messages")).length).toBe(1);
+    const [turn] = await devService.requests("chats/messages");
+    expect(turn.body).toMatchObject({ studioTemplateId: "tpl_trio" });
+    expect((turn.body as { attachmentIds: string[] }).attachmentIds).toHaveLength(2);
+
+    // The reply checks the photos: going on with them posts the continue call once, and the reply streams.
+    const actions = page.getByTestId("studio-photo-check");
+    await actions.waitFor();
+    await expectNoSeriousAxeViolations(page, "the photo check");
+    const continueButton = actions.getByTestId("studio-photo-check-continue");
+    await continueButton.click();
+    await continueButton.click({ force: true }).catch(() => {});
+    const continuePath = (r: LoggedRequest) => r.path.endsWith("/studio-photo-check/continue");
+    await expect.poll(async () => (await devService.requests()).filter(continuePath).length).toBe(1);
+    const [call] = (await devService.requests()).filter(continuePath);
+    const chatId = new URL(page.url()).searchParams.get("chatId");
+    expect(call.path).toMatch(new RegExp(`^chats/${chatId}/messages/msg_[^/]+/studio-photo-check/continue$`));
+    expect(call.method).toBe("POST");
+    expect(String((call.body as { idempotencyKey: string }).idempotencyKey)).toMatch(
+      /^studio-continue-[0-9a-f-]{36}$/,
+    );
+    expect(call.headers["x-quota-chat-context"]).toBeTruthy();
+    expect(call.headers.authorization).toMatch(/^Bearer /);
+    await expect
+      .poll(async () => (await devService.requests("stream/token")).length)
+      .toBeGreaterThanOrEqual(1);
+    await actions.waitFor({ state: "detached" });
+  });
+});
+
+describe("refused parameters", () => {
+  it("a trending list refused for supports and then for trending asks by its tag, and later requests drop supports", async () => {
+    const page = await openStudio({ locale: "en" });
+    await page.getByTestId("studio-trending").waitFor();
+    await page.getByTestId("studio-grid").getByTestId("masonry-item").first().waitFor();
+    await studioControl({ refuse: ["supports", "trending"] });
+    const before = (await templateRequests()).length;
+
+    await page.getByTestId("studio-see-more").click();
+    await page.getByTestId("page-studio-category").waitFor();
+    await page.getByTestId("studio-grid").getByTestId("masonry-item").first().waitFor();
+    const sequence = (await templateRequests()).slice(before);
+    // Refused for supports, then for trending (both answered 400), then asked by its tag.
+    expect(sequence.map((r) => r.query)).toEqual([
+      {
+        page: "1",
+        pageSize: "20",
+        trending: "true",
+        trendingDays: "14",
+        pinnedTag: "trend",
+        supports: "multi-image,video,photo-check",
+      },
+      { page: "1", pageSize: "20", trending: "true", trendingDays: "14", pinnedTag: "trend" },
+      { page: "1", pageSize: "20", tag: "trend" },
+    ]);
+    await page.getByRole("heading", { level: 1, name: "Trending" }).waitFor();
+    await expectNoSeriousAxeViolations(page, "the trending category");
+
+    // Back on the studio home, a chip's list goes without supports from now on.
+    await page.goBack();
+    await page.getByTestId("page-studio").waitFor();
+    const mark = (await templateRequests()).length;
+    await page.getByTestId("studio-chip-portrait").click();
+    await expect.poll(async () => (await templateRequests()).slice(mark).length).toBeGreaterThan(0);
+    const later = (await templateRequests()).slice(mark);
+    expect(later[0].query).toEqual({ page: "1", pageSize: "20", tag: "portrait" });
+    expect(later.every((r) => r.query.supports === undefined)).toBe(true);
+  });
+});

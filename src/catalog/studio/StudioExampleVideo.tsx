@@ -17,10 +17,14 @@ export const StudioExampleVideo = observer(function StudioExampleVideo({ url }: 
   const video = useRef<HTMLVideoElement>(null);
   const [phase, setPhase] = useState<"loading" | "ready" | "failed">("loading");
 
+  // The source is set here rather than as a prop, so that a release on unmount is undone by the next mount.
   useEffect(() => {
     const element = video.current;
+    if (!element) return;
+    element.src = url;
+    element.load();
     return () => release(element);
-  }, []);
+  }, [url]);
 
   if (phase === "failed") {
     return (
@@ -34,7 +38,6 @@ export const StudioExampleVideo = observer(function StudioExampleVideo({ url }: 
       <video
         ref={video}
         className={styles.video}
-        src={url}
         loop
         muted
         autoPlay

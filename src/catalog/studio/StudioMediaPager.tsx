@@ -38,7 +38,9 @@ export function StudioPageDots({
             aria-label={pageLabel(i, count)}
             onClick={() => onSelect(i)}
             data-testid="studio-dot"
-          />
+          >
+            <span className={styles.dotMark} />
+          </button>
         ))}
       </div>
     </div>

@@ -51,8 +51,15 @@ const BrowseGrid = observer(function BrowseGrid({ list }: { readonly list: Studi
 export const StudioPage = observer(function StudioPage() {
   const [{ home, scope }] = useState(() => {
     const created = ensureStudioHome();
-    const list = new StudioTemplateListController({ loadAll: true, tag: created.selectedCategoryTag });
-    return { home: created, scope: new StudioListScope(list, studioBrowseGridTag) };
+    const scope = StudioListScope.reuseOrCreate(
+      studioBrowseGridTag,
+      () =>
+        new StudioListScope(
+          new StudioTemplateListController({ loadAll: true, tag: created.selectedCategoryTag }),
+          studioBrowseGridTag,
+        ),
+    );
+    return { home: created, scope };
   });
   usePageScope(scope.open, scope.close);
   const list = scope.list;

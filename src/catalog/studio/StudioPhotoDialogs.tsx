@@ -1,50 +1,12 @@
-import { Camera, ImageSquare } from "@phosphor-icons/react";
 import { localizedNumber, translate, translateWithParams } from "../../core/i18n";
-import { captureCameraPhoto, hasCamera } from "../../platform/cameraCapture";
-import { showTopBanner } from "../../ui/banner/showTopBanner";
+import { ensureCameraPermission, hasCamera, showCameraUnavailable } from "../../media/source/cameraChecks";
+import { pickSingleImage } from "../../media/source/pickImages";
+import type { PickedImage } from "../../platform/pickers/filePickers";
 import { closeSheet, showAppModalSheet } from "../../ui/sheet/showAppSheet";
 import { FilledButton, TextButton } from "../../ui/widgets/Buttons";
 import type { StudioPendingPhoto } from "./StudioTemplateSheetController";
 import styles from "./studioSheet.module.css";
-import { fileNameOfPath, type StudioFewerPhotosChoice, type StudioPhotoSource } from "./studioStartFlow";
-
-/** The photo source sheet's two entries; each closes the sheet first, then goes on. */
-export function StudioPhotoSourceList({
-  onChoose,
-}: {
-  readonly onChoose: (source: StudioPhotoSource) => void;
-}) {
-  const choose = (source: StudioPhotoSource) => {
-    closeSheet();
-    onChoose(source);
-  };
-  return (
-    <ul className={styles.sourceList} data-testid="studio-photo-source">
-      <li>
-        <button
-          type="button"
-          className={styles.sourceEntry}
-          onClick={() => choose("camera")}
-          data-testid="studio-source-camera"
-        >
-          <Camera size={24} weight="light" aria-hidden="true" />
-          {translate("take_photo")}
-        </button>
-      </li>
-      <li>
-        <button
-          type="button"
-          className={styles.sourceEntry}
-          onClick={() => choose("gallery")}
-          data-testid="studio-source-gallery"
-        >
-          <ImageSquare size={24} weight="light" aria-hidden="true" />
-          {translate("choose_image")}
-        </button>
-      </li>
-    </ul>
-  );
-}
+import { fileNameOfPath, type StudioFewerPhotosChoice } from "./studioStartFlow";
 
 /** Asks whether everybody is in the photos given, or whether another is to be added. */
 export function StudioFewerPhotosDialog({
@@ -86,13 +48,30 @@ export async function askFewerPhotosChoice(
   return result === "sendAnyway" ? "sendAnyway" : "addPhoto";
 }
 
-/** One photo from the camera; none when there is no camera (told in a banner), or nothing was taken. */
-export async function captureStudioPhoto(): Promise<StudioPendingPhoto | null> {
+/**
+ * One photo from the camera: none when there is no camera (told in a banner), the camera is not allowed
+ * (the permission check tells), or nothing was taken.
+ */
+export async function captureStudioPhoto(isShown: () => boolean): Promise<StudioPendingPhoto | null> {
   if (!(await hasCamera())) {
-    showTopBanner(translate("camera_not_available_use_gallery"), translate("error"), "fail");
+    showCameraUnavailable();
     return null;
   }
-  const file = await captureCameraPhoto();
-  if (!file || file.size === 0) return null;
-  return { bytes: file, fileName: fileNameOfPath(file.name) ?? `photo_${Date.now()}.jpg`, path: file.name };
+  if (!isShown() || !(await ensureCameraPermission(isShown))) return null;
+  let picked: PickedImage | null;
+  try {
+    picked = await pickSingleImage("camera");
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === "no_available_camera") {
+      showCameraUnavailable();
+      return null;
+    }
+    throw error;
+  }
+  if (!picked || picked.file.size === 0) return null;
+  return {
+    bytes: picked.file,
+    fileName: fileNameOfPath(picked.path) ?? `photo_${Date.now()}.jpg`,
+    path: picked.path,
+  };
 }

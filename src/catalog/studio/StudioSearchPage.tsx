@@ -91,12 +91,15 @@ const Results = observer(function Results({ list }: { readonly list: StudioTempl
 
 /** Searching the templates by text, with the trending row before a search and the offer to ask in a chat. */
 export const StudioSearchPage = observer(function StudioSearchPage() {
-  const [scope] = useState(
-    () =>
-      new StudioListScope(
-        new StudioTemplateListController({ searchSession: new SearchAnalyticsSession("studio") }),
-        studioSearchListTag,
-      ),
+  const [scope] = useState(() =>
+    StudioListScope.reuseOrCreate(
+      studioSearchListTag,
+      () =>
+        new StudioListScope(
+          new StudioTemplateListController({ searchSession: new SearchAnalyticsSession("studio") }),
+          studioSearchListTag,
+        ),
+    ),
   );
   usePageScope(scope.open, scope.close);
   const list = scope.list;

@@ -52,10 +52,10 @@ export const StudioTrendingRow = observer(function StudioTrendingRow({
             <button
               type="button"
               className={styles.trendingPicture}
-              aria-label={template.title}
               onClick={() => onOpen(template)}
               data-testid={`studio-trending-${template.id}`}
             >
+              <span className={styles.visuallyHidden}>{template.title}</span>
               <AppNetworkImage
                 url={pickImageVariant(template.coverImageUrl, trendingTarget, template.coverImageVariants)}
                 authorised={false}
@@ -154,10 +154,10 @@ export function StudioTemplateTile({
       type="button"
       className={styles.tile}
       style={{ aspectRatio: String(aspect) }}
-      aria-label={template.title}
       onClick={() => onOpen(template)}
       data-testid={`studio-tile-${template.id}`}
     >
+      <span className={styles.visuallyHidden}>{template.title}</span>
       <AppNetworkImage
         url={pickImageVariant(template.coverImageUrl, tileTarget, template.coverImageVariants)}
         authorised={false}

@@ -1,8 +1,9 @@
 import { translate } from "../../core/i18n";
-import { pickFiles } from "../../platform/filePicker";
+import { showAttachmentSourceSheet } from "../../media/source/AttachmentSourceSheet";
+import { pickImages } from "../../media/source/pickImages";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import { type AppSheet, modalRoutes, showAppSheet } from "../../ui/sheet/showAppSheet";
-import { askFewerPhotosChoice, captureStudioPhoto, StudioPhotoSourceList } from "./StudioPhotoDialogs";
+import { askFewerPhotosChoice, captureStudioPhoto } from "./StudioPhotoDialogs";
 import { StudioTemplateSheet } from "./StudioTemplateSheet";
 import { StudioTemplateSheetController } from "./StudioTemplateSheetController";
 import {
@@ -16,15 +17,14 @@ import {
 export function openStudioTemplateSheet(templateId: string): void {
   const sheet = new StudioTemplateSheetController(templateId);
   const deps: StudioStartDeps = {
-    pickImages: (limit) => pickFiles({ multiple: limit > 1, accept: "image/*" }),
-    captureStudioPhoto,
+    pickImages,
+    captureStudioPhoto: (target) => captureStudioPhoto(() => target.shown),
     askFewerPhotosChoice,
+    // Camera and gallery only: a template takes photos, never documents.
     openStudioPhotoSource: (target) =>
-      showAppSheet({
-        label: translate("studio_photo_source"),
-        content: (
-          <StudioPhotoSourceList onChoose={(source) => void pickStudioPhotosAndStart(target, source, deps)} />
-        ),
+      showAttachmentSourceSheet({
+        onTakePhoto: () => void pickStudioPhotosAndStart(target, "camera", deps),
+        onPickImages: () => void pickStudioPhotosAndStart(target, "gallery", deps),
       }),
     startStudioChat: (target, detail, fewerPhotosConfirmed) => {
       const route = studioChatRoute(detail, target.pendingPhotos, fewerPhotosConfirmed);

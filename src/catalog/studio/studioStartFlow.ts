@@ -8,9 +8,9 @@ export type StudioFewerPhotosChoice = "addPhoto" | "sendAnyway";
 /** What the flow needs of the device and the screen; the real pickers and dialogs by default. */
 export interface StudioStartDeps {
   /** The gallery: one picture when the limit is 1, up to the limit otherwise; empty when cancelled. */
-  pickImages(limit: number): Promise<readonly File[]>;
+  pickImages(limit: number): Promise<readonly { readonly path: string; readonly file: Blob }[]>;
   /** One photo from the camera, or none. */
-  captureStudioPhoto(): Promise<StudioPendingPhoto | null>;
+  captureStudioPhoto(sheet: StudioTemplateSheetController): Promise<StudioPendingPhoto | null>;
   askFewerPhotosChoice(chosen: number, required: number): Promise<StudioFewerPhotosChoice>;
   openStudioPhotoSource(sheet: StudioTemplateSheetController): void;
   startStudioChat(
@@ -49,14 +49,13 @@ export async function pickStudioPhotosAndStart(
   try {
     if (source === "gallery") {
       const missing = required - sheet.pendingPhotos.length;
-      const picked = missing < 1 ? [] : await deps.pickImages(missing < 2 ? 1 : missing);
-      for (const file of picked.slice(0, Math.max(0, missing))) {
+      const picked = missing < 1 ? [] : await deps.pickImages(Math.max(1, missing));
+      for (const { path, file } of picked.slice(0, Math.max(0, missing))) {
         if (file.size === 0) continue;
-        const path = file.webkitRelativePath || file.name;
         sheet.addPendingPhoto({ bytes: file, fileName: fileNameOfPath(path) ?? "photo.jpg", path });
       }
     } else {
-      const photo = await deps.captureStudioPhoto();
+      const photo = await deps.captureStudioPhoto(sheet);
       if (photo) sheet.addPendingPhoto(photo);
     }
   } catch (error) {

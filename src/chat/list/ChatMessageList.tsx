@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useCallback, useMemo, useRef } from "react";
-import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { StudioTemplateHeaderCard } from "../../catalog/studio/StudioTemplateHeaderCard";
 import { applyAcceptedFeedback } from "../actions/applyAcceptedFeedback";
 import { MessageBubble } from "../bubble/MessageBubble";
 import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
@@ -28,6 +28,8 @@ export interface ChatMessageListProps {
   readonly emptyView: ReactNode | null;
   /** The distance from the end of the newest message to the bottom of the view, on every scroll. */
   readonly onRemainingChange?: (remaining: number) => void;
+  /** The answers to a photo check, drawn under the newest message when it carries one. */
+  readonly renderPhotoCheckActions?: (message: ChatMessage) => ReactNode;
 }
 
 /** Space above the first item. */
@@ -97,15 +99,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
 
   const drawItem = (item: ListItem): ReactNode => {
     if (item.kind === "header") {
-      return (
-        <div
-          className={styles.templateHeader}
-          data-testid="template-header"
-          dir={textDirectionFor(item.header.title)}
-        >
-          {item.header.title}
-        </div>
-      );
+      return <StudioTemplateHeaderCard title={item.header.title} coverImageUrl={item.header.coverImageUrl} />;
     }
     const { message, sameSenderAsPrevious } = item;
     return item.live ? (
@@ -116,12 +110,17 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
         onFeedbackChanged={keepFeedback}
       />
     ) : (
-      <MessageBubble
-        message={message}
-        sameSenderAsPrevious={sameSenderAsPrevious}
-        showActions={!message.isGenerating && !message.studioPhotoCheck}
-        onFeedbackChanged={keepFeedback}
-      />
+      <>
+        <MessageBubble
+          message={message}
+          sameSenderAsPrevious={sameSenderAsPrevious}
+          showActions={!message.isGenerating && !message.studioPhotoCheck}
+          onFeedbackChanged={keepFeedback}
+        />
+        {message.studioPhotoCheck && message.id === newest?.id
+          ? props.renderPhotoCheckActions?.(message)
+          : null}
+      </>
     );
   };
 

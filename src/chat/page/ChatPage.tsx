@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AgentModeBadge } from "../../catalog/doers/AgentModeBadge";
 import { isAgentRunActive } from "../../catalog/doers/agentRun";
+import { useStudioChat } from "../../catalog/studio/useStudioChat";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { findAuthController } from "../../core/session/AuthController";
@@ -75,6 +76,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   const chat = page.chat;
   const home = useChatHome(page);
   const voiceEntry = useLiveVoiceEntry();
+  const studio = useStudioChat(page);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -139,8 +141,10 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   const title = displayedChatTitle(chat.title);
   const error = chat.streamTokenError;
 
-  // The photos a studio template asks for, as far as the page knows: as many as were handed over.
-  const studioPhotoCount = args.studioPendingPhotos.length > 0 ? args.studioPendingPhotos.length : null;
+  // The photos a studio template asks for: its own count once it has loaded, else as many as were handed over.
+  const studioPhotoCount =
+    studio.controller.photoCount ??
+    (args.studioPendingPhotos.length > 0 ? args.studioPendingPhotos.length : null);
   const inputs: ComposerInputs = {
     enabled: true,
     generating: chat.typingIndicatorShown || chat.isStreaming || chat.mediaGenerationPending,
@@ -211,6 +215,9 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 controller={chat}
                 scrollRef={scrollRef}
                 templateHeader={chat.studioTemplateHeader}
+                renderPhotoCheckActions={(message) =>
+                  studio.photoCheckActions(message, () => page.composer.onAttachTapped(inputs))
+                }
                 hasAssistantIntro={false}
                 emptyView={
                   assistant && !hasMessages ? (
