@@ -437,7 +437,6 @@ export const ar: Record<string, string> = {
   studio_fewer_photos_confirm: "نعم، الجميع في الصور",
   studio_photo_check_send_better: "سأرسل صورة أفضل",
   studio_photo_check_continue: "المتابعة بهذه الصورة",
-  studio_photo_source: "مصدر الصورة",
   studio_media_page: "الصورة @index من @count",
   studio_examples: "أمثلة القالب",
   studio_categories: "الفئات",

@@ -443,7 +443,6 @@ export const en: Record<string, string> = {
   studio_fewer_photos_confirm: "Yes, everyone is in them",
   studio_photo_check_send_better: "I'll send a better photo",
   studio_photo_check_continue: "Continue with this photo",
-  studio_photo_source: "Photo source",
   studio_media_page: "Picture @index of @count",
   studio_examples: "Template examples",
   studio_categories: "Categories",

@@ -442,7 +442,6 @@ export const fa: Record<string, string> = {
   studio_fewer_photos_confirm: "بله، همه در عکس هستند",
   studio_photo_check_send_better: "عکس بهتری میفرستم",
   studio_photo_check_continue: "ادامه با همین عکس",
-  studio_photo_source: "منبع عکس",
   studio_media_page: "تصویر @index از @count",
   studio_examples: "نمونه‌های قالب",
   studio_categories: "دسته‌ها",

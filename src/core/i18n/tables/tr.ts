@@ -441,7 +441,6 @@ export const tr: Record<string, string> = {
   studio_fewer_photos_confirm: "Evet, herkes fotoğrafta",
   studio_photo_check_send_better: "Daha iyi bir fotoğraf göndereceğim",
   studio_photo_check_continue: "Bu fotoğrafla devam et",
-  studio_photo_source: "Fotoğraf kaynağı",
   studio_media_page: "Görsel @index / @count",
   studio_examples: "Şablon örnekleri",
   studio_categories: "Kategoriler",
