@@ -69,6 +69,11 @@ export class ImageViewerController {
     this.saving = false;
   }
 
+  /** The page is shown (again). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The page closed: a save that ends later changes nothing and says nothing. */
   close(): void {
     this.closed = true;

@@ -67,7 +67,10 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
         showMessage: showSaveOutcome,
       }),
   );
-  useEffect(() => () => viewer.close(), [viewer]);
+  useEffect(() => {
+    viewer.open();
+    return () => viewer.close();
+  }, [viewer]);
 
   const rtl = currentAppLanguage().isRtl;
   const zooms = useRef(new Map<number, ReactZoomPanPinchRef>());

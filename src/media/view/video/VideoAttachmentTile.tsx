@@ -1,11 +1,12 @@
 import { DownloadSimple } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { type SyntheticEvent, useEffect, useState } from "react";
+import type { SyntheticEvent } from "react";
 import { translate } from "../../../core/i18n";
 import { appLogger } from "../../../core/logging/AppLogger";
 import type { ChatAttachment } from "../../ChatAttachment";
 import { MediaSaver } from "../MediaSaver";
 import { showSaveOutcome } from "../showSaveOutcome";
+import { useMountedController } from "../useMountedController";
 import styles from "./VideoAttachmentTile.module.css";
 import { VideoTileController } from "./VideoTileController";
 
@@ -31,11 +32,18 @@ export const VideoAttachmentTile = observer(function VideoAttachmentTile({
   readonly attachment: ChatAttachment;
   readonly isUser: boolean;
 }) {
-  const [tile] = useState(() => createController(attachment, isUser));
-  useEffect(() => {
-    void tile.start();
-    return () => tile.dispose();
-  }, [tile]);
+  const tile = useMountedController(() => {
+    const made = createController(attachment, isUser);
+    void made.start();
+    return made;
+  });
+  if (!tile) {
+    return (
+      <div className={styles.box} data-testid="message-video" data-state="loading" aria-busy="true">
+        <span className={styles.spinner} />
+      </div>
+    );
+  }
 
   const attempt = tile.attempt;
   const video =

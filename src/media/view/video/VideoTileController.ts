@@ -89,8 +89,10 @@ export class VideoTileController {
       if (this.disposed) return;
       this.finish(ratio, null);
     } catch (error) {
+      // A tile that has left the screen has nothing to report.
+      if (this.disposed) return;
       this.deps.logError(`video init failed: ${describe(error)}`);
-      if (!this.disposed) this.finish(null, "video_playback_failed");
+      this.finish(null, "video_playback_failed");
     }
   }
 

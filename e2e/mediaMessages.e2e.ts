@@ -1,0 +1,297 @@
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { e2eServiceUrl } from "./ports";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+beforeEach(() => devService.reset());
+
+/** Captures what the save dialog is offered, in place of Chromium's own dialog. */
+async function stubSaveDialog(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const offered: Array<{ name: string; size: number }> = [];
+    (window as unknown as { __savedFiles: typeof offered }).__savedFiles = offered;
+    (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async (options: {
+      suggestedName: string;
+    }) => ({
+      name: options.suggestedName,
+      createWritable: async () => ({
+        write: async (data: Blob) => void offered.push({ name: options.suggestedName, size: data.size }),
+        close: async () => {},
+      }),
+    });
+  });
+}
+
+async function openChat(locale: "en" | "fa"): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newAppContext({
+    storage: { onboarding_seen: true, appLocale: locale },
+    acceptDownloads: true,
+  });
+  await stubSaveDialog(context);
+  const page = await openApp(context, "/chat");
+  await page.getByTestId("page-chat").waitFor();
+  return { context, page };
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId("composer-input").fill(text);
+  await page.getByTestId("composer-input").press("Enter");
+}
+
+const bubble = (page: Page, sender: "user" | "assistant") =>
+  page.locator(`[data-testid="message-bubble"][data-sender="${sender}"]`).last();
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not laid out");
+  return box;
+}
+
+/** Where the strip's images sit: each one's left edge and size. */
+async function thumbnails(message: Locator) {
+  const images = message.getByTestId("message-image");
+  const out: Array<{ x: number; width: number; height: number }> = [];
+  for (let i = 0; i < (await images.count()); i++) {
+    const box = await boxOf(images.nth(i));
+    out.push({ x: Math.round(box.x), width: Math.round(box.width), height: Math.round(box.height) });
+  }
+  return out;
+}
+
+async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean, tries = 150): Promise<T> {
+  for (let i = 0; i < tries; i++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return read();
+}
+
+/** The parts of a message's attachment block from top to bottom. */
+async function layoutOf(message: Locator): Promise<string[]> {
+  return message
+    .getByTestId("message-attachments")
+    .evaluate((list) =>
+      [...list.querySelectorAll("[data-testid]")]
+        .map((el) => (el as HTMLElement).dataset.testid ?? "")
+        .filter((id) =>
+          ["message-image-strip", "message-audio", "message-video", "message-file"].includes(id),
+        ),
+    );
+}
+
+describe("media inside messages", () => {
+  it("lays out an assistant's media, retries the clip until it plays, plays audio, saves music and opens a file", async () => {
+    const { context, page } = await openChat("en");
+    await send(page, "/media");
+    const reply = bubble(page, "assistant");
+    await reply.getByTestId("message-attachments").waitFor();
+
+    expect(await layoutOf(reply)).toEqual([
+      "message-image-strip",
+      "message-audio",
+      "message-audio",
+      "message-video",
+      "message-file",
+      "message-file",
+    ]);
+    // The assistant's pictures are tall cards from the left edge onwards.
+    const thumbs = await thumbnails(reply);
+    expect(thumbs.map((t) => [t.width, t.height])).toEqual([
+      [208, 260],
+      [208, 260],
+      [208, 260],
+    ]);
+    expect(thumbs[0].x).toBeLessThan(thumbs[1].x);
+    const files = reply.getByTestId("message-file");
+    expect(await files.nth(0).getByTestId("file-badge").getAttribute("data-badge")).toBe("pdf");
+    expect(await files.nth(0).getByTestId("message-file-size").innerText()).toBe("588 B");
+    expect(await files.nth(1).getByTestId("file-badge").getAttribute("data-badge")).toBe("text");
+    expect(await files.nth(1).getByTestId("message-file-size").innerText()).toBe("1024.0 KB");
+    const audios = reply.getByTestId("message-audio");
+    expect(await audios.nth(0).getAttribute("data-kind")).toBe("voiceOver");
+    expect(await audios.nth(1).getAttribute("data-kind")).toBe("music");
+
+    // The clip's first two loads fail; it is shown after the waits of 2 and 4 seconds.
+    const video = reply.getByTestId("message-video");
+    expect(await video.getAttribute("data-state")).toBe("loading");
+    await reply.locator('[data-testid="message-video"][data-state="ready"]').waitFor({ timeout: 15_000 });
+    const loads = (await devService.requests("media/files/clip-retry.webm")).filter(
+      (r) => r.headers.range === undefined || r.headers.range.startsWith("bytes=0-"),
+    );
+    expect(loads.length).toBeGreaterThanOrEqual(3);
+    const player = reply.getByTestId("message-video-player");
+    await player.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    await waitFor(
+      () => player.evaluate((v: HTMLVideoElement) => v.currentTime),
+      (t) => t > 0,
+    );
+    expect(await reply.getByTestId("message-video-save").isVisible()).toBe(true);
+    await saveScreenshot(page, "media-messages-assistant-en");
+    await expectNoSeriousAxeViolations(page, "chat with an assistant's media");
+
+    // The track plays, pauses, plays on to its end and is back at its start, ready to play again.
+    const track = audios.nth(1);
+    const toggle = track.getByTestId("message-audio-toggle");
+    await waitFor(
+      () => toggle.isEnabled(),
+      (enabled) => enabled,
+    );
+    await page.evaluate(() => {
+      for (const a of document.querySelectorAll("audio")) a.muted = true;
+    });
+    await toggle.click();
+    await page.locator('[data-testid="message-audio"][data-kind="music"][data-playing="true"]').waitFor();
+    await toggle.click();
+    await page.locator('[data-testid="message-audio"][data-kind="music"][data-playing="false"]').waitFor();
+    await toggle.click();
+    await page.locator('[data-testid="message-audio"][data-kind="music"][data-playing="true"]').waitFor();
+    await page.locator('[data-testid="message-audio"][data-kind="music"][data-playing="false"]').waitFor({
+      timeout: 5000,
+    });
+    expect(
+      await track.getByTestId("message-audio-element").evaluate((a: HTMLAudioElement) => a.currentTime),
+    ).toBe(0);
+
+    // Saving the track offers it as an MP3 named by the time, fetched without the app's headers.
+    const before = Date.now();
+    await track.getByTestId("message-audio-save").click();
+    expect(await page.getByTestId("top-banner").last().innerText()).toContain("Saved.");
+    const saved = await page.evaluate(
+      () => (window as unknown as { __savedFiles: Array<{ name: string; size: number }> }).__savedFiles,
+    );
+    expect(saved).toHaveLength(1);
+    const stamp = Number(/^quorvix-music-(\d+)\.mp3$/.exec(saved[0].name)?.[1]);
+    expect(stamp).toBeGreaterThanOrEqual(before - 1000);
+    expect(saved[0].size).toBeGreaterThan(1000);
+    const trackFetch = (await devService.requests("media/files/track.wav")).at(-1);
+    expect(trackFetch?.headers.authorization).toBeUndefined();
+
+    // A file tile opens its address outside the app.
+    const [opened] = await Promise.all([context.waitForEvent("page"), files.nth(1).click()]);
+    expect(opened.url()).toBe(`${e2eServiceUrl}/api/v1/media/files/notes.txt`);
+    await context.close();
+  });
+
+  it("opens the viewer on the tapped image, pages, zooms, saves under the image's name and closes with Escape", async () => {
+    const { context, page } = await openChat("en");
+    await send(page, "/media");
+    const reply = bubble(page, "assistant");
+    await reply.getByTestId("message-image").nth(1).click();
+
+    const viewer = page.getByTestId("page-image-preview");
+    await viewer.waitFor();
+    const counter = page.getByTestId("image_preview_counter");
+    await waitFor(
+      () => counter.innerText(),
+      (t) => t === "2 / 3",
+    );
+    expect(
+      await page.getByTestId("image_preview_close").evaluate((el) => el === document.activeElement),
+    ).toBe(true);
+    expect(await page.getByTestId("image_preview_edit_this_image").isVisible()).toBe(true);
+
+    await page.keyboard.press("ArrowRight");
+    await waitFor(
+      () => counter.innerText(),
+      (t) => t === "3 / 3",
+    );
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    await waitFor(
+      () => counter.innerText(),
+      (t) => t === "1 / 3",
+    );
+
+    // Zooming in and out by keyboard, within the viewer's bounds.
+    const scaleOf = () =>
+      page
+        .getByTestId("image_preview_page")
+        .nth(0)
+        .locator(".react-transform-component")
+        .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
+    const pressEach = async (key: string, times: number) => {
+      for (let n = 0; n < times; n++) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(350);
+      }
+    };
+    await pressEach("+", 1);
+    expect(await scaleOf()).toBeGreaterThan(1.2);
+    await pressEach("+", 9);
+    expect(await scaleOf()).toBeCloseTo(4, 3);
+    await pressEach("-", 12);
+    expect(await scaleOf()).toBeCloseTo(0.5, 3);
+    await page.getByTestId("image_preview_zoom_in").click();
+    await saveScreenshot(page, "media-viewer-en");
+    await expectNoSeriousAxeViolations(page, "image viewer");
+
+    // The first picture is saved under its own name, the second under its address's last segment.
+    const [first] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByTestId("image_preview_save").click(),
+    ]);
+    expect(first.suggestedFilename()).toBe("picture-1.jpg");
+    expect(await page.getByTestId("top-banner").last().innerText()).toContain("Saved to your gallery.");
+    await page.getByTestId("image_preview_next").click();
+    await waitFor(
+      () => counter.innerText(),
+      (t) => t === "2 / 3",
+    );
+    const [second] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByTestId("image_preview_save").click(),
+    ]);
+    expect(second.suggestedFilename()).toBe("picture-2.jpg");
+    const pictureFetch = (await devService.requests("media/files/picture-2.jpg")).at(-1);
+    expect(pictureFetch?.headers.authorization).toBeUndefined();
+
+    await page.keyboard.press("Escape");
+    await page.getByTestId("page-chat").waitFor();
+    expect(await viewer.count()).toBe(0);
+    await context.close();
+  });
+
+  it("shows the user's and the assistant's media from their own edges in Persian", async () => {
+    const { context, page } = await openChat("fa");
+    await send(page, "/media mine");
+    await bubble(page, "assistant").getByTestId("message-attachments").waitFor();
+    // The user's own attachments come back with the chat.
+    await page.reload();
+    await page.getByTestId("page-chat").waitFor();
+    const mine = bubble(page, "user");
+    await mine.getByTestId("message-attachments").waitFor();
+
+    const userThumbs = await thumbnails(mine);
+    expect(userThumbs.map((t) => [t.width, t.height])).toEqual([
+      [129, 129],
+      [129, 129],
+      [129, 129],
+    ]);
+    // The first of the user's pictures is at the right edge, the next to its left.
+    expect(userThumbs[0].x).toBeGreaterThan(userThumbs[1].x);
+    const assistantThumbs = await thumbnails(bubble(page, "assistant"));
+    expect(assistantThumbs[0].x).toBeLessThan(assistantThumbs[1].x);
+    expect(await mine.getByTestId("message-file-size").nth(1).innerText()).toBe("۱۰۲۴.۰ KB");
+    expect(await mine.getByTestId("message-video-save").count()).toBe(0);
+    expect(await mine.getByTestId("message-audio-save").count()).toBe(0);
+    expect(await bubble(page, "assistant").getByTestId("message-audio-save").count()).toBe(2);
+    await saveScreenshot(page, "media-messages-fa");
+    await expectNoSeriousAxeViolations(page, "chat with media in Persian");
+
+    // The user's own pictures open without a save button.
+    await mine.getByTestId("message-image").nth(0).click();
+    await page.getByTestId("page-image-preview").waitFor();
+    expect(await page.getByTestId("image_preview_counter").innerText()).toBe("۱ / ۳");
+    expect(await page.getByTestId("image_preview_save").count()).toBe(0);
+    await expectNoSeriousAxeViolations(page, "image viewer in Persian");
+    await page.getByTestId("image_preview_close").click();
+    await page.getByTestId("page-chat").waitFor();
+    await context.close();
+  });
+});
