@@ -26,5 +26,7 @@ function AttachmentPreview({ entry }: { readonly entry: ComposerAttachment }) {
 export function showAttachmentPreviewDialog(entry: ComposerAttachment): Promise<unknown> {
   return showAppModalSheet(<AttachmentPreview entry={entry} />, {
     label: translateWithParams("attachment_preview", { name: entry.name }),
+    backgroundColor: "transparent",
+    barrierColor: "rgb(0 0 0 / 0.867)",
   });
 }

@@ -138,6 +138,7 @@ function ModalRouteView({ route }: { route: ModalRoute }) {
       <button
         type="button"
         className={styles.backdrop}
+        style={route.sheet.barrierColor ? { background: route.sheet.barrierColor } : undefined}
         aria-label={translate("dismiss")}
         data-testid="sheet-backdrop"
         onClick={() => {
@@ -145,7 +146,10 @@ function ModalRouteView({ route }: { route: ModalRoute }) {
         }}
       />
       {dialog ? (
-        <div className={styles.dialog} style={{ background: "var(--theme-canvas, #FAFAFA)" }}>
+        <div
+          className={styles.dialog}
+          style={{ background: route.sheet.backgroundColor ?? "var(--theme-canvas, #FAFAFA)" }}
+        >
           {route.sheet.content}
         </div>
       ) : (

@@ -10,6 +10,8 @@ export interface AppSheet {
   readonly content: ReactNode;
   /** The accessible name of the sheet, for assistive technology. */
   readonly label?: string;
+  /** The colour of the backdrop behind the route; the kit's dim when missing. */
+  readonly barrierColor?: string;
   /** Receives the sheet's result when it closes, whatever closed it (null for the backdrop or back). */
   readonly onClosed?: (result: unknown) => void;
 }
@@ -98,13 +100,21 @@ export function showAppSheet(sheet: AppSheet, _context?: unknown): void {
 /** Shows a dialog and completes with the value it is closed with (null when dismissed). */
 export function showAppModalSheet(
   content: ReactNode,
-  options: { dismissible?: boolean; label?: string } = {},
+  options: {
+    dismissible?: boolean;
+    label?: string;
+    /** The dialog's ground; the canvas when missing. */
+    backgroundColor?: string;
+    barrierColor?: string;
+  } = {},
 ): Promise<unknown> {
   return trackOpenDialog(
     pushModalRoute("dialog", "appModalDialog", {
       content,
       dismissible: options.dismissible ?? true,
       label: options.label,
+      backgroundColor: options.backgroundColor,
+      barrierColor: options.barrierColor,
     }),
   );
 }
