@@ -99,8 +99,8 @@ async function backToChat(page: Page) {
 }
 
 /** A double tap on the version label, then, within the 2-second window, a long press. */
-async function knock(page: Page, pauseMs = 300) {
-  const label = page.getByTestId("version-label");
+async function knock(page: Page, pauseMs = 300, testId = "version-label") {
+  const label = page.getByTestId(testId);
   await label.scrollIntoViewIfNeeded();
   const box = (await label.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -204,6 +204,19 @@ describe("the diagnostics gate", () => {
     // The sheet opened again after the unlock offers clearing.
     await knock(page);
     await page.getByTestId("clear-storage-button").waitFor();
+  });
+});
+
+describe("the start-up screen", () => {
+  it("opens the device sheet from its version text, before any session is ready", async () => {
+    await devService.script({ method: "GET", path: "config", status: 500, body: { message: "down" } });
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const page = await openApp(context, "/");
+    await page.getByTestId("startup-error").waitFor();
+    await knock(page, 300, "app-version");
+    await page.getByTestId("device-info-section").locator("input").waitFor();
+    expect(await page.getByTestId("device-id").textContent()).toMatch(/^[0-9a-f-]{36}$/);
+    await checkAccessibility(page, "device sheet on the start-up screen");
   });
 });
 

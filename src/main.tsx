@@ -4,11 +4,13 @@ import { RouterProvider } from "react-router";
 import { createAppRouter } from "./AppRouter";
 import { resetOpenChatOfSignedOutUser } from "./chat/page/signOutReset";
 import { removeDisplayedErrorsOfSignedOutUser } from "./chat/reports/signOutRemoval";
-import { setCurrentLocale } from "./core/i18n/translate";
+import { ensureTranslationTable, setCurrentLocale } from "./core/i18n/translate";
 import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvironment";
 import { resolveStartupLanguage } from "./core/language/startupLanguage";
 import { registry } from "./core/registry";
 import { accessControllerKey } from "./core/registryKeys";
+import { openDeviceSheet } from "./diagnostics/device/openDeviceSheet";
+import { SecretKnockDetector } from "./diagnostics/knock/SecretKnockDetector";
 import { DebugOverlayInstaller } from "./diagnostics/overlay/DebugOverlayInstaller";
 import { TotpGateController } from "./diagnostics/TotpGateController";
 import { resetChatList } from "./home/chatList/chatListRegistry";
@@ -20,6 +22,7 @@ import { ConnectionBanner } from "./ui/connectivity/ConnectionBanner";
 import { bindDocumentLanguage } from "./ui/documentLanguage";
 import { RootApp } from "./ui/RootApp";
 import { onSystemBack } from "./ui/router/rootState";
+import { installStartupVersionKnock } from "./ui/startup/startupVersionKnock";
 
 /**
  * Settles the interface language before the first frame, so it is drawn in the right language and direction;
@@ -29,12 +32,16 @@ async function main(): Promise<void> {
   installBrowserAppLanguageChannel();
   const env = await browserLanguageEnvironment();
   const language = await resolveStartupLanguage(env);
+  await ensureTranslationTable({ languageCode: language.code });
   setCurrentLocale({ languageCode: language.code });
   bindDocumentLanguage();
 
   const sources = registerCoreControllers(env, {
     signOutResets: [removeDisplayedErrorsOfSignedOutUser, resetChatList, resetOpenChatOfSignedOutUser],
   });
+  installStartupVersionKnock((version) => (
+    <SecretKnockDetector onUnlocked={openDeviceSheet}>{version}</SecretKnockDetector>
+  ));
   const router = createAppRouter(sources);
   installSystemBackHandler(onSystemBack);
 

@@ -6,6 +6,7 @@ import { localizedDigits, translate } from "../../core/i18n";
 import type { AppInitializationController } from "../../core/init/AppInitializationController";
 import { goToNamedRoute } from "../router/navigation";
 import styles from "./StartupScreen.module.css";
+import { wrapStartupVersion } from "./startupVersionKnock";
 
 export interface StartupScreenProps {
   readonly init: AppInitializationController;
@@ -74,9 +75,11 @@ export const StartupScreen = observer(function StartupScreen({ init, shouldShowL
       ) : loading ? (
         <span className={styles.spinner} role="progressbar" aria-label={translate("quorvix")} />
       ) : null}
-      <p className={styles.version} data-testid="app-version">
-        {localizedDigits(buildSettings.appVersion.split("+")[0])}
-      </p>
+      {wrapStartupVersion(
+        <p className={styles.version} data-testid="app-version">
+          {localizedDigits(buildSettings.appVersion.split("+")[0])}
+        </p>,
+      )}
     </main>
   );
 });
