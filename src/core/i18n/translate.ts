@@ -1,9 +1,34 @@
 import { observable, runInAction } from "mobx";
 import { type AppLanguage, type AppLocale, appLanguageFromCode } from "./AppLanguage";
-import { translationTables } from "./tables";
+import { loadTranslationTable } from "./tables/loadTranslationTable";
 
 const fallbackLocale: AppLocale = { languageCode: "fa" };
 const currentLocaleBox = observable.box<AppLocale>(fallbackLocale, { deep: false });
+
+type Table = Readonly<Record<string, string>>;
+
+/** The tables loaded so far, by language code (or "fa_IR"-style name). */
+const loadedTables = new Map<string, Table>();
+
+/** Makes a table available to the lookup at once (start-up tests install all four). */
+export function installTranslationTable(name: string, table: Table): void {
+  loadedTables.set(name, table);
+}
+
+/**
+ * Loads the table of a locale's language before it is shown, so no frame is drawn with keys for texts. A
+ * language without a table, or a table that fails to load, leaves the lookup on what it has.
+ */
+export async function ensureTranslationTable(locale: AppLocale): Promise<void> {
+  const code = locale.languageCode;
+  if (loadedTables.has(code)) return;
+  try {
+    const table = await loadTranslationTable(code);
+    if (table) loadedTables.set(code, table);
+  } catch {
+    // The previous language's texts stay; a later switch tries again.
+  }
+}
 
 /** The translation lookup's locale; views that read it re-render when the language switches. */
 export function currentLocale(): AppLocale {
@@ -28,6 +53,7 @@ export function currentAppLanguage(): AppLanguage {
   return appLanguageOfLocale(currentLocale());
 }
 
+/** A key's text in the current language, else Persian, else any loaded table; the key itself at last. */
 export function translate(key: string): string {
   const locale = currentLocale();
   const candidates = [
@@ -36,10 +62,19 @@ export function translate(key: string): string {
     fallbackLocale.languageCode,
   ];
   for (const name of candidates) {
-    const text = name ? translationTables[name]?.[key] : undefined;
+    const text = name ? loadedTables.get(name)?.[key] : undefined;
+    if (text !== undefined) return text;
+  }
+  for (const table of loadedTables.values()) {
+    const text = table[key];
     if (text !== undefined) return text;
   }
   return key;
+}
+
+/** A key's text in a given language when its table is loaded, else in the current one. */
+export function translateIn(languageCode: string, key: string): string {
+  return loadedTables.get(languageCode)?.[key] ?? translate(key);
 }
 
 /** Placeholders are an at sign and the parameter's name, replaced in the map's order. */

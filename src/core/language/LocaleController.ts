@@ -1,6 +1,6 @@
 import type { AppLanguage, AppLocale } from "../i18n/AppLanguage";
 import { appLanguageFromCode } from "../i18n/AppLanguage";
-import { currentLocale, sameLocale, setCurrentLocale } from "../i18n/translate";
+import { currentLocale, ensureTranslationTable, sameLocale, setCurrentLocale } from "../i18n/translate";
 import type { RegistryLifecycle } from "../registry";
 import { onDeviceLocalesChanged } from "./deviceLocales";
 import { pushAppLanguageToPlatform, systemAppLocaleKey } from "./platformLanguage";
@@ -62,6 +62,7 @@ export class LocaleController implements RegistryLifecycle {
     if (storedDiffers) await prefs.setString(appLocaleKey, language.code);
     if (localeDiffers) {
       if (language.isLatinScript) await this.loadLatinFont();
+      await ensureTranslationTable(target);
       setCurrentLocale(target);
       for (const listener of [...this.listeners]) listener();
     }

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { appLanguageFromCode } from "../../core/i18n";
-import { translationTables } from "../../core/i18n/tables";
+import { appLanguageFromCode, translateIn } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { openExternalUrl } from "../externalLinks";
 import { CloseIcon } from "../icons";
@@ -56,7 +55,7 @@ function defaultNoticeAction(notice: QuotaNoticeCardNotice): void {
  */
 export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNoticeCardProps) {
   const language = appLanguageFromCode(notice.locale ?? "fa");
-  const dismissTooltip = translationTables[language.code]?.dismiss ?? "dismiss";
+  const dismissTooltip = translateIn(language.code, "dismiss");
   const latest = useRef({ notice, onDismiss, onAction });
   latest.current = { notice, onDismiss, onAction };
 
