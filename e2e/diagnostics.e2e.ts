@@ -3,7 +3,7 @@ import { Secret, TOTP } from "otpauth";
 import type { BrowserContext, Page } from "playwright-core";
 import { build, type Rollup } from "vite";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
-import { closeBrowser, newAppContext, openApp, storedPreference } from "./support/browser";
+import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
 /** The diagnostics secret this profile is provisioned with; the app only ever reads it. */
@@ -166,6 +166,7 @@ describe("the diagnostics gate", () => {
     // Locked: no way to clear the local data yet.
     expect(await page.getByTestId("clear-storage-button").count()).toBe(0);
     await checkAccessibility(page, "device sheet");
+    await saveScreenshot(page, "diagnostics-device-sheet");
 
     const field = sheet.locator("input");
     const startedAt = Date.now();
@@ -189,6 +190,7 @@ describe("the diagnostics gate", () => {
     expect(await tab.getAttribute("data-docked")).toBe("left");
     expect((await tab.boundingBox())!.x).toBe(0);
     await checkAccessibility(page, "profile with the diagnostics tab");
+    await saveScreenshot(page, "diagnostics-tab");
 
     const width = page.viewportSize()!.width;
     await dragTab(page, width - 60, 400);
@@ -237,6 +239,7 @@ describe("the network inspector", () => {
     expect(titles.some((t) => t.startsWith("api/v1/stream/chat?token=***"))).toBe(true);
     expect(titles).toContain("api/v1/chats/messages");
     await checkAccessibility(page, "network inspector");
+    await saveScreenshot(page, "diagnostics-inspector");
 
     // Method, status and search narrow the list.
     await page.getByTestId("inspector-method-filter").selectOption("GET");
@@ -261,6 +264,7 @@ describe("the network inspector", () => {
     expect(await entry.getByTestId("inspector-pretty").textContent()).toMatch(/"Authorization": "\*\*\*"/i);
     await entry.getByTestId("inspector-tab").nth(2).click();
     await checkAccessibility(page, "inspector entry");
+    await saveScreenshot(page, "diagnostics-inspector-entry");
 
     // The pretty view of the reply, searched with wrap-around.
     await entry.getByTestId("inspector-zoom").click();
@@ -284,6 +288,7 @@ describe("the network inspector", () => {
     expect(await counter.textContent()).toBe("0 / 0");
     expect(await page.getByTestId("json-search-next").isDisabled()).toBe(true);
     await checkAccessibility(page, "pretty JSON viewer");
+    await saveScreenshot(page, "diagnostics-pretty-json");
     await page.getByTestId("diagnostics-back").click();
     await page.getByTestId("network-inspector").waitFor();
 
@@ -304,6 +309,7 @@ describe("the network inspector", () => {
     await page.getByTestId("json-search-next").click();
     expect(await counter.textContent()).toBe(`1 / ${treeTotal}`);
     await checkAccessibility(page, "JSON tree viewer");
+    await saveScreenshot(page, "diagnostics-json-tree");
     await page.getByTestId("diagnostics-back").click();
     await page.getByTestId("network-inspector").waitFor();
 
