@@ -178,7 +178,7 @@ describe("media inside messages", () => {
     await context.close();
   });
 
-  it("opens the viewer on the tapped image, pages, zooms, saves under the image's name and closes with Escape", async () => {
+  it("opens the viewer on the tapped image, pages, zooms, saves under the image's name, closes with Escape, and hands an image over for editing", async () => {
     const { context, page } = await openChat("en");
     await send(page, "/media");
     const reply = bubble(page, "assistant");
@@ -254,6 +254,13 @@ describe("media inside messages", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("page-chat").waitFor();
     expect(await viewer.count()).toBe(0);
+
+    // Choosing to edit a picture closes the viewer and puts it above the composer as the edit source.
+    await bubble(page, "assistant").getByTestId("message-image").nth(2).click();
+    await viewer.waitFor();
+    await page.getByTestId("image_preview_edit_this_image").click();
+    await page.getByTestId("page-chat").waitFor();
+    await page.getByTestId("pending_edit_source_chip").waitFor();
     await context.close();
   });
 
