@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.ts";
@@ -5,7 +6,12 @@ import { iconWeightsPlugin } from "./scripts/iconWeights.ts";
 import { sourceMapsApartPlugin } from "./scripts/sourceMapsApart.ts";
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), sourceMapsApartPlugin(), iconWeightsPlugin("src")],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    sourceMapsApartPlugin(),
+    iconWeightsPlugin(fileURLToPath(new URL("./src", import.meta.url))),
+  ],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   // Source maps are kept for error reports, apart from the published folder and not referenced by the bundles.
