@@ -251,6 +251,22 @@ describe("media inside messages", () => {
     const pictureFetch = (await devService.requests("media/files/picture-2.jpg")).at(-1);
     expect(pictureFetch?.headers.authorization).toBeUndefined();
 
+    // A download the store refuses is said so, and nothing is saved.
+    await devService.script({ method: "GET", path: "media/files/picture-3.jpg", status: 500, body: {} });
+    await page.getByTestId("image_preview_next").click();
+    await waitFor(
+      () => counter.innerText(),
+      (t) => t === "3 / 3",
+    );
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await page.getByTestId("image_preview_save").click();
+    await waitFor(
+      () => page.getByTestId("top-banner").last().innerText(),
+      (t) => t.includes("Could not save"),
+    );
+    expect(downloads).toBe(0);
+
     await page.keyboard.press("Escape");
     await page.getByTestId("page-chat").waitFor();
     expect(await viewer.count()).toBe(0);
