@@ -223,4 +223,41 @@ describe("voice messages in the conversation", () => {
     expect(await assistantAudio.nth(1).getAttribute("data-kind")).toBe("music");
     await expectNoSeriousAxeViolations(page, "voice messages");
   });
+
+  it("an audio file in the composer plays and pauses from its chip, and stops when it is removed", async () => {
+    const page = await openChat(granting);
+    await page.evaluate(() => {
+      const log: string[] = [];
+      (window as unknown as { __audio: string[] }).__audio = log;
+      const { play, pause } = HTMLMediaElement.prototype;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.muted = true;
+        log.push(`play ${this.src.split(":")[0]}`);
+        return play.call(this);
+      };
+      HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+        log.push("pause");
+        return pause.call(this);
+      };
+    });
+    const audioLog = () => page.evaluate(() => (window as unknown as { __audio: string[] }).__audio);
+    await page.getByTestId("composer-attach").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("source-choose-file").click();
+    await (await chooser).setFiles(resolve(import.meta.dirname, "../dev-service/fixtures/media/tone.wav"));
+    const chip = page.locator('[data-testid="composer-attachment"]', { hasText: "tone.wav" });
+    await page
+      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
+      .waitFor({ timeout: 20_000 });
+
+    await chip.getByTestId("attachment-open").click();
+    await expect.poll(audioLog).toEqual(["play blob"]);
+    await chip.getByTestId("attachment-open").click();
+    await expect.poll(audioLog).toEqual(["play blob", "pause"]);
+    await chip.getByTestId("attachment-open").click();
+    await expect.poll(audioLog).toEqual(["play blob", "pause", "play blob"]);
+    await chip.getByTestId("attachment-remove").click();
+    await expect.poll(audioLog).toEqual(["play blob", "pause", "play blob", "pause"]);
+    await expectNoSeriousAxeViolations(page, "composer without the audio");
+  });
 });

@@ -11,6 +11,7 @@ import { ComposerActionSlot } from "../../voice/dictation/ComposerActionSlot";
 import { RecordingIndicator } from "../../voice/dictation/RecordingIndicator";
 import { TranscribingIndicator } from "../../voice/dictation/TranscribingIndicator";
 import { useComposerDictation } from "../../voice/dictation/useComposerDictation";
+import { useComposerPreviewPlayer } from "../../voice/player/useComposerPreviewPlayer";
 import styles from "./ChatComposer.module.css";
 import type { ComposerController, ComposerInputs } from "./ComposerController";
 
@@ -51,6 +52,7 @@ export const ChatComposer = observer(function ChatComposer({
   const text = composer.text;
   const locked = inputs.generating;
   const dictation = useComposerDictation(composer, inputs);
+  const preview = useComposerPreviewPlayer(composer);
 
   useEffect(() => {
     composer.attach();
@@ -132,7 +134,11 @@ export const ChatComposer = observer(function ChatComposer({
           ) : null}
           <ComposerAttachmentChips
             attachments={composer.attachments}
-            onPreview={(entry) => void showAttachmentPreviewDialog(entry)}
+            onPreview={(entry) =>
+              entry.mimeType.startsWith("audio/")
+                ? void preview?.toggleVoiceAttachmentPlayback(entry)
+                : void showAttachmentPreviewDialog(entry)
+            }
           />
           <div className={styles.fieldRow}>
             <textarea

@@ -62,7 +62,7 @@ export function buildComposerAttachmentChip(
         failed={failed}
         onRemove={() => actions.onRemove(entry.localId)}
         onRetry={() => actions.onRetry(entry.localId)}
-        onOpen={image ? () => actions.onPreview(entry) : null}
+        onOpen={image || kind === "audio" ? () => actions.onPreview(entry) : null}
         openLabel={translateWithParams("attachment_preview", { name: entry.name })}
       >
         {image ? (
