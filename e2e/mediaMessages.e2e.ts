@@ -131,7 +131,11 @@ describe("media inside messages", () => {
       () => player.evaluate((v: HTMLVideoElement) => v.currentTime),
       (t) => t > 0,
     );
-    expect(await reply.getByTestId("message-video-save").isVisible()).toBe(true);
+    const [clipDownload] = await Promise.all([
+      page.waitForEvent("download"),
+      reply.getByTestId("message-video-save").click(),
+    ]);
+    expect(clipDownload.suggestedFilename()).toBe("clip-retry.webm");
     await saveScreenshot(page, "media-messages-assistant-en");
     await expectNoSeriousAxeViolations(page, "chat with an assistant's media");
 
@@ -280,41 +284,47 @@ describe("media inside messages", () => {
     await context.close();
   });
 
-  it("shows the user's and the assistant's media from their own edges in Persian", async () => {
-    const { context, page } = await openChat("fa");
-    await send(page, "/media mine");
-    await bubble(page, "assistant").getByTestId("message-attachments").waitFor();
-    // The user's own attachments come back with the chat.
-    await page.reload();
-    await page.getByTestId("page-chat").waitFor();
-    const mine = bubble(page, "user");
-    await mine.getByTestId("message-attachments").waitFor();
+  it.each([
+    ["fa", "۱۰۲۴.۰ KB", "۱ / ۳"],
+    ["en", "1024.0 KB", "1 / 3"],
+  ] as const)(
+    "shows the user's and the assistant's media from their own edges (%s)",
+    async (locale, size, firstPage) => {
+      const { context, page } = await openChat(locale);
+      await send(page, "/media mine");
+      await bubble(page, "assistant").getByTestId("message-attachments").waitFor();
+      // The user's own attachments come back with the chat.
+      await page.reload();
+      await page.getByTestId("page-chat").waitFor();
+      const mine = bubble(page, "user");
+      await mine.getByTestId("message-attachments").waitFor();
 
-    const userThumbs = await thumbnails(mine);
-    expect(userThumbs.map((t) => [t.width, t.height])).toEqual([
-      [129, 129],
-      [129, 129],
-      [129, 129],
-    ]);
-    // The first of the user's pictures is at the right edge, the next to its left.
-    expect(userThumbs[0].x).toBeGreaterThan(userThumbs[1].x);
-    const assistantThumbs = await thumbnails(bubble(page, "assistant"));
-    expect(assistantThumbs[0].x).toBeLessThan(assistantThumbs[1].x);
-    expect(await mine.getByTestId("message-file-size").nth(1).innerText()).toBe("۱۰۲۴.۰ KB");
-    expect(await mine.getByTestId("message-video-save").count()).toBe(0);
-    expect(await mine.getByTestId("message-audio-save").count()).toBe(0);
-    expect(await bubble(page, "assistant").getByTestId("message-audio-save").count()).toBe(2);
-    await saveScreenshot(page, "media-messages-fa");
-    await expectNoSeriousAxeViolations(page, "chat with media in Persian");
+      const userThumbs = await thumbnails(mine);
+      expect(userThumbs.map((t) => [t.width, t.height])).toEqual([
+        [129, 129],
+        [129, 129],
+        [129, 129],
+      ]);
+      // The first of the user's pictures is at the right edge, the next to its left.
+      expect(userThumbs[0].x).toBeGreaterThan(userThumbs[1].x);
+      const assistantThumbs = await thumbnails(bubble(page, "assistant"));
+      expect(assistantThumbs[0].x).toBeLessThan(assistantThumbs[1].x);
+      expect(await mine.getByTestId("message-file-size").nth(1).innerText()).toBe(size);
+      expect(await mine.getByTestId("message-video-save").count()).toBe(0);
+      expect(await mine.getByTestId("message-audio-save").count()).toBe(0);
+      expect(await bubble(page, "assistant").getByTestId("message-audio-save").count()).toBe(2);
+      await saveScreenshot(page, `media-messages-${locale}`);
+      await expectNoSeriousAxeViolations(page, `chat with media (${locale})`);
 
-    // The user's own pictures open without a save button.
-    await mine.getByTestId("message-image").nth(0).click();
-    await page.getByTestId("page-image-preview").waitFor();
-    expect(await page.getByTestId("image_preview_counter").innerText()).toBe("۱ / ۳");
-    expect(await page.getByTestId("image_preview_save").count()).toBe(0);
-    await expectNoSeriousAxeViolations(page, "image viewer in Persian");
-    await page.getByTestId("image_preview_close").click();
-    await page.getByTestId("page-chat").waitFor();
-    await context.close();
-  });
+      // The user's own pictures open without a save button.
+      await mine.getByTestId("message-image").nth(0).click();
+      await page.getByTestId("page-image-preview").waitFor();
+      expect(await page.getByTestId("image_preview_counter").innerText()).toBe(firstPage);
+      expect(await page.getByTestId("image_preview_save").count()).toBe(0);
+      await expectNoSeriousAxeViolations(page, `image viewer (${locale})`);
+      await page.getByTestId("image_preview_close").click();
+      await page.getByTestId("page-chat").waitFor();
+      await context.close();
+    },
+  );
 });

@@ -73,12 +73,14 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
   }, [viewer]);
 
   const rtl = currentAppLanguage().isRtl;
+  const [reducedMotion] = useState(() => mediaQueryMatches("(prefers-reduced-motion: reduce)"));
+  const zoomAnimationMs = reducedMotion ? 0 : 200;
   const zooms = useRef(new Map<number, ReactZoomPanPinchRef>());
   const scales = useRef(new Map<number, number>());
   const [pagerRef, pager] = useEmblaCarousel({
     startIndex: viewer.currentIndex,
     direction: rtl ? "rtl" : "ltr",
-    duration: mediaQueryMatches("(prefers-reduced-motion: reduce)") ? 1 : 25,
+    duration: reducedMotion ? 1 : 25,
     // A zoomed image pans under the finger; only an image at its fitted size hands the drag to the pager.
     watchDrag: () => (scales.current.get(viewer.currentIndex) ?? 1) <= 1.01,
   });
@@ -96,10 +98,10 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
   const zoom = useCallback(
     (direction: 1 | -1) => {
       const controls = zooms.current.get(viewer.currentIndex);
-      if (direction > 0) controls?.zoomIn(zoomStep);
-      else controls?.zoomOut(zoomStep);
+      if (direction > 0) controls?.zoomIn(zoomStep, zoomAnimationMs);
+      else controls?.zoomOut(zoomStep, zoomAnimationMs);
     },
-    [viewer],
+    [viewer, zoomAnimationMs],
   );
 
   useEffect(() => {
@@ -123,7 +125,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
   const showEdit = props.onEdit !== undefined && props.canEdit(current);
 
   return (
-    <main className={styles.page} data-testid="page-image-preview" aria-roledescription="image viewer">
+    <main className={styles.page} data-testid="page-image-preview">
       <div className={styles.bar}>
         <button
           ref={closeButton}
@@ -201,7 +203,8 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
                   centerOnInit
                   centerZoomedOut
                   panning={{ releaseAtBounds: true }}
-                  doubleClick={{ mode: "toggle" }}
+                  doubleClick={{ mode: "toggle", animationTime: zoomAnimationMs }}
+                  velocityAnimation={{ disabled: reducedMotion }}
                   onTransform={(_, state) => scales.current.set(index, state.scale)}
                 >
                   <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
