@@ -203,6 +203,13 @@ describe("the diagnostics gate", () => {
     await expect.poll(() => tab.getAttribute("data-docked")).toBe("left");
     expect((await tab.boundingBox())!.x).toBe(0);
 
+    // The keyboard docks it as well.
+    await tab.focus();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => tab.getAttribute("data-docked")).toBe("right");
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(() => tab.getAttribute("data-docked")).toBe("left");
+
     // The sheet opened again after the unlock offers clearing.
     await knock(page);
     await page.getByTestId("clear-storage-button").waitFor();

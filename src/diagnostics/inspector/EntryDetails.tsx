@@ -1,5 +1,4 @@
 import { ArrowsOut } from "@phosphor-icons/react";
-import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { pushPage } from "../../ui/router/pushPage";
 import { JsonTreeNode } from "../json/JsonTreeView";
@@ -11,7 +10,6 @@ import type { NetworkLogEntry } from "../logStore/NetworkLogEntry";
 import pageStyles from "../page/diagnosticsPage.module.css";
 import { type EntryTab, entryTabs } from "./entryLook";
 import inspector from "./inspector.module.css";
-import { inspectorSession } from "./inspectorSession";
 
 /** How much of a printed body the row itself draws; the viewer shows all of it. */
 const inlinePreviewChars = 20_000;
@@ -31,8 +29,7 @@ function ZoomButton({ onOpen }: { readonly onOpen: () => void }) {
   );
 }
 
-const Section = observer(function Section({ tab }: { readonly tab: EntryTab }) {
-  const pretty = inspectorSession.pretty;
+function Section({ tab, pretty }: { readonly tab: EntryTab; readonly pretty: boolean }) {
   const { value } = tab;
   let body: React.ReactNode;
   if (value === null || value === undefined) {
@@ -77,10 +74,16 @@ const Section = observer(function Section({ tab }: { readonly tab: EntryTab }) {
       </section>
     </div>
   );
-});
+}
 
 /** The open row's details: the base URL, a tab per part of the request, and the chosen part's section. */
-export function EntryDetails({ entry }: { readonly entry: NetworkLogEntry }) {
+export function EntryDetails({
+  entry,
+  pretty,
+}: {
+  readonly entry: NetworkLogEntry;
+  readonly pretty: boolean;
+}) {
   const tabs = entryTabs(entry);
   const [selected, setSelected] = useState(0);
   const id = useId();
@@ -107,7 +110,7 @@ export function EntryDetails({ entry }: { readonly entry: NetworkLogEntry }) {
         ))}
       </div>
       <div role="tabpanel" id={`${id}-panel`} aria-labelledby={`${id}-tab-${selected}`}>
-        <Section tab={tab} />
+        <Section tab={tab} pretty={pretty} />
       </div>
     </div>
   );

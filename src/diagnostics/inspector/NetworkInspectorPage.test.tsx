@@ -11,7 +11,7 @@ import { setClipboardWriter } from "../../platform/clipboard";
 import { analyticsLogEntry } from "../logStore/analyticsMirror";
 import type { NetworkLogStore } from "../logStore/NetworkLogStore";
 import { startNetworkLog } from "../logStore/startNetworkLog";
-import { startInspectorSession, togglePrettyMode } from "./inspectorSession";
+import { NetworkInspectorController } from "./NetworkInspectorController";
 import { NetworkInspectorPage } from "./NetworkInspectorPage";
 
 const oneTimeCode = "904173";
@@ -42,6 +42,7 @@ function send(
 
 let service: DevService;
 let store: NetworkLogStore;
+let inspector: NetworkInspectorController;
 const copied: string[] = [];
 
 beforeEach(async () => {
@@ -49,7 +50,7 @@ beforeEach(async () => {
   await ApiService.init(`${service.url}/api/v1/`);
   store = startNetworkLog();
   store.clearLogEntries();
-  startInspectorSession(store);
+  inspector = new NetworkInspectorController(store);
   copied.length = 0;
   setClipboardWriter(async (text) => {
     copied.push(text);
@@ -87,7 +88,7 @@ describe("the network inspector", () => {
       streamToken,
     ];
 
-    const { container } = render(<NetworkInspectorPage />);
+    const { container } = render(<NetworkInspectorPage inspector={inspector} />);
     for (const button of screen.getAllByTestId("inspector-copy-curl")) {
       await act(async () => fireEvent.click(button));
     }
@@ -109,7 +110,7 @@ describe("the network inspector", () => {
           shown.push(container.textContent ?? "");
         }
       }
-      if (mode === "pretty") act(() => togglePrettyMode());
+      if (mode === "pretty") act(() => inspector.togglePrettyMode());
     }
     const everything = [...copied, ...shown, JSON.stringify(store.entries)].join("\n");
     for (const secret of secrets) expect(everything).not.toContain(secret);
@@ -125,7 +126,7 @@ describe("the network inspector", () => {
       baseUrl: "http://h/",
       statusCode: 404,
     });
-    render(<NetworkInspectorPage />);
+    render(<NetworkInspectorPage inspector={inspector} />);
     const titles = () => screen.queryAllByTestId("inspector-entry-title").map((t) => t.textContent);
     expect(titles()).toEqual(["api/v1/chats", "search"]);
 
@@ -153,7 +154,7 @@ describe("the network inspector", () => {
 
   it("disables the copy of an entry without a command line", () => {
     store.addLogEntry(analyticsLogEntry("search", {}));
-    render(<NetworkInspectorPage />);
+    render(<NetworkInspectorPage inspector={inspector} />);
     const button = screen.getByTestId("inspector-copy-curl") as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     expect(button.textContent).toBe("No curl");

@@ -1,17 +1,14 @@
 import { Copy, MagnifyingGlass, TextAlignLeft, Timer, Trash, TreeStructure, X } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { registry } from "../../core/registry";
 import { copyToClipboard } from "../../ui/clipboard";
 import type { NetworkLogEntry } from "../logStore/NetworkLogEntry";
 import { type LogStatusFilter, logMethodChoices, logStatusFilters } from "../logStore/NetworkLogEntry";
-import { NetworkLogStore } from "../logStore/NetworkLogStore";
 import { DiagnosticsPage } from "../page/DiagnosticsPage";
 import pageStyles from "../page/diagnosticsPage.module.css";
 import { EntryDetails } from "./EntryDetails";
 import { agoText, durationText, entryTitle, entryTitleColor, methodColor, statusColor } from "./entryLook";
 import styles from "./inspector.module.css";
-import { inspectorSession, toggleEntryExpanded, togglePrettyMode } from "./inspectorSession";
+import type { NetworkInspectorController } from "./NetworkInspectorController";
 
 const entryKeys = new WeakMap<NetworkLogEntry, number>();
 let nextEntryKey = 0;
@@ -51,8 +48,14 @@ function Badge({
   );
 }
 
-const EntryRow = observer(function EntryRow({ entry }: { readonly entry: NetworkLogEntry }) {
-  const expanded = inspectorSession.expanded.has(entry);
+const EntryRow = observer(function EntryRow({
+  entry,
+  inspector,
+}: {
+  readonly entry: NetworkLogEntry;
+  readonly inspector: NetworkInspectorController;
+}) {
+  const expanded = inspector.isExpanded(entry);
   const duration = durationText(entry);
   const hasCurl = entry.curl !== "";
   return (
@@ -81,7 +84,7 @@ const EntryRow = observer(function EntryRow({ entry }: { readonly entry: Network
         type="button"
         className={styles.tile}
         aria-expanded={expanded}
-        onClick={() => toggleEntryExpanded(entry)}
+        onClick={() => inspector.toggleEntryExpanded(entry)}
         data-testid="inspector-entry-tile"
       >
         <span
@@ -100,7 +103,7 @@ const EntryRow = observer(function EntryRow({ entry }: { readonly entry: Network
           </span>
         </span>
       </button>
-      {expanded ? <EntryDetails entry={entry} /> : null}
+      {expanded ? <EntryDetails entry={entry} pretty={inspector.pretty} /> : null}
     </li>
   );
 });
@@ -109,15 +112,12 @@ const EntryRow = observer(function EntryRow({ entry }: { readonly entry: Network
  * The hidden list of the in-app log: search, method and status filters, one row per entry with its details,
  * the view switch between printed JSON and trees, and clearing.
  */
-export const NetworkInspectorPage = observer(function NetworkInspectorPage() {
-  const store = registry.find(NetworkLogStore);
-  const [search, setSearch] = useState(store.searchText);
-  const pretty = inspectorSession.pretty;
-
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    store.setSearchText(text.trim().toLowerCase());
-  };
+export const NetworkInspectorPage = observer(function NetworkInspectorPage({
+  inspector,
+}: {
+  readonly inspector: NetworkInspectorController;
+}) {
+  const { store, pretty, searchField: search, changeSearch } = inspector;
   const blurAfterChoice = (target: HTMLSelectElement) => target.blur();
 
   const actions = (
@@ -125,7 +125,7 @@ export const NetworkInspectorPage = observer(function NetworkInspectorPage() {
       <button
         type="button"
         className={pageStyles.iconButton}
-        onClick={togglePrettyMode}
+        onClick={inspector.togglePrettyMode}
         title={pretty ? "Tree View" : "Pretty JSON"}
         aria-label={pretty ? "Tree View" : "Pretty JSON"}
         data-testid="inspector-view-toggle"
@@ -220,7 +220,7 @@ export const NetworkInspectorPage = observer(function NetworkInspectorPage() {
       ) : (
         <ul className={styles.list} aria-label="Log entries">
           {store.visibleEntries.map((entry) => (
-            <EntryRow key={entryKey(entry)} entry={entry} />
+            <EntryRow key={entryKey(entry)} entry={entry} inspector={inspector} />
           ))}
         </ul>
       )}

@@ -1,9 +1,9 @@
 import { ArrowLeft, ArrowRight, Bug } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import { viewportSize } from "../../platform/page";
 import { pushPage } from "../../ui/router/pushPage";
-import { startInspectorSession } from "../inspector/inspectorSession";
+import { NetworkInspectorController } from "../inspector/NetworkInspectorController";
 import { NetworkInspectorPage } from "../inspector/NetworkInspectorPage";
 import { startNetworkLog } from "../logStore/startNetworkLog";
 import styles from "./overlay.module.css";
@@ -11,6 +11,7 @@ import { snapDebugTabToSide, type TabOffset } from "./tabSnap";
 
 export const tabCollapseMs = 2000;
 const dragSlopPx = 6;
+const keyStepPx = 40;
 
 /**
  * The floating diagnostics tab: a tap shows the number of log entries, a second tap within 2 seconds opens
@@ -45,8 +46,10 @@ export const DebugOverlayHost = observer(function DebugOverlayHost() {
       return;
     }
     store.setOpen(true);
-    startInspectorSession(store);
-    void pushPage(<NetworkInspectorPage />, "network_inspector").finally(() => store.setOpen(false));
+    const inspector = new NetworkInspectorController(store);
+    void pushPage(<NetworkInspectorPage inspector={inspector} />, "network_inspector").finally(() =>
+      store.setOpen(false),
+    );
   };
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
@@ -78,6 +81,23 @@ export const DebugOverlayHost = observer(function DebugOverlayHost() {
     setDockedRight(snapped.dockedRight);
     // The click that follows the release belongs to the drag, not to the tab.
     suppressClick.current = true;
+  };
+  // The keyboard moves the tab too: the side arrows dock it, the others move it up and down.
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    const width = tabRef.current?.getBoundingClientRect().width ?? null;
+    const screenWidth = viewportSize().width;
+    const dockAt = (x: number) => {
+      const snapped = snapDebugTabToSide({ x, y: offset.y }, screenWidth, width, expanded);
+      setOffset(snapped.offset);
+      setDockedRight(snapped.dockedRight);
+    };
+    if (e.key === "ArrowLeft") dockAt(0);
+    else if (e.key === "ArrowRight") dockAt(screenWidth);
+    else if (e.key === "ArrowUp") setOffset({ x: offset.x, y: Math.max(0, offset.y - keyStepPx) });
+    else if (e.key === "ArrowDown") {
+      setOffset({ x: offset.x, y: Math.min(viewportSize().height - 80, offset.y + keyStepPx) });
+    } else return;
+    e.preventDefault();
   };
   const onClick = () => {
     if (suppressClick.current) {
@@ -112,6 +132,8 @@ export const DebugOverlayHost = observer(function DebugOverlayHost() {
         drag.current = null;
       }}
       onClick={onClick}
+      onKeyDown={onKeyDown}
+      aria-keyshortcuts="ArrowLeft ArrowRight ArrowUp ArrowDown"
     >
       {expanded ? (
         <span className={styles.content} key="expanded">
