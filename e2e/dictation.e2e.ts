@@ -60,7 +60,8 @@ interface UploadedAttachment {
 const uploadedAttachments = async () =>
   (await control<{ attachments: UploadedAttachment[] }>("uploads")).attachments;
 
-async function openChat(browser: Browser): Promise<Page> {
+/** The chat page of a fresh profile; with `clock`, the page's timers can be moved on by the test. */
+async function openChat(browser: Browser, clock = false): Promise<Page> {
   const context = await browser.newContext({
     locale: "en-US",
     timezoneId: "Europe/Berlin",
@@ -74,6 +75,7 @@ async function openChat(browser: Browser): Promise<Page> {
     localStorage.setItem("appLocale", JSON.stringify("en"));
   });
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   await page.goto(`${e2eAppUrl}/chat`);
   await page.getByTestId("page-chat").waitFor();
   return page;
@@ -155,6 +157,34 @@ describe("dictation", () => {
     await page.getByTestId("top-banner").filter({ hasText: "The audio was too noisy." }).waitFor();
     expect(await field(page).inputValue()).toBe("");
     await expect.poll(() => page.getByTestId("composer-mic").isEnabled()).toBe(true);
+  });
+
+  it("says when the transcription takes longer, and gives up after a minute", async () => {
+    await control("transcription", { outcome: "processing" });
+    const page = await openChat(granting, true);
+    await page.getByTestId("composer-mic").click();
+    await page.getByTestId("dictation-recording").waitFor();
+    await page.waitForTimeout(800);
+    await page.getByTestId("composer-stop-recording").click();
+    await page.getByTestId("dictation-transcribing").waitFor();
+    await expect
+      .poll(async () => Object.keys((await control<{ reads: object }>("transcription")).reads).length)
+      .toBe(1);
+    expect(await page.getByTestId("dictation-taking-longer").count()).toBe(0);
+
+    await page.clock.fastForward(30_000);
+    await page
+      .getByTestId("dictation-taking-longer")
+      .filter({ hasText: "Turning your speech into text is taking longer than usual…" })
+      .waitFor();
+    await expectNoSeriousAxeViolations(page, "transcription taking longer");
+    await page.clock.fastForward(30_000);
+    await page
+      .getByTestId("top-banner")
+      .filter({ hasText: "Transcription took too long. Please try again." })
+      .waitFor();
+    expect(await page.getByTestId("dictation-transcribing").count()).toBe(0);
+    expect(await field(page).inputValue()).toBe("");
   });
 
   it("with the microphone refused, says so and records and uploads nothing", async () => {
