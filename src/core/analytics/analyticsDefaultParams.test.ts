@@ -5,42 +5,39 @@ const build = (tag: MarketSlugs, version: string) => ({ storeLink: storeLinkForS
 
 describe("analyticsDefaultParams", () => {
   it.each<[string, () => ReturnType<typeof build> | null, Record<string, string>]>([
-    ["no build version", () => null, { platform: "android" }],
+    ["no build version", () => null, { platform: "web" }],
     [
       "the web build",
       () => build("w", "3.0.0"),
-      { platform: "android", market_source: "web_app", app_version: "3.0.0" },
+      { platform: "web", market_source: "web_app", app_version: "3.0.0" },
     ],
     [
       "the direct channel",
       () => build("d", "2.1.0"),
-      { platform: "android", market_source: "direct", app_version: "2.1.0" },
+      { platform: "web", market_source: "direct", app_version: "2.1.0" },
     ],
     [
       "Cafe Bazaar",
       () => build("c", "1.0.0"),
-      { platform: "android", market_source: "cafe_bazaar", app_version: "1.0.0" },
+      { platform: "web", market_source: "cafe_bazaar", app_version: "1.0.0" },
     ],
-    [
-      "Myket",
-      () => build("m", "1.0.0"),
-      { platform: "android", market_source: "myket", app_version: "1.0.0" },
-    ],
+    ["Myket", () => build("m", "1.0.0"), { platform: "web", market_source: "myket", app_version: "1.0.0" }],
     [
       "Bale",
       () => build("db", "1.0.0"),
-      { platform: "android", market_source: "direct_bale", app_version: "1.0.0" },
+      { platform: "web", market_source: "direct_bale", app_version: "1.0.0" },
     ],
-    ["an empty version text", () => build("g", ""), { platform: "android", market_source: "google_play" }],
+    ["an empty version text", () => build("g", ""), { platform: "web", market_source: "google_play" }],
     [
       "a controller that cannot be read",
       () => {
         throw new Error("not registered");
       },
-      { platform: "android" },
+      { platform: "web" },
     ],
   ])("%s", (_name, read, expected) => {
     const params = analyticsDefaultParams(read);
+    expect(analyticsDefaultParams(read, "android").platform).toBe("android");
     expect(params).toEqual(expected);
     expect(Object.keys(params)).toEqual(Object.keys(expected));
   });

@@ -1,3 +1,4 @@
+import { runningPlatform } from "../../platform/runningPlatform";
 import { type BuildVersion, marketSourceAnalyticsName } from "../config/buildVersion";
 
 /** Every analytics text value marked as clipped is cut to this many characters. */
@@ -10,11 +11,15 @@ export function clampAnalyticsValue(text: string): string {
 }
 
 /**
- * The parameters every event starts with, in order: the platform, the build's market and its version. A
- * build version that cannot be read leaves its two parameters out; the event still goes.
+ * The parameters every event starts with, in order: the platform the build runs on (the web build says
+ * "web", never a platform it is not), the build's market and its version. A build version that cannot be
+ * read leaves its two parameters out; the event still goes.
  */
-export function analyticsDefaultParams(readBuild: () => BuildVersion | null): Record<string, string> {
-  const params: Record<string, string> = { platform: "android" };
+export function analyticsDefaultParams(
+  readBuild: () => BuildVersion | null,
+  platform: string = runningPlatform,
+): Record<string, string> {
+  const params: Record<string, string> = { platform };
   let build: BuildVersion | null = null;
   try {
     build = readBuild();
