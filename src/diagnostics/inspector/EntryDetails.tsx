@@ -1,11 +1,11 @@
 import { ArrowsOut } from "@phosphor-icons/react";
-import { useId, useState } from "react";
+import { useId, useMemo, useState } from "react";
 import { pushPage } from "../../ui/router/pushPage";
 import { JsonTreeNode } from "../json/JsonTreeView";
 import { JsonViewerPage } from "../json/JsonViewerPage";
 import styles from "../json/json.module.css";
 import { highlightJsonPieces, prettyJson } from "../json/jsonText";
-import { isTreeMap } from "../json/treeMatches";
+import { isTreeContainer } from "../json/treeMatches";
 import type { NetworkLogEntry } from "../logStore/NetworkLogEntry";
 import pageStyles from "../page/diagnosticsPage.module.css";
 import { type EntryTab, entryTabs } from "./entryLook";
@@ -31,11 +31,12 @@ function ZoomButton({ onOpen }: { readonly onOpen: () => void }) {
 
 function Section({ tab, pretty }: { readonly tab: EntryTab; readonly pretty: boolean }) {
   const { value } = tab;
+  // Printed once per value, not on every redraw: a reply body can be megabytes long.
+  const printed = useMemo(() => (pretty ? prettyJson(value) : ""), [pretty, value]);
   let body: React.ReactNode;
   if (value === null || value === undefined) {
     body = <span className={styles.mono}>null</span>;
   } else if (pretty) {
-    const printed = prettyJson(value);
     const shown = printed.length > inlinePreviewChars ? printed.slice(0, inlinePreviewChars) : printed;
     body = (
       <>
@@ -51,7 +52,8 @@ function Section({ tab, pretty }: { readonly tab: EntryTab; readonly pretty: boo
         {shown !== printed ? <span className={inspector.note}>… open the full view for the rest</span> : null}
       </>
     );
-  } else if (isTreeMap(value)) {
+  } else if (isTreeContainer(value)) {
+    // A reply that is a list reads as a tree too, not as its bare text form.
     body = (
       <>
         <ZoomButton
