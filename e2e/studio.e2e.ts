@@ -117,6 +117,34 @@ async function openTrioSheet(page: Page): Promise<void> {
   await page.getByTestId("studio-template-sheet").getByTestId("studio-sheet-title").waitFor();
 }
 
+describe("the studio search", () => {
+  it("shows the trending row before a search, finds templates with the session's headers, and offers a chat when nothing is found", async () => {
+    const page = await openStudio();
+    await page.getByTestId("studio-trending").waitFor();
+    await page.getByTestId("studio-search-entry").locator("input").click();
+    await page.getByTestId("page-studio-search").waitFor();
+    await page.getByTestId("page-studio-search").getByTestId("studio-trending").waitFor();
+    const input = page
+      .getByTestId("page-studio-search")
+      .getByTestId("catalogue-search-field")
+      .locator("input");
+    await input.fill("پرتره");
+    await page.getByTestId("page-studio-search").getByTestId("studio-tile-tpl_portrait").waitFor();
+    const [search] = (await templateRequests()).filter((r) => r.query.search === "پرتره");
+    expect(search.headers.authorization).toMatch(/^Bearer /);
+    expect(search.headers["x-search-session"]).toMatch(/^[0-9a-f-]{36}$/);
+    await expectOneMainAndHeading(page, "the studio search");
+    await expectNoSeriousAxeViolations(page, "the studio search");
+
+    await input.fill("کهکشان");
+    const empty = page.getByTestId("page-studio-search").getByTestId("studio-empty");
+    await empty.getByTestId("search_chat_offer_card").waitFor();
+    await empty.getByTestId("search_chat_offer_button").click();
+    await page.getByTestId("page-chat").waitFor();
+    await expect.poll(() => page.getByTestId("composer-input").inputValue()).toBe("کهکشان");
+  });
+});
+
 describe("the template sheet and its start", () => {
   it("shows the pager with dots, a looping clip and the read-more toggle", async () => {
     const page = await openStudio();
@@ -198,8 +226,8 @@ describe("the template sheet and its start", () => {
     await actions.waitFor();
     await expectNoSeriousAxeViolations(page, "the photo check");
     const continueButton = actions.getByTestId("studio-photo-check-continue");
-    await continueButton.click();
-    await continueButton.click({ force: true }).catch(() => {});
+    // Two quick taps make one call.
+    await continueButton.dblclick();
     const continuePath = (r: LoggedRequest) => r.path.endsWith("/studio-photo-check/continue");
     await expect.poll(async () => (await devService.requests()).filter(continuePath).length).toBe(1);
     const [call] = (await devService.requests()).filter(continuePath);
