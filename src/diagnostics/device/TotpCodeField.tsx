@@ -37,7 +37,8 @@ export const TotpCodeField = observer(function TotpCodeField() {
     await new Promise((resolve) => setTimeout(resolve, totpSubmitPauseMs));
     if (mounted.current) setBusy(false);
     if (valid) {
-      closeSheet(true);
+      // A sheet closed during the wait is gone already; closing again would close whatever is on top now.
+      if (mounted.current) closeSheet(true);
       gate.unlockDebugOverlay();
     }
   };
