@@ -85,9 +85,12 @@ export class ComposerController {
   /** The page's latest inputs, for a send that waits for the uploads to finish. */
   private inputs: ComposerInputs | null = null;
   readonly pickers: ComposerPickers;
+  /** The open chat as the composer's requests see it: its id, its quota headers, its refusals. */
+  readonly chatHost: ComposerChatHost;
   private readonly showSourceSheet: typeof showAttachmentSourceSheet;
 
   constructor(host: ComposerChatHost = detachedHost, options: ComposerOptions = {}) {
+    this.chatHost = host;
     this.attachments = new ComposerAttachments(
       {
         currentChatId: () => host.currentChatId(),
@@ -112,7 +115,7 @@ export class ComposerController {
     this.showSourceSheet = options.showSourceSheet ?? showAttachmentSourceSheet;
     makeAutoObservable<this, "inputs" | "showSourceSheet">(
       this,
-      { attachments: false, inputs: false, pickers: false, showSourceSheet: false },
+      { attachments: false, inputs: false, pickers: false, chatHost: false, showSourceSheet: false },
       { autoBind: true },
     );
   }

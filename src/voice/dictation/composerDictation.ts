@@ -1,8 +1,6 @@
 import { runInAction } from "mobx";
 import { ChatController } from "../../chat/ChatController";
 import type { ComposerController, ComposerInputs } from "../../chat/composer/ComposerController";
-import { composerQuotaHeaders } from "../../chat/composer/composerQuotaHeaders";
-import { chatRequestFailure } from "../../chat/errors/ChatRequestFailure";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
 import { showAttachmentLimitError } from "../../media/composer/composerLimits";
@@ -16,8 +14,9 @@ export interface LatestInputs {
 }
 
 /**
- * Dictation for one composer: the composer's own uploader (with its quota headers and error forwarding)
- * takes the recording, and the open chat, found under its registry key, gets the refusals.
+ * Dictation for one composer: the composer's own uploader takes the recording, and its reads go with the
+ * composer's quota headers and hand refusals to the same chat; the open chat, found under its registry key,
+ * clears its failure first and tells whether it shows a quota notice.
  */
 export function createComposerDictation(
   composer: ComposerController,
@@ -29,19 +28,11 @@ export function createComposerDictation(
     inputOpen: () => inputs.current.enabled && !inputs.current.generating && !composer.sending,
     attachmentsFull: () => composer.attachments.isFull,
     showAttachmentLimitError: () => showAttachmentLimitError(inputs.current.studioPhotoCount ?? null),
-    currentChatId: () => chat()?.chatId ?? null,
+    currentChatId: () => composer.chatHost.currentChatId(),
     clearStreamError: () => chat()?.clearStreamError(),
     chatShowsQuotaNotice: () => (chat()?.streamTokenError?.quotaNotice ?? null) !== null,
-    requestHeaders: () => {
-      const open = chat();
-      return composerQuotaHeaders(
-        open?.quotaContextHeaders() ?? {},
-        open?.chatAssistantId ?? null,
-        inputs.current.studioTemplateId,
-      );
-    },
-    onRequestError: (error, headers) =>
-      void chat()?.setStreamTokenErrorSafely(chatRequestFailure(error, error.path, headers)),
+    requestHeaders: () => composer.chatHost.requestHeaders(),
+    onRequestError: (error, headers) => composer.chatHost.onRequestError(error, headers),
     upload: (bytes, chatId, mimeType, fileName) =>
       composer.attachments.uploader.uploadWithRetries(bytes, chatId, mimeType, fileName),
     text: () => composer.text,
