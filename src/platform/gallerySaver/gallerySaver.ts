@@ -67,7 +67,11 @@ interface SaveFilePickerWindow {
     types?: Array<{ description?: string; accept: Record<string, string[]> }>;
   }) => Promise<{
     name: string;
-    createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void> }>;
+    createWritable(): Promise<{
+      write(data: Blob): Promise<void>;
+      close(): Promise<void>;
+      abort?(): Promise<void>;
+    }>;
   }>;
 }
 
@@ -95,12 +99,13 @@ export async function saveFileWithPicker(bytes: Blob, suggestedName: string): Pr
   try {
     await writable.write(bytes);
   } catch (error) {
+    // A half-written file is dropped, not kept under the chosen name.
+    await writable.abort?.().catch(() => {});
     if (error instanceof DOMException && error.name === "QuotaExceededError")
       throw new GalleryError("notEnoughSpace");
     throw error;
-  } finally {
-    await writable.close().catch(() => {});
   }
+  await writable.close();
   return handle.name;
 }
 
