@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { registry } from "../../core/registry";
+import { pushPage } from "../../ui/router/pushPage";
+import { NetworkLogStore } from "../logStore/NetworkLogStore";
+import { DebugOverlayHost, tabCollapseMs } from "./DebugOverlayHost";
+
+vi.mock("../../ui/router/pushPage", () => ({ pushPage: vi.fn() }));
+
+describe("DebugOverlayHost", () => {
+  let closeInspector: () => void = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.mocked(pushPage).mockImplementation(
+      () => new Promise((resolve) => (closeInspector = () => resolve(null))),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.mocked(pushPage).mockReset();
+    registry.clear();
+  });
+
+  const tab = () => screen.getByTestId("debug-overlay-tab");
+
+  it("shows the count on a tap and folds again after 2 seconds", () => {
+    render(<DebugOverlayHost />);
+    expect(registry.maybeFind(NetworkLogStore)).not.toBeNull();
+    fireEvent.click(tab());
+    expect(screen.getByTestId("debug-overlay-count").textContent).toBe("0");
+    act(() => vi.advanceTimersByTime(tabCollapseMs));
+    expect(screen.queryByTestId("debug-overlay-count")).toBeNull();
+    expect(pushPage).not.toHaveBeenCalled();
+  });
+
+  it("opens the inspector on a second tap, keeps out of its way, and comes back when it closes", async () => {
+    render(<DebugOverlayHost />);
+    fireEvent.click(tab());
+    act(() => vi.advanceTimersByTime(tabCollapseMs - 100));
+    fireEvent.click(tab());
+    expect(pushPage).toHaveBeenCalledTimes(1);
+    const store = registry.find(NetworkLogStore);
+    expect(store.open).toBe(true);
+    expect(screen.queryByTestId("debug-overlay-tab")).toBeNull();
+    await act(async () => closeInspector());
+    expect(store.open).toBe(false);
+    expect(tab()).toBeTruthy();
+  });
+});
