@@ -119,7 +119,6 @@ const VoiceCallView = observer(function VoiceCallView({
   const { state, muted } = controller;
   const statusKey = voiceStatusKey(state, muted, controller.switchingVoice);
   const enabled = voiceControlsEnabled(state);
-  const last = controller.transcript.at(-1);
   return (
     <div className={styles.call}>
       <div className={styles.header}>
@@ -134,9 +133,7 @@ const VoiceCallView = observer(function VoiceCallView({
           <CloseIcon size={24} />
         </button>
         <h1 className={styles.title}>{translate("voice_mode_title")}</h1>
-        <span className={styles.clock} dir="ltr" data-testid="voice-clock">
-          {callClockText(state, controller.elapsedSeconds, controller.maxSeconds)}
-        </span>
+        <CallClock controller={controller} />
       </div>
       {controller.voiceChoice ? <VoicePicker controller={controller} /> : null}
       <div className={styles.centre}>
@@ -150,17 +147,7 @@ const VoiceCallView = observer(function VoiceCallView({
           </p>
         ) : null}
       </div>
-      <div className={styles.transcript} data-testid="voice-transcript">
-        {last ? (
-          <p
-            className={last.role === "assistant" ? styles.assistantLine : styles.userLine}
-            dir={textDirectionFor(last.text)}
-            data-role={last.role}
-          >
-            {last.text}
-          </p>
-        ) : null}
-      </div>
+      <TranscriptLine controller={controller} />
       <div className={styles.controls}>
         <VoiceCallButton
           diameter={64}
@@ -181,6 +168,33 @@ const VoiceCallView = observer(function VoiceCallView({
           testId="voice-end"
         />
       </div>
+    </div>
+  );
+});
+
+/** The clock on its own, so its tick redraws nothing else. */
+const CallClock = observer(function CallClock({ controller }: { controller: VoiceModeController }) {
+  return (
+    <span className={styles.clock} dir="ltr" data-testid="voice-clock">
+      {callClockText(controller.state, controller.elapsedSeconds, controller.maxSeconds)}
+    </span>
+  );
+});
+
+/** The last transcript entry, redrawn alone as the words come in. */
+const TranscriptLine = observer(function TranscriptLine({ controller }: { controller: VoiceModeController }) {
+  const last = controller.transcript.at(-1);
+  return (
+    <div className={styles.transcript} data-testid="voice-transcript">
+      {last ? (
+        <p
+          className={last.role === "assistant" ? styles.assistantLine : styles.userLine}
+          dir={textDirectionFor(last.text)}
+          data-role={last.role}
+        >
+          {last.text}
+        </p>
+      ) : null}
     </div>
   );
 });

@@ -1,3 +1,4 @@
+import { compareStructural, reaction } from "mobx";
 import { useEffect, useRef } from "react";
 import { mountWorkerCanvas, readCustomProperties } from "../../platform/canvasWorker";
 import { mediaQueryMatches, onMediaQueryChange } from "../../platform/page";
@@ -11,11 +12,8 @@ const reducedMotionQuery = "(prefers-reduced-motion: reduce)";
 /** The canvas: the orb's 260 px area with room around it for the glow. */
 const canvasSize = 380;
 
-/** How often the page tells the painter the level; it smooths between. */
-const inputEveryMs = 100;
-
 export interface VoiceOrbSource {
-  /** Read outside React a few times a second: the loudness changes fifty times a second. */
+  /** Followed outside React: the loudness changes with every chunk of audio. */
   readonly level: number;
   readonly state: string;
 }
@@ -56,22 +54,22 @@ export function VoiceOrb({ source, still = false }: { source: VoiceOrbSource; st
       stopInline = () => loop.stop();
     }
 
-    let level = start.level;
-    let state = start.state;
-    const timer = setInterval(() => {
-      const nextLevel = round(source.level);
-      if (nextLevel === level && source.state === state) return;
-      // A new state is a moment to take the theme's colours again, in case they changed.
-      if (source.state !== state) send({ type: "palette", palette: palette() });
-      level = nextLevel;
-      state = source.state;
-      send({ type: "input", level, state });
-    }, inputEveryMs);
+    // Each change goes to the painter from within the work that made it, so the orb wakes the page's
+    // thread no more often than the audio already does.
+    const stopFollowing = reaction(
+      () => ({ level: round(source.level), state: source.state }),
+      (input, previous) => {
+        // A new state is a moment to take the theme's colours again, in case they changed.
+        if (input.state !== previous.state) send({ type: "palette", palette: palette() });
+        send({ type: "input", ...input });
+      },
+      { equals: compareStructural },
+    );
     const stopWatching = onMediaQueryChange(reducedMotionQuery, () =>
       send({ type: "still", still: isStill() }),
     );
     return () => {
-      clearInterval(timer);
+      stopFollowing();
       stopWatching();
       stopInline();
       canvas.remove();
