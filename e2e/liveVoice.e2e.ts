@@ -196,6 +196,16 @@ describe("live voice", () => {
     expect(await voicePage(page).count()).toBe(0);
   });
 
+  it("ends the call when the browser's back button leaves the page", async () => {
+    const page = await openChat();
+    await openVoiceFromComposer(page);
+    await waitForState(page, "listening");
+    await page.goBack();
+    await page.getByTestId("page-chat").waitFor();
+    await expect.poll(async () => (await lastCall()).closedReason, { timeout: 10_000 }).toBe("user_ended");
+    expect((await lastCall()).texts).toContain('{"type":"end"}');
+  });
+
   it("shows the dropped call with reconnect and later, and reconnects on the same page", async () => {
     await voiceControl({ fault: "drop", dropAfterMs: 1500 });
     const page = await openChat();

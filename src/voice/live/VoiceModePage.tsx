@@ -71,8 +71,13 @@ function useVoicePage(controller: VoiceModeController) {
       cancelAnimationFrame(frame);
       stopWatching();
       mounted.current = false;
+      const callOn = controller.isVoiceCallActive;
       // Removal runs the controller's close hook, which ends a call still on.
       registry.remove(VoiceModeController, voiceModeControllerKey);
+      // Left by the browser's own back button: the chat list still learns of the chat the call made.
+      if (callOn && !leaving.current) {
+        void controller.closedSignal.promise.then(() => findChatListController()?.refreshChatList());
+      }
     };
   }, [controller, actions]);
 
