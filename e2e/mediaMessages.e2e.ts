@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
-import { expectNoSeriousAxeViolations } from "./support/axe";
+import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -165,7 +165,11 @@ describe("media inside messages", () => {
     // Saving the track offers it as an MP3 named by the time, fetched without the app's headers.
     const before = Date.now();
     await track.getByTestId("message-audio-save").click();
-    expect(await page.getByTestId("top-banner").last().innerText()).toContain("Saved.");
+    const banners = await waitFor(
+      () => page.getByTestId("top-banner").allInnerTexts(),
+      (texts) => texts.some((t) => t.includes("Saved.")),
+    );
+    expect(banners.some((t) => t.includes("Saved."))).toBe(true);
     const saved = await page.evaluate(
       () => (window as unknown as { __savedFiles: Array<{ name: string; size: number }> }).__savedFiles,
     );
@@ -234,6 +238,7 @@ describe("media inside messages", () => {
     await page.getByTestId("image_preview_zoom_in").click();
     await saveScreenshot(page, "media-viewer-en");
     await expectNoSeriousAxeViolations(page, "image viewer");
+    await expectOneMainAndHeading(page, "image viewer");
 
     // The first picture is saved under its own name, the second under its address's last segment.
     const [first] = await Promise.all([
@@ -241,7 +246,11 @@ describe("media inside messages", () => {
       page.getByTestId("image_preview_save").click(),
     ]);
     expect(first.suggestedFilename()).toBe("picture-1.jpg");
-    expect(await page.getByTestId("top-banner").last().innerText()).toContain("Saved to your gallery.");
+    const shown = await waitFor(
+      () => page.getByTestId("top-banner").allInnerTexts(),
+      (texts) => texts.some((t) => t.includes("Saved to your gallery.")),
+    );
+    expect(shown.some((t) => t.includes("Saved to your gallery."))).toBe(true);
     await page.getByTestId("image_preview_next").click();
     await waitFor(
       () => counter.innerText(),
