@@ -4,18 +4,13 @@ import { localizedDigits, translateWithParams } from "../../core/i18n";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import type { ChatAttachment } from "../ChatAttachment";
 import { attachmentKeys } from "./attachmentGroups";
+import { localMediaSource } from "./localMediaSource";
 import styles from "./MessageAttachmentList.module.css";
 import { safeMediaUrl } from "./safeMediaUrl";
 
 /** Thumbnail sizes: the user's own photos are small squares, the assistant's images tall cards. */
 export function thumbnailSize(isUser: boolean): { readonly width: number; readonly height: number } {
   return isUser ? { width: 129, height: 129 } : { width: 208, height: 260 };
-}
-
-/** A local copy the page itself made (an object URL of a picked file); nothing else is read from disk here. */
-export function localImageSource(localPath: string | null): string | null {
-  const path = localPath?.trim() ?? "";
-  return path.startsWith("blob:") ? path : null;
 }
 
 const LoadingBox = () => (
@@ -66,7 +61,7 @@ export function AttachmentImage({
       />
     );
   }
-  const local = localImageSource(attachment.localPath);
+  const local = localMediaSource(attachment.localPath);
   if (local !== null && width !== undefined && height !== undefined)
     return <LocalImage src={local} width={width} height={height} />;
   return <span className={styles.blank} data-testid="message-image-blank" />;

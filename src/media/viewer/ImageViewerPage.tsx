@@ -17,7 +17,7 @@ import { popCurrentRoute } from "../../ui/router/navigation";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import type { ChatAttachment } from "../ChatAttachment";
 import { attachmentKeys } from "../view/attachmentGroups";
-import { localImageSource } from "../view/ImageStrip";
+import { localMediaSource } from "../view/localMediaSource";
 import { MediaSaver } from "../view/MediaSaver";
 import { safeMediaUrl } from "../view/safeMediaUrl";
 import { showSaveOutcome } from "../view/showSaveOutcome";
@@ -47,7 +47,7 @@ function ViewerImage({ image }: { readonly image: ChatAttachment }) {
       />
     );
   }
-  const local = localImageSource(image.localPath);
+  const local = localMediaSource(image.localPath);
   if (local !== null) return <LocalViewerImage src={local} />;
   return <span className={styles.blank} />;
 }

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import type { ChatAttachment } from "../../ChatAttachment";
-import { localImageSource } from "../ImageStrip";
+import { localMediaSource } from "../localMediaSource";
 import { type MediaSaveResult, mediaSaveMessageKey } from "../MediaSaver";
 import { defaultRetryDelaysMs, retryWithDelays } from "../retryWithDelays";
 import { safeMediaUrl } from "../safeMediaUrl";
@@ -53,7 +53,7 @@ export class VideoTileController {
     readonly isUser: boolean,
     private readonly deps: VideoTileDeps,
   ) {
-    this.source = safeMediaUrl(attachment.url) ?? localImageSource(attachment.localPath);
+    this.source = safeMediaUrl(attachment.url) ?? localMediaSource(attachment.localPath);
     makeAutoObservable<this, "disposed" | "pending" | "deps">(
       this,
       { disposed: false, pending: false, deps: false, source: false, attachment: false },
