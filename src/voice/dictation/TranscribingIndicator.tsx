@@ -11,9 +11,13 @@ export const TranscribingIndicator = observer(function TranscribingIndicator({
   readonly dictation: DictationController;
 }) {
   return (
-    <div className={styles.box} role="status" data-testid="dictation-transcribing" aria-live="polite">
+    <div className={styles.box} data-testid="dictation-transcribing">
       <span className={styles.ring} aria-hidden="true" />
-      <span className={styles.status}>
+      {/* One steady sentence for screen readers, told again only when the wait gets long. */}
+      <span className={styles.visuallyHidden} role="status">
+        {translate(dictation.takingLonger ? "voice_transcribing_taking_longer" : "progress_listening_2")}
+      </span>
+      <span className={styles.status} aria-hidden="true">
         {dictation.takingLonger ? (
           <span className={styles.longer} data-testid="dictation-taking-longer">
             {translate("voice_transcribing_taking_longer")}
