@@ -29,7 +29,9 @@ async function templateRequests(): Promise<LoggedRequest[]> {
   return devService.requests(templatesPath);
 }
 
-async function openStudio(options: { locale?: "fa" | "en"; height?: number } = {}): Promise<Page> {
+async function openStudio(
+  options: { locale?: "fa" | "en"; height?: number; sendFirst?: string } = {},
+): Promise<Page> {
   const locale = options.locale ?? "fa";
   const context = await newAppContext({
     locale: locale === "fa" ? "fa-IR" : "en-US",
@@ -39,6 +41,11 @@ async function openStudio(options: { locale?: "fa" | "en"; height?: number } = {
   contexts.push(context);
   const page = await openApp(context, "/chat");
   await page.getByTestId("page-chat").waitFor();
+  if (options.sendFirst) {
+    await page.getByTestId("composer-input").fill(options.sendFirst);
+    await page.getByTestId("composer-send").click();
+    await page.getByText(options.sendFirst).first().waitFor();
+  }
   await page.getByTestId("open-chat-list").click();
   await page.getByTestId("tab-studio").click();
   await page.getByTestId("page-studio").waitFor();
@@ -186,7 +193,8 @@ describe("the template sheet and its start", () => {
   });
 
   it("starts with two photos of three after asking, and the template chat sends them and continues its photo check", async () => {
-    const page = await openStudio();
+    // A conversation held before does not follow into the template's new chat.
+    const page = await openStudio({ sendFirst: "گفت‌وگوی قبلی" });
     await openTrioSheet(page);
     await page.getByTestId("studio-start").click();
     const chooser = page.waitForEvent("filechooser");
@@ -204,6 +212,8 @@ describe("the template sheet and its start", () => {
 
     await page.getByTestId("page-chat").waitFor();
     expect(new URL(page.url()).searchParams.get("templateId")).toBe("tpl_trio");
+    await page.getByTestId("chat-title").getByText("قاب خانوادگی سه‌نفره").waitFor();
+    expect(await page.getByText("گفت‌وگوی قبلی").count()).toBe(0);
     const header = page.getByTestId("template-header");
     await header.getByText("قاب خانوادگی سه‌نفره").waitFor();
     await header.getByTestId("template-header-cover").locator("img").waitFor();
@@ -216,8 +226,8 @@ describe("the template sheet and its start", () => {
     await expectNoSeriousAxeViolations(page, "the template chat");
 
     await page.getByTestId("composer-send").click();
-    await expect.poll(async () => (await devService.requests("chats/messages")).length).toBe(1);
-    const [turn] = await devService.requests("chats/messages");
+    await expect.poll(async () => (await devService.requests("chats/messages")).length).toBe(2);
+    const turn = (await devService.requests("chats/messages"))[1];
     expect(turn.body).toMatchObject({ studioTemplateId: "tpl_trio" });
     expect((turn.body as { attachmentIds: string[] }).attachmentIds).toHaveLength(2);
 

@@ -12,7 +12,11 @@ function page(query: string, chatId: string | null = "chat_1") {
   const headers: unknown[] = [];
   const p = {
     args: chatRouteArgs(new URLSearchParams(query), {}),
-    chat: { chatId, setStudioTemplateHeader: (h: unknown) => headers.push(h) },
+    chat: {
+      chatId,
+      setStudioTemplateHeader: (h: unknown) => headers.push(h),
+      resetForNewChat: () => headers.push("reset"),
+    },
     mounted: true,
     hasRouteChat: false,
   };
@@ -55,16 +59,21 @@ describe("the studio part of a chat page", () => {
       id === "tpl_x" ? detail : null,
     );
     await studio.loadStudioTemplateHeader();
-    expect(withTemplate.headers).toEqual([{ title: "Trio", coverImageUrl: "c.png" }]);
+    expect(withTemplate.headers).toEqual(["reset", null, { title: "Trio", coverImageUrl: "c.png" }]);
     expect(studio.photoCount).toBe(3);
+    expect(studio.templateTitle).toBe("Trio");
 
     const plain = page("chatId=");
     await new StudioChatController(plain.page, async () => detail).loadStudioTemplateHeader();
     expect(plain.headers).toEqual([null]);
 
+    const rebuilt = page("chatId=initial&templateId=tpl_x");
+    await new StudioChatController(rebuilt.page, async () => detail).loadStudioTemplateHeader();
+    expect(rebuilt.headers).toEqual([{ title: "Trio", coverImageUrl: "c.png" }]);
+
     const gone = page("templateId=tpl_x");
     gone.page.mounted = false;
     await new StudioChatController(gone.page, async () => detail).loadStudioTemplateHeader();
-    expect(gone.headers).toEqual([]);
+    expect(gone.headers).toEqual(["reset", null]);
   });
 });

@@ -12,6 +12,7 @@ export interface StudioChatPage {
   readonly args: ChatRouteArgs;
   readonly chat: StudioContinueHost & {
     setStudioTemplateHeader(header: { title: string; coverImageUrl: string | null } | null): void;
+    resetForNewChat(): void;
   };
   readonly mounted: boolean;
   /** The route named a stored chat, whose own load sets its template header. */
@@ -41,17 +42,31 @@ export class StudioChatController {
     );
   }
 
+  /** The template's name once it is known, when it has one. */
+  get templateTitle(): string | null {
+    const title = this.template?.title.trim() ?? "";
+    return title === "" ? null : title;
+  }
+
   /** The template's photo count once it is known. */
   get photoCount(): number | null {
     return this.template?.requiredImageCount ?? null;
   }
 
-  /** Fetches the route's template and shows its header card; a new chat without one shows none. */
+  /**
+   * Fetches the route's template and shows its header card; a new chat without one shows none. A new chat
+   * from a template starts empty, whatever conversation the controller held before.
+   */
   async loadStudioTemplateHeader(): Promise<void> {
     const id = this.page.args.templateId?.trim() ?? "";
     if (id === "") {
       if (!this.page.hasRouteChat) this.page.chat.setStudioTemplateHeader(null);
       return;
+    }
+    // Only the page the template was started on: one rebuilt for the chat it created ("initial") keeps it.
+    if ((this.page.args.chatId?.trim() ?? "") === "") {
+      this.page.chat.resetForNewChat();
+      this.page.chat.setStudioTemplateHeader(null);
     }
     const template = await this.fetchTemplate(id);
     if (!this.page.mounted || !template) return;

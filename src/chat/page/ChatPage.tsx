@@ -138,7 +138,8 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   const hasMessages = chat.messages.length > 0;
   // The composer's own send: a chosen answer or a suggested prompt goes the way a typed turn goes.
   const sendText = (text: string) => page.sendFromComposer(text, [], []);
-  const title = displayedChatTitle(chat.title);
+  // A template chat is named after its template; other chats by their own title.
+  const title = studio.controller.templateTitle ?? displayedChatTitle(chat.title);
   const error = chat.streamTokenError;
 
   // The photos a studio template asks for: its own count once it has loaded, else as many as were handed over.
