@@ -53,13 +53,15 @@ describe("clearLocalStorage", () => {
       clearDisplayedErrors: async () => {
         calls.push("errors");
       },
-      resetChatList: () =>
-        calls.push(`chatList(session=${auth.session.accessToken === "" ? "empty" : "old"})`),
+      resets: [
+        () => calls.push(`chatList(session=${auth.session.accessToken === "" ? "empty" : "old"})`),
+        () => calls.push("openChat"),
+      ],
     };
     return { service, auth, prefs, calls, deps };
   }
 
-  it("removes exactly the install's keys, resets session and chat list, and signs in a new guest", async () => {
+  it("removes exactly the install's keys, resets session, chat list and open chat, and signs in a new guest", async () => {
     const { auth, prefs, calls, deps } = await seeded();
     const old = auth.session;
     auth.setPhoneNumber("09121234567");
@@ -73,7 +75,7 @@ describe("clearLocalStorage", () => {
     for (const key of Object.keys(kept)) expect(await prefs.containsKey(key), key).toBe(true);
     expect(await secure.read("debug_overlay_totp_secret")).toBe("JBSWY3DPEHPK3PXP");
     // The chat list was reset while the session was already the signed-out one.
-    expect(calls).toEqual(["errors", "chatList(session=empty)"]);
+    expect(calls).toEqual(["errors", "chatList(session=empty)", "openChat"]);
     expect(auth.phoneNumber).toBe("");
     // A new guest with a newly created install id.
     const newId = await prefs.getString("device_install_id");

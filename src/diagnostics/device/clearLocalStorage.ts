@@ -1,3 +1,4 @@
+import { resetOpenChatOfSignedOutUser } from "../../chat/page/signOutReset";
 import { DisplayedChatErrorStore } from "../../chat/reports/DisplayedChatErrorStore";
 import { appLogger } from "../../core/logging/AppLogger";
 import { type AppPreferences, getPreferences } from "../../core/prefs/AppPreferences";
@@ -22,20 +23,21 @@ export interface ClearLocalStorageDeps {
   readonly preferences: () => Promise<AppPreferences>;
   readonly removeStoredSession: () => Promise<void>;
   readonly clearDisplayedErrors: () => Promise<void>;
-  readonly resetChatList: () => void;
+  /** The in-memory views of the old identity: the chat list, and the conversation still open. */
+  readonly resets: ReadonlyArray<() => void>;
 }
 
 const defaultDeps: ClearLocalStorageDeps = {
   preferences: getPreferences,
   removeStoredSession: removePersistedSession,
   clearDisplayedErrors: () => DisplayedChatErrorStore.clearAll(),
-  resetChatList,
+  resets: [resetChatList, resetOpenChatOfSignedOutUser],
 };
 
 /**
  * Makes the app behave like a new install at its next start: the install's preferences, the stored session
- * and the queued error reports go, the session and the chat list are reset in memory, and a new guest signs
- * in. The running app keeps its look and language. True when the new guest session was obtained.
+ * and the queued error reports go, the session, the chat list and the open conversation are reset in memory,
+ * and a new guest signs in. The running app keeps its look and language. True when the new guest session was obtained.
  */
 export async function clearLocalStorage(
   auth: AuthController,
@@ -51,6 +53,6 @@ export async function clearLocalStorage(
   } catch (error) {
     appLogger().logWarning(`ClearLocalStorage: error reports not cleared: ${String(error)}`);
   }
-  auth.dropSessionLocally([deps.resetChatList]);
+  auth.dropSessionLocally(deps.resets);
   return auth.loginAsGuest();
 }
