@@ -196,6 +196,27 @@ describe("live voice", () => {
     expect(await voicePage(page).count()).toBe(0);
   });
 
+  it("switches the voice during a call: the old session ends and a new one starts in the other voice", async () => {
+    const page = await openChat();
+    await openVoiceFromComposer(page);
+    await waitForState(page, "listening");
+    // The old session is still closing on the service for the first new request.
+    await voiceControl({ busyTimes: 1 });
+    await page.getByTestId("voice-male").click();
+    await page.getByTestId("voice-status").getByText("Changing the voice…").waitFor();
+    await waitForState(page, "listening");
+    expect(await voicePage(page).getAttribute("data-state")).toBe("listening");
+    expect(new URL(page.url()).pathname).toBe("/pnr/voice_mode");
+    const asked = await devService.requests("voice-live/session");
+    expect(asked.map((r) => r.body)).toEqual([{ voice: "female" }, { voice: "male" }, { voice: "male" }]);
+    const { calls } = await voiceControl();
+    expect(calls).toHaveLength(2);
+    expect(calls[0].closedReason).toBe("user_ended");
+    expect(await page.getByTestId("voice-male").getAttribute("aria-pressed")).toBe("true");
+    await page.getByTestId("voice-end").click();
+    await page.waitForURL(/\/chat/);
+  });
+
   it("ends the call when the browser's back button leaves the page", async () => {
     const page = await openChat();
     await openVoiceFromComposer(page);
