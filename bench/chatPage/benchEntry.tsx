@@ -3,17 +3,17 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { MessageBubble } from "../../src/chat/bubble/MessageBubble";
 import { createChatMessage } from "../../src/chat/records/ChatMessage";
+import { CodeBlockView } from "../../src/render/code/CodeBlockView";
+import { trimCodeBlock } from "../../src/render/code/trimCodeBlock";
 import { resolveMarkdownBuilders } from "../../src/render/markdown/defaultMarkdownBuilders";
-import { markdownParser } from "../../src/render/markdown/markdownParser";
+import { parseBlockTokens } from "../../src/render/markdown/markdownParser";
 import { renderMarkdownTokens } from "../../src/render/markdown/renderMarkdownTokens";
 import { mathTextStyle } from "../../src/render/math/mathStyle";
 
-export interface BenchResult {
-  readonly events: number;
-  readonly totalMs: number;
-  readonly longestMs: number;
-  readonly firstTenthPerEventMs: number;
-  readonly lastTenthPerEventMs: number;
+/** One timed pass: each event's time, and the part of it the browser spent laying the page out. */
+export interface StreamPass {
+  readonly times: readonly number[];
+  readonly layouts: readonly number[];
 }
 
 const base = createChatMessage({
@@ -22,7 +22,13 @@ const base = createChatMessage({
   senderType: "chatBot",
   isMarkdown: true,
 });
-const builders = resolveMarkdownBuilders(undefined);
+// The naive bubble highlights a code block whole each time it grows.
+const builders = {
+  ...resolveMarkdownBuilders(undefined),
+  codeBlock: (code: string, language: string) => (
+    <CodeBlockView code={trimCodeBlock(code)} language={language} />
+  ),
+};
 const style = mathTextStyle(undefined);
 
 /** The real bubble, as the list's live view draws a streaming reply. */
@@ -37,10 +43,19 @@ function LiveBubble({ text }: { readonly text: string }) {
   );
 }
 
-/** The naive way: the whole text parsed and rendered again on every event. */
+/**
+ * The naive way: the whole text parsed and rendered again on every event, nothing of an earlier render kept
+ * (fresh settings each time, so no list item or table row is skipped).
+ */
 function WholeTextBubble({ text }: { readonly text: string }) {
-  const tokens = markdownParser().parse(text, { streaming: true });
-  return <div dir="auto">{renderMarkdownTokens(tokens, { builders, mathStyle: style })}</div>;
+  const env = { streaming: true };
+  const tokens = parseBlockTokens(text, env);
+  const settings = { builders, mathStyle: style, env, appDirection: "rtl" as const };
+  return (
+    <div dir="rtl">
+      {renderMarkdownTokens(tokens, text.split("\n"), settings, { dir: "rtl", lang: "fa" })}
+    </div>
+  );
 }
 
 let benchMode: "bubble" | "baseline" = "bubble";
@@ -60,38 +75,34 @@ const yieldToBrowser = () =>
     channel.port2.postMessage(null);
   });
 
-async function run(mode: "bubble" | "baseline", chunks: readonly string[]): Promise<BenchResult> {
+async function run(mode: "bubble" | "baseline", chunks: readonly string[]): Promise<StreamPass> {
   const host = document.getElementById("root") as HTMLElement;
   host.replaceChildren();
   const root = createRoot(host);
   benchMode = mode;
   flushSync(() => root.render(<BenchHost />));
   const times: number[] = [];
+  const layouts: number[] = [];
   let text = "";
   for (const chunk of chunks) {
     text += chunk;
     const start = performance.now();
     flushSync(() => setText(text));
+    const rendered = performance.now();
     // Layout is part of the event's cost: the list measures the grown reply to follow it.
     void host.offsetHeight;
-    times.push(performance.now() - start);
+    const end = performance.now();
+    times.push(end - start);
+    layouts.push(end - rendered);
     await yieldToBrowser();
   }
   root.unmount();
-  const tenth = Math.max(1, Math.floor(times.length / 10));
-  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-  return {
-    events: times.length,
-    totalMs: times.reduce((a, b) => a + b, 0),
-    longestMs: Math.max(...times),
-    firstTenthPerEventMs: mean(times.slice(0, tenth)),
-    lastTenthPerEventMs: mean(times.slice(-tenth)),
-  };
+  return { times, layouts };
 }
 
 declare global {
   interface Window {
-    runStreamingBench?: (mode: "bubble" | "baseline", chunks: readonly string[]) => Promise<BenchResult>;
+    runStreamingBench?: (mode: "bubble" | "baseline", chunks: readonly string[]) => Promise<StreamPass>;
   }
 }
 

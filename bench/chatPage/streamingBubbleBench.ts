@@ -5,10 +5,14 @@ import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { longMixedReply } from "../../dev-service/routes/chatHistory";
 import { printTable } from "../harness";
-import type { BenchResult } from "./benchEntry";
+import type { StreamPass } from "./benchEntry";
+import { longBlocksReply } from "./longBlocksReply";
+import { type StreamStats, streamStats } from "./streamStats";
 
 const eventCount = 4000;
 const replyBytes = 40_000;
+/** Timed passes of each bubble; every event's figure is its median over them. */
+const passCount = Number(process.env.BENCH_PASSES ?? 3);
 
 function chunksOf(text: string, count: number): string[] {
   const letters = [...text];
@@ -21,10 +25,10 @@ function chunksOf(text: string, count: number): string[] {
 const round = (n: number) => Math.round(n * 100) / 100;
 
 /**
- * A 40 KB mixed reply streamed in about 4,000 events through the real bubble in Chromium, and the same
- * stream through a bubble that parses and renders the whole text on every event.
+ * A reply streamed in about 4,000 events through the real bubble in Chromium, and the same stream through a
+ * bubble that parses and renders the whole text on every event, each a few times.
  */
-export async function runStreamingBubbleBench(): Promise<void> {
+async function runBubbleStreamBench(reply: string): Promise<void> {
   const root = resolve(import.meta.dirname, "../..");
   // A production build, as the app ships: development React would measure its own checks.
   const outDir = join(tmpdir(), `quorvix-bench-chat-page-${process.pid}`);
@@ -51,34 +55,53 @@ export async function runStreamingBubbleBench(): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
     await page.goto(`${address}bench/chatPage/bench.html`);
     await page.waitForFunction(() => typeof window.runStreamingBench === "function");
-    const chunks = chunksOf(longMixedReply(replyBytes), eventCount);
-    // One untimed pass warms the parser, the grammars and the JIT for both.
-    await page.evaluate((c) => window.runStreamingBench?.("bubble", c.slice(0, 400)), chunks);
-    await page.evaluate((c) => window.runStreamingBench?.("baseline", c.slice(0, 400)), chunks);
-    const bubble = (await page.evaluate(
-      (c) => window.runStreamingBench?.("bubble", c),
-      chunks,
-    )) as BenchResult;
-    const baseline = (await page.evaluate(
-      (c) => window.runStreamingBench?.("baseline", c),
-      chunks,
-    )) as BenchResult;
-    const row = (name: string, r: BenchResult) => ({
+    const chunks = chunksOf(reply, eventCount);
+    // One untimed pass over the whole reply in coarse chunks warms the parser, every grammar it names and the
+    // JIT for both, so the timed passes measure streaming rather than first use.
+    const warmUp = chunksOf(reply, 200);
+    await page.evaluate((c) => window.runStreamingBench?.("bubble", c), warmUp);
+    await page.evaluate((c) => window.runStreamingBench?.("baseline", c), warmUp);
+    // Passes of the two bubbles take turns, so a busy spell of the machine falls on both alike.
+    const bubblePasses: StreamPass[] = [];
+    const baselinePasses: StreamPass[] = [];
+    for (let pass = 0; pass < passCount; pass++) {
+      bubblePasses.push(
+        (await page.evaluate((c) => window.runStreamingBench?.("bubble", c), chunks)) as StreamPass,
+      );
+      baselinePasses.push(
+        (await page.evaluate((c) => window.runStreamingBench?.("baseline", c), chunks)) as StreamPass,
+      );
+    }
+    const bubble = streamStats(bubblePasses);
+    const baseline = streamStats(baselinePasses);
+    const row = (name: string, r: StreamStats) => ({
       bubble: name,
       events: r.events,
       total_scripting_ms: round(r.totalMs),
       longest_task_ms: round(r.longestMs),
-      per_event_first_tenth_ms: round(r.firstTenthPerEventMs),
-      per_event_last_tenth_ms: round(r.lastTenthPerEventMs),
+      per_event_first_1000_ms: round(r.firstThousandPerEventMs),
+      per_event_last_1000_ms: round(r.lastThousandPerEventMs),
+      slowest_events: r.slowest.map((e) => `#${e.event} ${round(e.ms)}`).join(", "),
     });
     printTable([row("streaming bubble", bubble), row("whole text each event", baseline)]);
+    if (process.env.BENCH_SHOW_SLOW) {
+      console.log(
+        "per 250 events, ms (layout ms):",
+        bubble.windows.map((w) => `${round(w.ms)} (${round(w.layoutMs)})`).join(" "),
+      );
+      for (const { event } of bubble.slowest) {
+        const text = chunks.slice(0, event + 1).join("");
+        console.log(`#${event}:`, JSON.stringify(text.slice(-160)));
+      }
+    }
     printTable([
       {
         time_vs_baseline: round(bubble.totalMs / baseline.totalMs),
         goal_at_most: 0.1,
         longest_task_ms: round(bubble.longestMs),
         goal_longest_ms: 50,
-        last_over_first_tenth: round(bubble.lastTenthPerEventMs / bubble.firstTenthPerEventMs),
+        last_over_first_1000: round(bubble.lastThousandPerEventMs / bubble.firstThousandPerEventMs),
+        goal_last_over_first: 1.2,
       },
     ]);
   } finally {
@@ -86,4 +109,14 @@ export async function runStreamingBubbleBench(): Promise<void> {
     await new Promise<void>((done) => server.httpServer.close(() => done()));
     await rm(outDir, { recursive: true, force: true });
   }
+}
+
+/** A 40 KB mixed reply of short blocks. */
+export function runStreamingBubbleBench(): Promise<void> {
+  return runBubbleStreamBench(longMixedReply(replyBytes));
+}
+
+/** A 44 KB reply of long blocks: 40-item lists, 40-row tables and 120-line code blocks. */
+export function runStreamingLongBlocksBench(): Promise<void> {
+  return runBubbleStreamBench(longBlocksReply());
 }
