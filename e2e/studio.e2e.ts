@@ -30,13 +30,13 @@ async function templateRequests(): Promise<LoggedRequest[]> {
 }
 
 async function openStudio(
-  options: { locale?: "fa" | "en"; height?: number; sendFirst?: string } = {},
+  options: { locale?: "fa" | "en"; height?: number; sendFirst?: string; theme?: "dark" } = {},
 ): Promise<Page> {
   const locale = options.locale ?? "fa";
   const context = await newAppContext({
     locale: locale === "fa" ? "fa-IR" : "en-US",
     viewport: { width: 420, height: options.height ?? 860 },
-    storage: { onboarding_seen: true, appLocale: locale },
+    storage: { onboarding_seen: true, appLocale: locale, ...(options.theme ? { theme: options.theme } : {}) },
   });
   contexts.push(context);
   const page = await openApp(context, "/chat");
@@ -123,6 +123,20 @@ async function openTrioSheet(page: Page): Promise<void> {
   await page.getByTestId("studio-trending-tpl_trio").click();
   await page.getByTestId("studio-template-sheet").getByTestId("studio-sheet-title").waitFor();
 }
+
+describe("the studio in the dark theme", () => {
+  it("reads at full contrast on the home and the template sheet, in English", async () => {
+    const page = await openStudio({ locale: "en", theme: "dark" });
+    await page.getByTestId("studio-trending").getByText("Try the trending photos.").waitFor();
+    await page.getByTestId("studio-grid").getByTestId("masonry-item").first().waitFor();
+    await expectNoSeriousAxeViolations(page, "the dark studio home");
+    await page.getByTestId("studio-trending-tpl_dance").click();
+    const sheet = page.getByTestId("studio-template-sheet");
+    await sheet.getByTestId("studio-badge-line").getByText("Makes a video and needs 2 photos").waitFor();
+    await saveScreenshot(page, "studio-sheet-dark-en");
+    await expectNoSeriousAxeViolations(page, "the dark template sheet");
+  });
+});
 
 describe("the studio search", () => {
   it("shows the trending row before a search, finds templates with the session's headers, and offers a chat when nothing is found", async () => {

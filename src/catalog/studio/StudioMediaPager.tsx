@@ -1,7 +1,8 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { currentAppLanguage, localizedNumber, translate, translateWithParams } from "../../core/i18n";
+import { mediaQueryMatches } from "../../platform/page";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import { StudioExampleVideo } from "./StudioExampleVideo";
 import styles from "./studioSheet.module.css";
@@ -58,6 +59,8 @@ export const StudioMediaPager = observer(function StudioMediaPager({
   readonly onPageChanged: (index: number) => void;
 }) {
   const [viewport, embla] = useEmblaCarousel({ direction: currentAppLanguage().isRtl ? "rtl" : "ltr" });
+  // A dot's page is reached in one step when the user asked for less motion.
+  const [jump] = useState(() => mediaQueryMatches("(prefers-reduced-motion: reduce)"));
 
   useEffect(() => {
     if (!embla) return;
@@ -98,7 +101,7 @@ export const StudioMediaPager = observer(function StudioMediaPager({
         </div>
       </section>
       {items.length >= 2 ? (
-        <StudioPageDots count={items.length} current={current} onSelect={(i) => embla?.scrollTo(i)} />
+        <StudioPageDots count={items.length} current={current} onSelect={(i) => embla?.scrollTo(i, jump)} />
       ) : null}
     </>
   );
