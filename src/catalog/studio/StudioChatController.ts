@@ -21,7 +21,7 @@ export interface StudioChatPage {
 
 /** The composer asks the studio's question before a template chat is sent with fewer photos than it needs. */
 export function installFewerPhotosQuestion(): void {
-  Object.assign(composerSeams, { askFewerPhotosChoice });
+  composerSeams.askFewerPhotosChoice = askFewerPhotosChoice;
 }
 
 /** A chat page's studio part: the template it was opened for, and the photo check's continue. */

@@ -93,9 +93,10 @@ export const StudioMediaPager = observer(function StudioMediaPager({
             >
               {item.kind === "picture" ? (
                 <AppNetworkImage url={item.url} authorised={false} fit="cover" />
-              ) : (
+              ) : Math.abs(i - current) <= 1 ? (
+                // A clip plays only on its page and the pages beside it; further away its player is let go.
                 <StudioExampleVideo url={item.url} />
-              )}
+              ) : null}
             </div>
           ))}
         </div>

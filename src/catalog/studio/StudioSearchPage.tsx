@@ -10,7 +10,6 @@ import { askInChat } from "../search/askInChat";
 import { CatalogueSearchField } from "../search/CatalogueSearchField";
 import { SearchAnalyticsSession } from "../search/SearchAnalyticsSession";
 import { SearchChatOfferCard } from "../search/SearchChatOfferCard";
-import { searchChatOfferReason } from "../search/searchText";
 import { openStudioTrendingPage } from "./openStudioPages";
 import { openStudioTemplateSheet } from "./openStudioTemplateSheet";
 import type { StudioTemplate } from "./StudioTemplate";
@@ -24,6 +23,7 @@ import {
 } from "./StudioViews";
 import styles from "./studio.module.css";
 import { findStudioHome, StudioListScope, studioSearchListTag } from "./studioRegistry";
+import { studioSearchView } from "./studioSearchView";
 import { useStudioPaging } from "./useStudioPaging";
 
 function openResult(list: StudioTemplateListController, template: StudioTemplate, index: number): void {
@@ -32,61 +32,62 @@ function openResult(list: StudioTemplateListController, template: StudioTemplate
 }
 
 const Results = observer(function Results({ list }: { readonly list: StudioTemplateListController }) {
+  const home = findStudioHome();
+  const view = studioSearchView(list, home?.trending.length ?? null);
   const text = list.searchText;
-  const settled = text !== "" && !list.loading && !list.failed;
-  const reason = searchChatOfferReason(text, settled ? list.items.length : null);
-  const offer =
-    reason === null ? null : (
-      <SearchChatOfferCard
-        query={text}
-        titleKey="search_chat_offer_studio_title"
-        hintKey="search_chat_offer_studio_hint"
-        onTap={() => {
-          list.searchSession?.logSearchChatOfferTap(text);
-          askInChat(text, "studio_search");
-        }}
-      />
-    );
+  const offer = view.offer ? (
+    <SearchChatOfferCard
+      query={text}
+      titleKey="search_chat_offer_studio_title"
+      hintKey="search_chat_offer_studio_hint"
+      onTap={() => {
+        list.searchSession?.logSearchChatOfferTap(text);
+        askInChat(text, "studio_search");
+      }}
+    />
+  ) : null;
 
-  if (offer && settled && list.items.length === 0) {
-    return (
-      <div className={styles.emptyWithOffer} data-testid="studio-empty">
-        <p>{translate("studio_empty")}</p>
-        <p>{translate("studio_empty_hint")}</p>
-        {offer}
-      </div>
-    );
+  switch (view.body) {
+    case "blank":
+      return null;
+    case "trending":
+      return (
+        <>
+          <div className={styles.gap12} />
+          <StudioTrendingRow
+            templates={home?.trending ?? []}
+            onSeeMore={openStudioTrendingPage}
+            onOpen={(t) => openStudioTemplateSheet(t.id)}
+          />
+        </>
+      );
+    case "skeleton":
+      return <StudioGridSkeleton />;
+    case "error":
+      return <ErrorRetryView onRetry={() => void list.refreshStudioTemplates()} />;
+    case "emptyWithOffer":
+      return (
+        <div className={styles.emptyWithOffer} data-testid="studio-empty">
+          <p>{translate("studio_empty")}</p>
+          <p>{translate("studio_empty_hint")}</p>
+          {offer}
+        </div>
+      );
+    case "empty":
+    case "results":
+      return (
+        <>
+          <div className={styles.gap12} />
+          {view.body === "results" ? (
+            <StudioTemplateGrid templates={list.items} onOpen={(t, i) => openResult(list, t, i)} />
+          ) : (
+            <StudioEmptyView />
+          )}
+          {list.loadingMore ? <StudioMoreProgress /> : null}
+          {offer ? <div className={styles.offerRow}>{offer}</div> : null}
+        </>
+      );
   }
-  if (text === "") {
-    // Before a search, the home's trending row when the studio home has loaded one.
-    const home = findStudioHome();
-    if (!home || home.trending.length === 0) return null;
-    return (
-      <>
-        <div className={styles.gap12} />
-        <StudioTrendingRow
-          templates={home.trending}
-          onSeeMore={openStudioTrendingPage}
-          onOpen={(t) => openStudioTemplateSheet(t.id)}
-        />
-      </>
-    );
-  }
-  if (list.loading && list.items.length === 0) return <StudioGridSkeleton />;
-  if (list.failed && list.items.length === 0)
-    return <ErrorRetryView onRetry={() => void list.refreshStudioTemplates()} />;
-  return (
-    <>
-      <div className={styles.gap12} />
-      {list.items.length > 0 ? (
-        <StudioTemplateGrid templates={list.items} onOpen={(t, i) => openResult(list, t, i)} />
-      ) : (
-        <StudioEmptyView />
-      )}
-      {list.loadingMore ? <StudioMoreProgress /> : null}
-      {offer && list.items.length > 0 ? <div className={styles.offerRow}>{offer}</div> : null}
-    </>
-  );
 });
 
 /** Searching the templates by text, with the trending row before a search and the offer to ask in a chat. */
