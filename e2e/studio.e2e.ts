@@ -270,6 +270,28 @@ describe("the template sheet and its start", () => {
   });
 });
 
+describe("a studio that cannot load", () => {
+  it("shows the error view, whose retry loads the home; a template that cannot load says so in its sheet", async () => {
+    await studioControl({ failures: { categories: 503, detail: 500 } });
+    const page = await openStudio({ locale: "en" });
+    const retry = page.getByTestId("page-studio").getByTestId("error-retry-view");
+    await retry.waitFor();
+    await expectNoSeriousAxeViolations(page, "the studio's error view");
+    await studioControl({ failures: { detail: 500 } });
+    await retry.getByRole("button").click();
+    await page.getByTestId("studio-chips").waitFor();
+    await page.getByTestId("studio-trending-tpl_trio").click();
+    await page
+      .getByTestId("studio-template-sheet")
+      .getByText("The studio could not be loaded. Try again.")
+      .waitFor();
+    expect(await page.getByTestId("studio-start").count()).toBe(0);
+    await studioControl({});
+    await page.getByTestId("studio-template-sheet").getByRole("button", { name: "Try again" }).click();
+    await page.getByTestId("studio-start").waitFor();
+  });
+});
+
 describe("refused parameters", () => {
   it("a trending list refused for supports and then for trending asks by its tag, and later requests drop supports", async () => {
     const page = await openStudio({ locale: "en" });
