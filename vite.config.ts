@@ -1,9 +1,36 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.ts";
 import { iconWeightsPlugin } from "./scripts/iconWeights.ts";
 import { sourceMapsApartPlugin } from "./scripts/sourceMapsApart.ts";
+import { webAppExtraAssets, webAppManifest } from "./src/platform/pwaManifest.ts";
+
+// The installable app: its manifest, and a service worker that keeps the app shell for offline visits and
+// waits to take over until the page says the user would not be disturbed. It is registered from the app's own
+// code (no inline script), so the page's content security policy holds.
+const installableApp = VitePWA({
+  registerType: "prompt",
+  injectRegister: false,
+  includeAssets: webAppExtraAssets,
+  manifest: webAppManifest,
+  workbox: {
+    globPatterns: ["**/*.{js,css,html,svg,png,ico,webmanifest}"],
+    navigateFallback: "index.html",
+    cleanupOutdatedCaches: true,
+    // Like the bundles' maps, the worker's stay out of the published folder.
+    sourcemap: false,
+    // The fonts are many unicode-range files; each is kept once the page has used it.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === "font",
+        handler: "CacheFirst",
+        options: { cacheName: "fonts", expiration: { maxEntries: 120 } },
+      },
+    ],
+  },
+});
 
 export default defineConfig({
   plugins: [
@@ -11,6 +38,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     sourceMapsApartPlugin(),
     iconWeightsPlugin(fileURLToPath(new URL("./src", import.meta.url))),
+    installableApp,
   ],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },

@@ -30,14 +30,15 @@ import { AuthController, type AuthControllerOptions } from "./core/session/AuthC
 import { isGuestSession } from "./core/session/AuthSession";
 import { TotpGateController } from "./diagnostics/TotpGateController";
 import { loadOnboardingSeen, onboardingState } from "./home/onboarding/onboardingSeen";
+import { installAppStoreRating } from "./home/rating/installStoreRating";
 import { WebReloadController } from "./home/update/WebReloadController";
 import { configureAnalytics, initFirebaseApp, setAnalyticsDefaultParams } from "./platform/analytics";
 import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
 import { installBrowserPlayServicesChannel } from "./platform/channels/playServicesChannel";
 import { browserConnectivityService } from "./platform/connectivity";
 import { googleSignOut } from "./platform/googleSignIn";
-import { reloadPage } from "./platform/page";
 import { installPlatformLog } from "./platform/platformLog";
+import { browserWebAppUpdates, registerWebApp } from "./platform/pwa";
 import { presentLoggedOutSheet } from "./signin/LoggedOutSheet";
 import { goToLoginOrChat } from "./signin/sessionNavigation";
 import { installAppReload } from "./ui/appReload";
@@ -119,12 +120,13 @@ export function registerCoreControllers(
       key: connectionStatusControllerKey,
     });
     registry.put(TotpGateController, new TotpGateController(), { key: accessControllerKey });
-    const reload = registry.put(
-      WebReloadController,
-      new WebReloadController(reloadPage, (askedDirectly) => isIdleAtTabRoot(askedDirectly)),
-      { key: serviceWorkerUpdateControllerKey },
-    );
+    const reload = registry.put(WebReloadController, new WebReloadController(browserWebAppUpdates), {
+      key: serviceWorkerUpdateControllerKey,
+    });
+    reload.setCanApplyUpdateNow((askedDirectly) => isIdleAtTabRoot(askedDirectly));
     installAppReload(reload);
+    void registerWebApp(reload.flagUpdate);
+    installAppStoreRating();
     dependenciesRegistered = true;
   }
   return wireStartup();

@@ -51,13 +51,17 @@ export interface AppContextOptions extends BrowserContextOptions {
   storage?: Record<string, unknown>;
 }
 
-/** A fresh browser profile: its own storage, locale and clock. */
+/**
+ * A fresh browser profile: its own storage, locale and clock. The app's service worker is kept out unless a
+ * test asks for it, so routed requests and reloads reach the served files as each test expects.
+ */
 export async function newAppContext(options: AppContextOptions = {}): Promise<BrowserContext> {
   const { storage, ...contextOptions } = options;
   const context = await (await launchBrowser()).newContext({
     locale: "en-US",
     timezoneId: "Europe/Berlin",
     viewport: { width: 420, height: 860 },
+    serviceWorkers: "block",
     ...contextOptions,
   });
   if (storage) {

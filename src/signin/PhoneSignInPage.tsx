@@ -6,6 +6,7 @@ import { translate } from "../core/i18n";
 import { registry } from "../core/registry";
 import { authControllerKey, configControllerKey } from "../core/registryKeys";
 import { AuthController } from "../core/session/AuthController";
+import { shouldShowWebInstallBanner, WebInstallBannerHost } from "../home/install/webInstallBannerHost";
 import { AppPage } from "../ui/AppPage";
 import { AppTextField } from "../ui/widgets/AppTextField";
 import { AppLogo } from "../ui/widgets/Logo";
@@ -34,47 +35,53 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
   const error = page.phoneFieldError;
   const busy = page.busy;
   return (
-    <main data-testid="page-login">
+    <main
+      data-testid="page-login"
+      data-install-banner={forced && shouldShowWebInstallBanner() ? "shown" : undefined}
+    >
       <AppPage
         showBackButton={!forced}
         onBack={page.closePhoneSignInPage}
         canPop={!forced}
         body={() => (
-          <form
-            className={styles.form}
-            onSubmit={(e) => {
-              e.preventDefault();
-              void page.submitPhoneNumber();
-            }}
-          >
-            <div className={styles.logo}>
-              <AppLogo />
-            </div>
-            <h1 className={styles.title}>{translate("login_signup")}</h1>
-            <p className={styles.prompt}>{translate("please_enter_your_mobile_number")}</p>
-            <label className={styles.label} htmlFor={fieldId}>
-              {translate("mobile_number")}
-            </label>
-            <div className={styles.field} dir="ltr" data-testid="phone-field">
-              <AppTextField
-                value={page.fieldText}
-                onChanged={page.onPhoneChanged}
-                onSubmitted={() => void page.submitPhoneNumber()}
-                inputMode="tel"
-                maxLength={11}
-                enabled={!busy}
-                error={error !== null}
-                id={fieldId}
-                errorId={errorId}
-                leading={<DeviceMobile size={20} className={styles.fieldIcon} aria-hidden="true" />}
-              />
-            </div>
-            {error !== null ? (
-              <div id={errorId} className={styles.fieldError} role="alert" data-testid="phone-field-error">
-                {error}
+          <>
+            <WebInstallBannerHost />
+            <form
+              className={styles.form}
+              onSubmit={(e) => {
+                e.preventDefault();
+                void page.submitPhoneNumber();
+              }}
+            >
+              <div className={styles.logo}>
+                <AppLogo />
               </div>
-            ) : null}
-          </form>
+              <h1 className={styles.title}>{translate("login_signup")}</h1>
+              <p className={styles.prompt}>{translate("please_enter_your_mobile_number")}</p>
+              <label className={styles.label} htmlFor={fieldId}>
+                {translate("mobile_number")}
+              </label>
+              <div className={styles.field} dir="ltr" data-testid="phone-field">
+                <AppTextField
+                  value={page.fieldText}
+                  onChanged={page.onPhoneChanged}
+                  onSubmitted={() => void page.submitPhoneNumber()}
+                  inputMode="tel"
+                  maxLength={11}
+                  enabled={!busy}
+                  error={error !== null}
+                  id={fieldId}
+                  errorId={errorId}
+                  leading={<DeviceMobile size={20} className={styles.fieldIcon} aria-hidden="true" />}
+                />
+              </div>
+              {error !== null ? (
+                <div id={errorId} className={styles.fieldError} role="alert" data-testid="phone-field-error">
+                  {error}
+                </div>
+              ) : null}
+            </form>
+          </>
         )}
         bottomArea={
           <div className={styles.bottom}>

@@ -1,6 +1,8 @@
-/** What the interface kit needs of the web app's reload: whether one runs, and asking for one. */
+/** What the interface kit needs of the web app's reload: whether one runs, how the last ended, asking for one. */
 export interface AppReload {
   readonly busy: boolean;
+  /** The last check found nothing to reload into, or could not reach the app's server. */
+  readonly failed: boolean;
   checkWebAppReload(apply?: boolean): Promise<void>;
 }
 

@@ -1,5 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { translate } from "../../core/i18n";
+import { WebReloadController } from "../../home/update/WebReloadController";
+import { installAppReload } from "../appReload";
 import { DeferredPage, DeferredPageLoader } from "./DeferredPage";
 
 function Hello({ who }: { who: string }) {
@@ -24,5 +26,37 @@ describe("DeferredPage", () => {
     render(<DeferredPage loader={loader} props={{ who: "c" }} />);
     expect(screen.getByText("hello c")).toBeInTheDocument();
     expect(calls).toBe(2);
+  });
+});
+
+describe("the failure view of a page whose code did not arrive", () => {
+  afterEach(() => installAppReload(null));
+
+  it("runs the reload check once, shows it running, then its outcome", async () => {
+    let answer: (ready: boolean) => void = () => {};
+    const checks = vi.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const reload = new WebReloadController({ isWebUpdateReady: checks, reload: () => false });
+    installAppReload(reload);
+    const loader = new DeferredPageLoader<{ who: string }>(async () => {
+      throw new Error("chunk missing");
+    });
+    render(<DeferredPage loader={loader} props={{ who: "a" }} />);
+    const button = await screen.findByTestId("page-reload");
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(translate("page_load_failed"));
+
+    fireEvent.click(button);
+    expect(button).toHaveAttribute("aria-busy", "true");
+    fireEvent.click(button);
+    expect(checks).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(false));
+    expect(button).toHaveAttribute("aria-busy", "false");
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(translate("app_reload_failed"));
+    expect(button).toHaveTextContent(translate("reload"));
   });
 });

@@ -4,6 +4,7 @@ import { translate } from "../../core/i18n";
 import { appReload } from "../appReload";
 import styles from "./DeferredPage.module.css";
 import { goToLocation } from "./navigation";
+import { ReloadFailureView } from "./ReloadFailureView";
 
 /** One separately loaded code unit; the first load is shared, a failed one is tried again next time. */
 export class DeferredPageLoader<P> {
@@ -87,7 +88,7 @@ export function DeferredPageLoadingFrame() {
   );
 }
 
-/** The view of a page that could not be loaded; its button reloads the web app. */
+/** The failure view of a deferred page, following the web app's reload check. */
 export const PageReloadView = observer(function PageReloadView({
   messageKey,
 }: {
@@ -95,16 +96,11 @@ export const PageReloadView = observer(function PageReloadView({
 }): ReactNode {
   const reload = appReload();
   return (
-    <div className={styles.failed} data-testid="page-load-failed">
-      <p>{translate(messageKey)}</p>
-      <button
-        type="button"
-        className={styles.reload}
-        disabled={reload?.busy ?? false}
-        onClick={() => void reload?.checkWebAppReload()}
-      >
-        {translate("retry")}
-      </button>
-    </div>
+    <ReloadFailureView
+      messageKey={messageKey}
+      checking={reload?.busy ?? false}
+      failed={reload?.failed ?? false}
+      onReload={() => void reload?.checkWebAppReload()}
+    />
   );
 });

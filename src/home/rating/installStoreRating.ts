@@ -1,0 +1,26 @@
+import { ConfigController } from "../../core/config/ConfigController";
+import { getPreferences } from "../../core/prefs/AppPreferences";
+import { registry } from "../../core/registry";
+import { configControllerKey } from "../../core/registryKeys";
+import { logAnalyticsEvent } from "../../platform/analytics";
+import { inAppReview } from "../../platform/channels/inAppReviewChannel";
+import { storeRatingChannel } from "../../platform/channels/storeRatingChannel";
+import { createStoreRatingPrompts } from "./StoreRatingPrompts";
+import { showStoreRatingSheet } from "./StoreRatingSheet";
+import { installStoreRatingPrompts } from "./storeRatingHook";
+
+/** Puts the rating prompts in place; the build's market decides whether either ever asks. */
+export function installAppStoreRating(): void {
+  installStoreRatingPrompts(
+    createStoreRatingPrompts({
+      market: () =>
+        registry.maybeFind(ConfigController, configControllerKey)?.buildVersion?.storeLink.market ?? null,
+      preferences: getPreferences,
+      now: Date.now,
+      storeChannel: storeRatingChannel,
+      inAppReview,
+      logEvent: (store, action) => logAnalyticsEvent("store_rating_prompt", { store, action }),
+      showSheet: showStoreRatingSheet,
+    }),
+  );
+}

@@ -1,0 +1,75 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+
+/**
+ * The installed web app's service worker: it keeps the app shell for offline visits and tells when a newer
+ * build is waiting. The page moves onto that build only when asked to, by reloading.
+ */
+
+export interface WebAppUpdates {
+  /** Whether a newer build is ready; a failed check (offline, server down) raises. */
+  isWebUpdateReady(reload: boolean): Promise<boolean>;
+  /** Starts the reload into the waiting build; false when there is none or no service worker. */
+  reload(force: boolean): boolean;
+}
+
+let applyWaiting: ((reloadPage?: boolean) => Promise<void>) | null = null;
+let waiting = false;
+let registration: ServiceWorkerRegistration | null = null;
+
+function browserHasServiceWorkers(): boolean {
+  return typeof navigator !== "undefined" && "serviceWorker" in navigator;
+}
+
+/**
+ * Registers the service worker of a built page (development and test pages have none) and calls back when a
+ * newer build is installed and waiting.
+ */
+export async function registerWebApp(onUpdateWaiting: () => void): Promise<void> {
+  if (!import.meta.env.PROD || !browserHasServiceWorkers()) return;
+  const { registerSW } = await import("virtual:pwa-register");
+  applyWaiting = registerSW({
+    // After the page's load, so the shell's precache never competes with the first screen.
+    immediate: false,
+    onNeedRefresh: () => {
+      waiting = true;
+      onUpdateWaiting();
+    },
+    onRegisteredSW: (_url, found) => {
+      registration = found ?? null;
+    },
+  });
+}
+
+/** Asks the server whether the app is reachable, past every cache. */
+async function appServerAnswers(): Promise<boolean> {
+  const probe = new URL(import.meta.env.BASE_URL, window.location.href);
+  probe.searchParams.set("reload-check", String(Date.now()));
+  const response = await fetch(probe, { cache: "no-store", method: "HEAD" });
+  return response.ok;
+}
+
+function startWaitingBuild(): boolean {
+  if (!waiting || !applyWaiting) return false;
+  // The service worker takes over once told to skip waiting; the page then reloads on its own.
+  void applyWaiting(true);
+  return true;
+}
+
+export const browserWebAppUpdates: WebAppUpdates = {
+  async isWebUpdateReady(reload) {
+    if (typeof window === "undefined") return false;
+    if (registration) await registration.update();
+    else if (!(await appServerAnswers())) return false;
+    if (waiting) return reload || startWaitingBuild();
+    if (reload) return false;
+    // Nothing newer waits, but the server answers: a page whose code could not be fetched loads again.
+    window.location.reload();
+    return true;
+  },
+  reload(force) {
+    if (startWaitingBuild()) return true;
+    if (!force || typeof window === "undefined") return false;
+    window.location.reload();
+    return true;
+  },
+};
