@@ -148,7 +148,8 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
   /** Asks the playback worklet how far it has played; it answers only when asked, so it wakes nobody. */
   async bufferedMs(): Promise<number | null> {
     const running = this.running;
-    if (running) {
+    // Everything fed had been played at the last answer, and nothing came since: nothing waits.
+    if (running && this.fedSamples > this.report.played) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, reportWaitMs);
         this.reportWaiters.push(() => {
