@@ -270,6 +270,38 @@ describe("the template sheet and its start", () => {
   });
 });
 
+describe("a template chat opened by its link", () => {
+  it("asks before sending fewer photos than the template needs; choosing to add one keeps the composer as it was", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    contexts.push(context);
+    const page = await openApp(context, "/chat?chatId=&templateId=tpl_trio");
+    await page.getByTestId("template-header").getByText("قاب خانوادگی سه‌نفره").waitFor();
+    await page.getByTestId("composer-attach").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("source-choose-image").click();
+    await (await chooser).setFiles([photo("small-upright.jpg")]);
+    await page
+      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
+      .waitFor({ timeout: 20_000 });
+
+    await page.getByTestId("composer-send").click();
+    const dialog = page.getByTestId("studio-fewer-photos");
+    await dialog.getByText("This template needs 3 photos").waitFor();
+    expect(await dialog.textContent()).toContain("in this one photo?");
+    await dialog.getByTestId("studio-fewer-add").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await devService.requests("chats/messages")).toHaveLength(0);
+    expect(await page.getByTestId("composer-attachment").count()).toBe(1);
+
+    await page.getByTestId("composer-send").click();
+    await dialog.getByTestId("studio-fewer-confirm").click();
+    await expect.poll(async () => (await devService.requests("chats/messages")).length).toBe(1);
+    expect((await devService.requests("chats/messages"))[0].body).toMatchObject({
+      studioTemplateId: "tpl_trio",
+    });
+  });
+});
+
 describe("a studio that cannot load", () => {
   it("shows the error view, whose retry loads the home; a template that cannot load says so in its sheet", async () => {
     await studioControl({ failures: { categories: 503, detail: 500 } });
