@@ -91,7 +91,11 @@ export function drawOrb(
   ctx.translate(c, c);
   ctx.rotate(theta);
   ctx.scale(1.4, 1);
-  const sweep = ctx.createConicGradient(0, 0, 0);
+  // Browsers without conic gradients get the same colours as a linear sweep across the circle.
+  const sweep =
+    typeof ctx.createConicGradient === "function"
+      ? ctx.createConicGradient(0, 0, 0)
+      : ctx.createLinearGradient(-r, 0, r, 0);
   const colours = orbSweepColours(palette, motion);
   colours.forEach((colour, i) => {
     sweep.addColorStop(i / (colours.length - 1), css(colour));
