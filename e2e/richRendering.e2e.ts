@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import type { StreamStep } from "../dev-service/state";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -97,12 +98,14 @@ describe("rich rendering in a reply", () => {
     expect(facts.rtlFits).toBe(true);
     expect(facts.codeDirection).toBe("ltr");
     expect(facts.widestFraction).toBeLessThan(120);
+    await expectNoSeriousAxeViolations(page, "a rich reply in the light theme");
     await saveScreenshot(page, "rich-rendering-light");
   });
 
   it("renders in the dark theme", async () => {
     const page = await openReply("dark");
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+    await expectNoSeriousAxeViolations(page, "a rich reply in the dark theme");
     await saveScreenshot(page, "rich-rendering-dark");
   });
 
