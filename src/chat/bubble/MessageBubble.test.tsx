@@ -7,6 +7,7 @@ import { ReplyAnnouncer } from "./ReplyAnnouncer";
 vi.mock("./bubbleMarkdownBuilders", async (original) => {
   const actual = await original<typeof import("./bubbleMarkdownBuilders")>();
   return {
+    ...actual,
     bubbleMarkdownBuilders: {
       ...actual.bubbleMarkdownBuilders,
       inlineCode: (code: string) => {
@@ -53,6 +54,21 @@ describe("MessageBubble", () => {
     rerender(<MessageBubble message={reply(text)} sameSenderAsPrevious={false} showActions />);
     expect(body()).toHaveAttribute("dir", "rtl");
     expect(screen.getByTestId("message-bubble")).not.toHaveAttribute("aria-busy");
+  });
+
+  it("keeps the reasoning's direction while it streams, as the reply's", () => {
+    const reasoning =
+      "اول سؤال را می‌خوانم.\n\nThen a long English aside with many, many Latin letters follows it here.";
+    const props = { sameSenderAsPrevious: false, showActions: false, streaming: true };
+    const at = (end: number) => ({ liveReasoning: reasoning.slice(0, end), reasoningInProgress: true });
+    const { rerender } = render(<MessageBubble message={reply("")} {...props} {...at(10)} />);
+    act(() => screen.getByTestId("reasoning-toggle").click());
+    const seen = new Set<string | null>();
+    for (let end = 10; end <= reasoning.length; end += 9) {
+      rerender(<MessageBubble message={reply("")} {...props} {...at(end)} />);
+      seen.add(screen.getByTestId("reasoning-block").querySelector("[dir]")?.getAttribute("dir") ?? null);
+    }
+    expect(seen).toEqual(new Set(["rtl"]));
   });
 
   it("lets the keyboard reach a user message's copy button, shown while it has the focus", () => {

@@ -1,11 +1,12 @@
 import { CaretDown, CaretUp } from "@phosphor-icons/react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { translate } from "../../core/i18n";
-import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { MarkdownView } from "../../render/markdown";
+import { appTextDirection } from "../../ui/theme/themeData";
 import { ActivityDots } from "../../ui/widgets/ProgressText";
 import { reasoningMarkdownBuilders } from "./bubbleMarkdownBuilders";
 import styles from "./MessageBubble.module.css";
+import { replyDirection, StreamingReplyDirection } from "./replyDirection";
 
 /** The model's reasoning above a reply: a header that says whether it is still thinking, the text on demand. */
 export function ReasoningBlock({
@@ -19,6 +20,18 @@ export function ReasoningBlock({
 }) {
   const [expanded, setExpanded] = useState(false);
   const hasText = text !== "";
+  // Read like the reply: its direction settles with its first finished block and holds while it grows.
+  const growing = useRef<StreamingReplyDirection | null>(null);
+  let direction: "rtl" | "ltr" | null = null;
+  if (expanded && hasText) {
+    if (inProgress) {
+      growing.current ??= new StreamingReplyDirection();
+      direction = growing.current.of(text, appTextDirection());
+    } else {
+      growing.current = null;
+      direction = replyDirection(text, appTextDirection());
+    }
+  }
   const header = (
     <>
       <span className={styles.reasoningLabel}>
@@ -53,9 +66,15 @@ export function ReasoningBlock({
       ) : (
         <div className={styles.reasoningHeader}>{header}</div>
       )}
-      {expanded && hasText ? (
-        <div className={styles.reasoningText} dir={textDirectionFor(text)}>
-          <MarkdownView text={text} builders={reasoningMarkdownBuilders} codeTheme={codeTheme} />
+      {direction ? (
+        <div className={styles.reasoningText} dir={direction}>
+          <MarkdownView
+            text={text}
+            streaming={inProgress}
+            direction={direction}
+            builders={reasoningMarkdownBuilders}
+            codeTheme={codeTheme}
+          />
         </div>
       ) : null}
     </div>
