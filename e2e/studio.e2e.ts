@@ -124,6 +124,24 @@ async function openTrioSheet(page: Page): Promise<void> {
   await page.getByTestId("studio-template-sheet").getByTestId("studio-sheet-title").waitFor();
 }
 
+describe("paging the browse grid", () => {
+  it("asks for the next page once scrolled near the end, and not before", async () => {
+    const page = await openStudio({ locale: "en" });
+    await tiles(page).first().waitFor();
+    const browse = async () => (await templateRequests()).filter((r) => r.query.pageSize === "20");
+    expect((await browse()).map((r) => r.query.page)).toEqual(["1"]);
+    await page.getByTestId("studio-scroller").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await browse()).map((r) => r.query.page)).toEqual(["1", "2"]);
+    // The grid builds its tiles as they come into reach: the next page's first one appears further down.
+    await expect
+      .poll(async () => {
+        await page.getByTestId("studio-scroller").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return page.getByTestId("studio-tile-tpl_017").count();
+      })
+      .toBe(1);
+  });
+});
+
 describe("the studio in the dark theme", () => {
   it("reads at full contrast on the home and the template sheet, in English", async () => {
     const page = await openStudio({ locale: "en", theme: "dark" });
