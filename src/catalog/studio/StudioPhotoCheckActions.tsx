@@ -1,7 +1,7 @@
 import { CameraPlus } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { translate } from "../../core/i18n";
-import styles from "./studioSheet.module.css";
+import styles from "./studioChat.module.css";
 
 /** The photo check's two answers: send a better photo, or go on with the one sent. */
 export const StudioPhotoCheckActions = observer(function StudioPhotoCheckActions({

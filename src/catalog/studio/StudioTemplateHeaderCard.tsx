@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
-import styles from "./studioSheet.module.css";
+import styles from "./studioChat.module.css";
 
 /** The template a studio chat was started from, above its first message: the cover, then the title. */
 export const StudioTemplateHeaderCard = observer(function StudioTemplateHeaderCard({
