@@ -97,7 +97,9 @@ describe("the content security policy", () => {
 
   it("lets presigned uploads reach the named storage origins, and only those", () => {
     const policy = directives(
-      contentSecurityPolicy(readBuildSettings({ ...production, VITE_UPLOAD_ORIGINS: "https://store.example" })),
+      contentSecurityPolicy(
+        readBuildSettings({ ...production, VITE_UPLOAD_ORIGINS: "https://store.example" }),
+      ),
     );
     expect(policy["connect-src"]).toContain("https://store.example");
     expect(policy["img-src"]).not.toContain("https://store.example");

@@ -419,6 +419,22 @@ export const en: Record<string, string> = {
     "All settings and the saved session on this device will be removed and a new guest account will start. Continue?",
   clear_storage_success: "Local data cleared",
   device_info_title: "Device information",
+  // Dictation and the message audio player.
+  recording_failed: "Recording failed",
+  voice_transcribing_taking_longer: "Turning your speech into text is taking longer than usual…",
+  voice_transcription_failed: "Transcription failed.",
+  voice_transcription_timeout: "Transcription took too long. Please try again.",
+  voice_no_speech_detected: "No speech was found in the recording.",
+  voice_recording_in_progress: "Recording",
+  voice_stop_recording: "Stop recording",
+  voice_message: "Voice message",
+  voice_over_track: "Voice-over",
+  music_track: "Track",
+  save_voice_over: "Save voice-over",
+  save_music: "Save track",
+  audio_playback_unavailable: "Audio could not be loaded.",
+  audio_play: "Play",
+  audio_pause: "Pause",
   // The studio: its home, template sheet, start flow and photo check.
   studio_trending_title: "Try the trending photos.",
   studio_see_more: "See more",
@@ -437,8 +453,10 @@ export const en: Record<string, string> = {
   take_photo: "Take a photo",
   choose_image: "Add a photo",
   studio_needs_photos_title: "This template needs @count photos",
-  studio_fewer_photos_one_question: "Is everyone who should be in the result in this one photo? If so, it is made with this photo.",
-  studio_fewer_photos_some_question: "Is everyone who should be in the result in these photos? If so, it is made with them.",
+  studio_fewer_photos_one_question:
+    "Is everyone who should be in the result in this one photo? If so, it is made with this photo.",
+  studio_fewer_photos_some_question:
+    "Is everyone who should be in the result in these photos? If so, it is made with them.",
   studio_add_another_photo: "Add a photo",
   studio_fewer_photos_confirm: "Yes, everyone is in them",
   studio_photo_check_send_better: "I'll send a better photo",
@@ -472,8 +490,10 @@ export const en: Record<string, string> = {
   web_install_direct_android: "Direct Android download",
   web_install_copy_link: "Copy link",
   web_install_ios_title: "Add Quorvix to your home screen",
-  web_install_ios_safari_step_1: "In Safari's bottom bar, tap the menu button [lines] or [more] and choose **Share** [share].",
-  web_install_ios_safari_step_2: "Choose **Add to Home Screen** [plus] (tap **View More** if you don't see it).",
+  web_install_ios_safari_step_1:
+    "In Safari's bottom bar, tap the menu button [lines] or [more] and choose **Share** [share].",
+  web_install_ios_safari_step_2:
+    "Choose **Add to Home Screen** [plus] (tap **View More** if you don't see it).",
   web_install_ios_safari_step_3: "Leave **Open as Web App** on and tap **Add** at the top.",
   web_install_ios_safari_legacy_step_1: "In Safari's toolbar, tap **Share** [share].",
   web_install_ios_safari_legacy_step_2: "Scroll the menu up and choose **Add to Home Screen** [plus].",
@@ -482,9 +502,11 @@ export const en: Record<string, string> = {
   web_install_ios_chrome_step_2: "Scroll the menu up and choose **Add to Home Screen** [plus].",
   web_install_ios_chrome_step_3: "Finally, tap **Add**.",
   web_install_ios_other_title: "Quorvix can be added to the home screen from Safari.",
-  web_install_ios_other_step_1: "Choose **Open in Safari** from this browser's menu, or copy the link below and open it in Safari.",
+  web_install_ios_other_step_1:
+    "Choose **Open in Safari** from this browser's menu, or copy the link below and open it in Safari.",
   web_install_desktop_title: "Install Quorvix on this computer",
-  web_install_desktop_chromium_step: "Click the install icon in the address bar, or choose **Install** from the browser menu [menu].",
+  web_install_desktop_chromium_step:
+    "Click the install icon in the address bar, or choose **Install** from the browser menu [menu].",
   web_install_desktop_safari_step: "From the **File** menu choose **Add to Dock**, then click **Add**.",
   web_install_desktop_other_step: "To install it on this computer, open this page in Chrome or Edge.",
   web_install_desktop_phone_title: "Quorvix on your phone",

@@ -418,6 +418,22 @@ export const fa: Record<string, string> = {
     "همه تنظیمات و نشست ذخیره‌شده روی این دستگاه پاک می‌شود و یک حساب مهمان تازه شروع می‌شود. ادامه می‌دهی؟",
   clear_storage_success: "داده‌های محلی پاک شد",
   device_info_title: "اطلاعات دستگاه",
+  // Dictation and the message audio player.
+  recording_failed: "ضبط ناموفق بود",
+  voice_transcribing_taking_longer: "تبدیل گفتار به متن بیش از حد معمول طول می‌کشد…",
+  voice_transcription_failed: "تبدیل گفتار به متن ناموفق بود.",
+  voice_transcription_timeout: "مهلت تبدیل گفتار به متن تمام شد. لطفاً دوباره تلاش کنید.",
+  voice_no_speech_detected: "گفتاری در ضبط شناسایی نشد.",
+  voice_recording_in_progress: "در حال ضبط",
+  voice_stop_recording: "توقف ضبط",
+  voice_message: "پیام صوتی",
+  voice_over_track: "صدای گوینده",
+  music_track: "آهنگ",
+  save_voice_over: "ذخیرهٔ صدای گوینده",
+  save_music: "ذخیرهٔ آهنگ",
+  audio_playback_unavailable: "پخش صوت ممکن نیست.",
+  audio_play: "پخش",
+  audio_pause: "توقف موقت",
   // The studio: its home, template sheet, start flow and photo check.
   studio_trending_title: "عکسهای ترندی رو امتحان کن.",
   studio_see_more: "مشاهده بیشتر",
@@ -436,8 +452,10 @@ export const fa: Record<string, string> = {
   take_photo: "گرفتن عکس",
   choose_image: "افزودن عکس",
   studio_needs_photos_title: "این قالب @count عکس لازم دارد",
-  studio_fewer_photos_one_question: "همهٔ کسانی که باید در نتیجه باشند در همین یک عکس هستند؟ اگر بله، با همین عکس ساخته میشود.",
-  studio_fewer_photos_some_question: "همهٔ کسانی که باید در نتیجه باشند در همین عکسها هستند؟ اگر بله، با همینها ساخته میشود.",
+  studio_fewer_photos_one_question:
+    "همهٔ کسانی که باید در نتیجه باشند در همین یک عکس هستند؟ اگر بله، با همین عکس ساخته میشود.",
+  studio_fewer_photos_some_question:
+    "همهٔ کسانی که باید در نتیجه باشند در همین عکسها هستند؟ اگر بله، با همینها ساخته میشود.",
   studio_add_another_photo: "اضافه کردن عکس",
   studio_fewer_photos_confirm: "بله، همه در عکس هستند",
   studio_photo_check_send_better: "عکس بهتری میفرستم",
@@ -471,8 +489,10 @@ export const fa: Record<string, string> = {
   web_install_direct_android: "دانلود مستقیم اندروید",
   web_install_copy_link: "کپی پیوند",
   web_install_ios_title: "کورویکس را به صفحه‌ی اصلی اضافه کنید",
-  web_install_ios_safari_step_1: "در نوار پایین سافاری، دکمه‌ی منو [lines] یا [more] را بزنید و **Share** [share] را انتخاب کنید.",
-  web_install_ios_safari_step_2: "گزینه‌ی **Add to Home Screen** [plus] را انتخاب کنید (اگر آن را نمی‌بینید، **View More** را بزنید).",
+  web_install_ios_safari_step_1:
+    "در نوار پایین سافاری، دکمه‌ی منو [lines] یا [more] را بزنید و **Share** [share] را انتخاب کنید.",
+  web_install_ios_safari_step_2:
+    "گزینه‌ی **Add to Home Screen** [plus] را انتخاب کنید (اگر آن را نمی‌بینید، **View More** را بزنید).",
   web_install_ios_safari_step_3: "گزینه‌ی **Open as Web App** را روشن بگذارید و بالای صفحه **Add** را بزنید.",
   web_install_ios_safari_legacy_step_1: "در نوار ابزار سافاری، **Share** [share] را بزنید.",
   web_install_ios_safari_legacy_step_2: "منو را بالا بکشید و **Add to Home Screen** [plus] را انتخاب کنید.",
@@ -481,10 +501,13 @@ export const fa: Record<string, string> = {
   web_install_ios_chrome_step_2: "منو را بالا بکشید و **Add to Home Screen** [plus] را انتخاب کنید.",
   web_install_ios_chrome_step_3: "در پایان، **Add** را بزنید.",
   web_install_ios_other_title: "کورویکس را می‌توان از سافاری به صفحه‌ی اصلی اضافه کرد.",
-  web_install_ios_other_step_1: "از منوی این مرورگر **Open in Safari** را انتخاب کنید، یا پیوند زیر را کپی کنید و در سافاری باز کنید.",
+  web_install_ios_other_step_1:
+    "از منوی این مرورگر **Open in Safari** را انتخاب کنید، یا پیوند زیر را کپی کنید و در سافاری باز کنید.",
   web_install_desktop_title: "کورویکس را روی این رایانه نصب کنید",
-  web_install_desktop_chromium_step: "روی نماد نصب در نوار نشانی کلیک کنید، یا از منوی مرورگر [menu] گزینه‌ی **Install** را انتخاب کنید.",
-  web_install_desktop_safari_step: "از منوی **File** گزینه‌ی **Add to Dock** را انتخاب کنید و سپس **Add** را بزنید.",
+  web_install_desktop_chromium_step:
+    "روی نماد نصب در نوار نشانی کلیک کنید، یا از منوی مرورگر [menu] گزینه‌ی **Install** را انتخاب کنید.",
+  web_install_desktop_safari_step:
+    "از منوی **File** گزینه‌ی **Add to Dock** را انتخاب کنید و سپس **Add** را بزنید.",
   web_install_desktop_other_step: "برای نصب روی این رایانه، این صفحه را در کروم یا اج باز کنید.",
   web_install_desktop_phone_title: "کورویکس روی گوشی شما",
   web_install_desktop_phone_hint: "این کد را با دوربین گوشی خود اسکن کنید.",

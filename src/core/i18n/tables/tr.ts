@@ -417,6 +417,22 @@ export const tr: Record<string, string> = {
     "Bu cihazdaki tüm ayarlar ve kayıtlı oturum silinecek ve yeni bir misafir hesabı başlayacak. Devam edilsin mi?",
   clear_storage_success: "Yerel veriler temizlendi",
   device_info_title: "Cihaz bilgileri",
+  // Dictation and the message audio player.
+  recording_failed: "Kayıt başarısız oldu",
+  voice_transcribing_taking_longer: "Konuşmanın metne dönüştürülmesi normalden uzun sürüyor…",
+  voice_transcription_failed: "Konuşma metne dönüştürülemedi.",
+  voice_transcription_timeout: "Konuşmayı metne dönüştürme süresi doldu. Lütfen tekrar deneyin.",
+  voice_no_speech_detected: "Kayıtta konuşma bulunamadı.",
+  voice_recording_in_progress: "Kaydediliyor",
+  voice_stop_recording: "Kaydı durdur",
+  voice_message: "Sesli mesaj",
+  voice_over_track: "Seslendirme",
+  music_track: "Parça",
+  save_voice_over: "Seslendirmeyi kaydet",
+  save_music: "Parçayı kaydet",
+  audio_playback_unavailable: "Ses yüklenemedi.",
+  audio_play: "Oynat",
+  audio_pause: "Duraklat",
   // The studio: its home, template sheet, start flow and photo check.
   studio_trending_title: "Trend fotoğrafları dene.",
   studio_see_more: "Daha fazla",
@@ -435,8 +451,10 @@ export const tr: Record<string, string> = {
   take_photo: "Fotoğraf çek",
   choose_image: "Fotoğraf ekle",
   studio_needs_photos_title: "Bu şablon @count fotoğraf gerektirir",
-  studio_fewer_photos_one_question: "Sonuçta olması gereken herkes bu tek fotoğrafta mı? Öyleyse bu fotoğrafla yapılır.",
-  studio_fewer_photos_some_question: "Sonuçta olması gereken herkes bu fotoğraflarda mı? Öyleyse bunlarla yapılır.",
+  studio_fewer_photos_one_question:
+    "Sonuçta olması gereken herkes bu tek fotoğrafta mı? Öyleyse bu fotoğrafla yapılır.",
+  studio_fewer_photos_some_question:
+    "Sonuçta olması gereken herkes bu fotoğraflarda mı? Öyleyse bunlarla yapılır.",
   studio_add_another_photo: "Fotoğraf ekle",
   studio_fewer_photos_confirm: "Evet, herkes fotoğrafta",
   studio_photo_check_send_better: "Daha iyi bir fotoğraf göndereceğim",
@@ -470,20 +488,26 @@ export const tr: Record<string, string> = {
   web_install_direct_android: "Doğrudan Android indirmesi",
   web_install_copy_link: "Bağlantıyı kopyala",
   web_install_ios_title: "Quorvix'i ana ekranınıza ekleyin",
-  web_install_ios_safari_step_1: "Safari'nin alt çubuğunda menü düğmesine [lines] ya da [more] dokunun ve **Paylaş** [share] seçeneğini seçin.",
-  web_install_ios_safari_step_2: "**Ana Ekrana Ekle** [plus] seçeneğini seçin (görmüyorsanız **Daha Fazla Göster**'e dokunun).",
+  web_install_ios_safari_step_1:
+    "Safari'nin alt çubuğunda menü düğmesine [lines] ya da [more] dokunun ve **Paylaş** [share] seçeneğini seçin.",
+  web_install_ios_safari_step_2:
+    "**Ana Ekrana Ekle** [plus] seçeneğini seçin (görmüyorsanız **Daha Fazla Göster**'e dokunun).",
   web_install_ios_safari_step_3: "**Web Uygulaması Olarak Aç** açık kalsın ve üstteki **Ekle**'ye dokunun.",
   web_install_ios_safari_legacy_step_1: "Safari'nin araç çubuğunda **Paylaş** [share] düğmesine dokunun.",
-  web_install_ios_safari_legacy_step_2: "Menüyü yukarı kaydırın ve **Ana Ekrana Ekle** [plus] seçeneğini seçin.",
+  web_install_ios_safari_legacy_step_2:
+    "Menüyü yukarı kaydırın ve **Ana Ekrana Ekle** [plus] seçeneğini seçin.",
   web_install_ios_safari_legacy_step_3: "Son olarak üstteki **Ekle**'ye dokunun.",
   web_install_ios_chrome_step_1: "Chrome'un üstteki adres çubuğunda **Paylaş** [share] düğmesine dokunun.",
   web_install_ios_chrome_step_2: "Menüyü yukarı kaydırın ve **Ana Ekrana Ekle** [plus] seçeneğini seçin.",
   web_install_ios_chrome_step_3: "Son olarak **Ekle**'ye dokunun.",
   web_install_ios_other_title: "Quorvix, Safari'den ana ekrana eklenebilir.",
-  web_install_ios_other_step_1: "Bu tarayıcının menüsünden **Safari'de Aç** seçeneğini seçin ya da aşağıdaki bağlantıyı kopyalayıp Safari'de açın.",
+  web_install_ios_other_step_1:
+    "Bu tarayıcının menüsünden **Safari'de Aç** seçeneğini seçin ya da aşağıdaki bağlantıyı kopyalayıp Safari'de açın.",
   web_install_desktop_title: "Quorvix'i bu bilgisayara yükleyin",
-  web_install_desktop_chromium_step: "Adres çubuğundaki yükleme simgesine tıklayın ya da tarayıcı menüsünden [menu] **Yükle**'yi seçin.",
-  web_install_desktop_safari_step: "**Dosya** menüsünden **Dock'a Ekle**'yi seçin, ardından **Ekle**'ye tıklayın.",
+  web_install_desktop_chromium_step:
+    "Adres çubuğundaki yükleme simgesine tıklayın ya da tarayıcı menüsünden [menu] **Yükle**'yi seçin.",
+  web_install_desktop_safari_step:
+    "**Dosya** menüsünden **Dock'a Ekle**'yi seçin, ardından **Ekle**'ye tıklayın.",
   web_install_desktop_other_step: "Bu bilgisayara yüklemek için bu sayfayı Chrome ya da Edge'de açın.",
   web_install_desktop_phone_title: "Telefonunuzda Quorvix",
   web_install_desktop_phone_hint: "Bu kodu telefonunuzun kamerasıyla tarayın.",
