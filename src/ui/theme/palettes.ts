@@ -91,7 +91,8 @@ export const lightPalette: ColorPalette = Object.freeze({
   warningForeground: "#8F6005",
   warningBorder: "#B1893C",
   successBackground: "#EBFBEC",
-  successForeground: "#009C63",
+  // Darker than the brand mark's green so success text reads at 4.5:1 on its background.
+  successForeground: "#007F51",
   successBorder: "#90E1BD",
   outlineVariant: "#C6C6D0",
   onSurface: "#1B1B1F",
