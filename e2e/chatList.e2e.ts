@@ -269,7 +269,7 @@ describe("the chat list", () => {
     await page.getByTestId("delete-confirm").click();
     await page.waitForURL((url) => url.pathname === "/chat" && !url.searchParams.get("chatId"));
     await page.getByTestId("composer-input").waitFor();
-    expect(await page.getByTestId("message-bubble").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("message-bubble").count()).toBe(0);
     const deletes = (await devService.requests()).filter((r) => r.method === "DELETE");
     expect(deletes.map((r) => r.path)).toEqual([`chats/${ids[4]}`]);
   });

@@ -132,12 +132,13 @@ describe("message actions", () => {
 });
 
 describe("reply choices", () => {
-  it("answers a confirm question with its first option, a photo option shown disabled", async () => {
+  it("answers a confirm question with its first option, its photo option offered too", async () => {
     const { context, page } = await openChat();
     await send(page, "/ask confirm");
     await page.getByTestId("reply-question-text").waitFor();
     expect(await page.getByTestId("reply-question-text").innerText()).toBe("ادامه بدهم؟");
-    expect(await page.getByTestId("reply-option-3").isDisabled()).toBe(true);
+    // The composer takes photos for a reply, so the photo option can be chosen.
+    expect(await page.getByTestId("reply-option-3").isDisabled()).toBe(false);
     await saveScreenshot(page, "reply-choices-confirm");
     await page.getByTestId("reply-option-0").click();
     expect(await waitFor(sentTurns, (t) => t.length === 2)).toEqual(["/ask confirm", "بله، ادامه بده"]);

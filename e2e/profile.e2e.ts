@@ -187,7 +187,8 @@ describe("signing out", () => {
     await send(page, "my private question");
     await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
     await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
-    expect(new URL(page.url()).searchParams.get("chatId")).toMatch(/^chat_/);
+    // The new chat's address gets its id once the service has named it.
+    await page.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
 
     await goToProfile(page);
     expect(await page.getByTestId("account-name").textContent()).toBe("09121234567");

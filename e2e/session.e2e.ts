@@ -84,7 +84,9 @@ describe("session", () => {
     await context.setOffline(false);
     await page.waitForSelector('[data-testid="connection-banner"][data-state="backOnline"]');
     expect(await banner.textContent()).toBe("Back online");
+    // Back to connected: the strip leaves the screen, so it is looked for in the document, not on screen.
     await page.waitForSelector('[data-testid="connection-banner"][data-state="connected"]', {
+      state: "attached",
       timeout: 5000,
     });
     await context.close();
