@@ -171,6 +171,7 @@ describe("reply choices", () => {
   it("sends a text question's typed answer, trimmed", async () => {
     const { context, page } = await openChat();
     await send(page, "/ask text");
+    await newestReply(page);
     const field = page.getByTestId("reply-type-field");
     await field.waitFor();
     expect(await page.getByTestId("reply-type-send").isDisabled()).toBe(true);
