@@ -111,8 +111,20 @@ describe("first-page fallbacks", () => {
     await more;
     expect(studio.asked).toHaveLength(2);
     expect(studioSupportsRefused()).toBe(false);
-    expect(list).toMatchObject({ failed: false, hasMore: true, page: 2, loadingMore: false });
+    expect(list).toMatchObject({
+      failed: false,
+      moreFailed: true,
+      hasMore: true,
+      page: 2,
+      loadingMore: false,
+    });
     expect(list.items).toHaveLength(1);
+    // The next page that arrives clears it.
+    const again = list.loadMoreStudioTemplates();
+    studio.asked[2].answer(ok(["b"], false));
+    await again;
+    expect(list.moreFailed).toBe(false);
+    expect(list.items).toHaveLength(2);
   });
 });
 

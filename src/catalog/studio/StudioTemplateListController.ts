@@ -39,6 +39,8 @@ export class StudioTemplateListController implements RegistryLifecycle {
   loading = true;
   loadingMore = false;
   failed = false;
+  /** The last next page failed: what is shown stays, and the screen is not filled again by itself. */
+  moreFailed = false;
   hasMore = true;
   page = 1;
   tag: string | null;
@@ -131,6 +133,7 @@ export class StudioTemplateListController implements RegistryLifecycle {
   ): boolean {
     if (request.generation !== this.generation) return false;
     const { reset } = request;
+    this.moreFailed = outcome.kind !== "ok" && !reset;
     if (outcome.kind === "ok") {
       const page = outcome.value;
       this.items = reset ? page.items : [...this.items, ...page.items];

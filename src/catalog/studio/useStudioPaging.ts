@@ -18,6 +18,9 @@ function pagedListOf(list: StudioTemplateListController, fillScreen: boolean): P
     get hasMore() {
       return fillScreen && list.hasMore;
     },
+    get failed() {
+      return list.failed || list.moreFailed;
+    },
     loadMoreAssistants: () => list.loadMoreStudioTemplates(),
   };
 }
