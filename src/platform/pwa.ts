@@ -21,11 +21,11 @@ function browserHasServiceWorkers(): boolean {
 }
 
 /**
- * Registers the service worker of a built page (development and test pages have none) and calls back when a
- * newer build is installed and waiting.
+ * Registers the service worker of a built page and calls back when a newer build is installed and waiting.
+ * Pages of the development server (hot reload) have none: it would keep stale modules.
  */
 export async function registerWebApp(onUpdateWaiting: () => void): Promise<void> {
-  if (!import.meta.env.PROD || !browserHasServiceWorkers()) return;
+  if (import.meta.hot || !browserHasServiceWorkers()) return;
   const { registerSW } = await import("virtual:pwa-register");
   applyWaiting = registerSW({
     // After the page's load, so the shell's precache never competes with the first screen.
