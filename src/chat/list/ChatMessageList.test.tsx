@@ -28,9 +28,9 @@ describe("an empty message list", () => {
     expect(screen.queryByTestId("welcome-figure")).toBeNull();
   });
 
-  it("is a list with its end marker when the chat has an assistant intro", () => {
+  it("is a list with its end marker when the chat has an assistant intro", async () => {
     list({ hasAssistantIntro: true, emptyView: "home" });
     expect(screen.queryByText("home")).toBeNull();
-    expect(screen.getByTestId("message-list").querySelector("[data-list-end]")).not.toBeNull();
+    expect((await screen.findByTestId("message-list")).querySelector("[data-list-end]")).not.toBeNull();
   });
 });

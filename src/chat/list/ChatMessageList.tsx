@@ -1,17 +1,11 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useCallback, useMemo, useRef } from "react";
-import { StudioTemplateHeaderCard } from "../../catalog/studio/StudioTemplateHeaderCard";
-import { applyAcceptedFeedback } from "../actions/applyAcceptedFeedback";
-import { MessageBubble } from "../bubble/MessageBubble";
-import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
+import { lazy, type ReactNode, type RefObject, Suspense, useEffect } from "react";
+import { PageReloadView } from "../../ui/router/DeferredPage";
+import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import type { ChatController, StudioTemplateHeader } from "../ChatController";
-import { type ChatMessage, replyQuestionOf } from "../records/ChatMessage";
+import type { ChatMessage } from "../records/ChatMessage";
 import styles from "./ChatMessageList.module.css";
-import { LiveStreamingMessage } from "./LiveStreamingMessage";
-import { estimateItemHeight, type ListItem, listItems } from "./listItems";
-import { trailingSpaceHeight } from "./scrollRules";
-import { useStickToEnd } from "./useStickToEnd";
+import { preloadMessageBubble } from "./LazyMessageBubble";
 import { WelcomeFigure } from "./WelcomeFigure";
 
 export { remainingToEnd, scrollListToEnd } from "./listScroll";
@@ -32,58 +26,29 @@ export interface ChatMessageListProps {
   readonly renderPhotoCheckActions?: (message: ChatMessage) => ReactNode;
 }
 
-/** Space above the first item. */
-const listTopSpace = 8;
-/** Items drawn beyond each edge of the view, so a scroll finds them ready. */
-const overscanItems = 4;
+// The virtualised list and the bubbles come with the first message: an empty chat, the first screen of
+// most visits, needs neither. The bubbles' code is fetched alongside, not after the list's.
+const loadVirtualMessageList = () => {
+  preloadMessageBubble();
+  return import("./VirtualMessageList");
+};
+const VirtualMessageList = lazy(() =>
+  loadVirtualMessageList().then((m) => ({ default: m.VirtualMessageList })),
+);
 
-/** Where a chat opens: its newest end at the bottom of the view, by the items' estimated heights. */
-function openingOffset(items: readonly ListItem[], scroller: HTMLElement | null): number {
-  let total = listTopSpace;
-  for (const item of items) total += estimateItemHeight(item);
-  return Math.max(0, total - (scroller?.clientHeight ?? 0));
-}
+/** How long an empty chat leaves the line to its start-up calls before it fetches the list's code. */
+const listPreloadDelayMs = 1500;
 
-/**
- * The conversation from its oldest message to its newest. Only the items in and near the view are drawn;
- * each is measured once drawn. While the user stays at the end, the end of the newest message stays in
- * view, a streaming reply included; scrolling away stops that until the user comes back to the end.
- */
+/** The conversation, or the chat's empty view while it has nothing to list. */
 export const ChatMessageList = observer(function ChatMessageList(props: ChatMessageListProps) {
-  const { messages, controller, scrollRef, templateHeader, hasAssistantIntro, emptyView, onRemainingChange } =
-    props;
-  const content = useRef<HTMLDivElement>(null);
+  const { messages, scrollRef, templateHeader, hasAssistantIntro, emptyView } = props;
   const hasList = messages.length > 0 || !!templateHeader || hasAssistantIntro;
-  const streamingId = controller.streamingMessageId;
-  const items = useMemo(
-    () => listItems(messages, templateHeader, streamingId),
-    [messages, templateHeader, streamingId],
-  );
-  // Stable, so the memoised bubbles are not rebuilt by it; the accepted feedback stays on the record.
-  const keepFeedback = useCallback(
-    (messageId: string, wire: string | null) =>
-      controller.setMessages(applyAcceptedFeedback(controller.messages, messageId, wire)),
-    [controller],
-  );
-  const { markUserInput, onScroll } = useStickToEnd(
-    scrollRef,
-    content,
-    controller,
-    hasList,
-    onRemainingChange,
-  );
 
-  const estimateSize = useCallback((index: number) => estimateItemHeight(items[index]), [items]);
-  const getItemKey = useCallback((index: number) => items[index].key, [items]);
-  const virtualizer = useVirtualizer({
-    count: hasList ? items.length : 0,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
-    getItemKey,
-    overscan: overscanItems,
-    paddingStart: listTopSpace,
-    initialOffset: () => openingOffset(items, scrollRef.current),
-  });
+  useEffect(() => {
+    if (hasList) return;
+    const timer = setTimeout(() => void loadVirtualMessageList().catch(() => {}), listPreloadDelayMs);
+    return () => clearTimeout(timer);
+  }, [hasList]);
 
   if (!hasList) {
     return (
@@ -92,72 +57,11 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
       </div>
     );
   }
-
-  const newest = controller.messages[controller.messages.length - 1];
-  const waitsForChoice = !!newest && newest.senderType === "chatBot" && replyQuestionOf(newest) !== null;
-  const trailing = (controller.followNewestMessage || controller.isStreaming) && !waitsForChoice;
-
-  const drawItem = (item: ListItem): ReactNode => {
-    if (item.kind === "header") {
-      return <StudioTemplateHeaderCard title={item.header.title} coverImageUrl={item.header.coverImageUrl} />;
-    }
-    const { message, sameSenderAsPrevious } = item;
-    return item.live ? (
-      <LiveStreamingMessage
-        message={message}
-        controller={controller}
-        sameSenderAsPrevious={sameSenderAsPrevious}
-        onFeedbackChanged={keepFeedback}
-      />
-    ) : (
-      <>
-        <MessageBubble
-          message={message}
-          sameSenderAsPrevious={sameSenderAsPrevious}
-          showActions={!message.isGenerating && !message.studioPhotoCheck}
-          onFeedbackChanged={keepFeedback}
-        />
-        {message.studioPhotoCheck && message.id === newest?.id
-          ? props.renderPhotoCheckActions?.(message)
-          : null}
-      </>
-    );
-  };
-
-  // Not a live region: a streaming reply would be read out in pieces; the announcer says it once, finished.
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the handlers only note that the user is scrolling
-    <div
-      className={styles.scroller}
-      ref={scrollRef}
-      onScroll={onScroll}
-      onWheel={markUserInput}
-      onTouchMove={markUserInput}
-      onPointerDown={markUserInput}
-      onKeyDown={markUserInput}
-      data-testid="message-list"
-      data-item-count={items.length}
-    >
-      <div ref={content} className={styles.content} style={{ blockSize: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className={styles.item}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {drawItem(items[row.index])}
-          </div>
-        ))}
-      </div>
-      <ReplyAnnouncer streamingMessageId={streamingId} />
-      <div
-        data-list-end=""
-        className={styles.trailing}
-        style={{ blockSize: trailing ? trailingSpaceHeight : 0 }}
-        aria-hidden="true"
-      />
-    </div>
+    <ErrorBoundary tag="[LIST]" fallback={<PageReloadView messageKey="page_load_failed" />}>
+      <Suspense fallback={<div className={styles.scroller} ref={scrollRef} aria-busy="true" />}>
+        <VirtualMessageList {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 });

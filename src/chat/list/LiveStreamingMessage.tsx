@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { appTextDirection } from "../../ui/theme/themeData";
-import { MessageBubble } from "../bubble/MessageBubble";
 import type { ChatController } from "../ChatController";
 import { StageProgressLabel } from "../progress/StageProgressLabel";
 import { type ChatMessage, copyChatMessage } from "../records/ChatMessage";
 import styles from "./ChatMessageList.module.css";
+import { LazyMessageBubble } from "./LazyMessageBubble";
 
 /** The reply as it streams in; the only part of the list that follows every chunk. */
 export const LiveStreamingMessage = observer(function LiveStreamingMessage({
@@ -22,7 +22,7 @@ export const LiveStreamingMessage = observer(function LiveStreamingMessage({
   const live = copyChatMessage(message, { content: text });
   return (
     <div data-testid="streaming-message">
-      <MessageBubble
+      <LazyMessageBubble
         message={live}
         sameSenderAsPrevious={sameSenderAsPrevious}
         showActions={controller.isStreaming ? false : !message.isGenerating}

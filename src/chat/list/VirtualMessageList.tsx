@@ -1,0 +1,128 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useCallback, useMemo, useRef } from "react";
+import { StudioTemplateHeaderCard } from "../../catalog/studio/StudioTemplateHeaderCard";
+import { applyAcceptedFeedback } from "../actions/applyAcceptedFeedback";
+import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
+import { replyQuestionOf } from "../records/ChatMessage";
+import type { ChatMessageListProps } from "./ChatMessageList";
+import styles from "./ChatMessageList.module.css";
+import { LazyMessageBubble } from "./LazyMessageBubble";
+import { LiveStreamingMessage } from "./LiveStreamingMessage";
+import { estimateItemHeight, type ListItem, listItems } from "./listItems";
+import { trailingSpaceHeight } from "./scrollRules";
+import { useStickToEnd } from "./useStickToEnd";
+
+/** Space above the first item. */
+const listTopSpace = 8;
+/** Items drawn beyond each edge of the view, so a scroll finds them ready. */
+const overscanItems = 4;
+
+/** Where a chat opens: its newest end at the bottom of the view, by the items' estimated heights. */
+function openingOffset(items: readonly ListItem[], scroller: HTMLElement | null): number {
+  let total = listTopSpace;
+  for (const item of items) total += estimateItemHeight(item);
+  return Math.max(0, total - (scroller?.clientHeight ?? 0));
+}
+
+/**
+ * The conversation from its oldest message to its newest, for a chat that has something to list. Only the items in and near the view are drawn;
+ * each is measured once drawn. While the user stays at the end, the end of the newest message stays in
+ * view, a streaming reply included; scrolling away stops that until the user comes back to the end.
+ */
+export const VirtualMessageList = observer(function VirtualMessageList(props: ChatMessageListProps) {
+  const { messages, controller, scrollRef, templateHeader, onRemainingChange } = props;
+  const content = useRef<HTMLDivElement>(null);
+  const streamingId = controller.streamingMessageId;
+  const items = useMemo(
+    () => listItems(messages, templateHeader, streamingId),
+    [messages, templateHeader, streamingId],
+  );
+  // Stable, so the memoised bubbles are not rebuilt by it; the accepted feedback stays on the record.
+  const keepFeedback = useCallback(
+    (messageId: string, wire: string | null) =>
+      controller.setMessages(applyAcceptedFeedback(controller.messages, messageId, wire)),
+    [controller],
+  );
+  const { markUserInput, onScroll } = useStickToEnd(scrollRef, content, controller, true, onRemainingChange);
+
+  const estimateSize = useCallback((index: number) => estimateItemHeight(items[index]), [items]);
+  const getItemKey = useCallback((index: number) => items[index].key, [items]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    getItemKey,
+    overscan: overscanItems,
+    paddingStart: listTopSpace,
+    initialOffset: () => openingOffset(items, scrollRef.current),
+  });
+
+  const newest = controller.messages[controller.messages.length - 1];
+  const waitsForChoice = !!newest && newest.senderType === "chatBot" && replyQuestionOf(newest) !== null;
+  const trailing = (controller.followNewestMessage || controller.isStreaming) && !waitsForChoice;
+
+  const drawItem = (item: ListItem): ReactNode => {
+    if (item.kind === "header") {
+      return <StudioTemplateHeaderCard title={item.header.title} coverImageUrl={item.header.coverImageUrl} />;
+    }
+    const { message, sameSenderAsPrevious } = item;
+    return item.live ? (
+      <LiveStreamingMessage
+        message={message}
+        controller={controller}
+        sameSenderAsPrevious={sameSenderAsPrevious}
+        onFeedbackChanged={keepFeedback}
+      />
+    ) : (
+      <>
+        <LazyMessageBubble
+          message={message}
+          sameSenderAsPrevious={sameSenderAsPrevious}
+          showActions={!message.isGenerating && !message.studioPhotoCheck}
+          onFeedbackChanged={keepFeedback}
+        />
+        {message.studioPhotoCheck && message.id === newest?.id
+          ? props.renderPhotoCheckActions?.(message)
+          : null}
+      </>
+    );
+  };
+
+  // Not a live region: a streaming reply would be read out in pieces; the announcer says it once, finished.
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the handlers only note that the user is scrolling
+    <div
+      className={styles.scroller}
+      ref={scrollRef}
+      onScroll={onScroll}
+      onWheel={markUserInput}
+      onTouchMove={markUserInput}
+      onPointerDown={markUserInput}
+      onKeyDown={markUserInput}
+      data-testid="message-list"
+      data-item-count={items.length}
+    >
+      <div ref={content} className={styles.content} style={{ blockSize: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className={styles.item}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {drawItem(items[row.index])}
+          </div>
+        ))}
+      </div>
+      <ReplyAnnouncer streamingMessageId={streamingId} />
+      <div
+        data-list-end=""
+        className={styles.trailing}
+        style={{ blockSize: trailing ? trailingSpaceHeight : 0 }}
+        aria-hidden="true"
+      />
+    </div>
+  );
+});
