@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { RouterProvider } from "react-router";
 import { createAppRouter } from "./AppRouter";
@@ -9,11 +9,8 @@ import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvir
 import { resolveStartupLanguage } from "./core/language/startupLanguage";
 import { registry } from "./core/registry";
 import { accessControllerKey } from "./core/registryKeys";
-import { openDeviceSheet } from "./diagnostics/device/openDeviceSheet";
 import { SecretKnockDetector } from "./diagnostics/knock/SecretKnockDetector";
-import { DebugOverlayInstaller } from "./diagnostics/overlay/DebugOverlayInstaller";
 import { TotpGateController } from "./diagnostics/TotpGateController";
-import { resetChatList } from "./home/chatList/chatListRegistry";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
 import { appRootElement } from "./platform/page";
 import { installSystemBackHandler } from "./platform/systemBack";
@@ -23,6 +20,18 @@ import { bindDocumentLanguage } from "./ui/documentLanguage";
 import { RootApp } from "./ui/RootApp";
 import { onSystemBack } from "./ui/router/rootState";
 import { installStartupVersionKnock } from "./ui/startup/startupVersionKnock";
+
+// The diagnostics overlay and the device sheet are for the few who know the knock: they load when asked for.
+const DebugOverlayInstaller = lazy(() =>
+  import("./diagnostics/overlay/DebugOverlayInstaller").then((m) => ({ default: m.DebugOverlayInstaller })),
+);
+const openDeviceSheet = () =>
+  void import("./diagnostics/device/openDeviceSheet").then((m) => m.openDeviceSheet());
+
+// Only a page that showed the list has made its controller, and that page has loaded this module already;
+// when it cannot load, there is no list to empty.
+const resetChatList = () =>
+  void import("./home/chatList/chatListRegistry").then((m) => m.resetChatList()).catch(() => {});
 
 /**
  * Settles the interface language before the first frame, so it is drawn in the right language and direction;
@@ -49,7 +58,11 @@ async function main(): Promise<void> {
     <StrictMode>
       <RootApp
         overlayVisibility={registry.find(TotpGateController, accessControllerKey)}
-        overlayHost={<DebugOverlayInstaller />}
+        overlayHost={
+          <Suspense fallback={null}>
+            <DebugOverlayInstaller />
+          </Suspense>
+        }
       >
         <ConnectionBanner />
         <RouterProvider router={router} />

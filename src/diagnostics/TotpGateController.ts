@@ -1,7 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { appLogger } from "../core/logging/AppLogger";
 import { type SecureStorage, secureStorage } from "../platform/secureStorage";
-import { checkTotpCode } from "./gate/totpCode";
 
 /** Where the diagnostics code's secret is provisioned; the app only reads it. */
 export const totpSecretStorageKey = "debug_overlay_totp_secret";
@@ -41,6 +40,8 @@ export class TotpGateController {
       }
     }
     const nowMs = this.now();
+    // The code library is only needed by the few who open the hidden overlay, so it loads on first use.
+    const { checkTotpCode } = await import("./gate/totpCode");
     const result = checkTotpCode(secret, code, nowMs);
     switch (result.kind) {
       case "noSecret":

@@ -3,9 +3,16 @@ import { type KeyboardEvent, useState } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
 import { AppBarIconButton } from "../../ui/AppPage";
 import { PhosphorLightIcon } from "../../ui/icons";
+import { DeferredPage, DeferredPageLoader } from "../../ui/router/DeferredPage";
 import { useModalFocus } from "../../ui/sheet/SheetHost";
-import { ChatListPage } from "./ChatListPage";
+import type { ChatListPageProps } from "./ChatListPage";
 import styles from "./chatListDrawer.module.css";
+
+// The list, its virtualiser and its dialogs load when the drawer is first about to open, not with the chat.
+const drawerList = new DeferredPageLoader<ChatListPageProps>(() =>
+  import("./ChatListPage").then((m) => m.ChatListPage),
+);
+const preloadDrawerList = () => void drawerList.loadOnce().catch(() => {});
 
 /**
  * The chat page's side drawer: the chat list in its embedded form. It takes the focus while open, keeps
@@ -35,7 +42,7 @@ function ChatListDrawer({ onClose }: { readonly onClose: () => void }) {
     >
       <div className={styles.column}>
         <div className={styles.panel}>
-          <ChatListPage inDrawer onClose={onClose} />
+          <DeferredPage loader={drawerList} props={{ inDrawer: true, onClose }} />
         </div>
       </div>
       {/* Last, so the focus starts in the list; the shared focus handling knows it by its test id. */}
@@ -56,7 +63,14 @@ export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
   return (
     <>
       <AppBarIconButton
-        onClick={() => setOpen(true)}
+        // Opened once its list is there, so the focus can move into it; a failed load opens it on its
+        // reload view.
+        onClick={() => {
+          const show = () => setOpen(true);
+          drawerList.loadOnce().then(show, show);
+        }}
+        onPointerEnter={preloadDrawerList}
+        onFocus={preloadDrawerList}
         aria-label={translate("open_chat_list_drawer")}
         aria-haspopup="dialog"
         aria-expanded={open}
