@@ -4,7 +4,7 @@ import { type AppLifecycleState, onAppLifecycleChange } from "../../platform/app
 import { browserConnectivityService, type ConnectivityKind } from "../../platform/connectivity";
 import type { HttpTransportError } from "../../platform/http";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
-import { AttachmentUploader } from "../upload/AttachmentUploader";
+import type { AttachmentUploader } from "../upload/AttachmentUploader";
 import { isOfflineList } from "../upload/connectivityWait";
 import { readFileBytesOrNull } from "../upload/readFileBytesOrNull";
 import { isRetryableUploadFailure } from "../upload/UploadFailure";
@@ -95,8 +95,13 @@ export class ComposerAttachments {
     );
   }
 
-  /** One uploader for the composer, made on first use with the chat's headers and error sink. */
-  get uploader(): AttachmentUploader {
+  /**
+   * One uploader for the composer, made on first use with the chat's headers and error sink. Its code comes
+   * with the first upload: a chat that never attaches anything never fetches it.
+   */
+  async loadUploader(): Promise<AttachmentUploader> {
+    if (this.uploaderInstance) return this.uploaderInstance;
+    const { AttachmentUploader } = await import("../upload/AttachmentUploader");
     this.uploaderInstance ??= new AttachmentUploader({
       extraHeaders: () => this.host.requestHeaders(),
       requestErrorSink: (error, headers) => this.host.onRequestError(error, headers),
@@ -305,10 +310,22 @@ export class ComposerAttachments {
       return;
     }
     this.change(localId, { phase: "uploading", bytes, size: bytes.size }, ["progress"]);
+    let uploader: AttachmentUploader;
+    try {
+      uploader = await this.loadUploader();
+    } catch {
+      // The upload code could not be fetched (offline before it was ever stored): a failure to retry.
+      this.change(localId, {
+        phase: "error",
+        errorMessage: translate("attachment_upload_failed"),
+        failedAt: this.now(),
+      });
+      return;
+    }
     entry = this.entryById(localId);
     if (!entry || !this.shown) return;
     this.lastPercent.set(localId, -1);
-    const result = await this.uploader.uploadWithRetries(
+    const result = await uploader.uploadWithRetries(
       bytes,
       this.host.currentChatId(),
       mimeType,

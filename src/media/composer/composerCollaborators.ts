@@ -1,7 +1,5 @@
 import { ensureCapabilities } from "../capabilities/AttachmentCapabilities";
 import { canonicalMimeType } from "../mime/canonicalMimeType";
-import { detectMimeType } from "../mime/detectMimeType";
-import { normalizeImageForUpload } from "../normalize/normalizeImageForUpload";
 
 /** What normalisation gives back: bytes, type and name to upload in place of the picked ones. */
 export interface NormalizedImage {
@@ -25,13 +23,17 @@ export interface ComposerCollaborators {
 /** The type is read from the head of the file; the rest stays on disk. */
 const headerBytes = 8192;
 
+// The type tables and the image decoder are fetched with the first file picked, not with the chat page.
 const defaults: ComposerCollaborators = {
   ensureCapabilities,
-  detectMimeType: async (bytes, name) =>
-    detectMimeType(new Uint8Array(await bytes.slice(0, headerBytes).arrayBuffer()), name),
+  detectMimeType: async (bytes, name) => {
+    const { detectMimeType } = await import("../mime/detectMimeType");
+    return detectMimeType(new Uint8Array(await bytes.slice(0, headerBytes).arrayBuffer()), name);
+  },
   canonicalMimeType,
   // Photos are small next to the 100 MiB limit and are decoded whole anyway.
   normalizeImageForUpload: async (bytes, name, mimeType) => {
+    const { normalizeImageForUpload } = await import("../normalize/normalizeImageForUpload");
     const input = new Uint8Array(await bytes.arrayBuffer());
     const result = await normalizeImageForUpload(input, name, mimeType);
     return {

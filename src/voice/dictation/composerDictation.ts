@@ -34,7 +34,9 @@ export function createComposerDictation(
     requestHeaders: () => composer.chatHost.requestHeaders(),
     onRequestError: (error, headers) => composer.chatHost.onRequestError(error, headers),
     upload: (bytes, chatId, mimeType, fileName) =>
-      composer.attachments.uploader.uploadWithRetries(bytes, chatId, mimeType, fileName),
+      composer.attachments
+        .loadUploader()
+        .then((uploader) => uploader.uploadWithRetries(bytes, chatId, mimeType, fileName)),
     text: () => composer.text,
     putText: (text) => {
       composer.putText(text);
