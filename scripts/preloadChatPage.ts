@@ -1,0 +1,77 @@
+import type { HtmlTagDescriptor, Plugin } from "vite";
+
+/** The part of a built chunk the preload list reads. */
+export interface PreloadChunk {
+  readonly type: "chunk";
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly isEntry: boolean;
+  readonly imports: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+type Bundle = Readonly<Record<string, PreloadChunk | { readonly type: "asset" }>>;
+
+/** The module the app opens on for almost every visit. */
+export const chatPageModule = "src/chat/page/ChatPage.tsx";
+
+/**
+ * The files a page's chunk needs, beyond what the entry already loads: the chunk, every chunk it imports
+ * statically, and their stylesheets. Empty when the build has no chunk for the module.
+ */
+export function preloadFilesFor(bundle: Bundle, moduleSuffix: string): { js: string[]; css: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is PreloadChunk => c.type === "chunk");
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const page = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(moduleSuffix));
+  if (!page) return { js: [], css: [] };
+  const loadedByEntry = new Set<string>();
+  const walk = (chunk: PreloadChunk, into: Set<string>) => {
+    if (into.has(chunk.fileName)) return;
+    into.add(chunk.fileName);
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported) walk(imported, into);
+    }
+  };
+  for (const entry of chunks.filter((c) => c.isEntry)) walk(entry, loadedByEntry);
+  const needed = new Set<string>();
+  walk(page, needed);
+  const js = [...needed].filter((name) => !loadedByEntry.has(name));
+  const css = js.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
+  return { js, css };
+}
+
+/**
+ * Lets the browser fetch the chat page's code while it still runs the entry, instead of after it: without
+ * this the page's chunk is only asked for once the router has started, a full round trip later.
+ */
+export function preloadChatPagePlugin(): Plugin {
+  let base = "/";
+  return {
+    name: "quorvix-preload-chat-page",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context): HtmlTagDescriptor[] {
+        if (!context.bundle) return [];
+        const { js, css } = preloadFilesFor(context.bundle as unknown as Bundle, chatPageModule);
+        return [
+          ...js.map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+          ...css.map((file) => ({
+            tag: "link",
+            // Without crossorigin: the stylesheet link the chunk's loader adds asks for it that way.
+            attrs: { rel: "preload", as: "style", href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
