@@ -291,6 +291,12 @@ export class AuthController {
       return !this.loggingOut && current !== "" && sentToken !== "" && current !== sentToken;
     };
     if (replaced()) return { outcome: "refreshed", refreshError: null };
+    // A refusal that came back after the refresh was refused waits for the new session being made, instead of
+    // trading the refused token a second time.
+    if (this.rejectionInFlight) {
+      await this.rejectionInFlight;
+      if (replaced()) return { outcome: "refreshed", refreshError: null };
+    }
     if (this.session.accessToken === "" || this.loggingOut)
       return { outcome: "transientFailure", refreshError: null };
     const renewal = await this.refresher.refresh();

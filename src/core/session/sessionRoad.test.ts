@@ -187,6 +187,31 @@ describe("401 answers", () => {
     expect(requests("auth/guest")).toHaveLength(1);
   });
 
+  it("a refusal that comes back while the new guest is being made waits for it instead of refreshing again", async () => {
+    await signedIn();
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+    const slowGuest = {
+      accessToken: `${part({ alg: "none" })}.${part({ exp: Math.floor(Date.now() / 1000) + 3600 })}.sig`,
+      refreshToken: "guest-refresh",
+      sessionId: "guest-session",
+      user: { id: "guest-user", mobile: null, email: null, status: "GUEST" },
+    };
+    devService().state.scripted.push(
+      { method: "GET", path: "config", status: 401, body: {}, times: 1 },
+      { method: "GET", path: "config", status: 401, body: {}, times: 1, delayMs: 150 },
+      { method: "POST", path: "auth/refresh", status: 401, body: { message: "revoked" } },
+      { method: "POST", path: "auth/guest", status: 200, body: slowGuest, delayMs: 400 },
+      { method: "GET", path: "config", status: 200, body: {}, times: 2 },
+    );
+    const answers = await Promise.all([
+      call("config", buildDefaultHeaders()),
+      call("config", buildDefaultHeaders()),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual(["ok", "ok"]);
+    expect(requests("auth/refresh")).toHaveLength(1);
+    expect(requests("auth/guest")).toHaveLength(1);
+  });
+
   it("signs a user out once, forced to the login page with the sheet, when the refresh is refused", async () => {
     const presentLoggedOutSheet = vi.fn();
     const goToLoginOrChat = vi.fn();
