@@ -171,11 +171,14 @@ describe("reply choices", () => {
   it("sends a text question's typed answer, trimmed", async () => {
     const { context, page } = await openChat();
     await send(page, "/ask text");
-    await newestReply(page);
     const field = page.getByTestId("reply-type-field");
     await field.waitFor();
     expect(await page.getByTestId("reply-type-send").isDisabled()).toBe(true);
+    // Typed as soon as the field shows: the new chat taking its id must not lose the text.
     await field.fill("  شیراز  ");
+    await page.waitForURL(/chatId=/);
+    await page.waitForFunction(() => !document.querySelector("[data-testid='streaming-message']"));
+    expect(await field.inputValue()).toBe("  شیراز  ");
     await field.press("Enter");
     expect((await waitFor(sentTurns, (t) => t.length === 2))[1]).toBe("شیراز");
     await context.close();
