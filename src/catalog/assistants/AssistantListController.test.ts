@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, vi } from "vitest";
+import { catalogueSearchDebounceMs as searchDebounceMs } from "../CataloguePagingController";
 import { SearchAnalyticsSession } from "../search/SearchAnalyticsSession";
 import { type Assistant, parseAssistant } from "./Assistant";
-import { AssistantListController, searchDebounceMs } from "./AssistantListController";
+import { AssistantListController } from "./AssistantListController";
 import type { AssistantCatalogApi, AssistantsPage, AssistantsPageQuery } from "./assistantsApi";
 
 const assistant = (id: string): Assistant => parseAssistant({ id, name: id }) as Assistant;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { loggedText } from "../../test/logCapture";
+import { catalogueSearchDebounceMs as studioSearchDebounceMs } from "../CataloguePagingController";
 import { SearchAnalyticsSession } from "../search/SearchAnalyticsSession";
 import { StudioHomeController } from "./StudioHomeController";
 import { parseStudioTemplate } from "./StudioTemplate";
-import { StudioTemplateListController, studioSearchDebounceMs } from "./StudioTemplateListController";
+import { StudioTemplateListController } from "./StudioTemplateListController";
 import {
   resetStudioSupportsRefusedForTests,
   type StudioApi,
