@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { translate } from "../../core/i18n";
-import { AppPage } from "../../ui/AppPage";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
+import { CataloguePage, CatalogueScroller } from "../CataloguePageFrame";
 import type { AssistantTag } from "./Assistant";
 import { EmptyState, ListSkeleton } from "./AssistantCatalogViews";
 import { AssistantListRows } from "./AssistantListBody";
-import styles from "./assistants.module.css";
 import type { ListScope } from "./ListScope";
 import { useListPaging } from "./listPaging";
 import { openAssistantDetail } from "./openAssistantDetail";
@@ -39,23 +38,10 @@ export const AssistantCategoryPage = observer(function AssistantCategoryPage({
   else content = <AssistantListRows list={list} showTag={false} onOpen={(a) => openAssistantDetail(a)} />;
 
   return (
-    <main className={styles.pageRoot} data-testid="page-assistant-category">
-      <AppPage
-        title={tag.label}
-        showBackButton
-        body={() => (
-          <div className={styles.pageColumn}>
-            <div
-              ref={scrollRef}
-              className={styles.scroller}
-              onScroll={onScroll}
-              data-testid="assistants-scroller"
-            >
-              {content}
-            </div>
-          </div>
-        )}
-      />
-    </main>
+    <CataloguePage testId="page-assistant-category" title={tag.label} showBackButton>
+      <CatalogueScroller scrollRef={scrollRef} onScroll={onScroll} testId="assistants-scroller">
+        {content}
+      </CatalogueScroller>
+    </CataloguePage>
   );
 });

@@ -1,12 +1,9 @@
-import { ArrowLeft } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { useRef } from "react";
 import { translate } from "../../core/i18n";
-import { AppPage } from "../../ui/AppPage";
-import { popCurrentRoute } from "../../ui/router/navigation";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
+import { CataloguePage, CatalogueScroller, CatalogueSearchBar } from "../CataloguePageFrame";
 import { askInChat } from "../search/askInChat";
-import { CatalogueSearchField } from "../search/CatalogueSearchField";
 import { SearchChatOfferCard } from "../search/SearchChatOfferCard";
 import type { Assistant } from "./Assistant";
 import { EmptyState, ListSkeleton } from "./AssistantCatalogViews";
@@ -89,44 +86,21 @@ export const AssistantSearchPage = observer(function AssistantSearchPage({
   const scrollRef = useRef<HTMLDivElement>(null);
   const onScroll = useListPaging(scrollRef, list, scope.scroll, !list.loading);
 
-  const bar: ReactNode = (
-    <div className={styles.searchBar}>
-      <h1 className={styles.visuallyHidden}>{translate("assistants_title")}</h1>
-      <button
-        type="button"
-        className={styles.backButton}
-        aria-label={translate("back")}
-        onClick={() => popCurrentRoute()}
-        data-testid="app-bar-back"
-      >
-        <ArrowLeft size={24} aria-hidden="true" />
-      </button>
-      <CatalogueSearchField
-        autoFocus
-        initialText={list.searchText}
-        onChanged={list.onAssistantSearchChanged}
-        onSubmitted={() => list.searchSession?.flushSearchAnalytics()}
-      />
-    </div>
-  );
-
   return (
-    <main className={styles.pageRoot} data-testid="page-assistants-search">
-      <AppPage
-        appBar={bar}
-        body={() => (
-          <div className={styles.pageColumn}>
-            <div
-              ref={scrollRef}
-              className={styles.scroller}
-              onScroll={onScroll}
-              data-testid="assistants-scroller"
-            >
-              <SearchBody list={list} />
-            </div>
-          </div>
-        )}
-      />
-    </main>
+    <CataloguePage
+      testId="page-assistants-search"
+      appBar={
+        <CatalogueSearchBar
+          title={translate("assistants_title")}
+          initialText={list.searchText}
+          onChanged={list.onAssistantSearchChanged}
+          onSubmitted={() => list.searchSession?.flushSearchAnalytics()}
+        />
+      }
+    >
+      <CatalogueScroller scrollRef={scrollRef} onScroll={onScroll} testId="assistants-scroller">
+        <SearchBody list={list} />
+      </CatalogueScroller>
+    </CataloguePage>
   );
 });

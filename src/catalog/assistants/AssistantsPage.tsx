@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { type TouchEvent, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { translate } from "../../core/i18n";
-import { AppPage } from "../../ui/AppPage";
-import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
+import { CatalogueHomeBody, CataloguePage } from "../CataloguePageFrame";
 import { EmptyState, HomeSkeleton, ListSkeleton, SectionTitle } from "./AssistantCatalogViews";
 import { AssistantListRows } from "./AssistantListBody";
 import type { AssistantListController } from "./AssistantListController";
@@ -51,27 +50,21 @@ export const AssistantsPage = observer(function AssistantsPage() {
   const showsContent = !home.loading && !(home.failed && home.tags.length === 0);
   const onScroll = useListPaging(scrollRef, list, homeScroll, showsContent && !list.loading);
 
-  // The page's pull-to-refresh follows a touch only while the list is at its top.
-  const keepTouchInList = (event: TouchEvent) => {
-    if ((scrollRef.current?.scrollTop ?? 0) > 0) event.stopPropagation();
-  };
-
-  const body = () => {
-    if (home.loading) return <HomeSkeleton />;
-    if (home.failed && home.tags.length === 0)
-      return (
-        <div className={styles.centre}>
-          <ErrorRetryView onRetry={() => void home.loadAssistantsHome()} />
-        </div>
-      );
-    return (
-      <div
-        ref={scrollRef}
-        className={styles.scroller}
+  return (
+    <CataloguePage
+      testId="page-assistants"
+      title={translate("assistants_title")}
+      refreshable
+      onRefresh={() => Promise.all([home.loadAssistantsHome(), list.refreshAssistants()])}
+    >
+      <CatalogueHomeBody
+        loading={home.loading}
+        failed={home.failed && home.tags.length === 0}
+        skeleton={<HomeSkeleton />}
+        onRetry={() => void home.loadAssistantsHome()}
+        scrollRef={scrollRef}
         onScroll={onScroll}
-        onTouchStart={keepTouchInList}
-        onTouchMove={keepTouchInList}
-        data-testid="assistants-scroller"
+        testId="assistants-scroller"
       >
         <div className={styles.gap8} />
         <HeroCard onSearch={openAssistantSearch} />
@@ -91,18 +84,7 @@ export const AssistantsPage = observer(function AssistantsPage() {
           <div className={styles.gap12} />
           <HomeList home={home} list={list} />
         </section>
-      </div>
-    );
-  };
-
-  return (
-    <main className={styles.pageRoot} data-testid="page-assistants">
-      <AppPage
-        title={translate("assistants_title")}
-        refreshable
-        onRefresh={() => Promise.all([home.loadAssistantsHome(), list.refreshAssistants()])}
-        body={() => <div className={styles.pageColumn}>{body()}</div>}
-      />
-    </main>
+      </CatalogueHomeBody>
+    </CataloguePage>
   );
 });

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
-import { AppPage } from "../../ui/AppPage";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { usePageScope } from "../assistants/pageScope";
+import { CataloguePage, CatalogueScroller } from "../CataloguePageFrame";
 import { openStudioTemplateSheet } from "./openStudioTemplateSheet";
 import type { StudioCategory } from "./StudioTemplate";
 import { StudioEmptyView, StudioMoreProgress, StudioTemplateGrid } from "./StudioViews";
@@ -46,26 +46,17 @@ export const StudioCategoryPage = observer(function StudioCategoryPage({
   else content = <ErrorRetryView onRetry={() => void list.refreshStudioTemplates()} />;
 
   return (
-    <main className={styles.pageRoot} data-testid="page-studio-category">
-      <AppPage
-        title={category.label}
-        titleStyle={{ direction: textDirectionFor(category.label) }}
-        showBackButton
-        refreshable
-        onRefresh={() => list.refreshStudioTemplates()}
-        body={() => (
-          <div className={styles.pageColumn}>
-            <div
-              ref={scrollRef}
-              className={styles.scroller}
-              onScroll={onScroll}
-              data-testid="studio-scroller"
-            >
-              {content}
-            </div>
-          </div>
-        )}
-      />
-    </main>
+    <CataloguePage
+      testId="page-studio-category"
+      title={category.label}
+      titleStyle={{ direction: textDirectionFor(category.label) }}
+      showBackButton
+      refreshable
+      onRefresh={() => list.refreshStudioTemplates()}
+    >
+      <CatalogueScroller scrollRef={scrollRef} onScroll={onScroll} testId="studio-scroller">
+        {content}
+      </CatalogueScroller>
+    </CataloguePage>
   );
 });

@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type TouchEvent, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { translate } from "../../core/i18n";
-import { AppPage } from "../../ui/AppPage";
 import { openStudioSearch } from "../../ui/router/pushPage";
-import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { usePageScope } from "../assistants/pageScope";
+import { CatalogueHomeBody, CataloguePage } from "../CataloguePageFrame";
 import { CatalogueSearchField } from "../search/CatalogueSearchField";
 import { openStudioTrendingPage } from "./openStudioPages";
 import { openStudioTemplateSheet } from "./openStudioTemplateSheet";
@@ -67,27 +66,22 @@ export const StudioPage = observer(function StudioPage() {
   const showsContent = !home.loading && !(home.failed && home.categories.length === 0);
   const onScroll = useStudioPaging(scrollRef, list, showsContent && !list.loading, { fillScreen: true });
 
-  // The page's pull-to-refresh follows a touch only while the list is at its top.
-  const keepTouchInList = (event: TouchEvent) => {
-    if ((scrollRef.current?.scrollTop ?? 0) > 0) event.stopPropagation();
-  };
-
-  const body = () => {
-    if (home.loading) return <StudioHomeSkeleton />;
-    if (home.failed && home.categories.length === 0)
-      return (
-        <div className={styles.centre}>
-          <ErrorRetryView onRetry={() => void home.loadStudioHome()} />
-        </div>
-      );
-    return (
-      <div
-        ref={scrollRef}
-        className={styles.scroller}
+  return (
+    <CataloguePage
+      testId="page-studio"
+      title={translate("studio")}
+      titleStyle={{ fontWeight: 700 }}
+      refreshable
+      onRefresh={() => Promise.all([home.loadStudioHome(), list.refreshStudioTemplates()])}
+    >
+      <CatalogueHomeBody
+        loading={home.loading}
+        failed={home.failed && home.categories.length === 0}
+        skeleton={<StudioHomeSkeleton />}
+        onRetry={() => void home.loadStudioHome()}
+        scrollRef={scrollRef}
         onScroll={onScroll}
-        onTouchStart={keepTouchInList}
-        onTouchMove={keepTouchInList}
-        data-testid="studio-scroller"
+        testId="studio-scroller"
       >
         <div className={styles.gap8} />
         <div className={styles.searchEntry} data-testid="studio-search-entry">
@@ -107,19 +101,7 @@ export const StudioPage = observer(function StudioPage() {
         />
         <div className={styles.gap16} />
         <BrowseGrid list={list} />
-      </div>
-    );
-  };
-
-  return (
-    <main className={styles.pageRoot} data-testid="page-studio">
-      <AppPage
-        title={translate("studio")}
-        titleStyle={{ fontWeight: 700 }}
-        refreshable
-        onRefresh={() => Promise.all([home.loadStudioHome(), list.refreshStudioTemplates()])}
-        body={() => <div className={styles.pageColumn}>{body()}</div>}
-      />
-    </main>
+      </CatalogueHomeBody>
+    </CataloguePage>
   );
 });

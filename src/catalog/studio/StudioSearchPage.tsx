@@ -1,13 +1,10 @@
-import { ArrowLeft } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { translate } from "../../core/i18n";
-import { AppPage } from "../../ui/AppPage";
-import { popCurrentRoute } from "../../ui/router/navigation";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { usePageScope } from "../assistants/pageScope";
+import { CataloguePage, CatalogueScroller, CatalogueSearchBar } from "../CataloguePageFrame";
 import { askInChat } from "../search/askInChat";
-import { CatalogueSearchField } from "../search/CatalogueSearchField";
 import { SearchAnalyticsSession } from "../search/SearchAnalyticsSession";
 import { SearchChatOfferCard } from "../search/SearchChatOfferCard";
 import { openStudioTrendingPage } from "./openStudioPages";
@@ -107,44 +104,21 @@ export const StudioSearchPage = observer(function StudioSearchPage() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const onScroll = useStudioPaging(scrollRef, list, !list.loading, { fillScreen: false });
 
-  const bar: ReactNode = (
-    <div className={styles.searchBar}>
-      <h1 className={styles.visuallyHidden}>{translate("studio")}</h1>
-      <button
-        type="button"
-        className={styles.backButton}
-        aria-label={translate("back")}
-        onClick={() => popCurrentRoute()}
-        data-testid="app-bar-back"
-      >
-        <ArrowLeft size={24} aria-hidden="true" />
-      </button>
-      <CatalogueSearchField
-        autoFocus
-        initialText={list.searchText}
-        onChanged={list.onStudioSearchChanged}
-        onSubmitted={() => list.searchSession?.flushSearchAnalytics()}
-      />
-    </div>
-  );
-
   return (
-    <main className={styles.pageRoot} data-testid="page-studio-search">
-      <AppPage
-        appBar={bar}
-        body={() => (
-          <div className={styles.pageColumn}>
-            <div
-              ref={scrollRef}
-              className={styles.scroller}
-              onScroll={onScroll}
-              data-testid="studio-scroller"
-            >
-              <Results list={list} />
-            </div>
-          </div>
-        )}
-      />
-    </main>
+    <CataloguePage
+      testId="page-studio-search"
+      appBar={
+        <CatalogueSearchBar
+          title={translate("studio")}
+          initialText={list.searchText}
+          onChanged={list.onStudioSearchChanged}
+          onSubmitted={() => list.searchSession?.flushSearchAnalytics()}
+        />
+      }
+    >
+      <CatalogueScroller scrollRef={scrollRef} onScroll={onScroll} testId="studio-scroller">
+        <Results list={list} />
+      </CatalogueScroller>
+    </CataloguePage>
   );
 });
