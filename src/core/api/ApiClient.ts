@@ -11,6 +11,7 @@ import { appLogger } from "../logging/AppLogger";
 import { apiServiceInstance } from "./ApiService";
 import { currentApiSession, type SessionRenewal } from "./apiSession";
 import { buildDefaultHeaders } from "./defaultHeaders";
+import { DotSegmentPathError, hasDotSegment } from "./dotSegments";
 import { type CredentialBases, isUnderBase, type ScopedRequest, scopeCredentials } from "./requestScope";
 
 export type { HttpMethod, HttpResponse } from "../../platform/http";
@@ -104,6 +105,11 @@ export class ApiClient {
   }
 
   async sendRequest(request: ApiRequest): Promise<void> {
+    // An id of "." or ".." joined into the path would reach another endpoint; such a request is not sent.
+    if (hasDotSegment(request.path)) {
+      request.onOtherError(new DotSegmentPathError());
+      return;
+    }
     const first = await this.performRequest(request, request.headers);
     if (first.type === "success") {
       await request.onSuccess(first.response);

@@ -92,7 +92,6 @@ describe("the API client", () => {
     ["the site root outside its API", `${buildSettings.siteUrl}privacy`, false, "include"],
     ["another host", "https://uploads.example.net/put/1", false, "omit"],
     ["the API host outside the API base", "https://api.test/images/a.png", false, "omit"],
-    ["a path that climbs out of the base", "../../images/a.png", false, "omit"],
   ])("to %s sends the token: %s, cookies: %s", async (_name, path, withToken, credentials) => {
     await send(path);
     const [request] = sent;
@@ -100,6 +99,34 @@ describe("the API client", () => {
     expect(request.headers.accept).toBe("application/json");
     expect(request.credentials).toBe(credentials);
   });
+
+  it.each([
+    ["an id of '..'", `chats/${encodeURIComponent("..")}/rename`],
+    ["an id of '.'", `agent/runs/${encodeURIComponent(".")}`],
+    ["an encoded '..'", "chats/%2E%2e/pin"],
+    ["a backslash segment", "media/attachments/a\\..\\b"],
+    ["an absolute URL", "https://api.test/api/v1/chats/../auth/logout?x=1"],
+  ])("refuses %s in the path without sending it", async (_name, path) => {
+    const onOtherError = vi.fn();
+    await ApiClient.sendRequest({
+      method: "POST",
+      path,
+      headers: { Authorization: "Bearer secret-token" },
+      onSuccess: () => {},
+      onTransportError: () => {},
+      onOtherError,
+    });
+    expect(sent).toEqual([]);
+    expect(onOtherError).toHaveBeenCalledWith(expect.objectContaining({ name: "DotSegmentPathError" }));
+  });
+
+  it.each(["chats/a.b", "chats/..x", "chats/...", "auth/refresh?next=../x"])(
+    "sends %s, whose dots stay inside their segment or the query",
+    async (path) => {
+      await send(path);
+      expect(sent).toHaveLength(1);
+    },
+  );
 
   it("asks for a renewal only when the token itself was refused", async () => {
     const renewAfterUnauthorized = vi.fn<ApiSession["renewAfterUnauthorized"]>(async () => ({
