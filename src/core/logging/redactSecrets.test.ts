@@ -30,6 +30,16 @@ const casesByRule: Record<string, ReadonlyArray<readonly [input: string, secret:
     ],
     ["POST auth/otp/verify code=123456", "123456", "POST auth/otp/verify code=***"],
     ["secret=JBSWY3DP ok", "JBSWY3DP", "secret=*** ok"],
+    [
+      '{"url":"http://store/objects/a1?expires=9&signature=f00d"}',
+      "f00d",
+      '{"url":"http://store/objects/a1?expires=9&signature=***"}',
+    ],
+    [
+      "PUT https://s3.test/o?X-Amz-Signature=ab12&x=1",
+      "ab12",
+      "PUT https://s3.test/o?X-Amz-Signature=***&x=1",
+    ],
   ],
   jsonMember: [
     [

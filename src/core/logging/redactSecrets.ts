@@ -9,12 +9,13 @@ const mask = "***";
 
 /**
  * Names whose value is a secret, in any letter case and with any prefix: `token`, `access_token`,
- * `refreshToken`, `streamToken`, `id-token`, `totpSecret`, `client_secret`, `password`, and the one-time
- * codes (`code`, `otp`, `otpCode`, `sms_code`), and the session's id (`sessionId`). Other names ending in "code" (`errorCode`, `statusCode`) are
- * kept, so failures stay readable.
+ * `refreshToken`, `streamToken`, `id-token`, `totpSecret`, `client_secret`, `password`; the signature of a
+ * presigned storage URL (`signature`, `X-Amz-Signature`), which lets whoever holds the URL write there; the
+ * one-time codes (`code`, `otp`, `otpCode`, `sms_code`); and the session's id (`sessionId`). Other names
+ * ending in "code" (`errorCode`, `statusCode`) are kept, so failures stay readable.
  */
 const secretName =
-  "[a-z0-9_-]*(?:token|secret|password)|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp|session[_-]?id";
+  "[a-z0-9_-]*(?:token|secret|password|signature)|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp|session[_-]?id";
 
 /** Every rule; each catches a form the others miss, and all of them run on every line. */
 export const redactionRules: readonly RedactionRule[] = [
