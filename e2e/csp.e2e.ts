@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { e2eAppUrl, e2eServiceUrl } from "./ports";
@@ -73,6 +74,34 @@ describe("content security policy", () => {
     await page.getByTestId("composer-input").waitFor();
     await page.waitForLoadState("networkidle");
 
+    expect(reports).toEqual([]);
+    expect(await violations()).toEqual([]);
+  });
+
+  it("puts a photo straight into the object store and sends it", async () => {
+    const { page, reports, violations } = await openWatched("/chat", {
+      onboarding_seen: true,
+      appLocale: "en",
+    });
+    await page.getByTestId("composer-input").waitFor();
+    await page.getByTestId("composer-attach").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("source-choose-image").click();
+    await (await chooser).setFiles(join(import.meta.dirname, "fixtures/images/small-upright.jpg"));
+    await page
+      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
+      .waitFor({ timeout: 30_000 });
+    await page.getByTestId("composer-input").fill("A photo");
+    await page.getByTestId("composer-send").click();
+    await page.waitForURL(/chatId=chat_/);
+    await page
+      .locator('[data-testid="message-bubble"][data-sender="user"] [data-testid="message-image"]')
+      .waitFor();
+    // A store the policy kept out would still end in a ready photo, through the service's relay instead.
+    const control = await fetch(`${e2eServiceUrl}/__control/uploads`);
+    const { log } = (await control.json()) as { log: { via: string }[] };
+    expect(log.length).toBeGreaterThan(0);
+    expect(log.every((entry) => entry.via === "storage")).toBe(true);
     expect(reports).toEqual([]);
     expect(await violations()).toEqual([]);
   });
