@@ -120,6 +120,24 @@ describe("the layer check", () => {
       },
       "uses the browser's window.addEventListener",
     ],
+    [
+      "a worker started from a feature",
+      { "src/voice/orb.ts": "export const w = () => new Worker(new URL('./w.js', import.meta.url));\n" },
+      "uses the browser's Worker",
+    ],
+    [
+      "a feature importing the composition root",
+      {
+        "src/startupBinding.ts": rule,
+        "src/home/reset.ts": 'import { rule } from "../startupBinding";\nexport const r = rule;\n',
+      },
+      "src/home/reset.ts: imports the composition root src/startupBinding.ts",
+    ],
+    [
+      "a file outside every layer",
+      { "src/helpers/misc.ts": rule },
+      "src/helpers/misc.ts: lies in no known layer",
+    ],
   ])("catches %s", (_name, files, message) => {
     const result = check(files);
     expect(result.ok).toBe(false);
