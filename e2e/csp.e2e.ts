@@ -78,7 +78,7 @@ describe("content security policy", () => {
     expect(await violations()).toEqual([]);
   });
 
-  it("puts a photo straight into the object store and sends it", async () => {
+  it("puts a photo straight into the object store, with no token, and sends it", async () => {
     const { page, reports, violations } = await openWatched("/chat", {
       onboarding_seen: true,
       appLocale: "en",
@@ -97,7 +97,8 @@ describe("content security policy", () => {
     await page
       .locator('[data-testid="message-bubble"][data-sender="user"] [data-testid="message-image"]')
       .waitFor();
-    // A store the policy kept out would still end in a ready photo, through the service's relay instead.
+    // A store the policy kept out, or a PUT with more than its content type (a token, say, which the store's
+    // preflight refuses), would still end in a ready photo, through the service's relay instead.
     const control = await fetch(`${e2eServiceUrl}/__control/uploads`);
     const { log } = (await control.json()) as { log: { via: string }[] };
     expect(log.length).toBeGreaterThan(0);
