@@ -150,14 +150,15 @@ describe("the end of the list", () => {
   it("offers the jump to the end whenever the end is out of view", async () => {
     await devService.stream(replyStreamScript(longMixedReply(6000), { pieceSize: 80 }));
     const page = await openChat();
+    // A mark on the new chat's page: the page must stay the same element once the chat has its id.
+    await page.getByTestId("page-chat").evaluate((el) => {
+      el.setAttribute("data-e2e-first-page", "");
+    });
     await send(page, "بنویس");
     await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
-    // The new chat's page is built again for its own address; scroll in the page that stays.
-    await page.waitForURL(/chatId=/);
     await page
       .locator('[data-testid="message-bubble"][data-sender="assistant"] [data-testid="message-actions"]')
       .waitFor();
-    await page.waitForTimeout(300);
     const list = page.getByTestId("message-list");
     await list.evaluate((el) => {
       el.dispatchEvent(new WheelEvent("wheel", { deltaY: -100, bubbles: true }));
@@ -167,6 +168,8 @@ describe("the end of the list", () => {
     await page.getByTestId("jump-to-end").click();
     await expect.poll(() => remainingToEnd(page)).toBeLessThanOrEqual(1);
     await expect.poll(() => actionsBelowView(page)).toBeLessThanOrEqual(0);
+    expect(new URL(page.url()).searchParams.get("chatId")).toMatch(/^chat_/);
+    expect(await page.locator("[data-testid='page-chat'][data-e2e-first-page]").count()).toBe(1);
   });
 });
 

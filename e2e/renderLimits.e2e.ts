@@ -120,7 +120,6 @@ describe("formulas and code at their limits", () => {
       .locator('[data-testid="code-line-numbers"] span')
       .evaluateAll((spans) => spans.map((s) => s.textContent));
     expect(lines).toEqual(["1", "2", "3"]);
-    await expectNoSeriousAxeViolations(page, "a reply with a code block");
     const copy = bubble.getByTestId("code-copy");
     await copy.focus();
     await page.keyboard.press("Enter");
@@ -128,6 +127,9 @@ describe("formulas and code at their limits", () => {
     const banner = page.getByTestId("top-banner");
     await banner.waitFor();
     expect(await banner.textContent()).toContain("Copied to the clipboard");
+    // Its colours are read once it has finished sliding in.
+    await banner.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await expectNoSeriousAxeViolations(page, "a reply with a code block and the copy banner");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     await expect.poll(() => copy.getAttribute("data-state"), { timeout: 4_000 }).toBe("idle");
   });

@@ -25,9 +25,10 @@ import { extraOf, navigationStateFor, useNavigationExtra } from "./ui/router/nav
 import { installStudioSearchPage } from "./ui/router/pushPage";
 import { registerRoutePaths } from "./ui/router/routePaths";
 import {
-  chatPageKey,
+  type ChatPageIdentity,
   chatRouteArgs,
   createImageRedirect,
+  nextChatPageIdentity,
   studioTryRedirect,
 } from "./ui/router/routeRedirects";
 import { allRouteSpecs, routePathEntries } from "./ui/router/routeTable";
@@ -97,7 +98,13 @@ function StartRoute({ sources }: { sources: GuardSources }) {
 function ChatRoute() {
   const location = useLocation();
   const args = chatRouteArgs(new URLSearchParams(location.search), extraOf(location.state));
-  return <DeferredPage key={chatPageKey(args)} loader={pageLoaders.chat} props={{ args }} />;
+  // Worked out from the page on screen, and kept only once it is shown, so a render left unfinished changes nothing.
+  const shown = useRef<ChatPageIdentity | null>(null);
+  const identity = nextChatPageIdentity(shown.current, args);
+  useLayoutEffect(() => {
+    shown.current = identity;
+  });
+  return <DeferredPage key={identity.key} loader={pageLoaders.chat} props={{ args }} />;
 }
 
 function StudioTryRoute({ sources }: { sources: GuardSources }) {

@@ -59,7 +59,10 @@ function isGuest(): boolean {
   return auth ? isGuestSession(auth.session) : true;
 }
 
-/** The screen of a conversation: the messages, the failure of the last turn and the composer. */
+/**
+ * The screen of a conversation: the messages, the failure of the last turn and the composer. It reads the
+ * arguments it opened with (`page.args`): a new chat's own id arriving in the address keeps this page.
+ */
 export const ChatPage = observer(function ChatPage({ args }: { readonly args: ChatRouteArgs }) {
   const [{ page, agent }] = useState(() => {
     const chatController = ensureChatController();
@@ -134,7 +137,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     () => listedMessages(chat.messages, hiddenReplyId),
     [chat.messages, hiddenReplyId],
   );
-  const assistant = useAssistantDetail(chat.chatAssistantId ?? args.assistantId);
+  const assistant = useAssistantDetail(chat.chatAssistantId ?? page.args.assistantId);
   const hasMessages = chat.messages.length > 0;
   // The composer's own send: a chosen answer or a suggested prompt goes the way a typed turn goes.
   const sendText = (text: string) => page.sendFromComposer(text, [], []);
@@ -145,7 +148,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   // The photos a studio template asks for: its own count once it has loaded, else as many as were handed over.
   const studioPhotoCount =
     studio.controller.photoCount ??
-    (args.studioPendingPhotos.length > 0 ? args.studioPendingPhotos.length : null);
+    (page.args.studioPendingPhotos.length > 0 ? page.args.studioPendingPhotos.length : null);
   const inputs: ComposerInputs = {
     enabled: true,
     generating: chat.typingIndicatorShown || chat.isStreaming || chat.mediaGenerationPending,
@@ -153,7 +156,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     onSend: page.sendFromComposer,
     onStop: chat.stopGeneration,
     studioPhotoCount: page.pendingTemplateId && !hasMessages ? studioPhotoCount : null,
-    studioFewerPhotosConfirmed: args.studioFewerPhotosConfirmed,
+    studioFewerPhotosConfirmed: page.args.studioFewerPhotosConfirmed,
     studioTemplate:
       page.pendingTemplateId && !hasMessages && chat.studioTemplateHeader
         ? {
@@ -198,9 +201,9 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     <main
       className={styles.page}
       data-testid="page-chat"
-      data-chat-id={chat.chatId ?? args.chatId ?? ""}
-      data-assistant-id={args.assistantId ?? ""}
-      data-template-id={args.templateId ?? ""}
+      data-chat-id={chat.chatId ?? page.args.chatId ?? ""}
+      data-assistant-id={page.args.assistantId ?? ""}
+      data-template-id={page.args.templateId ?? ""}
     >
       <AppPage
         appBar={appBar}

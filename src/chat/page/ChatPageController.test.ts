@@ -141,6 +141,17 @@ describe("a new chat", () => {
     await vi.waitFor(() => expect(chat.title).toBe("Asked before the rebuild"));
   });
 
+  it("whose address comes back by Back after another chat was opened reads its own messages", async () => {
+    expect(await chat.sendMessage("The first chat")).toBe(true);
+    const first = chat.chatId;
+    chat.resetForNewChat();
+    expect(await chat.sendMessage("The second chat")).toBe(true);
+    await startedPage({ chatId: first, source: "chat", comeFromNewChat: true });
+    await vi.waitFor(() => expect(chat.chatId).toBe(first));
+    expect(chat.messages.map((m) => m.content)).toContain("The first chat");
+    expect(chat.messages.map((m) => m.content)).not.toContain("The second chat");
+  });
+
   it("a closed page installs nothing more: its hooks are gone", async () => {
     const page = await startedPage();
     page.dispose();

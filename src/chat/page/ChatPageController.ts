@@ -171,8 +171,10 @@ export class ChatPageController {
       this.showSignInPrompt = false;
       this.guestSendCount = 0;
     }
-    if (this.args.comeFromNewChat) {
-      // The first reply may have ended while the page was being rebuilt, before these hooks were in place.
+    // An address a new chat was given names the conversation still open, unless another chat was opened
+    // since (Back to an earlier entry): that one is read afresh.
+    if (this.args.comeFromNewChat && (!this.hasRouteChat || sameChat)) {
+      // The first reply may have ended while the page was being built, before these hooks were in place.
       const chatId = chat.chatId?.trim() ?? "";
       if (isRealChatId(chatId) && chat.title === null && !chat.isChatBusy && !chat.typingIndicatorShown)
         void chat.fetchChatTitle(chatId);

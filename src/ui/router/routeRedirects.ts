@@ -53,3 +53,45 @@ export function chatRouteArgs(query: URLSearchParams, extra: unknown): ChatRoute
 export function chatPageKey(args: Pick<ChatRouteArgs, "chatId" | "templateId" | "assistantId">): string {
   return `${args.chatId ?? ""}|${args.templateId ?? ""}|${args.assistantId ?? ""}`;
 }
+
+/** Which conversation a shown chat page stands for, and the key that keeps it on screen. */
+export interface ChatPageIdentity {
+  readonly key: string;
+  readonly chatId: string;
+  readonly templateId: string;
+  readonly assistantId: string;
+  /** Counts the pages replaced, so a page never gets back a key an earlier one had. */
+  readonly generation: number;
+}
+
+const isStoredChatId = (id: string) => id !== "" && id !== "initial";
+
+/**
+ * The chat page to show for the route's arguments. A new chat whose own id arrives in the address keeps its
+ * page, so what the reader scrolled to and typed stays; another chat, template or assistant gets a new one.
+ */
+export function nextChatPageIdentity(
+  previous: ChatPageIdentity | null,
+  args: ChatRouteArgs,
+): ChatPageIdentity {
+  const chatId = args.chatId?.trim() ?? "";
+  const templateId = args.templateId?.trim() ?? "";
+  const assistantId = args.assistantId?.trim() ?? "";
+  if (previous && previous.templateId === templateId && previous.assistantId === assistantId) {
+    if (previous.chatId === chatId) return previous;
+    const ownIdArrived =
+      args.source === "chat" &&
+      args.comeFromNewChat &&
+      !isStoredChatId(previous.chatId) &&
+      isStoredChatId(chatId);
+    if (ownIdArrived) return { ...previous, chatId };
+  }
+  const generation = (previous?.generation ?? 0) + 1;
+  return {
+    key: `${generation}:${chatPageKey(args)}`,
+    chatId,
+    templateId,
+    assistantId,
+    generation,
+  };
+}
