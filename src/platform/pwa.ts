@@ -12,9 +12,8 @@ export interface WebAppUpdates {
   reload(force: boolean): boolean;
 }
 
-let applyWaiting: ((reloadPage?: boolean) => Promise<void>) | null = null;
-let waiting = false;
 let registration: ServiceWorkerRegistration | null = null;
+let takingOver = false;
 
 function browserHasServiceWorkers(): boolean {
   return typeof navigator !== "undefined" && "serviceWorker" in navigator;
@@ -27,13 +26,12 @@ function browserHasServiceWorkers(): boolean {
 export async function registerWebApp(onUpdateWaiting: () => void): Promise<void> {
   if (import.meta.hot || !browserHasServiceWorkers()) return;
   const { registerSW } = await import("virtual:pwa-register");
-  applyWaiting = registerSW({
+  registerSW({
     // After the page's load, so the shell's precache never competes with the first screen.
     immediate: false,
-    onNeedRefresh: () => {
-      waiting = true;
-      onUpdateWaiting();
-    },
+    onNeedRefresh: onUpdateWaiting,
+    // The take-over below reloads the page itself, once.
+    onNeedReload: () => {},
     onRegisteredSW: (_url, found) => {
       registration = found ?? null;
     },
@@ -48,19 +46,27 @@ async function appServerAnswers(): Promise<boolean> {
   return response.ok;
 }
 
+/** Tells the waiting worker to take over and reloads the page once it controls it. */
 function startWaitingBuild(): boolean {
-  if (!waiting || !applyWaiting) return false;
-  // The service worker takes over once told to skip waiting; the page then reloads on its own.
-  void applyWaiting(true);
+  const worker = registration?.waiting;
+  if (!worker) return false;
+  if (!takingOver) {
+    takingOver = true;
+    navigator.serviceWorker.addEventListener("controllerchange", () => window.location.reload(), {
+      once: true,
+    });
+  }
+  worker.postMessage({ type: "SKIP_WAITING" });
   return true;
 }
 
 export const browserWebAppUpdates: WebAppUpdates = {
   async isWebUpdateReady(reload) {
     if (typeof window === "undefined") return false;
+    if (registration?.waiting) return reload || startWaitingBuild();
     if (registration) await registration.update();
     else if (!(await appServerAnswers())) return false;
-    if (waiting) return reload || startWaitingBuild();
+    if (registration?.waiting) return reload || startWaitingBuild();
     if (reload) return false;
     // Nothing newer waits, but the server answers: a page whose code could not be fetched loads again.
     window.location.reload();

@@ -1,0 +1,293 @@
+import { existsSync, rmSync } from "node:fs";
+import type { BrowserContext, Page } from "playwright-core";
+import { build, type PreviewServer, preview } from "vite";
+import { createDevService, type DevService } from "../dev-service/server";
+import { e2eAppPort, e2eAppUrl, e2eServicePort, e2eStoragePort } from "./ports";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { closeBrowser, newAppContext, openApp, storedPreference } from "./support/browser";
+import { devService } from "./support/devServiceControl";
+
+afterAll(closeBrowser);
+
+let context: BrowserContext | null = null;
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+const seeded = { onboarding_seen: true, appLocale: "en" };
+
+/** The app's own service worker, once it is active and controls this page. */
+async function waitForControllingWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  }
+}
+
+describe("the installable app", () => {
+  it("registers its service worker, has a valid manifest and an icon, all under its content security policy", async () => {
+    context = await newAppContext({ storage: seeded, serviceWorkers: "allow" });
+    const page = await context.newPage();
+    const violations: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().includes("Content Security Policy")) violations.push(m.text());
+    });
+    await page.goto(`${e2eAppUrl}/chat`);
+    await page.getByTestId("page-chat").waitFor();
+    const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope));
+    expect(scope).toBe(`${e2eAppUrl}/`);
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifest = await (await fetch(new URL(href ?? "", e2eAppUrl))).json();
+    expect(manifest).toMatchObject({
+      name: "Quorvix",
+      lang: "fa",
+      dir: "rtl",
+      start_url: "/",
+      display: "standalone",
+    });
+    expect(manifest.theme_color).toMatch(/^#[0-9A-F]{6}$/i);
+    for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+      const res = await fetch(new URL(icon.src, e2eAppUrl));
+      expect([res.status, res.headers.get("content-type")]).toEqual([200, icon.type]);
+    }
+    const favicon = await fetch(`${e2eAppUrl}/favicon.ico`);
+    expect(favicon.status).toBe(200);
+    expect((await favicon.arrayBuffer()).byteLength).toBeGreaterThan(100);
+    expect(violations).toEqual([]);
+  });
+
+  it("offline, a second visit still shows the app shell with a translated no-connection state", async () => {
+    await devService.reset();
+    context = await newAppContext({ storage: seeded, serviceWorkers: "allow" });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("page-chat").waitFor();
+    await waitForControllingWorker(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect
+      .poll(() => page.locator("#root").innerText(), { timeout: 15_000 })
+      .toContain("Could not load data. Check your connection and try again.");
+    expect(await page.getByRole("button", { name: "Try again" }).count()).toBe(1);
+    expect(await page.title()).toBe("Quorvix");
+    await expectNoSeriousAxeViolations(page, "offline start");
+    await context.setOffline(false);
+  });
+
+  it("shows the reload view for a page whose code is gone, and its button recovers once the files are back", async () => {
+    context = await newAppContext({ storage: seeded });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("page-chat").waitFor();
+    const gone = (url: URL) => /\/assets\/ProfilePage-[^/]+\.js$/.test(url.pathname);
+    await page.route(gone, (route) => route.fulfill({ status: 404, body: "" }));
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("tab-profile").click();
+    const view = page.getByTestId("page-load-failed");
+    await expect
+      .poll(() => view.getByRole("heading", { level: 1 }).textContent())
+      .toBe("This page could not be loaded. Please reload the app.");
+    await expectNoSeriousAxeViolations(page, "reload view");
+
+    // The app's server cannot be reached: the view says so and stays.
+    await context.setOffline(true);
+    await page.getByTestId("page-reload").click();
+    await expect.poll(() => view.getAttribute("data-failed")).toBe("true");
+    expect(await view.getByRole("heading", { level: 1 }).textContent()).toBe(
+      "Couldn't fetch the app. Check your connection and try again.",
+    );
+
+    await context.setOffline(false);
+    await page.unroute(gone);
+    await page.getByTestId("page-reload").click();
+    await page.getByTestId("page-profile").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/profile");
+  });
+});
+
+describe("moving onto a newer build", () => {
+  const appPort = e2eAppPort + 1000;
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const outDir = `dist-e2e-webapp-${e2eAppPort}`;
+  let service: DevService;
+  let server: PreviewServer;
+
+  async function buildVersion(version: string): Promise<void> {
+    const saved = { ...process.env };
+    const serviceUrl = service.url.replace(/\/$/, "");
+    Object.assign(process.env, {
+      NODE_ENV: "production",
+      VITE_API_BASE_URL: `${serviceUrl}/api/v1/`,
+      VITE_STREAM_BASE_URL: `${serviceUrl}/api/v1/`,
+      VITE_SITE_URL: `${serviceUrl}/`,
+      VITE_APP_VERSION: version,
+    });
+    try {
+      await build({ logLevel: "error", mode: "production", build: { outDir, emptyOutDir: true } });
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  beforeAll(async () => {
+    service = await createDevService({
+      port: e2eServicePort + 1000,
+      storagePort: e2eStoragePort + 1000,
+      allowedOrigins: [appUrl],
+    });
+    await buildVersion("3.0.0+25-w");
+    server = await preview({
+      logLevel: "error",
+      build: { outDir },
+      preview: { port: appPort, host: "127.0.0.1", strictPort: true },
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
+    await service?.close();
+    for (const dir of [outDir, `${outDir}-sourcemaps`]) {
+      if (existsSync(dir)) rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  const entryScript = (page: Page) => page.locator('script[type="module"]').first().getAttribute("src");
+
+  // Real time: a fake clock would also hold the service worker's own work, and the take-over with it.
+  it("waits while the user is inside a chat and reloads into the new build at the next try once they rest on a tab", async () => {
+    context = await newAppContext({ storage: seeded, serviceWorkers: "allow" });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/chat`);
+    await page.getByTestId("page-chat").waitFor();
+    await waitForControllingWorker(page);
+    await page.getByTestId("page-chat").waitFor();
+    const firstEntry = await entryScript(page);
+    await page.evaluate(() => {
+      (window as unknown as { sameDocument: boolean }).sameDocument = true;
+    });
+
+    await buildVersion("3.0.1+26-w");
+    await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.update()));
+    await expect
+      .poll(() =>
+        page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.waiting))),
+      )
+      .toBe(true);
+    // Inside the chat the new build waits and the page stays as it is.
+    await page.waitForTimeout(2_000);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
+    expect(
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.waiting))),
+    ).toBe(true);
+
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("page-chat_list").waitFor();
+    await page.waitForFunction(() => !(window as unknown as { sameDocument?: boolean }).sameDocument, null, {
+      timeout: 75_000,
+    });
+    await page.getByTestId("page-chat_list").waitFor();
+    expect(await entryScript(page)).not.toBe(firstEntry);
+    expect(new URL(page.url()).pathname).toBe("/chat_list");
+    expect(
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.waiting))),
+    ).toBe(false);
+  }, 120_000);
+});
+
+/** The sign-in page as a guest reaches it: the profile tab's sign-in button. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto(`${e2eAppUrl}/chat`);
+  await page.getByTestId("open-chat-list").click();
+  await page.getByTestId("tab-profile").click();
+  await page.getByTestId("account-sign-in").click();
+  await page.getByTestId("page-login").waitFor();
+}
+
+const userAgents = {
+  androidChrome: {
+    ua: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36",
+    target: "android",
+    shows: "Get it on Google Play",
+  },
+  iphoneSafariNew: {
+    ua: "Mozilla/5.0 (iPhone; CPU iPhone OS 26_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/26.0 Mobile/15E148 Safari/604.1",
+    target: "iosSafari",
+    shows: "Open as Web App",
+  },
+  iphoneSafariOld: {
+    ua: "Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1",
+    target: "iosSafariLegacy",
+    shows: "Scroll the menu up",
+  },
+  iphoneChrome: {
+    ua: "Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/131.0.6778.73 Mobile/15E148 Safari/604.1",
+    target: "iosChrome",
+    shows: "In Chrome's address bar",
+  },
+  desktopChromium: { ua: undefined, target: "desktopChromium", shows: "Click the install icon" },
+};
+
+describe("the web install banner", () => {
+  it.each(Object.entries(userAgents))(
+    "%s: the guide that fits the browser",
+    async (name, { ua, target, shows }) => {
+      context = await newAppContext({ storage: seeded, ...(ua ? { userAgent: ua } : {}) });
+      const page = await context.newPage();
+      await openSignIn(page);
+      const banner = page.getByTestId("web-install-banner");
+      await banner.waitFor();
+      expect(await banner.textContent()).toContain("Download the Quorvix app");
+      await page.getByTestId("web-install-download").click();
+      const guide = page.getByTestId("web-install-guide");
+      await guide.waitFor();
+      expect(await guide.getAttribute("data-target")).toBe(target);
+      expect((await guide.innerText()).replace(/\s+/g, " ")).toContain(shows);
+      await expectNoSeriousAxeViolations(page, `install guide for ${name}`);
+      await page.keyboard.press("Escape");
+      await guide.waitFor({ state: "detached" });
+      await banner.waitFor({ state: "detached" });
+      expect(await storedPreference(page, "web_install_banner_dismissed_at")).toEqual(expect.any(Number));
+    },
+  );
+
+  it("stays away for 7 days after it was closed", async () => {
+    const start = new Date("2026-03-01T10:00:00Z");
+    context = await newAppContext({ storage: seeded });
+    await context.clock.install({ time: start });
+    const page = await context.newPage();
+    await openSignIn(page);
+    const banner = page.getByTestId("web-install-banner");
+    await banner.waitFor();
+    await expectNoSeriousAxeViolations(page, "sign-in page with the install banner");
+    await page.getByTestId("web-install-close").click();
+    await banner.waitFor({ state: "detached" });
+    const closedAt = (await storedPreference(page, "web_install_banner_dismissed_at")) as number;
+    expect(closedAt - start.getTime()).toBeGreaterThanOrEqual(0);
+    expect(closedAt - start.getTime()).toBeLessThan(60_000);
+
+    const day = 24 * 60 * 60 * 1000;
+    for (const [days, shown] of [
+      [6, false],
+      [7, true],
+    ] as const) {
+      await page.clock.setSystemTime(closedAt + days * day);
+      await openSignIn(page);
+      await page.waitForTimeout(300);
+      expect([days, await banner.isVisible()]).toEqual([days, shown]);
+    }
+  });
+
+  it("takes over the older closed flag as a time and drops it", async () => {
+    context = await newAppContext({ storage: { ...seeded, web_install_banner_dismissed: true } });
+    const page = await context.newPage();
+    await openSignIn(page);
+    await expect
+      .poll(() => storedPreference(page, "web_install_banner_dismissed_at"))
+      .toEqual(expect.any(Number));
+    expect(await storedPreference(page, "web_install_banner_dismissed")).toBeUndefined();
+    expect(await page.getByTestId("web-install-banner").count()).toBe(0);
+  });
+});
