@@ -55,6 +55,7 @@ function tests(label, args, reportName) {
 check("typecheck", bin("tsc"), ["-b"]);
 check("lint", bin("biome"), ["check", "."]);
 check("layers", process.execPath, ["scripts/checkLayers.mjs"]);
+check("first-screen budget", process.execPath, ["scripts/checkBundleBudget.mjs"]);
 tests("unit and component tests", [], "unit.json");
 console.log("\n▶ end-to-end tests in Chromium (parallel shards)");
 {
