@@ -66,8 +66,8 @@ export function preloadChatPagePlugin(): Plugin {
           })),
           ...css.map((file) => ({
             tag: "link",
-            // Without crossorigin: the stylesheet link the chunk's loader adds asks for it that way.
-            attrs: { rel: "preload", as: "style", href: `${base}${file}` },
+            // In the same CORS mode as the stylesheet link the chunk's loader adds, so that one finds it ready.
+            attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${file}` },
             injectTo: "head" as const,
           })),
         ];
