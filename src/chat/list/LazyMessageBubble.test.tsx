@@ -1,0 +1,22 @@
+import { render, screen } from "@testing-library/react";
+import { createChatMessage } from "../records/ChatMessage";
+import { LazyMessageBubble } from "./LazyMessageBubble";
+
+describe("a bubble whose code is still loading", () => {
+  it("shows the message's text as it stands on its side, then the bubble drawn from its markdown", async () => {
+    const message = createChatMessage({
+      id: "a1",
+      content: "**سلام** دنیا",
+      senderType: "chatBot",
+      isMarkdown: true,
+    });
+    render(<LazyMessageBubble message={message} sameSenderAsPrevious={false} showActions={false} />);
+    const plain = screen.getByTestId("message-bubble-loading");
+    expect(plain).toHaveTextContent("**سلام** دنیا");
+    expect(plain.dataset.sender).toBe("assistant");
+    expect(plain.querySelector("[dir]")?.getAttribute("dir")).toBe("rtl");
+    const bubble = await screen.findByTestId("message-bubble", {}, { timeout: 10_000 });
+    expect(bubble.querySelector("strong")).toHaveTextContent("سلام");
+    expect(screen.queryByTestId("message-bubble-loading")).toBeNull();
+  });
+});
