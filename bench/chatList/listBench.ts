@@ -1,8 +1,5 @@
-import { rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
-import { build, preview } from "vite";
+import type { Browser } from "playwright-core";
+import { runInBrowser } from "../browserBench";
 import { printTable } from "../harness";
 import type { ListMode, OpenResult, ScrollResult } from "./listBenchEntry";
 
@@ -63,31 +60,13 @@ async function measureMode(browser: Browser, address: string, mode: ListMode): P
  * scrolls from the newest message to the oldest with the wheel.
  */
 export async function runMessageListBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
-  const outDir = join(tmpdir(), `quorvix-bench-chat-list-${process.pid}`);
-  await build({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: resolve(root, "bench/chatList/bench.html") },
-    },
-  });
-  const server = await preview({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: Number(process.env.BENCH_LIST_PORT ?? 5392), strictPort: false, host: "127.0.0.1" },
-  });
-  const address = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5392/";
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--js-flags=--expose-gc", "--enable-precise-memory-info"],
-  });
-  try {
+  const options = {
+    name: "chat-list",
+    page: "bench/chatList/bench.html",
+    port: Number(process.env.BENCH_LIST_PORT ?? 5392),
+    chromiumArgs: ["--js-flags=--expose-gc", "--enable-precise-memory-info"],
+  };
+  await runInBrowser(options, async ({ browser, address }) => {
     const lazy = await measureMode(browser, address, "lazy");
     const all = await measureMode(browser, address, "mountAll");
     const row = (name: string, f: ModeFigures) => ({
@@ -116,9 +95,5 @@ export async function runMessageListBench(): Promise<void> {
         goal_long_tasks: 0,
       },
     ]);
-  } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,8 +1,5 @@
-import { rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
-import { build, preview } from "vite";
+import type { Browser } from "playwright-core";
+import { runInBrowser } from "../browserBench";
 import { printTable } from "../harness";
 import type { PagingMode, PagingResult } from "./benchEntry";
 
@@ -26,28 +23,12 @@ async function measure(browser: Browser, address: string, mode: PagingMode): Pro
  * scrolled from top to bottom; beside the same rows all mounted in the document.
  */
 export async function runChatListPagingBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
-  const outDir = join(tmpdir(), `quorvix-bench-chat-list-paging-${process.pid}`);
-  await build({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: resolve(root, "bench/chatListPage/bench.html") },
-    },
-  });
-  const server = await preview({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: Number(process.env.BENCH_CHAT_LIST_PORT ?? 5393), strictPort: false, host: "127.0.0.1" },
-  });
-  const address = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5393/";
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-  try {
+  const options = {
+    name: "chat-list-paging",
+    page: "bench/chatListPage/bench.html",
+    port: Number(process.env.BENCH_CHAT_LIST_PORT ?? 5393),
+  };
+  await runInBrowser(options, async ({ browser, address }) => {
     const paged = await measure(browser, address, "paged");
     const all = await measure(browser, address, "mountAll");
     const row = (name: string, r: PagingResult) => {
@@ -85,9 +66,5 @@ export async function runChatListPagingBench(): Promise<void> {
         goal_longest_ms: 50,
       },
     ]);
-  } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }

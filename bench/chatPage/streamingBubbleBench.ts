@@ -1,9 +1,5 @@
-import { rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
 import { longMixedReply } from "../../dev-service/routes/chatHistory";
+import { runInBrowser } from "../browserBench";
 import { printTable } from "../harness";
 import type { StreamPass } from "./benchEntry";
 import { longBlocksReply } from "./longBlocksReply";
@@ -29,29 +25,12 @@ const round = (n: number) => Math.round(n * 100) / 100;
  * bubble that parses and renders the whole text on every event, each a few times.
  */
 async function runBubbleStreamBench(reply: string): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
-  // A production build, as the app ships: development React would measure its own checks.
-  const outDir = join(tmpdir(), `quorvix-bench-chat-page-${process.pid}`);
-  await build({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: resolve(root, "bench/chatPage/bench.html") },
-    },
-  });
-  const server = await preview({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: Number(process.env.BENCH_PAGE_PORT ?? 5391), strictPort: false, host: "127.0.0.1" },
-  });
-  const address = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5391/";
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-  try {
+  const options = {
+    name: "chat-page",
+    page: "bench/chatPage/bench.html",
+    port: Number(process.env.BENCH_PAGE_PORT ?? 5391),
+  };
+  await runInBrowser(options, async ({ browser, address }) => {
     const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
     await page.goto(`${address}bench/chatPage/bench.html`);
     await page.waitForFunction(() => typeof window.runStreamingBench === "function");
@@ -104,11 +83,7 @@ async function runBubbleStreamBench(reply: string): Promise<void> {
         goal_last_over_first: 1.2,
       },
     ]);
-  } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** A 40 KB mixed reply of short blocks. */

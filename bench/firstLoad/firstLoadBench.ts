@@ -4,9 +4,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { type Browser, chromium } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { createDevService } from "../../dev-service/server";
+import { launchChromium, repoRoot as root } from "../browserBench";
 import { printTable } from "../harness";
 import { serveBuiltFolder } from "./gzipStaticServer";
 
@@ -101,7 +102,6 @@ async function measure(browser: Browser, url: string, dir: string, seeded: boole
  * the same Vite in the same run.
  */
 export async function runFirstLoadBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
   const appDir = join(tmpdir(), `quorvix-bench-first-load-app-${process.pid}`);
   const blankDir = join(tmpdir(), `quorvix-bench-first-load-blank-${process.pid}`);
   const servicePort = Number(process.env.BENCH_FIRST_LOAD_SERVICE_PORT ?? 8791);
@@ -135,7 +135,7 @@ export async function runFirstLoadBench(): Promise<void> {
   });
   const app = await serveBuiltFolder(appDir, appPort);
   const blank = await serveBuiltFolder(blankDir, blankPort);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const browser = await launchChromium();
   try {
     const appFigures = await measure(browser, `${app.url}/chat`, appDir, true);
     const blankFigures = await measure(browser, `${blank.url}/blank.html`, blankDir, false);

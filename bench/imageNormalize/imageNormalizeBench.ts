@@ -1,8 +1,4 @@
-import { rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { runInBrowser } from "../browserBench";
 import { printTable } from "../harness";
 import type { BenchRow } from "./benchEntry";
 
@@ -18,30 +14,9 @@ const kb = (n: number) => Math.round(n / 1024);
  * the normaliser's keeps every pixel.
  */
 export async function runImageNormalizeBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
-  const outDir = join(tmpdir(), `quorvix-bench-image-normalize-${process.pid}`);
   // Built without the app's page policy: the compressor starts its worker from a blob URL.
-  await build({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: "es2022",
-      rollupOptions: { input: resolve(root, "bench/imageNormalize/bench.html") },
-    },
-  });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const address = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-  try {
+  const options = { name: "image-normalize", page: "bench/imageNormalize/bench.html", plainConfig: true };
+  await runInBrowser(options, async ({ browser, address }) => {
     const page = await browser.newPage();
     await page.goto(`${address}bench/imageNormalize/bench.html`);
     await page.waitForFunction(() => typeof window.runImageBench === "function");
@@ -81,9 +56,5 @@ export async function runImageNormalizeBench(): Promise<void> {
         goal_longest_ms: 50,
       })),
     );
-  } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }

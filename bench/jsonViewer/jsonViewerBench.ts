@@ -1,8 +1,5 @@
-import { rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
-import { build, preview } from "vite";
+import type { Browser } from "playwright-core";
+import { runInBrowser } from "../browserBench";
 import { printTable } from "../harness";
 import type { ViewerMode, ViewerResult } from "./benchEntry";
 
@@ -25,32 +22,12 @@ async function measure(browser: Browser, address: string, mode: ViewerMode): Pro
  * stepped back round to its last hit; beside the printed text drawn whole with every hit marked.
  */
 export async function runJsonViewerBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
-  const outDir = join(tmpdir(), `quorvix-bench-json-viewer-${process.pid}`);
-  await build({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: resolve(root, "bench/jsonViewer/bench.html") },
-    },
-  });
-  const server = await preview({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-    preview: {
-      port: Number(process.env.BENCH_JSON_VIEWER_PORT ?? 5394),
-      strictPort: false,
-      host: "127.0.0.1",
-    },
-  });
-  const address = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5394/";
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-  try {
+  const options = {
+    name: "json-viewer",
+    page: "bench/jsonViewer/bench.html",
+    port: Number(process.env.BENCH_JSON_VIEWER_PORT ?? 5394),
+  };
+  await runInBrowser(options, async ({ browser, address }) => {
     const rows = [];
     for (const [mode, name] of [
       ["pretty", "pretty view (lines in view)"],
@@ -72,9 +49,5 @@ export async function runJsonViewerBench(): Promise<void> {
     }
     printTable(rows);
     printTable([{ goal_first_paint_ms: 300, goal_search_ms: 200, goal_longest_task_ms: 50 }]);
-  } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }

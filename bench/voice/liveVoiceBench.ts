@@ -1,12 +1,10 @@
-import { rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
+import { resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { VoiceCallRecord } from "../../dev-service/routes/voiceLive";
 import { createDevService } from "../../dev-service/server";
 import { defaultConfigRecord } from "../../dev-service/state";
 import { microphoneChunkMs } from "../../src/platform/voiceAudio/microphoneChunks";
+import { repoRoot, runInBrowser } from "../browserBench";
 import { printTable } from "../harness";
 
 const callSeconds = Number(process.env.BENCH_VOICE_SECONDS ?? 60);
@@ -167,140 +165,126 @@ function watchPlayback() {
  * second against the capture rate, and breaks in the playback of the answers.
  */
 export async function runLiveVoiceBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, "../..");
   const appPort = Number(process.env.BENCH_VOICE_PORT ?? 5396);
   const appUrl = `http://127.0.0.1:${appPort}`;
   const service = await createDevService({ allowedOrigins: [appUrl] });
-  const outDir = join(tmpdir(), `quorvix-bench-voice-${process.pid}`);
-  const saved = { ...process.env };
-  process.env.VITE_API_BASE_URL = `${service.url}/api/v1/`;
-  process.env.VITE_STREAM_BASE_URL = `${service.url}/api/v1/`;
-  process.env.VITE_SITE_URL = `${service.url}/`;
-  await build({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  Object.assign(process.env, saved);
-  const server = await preview({
-    root,
-    configFile: resolve(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: appPort, strictPort: true, host: "127.0.0.1" },
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
+  const options = {
+    name: "voice",
+    buildEnv: {
+      VITE_API_BASE_URL: `${service.url}/api/v1/`,
+      VITE_STREAM_BASE_URL: `${service.url}/api/v1/`,
+      VITE_SITE_URL: `${service.url}/`,
+    },
+    port: appPort,
+    strictPort: true,
+    chromiumArgs: [
       "--use-fake-device-for-media-stream",
       "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-audio-capture=${resolve(root, "e2e/fixtures/live-voice-speech.wav")}`,
+      `--use-file-for-fake-audio-capture=${resolve(repoRoot, "e2e/fixtures/live-voice-speech.wav")}`,
     ],
-  });
+  };
   try {
-    await fetch(`${service.url}/__control/config`, {
-      method: "POST",
-      body: JSON.stringify({
-        featureFlags: { ...(defaultConfigRecord().featureFlags as object), isLiveTalkEnabled: true },
-      }),
-    });
-    await fetch(`${service.url}/__control/voiceLive`, {
-      method: "POST",
-      body: JSON.stringify({ maxSeconds: callSeconds + 60 }),
-    });
-    const context = await browser.newContext({
-      locale: "en-US",
-      viewport: { width: 420, height: 860 },
-      reducedMotion: process.env.BENCH_VOICE_REDUCED_MOTION === "1" ? "reduce" : "no-preference",
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem("onboarding_seen", "true");
-      localStorage.setItem("appLocale", JSON.stringify("en"));
-    });
-    await context.addInitScript(watchPlayback);
-    await context.addInitScript(watchLongTasks);
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/chat`);
-    await page.getByTestId("composer-voice-mode").waitFor();
-    await page.waitForTimeout(2000);
-    const idlePlain = await measurePlain(context, page, baselineSeconds);
-    const idle = await traceMainThread(browser, page, traceSeconds);
+    await runInBrowser(options, async ({ browser }) => {
+      await fetch(`${service.url}/__control/config`, {
+        method: "POST",
+        body: JSON.stringify({
+          featureFlags: { ...(defaultConfigRecord().featureFlags as object), isLiveTalkEnabled: true },
+        }),
+      });
+      await fetch(`${service.url}/__control/voiceLive`, {
+        method: "POST",
+        body: JSON.stringify({ maxSeconds: callSeconds + 60 }),
+      });
+      const context = await browser.newContext({
+        locale: "en-US",
+        viewport: { width: 420, height: 860 },
+        reducedMotion: process.env.BENCH_VOICE_REDUCED_MOTION === "1" ? "reduce" : "no-preference",
+      });
+      await context.addInitScript(() => {
+        localStorage.setItem("onboarding_seen", "true");
+        localStorage.setItem("appLocale", JSON.stringify("en"));
+      });
+      await context.addInitScript(watchPlayback);
+      await context.addInitScript(watchLongTasks);
+      const page = await context.newPage();
+      await page.goto(`${appUrl}/chat`);
+      await page.getByTestId("composer-voice-mode").waitFor();
+      await page.waitForTimeout(2000);
+      const idlePlain = await measurePlain(context, page, baselineSeconds);
+      const idle = await traceMainThread(browser, page, traceSeconds);
 
-    await page.getByTestId("composer-voice-mode").click();
-    await page
-      .locator('[data-testid="page-voice-mode"][data-state="listening"]')
-      .waitFor({ timeout: 20_000 });
-    const callStart = Date.now();
-    const callPlain = await measurePlain(context, page, callSeconds);
-    const call = await traceMainThread(browser, page, traceSeconds);
-    const callEnd = Date.now();
-    const probe = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            __playback: { reports: Array<{ at: number; buffered: number; underruns: number }> };
-          }
-        ).__playback,
-    );
-    await page.getByTestId("voice-end").click();
-    await page.waitForURL(/\/chat\?chatId=/, { timeout: 15_000 });
+      await page.getByTestId("composer-voice-mode").click();
+      await page
+        .locator('[data-testid="page-voice-mode"][data-state="listening"]')
+        .waitFor({ timeout: 20_000 });
+      const callStart = Date.now();
+      const callPlain = await measurePlain(context, page, callSeconds);
+      const call = await traceMainThread(browser, page, traceSeconds);
+      const callEnd = Date.now();
+      const probe = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __playback: { reports: Array<{ at: number; buffered: number; underruns: number }> };
+            }
+          ).__playback,
+      );
+      await page.getByTestId("voice-end").click();
+      await page.waitForURL(/\/chat\?chatId=/, { timeout: 15_000 });
 
-    const { calls } = (await (await fetch(`${service.url}/__control/voiceLive`)).json()) as {
-      calls: VoiceCallRecord[];
-    };
-    const frames = (calls.at(-1)?.frames ?? []).filter((f) => f.at >= callStart && f.at <= callEnd);
-    const framesPerSecond = frames.length / ((callEnd - callStart) / 1000);
-    const bytesPerSecond = frames.reduce((s, f) => s + f.bytes, 0) / ((callEnd - callStart) / 1000);
-    const firstPlay = probe.reports.find((r) => r.buffered > 0);
-    const underruns = probe.reports.at(-1)?.underruns ?? 0;
-    const settled = firstPlay ? probe.reports.find((r) => r.at >= firstPlay.at + 500) : undefined;
-    const underrunsAfter500 = underruns - (settled?.underruns ?? underruns);
-    const peakBufferedMs = (Math.max(0, ...probe.reports.map((r) => r.buffered)) * 1000) / sampleRate;
+      const { calls } = (await (await fetch(`${service.url}/__control/voiceLive`)).json()) as {
+        calls: VoiceCallRecord[];
+      };
+      const frames = (calls.at(-1)?.frames ?? []).filter((f) => f.at >= callStart && f.at <= callEnd);
+      const framesPerSecond = frames.length / ((callEnd - callStart) / 1000);
+      const bytesPerSecond = frames.reduce((s, f) => s + f.bytes, 0) / ((callEnd - callStart) / 1000);
+      const firstPlay = probe.reports.find((r) => r.buffered > 0);
+      const underruns = probe.reports.at(-1)?.underruns ?? 0;
+      const settled = firstPlay ? probe.reports.find((r) => r.at >= firstPlay.at + 500) : undefined;
+      const underrunsAfter500 = underruns - (settled?.underruns ?? underruns);
+      const peakBufferedMs = (Math.max(0, ...probe.reports.map((r) => r.buffered)) * 1000) / sampleRate;
 
-    const row = (page: string, seconds: number, plain: PlainFigures, traced: MainThreadFigures) => ({
-      page,
-      seconds,
-      main_thread_busy_pct: round(plain.busyShare * 100, 2),
-      tasks_over_50_ms: plain.longTasks,
-      [`traced_${traceSeconds}s_busy_pct`]: round(traced.busyShare * 100, 2),
-      traced_longest_task_ms: round(traced.longestTaskMs),
+      const row = (page: string, seconds: number, plain: PlainFigures, traced: MainThreadFigures) => ({
+        page,
+        seconds,
+        main_thread_busy_pct: round(plain.busyShare * 100, 2),
+        tasks_over_50_ms: plain.longTasks,
+        [`traced_${traceSeconds}s_busy_pct`]: round(traced.busyShare * 100, 2),
+        traced_longest_task_ms: round(traced.longestTaskMs),
+      });
+      printTable([
+        row("idle chat page (baseline)", baselineSeconds, idlePlain, idle),
+        row("live voice call", callSeconds, callPlain, call),
+      ]);
+      printTable(call.breakdown.map((b) => ({ during_the_call: b.work, ms_per_second: b.msPerSecond })));
+      printTable([
+        {
+          frames_sent_per_second: round(framesPerSecond, 2),
+          expected_per_second: expectedFramesPerSecond,
+          frames_vs_expected: round(framesPerSecond / expectedFramesPerSecond, 3),
+          bytes_per_second_vs_rate_x2: round(bytesPerSecond / (sampleRate * 2), 3),
+          peak_buffered_ms: Math.round(peakBufferedMs),
+          playback_underruns: underruns,
+          underruns_after_first_500_ms: underrunsAfter500,
+        },
+      ]);
+      printTable([
+        {
+          busy_vs_baseline: round(callPlain.busyShare / Math.max(idlePlain.busyShare, 1e-6), 2),
+          goal_busy_pct_under: 5,
+          goal_longest_task_ms_at_most: 50,
+          goal_underruns_after_500_ms: 0,
+          met:
+            callPlain.busyShare < 0.05 &&
+            callPlain.longTasks === 0 &&
+            call.longestTaskMs <= 50 &&
+            underrunsAfter500 === 0
+              ? "yes"
+              : "no",
+        },
+      ]);
     });
-    printTable([
-      row("idle chat page (baseline)", baselineSeconds, idlePlain, idle),
-      row("live voice call", callSeconds, callPlain, call),
-    ]);
-    printTable(call.breakdown.map((b) => ({ during_the_call: b.work, ms_per_second: b.msPerSecond })));
-    printTable([
-      {
-        frames_sent_per_second: round(framesPerSecond, 2),
-        expected_per_second: expectedFramesPerSecond,
-        frames_vs_expected: round(framesPerSecond / expectedFramesPerSecond, 3),
-        bytes_per_second_vs_rate_x2: round(bytesPerSecond / (sampleRate * 2), 3),
-        peak_buffered_ms: Math.round(peakBufferedMs),
-        playback_underruns: underruns,
-        underruns_after_first_500_ms: underrunsAfter500,
-      },
-    ]);
-    printTable([
-      {
-        busy_vs_baseline: round(callPlain.busyShare / Math.max(idlePlain.busyShare, 1e-6), 2),
-        goal_busy_pct_under: 5,
-        goal_longest_task_ms_at_most: 50,
-        goal_underruns_after_500_ms: 0,
-        met:
-          callPlain.busyShare < 0.05 &&
-          callPlain.longTasks === 0 &&
-          call.longestTaskMs <= 50 &&
-          underrunsAfter500 === 0
-            ? "yes"
-            : "no",
-      },
-    ]);
   } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
     await service.close();
-    await rm(outDir, { recursive: true, force: true });
   }
 }
