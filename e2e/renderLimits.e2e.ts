@@ -158,11 +158,15 @@ describe("formulas and code at their limits", () => {
       new MutationObserver(() => watch.directions.add(body.dir)).observe(body, { attributes: true });
       (window as unknown as { renderWatch: typeof watch }).renderWatch = watch;
     });
-    // Later, the first code block is well under way: watch its first line too.
+    // Later, the first code block is well under way and coloured (its grammar loads with the first code, and
+    // colours the lines drawn before it once): watch its first line too.
     await page.waitForFunction(
       () =>
         (document.querySelector('[data-testid="streaming-message"] [data-testid="code-line-numbers"]')
-          ?.children.length ?? 0) >= 20,
+          ?.children.length ?? 0) >= 20 &&
+        !!document.querySelector(
+          '[data-testid="streaming-message"] [data-testid="code-text"] span span span',
+        ),
       undefined,
       { timeout: 30_000 },
     );
