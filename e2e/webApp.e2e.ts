@@ -280,6 +280,30 @@ describe("the web install banner", () => {
     }
   });
 
+  it("shows on the forced sign-in page, and the page knows it is there", async () => {
+    await devService.setConfig({
+      featureFlags: {
+        appLanguages: "fa,en,ar,tr",
+        isStudioEnabled: true,
+        isAssistantsEnabled: true,
+        force_login: true,
+      },
+    });
+    try {
+      context = await newAppContext({ storage: seeded });
+      const page = await openApp(context, "/");
+      const login = page.getByTestId("page-login");
+      await login.waitFor();
+      await page.getByTestId("web-install-banner").waitFor();
+      expect(await login.getAttribute("data-install-banner")).toBe("shown");
+      await page.getByTestId("web-install-close").click();
+      await page.getByTestId("web-install-banner").waitFor({ state: "detached" });
+      expect(await login.getAttribute("data-install-banner")).toBeNull();
+    } finally {
+      await devService.reset();
+    }
+  });
+
   it("takes over the older closed flag as a time and drops it", async () => {
     context = await newAppContext({ storage: { ...seeded, web_install_banner_dismissed: true } });
     const page = await context.newPage();
