@@ -6,6 +6,9 @@ import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
 
+/** How long the app may take to show a change on a busy machine. */
+const settle = { timeout: 10_000 };
+
 let context: BrowserContext | null = null;
 beforeEach(async () => {
   await devService.reset();
@@ -130,7 +133,7 @@ describe("the chat list", () => {
     await saveScreenshot(page, "chat-list-fa");
 
     // Let the pages that fill the screen land, then make the next one fail.
-    await expect.poll(() => footerState(page)).toBe("more");
+    await expect.poll(() => footerState(page), settle).toBe("more");
     const before = (await pageRequests()).length;
     await chatList({ failPages: 1 });
     await scrollToEnd(page);
@@ -141,7 +144,7 @@ describe("the chat list", () => {
     await page.waitForTimeout(300);
     expect(await pageRequests()).toHaveLength(before + 1);
     await page.getByTestId("chat-list-retry").click();
-    await expect.poll(async () => (await pageRequests()).length).toBe(before + 2);
+    await expect.poll(async () => (await pageRequests()).length, settle).toBe(before + 2);
 
     for (let i = 0; i < 20 && (await page.getByTestId("chat-list-end").count()) === 0; i++) {
       await scrollToEnd(page);
@@ -174,22 +177,22 @@ describe("the chat list", () => {
 
     // Search narrows at once, without headers, and clearing brings the sections back.
     await page.getByRole("searchbox").or(page.getByLabel("Search chats")).first().fill("trip");
-    await expect.poll(() => headers(page)).toEqual([]);
+    await expect.poll(() => headers(page), settle).toEqual([]);
     const found = await page.getByTestId("chat-list-title").allTextContents();
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((t) => t.toLowerCase().includes("trip"))).toBe(true);
     await checkAccessibility(page, "chat search");
     await page.getByTestId("chat-search-clear").click();
-    await expect.poll(async () => (await headers(page))[0]).toBe("Today");
+    await expect.poll(async () => (await headers(page))[0], settle).toBe("Today");
 
     // Pin moves the chat up under "Pinned"; unpin puts it back in its day.
     const chat = ids[3];
     const day = await sectionOf(page, chat);
     await (await openMenu(page, chat)).getByTestId("menu-pin").click();
-    await expect.poll(() => sectionOf(page, chat)).toBe("Pinned");
+    await expect.poll(() => sectionOf(page, chat), settle).toBe("Pinned");
     expect((await headers(page))[0]).toBe("Pinned");
     await (await openMenu(page, chat)).getByTestId("menu-unpin").click();
-    await expect.poll(() => sectionOf(page, chat)).toBe(day);
+    await expect.poll(() => sectionOf(page, chat), settle).toBe(day);
     expect(await headers(page)).not.toContain("Pinned");
 
     // Rename: the new title shows at once, and the service keeps it.
@@ -202,7 +205,7 @@ describe("the chat list", () => {
     expect(await dialog.isVisible()).toBe(true);
     await dialog.locator("input").fill("Weekend in Tabriz");
     await page.getByTestId("rename-save").click();
-    await expect.poll(() => titleOf(page, ids[0])).toBe("Weekend in Tabriz");
+    await expect.poll(() => titleOf(page, ids[0]), settle).toBe("Weekend in Tabriz");
     await page.reload();
     await page.getByTestId("chat-list-tile").first().waitFor();
     expect(await titleOf(page, ids[0])).toBe("Weekend in Tabriz");
@@ -213,7 +216,7 @@ describe("the chat list", () => {
     await page.getByTestId("rename-dialog").locator("input").fill("Refused name");
     await page.getByTestId("rename-save").click();
     await banner(page, "این نام برای گفت‌وگو پذیرفته نشد");
-    await expect.poll(() => titleOf(page, ids[0])).toBe("Weekend in Tabriz");
+    await expect.poll(() => titleOf(page, ids[0]), settle).toBe("Weekend in Tabriz");
 
     await (await openMenu(page, ids[1])).getByTestId("menu-pin").click();
     await banner(page, "بیش از این نمی‌توانید گفت‌وگو سنجاق کنید");
@@ -230,7 +233,7 @@ describe("the chat list", () => {
     // banners show at once, so the earlier ones go first.
     await expect.poll(() => page.getByTestId("top-banner").count(), { timeout: 10_000 }).toBe(0);
     await (await openMenu(page, ids[2])).getByTestId("menu-pin").click();
-    await expect.poll(() => sectionOf(page, ids[2])).toBe("Pinned");
+    await expect.poll(() => sectionOf(page, ids[2]), settle).toBe("Pinned");
     await (await openMenu(page, ids[2])).getByTestId("menu-unpin").click();
     await banner(page, "برداشتن سنجاق این گفت‌وگو ممکن نشد");
     expect(await sectionOf(page, ids[2])).toBe("Pinned");
@@ -256,8 +259,10 @@ describe("the chat list", () => {
     await drawer.locator(`[data-chat-id="${ids[4]}"] button`).first().click();
     await drawer.waitFor({ state: "detached" });
     await page.waitForURL((url) => url.searchParams.get("chatId") === ids[4]);
+    // The chat's page, its message list and its messages all load now: wait for the reply before reading it.
     const reply = page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first();
-    await expect.poll(() => reply.textContent()).toContain("پاسخ گفت‌وگوی «");
+    await reply.waitFor();
+    await expect.poll(() => reply.textContent(), settle).toContain("پاسخ گفت‌وگوی «");
 
     // The open chat is marked in the drawer; deleting it leaves for a new chat.
     await page.getByTestId("open-chat-list-drawer").click();
@@ -269,7 +274,7 @@ describe("the chat list", () => {
     await page.getByTestId("delete-confirm").click();
     await page.waitForURL((url) => url.pathname === "/chat" && !url.searchParams.get("chatId"));
     await page.getByTestId("composer-input").waitFor();
-    await expect.poll(() => page.getByTestId("message-bubble").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("message-bubble").count(), settle).toBe(0);
     const deletes = (await devService.requests()).filter((r) => r.method === "DELETE");
     expect(deletes.map((r) => r.path)).toEqual([`chats/${ids[4]}`]);
   });
@@ -317,9 +322,9 @@ describe("the home tab shell", () => {
     await page.getByTestId("chat-list-tile").first().waitFor();
     expect(await page.getByTestId("chat-list-skeleton").count()).toBe(0);
     await scroller(page).evaluate((el) => el.scrollTo({ top: 600 }));
-    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop), settle).toBeGreaterThan(0);
     await page.getByTestId("tab-chat_list").click();
-    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop), settle).toBe(0);
     await page.getByTestId("tab-assistants").click();
     await page.getByTestId("page-assistants").waitFor();
   });

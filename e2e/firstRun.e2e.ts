@@ -52,6 +52,16 @@ async function sendTurn(page: Page, text: string) {
   await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
 }
 
+/** Moves the focus with Tab, as a keyboard user does, until it stands on the control with this test id. */
+async function tabTo(page: Page, testId: string) {
+  for (let step = 0; step < 30; step++) {
+    await page.keyboard.press("Tab");
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null);
+    if (focused === testId) return;
+  }
+  throw new Error(`Tab never reached ${testId}`);
+}
+
 describe("a first visit", () => {
   it.each([
     ["fa-IR", "fa", "rtl", "زبان خود را انتخاب کنید", "شروع گفتگو", "سلام"],
@@ -118,5 +128,40 @@ describe("a first visit", () => {
     await page.getByTestId("onboarding-cta").click();
     await page.getByTestId("page-chat").waitFor();
     expect(await pagesSeen(page)).not.toContain("page-language");
+  });
+
+  it("by the keyboard alone reaches the chat through the language page and onboarding, and sends", async () => {
+    await devService.configStatus({ showLanguagePicker: true });
+    context = await newAppContext({ locale: "fa-IR", timezoneId: "Asia/Tehran" });
+    const page = await openApp(context, "/");
+    await page.getByTestId("page-language").waitFor();
+
+    await tabTo(page, "language-option-en");
+    await page.keyboard.press("Space");
+    await page.waitForFunction(() => document.documentElement.dir === "ltr");
+    // The page changed its language around the focused tile, and the focus is still on it.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "language-option-en",
+    );
+    await tabTo(page, "language-continue");
+    await page.keyboard.press("Enter");
+
+    await page.getByTestId("page-onboarding").waitFor();
+    expect(await page.getByTestId("onboarding-cta").textContent()).toBe("Start chatting");
+    await tabTo(page, "onboarding-cta");
+    await page.keyboard.press("Enter");
+
+    await page.getByTestId("page-chat").waitFor();
+    await page.getByTestId("composer-input").waitFor();
+    const inComposer = await page.evaluate(
+      () => document.activeElement?.getAttribute("data-testid") === "composer-input",
+    );
+    if (!inComposer) await tabTo(page, "composer-input");
+    await page.keyboard.type("Hello");
+    await page.keyboard.press("Enter");
+    await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
+    const [turn] = await devService.requests("chats/messages");
+    expect(turn.body).toMatchObject({ content: "Hello", role: "user" });
+    expect(await storedPreference(page, "appLocale")).toBe("en");
   });
 });

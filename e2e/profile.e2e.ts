@@ -6,6 +6,9 @@ import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
 
+/** How long the app may take to show a change on a busy machine. */
+const settle = { timeout: 10_000 };
+
 let context: BrowserContext | null = null;
 beforeEach(async () => {
   await devService.reset();
@@ -48,8 +51,11 @@ async function goToProfile(page: Page) {
   await page.getByTestId("page-profile").waitFor();
 }
 
-/** Back through the tab shell to the conversation, as the browser's back button goes. */
-async function backToChat(page: Page) {
+/**
+ * Back through the tab shell to the conversation, as the browser's back button goes; with `composer`, until
+ * the conversation can be written in.
+ */
+async function backToChat(page: Page, { composer = true } = {}) {
   for (let step = 0; step < 4; step++) {
     await page.goBack();
     const landed = await page
@@ -59,7 +65,8 @@ async function backToChat(page: Page) {
       .catch(() => false);
     if (landed) break;
   }
-  await page.getByTestId("composer-input").waitFor();
+  if (composer) await page.getByTestId("composer-input").waitFor();
+  else await page.getByTestId("page-chat").waitFor();
 }
 
 async function signIn(page: Page) {
@@ -101,6 +108,45 @@ async function expectMirrored(page: Page, testId: string, first: string, second:
   );
   expect(state).toEqual({ document: "rtl", page: "rtl", firstOnTheRight: true });
 }
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
+
+/** Moves the focus with Tab, as a keyboard user does, until it stands on the control with this test id. */
+async function tabTo(page: Page, testId: string) {
+  for (let step = 0; step < 30; step++) {
+    await page.keyboard.press("Tab");
+    if ((await focusedTestId(page)) === testId) return;
+  }
+  throw new Error(`Tab never reached ${testId}`);
+}
+
+describe("the profile by the keyboard alone", () => {
+  it("changes the theme and the language through their sheets, the focus coming back each time", async () => {
+    const page = await open(seen("en", { theme: "light" }), "/profile");
+    await page.getByTestId("page-profile").waitFor();
+
+    await tabTo(page, "profile-theme");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("theme-sheet").waitFor();
+    expect(await page.getByRole("dialog").evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await tabTo(page, "theme-option-dark");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("theme-sheet").waitFor({ state: "detached" });
+    expect(await theme(page)).toBe("dark");
+    await expect.poll(() => focusedTestId(page), settle).toBe("profile-theme");
+
+    await tabTo(page, "profile-language");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("language-sheet").waitFor();
+    await tabTo(page, "language-option-fa");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.documentElement.dir === "rtl");
+    expect(await heading(page)).toBe("حساب کاربری");
+    await page.getByTestId("language-sheet").waitFor({ state: "detached" });
+    await expect.poll(() => focusedTestId(page), settle).toBe("profile-language");
+  });
+});
 
 describe("the profile's theme", () => {
   it("switches dark, light and system at once, and each survives a reload", async () => {
@@ -182,7 +228,7 @@ describe("signing out", () => {
     await context!.route("**/quota-notices/displayed-error", (route) => route.abort("internetdisconnected"));
     await send(page, "/error html");
     await page.getByTestId("chat-error-card").waitFor();
-    await expect.poll(async () => (await queuedReports(page)).length).toBe(1);
+    await expect.poll(async () => (await queuedReports(page)).length, settle).toBe(1);
     const [{ userId }] = await queuedReports(page);
     await send(page, "my private question");
     await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
@@ -205,15 +251,22 @@ describe("signing out", () => {
     await page.getByTestId("page-login").waitFor();
     const [logout] = await devService.requests("auth/logout");
     expect(logout.headers.authorization).toMatch(/^Bearer /);
-    await expect.poll(async () => (await devService.requests("auth/guest")).length).toBe(guestsBefore + 1);
-    await expect.poll(async () => (await queuedReports(page)).filter((e) => e.userId === userId)).toEqual([]);
+    await expect
+      .poll(async () => (await devService.requests("auth/guest")).length, settle)
+      .toBe(guestsBefore + 1);
+    await expect
+      .poll(async () => (await queuedReports(page)).filter((e) => e.userId === userId), settle)
+      .toEqual([]);
 
     // Not forced: the login page can be closed, and behind it the profile is the new guest's.
     await page.getByTestId("app-bar-back").click();
     await page.getByTestId("page-profile").waitFor();
     expect(await page.getByTestId("account-name").textContent()).toBe("Guest user");
     expect(await page.getByTestId("logout-button").count()).toBe(0);
-    await backToChat(page);
+    // The address still names the last user's chat, which the new guest may not open: whatever the page
+    // then shows, none of that conversation is on it.
+    await backToChat(page, { composer: false });
+    await page.getByTestId("composer-input").or(page.getByTestId("error-retry-view")).first().waitFor();
     expect(await page.getByTestId("message-bubble").count()).toBe(0);
     expect(await page.locator("body").innerText()).not.toContain("my private question");
   });
