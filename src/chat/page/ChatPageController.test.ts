@@ -152,6 +152,14 @@ describe("a new chat", () => {
     expect(chat.messages.map((m) => m.content)).not.toContain("The second chat");
   });
 
+  it("made by an assistant's turn that then failed sends its next turns as plain ones", async () => {
+    const page = await startedPage({ assistantId: "asst_tutor" });
+    await control("stream", [{ send: sseFrame({ chunk: "a" }), close: true }]);
+    expect(await page.sendTurn("first")).toBe(false);
+    expect(chat.chatId).not.toBeNull();
+    expect([page.pendingTemplateId, page.pendingAssistantId]).toEqual([null, null]);
+  });
+
   it("a closed page installs nothing more: its hooks are gone", async () => {
     const page = await startedPage();
     page.dispose();

@@ -194,6 +194,10 @@ export class ChatPageController {
     const hooks: Partial<ChatHooks> = {
       onChatCreated: (chatId) => {
         if (!this.deps.agent.chatId) this.deps.agent.bindAgentChat(chatId);
+        // The template and the assistant went with the turn that made the chat: later turns are plain ones,
+        // even when that first one fails after the chat was made.
+        this.pendingTemplateId = null;
+        this.pendingAssistantId = null;
         if (this.mounted) this.syncChatRoute();
       },
       onChatIdAdopted: (chatId) => {
