@@ -112,58 +112,63 @@ export function RowSkeleton() {
   );
 }
 
+/** Placeholders under the shimmer, read out as loading. */
+function Placeholder({
+  className,
+  testId,
+  children,
+}: {
+  readonly className: string;
+  readonly testId: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <LoadingShimmer>
+      <div className={className} role="status" aria-label={translate("loading")} data-testid={testId}>
+        {children}
+      </div>
+    </LoadingShimmer>
+  );
+}
+
 /** Six row placeholders, while a list's first page loads. */
 export function ListSkeleton() {
   return (
-    <LoadingShimmer>
-      <div
-        className={styles.skeletonList}
-        role="status"
-        aria-label={translate("loading")}
-        data-testid="assistants-list-skeleton"
-      >
-        {["a", "b", "c", "d", "e", "f"].map((key) => (
-          <RowSkeleton key={key} />
-        ))}
-      </div>
-    </LoadingShimmer>
+    <Placeholder className={styles.skeletonList} testId="assistants-list-skeleton">
+      {["a", "b", "c", "d", "e", "f"].map((key) => (
+        <RowSkeleton key={key} />
+      ))}
+    </Placeholder>
   );
 }
 
 /** The placeholder of the whole home while its tags and featured assistants load. */
 export function HomeSkeleton() {
   return (
-    <LoadingShimmer>
-      <div
-        className={styles.homeSkeleton}
-        role="status"
-        aria-label={translate("loading")}
-        data-testid="assistants-home-skeleton"
-      >
-        <Block width={9999} height={159} radius={16} />
-        <div className={styles.gap24} />
-        <Block width={180} height={18} />
-        <div className={styles.gap12} />
-        <div className={styles.skeletonPills}>
-          <Block width={260} height={176} radius={12} />
-          <Block width={260} height={176} radius={12} />
-        </div>
-        <div className={styles.gap20} />
-        <Block width={140} height={18} />
-        <div className={styles.gap12} />
-        <div className={styles.skeletonPills}>
-          {[64, 88, 76, 70].map((w) => (
-            <Block key={w} width={w} height={33} radius={30} />
-          ))}
-        </div>
-        <div className={styles.gap12} />
-        {[0, 1, 2].map((i) => (
-          <div key={i} style={{ marginBlockEnd: 12 }}>
-            <RowSkeleton />
-          </div>
+    <Placeholder className={styles.homeSkeleton} testId="assistants-home-skeleton">
+      <Block width={9999} height={159} radius={16} />
+      <div className={styles.gap24} />
+      <Block width={180} height={18} />
+      <div className={styles.gap12} />
+      <div className={styles.skeletonPills}>
+        <Block width={260} height={176} radius={12} />
+        <Block width={260} height={176} radius={12} />
+      </div>
+      <div className={styles.gap20} />
+      <Block width={140} height={18} />
+      <div className={styles.gap12} />
+      <div className={styles.skeletonPills}>
+        {[64, 88, 76, 70].map((w) => (
+          <Block key={w} width={w} height={33} radius={30} />
         ))}
       </div>
-    </LoadingShimmer>
+      <div className={styles.gap12} />
+      {[0, 1, 2].map((i) => (
+        <div key={i} style={{ marginBlockEnd: 12 }}>
+          <RowSkeleton />
+        </div>
+      ))}
+    </Placeholder>
   );
 }
 
