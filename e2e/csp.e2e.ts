@@ -107,6 +107,25 @@ describe("content security policy", () => {
     expect(await violations()).toEqual([]);
   });
 
+  it("opens a reply's image in the viewer and zooms it", async () => {
+    const { page, reports, violations } = await openWatched("/chat", {
+      onboarding_seen: true,
+      appLocale: "en",
+    });
+    await page.getByTestId("composer-input").fill("/media");
+    await page.getByTestId("composer-input").press("Enter");
+    const reply = page.locator('[data-testid="message-bubble"][data-sender="assistant"]').last();
+    await reply.getByTestId("message-image").first().click();
+    await page.getByTestId("page-image-preview").waitFor();
+    const viewer = await page.getByTestId("page-image-preview").boundingBox();
+    if (!viewer) throw new Error("the viewer is not laid out");
+    await page.mouse.dblclick(viewer.x + viewer.width / 2, viewer.y + viewer.height / 2);
+    await page.waitForLoadState("networkidle");
+
+    expect(reports).toEqual([]);
+    expect(await violations()).toEqual([]);
+  });
+
   it("refuses an inline script and a script of another host, and says so in the console", async () => {
     const { page, reports, violations } = await openWatched("/");
     await page.waitForLoadState("networkidle");

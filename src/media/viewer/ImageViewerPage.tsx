@@ -207,7 +207,12 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
                   velocityAnimation={{ disabled: reducedMotion }}
                   onTransform={(_, state) => scales.current.set(index, state.scale)}
                 >
-                  <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
+                  {/* The page's policy refuses inline style elements: the zoom's own rules live in our stylesheet. */}
+                  <TransformComponent
+                    wrapperClass={styles.zoomWrapper}
+                    contentClass={styles.zoomContent}
+                    disableStyleInjection
+                  >
                     <ViewerImage image={image} />
                   </TransformComponent>
                 </TransformWrapper>
