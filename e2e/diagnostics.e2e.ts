@@ -2,6 +2,7 @@ import { join } from "node:path";
 import { Secret, TOTP } from "otpauth";
 import type { BrowserContext, Page } from "playwright-core";
 import { build, type Rollup } from "vite";
+import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
 import { devService } from "./support/devServiceControl";
@@ -346,10 +347,25 @@ describe("the network inspector", () => {
   });
 });
 
+async function chatList(body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${e2eServiceUrl}/__control/chatList`, {
+    method: "POST",
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`chatList control answered ${res.status}`);
+}
+
 describe("clearing local data", () => {
   it("asks first, then starts a new guest, and the next start shows onboarding", async () => {
     const page = await openProfile();
     await unlock(page);
+    // The chats this install's guest has seen.
+    await chatList({ seed: { owner: { latest: true }, count: 3 } });
+    await page.getByTestId("tab-chat_list").click();
+    await page.getByTestId("chat-list-tile").first().waitFor();
+    const lastTitle = (await page.getByTestId("chat-list-title").first().textContent()) ?? "";
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId("page-profile").waitFor();
     const firstId = await storedPreference(page, "device_install_id");
     expect(typeof firstId).toBe("string");
     const guestsBefore = (await devService.requests("auth/guest")).length;
@@ -376,6 +392,14 @@ describe("clearing local data", () => {
     expect(await storedPreference(page, "theme")).toBeUndefined();
     // The running app keeps its look and language until the next start.
     expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("Account");
+    // The list was emptied with the session: while the new guest's chats load, none of the old ones shows.
+    await chatList({ slowPagesMs: 1500 });
+    await page.getByTestId("tab-chat_list").click();
+    await page.getByTestId("chat-list-skeleton").waitFor();
+    expect(await page.getByTestId("chat-list-tile").count()).toBe(0);
+    await page.getByText("No chats yet").waitFor();
+    expect(await page.locator("body").innerText()).not.toContain(lastTitle);
+    await chatList({ slowPagesMs: 0 });
 
     await page.goto(new URL("/chat", page.url()).toString());
     const landed = await Promise.race([
