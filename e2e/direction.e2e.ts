@@ -93,6 +93,8 @@ describe.each<Language>(["fa", "en"])("reading directions in the %s interface", 
   it("sets each user message and the composer by the script with more letters", async () => {
     const page = await openChat(language);
     await send(page, "React و MobX را مقایسه کن");
+    // The composer takes the next message once the first reply has finished.
+    await finishedReply(page);
     await send(page, "What does the word سلام mean in English?");
     const users = page.locator(
       '[data-testid="message-bubble"][data-sender="user"] [data-testid="message-body"]',

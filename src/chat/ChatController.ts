@@ -83,6 +83,12 @@ export class ChatController implements RegistryLifecycle {
   mediaGenerationPending = false;
   isStreaming = false;
   streamingMessageId: string | null = null;
+  /**
+   * The reply whose stream ended and that a screen reader has not been told yet. It is kept here, not in the
+   * view, so a list drawn after the end (its code still loading, the page built again for a new chat's
+   * address) still tells it once.
+   */
+  replyToAnnounce: string | null = null;
   replyToMessageId: string | null = null;
   displayedErrorReportId: string | null = null;
   errorFrame: ErrorFrame | null = null;
@@ -387,6 +393,7 @@ export class ChatController implements RegistryLifecycle {
     this.removeTypingIndicator();
     const id = `${streamingIdPrefix}${crypto.randomUUID()}`;
     this.streamingMessageId = id;
+    this.replyToAnnounce = null;
     this.messages = [
       ...this.messages,
       createChatMessage({
@@ -483,6 +490,7 @@ export class ChatController implements RegistryLifecycle {
     const parts = this.reply.take();
     const id = this.streamingMessageId;
     if (id) this.messages = this.messages.map((m) => (m.id === id ? foldStreamedReply(m, parts) : m));
+    if (id) this.replyToAnnounce = id;
     this.streamingMessageId = null;
     this.isStreaming = false;
     this.streamToken = null;
@@ -569,8 +577,14 @@ export class ChatController implements RegistryLifecycle {
   // ---- Conversation ----
 
   /** Turns to a new conversation; anything still arriving for the old one is dropped. */
+  /** The reply has been told to the screen reader. */
+  replyAnnounced(id: string): void {
+    if (this.replyToAnnounce === id) this.replyToAnnounce = null;
+  }
+
   resetForNewChat(): void {
     this.dropRunningStream("Chat changed");
+    this.replyToAnnounce = null;
     this.messages = [];
     this.chatId = null;
     this.title = null;

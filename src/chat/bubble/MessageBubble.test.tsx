@@ -102,9 +102,10 @@ describe("MessageBubble", () => {
 
 describe("ReplyAnnouncer", () => {
   it("says a streamed reply once, as drawn, when it is finished", async () => {
+    const told: string[] = [];
     const { rerender } = render(
       <>
-        <ReplyAnnouncer streamingMessageId="s1" />
+        <ReplyAnnouncer streaming replyToAnnounce={null} onAnnounced={() => {}} />
         <MessageBubble
           message={reply("## Title\n\nSome **bold**", "s1")}
           sameSenderAsPrevious={false}
@@ -118,7 +119,7 @@ describe("ReplyAnnouncer", () => {
     expect(announcer.textContent).toBe("");
     rerender(
       <>
-        <ReplyAnnouncer streamingMessageId={null} />
+        <ReplyAnnouncer streaming={false} replyToAnnounce="s1" onAnnounced={(id) => told.push(id)} />
         <MessageBubble
           message={reply("## Title\n\nSome **bold** text.", "s1")}
           sameSenderAsPrevious={false}
@@ -128,5 +129,29 @@ describe("ReplyAnnouncer", () => {
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(announcer.textContent).toBe("Title Some bold text.");
+    expect(told).toEqual(["s1"]);
+  });
+
+  it("tells a reply that ended before the list drawing it had come, once it is drawn", async () => {
+    const told: string[] = [];
+    const announcer = (
+      <ReplyAnnouncer streaming={false} replyToAnnounce="s2" onAnnounced={(id) => told.push(id)} />
+    );
+    const { rerender } = render(announcer);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(told).toEqual([]);
+    rerender(
+      <>
+        {announcer}
+        <MessageBubble
+          message={reply("Late but **whole**.", "s2")}
+          sameSenderAsPrevious={false}
+          showActions
+        />
+      </>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId("reply-announcer").textContent).toBe("Late but whole.");
+    expect(told).toEqual(["s2"]);
   });
 });

@@ -7,6 +7,9 @@ export function spokenReplyText(drawn: string | null | undefined): string {
   return (drawn ?? "").replace(/\s+/g, " ").trim();
 }
 
+/** How long a finished reply may take to be drawn before it goes untold. */
+const maxWaitMs = 10_000;
+
 const blockElements = "p, li, h1, h2, h3, h4, h5, h6, td, th, pre, blockquote, div, br";
 
 /** The drawn text of a message in the list that holds the announcer. */
@@ -21,27 +24,48 @@ function drawnReplyText(list: Element | null | undefined, messageId: string): st
   return spokenReplyText(copy.textContent);
 }
 
+export interface ReplyAnnouncerProps {
+  /** A reply is streaming: whatever was said before is cleared, and the list stays quiet meanwhile. */
+  readonly streaming: boolean;
+  /** The reply whose stream ended and that has not been told yet. */
+  readonly replyToAnnounce: string | null;
+  readonly onAnnounced: (id: string) => void;
+}
+
 /**
  * Tells a screen reader a streamed reply once, when it is finished: the list itself stays quiet while the
- * text arrives, so the reader hears neither the pieces nor the raw markdown. It sits inside the message list,
- * beside the bubbles it reads.
+ * text arrives, so the reader hears neither the pieces nor the raw markdown. It sits beside the message
+ * list and reads the reply as drawn there.
  */
-export function ReplyAnnouncer({ streamingMessageId }: { readonly streamingMessageId: string | null }) {
+export function ReplyAnnouncer({ streaming, replyToAnnounce, onAnnounced }: ReplyAnnouncerProps) {
   const region = useRef<HTMLDivElement>(null);
-  const streamed = useRef<string | null>(null);
   const [spoken, setSpoken] = useState("");
+  const announced = useRef(onAnnounced);
+  announced.current = onAnnounced;
   useEffect(() => {
-    if (streamingMessageId) {
-      streamed.current = streamingMessageId;
-      setSpoken("");
-      return;
-    }
-    const finished = streamed.current;
-    streamed.current = null;
+    if (streaming) setSpoken("");
+  }, [streaming]);
+  useEffect(() => {
+    const finished = replyToAnnounce;
     if (!finished) return;
-    // The finished bubble is drawn in this same commit; read it once the frame is out.
-    afterFrame(() => setSpoken(drawnReplyText(region.current?.parentElement, finished)));
-  }, [streamingMessageId]);
+    // The finished bubble is drawn in this same commit, or a little later when the list's or the bubble's
+    // code is still on its way; it is read once it is on screen.
+    let cancelled = false;
+    const giveUpAt = Date.now() + maxWaitMs;
+    const read = () => {
+      if (cancelled) return;
+      const text = drawnReplyText(region.current?.parentElement, finished);
+      if (text !== "") {
+        setSpoken(text);
+        announced.current(finished);
+      } else if (Date.now() < giveUpAt) afterFrame(read);
+      else announced.current(finished);
+    };
+    afterFrame(read);
+    return () => {
+      cancelled = true;
+    };
+  }, [replyToAnnounce]);
   return (
     <div
       ref={region}

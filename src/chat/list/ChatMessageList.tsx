@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { lazy, type ReactNode, type RefObject, Suspense, useEffect } from "react";
 import { PageReloadView } from "../../ui/router/DeferredPage";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
+import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
 import type { ChatController, StudioTemplateHeader } from "../ChatController";
 import type { ChatMessage } from "../records/ChatMessage";
 import styles from "./ChatMessageList.module.css";
@@ -50,18 +51,33 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
     return () => clearTimeout(timer);
   }, [hasList]);
 
+  // The announcer stays outside the list's lazy code: a first reply that ends before that code has come is
+  // still told to a screen reader once the list draws it.
+  const announcer = (
+    <ReplyAnnouncer
+      streaming={props.controller.streamingMessageId !== null}
+      replyToAnnounce={props.controller.replyToAnnounce}
+      onAnnounced={props.controller.replyAnnounced}
+    />
+  );
   if (!hasList) {
     return (
-      <div className={styles.scroller} ref={scrollRef} data-testid="message-list">
-        {emptyView ?? <WelcomeFigure />}
-      </div>
+      <>
+        <div className={styles.scroller} ref={scrollRef} data-testid="message-list">
+          {emptyView ?? <WelcomeFigure />}
+        </div>
+        {announcer}
+      </>
     );
   }
   return (
-    <ErrorBoundary tag="[LIST]" fallback={<PageReloadView messageKey="page_load_failed" />}>
-      <Suspense fallback={<div className={styles.scroller} ref={scrollRef} aria-busy="true" />}>
-        <VirtualMessageList {...props} />
-      </Suspense>
-    </ErrorBoundary>
+    <>
+      <ErrorBoundary tag="[LIST]" fallback={<PageReloadView messageKey="page_load_failed" />}>
+        <Suspense fallback={<div className={styles.scroller} ref={scrollRef} aria-busy="true" />}>
+          <VirtualMessageList {...props} />
+        </Suspense>
+      </ErrorBoundary>
+      {announcer}
+    </>
   );
 });

@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useMemo, useRef } from "react";
 import { StudioTemplateHeaderCard } from "../../catalog/studio/StudioTemplateHeaderCard";
 import { applyAcceptedFeedback } from "../actions/applyAcceptedFeedback";
-import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
 import { replyQuestionOf } from "../records/ChatMessage";
 import type { ChatMessageListProps } from "./ChatMessageList";
 import styles from "./ChatMessageList.module.css";
@@ -116,7 +115,6 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
           </div>
         ))}
       </div>
-      <ReplyAnnouncer streamingMessageId={streamingId} />
       <div
         data-list-end=""
         className={styles.trailing}
