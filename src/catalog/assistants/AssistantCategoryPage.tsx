@@ -3,13 +3,13 @@ import { type ReactNode, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CataloguePage, CatalogueScroller } from "../CataloguePageFrame";
+import { useListPaging } from "../listPaging";
+import { usePageScope } from "../pageScope";
 import type { AssistantTag } from "./Assistant";
 import { EmptyState, ListSkeleton } from "./AssistantCatalogViews";
 import { AssistantListRows } from "./AssistantListBody";
 import type { ListScope } from "./ListScope";
-import { useListPaging } from "./listPaging";
 import { openAssistantDetail } from "./openAssistantDetail";
-import { usePageScope } from "./pageScope";
 
 /** The assistants of one tag, page by page. */
 export const AssistantCategoryPage = observer(function AssistantCategoryPage({

@@ -3,6 +3,8 @@ import { useRef } from "react";
 import { translate } from "../../core/i18n";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CataloguePage, CatalogueScroller, CatalogueSearchBar } from "../CataloguePageFrame";
+import { useListPaging } from "../listPaging";
+import { usePageScope } from "../pageScope";
 import { askInChat } from "../search/askInChat";
 import { SearchChatOfferCard } from "../search/SearchChatOfferCard";
 import type { Assistant } from "./Assistant";
@@ -11,9 +13,7 @@ import { AssistantListRows } from "./AssistantListBody";
 import type { AssistantListController } from "./AssistantListController";
 import styles from "./assistants.module.css";
 import type { ListScope } from "./ListScope";
-import { useListPaging } from "./listPaging";
 import { openAssistantDetail } from "./openAssistantDetail";
-import { usePageScope } from "./pageScope";
 import { searchPageView } from "./searchPageBody";
 
 function openSearchResult(list: AssistantListController, assistant: Assistant, index: number): void {

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { CatalogueHomeBody, CataloguePage } from "../CataloguePageFrame";
+import { ScrollMemory, useListPaging } from "../listPaging";
 import { EmptyState, HomeSkeleton, ListSkeleton, SectionTitle } from "./AssistantCatalogViews";
 import { AssistantListRows } from "./AssistantListBody";
 import type { AssistantListController } from "./AssistantListController";
@@ -9,7 +10,6 @@ import type { AssistantsHomeController } from "./AssistantsHomeController";
 import { FeaturedSection, HeroCard, TagChipRow } from "./AssistantsHomeParts";
 import { ensureAssistantsHome } from "./assistantRegistry";
 import styles from "./assistants.module.css";
-import { ScrollMemory, useListPaging } from "./listPaging";
 import { openAssistantDetail } from "./openAssistantDetail";
 import { openAssistantSearch, openFeaturedCategory } from "./openCataloguePages";
 

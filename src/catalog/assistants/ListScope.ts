@@ -1,6 +1,6 @@
 import { registry } from "../../core/registry";
+import { ScrollMemory } from "../listPaging";
 import { AssistantListController } from "./AssistantListController";
-import { ScrollMemory } from "./listPaging";
 
 /**
  * A pushed list page's list, registered under its tag while the page is open, with the page's scroll offset.

@@ -1,5 +1,5 @@
 import { type RefObject, type UIEvent, useMemo } from "react";
-import { type PagedList, ScrollMemory, useListPaging } from "../assistants/listPaging";
+import { type PagedList, ScrollMemory, useListPaging } from "../listPaging";
 import type { StudioTemplateListController } from "./StudioTemplateListController";
 
 /** The template list seen as a paged list; its fields stay observable through the getters. */
