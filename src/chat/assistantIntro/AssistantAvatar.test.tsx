@@ -37,6 +37,21 @@ describe("AssistantAvatar", () => {
     expect(screen.getByTestId("assistant-avatar")).toHaveAttribute("data-kind", "fallback");
   });
 
+  it.each(["http://elsewhere.test/a.png", "javascript:alert(1)", "/relative.png"])(
+    "never asks for a picture at %j, which no image may come from, and shows the robot",
+    (url) => {
+      render(
+        <AssistantAvatar
+          assistant={avatar({ hasImageAvatar: true, avatarImageUrl: url, avatarEmoji: "🎨" })}
+          size={40}
+        />,
+      );
+      const shown = screen.getByTestId("assistant-avatar");
+      expect(shown).toHaveAttribute("data-kind", "fallback");
+      expect(shown.querySelector("img")).toBeNull();
+    },
+  );
+
   it.each([
     ["#3366CC", "#3366CC"],
     ["3366cc", "#3366CC"],

@@ -1,6 +1,7 @@
 import { Robot } from "@phosphor-icons/react";
 import { useState } from "react";
 import type { Assistant } from "../../catalog/assistants/Assistant";
+import { safeMediaUrl } from "../../media/view/safeMediaUrl";
 import { useThemeData } from "../../ui/theme/ThemeContext";
 import { ensureContrast, parseHexColor } from "./assistantColors";
 import styles from "./assistantIntro.module.css";
@@ -24,11 +25,13 @@ export function AssistantAvatar({
   readonly size: number;
 }) {
   const theme = useThemeData();
-  const imageUrl = assistant.hasImageAvatar ? assistant.avatarImageUrl : null;
+  const givenUrl = assistant.hasImageAvatar ? assistant.avatarImageUrl : null;
+  // A picture from a host media may not come from is never asked for; it counts as one that failed.
+  const imageUrl = safeMediaUrl(givenUrl);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const box = { inlineSize: size, blockSize: size };
 
-  const imageFailed = imageUrl !== null && failedUrl === imageUrl;
+  const imageFailed = (givenUrl ?? "").trim() !== "" && (imageUrl === null || failedUrl === imageUrl);
   if (imageUrl && !imageFailed) {
     return (
       <span className={styles.avatar} style={box} data-testid="assistant-avatar" data-kind="image">
