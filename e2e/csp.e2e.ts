@@ -126,6 +126,21 @@ describe("content security policy", () => {
     expect(await violations()).toEqual([]);
   });
 
+  it("holds on the studio, the assistants, the chat list, the profile and the sign-in page", async () => {
+    const { page, reports, violations } = await openWatched("/chat", {
+      onboarding_seen: true,
+      appLocale: "en",
+    });
+    await page.getByTestId("composer-input").waitFor();
+    for (const path of ["/studio", "/assistants", "/chat_list", "/profile", "/login"]) {
+      await page.goto(`${e2eAppUrl}${path}`);
+      await page.locator("main").first().waitFor();
+      await page.waitForLoadState("networkidle");
+      expect({ path, reports }).toEqual({ path, reports: [] });
+    }
+    expect(await violations()).toEqual([]);
+  });
+
   it("refuses an inline script and a script of another host, and says so in the console", async () => {
     const { page, reports, violations } = await openWatched("/");
     await page.waitForLoadState("networkidle");
