@@ -11,6 +11,7 @@ import { registry } from "./core/registry";
 import { accessControllerKey } from "./core/registryKeys";
 import { SecretKnockDetector } from "./diagnostics/knock/SecretKnockDetector";
 import { TotpGateController } from "./diagnostics/TotpGateController";
+import { pageLoaders } from "./pageLoaders";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
 import { appRootElement } from "./platform/page";
 import { installSystemBackHandler } from "./platform/systemBack";
@@ -69,6 +70,12 @@ async function main(): Promise<void> {
       </RootApp>
     </StrictMode>,
   );
+  // The configuration and session requests go out now, not a frame after the start screen is drawn; the
+  // chat page, which the page preloads, is made ready meanwhile so the start screen gives way to it at once.
+  sources.init.startAhead();
+  void pageLoaders.chat.loadOnce().catch(() => {
+    // Its route shows the reload view when it is opened and still cannot load.
+  });
 }
 
 void main();

@@ -51,6 +51,20 @@ describe("AppInitializationController", () => {
     expect(order).toHaveLength(7);
   });
 
+  it("runs a start-up started ahead once, hands its result to the next call, and runs again after that", async () => {
+    const init = new AppInitializationController();
+    const { s, order } = steps({ kind: "httpFailure", status: 500 });
+    init.setSteps(s);
+    init.startAhead();
+    init.startAhead();
+    expect(init.isLoading).toBe(true);
+    expect(await init.initialize()).toBe("configError");
+    expect(order).toEqual(["api", "version", "analytics"]);
+    // The retry after a failure is a run of its own.
+    expect(await init.initialize()).toBe("configError");
+    expect(order).toHaveLength(6);
+  });
+
   it.each<[string, ConfigAnswer, Partial<InitSteps>, string, boolean]>([
     ["a missing configuration still boots", { kind: "httpFailure", status: 404 }, {}, "success", true],
     [

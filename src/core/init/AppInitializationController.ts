@@ -35,9 +35,29 @@ export class AppInitializationController {
   isInitialized = false;
   pendingIncomingUrl = "";
   private steps: InitSteps | null = null;
+  private startedAhead: Promise<InitResult> | null = null;
 
   constructor() {
-    makeAutoObservable<this, "steps">(this, { steps: false }, { autoBind: true });
+    makeAutoObservable<this, "steps" | "startedAhead">(
+      this,
+      { steps: false, startedAhead: false },
+      { autoBind: true },
+    );
+  }
+
+  /**
+   * Starts the start-up before the first screen is drawn, so its requests are on the line while the page
+   * renders; the start screen's own call then takes this run's result instead of running again.
+   */
+  startAhead(): void {
+    this.startedAhead ??= this.runStartup();
+  }
+
+  /** The start-up's result: the run started ahead when there is one not yet taken, else a new run. */
+  initialize(): Promise<InitResult> {
+    const ahead = this.startedAhead;
+    this.startedAhead = null;
+    return ahead ?? this.runStartup();
   }
 
   /** Start-up hands over its steps once they all exist. */
@@ -53,7 +73,7 @@ export class AppInitializationController {
     this.isLoading = loading;
   }
 
-  async initialize(): Promise<InitResult> {
+  private async runStartup(): Promise<InitResult> {
     console.debug("INITIALIZING APP NEEDED VALUES: AppInitializationController.initialize() called");
     if (this.isInitialized) return "success";
     const steps = this.steps;
