@@ -300,6 +300,72 @@ describe("the chat list", () => {
   });
 });
 
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? null);
+
+/** Moves the focus with Tab until the focused element matches, as a keyboard user does. */
+async function tabUntil(page: Page, matches: () => Promise<boolean>, what: string) {
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press("Tab");
+    if (await matches()) return;
+  }
+  throw new Error(`Tab never reached ${what}`);
+}
+const tabTo = (page: Page, testId: string) =>
+  tabUntil(page, async () => (await focusedTestId(page)) === testId, testId);
+
+describe("the chat list by the keyboard alone", () => {
+  it("searches, pins and renames a chat through its menu, and opens a chat", async () => {
+    const { page, ids } = await signedInWithChats("en", 6);
+    await openListTab(page);
+
+    const inSearchField = () => page.evaluate(() => document.activeElement?.matches("search input") ?? false);
+    await tabUntil(page, inSearchField, "the search field");
+    await page.keyboard.type("trip");
+    await expect.poll(() => headers(page), settle).toEqual([]);
+    // The clear button, pressed by key, gives the focus back to the field.
+    await tabTo(page, "chat-search-clear");
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await headers(page))[0], settle).toBe("Today");
+    expect(await inSearchField()).toBe(true);
+
+    // The menu of the third chat: its button, then the pin row.
+    const menuButtonOf = (id: string) =>
+      tile(page, id)
+        .getByTestId("chat-list-menu-button")
+        .evaluate((el) => el === document.activeElement);
+    await tabUntil(page, () => menuButtonOf(ids[2]), "the third chat's menu button");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("chat-item-menu").waitFor();
+    await tabTo(page, "menu-pin");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => sectionOf(page, ids[2]), settle).toBe("Pinned");
+
+    // Rename through the same menu, saved with Enter.
+    await tabUntil(page, () => menuButtonOf(ids[0]), "the first chat's menu button");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("chat-item-menu").waitFor();
+    await tabTo(page, "menu-rename");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("rename-dialog").waitFor();
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type("Typed by keys");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => titleOf(page, ids[0]), settle).toBe("Typed by keys");
+
+    // Enter on a row opens its chat.
+    const rowOf = (id: string) =>
+      tile(page, id)
+        .locator("button")
+        .first()
+        .evaluate((el) => el === document.activeElement);
+    await tabUntil(page, () => rowOf(ids[1]), "the second chat's row");
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => url.searchParams.get("chatId") === ids[1]);
+    await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
+  });
+});
+
 describe("the home tab shell", () => {
   it("shows the tabs the configuration allows, and a tap on the current tab starts its branch over", async () => {
     await devService.setConfig({

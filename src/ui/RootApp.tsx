@@ -54,8 +54,13 @@ function useScreenWidth(): number {
   return width;
 }
 
-/** A tap outside a text field takes the keyboard focus away; the tap itself goes on to its target. */
+/**
+ * A tap outside a text field takes the keyboard focus away; the tap itself goes on to its target. A click
+ * made with the keyboard (detail 0) is no tap: a control it runs may have put the focus into a field on
+ * purpose.
+ */
 function unfocusOnTap(e: Event) {
+  if (e instanceof MouseEvent && e.detail === 0) return;
   const active = document.activeElement as HTMLElement | null;
   if (!active || active === document.body) return;
   const target = e.target as HTMLElement;
