@@ -15,10 +15,31 @@ function describeViolations(violations: Awaited<ReturnType<AxeBuilder["analyze"]
 }
 
 /**
+ * Waits (a few seconds at most) until the page's finite animations have ended: a banner or a label caught
+ * while it fades in has the colours of half its opacity, which is not what the user reads. Endless ones
+ * (spinners, the typing dots) are left running.
+ */
+async function settledAnimations(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+      null,
+      { timeout: 3000 },
+    )
+    .catch(() => {
+      // Still moving after that: check the page as it stands.
+    });
+}
+
+/**
  * Runs axe-core over the page as it stands (WCAG 2.x A and AA, and best practices) and fails on any serious or
  * critical violation, naming the rule and the elements. `label` says which screen was checked.
  */
 export async function expectNoSeriousAxeViolations(page: Page, label = ""): Promise<void> {
+  await settledAnimations(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"])
     .analyze();
