@@ -1,0 +1,141 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { setCurrentLocale } from "../../core/i18n";
+import { ChatListController } from "./ChatListController";
+import { ChatSearchField } from "./ChatListParts";
+import { ChatListTile } from "./ChatListTile";
+import type { ChatSummary } from "./ChatSummary";
+import type { ChatListService } from "./chatListApi";
+import { buildChatListItems } from "./chatListItems";
+
+const now = new Date(Date.UTC(2024, 5, 30, 12));
+
+function chat(id: string, title: string | null, daysAgo = 0, isPinned = false): ChatSummary {
+  const at = new Date(now.getTime() - daysAgo * 86_400_000);
+  return {
+    id,
+    title,
+    isPinned,
+    updatedAt: at,
+    createdAt: at,
+    lastMessageAt: at,
+    assistantName: null,
+    isStudioChat: false,
+  };
+}
+
+/** A controller holding these chats, as a first page and the pinned list gave them. */
+async function listOf(chats: ChatSummary[], pinned: ChatSummary[] = []): Promise<ChatListController> {
+  const ok = <T,>(value: T) => ({ ok: true as const, value });
+  const service: ChatListService = {
+    fetchPage: async () => ok({ items: chats, nextCursor: null, hasMore: false }),
+    fetchPinned: async () => ok(pinned),
+    deleteChat: async () => ok(undefined),
+    renameChat: async () => ok(null),
+    pinChat: async () => ok(undefined),
+    unpinChat: async () => ok(undefined),
+  };
+  const list = new ChatListController(service, () => "New chat");
+  await list.refreshChatList();
+  return list;
+}
+
+const shape = (list: ChatListController) =>
+  buildChatListItems(list, now)
+    .filter((item) => item.kind !== "gap")
+    .map((item) => (item.kind === "header" ? `# ${item.text}` : item.kind === "row" ? item.chat.id : ""));
+
+describe("the chat list's items", () => {
+  beforeEach(() => setCurrentLocale({ languageCode: "en" }));
+
+  it("puts the pinned chats first, then the date sections, a pinned chat in no section", async () => {
+    const pinnedOne = chat("p", "Pinned plan", 3, true);
+    const list = await listOf([chat("a", "Alpha"), chat("b", "Beta", 1), pinnedOne], [pinnedOne]);
+    const [pinnedHeader, first, today, second, yesterday, third, ...rest] = shape(list);
+    expect([pinnedHeader, first, today, second, third, rest]).toEqual([
+      "# Pinned",
+      "p",
+      "# Today",
+      "a",
+      "b",
+      [],
+    ]);
+    expect(yesterday).toMatch(/^# Yesterday, Jun 29$/);
+  });
+
+  it.each([
+    // An untitled chat is searched by the text it is shown with, which holds a space too.
+    [" ", ["b", "u"]],
+    ['"', ["q"]],
+    ["new", ["u"]],
+  ])("under the query %j lists only the matching rows, without headers", async (query, ids) => {
+    const list = await listOf([
+      chat("a", "Alpha"),
+      chat("b", "Trip plan"),
+      chat("q", '"Quoted"'),
+      chat("u", null),
+    ]);
+    list.setChatSearchQuery(query);
+    expect(shape(list)).toEqual(ids);
+  });
+});
+
+describe("a chat's row", () => {
+  beforeEach(() => setCurrentLocale({ languageCode: "en" }));
+
+  const renderTile = (busy: boolean) => {
+    const onTap = vi.fn();
+    const onMenu = vi.fn();
+    render(
+      <ChatListTile
+        chat={chat("q", 'The "quoted" plan')}
+        isPinned={false}
+        isPinning={busy}
+        isRenaming={false}
+        isDeleting={false}
+        isCurrent={false}
+        onTap={onTap}
+        onMenu={onMenu}
+      />,
+    );
+    return { onTap, onMenu, row: screen.getByTestId("chat-list-title").closest("button")! };
+  };
+
+  it("shows its title without double quotes, and a second gesture opens its menu", () => {
+    const { onMenu, row } = renderTile(false);
+    expect(screen.getByTestId("chat-list-title").textContent).toBe("The quoted plan");
+    fireEvent.contextMenu(row);
+    expect(onMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it("while busy shows a spinner, ignores the second gesture and still opens on a tap", () => {
+    const { onTap, onMenu, row } = renderTile(true);
+    expect(screen.queryByTestId("chat-list-menu-button")).toBeNull();
+    expect(screen.getByRole("status")).toBeInTheDocument();
+    fireEvent.contextMenu(row);
+    expect(onMenu).not.toHaveBeenCalled();
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the search field", () => {
+  beforeEach(() => setCurrentLocale({ languageCode: "en" }));
+
+  it.each([
+    ["trip", true],
+    ["   ", false],
+  ])("with %j shows a clear button: %s", async (query, shown) => {
+    const list = await listOf([]);
+    list.setChatSearchQuery(query);
+    render(<ChatSearchField list={list} compact={false} />);
+    expect(screen.queryByTestId("chat-search-clear") !== null).toBe(shown);
+  });
+
+  it("clears the query with its button", async () => {
+    const list = await listOf([]);
+    list.setChatSearchQuery("trip");
+    render(<ChatSearchField list={list} compact={false} />);
+    fireEvent.click(screen.getByTestId("chat-search-clear"));
+    expect(list.searchQuery).toBe("");
+  });
+});
