@@ -1,0 +1,60 @@
+import { HttpTransportError } from "../../core/api/ApiClient";
+import { setCurrentLocale } from "../../core/i18n";
+import { setAppNavigator } from "../../ui/router/navigation";
+import { ChatListController } from "./ChatListController";
+import { onDeleteChatConfirmed } from "./chatItemActions";
+import type { ChatListCall, ChatListService } from "./chatListApi";
+
+const ok = <T>(value: T): ChatListCall<T> => ({ ok: true, value });
+
+function listAnsweringDelete(answer: ChatListCall<void>): ChatListController {
+  const service: ChatListService = {
+    fetchPage: async () => ok({ items: [], nextCursor: null, hasMore: false }),
+    fetchPinned: async () => ok([]),
+    deleteChat: async () => answer,
+    renameChat: async () => ok(null),
+    pinChat: async () => ok(undefined),
+    unpinChat: async () => ok(undefined),
+  };
+  return new ChatListController(service);
+}
+
+/** Where the app goes from `here`, as the navigator is asked. */
+function navigatorAt(here: string) {
+  const went: string[] = [];
+  setAppNavigator({
+    currentLocation: () => here,
+    replace: (location) => void went.push(location),
+    push: async (location) => void went.push(location),
+    pop: () => {},
+    canPop: () => true,
+  });
+  return went;
+}
+
+describe("deleting a chat from the list", () => {
+  beforeEach(() => setCurrentLocale({ languageCode: "en" }));
+  afterEach(() => setAppNavigator(null));
+
+  it.each([
+    ["the open chat starts a new one", "/chat?chatId=c1", ["/chat"]],
+    ["another chat leaves the route alone", "/chat?chatId=c2", []],
+    ["a chat while the list tab shows stays there", "/chat_list", []],
+  ])("%s", async (_, here, expected) => {
+    const went = navigatorAt(here);
+    await onDeleteChatConfirmed(listAnsweringDelete(ok(undefined)), "c1");
+    expect(went).toEqual(expected);
+  });
+
+  it("a refused delete of the open chat keeps it open", async () => {
+    const went = navigatorAt("/chat?chatId=c1");
+    const refusal = new HttpTransportError("badResponse", "chats/c1", {
+      status: 403,
+      headers: {},
+      data: { message: "not yours" },
+      path: "chats/c1",
+    });
+    await onDeleteChatConfirmed(listAnsweringDelete({ ok: false, error: refusal }), "c1");
+    expect(went).toEqual([]);
+  });
+});
