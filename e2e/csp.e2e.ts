@@ -121,6 +121,22 @@ describe("content security policy", () => {
     if (!viewer) throw new Error("the viewer is not laid out");
     await page.mouse.dblclick(viewer.x + viewer.width / 2, viewer.y + viewer.height / 2);
     await page.waitForLoadState("networkidle");
+    // The zoom's layout rules hold without the style element the policy refuses: the picture is clipped to
+    // its frame and scales from the corner the library reckons from.
+    const layout = await page
+      .getByTestId("page-image-preview")
+      .locator("img")
+      .first()
+      .evaluate((img) => {
+        let content = img.parentElement;
+        while (content && content.style.transform === "") content = content.parentElement;
+        const wrapper = content?.parentElement;
+        return {
+          overflow: wrapper ? getComputedStyle(wrapper).overflow : null,
+          origin: content ? getComputedStyle(content).transformOrigin : null,
+        };
+      });
+    expect(layout).toEqual({ overflow: "hidden", origin: "0px 0px" });
 
     expect(reports).toEqual([]);
     expect(await violations()).toEqual([]);
