@@ -88,10 +88,24 @@ describe("RootApp", () => {
     const field = screen.getByLabelText("field");
     field.focus();
     expect(document.activeElement).toBe(field);
-    fireEvent.click(field);
+    fireEvent.click(field, { detail: 1 });
     expect(document.activeElement).toBe(field);
-    fireEvent.click(screen.getByText("elsewhere"));
+    fireEvent.click(screen.getByText("elsewhere"), { detail: 1 });
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it("leaves the focus where a control pressed by the keyboard put it", () => {
+    render(
+      <RootApp>
+        <input aria-label="field" />
+        <button type="button" onClick={() => screen.getByLabelText("field").focus()}>
+          clear
+        </button>
+      </RootApp>,
+    );
+    // A click made with Enter or Space carries no click count.
+    fireEvent.click(screen.getByText("clear"), { detail: 0 });
+    expect(document.activeElement).toBe(screen.getByLabelText("field"));
   });
 
   it("keeps the route's own title after a language switch", () => {
