@@ -1,9 +1,13 @@
-import { render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setCurrentLocale } from "../../core/i18n";
 import { MarkdownView } from "./MarkdownView";
 
-afterEach(() => setCurrentLocale({ languageCode: "fa" }));
+// Unmounted first: a language switch re-renders every mounted view that reads a translation.
+afterEach(() => {
+  cleanup();
+  setCurrentLocale({ languageCode: "fa" });
+});
 
 function view(text: string, languageCode = "fa", direction?: "rtl" | "ltr") {
   setCurrentLocale({ languageCode });
