@@ -120,11 +120,33 @@ describe("a first visit", () => {
   );
 
   it("without the language picker goes from onboarding straight to the chat", async () => {
-    context = await newAppContext({ locale: "en-US", timezoneId: "Asia/Tehran" });
+    // A short phone screen.
+    context = await newAppContext({
+      locale: "en-US",
+      timezoneId: "Asia/Tehran",
+      viewport: { width: 360, height: 560 },
+    });
     await watchForPages(context);
     const page = await openApp(context, "/chat");
     await page.getByTestId("page-onboarding").waitFor();
     expect(await direction(page, "page-onboarding")).toEqual({ document: "rtl", page: "rtl" });
+    // The hero and the button stay on screen; only the features scroll.
+    const layout = await page.evaluate(() => {
+      const box = (id: string) => document.querySelector(`[data-testid='${id}']`)!.getBoundingClientRect();
+      const features = document.querySelector<HTMLElement>("[data-testid='onboarding-features']")!;
+      return {
+        heroOnScreen: box("onboarding-hero").top >= 0,
+        buttonOnScreen: box("onboarding-cta").bottom <= innerHeight,
+        featuresScroll: features.scrollHeight > features.clientHeight,
+        pageScrolls: document.scrollingElement!.scrollHeight > innerHeight,
+      };
+    });
+    expect(layout).toEqual({
+      heroOnScreen: true,
+      buttonOnScreen: true,
+      featuresScroll: true,
+      pageScrolls: false,
+    });
     await page.getByTestId("onboarding-cta").click();
     await page.getByTestId("page-chat").waitFor();
     expect(await pagesSeen(page)).not.toContain("page-language");
