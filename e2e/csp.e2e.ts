@@ -24,9 +24,12 @@ interface Watched {
   violations(): Promise<string[]>;
 }
 
-/** Opens the app in a fresh profile, listening for policy violations from the first script on. */
+/**
+ * Opens the app in a fresh profile, with its service worker as a visitor has it, listening for policy
+ * violations from the first script on.
+ */
 async function openWatched(path: string, storage?: Record<string, unknown>): Promise<Watched> {
-  context = await newAppContext(storage ? { storage } : {});
+  context = await newAppContext({ serviceWorkers: "allow", ...(storage ? { storage } : {}) });
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
@@ -49,7 +52,7 @@ async function openWatched(path: string, storage?: Record<string, unknown>): Pro
 }
 
 describe("content security policy", () => {
-  it("is set on the built page, and the app signs in, chats and streams under it without a violation", async () => {
+  it("is set on the built page, and the app signs in, chats, streams and installs its worker under it without a violation", async () => {
     await devService.stream(
       replyStreamScript("**Bold** and `code`, then a [link](https://example.com).", {}),
     );
@@ -73,6 +76,10 @@ describe("content security policy", () => {
     await page.reload();
     await page.getByTestId("composer-input").waitFor();
     await page.waitForLoadState("networkidle");
+    // The page came back through the app's own worker, which the policy lets in.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toBe(
+      `${e2eAppUrl}/sw.js`,
+    );
 
     expect(reports).toEqual([]);
     expect(await violations()).toEqual([]);
