@@ -237,7 +237,7 @@ describe.each([
     await checkScreen("the chat of the voice call");
   });
 
-  it("by keyboard alone: writes and sends in the composer, opens the drawer and a tab", async () => {
+  it("by keyboard alone: writes and sends, opens and closes the attachment sheet, calls and hangs up, opens the drawer and a tab", async () => {
     const p = page();
     await p.getByTestId("composer-input").waitFor();
     await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -249,6 +249,28 @@ describe.each([
     expect(await p.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
       "composer-input",
     );
+
+    // The attachment sheet opens from its button and gives the focus back on Escape.
+    await tabTo(p, "[data-testid='composer-attach']");
+    await p.keyboard.press("Enter");
+    await p.getByTestId("attachment-source-sheet").waitFor();
+    expect(
+      await p.evaluate(() => !!document.activeElement?.closest("[data-testid='attachment-source-sheet']")),
+    ).toBe(true);
+    await p.keyboard.press("Escape");
+    await p.getByTestId("attachment-source-sheet").waitFor({ state: "detached" });
+    expect(await p.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "composer-attach",
+    );
+
+    // A live call starts and ends from the keyboard.
+    await tabTo(p, "[data-testid='composer-voice-mode']");
+    await p.keyboard.press("Enter");
+    await p.locator('[data-testid="page-voice-mode"][data-state="listening"]').waitFor({ timeout: 20_000 });
+    await tabTo(p, "[data-testid='voice-end']");
+    await p.keyboard.press("Enter");
+    await p.waitForURL(/\/chat\?chatId=chat_voice_/);
+    await p.getByTestId("composer-input").waitFor();
 
     await tabTo(p, "[data-testid='open-chat-list-drawer']", true);
     await p.keyboard.press("Enter");
