@@ -1,8 +1,9 @@
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { defaultConfigRecord } from "../dev-service/state";
 import { e2eAppUrl, e2eServiceUrl } from "./ports";
-import { closeBrowser, newAppContext } from "./support/browser";
+import { chromiumPath, closeBrowser, newAppContext } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
@@ -28,8 +29,12 @@ interface Watched {
  * Opens the app in a fresh profile, with its service worker as a visitor has it, listening for policy
  * violations from the first script on.
  */
-async function openWatched(path: string, storage?: Record<string, unknown>): Promise<Watched> {
-  context = await newAppContext({ serviceWorkers: "allow", ...(storage ? { storage } : {}) });
+async function openWatched(
+  path: string,
+  storage?: Record<string, unknown>,
+  newContext: typeof newAppContext = newAppContext,
+): Promise<Watched> {
+  context = await newContext({ serviceWorkers: "allow", ...(storage ? { storage } : {}) });
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
@@ -73,6 +78,14 @@ describe("content security policy", () => {
         page.locator('[data-testid="message-bubble"][data-sender="assistant"]').last().textContent(),
       )
       .toContain("Bold and code");
+    // The app registers its worker once it has started; the reload comes after it is active.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? null),
+        { timeout: 15_000 },
+      )
+      .toBe("activated");
     await page.reload();
     await page.getByTestId("composer-input").waitFor();
     await page.waitForLoadState("networkidle");
@@ -189,5 +202,58 @@ describe("content security policy", () => {
     expect(await violations()).toEqual(
       expect.arrayContaining(["script-src-elem inline", `script-src-elem ${e2eServiceUrl}/planted.js`]),
     );
+  });
+});
+
+describe("content security policy in a live voice call", () => {
+  let withMicrophone: Browser;
+  beforeAll(async () => {
+    withMicrophone = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-dev-shm-usage",
+        "--no-first-run",
+        "--use-fake-device-for-media-stream",
+        "--use-fake-ui-for-media-stream",
+      ],
+    });
+  });
+  afterAll(async () => {
+    await withMicrophone?.close();
+  });
+
+  /** A fresh profile in the browser with a fake microphone, seeded like the others. */
+  const voiceContext: typeof newAppContext = async ({ storage, ...options } = {}) => {
+    const created = await withMicrophone.newContext({
+      locale: "en-US",
+      viewport: { width: 420, height: 860 },
+      ...options,
+    });
+    await created.addInitScript((entries) => {
+      if (sessionStorage.getItem("__seeded__")) return;
+      sessionStorage.setItem("__seeded__", "1");
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+    }, storage ?? {});
+    return created;
+  };
+
+  it("lets the call's socket, its audio worklets and the orb's worker in", async () => {
+    await devService.setConfig({
+      featureFlags: { ...(defaultConfigRecord().featureFlags as object), isLiveTalkEnabled: true },
+    });
+    const { page, reports, violations } = await openWatched(
+      "/chat",
+      { onboarding_seen: true, appLocale: "en" },
+      voiceContext,
+    );
+    await page.getByTestId("composer-voice-mode").click();
+    await page
+      .locator('[data-testid="page-voice-mode"][data-state="listening"]')
+      .waitFor({ timeout: 20_000 });
+    // A moment of the call, so the microphone's frames flow and the orb draws.
+    await page.waitForTimeout(1000);
+
+    expect(reports).toEqual([]);
+    expect(await violations()).toEqual([]);
   });
 });
