@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { createObjectUrl, revokeObjectUrl } from "../../platform/objectUrls";
 
 /** An address for the blob's bytes while the view shows them; revoked when it goes or the blob changes. */
 export function useObjectUrl(blob: Blob | null): string | null {
@@ -8,9 +9,9 @@ export function useObjectUrl(blob: Blob | null): string | null {
       setUrl(null);
       return;
     }
-    const made = URL.createObjectURL(blob);
+    const made = createObjectUrl(blob);
     setUrl(made);
-    return () => URL.revokeObjectURL(made);
+    return () => revokeObjectUrl(made);
   }, [blob]);
   return url;
 }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { fetchImageObjectUrl } from "../../platform/fetchImageObjectUrl";
+import { revokeObjectUrl } from "../../platform/objectUrls";
 import { PhosphorLightIcon } from "../icons";
 import { imageLoadPlan } from "../network/imageLoadPlan";
 import styles from "../network/network.module.css";
@@ -45,7 +46,7 @@ export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetwo
     fetchImageObjectUrl(plan.url, plan.headers, abort.signal).then(
       (src) => {
         if (abort.signal.aborted) {
-          URL.revokeObjectURL(src);
+          revokeObjectUrl(src);
           return;
         }
         objectUrl = src;
@@ -57,7 +58,7 @@ export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetwo
     );
     return () => {
       abort.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (objectUrl) revokeObjectUrl(objectUrl);
     };
   }, [planKey]);
 
