@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { lazy, type ReactNode, type RefObject, Suspense, useEffect } from "react";
+import { type ReactNode, type RefObject, useEffect } from "react";
 import { PageReloadView } from "../../ui/router/DeferredPage";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
@@ -7,6 +7,7 @@ import type { ChatController, StudioTemplateHeader } from "../ChatController";
 import type { ChatMessage } from "../records/ChatMessage";
 import styles from "./ChatMessageList.module.css";
 import { preloadMessageBubble } from "./LazyMessageBubble";
+import { lateModule, useLateModule } from "./lateModule";
 import { WelcomeFigure } from "./WelcomeFigure";
 
 export { remainingToEnd, scrollListToEnd } from "./listScroll";
@@ -29,13 +30,11 @@ export interface ChatMessageListProps {
 
 // The virtualised list and the bubbles come with the first message: an empty chat, the first screen of
 // most visits, needs neither. The bubbles' code is fetched alongside, not after the list's.
-const loadVirtualMessageList = () => {
+const listModule = lateModule(() => {
   preloadMessageBubble();
   return import("./VirtualMessageList");
-};
-const VirtualMessageList = lazy(() =>
-  loadVirtualMessageList().then((m) => ({ default: m.VirtualMessageList })),
-);
+});
+const loadVirtualMessageList = () => listModule.load();
 
 /** How long an empty chat leaves the line to its start-up calls before it fetches the list's code. */
 const listPreloadDelayMs = 1500;
@@ -72,12 +71,21 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
   }
   return (
     <>
-      <ErrorBoundary tag="[LIST]" fallback={<PageReloadView messageKey="page_load_failed" />}>
-        <Suspense fallback={<div className={styles.scroller} ref={scrollRef} aria-busy="true" />}>
-          <VirtualMessageList {...props} />
-        </Suspense>
-      </ErrorBoundary>
+      <LoadedMessageList {...props} />
       {announcer}
     </>
   );
 });
+
+function LoadedMessageList(props: ChatMessageListProps) {
+  const { module, failed } = useLateModule(listModule);
+  const reload = <PageReloadView messageKey="page_load_failed" />;
+  if (failed) return reload;
+  if (!module) return <div className={styles.scroller} ref={props.scrollRef} aria-busy="true" />;
+  const { VirtualMessageList } = module;
+  return (
+    <ErrorBoundary tag="[LIST]" fallback={reload}>
+      <VirtualMessageList {...props} />
+    </ErrorBoundary>
+  );
+}

@@ -1,19 +1,18 @@
-import { lazy, Suspense } from "react";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { appTextDirection } from "../../ui/theme/themeData";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import type { MessageBubbleProps } from "../bubble/MessageBubble";
 import styles from "../bubble/MessageBubble.module.css";
+import { lateModule, useLateModule } from "./lateModule";
 
 // The bubble brings the markdown parser, formulas, code highlighting and the attachment views: a new chat
 // draws none of them, so they load with the first message.
-const loadMessageBubble = () => import("../bubble/MessageBubble");
-const MessageBubble = lazy(() => loadMessageBubble().then((m) => ({ default: m.MessageBubble })));
+const bubbleModule = lateModule(() => import("../bubble/MessageBubble"));
 
 /** Starts loading the bubble's code ahead of the first message, e.g. once the user starts typing. */
 export function preloadMessageBubble(): void {
-  void loadMessageBubble().catch(() => {
-    // A failed early load is retried by the first bubble drawn, whose boundary reports it.
+  void bubbleModule.load().catch(() => {
+    // A failed early load is tried again by the first bubble drawn, which shows its plain text meanwhile.
   });
 }
 
@@ -38,12 +37,13 @@ function PlainMessageBubble({ message }: Pick<MessageBubbleProps, "message">) {
 
 /** The message bubble, drawn as plain text until its code has loaded, or for good if it cannot load. */
 export function LazyMessageBubble(props: MessageBubbleProps) {
+  const { module } = useLateModule(bubbleModule);
   const plain = <PlainMessageBubble message={props.message} />;
+  if (!module) return plain;
+  const { MessageBubble } = module;
   return (
     <ErrorBoundary tag="[BUBBLE]" fallback={plain}>
-      <Suspense fallback={plain}>
-        <MessageBubble {...props} />
-      </Suspense>
+      <MessageBubble {...props} />
     </ErrorBoundary>
   );
 }

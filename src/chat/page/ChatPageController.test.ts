@@ -135,7 +135,7 @@ describe("a new chat", () => {
     expect(page.assistantReplyShown).toBe(true);
   });
 
-  it("gets its title when the reply ended while the page was rebuilt for the new chat's address", async () => {
+  it("gets its title when the reply ended before a page opened on the new chat's address started", async () => {
     expect(await chat.sendMessage("Asked before the rebuild")).toBe(true);
     await startedPage({ chatId: chat.chatId, comeFromNewChat: true });
     await vi.waitFor(() => expect(chat.title).toBe("Asked before the rebuild"));

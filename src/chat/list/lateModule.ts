@@ -1,0 +1,55 @@
+import { useEffect, useState } from "react";
+
+/**
+ * Code fetched on first use. Once it has come it is handed out at once; until then the view draws its
+ * stand-in and redraws when it arrives. (A suspended render would do the same, but React holds back what
+ * resolves soon after a fallback showed, which costs a chat a noticeable moment before its first message.)
+ */
+export interface LateModule<M> {
+  readonly loaded: M | null;
+  load(): Promise<M>;
+}
+
+export function lateModule<M>(fetchModule: () => Promise<M>): LateModule<M> {
+  let loaded: M | null = null;
+  let pending: Promise<M> | null = null;
+  return {
+    get loaded() {
+      return loaded;
+    },
+    load() {
+      pending ??= fetchModule().then(
+        (module) => {
+          loaded = module;
+          return module;
+        },
+        (error: unknown) => {
+          // The next use tries again.
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+/** The module once it has come; `failed` when fetching it failed. */
+export function useLateModule<M>(module: LateModule<M>): {
+  readonly module: M | null;
+  readonly failed: boolean;
+} {
+  const [state, setState] = useState(() => ({ module: module.loaded, failed: false }));
+  useEffect(() => {
+    if (state.module || state.failed) return;
+    let live = true;
+    module.load().then(
+      (loaded) => live && setState({ module: loaded, failed: false }),
+      () => live && setState({ module: null, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, state]);
+  return state;
+}
