@@ -226,11 +226,15 @@ describe.each([
     await p.getByTestId("page-chat").waitFor();
   });
 
-  it("opens live voice and hangs up", async () => {
+  it("opens live voice, hears the answer and hangs up", async () => {
     const p = page();
     await p.getByTestId("composer-voice-mode").click();
     await p.locator('[data-testid="page-voice-mode"][data-state="listening"]').waitFor({ timeout: 20_000 });
     await checkScreen("live voice");
+    // The fake microphone says a sentence: the answer is spoken and both sides show in the transcript.
+    await p.locator('[data-testid="page-voice-mode"][data-state="speaking"]').waitFor({ timeout: 20_000 });
+    await p.getByTestId("voice-transcript").locator("p").first().waitFor();
+    await checkScreen("live voice while the answer is spoken");
     await p.getByTestId("voice-end").click();
     await p.waitForURL(/\/chat\?chatId=chat_voice_/);
     await p.getByTestId("page-chat").waitFor();
