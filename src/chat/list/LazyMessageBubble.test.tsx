@@ -18,5 +18,6 @@ describe("a bubble whose code is still loading", () => {
     const bubble = await screen.findByTestId("message-bubble", {}, { timeout: 10_000 });
     expect(bubble.querySelector("strong")).toHaveTextContent("سلام");
     expect(screen.queryByTestId("message-bubble-loading")).toBeNull();
-  });
+    // The bubble's code (markdown, formulas, highlighting) is compiled on its first import in the run.
+  }, 20_000);
 });
