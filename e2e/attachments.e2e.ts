@@ -115,7 +115,9 @@ describe("attachments from the composer", () => {
     await open.focus();
     await page.keyboard.press("Enter");
     await page.getByTestId("attachment-preview").waitFor();
-    await expect(page.getByTestId("attachment-preview").locator("img").count()).resolves.toBe(1);
+    // The picture is drawn once its page-local address is made, a moment after the dialog opens.
+    await page.getByTestId("attachment-preview").locator("img").waitFor();
+    expect(await page.getByTestId("attachment-preview").locator("img").count()).toBe(1);
     await expectNoSeriousAxeViolations(page, "the attachment preview");
     if (process.env.E2E_SHOTS) await saveScreenshot(page, "attachment-preview");
     await page.keyboard.press("Escape");

@@ -1,32 +1,12 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { StreamStep } from "../dev-service/state";
 import { sseDone, sseEvent, sseFrame } from "../dev-service/streamScripts";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { closeBrowser, newAppContext, openApp } from "./support/browser";
+import { chatPageSuite, sendMessage } from "./support/chatPageSuite";
 import { devService } from "./support/devServiceControl";
 
-afterAll(closeBrowser);
-
-let context: BrowserContext;
-beforeEach(async () => {
-  await devService.reset();
-  await devService.stream([]);
-});
-afterEach(async () => {
-  await context?.close();
-});
-
-async function openChat(): Promise<Page> {
-  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
-  const page = await openApp(context, "/chat");
-  await page.getByTestId("composer-input").waitFor();
-  return page;
-}
-
-async function send(page: Page, text: string) {
-  await page.getByTestId("composer-input").fill(text);
-  await page.getByTestId("composer-input").press("Enter");
-}
+const { openChat } = chatPageSuite("en");
+const send = sendMessage;
 
 async function setVisibility(page: Page, state: "hidden" | "visible") {
   await page.evaluate((value) => {

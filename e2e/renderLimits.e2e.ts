@@ -1,32 +1,13 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { longBlocksReply } from "../bench/chatPage/longBlocksReply";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { saveScreenshot } from "./support/browser";
+import { chatPageSuite, sendMessage } from "./support/chatPageSuite";
 import { devService } from "./support/devServiceControl";
 
-afterAll(closeBrowser);
-
-let context: BrowserContext;
-beforeEach(async () => {
-  await devService.reset();
-  await devService.stream([]);
-});
-afterEach(async () => {
-  await context?.close();
-});
-
-async function openChat(): Promise<Page> {
-  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
-  const page = await openApp(context, "/chat");
-  await page.getByTestId("composer-input").waitFor();
-  return page;
-}
-
-async function send(page: Page, text: string) {
-  await page.getByTestId("composer-input").fill(text);
-  await page.getByTestId("composer-input").press("Enter");
-}
+const { openChat } = chatPageSuite("fa");
+const send = sendMessage;
 
 const assistants = (page: Page) => page.locator('[data-testid="message-bubble"][data-sender="assistant"]');
 
@@ -109,11 +90,7 @@ describe("formulas and code at their limits", () => {
   it("copies a code block with the success banner, and the check mark goes back after two seconds", async () => {
     const code = 'def greet(name):\n    # سلام به کاربر\n    return f"Hello {name}"';
     await devService.stream(replyStreamScript(`نمونه:\n\n\`\`\`python\n${code}\n\`\`\`\n`, { pieceSize: 9 }));
-    context = await newAppContext({
-      storage: { onboarding_seen: true, appLocale: "en" },
-      permissions: ["clipboard-read", "clipboard-write"],
-    });
-    const page = await openApp(context, "/chat");
+    const page = await openChat({ appLocale: "en", permissions: ["clipboard-read", "clipboard-write"] });
     await send(page, "show code");
     const bubble = await storedReply(page, 1);
     const lines = await bubble

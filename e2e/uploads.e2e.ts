@@ -1,12 +1,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { closeBrowser, newAppContext, openApp } from "./support/browser";
+import { chatPageSuite } from "./support/chatPageSuite";
 import { devService } from "./support/devServiceControl";
-
-afterAll(closeBrowser);
 
 const mib = 1024 * 1024;
 const fixtures = join(process.env.TMPDIR ?? "/tmp", `quorvix-uploads-e2e-${process.pid}`);
@@ -42,21 +40,8 @@ async function uploads(changes?: Record<string, unknown>): Promise<UploadsView> 
   return (await res.json()) as UploadsView;
 }
 
-let context: BrowserContext;
-beforeEach(async () => {
-  await devService.reset();
-  await devService.stream([]);
-});
-afterEach(async () => {
-  await context?.close();
-});
-
-async function openChat(): Promise<Page> {
-  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
-  const page = await openApp(context, "/chat");
-  await page.getByTestId("composer-input").waitFor();
-  return page;
-}
+const suite = chatPageSuite("en");
+const openChat = suite.openChat;
 
 /** The attach button opens the sources; files open the file chooser, where the test picks them. */
 async function attach(page: Page, ...paths: string[]) {
@@ -196,17 +181,14 @@ describe("uploads from the composer", () => {
   });
 
   it("going offline mid-upload and back retries the entry once by itself", async () => {
-    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
     // The upload's own waits for the connection last a minute each; the test's clock skips them.
-    await context.clock.install();
-    const page = await openApp(context, "/chat");
-    await page.getByTestId("composer-input").waitFor();
+    const page = await openChat({ beforeOpen: (context) => context.clock.install() });
     await uploads({ relayMaxBytes: null, stall: { at: "midBody", times: 1 } });
     await attach(page, fixture("offline.zip", 20 * mib));
     await page.getByTestId("attachment-progress").waitFor();
     await expect.poll(async () => (await uploads()).log.length, { timeout: 10_000 }).toBe(1);
 
-    await context.setOffline(true);
+    await suite.context().setOffline(true);
     // Every attempt fails without a connection and waits for it; past those waits the entry fails.
     const failed = page.locator('[data-testid="composer-attachment"][data-phase="error"]');
     for (let i = 0; i < 40 && (await failed.count()) === 0; i++) {
@@ -218,7 +200,7 @@ describe("uploads from the composer", () => {
       "No internet connection. Tap to try again.",
     );
 
-    await context.setOffline(false);
+    await suite.context().setOffline(false);
     await waitForPhase(page, "offline.zip", "ready", 45_000);
     const { log, attachments } = await uploads();
     expect(completeParts(log, attachments[0].id)).toEqual([1, 2, 3]);
