@@ -141,9 +141,9 @@ const sourceFiles = walk(srcDir)
   .filter((f) => /\.tsx?$/.test(f) && !f.endsWith(".d.ts") && !isTest(f));
 const known = new Set(walk(srcDir).map(rel));
 
-function resolveImport(from, spec) {
-  if (!spec.startsWith(".")) return null;
-  const base = rel(resolve(root, dirname(from), spec));
+function resolveImport(from, specifier) {
+  if (!specifier.startsWith(".")) return null;
+  const base = rel(resolve(root, dirname(from), specifier));
   for (const ext of ["", ".ts", ".tsx", "/index.ts", "/index.tsx"]) {
     if (known.has(base + ext) && !statSync(join(root, base + ext)).isDirectory()) return base + ext;
   }
@@ -190,22 +190,22 @@ for (const file of sourceFiles) {
   const withoutComments = source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
   const staticRe = /^\s*(?:import|export)\s(?:[^"';]*?\sfrom\s)?["']([^"']+)["']/gm;
   const dynamicRe = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
-  const allSpecs = new Set(
+  const allSpecifiers = new Set(
     [...withoutComments.matchAll(staticRe), ...withoutComments.matchAll(dynamicRe)].map((m) => m[1]),
   );
-  for (const spec of allSpecs) {
-    if (!spec.startsWith(".")) {
+  for (const specifier of allSpecifiers) {
+    if (!specifier.startsWith(".")) {
       if (
         (layer === "core" || layer === "platform") &&
-        reactPackages.some((p) => spec === p || spec.startsWith(`${p}/`))
+        reactPackages.some((p) => specifier === p || specifier.startsWith(`${p}/`))
       ) {
         problems.add(
-          `${file}${lineOf(source, new RegExp(`["']${spec}["']`))}: src/${layer} imports "${spec}"; React belongs in src/ui and the feature folders`,
+          `${file}${lineOf(source, new RegExp(`["']${specifier}["']`))}: src/${layer} imports "${specifier}"; React belongs in src/ui and the feature folders`,
         );
       }
       continue;
     }
-    const target = resolveImport(file, spec);
+    const target = resolveImport(file, specifier);
     if (target === null || !/\.tsx?$/.test(target)) continue;
     const targetLayer = layerOf(target);
     if (layer && targetLayer && layerRank[targetLayer] > layerRank[layer]) {
@@ -214,7 +214,7 @@ for (const file of sourceFiles) {
           ? "take what it needs as a parameter"
           : "give the lower layer a port (an interface it calls) and install it from above at start-up";
       problems.add(
-        `${file}${lineOf(source, new RegExp(spec.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))}: imports ${target}; ` +
+        `${file}${lineOf(source, new RegExp(specifier.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))}: imports ${target}; ` +
           `${layer === "feature" ? "a feature" : `src/${layer}`} may import ${allowedBelow[layer]} (${how})`,
       );
     }
