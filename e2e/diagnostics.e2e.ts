@@ -1,11 +1,10 @@
-import { join } from "node:path";
 import { Secret, TOTP } from "otpauth";
 import type { BrowserContext, Page } from "playwright-core";
-import { build, type Rollup } from "vite";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
 import { devService } from "./support/devServiceControl";
+import { sealedStoreSource } from "./support/sealedStoreSource";
 
 /** The diagnostics secret this profile is provisioned with; the app only ever reads it. */
 const secret = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
@@ -24,22 +23,7 @@ function wrongCode(): string {
 let storeSource = "";
 beforeAll(async () => {
   // The sealed store as the app has it, to provision the secret the way a support tool would.
-  const output = (await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: join(process.cwd(), "src/platform/secureStorage/IndexedDbSecureStorage.ts"),
-        formats: ["iife"],
-        name: "SealedStore",
-      },
-    },
-  })) as Rollup.RollupOutput[];
-  const chunk = output[0].output.find((item) => item.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error("the store did not bundle");
-  storeSource = chunk.code;
+  storeSource = await sealedStoreSource();
 });
 afterAll(closeBrowser);
 

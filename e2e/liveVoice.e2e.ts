@@ -6,39 +6,11 @@ import { e2eAppUrl, e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { chromiumPath, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
+import { watchPlayback } from "./support/playbackProbe";
 
 /** A short spoken English sentence with a pause after it, played on a loop by the fake microphone. */
 const speech = resolve(import.meta.dirname, "fixtures/live-voice-speech.wav");
 const sampleRate = 16000;
-
-/**
- * Watches the playback worklet from outside: the PCM the page feeds it and the samples it reports played,
- * which is all the page knows of what is still buffered.
- */
-function watchPlayback() {
-  const probe = { fed: 0, samples: [] as Array<{ at: number; buffered: number; underruns: number }> };
-  (window as unknown as { __playback: typeof probe }).__playback = probe;
-  const Native = window.AudioWorkletNode;
-  window.AudioWorkletNode = class extends Native {
-    constructor(context: BaseAudioContext, name: string, options?: AudioWorkletNodeOptions) {
-      super(context, name, options);
-      if (name !== "quorvix-pcm-playback") return;
-      const post = this.port.postMessage.bind(this.port);
-      this.port.postMessage = ((data: unknown, transfer?: Transferable[]) => {
-        if (data instanceof ArrayBuffer) probe.fed += data.byteLength / 2;
-        post(data, transfer ?? []);
-      }) as MessagePort["postMessage"];
-      this.port.addEventListener("message", (event: MessageEvent) => {
-        const report = event.data as { played: number; underruns: number };
-        probe.samples.push({
-          at: performance.now(),
-          buffered: probe.fed - report.played,
-          underruns: report.underruns,
-        });
-      });
-    }
-  } as typeof AudioWorkletNode;
-}
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -145,19 +117,19 @@ describe("live voice", () => {
     const playback = () =>
       page.evaluate(
         () =>
-          (window as unknown as { __playback: { fed: number; samples: Array<{ buffered: number }> } })
+          (window as unknown as { __playback: { fed: number; reports: Array<{ buffered: number }> } })
             .__playback,
       );
     const bufferedMs = (samples: number) => (samples * 1000) / sampleRate;
     // The answer drains: what is left in the buffer plays out.
     await expect
-      .poll(async () => bufferedMs((await playback()).samples.at(-1)?.buffered ?? Number.POSITIVE_INFINITY), {
+      .poll(async () => bufferedMs((await playback()).reports.at(-1)?.buffered ?? Number.POSITIVE_INFINITY), {
         timeout: 10_000,
       })
       .toBeLessThan(50);
     const played = await playback();
     expect(played.fed).toBeGreaterThan(sampleRate);
-    expect(bufferedMs(Math.max(...played.samples.map((s) => s.buffered)))).toBeGreaterThan(200);
+    expect(bufferedMs(Math.max(...played.reports.map((s) => s.buffered)))).toBeGreaterThan(200);
     await saveScreenshot(page, "live-voice-call");
 
     // Muted, the upstream goes on as zeros of the same length.

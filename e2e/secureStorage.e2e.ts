@@ -1,8 +1,7 @@
-import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { build, type Rollup } from "vite";
 import { e2eServiceUrl } from "./ports";
 import { closeBrowser, newAppContext } from "./support/browser";
+import { sealedStoreSource } from "./support/sealedStoreSource";
 
 /**
  * The sealed store as the browser build has it, run in real Chromium (IndexedDB, WebCrypto, several tabs of
@@ -11,22 +10,7 @@ import { closeBrowser, newAppContext } from "./support/browser";
 
 let storeSource = "";
 beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: join(process.cwd(), "src/platform/secureStorage/IndexedDbSecureStorage.ts"),
-        formats: ["iife"],
-        name: "SealedStore",
-      },
-    },
-  })) as Rollup.RollupOutput[];
-  const chunk = output[0].output.find((item) => item.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error("the store did not bundle");
-  storeSource = chunk.code;
+  storeSource = await sealedStoreSource();
 });
 afterAll(closeBrowser);
 

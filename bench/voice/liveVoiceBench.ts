@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { VoiceCallRecord } from "../../dev-service/routes/voiceLive";
 import { createDevService } from "../../dev-service/server";
 import { defaultConfigRecord } from "../../dev-service/state";
+import { watchPlayback } from "../../e2e/support/playbackProbe";
 import { microphoneChunkMs } from "../../src/platform/voiceAudio/microphoneChunks";
 import { repoRoot, runInBrowser } from "../browserBench";
 import { printTable } from "../harness";
@@ -131,32 +132,6 @@ function watchLongTasks() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.push(entry.duration);
   }).observe({ type: "longtask", buffered: true });
-}
-
-/** The playback worklet seen from outside: the page's feed, the samples played and the breaks counted. */
-function watchPlayback() {
-  const probe = { fed: 0, reports: [] as Array<{ at: number; buffered: number; underruns: number }> };
-  (window as unknown as { __playback: typeof probe }).__playback = probe;
-  const Native = window.AudioWorkletNode;
-  window.AudioWorkletNode = class extends Native {
-    constructor(context: BaseAudioContext, name: string, options?: AudioWorkletNodeOptions) {
-      super(context, name, options);
-      if (name !== "quorvix-pcm-playback") return;
-      const post = this.port.postMessage.bind(this.port);
-      this.port.postMessage = ((data: unknown, transfer?: Transferable[]) => {
-        if (data instanceof ArrayBuffer) probe.fed += data.byteLength / 2;
-        post(data, transfer ?? []);
-      }) as MessagePort["postMessage"];
-      this.port.addEventListener("message", (event: MessageEvent) => {
-        const report = event.data as { played: number; underruns: number };
-        probe.reports.push({
-          at: performance.now(),
-          buffered: probe.fed - report.played,
-          underruns: report.underruns,
-        });
-      });
-    }
-  } as typeof AudioWorkletNode;
 }
 
 /**
