@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import { type RefObject, type UIEvent, useEffect, useLayoutEffect, useRef } from "react";
+import { afterFrameDrawn } from "../ui/frame";
 
 /** The next page is asked for once the end of the list comes this close. */
 export const loadMoreWithinPx = 400;
@@ -37,18 +38,6 @@ function maxOffsetOf(element: HTMLElement): number {
   return element.scrollHeight - element.clientHeight;
 }
 
-/** After the frame in which the list was laid out has been drawn. */
-function afterFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
-
 /**
  * The paging of a scrolling list: a scroll near the end loads the next page, a screen that the pages do not
  * fill loads more by itself, and the scroll offset is kept in `memory` and given back when the list shows
@@ -82,7 +71,7 @@ export function useListPaging(
       });
     };
     const schedule = () => {
-      cancel ??= afterFrame(check);
+      cancel ??= afterFrameDrawn(check);
     };
     const stop = reaction(() => [list.items, list.loading, list.loadingMore], schedule, {
       fireImmediately: true,

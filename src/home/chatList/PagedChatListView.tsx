@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { translate } from "../../core/i18n";
+import { afterFrameDrawn } from "../../ui/frame";
 import { TextButton } from "../../ui/widgets/Buttons";
 import styles from "./chatList.module.css";
 import { type PagedListInputs, PagedListPager } from "./PagedListPager";
@@ -23,11 +24,6 @@ export interface PagedListItem {
 export interface PagedChatListViewProps<T extends PagedListItem> extends PagedListInputs {
   readonly items: readonly T[];
   readonly renderItem: (item: T) => ReactNode;
-}
-
-/** After the frame in which the list was laid out has been drawn. */
-function afterFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
 /**
@@ -46,7 +42,7 @@ export const PagedChatListView = observer(function PagedChatListView(
       new PagedListPager(
         { hasMore, isLoadingMore, canLoadMore, onLoadMore },
         {
-          afterFrame,
+          afterFrame: (callback) => void afterFrameDrawn(callback),
           extentBelow: () => {
             const list = scrollRef.current;
             if (!list || list.clientHeight === 0) return null;
