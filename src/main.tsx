@@ -42,13 +42,17 @@ async function main(): Promise<void> {
   installBrowserAppLanguageChannel();
   const env = await browserLanguageEnvironment();
   const language = await resolveStartupLanguage(env);
-  await ensureTranslationTable({ languageCode: language.code });
+  // The locale is set at once so the start-up requests carry it; nothing is drawn until its table is in.
   setCurrentLocale({ languageCode: language.code });
-  bindDocumentLanguage();
+  const tableLoaded = ensureTranslationTable({ languageCode: language.code });
 
   const sources = registerCoreControllers(env, {
     signOutResets: [removeDisplayedErrorsOfSignedOutUser, resetChatList, resetOpenChatOfSignedOutUser],
   });
+  // The configuration and session requests go out while the table loads, not after the first frame.
+  sources.init.startAhead();
+  await tableLoaded;
+  bindDocumentLanguage();
   installStartupVersionKnock((version) => (
     <SecretKnockDetector onUnlocked={openDeviceSheet}>{version}</SecretKnockDetector>
   ));
@@ -70,9 +74,7 @@ async function main(): Promise<void> {
       </RootApp>
     </StrictMode>,
   );
-  // The configuration and session requests go out now, not a frame after the start screen is drawn; the
-  // chat page, which the page preloads, is made ready meanwhile so the start screen gives way to it at once.
-  sources.init.startAhead();
+  // The chat page, which the page preloads, is made ready meanwhile so the start screen gives way to it at once.
   void pageLoaders.chat.loadOnce().catch(() => {
     // Its route shows the reload view when it is opened and still cannot load.
   });
