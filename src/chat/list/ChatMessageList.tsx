@@ -7,7 +7,7 @@ import type { ChatController, StudioTemplateHeader } from "../ChatController";
 import type { ChatMessage } from "../records/ChatMessage";
 import styles from "./ChatMessageList.module.css";
 import { preloadMessageBubble } from "./LazyMessageBubble";
-import { lateModule, useLateModule } from "./lateModule";
+import { lateModule, useLateModule } from "../../ui/late/lateModule";
 import { WelcomeFigure } from "./WelcomeFigure";
 
 export { remainingToEnd, scrollListToEnd } from "./listScroll";

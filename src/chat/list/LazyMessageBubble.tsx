@@ -3,7 +3,7 @@ import { appTextDirection } from "../../ui/theme/themeData";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import type { MessageBubbleProps } from "../bubble/MessageBubble";
 import styles from "../bubble/MessageBubble.module.css";
-import { lateModule, useLateModule } from "./lateModule";
+import { lateModule, useLateModule } from "../../ui/late/lateModule";
 
 // The bubble brings the markdown parser, formulas, code highlighting and the attachment views: a new chat
 // draws none of them, so they load with the first message.

@@ -1,14 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AgentRunProgressBubble } from "../../catalog/doers/AgentRunProgressBubble";
 import type { AgentChatController } from "../agent/AgentChatController";
-import { parseAssistantOffer } from "./AssistantOffer";
 import { NoticeArea, type NoticeAreaProps } from "./NoticeArea";
-
-/** The chat's assistant-offer hook: a readable offer goes to the agent chat controller. */
-export function receiveAssistantOffer(agent: AgentChatController, map: Record<string, unknown>): void {
-  const offer = parseAssistantOffer(map);
-  if (offer) agent.offerAgentToChat(offer);
-}
 
 export interface ChatNoticeAreaProps
   extends Omit<

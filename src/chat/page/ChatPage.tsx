@@ -1,7 +1,6 @@
 import { ArrowDown, List } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { AgentModeBadge } from "../../catalog/doers/AgentModeBadge";
 import { isAgentRunActive } from "../../catalog/doers/agentRun";
 import { useStudioChat } from "../../catalog/studio/useStudioChat";
 import { translate } from "../../core/i18n";
@@ -9,21 +8,17 @@ import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { findAuthController } from "../../core/session/AuthController";
 import { isGuestSession } from "../../core/session/AuthSession";
 import { ChatListDrawerSlot } from "../../home/chatList/ChatListDrawer";
-import { showUpdateSheetIfDue } from "../../home/update/UpdateSheet";
+import { showUpdateSheetWhenDue } from "../../home/update/showUpdateSheetWhenDue";
 import { acceptedAttachmentKindsOf } from "../../media/composer/attachChoice";
 import { handedOverPhotosOf } from "../../media/composer/handedOverPhotos";
-import { PendingEditSourceChip } from "../../media/composer/PendingEditSourceChip";
 import { AppBar, AppBarIconButton, AppPage } from "../../ui/AppPage";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { FilledButton } from "../../ui/widgets/Buttons";
-import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { AppLogo } from "../../ui/widgets/Logo";
 import { openVoiceMode } from "../../voice/live/openVoiceMode";
 import { useLiveVoiceEntry } from "../../voice/live/useLiveVoiceEntry";
 import { ensureAgentChatController } from "../agent/AgentChatController";
-import { AssistantComposerRegion } from "../assistantIntro/AssistantComposerRegion";
-import { AssistantIntro } from "../assistantIntro/AssistantIntro";
 import { sendAssistantPrompt } from "../assistantIntro/sendAssistantPrompt";
 import { useAssistantDetail } from "../assistantIntro/useAssistantDetail";
 import { ChatComposer } from "../composer/ChatComposer";
@@ -31,16 +26,12 @@ import type { ComposerInputs } from "../composer/ComposerController";
 import { pickReplyOptionImage } from "../composer/pickReplyOptionImage";
 import { EmptyChatBottomSlot, EmptyChatCenterSlot } from "../emptyChat/EmptyChatHome";
 import { useChatHome } from "../emptyChat/useChatHome";
-import { ChatErrorBanner } from "../errorDisplay/ChatErrorBanner";
-import { ChatErrorSlot } from "../errorDisplay/ChatErrorSlot";
-import { GuestSignInCard } from "../errorDisplay/GuestSignInCard";
 import { openLoginFromChat } from "../errorDisplay/openLoginFromChat";
 import { ChatMessageList, scrollListToEnd } from "../list/ChatMessageList";
 import { nextJumpVisibility } from "../list/scrollRules";
 import { ChatLoadingPlaceholder, WelcomeFigure } from "../list/WelcomeFigure";
-import { ChatNoticeArea, receiveAssistantOffer } from "../notices/ChatNoticeArea";
 import { noticeAreaCard } from "../notices/noticeAreaCard";
-import { ReplyQuestionPanel } from "../replyChoices/ReplyQuestionPanel";
+import { receiveAssistantOffer } from "../notices/receiveAssistantOffer";
 import { useForegroundResume } from "../robustness/useForegroundResume";
 import styles from "./ChatPage.module.css";
 import { ChatPageController } from "./ChatPageController";
@@ -52,6 +43,19 @@ import {
 } from "./chatPageParts";
 import { composerHint } from "./composerHint";
 import { ensureChatController } from "./ensureChatController";
+import {
+  AgentModeBadge,
+  AssistantComposerRegion,
+  AssistantIntro,
+  ChatErrorBanner,
+  ChatErrorSlot,
+  ChatNoticeArea,
+  ErrorRetryView,
+  GuestSignInCard,
+  PendingEditSourceChip,
+  preloadChatPageExtras,
+  ReplyQuestionPanel,
+} from "./lateChatPageViews";
 import { displayedChatTitle } from "./pageTitle";
 
 function isGuest(): boolean {
@@ -86,8 +90,11 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     page.setEndScroller(() => requestAnimationFrame(() => scrollListToEnd(scrollRef.current)));
     page.mount();
     // The update offer or what's new, at most once per run, by the first chat page that starts.
-    showUpdateSheetIfDue();
-    const frame = requestAnimationFrame(() => void page.start());
+    showUpdateSheetWhenDue();
+    const frame = requestAnimationFrame(() => {
+      void page.start();
+      preloadChatPageExtras();
+    });
     // Photos chosen before the chat existed join the composer after its first frame.
     const photos = handedOverPhotosOf(page.args.studioPendingPhotos);
     const handOver =
@@ -258,42 +265,44 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
               </button>
             </div>
             {agent.agentMode ? <AgentModeBadge /> : null}
-            <ChatNoticeArea
-              card={card}
-              agent={agent}
-              onDismissNotice={page.dismissNotice}
-              onRetryGeneral={() => void page.retryLastTurn()}
-              onClearError={page.dismissError}
-              renderReplyQuestion={(_message, question) => (
-                <ReplyQuestionPanel
-                  question={question}
-                  onSend={sendText}
-                  onPickImage={(option) => pickReplyOptionImage(page.composer, option)}
-                />
-              )}
-              renderErrorBanner={(banner, onDismiss) => (
-                <div className={styles.errorSlot} data-testid="chat-error">
-                  <ChatErrorBanner
-                    error={banner.error}
-                    isGuest={banner.isGuest}
-                    limitResetsAt={chat.limitResetsAt}
-                    onDismiss={onDismiss}
+            {card ? (
+              <ChatNoticeArea
+                card={card}
+                agent={agent}
+                onDismissNotice={page.dismissNotice}
+                onRetryGeneral={() => void page.retryLastTurn()}
+                onClearError={page.dismissError}
+                renderReplyQuestion={(_message, question) => (
+                  <ReplyQuestionPanel
+                    question={question}
+                    onSend={sendText}
+                    onPickImage={(option) => pickReplyOptionImage(page.composer, option)}
                   />
-                </div>
-              )}
-              renderGeneralError={(onRetry) => (
-                <div className={styles.errorSlot} data-testid="chat-error">
-                  <ChatErrorSlot
-                    error={null}
-                    limitResetsAt={null}
-                    isGuest={guest}
-                    showRetryBar
-                    onRetry={onRetry}
-                    onDismiss={page.dismissError}
-                  />
-                </div>
-              )}
-            />
+                )}
+                renderErrorBanner={(banner, onDismiss) => (
+                  <div className={styles.errorSlot} data-testid="chat-error">
+                    <ChatErrorBanner
+                      error={banner.error}
+                      isGuest={banner.isGuest}
+                      limitResetsAt={chat.limitResetsAt}
+                      onDismiss={onDismiss}
+                    />
+                  </div>
+                )}
+                renderGeneralError={(onRetry) => (
+                  <div className={styles.errorSlot} data-testid="chat-error">
+                    <ChatErrorSlot
+                      error={null}
+                      limitResetsAt={null}
+                      isGuest={guest}
+                      showRetryBar
+                      onRetry={onRetry}
+                      onDismiss={page.dismissError}
+                    />
+                  </div>
+                )}
+              />
+            ) : null}
             {page.showSignInPrompt && !error && !newestAsksQuestion(chat.messages) ? (
               <GuestSignInCard
                 key={crypto.randomUUID()}

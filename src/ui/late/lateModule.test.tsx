@@ -1,5 +1,7 @@
 import { render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { lateModule, useLateModule } from "./lateModule";
+import { lateView } from "./lateView";
 
 function Shown({ module }: { readonly module: ReturnType<typeof lateModule<{ text: string }>> }) {
   const { module: loaded, failed } = useLateModule(module);
@@ -31,5 +33,22 @@ describe("code fetched on first use", () => {
     render(<Shown module={module} />);
     await screen.findByText("second try");
     expect(fetchModule).toHaveBeenCalledTimes(2);
+  });
+});
+
+function Greeting({ name }: { readonly name: string }) {
+  return <p>hello {name}</p>;
+}
+
+describe("a view whose code comes late", () => {
+  it("draws nothing until its module is in, then the view with its props", async () => {
+    type Loaded = { Greeting: (p: { name: string }) => ReactElement };
+    let arrive: (m: Loaded) => void = () => {};
+    const module = lateModule(() => new Promise<Loaded>((done) => (arrive = done)));
+    const Late = lateView(module, (m) => m.Greeting);
+    const { container } = render(<Late name="Sara" />);
+    expect(container).toBeEmptyDOMElement();
+    arrive({ Greeting });
+    expect(await screen.findByText("hello Sara")).toBeInTheDocument();
   });
 });

@@ -1,0 +1,19 @@
+import { lateModule } from "../../ui/late/lateModule";
+import { lateView, preloadLateModule } from "../../ui/late/lateView";
+
+// The same views under the same names, drawn once their module is in.
+const extras = lateModule(() => import("./chatPageExtras"));
+
+/** Fetches the page's later views once its first frame is up, so they are in before they are needed. */
+export const preloadChatPageExtras = (): void => preloadLateModule(extras);
+
+export const AgentModeBadge = lateView(extras, (m) => m.AgentModeBadge);
+export const PendingEditSourceChip = lateView(extras, (m) => m.PendingEditSourceChip);
+export const ErrorRetryView = lateView(extras, (m) => m.ErrorRetryView);
+export const AssistantComposerRegion = lateView(extras, (m) => m.AssistantComposerRegion);
+export const AssistantIntro = lateView(extras, (m) => m.AssistantIntro);
+export const ChatErrorBanner = lateView(extras, (m) => m.ChatErrorBanner);
+export const ChatErrorSlot = lateView(extras, (m) => m.ChatErrorSlot);
+export const GuestSignInCard = lateView(extras, (m) => m.GuestSignInCard);
+export const ChatNoticeArea = lateView(extras, (m) => m.ChatNoticeArea);
+export const ReplyQuestionPanel = lateView(extras, (m) => m.ReplyQuestionPanel);

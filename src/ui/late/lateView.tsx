@@ -1,0 +1,26 @@
+import type { ComponentType } from "react";
+import { type LateModule, useLateModule } from "./lateModule";
+
+/**
+ * A view whose code comes with a module fetched on first use. It draws nothing until the module is in (the
+ * screens that hold such views fetch them right after their first frame, so that moment is short), then the
+ * view itself. Only for views shown on some later event: a failure, an answer's choices, a badge.
+ */
+export function lateView<M, P extends object>(
+  module: LateModule<M>,
+  pick: (loaded: M) => ComponentType<P>,
+): ComponentType<P> {
+  // Made once per view at module level, so React sees one stable component.
+  // biome-ignore lint/correctness/noComponentHookFactories: a factory called at module level, not in a render
+  return function LateView(props: P) {
+    const { module: loaded } = useLateModule(module);
+    if (!loaded) return null;
+    const View = pick(loaded);
+    return <View {...props} />;
+  };
+}
+
+/** Starts fetching a module ahead of its first use; a failure is left to that use, which tries again. */
+export function preloadLateModule(module: LateModule<unknown>): void {
+  void module.load().catch(() => {});
+}
