@@ -152,6 +152,7 @@ function wireStartup(): GuardSources {
         isLanguagePickerEnabled(config.remoteConfig),
       ),
     loadOnboardingSeen: async () => loadOnboardingSeen(await getPreferences()),
+    readStoredSessionAhead: () => auth.readStoredSessionAhead(),
     bootstrapSession: () => auth.bootstrapSession(),
     incomingLinks: () => registry.maybeFind(IncomingLinkController, incomingUrlControllerKey),
     startConnectivityMonitoring: () => void connection.startConnectivityMonitoring(),

@@ -22,6 +22,7 @@ function steps(answer: ConfigAnswer, overrides: Partial<InitSteps> = {}) {
     initAnalytics: note("analytics", undefined),
     applyLanguageConfig: note("languages", undefined),
     loadOnboardingSeen: note("onboarding", undefined),
+    readStoredSessionAhead: () => void order.push("read session"),
     bootstrapSession: note("session", true),
     incomingLinks: () => null,
     startConnectivityMonitoring: () => void order.push("connectivity"),
@@ -37,6 +38,7 @@ describe("AppInitializationController", () => {
     init.setSteps(s);
     expect(await init.initialize()).toBe("success");
     expect(order).toEqual([
+      "read session",
       "api",
       "version",
       "analytics",
@@ -48,7 +50,7 @@ describe("AppInitializationController", () => {
     expect(init.isInitialized).toBe(true);
     expect(init.isLoading).toBe(false);
     expect(await init.initialize()).toBe("success");
-    expect(order).toHaveLength(7);
+    expect(order).toHaveLength(8);
   });
 
   it("runs a start-up started ahead once, hands its result to the next call, and runs again after that", async () => {
@@ -59,10 +61,10 @@ describe("AppInitializationController", () => {
     init.startAhead();
     expect(init.isLoading).toBe(true);
     expect(await init.initialize()).toBe("configError");
-    expect(order).toEqual(["api", "version", "analytics"]);
+    expect(order).toEqual(["read session", "api", "version", "analytics"]);
     // The retry after a failure is a run of its own.
     expect(await init.initialize()).toBe("configError");
-    expect(order).toHaveLength(6);
+    expect(order).toHaveLength(8);
   });
 
   it.each<[string, ConfigAnswer, Partial<InitSteps>, string, boolean]>([

@@ -24,6 +24,8 @@ export interface InitSteps {
   initAnalytics(): Promise<unknown>;
   applyLanguageConfig(): Promise<void>;
   loadOnboardingSeen(): Promise<void>;
+  /** Starts what the session's step reads locally, so it is ready when that step comes. */
+  readStoredSessionAhead(): void;
   bootstrapSession(): Promise<boolean>;
   incomingLinks(): ColdStartLinks | null;
   startConnectivityMonitoring(): void;
@@ -80,6 +82,7 @@ export class AppInitializationController {
     if (!steps) throw new Error("AppInitializationController has no start-up steps");
     this.setLoading(true);
     try {
+      steps.readStoredSessionAhead();
       await steps.initApiService();
       await steps.loadRequestAppVersion();
       await steps.initAnalytics();

@@ -227,6 +227,25 @@ describe("stored session", () => {
   });
 });
 
+describe("stored session read ahead", () => {
+  it("is the one the bootstrap uses, read once; the next bootstrap reads the store again", async () => {
+    const stored = authSessionFromJson({ ...guestReply("kept"), user: { id: "u7", mobile: "+98912" } });
+    await storage.write(userDataKey, JSON.stringify(authSessionToJson(stored)));
+    const read = vi.spyOn(storage, "read");
+    const auth = controller();
+    auth.readStoredSessionAhead();
+    auth.readStoredSessionAhead();
+    expect(await auth.bootstrapSession()).toBe(true);
+    expect(auth.session.id).toBe("u7");
+    expect(calls).toEqual([]);
+    expect(read.mock.calls.filter(([key]) => key === userDataKey)).toHaveLength(1);
+    await storage.delete(userDataKey);
+    expect(await auth.bootstrapSession()).toBe(true);
+    expect(calls.map((c) => c.path)).toEqual(["auth/guest"]);
+    auth.cancelAutoRefresh();
+  });
+});
+
 describe("shouldShowLogin", () => {
   it.each([
     [false, "GUEST", false],

@@ -61,6 +61,8 @@ export class AuthController {
   /** The one handling of a refused session; every caller that meets the refusal meanwhile gets its result. */
   private rejectionInFlight: Promise<boolean> | null = null;
   private readonly apiSession: ApiSession;
+  /** The stored session, read while the start-up waits for the service; the bootstrap takes it once. */
+  private storedSessionAhead: Promise<AuthSession | null> | null = null;
 
   constructor(private readonly options: AuthControllerOptions = {}) {
     this.refresher = new SessionRefresher({
@@ -74,7 +76,10 @@ export class AuthController {
       bearerToken: () => this.validAccessToken() ?? this.session.accessToken,
       renewAfterUnauthorized: (sentToken) => this.renewAfterUnauthorized(sentToken),
     };
-    makeAutoObservable<this, "refresher" | "autoRefresh" | "rejectionInFlight" | "apiSession" | "options">(
+    makeAutoObservable<
+      this,
+      "refresher" | "autoRefresh" | "rejectionInFlight" | "apiSession" | "options" | "storedSessionAhead"
+    >(
       this,
       {
         session: observableRef,
@@ -84,6 +89,7 @@ export class AuthController {
         rejectionInFlight: false,
         apiSession: false,
         options: false,
+        storedSessionAhead: false,
       },
       { autoBind: true },
     );
@@ -192,8 +198,22 @@ export class AuthController {
   }
 
   /** Restores or creates the session at start-up; false makes start-up report its authentication error. */
+  /**
+   * Starts reading the stored session, which asks nothing of the service, so that secure storage is opened
+   * and read while the configuration is on its way rather than after it.
+   */
+  readStoredSessionAhead(): void {
+    if (this.storedSessionAhead) return;
+    const read = readPersistedSession();
+    // The bootstrap awaits it; until then a failure must not count as unhandled.
+    read.catch(() => {});
+    this.storedSessionAhead = read;
+  }
+
   async bootstrapSession(): Promise<boolean> {
-    this.setSession((await readPersistedSession()) ?? emptySession());
+    const ahead = this.storedSessionAhead;
+    this.storedSessionAhead = null;
+    this.setSession((await (ahead ?? readPersistedSession())) ?? emptySession());
     const session = this.session;
     if (session.id !== "-1" && session.accessToken !== "") {
       if (session.expiresAt.getTime() < Date.now()) {
