@@ -3,9 +3,12 @@ import { composerSeams } from "../../chat/composer/composerEntries";
 import type { ChatMessage } from "../../chat/records/ChatMessage";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { continueStudioPhotoCheck, type StudioContinueHost } from "./continueStudioPhotoCheck";
-import { askFewerPhotosChoice } from "./StudioPhotoDialogs";
 import type { StudioTemplateDetail } from "./StudioTemplate";
-import { fetchStudioTemplate } from "./studioApi";
+
+// A plain chat uses neither: the studio's requests and dialogs come with the first template chat.
+const fetchStudioTemplate = (id: string) => import("./studioApi").then((m) => m.fetchStudioTemplate(id));
+const askFewerPhotosChoice = (count: number, asked: number) =>
+  import("./StudioPhotoDialogs").then((m) => m.askFewerPhotosChoice(count, asked));
 
 /** What the studio needs of the chat page. */
 export interface StudioChatPage {

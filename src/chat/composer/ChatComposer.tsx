@@ -3,17 +3,20 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
-import { showAttachmentPreviewDialog } from "../../media/composer/AttachmentPreviewDialog";
-import { ComposerAttachmentChips } from "../../media/composer/ComposerAttachmentChips";
-import { StudioTemplateChip } from "../../media/composer/StudioTemplateChip";
 import { mediaQueryMatches } from "../../platform/page";
 import { ComposerActionSlot } from "../../voice/dictation/ComposerActionSlot";
-import { RecordingIndicator } from "../../voice/dictation/RecordingIndicator";
-import { TranscribingIndicator } from "../../voice/dictation/TranscribingIndicator";
 import { useComposerDictation } from "../../voice/dictation/useComposerDictation";
 import { useComposerPreviewPlayer } from "../../voice/player/useComposerPreviewPlayer";
 import styles from "./ChatComposer.module.css";
 import type { ComposerController, ComposerInputs } from "./ComposerController";
+import {
+  ComposerAttachmentChips,
+  preloadComposerExtras,
+  RecordingIndicator,
+  StudioTemplateChip,
+  showAttachmentPreviewDialog,
+  TranscribingIndicator,
+} from "./lateComposerViews";
 
 const maxVisibleLines = 5;
 
@@ -56,7 +59,11 @@ export const ChatComposer = observer(function ChatComposer({
 
   useEffect(() => {
     composer.attach();
-    return () => composer.dispose();
+    const frame = requestAnimationFrame(preloadComposerExtras);
+    return () => {
+      cancelAnimationFrame(frame);
+      composer.dispose();
+    };
   }, [composer]);
   // A send that waits for the uploads goes with what the page says at that time.
   useEffect(() => composer.takeInputs(inputs));
@@ -132,14 +139,16 @@ export const ChatComposer = observer(function ChatComposer({
               hasAttachments={composer.entries.length > 0}
             />
           ) : null}
-          <ComposerAttachmentChips
-            attachments={composer.attachments}
-            onPreview={(entry) =>
-              entry.mimeType.startsWith("audio/")
-                ? void preview?.toggleVoiceAttachmentPlayback(entry)
-                : void showAttachmentPreviewDialog(entry)
-            }
-          />
+          {composer.attachments.entries.length > 0 || composer.attachments.firstUploadError ? (
+            <ComposerAttachmentChips
+              attachments={composer.attachments}
+              onPreview={(entry) =>
+                entry.mimeType.startsWith("audio/")
+                  ? void preview?.toggleVoiceAttachmentPlayback(entry)
+                  : void showAttachmentPreviewDialog(entry)
+              }
+            />
+          ) : null}
           <div className={styles.fieldRow}>
             <textarea
               ref={field}

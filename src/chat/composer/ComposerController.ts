@@ -7,11 +7,11 @@ import { type ComposerAttachmentDeps, ComposerAttachments } from "../../media/co
 import { ComposerPickers, type PickerFacilities } from "../../media/composer/ComposerPickers";
 import { showAttachmentLimitError } from "../../media/composer/composerLimits";
 import type { HandedOverPhoto } from "../../media/composer/handedOverPhotos";
-import { showAttachmentSourceSheet } from "../../media/source/AttachmentSourceSheet";
 import type { HttpTransportError } from "../../platform/http";
 import type { ImageSource } from "../../platform/pickers/filePickers";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
 import { type ComposerEntry, composerSeams } from "./composerEntries";
+import { showAttachmentSourceSheet } from "./lateComposerViews";
 
 /** The page's send road: true when the turn went through. */
 export type ComposerSendCallback = (
