@@ -14,9 +14,14 @@ export function useLiveVoiceEntry(): boolean {
   useEffect(() => {
     if (!enabled) return;
     let live = true;
-    void fetchVoiceAvailability().then((availability) => {
-      if (live) setShowEntry(availability.showEntry);
-    });
+    fetchVoiceAvailability().then(
+      (availability) => {
+        if (live) setShowEntry(availability.showEntry);
+      },
+      () => {
+        // Its code could not be fetched: no entry on this page; the next page asks again.
+      },
+    );
     return () => {
       live = false;
     };

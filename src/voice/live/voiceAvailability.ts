@@ -1,6 +1,8 @@
 import type { ConfigController } from "../../core/config/ConfigController";
-import { requestVoiceAvailability } from "./voiceLiveApi";
 import type { VoiceAvailability } from "./voiceLiveProtocol";
+
+// The call's own code comes with this question, asked once the chat page is up.
+const requestVoiceAvailability = () => import("./voiceLiveApi").then((m) => m.requestVoiceAvailability());
 
 /** How long an answer stands before the service is asked again. */
 export const voiceAvailabilityTtlMs = 10 * 60 * 1000;
