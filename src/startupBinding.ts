@@ -39,7 +39,6 @@ import { browserConnectivityService } from "./platform/connectivity";
 import { googleSignOut } from "./platform/googleSignIn";
 import { installPlatformLog } from "./platform/platformLog";
 import { browserWebAppUpdates, registerWebApp } from "./platform/pwa";
-import { presentLoggedOutSheet } from "./signin/LoggedOutSheet";
 import { goToLoginOrChat } from "./signin/sessionNavigation";
 import { installAppReload } from "./ui/appReload";
 import { ensureUiFontLoaded } from "./ui/fonts";
@@ -49,6 +48,13 @@ import type { GuardSources } from "./ui/router/appRedirect";
 import { isIdleAtTabRoot } from "./ui/router/rootState";
 
 let dependenciesRegistered = false;
+
+// Shown only to a user whose session the service ended; its code comes then. Without it the user still
+// goes where the sheet's closing would take them.
+const presentLoggedOutSheet = () =>
+  void import("./signin/LoggedOutSheet")
+    .then((m) => m.presentLoggedOutSheet())
+    .catch(() => goToLoginOrChat());
 
 /** Signing in is compulsory: the configuration demands it of a guest, or the session was ended to force it. */
 export function requiresLogin(auth: AuthController, config: ConfigController): boolean {
