@@ -2,13 +2,14 @@ import { reaction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
-  createBrowserRouter,
+  BrowserRouter,
   Navigate,
   Outlet,
   type RouteObject,
   useLocation,
   useNavigate,
   useParams,
+  useRoutes,
 } from "react-router";
 import { translate } from "./core/i18n";
 import { jsonBool, jsonObject } from "./core/json/coerce";
@@ -16,12 +17,13 @@ import { languageState } from "./core/language/languageConfig";
 import { appLogger } from "./core/logging/AppLogger";
 import { HomeTabShell } from "./home/tabs/HomeTabShell";
 import { pageLoaders } from "./pageLoaders";
-import { historyIndex, setPageThemeColour, setPageTitle } from "./platform/page";
+import { setPageThemeColour, setPageTitle } from "./platform/page";
 import { endBannersOfOtherPages } from "./ui/banner/bannerEntries";
 import { appRedirect, type GuardSources } from "./ui/router/appRedirect";
 import { DeferredPage } from "./ui/router/DeferredPage";
-import { type AppNavigator, setAppNavigator } from "./ui/router/navigation";
-import { extraOf, navigationStateFor, useNavigationExtra } from "./ui/router/navigationExtras";
+import { setAppNavigator } from "./ui/router/navigation";
+import { extraOf, useNavigationExtra } from "./ui/router/navigationExtras";
+import { createNavigatorBridge, RouterBridge } from "./ui/router/navigatorBridge";
 import { installStudioSearchPage } from "./ui/router/pushPage";
 import { registerRoutePaths } from "./ui/router/routePaths";
 import {
@@ -55,6 +57,8 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
   const location = useLocation();
   const navigate = useNavigate();
   const previous = useRef<string | null>(null);
+  const redirect = useRef<string | null>(null);
+  const left = useRef<string | null>(null);
   const [revision, setRevision] = useState(0);
 
   useEffect(
@@ -81,13 +85,27 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
   useLayoutEffect(() => {
     const target = appRedirect(sources, here, previous.current);
     if (target !== null && target !== here) {
-      navigate(target, { replace: true, state: location.state });
+      redirect.current = target;
       return;
     }
+    redirect.current = null;
     previous.current = here;
     endBannersOfOtherPages(here);
   }, [location.key, revision]);
 
+  // The redirect itself waits for the passive phase: on the first frame the router starts listening to the
+  // browser's history only after its children's layout effects, and a move made before would never be drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the decision above
+  useEffect(() => {
+    const target = redirect.current;
+    if (target === null) return;
+    redirect.current = null;
+    left.current = location.key;
+    navigate(target, { replace: true, state: location.state });
+  }, [location.key, revision]);
+
+  // The new location comes in a transition; a state change drawn before it lands must not show the page left.
+  if (left.current === location.key) return null;
   return decision === null || decision === here ? <Outlet /> : null;
 }
 
@@ -202,35 +220,23 @@ function routeObjects(sources: GuardSources): RouteObject[] {
   ];
 }
 
-/** Builds the app's one router and installs the navigation helpers on it. */
-export function createAppRouter(sources: GuardSources) {
+function AppRoutes({ routes }: { routes: RouteObject[] }) {
+  return useRoutes(routes);
+}
+
+/** Builds the app's one router, as the element to render, and installs the navigation helpers on it. */
+export function createAppRouter(sources: GuardSources): ReactNode {
   registerRoutePaths(routePathEntries);
-  const router = createBrowserRouter(routeObjects(sources));
-  const pushed = new Map<string, (result: unknown) => void>();
-  let nextPush = 0;
-  const navigator: AppNavigator = {
-    currentLocation: () => `${router.state.location.pathname}${router.state.location.search}`,
-    replace: (location, extra) =>
-      void router.navigate(location, { replace: true, state: navigationStateFor(extra) }),
-    push: (location, extra) =>
-      new Promise((resolve) => {
-        const pushId = `p${++nextPush}`;
-        pushed.set(pushId, resolve);
-        void router.navigate(location, { state: navigationStateFor(extra, pushId) });
-      }),
-    pop: (result) => {
-      const pushId = (router.state.location.state as { pushId?: string } | null)?.pushId;
-      if (pushId) {
-        pushed.get(pushId)?.(result);
-        pushed.delete(pushId);
-      }
-      void router.navigate(-1);
-    },
-    canPop: () => historyIndex() > 0,
-  };
-  setAppNavigator(navigator);
+  const routes = routeObjects(sources);
+  const bridge = createNavigatorBridge();
+  setAppNavigator(bridge.navigator);
   installVoiceModePage((topicId) => <DeferredPage loader={pageLoaders.voiceMode} props={{ topicId }} />);
   installStudioSearchPage(() => <DeferredPage loader={pageLoaders.studioSearch} props={{}} />);
   appLogger().logDebug(`🎯 ALL ROUTE NAMES:\n${allRouteSpecs.map((r) => r.name).join("\n")}`);
-  return router;
+  return (
+    <BrowserRouter>
+      <RouterBridge bridge={bridge} />
+      <AppRoutes routes={routes} />
+    </BrowserRouter>
+  );
 }

@@ -1,6 +1,5 @@
 import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
-import { RouterProvider } from "react-router";
 import { createAppRouter } from "./AppRouter";
 import { resetOpenChatOfSignedOutUser } from "./chat/page/signOutReset";
 import { removeDisplayedErrorsOfSignedOutUser } from "./chat/reports/signOutRemoval";
@@ -70,7 +69,7 @@ async function main(): Promise<void> {
         }
       >
         <ConnectionBanner />
-        <RouterProvider router={router} />
+        {router}
       </RootApp>
     </StrictMode>,
   );

@@ -1,0 +1,93 @@
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode, useLayoutEffect } from "react";
+import { BrowserRouter, useLocation, useRoutes } from "react-router";
+import { type AppNavigator, setAppNavigator } from "./navigation";
+import { useNavigationExtra } from "./navigationExtras";
+import { createNavigatorBridge, type NavigatorBridge, RouterBridge } from "./navigatorBridge";
+
+function Shown() {
+  const location = useLocation();
+  const extra = useNavigationExtra();
+  return (
+    <p data-testid="shown">
+      {location.pathname}
+      {location.search}
+      {typeof extra === "string" ? ` ${extra}` : ""}
+    </p>
+  );
+}
+
+/** Moves on from its first frame's layout effect, the moment before the router listens to history. */
+function MovesAtOnce({ navigator }: { navigator: AppNavigator }) {
+  useLayoutEffect(() => navigator.replace("/moved"), [navigator]);
+  return <Shown />;
+}
+
+function Routes({ bridge }: { bridge: NavigatorBridge }) {
+  return useRoutes([
+    { path: "/early", element: <MovesAtOnce navigator={bridge.navigator} /> },
+    { path: "*", element: <Shown /> },
+  ]);
+}
+
+// The development build mounts every effect twice, the production build once: both orders must hold.
+function renderRouter(bridge: NavigatorBridge, strict = true) {
+  const router = (
+    <BrowserRouter>
+      <RouterBridge bridge={bridge} />
+      <Routes bridge={bridge} />
+    </BrowserRouter>
+  );
+  return render(strict ? <StrictMode>{router}</StrictMode> : router);
+}
+
+const shown = () => screen.getByTestId("shown").textContent;
+
+describe("the navigator bridge", () => {
+  beforeEach(() => window.history.replaceState(null, "", "/start"));
+  afterEach(() => setAppNavigator(null));
+
+  describe.each([
+    ["double mounts", true],
+    ["single mounts", false],
+  ])("with %s", (_, strict) => {
+    it("keeps moves asked for before the router is drawn and runs them in order once it is", async () => {
+      const bridge = createNavigatorBridge();
+      expect(bridge.navigator.currentLocation()).toBe("/start");
+      bridge.navigator.replace("/a?x=1");
+      void bridge.navigator.push("/b?y=2", "carried");
+      expect(bridge.navigator.currentLocation()).toBe("/b?y=2");
+
+      renderRouter(bridge, strict);
+      expect(await screen.findByText("/b?y=2 carried")).toBeInTheDocument();
+      expect(bridge.navigator.currentLocation()).toBe("/b?y=2");
+      expect(bridge.navigator.canPop()).toBe(true);
+    });
+
+    it("draws a move made while the first frame is laid out", async () => {
+      window.history.replaceState(null, "", "/early");
+      renderRouter(createNavigatorBridge(), strict);
+      expect(await screen.findByText("/moved")).toBeInTheDocument();
+    });
+  });
+
+  it("hands a pushed page's result back when it is popped, and reads a move before it is drawn", async () => {
+    const bridge = createNavigatorBridge();
+    renderRouter(bridge);
+    expect(shown()).toBe("/start");
+    expect(bridge.navigator.canPop()).toBe(false);
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = bridge.navigator.push("/pushed", "page");
+      expect(bridge.navigator.currentLocation()).toBe("/pushed");
+    });
+    expect(await screen.findByText("/pushed page")).toBeInTheDocument();
+    expect(bridge.navigator.canPop()).toBe(true);
+
+    act(() => bridge.navigator.pop("picked"));
+    expect(await result).toBe("picked");
+    expect(await screen.findByText("/start")).toBeInTheDocument();
+    expect(bridge.navigator.currentLocation()).toBe("/start");
+  });
+});

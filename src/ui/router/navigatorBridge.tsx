@@ -1,0 +1,133 @@
+import { useEffect, useLayoutEffect } from "react";
+import { type NavigateFunction, resolvePath, useLocation, useNavigate } from "react-router";
+import { historyIndex } from "../../platform/page";
+import { currentPageAddress } from "../../platform/pageAddress";
+import type { AppNavigator } from "./navigation";
+import { type NavigationState, navigationStateFor } from "./navigationExtras";
+
+interface ShownEntry {
+  /** Path and query. */
+  readonly location: string;
+  readonly state: unknown;
+}
+
+export interface NavigatorBridge {
+  /** The navigator for code outside the view tree. */
+  readonly navigator: AppNavigator;
+  /** What `RouterBridge` tells the navigator of the router. */
+  readonly link: RouterLink;
+}
+
+interface RouterLink {
+  attach(navigate: NavigateFunction): void;
+  detach(navigate: NavigateFunction): void;
+  setListening(listening: boolean): void;
+  show(entry: ShownEntry): void;
+}
+
+const pathOf = (location: string) => location.split(/[?#]/, 1)[0];
+
+/**
+ * A navigator that drives a declarative router from outside React. Moves asked for before the bridge is
+ * mounted (start-up, or the gap of a development double mount) wait and run in order once it is.
+ */
+export function createNavigatorBridge(): NavigatorBridge {
+  let navigate: NavigateFunction | null = null;
+  // The browser only tells the router of a move once the router listens, which it starts after its children's
+  // layout effects; moves are sent only from the bridge's first passive effect on.
+  let listening = false;
+  let shown: ShownEntry | null = null;
+  const waiting: Array<(navigate: NavigateFunction) => void> = [];
+  const pushed = new Map<string, (result: unknown) => void>();
+  let nextPush = 0;
+
+  const here = (): ShownEntry => {
+    if (shown) return shown;
+    const address = currentPageAddress();
+    return { location: address ? `${address.pathname}${address.search}` : "/", state: null };
+  };
+
+  const run = (move: (navigate: NavigateFunction) => void) => {
+    if (navigate && listening) move(navigate);
+    else waiting.push(move);
+  };
+
+  const flush = () => {
+    while (navigate && listening && waiting.length > 0) waiting.shift()?.(navigate);
+  };
+
+  // The rendered location lags a move by a frame; until it lands, the target counts as shown, so a second
+  // move reads where the first one went.
+  const moveTo = (location: string, replace: boolean, state: NavigationState) => {
+    const target = resolvePath(location, pathOf(here().location));
+    const entry: ShownEntry = { location: `${target.pathname}${target.search}`, state };
+    shown = entry;
+    run((go) => {
+      go(location, { replace, state });
+      shown = entry;
+    });
+  };
+
+  const navigator: AppNavigator = {
+    currentLocation: () => here().location,
+    replace: (location, extra) => moveTo(location, true, navigationStateFor(extra)),
+    push: (location, extra) =>
+      new Promise((resolve) => {
+        const pushId = `p${++nextPush}`;
+        pushed.set(pushId, resolve);
+        moveTo(location, false, navigationStateFor(extra, pushId));
+      }),
+    pop: (result) => {
+      const pushId = (here().state as NavigationState | null)?.pushId;
+      if (pushId) {
+        pushed.get(pushId)?.(result);
+        pushed.delete(pushId);
+      }
+      run((go) => void go(-1));
+    },
+    canPop: () => historyIndex() > 0,
+  };
+
+  const link: RouterLink = {
+    attach: (next) => {
+      navigate = next;
+      flush();
+    },
+    detach: (previous) => {
+      if (navigate === previous) navigate = null;
+    },
+    setListening: (now) => {
+      listening = now;
+      flush();
+    },
+    // A move still waiting is where the app is going; the location drawn now is about to be left.
+    show: (entry) => {
+      if (waiting.length === 0) shown = entry;
+    },
+  };
+
+  return { navigator, link };
+}
+
+/** Rendered once inside the router: keeps the bridge's navigator on the router's latest navigate and location. */
+export function RouterBridge({ bridge }: { bridge: NavigatorBridge }): null {
+  const { link } = bridge;
+  const navigate = useNavigate();
+  const location = useLocation();
+
+  useLayoutEffect(() => {
+    link.show({ location: `${location.pathname}${location.search}`, state: location.state });
+  }, [link, location]);
+
+  useLayoutEffect(() => {
+    link.attach(navigate);
+    return () => link.detach(navigate);
+  }, [link, navigate]);
+
+  useEffect(() => {
+    link.setListening(true);
+    return () => link.setListening(false);
+  }, [link]);
+
+  return null;
+}
