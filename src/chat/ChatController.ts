@@ -4,7 +4,12 @@ import { translate } from "../core/i18n/translate";
 import { appLogger } from "../core/logging/AppLogger";
 import type { RegistryLifecycle } from "../core/registry";
 import type { ChatAttachment } from "../media/ChatAttachment";
-import { type ChatRequestFailure, sseErrorFrameFailure as sseFailureOf } from "./errors/ChatRequestFailure";
+import { lateModule } from "../ui/late/lateModule";
+import {
+  type ChatRequestFailure,
+  chatRequestFailure,
+  sseErrorFrameFailure as sseFailureOf,
+} from "./errors/ChatRequestFailure";
 import type { ErrorFrame } from "./errors/errorFrames";
 import { buildErrorFrame } from "./errors/errorFrames";
 import type { StreamTokenError } from "./errors/StreamTokenError";
@@ -27,11 +32,19 @@ import { loadChatMessages } from "./resume/loadChatMessages";
 import { type ResumeOutcome, resumePendingReply } from "./resume/resumePendingReply";
 import { watchForReportFlushes } from "./robustness/watchForReportFlushes";
 import { postStreamCancel } from "./stream/postStreamCancel";
-import { generateStreamToken } from "./stream/replyStream";
 import { foldStreamedReply, StreamedReply } from "./stream/StreamedReply";
 import type { StreamEvent } from "./stream/streamEvents";
 import { type GenerationPoll, idleGenerationPoll } from "./turn/GenerationPoll";
 import { handleSendResponse, retryLastTurn, type SendMessageOptions, sendMessage } from "./turn/sendTurn";
+
+// The reply's stream (its request, decoder and reader) is first needed after the first send's answer; the
+// chat page fetches it right after its first frame.
+const streamRoad = lateModule(() => import("./stream/replyStream"));
+
+/** Fetches the reply's stream code ahead of the first turn. */
+export function preloadStreamRoad(): void {
+  void streamRoad.load().catch(() => {});
+}
 
 export interface ChatControllerOptions {
   /** Base of "stream/chat" and its cancel call. */
@@ -241,7 +254,21 @@ export class ChatController implements RegistryLifecycle {
     messageId: string,
     options: { deadline?: Date | null; attachOnly?: boolean } = {},
   ): Promise<boolean> {
-    return generateStreamToken(this, chatId, messageId, options);
+    return streamRoad.load().then(
+      (road) => road.generateStreamToken(this, chatId, messageId, options),
+      async (error: unknown) => {
+        // Its code could not be fetched: the turn ends as one whose stream could not be opened.
+        await this.setStreamTokenErrorSafely(chatRequestFailure(error, "stream/token"));
+        this.endStreamThatNeverOpened();
+        return false;
+      },
+    );
+  }
+
+  private endStreamThatNeverOpened(): void {
+    this.isStreaming = false;
+    this.removeTypingIndicator();
+    this.stopFollowing();
   }
 
   /** Loads a stored chat into the controller; true when loaded and still the open conversation. */

@@ -21,6 +21,7 @@ import { useLiveVoiceEntry } from "../../voice/live/useLiveVoiceEntry";
 import { ensureAgentChatController } from "../agent/AgentChatController";
 import { sendAssistantPrompt } from "../assistantIntro/sendAssistantPrompt";
 import { useAssistantDetail } from "../assistantIntro/useAssistantDetail";
+import { preloadStreamRoad } from "../ChatController";
 import { ChatComposer } from "../composer/ChatComposer";
 import type { ComposerInputs } from "../composer/ComposerController";
 import { pickReplyOptionImage } from "../composer/pickReplyOptionImage";
@@ -94,6 +95,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     const frame = requestAnimationFrame(() => {
       void page.start();
       preloadChatPageExtras();
+      preloadStreamRoad();
     });
     // Photos chosen before the chat existed join the composer after its first frame.
     const photos = handedOverPhotosOf(page.args.studioPendingPhotos);
