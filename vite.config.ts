@@ -4,7 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.ts";
 import { iconWeightsPlugin } from "./scripts/iconWeights.ts";
-import { preloadChatPagePlugin } from "./scripts/preloadChatPage.ts";
+import { preloadFirstScreenPlugin } from "./scripts/preloadFirstScreen.ts";
 import { sourceMapsApartPlugin } from "./scripts/sourceMapsApart.ts";
 import { webAppExtraAssets, webAppManifest } from "./src/platform/pwaManifest.ts";
 
@@ -39,7 +39,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     sourceMapsApartPlugin(),
     iconWeightsPlugin(fileURLToPath(new URL("./src", import.meta.url))),
-    preloadChatPagePlugin(),
+    preloadFirstScreenPlugin(),
     installableApp,
   ],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

@@ -104,6 +104,21 @@ describe("the installable app", () => {
     await page.getByTestId("page-profile").waitFor();
     expect(new URL(page.url()).pathname).toBe("/profile");
   });
+
+  it("says so, in the page's language, when the views' own code cannot be fetched, and reloads once it is back", async () => {
+    context = await newAppContext({ storage: seeded });
+    const gone = (url: URL) => /\/assets\/renderApp-[^/]+\.js$/.test(url.pathname);
+    await context.route(gone, (route) => route.fulfill({ status: 404, body: "" }));
+    const page = await openApp(context, "/chat");
+    const view = page.getByTestId("page-load-failed");
+    await expect
+      .poll(() => view.getByRole("heading", { level: 1 }).textContent())
+      .toBe("Couldn't fetch the app. Check your connection and try again.");
+    await expectNoSeriousAxeViolations(page, "bare reload prompt");
+    await context.unroute(gone);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("page-chat").waitFor();
+  });
 });
 
 describe("moving onto a newer build", () => {

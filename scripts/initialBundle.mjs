@@ -4,8 +4,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-/** The manifest keys of what the first screen needs: the page itself and the chat page it opens on. */
-export const firstScreenKeys = ["index.html", "src/chat/page/ChatPage.tsx"];
+/** The manifest keys of what the first screen needs: the page, its views and the chat page it opens on. */
+export const firstScreenKeys = ["index.html", "src/renderApp.tsx", "src/chat/page/ChatPage.tsx"];
 
 /** The files of `keys` and of their static imports, each once. */
 export function initialFiles(manifest, keys = firstScreenKeys) {

@@ -1,43 +1,33 @@
-import { lazy, StrictMode, Suspense } from "react";
-import { createRoot } from "react-dom/client";
-import { createAppRouter } from "./AppRouter";
-import { resetOpenChatOfSignedOutUser } from "./chat/page/signOutReset";
 import { removeDisplayedErrorsOfSignedOutUser } from "./chat/reports/signOutRemoval";
-import { ensureTranslationTable, setCurrentLocale } from "./core/i18n/translate";
+import { ensureTranslationTable, setCurrentLocale, translate } from "./core/i18n/translate";
 import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvironment";
 import { resolveStartupLanguage } from "./core/language/startupLanguage";
-import { registry } from "./core/registry";
-import { accessControllerKey } from "./core/registryKeys";
-import { SecretKnockDetector } from "./diagnostics/knock/SecretKnockDetector";
-import { TotpGateController } from "./diagnostics/TotpGateController";
-import { pageLoaders } from "./pageLoaders";
+import { showBareReloadPrompt } from "./platform/bareReloadPrompt";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
-import { appRootElement } from "./platform/page";
-import { installSystemBackHandler } from "./platform/systemBack";
 import { registerCoreControllers } from "./startupBinding";
-import { ConnectionBanner } from "./ui/connectivity/ConnectionBanner";
 import { bindDocumentLanguage } from "./ui/documentLanguage";
-import { RootApp } from "./ui/RootApp";
-import { onSystemBack } from "./ui/router/rootState";
-import { installStartupVersionKnock } from "./ui/startup/startupVersionKnock";
-
-// The diagnostics overlay and the device sheet are for the few who know the knock: they load when asked for.
-const DebugOverlayInstaller = lazy(() =>
-  import("./diagnostics/overlay/DebugOverlayInstaller").then((m) => ({ default: m.DebugOverlayInstaller })),
-);
-const openDeviceSheet = () =>
-  void import("./diagnostics/device/openDeviceSheet").then((m) => m.openDeviceSheet());
 
 // Only a page that showed the list has made its controller, and that page has loaded this module already;
 // when it cannot load, there is no list to empty.
 const resetChatList = () =>
   void import("./home/chatList/chatListRegistry").then((m) => m.resetChatList()).catch(() => {});
 
+// Likewise the open conversation: the code that made it holds its reset, so it is loaded whenever there is one.
+const resetOpenChat = () =>
+  void import("./chat/page/ensureChatController")
+    .then((m) => m.resetOpenChatOfSignedOutUser())
+    .catch(() => {});
+
+/** The view layer (the framework, the router, the pages' frame); the page preloads it beside this entry. */
+const loadViews = () => import("./renderApp");
+
 /**
- * Settles the interface language before the first frame, so it is drawn in the right language and direction;
- * then the long-lived controllers, the router and the root view. The start screen runs the initialisation.
+ * The entry holds only what start-up needs, so its requests go out while the view layer is still on the
+ * line. It settles the interface language first, so the first frame is drawn in the right language and
+ * direction; then the long-lived controllers, then the views. The start screen shows the initialisation.
  */
 async function main(): Promise<void> {
+  const views = loadViews();
   installBrowserAppLanguageChannel();
   const env = await browserLanguageEnvironment();
   const language = await resolveStartupLanguage(env);
@@ -46,37 +36,16 @@ async function main(): Promise<void> {
   const tableLoaded = ensureTranslationTable({ languageCode: language.code });
 
   const sources = registerCoreControllers(env, {
-    signOutResets: [removeDisplayedErrorsOfSignedOutUser, resetChatList, resetOpenChatOfSignedOutUser],
+    signOutResets: [removeDisplayedErrorsOfSignedOutUser, resetChatList, resetOpenChat],
   });
-  // The configuration and session requests go out while the table loads, not after the first frame.
+  // The configuration and session requests go out while the table and the views load.
   sources.init.startAhead();
   await tableLoaded;
   bindDocumentLanguage();
-  installStartupVersionKnock((version) => (
-    <SecretKnockDetector onUnlocked={openDeviceSheet}>{version}</SecretKnockDetector>
-  ));
-  const router = createAppRouter(sources);
-  installSystemBackHandler(onSystemBack);
-
-  createRoot(appRootElement()).render(
-    <StrictMode>
-      <RootApp
-        overlayVisibility={registry.find(TotpGateController, accessControllerKey)}
-        overlayHost={
-          <Suspense fallback={null}>
-            <DebugOverlayInstaller />
-          </Suspense>
-        }
-      >
-        <ConnectionBanner />
-        {router}
-      </RootApp>
-    </StrictMode>,
-  );
-  // The chat page, which the page preloads, is made ready meanwhile so the start screen gives way to it at once.
-  void pageLoaders.chat.loadOnce().catch(() => {
-    // Its route shows the reload view when it is opened and still cannot load.
-  });
+  // A failed fetch is tried once more; after that the page says so instead of staying blank.
+  const loaded = await views.catch(loadViews).catch(() => null);
+  if (loaded) loaded.renderApp(sources);
+  else showBareReloadPrompt(translate("app_reload_failed"), translate("reload"));
 }
 
 void main();

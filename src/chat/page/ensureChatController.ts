@@ -23,3 +23,15 @@ export function ensureChatController(): ChatController {
   chat = new ChatController({ generationPoll: poll });
   return registry.put(ChatController, chat, { key: chatControllerKey });
 }
+
+/**
+ * Sign-out hook: the open conversation belongs to the user who left. Its messages, id and failure go, and a
+ * reply still streaming to it is dropped, so the next user never sees them, not even by going back. It lives
+ * beside the making of the conversation, so wherever there is one to empty, this code is loaded.
+ */
+export function resetOpenChatOfSignedOutUser(): void {
+  const chat = registry.maybeFind(ChatController, chatControllerKey);
+  if (!chat) return;
+  chat.resetForNewChat();
+  chat.clearStreamError();
+}

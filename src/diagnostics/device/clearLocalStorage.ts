@@ -1,4 +1,4 @@
-import { resetOpenChatOfSignedOutUser } from "../../chat/page/signOutReset";
+import { resetOpenChatOfSignedOutUser } from "../../chat/page/ensureChatController";
 import { DisplayedChatErrorStore } from "../../chat/reports/DisplayedChatErrorStore";
 import { appLogger } from "../../core/logging/AppLogger";
 import { type AppPreferences, getPreferences } from "../../core/prefs/AppPreferences";

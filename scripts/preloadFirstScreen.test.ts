@@ -1,4 +1,4 @@
-import { type PreloadChunk, preloadFilesFor } from "./preloadChatPage";
+import { type PreloadChunk, preloadFilesFor, preloadFilesForAll } from "./preloadFirstScreen";
 
 const chunk = (fileName: string, extra: Partial<PreloadChunk> = {}): PreloadChunk => ({
   type: "chunk",
@@ -11,7 +11,7 @@ const chunk = (fileName: string, extra: Partial<PreloadChunk> = {}): PreloadChun
 
 const css = (...files: string[]) => ({ importedCss: new Set(files) });
 
-describe("the chat page's preload list", () => {
+describe("the first screen's preload list", () => {
   const bundle = {
     "index.js": chunk("index.js", {
       isEntry: true,
@@ -27,6 +27,10 @@ describe("the chat page's preload list", () => {
     "icons.js": chunk("icons.js", { imports: ["deep.js"], viteMetadata: css("icons.css") }),
     "deep.js": chunk("deep.js", { imports: ["icons.js"] }),
     "Later.js": chunk("Later.js", { facadeModuleId: "/app/src/Later.tsx" }),
+    "views.js": chunk("views.js", {
+      facadeModuleId: "/app/src/renderApp.tsx",
+      imports: ["shared.js", "icons.js"],
+    }),
     "logo.svg": { type: "asset" as const },
   };
 
@@ -34,6 +38,13 @@ describe("the chat page's preload list", () => {
     expect(preloadFilesFor(bundle, "src/chat/page/ChatPage.tsx")).toEqual({
       js: ["ChatPage.js", "icons.js", "deep.js"],
       css: ["ChatPage.css", "icons.css"],
+    });
+  });
+
+  it("joins several modules' files, each once, in the modules' order", () => {
+    expect(preloadFilesForAll(bundle, ["src/renderApp.tsx", "src/chat/page/ChatPage.tsx"])).toEqual({
+      js: ["views.js", "icons.js", "deep.js", "ChatPage.js"],
+      css: ["icons.css", "ChatPage.css"],
     });
   });
 

@@ -12,8 +12,11 @@ export interface PreloadChunk {
 
 type Bundle = Readonly<Record<string, PreloadChunk | { readonly type: "asset" }>>;
 
-/** The module the app opens on for almost every visit. */
-export const chatPageModule = "src/chat/page/ChatPage.tsx";
+/**
+ * What every visit needs beyond the entry: the view layer, which the entry loads once its start-up requests
+ * are out, and the chat page the app opens on for almost every visit.
+ */
+export const firstScreenModules = ["src/renderApp.tsx", "src/chat/page/ChatPage.tsx"];
 
 /**
  * The files a page's chunk needs, beyond what the entry already loads: the chunk, every chunk it imports
@@ -41,14 +44,26 @@ export function preloadFilesFor(bundle: Bundle, moduleSuffix: string): { js: str
   return { js, css };
 }
 
+/** The files of several modules' chunks, each once, in the modules' order. */
+export function preloadFilesForAll(bundle: Bundle, moduleSuffixes: readonly string[]) {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const suffix of moduleSuffixes) {
+    const files = preloadFilesFor(bundle, suffix);
+    for (const file of files.js) js.add(file);
+    for (const file of files.css) css.add(file);
+  }
+  return { js: [...js], css: [...css] };
+}
+
 /**
- * Lets the browser fetch the chat page's code while it still runs the entry, instead of after it: without
- * this the page's chunk is only asked for once the router has started, a full round trip later.
+ * Lets the browser fetch the views' and the chat page's code while it still runs the entry, instead of after
+ * it: without this each chunk is only asked for once the code before it has run, a round trip later each.
  */
-export function preloadChatPagePlugin(): Plugin {
+export function preloadFirstScreenPlugin(): Plugin {
   let base = "/";
   return {
-    name: "quorvix-preload-chat-page",
+    name: "quorvix-preload-first-screen",
     apply: "build",
     configResolved(config) {
       base = config.base;
@@ -57,7 +72,7 @@ export function preloadChatPagePlugin(): Plugin {
       order: "post",
       handler(_html, context): HtmlTagDescriptor[] {
         if (!context.bundle) return [];
-        const { js, css } = preloadFilesFor(context.bundle as unknown as Bundle, chatPageModule);
+        const { js, css } = preloadFilesForAll(context.bundle as unknown as Bundle, firstScreenModules);
         return [
           ...js.map((file) => ({
             tag: "link",

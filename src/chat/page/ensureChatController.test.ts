@@ -1,7 +1,7 @@
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
 import { ChatController } from "../ChatController";
-import { resetOpenChatOfSignedOutUser } from "./signOutReset";
+import { resetOpenChatOfSignedOutUser } from "./ensureChatController";
 
 afterEach(() => registry.clear());
 

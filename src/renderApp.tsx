@@ -1,0 +1,51 @@
+import { lazy, StrictMode, Suspense } from "react";
+import { createRoot } from "react-dom/client";
+import { createAppRouter } from "./AppRouter";
+import { registry } from "./core/registry";
+import { accessControllerKey } from "./core/registryKeys";
+import { SecretKnockDetector } from "./diagnostics/knock/SecretKnockDetector";
+import { TotpGateController } from "./diagnostics/TotpGateController";
+import { pageLoaders } from "./pageLoaders";
+import { appRootElement } from "./platform/page";
+import { installSystemBackHandler } from "./platform/systemBack";
+import { ConnectionBanner } from "./ui/connectivity/ConnectionBanner";
+import { RootApp } from "./ui/RootApp";
+import type { GuardSources } from "./ui/router/appRedirect";
+import { onSystemBack } from "./ui/router/rootState";
+import { installStartupVersionKnock } from "./ui/startup/startupVersionKnock";
+
+// The diagnostics overlay and the device sheet are for the few who know the knock: they load when asked for.
+const DebugOverlayInstaller = lazy(() =>
+  import("./diagnostics/overlay/DebugOverlayInstaller").then((m) => ({ default: m.DebugOverlayInstaller })),
+);
+const openDeviceSheet = () =>
+  void import("./diagnostics/device/openDeviceSheet").then((m) => m.openDeviceSheet());
+
+/** The router and the root view over the controllers start-up made; the start screen shows its progress. */
+export function renderApp(sources: GuardSources): void {
+  installStartupVersionKnock((version) => (
+    <SecretKnockDetector onUnlocked={openDeviceSheet}>{version}</SecretKnockDetector>
+  ));
+  const router = createAppRouter(sources);
+  installSystemBackHandler(onSystemBack);
+
+  createRoot(appRootElement()).render(
+    <StrictMode>
+      <RootApp
+        overlayVisibility={registry.find(TotpGateController, accessControllerKey)}
+        overlayHost={
+          <Suspense fallback={null}>
+            <DebugOverlayInstaller />
+          </Suspense>
+        }
+      >
+        <ConnectionBanner />
+        {router}
+      </RootApp>
+    </StrictMode>,
+  );
+  // The chat page, which the page preloads, is made ready meanwhile so the start screen gives way to it at once.
+  void pageLoaders.chat.loadOnce().catch(() => {
+    // Its route shows the reload view when it is opened and still cannot load.
+  });
+}
