@@ -9,9 +9,7 @@ import type { EmptyChatTapHandler } from "./EmptyChatTapHandler";
 import type { EmptyChatAvailability } from "./emptyChatAvailability";
 import { emptyChatRegions } from "./emptyChatRegions";
 import { needsEmptyChatReload } from "./emptyChatReload";
-import { EmptyChatBottomArea } from "./views/EmptyChatBottomArea";
-import { EmptyChatCenter } from "./views/EmptyChatCenter";
-import { StarterPromptCards } from "./views/StarterPromptCards";
+import { EmptyChatBottomArea, EmptyChatCenter, StarterPromptCards } from "./lateEmptyChatViews";
 
 /** What the user can reach, by the remote flags; live voice only when the page knows it is offered. */
 export function emptyChatAvailability(voice: boolean): EmptyChatAvailability {

@@ -26,6 +26,7 @@ import { ChatComposer } from "../composer/ChatComposer";
 import type { ComposerInputs } from "../composer/ComposerController";
 import { pickReplyOptionImage } from "../composer/pickReplyOptionImage";
 import { EmptyChatBottomSlot, EmptyChatCenterSlot } from "../emptyChat/EmptyChatHome";
+import { preloadEmptyChatCards } from "../emptyChat/lateEmptyChatViews";
 import { useChatHome } from "../emptyChat/useChatHome";
 import { openLoginFromChat } from "../errorDisplay/openLoginFromChat";
 import { ChatMessageList, scrollListToEnd } from "../list/ChatMessageList";
@@ -95,6 +96,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     const frame = requestAnimationFrame(() => {
       void page.start();
       preloadChatPageExtras();
+      preloadEmptyChatCards();
       preloadStreamRoad();
     });
     // Photos chosen before the chat existed join the composer after its first frame.
