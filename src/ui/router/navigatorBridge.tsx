@@ -47,6 +47,13 @@ export function createNavigatorBridge(): NavigatorBridge {
     return { location: address ? `${address.pathname}${address.search}` : "/", state: null };
   };
 
+  // The address bar changes as soon as any move is made (a redirect of the guard's, a link's), while the drawn
+  // location follows a frame later; only a move still waiting for the router is ahead of the address bar.
+  const currentAddress = (): string => {
+    const address = waiting.length === 0 ? currentPageAddress() : null;
+    return address ? `${address.pathname}${address.search}` : here().location;
+  };
+
   const run = (move: (navigate: NavigateFunction) => void) => {
     if (navigate && listening) move(navigate);
     else waiting.push(move);
@@ -56,10 +63,10 @@ export function createNavigatorBridge(): NavigatorBridge {
     while (navigate && listening && waiting.length > 0) waiting.shift()?.(navigate);
   };
 
-  // The rendered location lags a move by a frame; until it lands, the target counts as shown, so a second
-  // move reads where the first one went.
+  // The drawn location lags a move by a frame; until it lands, the target counts as shown, so a pop reads the
+  // entry it leaves and a move made before the router listens reads where the one before it went.
   const moveTo = (location: string, replace: boolean, state: NavigationState) => {
-    const target = resolvePath(location, pathOf(here().location));
+    const target = resolvePath(location, pathOf(currentAddress()));
     const entry: ShownEntry = { location: `${target.pathname}${target.search}`, state };
     shown = entry;
     run((go) => {
@@ -69,7 +76,7 @@ export function createNavigatorBridge(): NavigatorBridge {
   };
 
   const navigator: AppNavigator = {
-    currentLocation: () => here().location,
+    currentLocation: currentAddress,
     replace: (location, extra) => moveTo(location, true, navigationStateFor(extra)),
     push: (location, extra) =>
       new Promise((resolve) => {
