@@ -7,10 +7,10 @@ import { measureInitialBundle } from "./initialBundle.mjs";
 
 /**
  * Gzip bytes of the first screen's JavaScript that a build may load. The goal is 150 KB; the framework, the
- * router and the state library alone take about 115 KB of it, so for now the budget holds the size reached
+ * router and the state library alone take about 107 KB of it, so for now the budget holds the size reached
  * and stops it from growing.
  */
-export const initialJavaScriptBudget = 260 * 1024;
+export const initialJavaScriptBudget = 200 * 1024;
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = join(tmpdir(), `quorvix-budget-${process.pid}`);
