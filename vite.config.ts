@@ -3,7 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.ts";
-import { iconWeightsPlugin } from "./scripts/iconWeights.ts";
+import { iconWeightsPlugin } from "./scripts/iconWeights/plugin.ts";
 import { preloadFirstScreenPlugin } from "./scripts/preloadFirstScreen.ts";
 import { sourceMapsApartPlugin } from "./scripts/sourceMapsApart.ts";
 import { webAppExtraAssets, webAppManifest } from "./src/platform/pwaManifest.ts";

@@ -2,16 +2,11 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import {
-  exportedNameUse,
-  type IconUses,
-  iconWeightsPlugin,
-  keepIconWeights,
-  mergeIconUses,
-  scanIconUses,
-  weightsNamedIn,
-  weightsPerTable,
-} from "./iconWeights";
+import { exportedNameUse } from "./exportedNameUse";
+import { weightsPerTable } from "./iconTables";
+import { iconWeightsPlugin } from "./plugin";
+import { type IconUses, mergeIconUses, scanIconUses } from "./scanIconUses";
+import { keepIconWeights, weightsNamedIn } from "./weights";
 
 const defsDir = join(dirname(createRequire(import.meta.url).resolve("@phosphor-icons/react")), "defs");
 

@@ -1,31 +1,5 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
-import { type Plugin, parseSync } from "vite";
-
-/** Every weight the icon library draws; "regular" is what an icon without a weight uses. */
-export const iconWeights = ["bold", "duotone", "fill", "light", "regular", "thin"] as const;
-
-const iconPackage = "@phosphor-icons/react";
-
-/** The weights a source text names as string literals, plus the default one. */
-export function weightsNamedIn(texts: Iterable<string>): Set<string> {
-  const named = new Set<string>(["regular"]);
-  for (const text of texts) {
-    for (const weight of iconWeights) {
-      if (new RegExp(`["'\`]${weight}["'\`]`).test(text)) named.add(weight);
-    }
-  }
-  return named;
-}
-
-/** An icon's drawing table with only the given weights left in it. */
-export function keepIconWeights(code: string, keep: ReadonlySet<string>): string {
-  // Each weight is one entry of the table: `[ "name", <drawing> ]`, closed at the entry's own indentation.
-  return code.replace(/\n {2}\[\n {4}"(\w+)",\n[\s\S]*?\n {2}\],?(?=\n)/g, (entry, weight: string) =>
-    keep.has(weight) ? entry : "",
-  );
-}
+import { parseSync } from "vite";
+import { iconPackage, unite, type Weights } from "./weights";
 
 /**
  * How the sources use the icon library. `icons` holds, per name the library exports, the weights it is
@@ -38,8 +12,6 @@ export interface IconUses {
   readonly icons: ReadonlyMap<string, ReadonlySet<string> | "unknown">;
 }
 
-type Weights = ReadonlySet<string> | "unknown";
-
 // The parser's tree, walked generically: every node is an object with a string `type`.
 interface AstNode {
   readonly type: string;
@@ -48,10 +20,6 @@ interface AstNode {
 
 function isNode(value: unknown): value is AstNode {
   return typeof value === "object" && value !== null && typeof (value as AstNode).type === "string";
-}
-
-function unite(a: Weights, b: Weights): Weights {
-  return a === "unknown" || b === "unknown" ? "unknown" : new Set([...a, ...b]);
 }
 
 /** The weights an expression given as `weight={…}` can take; "unknown" as soon as any value is not spelt out. */
@@ -489,140 +457,4 @@ export function mergeIconUses(uses: Iterable<IconUses>): IconUses {
     }
   }
   return { everyIcon: false, icons };
-}
-
-/** The library's exported icon names, each with the module (`dist/csr/<Module>.es.js`) that draws it. */
-export function exportedIconModules(indexCode: string): Map<string, string> {
-  const locals = new Map<string, string>();
-  for (const m of indexCode.matchAll(/import \{([^}]*)\} from "\.\/csr\/([^"]+)\.es\.js"/g)) {
-    for (const part of m[1].split(",")) {
-      const [imported, local = imported] = part.trim().split(/\s+as\s+/);
-      if (imported) locals.set(local, m[2]);
-    }
-  }
-  const modules = new Map<string, string>();
-  for (const m of indexCode.matchAll(/export \{([^}]*)\}/g)) {
-    for (const part of m[1].split(",")) {
-      const [local, exported = local] = part.trim().split(/\s+as\s+/);
-      const module = locals.get(local);
-      if (module !== undefined) modules.set(exported, module);
-    }
-  }
-  return modules;
-}
-
-/**
- * The weights to keep per drawing table (`dist/defs/<Table>.es.js`): the weights its icons are drawn in
- * when every use of them is known, otherwise `fallback`. `tableOf` finds the table an exported name draws
- * with; a name used but not found there could be anything, so then no table is narrowed.
- */
-export function weightsPerTable(
-  uses: IconUses,
-  tableOf: (exportedName: string) => string | undefined,
-  fallback: ReadonlySet<string>,
-): (table: string) => ReadonlySet<string> {
-  const everything = () => fallback;
-  if (uses.everyIcon) return everything;
-  const tables = new Map<string, Weights>();
-  for (const [name, weights] of uses.icons) {
-    const table = tableOf(name);
-    if (table === undefined) return everything;
-    const before = tables.get(table);
-    tables.set(table, before === undefined ? weights : unite(before, weights));
-  }
-  return (table) => {
-    const weights = tables.get(table);
-    return weights === undefined || weights === "unknown" ? fallback : weights;
-  };
-}
-
-export interface SourceFile {
-  readonly path: string;
-  readonly text: string;
-}
-
-const namespaceImports = [
-  /\*\s*as\s+[\w$]+\s+from\s*["']([^"']+)["']/g,
-  /export\s*\*\s*from\s*["']([^"']+)["']/g,
-  /import\(\s*["'`]([^"'`]+)["'`]/g,
-];
-
-function moduleStem(path: string): string[] {
-  const parts = path
-    .replace(/\\/g, "/")
-    .replace(/\.[cm]?[jt]sx?$/, "")
-    .split("/");
-  const stem = parts[parts.length - 1];
-  return stem === "index" && parts.length > 1 ? [stem, parts[parts.length - 2]] : [stem];
-}
-
-/**
- * Whether some other file may use a name a file exports: it spells the name, or takes the whole module
- * (`import * as`, `export *`, `import()`, a module glob), where any export may be read by a computed name.
- */
-export function exportedNameUse(files: readonly SourceFile[]): (path: string, name: string) => boolean {
-  const takesAnything = files.some(
-    ({ text }) =>
-      /import\(\s*[^"'`\s]/.test(text) ||
-      [...text.matchAll(/import\.meta\.glob\s*(?:<[^>]*>)?\(\s*(\[[^\]]*\]|["'][^"']*["'])/g)].some(
-        (m) => !/^[\s\S]*\.(svg|png|jpe?g|webp|gif|avif|css|json|woff2?)["']\s*\]?$/.test(m[1]),
-      ),
-  );
-  return (path, name) => {
-    if (takesAnything) return true;
-    const word = new RegExp(`(^|[^\\w$/])${name.replace(/\$/g, "\\$")}($|[^\\w$])`);
-    const stems = moduleStem(path);
-    return files.some((other) => {
-      if (other.path === path) return false;
-      if (word.test(other.text)) return true;
-      return namespaceImports.some((pattern) =>
-        [...other.text.matchAll(pattern)].some((m) => stems.includes(moduleStem(m[1])[0])),
-      );
-    });
-  };
-}
-
-function sourceFiles(dir: string): string[] {
-  const files: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) files.push(...sourceFiles(path));
-    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) files.push(path);
-  }
-  return files;
-}
-
-/**
- * Leaves out of the build the icon weights the app never draws: each icon ships all six, and the app
- * draws most icons in one, so most of every icon's bytes would be downloaded for nothing.
- */
-export function iconWeightsPlugin(sourceDir: string): Plugin {
-  let keep: (table: string) => ReadonlySet<string> = () => new Set(iconWeights);
-  return {
-    name: "quorvix-icon-weights",
-    apply: "build",
-    buildStart() {
-      const files = sourceFiles(sourceDir).map((path) => ({ path, text: readFileSync(path, "utf8") }));
-      const usedElsewhere = exportedNameUse(files);
-      const uses = mergeIconUses(
-        files.map(({ path, text }) => scanIconUses(path, text, (name) => usedElsewhere(path, name))),
-      );
-      const dist = dirname(createRequire(import.meta.url).resolve(iconPackage));
-      const modules = exportedIconModules(readFileSync(join(dist, "index.es.js"), "utf8"));
-      const tableOf = (name: string) => {
-        const module = modules.get(name);
-        if (module === undefined) return undefined;
-        const code = readFileSync(join(dist, "csr", `${module}.es.js`), "utf8");
-        return /from "\.\.\/defs\/([^"/]+)\.es\.js"/.exec(code)?.[1];
-      };
-      keep = weightsPerTable(uses, tableOf, weightsNamedIn(files.map((file) => file.text)));
-    },
-    transform(code, id) {
-      const table = /@phosphor-icons[\\/]react[\\/]dist[\\/]defs[\\/]([^\\/?]+)\.es\.js(?:\?|$)/.exec(
-        id,
-      )?.[1];
-      if (table === undefined) return null;
-      return { code: keepIconWeights(code, keep(table)), map: null };
-    },
-  };
 }
