@@ -7,8 +7,9 @@ describe("the first screen's files", () => {
       file: "assets/index.js",
       css: ["assets/index.css"],
       imports: ["_shared.js"],
-      dynamicImports: ["src/chat/page/ChatPage.tsx", "src/Studio.tsx"],
+      dynamicImports: ["src/renderApp.tsx", "src/chat/page/ChatPage.tsx", "src/Studio.tsx"],
     },
+    "src/renderApp.tsx": { file: "assets/renderApp.js", imports: ["_react.js"] },
     "_shared.js": { file: "assets/shared.js", imports: ["_react.js"] },
     "_react.js": { file: "assets/react.js" },
     "src/chat/page/ChatPage.tsx": {
@@ -22,13 +23,14 @@ describe("the first screen's files", () => {
     "src/Studio.tsx": { file: "assets/Studio.js" },
   };
 
-  it("takes the entry, the chat page and their static imports once each, and nothing loaded on demand", () => {
+  it("takes the entry, the views, the chat page and their static imports once each, and nothing loaded on demand", () => {
     const { js, css } = initialFiles(manifest);
     expect([...js].sort()).toEqual([
       "assets/ChatPage.js",
       "assets/index.js",
       "assets/markdown.js",
       "assets/react.js",
+      "assets/renderApp.js",
       "assets/shared.js",
     ]);
     expect([...css].sort()).toEqual(["assets/ChatPage.css", "assets/index.css"]);

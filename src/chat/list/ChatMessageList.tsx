@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect } from "react";
+import { lateModule, useLateModule } from "../../ui/late/lateModule";
 import { PageReloadView } from "../../ui/router/DeferredPage";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
@@ -7,7 +8,6 @@ import type { ChatController, StudioTemplateHeader } from "../ChatController";
 import type { ChatMessage } from "../records/ChatMessage";
 import styles from "./ChatMessageList.module.css";
 import { preloadMessageBubble } from "./LazyMessageBubble";
-import { lateModule, useLateModule } from "../../ui/late/lateModule";
 import { WelcomeFigure } from "./WelcomeFigure";
 
 export { remainingToEnd, scrollListToEnd } from "./listScroll";

@@ -1,9 +1,9 @@
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { lateModule, useLateModule } from "../../ui/late/lateModule";
 import { appTextDirection } from "../../ui/theme/themeData";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import type { MessageBubbleProps } from "../bubble/MessageBubble";
 import styles from "../bubble/MessageBubble.module.css";
-import { lateModule, useLateModule } from "../../ui/late/lateModule";
 
 // The bubble brings the markdown parser, formulas, code highlighting and the attachment views: a new chat
 // draws none of them, so they load with the first message.
