@@ -1,5 +1,5 @@
-import type { IconUses } from "./scanIconUses";
-import { unite, type Weights } from "./weights";
+import type { IconUses } from "./scanIconUses.ts";
+import { unite, type Weights } from "./weights.ts";
 
 /** The library's exported icon names, each with the module (`dist/csr/<Module>.es.js`) that draws it. */
 export function exportedIconModules(indexCode: string): Map<string, string> {

@@ -2,11 +2,11 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { exportedNameUse } from "./exportedNameUse";
-import { weightsPerTable } from "./iconTables";
-import { iconWeightsPlugin } from "./plugin";
-import { type IconUses, mergeIconUses, scanIconUses } from "./scanIconUses";
-import { keepIconWeights, weightsNamedIn } from "./weights";
+import { exportedNameUse } from "./exportedNameUse.ts";
+import { weightsPerTable } from "./iconTables.ts";
+import { iconWeightsPlugin } from "./plugin.ts";
+import { type IconUses, mergeIconUses, scanIconUses } from "./scanIconUses.ts";
+import { keepIconWeights, weightsNamedIn } from "./weights.ts";
 
 const defsDir = join(dirname(createRequire(import.meta.url).resolve("@phosphor-icons/react")), "defs");
 

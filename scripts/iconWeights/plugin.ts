@@ -2,10 +2,10 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
-import { exportedNameUse } from "./exportedNameUse";
-import { exportedIconModules, weightsPerTable } from "./iconTables";
-import { mergeIconUses, scanIconUses } from "./scanIconUses";
-import { iconPackage, iconWeights, keepIconWeights, weightsNamedIn } from "./weights";
+import { exportedNameUse } from "./exportedNameUse.ts";
+import { exportedIconModules, weightsPerTable } from "./iconTables.ts";
+import { mergeIconUses, scanIconUses } from "./scanIconUses.ts";
+import { iconPackage, iconWeights, keepIconWeights, weightsNamedIn } from "./weights.ts";
 
 function sourceFiles(dir: string): string[] {
   const files: string[] = [];

@@ -1,5 +1,5 @@
 import { parseSync } from "vite";
-import { iconPackage, unite, type Weights } from "./weights";
+import { iconPackage, unite, type Weights } from "./weights.ts";
 
 /**
  * How the sources use the icon library. `icons` holds, per name the library exports, the weights it is
