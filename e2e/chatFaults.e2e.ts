@@ -60,6 +60,24 @@ describe("chat faults", () => {
     await expectNoSeriousAxeViolations(page, "the chat with a failed turn");
   });
 
+  it("a failed send whose banner's code cannot be fetched says so, with the app's reload, instead of nothing", async () => {
+    const gone = (url: URL) => /\/assets\/chatPageExtras-[^/]+\.js$/.test(url.pathname);
+    const page = await openChat({
+      beforeOpen: (context) => context.route(gone, (route) => route.fulfill({ status: 404, body: "" })),
+    });
+    await devService.script({
+      method: "POST",
+      path: "chats/messages",
+      status: 503,
+      body: { message: "busy" },
+    });
+    await send(page, "hello");
+    const notice = page.getByTestId("late-code-failed");
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain("This page could not be loaded");
+    await expectNoSeriousAxeViolations(page, "a failure whose view could not be fetched");
+  });
+
   it("a new chat shows its title in the app bar once the first reply is there", async () => {
     await devService.stream([{ send: sseFrame({ chunk: "Primes have two divisors." }) }, { send: sseDone }]);
     const page = await openChat();

@@ -6,9 +6,17 @@ import { continueStudioPhotoCheck, type StudioContinueHost } from "./continueStu
 import type { StudioTemplateDetail } from "./StudioTemplate";
 
 // A plain chat uses neither: the studio's requests and dialogs come with the first template chat.
-const fetchStudioTemplate = (id: string) => import("./studioApi").then((m) => m.fetchStudioTemplate(id));
+// Without their code the chat shows no template header, and the question counts as not answered.
+const fetchStudioTemplate = (id: string) =>
+  import("./studioApi").then(
+    (m) => m.fetchStudioTemplate(id),
+    () => null,
+  );
 const askFewerPhotosChoice = (count: number, asked: number) =>
-  import("./StudioPhotoDialogs").then((m) => m.askFewerPhotosChoice(count, asked));
+  import("./StudioPhotoDialogs").then(
+    (m) => m.askFewerPhotosChoice(count, asked),
+    () => null,
+  );
 
 /** What the studio needs of the chat page. */
 export interface StudioChatPage {

@@ -1,5 +1,7 @@
+import { translate } from "../../core/i18n";
 import type { showAttachmentPreviewDialog as showPreview } from "../../media/composer/AttachmentPreviewDialog";
 import type { showAttachmentSourceSheet as showSources } from "../../media/source/AttachmentSourceSheet";
+import { showTopBanner } from "../../ui/banner/showTopBanner";
 import { lateModule } from "../../ui/late/lateModule";
 import { lateView, preloadLateModule } from "../../ui/late/lateView";
 
@@ -14,8 +16,11 @@ export const StudioTemplateChip = lateView(extras, (m) => m.StudioTemplateChip);
 export const RecordingIndicator = lateView(extras, (m) => m.RecordingIndicator);
 export const TranscribingIndicator = lateView(extras, (m) => m.TranscribingIndicator);
 
+// A tap whose sheet cannot come says so rather than doing nothing.
+const sayItCannotOpen = () => showTopBanner(translate("page_load_failed"), translate("error"), "fail");
+
 export const showAttachmentSourceSheet: typeof showSources = (actions) =>
-  void extras.load().then((m) => m.showAttachmentSourceSheet(actions));
+  void extras.load().then((m) => m.showAttachmentSourceSheet(actions), sayItCannotOpen);
 
 export const showAttachmentPreviewDialog: typeof showPreview = (entry) =>
-  extras.load().then((m) => m.showAttachmentPreviewDialog(entry));
+  extras.load().then((m) => m.showAttachmentPreviewDialog(entry), sayItCannotOpen);

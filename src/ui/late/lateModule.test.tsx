@@ -1,5 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
+import { translate } from "../../core/i18n";
+import { installAppReload } from "../appReload";
 import { lateModule, useLateModule } from "./lateModule";
 import { lateView } from "./lateView";
 
@@ -50,5 +52,19 @@ describe("a view whose code comes late", () => {
     expect(container).toBeEmptyDOMElement();
     arrive({ Greeting });
     expect(await screen.findByText("hello Sara")).toBeInTheDocument();
+  });
+
+  it("says the page could not be loaded, with the app's reload, when its module cannot be fetched", async () => {
+    const checkWebAppReload = vi.fn(async () => {});
+    installAppReload({ busy: false, failed: false, checkWebAppReload });
+    const Late = lateView(
+      lateModule<{ Greeting: typeof Greeting }>(() => Promise.reject(new Error("gone"))),
+      (m) => m.Greeting,
+    );
+    render(<Late name="Sara" />);
+    expect(await screen.findByRole("alert")).toHaveTextContent(translate("page_load_failed"));
+    fireEvent.click(screen.getByRole("button", { name: translate("reload") }));
+    expect(checkWebAppReload).toHaveBeenCalled();
+    installAppReload(null);
   });
 });
