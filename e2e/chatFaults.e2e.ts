@@ -63,7 +63,9 @@ describe("chat faults", () => {
   it("a failed send whose banner's code cannot be fetched says so, with the app's reload, instead of nothing", async () => {
     const gone = (url: URL) => /\/assets\/chatPageExtras-[^/]+\.js$/.test(url.pathname);
     const page = await openChat({
-      beforeOpen: (context) => context.route(gone, (route) => route.fulfill({ status: 404, body: "" })),
+      beforeOpen: async (context) => {
+        await context.route(gone, (route) => route.fulfill({ status: 404, body: "" }));
+      },
     });
     await devService.script({
       method: "POST",

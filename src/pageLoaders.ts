@@ -1,5 +1,12 @@
+import { loadFeatureGlyphs } from "./ui/icons";
 import { DeferredPageLoader } from "./ui/router/DeferredPage";
 import type { ChatRouteArgs } from "./ui/router/routeRedirects";
+
+/** A page that draws the features' glyphs: they are fetched beside its code, so they are there with it. */
+const withGlyphs =
+  <T>(load: () => Promise<T>) =>
+  (): Promise<T> =>
+    Promise.all([load(), loadFeatureGlyphs()]).then(([page]) => page);
 
 /** The separately loaded page units, grouped by the area they serve. */
 export const pageLoaders = {
@@ -15,31 +22,31 @@ export const pageLoaders = {
   language: new DeferredPageLoader<Record<string, never>>(() =>
     import("./home/language/LanguagePickerPage").then((m) => m.LanguagePickerPage),
   ),
-  onboarding: new DeferredPageLoader<Record<string, never>>(() =>
-    import("./home/onboarding/OnboardingPage").then((m) => m.OnboardingPage),
+  onboarding: new DeferredPageLoader<Record<string, never>>(
+    withGlyphs(() => import("./home/onboarding/OnboardingPage").then((m) => m.OnboardingPage)),
   ),
   forceUpdate: new DeferredPageLoader<Record<string, never>>(() =>
     import("./home/update/ForceUpdatePage").then((m) => m.ForceUpdatePage),
   ),
-  chatList: new DeferredPageLoader<{ inDrawer: boolean }>(() =>
-    import("./home/chatList/ChatListPage").then((m) => m.ChatListPage),
+  chatList: new DeferredPageLoader<{ inDrawer: boolean }>(
+    withGlyphs(() => import("./home/chatList/ChatListPage").then((m) => m.ChatListPage)),
   ),
-  assistants: new DeferredPageLoader<Record<string, never>>(() =>
-    import("./catalog/assistants/AssistantsPage").then((m) => m.AssistantsPage),
+  assistants: new DeferredPageLoader<Record<string, never>>(
+    withGlyphs(() => import("./catalog/assistants/AssistantsPage").then((m) => m.AssistantsPage)),
   ),
-  studio: new DeferredPageLoader<Record<string, never>>(() =>
-    import("./catalog/studio/StudioPage").then((m) => m.StudioPage),
+  studio: new DeferredPageLoader<Record<string, never>>(
+    withGlyphs(() => import("./catalog/studio/StudioPage").then((m) => m.StudioPage)),
   ),
-  studioSearch: new DeferredPageLoader<Record<string, never>>(() =>
-    import("./catalog/studio/StudioSearchPage").then((m) => m.StudioSearchPage),
+  studioSearch: new DeferredPageLoader<Record<string, never>>(
+    withGlyphs(() => import("./catalog/studio/StudioSearchPage").then((m) => m.StudioSearchPage)),
   ),
-  profile: new DeferredPageLoader<Record<string, never>>(() =>
-    import("./home/profile/ProfilePage").then((m) => m.ProfilePage),
+  profile: new DeferredPageLoader<Record<string, never>>(
+    withGlyphs(() => import("./home/profile/ProfilePage").then((m) => m.ProfilePage)),
   ),
   placeholder: new DeferredPageLoader<{ name: string; titleKey: string }>(() =>
     import("./ui/pages/PlaceholderPage").then((m) => m.PlaceholderPage),
   ),
-  voiceMode: new DeferredPageLoader<{ topicId: string | null }>(() =>
-    import("./voice/live/VoiceModePage").then((m) => m.VoiceModePage),
+  voiceMode: new DeferredPageLoader<{ topicId: string | null }>(
+    withGlyphs(() => import("./voice/live/VoiceModePage").then((m) => m.VoiceModePage)),
   ),
 };

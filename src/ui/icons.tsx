@@ -1,80 +1,46 @@
 import {
-  ArrowCircleUp,
   ArrowClockwise,
-  ArrowRight,
-  Brain,
   CaretDown,
   CaretUp,
   ChatsCircle,
   CheckCircle,
   CopySimple,
-  DotsThree,
-  Eye,
-  Globe,
   type Icon,
   ImageBroken,
   Images,
-  MagicWand,
-  MagnifyingGlass,
-  Microphone,
-  MicrophoneSlash,
-  NotePencil,
-  PencilSimple,
-  PencilSimpleLine,
-  PhoneDisconnect,
-  PushPin,
-  PushPinSlash,
-  Robot,
   Sparkle,
-  Translate,
-  Trash,
-  User,
   UserCircle,
-  VideoCamera,
   WarningCircle,
   X,
 } from "@phosphor-icons/react";
+import { lateModule, useLateModule } from "./late/lateModule";
 
 /**
  * The glyphs of the "PhosphorLight" icon font, addressed by code point, drawn with the matching
- * Phosphor icons at the light weight (the icon font itself is not shipped).
+ * Phosphor icons at the light weight (the icon font itself is not shipped). These are the ones the kit's
+ * widgets, banners and the home tabs draw, so they are never late.
  */
-export const phosphorLightGlyphs: Readonly<Record<number, Icon>> = {
+const kitGlyphs: Readonly<Record<number, Icon>> = {
   58594: WarningCircle,
   57660: CaretUp,
   57654: CaretDown,
   57804: CopySimple,
   59304: ImageBroken,
-  // Onboarding, the language item, the updates item and the account avatar.
-  58060: MagicWand,
-  59062: PencilSimpleLine,
-  57888: Eye,
-  58586: VideoCamera,
-  57992: Globe,
-  59214: Brain,
-  59444: Images,
-  59022: Robot,
-  59042: Sparkle,
-  57658: ArrowRight,
-  58530: Translate,
-  58366: ArrowCircleUp,
-  58562: User,
   57492: ArrowClockwise,
-  // The chat list and the home tabs.
-  58124: MagnifyingGlass,
-  58326: NotePencil,
-  57864: DotsThree,
-  58338: PushPin,
-  58340: PushPinSlash,
-  58290: PencilSimple,
-  58534: Trash,
+  // The home tabs.
   58098: ChatsCircle,
+  59444: Images,
+  59042: Sparkle,
   58564: UserCircle,
-  // The live voice call's buttons: microphone, muted microphone, hang up.
-  58150: Microphone,
-  58152: MicrophoneSlash,
-  58308: PhoneDisconnect,
 };
+
+// The features' glyphs come with their pages: the page loaders fetch them beside the page's own code.
+const featureGlyphs = lateModule(() => import("./featureGlyphs"));
+
+/** The features' glyphs, for a page loader to fetch beside a page that draws them. */
+export function loadFeatureGlyphs(): Promise<unknown> {
+  return featureGlyphs.load();
+}
 
 export interface GlyphProps {
   readonly size?: number;
@@ -89,8 +55,8 @@ export function PhosphorLightIcon({
   color,
   className,
 }: GlyphProps & { codePoint: number }) {
-  const Glyph = phosphorLightGlyphs[codePoint];
-  if (!Glyph) return null;
+  const Glyph = kitGlyphs[codePoint];
+  if (!Glyph) return <FeatureGlyph codePoint={codePoint} size={size} color={color} className={className} />;
   return (
     <Glyph
       weight="light"
@@ -101,6 +67,14 @@ export function PhosphorLightIcon({
       data-glyph={`U+${codePoint.toString(16).toUpperCase()}`}
     />
   );
+}
+
+/** A feature's glyph; until its code is in (only when a page drew one without its loader), a blank of its size. */
+function FeatureGlyph(props: GlyphProps & { codePoint: number }) {
+  const { module } = useLateModule(featureGlyphs);
+  if (module) return <module.FeatureGlyphIcon {...props} />;
+  const side = props.size ?? 24;
+  return <span aria-hidden="true" style={{ display: "inline-block", inlineSize: side, blockSize: side }} />;
 }
 
 /** The platform icons: "refresh", "close" and the rounded check mark. */

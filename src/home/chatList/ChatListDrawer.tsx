@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useState } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
 import { AppBarIconButton } from "../../ui/AppPage";
-import { PhosphorLightIcon } from "../../ui/icons";
+import { loadFeatureGlyphs, PhosphorLightIcon } from "../../ui/icons";
 import { DeferredPage, DeferredPageLoader } from "../../ui/router/DeferredPage";
 import { useModalFocus } from "../../ui/sheet/SheetHost";
 import type { ChatListPageProps } from "./ChatListPage";
@@ -10,7 +10,7 @@ import styles from "./chatListDrawer.module.css";
 
 // The list, its virtualiser and its dialogs load when the drawer is first about to open, not with the chat.
 const drawerList = new DeferredPageLoader<ChatListPageProps>(() =>
-  import("./ChatListPage").then((m) => m.ChatListPage),
+  Promise.all([import("./ChatListPage"), loadFeatureGlyphs()]).then(([m]) => m.ChatListPage),
 );
 const preloadDrawerList = () => void drawerList.loadOnce().catch(() => {});
 
