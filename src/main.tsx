@@ -7,19 +7,19 @@ import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguag
 import { registerCoreControllers } from "./startupBinding";
 import { bindDocumentLanguage } from "./ui/documentLanguage";
 
-// Only a page that showed the list has made its controller, and that page has loaded this module already;
-// when it cannot load, there is no list to empty.
-const resetChatList = () =>
-  void import("./home/chatList/chatListRegistry").then((m) => m.resetChatList()).catch(() => {});
-
-// Likewise the open conversation: the code that made it holds its reset, so it is loaded whenever there is one.
-const resetOpenChat = () =>
-  void import("./chat/page/ensureChatController")
-    .then((m) => m.resetOpenChatOfSignedOutUser())
-    .catch(() => {});
-
 /** The view layer (the framework, the router, the pages' frame); the page preloads it beside this entry. */
 const loadViews = () => import("./renderApp");
+
+// Only a page that showed the list, or the chat, has made its controller, and the views, which that page
+// needs, hold the reset; when they cannot load, there is nothing to empty.
+const resetChatList = () =>
+  void loadViews()
+    .then((views) => views.resetChatList())
+    .catch(() => {});
+const resetOpenChat = () =>
+  void loadViews()
+    .then((views) => views.resetOpenChat())
+    .catch(() => {});
 
 /**
  * The entry holds only what start-up needs, so its requests go out while the view layer is still on the

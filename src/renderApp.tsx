@@ -5,6 +5,7 @@ import { registry } from "./core/registry";
 import { accessControllerKey } from "./core/registryKeys";
 import { SecretKnockDetector } from "./diagnostics/knock/SecretKnockDetector";
 import { TotpGateController } from "./diagnostics/TotpGateController";
+import type { StoreRatingSheetRequest } from "./home/rating/StoreRatingPrompts";
 import { pageLoaders } from "./pageLoaders";
 import { appRootElement } from "./platform/page";
 import { installSystemBackHandler } from "./platform/systemBack";
@@ -20,6 +21,19 @@ const DebugOverlayInstaller = lazy(() =>
 );
 const openDeviceSheet = () =>
   void import("./diagnostics/device/openDeviceSheet").then((m) => m.openDeviceSheet());
+
+/*
+ * Code start-up fetches later (sign-out's resets of what the views made, sheets it may show) is fetched from
+ * here, so what it shares with the views comes with the views rather than in small pieces of its own.
+ */
+export const resetChatList = (): Promise<void> =>
+  import("./home/chatList/chatListRegistry").then((m) => m.resetChatList());
+export const resetOpenChat = (): Promise<void> =>
+  import("./chat/page/ensureChatController").then((m) => m.resetOpenChatOfSignedOutUser());
+export const presentLoggedOutSheet = (): Promise<void> =>
+  import("./signin/LoggedOutSheet").then((m) => m.presentLoggedOutSheet());
+export const showStoreRatingSheet = (request: StoreRatingSheetRequest): Promise<void> =>
+  import("./home/rating/StoreRatingSheet").then((m) => m.showStoreRatingSheet(request));
 
 /** The router and the root view over the controllers start-up made; the start screen shows its progress. */
 export function renderApp(sources: GuardSources): void {

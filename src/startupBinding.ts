@@ -31,6 +31,7 @@ import { isGuestSession } from "./core/session/AuthSession";
 import { TotpGateController } from "./diagnostics/TotpGateController";
 import { loadOnboardingSeen, onboardingState } from "./home/onboarding/onboardingSeen";
 import { installAppStoreRating } from "./home/rating/installStoreRating";
+import type { StoreRatingSheetRequest } from "./home/rating/StoreRatingPrompts";
 import { WebReloadController } from "./home/update/WebReloadController";
 import { configureAnalytics, initFirebaseApp, setAnalyticsDefaultParams } from "./platform/analytics";
 import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
@@ -49,12 +50,22 @@ import { isIdleAtTabRoot } from "./ui/router/rootState";
 
 let dependenciesRegistered = false;
 
-// Shown only to a user whose session the service ended; its code comes then. Without it the user still
-// goes where the sheet's closing would take them.
+// Sheets start-up may show later: their code comes then, through the views' root (see renderApp).
+const laterViews = () => import("./renderApp");
+
+// Shown only to a user whose session the service ended. Without its code the user still goes where the
+// sheet's closing would take them.
 const presentLoggedOutSheet = () =>
-  void import("./signin/LoggedOutSheet")
-    .then((m) => m.presentLoggedOutSheet())
+  void laterViews()
+    .then((views) => views.presentLoggedOutSheet())
     .catch(() => goToLoginOrChat());
+
+const showStoreRatingSheet = (request: StoreRatingSheetRequest) =>
+  void laterViews()
+    .then((views) => views.showStoreRatingSheet(request))
+    .catch(() => {
+      // Without its code the sheet is not shown this time.
+    });
 
 /** Signing in is compulsory: the configuration demands it of a guest, or the session was ended to force it. */
 export function requiresLogin(auth: AuthController, config: ConfigController): boolean {
@@ -132,7 +143,7 @@ export function registerCoreControllers(
     reload.setCanApplyUpdateNow((askedDirectly) => isIdleAtTabRoot(askedDirectly));
     installAppReload(reload);
     void registerWebApp(reload.flagUpdate);
-    installAppStoreRating();
+    installAppStoreRating(showStoreRatingSheet);
     dependenciesRegistered = true;
   }
   return wireStartup();

@@ -9,16 +9,13 @@ import type { StoreRatingSheetRequest } from "./StoreRatingPrompts";
 import { createStoreRatingPrompts } from "./StoreRatingPrompts";
 import { installStoreRatingPrompts } from "./storeRatingHook";
 
-// Asked at most a few times a month, so the sheet's code comes when it is.
-const showStoreRatingSheet = (request: StoreRatingSheetRequest) =>
-  void import("./StoreRatingSheet")
-    .then((m) => m.showStoreRatingSheet(request))
-    .catch(() => {
-      // Without its code the sheet is not shown this time.
-    });
-
-/** Puts the rating prompts in place; the build's market decides whether either ever asks. */
-export function installAppStoreRating(): void {
+/**
+ * Puts the rating prompts in place; the build's market decides whether either ever asks. The sheet is
+ * asked at most a few times a month, so start-up hands in how to fetch and show it.
+ */
+export function installAppStoreRating(
+  showStoreRatingSheet: (request: StoreRatingSheetRequest) => void,
+): void {
   installStoreRatingPrompts(
     createStoreRatingPrompts({
       market: () =>
