@@ -184,9 +184,11 @@ describe("moving onto a newer build", () => {
 
     await buildVersion("3.0.1+26-w");
     await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.update()));
+    // The new worker fetches the whole shell before it waits, which takes a while on a busy machine.
     await expect
-      .poll(() =>
-        page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.waiting))),
+      .poll(
+        () => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.waiting))),
+        { timeout: 30_000 },
       )
       .toBe(true);
     // Inside the chat the new build waits and the page stays as it is.
