@@ -1,9 +1,9 @@
 import { copyFileSync, mkdirSync, truncateSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { chromiumPath, closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { closeBrowser, launchWithFakeMedia, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
@@ -240,15 +240,7 @@ describe("editing an assistant's image", () => {
 describe("the camera", () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-dev-shm-usage",
-        "--no-first-run",
-        "--use-fake-device-for-media-stream",
-        "--use-fake-ui-for-media-stream",
-      ],
-    });
+    browser = await launchWithFakeMedia();
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,9 +1,9 @@
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { defaultConfigRecord } from "../dev-service/state";
 import { e2eAppUrl, e2eServiceUrl } from "./ports";
-import { chromiumPath, closeBrowser, newAppContext } from "./support/browser";
+import { closeBrowser, launchWithFakeMedia, newAppContext } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
@@ -208,15 +208,7 @@ describe("content security policy", () => {
 describe("content security policy in a live voice call", () => {
   let withMicrophone: Browser;
   beforeAll(async () => {
-    withMicrophone = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-dev-shm-usage",
-        "--no-first-run",
-        "--use-fake-device-for-media-stream",
-        "--use-fake-ui-for-media-stream",
-      ],
-    });
+    withMicrophone = await launchWithFakeMedia();
   });
   afterAll(async () => {
     await withMicrophone?.close();

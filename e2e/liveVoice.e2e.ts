@@ -1,10 +1,10 @@
 import { resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { VoiceCallRecord } from "../dev-service/routes/voiceLive";
 import { defaultConfigRecord } from "../dev-service/state";
 import { e2eAppUrl, e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
-import { chromiumPath, saveScreenshot } from "./support/browser";
+import { launchWithFakeMedia, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 import { watchPlayback } from "./support/playbackProbe";
 
@@ -16,16 +16,7 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-dev-shm-usage",
-      "--no-first-run",
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-audio-capture=${speech}`,
-    ],
-  });
+  browser = await launchWithFakeMedia(speech);
 });
 afterAll(async () => {
   await browser?.close();

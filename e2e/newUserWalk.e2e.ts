@@ -1,9 +1,9 @@
 import { resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { defaultConfigRecord } from "../dev-service/state";
 import { e2eAppUrl, e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { chromiumPath } from "./support/browser";
+import { launchWithFakeMedia } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
 /**
@@ -23,16 +23,7 @@ const rawKey = /^[a-z]+(_[a-z0-9]+)+$/;
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-dev-shm-usage",
-      "--no-first-run",
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-audio-capture=${speech}`,
-    ],
-  });
+  browser = await launchWithFakeMedia(speech);
 });
 afterAll(async () => {
   await browser?.close();

@@ -41,6 +41,23 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
+/**
+ * A browser of its own with Chromium's fake camera and microphone, access granted without a prompt; the
+ * microphone plays `audioFile` when given. The caller closes it.
+ */
+export function launchWithFakeMedia(audioFile?: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-dev-shm-usage",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      ...(audioFile ? [`--use-file-for-fake-audio-capture=${audioFile}`] : []),
+    ],
+  });
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
