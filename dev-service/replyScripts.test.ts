@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import { guestToken } from "./guestToken";
 import { replyKeywords, replyScriptFor } from "./replyScripts";
 import { createDevService, type DevService } from "./server";
 import type { StreamStep } from "./state";
@@ -64,13 +66,7 @@ describe("a steered turn through the service", () => {
   };
 
   it("streams the table reply a '/table' message asks for, and stores it", async () => {
-    const guest = await fetch(`${service.url}/api/v1/auth/guest`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: crypto.randomUUID() }),
-    });
-    const session = (await guest.json()) as { accessToken?: string; token?: string };
-    const token = session.accessToken ?? session.token ?? "";
+    const token = await guestToken(service.url);
     const turn = (await (
       await api("chats/messages", token, { content: "/table please", role: "user", idempotencyKey: "k1" })
     ).json()) as { chatId: string; message: { id: string } };

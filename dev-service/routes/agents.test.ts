@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { guestToken } from "../guestToken";
 import { createDevService, type DevService } from "../server";
 
 let service: DevService;
@@ -6,12 +7,7 @@ let token = "";
 
 beforeEach(async () => {
   service = await createDevService();
-  const guest = await fetch(`${service.url}/api/v1/auth/guest`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: "install-1" }),
-  });
-  token = ((await guest.json()) as { accessToken: string }).accessToken;
+  token = await guestToken(service.url, "install-1");
 });
 afterEach(() => service.close());
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { guestToken } from "../guestToken";
 import { createDevService, type DevService } from "../server";
 import { devAssistants } from "./assistants";
 
@@ -9,15 +10,6 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => fetch(`${service.url}/__control/reset`, { method: "POST" }));
 
-async function guestToken(): Promise<string> {
-  const res = await fetch(`${service.url}/api/v1/auth/guest`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: crypto.randomUUID() }),
-  });
-  return ((await res.json()) as { accessToken: string }).accessToken;
-}
-
 const list = (query: string, headers: Record<string, string> = {}) =>
   fetch(`${service.url}/api/assistants?${query}`, { headers });
 
@@ -26,7 +18,7 @@ const control = (body: unknown) =>
 
 async function searchHeaders(): Promise<Record<string, string>> {
   return {
-    authorization: `Bearer ${await guestToken()}`,
+    authorization: `Bearer ${await guestToken(service.url)}`,
     "x-search-session": crypto.randomUUID(),
     "x-client-platform": "web",
   };
@@ -83,12 +75,14 @@ describe("the assistant catalogue", () => {
     ["no platform", { "x-search-session": crypto.randomUUID() }, 400],
   ])("refuses a search with %s", async (_name, headers, status) => {
     const withToken =
-      _name === "no session" ? headers : { ...headers, authorization: `Bearer ${await guestToken()}` };
+      _name === "no session"
+        ? headers
+        : { ...headers, authorization: `Bearer ${await guestToken(service.url)}` };
     expect((await list("page=1&pageSize=20&search=yoga", withToken)).status).toBe(status);
   });
 
   it("refuses a bearer token on a plain read", async () => {
-    const headers = { authorization: `Bearer ${await guestToken()}` };
+    const headers = { authorization: `Bearer ${await guestToken(service.url)}` };
     expect((await list("page=1&pageSize=20", headers)).status).toBe(400);
     expect((await fetch(`${service.url}/api/assistants/tags`, { headers })).status).toBe(400);
   });

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { guestToken } from "../guestToken";
 import { createDevService, type DevService } from "../server";
 import { emptyChatLayout, emptyChatLayouts } from "./emptyChat";
 
@@ -7,16 +8,6 @@ beforeAll(async () => {
   service = await createDevService();
 });
 afterAll(() => service.close());
-
-async function guestToken(): Promise<string> {
-  const res = await fetch(`${service.url}/api/v1/auth/guest`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: crypto.randomUUID() }),
-  });
-  const body = (await res.json()) as { accessToken?: string; token?: string };
-  return body.accessToken ?? body.token ?? "";
-}
 
 const control = (body?: unknown) =>
   fetch(`${service.url}/__control/emptyChat`, {
@@ -36,7 +27,7 @@ describe("empty-chat", () => {
   });
 
   it.each(["chips", "tiles", "cards"])("answers the %s layout in the request's language", async (layout) => {
-    const token = await guestToken();
+    const token = await guestToken(service.url);
     expect((await control({ layout })).status).toBe(200);
     const fa = (await (await emptyChat(token, "fa")).json()) as {
       top: { title: string }[];
@@ -48,7 +39,7 @@ describe("empty-chat", () => {
   });
 
   it("fails with the switched status and is put back by an empty control", async () => {
-    const token = await guestToken();
+    const token = await guestToken(service.url);
     await control({ status: 503 });
     expect((await emptyChat(token)).status).toBe(503);
     await control();

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { guestToken } from "../guestToken";
 import { createDevService, type DevService } from "../server";
 import { uploadFailureReportProblem } from "./media";
 
@@ -7,12 +8,7 @@ let token = "";
 
 beforeEach(async () => {
   service = await createDevService();
-  const guest = await fetch(`${service.url}/api/v1/auth/guest`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: "install-media" }),
-  });
-  token = ((await guest.json()) as { accessToken: string }).accessToken;
+  token = await guestToken(service.url, "install-media");
 });
 afterEach(() => service.close());
 

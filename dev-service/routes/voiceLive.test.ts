@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { WebSocket } from "ws";
+import { guestToken } from "../guestToken";
 import { createDevService, type DevService } from "../server";
 import type { VoiceCallRecord } from "./voiceLive";
 
@@ -9,16 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(() => fetch(`${service.url}/__control/reset`, { method: "POST" }));
-
-async function guestToken(): Promise<string> {
-  const res = await fetch(`${service.url}/api/v1/auth/guest`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: crypto.randomUUID() }),
-  });
-  const body = (await res.json()) as { accessToken?: string; token?: string };
-  return body.accessToken ?? body.token ?? "";
-}
 
 const control = (body: unknown) =>
   fetch(`${service.url}/__control/voiceLive`, { method: "POST", body: JSON.stringify(body) });
@@ -65,7 +56,7 @@ const frame = (loud: boolean) => {
 describe("live voice availability and sessions", () => {
   it("needs a session, and answers the switched availability", async () => {
     expect((await fetch(`${service.url}/api/v1/voice-live/availability`)).status).toBe(401);
-    const token = await guestToken();
+    const token = await guestToken(service.url);
     await control({ availability: { voiceChoice: false } });
     const res = await fetch(`${service.url}/api/v1/voice-live/availability`, {
       headers: { authorization: `Bearer ${token}` },
@@ -74,7 +65,7 @@ describe("live voice availability and sessions", () => {
   });
 
   it("answers 409 as many times as asked, then a session; 403 with the switched body", async () => {
-    const token = await guestToken();
+    const token = await guestToken(service.url);
     await control({ busyTimes: 2, maxSeconds: 120 });
     expect((await createSession(token)).status).toBe(409);
     expect((await createSession(token, { voice: "male" })).status).toBe(409);
@@ -94,14 +85,14 @@ describe("live voice availability and sessions", () => {
   it.each([[{}], [{ voice: "robot" }], [{ topicId: "" }], [{ extra: 1 }], [[1]]])(
     "refuses the session body %j",
     async (body) => {
-      expect((await createSession(await guestToken(), body)).status).toBe(400);
+      expect((await createSession(await guestToken(service.url), body)).status).toBe(400);
     },
   );
 });
 
 describe("the voice socket", () => {
   it("says ready, answers the user's turn with its audio and transcript, and closes on the user's end", async () => {
-    const token = await guestToken();
+    const token = await guestToken(service.url);
     await control({ replyDelayMs: 10, replySpeed: 50 });
     const { token: sessionToken } = (await (await createSession(token)).json()) as { token: string };
     const c = await call(sessionToken);
@@ -135,7 +126,7 @@ describe("the voice socket", () => {
   });
 
   it("takes one connection per token and closes unknown ones", async () => {
-    const token = await guestToken();
+    const token = await guestToken(service.url);
     const { token: sessionToken } = (await (await createSession(token)).json()) as { token: string };
     const first = await call(sessionToken);
     await first.next("ready");
@@ -150,7 +141,7 @@ describe("the voice socket", () => {
     ["error", { fault: "error" }, ["error"]],
     ["drop", { fault: "drop", dropAfterMs: 100 }, ["ready"]],
   ])("with the %s switch sends %j and closes", async (_name, switches, types) => {
-    const token = await guestToken();
+    const token = await guestToken(service.url);
     await control(switches);
     const { token: sessionToken } = (await (await createSession(token)).json()) as { token: string };
     const c = await call(sessionToken);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { vi } from "vitest";
+import { guestToken } from "../../../dev-service/guestToken";
 import { registry } from "../../core/registry";
 import { devServiceForTests } from "../../test/devServiceForTests";
 import { registerTestSession } from "../../test/testSession";
@@ -11,12 +12,7 @@ afterEach(() => registry.clear());
 /** A guest's template chat whose first reply is a photo check; gives the ids. */
 async function photoCheckChat() {
   const base = service().url;
-  const guest = await fetch(`${base}/api/v1/auth/guest`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ authFlowVersion: "2", deviceInstallId: crypto.randomUUID() }),
-  });
-  const token = ((await guest.json()) as { accessToken: string }).accessToken;
+  const token = await guestToken(base);
   registerTestSession(token);
   const turn = await fetch(`${base}/api/v1/chats/messages`, {
     method: "POST",
