@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
-import { closeBrowser, newAppContext, openApp } from "./support/browser";
+import { newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
+import { freshServicePerTest } from "./support/freshService";
 
 type Language = "fa" | "en";
 type Theme = "light" | "dark";
@@ -14,15 +15,7 @@ const variants: readonly (readonly [Language, Theme])[] = [
   ["en", "dark"],
 ];
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
-afterAll(closeBrowser);
-beforeEach(async () => {
-  await devService.reset();
-  await devService.stream([]);
-});
+const contexts = freshServicePerTest();
 
 const browserLocale = (language: Language) =>
   language === "fa"

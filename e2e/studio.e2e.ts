@@ -1,19 +1,12 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { LoggedRequest } from "../dev-service/state";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
-import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
+import { freshServicePerTest } from "./support/freshService";
 
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
-afterAll(closeBrowser);
-beforeEach(async () => {
-  await devService.reset();
-  await devService.stream([]);
-});
+const contexts = freshServicePerTest();
 
 const templatesPath = "@site/api/studio/templates";
 
