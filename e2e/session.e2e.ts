@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -89,6 +90,63 @@ describe("session", () => {
       state: "attached",
       timeout: 5000,
     });
+    await context.close();
+  });
+});
+
+describe("back after signing out", () => {
+  async function goToProfile(page: Page) {
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId("page-profile").waitFor();
+  }
+
+  /** Signs in through the sign-in page shown, writes one message and waits for the chat to take its id. */
+  async function signInAndChat(page: Page): Promise<string> {
+    await page.getByTestId("phone-field").locator("input").pressSequentially("09121234567");
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+    await page.getByTestId("composer-input").fill("my private question");
+    await page.getByTestId("composer-input").press("Enter");
+    await page.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
+    return new URL(page.url()).searchParams.get("chatId") ?? "";
+  }
+
+  it.each([
+    ["a new guest gets a new chat", false, "page-chat", "/chat"],
+    ["a compulsory sign-in keeps the sign-in page", true, "page-login", "/login"],
+  ])("to the last user's chat address: %s", async (_label, forced, testId, path) => {
+    if (forced) await devService.configStatus({ force_login: true });
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const page = await openApp(context, forced ? "/" : "/chat");
+    if (!forced) {
+      await goToProfile(page);
+      await page.getByTestId("account-sign-in").click();
+    }
+    await page.getByTestId("page-login").waitFor();
+    const chatId = await signInAndChat(page);
+
+    await goToProfile(page);
+    await page.getByTestId("logout-button").click();
+    await page.getByTestId("logout-confirm").click();
+    await page.getByTestId("page-login").waitFor();
+    // Back through the profile and the chat list to the entry of the conversation.
+    for (let step = 0; step < 3; step++) await page.goBack();
+
+    await page.waitForURL((url) => url.pathname === path && !url.searchParams.has("chatId"));
+    await page.getByTestId(testId).waitFor();
+    if (!forced) await page.getByTestId("composer-input").waitFor();
+    await page.waitForLoadState("networkidle");
+    // The service's log in order: after the sign-out nobody asked for that chat.
+    const log = await devService.requests();
+    const signedOut = log.findIndex((r) => r.path === "auth/logout");
+    expect(signedOut).toBeGreaterThan(0);
+    expect(log.slice(signedOut).filter((r) => r.path === `chats/${chatId}`)).toEqual([]);
+    expect(await page.getByTestId("error-retry-view").count()).toBe(0);
+    expect(await page.getByTestId("message-bubble").count()).toBe(0);
+    expect(await page.locator("body").innerText()).not.toContain("my private question");
+    await expectNoSeriousAxeViolations(page, `back after sign-out (${path})`);
     await context.close();
   });
 });

@@ -20,6 +20,7 @@ function startingSources() {
     config: { isForceUpdate: false, isStudioEnabled: true, isAssistantsEnabled: true },
     loginRequired: () => false,
     onboardingSeen: () => true,
+    sessionOwner: () => "",
   } as unknown as GuardSources;
   return { sources, init };
 }

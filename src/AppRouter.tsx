@@ -21,10 +21,12 @@ import { setPageThemeColour, setPageTitle } from "./platform/page";
 import { endBannersOfOtherPages } from "./ui/banner/bannerEntries";
 import { appRedirect, type GuardSources } from "./ui/router/appRedirect";
 import { DeferredPage } from "./ui/router/DeferredPage";
+import { adoptEntry, entryOwnerOf } from "./ui/router/entryOwners";
 import { setAppNavigator } from "./ui/router/navigation";
 import { extraOf, useNavigationExtra } from "./ui/router/navigationExtras";
 import { createNavigatorBridge, RouterBridge } from "./ui/router/navigatorBridge";
 import { installStudioSearchPage } from "./ui/router/pushPage";
+import { isEntryOfAnotherSession } from "./ui/router/redirectGuard";
 import { registerRoutePaths } from "./ui/router/routePaths";
 import {
   type ChatPageIdentity,
@@ -71,6 +73,7 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
           languageState.languagePromptPending,
           sources.onboardingSeen(),
           sources.loginRequired(),
+          sources.sessionOwner(),
         ],
         () => setRevision((r) => r + 1),
       ),
@@ -78,17 +81,19 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
   );
 
   const here = `${location.pathname}${location.search}`;
+  const entry = () => ({ location: here, owner: entryOwnerOf(location.key, location.state) });
   // The decision alone, without touching the pending link: that happens once, in the effect below.
-  const decision = appRedirect(sources, here, previous.current, () => {});
+  const decision = appRedirect(sources, entry(), previous.current, () => {});
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the guard reruns on a new location or a state change
   useLayoutEffect(() => {
-    const target = appRedirect(sources, here, previous.current);
+    const target = appRedirect(sources, entry(), previous.current);
     if (target !== null && target !== here) {
       redirect.current = target;
       return;
     }
     redirect.current = null;
+    adoptEntry(location.key, location.state, sources.sessionOwner());
     previous.current = here;
     endBannersOfOtherPages(here);
   }, [location.key, revision]);
@@ -101,7 +106,9 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
     if (target === null) return;
     redirect.current = null;
     left.current = location.key;
-    navigate(target, { replace: true, state: location.state });
+    // What an entry of another user's session carries (its page's extras) is not handed on to this one.
+    const foreign = isEntryOfAnotherSession(entry().owner, sources.sessionOwner());
+    navigate(target, { replace: true, state: foreign ? null : location.state });
   }, [location.key, revision]);
 
   // The new location comes in a transition; a state change drawn before it lands must not show the page left.
@@ -228,7 +235,7 @@ function AppRoutes({ routes }: { routes: RouteObject[] }) {
 export function createAppRouter(sources: GuardSources): ReactNode {
   registerRoutePaths(routePathEntries);
   const routes = routeObjects(sources);
-  const bridge = createNavigatorBridge();
+  const bridge = createNavigatorBridge(sources.sessionOwner);
   setAppNavigator(bridge.navigator);
   installVoiceModePage((topicId) => <DeferredPage loader={pageLoaders.voiceMode} props={{ topicId }} />);
   installStudioSearchPage(() => <DeferredPage loader={pageLoaders.studioSearch} props={{}} />);

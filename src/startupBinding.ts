@@ -27,7 +27,7 @@ import {
   serviceWorkerUpdateControllerKey,
 } from "./core/registryKeys";
 import { AuthController, type AuthControllerOptions } from "./core/session/AuthController";
-import { isGuestSession } from "./core/session/AuthSession";
+import { isGuestSession, sessionOwnerId } from "./core/session/AuthSession";
 import { TotpGateController } from "./diagnostics/TotpGateController";
 import { loadOnboardingSeen, onboardingState } from "./home/onboarding/onboardingSeen";
 import { installAppStoreRating } from "./home/rating/installStoreRating";
@@ -180,5 +180,6 @@ function wireStartup(): GuardSources {
     // The guard honours a forced sign-in as well as the configuration's demand.
     loginRequired: () => requiresLogin(auth, config) || auth.forcedLogin,
     onboardingSeen: () => onboardingState.onboardingSeen,
+    sessionOwner: () => sessionOwnerId(auth.session),
   };
 }

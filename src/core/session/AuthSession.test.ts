@@ -5,6 +5,7 @@ import {
   emptySession,
   isFresherStoredSession,
   isGuestSession,
+  sessionOwnerId,
   tokenExpiry,
 } from "./AuthSession";
 
@@ -106,5 +107,14 @@ describe("session rules", () => {
     ["r1", "u", "", "u", false],
   ])("fresher stored session %s/%s vs %s/%s: %s", (cr, ci, sr, si, expected) => {
     expect(isFresherStoredSession(cr, ci, sr, si)).toBe(expected);
+  });
+
+  it.each([
+    ["a user's session", { id: "u1", accessToken: "t" }, "u1"],
+    ["a guest's session", { id: "g1", accessToken: "t", status: "GUEST" }, "g1"],
+    ["no session", {}, ""],
+    ["a session without a token", { id: "u1", accessToken: "" }, ""],
+  ])("%s is owned by %j", (_label, fields, owner) => {
+    expect(sessionOwnerId({ ...emptySession(), ...fields })).toBe(owner);
   });
 });

@@ -56,6 +56,11 @@ export function hasNoSession(session: AuthSession): boolean {
   return session.id === "-1" || session.accessToken === "";
 }
 
+/** Whose data the session reaches: the user's id, or "" when there is no session to reach any. */
+export function sessionOwnerId(session: AuthSession): string {
+  return hasNoSession(session) ? "" : session.id;
+}
+
 export function markSessionAsGuest(session: AuthSession): AuthSession {
   return Object.freeze({ ...session, mobile: null, email: null, status: "GUEST" });
 }

@@ -12,15 +12,24 @@ export interface GuardSources {
   loginRequired(): boolean;
   /** This device has been through onboarding. */
   onboardingSeen(): boolean;
+  /** Id of the user whose session is current; "" without one. */
+  sessionOwner(): string;
+}
+
+/** A history entry the router asks about: its path and query, and whose session made it (null: unknown). */
+export interface RequestedEntry {
+  readonly location: string;
+  readonly owner: string | null;
 }
 
 /** The router's redirect: gathers the guard's inputs; any failure keeps the requested location. */
 export function appRedirect(
   sources: GuardSources,
-  location: string,
+  entry: RequestedEntry,
   previousLocation: string | null,
   setPendingLink: (link: string) => void = sources.init.setPendingIncomingUrl,
 ): string | null {
+  const { location } = entry;
   appLogger().logDebug(`Router: redirect check for ${location}`);
   try {
     if (legacyPathRedirect(location) !== null) {
@@ -37,6 +46,8 @@ export function appRedirect(
         loginRequired: sources.loginRequired(),
         pendingLink: sources.init.pendingIncomingUrl,
         previousLocation,
+        entryOwner: entry.owner,
+        sessionOwner: sources.sessionOwner(),
       },
       setPendingLink,
     );

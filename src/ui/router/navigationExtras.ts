@@ -10,22 +10,31 @@ let nextId = 0;
 export interface NavigationState {
   readonly extraId?: string;
   readonly pushId?: string;
+  /** Id of the user whose session made the entry; kept by history, so it outlives a reload. */
+  readonly owner?: string;
 }
 
-export function navigationStateFor(extra: unknown, pushId?: string): NavigationState {
-  const state: { extraId?: string; pushId?: string } = {};
+export function navigationStateFor(extra: unknown, pushId?: string, owner?: string): NavigationState {
+  const state: { extraId?: string; pushId?: string; owner?: string } = {};
   if (extra !== undefined && extra !== null) {
     const id = `x${++nextId}`;
     extras.set(id, extra);
     state.extraId = id;
   }
   if (pushId) state.pushId = pushId;
+  if (owner) state.owner = owner;
   return state;
 }
 
 export function extraOf(state: unknown): unknown {
   const id = (state as NavigationState | null)?.extraId;
   return id ? extras.get(id) : undefined;
+}
+
+/** The owner the entry was made for, when the app made it under a session. */
+export function ownerStampOf(state: unknown): string | null {
+  const owner = (state as NavigationState | null)?.owner;
+  return typeof owner === "string" && owner !== "" ? owner : null;
 }
 
 /** The extra of the current location, or undefined. */

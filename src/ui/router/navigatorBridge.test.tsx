@@ -71,6 +71,20 @@ describe("the navigator bridge", () => {
     });
   });
 
+  it("stamps every entry it makes with the owner of the session of that moment", async () => {
+    let owner = "u1";
+    const bridge = createNavigatorBridge(() => owner);
+    renderRouter(bridge);
+    const stamp = () => (window.history.state as { usr?: { owner?: string } } | null)?.usr?.owner;
+    act(() => void bridge.navigator.push("/a"));
+    expect(await screen.findByText("/a")).toBeInTheDocument();
+    expect(stamp()).toBe("u1");
+    owner = "g2";
+    act(() => bridge.navigator.replace("/b"));
+    expect(await screen.findByText("/b")).toBeInTheDocument();
+    expect(stamp()).toBe("g2");
+  });
+
   it("hands a pushed page's result back when it is popped, and reads a move before it is drawn", async () => {
     const bridge = createNavigatorBridge();
     renderRouter(bridge);

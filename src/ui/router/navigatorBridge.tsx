@@ -29,9 +29,10 @@ const pathOf = (location: string) => location.split(/[?#]/, 1)[0];
 
 /**
  * A navigator that drives a declarative router from outside React. Moves asked for before the bridge is
- * mounted (start-up, or the gap of a development double mount) wait and run in order once it is.
+ * mounted (start-up, or the gap of a development double mount) wait and run in order once it is. Every entry
+ * it makes bears the id of the session's owner at that moment, so a later session can tell it is not its own.
  */
-export function createNavigatorBridge(): NavigatorBridge {
+export function createNavigatorBridge(sessionOwner: () => string = () => ""): NavigatorBridge {
   let navigate: NavigateFunction | null = null;
   // The browser only tells the router of a move once the router listens, which it starts after its children's
   // layout effects; moves are sent only from the bridge's first passive effect on.
@@ -77,12 +78,13 @@ export function createNavigatorBridge(): NavigatorBridge {
 
   const navigator: AppNavigator = {
     currentLocation: currentAddress,
-    replace: (location, extra) => moveTo(location, true, navigationStateFor(extra)),
+    replace: (location, extra) =>
+      moveTo(location, true, navigationStateFor(extra, undefined, sessionOwner())),
     push: (location, extra) =>
       new Promise((resolve) => {
         const pushId = `p${++nextPush}`;
         pushed.set(pushId, resolve);
-        moveTo(location, false, navigationStateFor(extra, pushId));
+        moveTo(location, false, navigationStateFor(extra, pushId, sessionOwner()));
       }),
     pop: (result) => {
       const pushId = (here().state as NavigationState | null)?.pushId;

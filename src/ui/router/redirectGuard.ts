@@ -1,4 +1,5 @@
 import { isKnownRoutePath, normalizeRoutePath } from "./routePaths";
+import { isStoredChatId } from "./routeRedirects";
 
 export interface RedirectInputs {
   /** Path and query of the requested location. */
@@ -11,6 +12,10 @@ export interface RedirectInputs {
   readonly pendingLink: string;
   /** The router's location before this navigation, when known. */
   readonly previousLocation: string | null;
+  /** Whose session made the requested history entry; null when unknown (a link, a typed address). */
+  readonly entryOwner: string | null;
+  /** Whose session is current; "" without one. */
+  readonly sessionOwner: string;
 }
 
 const pathOf = (location: string) => {
@@ -41,6 +46,33 @@ export function isResumableLink(link: string): boolean {
   return isKnownRoutePath(normalized) && !nonResumablePaths.has(normalized);
 }
 
+/** The history entry was made while another user's session was current. */
+export function isEntryOfAnotherSession(entryOwner: string | null, sessionOwner: string): boolean {
+  return entryOwner !== null && entryOwner !== "" && entryOwner !== sessionOwner;
+}
+
+/**
+ * A chat address that Back or Forward brings from another user's session: that chat was theirs, and the
+ * current session may neither read it nor be shown it.
+ */
+export function opensChatOfAnotherSession(
+  location: string,
+  entryOwner: string | null,
+  sessionOwner: string,
+): boolean {
+  if (!isEntryOfAnotherSession(entryOwner, sessionOwner)) return false;
+  let url: URL;
+  try {
+    url = new URL(location, "http://in.app");
+  } catch {
+    return false;
+  }
+  return (
+    normalizeRoutePath(url.pathname) === "/chat" &&
+    isStoredChatId(url.searchParams.get("chatId")?.trim() ?? "")
+  );
+}
+
 /** Pushed pages pass untouched: their location means nothing without the page they carry. */
 export function legacyPathRedirect(location: string): string | null {
   return normalizeRoutePath(pathOf(location)).startsWith("/pnr/") ? location : null;
@@ -48,7 +80,8 @@ export function legacyPathRedirect(location: string): string | null {
 
 /**
  * Where a navigation may go. Null keeps the requested location. The order is the product's:
- * forced update, start-up, language, onboarding, sign-in, then the pending link or the chat.
+ * forced update, start-up, language, onboarding, sign-in, then the pending link or the chat; a chat left
+ * behind by another user's session gives way to a new one.
  */
 export function resolveAppRedirect(
   inputs: RedirectInputs,
@@ -69,6 +102,7 @@ export function resolveAppRedirect(
   const pending = inputs.pendingLink.trim();
   if (!atStart) {
     if (pending !== "" && bothContentRoutes(path, inputs.previousLocation)) setPendingLink("");
+    if (opensChatOfAnotherSession(inputs.location, inputs.entryOwner, inputs.sessionOwner)) return "/chat";
     return isKnownRoutePath(path) ? null : "/chat";
   }
   if (pending !== "") {

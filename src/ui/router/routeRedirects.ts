@@ -64,7 +64,8 @@ export interface ChatPageIdentity {
   readonly generation: number;
 }
 
-const isStoredChatId = (id: string) => id !== "" && id !== "initial";
+/** The route names a chat the service stores; "initial" marks one not yet created. */
+export const isStoredChatId = (id: string) => id !== "" && id !== "initial";
 
 /**
  * The chat page to show for the route's arguments. A new chat whose own id arrives in the address keeps its

@@ -73,6 +73,8 @@ describe("redirect guard", () => {
     loginRequired: false,
     pendingLink: "",
     previousLocation: null,
+    entryOwner: null,
+    sessionOwner: "u1",
   };
   const decide = (inputs: Partial<RedirectInputs>) => {
     const stored: string[] = [];
@@ -121,5 +123,35 @@ describe("redirect guard", () => {
     ],
   ])("%s", (_label, inputs, result, stored) => {
     expect(decide(inputs)).toEqual({ result, stored });
+  });
+
+  describe("a chat address brought back from an earlier session", () => {
+    const chat = "/chat?chatId=c1";
+    it.each<[string, Partial<RedirectInputs>, string | null]>([
+      ["of another user opens a new chat", { location: chat, entryOwner: "u0" }, "/chat"],
+      [
+        "of another user, with no session now",
+        { location: chat, entryOwner: "u0", sessionOwner: "" },
+        "/chat",
+      ],
+      [
+        "with a slash and more query",
+        { location: "/chat/?assistantId=a&chatId=c1", entryOwner: "u0" },
+        "/chat",
+      ],
+      ["of the same user stays", { location: chat, entryOwner: "u1" }, null],
+      ["of no known session (a link) stays", { location: chat, entryOwner: null }, null],
+      ["made without a session stays", { location: chat, entryOwner: "" }, null],
+      ["of a chat not yet created stays", { location: "/chat?chatId=initial", entryOwner: "u0" }, null],
+      ["of a new template chat stays", { location: "/chat?chatId=&templateId=t", entryOwner: "u0" }, null],
+      ["of another page stays", { location: "/profile?chatId=c1", entryOwner: "u0" }, null],
+      [
+        "under a compulsory sign-in goes to it",
+        { location: chat, entryOwner: "u0", loginRequired: true },
+        "/login",
+      ],
+    ])("%s", (_label, inputs, result) => {
+      expect(decide(inputs).result).toBe(result);
+    });
   });
 });
