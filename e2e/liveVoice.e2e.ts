@@ -180,14 +180,60 @@ describe("live voice", () => {
     await page.waitForURL(/\/chat/);
   });
 
-  it("ends the call when the browser's back button leaves the page", async () => {
+  it("ends the call on the browser's Back as the hang-up does and opens the call's chat, with nothing to walk back into", async () => {
     const page = await openChat();
     await openVoiceFromComposer(page);
     await waitForState(page, "listening");
+    // Something said, so the service stores the conversation as a chat.
+    await page
+      .getByTestId("voice-transcript")
+      .getByText(/You said/)
+      .waitFor({ timeout: 20_000 });
     await page.goBack();
+    await page.waitForURL(/\/chat\?chatId=chat_voice_/, { timeout: 15_000 });
+    const call = await lastCall();
+    expect(call.closedReason).toBe("user_ended");
+    expect(call.texts.filter((t) => t === '{"type":"end"}')).toHaveLength(1);
+    expect(new URL(page.url()).searchParams.get("chatId")).toBe(call.chatId);
+    await page.getByTestId("page-chat").getByText("Hello Quorvix, can you hear me?").waitFor();
+    await expectNoSeriousAxeViolations(page, "the call's chat after Back");
+
+    // Back again is the chat the call was opened from; Forward comes to the call's chat, never a new call.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/chat" && !url.searchParams.has("chatId"));
     await page.getByTestId("page-chat").waitFor();
-    await expect.poll(async () => (await lastCall()).closedReason, { timeout: 10_000 }).toBe("user_ended");
-    expect((await lastCall()).texts).toContain('{"type":"end"}');
+    await page.goForward();
+    await page.waitForURL(/\/chat\?chatId=chat_voice_/);
+    await page.goForward();
+    await page.waitForURL(/\/chat\?chatId=chat_voice_/);
+    await page.getByTestId("page-chat").waitFor();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).searchParams.get("chatId")).toBe(call.chatId);
+    expect(await voicePage(page).count()).toBe(0);
+    expect(await devService.requests("voice-live/session")).toHaveLength(1);
+  });
+
+  it("goes back from a failed call on the browser's Back, and Forward does not start another", async () => {
+    await voiceControl({ fault: "error" });
+    const page = await openChat();
+    await openVoiceFromComposer(page);
+    const failure = page.getByTestId("voice-failure");
+    await failure.waitFor({ timeout: 20_000 });
+    expect(await failure.getAttribute("data-error-key")).toBe("voice_mode_connect_failed");
+    await expectNoSeriousAxeViolations(page, "the failed call");
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/chat");
+    await page.getByTestId("page-chat").waitFor();
+    expect(await voicePage(page).count()).toBe(0);
+    await expectNoSeriousAxeViolations(page, "the chat after a failed call");
+
+    await page.goForward();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe("/chat");
+    await page.getByTestId("page-chat").waitFor();
+    expect(await voicePage(page).count()).toBe(0);
+    expect(await devService.requests("voice-live/session")).toHaveLength(1);
   });
 
   it("shows the dropped call with reconnect and later, and reconnects on the same page", async () => {

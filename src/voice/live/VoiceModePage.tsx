@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { registry } from "../../core/registry";
@@ -8,15 +8,17 @@ import { voiceModeControllerKey } from "../../core/registryKeys";
 import { findAuthController } from "../../core/session/AuthController";
 import { isGuestSession } from "../../core/session/AuthSession";
 import { findChatListController } from "../../home/chatList/chatListRegistry";
+import { holdHistoryEntry } from "../../platform/historyEntryGuard";
 import { setPageTitle } from "../../platform/page";
 import { CloseIcon } from "../../ui/icons";
 import { canGoBack, goToNamedRoute, popCurrentRoute } from "../../ui/router/navigation";
 import { createVoiceModeController } from "./createVoiceModeController";
 import { VoiceCallButton } from "./VoiceCallButton";
 import { VoiceFailureView, VoiceNoticeView } from "./VoiceFailureViews";
-import { type VoiceCallState, VoiceModeController } from "./VoiceModeController";
+import { VoiceModeController } from "./VoiceModeController";
 import styles from "./VoiceModePage.module.css";
 import { VoiceOrb } from "./VoiceOrb";
+import { type ExitRoutes, VoicePageExit } from "./VoicePageExit";
 import { VoicePicker } from "./VoicePicker";
 import { callClockText, voiceControlsEnabled, voicePageView, voiceStatusKey } from "./voicePageRules";
 
@@ -33,55 +35,52 @@ function leavePage(): void {
   else goToNamedRoute("chat", { replace: true });
 }
 
-/** The page's own steps around its controller: start, leave once, and the back action. */
+const exitRoutes: ExitRoutes = {
+  refreshChatList: () => void findChatListController()?.refreshChatList(),
+  // The call's chat takes the voice page's place in the history: going back never reopens the call.
+  openCallChat: (chatId) =>
+    goToNamedRoute("chat", { query: { chatId }, extra: { source: "voice_mode" }, replace: true }),
+  leavePage,
+};
+
+/**
+ * The page's own steps around its controller: start, the ways out, and an extra history entry so that the
+ * browser's Back reaches the page before it is gone.
+ */
 function useVoicePage(controller: VoiceModeController) {
-  const mounted = useRef(false);
-  const leaving = useRef(false);
-  const [actions] = useState(() => {
-    const leaveVoiceMode = async () => {
-      if (leaving.current) return;
-      leaving.current = true;
-      await controller.endVoiceCall();
-      if (!mounted.current) return;
-      void findChatListController()?.refreshChatList();
-      const chatId = controller.chatId;
-      // The call's chat takes the voice page's place in the history: going back never reopens the call.
-      if (chatId)
-        goToNamedRoute("chat", { query: { chatId }, extra: { source: "voice_mode" }, replace: true });
-      else leavePage();
-    };
-    const back = () => {
-      if (controller.callDropped) void leaveVoiceMode();
-      else leavePage();
-    };
-    const onStateChanged = (state: VoiceCallState) => {
-      if (state !== "ended" || controller.switchingVoice) return;
-      if (controller.showCallDroppedIfNeeded()) return;
-      void leaveVoiceMode();
-    };
-    return { leaveVoiceMode, back, onStateChanged };
-  });
+  const [exit] = useState(() => new VoicePageExit(controller, exitRoutes));
 
   useEffect(() => {
-    mounted.current = true;
+    exit.attach(holdHistoryEntry(() => exit.systemBack()));
     registry.put(VoiceModeController, controller, { key: voiceModeControllerKey });
-    const stopWatching = reaction(() => controller.state, actions.onStateChanged);
-    const frame = requestAnimationFrame(() => void controller.startVoiceCall());
+    const stopWatching = reaction(
+      () => controller.state,
+      (state) => {
+        if (state !== "ended" || controller.switchingVoice) return;
+        if (controller.showCallDroppedIfNeeded()) return;
+        void exit.leaveVoiceMode();
+      },
+    );
+    const frame = requestAnimationFrame(() => {
+      if (!exit.leaving) void controller.startVoiceCall();
+    });
     return () => {
       cancelAnimationFrame(frame);
       stopWatching();
-      mounted.current = false;
-      const callOn = controller.isVoiceCallActive;
+      exit.detach();
+      const closing =
+        !controller.closedSignal.done && (controller.isVoiceCallActive || controller.state === "ending");
       // Removal runs the controller's close hook, which ends a call still on.
       registry.remove(VoiceModeController, voiceModeControllerKey);
-      // Left by the browser's own back button: the chat list still learns of the chat the call made.
-      if (callOn && !leaving.current) {
+      // Taken away before its own way out could navigate (a redirect, several steps back at once): the chat
+      // list still learns of the chat the call made.
+      if (closing) {
         void controller.closedSignal.promise.then(() => findChatListController()?.refreshChatList());
       }
     };
-  }, [controller, actions]);
+  }, [controller, exit]);
 
-  return actions;
+  return exit;
 }
 
 /** The full-screen page of a live voice conversation. */
@@ -91,7 +90,7 @@ export const VoiceModePage = observer(function VoiceModePage({
   readonly topicId: string | null;
 }) {
   const [controller] = useState(() => createVoiceModeController(topicId));
-  const actions = useVoicePage(controller);
+  const exit = useVoicePage(controller);
   const title = translate("voice_mode_title");
   useEffect(() => setPageTitle(title), [title]);
 
@@ -104,11 +103,11 @@ export const VoiceModePage = observer(function VoiceModePage({
       data-view={view}
     >
       {view === "notice" && controller.error?.quotaNotice ? (
-        <VoiceNoticeView notice={controller.error.quotaNotice} onBack={actions.back} />
+        <VoiceNoticeView notice={controller.error.quotaNotice} onBack={() => exit.back()} />
       ) : view === "failure" ? (
-        <VoiceFailureView controller={controller} isGuest={isGuest()} onBack={actions.back} />
+        <VoiceFailureView controller={controller} isGuest={isGuest()} onBack={() => exit.back()} />
       ) : (
-        <VoiceCallView controller={controller} onLeave={() => void actions.leaveVoiceMode()} />
+        <VoiceCallView controller={controller} onLeave={() => void exit.leaveVoiceMode()} />
       )}
     </main>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { pushLocation } from "../../ui/router/navigation";
+import { oneVoiceModeVisit } from "./VoiceModeVisit";
 
 /** Builds the live voice page; the app's composition root installs it with the page's own code unit. */
 let voiceModePage: ((topicId: string | null) => ReactNode) | null = null;
@@ -17,5 +18,8 @@ export const voiceModePageName = "voice_mode";
  */
 export function openVoiceMode(topicId: string | null = null): Promise<unknown> {
   if (!voiceModePage) return Promise.resolve(undefined);
-  return pushLocation(`/pnr/${voiceModePageName}`, { widget: voiceModePage(topicId), withTransition: false });
+  return pushLocation(`/pnr/${voiceModePageName}`, {
+    widget: oneVoiceModeVisit(voiceModePage(topicId)),
+    withTransition: false,
+  });
 }

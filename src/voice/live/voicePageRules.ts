@@ -52,3 +52,16 @@ export function voicePageView(state: VoiceCallState, error: StreamTokenError | n
 export function voiceControlsEnabled(state: VoiceCallState): { mute: boolean; end: boolean } {
   return { mute: state !== "connecting" && state !== "ending", end: state !== "ending" };
 }
+
+/** What leaving the page does: `leave` ends the call and opens its chat; `pop` only goes back. */
+export type VoicePageExitStep = "leave" | "pop";
+
+/** The back action of the failure and notice views: a dropped call leaves as after an ordinary end. */
+export function backActionStep(callDropped: boolean): VoicePageExitStep {
+  return callDropped ? "leave" : "pop";
+}
+
+/** The system back never just pops: the back action once the call has failed, leaving in every other state. */
+export function systemBackStep(state: VoiceCallState, callDropped: boolean): VoicePageExitStep {
+  return state === "failed" ? backActionStep(callDropped) : "leave";
+}
