@@ -134,7 +134,7 @@ describe("chat page", () => {
     expect(await page.getByTestId("composer-input").inputValue()).toBe("/error rate");
   });
 
-  it("breaks the line on Shift+Enter, grows with the text, and sends on Enter", async () => {
+  it("breaks the line on Shift+Enter, grows with the text, sends on Enter and shrinks back", async () => {
     await queueStream(replyStreamScript("خوب", { pieceSize: 4 }));
     const page = await openChat("en");
     const input = page.getByTestId("composer-input");
@@ -154,6 +154,8 @@ describe("chat page", () => {
       content: "first line\nsecond\nthird",
     });
     expect(await input.inputValue()).toBe("");
+    // Emptied by the send, the field is one line tall again.
+    await expect.poll(async () => (await input.boundingBox())?.height ?? 0).toBe(before);
   });
 
   it.each(["fa", "en"] as const)(

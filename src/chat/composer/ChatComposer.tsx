@@ -4,6 +4,7 @@ import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { mediaQueryMatches } from "../../platform/page";
+import { afterFrameDrawn } from "../../ui/frame";
 import { ComposerActionSlot } from "../../voice/dictation/ComposerActionSlot";
 import { useComposerDictation } from "../../voice/dictation/useComposerDictation";
 import { useComposerPreviewPlayer } from "../../voice/player/useComposerPreviewPlayer";
@@ -44,6 +45,12 @@ function enterSends(): boolean {
 }
 
 /** The input bar: attachments, the growing text field, the attach button and one trailing action. */
+function fitFieldToText(el: HTMLTextAreaElement): void {
+  const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 24;
+  el.style.blockSize = "auto";
+  el.style.blockSize = `${Math.min(el.scrollHeight, line * maxVisibleLines + 8)}px`;
+}
+
 export const ChatComposer = observer(function ChatComposer({
   composer,
   inputs,
@@ -92,14 +99,20 @@ export const ChatComposer = observer(function ChatComposer({
     else field.current?.blur();
   }, [composer.blurRequest]);
 
-  // The field grows with its text up to five lines, then scrolls.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the height is measured again whenever the text changes
+  // The field grows with its text up to five lines, then scrolls. An empty field takes its one row at once
+  // and is measured only after it is drawn (a long hint may wrap): measuring it before the first paint would
+  // lay the whole page out one extra time.
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
-    const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 24;
-    el.style.blockSize = "auto";
-    el.style.blockSize = `${Math.min(el.scrollHeight, line * maxVisibleLines + 8)}px`;
+    if (text === "") el.style.blockSize = "";
+    else fitFieldToText(el);
+  }, [text]);
+  useEffect(() => {
+    if (text !== "") return;
+    return afterFrameDrawn(() => {
+      if (field.current) fitFieldToText(field.current);
+    });
   }, [text]);
 
   const send = () => void composer.composerSend(inputs);
