@@ -7,7 +7,7 @@ import { registry } from "../core/registry";
 import { themeControllerKey } from "../core/registryKeys";
 import { BannerHost } from "./banner/BannerHost";
 import { loadAppFonts } from "./fonts";
-import { afterFrame } from "./frame";
+import { afterFrameDrawn } from "./frame";
 import styles from "./RootApp.module.css";
 import { SheetHost } from "./sheet/SheetHost";
 import "./theme/theme.css";
@@ -105,10 +105,8 @@ export const RootApp = observer(function RootApp({ children, overlayVisibility, 
     return () => document.removeEventListener("click", unfocusOnTap);
   }, []);
 
-  // Fonts load after the first frame, never holding it up.
-  useEffect(() => {
-    afterFrame(() => void loadAppFonts());
-  }, []);
+  // Fonts load once the first frame is on screen, never holding it up.
+  useEffect(() => afterFrameDrawn(() => void loadAppFonts()), []);
 
   const overlayShown = overlayVisibility?.visible ?? false;
   return (

@@ -12,6 +12,7 @@ import { showUpdateSheetWhenDue } from "../../home/update/showUpdateSheetWhenDue
 import { acceptedAttachmentKindsOf } from "../../media/composer/attachChoice";
 import { handedOverPhotosOf } from "../../media/composer/handedOverPhotos";
 import { AppBar, AppBarIconButton, AppPage } from "../../ui/AppPage";
+import { afterFrameDrawn } from "../../ui/frame";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { FilledButton } from "../../ui/widgets/Buttons";
@@ -93,8 +94,10 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     page.mount();
     // The update offer or what's new, at most once per run, by the first chat page that starts.
     showUpdateSheetWhenDue();
-    const frame = requestAnimationFrame(() => {
-      void page.start();
+    const frame = requestAnimationFrame(() => void page.start());
+    // The code of what may come later is fetched once the first frame is on screen: preparing it takes the
+    // main thread, which that frame needs first.
+    const cancelPreloads = afterFrameDrawn(() => {
       preloadChatPageExtras();
       preloadEmptyChatCards();
       preloadStreamRoad();
@@ -105,6 +108,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       photos.length > 0 ? requestAnimationFrame(() => void page.composer.addHandedOverPhotos(photos)) : 0;
     return () => {
       cancelAnimationFrame(frame);
+      cancelPreloads();
       cancelAnimationFrame(handOver);
       page.dispose();
     };

@@ -46,10 +46,14 @@ describe("a view whose code comes late", () => {
   it("draws nothing until its module is in, then the view with its props", async () => {
     type Loaded = { Greeting: (p: { name: string }) => ReactElement };
     let arrive: (m: Loaded) => void = () => {};
-    const module = lateModule(() => new Promise<Loaded>((done) => (arrive = done)));
+    const fetchModule = vi.fn(() => new Promise<Loaded>((done) => (arrive = done)));
+    const module = lateModule(fetchModule);
     const Late = lateView(module, (m) => m.Greeting);
     const { container } = render(<Late name="Sara" />);
+    // The fetch starts once the frame with the empty slot has been drawn, not within it.
+    expect(fetchModule).not.toHaveBeenCalled();
     expect(container).toBeEmptyDOMElement();
+    await vi.waitFor(() => expect(fetchModule).toHaveBeenCalledTimes(1));
     arrive({ Greeting });
     expect(await screen.findByText("hello Sara")).toBeInTheDocument();
   });

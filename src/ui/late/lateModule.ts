@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { afterFrameDrawn } from "../frame";
 
 /**
  * Code fetched on first use. Once it has come it is handed out at once; until then the view draws its
@@ -43,12 +44,17 @@ export function useLateModule<M>(module: LateModule<M>): {
   useEffect(() => {
     if (state.module || state.failed) return;
     let live = true;
-    module.load().then(
-      (loaded) => live && setState({ module: loaded, failed: false }),
-      () => live && setState({ module: null, failed: true }),
+    // Asked for once the frame that drew the stand-in is on screen: starting a fetch takes the main thread
+    // (the browser prepares every file the code needs), and that frame needs it first.
+    const cancel = afterFrameDrawn(() =>
+      module.load().then(
+        (loaded) => live && setState({ module: loaded, failed: false }),
+        () => live && setState({ module: null, failed: true }),
+      ),
     );
     return () => {
       live = false;
+      cancel();
     };
   }, [module, state]);
   return state;
