@@ -12,12 +12,12 @@ import styles from "./ChatComposer.module.css";
 import type { ComposerController, ComposerInputs } from "./ComposerController";
 import {
   ComposerAttachmentChips,
-  preloadComposerExtras,
   RecordingIndicator,
   StudioTemplateChip,
   showAttachmentPreviewDialog,
   TranscribingIndicator,
 } from "./lateComposerViews";
+import { preloadComposerCode } from "./preloadComposerCode";
 
 const maxVisibleLines = 5;
 
@@ -66,7 +66,7 @@ export const ChatComposer = observer(function ChatComposer({
 
   useEffect(() => {
     composer.attach();
-    const frame = requestAnimationFrame(preloadComposerExtras);
+    const frame = requestAnimationFrame(preloadComposerCode);
     return () => {
       cancelAnimationFrame(frame);
       composer.dispose();
@@ -157,7 +157,7 @@ export const ChatComposer = observer(function ChatComposer({
               attachments={composer.attachments}
               onPreview={(entry) =>
                 entry.mimeType.startsWith("audio/")
-                  ? void preview?.toggleVoiceAttachmentPlayback(entry)
+                  ? void preview.toggleVoiceAttachmentPlayback(entry)
                   : void showAttachmentPreviewDialog(entry)
               }
             />

@@ -5,7 +5,9 @@ import {
   resetComposerCollaboratorsForTests,
 } from "../../media/composer/composerCollaborators";
 import { handedOverPhotosOf } from "../../media/composer/handedOverPhotos";
+import type { ComposerPickersCode } from "../../media/composer/lateComposerPickers";
 import type { AttachmentSourceActions } from "../../media/source/AttachmentSourceSheet";
+import { lateModule } from "../../ui/late/lateModule";
 import { ComposerController, type ComposerInputs } from "./ComposerController";
 import { type ComposerEntry, composerSeams } from "./composerEntries";
 
@@ -305,5 +307,54 @@ describe("photos the page hands in", () => {
     }
     expect(looked).toEqual(["one.jpg", "two.jpg"]);
     expect(c.entries.map((e) => e.name)).toEqual(["one.jpg"]);
+  });
+});
+
+describe("picking while the pickers' code is not in", () => {
+  beforeEach(() => {
+    banners.length = 0;
+  });
+
+  it("tells the user when the code cannot be fetched, for a tap and for a reply's photo", async () => {
+    const fetches = vi.fn(() => Promise.reject<ComposerPickersCode>(new Error("the old chunk is gone")));
+    const picks: string[] = [];
+    const c = new ComposerController(undefined, {
+      pickersCode: lateModule(fetches),
+      pickerFacilities: {
+        pickDocuments: async () => {
+          picks.push("documents");
+          return [];
+        },
+      },
+    });
+    c.onAttachTapped(inputs(true, { acceptedAttachmentKinds: ["document"] }).value);
+    await vi.waitFor(() => expect(banners).toEqual([translate("page_load_failed")]));
+    await expect(c.pickImageForReply("gallery", "this one")).resolves.toBe(false);
+    expect(banners).toEqual([translate("page_load_failed"), translate("page_load_failed")]);
+    expect(picks).toEqual([]);
+    expect(fetches).toHaveBeenCalledTimes(2);
+  });
+
+  it("opens no chooser once the code comes if the composer went meanwhile", async () => {
+    let arrive: (code: ComposerPickersCode) => void = () => {};
+    const code = lateModule(() => new Promise<ComposerPickersCode>((done) => (arrive = done)));
+    const picks: string[] = [];
+    const c = new ComposerController(undefined, {
+      pickersCode: code,
+      pickerFacilities: {
+        ensureCapabilities: async () => {},
+        pickDocuments: async () => {
+          picks.push("documents");
+          return [];
+        },
+      },
+    });
+    c.onAttachTapped(inputs(true, { acceptedAttachmentKinds: ["document"] }).value);
+    c.dispose();
+    arrive(await import("../../media/composer/ComposerPickers"));
+    await code.load();
+    await Promise.resolve();
+    expect(picks).toEqual([]);
+    expect(banners).toEqual([]);
   });
 });

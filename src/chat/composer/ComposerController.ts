@@ -4,13 +4,16 @@ import type { ChatAttachment } from "../../media/ChatAttachment";
 import { attachChoiceFor } from "../../media/composer/attachChoice";
 import { composerAttachmentToChatAttachment } from "../../media/composer/ComposerAttachment";
 import { type ComposerAttachmentDeps, ComposerAttachments } from "../../media/composer/ComposerAttachments";
-import { ComposerPickers, type PickerFacilities } from "../../media/composer/ComposerPickers";
+import type { ComposerPickers, PickerFacilities } from "../../media/composer/ComposerPickers";
 import { showAttachmentLimitError } from "../../media/composer/composerLimits";
 import type { HandedOverPhoto } from "../../media/composer/handedOverPhotos";
+import { type ComposerPickersCode, composerPickersCode } from "../../media/composer/lateComposerPickers";
 import type { HttpTransportError } from "../../platform/http";
 import type { ImageSource } from "../../platform/pickers/filePickers";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
+import type { LateModule } from "../../ui/late/lateModule";
 import { type ComposerEntry, composerSeams } from "./composerEntries";
+import { type LateCodeTap, lateCodeTap } from "./lateComposerTaps";
 import { showAttachmentSourceSheet } from "./lateComposerViews";
 
 /** The page's send road: true when the turn went through. */
@@ -42,6 +45,8 @@ export interface ComposerInputs {
 export interface ComposerOptions {
   readonly attachmentDeps?: ComposerAttachmentDeps;
   readonly pickerFacilities?: Partial<PickerFacilities>;
+  /** Where the pickers' code comes from; fetched after the first frame. */
+  readonly pickersCode?: LateModule<ComposerPickersCode>;
   readonly showSourceSheet?: typeof showAttachmentSourceSheet;
 }
 
@@ -84,7 +89,10 @@ export class ComposerController {
 
   /** The page's latest inputs, for a send that waits for the uploads to finish. */
   private inputs: ComposerInputs | null = null;
-  readonly pickers: ComposerPickers;
+  /** Made with the first pick, once their code is in. */
+  private pickers: ComposerPickers | null = null;
+  private readonly pickerFacilities: Partial<PickerFacilities> | undefined;
+  private readonly pickersTap: LateCodeTap<ComposerPickersCode>;
   /** The open chat as the composer's requests see it: its id, its quota headers, its refusals. */
   readonly chatHost: ComposerChatHost;
   private readonly showSourceSheet: typeof showAttachmentSourceSheet;
@@ -103,21 +111,63 @@ export class ComposerController {
       },
       options.attachmentDeps,
     );
-    this.pickers = new ComposerPickers(
-      {
-        attachments: this.attachments,
-        studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
-        canTakeReplyPhoto: () => this.canTakeReplyPhoto,
-        sendWithText: (text) => (this.inputs ? this.composerSend(this.inputs, text) : Promise.resolve(false)),
-      },
-      options.pickerFacilities,
-    );
+    this.pickerFacilities = options.pickerFacilities;
+    this.pickersTap = lateCodeTap(options.pickersCode ?? composerPickersCode);
     this.showSourceSheet = options.showSourceSheet ?? showAttachmentSourceSheet;
-    makeAutoObservable<this, "inputs" | "showSourceSheet">(
+    makeAutoObservable<this, "inputs" | "showSourceSheet" | "pickers" | "pickerFacilities" | "pickersTap">(
       this,
-      { attachments: false, inputs: false, pickers: false, chatHost: false, showSourceSheet: false },
+      {
+        attachments: false,
+        inputs: false,
+        pickers: false,
+        pickerFacilities: false,
+        pickersTap: false,
+        chatHost: false,
+        showSourceSheet: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /**
+   * A pick with the pickers, once their code is in (at once when it is). The composer may have gone while
+   * the code came: then nothing opens.
+   */
+  private withPickers<R>(
+    tap: string,
+    work: (pickers: ComposerPickers) => Promise<R>,
+    dropped: R,
+  ): Promise<R> {
+    return this.pickersTap(
+      tap,
+      (code) => {
+        if (!this.attachments.isShown) return Promise.resolve(dropped);
+        this.pickers ??= new code.ComposerPickers(
+          {
+            attachments: this.attachments,
+            studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
+            canTakeReplyPhoto: () => this.canTakeReplyPhoto,
+            sendWithText: (text) =>
+              this.inputs ? this.composerSend(this.inputs, text) : Promise.resolve(false),
+          },
+          this.pickerFacilities,
+        );
+        return work(this.pickers);
+      },
+      dropped,
+    );
+  }
+
+  private pickFiles(imagesOnly = false): void {
+    void this.withPickers(
+      imagesOnly ? "images" : "files",
+      (pickers) => pickers.pickAttachmentFiles(imagesOnly),
+      undefined,
+    );
+  }
+
+  private takePhoto(): void {
+    void this.withPickers("photo", (pickers) => pickers.capturePhotoAttachment(), undefined);
   }
 
   get entries(): readonly ComposerEntry[] {
@@ -205,15 +255,14 @@ export class ComposerController {
       showTopBanner(translate("assistants_composer_text_only"), translate("error"), "fail");
       return;
     }
-    const pickers = this.pickers;
     if (choice === "files") {
-      void pickers.pickAttachmentFiles();
+      this.pickFiles();
       return;
     }
     this.showSourceSheet({
-      onTakePhoto: () => void pickers.capturePhotoAttachment(),
-      onPickImages: () => void pickers.pickAttachmentFiles(true),
-      onPickFiles: choice === "fullSheet" ? () => void pickers.pickAttachmentFiles() : null,
+      onTakePhoto: () => this.takePhoto(),
+      onPickImages: () => this.pickFiles(true),
+      onPickFiles: choice === "fullSheet" ? () => this.pickFiles() : null,
     });
   }
 
@@ -224,10 +273,9 @@ export class ComposerController {
       showAttachmentLimitError(this.inputs?.studioPhotoCount ?? null);
       return;
     }
-    const pickers = this.pickers;
     this.showSourceSheet({
-      onTakePhoto: () => void pickers.capturePhotoAttachment(),
-      onPickImages: () => void pickers.pickAttachmentFiles(true),
+      onTakePhoto: () => this.takePhoto(),
+      onPickImages: () => this.pickFiles(true),
     });
   }
 
@@ -240,7 +288,7 @@ export class ComposerController {
 
   /** A reply question's photo option: the photo is picked, uploaded and sent with the option's text. */
   pickImageForReply(source: ImageSource, text: string): Promise<boolean> {
-    return this.pickers.pickImageForReply(source, text);
+    return this.withPickers("reply", (pickers) => pickers.pickImageForReply(source, text), false);
   }
 
   /** Photos chosen before the chat existed, added in their order while the composer is shown. */

@@ -3,13 +3,13 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import type { ComposerController, ComposerInputs } from "../../chat/composer/ComposerController";
 import { translate } from "../../core/i18n";
+import type { ComposerDictationView } from "./ComposerDictationView";
 import { type ComposerActionState, composerActionButton, hasComposerAction } from "./composerActionRules";
-import type { DictationController } from "./DictationController";
 import styles from "./DictationIndicators.module.css";
 
 export interface ComposerActionSlotProps {
   readonly composer: ComposerController;
-  readonly dictation: DictationController;
+  readonly dictation: ComposerDictationView;
   readonly inputs: ComposerInputs;
   /** A reply is streaming and can be stopped. */
   readonly showStop: boolean;
@@ -19,7 +19,7 @@ export interface ComposerActionSlotProps {
 
 export function composerActionState(
   composer: ComposerController,
-  dictation: DictationController,
+  dictation: ComposerDictationView,
   inputs: ComposerInputs,
   showStop: boolean,
   hasVoiceMode: boolean,

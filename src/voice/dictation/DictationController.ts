@@ -6,14 +6,13 @@ import type { UploadResult } from "../../media/upload/uploadRecords";
 import type { HttpTransportError } from "../../platform/http";
 import type { AudioRecorder, RecordingSettings } from "../../platform/recorder/AudioRecorder";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
+import { ActionSlotWatch } from "./ActionSlotWatch";
 import { audioMimeForPath, fileNameOfPath } from "./audioMimeForPath";
 import { levelFromDbfs } from "./recordingMeter";
 import { TranscriptionWaiter } from "./TranscriptionWaiter";
 import { textWithTranscript, transcriptionOutcome } from "./transcriptionOutcome";
 
 export const recordingSettings: RecordingSettings = { bitRate: 128_000, sampleRate: 44_100, channels: 2 };
-/** A tap this soon after the trailing slot went away was meant for it, not for the microphone. */
-export const micGuardAfterActionHiddenMs = 800;
 export const amplitudeIntervalMs = 80;
 export const maxRecordingBytes = 104_857_600;
 
@@ -44,6 +43,8 @@ export interface DictationDeps {
   readonly waiter?: TranscriptionWaiter;
   readonly now?: () => number;
   readonly showFailure?: (message: string) => void;
+  /** The trailing slot as the composer saw it before the dictation was made. */
+  readonly actionSlot?: ActionSlotWatch;
 }
 
 const failureBanner = (message: string) => showTopBanner(message, translate("error"), "fail");
@@ -62,8 +63,6 @@ export class DictationController {
   recordingStartedAt: number | null = null;
   /** The time of the last clock tick, so the elapsed time redraws every second. */
   clockNow = 0;
-  actionShown = false;
-  actionHiddenAt: number | null = null;
   mounted = true;
 
   private starting = false;
@@ -73,6 +72,7 @@ export class DictationController {
   private readonly waiter: TranscriptionWaiter;
   private readonly now: () => number;
   private readonly showFailure: (message: string) => void;
+  private readonly actionSlot: ActionSlotWatch;
 
   constructor(
     private readonly host: DictationHost,
@@ -87,9 +87,21 @@ export class DictationController {
       });
     this.now = deps.now ?? Date.now;
     this.showFailure = deps.showFailure ?? failureBanner;
-    makeAutoObservable<this, "host" | "starting" | "stopAmplitude" | "tick" | "recorder" | "waiter">(
+    this.actionSlot = deps.actionSlot ?? new ActionSlotWatch(this.now);
+    makeAutoObservable<
       this,
-      { host: false, starting: false, stopAmplitude: false, tick: false, recorder: false, waiter: false },
+      "host" | "starting" | "stopAmplitude" | "tick" | "recorder" | "waiter" | "actionSlot"
+    >(
+      this,
+      {
+        host: false,
+        starting: false,
+        stopAmplitude: false,
+        tick: false,
+        recorder: false,
+        waiter: false,
+        actionSlot: false,
+      },
       { autoBind: true },
     );
   }
@@ -114,9 +126,7 @@ export class DictationController {
 
   /** Records whether the trailing slot is shown; the moment it goes away arms the microphone's guard. */
   setComposerActionShown(shown: boolean): boolean {
-    if (this.actionShown && !shown) this.actionHiddenAt = this.now();
-    this.actionShown = shown;
-    return shown;
+    return this.actionSlot.setShown(shown);
   }
 
   get micAvailable(): boolean {
@@ -125,8 +135,7 @@ export class DictationController {
 
   async startVoiceRecording(): Promise<void> {
     if (!this.host.inputOpen() || this.transcribing || this.recording || this.starting) return;
-    if (this.actionHiddenAt !== null && this.now() - this.actionHiddenAt < micGuardAfterActionHiddenMs)
-      return;
+    if (this.actionSlot.justHidden) return;
     if (this.host.attachmentsFull()) {
       if (this.mounted) this.host.showAttachmentLimitError();
       return;

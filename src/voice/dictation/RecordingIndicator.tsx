@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { translate } from "../../core/i18n";
-import type { DictationController } from "./DictationController";
+import type { ComposerDictationView } from "./ComposerDictationView";
 import styles from "./DictationIndicators.module.css";
 import { meterBarHeights, recordingClockText } from "./recordingMeter";
 
@@ -8,7 +8,7 @@ import { meterBarHeights, recordingClockText } from "./recordingMeter";
 export const RecordingIndicator = observer(function RecordingIndicator({
   dictation,
 }: {
-  readonly dictation: DictationController;
+  readonly dictation: ComposerDictationView;
 }) {
   const heights = meterBarHeights(dictation.recordingLevel);
   const clock = recordingClockText(dictation.recordingStartedAt, dictation.clockNow);

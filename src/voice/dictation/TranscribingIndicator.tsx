@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { StageProgressLabel } from "../../chat/progress/StageProgressLabel";
 import { translate } from "../../core/i18n";
-import type { DictationController } from "./DictationController";
+import type { ComposerDictationView } from "./ComposerDictationView";
 import styles from "./DictationIndicators.module.css";
 
 /** Takes the text field's place while the recording goes up and is turned into text. */
 export const TranscribingIndicator = observer(function TranscribingIndicator({
   dictation,
 }: {
-  readonly dictation: DictationController;
+  readonly dictation: ComposerDictationView;
 }) {
   return (
     <div className={styles.box} data-testid="dictation-transcribing">

@@ -6,6 +6,7 @@ import { chatControllerKey } from "../../core/registryKeys";
 import { showAttachmentLimitError } from "../../media/composer/composerLimits";
 import type { AudioRecorder } from "../../platform/recorder/AudioRecorder";
 import { createAudioRecorder } from "../../platform/recorder/WebAudioRecorder";
+import type { ActionSlotWatch } from "./ActionSlotWatch";
 import { DictationController, type DictationHost } from "./DictationController";
 
 /** The page's inputs of the composer's latest render. */
@@ -21,6 +22,7 @@ export interface LatestInputs {
 export function createComposerDictation(
   composer: ComposerController,
   inputs: LatestInputs,
+  actionSlot?: ActionSlotWatch,
   recorder: AudioRecorder = createAudioRecorder(),
 ): DictationController {
   const chat = () => registry.maybeFind(ChatController, chatControllerKey) ?? null;
@@ -47,5 +49,5 @@ export function createComposerDictation(
         composer.transcribing = transcribing;
       }),
   };
-  return new DictationController(host, { recorder });
+  return new DictationController(host, { recorder, actionSlot });
 }

@@ -2,29 +2,27 @@ import { reaction } from "mobx";
 import { useEffect, useState } from "react";
 import type { ComposerController } from "../../chat/composer/ComposerController";
 import { composerSeams } from "../../chat/composer/composerEntries";
-import { createAudioPlayer } from "../../platform/audioPlayer/WebAudioPlayer";
-import { ComposerPreviewPlayer } from "./ComposerPreviewPlayer";
+import { LatePreviewController } from "./LatePreviewController";
 
 /**
- * The composer's preview player, made when the composer is shown: a send or the page going away pauses it,
+ * The composer's preview player while the composer is shown: a send or the page going away pauses it,
  * and removing the entry it plays stops it.
  */
-export function useComposerPreviewPlayer(composer: ComposerController): ComposerPreviewPlayer | null {
-  const [preview, setPreview] = useState<ComposerPreviewPlayer | null>(null);
+export function useComposerPreviewPlayer(composer: ComposerController): LatePreviewController {
+  const [preview] = useState(() => new LatePreviewController());
   useEffect(() => {
-    const player = new ComposerPreviewPlayer(createAudioPlayer());
-    setPreview(player);
-    const pause = () => player.pause();
+    preview.attach();
+    const pause = () => preview.pause();
     composerSeams.pauseAudioPreview = pause;
     const stopWatching = reaction(
       () => composer.entries.map((e) => e.localId),
-      (ids) => player.keepOnly(ids),
+      (ids) => preview.keepOnly(ids),
     );
     return () => {
       stopWatching();
       if (composerSeams.pauseAudioPreview === pause) composerSeams.pauseAudioPreview = undefined;
-      player.dispose();
+      preview.dispose();
     };
-  }, [composer]);
+  }, [composer, preview]);
   return preview;
 }
