@@ -13,8 +13,9 @@ const banner = (page: Page) => page.getByTestId("top-banner");
 describe("the composer's taps whose code cannot be fetched", () => {
   it("say so in a banner, and open neither the microphone nor a chooser", async () => {
     const page = await openChat({
-      beforeOpen: (context) =>
-        context.route(lateComposerCode, (route) => route.fulfill({ status: 404, body: "" })),
+      beforeOpen: async (context) => {
+        await context.route(lateComposerCode, (route) => route.fulfill({ status: 404, body: "" }));
+      },
     });
     let choosers = 0;
     page.on("filechooser", () => {
