@@ -26,7 +26,7 @@ import {
 import type { ChatMessageResponse } from "./records/ChatMessageResponse";
 import type { GenerationJobStatus } from "./records/GenerationJobStatus";
 import type { ReportKind } from "./reports/buildDisplayedErrorReport";
-import { flushDisplayedErrorReports, reportDisplayedError } from "./reports/reportDisplayedError";
+import { flushDisplayedErrorReports, reportDisplayedError } from "./reports/lateReporting";
 import { fetchChatTitle } from "./resume/fetchChatTitle";
 import { loadChatMessages } from "./resume/loadChatMessages";
 import { type ResumeOutcome, resumePendingReply } from "./resume/resumePendingReply";

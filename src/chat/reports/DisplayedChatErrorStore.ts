@@ -16,6 +16,7 @@ import {
   sendDisplayedErrorReport,
   sendReportWithCauseFallback,
 } from "./sendDisplayedErrorReport";
+import { removeReportsOfUser } from "./signOutRemoval";
 
 export interface DisplayedChatErrorStoreOptions {
   /** The user of the current session; null when there is none. */
@@ -104,12 +105,7 @@ export class DisplayedChatErrorStore {
     userId: string,
     preferences: () => Promise<AppPreferences> = getPreferences,
   ): Promise<void> {
-    return runInReportChain(async () => {
-      const prefs = await preferences();
-      const queue = await readDisplayedErrorQueue(prefs);
-      const kept = queue.filter((e) => e.userId !== userId);
-      if (kept.length !== queue.length) await writeDisplayedErrorQueue(prefs, kept);
-    });
+    return removeReportsOfUser(userId, preferences);
   }
 
   /** Forgets every queued report of every user: clearing the local data. */

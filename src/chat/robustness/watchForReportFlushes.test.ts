@@ -3,7 +3,8 @@ import { ConnectionStatusController } from "../../core/connectivity/ConnectionSt
 import type { ConnectivityKind, ConnectivityService } from "../../core/connectivity/connectivityService";
 import { registry } from "../../core/registry";
 import { connectionStatusControllerKey } from "../../core/registryKeys";
-import * as reports from "../reports/reportDisplayedError";
+import * as reports from "../reports/lateReporting";
+import type { ReportingChat } from "../reports/reportDisplayedError";
 import { watchForReportFlushes } from "./watchForReportFlushes";
 
 function switchableService() {
@@ -27,7 +28,7 @@ function switchableService() {
   };
 }
 
-const chat = {} as reports.ReportingChat;
+const chat = {} as ReportingChat;
 
 describe("watchForReportFlushes", () => {
   afterEach(() => registry.remove(ConnectionStatusController, connectionStatusControllerKey));
