@@ -66,9 +66,9 @@ export const ChatComposer = observer(function ChatComposer({
 
   useEffect(() => {
     composer.attach();
-    const frame = requestAnimationFrame(preloadComposerCode);
+    const cancelPreload = afterFrameDrawn(preloadComposerCode);
     return () => {
-      cancelAnimationFrame(frame);
+      cancelPreload();
       composer.dispose();
     };
   }, [composer]);
