@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   bindDocumentLanguage();
   // A failed fetch is tried once more; after that the page says so instead of staying blank.
   const loaded = await views.catch(loadViews).catch(() => null);
-  if (loaded) loaded.renderApp(sources);
+  if (loaded) void loaded.renderApp(sources);
   else showBareReloadPrompt(translate("app_reload_failed"), translate("reload"));
 }
 

@@ -35,8 +35,20 @@ export const presentLoggedOutSheet = (): Promise<void> =>
 export const showStoreRatingSheet = (request: StoreRatingSheetRequest): Promise<void> =>
   import("./home/rating/StoreRatingSheet").then((m) => m.showStoreRatingSheet(request));
 
-/** The router and the root view over the controllers start-up made; the start screen shows its progress. */
-export function renderApp(sources: GuardSources): void {
+/** How long the first frame waits for the chat page's code when it is not in yet. */
+const chatPageWaitMs = 200;
+
+/**
+ * The router and the root view over the controllers start-up made; the start screen shows its progress.
+ * The chat page, the first screen of almost every visit, is made ready first (the page preloads its code),
+ * so the first frame that needs it draws the page itself, not a stand-in redrawn once its code has run.
+ * On a slow line it waits only a moment: the start screen must not wait for it.
+ */
+export async function renderApp(sources: GuardSources): Promise<void> {
+  const chatPage = pageLoaders.chat.loadOnce().catch(() => {
+    // Its route shows the reload view when it is opened and still cannot load.
+  });
+  await Promise.race([chatPage, new Promise((done) => setTimeout(done, chatPageWaitMs))]);
   installStartupVersionKnock((version) => (
     <SecretKnockDetector onUnlocked={openDeviceSheet}>{version}</SecretKnockDetector>
   ));
@@ -58,8 +70,4 @@ export function renderApp(sources: GuardSources): void {
       </RootApp>
     </StrictMode>,
   );
-  // The chat page, which the page preloads, is made ready meanwhile so the start screen gives way to it at once.
-  void pageLoaders.chat.loadOnce().catch(() => {
-    // Its route shows the reload view when it is opened and still cannot load.
-  });
 }
