@@ -45,7 +45,7 @@ describe("font loading", () => {
   it("loads the four shared families in Persian, and the Latin face in English, each once", async () => {
     setCurrentLocale({ languageCode: "fa" });
     await loadAppFonts();
-    expect(families()).toEqual(["IRANYekanX", "NotoColorEmoji", "Morabba", "Roboto"]);
+    expect(families().sort()).toEqual(["IRANYekanX", "Morabba", "NotoColorEmoji", "Roboto"]);
     setCurrentLocale({ languageCode: "en" });
     await loadAppFonts();
     await ensureUiFontLoaded();
@@ -53,7 +53,7 @@ describe("font loading", () => {
     await loadAppFonts();
     setCurrentLocale({ languageCode: "en" });
     await ensureUiFontLoaded();
-    expect(families()).toEqual(["IRANYekanX", "NotoColorEmoji", "Morabba", "Roboto", "RobotoUI"]);
+    expect(families().sort()).toEqual(["IRANYekanX", "Morabba", "NotoColorEmoji", "Roboto", "RobotoUI"]);
     expect(added.filter((f) => f.family === "RobotoUI").map((f) => f.descriptors.weight)).toEqual([
       "400",
       "500",

@@ -10,7 +10,6 @@ import vazirLatin400 from "@fontsource/vazirmatn/files/vazirmatn-latin-400-norma
 import vazirLatin700 from "@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url";
 import { currentAppLanguage } from "../core/i18n/translate";
 import { addFontFaces, type FontFaceFile, familyPaints, removeFontFaces } from "../platform/fontFaces";
-import { emojiFontSources } from "./emojiFontSources";
 
 /**
  * The interface's font families. The names are the product's own; open fonts stand in for the licensed
@@ -44,7 +43,6 @@ export const fontSources: Readonly<Record<string, readonly FontFaceSource[]>> = 
     { url: vazirLatin400, weight: "400", unicodeRange: latinRange },
     { url: vazirLatin700, weight: "700", unicodeRange: latinRange },
   ],
-  [FontFamilies.emoji]: emojiFontSources,
   [FontFamilies.display]: [{ url: vazirArabic900, weight: "900", unicodeRange: arabicRange }],
   [FontFamilies.roboto]: [{ url: robotoRegular, weight: "400" }],
   [FontFamilies.latinUi]: [
@@ -61,16 +59,19 @@ const loads = new Map<string, Promise<void>>();
  * Registers a family's faces once per process. A failed load stays failed: the interface carries on
  * with the faces it has rather than fetching again.
  */
-export function loadFontFamily(
-  family: string,
-  sources: readonly FontFaceSource[] = fontSources[family] ?? [],
-): Promise<void> {
+export function loadFontFamily(family: string, sources?: readonly FontFaceSource[]): Promise<void> {
   let load = loads.get(family);
   if (!load) {
-    load = registerFaces(family, sources);
+    load = (sources ? Promise.resolve(sources) : sourcesOf(family)).then((s) => registerFaces(family, s));
     loads.set(family, load);
   }
   return load;
+}
+
+/** The colour-emoji face's table of subsets comes with its load, which follows the first frame. */
+function sourcesOf(family: string): Promise<readonly FontFaceSource[]> {
+  if (family === FontFamilies.emoji) return import("./emojiFontSources").then((m) => m.emojiFontSources);
+  return Promise.resolve(fontSources[family] ?? []);
 }
 
 /** A character of the smallest emoji subset: checking that the face paints fetches little. */
