@@ -37,7 +37,6 @@ import { configureAnalytics, initFirebaseApp, setAnalyticsDefaultParams } from "
 import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
 import { installBrowserPlayServicesChannel } from "./platform/channels/playServicesChannel";
 import { browserConnectivityService } from "./platform/connectivity";
-import { googleSignOut } from "./platform/googleSignIn";
 import { installPlatformLog } from "./platform/platformLog";
 import { browserWebAppUpdates, registerWebApp } from "./platform/pwa";
 import { goToLoginOrChat } from "./signin/sessionNavigation";
@@ -108,7 +107,8 @@ export function registerCoreControllers(
       AuthController,
       new AuthController({
         remoteConfig: () => config.remoteConfig,
-        googleSignOut,
+        // The Google layer comes with the sign-in page; it has something to end only if that page started it.
+        googleSignOut: () => import("./platform/googleSignIn").then((m) => m.googleSignOut()),
         presentLoggedOutSheet,
         goToLoginOrChat,
         ...authOptions,
