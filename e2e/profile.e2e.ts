@@ -51,11 +51,8 @@ async function goToProfile(page: Page) {
   await page.getByTestId("page-profile").waitFor();
 }
 
-/**
- * Back through the tab shell to the conversation, as the browser's back button goes; with `composer`, until
- * the conversation can be written in.
- */
-async function backToChat(page: Page, { composer = true } = {}) {
+/** Back through the tab shell to the conversation, as the browser's back button goes, until it can be written in. */
+async function backToChat(page: Page) {
   for (let step = 0; step < 4; step++) {
     await page.goBack();
     const landed = await page
@@ -65,8 +62,7 @@ async function backToChat(page: Page, { composer = true } = {}) {
       .catch(() => false);
     if (landed) break;
   }
-  if (composer) await page.getByTestId("composer-input").waitFor();
-  else await page.getByTestId("page-chat").waitFor();
+  await page.getByTestId("composer-input").waitFor();
 }
 
 async function signIn(page: Page) {
@@ -263,10 +259,10 @@ describe("signing out", () => {
     await page.getByTestId("page-profile").waitFor();
     expect(await page.getByTestId("account-name").textContent()).toBe("Guest user");
     expect(await page.getByTestId("logout-button").count()).toBe(0);
-    // The address still names the last user's chat, which the new guest may not open: whatever the page
-    // then shows, none of that conversation is on it.
-    await backToChat(page, { composer: false });
-    await page.getByTestId("composer-input").or(page.getByTestId("error-retry-view")).first().waitFor();
+    // The address named the last user's chat, which the new guest may not open: Back lands on a new chat,
+    // with none of that conversation on it.
+    await backToChat(page);
+    expect(await page.getByTestId("error-retry-view").count()).toBe(0);
     expect(await page.getByTestId("message-bubble").count()).toBe(0);
     expect(await page.locator("body").innerText()).not.toContain("my private question");
   });
