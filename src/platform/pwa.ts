@@ -25,10 +25,12 @@ function browserHasServiceWorkers(): boolean {
  */
 export async function registerWebApp(onUpdateWaiting: () => void): Promise<void> {
   if (import.meta.hot || !browserHasServiceWorkers()) return;
+  // After the page's load, so neither the worker's code nor the shell's precache competes with the first
+  // screen.
+  await pageLoaded();
   const { registerSW } = await import("virtual:pwa-register");
   registerSW({
-    // After the page's load, so the shell's precache never competes with the first screen.
-    immediate: false,
+    immediate: true,
     onNeedRefresh: onUpdateWaiting,
     // The take-over below reloads the page itself, once.
     onNeedReload: () => {},
@@ -36,6 +38,11 @@ export async function registerWebApp(onUpdateWaiting: () => void): Promise<void>
       registration = found ?? null;
     },
   });
+}
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === "complete") return Promise.resolve();
+  return new Promise((done) => window.addEventListener("load", () => done(), { once: true }));
 }
 
 /** Asks the server whether the app is reachable, past every cache. */
