@@ -13,7 +13,7 @@ import type { ImageSource } from "../../platform/pickers/filePickers";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
 import type { LateModule } from "../../ui/late/lateModule";
 import { type ComposerEntry, composerSeams } from "./composerEntries";
-import { type LateCodeTap, lateCodeTap } from "./lateComposerTaps";
+import { type LateCodeTap, lateCodeTap, sayLateCodeFailed } from "./lateComposerTaps";
 import { showAttachmentSourceSheet } from "./lateComposerViews";
 
 /** The page's send road: true when the turn went through. */
@@ -108,6 +108,7 @@ export class ComposerController {
         sendAfterUploads: () => {
           if (this.inputs) void this.composerSend(this.inputs);
         },
+        lateCodeFailed: sayLateCodeFailed,
       },
       options.attachmentDeps,
     );

@@ -1,4 +1,5 @@
 import { preloadComposerPickers } from "../../media/composer/lateComposerPickers";
+import { preloadComposerUploads } from "../../media/composer/lateComposerUploads";
 import { preloadComposerDictation } from "../../voice/dictation/LateDictationController";
 import { preloadComposerPreview } from "../../voice/player/LatePreviewController";
 import { preloadComposerExtras } from "./lateComposerViews";
@@ -7,6 +8,7 @@ import { preloadComposerExtras } from "./lateComposerViews";
 export function preloadComposerCode(): void {
   preloadComposerExtras();
   preloadComposerPickers();
+  preloadComposerUploads();
   preloadComposerDictation();
   preloadComposerPreview();
 }

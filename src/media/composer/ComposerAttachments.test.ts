@@ -1,11 +1,14 @@
 import { setCurrentLocale, translate } from "../../core/i18n";
 import type { ConnectivityKind } from "../../platform/connectivity";
+import { type LateModule, lateModule } from "../../ui/late/lateModule";
 import type { AttachmentUploader } from "../upload/AttachmentUploader";
 import { uploadFailure } from "../upload/UploadFailure";
 import { failedUpload, type MultipartUploadState, type UploadResult } from "../upload/uploadRecords";
 import { createComposerAttachment, maxAttachmentBytes } from "./ComposerAttachment";
 import { type ComposerAttachmentHost, ComposerAttachments } from "./ComposerAttachments";
+import * as uploadsModule from "./ComposerUploads";
 import { installComposerCollaborators, resetComposerCollaboratorsForTests } from "./composerCollaborators";
+import type { ComposerUploadsCode } from "./lateComposerUploads";
 
 const banners = vi.hoisted(() => [] as string[]);
 vi.mock("../../ui/banner/showTopBanner", () => ({
@@ -56,7 +59,7 @@ function fakeUploader() {
   return { uploader, calls };
 }
 
-function setup(studioPhotoCount: number | null = null) {
+function setup(studioPhotoCount: number | null = null, uploadsCode?: LateModule<ComposerUploadsCode>) {
   const fake = fakeUploader();
   let connectivity: (kinds: readonly ConnectivityKind[]) => void = () => {};
   let lifecycle: (state: "hidden" | "resumed") => void = () => {};
@@ -70,6 +73,7 @@ function setup(studioPhotoCount: number | null = null) {
     onRequestError: () => {},
     studioPhotoCount: () => studioPhotoCount,
     sendAfterUploads: () => sends.push(1),
+    lateCodeFailed: () => banners.push("late code failed"),
   };
   const attachments = new ComposerAttachments(host, {
     uploader: fake.uploader,
@@ -84,6 +88,7 @@ function setup(studioPhotoCount: number | null = null) {
     afterFrame: (run) => frames.push(run),
     now: () => clock,
     newId: () => `id${++ids}`,
+    uploadsCode,
   });
   attachments.start();
   return {
@@ -417,5 +422,95 @@ describe("a send that waits for the uploads", () => {
     s.attachments.addEntry(b);
     s.attachments.restoreAfterFailedSend(kept);
     expect(s.attachments.entries.map((e) => e.localId)).toEqual(["b", "a"]);
+  });
+});
+
+describe("picks made before the uploads' code is in", () => {
+  /** A module whose every fetch waits until the test lets it come or fail. */
+  function lateUploads() {
+    const fetches: { arrive: () => void; fail: () => void }[] = [];
+    const code = lateModule<ComposerUploadsCode>(
+      () =>
+        new Promise((resolve, reject) =>
+          fetches.push({ arrive: () => resolve(uploadsModule), fail: () => reject(new Error("404")) }),
+        ),
+    );
+    return { code, fetches };
+  }
+
+  it("leave the list idle until it comes, then go in their order and up", async () => {
+    const late = lateUploads();
+    const s = setup(null, late.code);
+    const first = s.attachments.addPickedBytes(file(), "a.pdf");
+    const second = s.attachments.addPickedBytes(file(), "b.pdf");
+    await flush();
+    const a = s.attachments;
+    expect([a.entries, a.isFull, a.hasPendingImage, a.firstUploadError]).toEqual([[], false, false, null]);
+    expect(late.fetches).toHaveLength(1);
+    late.fetches[0].arrive();
+    await Promise.all([first, second]);
+    await flush();
+    expect(a.entries.map((e) => [e.name, e.phase])).toEqual([
+      ["a.pdf", "uploading"],
+      ["b.pdf", "uploading"],
+    ]);
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it("are dropped when the composer goes while the code comes", async () => {
+    const late = lateUploads();
+    const s = setup(null, late.code);
+    const pick = s.attachments.addPickedBytes(file(), "a.pdf");
+    s.attachments.stop();
+    late.fetches[0].arrive();
+    await pick;
+    expect(s.attachments.entries).toEqual([]);
+    expect(banners).toEqual([]);
+  });
+
+  it("are kept as failed entries with the banner when it cannot be fetched, and go up on a retry", async () => {
+    const late = lateUploads();
+    const s = setup(null, late.code);
+    const pick = s.attachments.addPickedBytes(file(4, "image/png"), "photo.png", "/p/photo.png");
+    late.fetches[0].fail();
+    await pick;
+    expect(banners).toEqual(["late code failed"]);
+    expect(s.attachments.entries).toMatchObject([
+      { localId: "id1", name: "photo.png", localPath: "/p/photo.png", phase: "error", mimeType: "image/png" },
+    ]);
+    expect(s.attachments.firstUploadError).toBe(translate("attachment_upload_failed"));
+
+    // Still out of reach: told again, and the entry stays.
+    s.attachments.retryAttachmentUpload("id1");
+    expect(s.attachments.entries[0].phase).toBe("queued");
+    late.fetches[1].fail();
+    await flush();
+    expect(banners).toEqual(["late code failed", "late code failed"]);
+    expect(s.attachments.entries[0].phase).toBe("error");
+
+    const read: string[] = [];
+    installComposerCollaborators({
+      ensureCapabilities: async () => {},
+      detectMimeType: async (_bytes, name) => {
+        read.push(name);
+        return "image/png";
+      },
+      normalizeImageForUpload: async (bytes, fileName, mimeType) => ({ bytes, mimeType, fileName }),
+    });
+    s.attachments.retryAttachmentUpload("id1");
+    late.fetches[2].arrive();
+    await flush();
+    await flush();
+    expect(read).toEqual(["photo.png"]);
+    expect(s.attachments.entries).toMatchObject([{ localId: "id1", phase: "uploading", errorMessage: null }]);
+    expect(s.calls).toHaveLength(1);
+  });
+
+  it("the uploader it serves fails too, so its caller can tell", async () => {
+    const late = lateUploads();
+    const s = setup(null, late.code);
+    const loading = s.attachments.loadUploader();
+    late.fetches[0].fail();
+    await expect(loading).rejects.toThrow("404");
   });
 });

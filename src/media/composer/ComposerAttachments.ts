@@ -4,12 +4,9 @@ import { type AppLifecycleState, onAppLifecycleChange } from "../../platform/app
 import { browserConnectivityService, type ConnectivityKind } from "../../platform/connectivity";
 import type { HttpTransportError } from "../../platform/http";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
+import type { LateModule } from "../../ui/late/lateModule";
 import type { AttachmentUploader } from "../upload/AttachmentUploader";
-import { isOfflineList } from "../upload/connectivityWait";
-import { readFileBytesOrNull } from "../upload/readFileBytesOrNull";
-import { isRetryableUploadFailure } from "../upload/UploadFailure";
-import { uploadFailureMessage } from "../upload/uploadFailureMessage";
-import { isUploadSuccess } from "../upload/uploadRecords";
+import { isOfflineList } from "../upload/offlineList";
 import {
   type ComposerAttachment,
   copyComposerAttachment,
@@ -17,15 +14,11 @@ import {
   isFailedAttachment,
   isPendingAttachment,
   isReadyAttachment,
-  maxAttachmentBytes,
   readyImageCount,
 } from "./ComposerAttachment";
-import { composerCollaborators } from "./composerCollaborators";
-import {
-  maxComposerAttachments,
-  rejectOversizedAttachment,
-  showAttachmentLimitError,
-} from "./composerLimits";
+import type { ComposerUploads } from "./ComposerUploads";
+import { maxComposerAttachments, showAttachmentLimitError } from "./composerLimits";
+import { type ComposerUploadsCode, composerUploadsCode } from "./lateComposerUploads";
 
 /** What the composer's attachments need of the chat around them. */
 export interface ComposerAttachmentHost {
@@ -39,6 +32,8 @@ export interface ComposerAttachmentHost {
   studioPhotoCount(): number | null;
   /** A send asked for while uploads ran may now go. */
   sendAfterUploads(): void;
+  /** The code that reads and uploads a picked file could not be fetched: told as every late tap is. */
+  lateCodeFailed(): void;
 }
 
 /** Facilities the attachments listen to; replaceable for tests. */
@@ -49,12 +44,15 @@ export interface ComposerAttachmentDeps {
   readonly afterFrame?: (run: () => void) => void;
   readonly now?: () => number;
   readonly newId?: () => string;
+  /** Where the code that reads and uploads picked files comes from; fetched after the first frame. */
+  readonly uploadsCode?: LateModule<ComposerUploadsCode>;
 }
 
 /**
  * The composer's attachment entries and their uploads: picked files become entries and go up at once; a
  * failed entry can be retried, and is retried once by itself when the connection or the app comes back. A
- * send waits for the uploads and carries the ready ones.
+ * send waits for the uploads and carries the ready ones. The list is here from the first frame; what reads
+ * and uploads a file comes with the uploads' code, which a pick waits for.
  */
 export class ComposerAttachments {
   entries: readonly ComposerAttachment[] = [];
@@ -64,8 +62,10 @@ export class ComposerAttachments {
   private shown = true;
   private offlineSince: number | null = null;
   private pausedAt: number | null = null;
-  private lastPercent = new Map<string, number>();
-  private uploaderInstance: AttachmentUploader | null;
+  private uploadsInstance: ComposerUploads | null = null;
+  /** Entries held while the uploads' code could not be fetched: their file is still to be read. */
+  private unread = new Set<string>();
+  private readonly uploadsCode: LateModule<ComposerUploadsCode>;
   private waiter: { resolve: (ready: boolean) => void } | null = null;
   private stopWatches: (() => void)[] = [];
   private readonly now: () => number;
@@ -76,18 +76,22 @@ export class ComposerAttachments {
     private readonly host: ComposerAttachmentHost,
     private readonly deps: ComposerAttachmentDeps = {},
   ) {
-    this.uploaderInstance = deps.uploader ?? null;
+    this.uploadsCode = deps.uploadsCode ?? composerUploadsCode;
     this.now = deps.now ?? Date.now;
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.afterFrame = deps.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
-    makeAutoObservable<this, "host" | "deps" | "lastPercent" | "uploaderInstance" | "waiter" | "stopWatches">(
+    makeAutoObservable<
+      this,
+      "host" | "deps" | "uploadsInstance" | "unread" | "uploadsCode" | "waiter" | "stopWatches"
+    >(
       this,
       {
         entries: observableRef,
         host: false,
         deps: false,
-        lastPercent: false,
-        uploaderInstance: false,
+        uploadsInstance: false,
+        unread: false,
+        uploadsCode: false,
         waiter: false,
         stopWatches: false,
       },
@@ -95,18 +99,31 @@ export class ComposerAttachments {
     );
   }
 
-  /**
-   * One uploader for the composer, made on first use with the chat's headers and error sink. Its code comes
-   * with the first upload: a chat that never attaches anything never fetches it.
-   */
-  async loadUploader(): Promise<AttachmentUploader> {
-    if (this.uploaderInstance) return this.uploaderInstance;
-    const { AttachmentUploader } = await import("../upload/AttachmentUploader");
-    this.uploaderInstance ??= new AttachmentUploader({
-      extraHeaders: () => this.host.requestHeaders(),
-      requestErrorSink: (error, headers) => this.host.onRequestError(error, headers),
+  /** The uploads once their code is in; at once when it already is. */
+  private uploadsNow(): ComposerUploads | null {
+    const code = this.uploadsCode.loaded;
+    if (!code) return null;
+    this.uploadsInstance ??= new code.ComposerUploads(this, this.host, {
+      uploader: this.deps.uploader,
+      now: this.now,
+      newId: this.newId,
     });
-    return this.uploaderInstance;
+    return this.uploadsInstance;
+  }
+
+  /** The uploads, waiting for their code when it is still on its way; fails when it cannot be fetched. */
+  private async loadUploads(): Promise<ComposerUploads> {
+    await this.uploadsCode.load();
+    return this.uploadsNow() as ComposerUploads;
+  }
+
+  private loadUploadsOrNull(): Promise<ComposerUploads | null> {
+    return this.loadUploads().catch(() => null);
+  }
+
+  /** The composer's one uploader (dictation sends its recording through it too). */
+  async loadUploader(): Promise<AttachmentUploader> {
+    return (this.uploadsNow() ?? (await this.loadUploads())).loadUploader();
   }
 
   get isShown(): boolean {
@@ -216,25 +233,24 @@ export class ComposerAttachments {
       if (this.shown) showTopBanner(translate("error_picking_file"), translate("error"), "fail");
       return;
     }
-    await composerCollaborators.ensureCapabilities();
+    const uploads = this.uploadsNow() ?? (await this.loadUploadsOrNull());
     if (!this.shown) return;
-    const mimeType = await composerCollaborators.detectMimeType(bytes, name);
-    if (!this.shown || this.isFull) return;
-    const localId = this.newId();
-    const rejected = rejectOversizedAttachment(
-      bytes,
-      bytes.size,
-      name,
-      translate("attachment_file_too_large"),
-      localId,
-      localPath,
-      mimeType,
-      composerCollaborators.canonicalMimeType,
-    );
-    if (rejected) {
-      this.entries = [...this.entries, rejected];
+    if (!uploads) {
+      this.holdUnreadPick(bytes, name, localPath);
       return;
     }
+    await uploads.addPickedBytes(bytes, name, localPath);
+  }
+
+  /**
+   * A file picked while the code that reads and uploads it could not be fetched: kept as a failed entry, so
+   * it is not lost, and read in full on its retry.
+   */
+  private holdUnreadPick(bytes: Blob, name: string, localPath: string | null): void {
+    this.host.lateCodeFailed();
+    if (this.isFull) return;
+    const localId = this.newId();
+    this.unread.add(localId);
     this.entries = [
       ...this.entries,
       createComposerAttachment({
@@ -242,16 +258,18 @@ export class ComposerAttachments {
         name,
         localPath,
         bytes,
-        mimeType: mimeType ?? "application/octet-stream",
+        mimeType: bytes.type || "application/octet-stream",
         size: bytes.size,
-        phase: "queued",
+        phase: "error",
+        errorMessage: translate("attachment_upload_failed"),
+        failedAt: this.now(),
       }),
     ];
-    void this.uploadAttachmentEntry(localId);
   }
 
   removeComposerAttachment(localId: string): void {
     this.entries = this.entries.filter((e) => e.localId !== localId);
+    this.unread.delete(localId);
     this.maybeSendAfterUploads();
     this.completeUploadWaiter();
   }
@@ -281,98 +299,9 @@ export class ComposerAttachments {
 
   /** Uploads one entry; its outcome is the entry's new phase. */
   async uploadAttachmentEntry(localId: string): Promise<void> {
-    let entry = this.entryById(localId);
-    if (!entry || !this.shown) return;
-    const audio = entry.mimeType.startsWith("audio/");
-    // A picked file is held as a Blob that reads from disk; a recording is checked to be readable still.
-    let bytes = audio ? await readFileBytesOrNull(entry.bytes) : entry.bytes;
-    if (!this.entryById(localId) || !this.shown) return;
-    if (!bytes || bytes.size === 0) {
-      this.change(localId, {
-        phase: "error",
-        errorMessage: translate(audio ? "voice_recording_read_failed" : "attachment_upload_failed"),
-        failedAt: this.now(),
-      });
-      return;
-    }
-    let { mimeType, name } = entry;
-    if (mimeType.startsWith("image/") && !entry.normalized && !entry.multipartState) {
-      const normalized = await composerCollaborators.normalizeImageForUpload(bytes, name, mimeType);
-      entry = this.entryById(localId);
-      if (!entry || !this.shown) return;
-      bytes = normalized.bytes;
-      mimeType = normalized.mimeType;
-      name = normalized.fileName;
-      this.change(localId, { bytes, mimeType, name, size: bytes.size, normalized: true });
-    }
-    if (bytes.size > maxAttachmentBytes) {
-      this.change(localId, { phase: "error", errorMessage: translate("attachment_file_too_large") });
-      return;
-    }
-    this.change(localId, { phase: "uploading", bytes, size: bytes.size }, ["progress"]);
-    let uploader: AttachmentUploader;
-    try {
-      uploader = await this.loadUploader();
-    } catch {
-      // The upload code could not be fetched (offline before it was ever stored): a failure to retry.
-      this.change(localId, {
-        phase: "error",
-        errorMessage: translate("attachment_upload_failed"),
-        failedAt: this.now(),
-      });
-      return;
-    }
-    entry = this.entryById(localId);
-    if (!entry || !this.shown) return;
-    this.lastPercent.set(localId, -1);
-    const result = await uploader.uploadWithRetries(
-      bytes,
-      this.host.currentChatId(),
-      mimeType,
-      name,
-      (fraction) => this.onUploadProgress(localId, fraction),
-      entry.multipartState,
-    );
-    this.lastPercent.delete(localId);
-    if (!this.shown || !this.entryById(localId)) return;
-    if (isUploadSuccess(result)) {
-      this.change(
-        localId,
-        {
-          phase: "ready",
-          attachmentId: result.attachmentId,
-          url: result.url,
-          mimeType: result.mimeType ?? mimeType,
-          size: result.size ?? bytes.size,
-          mimeChanged: result.mimeChanged,
-        },
-        ["progress", "lastFailure", "multipartState", "errorMessage"],
-      );
-      return;
-    }
-    const message = uploadFailureMessage(result.failure);
-    this.change(
-      localId,
-      {
-        phase: "error",
-        errorMessage: message,
-        lastFailure: result.failure,
-        multipartState: result.multipartState,
-        failedAt: this.now(),
-      },
-      result.multipartState ? ["progress"] : ["progress", "multipartState"],
-    );
-    if (result.failure?.kind === "unsupported") showTopBanner(message, translate("error"), "fail");
-  }
-
-  /** Whole percents only, and only when the percent changed: at most 101 redraws per upload. */
-  onUploadProgress(localId: string, fraction: number): void {
-    const percent = Math.min(100, Math.max(0, Math.floor(fraction * 100)));
-    if (this.lastPercent.get(localId) === percent) return;
-    this.lastPercent.set(localId, percent);
-    const entry = this.entryById(localId);
-    if (!this.shown || entry?.phase !== "uploading") return;
-    this.updateAttachmentState(localId, copyComposerAttachment(entry, { progress: percent / 100 }));
+    const uploads = this.uploadsNow() ?? (await this.loadUploadsOrNull());
+    if (uploads) await uploads.uploadAttachmentEntry(localId);
+    else this.failForMissingCode(localId);
   }
 
   /** A failed entry goes back to the queue and up again; an automatic retry marks it, so it happens once. */
@@ -385,22 +314,35 @@ export class ComposerAttachments {
         "errorMessage",
       ]),
     );
-    void this.uploadAttachmentEntry(localId);
+    if (!this.unread.has(localId)) {
+      void this.uploadAttachmentEntry(localId);
+      return;
+    }
+    void this.loadUploadsOrNull().then((uploads) => {
+      if (!uploads) {
+        this.failForMissingCode(localId);
+        return;
+      }
+      this.unread.delete(localId);
+      return uploads.admitEntry(localId);
+    });
+  }
+
+  private failForMissingCode(localId: string): void {
+    if (!this.entryById(localId) || !this.shown) return;
+    this.host.lateCodeFailed();
+    this.change(localId, {
+      phase: "error",
+      errorMessage: translate("attachment_upload_failed"),
+      failedAt: this.now(),
+    });
   }
 
   /** Retries, once each, the passing failures that happened since `since`. */
   retryFailedUploads(since: number): void {
-    for (const entry of this.entries) {
-      if (
-        entry.phase === "error" &&
-        !entry.autoRetried &&
-        entry.lastFailure !== null &&
-        isRetryableUploadFailure(entry.lastFailure) &&
-        entry.failedAt !== null &&
-        entry.failedAt >= since
-      ) {
-        this.retryAttachmentUpload(entry.localId, true);
-      }
+    // Before the uploads' code came no upload has failed.
+    for (const localId of this.uploadsNow()?.automaticRetries(since) ?? []) {
+      this.retryAttachmentUpload(localId, true);
     }
   }
 

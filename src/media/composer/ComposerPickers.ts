@@ -8,7 +8,8 @@ import { ensureCapabilities } from "../capabilities/AttachmentCapabilities";
 import { ensureCameraPermission, hasCamera, showCameraUnavailable } from "../source/cameraChecks";
 import { pickImages, pickSingleImage } from "../source/pickImages";
 import { type ComposerAttachment, maxAttachmentBytes } from "./ComposerAttachment";
-import { rejectOversizedAttachment, showAttachmentLimitError } from "./composerLimits";
+import { showAttachmentLimitError } from "./composerLimits";
+import { rejectOversizedAttachment } from "./rejectOversizedAttachment";
 
 /** What picking needs of the composer's attachment list. */
 export interface PickerAttachments {

@@ -1,10 +1,6 @@
 import type { ConnectivityKind, ConnectivityService } from "../../platform/connectivity";
+import { isOfflineList } from "./offlineList";
 import type { UploadFailure } from "./UploadFailure";
-
-/** No connection at all: an empty list, or one that holds only "none". */
-export function isOfflineList(kinds: readonly ConnectivityKind[]): boolean {
-  return kinds.length === 0 || kinds.every((kind) => kind === "none");
-}
 
 const sameList = (a: readonly ConnectivityKind[], b: readonly ConnectivityKind[]) =>
   a.length === b.length && a.every((kind, i) => kind === b[i]);

@@ -1,0 +1,244 @@
+import { translate } from "../../core/i18n";
+import type { HttpTransportError } from "../../platform/http";
+import { showTopBanner } from "../../ui/banner/showTopBanner";
+import type { AttachmentUploader } from "../upload/AttachmentUploader";
+import { readFileBytesOrNull } from "../upload/readFileBytesOrNull";
+import { isRetryableUploadFailure } from "../upload/UploadFailure";
+import { uploadFailureMessage } from "../upload/uploadFailureMessage";
+import { isUploadSuccess } from "../upload/uploadRecords";
+import {
+  type ComposerAttachment,
+  copyComposerAttachment,
+  createComposerAttachment,
+  maxAttachmentBytes,
+} from "./ComposerAttachment";
+import { composerCollaborators } from "./composerCollaborators";
+import { rejectOversizedAttachment } from "./rejectOversizedAttachment";
+
+/** The attachment list the uploads work on; its entries change only through it. */
+export interface UploadedList {
+  readonly isShown: boolean;
+  readonly isFull: boolean;
+  readonly entries: readonly ComposerAttachment[];
+  entryById(localId: string): ComposerAttachment | null;
+  addEntry(entry: ComposerAttachment): void;
+  updateAttachmentState(localId: string, entry: ComposerAttachment): void;
+}
+
+/** What an upload needs of the chat it goes to. */
+export interface UploadsChat {
+  currentChatId(): string | null;
+  requestHeaders(): Record<string, string>;
+  onRequestError(error: HttpTransportError, headers: Readonly<Record<string, string>>): void;
+}
+
+export interface UploadsDeps {
+  readonly uploader?: AttachmentUploader;
+  readonly now: () => number;
+  readonly newId: () => string;
+}
+
+/**
+ * What happens to a picked file once it is in the composer's hands: its type is read, its size checked, and
+ * it goes up, a photo normalised first. Only a pick or an upload needs this, so it comes after the first frame.
+ */
+export class ComposerUploads {
+  private lastPercent = new Map<string, number>();
+  private uploaderInstance: AttachmentUploader | null;
+
+  constructor(
+    private readonly list: UploadedList,
+    private readonly chat: UploadsChat,
+    private readonly deps: UploadsDeps,
+  ) {
+    this.uploaderInstance = deps.uploader ?? null;
+  }
+
+  /**
+   * One uploader for the composer, made on first use with the chat's headers and error sink. Its code comes
+   * with the first upload: a chat that never attaches anything never fetches it.
+   */
+  async loadUploader(): Promise<AttachmentUploader> {
+    if (this.uploaderInstance) return this.uploaderInstance;
+    const { AttachmentUploader } = await import("../upload/AttachmentUploader");
+    this.uploaderInstance ??= new AttachmentUploader({
+      extraHeaders: () => this.chat.requestHeaders(),
+      requestErrorSink: (error, headers) => this.chat.onRequestError(error, headers),
+    });
+    return this.uploaderInstance;
+  }
+
+  /** A picked file the list has room for: an entry whose upload starts at once, or one refused for its size. */
+  async addPickedBytes(bytes: Blob, name: string, localPath: string | null): Promise<void> {
+    const entry = await this.admit(bytes, name, localPath, null);
+    if (!entry || this.list.isFull) return;
+    this.list.addEntry(entry);
+    if (entry.phase === "queued") void this.uploadAttachmentEntry(entry.localId);
+  }
+
+  /** An entry put in before this code was there: it is read and checked now, in its place, then goes up. */
+  async admitEntry(localId: string): Promise<void> {
+    const held = this.list.entryById(localId);
+    if (!held?.bytes) return;
+    const entry = await this.admit(held.bytes, held.name, held.localPath, localId);
+    if (!entry || !this.list.entryById(localId)) return;
+    this.list.updateAttachmentState(localId, entry);
+    if (entry.phase === "queued") void this.uploadAttachmentEntry(localId);
+  }
+
+  /** The entry a file becomes once the service's formats are in and its type is read; none once hidden. */
+  private async admit(
+    bytes: Blob,
+    name: string,
+    localPath: string | null,
+    givenId: string | null,
+  ): Promise<ComposerAttachment | null> {
+    await composerCollaborators.ensureCapabilities();
+    if (!this.list.isShown) return null;
+    const mimeType = await composerCollaborators.detectMimeType(bytes, name);
+    if (!this.list.isShown) return null;
+    const localId = givenId ?? this.deps.newId();
+    const rejected = rejectOversizedAttachment(
+      bytes,
+      bytes.size,
+      name,
+      translate("attachment_file_too_large"),
+      localId,
+      localPath,
+      mimeType,
+      composerCollaborators.canonicalMimeType,
+    );
+    return (
+      rejected ??
+      createComposerAttachment({
+        localId,
+        name,
+        localPath,
+        bytes,
+        mimeType: mimeType ?? "application/octet-stream",
+        size: bytes.size,
+        phase: "queued",
+      })
+    );
+  }
+
+  private change(
+    localId: string,
+    changes: Parameters<typeof copyComposerAttachment>[1],
+    clear: Parameters<typeof copyComposerAttachment>[2] = [],
+  ): void {
+    const entry = this.list.entryById(localId);
+    if (entry) this.list.updateAttachmentState(localId, copyComposerAttachment(entry, changes, clear));
+  }
+
+  /** Uploads one entry; its outcome is the entry's new phase. */
+  async uploadAttachmentEntry(localId: string): Promise<void> {
+    let entry = this.list.entryById(localId);
+    if (!entry || !this.list.isShown) return;
+    const audio = entry.mimeType.startsWith("audio/");
+    // A picked file is held as a Blob that reads from disk; a recording is checked to be readable still.
+    let bytes = audio ? await readFileBytesOrNull(entry.bytes) : entry.bytes;
+    if (!this.list.entryById(localId) || !this.list.isShown) return;
+    if (!bytes || bytes.size === 0) {
+      this.change(localId, {
+        phase: "error",
+        errorMessage: translate(audio ? "voice_recording_read_failed" : "attachment_upload_failed"),
+        failedAt: this.deps.now(),
+      });
+      return;
+    }
+    let { mimeType, name } = entry;
+    if (mimeType.startsWith("image/") && !entry.normalized && !entry.multipartState) {
+      const normalized = await composerCollaborators.normalizeImageForUpload(bytes, name, mimeType);
+      entry = this.list.entryById(localId);
+      if (!entry || !this.list.isShown) return;
+      bytes = normalized.bytes;
+      mimeType = normalized.mimeType;
+      name = normalized.fileName;
+      this.change(localId, { bytes, mimeType, name, size: bytes.size, normalized: true });
+    }
+    if (bytes.size > maxAttachmentBytes) {
+      this.change(localId, { phase: "error", errorMessage: translate("attachment_file_too_large") });
+      return;
+    }
+    this.change(localId, { phase: "uploading", bytes, size: bytes.size }, ["progress"]);
+    let uploader: AttachmentUploader;
+    try {
+      uploader = await this.loadUploader();
+    } catch {
+      // The upload code could not be fetched (offline before it was ever stored): a failure to retry.
+      this.change(localId, {
+        phase: "error",
+        errorMessage: translate("attachment_upload_failed"),
+        failedAt: this.deps.now(),
+      });
+      return;
+    }
+    entry = this.list.entryById(localId);
+    if (!entry || !this.list.isShown) return;
+    this.lastPercent.set(localId, -1);
+    const result = await uploader.uploadWithRetries(
+      bytes,
+      this.chat.currentChatId(),
+      mimeType,
+      name,
+      (fraction) => this.onUploadProgress(localId, fraction),
+      entry.multipartState,
+    );
+    this.lastPercent.delete(localId);
+    if (!this.list.isShown || !this.list.entryById(localId)) return;
+    if (isUploadSuccess(result)) {
+      this.change(
+        localId,
+        {
+          phase: "ready",
+          attachmentId: result.attachmentId,
+          url: result.url,
+          mimeType: result.mimeType ?? mimeType,
+          size: result.size ?? bytes.size,
+          mimeChanged: result.mimeChanged,
+        },
+        ["progress", "lastFailure", "multipartState", "errorMessage"],
+      );
+      return;
+    }
+    const message = uploadFailureMessage(result.failure);
+    this.change(
+      localId,
+      {
+        phase: "error",
+        errorMessage: message,
+        lastFailure: result.failure,
+        multipartState: result.multipartState,
+        failedAt: this.deps.now(),
+      },
+      result.multipartState ? ["progress"] : ["progress", "multipartState"],
+    );
+    if (result.failure?.kind === "unsupported") showTopBanner(message, translate("error"), "fail");
+  }
+
+  /** Whole percents only, and only when the percent changed: at most 101 redraws per upload. */
+  onUploadProgress(localId: string, fraction: number): void {
+    const percent = Math.min(100, Math.max(0, Math.floor(fraction * 100)));
+    if (this.lastPercent.get(localId) === percent) return;
+    this.lastPercent.set(localId, percent);
+    const entry = this.list.entryById(localId);
+    if (!this.list.isShown || entry?.phase !== "uploading") return;
+    this.list.updateAttachmentState(localId, copyComposerAttachment(entry, { progress: percent / 100 }));
+  }
+
+  /** The entries whose passing failures happened since `since` and have not had their one automatic retry. */
+  automaticRetries(since: number): string[] {
+    return this.list.entries
+      .filter(
+        (entry) =>
+          entry.phase === "error" &&
+          !entry.autoRetried &&
+          entry.lastFailure !== null &&
+          isRetryableUploadFailure(entry.lastFailure) &&
+          entry.failedAt !== null &&
+          entry.failedAt >= since,
+      )
+      .map((entry) => entry.localId);
+  }
+}
