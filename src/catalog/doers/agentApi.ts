@@ -1,7 +1,8 @@
 import { ApiClient, type HttpMethod, type HttpTransportError } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { jsonObject, jsonStringOrNull } from "../../core/json/coerce";
-import { type AgentChatState, type AgentRun, parseAgentChatState, parseAgentRun } from "./agentRun";
+import type { AgentChatState, AgentRun } from "./agentRun";
+import { parseAgentChatState, parseAgentRun } from "./parseAgentRun";
 
 /**
  * The result of one agent call: data, or the transport failure; neither means the call failed another way

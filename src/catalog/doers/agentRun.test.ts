@@ -1,5 +1,6 @@
-import { type AgentRun, freshAgentRun, parseAgentChatState, parseAgentRun } from "./agentRun";
+import { type AgentRun, freshAgentRun } from "./agentRun";
 import { agentStepLabelKey, agentStepLinesFor } from "./agentStepLabel";
+import { parseAgentChatState, parseAgentRun } from "./parseAgentRun";
 
 const step = (name: unknown, payload: Record<string, unknown> = {}, at?: unknown) => ({
   type: "step",

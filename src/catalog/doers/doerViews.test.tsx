@@ -3,7 +3,7 @@ import type { AssistantOffer } from "../../chat/notices/AssistantOffer";
 import { setCurrentLocale, translate } from "../../core/i18n";
 import { AgentOfferCard } from "./AgentOfferCard";
 import { AgentRunProgressBubble } from "./AgentRunProgressBubble";
-import { parseAgentRun } from "./agentRun";
+import { parseAgentRun } from "./parseAgentRun";
 
 const offer = (fields: Partial<AssistantOffer> = {}): AssistantOffer => ({
   kind: "offer",

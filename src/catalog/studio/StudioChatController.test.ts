@@ -24,6 +24,12 @@ function page(query: string, chatId: string | null = "chat_1") {
 }
 
 const message = { id: "m1" } as never;
+const detail = parseStudioTemplateDetail({
+  id: "tpl_x",
+  title: "Trio",
+  coverImageUrl: "c.png",
+  requiredImageCount: 3,
+});
 afterEach(() => {
   calls.length = 0;
 });
@@ -47,33 +53,23 @@ describe("the studio part of a chat page", () => {
     expect(calls).toHaveLength(0);
   });
 
-  it("shows the route's template as the header and knows its photo count; a new plain chat shows none", async () => {
+  it("shows the route's template as the header and knows its photo count; a page gone by then shows none", async () => {
     const withTemplate = page("chatId=&templateId=tpl_x");
-    const detail = parseStudioTemplateDetail({
-      id: "tpl_x",
-      title: "Trio",
-      coverImageUrl: "c.png",
-      requiredImageCount: 3,
-    });
     const studio = new StudioChatController(withTemplate.page, async (id) =>
       id === "tpl_x" ? detail : null,
     );
     await studio.loadStudioTemplateHeader();
-    expect(withTemplate.headers).toEqual(["reset", null, { title: "Trio", coverImageUrl: "c.png" }]);
+    expect(withTemplate.headers).toEqual([{ title: "Trio", coverImageUrl: "c.png" }]);
     expect(studio.photoCount).toBe(3);
     expect(studio.templateTitle).toBe("Trio");
 
     const plain = page("chatId=");
     await new StudioChatController(plain.page, async () => detail).loadStudioTemplateHeader();
-    expect(plain.headers).toEqual([null]);
-
-    const rebuilt = page("chatId=initial&templateId=tpl_x");
-    await new StudioChatController(rebuilt.page, async () => detail).loadStudioTemplateHeader();
-    expect(rebuilt.headers).toEqual([{ title: "Trio", coverImageUrl: "c.png" }]);
+    expect(plain.headers).toEqual([]);
 
     const gone = page("templateId=tpl_x");
     gone.page.mounted = false;
     await new StudioChatController(gone.page, async () => detail).loadStudioTemplateHeader();
-    expect(gone.headers).toEqual(["reset", null]);
+    expect(gone.headers).toEqual([]);
   });
 });

@@ -1,22 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
-import { composerSeams } from "../../chat/composer/composerEntries";
 import type { ChatMessage } from "../../chat/records/ChatMessage";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { continueStudioPhotoCheck, type StudioContinueHost } from "./continueStudioPhotoCheck";
 import type { StudioTemplateDetail } from "./StudioTemplate";
-
-// A plain chat uses neither: the studio's requests and dialogs come with the first template chat.
-// Without their code the chat shows no template header, and the question counts as not answered.
-const fetchStudioTemplate = (id: string) =>
-  import("./studioApi").then(
-    (m) => m.fetchStudioTemplate(id),
-    () => null,
-  );
-const askFewerPhotosChoice = (count: number, asked: number) =>
-  import("./StudioPhotoDialogs").then(
-    (m) => m.askFewerPhotosChoice(count, asked),
-    () => null,
-  );
+import { fetchStudioTemplate } from "./studioApi";
 
 /** What the studio needs of the chat page. */
 export interface StudioChatPage {
@@ -28,11 +15,6 @@ export interface StudioChatPage {
   readonly mounted: boolean;
   /** The route named a stored chat, whose own load sets its template header. */
   readonly hasRouteChat: boolean;
-}
-
-/** The composer asks the studio's question before a template chat is sent with fewer photos than it needs. */
-export function installFewerPhotosQuestion(): void {
-  composerSeams.askFewerPhotosChoice = askFewerPhotosChoice;
 }
 
 /** A chat page's studio part: the template it was opened for, and the photo check's continue. */
@@ -65,20 +47,12 @@ export class StudioChatController {
   }
 
   /**
-   * Fetches the route's template and shows its header card; a new chat without one shows none. A new chat
-   * from a template starts empty, whatever conversation the controller held before.
+   * Fetches the route's template and shows its header card. (The page has made ready for it already: a new
+   * chat from a template starts empty.)
    */
   async loadStudioTemplateHeader(): Promise<void> {
     const id = this.page.args.templateId?.trim() ?? "";
-    if (id === "") {
-      if (!this.page.hasRouteChat) this.page.chat.setStudioTemplateHeader(null);
-      return;
-    }
-    // Only the page the template was started on: one rebuilt for the chat it created ("initial") keeps it.
-    if ((this.page.args.chatId?.trim() ?? "") === "") {
-      this.page.chat.resetForNewChat();
-      this.page.chat.setStudioTemplateHeader(null);
-    }
+    if (id === "") return;
     const template = await this.fetchTemplate(id);
     if (!this.page.mounted || !template) return;
     runInAction(() => {

@@ -1,35 +1,55 @@
+import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import type { ChatMessage } from "../../chat/records/ChatMessage";
 import { currentAppLanguage } from "../../core/i18n";
-import {
-  installFewerPhotosQuestion,
-  StudioChatController,
-  type StudioChatPage,
-} from "./StudioChatController";
-import { StudioPhotoCheckActions } from "./StudioPhotoCheckActions";
+import { LateCodeFailed } from "../../ui/late/LateCodeFailed";
+import { installFewerPhotosQuestion } from "./installFewerPhotosQuestion";
+import { LateStudioChatController, type LateStudioChatOptions } from "./LateStudioChatController";
+import type { StudioChatPage } from "./StudioChatController";
 
 export interface StudioChat {
-  readonly controller: StudioChatController;
+  readonly controller: LateStudioChatController;
   /** The photo check's actions under its message; the better photo opens the composer's sources. */
   photoCheckActions(message: ChatMessage, onSendBetter: () => void): ReactNode;
 }
 
+/** The photo check's answers once their code is in; the app's late-code notice when it can't be fetched. */
+const StudioPhotoCheckSlot = observer(function StudioPhotoCheckSlot({
+  studio,
+  message,
+  onSendBetter,
+}: {
+  readonly studio: LateStudioChatController;
+  readonly message: ChatMessage;
+  readonly onSendBetter: () => void;
+}) {
+  const controller = studio.controller;
+  useEffect(() => {
+    if (!controller) void studio.ready(false);
+  }, [studio, controller]);
+  if (!controller || !studio.code) return studio.codeFailed ? <LateCodeFailed /> : null;
+  const { StudioPhotoCheckActions } = studio.code;
+  return (
+    <StudioPhotoCheckActions
+      busy={controller.continueBusy}
+      direction={currentAppLanguage().isRtl ? "rtl" : "ltr"}
+      onSendBetter={onSendBetter}
+      onContinue={() => void controller.continueStudioPhotoCheck(message)}
+    />
+  );
+});
+
 /** The studio's part of a chat page: the template header, the fewer-photos question and the photo check. */
-export function useStudioChat(page: StudioChatPage): StudioChat {
-  const [controller] = useState(() => new StudioChatController(page));
+export function useStudioChat(page: StudioChatPage, options?: LateStudioChatOptions): StudioChat {
+  const [controller] = useState(() => new LateStudioChatController(page, options));
   useEffect(() => {
     installFewerPhotosQuestion();
-    void controller.loadStudioTemplateHeader();
+    controller.start();
   }, [controller]);
   return {
     controller,
     photoCheckActions: (message, onSendBetter) => (
-      <StudioPhotoCheckActions
-        busy={controller.continueBusy}
-        direction={currentAppLanguage().isRtl ? "rtl" : "ltr"}
-        onSendBetter={onSendBetter}
-        onContinue={() => void controller.continueStudioPhotoCheck(message)}
-      />
+      <StudioPhotoCheckSlot studio={controller} message={message} onSendBetter={onSendBetter} />
     ),
   };
 }

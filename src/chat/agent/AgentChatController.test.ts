@@ -1,8 +1,15 @@
 import type { AgentApi, AgentApiResult } from "../../catalog/doers/agentApi";
-import { type AgentRun, parseAgentRun } from "../../catalog/doers/agentRun";
+import type { AgentRun } from "../../catalog/doers/agentRun";
+import * as agentRunRoad from "../../catalog/doers/agentRunRoad";
+import { parseAgentRun } from "../../catalog/doers/parseAgentRun";
 import { HttpTransportError } from "../../core/api/ApiClient";
+import { lateModule } from "../../ui/late/lateModule";
 import type { AssistantOffer } from "../notices/AssistantOffer";
 import { AgentChatController } from "./AgentChatController";
+
+/** The Doer code, already in. */
+const readyCode = lateModule(async () => agentRunRoad);
+beforeAll(() => readyCode.load());
 
 /** A run call whose answers the test hands out one by one, in any order. */
 function fakeApi() {
@@ -47,7 +54,7 @@ const notice = { version: 1, id: "n9", reason: "RUN_FAILED", title: "Stopped", b
 
 async function setup(chatId = "c1") {
   const fake = fakeApi();
-  const agent = new AgentChatController(fake.api);
+  const agent = new AgentChatController({ api: fake.api, code: readyCode });
   const finished: string[] = [];
   const failures: unknown[] = [];
   agent.setCallbacks({ onRunFinished: (id) => finished.push(id), onRequestError: (e) => failures.push(e) });
@@ -163,7 +170,7 @@ describe("binding a chat", () => {
   it("takes agent mode and the active run from the service, once per chat", async () => {
     const fake = fakeApi();
     fake.setChatState({ data: { activeRunId: "r7", agentMode: true } });
-    const agent = new AgentChatController(fake.api);
+    const agent = new AgentChatController({ api: fake.api, code: readyCode });
     await agent.bindAgentChat("c1");
     await agent.bindAgentChat("c1");
     expect(fake.chats).toEqual(["c1"]);
@@ -175,7 +182,7 @@ describe("binding a chat", () => {
   it("a failed state call leaves agent mode off and no run", async () => {
     const fake = fakeApi();
     fake.setChatState({ error: new HttpTransportError("connectionError", "p") });
-    const agent = new AgentChatController(fake.api);
+    const agent = new AgentChatController({ api: fake.api, code: readyCode });
     await agent.bindAgentChat("c1");
     expect(agent.agentMode).toBe(false);
     expect(agent.run).toBeNull();
@@ -183,7 +190,7 @@ describe("binding a chat", () => {
 
   it("a new chat fetches nothing", async () => {
     const fake = fakeApi();
-    const agent = new AgentChatController(fake.api);
+    const agent = new AgentChatController({ api: fake.api, code: readyCode });
     await agent.bindAgentChat(null);
     expect(fake.chats).toEqual([]);
   });
@@ -208,7 +215,7 @@ const offer = (chatId = "c1"): AssistantOffer => ({
 describe("offers", () => {
   it("shows only offers of the bound chat, and none in agent mode", async () => {
     const fake = fakeApi();
-    const agent = new AgentChatController(fake.api);
+    const agent = new AgentChatController({ api: fake.api, code: readyCode });
     // A new chat takes the chat id of its first offer.
     agent.offerAgentToChat(offer("c1"));
     agent.offerAgentToChat(offer("c2"));
@@ -268,5 +275,89 @@ describe("offers", () => {
     agent.offerAgentToChat(offer("c1"));
     await expect(agent.acceptAgentOffer()).rejects.toThrow("boom");
     expect(agent.offerBusy).toBe(false);
+  });
+});
+
+describe("before the Doer code is in", () => {
+  /** Doer code that comes, or fails to, when the test says so. */
+  function slowCode() {
+    let arrive: () => void = () => {};
+    let fail: () => void = () => {};
+    const code = lateModule(
+      () =>
+        new Promise<typeof agentRunRoad>((done, refuse) => {
+          arrive = () => done(agentRunRoad);
+          fail = () => refuse(new Error("offline"));
+        }),
+    );
+    return { code, arrive: () => arrive(), fail: () => fail() };
+  }
+
+  it("a run announced meanwhile shows as at work at once and is followed once the code comes", async () => {
+    const fake = fakeApi();
+    const slow = slowCode();
+    const agent = new AgentChatController({ api: fake.api, code: slow.code });
+    agent.watchAgentRun("r1");
+    expect(agent.agentMode).toBe(true);
+    expect(agent.run?.status).toBe("ACTIVE");
+    expect(agent.notice).toBeNull();
+    slow.arrive();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(fake.pending.map((p) => p.runId)).toEqual(["r1"]);
+  });
+
+  it("a run stopped, or replaced by a later one, while the code comes is not followed", async () => {
+    const fake = fakeApi();
+    const slow = slowCode();
+    const agent = new AgentChatController({ api: fake.api, code: slow.code });
+    agent.watchAgentRun("r1");
+    agent.watchAgentRun("r2");
+    slow.arrive();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(fake.pending.map((p) => p.runId)).toEqual(["r2"]);
+
+    const other = slowCode();
+    const quiet = fakeApi();
+    const closed = new AgentChatController({ api: quiet.api, code: other.code });
+    closed.watchAgentRun("r3");
+    closed.onClose();
+    other.arrive();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(quiet.pending).toHaveLength(0);
+  });
+
+  it("binding a stored chat waits for the code's calls, and a chat left meanwhile is not asked about", async () => {
+    const slow = slowCode();
+    const agent = new AgentChatController({ code: slow.code });
+    const binding = agent.bindAgentChat("c1");
+    void agent.bindAgentChat(null);
+    slow.arrive();
+    await binding;
+    expect(agent.chatId).toBeNull();
+    expect(agent.agentMode).toBe(false);
+  });
+
+  it.each<[string, (agent: AgentChatController) => Promise<unknown>]>([
+    ["a run", async (agent) => agent.watchAgentRun("r1")],
+    ["a stored chat's Doer state", (agent) => agent.bindAgentChat("c1")],
+    [
+      "taking an offer",
+      async (agent) => {
+        agent.offerAgentToChat(offer("c1"));
+        expect(await agent.acceptAgentOffer()).toBe(false);
+        expect(agent.offer?.chatId).toBe("c1");
+        expect(agent.offerBusy).toBe(false);
+      },
+    ],
+  ])("code that can't be fetched for %s is told, and nothing is left at work", async (_, act) => {
+    const slow = slowCode();
+    const told = vi.fn();
+    const agent = new AgentChatController({ code: slow.code, sayCodeFailed: told });
+    const acting = act(agent);
+    slow.fail();
+    await acting;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(agent.run).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import {
   parseGenerationJobStatus,
 } from "../records/GenerationJobStatus";
 import type { GenerationPoll } from "../turn/GenerationPoll";
+import { generationJobPath } from "./generationJobPath";
 
 /** What a poll tells its chat. */
 export interface GenerationPollHooks {
@@ -104,7 +105,7 @@ export class GenerationPollController implements GenerationPoll {
     this.stop();
     const generation = this.pollGeneration;
     const deadline = options.deadline?.getTime() ?? this.now() + defaultDeadlineMs;
-    const path = `${options.edit ? "chats/image-edits/" : "chats/image-generations/"}${encodeURIComponent(jobId)}`;
+    const path = generationJobPath(jobId, options.edit ?? false);
     this.isPolling = true;
     this.consecutiveFailures = 0;
     this.lastPollError = null;

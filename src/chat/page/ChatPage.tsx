@@ -45,7 +45,7 @@ import {
   replyShownAsQuestion,
 } from "./chatPageParts";
 import { composerHint } from "./composerHint";
-import { ensureChatController } from "./ensureChatController";
+import { ensureChatController, preloadLaterChatCode } from "./ensureChatController";
 import {
   AgentModeBadge,
   AssistantComposerRegion,
@@ -101,6 +101,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       preloadChatPageExtras();
       preloadEmptyChatCards();
       preloadStreamRoad();
+      preloadLaterChatCode();
     });
     // Photos chosen before the chat existed join the composer after its first frame.
     const photos = handedOverPhotosOf(page.args.studioPendingPhotos);

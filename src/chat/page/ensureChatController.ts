@@ -1,9 +1,15 @@
+import { preloadStudioChatCode } from "../../catalog/studio/LateStudioChatController";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
+import { preloadAgentRunCode } from "../agent/AgentChatController";
 import { ChatController } from "../ChatController";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { buildSseErrorFrame } from "../errors/errorFrames";
-import { GenerationPollController } from "../generation/GenerationPollController";
+import {
+  LateGenerationPollController,
+  preloadGenerationPollCode,
+} from "../generation/LateGenerationPollController";
+import { preloadStoredChatCode } from "../resume/lateStoredChat";
 
 /**
  * The open conversation, made once with its media poller and kept in the registry, so it outlives the chat
@@ -14,7 +20,7 @@ export function ensureChatController(): ChatController {
   if (existing) return existing;
   // The poller reports to the controller it belongs to, which exists only once the poller is handed in.
   let chat: ChatController | null = null;
-  const poll = new GenerationPollController({
+  const poll = new LateGenerationPollController({
     onStatus: (status) => chat?.applyGenerationJobStatus(status),
     onPollError: (error, path) => void chat?.setStreamTokenErrorSafely(chatRequestFailure(error, path)),
     onPollGaveUp: (error, path) =>
@@ -22,6 +28,18 @@ export function ensureChatController(): ChatController {
   });
   chat = new ChatController({ generationPoll: poll });
   return registry.put(ChatController, chat, { key: chatControllerKey });
+}
+
+/**
+ * The code a conversation needs only later (a stored chat's load and the resume of its pending reply, the
+ * media poller, a studio template, a Doer's run), fetched once the chat page's first frame is on screen.
+ * Whatever needs it sooner asks for it itself and waits.
+ */
+export function preloadLaterChatCode(): void {
+  preloadStoredChatCode();
+  preloadGenerationPollCode();
+  preloadStudioChatCode();
+  preloadAgentRunCode();
 }
 
 /**
