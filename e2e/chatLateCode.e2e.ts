@@ -1,0 +1,72 @@
+import type { Page } from "playwright-core";
+import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { expectNoSeriousAxeViolations } from "./support/axe";
+import { chatPageSuite, sendMessage } from "./support/chatPageSuite";
+import { devService } from "./support/devServiceControl";
+
+const { openChat, context } = chatPageSuite("en");
+
+/** Blocks the chunks whose file name matches, as when a newer release replaced them, until told otherwise. */
+async function blockCode(pattern: RegExp): Promise<{ unblock: () => void }> {
+  let blocked = true;
+  await context().route(
+    (url) => pattern.test(url.pathname),
+    (route) => (blocked ? route.fulfill({ status: 404, body: "" }) : route.continue()),
+  );
+  return {
+    unblock: () => {
+      blocked = false;
+    },
+  };
+}
+
+/** Sends a turn whose reply streams at once, and waits for the chat to take its id. */
+async function startChat(page: Page): Promise<string> {
+  await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
+  await sendMessage(page, "hello");
+  await page.waitForURL(/chatId=chat_/);
+  await page.getByTestId("streaming-message").waitFor({ state: "detached" });
+  return new URL(page.url()).searchParams.get("chatId") ?? "";
+}
+
+describe("a stored chat whose code cannot be fetched", () => {
+  it("shows the chat's load failure with its retry, and opens once the app is reloaded with the code back", async () => {
+    const page = await openChat();
+    const chatId = await startChat(page);
+    const code = await blockCode(/\/assets\/storedChatRoad-[^/]+\.js$/);
+
+    await page.reload();
+    const failed = page.getByTestId("error-retry-view");
+    await failed.waitFor();
+    expect(new URL(page.url()).searchParams.get("chatId")).toBe(chatId);
+    await expectNoSeriousAxeViolations(page, "a stored chat whose code could not be fetched");
+    // A retry while the code is still missing fails the same way, never blank.
+    await failed.getByRole("button").click();
+    await failed.waitFor();
+
+    code.unblock();
+    await page.reload();
+    await page
+      .locator('[data-testid="message-bubble"][data-sender="assistant"]')
+      .getByText("A short reply.")
+      .waitFor();
+    expect(await failed.count()).toBe(0);
+  });
+});
+
+describe("a Doer run whose code cannot be fetched", () => {
+  it("says so in a banner, and leaves no run shown as at work", async () => {
+    const page = await openChat({
+      beforeOpen: async (profile) => {
+        await profile.route(
+          (url) => /\/assets\/agentRunRoad-[^/]+\.js$/.test(url.pathname),
+          (route) => route.fulfill({ status: 404, body: "" }),
+        );
+      },
+    });
+    await sendMessage(page, "/agent");
+    await page.getByTestId("top-banner").getByText("This page could not be loaded").first().waitFor();
+    await page.getByTestId("agent-run-progress").waitFor({ state: "detached" });
+    await expectNoSeriousAxeViolations(page, "a Doer run whose code could not be fetched");
+  });
+});
