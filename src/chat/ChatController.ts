@@ -26,7 +26,7 @@ import {
 import type { ChatMessageResponse } from "./records/ChatMessageResponse";
 import type { GenerationJobStatus } from "./records/GenerationJobStatus";
 import type { ReportKind } from "./reports/buildDisplayedErrorReport";
-import { flushDisplayedErrorReports, reportDisplayedError } from "./reports/lateReporting";
+import { flushDisplayedErrorReports, reportDisplayedError } from "./reports/reportDisplayedError";
 import { fetchChatTitle, loadChatMessages, resumePendingReply } from "./resume/lateStoredChat";
 import type { ResumeOutcome } from "./resume/resumePendingReply";
 import { watchForReportFlushes } from "./robustness/watchForReportFlushes";

@@ -3,8 +3,7 @@ import { ConnectionStatusController } from "../../core/connectivity/ConnectionSt
 import type { ConnectivityKind, ConnectivityService } from "../../core/connectivity/connectivityService";
 import { registry } from "../../core/registry";
 import { connectionStatusControllerKey } from "../../core/registryKeys";
-import * as reports from "../reports/lateReporting";
-import type { ReportingChat } from "../reports/reportDisplayedError";
+import * as reports from "../reports/reportDisplayedError";
 import { watchForReportFlushes } from "./watchForReportFlushes";
 
 function switchableService() {
@@ -28,7 +27,7 @@ function switchableService() {
   };
 }
 
-const chat = {} as ReportingChat;
+const chat = {} as reports.ReportingChat;
 
 describe("watchForReportFlushes", () => {
   afterEach(() => registry.remove(ConnectionStatusController, connectionStatusControllerKey));

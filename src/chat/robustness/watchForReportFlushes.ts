@@ -3,8 +3,7 @@ import { ConnectionStatusController } from "../../core/connectivity/ConnectionSt
 import { registry } from "../../core/registry";
 import { connectionStatusControllerKey } from "../../core/registryKeys";
 import { onBrowserOnline } from "../../platform/appLifecycle";
-import { flushDisplayedErrorReports } from "../reports/lateReporting";
-import type { ReportingChat } from "../reports/reportDisplayedError";
+import { flushDisplayedErrorReports, type ReportingChat } from "../reports/reportDisplayedError";
 
 /**
  * From a conversation controller's start: sends what the queue holds now, and again each time the device
