@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { createAppRouter } from "./AppRouter";
@@ -35,20 +36,25 @@ export const presentLoggedOutSheet = (): Promise<void> =>
 export const showStoreRatingSheet = (request: StoreRatingSheetRequest): Promise<void> =>
   import("./home/rating/StoreRatingSheet").then((m) => m.showStoreRatingSheet(request));
 
-/** How long the first frame waits for the chat page's code when it is not in yet. */
-const chatPageWaitMs = 200;
+/** How long the first frame waits for the chat page's code and for start-up, when they are not done yet. */
+const firstFrameWaitMs = 200;
 
 /**
  * The router and the root view over the controllers start-up made; the start screen shows its progress.
  * The chat page, the first screen of almost every visit, is made ready first (the page preloads its code),
- * so the first frame that needs it draws the page itself, not a stand-in redrawn once its code has run.
- * On a slow line it waits only a moment: the start screen must not wait for it.
+ * and start-up gets a moment to settle: when both are quick, the first frame draws the page itself, not the
+ * start screen or a stand-in replaced a moment later. On a slow line the start screen waits no longer.
  */
 export async function renderApp(sources: GuardSources): Promise<void> {
   const chatPage = pageLoaders.chat.loadOnce().catch(() => {
     // Its route shows the reload view when it is opened and still cannot load.
   });
-  await Promise.race([chatPage, new Promise((done) => setTimeout(done, chatPageWaitMs))]);
+  const startupSettled = when(() => !sources.init.isLoading);
+  await Promise.race([
+    Promise.all([chatPage, startupSettled]),
+    new Promise((done) => setTimeout(done, firstFrameWaitMs)),
+  ]);
+  startupSettled.cancel();
   installStartupVersionKnock((version) => (
     <SecretKnockDetector onUnlocked={openDeviceSheet}>{version}</SecretKnockDetector>
   ));
