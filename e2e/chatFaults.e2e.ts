@@ -60,7 +60,8 @@ describe("chat faults", () => {
     await expectNoSeriousAxeViolations(page, "the chat with a failed turn");
   });
 
-  it("a failed send whose banner's code cannot be fetched says so, with the app's reload, instead of nothing", async () => {
+  it("a failed send shows its failure even when the page's later code cannot be fetched", async () => {
+    // A failure is often the line going down, when later code cannot come: its views come with the page.
     const gone = (url: URL) => /\/assets\/chatPageExtras-[^/]+\.js$/.test(url.pathname);
     const page = await openChat({
       beforeOpen: async (context) => {
@@ -74,10 +75,11 @@ describe("chat faults", () => {
       body: { message: "busy" },
     });
     await send(page, "hello");
-    const notice = page.getByTestId("late-code-failed");
-    await notice.waitFor();
-    expect(await notice.textContent()).toContain("This page could not be loaded");
-    await expectNoSeriousAxeViolations(page, "a failure whose view could not be fetched");
+    const error = page.getByTestId("chat-error");
+    await error.waitFor();
+    expect(await error.textContent()).toContain("Something went wrong");
+    expect(await page.getByTestId("late-code-failed").count()).toBe(0);
+    await expectNoSeriousAxeViolations(page, "a failure while later code cannot be fetched");
   });
 
   it("a new chat shows its title in the app bar once the first reply is there", async () => {

@@ -16,6 +16,7 @@ import { afterFrameDrawn } from "../../ui/frame";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { FilledButton } from "../../ui/widgets/Buttons";
+import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { AppLogo } from "../../ui/widgets/Logo";
 import { openVoiceMode } from "../../voice/live/openVoiceMode";
 import { useLiveVoiceEntry } from "../../voice/live/useLiveVoiceEntry";
@@ -29,10 +30,13 @@ import { pickReplyOptionImage } from "../composer/pickReplyOptionImage";
 import { EmptyChatBottomSlot, EmptyChatCenterSlot } from "../emptyChat/EmptyChatHome";
 import { preloadEmptyChatCards } from "../emptyChat/lateEmptyChatViews";
 import { useChatHome } from "../emptyChat/useChatHome";
+import { ChatErrorBanner } from "../errorDisplay/ChatErrorBanner";
+import { ChatErrorSlot } from "../errorDisplay/ChatErrorSlot";
 import { openLoginFromChat } from "../errorDisplay/openLoginFromChat";
 import { ChatMessageList, scrollListToEnd } from "../list/ChatMessageList";
 import { nextJumpVisibility } from "../list/scrollRules";
 import { ChatLoadingPlaceholder, WelcomeFigure } from "../list/WelcomeFigure";
+import { ChatNoticeArea } from "../notices/ChatNoticeArea";
 import { noticeAreaCard } from "../notices/noticeAreaCard";
 import { receiveAssistantOffer } from "../notices/receiveAssistantOffer";
 import { useForegroundResume } from "../robustness/useForegroundResume";
@@ -50,10 +54,6 @@ import {
   AgentModeBadge,
   AssistantComposerRegion,
   AssistantIntro,
-  ChatErrorBanner,
-  ChatErrorSlot,
-  ChatNoticeArea,
-  ErrorRetryView,
   GuestSignInCard,
   PendingEditSourceChip,
   preloadChatPageExtras,

@@ -9,11 +9,7 @@ export const preloadChatPageExtras = (): void => preloadLateModule(extras);
 
 export const AgentModeBadge = lateView(extras, (m) => m.AgentModeBadge);
 export const PendingEditSourceChip = lateView(extras, (m) => m.PendingEditSourceChip);
-export const ErrorRetryView = lateView(extras, (m) => m.ErrorRetryView);
 export const AssistantComposerRegion = lateView(extras, (m) => m.AssistantComposerRegion);
 export const AssistantIntro = lateView(extras, (m) => m.AssistantIntro);
-export const ChatErrorBanner = lateView(extras, (m) => m.ChatErrorBanner);
-export const ChatErrorSlot = lateView(extras, (m) => m.ChatErrorSlot);
 export const GuestSignInCard = lateView(extras, (m) => m.GuestSignInCard);
-export const ChatNoticeArea = lateView(extras, (m) => m.ChatNoticeArea);
 export const ReplyQuestionPanel = lateView(extras, (m) => m.ReplyQuestionPanel);
