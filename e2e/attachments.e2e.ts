@@ -3,10 +3,9 @@ import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { closeBrowser, launchWithFakeMedia, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { launchWithFakeMedia, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
-
-afterAll(closeBrowser);
+import { freshServicePerTest } from "./support/freshService";
 
 const fixtures = join(process.env.TMPDIR ?? "/tmp", `quorvix-attachments-e2e-${process.pid}`);
 const photoSource = resolve(import.meta.dirname, "fixtures/images/small-upright.jpg");
@@ -41,14 +40,7 @@ async function uploads(changes?: Record<string, unknown>): Promise<UploadsView> 
   return (await res.json()) as UploadsView;
 }
 
-const contexts: BrowserContext[] = [];
-beforeEach(async () => {
-  await devService.reset();
-  await devService.stream([]);
-});
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close();
-});
+const contexts = freshServicePerTest();
 
 async function openChat(context?: BrowserContext): Promise<Page> {
   const ctx = context ?? (await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } }));
