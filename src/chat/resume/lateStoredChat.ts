@@ -36,7 +36,8 @@ function withCode<R>(
 
 /**
  * Loads a stored chat into the controller; true when loaded. False, as for any failed load, when its code
- * can't be fetched: the page offers its retry, which fetches again.
+ * can't be fetched: the page offers its retry (a browser that keeps a failed fetch of code failed for the
+ * page needs the reload instead).
  */
 export function loadChatMessages(
   c: ChatLoadHost,
