@@ -41,6 +41,7 @@ import { installPlatformLog } from "./platform/platformLog";
 import { browserWebAppUpdates, registerWebApp } from "./platform/pwa";
 import { goToLoginOrChat } from "./signin/sessionNavigation";
 import { installAppReload } from "./ui/appReload";
+import { firstScreenDrawn } from "./ui/firstScreen";
 import { ensureUiFontLoaded } from "./ui/fonts";
 import { browserLinkSource } from "./ui/links/browserLinkSource";
 import { IncomingLinkController, IncomingLinkDispatcher } from "./ui/links/IncomingLinkController";
@@ -142,7 +143,7 @@ export function registerCoreControllers(
     });
     reload.setCanApplyUpdateNow((askedDirectly) => isIdleAtTabRoot(askedDirectly));
     installAppReload(reload);
-    void registerWebApp(reload.flagUpdate);
+    void registerWebApp(reload.flagUpdate, firstScreenDrawn);
     installAppStoreRating(showStoreRatingSheet);
     dependenciesRegistered = true;
   }

@@ -23,11 +23,14 @@ function browserHasServiceWorkers(): boolean {
  * Registers the service worker of a built page and calls back when a newer build is installed and waiting.
  * Pages of the development server (hot reload) have none: it would keep stale modules.
  */
-export async function registerWebApp(onUpdateWaiting: () => void): Promise<void> {
+export async function registerWebApp(
+  onUpdateWaiting: () => void,
+  firstScreenDrawn: Promise<void>,
+): Promise<void> {
   if (import.meta.hot || !browserHasServiceWorkers()) return;
-  // After the page's load, so neither the worker's code nor the shell's precache competes with the first
-  // screen.
-  await pageLoaded();
+  // After the page's load and its first screen, so neither the worker's code nor the shell's precache
+  // competes with the first screen's code on a slow line.
+  await Promise.all([pageLoaded(), firstScreenDrawn]);
   const { registerSW } = await import("virtual:pwa-register");
   registerSW({
     immediate: true,

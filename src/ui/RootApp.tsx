@@ -6,6 +6,7 @@ import { appLogger } from "../core/logging/AppLogger";
 import { registry } from "../core/registry";
 import { themeControllerKey } from "../core/registryKeys";
 import { BannerHost } from "./banner/BannerHost";
+import { markFirstScreenDrawn } from "./firstScreen";
 import { loadAppFonts } from "./fonts";
 import { afterFrameDrawn } from "./frame";
 import styles from "./RootApp.module.css";
@@ -105,8 +106,16 @@ export const RootApp = observer(function RootApp({ children, overlayVisibility, 
     return () => document.removeEventListener("click", unfocusOnTap);
   }, []);
 
-  // Fonts load once the first frame is on screen, never holding it up.
-  useEffect(() => afterFrameDrawn(() => void loadAppFonts()), []);
+  // Fonts (and the other work that waits for the first screen) start once the first frame is on screen,
+  // never holding it up.
+  useEffect(
+    () =>
+      afterFrameDrawn(() => {
+        markFirstScreenDrawn();
+        void loadAppFonts();
+      }),
+    [],
+  );
 
   const overlayShown = overlayVisibility?.visible ?? false;
   return (
