@@ -150,6 +150,12 @@ describe("a first visit", () => {
     await page.getByTestId("onboarding-cta").click();
     await page.getByTestId("page-chat").waitFor();
     expect(await pagesSeen(page)).not.toContain("page-language");
+    // A fragment typed into the address makes an entry of the browser's own, which the chat still draws.
+    await page.evaluate(() => {
+      window.location.hash = "top";
+    });
+    await page.waitForFunction(() => window.location.hash === "#top");
+    await page.getByTestId("composer-input").waitFor();
   });
 
   it("by the keyboard alone reaches the chat through the language page and onboarding, and sends", async () => {

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { createAppRouter } from "./AppRouter";
 import type { GuardSources } from "./ui/router/appRedirect";
@@ -44,4 +44,16 @@ describe("the app's router", () => {
       expect(init.pendingIncomingUrl).toBe("/chat?chatId=c1");
     },
   );
+
+  it("draws an entry without the router's state (a typed fragment) after a redirect left one", async () => {
+    window.history.replaceState(null, "", "/chat?chatId=c1");
+    const { sources } = startingSources();
+    render(createAppRouter(sources));
+    await waitFor(() => expect(currentLocation()).toBe("/"));
+    act(() => {
+      window.history.pushState(null, "", "/#top");
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    expect(await screen.findByTestId("startup-screen")).toBeInTheDocument();
+  });
 });

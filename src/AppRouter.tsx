@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   BrowserRouter,
+  type Location,
   Navigate,
   Outlet,
   type RouteObject,
@@ -60,7 +61,9 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
   const navigate = useNavigate();
   const previous = useRef<string | null>(null);
   const redirect = useRef<string | null>(null);
-  const left = useRef<string | null>(null);
+  // Entries are told apart by the router's location object: every entry history holds without the router's
+  // state (the address the tab opened at, a fragment typed in) shares one key.
+  const left = useRef<Location | null>(null);
   const [revision, setRevision] = useState(0);
 
   useEffect(
@@ -96,7 +99,7 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
     adoptEntry(location.key, location.state, sources.sessionOwner());
     previous.current = here;
     endBannersOfOtherPages(here);
-  }, [location.key, revision]);
+  }, [location, revision]);
 
   // The redirect itself waits for the passive phase: on the first frame the router starts listening to the
   // browser's history only after its children's layout effects, and a move made before would never be drawn.
@@ -105,14 +108,14 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
     const target = redirect.current;
     if (target === null) return;
     redirect.current = null;
-    left.current = location.key;
+    left.current = location;
     // What an entry of another user's session carries (its page's extras) is not handed on to this one.
     const foreign = isEntryOfAnotherSession(entry().owner, sources.sessionOwner());
     navigate(target, { replace: true, state: foreign ? null : location.state });
-  }, [location.key, revision]);
+  }, [location, revision]);
 
   // The new location comes in a transition; a state change drawn before it lands must not show the page left.
-  if (left.current === location.key) return null;
+  if (left.current === location) return null;
   return decision === null || decision === here ? <Outlet /> : null;
 }
 
