@@ -352,12 +352,7 @@ export class ComposerController {
     const records = ready.map(composerAttachmentToChatAttachment);
     if (text === "" && ids.length === 0) return false;
 
-    this.sending = true;
-    if (override === null) this.text = "";
-    this.blurRequest += 1;
-    this.pauseComposerAudioPreview();
-    const kept = attachments.takeForSend();
-
+    const kept = this.beginSend(override === null);
     let ok = false;
     try {
       ok = await inputs.onSend(text, ids, records);
@@ -365,6 +360,15 @@ export class ComposerController {
       this.settleSend(ok, text, kept);
     }
     return ok;
+  }
+
+  /** Its own action: it runs after the confirmation was awaited, outside the action that started the send. */
+  private beginSend(clearText: boolean): readonly ComposerEntry[] {
+    this.sending = true;
+    if (clearText) this.text = "";
+    this.blurRequest += 1;
+    this.pauseComposerAudioPreview();
+    return this.attachments.takeForSend();
   }
 
   private settleSend(ok: boolean, text: string, kept: readonly ComposerEntry[]): void {
