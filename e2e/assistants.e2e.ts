@@ -255,4 +255,30 @@ describe("an assistant's page", () => {
     await page.getByTestId("error-retry-view").getByRole("button").click();
     await page.getByTestId("assistants-hero").waitFor();
   });
+
+  it("offers a retry for a list that failed, not an empty catalogue, and the page's retry brings the list back", async () => {
+    await fetch(`${e2eServiceUrl}/__control/assistants`, {
+      method: "POST",
+      body: JSON.stringify({ failures: { tags: 503, list: 503 } }),
+    });
+    const page = await openAssistants({ locale: "en" });
+    await page.getByTestId("error-retry-view").waitFor();
+    await fetch(`${e2eServiceUrl}/__control/assistants`, { method: "POST", body: "{}" });
+    await page.getByTestId("error-retry-view").getByRole("button").click();
+    await page.getByTestId("assistants-hero").waitFor();
+    await expect.poll(() => rows(page).count()).toBe(20);
+
+    // The list alone fails: its part says so, and its own retry loads it.
+    await fetch(`${e2eServiceUrl}/__control/assistants`, {
+      method: "POST",
+      body: JSON.stringify({ failures: { list: 503 } }),
+    });
+    const second = await openAssistants({ locale: "en" });
+    const listRetry = second.getByTestId("assistants-scroller").getByTestId("error-retry-view");
+    await listRetry.waitFor();
+    expect(await second.getByText("No assistants yet.").count()).toBe(0);
+    await fetch(`${e2eServiceUrl}/__control/assistants`, { method: "POST", body: "{}" });
+    await listRetry.getByRole("button").click();
+    await expect.poll(() => rows(second).count()).toBe(20);
+  });
 });

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { translate } from "../../core/i18n";
+import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CatalogueHomeBody, CataloguePage } from "../CataloguePageFrame";
 import { ScrollMemory, useListPaging } from "../listPaging";
 import { EmptyState, HomeSkeleton, ListSkeleton, SectionTitle } from "./AssistantCatalogViews";
@@ -30,6 +31,9 @@ const HomeList = observer(function HomeList({
   readonly list: AssistantListController;
 }) {
   if (list.loading) return <ListSkeleton />;
+  // A failed first page is no proof of an empty catalogue, and a pull is touch-only: say so and offer a retry.
+  if (list.failed && list.items.length === 0)
+    return <ErrorRetryView onRetry={() => void list.refreshAssistants()} />;
   if (list.items.length === 0) {
     return home.selectedTag === null ? (
       <EmptyState title={translate("assistants_empty_title")} hint={translate("assistants_empty_hint")} />
@@ -61,7 +65,11 @@ export const AssistantsPage = observer(function AssistantsPage() {
         loading={home.loading}
         failed={home.failed && home.tags.length === 0}
         skeleton={<HomeSkeleton />}
-        onRetry={() => void home.loadAssistantsHome()}
+        onRetry={() => {
+          void home.loadAssistantsHome();
+          // The list failed with the home when the service was out; the retry brings both back.
+          if (list.failed && list.items.length === 0) void list.refreshAssistants();
+        }}
         scrollRef={scrollRef}
         onScroll={onScroll}
         testId="assistants-scroller"
