@@ -335,6 +335,27 @@ describe("a studio that cannot load", () => {
   });
 });
 
+describe("a browse grid that cannot load", () => {
+  it("offers a retry instead of saying nothing was found, and the page's retry brings the grid back", async () => {
+    await studioControl({ failures: { categories: 503, templates: 503 } });
+    const page = await openStudio({ locale: "en" });
+    await page.getByTestId("page-studio").getByTestId("error-retry-view").getByRole("button").waitFor();
+    await studioControl({});
+    await page.getByTestId("page-studio").getByTestId("error-retry-view").getByRole("button").click();
+    await page.getByTestId("studio-chips").waitFor();
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
+
+    await studioControl({ failures: { templates: 503 } });
+    const second = await openStudio({ locale: "en" });
+    const gridRetry = second.getByTestId("studio-scroller").getByTestId("error-retry-view");
+    await gridRetry.waitFor();
+    expect(await second.getByTestId("studio-empty").count()).toBe(0);
+    await studioControl({});
+    await gridRetry.getByRole("button").click();
+    await expect.poll(() => tiles(second).count()).toBeGreaterThan(0);
+  });
+});
+
 describe("refused parameters", () => {
   it("a trending list refused for supports and then for trending asks by its tag, and later requests drop supports", async () => {
     const page = await openStudio({ locale: "en" });

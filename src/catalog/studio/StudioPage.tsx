@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { openStudioSearch } from "../../ui/router/pushPage";
+import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CatalogueHomeBody, CataloguePage } from "../CataloguePageFrame";
 import { usePageScope } from "../pageScope";
 import { CatalogueSearchField } from "../search/CatalogueSearchField";
@@ -34,6 +35,9 @@ export function selectStudioCategory(
 
 const BrowseGrid = observer(function BrowseGrid({ list }: { readonly list: StudioTemplateListController }) {
   if (list.loading) return <StudioGridSkeleton />;
+  // A failed first page is not "nothing found", and a pull is touch-only: say so and offer a retry.
+  if (list.failed && list.items.length === 0)
+    return <ErrorRetryView onRetry={() => void list.refreshStudioTemplates()} />;
   return (
     <>
       {list.items.length > 0 ? (
@@ -78,7 +82,11 @@ export const StudioPage = observer(function StudioPage() {
         loading={home.loading}
         failed={home.failed && home.categories.length === 0}
         skeleton={<StudioHomeSkeleton />}
-        onRetry={() => void home.loadStudioHome()}
+        onRetry={() => {
+          void home.loadStudioHome();
+          // The grid failed with the home when the service was out; the retry brings both back.
+          if (list.failed && list.items.length === 0) void list.refreshStudioTemplates();
+        }}
         scrollRef={scrollRef}
         onScroll={onScroll}
         testId="studio-scroller"
