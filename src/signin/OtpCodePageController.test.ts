@@ -139,8 +139,11 @@ describe("the code page", () => {
       a.otpResendSeconds = 2;
       return true;
     });
+    focus.mockClear();
     await page.resendOtpCode();
     expect(page.canResend).toBe(false);
+    // The resend button that had the focus is gone: the focus goes to the code field, not the page.
+    expect(focus).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(3000);
     expect(page.canResend).toBe(true);
   });

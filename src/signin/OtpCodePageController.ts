@@ -182,6 +182,10 @@ export class OtpCodePageController {
       this.canResend = false;
     });
     this.startResendCountdown();
+    // The resend action has gone with the countdown back in its place; the keyboard goes to where the new code is typed.
+    afterFrame(() => {
+      if (this.shown) this.hooks.focusCodeField();
+    });
     await this.stopOtpAutofill();
     await this.listenForSmsCode();
   }
