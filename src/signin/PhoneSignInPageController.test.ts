@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { setCurrentLocale } from "../core/i18n/translate";
 import { AuthController } from "../core/session/AuthController";
 import { emptySession } from "../core/session/AuthSession";
@@ -42,6 +43,27 @@ describe("the phone page", () => {
     const page = new PhoneSignInPageController(auth, null);
     expect(page.fieldText).toBe("۰۹۱۲۳۴۵");
     expect(page.phoneFieldError).toBe("شماره موبایل باید ۱۱ رقم باشد");
+  });
+
+  it("leaves the remembered number alone while the page is being built, and takes the field's digits once it is up", () => {
+    setCurrentLocale({ languageCode: "fa" });
+    const auth = new AuthController();
+    auth.setPhoneNumber("09123456789");
+    // The code page going away still watches the number while the phone page is built.
+    const stopWatching = autorun(() => auth.phoneNumber);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    let page: PhoneSignInPageController | undefined;
+    const stopBuilding = autorun(() => {
+      page ??= new PhoneSignInPageController(auth, null);
+    });
+    expect(warn).not.toHaveBeenCalled();
+    expect(auth.phoneNumber).toBe("09123456789");
+    page?.startPage();
+    expect(auth.phoneNumber).toBe("۰۹۱۲۳۴۵۶۷۸۹");
+    expect(page?.phoneFieldError).toBeNull();
+    warn.mockRestore();
+    stopBuilding();
+    stopWatching();
   });
 
   it("says what is wrong with a number once, in the field, and asks for no code", async () => {

@@ -27,13 +27,15 @@ export class PhoneSignInPageController {
   /** The view is up (again, after React's strict-mode remount). */
   startPage(): void {
     this.shown = true;
+    // The remembered number takes the field's digits only now: the page is built while other views (the
+    // code page going away) still watch it, and a change during a build is a change outside an action.
+    if (!this.untouched && this.auth.phoneNumber !== this.fieldText) this.auth.setPhoneNumber(this.fieldText);
   }
 
   /** A remembered number is shown at once, in the interface's digits, and checked. */
   prefillPhoneField(): void {
     if (this.auth.phoneNumber === "") return;
     this.fieldText = localizedDigits(this.auth.phoneNumber);
-    this.auth.setPhoneNumber(this.fieldText);
     this.untouched = false;
   }
 
