@@ -43,7 +43,8 @@ export const CatalogueSearchField = observer(function CatalogueSearchField({
         autoFocus={autoFocus}
         dir={text === "" ? undefined : textDirectionFor(text)}
         onChanged={change}
-        onSubmitted={onSubmitted}
+        // A read-only field is an entry to another page: Enter opens it as a tap does.
+        onSubmitted={readOnly ? () => onTap?.() : onSubmitted}
         onTap={readOnly ? onTap : undefined}
         leading={<PhosphorLightIcon codePoint={0xe30c} size={24} />}
         trailing={

@@ -1,0 +1,23 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { CatalogueSearchField } from "./CatalogueSearchField";
+
+describe("the catalogue search field", () => {
+  it("as a read-only entry, opens its page on Enter as on a tap", () => {
+    const onTap = vi.fn();
+    render(<CatalogueSearchField readOnly onTap={onTap} />);
+    const input = screen.getByRole("textbox");
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(input);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it("as a search field, submits its text on Enter", () => {
+    const onSubmitted = vi.fn();
+    render(<CatalogueSearchField onSubmitted={onSubmitted} />);
+    const input = screen.getByRole("textbox");
+    fireEvent.change(input, { target: { value: "poster" } });
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(onSubmitted).toHaveBeenCalledWith("poster");
+  });
+});
