@@ -1,5 +1,6 @@
 import { FileText, MusicNotes } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { translateWithParams } from "../../core/i18n";
 import { fileTypeBadge } from "../view/fileTypeBadge";
 import { AttachmentThumbnail } from "./AttachmentThumbnail";
@@ -75,6 +76,21 @@ export function buildComposerAttachmentChip(
   );
 }
 
+/**
+ * Before a chip goes, a focus inside it moves to the next chip's remove button (else the previous one's), or
+ * to the composer's text field when no chip is left, so the keyboard does not fall back to the page's start.
+ */
+function moveFocusFromChip(row: HTMLUListElement | null, index: number): void {
+  const chips = row ? [...row.children] : [];
+  const leaving = chips[index];
+  if (!leaving?.contains(leaving.ownerDocument.activeElement)) return;
+  const neighbour = chips[index + 1] ?? chips[index - 1];
+  const target = neighbour
+    ? neighbour.querySelector<HTMLElement>('[data-testid="attachment-remove"]')
+    : row?.closest('[data-testid="composer"]')?.querySelector<HTMLElement>('[data-testid="composer-input"]');
+  target?.focus();
+}
+
 /** The row of chips above the text field, one per entry in order, and the first failure's message under it. */
 export const ComposerAttachmentChips = observer(function ComposerAttachmentChips({
   attachments,
@@ -85,15 +101,22 @@ export const ComposerAttachmentChips = observer(function ComposerAttachmentChips
 }) {
   const entries = attachments.entries;
   const error = attachments.firstUploadError;
+  const row = useRef<HTMLUListElement>(null);
   const actions = {
-    onRemove: attachments.removeComposerAttachment,
+    onRemove: (localId: string) => {
+      moveFocusFromChip(
+        row.current,
+        entries.findIndex((e) => e.localId === localId),
+      );
+      attachments.removeComposerAttachment(localId);
+    },
     onRetry: (localId: string) => attachments.retryAttachmentUpload(localId),
     onPreview,
   };
   return (
     <>
       {entries.length > 0 ? (
-        <ul className={styles.row} data-testid="composer-entries">
+        <ul ref={row} className={styles.row} data-testid="composer-entries">
           {entries.map((entry) => buildComposerAttachmentChip(entry, actions))}
         </ul>
       ) : null}

@@ -1,5 +1,5 @@
 import { ArrowClockwise, X } from "@phosphor-icons/react";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type MouseEvent, type ReactNode, useRef } from "react";
 import { translateWithParams } from "../../core/i18n";
 import styles from "./chips.module.css";
 
@@ -71,7 +71,15 @@ export function ComposerAttachmentTile({
   children,
 }: ComposerAttachmentTileProps) {
   const retrying = failed && !busy;
-  const action = retrying ? onRetry : (onOpen ?? null);
+  const removeButton = useRef<HTMLButtonElement>(null);
+  // A chip with nothing to open has no button of its own while it goes up again: the retry's focus moves to
+  // its remove button instead of leaving with the retry button.
+  const retry = (event: MouseEvent<HTMLButtonElement>) => {
+    const hadFocus = event.currentTarget === event.currentTarget.ownerDocument.activeElement;
+    onRetry();
+    if (!onOpen && hadFocus) removeButton.current?.focus();
+  };
+  const action = retrying ? retry : (onOpen ?? null);
   const label = retrying ? translateWithParams("attachment_retry_upload", { name }) : openLabel;
   const style = { "--tile-side": `${side}px` } as CSSProperties;
   const content = (
@@ -105,6 +113,7 @@ export function ComposerAttachmentTile({
         <span className={styles.tileBody}>{content}</span>
       )}
       <button
+        ref={removeButton}
         type="button"
         className={styles.remove}
         onClick={onRemove}

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { makeAutoObservable } from "mobx";
 import { setCurrentLocale, translate } from "../../core/i18n";
 import { createChatAttachment } from "../ChatAttachment";
 import { type ComposerAttachment, createComposerAttachment } from "./ComposerAttachment";
-import { buildComposerAttachmentChip } from "./ComposerAttachmentChips";
+import { buildComposerAttachmentChip, ComposerAttachmentChips } from "./ComposerAttachmentChips";
+import type { ComposerAttachments } from "./ComposerAttachments";
 import { PendingEditSourceChip } from "./PendingEditSourceChip";
 import { StudioTemplateChip } from "./StudioTemplateChip";
 
@@ -105,6 +107,62 @@ describe("composer chips", () => {
     expect(
       screen.getByTestId("composer-attachment").querySelector("[data-source]")?.getAttribute("data-source"),
     ).toBe(source);
+  });
+});
+
+describe("the keyboard focus on the chips", () => {
+  /** The row inside a composer's box, over a list whose removals take effect at once. */
+  function showRow(names: readonly string[]) {
+    const list = makeAutoObservable({
+      entries: names.map((name) => entry({ localId: name, name, mimeType: "application/pdf" })),
+      firstUploadError: null as string | null,
+      removeComposerAttachment(localId: string) {
+        list.entries = list.entries.filter((e) => e.localId !== localId);
+      },
+      retryAttachmentUpload() {},
+    });
+    render(
+      <div data-testid="composer">
+        <ComposerAttachmentChips attachments={list as unknown as ComposerAttachments} onPreview={() => {}} />
+        <textarea data-testid="composer-input" />
+      </div>,
+    );
+  }
+  const removeByKeyboard = (name: string) => {
+    const button = screen.getByRole("button", { name: `Remove ${name}` });
+    button.focus();
+    act(() => fireEvent.click(button));
+  };
+  const focused = () => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.tagName;
+
+  it("moves to the next chip, then the previous one, then the text field as chips are removed", () => {
+    showRow(["a.pdf", "b.pdf", "c.pdf"]);
+    removeByKeyboard("b.pdf");
+    expect(focused()).toBe("Remove c.pdf");
+    removeByKeyboard("c.pdf");
+    expect(focused()).toBe("Remove a.pdf");
+    removeByKeyboard("a.pdf");
+    expect(document.activeElement).toBe(screen.getByTestId("composer-input"));
+  });
+
+  it("leaves the focus alone when a chip goes while it is elsewhere", () => {
+    showRow(["a.pdf", "b.pdf"]);
+    const field = screen.getByTestId("composer-input");
+    field.focus();
+    const button = screen.getByRole("button", { name: "Remove a.pdf" });
+    act(() => fireEvent.click(button));
+    expect(document.activeElement).toBe(field);
+  });
+
+  it("keeps it on the chip when a failed file, which has nothing to open, goes up again", () => {
+    const failed = entry({ phase: "error", name: "plan.pdf", mimeType: "application/pdf" });
+    const actions = { onRemove: () => {}, onRetry: () => {}, onPreview: () => {} };
+    const { rerender } = render(<ul>{buildComposerAttachmentChip(failed, actions)}</ul>);
+    const retry = screen.getByRole("button", { name: "Retry uploading plan.pdf" });
+    retry.focus();
+    fireEvent.click(retry);
+    rerender(<ul>{buildComposerAttachmentChip({ ...failed, phase: "queued" }, actions)}</ul>);
+    expect(focused()).toBe("Remove plan.pdf");
   });
 });
 
