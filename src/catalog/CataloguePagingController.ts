@@ -151,6 +151,8 @@ export class CataloguePagingController<T> {
     const next = tag === "" ? null : tag;
     if (next === this.tag) return;
     this.tag = next;
+    // What is listed belongs to the tag left: a failed first page must not show it under the new one.
+    this.items = [];
     this.loading = true;
     void this.refresh();
   }

@@ -186,6 +186,20 @@ describe("a tagged or whole list", () => {
     expect(catalog.asked.map((a) => a.query.tag)).toEqual([null, "cooking", null]);
   });
 
+  it("shows no other tag's assistants when a new tag's first page fails", async () => {
+    const catalog = fakeCatalog();
+    const list = new AssistantListController({ loadAll: true, api: catalog.api });
+    list.onStart();
+    catalog.asked[0].answer(page(["a", "b"], true));
+    await settle();
+    list.setAssistantListTag("cooking");
+    catalog.asked[1].answer(null);
+    await settle();
+    expect([list.loading, list.failed, list.items.length]).toEqual([false, true, 0]);
+    void list.refreshAssistants();
+    expect(catalog.asked[2].query).toMatchObject({ page: 1, tag: "cooking" });
+  });
+
   it("does nothing on load-more while its first page loads", async () => {
     const catalog = fakeCatalog();
     const list = new AssistantListController({ loadAll: true, api: catalog.api });
