@@ -283,6 +283,9 @@ describe("media inside messages", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("page-chat").waitFor();
     expect(await viewer.count()).toBe(0);
+    // The keyboard goes on from the thumbnail that opened the viewer.
+    const opener = bubble(page, "assistant").getByTestId("message-image").nth(1);
+    expect(await waitFor(() => opener.evaluate((el) => el === document.activeElement), Boolean)).toBe(true);
 
     // Choosing to edit a picture closes the viewer and puts it above the composer as the edit source.
     await bubble(page, "assistant").getByTestId("message-image").nth(2).click();
@@ -333,6 +336,14 @@ describe("media inside messages", () => {
       await expectNoSeriousAxeViolations(page, `image viewer (${locale})`);
       await page.getByTestId("image_preview_close").click();
       await page.getByTestId("page-chat").waitFor();
+      // Left by the browser's Back too, the viewer hands the focus back to the thumbnail.
+      await mine.getByTestId("message-image").nth(1).focus();
+      await page.keyboard.press("Enter");
+      await page.getByTestId("page-image-preview").waitFor();
+      await page.goBack();
+      await page.getByTestId("page-chat").waitFor();
+      const opener = mine.getByTestId("message-image").nth(1);
+      expect(await waitFor(() => opener.evaluate((el) => el === document.activeElement), Boolean)).toBe(true);
       await context.close();
     },
   );

@@ -31,6 +31,8 @@ export interface ImageViewerPageProps {
   readonly allowSave: boolean;
   readonly onEdit?: (image: ChatAttachment) => void;
   readonly canEdit: (image: ChatAttachment) => boolean;
+  /** Runs once the page is gone, however it was left (its own close, Escape, the browser's Back). */
+  readonly onClosed?: () => void;
 }
 
 const zoomStep = 0.4;
@@ -67,9 +69,14 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
         showMessage: showSaveOutcome,
       }),
   );
+  const onClosed = useRef(props.onClosed);
+  onClosed.current = props.onClosed;
   useEffect(() => {
     viewer.open();
-    return () => viewer.close();
+    return () => {
+      viewer.close();
+      onClosed.current?.();
+    };
   }, [viewer]);
 
   const rtl = currentAppLanguage().isRtl;
