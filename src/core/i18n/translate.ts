@@ -17,17 +17,19 @@ export function installTranslationTable(name: string, table: Table): void {
 
 /**
  * Loads the table of a locale's language before it is shown, so no frame is drawn with keys for texts. A
- * language without a table, or a table that fails to load, leaves the lookup on what it has.
+ * language without a table, or a table that fails to load, leaves the lookup on what it has. Answers whether
+ * the language's own table is there.
  */
-export async function ensureTranslationTable(locale: AppLocale): Promise<void> {
+export async function ensureTranslationTable(locale: AppLocale): Promise<boolean> {
   const code = locale.languageCode;
-  if (loadedTables.has(code)) return;
+  if (loadedTables.has(code)) return true;
   try {
     const table = await loadTranslationTable(code);
     if (table) loadedTables.set(code, table);
   } catch {
     // The previous language's texts stay; a later switch tries again.
   }
+  return loadedTables.has(code);
 }
 
 /** The translation lookup's locale; views that read it re-render when the language switches. */

@@ -48,25 +48,33 @@ export class LocaleController implements RegistryLifecycle {
     return () => this.listeners.delete(listener);
   }
 
-  async changeAppLanguage(language: AppLanguage, options: ChangeLanguageOptions = {}): Promise<void> {
+  /**
+   * Answers false, changing nothing, when the language's texts could not be fetched (offline, say): a switch
+   * without them would draw the old language's texts in the new direction, and store a language the next
+   * start cannot show either.
+   */
+  async changeAppLanguage(language: AppLanguage, options: ChangeLanguageOptions = {}): Promise<boolean> {
     const { syncPlatform = true, userChoice = true } = options;
     const { prefs } = this.env;
+    const target: AppLocale = { languageCode: language.code };
+    const localeDiffers = !sameLocale(currentLocale(), target);
+    if (localeDiffers) {
+      if (language.isLatinScript) await this.loadLatinFont();
+      if (!(await ensureTranslationTable(target))) return false;
+    }
     if (userChoice === true) await prefs.remove(languageAutoPickedKey);
     else if (userChoice === false) await prefs.setBool(languageAutoPickedKey, true);
 
-    const target: AppLocale = { languageCode: language.code };
     const storedDiffers = (await prefs.getString(appLocaleKey)) !== language.code;
-    const localeDiffers = !sameLocale(currentLocale(), target);
-    if (!storedDiffers && !localeDiffers) return;
+    if (!storedDiffers && !localeDiffers) return true;
 
     if (storedDiffers) await prefs.setString(appLocaleKey, language.code);
     if (localeDiffers) {
-      if (language.isLatinScript) await this.loadLatinFont();
-      await ensureTranslationTable(target);
       setCurrentLocale(target);
       for (const listener of [...this.listeners]) listener();
     }
     if (syncPlatform) await pushAppLanguageToPlatform(this.env.channel, prefs, language);
+    return true;
   }
 
   /** Follows a change of the platform's per-application language made outside the app. */

@@ -5,7 +5,7 @@ import {
 } from "../../platform/channels/MethodChannel";
 import { remoteConfigFromJson } from "../config/RemoteConfig";
 import { AppLanguage, type AppLocale, allAppLanguages, parseLocaleTag } from "../i18n/AppLanguage";
-import { currentLocale, setCurrentLocale } from "../i18n/translate";
+import { currentLocale, ensureTranslationTable, setCurrentLocale } from "../i18n/translate";
 import { AppPreferences, MemoryBackend } from "../prefs/AppPreferences";
 import { LocaleController } from "./LocaleController";
 import {
@@ -16,6 +16,11 @@ import {
 } from "./languageConfig";
 import { pickLanguageForDevice } from "./pickLanguage";
 import { type LanguageEnvironment, resolveStartupLanguage } from "./startupLanguage";
+
+vi.mock("../i18n/translate", async (original) => {
+  const actual = await original<typeof import("../i18n/translate")>();
+  return { ...actual, ensureTranslationTable: vi.fn(actual.ensureTranslationTable) };
+});
 
 const locales = (...tags: string[]): AppLocale[] => tags.map((t) => parseLocaleTag(t)!);
 
@@ -150,6 +155,22 @@ describe("LocaleController", () => {
     await controller.changeAppLanguage(AppLanguage.persian);
     expect(d.calls).toEqual([]);
     expect(d.stored("language_auto_picked")).toBeUndefined();
+  });
+
+  it("changes nothing, and says so, when the language's texts cannot be fetched", async () => {
+    const d = device({ platform: async () => true, stored: { appLocale: "fa", language_auto_picked: true } });
+    vi.mocked(ensureTranslationTable).mockResolvedValueOnce(false);
+    const controller = new LocaleController(d.env, async () => {});
+    const listener = vi.fn();
+    controller.addListener(listener);
+    expect(await controller.changeAppLanguage(AppLanguage.english)).toBe(false);
+    expect(currentLocale().languageCode).toBe("fa");
+    expect(listener).not.toHaveBeenCalled();
+    expect([d.stored("appLocale"), d.stored("language_auto_picked")]).toEqual(["fa", true]);
+    expect(d.calls).toEqual([]);
+    // Once the texts can be fetched the same choice applies.
+    expect(await controller.changeAppLanguage(AppLanguage.english)).toBe(true);
+    expect(currentLocale().languageCode).toBe("en");
   });
 
   it("does not remember a language the platform refused", async () => {

@@ -6,6 +6,7 @@ import { AppPreferences } from "../../core/prefs/AppPreferences";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { MethodChannel, setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
 import { loggedText } from "../../test/logCapture";
+import { showTopBanner } from "../../ui/banner/showTopBanner";
 import { replaceLocation } from "../../ui/router/navigation";
 import {
   chooseLanguageOnPicker,
@@ -16,6 +17,7 @@ import {
 
 vi.mock("../../platform/analytics", () => ({ logAnalyticsEvent: vi.fn(async () => {}) }));
 vi.mock("../../ui/router/navigation", () => ({ replaceLocation: vi.fn() }));
+vi.mock("../../ui/banner/showTopBanner", () => ({ showTopBanner: vi.fn() }));
 
 const logEvent = vi.mocked(logAnalyticsEvent);
 
@@ -88,6 +90,19 @@ describe("the language suggestion", () => {
     expect(logEvent.mock.calls[0][1]).toMatchObject({ language: "tr", suggested: "en", changed: "true" });
     expect(stored("appLocale")).toBe("tr");
     expect(stored("language_auto_picked")).toBeUndefined();
+  });
+
+  it("a language whose texts cannot be fetched is not taken, and the page says why", async () => {
+    setCurrentLocale({ languageCode: "en" });
+    const { page, stored } = picker(AppLanguage.english);
+    vi.spyOn(page.localeController, "changeAppLanguage").mockResolvedValueOnce(false);
+    await chooseLanguageOnPicker(page, AppLanguage.persian);
+    expect(showTopBanner).toHaveBeenCalledWith(
+      "Could not load data. Check your connection and try again.",
+      "Error",
+      "fail",
+    );
+    expect(stored("appLocale")).toBeUndefined();
   });
 
   it("runs continue once, and ignores taps while it runs", async () => {

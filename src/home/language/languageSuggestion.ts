@@ -6,6 +6,7 @@ import { pushAppLanguageToPlatform } from "../../core/language/platformLanguage"
 import { appLogger } from "../../core/logging/AppLogger";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { replaceLocation } from "../../ui/router/navigation";
+import { showLanguageSwitchFailed } from "./languageSwitchFailed";
 
 /** What the first-run language page holds for its two actions. */
 export interface LanguagePickerState {
@@ -26,8 +27,13 @@ export async function chooseLanguageOnPicker(
   language: AppLanguage,
 ): Promise<void> {
   if (page.busy) return;
-  await page.localeController.changeAppLanguage(language, { userChoice: false, syncPlatform: false });
-  if (page.isShown()) page.rebuild();
+  const applied = await page.localeController.changeAppLanguage(language, {
+    userChoice: false,
+    syncPlatform: false,
+  });
+  if (!page.isShown()) return;
+  if (!applied) showLanguageSwitchFailed();
+  page.rebuild();
 }
 
 /** "Continue": the language shown becomes the user's choice, is reported, and the app goes on. Runs once. */

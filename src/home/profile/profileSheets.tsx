@@ -6,6 +6,7 @@ import { languageState } from "../../core/language/languageConfig";
 import { ensureUiFontLoaded } from "../../ui/fonts";
 import { closeSheet, showAppSheet } from "../../ui/sheet/showAppSheet";
 import type { ThemeController, ThemeMode } from "../../ui/theme/ThemeController";
+import { showLanguageSwitchFailed } from "../language/languageSwitchFailed";
 import { LanguageSheet } from "./LanguageSheet";
 import { ThemeModeSheet } from "./ThemeModeSheet";
 
@@ -41,7 +42,7 @@ export function openThemeSheet(theme: ThemeController, isShown: () => boolean): 
 /** The sheet closes first, then the whole application switches to the language. */
 export async function selectSheetLanguage(locale: LocaleController, language: AppLanguage): Promise<void> {
   closeSheet();
-  await locale.changeAppLanguage(language);
+  if (!(await locale.changeAppLanguage(language))) showLanguageSwitchFailed();
 }
 
 const LanguageSheetContent = observer(function LanguageSheetContent({
