@@ -267,6 +267,12 @@ describe("the web install banner", () => {
       await guide.waitFor({ state: "detached" });
       await banner.waitFor({ state: "detached" });
       expect(await storedPreference(page, "web_install_banner_dismissed_at")).toEqual(expect.any(Number));
+      // The banner that had the focus is gone: the keyboard goes on from its place, not from the page's top.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe("BODY");
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => !!document.activeElement?.closest("[data-testid=phone-field]"))).toBe(
+        true,
+      );
     },
   );
 
@@ -313,9 +319,15 @@ describe("the web install banner", () => {
       await login.waitFor();
       await page.getByTestId("web-install-banner").waitFor();
       expect(await login.getAttribute("data-install-banner")).toBe("shown");
-      await page.getByTestId("web-install-close").click();
+      await page.getByTestId("web-install-close").focus();
+      await page.keyboard.press("Enter");
       await page.getByTestId("web-install-banner").waitFor({ state: "detached" });
       expect(await login.getAttribute("data-install-banner")).toBeNull();
+      await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe("BODY");
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => !!document.activeElement?.closest("[data-testid=phone-field]"))).toBe(
+        true,
+      );
     } finally {
       await devService.reset();
     }

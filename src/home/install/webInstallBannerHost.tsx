@@ -1,11 +1,14 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { runningPlatform } from "../../platform/runningPlatform";
+import { afterFrame } from "../../ui/frame";
 import { closeSheet, showAppSheet } from "../../ui/sheet/showAppSheet";
 import { WebInstallBanner } from "./WebInstallBanner";
 import { WebInstallBannerController } from "./WebInstallBannerController";
 import { WebInstallGuide } from "./WebInstallGuide";
+import styles from "./webInstall.module.css";
 
 /** Only the web build offers to install itself. */
 export const isWebBuild: boolean = runningPlatform === "web";
@@ -44,15 +47,44 @@ export function openWebInstallGuide(): void {
   });
 }
 
+/**
+ * Once the banner has gone (closed, or its guide closed) while the keyboard focus was on it, the focus would
+ * fall back to the start of the document; it stays at the banner's place instead, so Tab goes on to what
+ * followed the banner.
+ */
+function useFocusKeptWhenGone(shown: boolean) {
+  const slot = useRef<HTMLDivElement>(null);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const gone = wasShown.current && !shown;
+    wasShown.current = shown;
+    if (!gone) return;
+    // The guide's sheet gives the focus back when it has closed; look after that.
+    afterFrame(() => {
+      const active = slot.current?.ownerDocument.activeElement;
+      if (slot.current?.isConnected && (!active || active === slot.current.ownerDocument.body)) {
+        slot.current.focus({ preventScroll: true });
+      }
+    });
+  }, [shown]);
+  return slot;
+}
+
 /** Where a page puts the install banner: nothing outside the web build or while it should not show. */
 export const WebInstallBannerHost = observer(function WebInstallBannerHost() {
-  if (!shouldShowWebInstallBanner()) return null;
+  const shown = shouldShowWebInstallBanner();
+  const slot = useFocusKeptWhenGone(shown);
+  if (!isWebBuild) return null;
   const banner = findWebInstallBannerController();
   return (
-    <WebInstallBanner
-      onClose={() => void banner.dismissWebInstallBanner()}
-      onDownload={openWebInstallGuide}
-      shadowBelow
-    />
+    <div ref={slot} tabIndex={-1} className={styles.slot} data-testid="web-install-slot">
+      {shown ? (
+        <WebInstallBanner
+          onClose={() => void banner.dismissWebInstallBanner()}
+          onDownload={openWebInstallGuide}
+          shadowBelow
+        />
+      ) : null}
+    </div>
   );
 });
