@@ -83,7 +83,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: "first-load",
     description:
-      "the production build opened at /chat in Chromium on a throttled phone (4× CPU, 1.6 Mbps, 150 ms), beside a blank Vite React page: gzip bytes before the composer is usable and the time to it",
+      "the production build opened at /chat, and by a new user at /, in Chromium on a throttled phone (4× CPU, 1.6 Mbps, 150 ms), beside a blank Vite React page: gzip bytes before the composer (or onboarding) is usable and the time to it",
     run: runFirstLoadBench,
   },
 ];

@@ -129,6 +129,10 @@ describe("a first visit", () => {
     await watchForPages(context);
     const page = await openApp(context, "/chat");
     await page.getByTestId("page-onboarding").waitFor();
+    // A first visit fetches onboarding's code beside the views; a later visit opens on the chat and does not.
+    const onboardingPreloads = () =>
+      page.locator('link[rel="modulepreload"][href*="OnboardingPage"]').count();
+    expect(await onboardingPreloads()).toBe(1);
     expect(await direction(page, "page-onboarding")).toEqual({ document: "rtl", page: "rtl" });
     // The hero and the button stay on screen; only the features scroll.
     const layout = await page.evaluate(() => {
@@ -156,6 +160,9 @@ describe("a first visit", () => {
     });
     await page.waitForFunction(() => window.location.hash === "#top");
     await page.getByTestId("composer-input").waitFor();
+    await page.reload();
+    await page.getByTestId("composer-input").waitFor();
+    expect(await onboardingPreloads()).toBe(0);
   });
 
   it("by the keyboard alone reaches the chat through the language page and onboarding, and sends", async () => {

@@ -1,4 +1,4 @@
-import { type PreloadChunk, preloadFilesFor, preloadFilesForAll } from "./preloadFirstScreen";
+import { laterFilesFor, type PreloadChunk, preloadFilesFor, preloadFilesForAll } from "./preloadFirstScreen";
 
 const chunk = (fileName: string, extra: Partial<PreloadChunk> = {}): PreloadChunk => ({
   type: "chunk",
@@ -46,6 +46,17 @@ describe("the first screen's preload list", () => {
       js: ["views.js", "icons.js", "deep.js", "ChatPage.js"],
       css: ["icons.css", "ChatPage.css"],
     });
+  });
+
+  it("lists a first visit's files without those every visit preloads already", () => {
+    const everyVisit = preloadFilesForAll(bundle, ["src/renderApp.tsx"]);
+    expect(
+      laterFilesFor(
+        bundle,
+        ["src/Later.tsx", "src/chat/page/ChatPage.tsx"],
+        [...everyVisit.js, ...everyVisit.css],
+      ),
+    ).toEqual(["Later.js", "ChatPage.js", "ChatPage.css"]);
   });
 
   it("is empty for a build without the page", () => {

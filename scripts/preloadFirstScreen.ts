@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
+import { firstVisitCodeMetaName } from "../src/platform/firstVisitCode.ts";
 
 /** The part of a built chunk the preload list reads. */
 export interface PreloadChunk {
@@ -17,6 +18,12 @@ type Bundle = Readonly<Record<string, PreloadChunk | { readonly type: "asset" }>
  * are out, and the chat page the app opens on for almost every visit.
  */
 export const firstScreenModules = ["src/renderApp.tsx", "src/chat/page/ChatPage.tsx"];
+
+/**
+ * What a first visit opens on instead: onboarding and the glyphs it draws. Only the page knows whether this
+ * device has been through it, so the files are listed for the page to fetch, not preloaded for every visit.
+ */
+export const firstVisitModules = ["src/home/onboarding/OnboardingPage.tsx", "src/ui/featureGlyphs.tsx"];
 
 /**
  * The files a page's chunk needs, beyond what the entry already loads: the chunk, every chunk it imports
@@ -56,6 +63,17 @@ export function preloadFilesForAll(bundle: Bundle, moduleSuffixes: readonly stri
   return { js: [...js], css: [...css] };
 }
 
+/** The files of `modules` that are not among `preloaded` (scripts, then stylesheets). */
+export function laterFilesFor(
+  bundle: Bundle,
+  modules: readonly string[],
+  preloaded: readonly string[],
+): string[] {
+  const { js, css } = preloadFilesForAll(bundle, modules);
+  const have = new Set(preloaded);
+  return [...js, ...css].filter((file) => !have.has(file));
+}
+
 /**
  * Lets the browser fetch the views' and the chat page's code while it still runs the entry, instead of after
  * it: without this each chunk is only asked for once the code before it has run, a round trip later each.
@@ -72,7 +90,9 @@ export function preloadFirstScreenPlugin(): Plugin {
       order: "post",
       handler(_html, context): HtmlTagDescriptor[] {
         if (!context.bundle) return [];
-        const { js, css } = preloadFilesForAll(context.bundle as unknown as Bundle, firstScreenModules);
+        const bundle = context.bundle as unknown as Bundle;
+        const { js, css } = preloadFilesForAll(bundle, firstScreenModules);
+        const firstVisit = laterFilesFor(bundle, firstVisitModules, [...js, ...css]);
         return [
           ...js.map((file) => ({
             tag: "link",
@@ -85,6 +105,14 @@ export function preloadFirstScreenPlugin(): Plugin {
             attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${file}` },
             injectTo: "head" as const,
           })),
+          {
+            tag: "meta",
+            attrs: {
+              name: firstVisitCodeMetaName,
+              content: firstVisit.map((f) => `${base}${f}`).join(" "),
+            },
+            injectTo: "head" as const,
+          },
         ];
       },
     },

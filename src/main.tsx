@@ -2,8 +2,11 @@ import { removeDisplayedErrorsOfSignedOutUser } from "./chat/reports/signOutRemo
 import { ensureTranslationTable, setCurrentLocale, translate } from "./core/i18n/translate";
 import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvironment";
 import { resolveStartupLanguage } from "./core/language/startupLanguage";
+import { getPreferences } from "./core/prefs/AppPreferences";
+import { onboardingSeenKey } from "./home/onboarding/onboardingSeen";
 import { showBareReloadPrompt } from "./platform/bareReloadPrompt";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
+import { preloadFirstVisitCode } from "./platform/firstVisitCode";
 import { registerCoreControllers } from "./startupBinding";
 import { bindDocumentLanguage } from "./ui/documentLanguage";
 
@@ -20,6 +23,14 @@ const resetOpenChat = () =>
   void loadViews()
     .then((views) => views.resetOpenChat())
     .catch(() => {});
+
+/**
+ * A device that has not been through onboarding opens on it: its code is fetched now, beside the views,
+ * rather than once start-up has routed there, when it would queue behind the fonts on a slow line.
+ */
+async function preloadOnboardingOnFirstVisit(): Promise<void> {
+  if (!(await (await getPreferences()).getBool(onboardingSeenKey))) preloadFirstVisitCode();
+}
 
 /**
  * The entry holds only what start-up needs, so its requests go out while the view layer is still on the
@@ -40,6 +51,9 @@ async function main(): Promise<void> {
   });
   // The configuration and session requests go out while the table and the views load.
   sources.init.startAhead();
+  void preloadOnboardingOnFirstVisit().catch(() => {
+    // Only a head start: the route loads the page in any case.
+  });
   await tableLoaded;
   bindDocumentLanguage();
   // A failed fetch is tried once more; after that the page says so instead of staying blank.

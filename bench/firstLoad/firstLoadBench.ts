@@ -27,11 +27,20 @@ interface LoadFigures {
   readonly jsFiles: number;
 }
 
+/** What the page is usable by: the composer's text field, or on a first visit onboarding's button. */
+type Target = "composer-input" | "onboarding-cta";
+
 /**
- * Opens a page on a throttled line and CPU and waits for a usable composer: the text field in the document
- * and enabled. Counts the gzip bytes of every script and stylesheet that had arrived by then.
+ * Opens a page on a throttled line and CPU and waits for its target to be usable: in the document and
+ * enabled. Counts the gzip bytes of every script and stylesheet that had arrived by then.
  */
-async function loadOnce(browser: Browser, url: string, dir: string, seeded: boolean): Promise<LoadFigures> {
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  dir: string,
+  seeded: boolean,
+  target: Target,
+): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "fa-IR" });
   if (seeded) {
     await context.addInitScript(() => {
@@ -45,7 +54,7 @@ async function loadOnce(browser: Browser, url: string, dir: string, seeded: bool
   await context.addInitScript(`
     (() => {
       const check = () => {
-        const field = document.querySelector("[data-testid='composer-input']");
+        const field = document.querySelector("[data-testid='${target}']");
         if (window.__usableAt === undefined && field && !field.disabled) window.__usableAt = performance.now();
       };
       // Checked every frame: the moment the field is drawn enabled is the moment a user can type.
@@ -89,9 +98,15 @@ async function loadOnce(browser: Browser, url: string, dir: string, seeded: bool
   };
 }
 
-async function measure(browser: Browser, url: string, dir: string, seeded: boolean): Promise<LoadFigures> {
+async function measure(
+  browser: Browser,
+  url: string,
+  dir: string,
+  seeded: boolean,
+  target: Target = "composer-input",
+): Promise<LoadFigures> {
   const all: LoadFigures[] = [];
-  for (let i = 0; i < runs; i++) all.push(await loadOnce(browser, url, dir, seeded));
+  for (let i = 0; i < runs; i++) all.push(await loadOnce(browser, url, dir, seeded, target));
   const usable = median(all.map((f) => f.usableMs));
   return { ...all[all.length - 1], usableMs: usable };
 }
@@ -138,15 +153,21 @@ export async function runFirstLoadBench(): Promise<void> {
   const browser = await launchChromium();
   try {
     const appFigures = await measure(browser, `${app.url}/chat`, appDir, true);
+    // A new user's road: an empty browser opening the app, usable once onboarding's button is.
+    const firstVisitFigures = await measure(browser, `${app.url}/`, appDir, false, "onboarding-cta");
     const blankFigures = await measure(browser, `${blank.url}/blank.html`, blankDir, false);
     const row = (name: string, f: LoadFigures) => ({
       page: name,
-      usable_composer_ms: round(f.usableMs),
+      usable_ms: round(f.usableMs),
       js_gzip_kb: round(f.jsGzip / 1024),
       css_gzip_kb: round(f.cssGzip / 1024),
       js_files: f.jsFiles,
     });
-    printTable([row("Quorvix /chat", appFigures), row("blank React page", blankFigures)]);
+    printTable([
+      row("Quorvix /chat, composer", appFigures),
+      row("Quorvix first visit, onboarding", firstVisitFigures),
+      row("blank React page, text field", blankFigures),
+    ]);
     printTable([
       {
         time_vs_blank: ratio(appFigures.usableMs, blankFigures.usableMs),
