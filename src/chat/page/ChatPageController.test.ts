@@ -109,6 +109,15 @@ describe("the composer's send", () => {
     expect(await page.sendFromComposer("kept", [], [])).toBe(true);
   });
 
+  it("a reply the user stopped keeps its sent text out of the composer", async () => {
+    const page = await startedPage();
+    await control("stream", [{ send: sseFrame({ chunk: "half" }), pauseMs: 1500 }, { send: sseDone }]);
+    const sending = page.sendFromComposer("sent once", [], []);
+    await when(() => chat.streamedText !== "");
+    chat.stopGeneration();
+    expect(await sending).toBe(true);
+  });
+
   it("a refused turn the service did not store gives its text back", async () => {
     const page = await startedPage();
     await refuseNextTurn(503, { message: "busy" });

@@ -332,8 +332,11 @@ export class ChatPageController {
       attachments: records,
       templateId: this.pendingTemplateId,
     });
+    // A reply the user stopped belongs to a turn the service took: its text is in the chat, not to send again.
+    const stopped = chat.userStoppedGeneration && chat.messageAccepted;
     const accepted =
       ok ||
+      stopped ||
       (ids.length === 0 &&
         !hadTemplate &&
         isBlockingStreamError(chat.streamTokenError) &&
