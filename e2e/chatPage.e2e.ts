@@ -99,6 +99,37 @@ describe("chat page", () => {
     expect(await lastAssistant(page).textContent()).toBe(text);
   });
 
+  it("clips a title written in the other direction at its own end", async () => {
+    const title = "Please summarise this rather long English question about the weather";
+    await queueStream(replyStreamScript("خوب", { pieceSize: 4 }));
+    const page = await openChat("fa");
+    // Narrow enough that the title does not fit the bar.
+    await page.setViewportSize({ width: 320, height: 800 });
+    await send(page, title);
+    await page.getByTestId("chat-title").waitFor();
+    // The first letters stay in view; the ellipsis takes the last ones.
+    const { firstLetterLeft, textWidth, barLeft, barRight } = await page
+      .getByTestId("chat-title")
+      .evaluate((el) => {
+        const text = el.firstChild as Text;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const textWidth = range.getBoundingClientRect().width;
+        range.setStart(text, 0);
+        range.setEnd(text, 1);
+        const bar = (el.parentElement as HTMLElement).getBoundingClientRect();
+        return {
+          firstLetterLeft: range.getBoundingClientRect().left,
+          textWidth,
+          barLeft: bar.left,
+          barRight: bar.right,
+        };
+      });
+    expect(textWidth).toBeGreaterThan(barRight - barLeft);
+    expect(firstLetterLeft).toBeGreaterThanOrEqual(barLeft);
+    expect(firstLetterLeft).toBeLessThan(barRight);
+  });
+
   it("re-attaches to the reply after a reload in the middle of it, and the reply completes", async () => {
     await queueStream(replyStreamScript(longMixedReply(8000), { pieceSize: 10, pauseMs: 40 }));
     const resumed = "پاسخ پس از بازگشت کامل شد. The reply finished after the reload.";

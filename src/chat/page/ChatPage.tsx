@@ -202,7 +202,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       }
       title={
         title ? (
-          <span dir={textDirectionFor(title)} data-testid="chat-title">
+          <span className={styles.chatTitle} dir={textDirectionFor(title)} data-testid="chat-title">
             {title}
           </span>
         ) : (
