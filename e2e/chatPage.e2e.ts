@@ -99,6 +99,22 @@ describe("chat page", () => {
     expect(await lastAssistant(page).textContent()).toBe(text);
   });
 
+  it("stopped from the keyboard, keeps the focus in the composer and the sent text out of it", async () => {
+    await queueStream(replyStreamScript(longMixedReply(8000), { pieceSize: 10, pauseMs: 40 }));
+    const page = await openChat("en");
+    await send(page, "write at length");
+    await page.getByTestId("streaming-message").waitFor();
+    await page.getByTestId("composer-stop").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("composer-stop").waitFor({ state: "detached" });
+    await expect.poll(async () => (await devService.requests("stream/chat/cancel")).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "composer-input",
+    );
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("");
+  });
+
   it("clips a title written in the other direction at its own end", async () => {
     const title = "Please summarise this rather long English question about the weather";
     await queueStream(replyStreamScript("خوب", { pieceSize: 4 }));

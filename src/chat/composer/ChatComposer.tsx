@@ -116,6 +116,15 @@ export const ChatComposer = observer(function ChatComposer({
   }, [text]);
 
   const send = () => void composer.composerSend(inputs);
+  // The stop button goes away with the reply: with a hardware keyboard the field takes the focus it had, so
+  // the keyboard's place is not lost to the page.
+  const slotInputs: ComposerInputs = {
+    ...inputs,
+    onStop: () => {
+      inputs.onStop();
+      if (enterSends()) field.current?.focus();
+    },
+  };
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing || !enterSends()) return;
     e.preventDefault();
@@ -134,7 +143,7 @@ export const ChatComposer = observer(function ChatComposer({
         <ComposerActionSlot
           composer={composer}
           dictation={dictation}
-          inputs={inputs}
+          inputs={slotInputs}
           showStop={showStop}
           onVoiceMode={onVoiceMode}
           onSend={send}
