@@ -165,9 +165,12 @@ describe("live voice", () => {
     await waitForState(page, "listening");
     // The old session is still closing on the service for the first new request.
     await voiceControl({ busyTimes: 1 });
-    await page.getByTestId("voice-male").click();
+    // From the keyboard: the pressed segment keeps the focus through the switch.
+    await page.getByTestId("voice-male").focus();
+    await page.keyboard.press("Enter");
     await page.getByTestId("voice-status").getByText("Changing the voice…").waitFor();
     await waitForState(page, "listening");
+    expect(await page.getByTestId("voice-male").evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await voicePage(page).getAttribute("data-state")).toBe("listening");
     expect(new URL(page.url()).pathname).toBe("/pnr/voice_mode");
     const asked = await devService.requests("voice-live/session");

@@ -25,14 +25,19 @@ export const VoicePicker = observer(function VoicePicker({
     >
       {segments.map(({ voice, key }) => {
         const current = controller.gender === voice;
+        // Inert rather than disabled: a disabled button would drop the keyboard focus the moment the segment
+        // pressed becomes the current one, or while the switch runs.
+        const inert = current || !canSwitch;
         return (
           <button
             key={voice}
             type="button"
             className={`${styles.segment} ${current ? styles.segmentCurrent : ""}`}
             aria-pressed={current}
-            disabled={current || !canSwitch}
-            onClick={() => void controller.switchVoiceGender(voice)}
+            aria-disabled={inert}
+            onClick={() => {
+              if (!inert) void controller.switchVoiceGender(voice);
+            }}
             data-testid={`voice-${voice}`}
           >
             {translate(key)}
