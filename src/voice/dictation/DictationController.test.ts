@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { setCurrentLocale } from "../../core/i18n";
 import type { UploadResult } from "../../media/upload/uploadRecords";
 import type { AudioRecorder, RecordedAudio } from "../../platform/recorder/AudioRecorder";
@@ -133,6 +134,26 @@ describe("DictationController", () => {
     expect(state.transcribing).toBe(false);
     expect(state.text).toBe("Please write hello there");
     expect(failures).toEqual([]);
+  });
+
+  it("changes its observed state only in actions, also after the recorder's stop and the wait", async () => {
+    const { dictation, state } = setUp();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    // The composer's views watch all of these.
+    const stopWatching = autorun(() => [
+      dictation.recording,
+      dictation.recordingLevel,
+      dictation.recordingStartedAt,
+      dictation.transcribing,
+      dictation.takingLonger,
+    ]);
+    await dictation.startVoiceRecording();
+    await dictation.stopRecordingAndTranscribe();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.text).toBe("hello there");
+    expect(warn).not.toHaveBeenCalled();
+    stopWatching();
+    warn.mockRestore();
   });
 
   it("stays transcribing while the service works, says it takes longer at 30 s, and gives up at 60 s", async () => {

@@ -10,6 +10,7 @@ import { ActionSlotWatch } from "./ActionSlotWatch";
 import { audioMimeForPath, fileNameOfPath } from "./audioMimeForPath";
 import { levelFromDbfs } from "./recordingMeter";
 import { TranscriptionWaiter } from "./TranscriptionWaiter";
+import type { TranscriptionWaitResult } from "./transcriptionJob";
 import { textWithTranscript, transcriptionOutcome } from "./transcriptionOutcome";
 
 export const recordingSettings: RecordingSettings = { bitRate: 128_000, sampleRate: 44_100, channels: 2 };
@@ -212,17 +213,19 @@ export class DictationController {
     } catch {
       path = "";
     }
+    this.onRecorderStopped(path, bytes);
+  }
+
+  // Its own action: it runs after the recorder's stop is awaited, where the caller's action has ended.
+  private onRecorderStopped(path: string, bytes: Blob | null): void {
     this.recordingStartedAt = null;
+    this.recording = false;
+    this.recordingLevel = 0;
     if (this.mounted && path !== "") {
-      this.recording = false;
-      this.recordingLevel = 0;
       this.setTranscribing(true);
       this.takingLonger = false;
       void this.uploadAndTranscribeRecording(audioMimeForPath(path), path, bytes);
-      return;
     }
-    this.recording = false;
-    this.recordingLevel = 0;
   }
 
   async uploadAndTranscribeRecording(mimeType: string, path: string, recording: Blob | null): Promise<void> {
@@ -239,6 +242,11 @@ export class DictationController {
     }
     const waited = await this.waiter.waitForTranscription(result.attachmentId, this.onTakingLonger);
     if (!this.mounted) return;
+    this.onTranscriptionSettled(waited);
+  }
+
+  // Its own action, as it runs after the wait.
+  private onTranscriptionSettled(waited: TranscriptionWaitResult): void {
     this.setTranscribing(false);
     this.takingLonger = false;
     const outcome = transcriptionOutcome(waited, {
