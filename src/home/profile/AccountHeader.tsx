@@ -46,10 +46,14 @@ export const AccountHeader = observer(function AccountHeader({
       </span>
       <span
         className={`${styles.accountName} ${large ? styles.accountNameLarge : ""} ${hasToken ? "" : styles.accountSignIn}`}
-        dir={name.kind === "mobile" || name.kind === "email" ? "ltr" : undefined}
         data-testid="account-name"
       >
-        {nameText(name)}
+        {name.kind === "mobile" || name.kind === "email" ? (
+          // Read left to right, but set at the start of the line, next to the avatar, like any other name.
+          <bdi dir="ltr">{nameText(name)}</bdi>
+        ) : (
+          nameText(name)
+        )}
       </span>
       {onTap && hasToken ? (
         <PhosphorLightIcon codePoint={0xe13a} size={16} className={styles.itemArrow} />

@@ -147,6 +147,9 @@ describe("the profile page", () => {
   it("signs out only once confirmed, then opens the login page that closes to the chat", async () => {
     const { auth } = await setUp({ session: session({ status: null, mobile: "+989121234567" }) });
     expect(screen.getByTestId("account-name").textContent).toBe("09121234567");
+    // The number reads left to right inside a name area that keeps the interface's side of the line.
+    expect(screen.getByTestId("account-name").getAttribute("dir")).toBeNull();
+    expect(screen.getByTestId("account-name").querySelector("bdi")?.getAttribute("dir")).toBe("ltr");
 
     fireEvent.click(screen.getByTestId("logout-button"));
     expect(await screen.findByRole("dialog", { name: "Log out" })).toBeTruthy();
