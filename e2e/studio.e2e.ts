@@ -174,6 +174,16 @@ describe("the studio search", () => {
     await empty.getByTestId("search_chat_offer_button").click();
     await page.getByTestId("page-chat").waitFor();
     await expect.poll(() => page.getByTestId("composer-input").inputValue()).toBe("کهکشان");
+
+    // Back from that chat, the search is as it was left; a search opened afresh starts empty.
+    await page.goBack();
+    await page.getByTestId("page-studio-search").waitFor();
+    await expect.poll(() => input.inputValue()).toBe("کهکشان");
+    await empty.getByTestId("search_chat_offer_card").waitFor();
+    await page.goBack();
+    await page.getByTestId("studio-search-entry").locator("input").click();
+    await page.getByTestId("page-studio-search").getByTestId("studio-trending").waitFor();
+    expect(await input.inputValue()).toBe("");
   });
 });
 

@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { translate } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { historyIndex } from "../../platform/page";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CataloguePage, CatalogueScroller, CatalogueSearchBar } from "../CataloguePageFrame";
 import { usePageScope } from "../pageScope";
@@ -87,19 +89,35 @@ const Results = observer(function Results({ list }: { readonly list: StudioTempl
   }
 });
 
+/**
+ * The search shown on a history entry. A route shown over the page (the chat its offer opens) unmounts it
+ * without closing its list; coming back to that entry finds the search as it was left.
+ */
+let shownSearch: { readonly at: number; readonly scope: StudioListScope } | null = null;
+
+function searchScopeOfThisEntry(): StudioListScope {
+  const kept = shownSearch;
+  const stillOpen =
+    kept !== null &&
+    registry.maybeFind(StudioTemplateListController, studioSearchListTag) === kept.scope.list;
+  if (stillOpen && kept.at === historyIndex()) return kept.scope;
+  return StudioListScope.reuseOrCreate(
+    studioSearchListTag,
+    () =>
+      new StudioListScope(
+        new StudioTemplateListController({ searchSession: new SearchAnalyticsSession("studio") }),
+        studioSearchListTag,
+      ),
+  );
+}
+
 /** Searching the templates by text, with the trending row before a search and the offer to ask in a chat. */
 export const StudioSearchPage = observer(function StudioSearchPage() {
-  const [scope] = useState(() =>
-    StudioListScope.reuseOrCreate(
-      studioSearchListTag,
-      () =>
-        new StudioListScope(
-          new StudioTemplateListController({ searchSession: new SearchAnalyticsSession("studio") }),
-          studioSearchListTag,
-        ),
-    ),
-  );
+  const [scope] = useState(searchScopeOfThisEntry);
   usePageScope(scope.open, scope.close);
+  useEffect(() => {
+    shownSearch = { at: historyIndex(), scope };
+  }, [scope]);
   const list = scope.list;
   const scrollRef = useRef<HTMLDivElement>(null);
   const onScroll = useStudioPaging(scrollRef, list, !list.loading, { fillScreen: false });
