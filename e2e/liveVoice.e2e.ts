@@ -255,8 +255,17 @@ describe("live voice", () => {
     expect(asked.body).toEqual({ voice: "female", topicId: "topic_daily" });
 
     await voiceControl({ fault: "none" });
-    await page.getByTestId("voice-retry").click();
+    // From the keyboard: the reconnect's button goes with the failure, and the focus stays on the page.
+    await page.getByTestId("voice-retry").focus();
+    await page.keyboard.press("Enter");
     await waitForState(page, "listening");
+    await expect
+      .poll(() =>
+        voicePage(page).evaluate(
+          (el) => el !== document.activeElement && el.contains(document.activeElement),
+        ),
+      )
+      .toBe(true);
     expect((await voiceControl()).calls).toHaveLength(2);
     await page.getByTestId("voice-close").click();
     await page.waitForURL(/\/chat/);

@@ -44,7 +44,9 @@ export const VoiceFailureView = observer(function VoiceFailureView({
     <div className={styles.failure} data-testid="voice-failure" data-error-key={controller.errorKey ?? ""}>
       <div className={styles.header}>
         <CloseButton labelKey="voice_mode_back_to_text_chat" onClose={onBack} />
-        <h1 className={styles.title}>{translate("voice_mode_title")}</h1>
+        <h1 className={styles.title} tabIndex={-1}>
+          {translate("voice_mode_title")}
+        </h1>
         <span className={styles.clock} />
       </div>
       <div className={styles.failureBody}>
@@ -81,7 +83,9 @@ export function VoiceNoticeView({ notice, onBack }: { notice: QuotaNotice; onBac
       <div className={styles.noticeScrim} aria-hidden="true" />
       <div className={styles.noticeTop}>
         <CloseButton labelKey="voice_mode_back_to_text_chat" onClose={onBack} />
-        <h1 className={styles.title}>{translate("voice_mode_title")}</h1>
+        <h1 className={styles.title} tabIndex={-1}>
+          {translate("voice_mode_title")}
+        </h1>
       </div>
       <section className={styles.noticeCard} aria-labelledby="voice-notice-title">
         <div className={styles.noticeHandle} aria-hidden="true" />

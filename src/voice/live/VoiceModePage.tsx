@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { registry } from "../../core/registry";
@@ -9,7 +9,7 @@ import { findAuthController } from "../../core/session/AuthController";
 import { isGuestSession } from "../../core/session/AuthSession";
 import { findChatListController } from "../../home/chatList/chatListRegistry";
 import { holdHistoryEntry } from "../../platform/historyEntryGuard";
-import { setPageTitle } from "../../platform/page";
+import { focusedElement, setPageTitle } from "../../platform/page";
 import { CloseIcon } from "../../ui/icons";
 import { canGoBack, goToNamedRoute, popCurrentRoute } from "../../ui/router/navigation";
 import { createVoiceModeController } from "./createVoiceModeController";
@@ -95,8 +95,18 @@ export const VoiceModePage = observer(function VoiceModePage({
   useEffect(() => setPageTitle(title), [title]);
 
   const view = voicePageView(controller.state, controller.error);
+  const page = useRef<HTMLElement>(null);
+  // Each view replaces the one before with its own controls (a reconnect's button goes with the failure): a
+  // focus that went with them lands on the new view's title, so the keyboard goes on inside the page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever another view is drawn
+  useEffect(() => {
+    const active = focusedElement();
+    if (active !== null && active !== document.body && active.isConnected) return;
+    page.current?.querySelector<HTMLElement>("h1")?.focus();
+  }, [view]);
   return (
     <main
+      ref={page}
       className={styles.page}
       data-testid="page-voice-mode"
       data-state={controller.state}
@@ -136,7 +146,9 @@ const VoiceCallView = observer(function VoiceCallView({
         >
           <CloseIcon size={24} />
         </button>
-        <h1 className={styles.title}>{translate("voice_mode_title")}</h1>
+        <h1 className={styles.title} tabIndex={-1}>
+          {translate("voice_mode_title")}
+        </h1>
         <CallClock controller={controller} />
       </div>
       {controller.voiceChoice ? <VoicePicker controller={controller} /> : null}
