@@ -213,7 +213,11 @@ describe("the chat list", () => {
     // Each refusal puts the list back and says why, in the service's words.
     await chatList({ refuse: { rename: 1, pin: 1, unpin: 1, delete: 1 } });
     await (await openMenu(page, ids[0])).getByTestId("menu-rename").click();
-    await page.getByTestId("rename-dialog").locator("input").fill("Refused name");
+    // The tap that opened the dialog leaves its field the focus: typing goes straight into it.
+    await page.getByTestId("rename-dialog").waitFor();
+    await page.keyboard.press("Control+A");
+    await page.keyboard.type("Refused name");
+    expect(await page.getByTestId("rename-dialog").locator("input").inputValue()).toBe("Refused name");
     await page.getByTestId("rename-save").click();
     await banner(page, "این نام برای گفت‌وگو پذیرفته نشد");
     await expect.poll(() => titleOf(page, ids[0]), settle).toBe("Weekend in Tabriz");

@@ -94,17 +94,21 @@ describe("RootApp", () => {
     expect(document.activeElement).not.toBe(field);
   });
 
-  it("leaves the focus where a control pressed by the keyboard put it", () => {
+  // A click made with Enter or Space carries no click count; a tap carries one.
+  it.each([
+    ["pressed by the keyboard", 0],
+    ["tapped", 1],
+  ])("leaves the focus where a control %s put it", (_, detail) => {
     render(
       <RootApp>
         <input aria-label="field" />
         <button type="button" onClick={() => screen.getByLabelText("field").focus()}>
-          clear
+          rename
         </button>
       </RootApp>,
     );
-    // A click made with Enter or Space carries no click count.
-    fireEvent.click(screen.getByText("clear"), { detail: 0 });
+    screen.getByText("rename").focus();
+    fireEvent.click(screen.getByText("rename"), { detail });
     expect(document.activeElement).toBe(screen.getByLabelText("field"));
   });
 

@@ -55,15 +55,22 @@ function useScreenWidth(): number {
   return width;
 }
 
+/** What had the focus when the click started, before its target's handlers ran. */
+let focusedBeforeClick: Element | null = null;
+
+function noteFocusBeforeClick() {
+  focusedBeforeClick = document.activeElement;
+}
+
 /**
  * A tap outside a text field takes the keyboard focus away; the tap itself goes on to its target. A click
- * made with the keyboard (detail 0) is no tap: a control it runs may have put the focus into a field on
- * purpose.
+ * made with the keyboard (detail 0) is no tap, and a field the tapped control focused itself (a dialog it
+ * opened) keeps the focus it was given on purpose.
  */
 function unfocusOnTap(e: Event) {
   if (e instanceof MouseEvent && e.detail === 0) return;
   const active = document.activeElement as HTMLElement | null;
-  if (!active || active === document.body) return;
+  if (!active || active === document.body || active !== focusedBeforeClick) return;
   const target = e.target as HTMLElement;
   if (target.closest("input, textarea, select, [contenteditable='true']")) return;
   if (active.matches("input, textarea, select, [contenteditable='true']")) active.blur();
@@ -102,8 +109,12 @@ export const RootApp = observer(function RootApp({ children, overlayVisibility, 
   });
 
   useEffect(() => {
+    document.addEventListener("click", noteFocusBeforeClick, true);
     document.addEventListener("click", unfocusOnTap);
-    return () => document.removeEventListener("click", unfocusOnTap);
+    return () => {
+      document.removeEventListener("click", noteFocusBeforeClick, true);
+      document.removeEventListener("click", unfocusOnTap);
+    };
   }, []);
 
   // Fonts (and the other work that waits for the first screen) start once the first frame is on screen,
