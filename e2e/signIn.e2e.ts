@@ -139,6 +139,19 @@ describe("signing in by phone", () => {
     expect(await devService.requests("auth/phone/start")).toHaveLength(0);
     await context.close();
   });
+
+  it("asks for the number again when the code page is reloaded, and sends nothing to an empty number", async () => {
+    const { context, page } = await forcedLogin();
+    await typePhone(page, "09121112233");
+    await page.getByTestId("page-otp").waitFor();
+    await page.reload();
+    await page.getByTestId("page-login").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/login");
+    expect((await devService.requests("auth/phone/start")).map((r) => r.body)).toEqual([
+      { phone: "+989121112233" },
+    ]);
+    await context.close();
+  });
 });
 
 /** A stand-in for Google's script: its prompt hands back an ID token issued for the given client. */

@@ -5,6 +5,7 @@ import { requestSignInCode } from "../core/signin/phoneSignIn";
 import { isPlayServicesAvailable } from "../platform/channels/playServicesChannel";
 import { type SmsCodeAutofill, setSmsCodeAutofill } from "../platform/smsCode";
 import { showTopBanner } from "../ui/banner/showTopBanner";
+import { replaceLocation } from "../ui/router/navigation";
 import { OtpCodePageController } from "./OtpCodePageController";
 import { openPostLoginPage } from "./openPostLoginPage";
 
@@ -14,6 +15,11 @@ vi.mock("./openPostLoginPage", () => ({ openPostLoginPage: vi.fn() }));
 vi.mock("../ui/banner/showTopBanner", () => ({ showTopBanner: vi.fn() }));
 vi.mock("../ui/frame", () => ({ afterFrame: (callback: () => void) => callback() }));
 vi.mock("../platform/channels/playServicesChannel", () => ({ isPlayServicesAvailable: vi.fn() }));
+vi.mock("../ui/router/navigation", () => ({
+  canGoBack: vi.fn(),
+  popCurrentRoute: vi.fn(),
+  replaceLocation: vi.fn(),
+}));
 
 const verify = vi.mocked(verifySignInCode);
 const resend = vi.mocked(requestSignInCode);
@@ -54,7 +60,9 @@ function openPage(playServices = false) {
 beforeEach(() => {
   setCurrentLocale({ languageCode: "en" });
   auth = new AuthController();
+  auth.setPhoneNumber("09121234567");
   vi.mocked(showTopBanner).mockClear();
+  vi.mocked(replaceLocation).mockClear();
   verify.mockReset();
   resend.mockReset();
 });
@@ -62,6 +70,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("the code page", () => {
+  it("opened without a number, asks for the number again instead of counting down to a resend", async () => {
+    vi.useFakeTimers();
+    auth.setPhoneNumber("");
+    const page = openPage();
+    expect(replaceLocation).toHaveBeenCalledWith("/login", { source: "/chat" });
+    vi.advanceTimersByTime(2000);
+    expect(page.canResend).toBe(false);
+    expect(resend).not.toHaveBeenCalled();
+  });
+
   it("verifies on the last digit without a tap, once, and opens the page after sign-in", async () => {
     verify.mockResolvedValue(true);
     const page = openPage();

@@ -82,6 +82,12 @@ export class OtpCodePageController {
     this.disposeScheduled = false;
     if (this.started) return;
     this.started = true;
+    // Opened without a number (the page reloaded, or its address typed): no code went anywhere, so the
+    // number is asked for again instead of a countdown and a resend that have nothing to send to.
+    if (this.auth.phoneNumber.trim() === "") {
+      replaceLocation("/login", { source: this.source });
+      return;
+    }
     afterFrame(() => {
       if (this.shown) this.startResendCountdown();
     });
