@@ -20,4 +20,13 @@ describe("the catalogue search field", () => {
     fireEvent.keyDown(input, { key: "Enter" });
     expect(onSubmitted).toHaveBeenCalledWith("poster");
   });
+
+  it("clears its text and keeps the focus in the field, as the clear button goes", () => {
+    const onChanged = vi.fn();
+    render(<CatalogueSearchField onChanged={onChanged} initialText="poster" />);
+    fireEvent.click(screen.getByTestId("catalogue-search-clear"));
+    expect(onChanged).toHaveBeenLastCalledWith("");
+    expect(screen.queryByTestId("catalogue-search-clear")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("textbox"));
+  });
 });

@@ -1,6 +1,6 @@
 import { X } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { PhosphorLightIcon } from "../../ui/icons";
@@ -27,13 +27,14 @@ export const CatalogueSearchField = observer(function CatalogueSearchField({
   initialText = "",
 }: CatalogueSearchFieldProps) {
   const [text, setText] = useState(initialText);
+  const field = useRef<HTMLDivElement>(null);
   const hint = translate(readOnly ? "studio_search_hint" : "search");
   const change = (next: string) => {
     setText(next);
     onChanged?.(next);
   };
   return (
-    <div className={styles.field} data-testid="catalogue-search-field">
+    <div ref={field} className={styles.field} data-testid="catalogue-search-field">
       <AppTextField
         value={text}
         hint={hint}
@@ -53,7 +54,11 @@ export const CatalogueSearchField = observer(function CatalogueSearchField({
               type="button"
               className={styles.clear}
               aria-label={translate("clear_search")}
-              onClick={() => change("")}
+              onClick={() => {
+                change("");
+                // The button goes with the text: the field keeps the focus for the next search.
+                field.current?.querySelector("input")?.focus();
+              }}
               data-testid="catalogue-search-clear"
             >
               <X size={18} weight="light" aria-hidden="true" />
