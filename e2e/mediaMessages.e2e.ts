@@ -164,12 +164,16 @@ describe("media inside messages", () => {
 
     // Saving the track offers it as an MP3 named by the time, fetched without the app's headers.
     const before = Date.now();
-    await track.getByTestId("message-audio-save").click();
+    const saveTrack = track.getByTestId("message-audio-save");
+    await saveTrack.focus();
+    await page.keyboard.press("Enter");
     const banners = await waitFor(
       () => page.getByTestId("top-banner").allInnerTexts(),
       (texts) => texts.some((t) => t.includes("Saved.")),
     );
     expect(banners.some((t) => t.includes("Saved."))).toBe(true);
+    // From the keyboard, the focus stays on the button through the save.
+    expect(await saveTrack.evaluate((el) => el === document.activeElement)).toBe(true);
     const saved = await page.evaluate(
       () => (window as unknown as { __savedFiles: Array<{ name: string; size: number }> }).__savedFiles,
     );
@@ -271,14 +275,21 @@ describe("media inside messages", () => {
       () => counter.innerText(),
       (t) => t === "3 / 3",
     );
+    // At the last picture the arrow is spent but keeps the focus; so does the save button while it saves.
+    const isFocused = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => el === document.activeElement);
+    expect(await isFocused("image_preview_next")).toBe(true);
+    expect(await page.getByTestId("image_preview_next").getAttribute("aria-disabled")).toBe("true");
     let downloads = 0;
     page.on("download", () => downloads++);
-    await page.getByTestId("image_preview_save").click();
+    await page.getByTestId("image_preview_save").focus();
+    await page.keyboard.press("Enter");
     await waitFor(
       () => page.getByTestId("top-banner").last().innerText(),
       (t) => t.includes("Could not save"),
     );
     expect(downloads).toBe(0);
+    expect(await isFocused("image_preview_save")).toBe(true);
 
     await page.keyboard.press("Escape");
     await page.getByTestId("page-chat").waitFor();

@@ -169,8 +169,10 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
           <button
             type="button"
             className={styles.iconButton}
+            // Inert rather than disabled while it saves (and the pager's arrows at the ends): a disabled button
+            // would drop the keyboard focus.
             onClick={() => void viewer.saveViewerMedia()}
-            disabled={viewer.saving}
+            aria-disabled={viewer.saving || undefined}
             aria-busy={viewer.saving || undefined}
             aria-label={translate("save_image")}
             title={translate("save_image")}
@@ -236,7 +238,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
               type="button"
               className={`${styles.iconButton} ${styles.edge} ${styles.previous}`}
               onClick={() => pager?.scrollPrev()}
-              disabled={viewer.currentIndex === 0}
+              aria-disabled={viewer.currentIndex === 0 || undefined}
               aria-label={translate("image_preview_previous")}
               data-testid="image_preview_previous"
             >
@@ -246,7 +248,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
               type="button"
               className={`${styles.iconButton} ${styles.edge} ${styles.next}`}
               onClick={() => pager?.scrollNext()}
-              disabled={viewer.currentIndex === viewer.count - 1}
+              aria-disabled={viewer.currentIndex === viewer.count - 1 || undefined}
               aria-label={translate("image_preview_next")}
               data-testid="image_preview_next"
             >

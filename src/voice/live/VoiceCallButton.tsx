@@ -29,7 +29,9 @@ export function VoiceCallButton({
       type="button"
       className={styles.callButton}
       style={{ inlineSize: diameter, blockSize: diameter, background, opacity: onTap ? 1 : 0.38 }}
-      disabled={!onTap}
+      // Inert rather than disabled: the state can take a control away under the keyboard focus (a voice
+      // switch reconnects), and a disabled button would drop that focus.
+      aria-disabled={!onTap || undefined}
       onClick={onTap ?? undefined}
       aria-label={label}
       title={label}

@@ -93,7 +93,8 @@ export const MessageAudioControl = observer(function MessageAudioControl({
           type="button"
           className={styles.iconButton}
           onClick={() => void audio.saveMessageAudio()}
-          disabled={audio.saving}
+          // Inert rather than disabled while it saves, so the keyboard focus stays on it.
+          aria-disabled={audio.saving || undefined}
           aria-busy={audio.saving || undefined}
           aria-label={translate(audio.kind === "voiceOver" ? "save_voice_over" : "save_music")}
           title={translate(audio.kind === "voiceOver" ? "save_voice_over" : "save_music")}

@@ -85,7 +85,8 @@ export const VideoAttachmentTile = observer(function VideoAttachmentTile({
           type="button"
           className={styles.saveButton}
           onClick={() => void tile.saveVideoAttachment()}
-          disabled={tile.saving}
+          // Inert rather than disabled while it saves, so the keyboard focus stays on it.
+          aria-disabled={tile.saving || undefined}
           aria-busy={tile.saving || undefined}
           data-testid="message-video-save"
         >
