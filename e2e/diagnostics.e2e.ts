@@ -164,6 +164,15 @@ describe("the diagnostics gate", () => {
     );
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(1900);
     expect(await sheet.isVisible()).toBe(true);
+    // The field lost the keyboard while it was disabled; it has it back for the next try.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.activeElement === document.querySelector("[data-testid='device-info-section'] input"),
+        ),
+      )
+      .toBe(true);
     expect(await page.getByTestId("debug-overlay-tab").count()).toBe(0);
     // The typed text stays; no message is shown.
     expect((await field.inputValue()).length).toBe(6);

@@ -20,7 +20,19 @@ export const TotpCodeField = observer(function TotpCodeField() {
   const [busy, setBusy] = useState(false);
   const [text, setText] = useState("");
   const mounted = useRef(true);
+  const box = useRef<HTMLDivElement>(null);
+  /** The field had the keyboard when it was submitted; it loses it while disabled and gets it back after. */
+  const refocus = useRef(false);
   const id = useId();
+
+  useEffect(() => {
+    if (busy || !refocus.current) return;
+    refocus.current = false;
+    // Only when the focus went nowhere: a control the user moved to meanwhile keeps it.
+    const active = box.current?.ownerDocument.activeElement;
+    if (active && active !== box.current?.ownerDocument.body) return;
+    box.current?.querySelector("input")?.focus();
+  }, [busy]);
 
   useEffect(() => {
     mounted.current = true;
@@ -32,6 +44,7 @@ export const TotpCodeField = observer(function TotpCodeField() {
 
   const submit = async (code: string) => {
     if (busy) return;
+    refocus.current = !!box.current?.contains(box.current.ownerDocument.activeElement);
     setBusy(true);
     const valid = await gate.verifyTotpCode(code).catch(() => false);
     await new Promise((resolve) => setTimeout(resolve, totpSubmitPauseMs));
@@ -44,7 +57,7 @@ export const TotpCodeField = observer(function TotpCodeField() {
   };
 
   return (
-    <div>
+    <div ref={box}>
       <label htmlFor={id} className={styles.codeLabel}>
         {translate("totp")}
       </label>
