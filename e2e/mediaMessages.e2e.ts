@@ -343,6 +343,10 @@ describe("media inside messages", () => {
       await mine.getByTestId("message-image").nth(0).click();
       await page.getByTestId("page-image-preview").waitFor();
       expect(await page.getByTestId("image_preview_counter").innerText()).toBe(firstPage);
+      // Centred over the picture in either direction.
+      const counterBox = await boxOf(page.getByTestId("image_preview_counter"));
+      const pageBox = await boxOf(page.getByTestId("page-image-preview"));
+      expect(Math.abs(counterBox.x + counterBox.width / 2 - (pageBox.x + pageBox.width / 2))).toBeLessThan(2);
       expect(await page.getByTestId("image_preview_save").count()).toBe(0);
       await expectNoSeriousAxeViolations(page, `image viewer (${locale})`);
       await page.getByTestId("image_preview_close").click();
