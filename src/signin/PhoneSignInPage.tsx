@@ -1,6 +1,6 @@
 import { DeviceMobile } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useId, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { ConfigController } from "../core/config/ConfigController";
 import { translate } from "../core/i18n";
 import { registry } from "../core/registry";
@@ -19,8 +19,12 @@ import styles from "./signIn.module.css";
 
 /** The page of "/login": a mobile number, then the code page; Google below when it is offered. */
 export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { source: string | null }) {
+  const fieldBox = useRef<HTMLDivElement>(null);
   const [page] = useState(
-    () => new PhoneSignInPageController(registry.find(AuthController, authControllerKey), source),
+    () =>
+      new PhoneSignInPageController(registry.find(AuthController, authControllerKey), source, () =>
+        fieldBox.current?.querySelector("input")?.focus(),
+      ),
   );
   const [config] = useState(() => registry.find(ConfigController, configControllerKey));
   // Decided once, when the page is built: a demanded sign-in has no way back.
@@ -61,7 +65,7 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
               <label className={styles.label} htmlFor={fieldId}>
                 {translate("mobile_number")}
               </label>
-              <div className={styles.field} dir="ltr" data-testid="phone-field">
+              <div ref={fieldBox} className={styles.field} dir="ltr" data-testid="phone-field">
                 <AppTextField
                   value={page.fieldText}
                   onChanged={page.onPhoneChanged}

@@ -13,6 +13,7 @@ vi.mock("../core/signin/phoneSignIn", async (original) => ({
   requestSignInCode: vi.fn(),
 }));
 vi.mock("../ui/banner/showTopBanner", () => ({ showTopBanner: vi.fn() }));
+vi.mock("../ui/frame", () => ({ afterFrame: (callback: () => void) => callback() }));
 vi.mock("../ui/router/navigation", () => ({
   canGoBack: vi.fn(),
   goToLocation: vi.fn(),
@@ -85,13 +86,14 @@ describe("the phone page", () => {
     }
   });
 
-  it("shows the request's message and keeps the number after a failure", async () => {
+  it("shows the request's message, keeps the number and gives the field the focus back after a failure", async () => {
     const auth = new AuthController();
     request.mockImplementation(async (a) => {
       a.setLastFailure(SignInMessage.ofKey("otp_locked"));
       return false;
     });
-    const page = new PhoneSignInPageController(auth, null);
+    const focus = vi.fn();
+    const page = new PhoneSignInPageController(auth, null, focus);
     page.onPhoneChanged("09123456789");
     await page.submitPhoneNumber();
     expect(showTopBanner).toHaveBeenCalledWith(
@@ -100,6 +102,7 @@ describe("the phone page", () => {
       "fail",
     );
     expect(page.fieldText).toBe("09123456789");
+    expect(focus).toHaveBeenCalledOnce();
   });
 
   it.each<[string | null, boolean, string | null]>([

@@ -6,6 +6,7 @@ import { validateMobileNumber } from "../core/signin/phoneRules";
 import { requestSignInCode } from "../core/signin/phoneSignIn";
 import { signInErrorText } from "../core/signin/SignInMessage";
 import { showTopBanner } from "../ui/banner/showTopBanner";
+import { afterFrame } from "../ui/frame";
 import { canGoBack, goToLocation, popCurrentRoute, replaceLocation } from "../ui/router/navigation";
 
 /** The phone sign-in page's state and actions; the view only draws it. */
@@ -19,8 +20,14 @@ export class PhoneSignInPageController {
     readonly auth: AuthController,
     /** Where the user came from; handed on to the code page and the back action's fall-back. */
     readonly source: string | null,
+    /** Gives the phone field the keyboard focus. */
+    private readonly focusPhoneField: () => void = () => {},
   ) {
-    makeAutoObservable<this, "shown">(this, { auth: false, source: false, shown: false }, { autoBind: true });
+    makeAutoObservable<this, "shown" | "focusPhoneField">(
+      this,
+      { auth: false, source: false, shown: false, focusPhoneField: false },
+      { autoBind: true },
+    );
     this.prefillPhoneField();
   }
 
@@ -65,6 +72,11 @@ export class PhoneSignInPageController {
       return;
     }
     showTopBanner(signInErrorText(this.auth) ?? translate("error_occurred"), translate("error"), "fail");
+    // The field and the button were disabled while the request ran, so the focus went with them; it comes
+    // back to the number, which the user may correct or send again.
+    afterFrame(() => {
+      if (this.shown) this.focusPhoneField();
+    });
   }
 
   /** The back action; none while signing in is demanded. */
