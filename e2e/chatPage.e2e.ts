@@ -115,6 +115,23 @@ describe("chat page", () => {
     expect(await page.getByTestId("composer-input").inputValue()).toBe("");
   });
 
+  it("hands the focus to the composer when the tile or reply choice pressed from the keyboard goes away", async () => {
+    const focusedId = (page: Page) =>
+      page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null);
+    const page = await openChat("en");
+    await page.getByTestId("tile-poem").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("tile-poem").waitFor({ state: "detached" });
+    await expect.poll(() => focusedId(page)).toBe("composer-input");
+
+    // The default reply ends with reply choices; the chosen one goes with the turn it sends.
+    await page.getByTestId("reply-option-0").waitFor({ timeout: 20_000 });
+    await page.getByTestId("reply-option-0").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("reply-option-0").waitFor({ state: "detached" });
+    await expect.poll(() => focusedId(page)).toBe("composer-input");
+  });
+
   it("clips a title written in the other direction at its own end", async () => {
     const title = "Please summarise this rather long English question about the weather";
     await queueStream(replyStreamScript("خوب", { pieceSize: 4 }));

@@ -3,13 +3,13 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
-import { mediaQueryMatches } from "../../platform/page";
 import { afterFrameDrawn } from "../../ui/frame";
 import { ComposerActionSlot } from "../../voice/dictation/ComposerActionSlot";
 import { useComposerDictation } from "../../voice/dictation/useComposerDictation";
 import { useComposerPreviewPlayer } from "../../voice/player/useComposerPreviewPlayer";
 import styles from "./ChatComposer.module.css";
 import type { ComposerController, ComposerInputs } from "./ComposerController";
+import { enterSends } from "./enterSends";
 import {
   ComposerAttachmentChips,
   RecordingIndicator,
@@ -35,13 +35,16 @@ export interface ChatComposerProps {
 /** Whether the composer that went away had the focus, for the one built in its place. */
 const focusHandoff = { pending: false };
 
-function isNothingFocused(active: Element | null): boolean {
-  return active === null || active === active.ownerDocument.body;
+/** The text field of the composer on screen, for a focus that has nowhere else to go. */
+let shownField: HTMLTextAreaElement | null = null;
+
+/** Puts the focus into the text field of the composer on screen, when there is one. */
+export function focusShownComposer(): void {
+  shownField?.focus();
 }
 
-/** Enter sends where there is a hardware keyboard; on touch screens the key only breaks the line. */
-function enterSends(): boolean {
-  return mediaQueryMatches("(hover: hover) and (pointer: fine)");
+function isNothingFocused(active: Element | null): boolean {
+  return active === null || active === active.ownerDocument.body;
 }
 
 /** The input bar: attachments, the growing text field, the attach button and one trailing action. */
@@ -80,8 +83,10 @@ export const ChatComposer = observer(function ChatComposer({
     const el = field.current;
     if (focusHandoff.pending && el && isNothingFocused(el.ownerDocument.activeElement)) el.focus();
     focusHandoff.pending = false;
+    shownField = el;
     return () => {
       focusHandoff.pending = !!el && el.ownerDocument.activeElement === el;
+      if (shownField === el) shownField = null;
     };
   }, []);
   useEffect(() => {

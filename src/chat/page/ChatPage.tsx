@@ -24,7 +24,7 @@ import { ensureAgentChatController } from "../agent/AgentChatController";
 import { sendAssistantPrompt } from "../assistantIntro/sendAssistantPrompt";
 import { useAssistantDetail } from "../assistantIntro/useAssistantDetail";
 import { preloadStreamRoad } from "../ChatController";
-import { ChatComposer } from "../composer/ChatComposer";
+import { ChatComposer, focusShownComposer } from "../composer/ChatComposer";
 import type { ComposerInputs } from "../composer/ComposerController";
 import { pickReplyOptionImage } from "../composer/pickReplyOptionImage";
 import { EmptyChatBottomSlot, EmptyChatCenterSlot } from "../emptyChat/EmptyChatHome";
@@ -50,6 +50,7 @@ import {
 } from "./chatPageParts";
 import { composerHint } from "./composerHint";
 import { ensureChatController, preloadLaterChatCode } from "./ensureChatController";
+import { watchVanishingFocus } from "./focusAfterVanishedControl";
 import {
   AgentModeBadge,
   AssistantComposerRegion,
@@ -88,6 +89,11 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   const voiceEntry = useLiveVoiceEntry();
   const studio = useStudioChat(page);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = pageRef.current;
+    return element ? watchVanishingFocus(element, focusShownComposer) : undefined;
+  }, []);
 
   useEffect(() => {
     page.setEndScroller(() => requestAnimationFrame(() => scrollListToEnd(scrollRef.current)));
@@ -220,6 +226,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       data-chat-id={chat.chatId ?? page.args.chatId ?? ""}
       data-assistant-id={page.args.assistantId ?? ""}
       data-template-id={page.args.templateId ?? ""}
+      ref={pageRef}
     >
       <AppPage
         appBar={appBar}

@@ -1,0 +1,23 @@
+import { afterFrame } from "../../ui/frame";
+import { enterSends } from "../composer/enterSends";
+
+/**
+ * A control of the page that goes away while it has the focus (a starter tile or a reply choice, replaced
+ * by the turn it sent) would leave the keyboard's place on the page itself. With a hardware keyboard the
+ * composer takes it instead, so the next message can be typed at once. React tells no blur of an element
+ * it is removing, so the page's element is watched directly; gives the function that stops watching. A
+ * page rebuilt for the chat that the control started still hands the focus to its own composer.
+ */
+export function watchVanishingFocus(page: HTMLElement, focusComposer: () => void): () => void {
+  const onFocusOut = (event: FocusEvent) => {
+    const left = event.target;
+    if (event.relatedTarget !== null || !(left instanceof Element)) return;
+    afterFrame(() => {
+      const active = left.ownerDocument.activeElement;
+      if (left.isConnected || (active !== null && active !== left.ownerDocument.body)) return;
+      if (enterSends()) focusComposer();
+    });
+  };
+  page.addEventListener("focusout", onFocusOut);
+  return () => page.removeEventListener("focusout", onFocusOut);
+}
