@@ -50,6 +50,8 @@ export class CataloguePagingController<T> {
   readonly searchSession: SearchAnalyticsSession | null;
   readonly loadAll: boolean;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** First pages asked for and not yet back: the list is loading until the last of them is. */
+  private firstPagesInFlight = 0;
   private generation = 0;
   private readonly fetchPage: (reset: boolean) => Promise<void>;
 
@@ -58,13 +60,14 @@ export class CataloguePagingController<T> {
     this.tag = options.tag ?? null;
     this.loadAll = options.loadAll ?? false;
     this.fetchPage = fetchPage;
-    makeAutoObservable<this, "debounceTimer" | "generation" | "fetchPage">(
+    makeAutoObservable<this, "debounceTimer" | "firstPagesInFlight" | "generation" | "fetchPage">(
       this,
       {
         items: observableRef,
         searchSession: false,
         loadAll: false,
         debounceTimer: false,
+        firstPagesInFlight: false,
         generation: false,
         fetchPage: false,
       },
@@ -86,10 +89,19 @@ export class CataloguePagingController<T> {
   async refresh(): Promise<void> {
     this.loading = true;
     this.failed = false;
+    this.firstPagesInFlight += 1;
     await this.fetchPage(true);
-    runInAction(() => {
-      this.loading = false;
-    });
+    runInAction(this.endFirstPageLoad);
+  }
+
+  /**
+   * A first page came back (or was dropped). The list still loads while a newer one is on its way or a
+   * search waits for its debounce: an overtaken tag's or search's reply must not show an empty or stale
+   * list as the answer.
+   */
+  private endFirstPageLoad(): void {
+    this.firstPagesInFlight -= 1;
+    if (this.firstPagesInFlight === 0 && this.debounceTimer === null) this.loading = false;
   }
 
   /** Opens a request for the first page (reset) or the next one. */
@@ -175,12 +187,9 @@ export class CataloguePagingController<T> {
     this.loading = true;
     this.debounceTimer = setTimeout(() => {
       this.debounceTimer = null;
-      void this.fetchPage(true).finally(this.endDebouncedLoad);
+      this.firstPagesInFlight += 1;
+      void this.fetchPage(true).finally(this.endFirstPageLoad);
     }, catalogueSearchDebounceMs);
-  }
-
-  private endDebouncedLoad(): void {
-    this.loading = false;
   }
 
   private cancelDebounce(): void {

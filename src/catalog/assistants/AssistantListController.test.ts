@@ -110,6 +110,21 @@ describe("the search list", () => {
     expect(list.searchText).toBe("");
   });
 
+  it("keeps loading while a newer text waits for its debounce or its reply", async () => {
+    const { list, catalog } = searchList();
+    list.onAssistantSearchChanged("math");
+    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    list.onAssistantSearchChanged("maths");
+    catalog.asked[0].answer(page(["a"]));
+    await settle();
+    expect(list.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    expect(list.loading).toBe(true);
+    catalog.asked[1].answer(page(["b"]));
+    await settle();
+    expect([list.loading, list.items.map((a) => a.id)]).toEqual([false, ["b"]]);
+  });
+
   it("keeps the earlier results when a new search fails", async () => {
     const { list, catalog } = searchList();
     list.onAssistantSearchChanged("one");
@@ -198,6 +213,21 @@ describe("a tagged or whole list", () => {
     expect([list.loading, list.failed, list.items.length]).toEqual([false, true, 0]);
     void list.refreshAssistants();
     expect(catalog.asked[2].query).toMatchObject({ page: 1, tag: "cooking" });
+  });
+
+  it("keeps loading while the newest tag's page is on its way, whatever comes back before it", async () => {
+    const catalog = fakeCatalog();
+    const list = new AssistantListController({ loadAll: true, api: catalog.api });
+    list.onStart();
+    list.setAssistantListTag("cooking");
+    list.setAssistantListTag("travel");
+    catalog.asked[0].answer(page(["all"]));
+    catalog.asked[1].answer(page(["soup"]));
+    await settle();
+    expect([list.loading, list.items.length]).toEqual([true, 0]);
+    catalog.asked[2].answer(page(["trip"]));
+    await settle();
+    expect([list.loading, list.items.map((a) => a.id)]).toEqual([false, ["trip"]]);
   });
 
   it("does nothing on load-more while its first page loads", async () => {
