@@ -38,7 +38,7 @@ function FileTileContent({ entry }: { readonly entry: ComposerAttachment }) {
 export function buildComposerAttachmentChip(
   entry: ComposerAttachment,
   actions: {
-    readonly onRemove: (localId: string) => void;
+    readonly onRemove: (localId: string, fromKeyboard: boolean) => void;
     readonly onRetry: (localId: string) => void;
     readonly onPreview: (entry: ComposerAttachment) => void;
   },
@@ -61,7 +61,7 @@ export function buildComposerAttachmentChip(
         busy={busy}
         progress={entry.phase === "uploading" ? entry.progress : null}
         failed={failed}
-        onRemove={() => actions.onRemove(entry.localId)}
+        onRemove={(fromKeyboard) => actions.onRemove(entry.localId, fromKeyboard)}
         onRetry={() => actions.onRetry(entry.localId)}
         onOpen={image || kind === "audio" ? () => actions.onPreview(entry) : null}
         openLabel={translateWithParams("attachment_preview", { name: entry.name })}
@@ -79,12 +79,14 @@ export function buildComposerAttachmentChip(
 /**
  * Before a chip goes, a focus inside it moves to the next chip's remove button (else the previous one's), or
  * to the composer's text field when no chip is left, so the keyboard does not fall back to the page's start.
+ * A tap on the last chip leaves the field alone: focusing it would raise the touch keyboard.
  */
-function moveFocusFromChip(row: HTMLUListElement | null, index: number): void {
+function moveFocusFromChip(row: HTMLUListElement | null, index: number, fromKeyboard: boolean): void {
   const chips = row ? [...row.children] : [];
   const leaving = chips[index];
   if (!leaving?.contains(leaving.ownerDocument.activeElement)) return;
   const neighbour = chips[index + 1] ?? chips[index - 1];
+  if (!neighbour && !fromKeyboard) return;
   const target = neighbour
     ? neighbour.querySelector<HTMLElement>('[data-testid="attachment-remove"]')
     : row?.closest('[data-testid="composer"]')?.querySelector<HTMLElement>('[data-testid="composer-input"]');
@@ -103,10 +105,11 @@ export const ComposerAttachmentChips = observer(function ComposerAttachmentChips
   const error = attachments.firstUploadError;
   const row = useRef<HTMLUListElement>(null);
   const actions = {
-    onRemove: (localId: string) => {
+    onRemove: (localId: string, fromKeyboard: boolean) => {
       moveFocusFromChip(
         row.current,
         entries.findIndex((e) => e.localId === localId),
+        fromKeyboard,
       );
       attachments.removeComposerAttachment(localId);
     },

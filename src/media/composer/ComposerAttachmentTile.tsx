@@ -46,7 +46,8 @@ export interface ComposerAttachmentTileProps {
   /** Only while uploading. */
   readonly progress: number | null;
   readonly failed: boolean;
-  readonly onRemove: () => void;
+  /** Told whether the remove button was pressed from the keyboard (a click with no pointer behind it). */
+  readonly onRemove: (fromKeyboard: boolean) => void;
   readonly onRetry: () => void;
   /** The chip's own action besides retry and remove (the photo's preview), when it has one. */
   readonly onOpen?: (() => void) | null;
@@ -116,7 +117,7 @@ export function ComposerAttachmentTile({
         ref={removeButton}
         type="button"
         className={styles.remove}
-        onClick={onRemove}
+        onClick={(event) => onRemove(event.detail === 0)}
         aria-label={translateWithParams("attachment_remove", { name })}
         data-testid="attachment-remove"
       >

@@ -145,6 +145,14 @@ describe("the keyboard focus on the chips", () => {
     expect(document.activeElement).toBe(screen.getByTestId("composer-input"));
   });
 
+  it("leaves the text field alone when the last chip is removed by a tap", () => {
+    showRow(["a.pdf"]);
+    const button = screen.getByRole("button", { name: "Remove a.pdf" });
+    button.focus();
+    act(() => fireEvent.click(button, { detail: 1 }));
+    expect(document.activeElement).not.toBe(screen.getByTestId("composer-input"));
+  });
+
   it("leaves the focus alone when a chip goes while it is elsewhere", () => {
     showRow(["a.pdf", "b.pdf"]);
     const field = screen.getByTestId("composer-input");
