@@ -76,6 +76,21 @@ describe("the assistants tab", () => {
     expect((await listRequests()).every((r) => r.headers.authorization === undefined)).toBe(true);
   });
 
+  it("brings a card reached by keyboard fully into sight", async () => {
+    const page = await openAssistants({ locale: "en" });
+    await page.getByTestId("featured-card-asst_writer").waitFor();
+    await page.getByTestId("assistants-see-more").focus();
+    // The first card's open and start buttons, then the second card, which starts mostly out of the row.
+    for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");
+    const box = await page.evaluate(() => {
+      const b = (document.activeElement as HTMLElement).getBoundingClientRect();
+      return { left: b.left, right: b.right, name: document.activeElement?.getAttribute("aria-label") };
+    });
+    expect(box.name).toBe("دستیار نویسنده");
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(420);
+  });
+
   it("loads the next page when the list is scrolled near its end", async () => {
     const page = await openAssistants({ locale: "en" });
     await expect.poll(() => rows(page).count()).toBe(20);

@@ -1,5 +1,5 @@
 import { ArrowLeft } from "@phosphor-icons/react";
-import type { ReactNode, RefObject, TouchEvent, UIEvent } from "react";
+import type { FocusEvent, ReactNode, RefObject, TouchEvent, UIEvent } from "react";
 import { translate } from "../core/i18n";
 import { AppPage, type AppPageProps } from "../ui/AppPage";
 import { popCurrentRoute } from "../ui/router/navigation";
@@ -29,6 +29,15 @@ export interface CatalogueScrollerProps {
   readonly children: ReactNode;
 }
 
+/**
+ * Keyboard focus on a card partly out of sight (in a sideways row, or at the list's edge) brings all of it
+ * into view: the browser leaves a partly shown element where it is. A tap's focus moves nothing.
+ */
+function revealKeyboardFocus(event: FocusEvent<HTMLElement>) {
+  const target = event.target as HTMLElement;
+  if (target.matches(":focus-visible")) target.scrollIntoView({ block: "nearest", inline: "nearest" });
+}
+
 export function CatalogueScroller({
   scrollRef,
   onScroll,
@@ -40,10 +49,12 @@ export function CatalogueScroller({
     if ((scrollRef.current?.scrollTop ?? 0) > 0) event.stopPropagation();
   };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the list only hears the focus of the cards inside it
     <div
       ref={scrollRef}
       className={styles.scroller}
       onScroll={onScroll}
+      onFocus={revealKeyboardFocus}
       onTouchStart={underRefresh ? keepTouchInList : undefined}
       onTouchMove={underRefresh ? keepTouchInList : undefined}
       data-testid={testId}
