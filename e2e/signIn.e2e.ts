@@ -60,6 +60,12 @@ describe("signing in by phone", () => {
     const [verify] = await devService.requests("auth/phone/verify");
     expect(verify.body).toMatchObject({ phone: "+989123456789", code: "12345", platform: "web" });
 
+    // The phone page is still in history behind the chat; Back does not offer it to the signed-in user.
+    await page.goBack();
+    await page.waitForFunction(() => window.location.pathname === "/chat");
+    await page.getByTestId("page-chat").waitFor();
+    expect(await page.getByTestId("page-login").count()).toBe(0);
+
     // Signed in, the login is no longer demanded after a reload.
     await page.reload();
     await page.getByTestId("page-chat").waitFor();

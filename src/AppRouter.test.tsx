@@ -21,6 +21,7 @@ function startingSources() {
     loginRequired: () => false,
     onboardingSeen: () => true,
     sessionOwner: () => "",
+    signedIn: () => false,
   } as unknown as GuardSources;
   return { sources, init };
 }

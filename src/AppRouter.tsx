@@ -77,6 +77,7 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
           sources.onboardingSeen(),
           sources.loginRequired(),
           sources.sessionOwner(),
+          sources.signedIn(),
         ],
         () => setRevision((r) => r + 1),
       ),

@@ -182,5 +182,6 @@ function wireStartup(): GuardSources {
     loginRequired: () => requiresLogin(auth, config) || auth.forcedLogin,
     onboardingSeen: () => onboardingState.onboardingSeen,
     sessionOwner: () => sessionOwnerId(auth.session),
+    signedIn: () => auth.session.accessToken !== "" && !isGuestSession(auth.session),
   };
 }

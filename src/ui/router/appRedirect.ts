@@ -14,6 +14,8 @@ export interface GuardSources {
   onboardingSeen(): boolean;
   /** Id of the user whose session is current; "" without one. */
   sessionOwner(): string;
+  /** A user, not a guest, is signed in. */
+  signedIn(): boolean;
 }
 
 /** A history entry the router asks about: its path and query, and whose session made it (null: unknown). */
@@ -48,6 +50,7 @@ export function appRedirect(
         previousLocation,
         entryOwner: entry.owner,
         sessionOwner: sources.sessionOwner(),
+        signedIn: sources.signedIn(),
       },
       setPendingLink,
     );

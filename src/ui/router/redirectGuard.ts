@@ -16,6 +16,8 @@ export interface RedirectInputs {
   readonly entryOwner: string | null;
   /** Whose session is current; "" without one. */
   readonly sessionOwner: string;
+  /** A user, not a guest, is signed in. */
+  readonly signedIn: boolean;
 }
 
 const pathOf = (location: string) => {
@@ -81,7 +83,7 @@ export function legacyPathRedirect(location: string): string | null {
 /**
  * Where a navigation may go. Null keeps the requested location. The order is the product's:
  * forced update, start-up, language, onboarding, sign-in, then the pending link or the chat; a chat left
- * behind by another user's session gives way to a new one.
+ * behind by another user's session gives way to a new one, and the phone page to a signed-in user's chat.
  */
 export function resolveAppRedirect(
   inputs: RedirectInputs,
@@ -101,6 +103,8 @@ export function resolveAppRedirect(
 
   const pending = inputs.pendingLink.trim();
   if (!atStart) {
+    // The phone page stays in history behind the chat a sign-in opened; Back must not offer it again.
+    if (path === "/login" && inputs.signedIn) return "/chat";
     if (pending !== "" && bothContentRoutes(path, inputs.previousLocation)) setPendingLink("");
     if (opensChatOfAnotherSession(inputs.location, inputs.entryOwner, inputs.sessionOwner)) return "/chat";
     return isKnownRoutePath(path) ? null : "/chat";

@@ -75,6 +75,7 @@ describe("redirect guard", () => {
     previousLocation: null,
     entryOwner: null,
     sessionOwner: "u1",
+    signedIn: false,
   };
   const decide = (inputs: Partial<RedirectInputs>) => {
     const stored: string[] = [];
@@ -106,6 +107,14 @@ describe("redirect guard", () => {
     ["ready at the start", {}, "/chat", []],
     ["ready at an unknown path", { location: "/nowhere" }, "/chat", []],
     ["ready at a known path", { location: "/profile" }, null, []],
+    ["a guest on the phone page", { location: "/login" }, null, []],
+    ["a signed-in user brought back to the phone page", { location: "/login", signedIn: true }, "/chat", []],
+    [
+      "a forced sign-in keeps the phone page",
+      { location: "/login", signedIn: true, loginRequired: true },
+      null,
+      [],
+    ],
     ["pending onboarding link", { pendingLink: "/onboarding" }, "/onboarding", []],
     ["pending sign-in link", { pendingLink: "/login" }, "/chat", [""]],
     ["pending chat link", { pendingLink: " /chat?assistantId=a1 " }, "/chat?assistantId=a1", []],
