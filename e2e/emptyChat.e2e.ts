@@ -4,7 +4,7 @@ import { e2eServiceUrl } from "./ports";
 import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
-const faTitle = "با کوئورویکس هر چیزی بپرس";
+const faTitle = "با کورویکس هر چیزی بپرس";
 const enTitle = "Ask Quorvix anything";
 
 async function control(action: string, body?: unknown) {

@@ -28,7 +28,7 @@ function switchOf(state: ServiceState): EmptyChatSwitch {
 /** The texts of the home content in Persian, and in English for every other language. */
 const texts = {
   fa: {
-    promoTitle: "با کوئورویکس هر چیزی بپرس",
+    promoTitle: "با کورویکس هر چیزی بپرس",
     promoSubtitle: "از نوشتن تا برنامه‌ریزی سفر، همین‌جا شروع کن.",
     promoButton: "شروع کن",
     promoPrompt: "سه کار ساده به من پیشنهاد بده که امروز انجام بدهم",
