@@ -119,6 +119,21 @@ describe("the installable app", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("page-chat").waitFor();
   });
+
+  it("says so in the language whose texts cannot be fetched, instead of drawing keys for texts", async () => {
+    context = await newAppContext({ storage: { ...seeded, appLocale: "fa" } });
+    const gone = (url: URL) => /\/assets\/fa-[^/]+\.js$/.test(url.pathname);
+    await context.route(gone, (route) => route.fulfill({ status: 404, body: "" }));
+    const page = await openApp(context, "/chat");
+    const view = page.getByTestId("page-load-failed");
+    await expect
+      .poll(() => view.getByRole("heading", { level: 1 }).textContent())
+      .toBe("دریافت برنامه ناموفق بود. اتصال خود را بررسی کنید و دوباره تلاش کنید.");
+    expect(await view.getByRole("button").textContent()).toBe("بارگیری دوباره");
+    await context.unroute(gone);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("page-chat").waitFor();
+  });
 });
 
 describe("moving onto a newer build", () => {

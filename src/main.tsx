@@ -1,4 +1,5 @@
 import { removeDisplayedErrorsOfSignedOutUser } from "./chat/reports/signOutRemoval";
+import { reloadPromptTexts } from "./core/i18n/reloadPromptTexts";
 import { ensureTranslationTable, setCurrentLocale, translate } from "./core/i18n/translate";
 import { browserLanguageEnvironment } from "./core/language/browserLanguageEnvironment";
 import { resolveStartupLanguage } from "./core/language/startupLanguage";
@@ -54,12 +55,17 @@ async function main(): Promise<void> {
   void preloadOnboardingOnFirstVisit().catch(() => {
     // Only a head start: the route loads the page in any case.
   });
-  await tableLoaded;
+  // A failed fetch (the texts', the views') is tried once more; after that the page says so instead of
+  // staying blank or drawing keys for texts.
+  const tableReady = (await tableLoaded) || (await ensureTranslationTable({ languageCode: language.code }));
   bindDocumentLanguage();
-  // A failed fetch is tried once more; after that the page says so instead of staying blank.
   const loaded = await views.catch(loadViews).catch(() => null);
-  if (loaded) void loaded.renderApp(sources);
-  else showBareReloadPrompt(translate("app_reload_failed"), translate("reload"));
+  if (loaded && tableReady) void loaded.renderApp(sources);
+  else if (tableReady) showBareReloadPrompt(translate("app_reload_failed"), translate("reload"));
+  else {
+    const texts = reloadPromptTexts(language.code);
+    showBareReloadPrompt(texts.message, texts.button);
+  }
 }
 
 void main();
