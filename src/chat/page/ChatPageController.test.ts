@@ -161,6 +161,36 @@ describe("a new chat", () => {
     expect(chat.messages.map((m) => m.content)).not.toContain("The second chat");
   });
 
+  it("left for another chat while its reply streams, re-attaches to that reply when opened again", async () => {
+    expect(await chat.sendMessage("The other chat")).toBe(true);
+    const other = chat.chatId;
+    chat.resetForNewChat();
+    const first = await startedPage();
+    await control("stream", [
+      { send: sseFrame({ chunk: "half of it" }), pauseMs: 1500 },
+      { send: sseFrame({ chunk: ", and the rest" }) },
+      { send: sseDone },
+    ]);
+    const turn = first.sendTurn("A long answer, please");
+    await when(() => chat.streamedText !== "");
+    const streamed = chat.chatId;
+    first.dispose();
+
+    await startedPage({ chatId: other, source: "chat_list" });
+    expect(await turn).toBe(false);
+    expect(chat.isStreaming).toBe(false);
+    await startedPage({ chatId: streamed, source: "chat_list" });
+    // The service went on with the reply: the reopened chat asks to join it, and shows it once it is there.
+    await vi.waitFor(async () => {
+      const asked = (await (await fetch(`${service.url}/__control/requests`)).json()) as Array<{
+        path: string;
+        body?: { attachOnly?: boolean };
+      }>;
+      expect(asked.filter((r) => r.path === "stream/token" && r.body?.attachOnly)).toHaveLength(1);
+    });
+    await vi.waitFor(() => expect(chat.messages.at(-1)?.content ?? "").not.toBe(""));
+  });
+
   it("made by an assistant's turn that then failed sends its next turns as plain ones", async () => {
     const page = await startedPage({ assistantId: "asst_tutor" });
     await control("stream", [{ send: sseFrame({ chunk: "a" }), close: true }]);

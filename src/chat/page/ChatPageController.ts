@@ -182,8 +182,12 @@ export class ChatPageController {
       return;
     }
     chat.clearStreamError();
-    if (this.hasRouteChat) await this.openRouteChat();
-    else {
+    if (this.hasRouteChat) {
+      // Another chat than the one the conversation holds: what still streams or polls for that one is
+      // dropped here (the service goes on with it, and it is picked up again when that chat is reopened).
+      if ((chat.chatId?.trim() ?? "") !== this.routeChatId) chat.resetForNewChat();
+      await this.openRouteChat();
+    } else {
       chat.resetForNewChat();
       this.sendTappedPrompt();
     }
