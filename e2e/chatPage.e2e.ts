@@ -80,9 +80,14 @@ describe("chat page", () => {
     expect(await list.evaluate((el) => el.scrollTop)).toBe(left);
     expect(await remainingToEnd(page)).toBeGreaterThan(120);
 
-    await page.getByTestId("jump-to-end").click();
+    await page.getByTestId("jump-to-end").focus();
+    await page.keyboard.press("Enter");
     await expect.poll(() => remainingToEnd(page)).toBeLessThanOrEqual(40);
     await expect.poll(() => page.getByTestId("jump-to-end").getAttribute("data-shown")).toBe("false");
+    // The hidden button does not keep the focus: it goes on to the composer.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "composer-input",
+    );
   });
 
   it("stops a reply on the user's tap", async () => {

@@ -26,6 +26,7 @@ import { useAssistantDetail } from "../assistantIntro/useAssistantDetail";
 import { preloadStreamRoad } from "../ChatController";
 import { ChatComposer, focusShownComposer } from "../composer/ChatComposer";
 import type { ComposerInputs } from "../composer/ComposerController";
+import { enterSends } from "../composer/enterSends";
 import { pickReplyOptionImage } from "../composer/pickReplyOptionImage";
 import { EmptyChatBottomSlot, EmptyChatCenterSlot } from "../emptyChat/EmptyChatHome";
 import { preloadEmptyChatCards } from "../emptyChat/lateEmptyChatViews";
@@ -266,10 +267,13 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
               <button
                 type="button"
                 className={`${styles.jumpButton} ${page.showJumpToEnd ? styles.jumpShown : ""}`}
-                onClick={() => {
+                onClick={(event) => {
                   // Going back to the end is asking to follow the reply again.
                   chat.setScrolledAway(false);
                   scrollListToEnd(scrollRef.current);
+                  // The button hides at the end: the focus does not stay on it, unseen.
+                  if (enterSends()) focusShownComposer();
+                  else event.currentTarget.blur();
                 }}
                 aria-label={translate("scroll_to_latest")}
                 aria-hidden={!page.showJumpToEnd}
