@@ -122,6 +122,10 @@ describe("dictation", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("dictation-transcribing").waitFor();
     await expect(page.getByTestId("composer-send").getAttribute("aria-busy")).resolves.toBe("true");
+    // The stop button hands the keyboard's focus to the busy send button in its place.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "composer-send",
+    );
     await expectNoSeriousAxeViolations(page, "transcribing");
     await expect
       .poll(() => field(page).inputValue(), { timeout: 15_000 })

@@ -1,6 +1,6 @@
 import { PaperPlaneRight, Stop, Waveform } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import type { ComposerController, ComposerInputs } from "../../chat/composer/ComposerController";
 import { translate } from "../../core/i18n";
 import type { ComposerDictationView } from "./ComposerDictationView";
@@ -40,70 +40,94 @@ export function composerActionState(
   };
 }
 
-/** The composer's one trailing button: stop the recording, stop the reply, send, or open live voice. */
-export const ComposerActionSlot = observer(function ComposerActionSlot({
-  composer,
-  dictation,
-  inputs,
-  showStop,
-  onVoiceMode,
-  onSend,
-}: ComposerActionSlotProps) {
-  const state = composerActionState(composer, dictation, inputs, showStop, !!onVoiceMode);
-  const shown = hasComposerAction(state);
-  const button = shown ? composerActionButton(state) : null;
-  const stopRecording = useRef<HTMLButtonElement>(null);
-  // The moment the slot goes away arms the microphone's guard against a tap meant for the slot.
-  useEffect(() => {
-    dictation.setComposerActionShown(shown);
-  });
-  // The microphone went away with the text field: the keyboard's focus goes on to the stop button.
-  const recording = button?.kind === "stopRecording";
+/** Whether the slot's button that went away had the keyboard focus, for the one drawn in its place. */
+const slotFocusHandoff = { pending: false };
+
+/**
+ * One button of the slot hands the keyboard focus on to the next: the stop-recording button to the busy send
+ * button while the words are written out, the reply's stop button to live voice once the reply is done.
+ */
+function useSlotFocusHandoff(button: RefObject<HTMLButtonElement | null>): void {
   useLayoutEffect(() => {
-    const el = stopRecording.current;
-    if (!recording || !el) return;
+    const el = button.current;
+    if (slotFocusHandoff.pending && el) {
+      const active = el.ownerDocument.activeElement;
+      if (active === null || active === el.ownerDocument.body) el.focus();
+    }
+    slotFocusHandoff.pending = false;
+    return () => {
+      slotFocusHandoff.pending = !!el && el.ownerDocument.activeElement === el;
+    };
+  }, [button]);
+}
+
+function StopRecordingButton({ dictation }: { readonly dictation: ComposerDictationView }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useSlotFocusHandoff(button);
+  // The microphone went away with the text field: the keyboard's focus goes on to the stop button.
+  useLayoutEffect(() => {
+    const el = button.current;
+    if (!el) return;
     const active = el.ownerDocument.activeElement;
     const lost = active === null || active === el.ownerDocument.body;
     if (lost || el.closest('[data-testid="composer"]')?.contains(active)) el.focus();
-  }, [recording]);
-  if (!button) return null;
+  }, []);
+  return (
+    <button
+      type="button"
+      ref={button}
+      className={`${styles.actionButton} ${styles.stopRecording}`}
+      onClick={() => void dictation.stopRecordingAndTranscribe()}
+      aria-label={translate("voice_stop_recording")}
+      data-testid="composer-stop-recording"
+    >
+      <Stop size={20} weight="fill" />
+    </button>
+  );
+}
 
-  if (button.kind === "stopRecording") {
-    return (
-      <button
-        type="button"
-        ref={stopRecording}
-        className={`${styles.actionButton} ${styles.stopRecording}`}
-        onClick={() => void dictation.stopRecordingAndTranscribe()}
-        aria-label={translate("voice_stop_recording")}
-        data-testid="composer-stop-recording"
-      >
-        <Stop size={20} weight="fill" />
-      </button>
-    );
-  }
-  if (button.kind === "voiceMode") {
-    return (
-      <button
-        type="button"
-        className={styles.actionButton}
-        onClick={() => onVoiceMode?.()}
-        aria-label={translate("voice_mode")}
-        title={translate("voice_mode_title")}
-        data-testid="composer-voice-mode"
-      >
-        <Waveform size={20} weight="light" />
-      </button>
-    );
-  }
-  const { face, blocked, action } = button;
+function VoiceModeButton({ onVoiceMode }: { readonly onVoiceMode?: (() => void) | null }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useSlotFocusHandoff(button);
+  return (
+    <button
+      type="button"
+      ref={button}
+      className={styles.actionButton}
+      onClick={() => onVoiceMode?.()}
+      aria-label={translate("voice_mode")}
+      title={translate("voice_mode_title")}
+      data-testid="composer-voice-mode"
+    >
+      <Waveform size={20} weight="light" />
+    </button>
+  );
+}
+
+function SendOrStopButton({
+  face,
+  blocked,
+  action,
+  onStop,
+  onSend,
+}: {
+  readonly face: "send" | "stop" | "busy";
+  readonly blocked: boolean;
+  readonly action: "send" | "stop" | "none";
+  readonly onStop: () => void;
+  readonly onSend: () => void;
+}) {
+  const button = useRef<HTMLButtonElement>(null);
+  useSlotFocusHandoff(button);
   const busy = face !== "send";
   return (
     <button
       type="button"
+      ref={button}
       className={styles.actionButton}
-      onClick={action === "stop" ? inputs.onStop : action === "send" ? onSend : undefined}
-      disabled={action === "none"}
+      onClick={action === "stop" ? onStop : action === "send" ? onSend : undefined}
+      // Inert rather than disabled, so that it can hold the focus handed to it while it is busy.
+      aria-disabled={action === "none" || undefined}
       data-busy={busy}
       data-blocked={blocked}
       aria-busy={face === "busy" || undefined}
@@ -118,5 +142,35 @@ export const ComposerActionSlot = observer(function ComposerActionSlot({
         <PaperPlaneRight size={20} weight="fill" className={`${styles.icon} ${styles.sendIcon}`} />
       )}
     </button>
+  );
+}
+
+/** The composer's one trailing button: stop the recording, stop the reply, send, or open live voice. */
+export const ComposerActionSlot = observer(function ComposerActionSlot({
+  composer,
+  dictation,
+  inputs,
+  showStop,
+  onVoiceMode,
+  onSend,
+}: ComposerActionSlotProps) {
+  const state = composerActionState(composer, dictation, inputs, showStop, !!onVoiceMode);
+  const shown = hasComposerAction(state);
+  const button = shown ? composerActionButton(state) : null;
+  // The moment the slot goes away arms the microphone's guard against a tap meant for the slot.
+  useEffect(() => {
+    dictation.setComposerActionShown(shown);
+  });
+  if (!button) return null;
+  if (button.kind === "stopRecording") return <StopRecordingButton dictation={dictation} />;
+  if (button.kind === "voiceMode") return <VoiceModeButton onVoiceMode={onVoiceMode} />;
+  return (
+    <SendOrStopButton
+      face={button.face}
+      blocked={button.blocked}
+      action={button.action}
+      onStop={inputs.onStop}
+      onSend={onSend}
+    />
   );
 });
