@@ -91,6 +91,16 @@ describe("the assistants tab", () => {
     expect(box.right).toBeLessThanOrEqual(420);
   });
 
+  it("asks the catalogue again in the new language after the interface language changes", async () => {
+    const page = await openAssistants({ locale: "fa" });
+    await page.getByTestId("assistants-chip-education").getByText("آموزش").waitFor();
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId("profile-language").click();
+    await page.getByTestId("language-sheet").getByText("English").click();
+    await page.getByTestId("tab-assistants").click();
+    await page.getByTestId("assistants-chip-education").getByText("Learning").waitFor();
+  });
+
   it("loads the next page when the list is scrolled near its end", async () => {
     const page = await openAssistants({ locale: "en" });
     await expect.poll(() => rows(page).count()).toBe(20);

@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CatalogueHomeBody, CataloguePage } from "../CataloguePageFrame";
+import { useReloadOnLanguageChange } from "../languageReload";
 import { ScrollMemory, useListPaging } from "../listPaging";
 import { EmptyState, HomeSkeleton, ListSkeleton, SectionTitle } from "./AssistantCatalogViews";
 import { AssistantListRows } from "./AssistantListBody";
@@ -53,6 +54,9 @@ export const AssistantsPage = observer(function AssistantsPage() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const showsContent = !home.loading && !(home.failed && home.tags.length === 0);
   const onScroll = useListPaging(scrollRef, list, homeScroll, showsContent && !list.loading);
+  useReloadOnLanguageChange("assistants", () =>
+    Promise.all([home.loadAssistantsHome(), list.refreshAssistants()]),
+  );
 
   return (
     <CataloguePage

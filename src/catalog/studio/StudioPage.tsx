@@ -4,6 +4,7 @@ import { translate } from "../../core/i18n";
 import { openStudioSearch } from "../../ui/router/pushPage";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CatalogueHomeBody, CataloguePage } from "../CataloguePageFrame";
+import { useReloadOnLanguageChange } from "../languageReload";
 import { usePageScope } from "../pageScope";
 import { CatalogueSearchField } from "../search/CatalogueSearchField";
 import { openStudioTrendingPage } from "./openStudioPages";
@@ -69,6 +70,9 @@ export const StudioPage = observer(function StudioPage() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const showsContent = !home.loading && !(home.failed && home.categories.length === 0);
   const onScroll = useStudioPaging(scrollRef, list, showsContent && !list.loading, { fillScreen: true });
+  useReloadOnLanguageChange("studio", () =>
+    Promise.all([home.loadStudioHome(), list.refreshStudioTemplates()]),
+  );
 
   return (
     <CataloguePage
