@@ -167,7 +167,8 @@ describe("a new chat", () => {
     chat.resetForNewChat();
     const first = await startedPage();
     await control("stream", [
-      { send: sseFrame({ chunk: "half of it" }), pauseMs: 1500 },
+      // Long enough that the reply is still under way when the other chat is opened, on a busy machine too.
+      { send: sseFrame({ chunk: "half of it" }), pauseMs: 4000 },
       { send: sseFrame({ chunk: ", and the rest" }) },
       { send: sseDone },
     ]);
