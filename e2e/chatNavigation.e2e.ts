@@ -85,6 +85,38 @@ describe("back and forward", () => {
   });
 });
 
+describe("back over a sheet or the drawer", () => {
+  it("closes the sheet, then the drawer, and leaves the page and its draft as they were, in a fresh tab", async () => {
+    const page = await openChat();
+    const firstEntry = await page.evaluate(() => window.history.length);
+    await page.getByTestId("composer-input").fill("پیش‌نویس من");
+    await page.getByTestId("composer-attach").click();
+    await page.getByTestId("attachment-source-sheet").waitFor();
+    await page.goBack();
+    await page.getByTestId("attachment-source-sheet").waitFor({ state: "detached" });
+    expect(pathAndQuery(page)).toBe("/chat");
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("پیش‌نویس من");
+
+    await page.getByTestId("open-chat-list-drawer").click();
+    await page.getByTestId("chat-list-drawer").waitFor();
+    await page.goBack();
+    await page.getByTestId("chat-list-drawer").waitFor({ state: "detached" });
+    expect(pathAndQuery(page)).toBe("/chat");
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("پیش‌نویس من");
+
+    // Closed by its own means, a sheet takes its entry with it: the app's next page is not taken back.
+    await page.getByTestId("composer-attach").click();
+    await page.getByTestId("attachment-source-sheet").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("attachment-source-sheet").waitFor({ state: "detached" });
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("page-chat_list").waitFor();
+    await page.waitForTimeout(300);
+    expect(pathAndQuery(page)).toBe("/chat_list");
+    expect(await page.evaluate(() => window.history.length)).toBe(firstEntry + 1);
+  });
+});
+
 describe("reload", () => {
   it("of an assistant chat's address opens that chat again", async () => {
     const page = await openChat("/chat?chatId=&assistantId=asst_tutor");

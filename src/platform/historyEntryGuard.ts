@@ -30,14 +30,16 @@ const inertGuard: HistoryEntryGuard = { release: () => Promise.resolve(), dispos
 /**
  * Adds the extra entry (the same address and state as the current one) and calls `onBack` once, when the
  * browser moves off it by any means but `release`. An entry that is already an extra one, as after a
- * remount of the same page, is taken over instead of stacking another.
+ * remount of the same page, is taken over instead of stacking another, unless the hold is `stacked`.
  */
-export function holdHistoryEntry(onBack: () => void): HistoryEntryGuard {
+export function holdHistoryEntry(onBack: () => void, options: { stacked?: boolean } = {}): HistoryEntryGuard {
   if (typeof window === "undefined") return inertGuard;
   const mark = `held-${Date.now().toString(36)}-${++nextMark}`;
   const current = stateNow();
   const held = { ...current, [markField]: mark };
-  if (current && typeof current[markField] === "string") window.history.replaceState(held, "");
+  // A stacked hold (a sheet over a page that holds one itself) always adds its own entry.
+  if (!options.stacked && current && typeof current[markField] === "string")
+    window.history.replaceState(held, "");
   else window.history.pushState(held, "");
 
   let armed = true;

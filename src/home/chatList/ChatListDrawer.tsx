@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
 import { AppBarIconButton } from "../../ui/AppPage";
 import { loadFeatureGlyphs, PhosphorLightIcon } from "../../ui/icons";
+import { openBackClosesLayer } from "../../ui/layers/backClosesLayers";
 import { DeferredPage, DeferredPageLoader } from "../../ui/router/DeferredPage";
 import { useModalFocus } from "../../ui/sheet/SheetHost";
 import type { ChatListPageProps } from "./ChatListPage";
@@ -20,6 +21,10 @@ const preloadDrawerList = () => void drawerList.loadOnce().catch(() => {});
  */
 function ChatListDrawer({ onClose }: { readonly onClose: () => void }) {
   const focus = useModalFocus();
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
+  // Browser Back closes the drawer, not the chat under it.
+  useEffect(() => openBackClosesLayer(() => latestClose.current()), []);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "Escape") {
       event.stopPropagation();

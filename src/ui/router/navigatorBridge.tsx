@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect } from "react";
 import { type NavigateFunction, resolvePath, useLocation, useNavigate } from "react-router";
 import { historyIndex } from "../../platform/page";
 import { currentPageAddress } from "../../platform/pageAddress";
+import { layerHistorySettling } from "../layers/backClosesLayers";
 import type { AppNavigator } from "./navigation";
 import { type NavigationState, navigationStateFor } from "./navigationExtras";
 
@@ -55,13 +56,19 @@ export function createNavigatorBridge(sessionOwner: () => string = () => ""): Na
     return address ? `${address.pathname}${address.search}` : here().location;
   };
 
-  const run = (move: (navigate: NavigateFunction) => void) => {
-    if (navigate && listening) move(navigate);
-    else waiting.push(move);
+  const flush = () => {
+    // A closed sheet's extra entry is being stepped off: a move made now would be taken back by that step.
+    const stepping = layerHistorySettling();
+    if (stepping) {
+      if (waiting.length > 0) void stepping.then(flush);
+      return;
+    }
+    while (navigate && listening && waiting.length > 0) waiting.shift()?.(navigate);
   };
 
-  const flush = () => {
-    while (navigate && listening && waiting.length > 0) waiting.shift()?.(navigate);
+  const run = (move: (navigate: NavigateFunction) => void) => {
+    waiting.push(move);
+    flush();
   };
 
   // The drawn location lags a move by a frame; until it lands, the target counts as shown, so a pop reads the

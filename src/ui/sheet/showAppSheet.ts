@@ -1,5 +1,6 @@
 import { action, observable } from "mobx";
 import type { ReactNode } from "react";
+import { openBackClosesLayer } from "../layers/backClosesLayers";
 
 /** The sheet description handed to `showAppSheet`. */
 export interface AppSheet {
@@ -58,9 +59,11 @@ function pushModalRoute(kind: ModalRoute["kind"], name: string, sheet: AppSheet)
   return new Promise((resolve, reject) => {
     const id = ++nextRouteId;
     let settled = false;
+    let leaveLayer = () => {};
     const pop = action(() => {
       const index = modalRoutes.findIndex((r) => r.id === id);
       if (index >= 0) modalRoutes.splice(index, 1);
+      leaveLayer();
     });
     const route: ModalRoute = {
       id,
@@ -81,6 +84,8 @@ function pushModalRoute(kind: ModalRoute["kind"], name: string, sheet: AppSheet)
       },
     };
     action(() => modalRoutes.push(route))();
+    // Back closes it as Escape does, with no result.
+    leaveLayer = openBackClosesLayer(() => route.close(null));
   });
 }
 
