@@ -192,6 +192,12 @@ describe("chat page", () => {
     await page.getByTestId("media-placeholder").waitFor();
     await page.getByTestId("message-image").waitFor({ timeout: 20_000 });
     expect(await page.getByTestId("media-placeholder").count()).toBe(0);
+    // The finished picture is drawn, not left an empty box.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>("[data-testid='message-image'] img")].some(
+        (img) => img.complete && img.naturalWidth > 0,
+      ),
+    );
     const polls = await devService.requests();
     expect(polls.some((r) => r.path.startsWith("chats/image-generations/job_"))).toBe(true);
   });

@@ -3,6 +3,7 @@ import { sendJson } from "../http";
 import type { Router } from "../router";
 import type { DevChat, ServiceState } from "../state";
 import { requireSession } from "./auth";
+import { mediaFileSize } from "./mediaMessages";
 
 type Json = Record<string, unknown>;
 
@@ -34,18 +35,13 @@ function jobs(state: ServiceState): Map<string, DevJob> {
   return map;
 }
 
-const media: Record<string, { kind: string; stage: string; mimeType: string; type: string }> = {
-  IMAGE_GENERATION: { kind: "image", stage: "painting", mimeType: "image/svg+xml", type: "IMAGE" },
-  IMAGE_EDIT: { kind: "image", stage: "editing", mimeType: "image/svg+xml", type: "IMAGE" },
-  VIDEO_GENERATION: { kind: "video", stage: "filming", mimeType: "video/mp4", type: "VIDEO" },
-  VIDEO_EDIT: { kind: "video", stage: "editing", mimeType: "video/mp4", type: "VIDEO" },
-  MUSIC_GENERATION: { kind: "music", stage: "composing", mimeType: "audio/mpeg", type: "AUDIO" },
+const media: Record<string, { stage: string; file: string; mimeType: string; type: string }> = {
+  IMAGE_GENERATION: { stage: "painting", file: "picture-1.jpg", mimeType: "image/jpeg", type: "IMAGE" },
+  IMAGE_EDIT: { stage: "editing", file: "picture-2.jpg", mimeType: "image/jpeg", type: "IMAGE" },
+  VIDEO_GENERATION: { stage: "filming", file: "clip.webm", mimeType: "video/webm", type: "VIDEO" },
+  VIDEO_EDIT: { stage: "editing", file: "clip.webm", mimeType: "video/webm", type: "VIDEO" },
+  MUSIC_GENERATION: { stage: "composing", file: "tone.wav", mimeType: "audio/wav", type: "AUDIO" },
 };
-
-/** The picture a finished image job hands back: a small drawing, so no file needs serving. */
-const generatedPicture = `data:image/svg+xml;utf8,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#0b6e4f"/><circle cx="128" cy="110" r="56" fill="#f4d35e"/><rect x="40" y="190" width="176" height="28" rx="14" fill="#fafafa"/></svg>',
-)}`;
 
 /** "/image" polls queued, then producing, then done; "/image fail" and "/image cancel" end so instead. */
 function stepsFor(argument: string | undefined, stage: string): JobStep[] {
@@ -94,7 +90,8 @@ export function startGenerationJob(state: ServiceState, chat: DevChat, answer: J
   return message;
 }
 
-function answerPoll(job: DevJob): Json {
+/** A finished job's file is one of the media files the service serves, so the app can draw it. */
+function answerPoll(job: DevJob, origin: string): Json {
   const step = job.steps[Math.min(job.polls, job.steps.length - 1)];
   job.polls += 1;
   const kind = media[job.intent] ?? media.IMAGE_GENERATION;
@@ -107,9 +104,9 @@ function answerPoll(job: DevJob): Json {
         id: `att_${randomUUID()}`,
         type: kind.type,
         mimeType: kind.mimeType,
-        size: 512,
-        url: generatedPicture,
-        name: `generated.${kind.kind === "image" ? "svg" : kind.kind === "video" ? "mp4" : "mp3"}`,
+        size: mediaFileSize(kind.file),
+        url: `${origin}/api/v1/media/files/${kind.file}`,
+        name: `generated-${kind.file}`,
       },
     ];
   } else if ((step.status === "FAILED" || step.status === "CANCELED") && message.pending) {
@@ -138,7 +135,7 @@ export function generationRoutes(router: Router): void {
       if (!job || job.userId !== session.userId || job.edit !== edit) {
         return sendJson(ctx.res, 404, { code: "GENERATION_NOT_FOUND", message: "no such job" });
       }
-      sendJson(ctx.res, 200, answerPoll(job));
+      sendJson(ctx.res, 200, answerPoll(job, `http://${ctx.req.headers.host ?? "127.0.0.1"}`));
     });
   }
 }

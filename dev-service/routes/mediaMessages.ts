@@ -99,7 +99,8 @@ function serveFile(ctx: RouteContext): void {
   res.end(bytes.subarray(start, end + 1));
 }
 
-function sizeOf(name: string): number {
+/** The byte size of a served media file, by its name under "media/files/". */
+export function mediaFileSize(name: string): number {
   return readFileSync(join(fixtureDir, mediaFiles[name].file)).length;
 }
 
@@ -112,7 +113,7 @@ export function mediaAttachments(origin: string, side: "assistant" | "user"): Js
       id: id("p1"),
       type: "IMAGE",
       mimeType: "image/jpeg",
-      size: sizeOf("picture-1.jpg"),
+      size: mediaFileSize("picture-1.jpg"),
       url: url("picture-1.jpg"),
       name: "picture-1.jpg",
     },
@@ -120,7 +121,7 @@ export function mediaAttachments(origin: string, side: "assistant" | "user"): Js
       id: id("p2"),
       type: "IMAGE",
       mimeType: "image/jpeg",
-      size: sizeOf("picture-2.jpg"),
+      size: mediaFileSize("picture-2.jpg"),
       url: url("picture-2.jpg"),
       name: null,
     },
@@ -128,7 +129,7 @@ export function mediaAttachments(origin: string, side: "assistant" | "user"): Js
       id: id("p3"),
       type: "IMAGE",
       mimeType: "image/jpeg",
-      size: sizeOf("picture-3.jpg"),
+      size: mediaFileSize("picture-3.jpg"),
       url: url("picture-3.jpg"),
       name: null,
     },
@@ -136,7 +137,7 @@ export function mediaAttachments(origin: string, side: "assistant" | "user"): Js
       id: id("v1"),
       type: "VIDEO",
       mimeType: "video/webm",
-      size: sizeOf("clip.webm"),
+      size: mediaFileSize("clip.webm"),
       url: url("clip-retry.webm"),
       name: null,
       durationSec: 1,
@@ -145,7 +146,7 @@ export function mediaAttachments(origin: string, side: "assistant" | "user"): Js
       id: id("a1"),
       type: "AUDIO",
       mimeType: "audio/wav",
-      size: sizeOf("tone.wav"),
+      size: mediaFileSize("tone.wav"),
       url: url("agent/tone.wav"),
       name: "voice-over.wav",
       durationSec: 1,
@@ -154,7 +155,7 @@ export function mediaAttachments(origin: string, side: "assistant" | "user"): Js
       id: id("m1"),
       type: "AUDIO",
       mimeType: "audio/wav",
-      size: sizeOf("track.wav"),
+      size: mediaFileSize("track.wav"),
       url: url("track.wav"),
       name: "track.wav",
       durationSec: 1,
@@ -163,7 +164,7 @@ export function mediaAttachments(origin: string, side: "assistant" | "user"): Js
       id: id("f1"),
       type: "FILE",
       mimeType: "application/pdf",
-      size: sizeOf("report.pdf"),
+      size: mediaFileSize("report.pdf"),
       url: url("report.pdf"),
       name: "report.pdf",
     },
