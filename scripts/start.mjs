@@ -3,6 +3,7 @@ import { spawn } from "node:child_process";
 
 const servicePort = process.env.DEV_SERVICE_PORT ?? "8787";
 const appPort = process.env.APP_PORT ?? "5173";
+const storagePort = process.env.DEV_SERVICE_STORAGE_PORT ?? String(Number(servicePort) + 1);
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 const env = {
   ...process.env,
@@ -11,6 +12,9 @@ const env = {
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `${serviceUrl}/api/v1/`,
   VITE_STREAM_BASE_URL: process.env.VITE_STREAM_BASE_URL ?? `${serviceUrl}/api/v1/`,
   VITE_SITE_URL: process.env.VITE_SITE_URL ?? `${serviceUrl}/`,
+  DEV_SERVICE_STORAGE_PORT: storagePort,
+  // dev-service's object store speaks plain http on its own port: named, so uploaded files are shown from it.
+  VITE_MEDIA_ORIGINS: process.env.VITE_MEDIA_ORIGINS ?? `http://127.0.0.1:${storagePort}`,
 };
 
 const children = [

@@ -72,6 +72,8 @@ interface DevAttachment {
   readonly secret: string;
   /** Byte counts the store holds, by part (the whole object is part 0). */
   readonly stored: Map<number, number>;
+  /** The bytes themselves, by part, so the finished object can be served back (kept in memory). */
+  readonly contents: Map<number, Buffer>;
   status: "UPLOADING" | "PROCESSING" | "READY" | "FAILED";
   statusReads: number;
 }
@@ -234,6 +236,7 @@ export function uploadRoutes(router: Router) {
       layout: multipart ? { partSize, partCount: Math.ceil(size / partSize) } : null,
       secret: randomUUID(),
       stored: new Map(),
+      contents: new Map(),
       status: "UPLOADING",
       statusReads: 0,
     };
@@ -293,6 +296,7 @@ export function uploadRoutes(router: Router) {
       return sendJson(ctx.res, 400, { message: "the part has the wrong length" });
     }
     a.stored.set(part, bytes);
+    a.contents.set(part, ctx.rawBody);
     sendJson(ctx.res, 200, {});
   };
   router.on("PUT", "media/attachments/:id/content", (ctx) => relay(ctx, null));
@@ -408,12 +412,14 @@ function handleStorePut(
   }
   const declared = Number(req.headers["content-length"] ?? "-1");
   let bytes = 0;
+  const chunks: Buffer[] = [];
   let stopped = false;
   const log = (complete: boolean) =>
     s.log.push({ attachmentId: a.id, partNumber, via: "storage", bytes, complete, at: Date.now() });
   req.on("data", (chunk: Buffer) => {
     if (stopped) return;
     bytes += chunk.length;
+    chunks.push(chunk);
     if (declared > 0 && bytes * 3 >= declared && (drop || stall?.at === "midBody")) {
       stopped = true;
       log(false);
@@ -432,9 +438,19 @@ function handleStorePut(
       return sendXml(res, 400, xmlError("IncompleteBody", "The body has the wrong length."));
     }
     a.stored.set(part, bytes);
+    a.contents.set(part, Buffer.concat(chunks));
     res.writeHead(200, { ETag: `"${a.id}-${part}"` });
     res.end();
   });
+}
+
+/** A finished object: its whole body, or its parts in order. */
+function objectBytes(a: DevAttachment): Buffer {
+  const whole = a.contents.get(0);
+  if (whole || !a.layout) return whole ?? Buffer.alloc(0);
+  const parts: Buffer[] = [];
+  for (let n = 1; n <= a.layout.partCount; n++) parts.push(a.contents.get(n) ?? Buffer.alloc(0));
+  return Buffer.concat(parts);
 }
 
 /** The stand-in object store: presigned PUTs of whole objects and parts, and GETs of finished objects. */
@@ -451,8 +467,9 @@ export async function startUploadStorage(
     const a = match ? s.attachments.get(decodeURIComponent(match[1])) : undefined;
     if (!match || !a) return sendXml(res, 404, xmlError("NoSuchKey", "The key does not exist."));
     if (req.method === "GET" && !match[2] && a.status === "READY") {
-      res.writeHead(200, { "Content-Type": a.mimeType, "Content-Length": "0" });
-      return void res.end();
+      const body = objectBytes(a);
+      res.writeHead(200, { "Content-Type": a.mimeType, "Content-Length": String(body.length) });
+      return void res.end(body);
     }
     if (req.method !== "PUT") return sendXml(res, 405, xmlError("MethodNotAllowed", "Only PUT is taken."));
     const expires = Number(url.searchParams.get("expires"));
