@@ -156,7 +156,9 @@ export function AppBar({ leading, title, trailing, centred = true, titleStyle, s
   const Heading = title === "" || title === null || title === undefined || title === false ? "div" : "h1";
   return (
     <header className={styles.appBar} style={style} data-testid="app-bar">
-      {leading}
+      {/* Centred, both sides share the room left: the title sits in the bar's middle when it fits there, and
+          moves towards the emptier side, rather than being cut, when it does not. */}
+      {centred ? <div className={styles.side}>{leading}</div> : leading}
       {/* A bar without a title keeps its place but is no heading: the page names itself below it. */}
       <Heading
         className={`${styles.title} ${centred ? styles.centredTitle : ""}`}
@@ -169,7 +171,7 @@ export function AppBar({ leading, title, trailing, centred = true, titleStyle, s
       >
         {title}
       </Heading>
-      {trailing}
+      {centred ? <div className={`${styles.side} ${styles.endSide}`}>{trailing}</div> : trailing}
     </header>
   );
 }
@@ -177,11 +179,6 @@ export function AppBar({ leading, title, trailing, centred = true, titleStyle, s
 /** A round icon button of the bar, 48 pixels. */
 export function AppBarIconButton({ className, ...props }: ButtonHTMLAttributes<HTMLButtonElement>) {
   return <button type="button" className={`${styles.iconButton} ${className ?? ""}`} {...props} />;
-}
-
-/** Holds the place of one bar button, so that a centred title stays centred. */
-export function AppBarSpacer() {
-  return <span className={styles.actionsSpacer} aria-hidden="true" />;
 }
 
 function DefaultAppBar(props: AppPageProps & { fallbackColor: string }) {
@@ -211,18 +208,10 @@ function DefaultAppBar(props: AppPageProps & { fallbackColor: string }) {
             >
               <ArrowLeft size={24} />
             </AppBarIconButton>
-          ) : centred && hasActions ? (
-            <AppBarSpacer />
           ) : null
         }
         title={props.title ?? ""}
-        trailing={
-          hasActions ? (
-            <div className={styles.actions}>{props.actions}</div>
-          ) : centred && props.showBackButton ? (
-            <AppBarSpacer />
-          ) : null
-        }
+        trailing={hasActions ? <div className={styles.actions}>{props.actions}</div> : null}
       />
       {props.showStrip ? (
         <div className={`${styles.strip} ${props.stripBusy ? styles.stripBusy : ""}`} />
