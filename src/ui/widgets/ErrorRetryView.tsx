@@ -1,5 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { type RefObject, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
+import { focusedElement } from "../../platform/page";
+import { afterFrameDrawn } from "../frame";
 import { RefreshIcon } from "../icons";
 import { contentMaxWidth, textStyleCss } from "../theme/themeData";
 import { TextButton } from "./Buttons";
@@ -19,8 +22,11 @@ export const ErrorRetryView = observer(function ErrorRetryView({
   message,
   height = 150,
 }: ErrorRetryViewProps) {
+  const view = useRef<HTMLDivElement>(null);
+  useFocusKeptWhenRetried(view);
   return (
     <div
+      ref={view}
       className={styles.errorRetry}
       style={{ inlineSize: `${contentMaxWidth()}px`, maxInlineSize: "100%", blockSize: `${height}px` }}
       data-testid="error-retry-view"
@@ -34,3 +40,30 @@ export const ErrorRetryView = observer(function ErrorRetryView({
     </div>
   );
 });
+
+const focusableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A retry that works takes the view, and the focused button with it, away; the keyboard focus then goes to
+ * what was drawn in its place (its first control, else the place itself) instead of falling to the page.
+ */
+function useFocusKeptWhenRetried(view: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const element = view.current;
+    const place = element?.parentElement ?? null;
+    return () => {
+      // Layout clean-ups run while the view is still in the document.
+      if (!element || !place || !element.contains(focusedElement())) return;
+      afterFrameDrawn(() => {
+        const now = focusedElement();
+        if (now && now !== now.ownerDocument.body && now.isConnected) return;
+        if (!place.isConnected) return;
+        const next = place.querySelector<HTMLElement>(focusableSelector);
+        if (next) return next.focus();
+        if (!place.hasAttribute("tabindex")) place.tabIndex = -1;
+        place.focus();
+      });
+    };
+  }, [view]);
+}

@@ -92,6 +92,20 @@ describe("RadioOptionGroup", () => {
   });
 });
 
+/** A list whose first load failed: a retry that works draws the items in the error view's place. */
+function RetriedList() {
+  const [failed, setFailed] = useState(true);
+  return (
+    <section>
+      {failed ? (
+        <ErrorRetryView onRetry={() => setFailed(false)} />
+      ) : (
+        <button type="button">First item</button>
+      )}
+    </section>
+  );
+}
+
 describe("ErrorRetryView and IllustratedMessage", () => {
   it("shows the translated error_occurred without a message and retries", () => {
     const onRetry = vi.fn();
@@ -100,6 +114,16 @@ describe("ErrorRetryView and IllustratedMessage", () => {
     expect(screen.getByTestId("error-retry-view").style.blockSize).toBe("150px");
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it("hands the keyboard focus to what a successful retry draws in its place", async () => {
+    render(<RetriedList />);
+    const retry = screen.getByRole("button", { name: "Try again" });
+    retry.focus();
+    fireEvent.click(retry);
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "First item" })),
+    );
   });
 
   it("shows the illustration, title, subtitle and button", () => {
