@@ -7,6 +7,7 @@ import { registry } from "../core/registry";
 import { themeControllerKey } from "../core/registryKeys";
 import { BannerHost } from "./banner/BannerHost";
 import { markFirstScreenDrawn } from "./firstScreen";
+import { isNothingFocused } from "./focus";
 import { loadAppFonts } from "./fonts";
 import { afterFrameDrawn } from "./frame";
 import styles from "./RootApp.module.css";
@@ -70,7 +71,7 @@ function noteFocusBeforeClick() {
 function unfocusOnTap(e: Event) {
   if (e instanceof MouseEvent && e.detail === 0) return;
   const active = document.activeElement as HTMLElement | null;
-  if (!active || active === document.body || active !== focusedBeforeClick) return;
+  if (!active || isNothingFocused(active) || active !== focusedBeforeClick) return;
   const target = e.target as HTMLElement;
   if (target.closest("input, textarea, select, [contenteditable='true']")) return;
   if (active.matches("input, textarea, select, [contenteditable='true']")) active.blur();

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { focusHandoff, useFocusHandoff } from "../../ui/focus";
 import { afterFrameDrawn } from "../../ui/frame";
 import { ComposerActionSlot } from "../../voice/dictation/ComposerActionSlot";
 import { useComposerDictation } from "../../voice/dictation/useComposerDictation";
@@ -33,7 +34,7 @@ export interface ChatComposerProps {
 }
 
 /** Whether the composer that went away had the focus, for the one built in its place. */
-const focusHandoff = { pending: false };
+const composerFocus = focusHandoff();
 
 /** The text field of the composer on screen, for a focus that has nowhere else to go. */
 let shownField: HTMLTextAreaElement | null = null;
@@ -41,10 +42,6 @@ let shownField: HTMLTextAreaElement | null = null;
 /** Puts the focus into the text field of the composer on screen, when there is one. */
 export function focusShownComposer(): void {
   shownField?.focus();
-}
-
-function isNothingFocused(active: Element | null): boolean {
-  return active === null || active === active.ownerDocument.body;
 }
 
 /** The input bar: attachments, the growing text field, the attach button and one trailing action. */
@@ -79,13 +76,11 @@ export const ChatComposer = observer(function ChatComposer({
   useEffect(() => composer.takeInputs(inputs));
   // A new chat's first send gives the page a new identity, and the composer is built again: the focus it
   // had moves over to the new one, so typing goes on where it was.
+  useFocusHandoff(composerFocus, field);
   useLayoutEffect(() => {
     const el = field.current;
-    if (focusHandoff.pending && el && isNothingFocused(el.ownerDocument.activeElement)) el.focus();
-    focusHandoff.pending = false;
     shownField = el;
     return () => {
-      focusHandoff.pending = !!el && el.ownerDocument.activeElement === el;
       if (shownField === el) shownField = null;
     };
   }, []);

@@ -1,3 +1,4 @@
+import { isNothingFocused } from "../../ui/focus";
 import { afterFrame } from "../../ui/frame";
 import { enterSends } from "../composer/enterSends";
 
@@ -13,8 +14,7 @@ export function watchVanishingFocus(page: HTMLElement, focusComposer: () => void
     const left = event.target;
     if (event.relatedTarget !== null || !(left instanceof Element)) return;
     afterFrame(() => {
-      const active = left.ownerDocument.activeElement;
-      if (left.isConnected || (active !== null && active !== left.ownerDocument.body)) return;
+      if (left.isConnected || !isNothingFocused(left.ownerDocument.activeElement)) return;
       if (enterSends()) focusComposer();
     });
   };

@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { accessControllerKey } from "../../core/registryKeys";
+import { isNothingFocused } from "../../ui/focus";
 import { closeSheet } from "../../ui/sheet/showAppSheet";
 import { AppTextField } from "../../ui/widgets/AppTextField";
 import { TotpGateController } from "../TotpGateController";
@@ -29,8 +30,7 @@ export const TotpCodeField = observer(function TotpCodeField() {
     if (busy || !refocus.current) return;
     refocus.current = false;
     // Only when the focus went nowhere: a control the user moved to meanwhile keeps it.
-    const active = box.current?.ownerDocument.activeElement;
-    if (active && active !== box.current?.ownerDocument.body) return;
+    if (!isNothingFocused(box.current?.ownerDocument.activeElement)) return;
     box.current?.querySelector("input")?.focus();
   }, [busy]);
 

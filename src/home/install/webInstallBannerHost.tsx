@@ -3,6 +3,7 @@ import { useEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { runningPlatform } from "../../platform/runningPlatform";
+import { isNothingFocused } from "../../ui/focus";
 import { afterFrame } from "../../ui/frame";
 import { closeSheet, showAppSheet } from "../../ui/sheet/showAppSheet";
 import { WebInstallBanner } from "./WebInstallBanner";
@@ -61,8 +62,7 @@ function useFocusKeptWhenGone(shown: boolean) {
     if (!gone) return;
     // The guide's sheet gives the focus back when it has closed; look after that.
     afterFrame(() => {
-      const active = slot.current?.ownerDocument.activeElement;
-      if (slot.current?.isConnected && (!active || active === slot.current.ownerDocument.body)) {
+      if (slot.current?.isConnected && isNothingFocused(slot.current.ownerDocument.activeElement)) {
         slot.current.focus({ preventScroll: true });
       }
     });

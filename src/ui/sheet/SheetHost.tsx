@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
+import { focusableSelector } from "../focus";
 import { inertOutside } from "./inertOutside";
 import styles from "./sheet.module.css";
 import type { AppSheet, ModalRoute } from "./showAppSheet";
@@ -32,9 +33,6 @@ export const SheetHost = observer(function SheetHost() {
     </>
   );
 });
-
-const focusableSelector =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * A selector that finds the element again after it is drawn anew: its id or test id, under the message it

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type RefObject, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { focusedElement } from "../../platform/page";
+import { focusableSelector, isNothingFocused } from "../focus";
 import { afterFrameDrawn } from "../frame";
 import { RefreshIcon } from "../icons";
 import { contentMaxWidth, textStyleCss } from "../theme/themeData";
@@ -41,9 +42,6 @@ export const ErrorRetryView = observer(function ErrorRetryView({
   );
 });
 
-const focusableSelector =
-  'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 /**
  * A retry that works takes the view, and the focused button with it, away; the keyboard focus then goes to
  * what was drawn in its place (its first control, else the place itself) instead of falling to the page.
@@ -57,7 +55,7 @@ function useFocusKeptWhenRetried(view: RefObject<HTMLDivElement | null>): void {
       if (!element || !place || !element.contains(focusedElement())) return;
       afterFrameDrawn(() => {
         const now = focusedElement();
-        if (now && now !== now.ownerDocument.body && now.isConnected) return;
+        if (!isNothingFocused(now) && now?.isConnected) return;
         if (!place.isConnected) return;
         const next = place.querySelector<HTMLElement>(focusableSelector);
         if (next) return next.focus();

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import type { ComposerController, ComposerInputs } from "../../chat/composer/ComposerController";
 import { translate } from "../../core/i18n";
+import { focusHandoff, isNothingFocused, useFocusHandoff } from "../../ui/focus";
 import type { ComposerDictationView } from "./ComposerDictationView";
 import { type ComposerActionState, composerActionButton, hasComposerAction } from "./composerActionRules";
 import styles from "./DictationIndicators.module.css";
@@ -40,26 +41,13 @@ export function composerActionState(
   };
 }
 
-/** Whether the slot's button that went away had the keyboard focus, for the one drawn in its place. */
-const slotFocusHandoff = { pending: false };
-
 /**
  * One button of the slot hands the keyboard focus on to the next: the stop-recording button to the busy send
  * button while the words are written out, the reply's stop button to live voice once the reply is done.
  */
-function useSlotFocusHandoff(button: RefObject<HTMLButtonElement | null>): void {
-  useLayoutEffect(() => {
-    const el = button.current;
-    if (slotFocusHandoff.pending && el) {
-      const active = el.ownerDocument.activeElement;
-      if (active === null || active === el.ownerDocument.body) el.focus();
-    }
-    slotFocusHandoff.pending = false;
-    return () => {
-      slotFocusHandoff.pending = !!el && el.ownerDocument.activeElement === el;
-    };
-  }, [button]);
-}
+const slotFocus = focusHandoff();
+const useSlotFocusHandoff = (button: RefObject<HTMLButtonElement | null>) =>
+  useFocusHandoff(slotFocus, button);
 
 function StopRecordingButton({ dictation }: { readonly dictation: ComposerDictationView }) {
   const button = useRef<HTMLButtonElement>(null);
@@ -69,8 +57,7 @@ function StopRecordingButton({ dictation }: { readonly dictation: ComposerDictat
     const el = button.current;
     if (!el) return;
     const active = el.ownerDocument.activeElement;
-    const lost = active === null || active === el.ownerDocument.body;
-    if (lost || el.closest('[data-testid="composer"]')?.contains(active)) el.focus();
+    if (isNothingFocused(active) || el.closest('[data-testid="composer"]')?.contains(active)) el.focus();
   }, []);
   return (
     <button

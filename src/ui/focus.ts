@@ -1,0 +1,35 @@
+import { type RefObject, useLayoutEffect } from "react";
+
+/** The controls the keyboard can reach, for moving the focus into a part of the page. */
+export const focusableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The keyboard focus is nowhere in particular: on nothing, or on the page itself (where a removed control leaves it). */
+export function isNothingFocused(active: Element | null | undefined): boolean {
+  return !active || active === active.ownerDocument.body;
+}
+
+/** Whether the element of a kind that went away had the focus, for the one of that kind drawn in its place. */
+export interface FocusHandoff {
+  pending: boolean;
+}
+
+export function focusHandoff(): FocusHandoff {
+  return { pending: false };
+}
+
+/**
+ * One element of a kind hands the keyboard focus on to the next drawn in its place (a view built again, a
+ * button replaced by another): the new one takes it when the old one had it and nothing else took it since.
+ */
+export function useFocusHandoff(handoff: FocusHandoff, element: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (handoff.pending && el && isNothingFocused(el.ownerDocument.activeElement)) el.focus();
+    handoff.pending = false;
+    return () => {
+      // Layout clean-ups run while the element is still in the document.
+      handoff.pending = !!el && el.ownerDocument.activeElement === el;
+    };
+  }, [handoff, element]);
+}
