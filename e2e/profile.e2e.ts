@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
-import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
+import {
+  closeBrowser,
+  layerEntryLeft,
+  newAppContext,
+  openApp,
+  saveScreenshot,
+  storedPreference,
+} from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
@@ -333,6 +340,7 @@ describe("update notices", () => {
     await sheet.waitFor();
     await page.keyboard.press("Escape");
     await sheet.waitFor({ state: "detached" });
+    await layerEntryLeft(page);
 
     // The next run, on its first chat page, offers it again.
     await page.reload();

@@ -97,6 +97,17 @@ export async function openApp(context: BrowserContext, path = "/"): Promise<Page
   return page;
 }
 
+/**
+ * A closed sheet or dialog steps the browser off the extra entry it held, a moment after it is gone; a
+ * reload or a typed address in that moment is aborted by the step. Waits until the page is on its own entry.
+ */
+export async function layerEntryLeft(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state: unknown = window.history.state;
+    return !(state && typeof state === "object" && "heldBy" in state);
+  });
+}
+
 /** Reads a stored preference as the app wrote it. */
 export async function storedPreference(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), key);
