@@ -64,7 +64,13 @@ describe("Doer runs", () => {
     await stepShown(page, "calorie.lookup");
     // The step's own line in the interface language stands in for the general texts.
     await stepShown(page, "calorie.compose");
-    await page.getByTestId("agent-run-progress").getByText("Adding up the calories…").waitFor();
+    await page.getByTestId("stage-progress").getByText("Adding up the calories…").waitFor();
+    // A screen reader is told the new step, through the bubble's own polite region.
+    await page
+      .getByTestId("agent-run-progress")
+      .getByRole("status")
+      .getByText("Adding up the calories…")
+      .waitFor();
     await stepShown(page, "calorie.answer");
 
     // The run ends: the chat is read again and holds the Doer's reply.

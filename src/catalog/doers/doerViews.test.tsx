@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { AssistantOffer } from "../../chat/notices/AssistantOffer";
 import { setCurrentLocale, translate } from "../../core/i18n";
 import { AgentOfferCard } from "./AgentOfferCard";
@@ -80,5 +80,40 @@ describe("AgentRunProgressBubble", () => {
   it("a run of no steps shows the general working text", () => {
     render(<AgentRunProgressBubble run={parseAgentRun({})} />);
     expect(screen.getByTestId("stage-progress")).toHaveTextContent(translate("progress_agent_working_1"));
+  });
+
+  it("tells a screen reader each new step once, not every poll nor every rotation", () => {
+    vi.useFakeTimers();
+    try {
+      const poll = (step: string, lines?: Record<string, string[]>) =>
+        parseAgentRun({ graphVersion: "calorie@2", events: [{ type: "step", payload: { step, lines } }] });
+      const { rerender } = render(<AgentRunProgressBubble run={poll("understand")} />);
+      const status = screen.getByRole("status");
+      expect(status).toHaveAttribute("aria-live", "polite");
+      expect(status.closest("[aria-busy='true']")).toBeNull();
+      expect(status).toHaveTextContent(translate("progress_calorie_understand_1"));
+      const watch = new MutationObserver(() => {});
+      watch.observe(status, { childList: true, characterData: true, subtree: true });
+      // What the region says after each change, or null when it kept still.
+      const told = () => (watch.takeRecords().length > 0 ? status.textContent : null);
+
+      act(() => vi.advanceTimersByTime(4000));
+      expect(screen.getByTestId("stage-progress")).toHaveTextContent(
+        translate("progress_calorie_understand_2"),
+      );
+      const heard = [told()];
+      for (const run of [
+        poll("understand"),
+        poll("lookup", { en: ["Finding the rice"] }),
+        poll("lookup", { en: ["Finding the rice"] }),
+        poll("compose"),
+      ]) {
+        rerender(<AgentRunProgressBubble run={run} />);
+        heard.push(told());
+      }
+      expect(heard).toEqual([null, null, "Finding the rice", null, translate("progress_calorie_compose_1")]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
