@@ -165,6 +165,28 @@ describe("a first visit", () => {
     expect(await onboardingPreloads()).toBe(0);
   });
 
+  it("opened by a shared assistant link, lands on that assistant's chat with its prompt as a draft after onboarding", async () => {
+    await devService.configStatus({ showLanguagePicker: true });
+    context = await newAppContext({ locale: "fa-IR", timezoneId: "Asia/Tehran" });
+    const query = new URLSearchParams({ chatId: "", assistantId: "asst_tutor", assistantPrompt: "سلام" });
+    const page = await openApp(context, `/chat?${query}`);
+    await page.getByTestId("page-language").waitFor();
+    await page.getByTestId("language-continue").click();
+    await page.getByTestId("page-onboarding").waitFor();
+    await page.getByTestId("onboarding-cta").click();
+
+    await page.getByTestId("page-chat").waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector("[data-testid=page-chat]")?.getAttribute("data-assistant-id") === "asst_tutor",
+    );
+    await page.waitForFunction(
+      () => (document.querySelector("[data-testid=composer-input]") as HTMLTextAreaElement)?.value === "سلام",
+    );
+    // Only the user's own tap sends it.
+    expect(await devService.requests("chats/messages")).toHaveLength(0);
+  });
+
   it("by the keyboard alone reaches the chat through the language page and onboarding, and sends", async () => {
     await devService.configStatus({ showLanguagePicker: true });
     context = await newAppContext({ locale: "fa-IR", timezoneId: "Asia/Tehran" });

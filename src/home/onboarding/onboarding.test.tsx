@@ -51,6 +51,19 @@ describe("onboarding", () => {
     expect(goToNamedRoute).toHaveBeenCalledWith("chat", { replace: true });
   });
 
+  it.each([
+    ["", "chat"],
+    ["   ", "chat"],
+    ["/chat?chatId=&assistantId=asst_tutor", "/"],
+  ])("with the waiting link %j goes on to %s", async (link, route) => {
+    vi.mocked(goToNamedRoute).mockReset();
+    await completeOnboarding(
+      async () => {},
+      () => link,
+    );
+    expect(goToNamedRoute).toHaveBeenCalledWith(route, { replace: true });
+  });
+
   it("shows the six features, the two extra rows and one call to action, in the interface language", async () => {
     act(() => setCurrentLocale({ languageCode: "en" }));
     render(<OnboardingPage />);
