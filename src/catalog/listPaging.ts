@@ -58,7 +58,10 @@ export function useListPaging(
     element.scrollTop = memory.offset;
   });
 
+  // Again once the page is ready: the scroller may only now exist (a home drawn as a skeleton until its
+  // featured row came), after the list's pages had already come and no change of theirs is left to wake it.
   useEffect(() => {
+    if (!ready) return;
     let open = true;
     let cancel: (() => void) | null = null;
     const check = () => {
@@ -84,7 +87,7 @@ export function useListPaging(
       resize?.disconnect();
       cancel?.();
     };
-  }, [list, scrollRef]);
+  }, [list, scrollRef, ready]);
 
   return (event) => {
     const element = event.currentTarget;
