@@ -31,27 +31,27 @@ describe("filling a short screen", () => {
   });
 });
 
-describe("the list's paging on the page", () => {
-  /** A page whose scroller only exists once `ready`, as a catalogue home draws its skeleton first. */
-  function Page({ list, ready }: { list: PagedList; ready: boolean }) {
-    const scrollRef = useRef<HTMLDivElement | null>(null);
-    const onScroll = useListPaging(scrollRef, list, new ScrollMemory(), ready);
-    if (!ready) return <p>loading</p>;
-    return (
-      <div
-        onScroll={onScroll}
-        ref={(element) => {
-          // A tall screen that the first page does not fill.
-          if (element) {
-            Object.defineProperty(element, "clientHeight", { configurable: true, value: 800 });
-            Object.defineProperty(element, "scrollHeight", { configurable: true, value: 800 });
-          }
-          scrollRef.current = element;
-        }}
-      />
-    );
-  }
+/** A page whose scroller only exists once `ready`, as a catalogue home draws its skeleton first. */
+function Page({ list, ready }: { list: PagedList; ready: boolean }) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const onScroll = useListPaging(scrollRef, list, new ScrollMemory(), ready);
+  if (!ready) return <p>loading</p>;
+  return (
+    <div
+      onScroll={onScroll}
+      ref={(element) => {
+        // A tall screen that the first page does not fill.
+        if (element) {
+          Object.defineProperty(element, "clientHeight", { configurable: true, value: 800 });
+          Object.defineProperty(element, "scrollHeight", { configurable: true, value: 800 });
+        }
+        scrollRef.current = element;
+      }}
+    />
+  );
+}
 
+describe("the list's paging on the page", () => {
   it("fills a tall screen whose scroller appears after the first page came (the home loaded last)", async () => {
     const loadMoreAssistants = vi.fn(async () => {});
     const loaded = observable(list({ items: [1, 2, 3], loadMoreAssistants }));
