@@ -9,6 +9,7 @@ import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { AgentChatController } from "../agent/AgentChatController";
 import { ChatController } from "../ChatController";
 import { ChatPageController } from "./ChatPageController";
+import { keepChatForReturn } from "./keptChatOnReturn";
 
 let service: DevService;
 let chat: ChatController;
@@ -159,6 +160,32 @@ describe("a new chat", () => {
     await vi.waitFor(() => expect(chat.chatId).toBe(first));
     expect(chat.messages.map((m) => m.content)).toContain("The first chat");
     expect(chat.messages.map((m) => m.content)).not.toContain("The second chat");
+  });
+
+  it("opened by its address and left for a page over it, comes back as it was, without reading it again", async () => {
+    expect(await chat.sendMessage("Kept under the viewer")).toBe(true);
+    const id = chat.chatId;
+    const reads = async () =>
+      ((await (await fetch(`${service.url}/__control/requests`)).json()) as Array<{ path: string }>).filter(
+        (r) => r.path === `chats/${id}`,
+      ).length;
+    const first = await startedPage({ chatId: id });
+    await vi.waitFor(() => expect(chat.title).toBe("Kept under the viewer"));
+    const readBefore = await reads();
+    const messages = chat.messages;
+    first.dispose();
+
+    keepChatForReturn(id);
+    const back = await startedPage({ chatId: id });
+    expect(back.chatLoading).toBe(false);
+    expect(chat.messages).toBe(messages);
+    expect(chat.title).toBe("Kept under the viewer");
+    expect(await reads()).toBe(readBefore);
+    back.dispose();
+
+    // Kept for that one return only: the chat opened again later is read afresh.
+    await startedPage({ chatId: id, source: "chat_list" });
+    expect(await reads()).toBe(readBefore + 1);
   });
 
   it("left for another chat while its reply streams, re-attaches to that reply when opened again", async () => {

@@ -13,6 +13,7 @@ import { loadChatMessages, resumePendingReply } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 import { composerChatHost } from "./composerChatHost";
+import { takeKeptChat } from "./keptChatOnReturn";
 import { offersRetry, retryTextOf } from "./retryText";
 
 export interface ChatPageDeps {
@@ -158,13 +159,18 @@ export class ChatPageController {
   /** After the first frame: prepare the conversation, open the route's chat, install the hooks. */
   async start(): Promise<void> {
     const chat = this.chat;
-    chat.setTitle(null);
-    chat.setChatAssistantId(null);
+    // Back from a page opened over this chat: the conversation is as it was left, title and all.
+    const returning = takeKeptChat(this.routeChatId, chat.chatId);
+    const keepConversation = this.args.comeFromNewChat || returning;
+    if (!returning) {
+      chat.setTitle(null);
+      chat.setChatAssistantId(null);
+    }
     // Links that reach the app while it runs open their chats from here on.
     listenToIncomingLinks();
     const sameChat =
       this.routeChatId === "initial" || (this.routeChatId !== null && this.routeChatId === chat.chatId);
-    if (!(this.args.comeFromNewChat && this.routeChatId !== null && sameChat)) chat.clearStreamError();
+    if (!(keepConversation && this.routeChatId !== null && sameChat)) chat.clearStreamError();
     this.installHooks();
     this.deps.agent.bindAgentChat(this.hasRouteChat ? this.routeChatId : null);
     if (!this.deps.isGuest()) {
@@ -173,7 +179,7 @@ export class ChatPageController {
     }
     // An address a new chat was given names the conversation still open, unless another chat was opened
     // since (Back to an earlier entry): that one is read afresh.
-    if (this.args.comeFromNewChat && (!this.hasRouteChat || sameChat)) {
+    if (keepConversation && (!this.hasRouteChat || sameChat)) {
       // The first reply may have ended while the page was being built, before these hooks were in place.
       const chatId = chat.chatId?.trim() ?? "";
       if (isRealChatId(chatId) && chat.title === null && !chat.isChatBusy && !chat.typingIndicatorShown)

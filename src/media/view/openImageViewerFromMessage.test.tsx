@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from "react";
 import { ChatController } from "../../chat/ChatController";
+import { takeKeptChat } from "../../chat/page/keptChatOnReturn";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
 import { setAppNavigator } from "../../ui/router/navigation";
@@ -11,11 +12,11 @@ const image = (id: string) =>
   createChatAttachment({ id, type: "IMAGE", mimeType: "image/png", url: `https://x/${id}` });
 
 /** Records each push and pop the viewer makes. */
-function recordNavigation() {
+function recordNavigation(location = "/chat") {
   const pushed: Array<{ location: string; view: ReactElement<ImageViewerPageProps> }> = [];
   let pops = 0;
   setAppNavigator({
-    currentLocation: () => "/chat",
+    currentLocation: () => location,
     replace: () => {},
     push: async (location, extra) => {
       const view = (extra as { widget: unknown }).widget;
@@ -51,5 +52,18 @@ describe("opening the viewer from a message", () => {
     reply.onEdit?.(image("att_2"));
     expect(chat.sourceAttachment?.id).toBe("att_2");
     expect(nav.pops()).toBe(1);
+  });
+
+  it.each([
+    ["the chat shown under it", "/chat?chatId=chat_1", true],
+    ["another page than that chat", "/chat_list", false],
+    ["a chat the conversation no longer holds", "/chat?chatId=chat_2", false],
+  ])("over %s, the way back keeps the conversation: %s", (_, location, kept) => {
+    recordNavigation(location);
+    const chat = registry.put(ChatController, new ChatController(), { key: chatControllerKey });
+    chat.setChatId("chat_1");
+    void openImageViewerFromMessage(image("att_1"), [image("att_1")], false);
+    const routeChatId = new URLSearchParams(location.split("?")[1] ?? "").get("chatId");
+    expect(takeKeptChat(routeChatId, chat.chatId)).toBe(kept);
   });
 });

@@ -1,4 +1,6 @@
 import { ChatController } from "../../chat/ChatController";
+import { currentRouteChatId } from "../../chat/page/chatRoute";
+import { keepChatForReturn } from "../../chat/page/keptChatOnReturn";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
 import { focusedElement } from "../../platform/page";
@@ -21,6 +23,9 @@ export function openImageViewerFromMessage(
 ): Promise<unknown> {
   const opener = focusedElement();
   const chat = registry.maybeFind(ChatController, chatControllerKey);
+  // Over the chat page, the viewer goes back to the conversation as it was left.
+  const shownChatId = chat ? currentRouteChatId() : null;
+  if (chat && shownChatId !== null && shownChatId === chat.chatId) keepChatForReturn(shownChatId);
   const onEdit = chat
     ? (picked: ChatAttachment) => {
         chat.setSourceAttachment(picked);
