@@ -34,12 +34,12 @@ afterEach(async () => {
   await context?.close();
 });
 
-async function openReply(theme: "light" | "dark"): Promise<Page> {
+async function openReply(theme: "light" | "dark", text = reply): Promise<Page> {
   context = await newAppContext({
     storage: { onboarding_seen: true, appLocale: "fa", theme },
     permissions: ["clipboard-read", "clipboard-write"],
   });
-  await queueStream(replyStreamScript(reply, { pieceSize: 50 }));
+  await queueStream(replyStreamScript(text, { pieceSize: 50 }));
   const page = await openApp(context, "/chat");
   await page.getByTestId("composer-input").fill("مساحت دایره را توضیح بده");
   await page.getByTestId("composer-input").press("Enter");
@@ -47,7 +47,7 @@ async function openReply(theme: "light" | "dark"): Promise<Page> {
   await page
     .locator('[data-sender="assistant"] [data-testid="message-actions"]')
     .waitFor({ timeout: 20_000 });
-  await page.getByTestId("code-block").waitFor();
+  if (text === reply) await page.getByTestId("code-block").waitFor();
   return page;
 }
 
@@ -115,5 +115,21 @@ describe("rich rendering in a reply", () => {
     await copy.click();
     await expect.poll(() => copy.getAttribute("data-state")).toBe("copied");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  });
+
+  it("keeps every list marker inside the reply, also that of an item in the other direction", async () => {
+    const list = ["- نخستین نکته‌ی این فهرست", "- second point, in English", "- سومین نکته", ""].join("\n");
+    const page = await openReply("light", `${list}\nپایان فهرست.`);
+    const room = await page.evaluate(() => {
+      const reply = [...document.querySelectorAll('[data-sender="assistant"]')].at(-1) as HTMLElement;
+      return [...reply.querySelectorAll("li")].map((li) => {
+        const item = li.getBoundingClientRect();
+        const box = (li.parentElement as HTMLElement).getBoundingClientRect();
+        // The room between the item's start edge and its list's, where the marker is drawn.
+        return getComputedStyle(li).direction === "ltr" ? item.left - box.left : box.right - item.right;
+      });
+    });
+    expect(room).toHaveLength(3);
+    for (const space of room) expect(space).toBeGreaterThanOrEqual(12);
   });
 });
