@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import type { MouseEvent } from "react";
+import { type MouseEvent, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { type FocusHandoff, focusHandoff, useFocusHandoff } from "../../ui/focus";
 import { PhosphorLightIcon } from "../../ui/icons";
 import { type ChatSummary, displayedChatTitle } from "./ChatSummary";
 import styles from "./chatList.module.css";
@@ -16,6 +17,50 @@ export interface ChatListTileProps {
   readonly isCurrent: boolean;
   readonly onTap: () => void;
   readonly onMenu: () => void;
+}
+
+/**
+ * The menu button of each chat hands the keyboard focus on to the one drawn for the same chat later: the
+ * button gives way to a spinner while the chat is pinned or renamed, and a pinned chat is drawn in another
+ * section, so the focus would otherwise fall to the page.
+ */
+const menuFocus = new Map<string, FocusHandoff>();
+
+function menuFocusOf(chatId: string): FocusHandoff {
+  let handoff = menuFocus.get(chatId);
+  if (!handoff) {
+    handoff = focusHandoff();
+    menuFocus.set(chatId, handoff);
+  }
+  return handoff;
+}
+
+function ChatMenuButton({
+  chatId,
+  title,
+  isPinned,
+  onMenu,
+}: {
+  readonly chatId: string;
+  readonly title: string;
+  readonly isPinned: boolean;
+  readonly onMenu: () => void;
+}) {
+  const button = useRef<HTMLButtonElement>(null);
+  useFocusHandoff(menuFocusOf(chatId), button);
+  return (
+    <button
+      ref={button}
+      type="button"
+      className={styles.iconButton}
+      onClick={onMenu}
+      aria-label={`${translate("chat_options")}: ${title}`}
+      aria-haspopup="dialog"
+      data-testid="chat-list-menu-button"
+    >
+      <PhosphorLightIcon codePoint={isPinned ? 0xe3e2 : 0xe208} size={22} />
+    </button>
+  );
 }
 
 /** One chat of the list: its title (double quotes left out), where it came from, and its menu button. */
@@ -61,16 +106,7 @@ export const ChatListTile = observer(function ChatListTile(props: ChatListTilePr
         {busy ? (
           <span className={styles.smallSpinner} role="status" aria-label={translate("loading")} />
         ) : (
-          <button
-            type="button"
-            className={styles.iconButton}
-            onClick={props.onMenu}
-            aria-label={`${translate("chat_options")}: ${title}`}
-            aria-haspopup="dialog"
-            data-testid="chat-list-menu-button"
-          >
-            <PhosphorLightIcon codePoint={props.isPinned ? 0xe3e2 : 0xe208} size={22} />
-          </button>
+          <ChatMenuButton chatId={chat.id} title={title} isPinned={props.isPinned} onMenu={props.onMenu} />
         )}
       </div>
     </div>

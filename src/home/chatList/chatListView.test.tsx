@@ -118,6 +118,40 @@ describe("a chat's row", () => {
   });
 });
 
+describe("a chat's menu button", () => {
+  beforeEach(() => setCurrentLocale({ languageCode: "en" }));
+
+  const tile = (busy: boolean, isPinned = false) => (
+    <ChatListTile
+      chat={chat("m", "Menu plan")}
+      isPinned={isPinned}
+      isPinning={busy}
+      isRenaming={false}
+      isDeleting={false}
+      isCurrent={false}
+      onTap={() => {}}
+      onMenu={() => {}}
+    />
+  );
+
+  it.each([
+    ["keeps", false, true],
+    ["leaves alone", true, false],
+  ])("%s the keyboard focus after the spinner while a chat is pinned (focus moved: %s)", (_, moved, back) => {
+    const other = document.createElement("button");
+    document.body.append(other);
+    const view = render(tile(false));
+    screen.getByTestId("chat-list-menu-button").focus();
+    view.rerender(tile(true));
+    if (moved) other.focus();
+    // A pinned chat is drawn afresh in the pinned section.
+    view.unmount();
+    render(tile(false, true));
+    expect(document.activeElement === screen.getByTestId("chat-list-menu-button")).toBe(back);
+    other.remove();
+  });
+});
+
 describe("the search field", () => {
   beforeEach(() => setCurrentLocale({ languageCode: "en" }));
 
