@@ -117,6 +117,57 @@ describe("back over a sheet or the drawer", () => {
   });
 });
 
+describe("extra entries of closed sheets", () => {
+  const onOwnEntry = (page: Page) =>
+    page.evaluate(() => ({
+      held: typeof (window.history.state as { heldBy?: unknown } | null)?.heldBy === "string",
+      index: (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
+        .currentEntry.index,
+    }));
+
+  it("are never landed on: Forward after a sheet closed by its own means stays on the page's own entry", async () => {
+    const page = await openChat();
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("page-chat_list").waitFor();
+    await page.goBack();
+    await page.getByTestId("composer-input").waitFor();
+    await page.getByTestId("composer-input").fill("پیش‌نویس من");
+    await page.getByTestId("composer-attach").click();
+    await page.getByTestId("attachment-source-sheet").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("attachment-source-sheet").waitFor({ state: "detached" });
+    await page.waitForFunction(() => !(window.history.state as { heldBy?: unknown } | null)?.heldBy);
+    const before = await onOwnEntry(page);
+
+    await page.evaluate(() => window.history.forward());
+    await page.waitForTimeout(300);
+    expect(await onOwnEntry(page)).toEqual(before);
+    expect(pathAndQuery(page)).toBe("/chat");
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("پیش‌نویس من");
+    expect(await page.getByTestId("attachment-source-sheet").count()).toBe(0);
+  });
+
+  it("cost no Back press after a reload made with a sheet open", async () => {
+    const page = await openChat();
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("page-chat_list").waitFor();
+    await page.goBack();
+    await page.getByTestId("composer-input").waitFor();
+    const before = await onOwnEntry(page);
+    await page.getByTestId("composer-attach").click();
+    await page.getByTestId("attachment-source-sheet").waitFor();
+    expect((await onOwnEntry(page)).held).toBe(true);
+
+    await page.reload();
+    await page.getByTestId("composer-input").waitFor();
+    await page.waitForFunction(() => !(window.history.state as { heldBy?: unknown } | null)?.heldBy);
+    expect(await onOwnEntry(page)).toEqual(before);
+    expect(pathAndQuery(page)).toBe("/chat");
+    expect(await page.getByTestId("attachment-source-sheet").count()).toBe(0);
+    await expectNoSeriousAxeViolations(page, "chat reloaded with a sheet open");
+  });
+});
+
 describe("reload", () => {
   it("of an assistant chat's address opens that chat again", async () => {
     const page = await openChat("/chat?chatId=&assistantId=asst_tutor");

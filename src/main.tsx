@@ -8,6 +8,7 @@ import { onboardingSeenKey } from "./home/onboarding/onboardingSeen";
 import { showBareReloadPrompt } from "./platform/bareReloadPrompt";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
 import { preloadFirstVisitCode } from "./platform/firstVisitCode";
+import { stepOverDeadEntries } from "./platform/historyEntryGuard";
 import { registerCoreControllers } from "./startupBinding";
 import { bindDocumentLanguage } from "./ui/documentLanguage";
 
@@ -39,6 +40,8 @@ async function preloadOnboardingOnFirstVisit(): Promise<void> {
  * direction; then the long-lived controllers, then the views. The start screen shows the initialisation.
  */
 async function main(): Promise<void> {
+  // Before the router reads the address: a reload with a sheet open stood on its extra entry.
+  const historySettled = stepOverDeadEntries();
   const views = loadViews();
   installBrowserAppLanguageChannel();
   const env = await browserLanguageEnvironment();
@@ -60,6 +63,7 @@ async function main(): Promise<void> {
   const tableReady = (await tableLoaded) || (await ensureTranslationTable({ languageCode: language.code }));
   bindDocumentLanguage();
   const loaded = await views.catch(loadViews).catch(() => null);
+  await historySettled;
   if (loaded && tableReady) void loaded.renderApp(sources);
   else if (tableReady) showBareReloadPrompt(translate("app_reload_failed"), translate("reload"));
   else {

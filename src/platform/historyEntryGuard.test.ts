@@ -1,4 +1,4 @@
-import { holdHistoryEntry } from "./historyEntryGuard";
+import { holdHistoryEntry, stepOverDeadEntries } from "./historyEntryGuard";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const routerState = { usr: { extraId: "x1" }, key: "k1", idx: 1 };
@@ -71,5 +71,51 @@ describe("holding a history entry", () => {
     window.history.back();
     await settle();
     expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe("extra entries whose hold has ended", () => {
+  const mark = () => (window.history.state as { heldBy?: unknown } | null)?.heldBy;
+
+  it("are stepped off at start-up and stepped over when reached again, out of the page's hearing", async () => {
+    freshEntry();
+    // A reload with a sheet open: the extra entry is still the current one, and no hold owns it.
+    window.history.pushState({ ...routerState, heldBy: "held-before-reload" }, "", "/pnr/voice_mode");
+    await stepOverDeadEntries();
+    expect(mark()).toBeUndefined();
+    expect(window.history.state).toEqual(routerState);
+
+    const heard: unknown[] = [];
+    const hear = () => heard.push(window.history.state);
+    window.addEventListener("popstate", hear);
+    window.history.forward();
+    await settle();
+    window.removeEventListener("popstate", hear);
+    expect(mark()).toBeUndefined();
+    // The page hears only of the entry it is back on.
+    expect(heard).toEqual([routerState]);
+  });
+
+  it("leave a live hold's entry alone, and stand dead once it has closed by its own means", async () => {
+    await stepOverDeadEntries();
+    freshEntry();
+    const onBack = vi.fn();
+    const guard = holdHistoryEntry(onBack, { stacked: true });
+    window.history.back();
+    await settle();
+    window.history.forward();
+    await settle();
+    // Its hold ended with the Back: the entry Forward reaches is dead and stepped over.
+    expect(mark()).toBeUndefined();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    guard.dispose();
+
+    const live = holdHistoryEntry(vi.fn(), { stacked: true });
+    const liveMark = mark();
+    await live.release();
+    window.history.forward();
+    await settle();
+    expect(mark()).toBeUndefined();
+    expect(liveMark).toEqual(expect.any(String));
   });
 });

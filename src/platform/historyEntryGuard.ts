@@ -18,11 +18,84 @@ const releaseWait = 1_000;
 
 let nextMark = 0;
 
+/** Marks of the holds still armed; an entry bearing any other mark was left behind by a hold that ended. */
+const liveMarks = new Set<string>();
+
 type HistoryState = Record<string, unknown>;
 
 function stateNow(): HistoryState | null {
   const state: unknown = window.history.state;
   return state !== null && typeof state === "object" ? (state as HistoryState) : null;
+}
+
+/**
+ * The current entry is an extra one whose hold has ended: it shows the page below it again, so reaching it
+ * (Forward after a layer closed by its own means, a page reloaded with a sheet open) would cost a press.
+ */
+function onDeadEntry(): boolean {
+  const mark = stateNow()?.[markField];
+  return typeof mark === "string" && !liveMarks.has(mark);
+}
+
+/** What the browser tells of the traversal under way: where it came from, when it can say. */
+interface TraversalSource {
+  readonly currentEntry: { readonly index: number } | null;
+  readonly canGoForward: boolean;
+  addEventListener(type: "currententrychange", listener: (event: { from: { index: number } }) => void): void;
+}
+
+function traversalSource(): TraversalSource | null {
+  const source = (window as { navigation?: TraversalSource }).navigation;
+  return source && typeof source.addEventListener === "function" ? source : null;
+}
+
+let deadEntryWatch: Promise<void> | null = null;
+
+/**
+ * Steps over extra entries left behind by ended holds, so neither Back nor Forward ever lands on one: a dead
+ * entry reached going forward passes on forward when there is more ahead, else back to the page it copies;
+ * one reached going back (or stood on at start-up, after a reload) goes on back to that page. Neither the
+ * router nor the holds hear of the dead entry. Installed once, before the router listens; fulfils once the
+ * entry stood on at start-up, if any, has been stepped off.
+ */
+export function stepOverDeadEntries(): Promise<void> {
+  if (typeof window === "undefined") return Promise.resolve();
+  if (deadEntryWatch) return deadEntryWatch;
+  const source = traversalSource();
+  let cameFrom: number | null = null;
+  source?.addEventListener("currententrychange", (event) => {
+    cameFrom = event.from.index;
+  });
+  let landed: (() => void) | null = null;
+  window.addEventListener(
+    "popstate",
+    (event) => {
+      if (!onDeadEntry()) {
+        const done = landed;
+        landed = null;
+        done?.();
+        return;
+      }
+      event.stopImmediatePropagation();
+      const here = source?.currentEntry?.index ?? null;
+      const forward = here !== null && cameFrom !== null && here > cameFrom;
+      if (forward && source?.canGoForward) window.history.forward();
+      else window.history.back();
+    },
+    { capture: true },
+  );
+  deadEntryWatch = onDeadEntry()
+    ? new Promise<void>((resolve) => {
+        const timer = setTimeout(() => landed?.(), releaseWait);
+        landed = () => {
+          clearTimeout(timer);
+          landed = null;
+          resolve();
+        };
+        window.history.back();
+      })
+    : Promise.resolve();
+  return deadEntryWatch;
 }
 
 const inertGuard: HistoryEntryGuard = { release: () => Promise.resolve(), dispose: () => {} };
@@ -37,6 +110,7 @@ export function holdHistoryEntry(onBack: () => void, options: { stacked?: boolea
   const mark = `held-${Date.now().toString(36)}-${++nextMark}`;
   const current = stateNow();
   const held = { ...current, [markField]: mark };
+  liveMarks.add(mark);
   // A stacked hold (a sheet over a page that holds one itself) always adds its own entry.
   if (!options.stacked && current && typeof current[markField] === "string")
     window.history.replaceState(held, "");
@@ -49,6 +123,7 @@ export function holdHistoryEntry(onBack: () => void, options: { stacked?: boolea
 
   const stop = () => {
     armed = false;
+    liveMarks.delete(mark);
     window.removeEventListener("popstate", onPop);
     const finish = finishRelease;
     finishRelease = null;
@@ -84,4 +159,51 @@ export function holdHistoryEntry(onBack: () => void, options: { stacked?: boolea
     },
     dispose: stop,
   };
+}
+
+interface EntryList {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): ReadonlyArray<{ readonly url: string | null }>;
+}
+
+/**
+ * The paths of this app's history entries from the current one back to the first, newest first; null when
+ * the browser cannot tell.
+ */
+export function historyPathsBehind(): string[] | null {
+  if (typeof window === "undefined") return null;
+  const list = (window as { navigation?: EntryList }).navigation;
+  const here = list?.currentEntry?.index;
+  if (!list || typeof list.entries !== "function" || here === undefined || here < 0) return null;
+  try {
+    return list
+      .entries()
+      .slice(0, here + 1)
+      .map((entry) => (entry.url ? new URL(entry.url).pathname : ""))
+      .reverse();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Goes `steps` entries back without the page hearing of it, so nothing is drawn for the entries passed;
+ * fulfils once the browser is there (or, past a wait, when it never said so).
+ */
+export function stepBackUnheard(steps: number): Promise<void> {
+  if (typeof window === "undefined" || steps <= 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      window.removeEventListener("popstate", onPop, { capture: true });
+      resolve();
+    };
+    const onPop = (event: Event) => {
+      event.stopImmediatePropagation();
+      finish();
+    };
+    const timer = setTimeout(finish, releaseWait);
+    window.addEventListener("popstate", onPop, { capture: true });
+    window.history.go(-steps);
+  });
 }
