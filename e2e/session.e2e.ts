@@ -150,3 +150,34 @@ describe("back after signing out", () => {
     await context.close();
   });
 });
+
+describe("back after signing in", () => {
+  it("leads a guest who signed in from the profile back to the profile, past the sign-in pages", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("composer-input").waitFor();
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId("page-profile").waitFor();
+    const entries = await page.evaluate(() => window.history.length);
+
+    await page.getByTestId("account-sign-in").click();
+    await page.getByTestId("page-login").waitFor();
+    await page.getByTestId("phone-field").locator("input").pressSequentially("09121234567");
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+    await page.getByTestId("page-chat").waitFor();
+    await page.getByTestId("composer-input").waitFor();
+    // The chat takes the sign-in pages' place: one entry over the profile, none left ahead.
+    await page.waitForFunction((count) => window.history.length === count + 1, entries);
+    expect(new URL(page.url()).pathname).toBe("/chat");
+
+    await page.goBack();
+    await page.getByTestId("page-profile").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/profile");
+    expect(await page.getByTestId("page-login").count()).toBe(0);
+    expect(await page.getByTestId("account-sign-in").count()).toBe(0);
+    await expectNoSeriousAxeViolations(page, "profile after signing in");
+    await context.close();
+  });
+});

@@ -8,6 +8,11 @@ export interface AppNavigator {
   push(location: string, extra?: unknown): Promise<unknown>;
   pop(result?: unknown): void;
   canPop(): boolean;
+  /**
+   * Goes to a location in place of the `count` newest history entries (the current one and those right
+   * behind it). Without it, only the current entry is replaced.
+   */
+  replaceEntries?(count: number, location: string, extra?: unknown): void;
 }
 
 let installed: AppNavigator | null = null;
@@ -78,6 +83,13 @@ export function goToLocation(location: string, extra?: unknown): void {
 /** Goes to a location in place of the current history entry. */
 export function replaceLocation(location: string, extra?: unknown): void {
   go(location, extra, true);
+}
+
+/** Goes to a location in place of the current history entry and the `count` - 1 entries behind it. */
+export function replaceEntries(count: number, location: string, extra?: unknown): void {
+  const navigator = currentNavigator();
+  if (navigator.replaceEntries) navigator.replaceEntries(count, location, extra);
+  else navigator.replace(location, extra);
 }
 
 export function pushLocation(location: string, extra?: unknown): Promise<unknown> {

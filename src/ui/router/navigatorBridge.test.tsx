@@ -104,4 +104,55 @@ describe("the navigator bridge", () => {
     expect(await screen.findByText("/start")).toBeInTheDocument();
     expect(bridge.navigator.currentLocation()).toBe("/start");
   });
+
+  describe("a pushed page left otherwise than by its own pop", () => {
+    const back = async () => {
+      await act(async () => {
+        window.history.back();
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      });
+    };
+    const settledWith = (promise: Promise<unknown>) =>
+      Promise.race([
+        promise.then((value) => ({ value })),
+        new Promise((r) => setTimeout(() => r("pending"), 30)),
+      ]);
+
+    it("settles with no result on Back, the page pushed over it first and the one under it only once left", async () => {
+      const bridge = createNavigatorBridge();
+      renderRouter(bridge);
+      let lower: Promise<unknown> = Promise.resolve();
+      let upper: Promise<unknown> = Promise.resolve();
+      act(() => {
+        lower = bridge.navigator.push("/lower", "page");
+      });
+      expect(await screen.findByText("/lower page")).toBeInTheDocument();
+      act(() => {
+        upper = bridge.navigator.push("/upper", "page");
+      });
+      expect(await screen.findByText("/upper page")).toBeInTheDocument();
+
+      await back();
+      expect(shown()).toBe("/lower page");
+      expect(await settledWith(upper)).toEqual({ value: undefined });
+      expect(await settledWith(lower)).toBe("pending");
+
+      await back();
+      expect(shown()).toBe("/start");
+      expect(await settledWith(lower)).toEqual({ value: undefined });
+    });
+
+    it("settles with no result when a move of the app's takes its entry's place", async () => {
+      const bridge = createNavigatorBridge();
+      renderRouter(bridge);
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = bridge.navigator.push("/pushed", "page");
+      });
+      expect(await screen.findByText("/pushed page")).toBeInTheDocument();
+      act(() => bridge.navigator.replace("/chat"));
+      expect(await screen.findByText("/chat")).toBeInTheDocument();
+      expect(await settledWith(result)).toEqual({ value: undefined });
+    });
+  });
 });

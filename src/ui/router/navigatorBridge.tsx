@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect } from "react";
 import { type NavigateFunction, resolvePath, useLocation, useNavigate } from "react-router";
+import { stepBackUnheard } from "../../platform/historyEntryGuard";
 import { historyIndex } from "../../platform/page";
 import { currentPageAddress } from "../../platform/pageAddress";
 import { layerHistorySettling } from "../layers/backClosesLayers";
@@ -17,6 +18,12 @@ export interface NavigatorBridge {
   readonly navigator: AppNavigator;
   /** What `RouterBridge` tells the navigator of the router. */
   readonly link: RouterLink;
+}
+
+interface PendingPush {
+  readonly resolve: (result: unknown) => void;
+  /** The history index of the pushed page's entry, once it is drawn. */
+  index: number | null;
 }
 
 interface RouterLink {
@@ -39,9 +46,27 @@ export function createNavigatorBridge(sessionOwner: () => string = () => ""): Na
   // layout effects; moves are sent only from the bridge's first passive effect on.
   let listening = false;
   let shown: ShownEntry | null = null;
-  const waiting: Array<(navigate: NavigateFunction) => void> = [];
-  const pushed = new Map<string, (result: unknown) => void>();
+  // A move may take a while (a step back over several entries); the moves after it wait for it to land.
+  const waiting: Array<(navigate: NavigateFunction) => Promise<void> | undefined> = [];
+  let underWay: Promise<void> | null = null;
+  const pushed = new Map<string, PendingPush>();
   let nextPush = 0;
+
+  const settle = (pushId: string, result: unknown) => {
+    pushed.get(pushId)?.resolve(result);
+    pushed.delete(pushId);
+  };
+
+  // A pushed page left by the browser (Back, several steps at once) or replaced by a move of the app's is
+  // dismissed: whoever awaits it goes on with no result. A page pushed over it keeps it waiting.
+  const settleLeftPushes = (state: unknown) => {
+    const index = historyIndex();
+    const shownPush = (state as NavigationState | null)?.pushId;
+    for (const [pushId, push] of pushed) {
+      if (pushId === shownPush) push.index ??= index;
+      else if (push.index !== null && index <= push.index) settle(pushId, undefined);
+    }
+  };
 
   const here = (): ShownEntry => {
     if (shown) return shown;
@@ -58,15 +83,25 @@ export function createNavigatorBridge(sessionOwner: () => string = () => ""): Na
 
   const flush = () => {
     // A closed sheet's extra entry is being stepped off: a move made now would be taken back by that step.
-    const stepping = layerHistorySettling();
+    const stepping = underWay ?? layerHistorySettling();
     if (stepping) {
       if (waiting.length > 0) void stepping.then(flush);
       return;
     }
-    while (navigate && listening && waiting.length > 0) waiting.shift()?.(navigate);
+    while (navigate && listening && waiting.length > 0) {
+      const landing = waiting.shift()?.(navigate);
+      if (landing) {
+        const move = landing.then(() => {
+          if (underWay === move) underWay = null;
+          flush();
+        });
+        underWay = move;
+        return;
+      }
+    }
   };
 
-  const run = (move: (navigate: NavigateFunction) => void) => {
+  const run = (move: (navigate: NavigateFunction) => Promise<void> | undefined) => {
     waiting.push(move);
     flush();
   };
@@ -78,8 +113,9 @@ export function createNavigatorBridge(sessionOwner: () => string = () => ""): Na
     const entry: ShownEntry = { location: `${target.pathname}${target.search}`, state };
     shown = entry;
     run((go) => {
-      go(location, { replace, state });
+      void go(location, { replace, state });
       shown = entry;
+      return undefined;
     });
   };
 
@@ -90,16 +126,22 @@ export function createNavigatorBridge(sessionOwner: () => string = () => ""): Na
     push: (location, extra) =>
       new Promise((resolve) => {
         const pushId = `p${++nextPush}`;
-        pushed.set(pushId, resolve);
+        pushed.set(pushId, { resolve, index: null });
         moveTo(location, false, navigationStateFor(extra, pushId, sessionOwner()));
       }),
     pop: (result) => {
       const pushId = (here().state as NavigationState | null)?.pushId;
-      if (pushId) {
-        pushed.get(pushId)?.(result);
-        pushed.delete(pushId);
-      }
-      run((go) => void go(-1));
+      if (pushId) settle(pushId, result);
+      run((go) => {
+        void go(-1);
+        return undefined;
+      });
+    },
+    replaceEntries: (count, location, extra) => {
+      if (count <= 1) return navigator.replace(location, extra);
+      // Stepped over unheard, so the entries passed are never drawn (nor redirected) on the way.
+      run(() => stepBackUnheard(count));
+      moveTo(location, false, navigationStateFor(extra, undefined, sessionOwner()));
     },
     canPop: () => historyIndex() > 0,
   };
@@ -118,6 +160,7 @@ export function createNavigatorBridge(sessionOwner: () => string = () => ""): Na
     },
     // A move still waiting is where the app is going; the location drawn now is about to be left.
     show: (entry) => {
+      settleLeftPushes(entry.state);
       if (waiting.length === 0) shown = entry;
     },
   };
