@@ -340,6 +340,34 @@ describe("the network inspector", () => {
   });
 });
 
+describe("the network inspector's long list", () => {
+  it("scrolls its body under the bar, so entries past the first screen are reached by mouse and keyboard", async () => {
+    const page = await openProfile();
+    await unlock(page);
+    // Each tab loads its lists: more entries than one screen holds.
+    for (let round = 0; round < 2; round++) {
+      for (const tab of ["tab-studio", "tab-assistants", "tab-chat_list"]) {
+        await page.getByTestId(tab).click();
+        await page.waitForLoadState("networkidle");
+      }
+    }
+    await openInspector(page);
+    // Measured where the page comes to rest, not while it slides in.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    const tiles = page.getByTestId("inspector-entry-tile");
+    const height = page.viewportSize()!.height;
+    expect((await tiles.last().boundingBox())!.y).toBeGreaterThan(height);
+
+    await tiles.last().focus();
+    const reached = (await tiles.last().boundingBox())!;
+    expect(reached.y + reached.height).toBeLessThanOrEqual(height);
+    // The bar stays in place above the scrolled list.
+    expect((await page.getByTestId("diagnostics-back").boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    await tiles.last().click();
+    await page.getByTestId("inspector-details").last().waitFor();
+  });
+});
+
 async function chatList(body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${e2eServiceUrl}/__control/chatList`, {
     method: "POST",
