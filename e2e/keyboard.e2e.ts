@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -122,6 +123,136 @@ describe("the keyboard alone", () => {
       await page.keyboard.press("Escape");
       await dialog.waitFor({ state: "detached" });
       expect(await page.evaluate(() => document.activeElement?.textContent ?? "")).toBe("guide");
+    },
+  );
+});
+
+/** What the focused element is: the page's heading (with its text), a test id, or a tag. */
+const focusedPlace = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (el?.tagName === "H1") return `heading: ${el.textContent?.trim() ?? ""}`;
+    return el?.dataset.testid ?? el?.tagName.toLowerCase() ?? "none";
+  });
+
+const shownHeading = async (page: Page) =>
+  `heading: ${(await page.locator("h1").first().textContent())?.trim() ?? ""}`;
+
+/** Waits until the focus settles on the page's heading, and says that it did. */
+async function expectFocusOnHeading(page: Page) {
+  await expect.poll(() => focusedPlace(page)).toMatch(/^heading: /);
+  expect(await focusedPlace(page)).toBe(await shownHeading(page));
+}
+
+describe("where the focus lands when a page opens", () => {
+  it.each(["fa", "en"] as const)(
+    "the first page keeps the browser's focus; a page opened names itself; Back returns to the opener (%s)",
+    async (language) => {
+      const page = await openChat(language);
+      // The app's first page leaves the focus where the browser put it.
+      await page.waitForTimeout(300);
+      expect(await focusedPlace(page)).toBe("body");
+
+      await tabTo(page, "[data-testid='open-chat-list']");
+      await page.keyboard.press("Enter");
+      await page.getByTestId("page-chat_list").waitFor();
+      await expectFocusOnHeading(page);
+      // The programmatic focus shows no ring to a pointer user, and Tab goes on from the heading.
+      await tabTo(page, "[data-testid='tab-assistants']");
+      await page.keyboard.press("Enter");
+      await page.getByTestId("page-assistants").waitFor();
+      // The tab bar keeps the focus the user gave it.
+      expect(await focusedPlace(page)).toBe("tab-assistants");
+
+      const open = page.getByTestId("featured-card-asst_tutor").getByRole("button").first();
+      await open.focus();
+      await page.keyboard.press("Enter");
+      await page.getByTestId("page-assistant-detail").waitFor();
+      await page.getByTestId("assistant-highlights").waitFor();
+      await expectFocusOnHeading(page);
+      expect(await shownHeading(page)).toContain(language === "fa" ? "معلم ریاضی" : "");
+      await expectNoSeriousAxeViolations(page, `the detail page (${language})`);
+
+      await page.goBack();
+      await page.getByTestId("page-assistants").waitFor();
+      await expect
+        .poll(() =>
+          page.evaluate(() => !!document.activeElement?.closest("[data-testid='featured-card-asst_tutor']")),
+        )
+        .toBe(true);
+      await expectNoSeriousAxeViolations(page, `the assistants page after Back (${language})`);
+    },
+  );
+
+  it("the code page keeps the focus in its own field", async () => {
+    await devService.setConfig({ featureFlags: { appLanguages: "fa,en,ar,tr", force_login: true } });
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const page = await openApp(context, "/");
+    await page.getByTestId("page-login").waitFor();
+    await tabTo(page, "[data-testid='phone-field'] input");
+    await page.keyboard.type("09123456789");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("page-otp").waitFor();
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest("[data-testid='otp-field']")))
+      .toBe(true);
+  });
+
+  it.each([
+    ["fa", "Escape"],
+    ["en", "its login button"],
+  ] as const)(
+    "after the automatic sign-out sheet, the page it leads to takes the focus (%s, %s)",
+    async (language, how) => {
+      context = await newAppContext({ storage: { onboarding_seen: true, appLocale: language } });
+      const page = await openApp(context, "/login");
+      await page.getByTestId("phone-field").locator("input").pressSequentially("09121234567");
+      await page.getByTestId("phone-submit").click();
+      await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+      await page.getByTestId("composer-input").waitFor();
+
+      await devService.script(
+        { method: "POST", path: "chats/messages", status: 401, body: { message: "expired" } },
+        { method: "POST", path: "auth/refresh", status: 401, body: { message: "expired" } },
+      );
+      await tabTo(page, "[data-testid='composer-input']");
+      await page.keyboard.type("hello");
+      await page.keyboard.press("Enter");
+      await page.getByTestId("logged-out-sheet").waitFor();
+      expect(await page.evaluate(() => !!document.activeElement?.closest("[data-testid='app-sheet']"))).toBe(
+        true,
+      );
+      if (how === "Escape") {
+        await page.keyboard.press("Escape");
+      } else {
+        await tabTo(page, "[data-testid='logged-out-sheet'] button");
+        await page.keyboard.press("Enter");
+      }
+      await page.getByTestId("logged-out-sheet").waitFor({ state: "detached" });
+      // The session ended for good: the login page, which names itself or offers its field.
+      await page.getByTestId("page-login").waitFor();
+      await expect.poll(() => focusedPlace(page)).not.toBe("body");
+      expect(await focusedPlace(page)).toMatch(/^heading: |^input$/);
+      expect(new URL(page.url()).pathname).toBe("/login");
+      await expectNoSeriousAxeViolations(page, `the login page after the sign-out sheet (${language})`);
+    },
+  );
+
+  it.each(["fa", "en"] as const)(
+    "accepting a Doer offer hands the focus to the composer, not the page (%s)",
+    async (language) => {
+      await devService.stream([{ send: 'data: {"chunk":"Here you go."}\n\n' }, { send: "data: [DONE]\n\n" }]);
+      const page = await openChat(language);
+      await tabTo(page, "[data-testid='composer-input']");
+      await page.keyboard.type("/offer");
+      await page.keyboard.press("Enter");
+      await page.getByTestId("agent-offer-card").waitFor();
+      await tabTo(page, "[data-testid='agent-offer-accept']");
+      await page.keyboard.press("Enter");
+      await page.getByTestId("agent-offer-card").waitFor({ state: "detached" });
+      await page.getByTestId("agent-run-progress").waitFor();
+      await expect.poll(() => focusedPlace(page)).toBe("composer-input");
+      await expectNoSeriousAxeViolations(page, `a running Doer (${language})`);
     },
   );
 });

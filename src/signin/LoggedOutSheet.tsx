@@ -1,5 +1,6 @@
 import { translate } from "../core/i18n/translate";
 import { assetUrl, IllustrationAssets } from "../ui/assets";
+import { focusPageHeadingWhenNothingFocused } from "../ui/pageFocus";
 import { closeSheet, showAppSheet } from "../ui/sheet/showAppSheet";
 import styles from "./LoggedOutSheet.module.css";
 import { goToLoginOrChat, redirectToLogin } from "./sessionNavigation";
@@ -21,17 +22,20 @@ export function LoggedOutSheet({ onLogin }: { onLogin: () => void }) {
   );
 }
 
+/** What the sheet is closed with when the user asks to sign in. */
+const loginChosen = "login";
+
 export function presentLoggedOutSheet(): void {
   showAppSheet({
     dismissible: true,
-    content: (
-      <LoggedOutSheet
-        onLogin={() => {
-          closeSheet();
-          redirectToLogin();
-        }}
-      />
-    ),
-    onClosed: () => goToLoginOrChat(),
+    content: <LoggedOutSheet onLogin={() => closeSheet(loginChosen)} />,
+    onClosed: (result) => {
+      // Asked to sign in, the user stays on the login page: the chat is only where a sheet closed otherwise
+      // leads.
+      if (result === loginChosen) redirectToLogin();
+      else goToLoginOrChat();
+      // The sheet took the focus with it: the page it leaves the user on names itself.
+      focusPageHeadingWhenNothingFocused();
+    },
   });
 }

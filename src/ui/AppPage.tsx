@@ -11,6 +11,7 @@ import {
 } from "react";
 import { translate } from "../core/i18n";
 import styles from "./AppPage.module.css";
+import { usePageFocus } from "./pageFocus";
 import { popCurrentRoute } from "./router/navigation";
 import { useThemeData } from "./theme/ThemeContext";
 import { contentMaxWidth, textStyleCss } from "./theme/themeData";
@@ -73,6 +74,8 @@ export const AppPage = observer(function AppPage(props: AppPageProps) {
   const frameBackground = props.backgroundColor ?? surface;
 
   usePopGuard(props.canPop ?? true, props.onPop);
+  const outerRef = useRef<HTMLDivElement>(null);
+  usePageFocus(outerRef);
 
   const bar = props.hideAppBar
     ? null
@@ -102,6 +105,7 @@ export const AppPage = observer(function AppPage(props: AppPageProps) {
 
   return (
     <div
+      ref={outerRef}
       className={styles.outer}
       style={{ background: outer }}
       data-testid="app-page"
@@ -160,8 +164,10 @@ export function AppBar({ leading, title, trailing, centred = true, titleStyle, s
           moves towards the emptier side, rather than being cut, when it does not. */}
       {centred ? <div className={styles.side}>{leading}</div> : leading}
       {/* A bar without a title keeps its place but is no heading: the page names itself below it. */}
+      {/* The page's heading takes the focus when the page is opened, so a screen reader names it. */}
       <Heading
         className={`${styles.title} ${centred ? styles.centredTitle : ""}`}
+        tabIndex={Heading === "h1" ? -1 : undefined}
         style={{
           margin: 0,
           ...textStyleCss("titleMedium"),

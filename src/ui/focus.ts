@@ -4,9 +4,12 @@ import { type RefObject, useLayoutEffect } from "react";
 export const focusableSelector =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** The keyboard focus is nowhere in particular: on nothing, or on the page itself (where a removed control leaves it). */
+/**
+ * The keyboard focus is nowhere in particular: on nothing, on the page itself (where a removed control leaves
+ * it), or still on a control no longer in the page.
+ */
 export function isNothingFocused(active: Element | null | undefined): boolean {
-  return !active || active === active.ownerDocument.body;
+  return !active || active === active.ownerDocument.body || !active.isConnected;
 }
 
 /** Whether the element of a kind that went away had the focus, for the one of that kind drawn in its place. */

@@ -58,8 +58,11 @@ export const AgentOfferCard = observer(function AgentOfferCard({
       <FilledButton
         className={styles.acceptButton}
         stretch
-        onClick={onAccept}
-        disabled={busy}
+        // Busy, it stays focusable (a disabled button drops the focus to the page): it only ignores presses.
+        onClick={() => {
+          if (!busy) onAccept();
+        }}
+        aria-disabled={busy}
         aria-busy={busy}
         data-testid="agent-offer-accept"
       >

@@ -51,11 +51,19 @@ describe("AgentOfferCard", () => {
     expect(calls).toEqual(["accept", "dismiss", "dismiss"]);
   });
 
-  it("while busy every action is off and the accept button spins", () => {
-    render(<AgentOfferCard offer={offer()} onAccept={() => {}} onDismiss={() => {}} busy />);
-    for (const id of ["agent-offer-accept", "agent-offer-close", "agent-offer-continue"])
+  it("while busy every action is off and the accept button spins, keeping the focus it has", () => {
+    const calls: string[] = [];
+    render(
+      <AgentOfferCard offer={offer()} onAccept={() => calls.push("accept")} onDismiss={() => {}} busy />,
+    );
+    for (const id of ["agent-offer-close", "agent-offer-continue"])
       expect(screen.getByTestId(id)).toBeDisabled();
-    expect(screen.getByTestId("agent-offer-accept").querySelector("[role=img]")).not.toBeNull();
+    const accept = screen.getByTestId("agent-offer-accept");
+    expect(accept).toHaveAttribute("aria-disabled", "true");
+    expect(accept).toBeEnabled();
+    fireEvent.click(accept);
+    expect(calls).toEqual([]);
+    expect(accept.querySelector("[role=img]")).not.toBeNull();
   });
 });
 
