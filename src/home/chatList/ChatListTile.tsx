@@ -20,9 +20,8 @@ export interface ChatListTileProps {
 }
 
 /**
- * The menu button of each chat hands the keyboard focus on to the one drawn for the same chat later: the
- * button gives way to a spinner while the chat is pinned or renamed, and a pinned chat is drawn in another
- * section, so the focus would otherwise fall to the page.
+ * The menu button of each chat hands the keyboard focus on to the one drawn for the same chat later: a chat
+ * pinned or unpinned is drawn in another section, so the focus would otherwise fall to the page.
  */
 const menuFocus = new Map<string, FocusHandoff>();
 
@@ -39,26 +38,35 @@ function ChatMenuButton({
   chatId,
   title,
   isPinned,
+  busy,
   onMenu,
 }: {
   readonly chatId: string;
   readonly title: string;
   readonly isPinned: boolean;
+  readonly busy: boolean;
   readonly onMenu: () => void;
 }) {
   const button = useRef<HTMLButtonElement>(null);
   useFocusHandoff(menuFocusOf(chatId), button);
+  // While the chat is busy the button shows the spinner and does nothing, but stays, so the focus the menu
+  // gives back on closing has a place to land.
   return (
     <button
       ref={button}
       type="button"
       className={styles.iconButton}
-      onClick={onMenu}
+      onClick={busy ? undefined : onMenu}
       aria-label={`${translate("chat_options")}: ${title}`}
       aria-haspopup="dialog"
+      aria-disabled={busy || undefined}
       data-testid="chat-list-menu-button"
     >
-      <PhosphorLightIcon codePoint={isPinned ? 0xe3e2 : 0xe208} size={22} />
+      {busy ? (
+        <span className={styles.smallSpinner} role="status" aria-label={translate("loading")} />
+      ) : (
+        <PhosphorLightIcon codePoint={isPinned ? 0xe3e2 : 0xe208} size={22} />
+      )}
     </button>
   );
 }
@@ -103,11 +111,13 @@ export const ChatListTile = observer(function ChatListTile(props: ChatListTilePr
         ) : null}
       </button>
       <div className={styles.tileEnd}>
-        {busy ? (
-          <span className={styles.smallSpinner} role="status" aria-label={translate("loading")} />
-        ) : (
-          <ChatMenuButton chatId={chat.id} title={title} isPinned={props.isPinned} onMenu={props.onMenu} />
-        )}
+        <ChatMenuButton
+          chatId={chat.id}
+          title={title}
+          isPinned={props.isPinned}
+          busy={busy}
+          onMenu={props.onMenu}
+        />
       </div>
     </div>
   );

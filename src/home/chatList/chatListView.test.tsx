@@ -107,11 +107,13 @@ describe("a chat's row", () => {
     expect(onMenu).toHaveBeenCalledTimes(1);
   });
 
-  it("while busy shows a spinner, ignores the second gesture and still opens on a tap", () => {
+  it("while busy shows a spinner, ignores the second gesture and its menu button, and still opens on a tap", () => {
     const { onTap, onMenu, row } = renderTile(true);
-    expect(screen.queryByTestId("chat-list-menu-button")).toBeNull();
+    const menu = screen.getByTestId("chat-list-menu-button");
+    expect(menu.getAttribute("aria-disabled")).toBe("true");
     expect(screen.getByRole("status")).toBeInTheDocument();
     fireEvent.contextMenu(row);
+    fireEvent.click(menu);
     expect(onMenu).not.toHaveBeenCalled();
     fireEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -137,12 +139,14 @@ describe("a chat's menu button", () => {
   it.each([
     ["keeps", false, true],
     ["leaves alone", true, false],
-  ])("%s the keyboard focus after the spinner while a chat is pinned (focus moved: %s)", (_, moved, back) => {
+  ])("%s the keyboard focus through pinning a chat (focus moved meanwhile: %s)", (_, moved, back) => {
     const other = document.createElement("button");
     document.body.append(other);
     const view = render(tile(false));
     screen.getByTestId("chat-list-menu-button").focus();
     view.rerender(tile(true));
+    // The menu closing gives the focus back to its opener while the chat is busy.
+    expect(document.activeElement).toBe(screen.getByTestId("chat-list-menu-button"));
     if (moved) other.focus();
     // A pinned chat is drawn afresh in the pinned section.
     view.unmount();
