@@ -1,5 +1,6 @@
 import { Fire, UsersThree, VideoCamera } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { localizedNumber, translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { MasonryGrid } from "../../ui/layout/MasonryGrid";
@@ -13,7 +14,7 @@ import {
   studioTileAspect,
 } from "./StudioTemplate";
 import styles from "./studio.module.css";
-import { hasStudioBadge } from "./studioBadgeText";
+import { hasStudioBadge, studioBadgeText } from "./studioBadgeText";
 import { StudioCategoryGlyph } from "./studioCategoryIcon";
 
 const trendingTarget = 360;
@@ -149,23 +150,30 @@ export function StudioTemplateTile({
   readonly aspect: number;
 }) {
   const video = isVideoTemplate(template);
+  const badged = hasStudioBadge(video, template.requiredImageCount);
+  const badgeId = useId();
   return (
     <button
       type="button"
       className={styles.tile}
+      aria-describedby={badged ? badgeId : undefined}
       style={{ aspectRatio: String(aspect) }}
       onClick={() => onOpen(template)}
       data-testid={`studio-tile-${template.id}`}
     >
       <span className={styles.visuallyHidden}>{template.title}</span>
+      {/* The badge is drawn for the eye only; a screen reader hears what it says after the title. */}
+      {badged ? (
+        <span id={badgeId} hidden>
+          {studioBadgeText(video, template.requiredImageCount)}
+        </span>
+      ) : null}
       <AppNetworkImage
         url={pickImageVariant(template.coverImageUrl, tileTarget, template.coverImageVariants)}
         authorised={false}
         placeholder={loadingBox}
       />
-      {hasStudioBadge(video, template.requiredImageCount) ? (
-        <StudioTemplateBadge video={video} photoCount={template.requiredImageCount} />
-      ) : null}
+      {badged ? <StudioTemplateBadge video={video} photoCount={template.requiredImageCount} /> : null}
     </button>
   );
 }

@@ -19,19 +19,18 @@ describe("studio badges", () => {
   });
 
   it.each([
-    [{ contentType: "VIDEO", requiredImageCount: 1 }, true, null],
-    [{ contentType: "IMAGE", requiredImageCount: 3 }, false, "۳"],
-    [{ contentType: "VIDEO", requiredImageCount: 2 }, true, "۲"],
-  ])("a tile of %j", (json, camera, count) => {
+    [{ contentType: "VIDEO", requiredImageCount: 1 }, true, null, "ویدیو میسازد"],
+    [{ contentType: "IMAGE", requiredImageCount: 3 }, false, "۳", "۳ عکس لازم دارد"],
+    [{ contentType: "VIDEO", requiredImageCount: 2 }, true, "۲", "ویدیو میسازد و ۲ عکس لازم دارد"],
+    [{ contentType: "IMAGE", requiredImageCount: 1 }, false, null, ""],
+  ])("a tile of %j", (json, camera, count, described) => {
     const template = parseStudioTemplate({ id: "t", title: "T", ...json });
     render(<StudioTemplateTile template={template} aspect={1} onOpen={() => {}} />);
     expect(screen.queryByTestId("studio-badge-video") !== null).toBe(camera);
     expect(screen.queryByTestId("studio-badge-count")?.textContent ?? null).toBe(count);
-  });
-
-  it("a single-photo picture template has no badge", () => {
-    render(<StudioTemplateTile template={parseStudioTemplate({ id: "t" })} aspect={1} onOpen={() => {}} />);
-    expect(screen.queryByTestId("studio-badge")).toBeNull();
+    // What the badge shows is told after the tile's name.
+    expect(screen.getByRole("button")).toHaveAccessibleName("T");
+    expect(screen.getByRole("button")).toHaveAccessibleDescription(described);
   });
 
   it.each([
