@@ -13,6 +13,8 @@ export default async function setup() {
   process.env.VITE_STREAM_BASE_URL = `${e2eServiceUrl}/api/v1/`;
   process.env.VITE_SITE_URL = `${e2eServiceUrl}/`;
   process.env.VITE_UPLOAD_ORIGINS = e2eStorageUrl;
+  // The store serves finished objects back over plain http: named, so the photos a user sent are drawn from it.
+  process.env.VITE_MEDIA_ORIGINS = e2eStorageUrl;
   await build({ logLevel: "warn", build: { outDir: `dist-e2e-${e2eAppPort}`, emptyOutDir: true } });
   const server = await preview({
     logLevel: "warn",

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { chatPageSuite } from "./support/chatPageSuite";
@@ -206,6 +206,39 @@ describe("uploads from the composer", () => {
     expect(completeParts(log, attachments[0].id)).toEqual([1, 2, 3]);
     // The retry went on with the same upload.
     expect(await devService.requests("media/presign")).toHaveLength(1);
+  });
+
+  it("a sent photo is drawn in its message from the store, and opens in the viewer", async () => {
+    const page = await openChat();
+    await page.getByTestId("composer-attach").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("source-choose-image").click();
+    await (await chooser).setFiles(join(import.meta.dirname, "fixtures/images/small-upright.jpg"));
+    await page
+      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
+      .waitFor({ timeout: 30_000 });
+    await page.getByTestId("composer-input").fill("My photo");
+    await page.getByTestId("composer-send").click();
+
+    const thumbnail = page.locator(
+      '[data-testid="message-bubble"][data-sender="user"] [data-testid="message-image"]',
+    );
+    const drawn = (image: Locator) =>
+      expect
+        .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(0);
+    await drawn(thumbnail.locator("img"));
+    expect(await thumbnail.getByTestId("message-image-blank").count()).toBe(0);
+
+    await thumbnail.click();
+    await page.getByTestId("page-image-preview").waitFor();
+    await drawn(page.getByTestId("image_preview_page").locator("img"));
+    await expectNoSeriousAxeViolations(page, "the viewer on a sent photo");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("page-chat").waitFor();
+    await drawn(thumbnail.locator("img"));
   });
 
   it("a send pressed during an upload waits for it and carries exactly the ready ids", async () => {
