@@ -1,5 +1,5 @@
 import { ArrowsOut } from "@phosphor-icons/react";
-import { useId, useMemo, useState } from "react";
+import { useId, useMemo } from "react";
 import { pushPage } from "../../ui/router/pushPage";
 import { JsonTreeNode } from "../json/JsonTreeView";
 import { JsonViewerPage } from "../json/JsonViewerPage";
@@ -82,15 +82,20 @@ function Section({ tab, pretty }: { readonly tab: EntryTab; readonly pretty: boo
 export function EntryDetails({
   entry,
   pretty,
+  chosenTab,
+  onChooseTab,
 }: {
   readonly entry: NetworkLogEntry;
   readonly pretty: boolean;
+  /** Kept by the inspector, so the row shows the same part when its page is drawn again. */
+  readonly chosenTab: number;
+  readonly onChooseTab: (index: number) => void;
 }) {
   const tabs = entryTabs(entry);
-  const [selected, setSelected] = useState(0);
   const id = useId();
   if (tabs.length === 0) return null;
-  const tab = tabs[Math.min(selected, tabs.length - 1)];
+  const selected = Math.min(chosenTab, tabs.length - 1);
+  const tab = tabs[selected];
   return (
     <div className={inspector.details} data-testid="inspector-details">
       <div className={inspector.base}>{entry.baseUrl}</div>
@@ -104,7 +109,7 @@ export function EntryDetails({
             aria-selected={i === selected}
             aria-controls={`${id}-panel`}
             className={inspector.tab}
-            onClick={() => setSelected(i)}
+            onClick={() => onChooseTab(i)}
             data-testid="inspector-tab"
           >
             {t.name}

@@ -12,10 +12,30 @@ export class NetworkInspectorController {
   /** The search field exactly as typed; the store keeps it trimmed and lower-cased for comparing. */
   searchField = "";
   readonly expanded = observable.set<NetworkLogEntry>([], { deep: false });
+  /** The part each open row shows, by its tab's place; the first when none was chosen. */
+  readonly chosenTabs = observable.map<NetworkLogEntry, number>([], { deep: false });
+  /** How far the list was scrolled, for the page drawn again when the viewer above it closes. */
+  listScrollTop = 0;
 
   constructor(readonly store: NetworkLogStore) {
-    makeAutoObservable(this, { store: false, expanded: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { store: false, expanded: false, chosenTabs: false, listScrollTop: false },
+      { autoBind: true },
+    );
     store.clearLogFilters();
+  }
+
+  chosenTab(entry: NetworkLogEntry): number {
+    return this.chosenTabs.get(entry) ?? 0;
+  }
+
+  chooseTab(entry: NetworkLogEntry, index: number): void {
+    this.chosenTabs.set(entry, index);
+  }
+
+  keepListScroll(top: number): void {
+    this.listScrollTop = top;
   }
 
   togglePrettyMode(): void {

@@ -152,6 +152,27 @@ describe("the network inspector", () => {
     expect(screen.getByTestId("inspector-empty")).toBeTruthy();
   });
 
+  it("is drawn again as it was left when the viewer above it closes: the row's chosen part and the list's place", () => {
+    store.addLogEntry({
+      ...analyticsLogEntry("x", { q: 1 }),
+      requestHeaders: { accept: "application/json" },
+      responseBody: { items: [] },
+    });
+    const first = render(<NetworkInspectorPage inspector={inspector} />);
+    fireEvent.click(screen.getByTestId("inspector-entry-tile"));
+    fireEvent.click(screen.getAllByTestId("inspector-tab")[2]);
+    const body = screen.getByTestId("diagnostics-body");
+    body.scrollTop = 420;
+    fireEvent.scroll(body);
+    first.unmount();
+
+    render(<NetworkInspectorPage inspector={inspector} />);
+    const tabs = screen.getAllByTestId("inspector-tab");
+    expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual(["false", "false", "true"]);
+    expect(screen.getByTestId("inspector-details").textContent).toContain("items");
+    expect(screen.getByTestId("diagnostics-body").scrollTop).toBe(420);
+  });
+
   it("disables the copy of an entry without a command line", () => {
     store.addLogEntry(analyticsLogEntry("search", {}));
     render(<NetworkInspectorPage inspector={inspector} />);

@@ -103,7 +103,14 @@ const EntryRow = observer(function EntryRow({
           </span>
         </span>
       </button>
-      {expanded ? <EntryDetails entry={entry} pretty={inspector.pretty} /> : null}
+      {expanded ? (
+        <EntryDetails
+          entry={entry}
+          pretty={inspector.pretty}
+          chosenTab={inspector.chosenTab(entry)}
+          onChooseTab={(index) => inspector.chooseTab(entry, index)}
+        />
+      ) : null}
     </li>
   );
 });
@@ -149,7 +156,13 @@ export const NetworkInspectorPage = observer(function NetworkInspectorPage({
   );
 
   return (
-    <DiagnosticsPage title="API Debug Logs" actions={actions} testId="network-inspector">
+    <DiagnosticsPage
+      title="API Debug Logs"
+      actions={actions}
+      testId="network-inspector"
+      scrollTop={inspector.listScrollTop}
+      onScrolled={inspector.keepListScroll}
+    >
       <div className={styles.controls}>
         <div className={pageStyles.field}>
           <MagnifyingGlass size={18} aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { ArrowLeft } from "@phosphor-icons/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { popCurrentRoute } from "../../ui/router/navigation";
 import styles from "./diagnosticsPage.module.css";
 
@@ -13,6 +13,8 @@ export function DiagnosticsPage({
   children,
   testId,
   fill = false,
+  scrollTop = 0,
+  onScrolled,
 }: {
   readonly title: string;
   readonly actions?: ReactNode;
@@ -20,7 +22,15 @@ export function DiagnosticsPage({
   readonly testId?: string;
   /** Exactly the screen's height, for a page whose body scrolls by itself. */
   readonly fill?: boolean;
+  /** Where the body starts scrolled: a page drawn again after a page above it closed comes back to it. */
+  readonly scrollTop?: number;
+  readonly onScrolled?: (top: number) => void;
 }) {
+  const body = useRef<HTMLDivElement>(null);
+  const startAt = useRef(scrollTop);
+  useLayoutEffect(() => {
+    if (body.current && startAt.current > 0) body.current.scrollTop = startAt.current;
+  }, []);
   return (
     <main className={`${styles.page} ${fill ? styles.fill : ""}`} dir="ltr" lang="en" data-testid={testId}>
       <header className={styles.bar}>
@@ -36,7 +46,14 @@ export function DiagnosticsPage({
         <h1 className={styles.title}>{title}</h1>
         {actions}
       </header>
-      <div className={styles.body}>{children}</div>
+      <div
+        ref={body}
+        className={styles.body}
+        onScroll={onScrolled ? (e) => onScrolled(e.currentTarget.scrollTop) : undefined}
+        data-testid="diagnostics-body"
+      >
+        {children}
+      </div>
     </main>
   );
 }
