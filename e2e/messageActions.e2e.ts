@@ -81,7 +81,11 @@ describe("message actions", () => {
     const sheet = page.getByTestId("report-sheet");
     await sheet.waitFor();
     expect(await sheet.getByTestId("report-send").isDisabled()).toBe(true);
+    const sendOpacity = () =>
+      sheet.getByTestId("report-send").evaluate((b) => Number(getComputedStyle(b).opacity));
+    expect(await sendOpacity()).toBeLessThan(0.5);
     await sheet.getByText("Dangerous or harmful").click();
+    expect(await sendOpacity()).toBe(1);
     await sheet.getByTestId("report-note").locator("textarea").fill("  It suggests mixing chemicals.  ");
     await saveScreenshot(page, "message-actions-report");
     await sheet.getByTestId("report-send").click();
