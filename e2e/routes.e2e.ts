@@ -101,3 +101,39 @@ describe("links while signed out", () => {
     await context.close();
   });
 });
+
+describe("addresses the browser makes itself", () => {
+  it("a fragment typed on a signed-in user's own chat keeps that chat, in a tab a guest opened", async () => {
+    const context = await newAppContext({ storage: { ...seen, appLocale: "en" } });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("composer-input").waitFor();
+    // The guest's own typed fragment: the first entry of the browser's own that the app is shown.
+    await page.evaluate(() => {
+      window.location.hash = "start";
+    });
+    await page.waitForTimeout(300);
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId("account-sign-in").click();
+    await page.getByTestId("phone-field").locator("input").pressSequentially("09121234567");
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+    await page.getByTestId("composer-input").fill("my own question");
+    await page.getByTestId("composer-input").press("Enter");
+    await page.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
+    const chatId = new URL(page.url()).searchParams.get("chatId");
+
+    // As typed into the address bar: an entry of the browser's own, without the router's state.
+    await page.evaluate(() => {
+      window.location.hash = "top";
+    });
+    await page.waitForTimeout(500);
+    const url = new URL(page.url());
+    expect(url.searchParams.get("chatId")).toBe(chatId);
+    expect(await page.locator('[data-testid="message-bubble"][data-sender="user"]').innerText()).toContain(
+      "my own question",
+    );
+    await context.close();
+  });
+});

@@ -207,3 +207,14 @@ export function stepBackUnheard(steps: number): Promise<void> {
     window.history.go(-steps);
   });
 }
+
+/** The state of the current history entry, as the router and the holds left it; null when there is none. */
+export function currentEntryState(): unknown {
+  return typeof window === "undefined" ? null : window.history.state;
+}
+
+/** Rewrites the state of the current history entry in place: its address and its place stay. */
+export function rewriteCurrentEntryState(rewrite: (state: unknown) => unknown): void {
+  if (typeof window === "undefined") return;
+  window.history.replaceState(rewrite(window.history.state), "");
+}
