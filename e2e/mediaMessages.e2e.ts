@@ -307,6 +307,41 @@ describe("media inside messages", () => {
     await context.close();
   });
 
+  it("back from the viewer, a chat opened by its address is as it was left: not read again, scrolled where it was", async () => {
+    const { context, page } = await openChat("en");
+    await send(page, "/media");
+    await bubble(page, "assistant").getByTestId("message-attachments").waitFor();
+    await page.waitForURL(/chatId=chat_/);
+    const chatId = new URL(page.url()).searchParams.get("chatId");
+    await page.goto(page.url());
+    const list = page.getByTestId("message-list");
+    const thumbnail = bubble(page, "assistant").getByTestId("message-image").nth(0);
+    await thumbnail.waitFor();
+    // Scrolled up from the end, to the pictures.
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await waitFor(
+      () => list.evaluate((el) => el.scrollTop),
+      (top) => top === 0,
+    );
+    const placeOf = async () => Math.round((await boxOf(thumbnail)).y);
+    const before = await placeOf();
+    const reads = async () => (await devService.requests(`chats/${chatId}`)).length;
+    const readBefore = await reads();
+
+    await thumbnail.click();
+    await page.getByTestId("page-image-preview").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("page-chat").waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId("chat-loading").count()).toBe(0);
+    expect(await reads()).toBe(readBefore);
+    expect(Math.abs((await placeOf()) - before)).toBeLessThanOrEqual(2);
+    expect(await thumbnail.evaluate((el) => el === document.activeElement)).toBe(true);
+    await context.close();
+  });
+
   it.each([
     ["fa", "۱۰۲۴.۰ KB", "۱ / ۳"],
     ["en", "1024.0 KB", "1 / 3"],
