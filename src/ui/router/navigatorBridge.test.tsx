@@ -155,4 +155,26 @@ describe("the navigator bridge", () => {
       expect(await settledWith(result)).toEqual({ value: undefined });
     });
   });
+
+  it("takes the place of several entries without drawing the ones it steps back over", async () => {
+    const bridge = createNavigatorBridge();
+    renderRouter(bridge);
+    for (const path of ["/a", "/login", "/otp"]) {
+      act(() => void bridge.navigator.push(path));
+      expect(await screen.findByText(path)).toBeInTheDocument();
+    }
+    const drawn: string[] = [];
+    const observer = new MutationObserver(() => drawn.push(shown() ?? ""));
+    observer.observe(document.body, { subtree: true, characterData: true, childList: true });
+    act(() => bridge.navigator.replaceEntries?.(2, "/chat"));
+    expect(await screen.findByText("/chat")).toBeInTheDocument();
+    observer.disconnect();
+    expect(drawn.filter((path) => path !== "/chat")).toEqual([]);
+
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(shown()).toBe("/a");
+  });
 });
