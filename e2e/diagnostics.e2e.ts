@@ -340,9 +340,10 @@ describe("the network inspector", () => {
   });
 });
 
-describe("the network inspector's long list", () => {
-  it("scrolls its body under the bar, so entries past the first screen are reached by mouse and keyboard", async () => {
+describe("the network inspector on a phone", () => {
+  it("scrolls its body under the bar, so entries past the first screen are reached, and the viewer's search fits", async () => {
     const page = await openProfile();
+    await page.setViewportSize({ width: 390, height: 844 });
     await unlock(page);
     // Each tab loads its lists: more entries than one screen holds.
     for (let round = 0; round < 2; round++) {
@@ -365,6 +366,15 @@ describe("the network inspector's long list", () => {
     expect((await page.getByTestId("diagnostics-back").boundingBox())!.y).toBeGreaterThanOrEqual(0);
     await tiles.last().click();
     await page.getByTestId("inspector-details").last().waitFor();
+
+    // The viewer's search keeps its counter and both arrows on the screen.
+    await page.getByTestId("inspector-zoom").last().click();
+    await page.getByTestId("json-viewer").waitFor();
+    await page.getByTestId("json-search").fill("a");
+    for (const id of ["json-search-counter", "json-search-previous", "json-search-next"]) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+    }
   });
 });
 

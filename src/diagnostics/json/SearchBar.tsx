@@ -18,7 +18,8 @@ export function SearchBar({
   const counter = count > 0 ? `${current + 1} / ${count}` : "0 / 0";
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "8px 12px" }}>
-      <div className={styles.field} style={{ flex: 1 }}>
+      {/* Narrower than its field's natural width, so the counter and both arrows fit on a phone. */}
+      <div className={styles.field} style={{ flex: 1, minInlineSize: 0 }}>
         <MagnifyingGlass size={18} aria-hidden="true" />
         <input
           type="search"
