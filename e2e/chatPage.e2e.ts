@@ -209,6 +209,21 @@ describe("chat page", () => {
     expect(await page.getByTestId("composer-input").inputValue()).toBe("/error rate");
   });
 
+  it("keeps saying that a reply broke off with the service's error, after the chat is read again", async () => {
+    await queueStream([
+      { send: 'data: {"chunk":"نیمه‌ی نخست پاسخ"}\n\n' },
+      { send: 'data: {"error":"The model stopped in the middle of the reply"}\n\n' },
+    ]);
+    const page = await openChat("en");
+    await send(page, "tell me");
+    await page.getByTestId("chat-error").waitFor();
+    // The chat is read again after the failure; the part of the reply the service kept is shown with it.
+    await expect.poll(() => lastAssistant(page).getAttribute("data-message-id")).toMatch(/^(?!streaming_)./);
+    expect(await page.getByTestId("chat-error").isVisible()).toBe(true);
+    expect(await lastAssistant(page).innerText()).toContain("نیمه‌ی نخست پاسخ");
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("tell me");
+  });
+
   it("breaks the line on Shift+Enter, grows with the text, sends on Enter and shrinks back", async () => {
     await queueStream(replyStreamScript("خوب", { pieceSize: 4 }));
     const page = await openChat("en");

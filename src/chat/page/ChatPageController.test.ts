@@ -103,6 +103,20 @@ describe("the retry bar after a failed turn", () => {
   });
 });
 
+describe("a reply that broke off", () => {
+  it("with the service's own error keeps the failure shown after the chat is read again", async () => {
+    const page = await startedPage();
+    await control("stream", [
+      { send: sseFrame({ chunk: "The first half" }) },
+      { send: sseFrame({ error: "The model stopped in the middle of the reply" }) },
+    ]);
+    expect(await page.sendTurn("hello")).toBe(false);
+    // The chat was read again: the stored part of the reply is the newest message.
+    await vi.waitFor(() => expect(chat.messages.at(-1)?.content).toBe("The first half"));
+    expect(chat.streamTokenError).not.toBeNull();
+  });
+});
+
 describe("the composer's send", () => {
   it("a refused turn the service already stored keeps its text out of the composer", async () => {
     const page = await startedPage();

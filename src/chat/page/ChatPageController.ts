@@ -392,7 +392,9 @@ export class ChatPageController {
     runInAction(() => {
       if (
         (lastMessageIsFinishedReply(chat.messages) || lastMessageHasPending(chat.messages)) &&
-        !isBlockingStreamError(chat.streamTokenError)
+        !isBlockingStreamError(chat.streamTokenError) &&
+        // The service itself said the reply failed: the part of it that it kept is no finished reply.
+        chat.errorFrame?.transport !== "sse_error_frame"
       ) {
         chat.clearStreamError();
         this.showRetryBar = false;
