@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { localizedDigits, translate } from "../../core/i18n";
+import { localizedDigits, translate, translateWithParams } from "../../core/i18n";
 import { setExternalUrlLauncher } from "../../ui/externalLinks";
 import { WebInstallGuide } from "./WebInstallGuide";
+import { siteAddress } from "./webInstallLinks";
 import type { WebInstallTarget } from "./webInstallTarget";
 
 function renderGuide(target: WebInstallTarget) {
@@ -30,6 +31,18 @@ describe("the install guide", () => {
     if (firstBold) expect(within(steps[0]).getByText(firstBold).tagName).toBe("STRONG");
     expect(steps[0].textContent?.startsWith(localizedDigits("1-"))).toBe(count > 1);
   });
+
+  it.each(["desktopChromium", "desktopSafari", "desktopOther"] as const)(
+    "for %s draws the code its hint asks to scan, named by the site's address",
+    (target) => {
+      renderGuide(target);
+      const code = screen.getByRole("img", {
+        name: translateWithParams("web_install_qr_label", { address: siteAddress() }),
+      });
+      expect(code.getAttribute("width")).toBe("168");
+      expect(code.querySelector("path")?.getAttribute("d")).toMatch(/^M\d/);
+    },
+  );
 
   it("closes by its understood button", () => {
     const { onDone } = renderGuide("iosSafari");

@@ -8,13 +8,14 @@ import {
   Plus,
 } from "@phosphor-icons/react";
 import type { ReactNode } from "react";
-import { localizedDigits, translate } from "../../core/i18n";
+import { localizedDigits, translate, translateWithParams } from "../../core/i18n";
 import { browserIdentity, pageHref } from "../../platform/pwaBrowserIdentity";
 import { copyToClipboard } from "../../ui/clipboard";
 import { openExternalUrl } from "../../ui/externalLinks";
 import { appTextDirection } from "../../ui/theme/themeData";
 import { FilledButton } from "../../ui/widgets/Buttons";
 import { installStepPieces, type StepIcon } from "./installStepPieces";
+import { QrCodePicture } from "./QrCodePicture";
 import styles from "./webInstall.module.css";
 import { directAndroidDownloadUrl, googlePlayInstallUrl, siteAddress } from "./webInstallLinks";
 import { detectWebInstallTarget, type WebInstallTarget } from "./webInstallTarget";
@@ -138,6 +139,11 @@ function DesktopGuide({ target, onDone }: { target: WebInstallTarget; onDone: ()
       <StepsCard keys={[desktopSteps[target] ?? "web_install_desktop_other_step"]} />
       <h3 className={styles.title}>{translate("web_install_desktop_phone_title")}</h3>
       <div className={styles.codeBox}>
+        <QrCodePicture
+          text={address}
+          label={translateWithParams("web_install_qr_label", { address })}
+          size={168}
+        />
         <span dir="ltr" className={styles.address}>
           {address}
         </span>
