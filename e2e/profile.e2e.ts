@@ -412,6 +412,13 @@ describe("right to left", () => {
     await devService.configStatus({ status: "updateAvailable" });
     page = await open(seen(code), "/profile");
     await page.getByTestId("page-profile").waitFor();
+    // On a phone the guest's name is read whole beside the offer to sign in.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByTestId("account-sign-in").waitFor();
+    const nameFits = await page
+      .getByTestId("account-name")
+      .evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(nameFits).toBe(true);
     await expectMirrored(page, "profile-updates", "span", "span:nth-of-type(2)");
     await expectNoRawKeys(page);
     await checkAccessibility(page, `profile (${code})`);
