@@ -102,7 +102,8 @@ describe("GenerationPollController", () => {
     expect(h.gaveUp).toHaveLength(1);
     expect(h.gaveUp[0]?.response?.status).toBe(500);
     expect(h.poll.isPolling).toBe(false);
-    expect(h.errors).toEqual([]);
+    // The failure that ended it is shown, not only noted.
+    expect(h.errors.map((e) => e.response?.status)).toEqual([500]);
   });
 
   it("gives up at once on a permanent refusal and hands the error on", async () => {

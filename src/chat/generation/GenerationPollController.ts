@@ -15,7 +15,7 @@ import { generationJobPath } from "./generationJobPath";
 export interface GenerationPollHooks {
   /** Every status read, in the order it became the poll's own. */
   readonly onStatus: (status: GenerationJobStatus) => void;
-  /** A permanent refusal of the job endpoint, to classify and show. */
+  /** A refusal of the job endpoint, or the last of a run of failures that ended the poll: to classify and show. */
   readonly onPollError: (error: HttpTransportError, path: string) => void;
   /** The poll ended without a final status; the error is the last transient one, if any. */
   readonly onPollGaveUp: (error: HttpTransportError | null, path: string) => void;
@@ -199,6 +199,9 @@ export class GenerationPollController implements GenerationPoll {
 
   private giveUp(error: HttpTransportError | null, path: string): void {
     this.stop();
+    // A run of failures ends the poll as a refusal does: the chat says so, instead of a placeholder that
+    // still reads as being made while nothing follows it any more.
+    if (error) this.hooks.onPollError(error, path);
     this.hooks.onPollGaveUp(error, path);
   }
 }
