@@ -177,7 +177,10 @@ function fakeGoogleIdentity(audience: string, email: string): string {
 }
 
 describe("signing in with Google", () => {
-  async function withGoogle(googleSignIn: Record<string, unknown> | null) {
+  async function withGoogle(
+    googleSignIn: Record<string, unknown> | null,
+    script = fakeGoogleIdentity(clientId, "user@example.com"),
+  ) {
     await devService.setConfig({
       ...flags({ isGoogleSignInEnabled: true }),
       ...(googleSignIn ? { googleSignIn } : {}),
@@ -188,7 +191,7 @@ describe("signing in with Google", () => {
       scriptLoads += 1;
       return route.fulfill({
         contentType: "text/javascript",
-        body: fakeGoogleIdentity(clientId, "user@example.com"),
+        body: script,
       });
     });
     const page = await openApp(context);
@@ -215,6 +218,35 @@ describe("signing in with Google", () => {
     const [google] = await devService.requests("auth/google");
     expect(google.headers.authorization).toBeUndefined();
     expect(String((google.body as Record<string, unknown>).idToken).split(".")).toHaveLength(3);
+    await context.close();
+  });
+
+  it("leaves the keyboard on its button while the picker is open and after it is closed", async () => {
+    // A picker the user closes a moment after it opened.
+    const closedPicker = `window.google = { accounts: { id: {
+      initialize() {},
+      prompt(listener) {
+        window.__pickerOpen = true;
+        setTimeout(() => { window.__pickerOpen = false; listener({ isDismissedMoment: () => true, getDismissedReason: () => "cancel_called" }); }, 300);
+      },
+      disableAutoSelect() {},
+    } } };`;
+    const { context, page } = await withGoogle({ webClientId: clientId }, closedPicker);
+    const button = page.getByTestId("google_sign_in_button");
+    await button.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => (window as unknown as { __pickerOpen?: boolean }).__pickerOpen === true);
+    const focusedTestId = () => page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
+    expect(await focusedTestId()).toBe("google_sign_in_button");
+    await page.waitForFunction(
+      () => (window as unknown as { __pickerOpen?: boolean }).__pickerOpen === false,
+    );
+    await expect.poll(() => button.getAttribute("aria-disabled")).toBeNull();
+    expect(await focusedTestId()).toBe("google_sign_in_button");
+    expect(await page.getByTestId("top-banner").count()).toBe(0);
+    // Still there for another try by the keyboard.
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => (window as unknown as { __pickerOpen?: boolean }).__pickerOpen === true);
     await context.close();
   });
 

@@ -29,10 +29,13 @@ export const GoogleSignInSection = observer(function GoogleSignInSection({
   return (
     <div className={styles.google}>
       <div className={styles.orDivider}>{translate("or")}</div>
+      {/* Marked unavailable rather than disabled while busy, so the keyboard focus stays on it through the
+          picker and after it closes, instead of falling to the page. */}
       <button
         type="button"
         className={styles.googleButton}
-        disabled={section.disabled}
+        aria-disabled={section.disabled || undefined}
+        aria-label={translate("continue_with_google")}
         onClick={() => void section.startGoogleSignIn()}
         data-testid="google_sign_in_button"
       >
