@@ -89,9 +89,10 @@ export function controlAddressOf(element: Element): ControlAddress | null {
   return index < 0 ? null : { selector, index };
 }
 
-function findControl(scope: ParentNode, address: ControlAddress): HTMLElement | null {
-  const found = scope.querySelectorAll<HTMLElement>(address.selector)[address.index];
-  return found?.isConnected ? found : null;
+/** The control at that address, counted over the whole document as when it was noted, on the page shown. */
+function findControl(page: HTMLElement, address: ControlAddress): HTMLElement | null {
+  const found = page.ownerDocument.querySelectorAll<HTMLElement>(address.selector)[address.index];
+  return found && page.contains(found) ? found : null;
 }
 
 /** The page's heading, made focusable for the script (not for Tab). */
