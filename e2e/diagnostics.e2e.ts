@@ -210,6 +210,35 @@ describe("the diagnostics gate", () => {
   });
 });
 
+describe("the gate on a touch screen", () => {
+  it("keeps the device sheet open when the finger of the long press is lifted over it", async () => {
+    context = await newAppContext({
+      storage: { onboarding_seen: true, appLocale: "fa" },
+      hasTouch: true,
+      isMobile: true,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await openApp(context, "/profile");
+    await page.getByTestId("page-profile").waitFor();
+    const box = (await page.getByTestId("version-label").boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: "touchStart" | "touchEnd") =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [point] });
+    for (let i = 0; i < 2; i++) {
+      await touch("touchStart");
+      await touch("touchEnd");
+    }
+    await page.waitForTimeout(300);
+    await touch("touchStart");
+    await page.getByTestId("device-info-section").waitFor();
+    await touch("touchEnd");
+    await page.waitForTimeout(700);
+    expect(await page.getByTestId("device-info-section").count()).toBe(1);
+    await page.getByTestId("device-info-section").locator("input").waitFor();
+  });
+});
+
 describe("the start-up screen", () => {
   it("opens the device sheet from its version text, before any session is ready", async () => {
     await devService.script({ method: "GET", path: "config", status: 500, body: { message: "down" } });

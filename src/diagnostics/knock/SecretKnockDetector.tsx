@@ -4,6 +4,21 @@ import { KnockMachine } from "./knockMachine";
 
 const longPressMs = 500;
 const doubleTapMs = 300;
+/** How long after a long press is let go its click may still arrive. */
+const releaseClickMs = 500;
+
+/**
+ * A long press that completes the knock opens the sheet under the finger; on a touch screen the click of
+ * its release then lands on the sheet's backdrop and closes it at once. That one click is dropped.
+ */
+function dropReleaseClick(): void {
+  const drop = (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  document.addEventListener("click", drop, { capture: true, once: true });
+  setTimeout(() => document.removeEventListener("click", drop, { capture: true }), releaseClickMs);
+}
 
 export interface SecretKnockDetectorProps {
   readonly children: ReactNode;
@@ -53,7 +68,12 @@ export function SecretKnockDetector({ children, onUnlocked }: SecretKnockDetecto
     const p = press.current;
     const wasPressed = p.timer !== null;
     cancelPress();
-    if (p.long || !wasPressed) return;
+    if (p.long) {
+      p.long = false;
+      dropReleaseClick();
+      return;
+    }
+    if (!wasPressed) return;
     const now = e.timeStamp;
     const last = lastTapAt.current;
     if (last !== null && now - last <= doubleTapMs) {
