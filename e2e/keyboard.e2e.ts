@@ -157,7 +157,7 @@ describe("where the focus lands when a page opens", () => {
       await page.keyboard.press("Enter");
       await page.getByTestId("page-chat_list").waitFor();
       await expectFocusOnHeading(page);
-      // The programmatic focus shows no ring to a pointer user, and Tab goes on from the heading.
+      // Tab goes on from the heading, down the page.
       await tabTo(page, "[data-testid='tab-assistants']");
       await page.keyboard.press("Enter");
       await page.getByTestId("page-assistants").waitFor();
@@ -170,7 +170,7 @@ describe("where the focus lands when a page opens", () => {
       await page.getByTestId("page-assistant-detail").waitFor();
       await page.getByTestId("assistant-highlights").waitFor();
       await expectFocusOnHeading(page);
-      expect(await shownHeading(page)).toContain(language === "fa" ? "معلم ریاضی" : "");
+      expect(await shownHeading(page)).toContain("معلم ریاضی");
       await expectNoSeriousAxeViolations(page, `the detail page (${language})`);
 
       await page.goBack();
