@@ -352,6 +352,8 @@ describe("the chat list by the keyboard alone", () => {
     await tabTo(page, "menu-pin");
     await page.keyboard.press("Enter");
     await expect.poll(() => sectionOf(page, ids[2]), settle).toBe("Pinned");
+    // The focus went along with the chat into its new section.
+    await expect.poll(() => menuButtonOf(ids[2]), settle).toBe(true);
 
     // Rename through the same menu, saved with Enter.
     await tabUntil(page, () => menuButtonOf(ids[0]), "the first chat's menu button");
@@ -364,6 +366,7 @@ describe("the chat list by the keyboard alone", () => {
     await page.keyboard.type("Typed by keys");
     await page.keyboard.press("Enter");
     await expect.poll(() => titleOf(page, ids[0]), settle).toBe("Typed by keys");
+    await expect.poll(() => menuButtonOf(ids[0]), settle).toBe(true);
 
     // Enter on a row opens its chat.
     const rowOf = (id: string) =>
