@@ -323,6 +323,19 @@ describe("a template chat opened by its link", () => {
   });
 });
 
+describe("a template chat whose template is gone", () => {
+  it("says the template could not be loaded, once, instead of a plain chat that will not send", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    contexts.push(context);
+    const page = await openApp(context, "/chat?chatId=&templateId=tpl_removed");
+    await page.getByTestId("page-chat").waitFor();
+    const banner = page.getByTestId("top-banner").getByText("The studio could not be loaded. Try again.");
+    await banner.waitFor();
+    expect(await banner.count()).toBe(1);
+    expect(await page.getByTestId("template-header").count()).toBe(0);
+  });
+});
+
 describe("a studio that cannot load", () => {
   it("shows the error view, whose retry loads the home; a template that cannot load says so in its sheet", async () => {
     await studioControl({ failures: { categories: 503, detail: 500 } });

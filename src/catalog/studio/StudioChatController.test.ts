@@ -72,4 +72,26 @@ describe("the studio part of a chat page", () => {
     await new StudioChatController(gone.page, async () => detail).loadStudioTemplateHeader();
     expect(gone.headers).toEqual([]);
   });
+
+  it("says so when the route's template cannot be had, but not for a page gone by then", async () => {
+    for (const mounted of [true, false]) {
+      const told: string[] = [];
+      const missing = page("chatId=&templateId=tpl_gone");
+      missing.page.mounted = mounted;
+      let fetches = 0;
+      const studio = new StudioChatController(
+        missing.page,
+        async () => {
+          fetches += 1;
+          return null;
+        },
+        () => told.push("unavailable"),
+      );
+      // Shown twice over (its effects run again): one fetch, one word.
+      await Promise.all([studio.loadStudioTemplateHeader(), studio.loadStudioTemplateHeader()]);
+      expect(fetches).toBe(1);
+      expect(missing.headers).toEqual([]);
+      expect(told).toEqual(mounted ? ["unavailable"] : []);
+    }
+  });
 });

@@ -1,5 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import type { ChatMessage } from "../../chat/records/ChatMessage";
+import { translate } from "../../core/i18n";
+import { showTopBanner } from "../../ui/banner/showTopBanner";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { continueStudioPhotoCheck, type StudioContinueHost } from "./continueStudioPhotoCheck";
 import type { StudioTemplateDetail } from "./StudioTemplate";
@@ -17,20 +19,33 @@ export interface StudioChatPage {
   readonly hasRouteChat: boolean;
 }
 
+/** The route's template could not be had: the chat would otherwise look plain and refuse to send text. */
+function sayTemplateUnavailable(): void {
+  showTopBanner(translate("studio_load_failed"), translate("error"), "fail");
+}
+
 /** A chat page's studio part: the template it was opened for, and the photo check's continue. */
 export class StudioChatController {
   template: StudioTemplateDetail | null = null;
   continueBusy = false;
+  private headerLoad: Promise<void> | null = null;
 
   constructor(
     private readonly page: StudioChatPage,
     private readonly fetchTemplate: (
       id: string,
     ) => Promise<StudioTemplateDetail | null> = fetchStudioTemplate,
+    private readonly tellTemplateUnavailable: () => void = sayTemplateUnavailable,
   ) {
-    makeAutoObservable<this, "page" | "fetchTemplate">(
+    makeAutoObservable<this, "page" | "fetchTemplate" | "tellTemplateUnavailable" | "headerLoad">(
       this,
-      { template: observableRef, page: false, fetchTemplate: false },
+      {
+        template: observableRef,
+        page: false,
+        fetchTemplate: false,
+        tellTemplateUnavailable: false,
+        headerLoad: false,
+      },
       { autoBind: true },
     );
   }
@@ -50,11 +65,21 @@ export class StudioChatController {
    * Fetches the route's template and shows its header card. (The page has made ready for it already: a new
    * chat from a template starts empty.)
    */
-  async loadStudioTemplateHeader(): Promise<void> {
+  loadStudioTemplateHeader(): Promise<void> {
+    // A page shown again (its effects run once more) asks once: one fetch, and at most one banner.
+    this.headerLoad ??= this.fetchTemplateHeader();
+    return this.headerLoad;
+  }
+
+  private async fetchTemplateHeader(): Promise<void> {
     const id = this.page.args.templateId?.trim() ?? "";
     if (id === "") return;
     const template = await this.fetchTemplate(id);
-    if (!this.page.mounted || !template) return;
+    if (!this.page.mounted) return;
+    if (!template) {
+      this.tellTemplateUnavailable();
+      return;
+    }
     runInAction(() => {
       this.template = template;
       this.page.chat.setStudioTemplateHeader({
