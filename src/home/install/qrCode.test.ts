@@ -51,8 +51,11 @@ describe("the QR code of the install guide", () => {
     expect(qrCode("x".repeat(length))?.length).toBe(size);
   });
 
-  it("gives no code for a text longer than it can hold", () => {
-    expect(qrCode("x".repeat(107))).toBeNull();
+  it.each([
+    ["longer than it can hold", "x".repeat(107)],
+    ["empty (no site address set)", ""],
+  ])("gives no code for a text %s", (_case, text) => {
+    expect(qrCode(text)).toBeNull();
   });
 
   it("draws the finders, the timing lines, the dark module and two equal copies of the format", () => {

@@ -234,8 +234,9 @@ function penalty(m: boolean[][]): number {
   return score;
 }
 
-/** The QR code of `text`; null when the text is too long for the versions made here. */
+/** The QR code of `text`; null when there is no text or it is too long for the versions made here. */
 export function qrCode(text: string): QrMatrix | null {
+  if (text === "") return null;
   const bytes = new TextEncoder().encode(text);
   const version = levelM.findIndex((v) => 4 + 8 + bytes.length * 8 <= sum(v.blocks) * 8) + 1;
   if (version === 0) return null;
