@@ -32,6 +32,22 @@ describe("DebugOverlayHost", () => {
     expect(pushPage).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the click a mouse sends on releasing the drag", false, false],
+    ["a tap after a touch drag, which sends no click of its own", true, true],
+  ])("after a drag, %s", (_what, pressAgain, expands) => {
+    render(<DebugOverlayHost />);
+    fireEvent.pointerDown(tab(), { clientX: 20, clientY: 200, pointerId: 1 });
+    fireEvent.pointerMove(tab(), { clientX: 120, clientY: 260, pointerId: 1 });
+    fireEvent.pointerUp(tab(), { clientX: 120, clientY: 260, pointerId: 1 });
+    if (pressAgain) {
+      fireEvent.pointerDown(tab(), { clientX: 20, clientY: 260, pointerId: 2 });
+      fireEvent.pointerUp(tab(), { clientX: 20, clientY: 260, pointerId: 2 });
+    }
+    fireEvent.click(tab(), { detail: 1 });
+    expect(screen.queryByTestId("debug-overlay-count") !== null).toBe(expands);
+  });
+
   it("opens the inspector on a second tap, keeps out of its way, and comes back when it closes", async () => {
     render(<DebugOverlayHost />);
     fireEvent.click(tab());

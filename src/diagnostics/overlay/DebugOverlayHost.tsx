@@ -1,6 +1,6 @@
 import { ArrowLeft, ArrowRight, Bug } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import { viewportSize } from "../../platform/page";
 import { pushPage } from "../../ui/router/pushPage";
 import { NetworkInspectorController } from "../inspector/NetworkInspectorController";
@@ -26,7 +26,8 @@ export const DebugOverlayHost = observer(function DebugOverlayHost() {
   const alive = useRef(true);
   const tabRef = useRef<HTMLButtonElement>(null);
   const drag = useRef<{ startX: number; startY: number; from: TabOffset; moved: boolean } | null>(null);
-  const suppressClick = useRef(false);
+  /** A drag just ended: the click a mouse sends after its release belongs to the drag. */
+  const dragEnded = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -53,6 +54,8 @@ export const DebugOverlayHost = observer(function DebugOverlayHost() {
   };
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    // A touch screen sends no click after a drag; a new press must not be taken for the drag's.
+    dragEnded.current = false;
     drag.current = { startX: e.clientX, startY: e.clientY, from: offset, moved: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
@@ -79,8 +82,7 @@ export const DebugOverlayHost = observer(function DebugOverlayHost() {
     );
     setOffset(snapped.offset);
     setDockedRight(snapped.dockedRight);
-    // The click that follows the release belongs to the drag, not to the tab.
-    suppressClick.current = true;
+    dragEnded.current = true;
   };
   // The keyboard moves the tab too: the side arrows dock it, the others move it up and down.
   const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
@@ -99,12 +101,10 @@ export const DebugOverlayHost = observer(function DebugOverlayHost() {
     } else return;
     e.preventDefault();
   };
-  const onClick = () => {
-    if (suppressClick.current) {
-      suppressClick.current = false;
-      return;
-    }
-    openNetworkInspector();
+  const onClick = (e: MouseEvent<HTMLButtonElement>) => {
+    const afterDrag = dragEnded.current && e.detail !== 0;
+    dragEnded.current = false;
+    if (!afterDrag) openNetworkInspector();
   };
 
   const top = `clamp(calc(env(safe-area-inset-top, 0px) + 8px), ${offset.y}px, calc(100vh - env(safe-area-inset-bottom, 0px) - 80px))`;
