@@ -19,6 +19,13 @@ describe("reply question text", () => {
     [`${letters(300)}\n  \t\n  Which?  `, "Which?"],
     [`${letters(300)}\nWhich?`, null],
     [`${letters(150)}\n\n${letters(150)}\n\n\n\n`, letters(150)],
+    // A reply ending in a block that is no sentence asks nothing in words.
+    [`${letters(300)}\n\n\`\`\`ts\nconst x = 1;\n\`\`\``, null],
+    [`${letters(300)}\n\n\`\`\`py\na = 1\n\nb = 2\n\`\`\``, null],
+    [`${letters(300)}\n\n| a | b |\n| --- | --- |\n| 1 | 2 |`, null],
+    [`${letters(300)}\n\n\\[x^2\\]`, null],
+    [`${letters(300)}\n\n$$x^2$$`, null],
+    [`${letters(300)}\n\nWhich one, \`a\` or \`b\`?`, "Which one, `a` or `b`?"],
   ])("%#: gives %j", (content, expected) => {
     expect(replyQuestionText(content)).toBe(expected);
   });

@@ -11,5 +11,14 @@ export function replyQuestionText(content: string): string | null {
     .filter((p) => p !== "");
   if (paragraphs.length < 2) return null;
   const last = paragraphs[paragraphs.length - 1];
-  return last.length < 201 ? last : null;
+  return last.length < 201 && !isShownAsBlock(last) ? last : null;
+}
+
+/**
+ * A reply that ends with code, a table or a display formula asks nothing in words: as plain text above the
+ * choices that block would show its bare markdown.
+ */
+function isShownAsBlock(paragraph: string): boolean {
+  const fence = /^(```|~~~)|(```|~~~)$/;
+  return fence.test(paragraph) || paragraph.startsWith("|") || /^(\\\[|\$\$)/.test(paragraph);
 }
