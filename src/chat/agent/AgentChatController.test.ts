@@ -267,6 +267,27 @@ describe("offers", () => {
     expect(failures).toEqual([result.error ?? null]);
   });
 
+  it.each<[string, AgentApiResult<string>]>([
+    ["accepted", { data: "r5" }],
+    ["refused", { error: new HttpTransportError("connectionError", "p") }],
+  ])("an offer %s after another chat opened changes nothing there", async (_, result) => {
+    const { agent, setConvert, pending, failures } = await setup();
+    let release: (r: AgentApiResult<string>) => void = () => {};
+    setConvert(() => new Promise((r) => (release = r)));
+    agent.offerAgentToChat(offer("c1"));
+    const accepted = agent.acceptAgentOffer();
+    await agent.bindAgentChat("c2");
+    release(result);
+    expect(await accepted).toBe(false);
+    expect(agent.chatId).toBe("c2");
+    expect(agent.agentMode).toBe(false);
+    expect(agent.run).toBeNull();
+    expect(agent.offerBusy).toBe(false);
+    expect(failures).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pending).toEqual([]);
+  });
+
   it("a conversion that throws clears the busy mark and passes the error on", async () => {
     const { agent, setConvert } = await setup();
     setConvert(async () => {

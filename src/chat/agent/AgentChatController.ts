@@ -193,6 +193,9 @@ export class AgentChatController implements RegistryLifecycle {
       const api = await this.readyApi();
       if (!api) return false;
       const result = await api.convertAgentChat(offer.chatId, offer.assistant.id);
+      // Another chat opened meanwhile: its page shows nothing of this one. The converted chat shows its
+      // Doer and run when it is opened again, as the service reports them then.
+      if (this.chatId !== offer.chatId) return false;
       if (result.data === undefined) {
         // An unreadable answer is a failure too: the user learns the offer was not taken.
         this.onRequestError?.(result.error ?? null, `agent/chats/${offer.chatId}/convert`);
