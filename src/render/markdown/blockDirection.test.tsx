@@ -91,6 +91,22 @@ describe("the direction of each block", () => {
     expect(voice(c.querySelector("td"))).toEqual({ dir: "rtl", lang: "fa" });
   });
 
+  it("reads a list item by its own text, not by the longer list nested in it", () => {
+    const c = view(
+      [
+        "1. گام دوم",
+        "   - the sub step written in English",
+        "   - and another English one",
+        "2. گام سوم",
+      ].join("\n"),
+      "en",
+    );
+    const readsIn = (el: Element | undefined) => el?.closest("[dir]")?.getAttribute("dir");
+    const [second, sub] = c.querySelectorAll("li");
+    expect([readsIn(c.querySelector("ol") ?? undefined), readsIn(second)]).toEqual(["rtl", "rtl"]);
+    expect([readsIn(c.querySelector("ul") ?? undefined), readsIn(sub)]).toEqual(["ltr", "ltr"]);
+  });
+
   it("lets the script with more letters win inside a sentence that mixes them", () => {
     const c = view("React و MobX را در این پروژه با هم مقایسه کن\n\nچرا API من خطای 404 می‌دهد؟", "en");
     expect([...c.querySelectorAll("p")].map(voice)).toEqual([

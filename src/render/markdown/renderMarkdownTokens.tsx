@@ -77,6 +77,21 @@ function lettersOfRange(tokens: readonly Token[], start: number, end: number): B
   return parts.length === 1 ? parts[0] : sumBlockLetters(parts);
 }
 
+/**
+ * The letters of a list item's own text, without those of the lists nested in it (each reads in its own
+ * direction); all of them for an item that holds nothing but a nested list.
+ */
+function ownLettersOfItem(tokens: readonly Token[], open: number, close: number): BlockLetters {
+  const parts: BlockLetters[] = [];
+  for (let i = open + 1; i < close; i++) {
+    const t = tokens[i];
+    if (t.type === "bullet_list_open" || t.type === "ordered_list_open") i = closingIndex(tokens, i);
+    else if (t.type === "inline") parts.push(blockLettersOf(t.content));
+  }
+  if (parts.length === 0) return lettersOfRange(tokens, open, close);
+  return parts.length === 1 ? parts[0] : sumBlockLetters(parts);
+}
+
 function sourceOf(token: Token, lines: readonly string[]): string {
   return token.map ? lines.slice(token.map[0], token.map[1]).join("\n") : "";
 }
@@ -202,7 +217,7 @@ function renderList(tokens: readonly Token[], i: number, close: number, scope: S
     items.push([j, end]);
     j = end + 1;
   }
-  const itemLetters = items.map(([open, end]) => lettersOfRange(tokens, open, end));
+  const itemLetters = items.map(([open, end]) => ownLettersOfItem(tokens, open, end));
   // A list reads in the direction its items ask for together, so its markers stand on that side.
   const voice = blockVoice(sumBlockLetters(itemLetters), scope.parent, scope.settings.appDirection);
   const tight = isTightList(tokens, i, close);
@@ -290,7 +305,7 @@ const ListItem = memo(
     settings,
     parent,
   }: PartProps & { readonly tight: boolean }) {
-    const voice = blockVoice(lettersOfRange(tokens, open, close), parent, settings.appDirection);
+    const voice = blockVoice(ownLettersOfItem(tokens, open, close), parent, settings.appDirection);
     const scope: Scope = { settings, lines, parent: voice };
     return (
       <li {...voiceAttributes(voice, parent)}>
