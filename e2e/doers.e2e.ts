@@ -109,6 +109,12 @@ describe("Doer runs", () => {
     const notice = page.getByTestId("notice-area").getByText("انجام‌دهنده نتوانست کار را تمام کند");
     await notice.waitFor();
     expect(await noticeCard(page)).toBe("agentRunNotice");
+    // The progress goes without a word; how the run ended is told to a screen reader at once.
+    await page
+      .getByTestId("notice-area")
+      .getByRole("alert")
+      .getByText("انجام‌دهنده نتوانست کار را تمام کند")
+      .waitFor();
     await saveScreenshot(page, "doer-failed");
 
     const input = page.getByTestId("composer-input");

@@ -65,7 +65,12 @@ function NoticeCard({ card, ...p }: Omit<NoticeAreaProps, "card"> & { card: Noti
         </div>
       );
     case "agentRunNotice":
-      return <QuotaNoticeCard notice={card.notice} onDismiss={p.onDismissRunNotice} />;
+      // It takes the place of the run's progress, which went without a word: a reader is told how it ended.
+      return (
+        <div role="alert" data-testid="agent-run-notice">
+          <QuotaNoticeCard notice={card.notice} onDismiss={p.onDismissRunNotice} />
+        </div>
+      );
     case "offer":
       return (
         <AgentOfferCard
