@@ -10,8 +10,11 @@ import styles from "./studioSheet.module.css";
 export type StudioMediaItem =
   { readonly kind: "picture"; readonly url: string } | { readonly kind: "clip"; readonly url: string };
 
-const pageLabel = (index: number, count: number) =>
-  translateWithParams("studio_media_page", {
+type MediaKind = StudioMediaItem["kind"];
+
+/** A page's name for a screen reader: a picture or a clip, and where it stands. */
+const pageLabel = (index: number, count: number, kind: MediaKind = "picture") =>
+  translateWithParams(kind === "clip" ? "studio_media_clip_page" : "studio_media_page", {
     index: localizedNumber(index + 1),
     count: localizedNumber(count),
   });
@@ -21,10 +24,13 @@ export function StudioPageDots({
   count,
   current,
   onSelect,
+  kinds,
 }: {
   readonly count: number;
   readonly current: number;
   readonly onSelect: (index: number) => void;
+  /** What each page shows, so a clip's dot is not called a picture. */
+  readonly kinds?: readonly MediaKind[];
 }) {
   return (
     <div className={styles.dotsRow}>
@@ -36,7 +42,7 @@ export function StudioPageDots({
             type="button"
             className={styles.dot}
             aria-current={i === current}
-            aria-label={pageLabel(i, count)}
+            aria-label={pageLabel(i, count, kinds?.[i])}
             onClick={() => onSelect(i)}
             data-testid="studio-dot"
           >
@@ -88,7 +94,7 @@ export const StudioMediaPager = observer(function StudioMediaPager({
               className={styles.slide}
               role="group"
               aria-roledescription="slide"
-              aria-label={pageLabel(i, items.length)}
+              aria-label={pageLabel(i, items.length, item.kind)}
               data-testid={`studio-page-${item.kind}`}
             >
               {item.kind === "picture" ? (
@@ -102,7 +108,12 @@ export const StudioMediaPager = observer(function StudioMediaPager({
         </div>
       </section>
       {items.length >= 2 ? (
-        <StudioPageDots count={items.length} current={current} onSelect={(i) => embla?.scrollTo(i, jump)} />
+        <StudioPageDots
+          count={items.length}
+          current={current}
+          kinds={items.map((item) => item.kind)}
+          onSelect={(i) => embla?.scrollTo(i, jump)}
+        />
       ) : null}
     </>
   );

@@ -38,6 +38,13 @@ describe("the template sheet", () => {
     if (pages > 1) expect(screen.getAllByRole("group")[0].dataset.testid).toBe("studio-page-picture");
   });
 
+  it("names a clip's page and dot as a video, not a picture", async () => {
+    await showSheet(apiAnswering(ok({ coverImageUrl: "c.png", exampleVideoUrls: ["clip.webm"] })));
+    const names = (els: HTMLElement[]) => els.map((e) => e.getAttribute("aria-label"));
+    expect(names(screen.getAllByRole("group"))).toEqual(["تصویر ۱ از ۲", "ویدیو ۲ از ۲"]);
+    expect(names(screen.getAllByTestId("studio-dot"))).toEqual(["تصویر ۱ از ۲", "ویدیو ۲ از ۲"]);
+  });
+
   it("shows the failure with a retry that loads again, then the start button", async () => {
     const onStart = vi.fn();
     await showSheet(apiAnswering({ kind: "refused", status: 500, message: "HTTP 500" }, ok({})), onStart);

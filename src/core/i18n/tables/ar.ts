@@ -456,6 +456,7 @@ export const ar: Record<string, string> = {
   studio_photo_check_send_better: "سأرسل صورة أفضل",
   studio_photo_check_continue: "المتابعة بهذه الصورة",
   studio_media_page: "الصورة @index من @count",
+  studio_media_clip_page: "الفيديو @index من @count",
   studio_examples: "أمثلة القالب",
   studio_categories: "الفئات",
   // Media inside messages: the image viewer, video tiles and saving.

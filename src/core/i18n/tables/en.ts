@@ -462,6 +462,7 @@ export const en: Record<string, string> = {
   studio_photo_check_send_better: "I'll send a better photo",
   studio_photo_check_continue: "Continue with this photo",
   studio_media_page: "Picture @index of @count",
+  studio_media_clip_page: "Video @index of @count",
   studio_examples: "Template examples",
   studio_categories: "Categories",
   // Media inside messages: the image viewer, video tiles and saving.

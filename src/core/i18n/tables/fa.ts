@@ -461,6 +461,7 @@ export const fa: Record<string, string> = {
   studio_photo_check_send_better: "عکس بهتری میفرستم",
   studio_photo_check_continue: "ادامه با همین عکس",
   studio_media_page: "تصویر @index از @count",
+  studio_media_clip_page: "ویدیو @index از @count",
   studio_examples: "نمونه‌های قالب",
   studio_categories: "دسته‌ها",
   // Media inside messages: the image viewer, video tiles and saving.

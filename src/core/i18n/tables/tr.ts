@@ -460,6 +460,7 @@ export const tr: Record<string, string> = {
   studio_photo_check_send_better: "Daha iyi bir fotoğraf göndereceğim",
   studio_photo_check_continue: "Bu fotoğrafla devam et",
   studio_media_page: "Görsel @index / @count",
+  studio_media_clip_page: "Video @index / @count",
   studio_examples: "Şablon örnekleri",
   studio_categories: "Kategoriler",
   // Media inside messages: the image viewer, video tiles and saving.
