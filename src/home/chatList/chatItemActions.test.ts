@@ -1,18 +1,36 @@
+import { ChatController } from "../../chat/ChatController";
 import { HttpTransportError } from "../../core/api/ApiClient";
 import { setCurrentLocale } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { chatControllerKey } from "../../core/registryKeys";
 import { setAppNavigator } from "../../ui/router/navigation";
 import { ChatListController } from "./ChatListController";
-import { onDeleteChatConfirmed } from "./chatItemActions";
+import { onDeleteChatConfirmed, onRenameChatSaved } from "./chatItemActions";
 import type { ChatListCall, ChatListService } from "./chatListApi";
 
 const ok = <T>(value: T): ChatListCall<T> => ({ ok: true, value });
 
-function listAnsweringDelete(answer: ChatListCall<void>): ChatListController {
+function listAnsweringDelete(
+  answer: ChatListCall<void>,
+  renamed: ChatListCall<string | null> = ok(null),
+  ids: readonly string[] = [],
+): ChatListController {
+  const at = new Date(Date.UTC(2024, 5, 30, 12));
+  const items = ids.map((id) => ({
+    id,
+    title: "Old",
+    isPinned: false,
+    updatedAt: at,
+    createdAt: at,
+    lastMessageAt: at,
+    assistantName: null,
+    isStudioChat: false,
+  }));
   const service: ChatListService = {
-    fetchPage: async () => ok({ items: [], nextCursor: null, hasMore: false }),
+    fetchPage: async () => ok({ items, nextCursor: null, hasMore: false }),
     fetchPinned: async () => ok([]),
     deleteChat: async () => answer,
-    renameChat: async () => ok(null),
+    renameChat: async () => renamed,
     pinChat: async () => ok(undefined),
     unpinChat: async () => ok(undefined),
   };
@@ -56,5 +74,32 @@ describe("deleting a chat from the list", () => {
     });
     await onDeleteChatConfirmed(listAnsweringDelete({ ok: false, error: refusal }), "c1");
     expect(went).toEqual([]);
+  });
+});
+
+describe("renaming a chat from the list", () => {
+  beforeEach(() => setCurrentLocale({ languageCode: "en" }));
+  afterEach(() => registry.clear());
+
+  const refusal = new HttpTransportError("badResponse", "chats/c1/rename", {
+    status: 422,
+    headers: {},
+    data: { message: "no" },
+    path: "chats/c1/rename",
+  });
+
+  it.each<[string, string, ChatListCall<string | null>, string]>([
+    ["the open chat takes the service's title", "c1", ok("Trip, kept"), "Trip, kept"],
+    ["the open chat takes the sent title when the service gives none", "c1", ok(null), "Trip"],
+    ["another chat leaves the open one's title", "c2", ok("Trip"), "Old"],
+    ["a refused rename leaves the open one's title", "c1", { ok: false, error: refusal }, "Old"],
+  ])("%s", async (_, renamedId, answer, shown) => {
+    const open = registry.put(ChatController, new ChatController(), { key: chatControllerKey });
+    open.setChatId("c1");
+    open.setTitle("Old");
+    const list = listAnsweringDelete(ok(undefined), answer, ["c1", "c2"]);
+    await list.refreshChatList();
+    await onRenameChatSaved(list, renamedId, "Trip");
+    expect(open.title).toBe(shown);
   });
 });

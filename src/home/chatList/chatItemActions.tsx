@@ -1,5 +1,8 @@
+import { ChatController } from "../../chat/ChatController";
 import { currentRouteChatId } from "../../chat/page/chatRoute";
 import { translate } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { chatControllerKey } from "../../core/registryKeys";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
 import { currentLocation, goToNamedRoute } from "../../ui/router/navigation";
 import { modalRoutes, showAppModalSheet, showAppSheet } from "../../ui/sheet/showAppSheet";
@@ -32,10 +35,25 @@ async function togglePin(list: ChatListController, chatId: string): Promise<void
   failed(pinned ? "unpin" : "pin")(pinned ? await list.unpinChat(chatId) : await list.pinChat(chatId));
 }
 
+/** Renames; a refusal is told in a banner, and the chat open in the chat page takes the new title at once. */
+export async function onRenameChatSaved(
+  list: ChatListController,
+  chatId: string,
+  title: string,
+): Promise<void> {
+  const message = await list.renameChat(chatId, title);
+  if (message !== null) {
+    failed("rename")(message);
+    return;
+  }
+  const open = registry.maybeFind(ChatController, chatControllerKey);
+  if (open && open.chatId === chatId) open.setTitle(list.findChat(chatId)?.title ?? title);
+}
+
 function showRenameChatDialog(list: ChatListController, chatId: string, opener: Element | null): void {
   const chat = list.findChat(chatId);
   if (!chat) return;
-  const rename = (title: string) => void list.renameChat(chatId, title).then(failed("rename"));
+  const rename = (title: string) => void onRenameChatSaved(list, chatId, title);
   void showAppModalSheet(
     <RenameChatDialog initialTitle={displayedChatTitle(chat, translate("new_message"))} onSave={rename} />,
   ).then(() => focusBack(opener, chatId));
