@@ -151,6 +151,28 @@ describe("the profile by the keyboard alone", () => {
   });
 });
 
+describe("the profile with large text", () => {
+  it("wraps the names of the account and the settings on a phone instead of cutting them", async () => {
+    const page = await open(seen("fa"), "/profile");
+    await page.getByTestId("page-profile").waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    const cut = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll("[data-testid^='profile-'] > span:nth-child(2)"),
+        document.querySelector("[data-testid='account-name']"),
+      ]
+        .filter((el): el is HTMLElement => el instanceof HTMLElement)
+        .filter((el) => el.scrollWidth > el.clientWidth)
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+    await checkAccessibility(page, "profile with large text");
+  });
+});
+
 describe("the profile's theme", () => {
   it("switches dark, light and system at once, and each survives a reload", async () => {
     const page = await open(seen("en", { theme: "light" }), "/profile", { colorScheme: "dark" });
