@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
@@ -22,6 +23,16 @@ async function stubSaveDialog(context: BrowserContext) {
       }),
     });
   });
+}
+
+/** Steers the object store and upload road; answers with what it holds. */
+async function uploadsControl(changes?: Record<string, unknown>) {
+  const res = await fetch(`${e2eServiceUrl}/__control/uploads`, {
+    method: changes ? "POST" : "GET",
+    body: changes ? JSON.stringify(changes) : undefined,
+  });
+  if (!res.ok) throw new Error(`uploads control answered ${res.status}`);
+  return (await res.json()) as { attachments: Array<{ status: string }> };
 }
 
 async function openChat(locale: "en" | "fa"): Promise<{ context: BrowserContext; page: Page }> {
@@ -307,7 +318,7 @@ describe("media inside messages", () => {
     await context.close();
   });
 
-  it("back from the viewer, a chat opened by its address is as it was left: not read again, scrolled where it was", async () => {
+  it("back from the viewer, a chat opened by its address is as it was left: not read again, scrolled where it was, its composer kept", async () => {
     const { context, page } = await openChat("en");
     await send(page, "/media");
     await bubble(page, "assistant").getByTestId("message-attachments").waitFor();
@@ -317,21 +328,36 @@ describe("media inside messages", () => {
     const list = page.getByTestId("message-list");
     const thumbnail = bubble(page, "assistant").getByTestId("message-image").nth(0);
     await thumbnail.waitFor();
-    // Scrolled up from the end, to the pictures.
-    await list.evaluate((el) => {
-      el.scrollTop = 0;
-    });
+    // Scrolled up from the end by the user, to the pictures.
+    await list.hover();
     await waitFor(
-      () => list.evaluate((el) => el.scrollTop),
+      async () => {
+        await page.mouse.wheel(0, -400);
+        return list.evaluate((el) => el.scrollTop);
+      },
       (top) => top === 0,
     );
     const placeOf = async () => Math.round((await boxOf(thumbnail)).y);
-    const before = await placeOf();
     const reads = async () => (await devService.requests(`chats/${chatId}`)).length;
     const readBefore = await reads();
+    // A draft and a photo still going up wait in the composer.
+    await uploadsControl({ holdFinalize: true });
+    await page.getByTestId("composer-input").fill("About the first picture");
+    await page.getByTestId("composer-attach").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("source-choose-image").click();
+    await (await chooser).setFiles(join(import.meta.dirname, "fixtures/images/small-upright.jpg"));
+    await expect.poll(async () => (await devService.requests("media/finalize")).length).toBe(1);
+    const before = await placeOf();
 
     await thumbnail.click();
     await page.getByTestId("page-image-preview").waitFor();
+    await uploadsControl({ holdFinalize: false });
+    // The upload is done while the viewer is still open.
+    await expect
+      .poll(async () => (await uploadsControl()).attachments.map((a) => a.status), { timeout: 10_000 })
+      .toEqual(["READY"]);
+    await page.waitForTimeout(500);
     await page.keyboard.press("Escape");
     await page.getByTestId("page-chat").waitFor();
     await page.waitForTimeout(1500);
@@ -339,6 +365,11 @@ describe("media inside messages", () => {
     expect(await reads()).toBe(readBefore);
     expect(Math.abs((await placeOf()) - before)).toBeLessThanOrEqual(2);
     expect(await thumbnail.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("About the first picture");
+    // The upload that ended while the viewer was open is done in the composer shown again.
+    await page
+      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
+      .waitFor({ timeout: 15_000 });
     await context.close();
   });
 

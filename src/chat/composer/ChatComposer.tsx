@@ -84,20 +84,24 @@ export const ChatComposer = observer(function ChatComposer({
       if (shownField === el) shownField = null;
     };
   }, []);
+  // Each request is acted on once: a composer shown again (back from a page over the chat) leaves the focus
+  // where that page's way back puts it.
+  const focusRequest = composer.focusRequest;
   useEffect(() => {
-    if (composer.focusRequest > 0) {
+    if (composer.takeFocusRequest(focusRequest)) {
       const el = field.current;
       el?.focus();
       el?.setSelectionRange(el.value.length, el.value.length);
     }
-  }, [composer.focusRequest]);
+  }, [composer, focusRequest]);
   // A send puts the touch keyboard away; with a hardware keyboard the field keeps the focus (or takes it back
   // from the send button, which goes away), so the next message can be typed at once.
+  const blurRequest = composer.blurRequest;
   useEffect(() => {
-    if (composer.blurRequest === 0) return;
+    if (!composer.takeBlurRequest(blurRequest)) return;
     if (enterSends()) field.current?.focus();
     else field.current?.blur();
-  }, [composer.blurRequest]);
+  }, [composer, blurRequest]);
 
   // The field grows with its text up to five lines, then scrolls. An empty field takes its one row at once
   // and is measured only after it is drawn (a long hint may wrap): measuring it before the first paint would

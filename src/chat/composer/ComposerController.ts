@@ -81,6 +81,9 @@ export class ComposerController {
   focusRequest = 0;
   /** Raised to ask the text field to give the focus up. */
   blurRequest = 0;
+  /** The requests a shown field has acted on: a composer shown again does not act on them twice. */
+  private handledFocusRequest = 0;
+  private handledBlurRequest = 0;
   /** The view is gone; a send that ends afterwards leaves the text alone. */
   disposed = false;
 
@@ -115,9 +118,20 @@ export class ComposerController {
     this.pickerFacilities = options.pickerFacilities;
     this.pickersTap = lateCodeTap(options.pickersCode ?? composerPickersCode);
     this.showSourceSheet = options.showSourceSheet ?? showAttachmentSourceSheet;
-    makeAutoObservable<this, "inputs" | "showSourceSheet" | "pickers" | "pickerFacilities" | "pickersTap">(
+    makeAutoObservable<
+      this,
+      | "inputs"
+      | "showSourceSheet"
+      | "pickers"
+      | "pickerFacilities"
+      | "pickersTap"
+      | "handledFocusRequest"
+      | "handledBlurRequest"
+    >(
       this,
       {
+        handledFocusRequest: false,
+        handledBlurRequest: false,
         attachments: false,
         inputs: false,
         pickers: false,
@@ -200,6 +214,20 @@ export class ComposerController {
 
   requestFocus(): void {
     this.focusRequest += 1;
+  }
+
+  /** True for a focus request not acted on yet; the field that acts on it takes it. */
+  takeFocusRequest(request: number): boolean {
+    if (request === this.handledFocusRequest) return false;
+    this.handledFocusRequest = request;
+    return true;
+  }
+
+  /** True for a blur request not acted on yet; the field that acts on it takes it. */
+  takeBlurRequest(request: number): boolean {
+    if (request === this.handledBlurRequest) return false;
+    this.handledBlurRequest = request;
+    return true;
   }
 
   addEntry(entry: ComposerEntry): void {

@@ -52,6 +52,7 @@ import {
 import { composerHint } from "./composerHint";
 import { ensureChatController, preloadLaterChatCode } from "./ensureChatController";
 import { watchVanishingFocus } from "./focusAfterVanishedControl";
+import { parkChatPage, takeParkedChatPage } from "./keptChatOnReturn";
 import {
   AgentModeBadge,
   AssistantComposerRegion,
@@ -76,6 +77,15 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   const [{ page, agent }] = useState(() => {
     const chatController = ensureChatController();
     const agentController = ensureAgentChatController();
+    // Back from a page opened over this chat: the page that was left, composer and all.
+    const parked = takeParkedChatPage(args.chatId, chatController.chatId);
+    if (parked instanceof ChatPageController) {
+      if (parked.chat === chatController && parked.agent === agentController) {
+        parked.returnToPage();
+        return { page: parked, agent: agentController };
+      }
+      parked.composer.dispose();
+    }
     const created = new ChatPageController(args, {
       chat: chatController,
       agent: agentController,
@@ -111,7 +121,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       preloadLaterChatCode();
     });
     // Photos chosen before the chat existed join the composer after its first frame.
-    const photos = handedOverPhotosOf(page.args.studioPendingPhotos);
+    const photos = page.isReturning ? [] : handedOverPhotosOf(page.args.studioPendingPhotos);
     const handOver =
       photos.length > 0 ? requestAnimationFrame(() => void page.composer.addHandedOverPhotos(photos)) : 0;
     return () => {
@@ -119,6 +129,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       cancelPreloads();
       cancelAnimationFrame(handOver);
       page.dispose();
+      parkChatPage(page.chat.chatId, page, () => page.composer.dispose());
     };
   }, [page]);
 

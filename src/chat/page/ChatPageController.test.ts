@@ -9,7 +9,7 @@ import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { AgentChatController } from "../agent/AgentChatController";
 import { ChatController } from "../ChatController";
 import { ChatPageController } from "./ChatPageController";
-import { keepChatForReturn } from "./keptChatOnReturn";
+import { keepChatForReturn, parkChatPage, takeParkedChatPage } from "./keptChatOnReturn";
 
 let service: DevService;
 let chat: ChatController;
@@ -183,23 +183,26 @@ describe("a new chat", () => {
       ((await (await fetch(`${service.url}/__control/requests`)).json()) as Array<{ path: string }>).filter(
         (r) => r.path === `chats/${id}`,
       ).length;
-    const first = await startedPage({ chatId: id });
+    const page = await startedPage({ chatId: id });
     await vi.waitFor(() => expect(chat.title).toBe("Kept under the viewer"));
+    page.composer.putText("a draft");
     const readBefore = await reads();
     const messages = chat.messages;
-    first.dispose();
 
     keepChatForReturn(id);
-    const back = await startedPage({ chatId: id });
-    expect(back.chatLoading).toBe(false);
+    page.dispose();
+    parkChatPage(id, page, () => page.composer.dispose());
+    expect(takeParkedChatPage(id, chat.chatId)).toBe(page);
+    page.returnToPage();
+    page.mount();
+    await page.start();
+    expect(page.chatLoading).toBe(false);
     expect(chat.messages).toBe(messages);
     expect(chat.title).toBe("Kept under the viewer");
+    expect(page.composer.text).toBe("a draft");
     expect(await reads()).toBe(readBefore);
-    back.dispose();
-
-    // Kept for that one return only: the chat opened again later is read afresh.
-    await startedPage({ chatId: id, source: "chat_list" });
-    expect(await reads()).toBe(readBefore + 1);
+    // Kept for that one return only.
+    expect(takeParkedChatPage(id, chat.chatId)).toBeNull();
   });
 
   it("left for another chat while its reply streams, re-attaches to that reply when opened again", async () => {

@@ -13,7 +13,6 @@ import { loadChatMessages, resumePendingReply } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 import { composerChatHost } from "./composerChatHost";
-import { takeKeptChat } from "./keptChatOnReturn";
 import { offersRetry, retryTextOf } from "./retryText";
 
 export interface ChatPageDeps {
@@ -60,6 +59,8 @@ export class ChatPageController {
   /** The notice kept on the last reply that the user dismissed on this page. */
   dismissedNoticeId: string | null = null;
   mounted = true;
+  /** Shown again after a page opened over it was left: its next start keeps the conversation as it is. */
+  private returning = false;
   /** The view's way to bring the newest message into view after the next frame. */
   private endScroller: () => void = () => {};
   private removeHooks: (() => void) | null = null;
@@ -78,7 +79,7 @@ export class ChatPageController {
     this.pendingAssistantId = given ? null : trimmedOrNull(args.assistantId);
     makeAutoObservable<
       this,
-      "deps" | "endScroller" | "removeHooks" | "removeAgentCallbacks" | "stopDraftWatch"
+      "deps" | "endScroller" | "removeHooks" | "removeAgentCallbacks" | "stopDraftWatch" | "returning"
     >(
       this,
       {
@@ -90,6 +91,7 @@ export class ChatPageController {
         removeAgentCallbacks: false,
         stopDraftWatch: false,
         routeChatId: false,
+        returning: false,
       },
       { autoBind: true },
     );
@@ -97,6 +99,10 @@ export class ChatPageController {
 
   get chat(): ChatController {
     return this.deps.chat;
+  }
+
+  get agent(): AgentChatController {
+    return this.deps.agent;
   }
 
   /** The route named a stored chat. */
@@ -138,6 +144,16 @@ export class ChatPageController {
     if (draft) this.composer.putText(draft);
   }
 
+  /** This page is shown again, as it was, after a page opened over its chat was left. */
+  returnToPage(): void {
+    this.returning = true;
+  }
+
+  /** Shown again and not started yet: the route's one-time inputs (handed-over photos) were used already. */
+  get isReturning(): boolean {
+    return this.returning;
+  }
+
   /** The page is shown: drafts handed back later still reach its composer. */
   mount(): void {
     this.mounted = true;
@@ -160,7 +176,8 @@ export class ChatPageController {
   async start(): Promise<void> {
     const chat = this.chat;
     // Back from a page opened over this chat: the conversation is as it was left, title and all.
-    const returning = takeKeptChat(this.routeChatId, chat.chatId);
+    const returning = this.returning;
+    this.returning = false;
     const keepConversation = this.args.comeFromNewChat || returning;
     if (!returning) {
       chat.setTitle(null);

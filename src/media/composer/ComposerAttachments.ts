@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from "mobx";
+import { isChatKeptForReturn } from "../../chat/page/keptChatOnReturn";
 import { translate } from "../../core/i18n";
 import { type AppLifecycleState, onAppLifecycleChange } from "../../platform/appLifecycle";
 import { browserConnectivityService, type ConnectivityKind } from "../../platform/connectivity";
@@ -193,6 +194,8 @@ export class ComposerAttachments {
   }
 
   stop(): void {
+    // Under a page opened over its chat the composer is only hidden: its uploads go on, for its return.
+    if (isChatKeptForReturn(this.host.currentChatId())) return;
     this.shown = false;
     this.stopWatching();
   }

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from "react";
 import { ChatController } from "../../chat/ChatController";
-import { takeKeptChat } from "../../chat/page/keptChatOnReturn";
+import { parkChatPage, takeParkedChatPage } from "../../chat/page/keptChatOnReturn";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
 import { setAppNavigator } from "../../ui/router/navigation";
@@ -57,13 +57,14 @@ describe("opening the viewer from a message", () => {
   it.each([
     ["the chat shown under it", "/chat?chatId=chat_1", true],
     ["another page than that chat", "/chat_list", false],
-    ["a chat the conversation no longer holds", "/chat?chatId=chat_2", false],
+    ["another chat than the conversation's", "/chat?chatId=chat_2", false],
   ])("over %s, the way back keeps the conversation: %s", (_, location, kept) => {
     recordNavigation(location);
     const chat = registry.put(ChatController, new ChatController(), { key: chatControllerKey });
     chat.setChatId("chat_1");
     void openImageViewerFromMessage(image("att_1"), [image("att_1")], false);
-    const routeChatId = new URLSearchParams(location.split("?")[1] ?? "").get("chatId");
-    expect(takeKeptChat(routeChatId, chat.chatId)).toBe(kept);
+    const left = {};
+    parkChatPage("chat_1", left, () => {});
+    expect(takeParkedChatPage("chat_1", chat.chatId)).toBe(kept ? left : null);
   });
 });

@@ -79,28 +79,29 @@ function thumbnailPlace(opener: Element | null, attachmentId: string): Thumbnail
 /**
  * Back in the chat, the list is scrolled to where it was: the thumbnail that opened the viewer where it sat
  * (the list is drawn afresh, from its end, and measures its messages again as they come into view), for as
- * long as the chat is being drawn again, unless the user scrolls or types meanwhile.
+ * long as the chat is being drawn again, unless the user scrolls it meanwhile.
  */
 function restoreListPlace(place: ThumbnailPlace, attachmentId: string): void {
   const until = Date.now() + focusBackWithinMs;
-  let restored = false;
+  const inputs = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+  let list: Element | null = null;
   let stopped = false;
   const stop = () => {
     stopped = true;
-    for (const type of ["wheel", "touchstart", "pointerdown", "keydown"] as const)
-      window.removeEventListener(type, stop, true);
+    for (const type of inputs) list?.removeEventListener(type, stop, true);
   };
-  for (const type of ["wheel", "touchstart", "pointerdown", "keydown"] as const)
-    window.addEventListener(type, stop, true);
   const step = () => {
     if (stopped) return;
     if (Date.now() >= until) return stop();
-    const list = document.querySelector(messageListSelector);
-    if (list) {
-      if (!restored) {
+    if (list === null || !list.isConnected) {
+      list = document.querySelector(messageListSelector);
+      if (list !== null) {
+        // The user's own scrolling in the list ends it.
+        for (const type of inputs) list.addEventListener(type, stop, true);
         list.scrollTop = place.scrollTop;
-        restored = true;
       }
+    }
+    if (list !== null) {
       // The same picture may be in more than one message: the one nearest its old place is the one left.
       let delta: number | null = null;
       for (const thumbnail of list.querySelectorAll(thumbnailSelector(attachmentId))) {
