@@ -404,6 +404,12 @@ describe("the network inspector on a phone", () => {
       const box = (await page.getByTestId(id).boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(390);
     }
+    // Cleared by the keyboard, the search leaves the focus in its field, not on the page.
+    await page.getByTestId("json-search-clear").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("json-search-counter").waitFor({ state: "detached" });
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
+    expect(focused).toBe("json-search");
   });
 });
 

@@ -133,8 +133,12 @@ describe("the network inspector", () => {
     fireEvent.change(screen.getByTestId("inspector-search"), { target: { value: "  CATS " } });
     expect(store.searchText).toBe("cats");
     expect(titles()).toEqual(["search"]);
+    screen.getByTestId("inspector-search-clear").focus();
     fireEvent.click(screen.getByTestId("inspector-search-clear"));
     expect(titles()).toHaveLength(2);
+    // The clear button is gone with the text; the keyboard goes on from the field.
+    expect(screen.queryByTestId("inspector-search-clear")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId("inspector-search"));
 
     fireEvent.change(screen.getByTestId("inspector-method-filter"), { target: { value: "GET" } });
     expect(titles()).toEqual(["api/v1/chats"]);

@@ -1,5 +1,6 @@
 import { Copy, MagnifyingGlass, TextAlignLeft, Timer, Trash, TreeStructure, X } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { copyToClipboard } from "../../ui/clipboard";
 import type { NetworkLogEntry } from "../logStore/NetworkLogEntry";
 import { type LogStatusFilter, logMethodChoices, logStatusFilters } from "../logStore/NetworkLogEntry";
@@ -126,6 +127,7 @@ export const NetworkInspectorPage = observer(function NetworkInspectorPage({
 }) {
   const { store, pretty, searchField: search, changeSearch } = inspector;
   const blurAfterChoice = (target: HTMLSelectElement) => target.blur();
+  const searchInput = useRef<HTMLInputElement>(null);
 
   const actions = (
     <>
@@ -167,6 +169,7 @@ export const NetworkInspectorPage = observer(function NetworkInspectorPage({
         <div className={pageStyles.field}>
           <MagnifyingGlass size={18} aria-hidden="true" />
           <input
+            ref={searchInput}
             type="search"
             enterKeyHint="search"
             value={search}
@@ -180,7 +183,11 @@ export const NetworkInspectorPage = observer(function NetworkInspectorPage({
               type="button"
               className={pageStyles.iconButton}
               style={{ minInlineSize: 32, minBlockSize: 32 }}
-              onClick={() => changeSearch("")}
+              onClick={() => {
+                changeSearch("");
+                // The button goes with the text; the field takes the focus for the next search.
+                searchInput.current?.focus();
+              }}
               aria-label="Clear search"
               data-testid="inspector-search-clear"
             >

@@ -1,4 +1,5 @@
 import { CaretDown, CaretUp, MagnifyingGlass, X } from "@phosphor-icons/react";
+import { useRef } from "react";
 import styles from "../page/diagnosticsPage.module.css";
 
 /** The viewer's search: the field, and while it holds text the clear button, the counter and the arrows. */
@@ -16,12 +17,14 @@ export function SearchBar({
   readonly onStep: (step: 1 | -1) => void;
 }) {
   const counter = count > 0 ? `${current + 1} / ${count}` : "0 / 0";
+  const field = useRef<HTMLInputElement>(null);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "8px 12px" }}>
       {/* Narrower than its field's natural width, so the counter and both arrows fit on a phone. */}
       <div className={styles.field} style={{ flex: 1, minInlineSize: 0 }}>
         <MagnifyingGlass size={18} aria-hidden="true" />
         <input
+          ref={field}
           type="search"
           value={query}
           placeholder="Search"
@@ -40,7 +43,11 @@ export function SearchBar({
             type="button"
             className={styles.iconButton}
             style={{ minInlineSize: 32, minBlockSize: 32 }}
-            onClick={() => onQuery("")}
+            onClick={() => {
+              onQuery("");
+              // The button goes with the text; the field takes the focus for the next search.
+              field.current?.focus();
+            }}
             aria-label="Clear search"
             title="Clear search"
             data-testid="json-search-clear"
