@@ -327,7 +327,7 @@ const tabTo = (page: Page, testId: string) =>
   tabUntil(page, async () => (await focusedTestId(page)) === testId, testId);
 
 describe("the chat list by the keyboard alone", () => {
-  it("searches, pins and renames a chat through its menu, and opens a chat", async () => {
+  it("searches, pins, renames and deletes a chat through its menu, and opens a chat", async () => {
     const { page, ids } = await signedInWithChats("en", 6);
     await openListTab(page);
 
@@ -367,6 +367,17 @@ describe("the chat list by the keyboard alone", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => titleOf(page, ids[0]), settle).toBe("Typed by keys");
     await expect.poll(() => menuButtonOf(ids[0]), settle).toBe(true);
+
+    // Delete through the same menu, confirmed by key: the focus goes to the chat drawn next to it.
+    await tabUntil(page, () => menuButtonOf(ids[3]), "the fourth chat's menu button");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("chat-item-menu").waitFor();
+    await tabTo(page, "menu-delete");
+    await page.keyboard.press("Enter");
+    await tabTo(page, "delete-confirm");
+    await page.keyboard.press("Enter");
+    await tile(page, ids[3]).waitFor({ state: "detached" });
+    await expect.poll(() => focusedTestId(page), settle).toBe("chat-list-menu-button");
 
     // Enter on a row opens its chat.
     const rowOf = (id: string) =>

@@ -4,6 +4,7 @@ import { translate } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
+import { isNothingFocused } from "../../ui/focus";
 import { currentLocation, goToNamedRoute } from "../../ui/router/navigation";
 import { modalRoutes, showAppModalSheet, showAppSheet } from "../../ui/sheet/showAppSheet";
 import type { ChatListController } from "./ChatListController";
@@ -73,10 +74,29 @@ export async function onDeleteChatConfirmed(list: ChatListController, chatId: st
   }
 }
 
+const tileOf = (chatId: string) =>
+  document.querySelector<HTMLElement>(`[data-testid="chat-list-tile"][data-chat-id="${CSS.escape(chatId)}"]`);
+
+/** The chat drawn after this one, else the one before it. */
+function neighbourOf(chatId: string): string | null {
+  const tiles = [...document.querySelectorAll<HTMLElement>('[data-testid="chat-list-tile"]')];
+  const at = tiles.findIndex((t) => t.dataset.chatId === chatId);
+  if (at < 0) return null;
+  return (tiles[at + 1] ?? tiles[at - 1])?.dataset.chatId ?? null;
+}
+
 async function confirmDeleteChat(list: ChatListController, chatId: string, opener: Element | null) {
   const confirmed = await showAppModalSheet(<ConfirmDeleteChat />);
   focusBack(opener, chatId);
-  if (confirmed === true) await onDeleteChatConfirmed(list, chatId);
+  if (confirmed !== true) return;
+  // The deleted chat's row takes its focus with it: its neighbour gets it, as long as the list stays.
+  const neighbour = currentRouteChatId() === chatId ? null : neighbourOf(chatId);
+  await onDeleteChatConfirmed(list, chatId);
+  if (neighbour === null || list.findChat(chatId)) return;
+  const active = document.activeElement;
+  if (isNothingFocused(active) || tileOf(chatId)?.contains(active)) {
+    tileOf(neighbour)?.querySelector<HTMLElement>('[data-testid="chat-list-menu-button"]')?.focus();
+  }
 }
 
 /** The menu of a chat of the list: pin or unpin, rename, delete. Nothing for a chat the list no longer has. */
