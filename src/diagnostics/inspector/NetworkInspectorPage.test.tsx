@@ -140,8 +140,12 @@ describe("the network inspector", () => {
     expect(screen.queryByTestId("inspector-search-clear")).toBeNull();
     expect(document.activeElement).toBe(screen.getByTestId("inspector-search"));
 
-    fireEvent.change(screen.getByTestId("inspector-method-filter"), { target: { value: "GET" } });
+    const methodMenu = screen.getByTestId("inspector-method-filter");
+    methodMenu.focus();
+    fireEvent.change(methodMenu, { target: { value: "GET" } });
     expect(titles()).toEqual(["api/v1/chats"]);
+    // A choice made with the arrows leaves the menu focused for the next one.
+    expect(document.activeElement).toBe(methodMenu);
     fireEvent.change(screen.getByTestId("inspector-method-filter"), { target: { value: "ALL" } });
     fireEvent.change(screen.getByTestId("inspector-status-filter"), { target: { value: "success" } });
     expect(titles()).toEqual(["search"]);

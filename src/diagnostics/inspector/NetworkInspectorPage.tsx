@@ -126,8 +126,10 @@ export const NetworkInspectorPage = observer(function NetworkInspectorPage({
   readonly inspector: NetworkInspectorController;
 }) {
   const { store, pretty, searchField: search, changeSearch } = inspector;
-  const blurAfterChoice = (target: HTMLSelectElement) => target.blur();
   const searchInput = useRef<HTMLInputElement>(null);
+  // A choice closes the search field's touch keyboard; the menu itself keeps the focus, so the keyboard
+  // can go on choosing with the arrows or move on with Tab.
+  const closeSearchKeyboard = () => searchInput.current?.blur();
 
   const actions = (
     <>
@@ -202,7 +204,7 @@ export const NetworkInspectorPage = observer(function NetworkInspectorPage({
             value={store.methodFilter}
             onChange={(e) => {
               store.setMethodFilter(e.target.value.toUpperCase());
-              blurAfterChoice(e.target);
+              closeSearchKeyboard();
             }}
             data-testid="inspector-method-filter"
           >
@@ -221,7 +223,7 @@ export const NetworkInspectorPage = observer(function NetworkInspectorPage({
             value={store.statusFilter}
             onChange={(e) => {
               store.setStatusFilter(e.target.value as LogStatusFilter);
-              blurAfterChoice(e.target);
+              closeSearchKeyboard();
             }}
             data-testid="inspector-status-filter"
           >
