@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { arabicIndicDigitAlphabet, persianDigitAlphabet, replaceDigits } from "../../core/digits";
 import { registry } from "../../core/registry";
 import { accessControllerKey } from "../../core/registryKeys";
 import { MemorySecureStorage } from "../../platform/secureStorage";
@@ -57,8 +58,13 @@ describe("TotpCodeField", () => {
     expect(modalRoutes).toHaveLength(1);
   });
 
-  it("closes the sheet and unlocks after the wait on a valid code", async () => {
-    await submit(totpCodeAt(secret, now - 30_000));
+  it.each([
+    ["in Latin digits", (code: string) => code],
+    ["in Persian digits", (code: string) => replaceDigits(code, persianDigitAlphabet)],
+    ["in Arabic-Indic digits", (code: string) => replaceDigits(code, arabicIndicDigitAlphabet)],
+  ])("closes the sheet and unlocks after the wait on a valid code typed %s", async (_digits, typed) => {
+    const input = await submit(typed(totpCodeAt(secret, now - 30_000)));
+    expect(input.value).toMatch(/^[0-9]{6}$/);
     await act(() => vi.advanceTimersByTimeAsync(totpSubmitPauseMs - 1));
     expect(gate.unlocked).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(1));

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useRef, useState } from "react";
+import { toLatinDigits } from "../../core/digits";
 import { translate } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { accessControllerKey } from "../../core/registryKeys";
@@ -65,8 +66,9 @@ export const TotpCodeField = observer(function TotpCodeField() {
         id={id}
         hint={translate("totp")}
         value={text}
-        onChanged={setText}
-        onSubmitted={(value) => void submit(value)}
+        // A Persian or Arabic keyboard types its own digits; the code is read in Latin ones, as on the sign-in page.
+        onChanged={(value) => setText(toLatinDigits(value))}
+        onSubmitted={(value) => void submit(toLatinDigits(value))}
         maxLength={6}
         inputMode="numeric"
         enabled={!busy}
