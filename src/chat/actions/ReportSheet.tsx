@@ -45,14 +45,21 @@ export const ReportSheet = observer(function ReportSheet({
           inputMode="text"
         />
       </label>
+      {/* While sending, the button only looks unavailable: a disabled one would drop the keyboard focus,
+          and a refusal leaves the sheet open for another try. */}
       <FilledButton
         className={styles.send}
         stretch
-        disabled={!controller.canSend}
+        disabled={controller.reason === null}
+        aria-disabled={controller.busy || undefined}
         onClick={() => void controller.submitMessageReport()}
         data-testid="report-send"
       >
-        {controller.busy ? <span className={styles.progress} role="progressbar" /> : translate("report_send")}
+        {controller.busy ? (
+          <span className={styles.progress} role="progressbar" aria-label={translate("loading")} />
+        ) : (
+          translate("report_send")
+        )}
       </FilledButton>
     </div>
   );
