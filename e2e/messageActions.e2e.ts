@@ -120,6 +120,33 @@ describe("message actions", () => {
     await context.close();
   });
 
+  it("keeps the report sheet, its reason and the keyboard focus on send when the report is refused", async () => {
+    const { context, page } = await openChat();
+    await send(page, "/show");
+    const reply = await newestReply(page);
+    await reply.getByTestId("message-dislike").click();
+    const sheet = page.getByTestId("report-sheet");
+    await sheet.waitFor();
+    await sheet.getByText("Dangerous or harmful").click();
+    await devService.script({
+      method: "PUT",
+      path: "message-feedback",
+      status: 500,
+      body: { message: "down" },
+      delayMs: 300,
+    });
+    await sheet.getByTestId("report-send").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("top-banner").waitFor();
+    expect(await bannerText(page)).toContain("The report could not be sent");
+    expect(await sheet.isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "report-send",
+    );
+    expect(await sheet.getByRole("radio", { name: "Dangerous or harmful" }).isChecked()).toBe(true);
+    await context.close();
+  });
+
   it("rates a reply that just streamed in through the user message it answers", async () => {
     const { context, page } = await openChat();
     await send(page, "hello");
@@ -154,6 +181,24 @@ describe("reply choices", () => {
     await send(page, "/ask single");
     await page.getByTestId("reply-option-1").click();
     expect((await waitFor(sentTurns, (t) => t.length === 2))[1]).toBe("In English");
+    await context.close();
+  });
+
+  it("gives a chosen answer whose turn failed back to the composer, to be sent again", async () => {
+    const { context, page } = await openChat();
+    await send(page, "/ask single");
+    await page.getByTestId("reply-option-1").waitFor();
+    await devService.script({
+      method: "POST",
+      path: "chats/messages",
+      status: 503,
+      body: { message: "busy" },
+    });
+    await page.getByTestId("reply-option-1").click();
+    await page.getByTestId("chat-error").waitFor();
+    await expect.poll(() => composer(page).inputValue()).toBe("In English");
+    await composer(page).press("Enter");
+    expect((await waitFor(sentTurns, (t) => t.length === 3))[2]).toBe("In English");
     await context.close();
   });
 

@@ -173,8 +173,13 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   );
   const assistant = useAssistantDetail(chat.chatAssistantId ?? page.args.assistantId);
   const hasMessages = chat.messages.length > 0;
-  // The composer's own send: a chosen answer or a suggested prompt goes the way a typed turn goes.
-  const sendText = (text: string) => page.sendFromComposer(text, [], []);
+  // The composer's own send: a chosen answer or a suggested prompt goes the way a typed turn goes, and a
+  // failed one comes back into an empty composer as typed text does, since its question or tile is gone.
+  const sendText = async (text: string) => {
+    const ok = await page.sendFromComposer(text, [], []);
+    if (!ok && !page.composer.hasText) page.composer.putText(text);
+    return ok;
+  };
   // A template chat is named after its template; other chats by their own title.
   const title = studio.controller.templateTitle ?? displayedChatTitle(chat.title);
   const error = chat.streamTokenError;
