@@ -315,6 +315,11 @@ describe("media inside messages", () => {
     await page.getByTestId("image_preview_edit_this_image").click();
     await page.getByTestId("page-chat").waitFor();
     await page.getByTestId("pending_edit_source_chip").waitFor();
+    // The keyboard goes to the composer, where the change is to be written.
+    const composerField = page.getByTestId("composer-input");
+    expect(await waitFor(() => composerField.evaluate((el) => el === document.activeElement), Boolean)).toBe(
+      true,
+    );
     await context.close();
   });
 

@@ -27,9 +27,11 @@ export function openImageViewerFromMessage(
   // Over the chat page, the viewer goes back to the conversation as it was left.
   const shownChatId = chat ? currentRouteChatId() : null;
   if (chat && shownChatId !== null && shownChatId === chat.chatId) keepChatForReturn(shownChatId);
+  let edit = false;
   const onEdit = chat
     ? (picked: ChatAttachment) => {
         chat.setSourceAttachment(picked);
+        edit = true;
         popCurrentRoute();
       }
     : undefined;
@@ -40,7 +42,11 @@ export function openImageViewerFromMessage(
       allowSave={!isUser}
       onEdit={onEdit}
       canEdit={canEditImage}
-      onClosed={() => returnToThumbnail(opener, image.id, place)}
+      onClosed={() => {
+        // The image chosen for an edit waits above the composer for the words of the change: typing goes there.
+        if (edit) focusComposerBack();
+        else returnToThumbnail(opener, image.id, place);
+      }}
     />,
     "image_preview",
   );
@@ -134,6 +140,22 @@ function focusThumbnailBack(opener: Element | null, attachmentId: string, keepSc
     if (target && target !== active) {
       target.focus({ preventScroll: keepScroll });
       placed = target;
+    }
+    if (Date.now() < until) requestAnimationFrame(step);
+  };
+  step();
+}
+
+/** The composer's field takes the focus once the chat is drawn again, unless the focus went elsewhere. */
+function focusComposerBack(): void {
+  const until = Date.now() + focusBackWithinMs;
+  const step = () => {
+    const active = focusedElement();
+    if (active !== null && active !== document.body) return;
+    const field = document.querySelector<HTMLTextAreaElement>('[data-testid="composer-input"]');
+    if (field && !field.disabled) {
+      field.focus();
+      return;
     }
     if (Date.now() < until) requestAnimationFrame(step);
   };
