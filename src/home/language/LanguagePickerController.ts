@@ -16,6 +16,12 @@ export class LanguagePickerController implements LanguagePickerState {
   private readonly openedAt: number;
   private busyFlag = false;
   private shown = false;
+  /**
+   * The page's moves in the order they were made: a tap waits for the language before it to be applied, so
+   * a slower language can't land after a later tap's and undo it; one overtaken by a later tap is skipped.
+   */
+  private moves: Promise<void> = Promise.resolve();
+  private lastTap = 0;
 
   constructor(
     readonly localeController: LocaleController,
@@ -23,7 +29,11 @@ export class LanguagePickerController implements LanguagePickerState {
   ) {
     this.suggested = currentAppLanguage();
     this.openedAt = now();
-    makeAutoObservable<this, "now">(this, { localeController: false, now: false }, { autoBind: true });
+    makeAutoObservable<this, "now" | "moves" | "lastTap">(
+      this,
+      { localeController: false, now: false, moves: false, lastTap: false },
+      { autoBind: true },
+    );
   }
 
   get busy(): boolean {
@@ -57,10 +67,20 @@ export class LanguagePickerController implements LanguagePickerState {
   }
 
   choose(language: AppLanguage): Promise<void> {
-    return chooseLanguageOnPicker(this, language);
+    const tap = ++this.lastTap;
+    return this.afterEarlierMoves(() =>
+      tap === this.lastTap ? chooseLanguageOnPicker(this, language) : undefined,
+    );
   }
 
+  /** Continue confirms the language a tap still on its way brings, not the one it is about to replace. */
   confirm(): Promise<void> {
-    return confirmSuggestedLanguage(this);
+    return this.afterEarlierMoves(() => confirmSuggestedLanguage(this));
+  }
+
+  private afterEarlierMoves(move: () => Promise<void> | undefined): Promise<void> {
+    const run = this.moves.then(move);
+    this.moves = run.catch(() => {});
+    return run;
   }
 }

@@ -9,6 +9,7 @@ import { logAnalyticsEvent } from "../../platform/analytics";
 import { browserAppLanguageHandler } from "../../platform/channels/appLanguageChannel";
 import { MethodChannel, setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
 import { replaceLocation } from "../../ui/router/navigation";
+import { LanguagePickerController } from "./LanguagePickerController";
 import { LanguagePickerPage } from "./LanguagePickerPage";
 import { translatedLanguageName } from "./languageLabels";
 
@@ -94,5 +95,35 @@ describe("the first-run language", () => {
     // Once continued, the page takes no more choices.
     await act(async () => fireEvent.click(screen.getByTestId("language-option-ar")));
     expect(currentLocale().languageCode).toBe("en");
+  });
+});
+
+describe("taps on the first-run language page", () => {
+  it("apply in the order they were made, so a slower language can't land after the last tap and undo it", async () => {
+    const applied: string[] = [];
+    const loading = new Map<string, () => void>();
+    const locale = {
+      changeAppLanguage: (language: AppLanguage) =>
+        new Promise<boolean>((resolve) => {
+          loading.set(language.code, () => {
+            loading.delete(language.code);
+            applied.push(language.code);
+            resolve(true);
+          });
+        }),
+    } as unknown as LocaleController;
+    const page = new LanguagePickerController(locale);
+    const flush = () => act(async () => {});
+
+    const arabic = page.choose(AppLanguage.arabic);
+    const english = page.choose(AppLanguage.english);
+    await flush();
+    // English's texts come first, Arabic's a moment later.
+    loading.get("en")?.();
+    loading.get("ar")?.();
+    await flush();
+    loading.get("en")?.();
+    await Promise.all([arabic, english]);
+    expect(applied.at(-1)).toBe("en");
   });
 });
