@@ -52,5 +52,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "dev-service/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // The rendering tests draw whole replies in happy-dom; on a busy machine they pass 5 s without being stuck.
+    testTimeout: 15_000,
   },
 });
