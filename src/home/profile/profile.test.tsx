@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ConfigAnswer, ConfigController } from "../../core/config/ConfigController";
+import { AppLanguage } from "../../core/i18n/AppLanguage";
 import { setCurrentLocale } from "../../core/i18n/translate";
 import { LocaleController } from "../../core/language/LocaleController";
 import { AppPreferences, MemoryBackend } from "../../core/prefs/AppPreferences";
@@ -12,6 +13,7 @@ import { closeAllSheetsForTests } from "../../ui/sheet/showAppSheet";
 import { ThemeController } from "../../ui/theme/ThemeController";
 import { accountName, localPhoneNumber } from "./accountHeaderText";
 import { ProfilePage } from "./ProfilePage";
+import { selectSheetLanguage } from "./profileSheets";
 import { profileUpdateState } from "./profileUpdates";
 import { versionLabelText } from "./versionLabelText";
 
@@ -188,6 +190,32 @@ describe("the profile page", () => {
     expect(screen.queryByTestId("language-sheet")).toBeNull();
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("حساب کاربری");
     expect(screen.getByTestId("profile-language").textContent).toContain("فارسی");
+  });
+
+  it("applies languages chosen one after the other in that order, so a late language can't undo the last choice", async () => {
+    const applied: string[] = [];
+    const loading = new Map<string, () => void>();
+    const locale = {
+      changeAppLanguage: (language: AppLanguage) =>
+        new Promise<boolean>((resolve) => {
+          loading.set(language.code, () => {
+            loading.delete(language.code);
+            applied.push(language.code);
+            resolve(true);
+          });
+        }),
+    } as unknown as LocaleController;
+    const flush = () => act(async () => {});
+    const arabic = selectSheetLanguage(locale, AppLanguage.arabic);
+    const english = selectSheetLanguage(locale, AppLanguage.english);
+    await flush();
+    // English's texts come first, Arabic's a moment later.
+    loading.get("en")?.();
+    loading.get("ar")?.();
+    await flush();
+    loading.get("en")?.();
+    await Promise.all([arabic, english]);
+    expect(applied.at(-1)).toBe("en");
   });
 
   it.each([

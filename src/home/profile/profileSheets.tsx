@@ -39,10 +39,23 @@ export function openThemeSheet(theme: ThemeController, isShown: () => boolean): 
   });
 }
 
+/**
+ * Languages chosen in the sheet, in order: a choice waits for the one before it, so a language whose texts
+ * arrive late can't land after a later choice and undo it; one overtaken by a later choice is skipped.
+ */
+let languageChoices: Promise<void> = Promise.resolve();
+let lastLanguageChoice = 0;
+
 /** The sheet closes first, then the whole application switches to the language. */
-export async function selectSheetLanguage(locale: LocaleController, language: AppLanguage): Promise<void> {
+export function selectSheetLanguage(locale: LocaleController, language: AppLanguage): Promise<void> {
   closeSheet();
-  if (!(await locale.changeAppLanguage(language))) showLanguageSwitchFailed();
+  const choice = ++lastLanguageChoice;
+  const run = languageChoices.then(async () => {
+    if (choice !== lastLanguageChoice) return;
+    if (!(await locale.changeAppLanguage(language))) showLanguageSwitchFailed();
+  });
+  languageChoices = run.catch(() => {});
+  return run;
 }
 
 const LanguageSheetContent = observer(function LanguageSheetContent({
