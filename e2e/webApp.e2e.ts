@@ -226,7 +226,8 @@ describe("moving onto a newer build", () => {
     expect(
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.waiting))),
     ).toBe(false);
-  }, 120_000);
+    // A second build and the one-minute wait before the next try, on a machine that may be busy.
+  }, 240_000);
 });
 
 /** The sign-in page as a guest reaches it: the profile tab's sign-in button. */
