@@ -30,7 +30,6 @@ import { AuthController, type AuthControllerOptions } from "./core/session/AuthC
 import { isGuestSession, sessionOwnerId } from "./core/session/AuthSession";
 import { TotpGateController } from "./diagnostics/TotpGateController";
 import { loadOnboardingSeen, onboardingState } from "./home/onboarding/onboardingSeen";
-import { installAppStoreRating } from "./home/rating/installStoreRating";
 import type { StoreRatingSheetRequest } from "./home/rating/StoreRatingPrompts";
 import { WebReloadController } from "./home/update/WebReloadController";
 import { configureAnalytics, initFirebaseApp, setAnalyticsDefaultParams } from "./platform/analytics";
@@ -144,7 +143,11 @@ export function registerCoreControllers(
     reload.setCanApplyUpdateNow((askedDirectly) => isIdleAtTabRoot(askedDirectly));
     installAppReload(reload);
     void registerWebApp(reload.flagUpdate, firstScreenDrawn);
-    installAppStoreRating(showStoreRatingSheet);
+    // The prompts only answer a like, never the first screen; the web build's never ask at all.
+    void firstScreenDrawn
+      .then(() => import("./home/rating/installStoreRating"))
+      .then((m) => m.installAppStoreRating(showStoreRatingSheet))
+      .catch((error: unknown) => appLogger().logError(`store rating prompts not installed: ${String(error)}`));
     dependenciesRegistered = true;
   }
   return wireStartup();

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { AgentRunProgressBubble } from "../../catalog/doers/AgentRunProgressBubble";
 import type { AgentChatController } from "../agent/AgentChatController";
+import { AgentRunProgressBubble } from "../page/lateChatPageViews";
 import { NoticeArea, type NoticeAreaProps } from "./NoticeArea";
 
 export interface ChatNoticeAreaProps

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { AgentOfferCard } from "../../catalog/doers/AgentOfferCard";
 import { translate } from "../../core/i18n";
 import { TextButton } from "../../ui/widgets/Buttons";
 import { QuotaNoticeCard } from "../../ui/widgets/QuotaNoticeCard";
+import { AgentOfferCard } from "../page/lateChatPageViews";
 import type { ChatMessage } from "../records/ChatMessage";
 import type { ReplyQuestion } from "../records/replyWidgets";
 import type { NoticeAreaCard } from "./noticeAreaCard";

@@ -3,6 +3,8 @@
 // page's first frame instead of before it. The failure views are not among them: a failure is often the
 // line going down, when later code could not be fetched.
 export { AgentModeBadge } from "../../catalog/doers/AgentModeBadge";
+export { AgentOfferCard } from "../../catalog/doers/AgentOfferCard";
+export { AgentRunProgressBubble } from "../../catalog/doers/AgentRunProgressBubble";
 export { PendingEditSourceChip } from "../../media/composer/PendingEditSourceChip";
 export { AssistantComposerRegion } from "../assistantIntro/AssistantComposerRegion";
 export { AssistantIntro } from "../assistantIntro/AssistantIntro";

@@ -8,6 +8,8 @@ const extras = lateModule(() => import("./chatPageExtras"));
 export const preloadChatPageExtras = (): void => preloadLateModule(extras);
 
 export const AgentModeBadge = lateView(extras, (m) => m.AgentModeBadge);
+export const AgentOfferCard = lateView(extras, (m) => m.AgentOfferCard);
+export const AgentRunProgressBubble = lateView(extras, (m) => m.AgentRunProgressBubble);
 export const PendingEditSourceChip = lateView(extras, (m) => m.PendingEditSourceChip);
 export const AssistantComposerRegion = lateView(extras, (m) => m.AssistantComposerRegion);
 export const AssistantIntro = lateView(extras, (m) => m.AssistantIntro);
