@@ -2,6 +2,7 @@ import { makeAutoObservable } from "mobx";
 import type { AppLanguage } from "../../core/i18n/AppLanguage";
 import { currentAppLanguage } from "../../core/i18n/translate";
 import type { LocaleController } from "../../core/language/LocaleController";
+import { LanguageMoves } from "../../core/language/languageMoves";
 import { ensureUiFontLoaded } from "../../ui/fonts";
 import { logLanguagePickerShown } from "./languagePickerAnalytics";
 import {
@@ -16,12 +17,8 @@ export class LanguagePickerController implements LanguagePickerState {
   private readonly openedAt: number;
   private busyFlag = false;
   private shown = false;
-  /**
-   * The page's moves in the order they were made: a tap waits for the language before it to be applied, so
-   * a slower language can't land after a later tap's and undo it; one overtaken by a later tap is skipped.
-   */
-  private moves: Promise<void> = Promise.resolve();
-  private lastTap = 0;
+  /** Taps and Continue take effect in the order they were made. */
+  private readonly moves = new LanguageMoves();
 
   constructor(
     readonly localeController: LocaleController,
@@ -29,9 +26,9 @@ export class LanguagePickerController implements LanguagePickerState {
   ) {
     this.suggested = currentAppLanguage();
     this.openedAt = now();
-    makeAutoObservable<this, "now" | "moves" | "lastTap">(
+    makeAutoObservable<this, "now" | "moves">(
       this,
-      { localeController: false, now: false, moves: false, lastTap: false },
+      { localeController: false, now: false, moves: false },
       { autoBind: true },
     );
   }
@@ -67,20 +64,11 @@ export class LanguagePickerController implements LanguagePickerState {
   }
 
   choose(language: AppLanguage): Promise<void> {
-    const tap = ++this.lastTap;
-    return this.afterEarlierMoves(() =>
-      tap === this.lastTap ? chooseLanguageOnPicker(this, language) : undefined,
-    );
+    return this.moves.choose(() => chooseLanguageOnPicker(this, language));
   }
 
   /** Continue confirms the language a tap still on its way brings, not the one it is about to replace. */
   confirm(): Promise<void> {
-    return this.afterEarlierMoves(() => confirmSuggestedLanguage(this));
-  }
-
-  private afterEarlierMoves(move: () => Promise<void> | undefined): Promise<void> {
-    const run = this.moves.then(move);
-    this.moves = run.catch(() => {});
-    return run;
+    return this.moves.after(() => confirmSuggestedLanguage(this));
   }
 }

@@ -8,6 +8,7 @@ import { AppPreferences, MemoryBackend } from "../../core/prefs/AppPreferences";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { browserAppLanguageHandler } from "../../platform/channels/appLanguageChannel";
 import { MethodChannel, setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
+import { slowLanguageLoads } from "../../test/slowLanguageLoads";
 import { replaceLocation } from "../../ui/router/navigation";
 import { LanguagePickerController } from "./LanguagePickerController";
 import { LanguagePickerPage } from "./LanguagePickerPage";
@@ -100,18 +101,7 @@ describe("the first-run language", () => {
 
 describe("taps on the first-run language page", () => {
   it("apply in the order they were made, so a slower language can't land after the last tap and undo it", async () => {
-    const applied: string[] = [];
-    const loading = new Map<string, () => void>();
-    const locale = {
-      changeAppLanguage: (language: AppLanguage) =>
-        new Promise<boolean>((resolve) => {
-          loading.set(language.code, () => {
-            loading.delete(language.code);
-            applied.push(language.code);
-            resolve(true);
-          });
-        }),
-    } as unknown as LocaleController;
+    const { locale, applied, arrive } = slowLanguageLoads();
     const page = new LanguagePickerController(locale);
     const flush = () => act(async () => {});
 
@@ -119,10 +109,10 @@ describe("taps on the first-run language page", () => {
     const english = page.choose(AppLanguage.english);
     await flush();
     // English's texts come first, Arabic's a moment later.
-    loading.get("en")?.();
-    loading.get("ar")?.();
+    arrive("en");
+    arrive("ar");
     await flush();
-    loading.get("en")?.();
+    arrive("en");
     await Promise.all([arabic, english]);
     expect(applied.at(-1)).toBe("en");
   });

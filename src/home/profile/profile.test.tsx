@@ -7,6 +7,7 @@ import { AppPreferences, MemoryBackend } from "../../core/prefs/AppPreferences";
 import { AuthController } from "../../core/session/AuthController";
 import { type AuthSession, emptySession } from "../../core/session/AuthSession";
 import { MethodChannel } from "../../platform/channels/MethodChannel";
+import { slowLanguageLoads } from "../../test/slowLanguageLoads";
 import { goToLocation, goToNamedRoute } from "../../ui/router/navigation";
 import { SheetHost } from "../../ui/sheet/SheetHost";
 import { closeAllSheetsForTests } from "../../ui/sheet/showAppSheet";
@@ -193,27 +194,16 @@ describe("the profile page", () => {
   });
 
   it("applies languages chosen one after the other in that order, so a late language can't undo the last choice", async () => {
-    const applied: string[] = [];
-    const loading = new Map<string, () => void>();
-    const locale = {
-      changeAppLanguage: (language: AppLanguage) =>
-        new Promise<boolean>((resolve) => {
-          loading.set(language.code, () => {
-            loading.delete(language.code);
-            applied.push(language.code);
-            resolve(true);
-          });
-        }),
-    } as unknown as LocaleController;
+    const { locale, applied, arrive } = slowLanguageLoads();
     const flush = () => act(async () => {});
     const arabic = selectSheetLanguage(locale, AppLanguage.arabic);
     const english = selectSheetLanguage(locale, AppLanguage.english);
     await flush();
     // English's texts come first, Arabic's a moment later.
-    loading.get("en")?.();
-    loading.get("ar")?.();
+    arrive("en");
+    arrive("ar");
     await flush();
-    loading.get("en")?.();
+    arrive("en");
     await Promise.all([arabic, english]);
     expect(applied.at(-1)).toBe("en");
   });

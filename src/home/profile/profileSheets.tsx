@@ -3,6 +3,7 @@ import type { AppLanguage } from "../../core/i18n/AppLanguage";
 import { currentAppLanguage } from "../../core/i18n/translate";
 import type { LocaleController } from "../../core/language/LocaleController";
 import { languageState } from "../../core/language/languageConfig";
+import { LanguageMoves } from "../../core/language/languageMoves";
 import { ensureUiFontLoaded } from "../../ui/fonts";
 import { closeSheet, showAppSheet } from "../../ui/sheet/showAppSheet";
 import type { ThemeController, ThemeMode } from "../../ui/theme/ThemeController";
@@ -43,19 +44,14 @@ export function openThemeSheet(theme: ThemeController, isShown: () => boolean): 
  * Languages chosen in the sheet, in order: a choice waits for the one before it, so a language whose texts
  * arrive late can't land after a later choice and undo it; one overtaken by a later choice is skipped.
  */
-let languageChoices: Promise<void> = Promise.resolve();
-let lastLanguageChoice = 0;
+const languageChoices = new LanguageMoves();
 
 /** The sheet closes first, then the whole application switches to the language. */
 export function selectSheetLanguage(locale: LocaleController, language: AppLanguage): Promise<void> {
   closeSheet();
-  const choice = ++lastLanguageChoice;
-  const run = languageChoices.then(async () => {
-    if (choice !== lastLanguageChoice) return;
+  return languageChoices.choose(async () => {
     if (!(await locale.changeAppLanguage(language))) showLanguageSwitchFailed();
   });
-  languageChoices = run.catch(() => {});
-  return run;
 }
 
 const LanguageSheetContent = observer(function LanguageSheetContent({
