@@ -1,9 +1,9 @@
-import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { defaultConfigRecord } from "../dev-service/state";
 import { e2eAppUrl, e2eServiceUrl } from "./ports";
 import { closeBrowser, launchWithFakeMedia, newAppContext } from "./support/browser";
+import { sendPhoto } from "./support/composer";
 import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
@@ -104,15 +104,7 @@ describe("content security policy", () => {
       appLocale: "en",
     });
     await page.getByTestId("composer-input").waitFor();
-    await page.getByTestId("composer-attach").click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("source-choose-image").click();
-    await (await chooser).setFiles(join(import.meta.dirname, "fixtures/images/small-upright.jpg"));
-    await page
-      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
-      .waitFor({ timeout: 30_000 });
-    await page.getByTestId("composer-input").fill("A photo");
-    await page.getByTestId("composer-send").click();
+    await sendPhoto(page, "A photo");
     await page.waitForURL(/chatId=chat_/);
     await page
       .locator('[data-testid="message-bubble"][data-sender="user"] [data-testid="message-image"]')

@@ -4,6 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { chatPageSuite } from "./support/chatPageSuite";
+import { sendPhoto } from "./support/composer";
 import { devService } from "./support/devServiceControl";
 
 const mib = 1024 * 1024;
@@ -210,15 +211,7 @@ describe("uploads from the composer", () => {
 
   it("a sent photo is drawn in its message from the store, and opens in the viewer", async () => {
     const page = await openChat();
-    await page.getByTestId("composer-attach").click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("source-choose-image").click();
-    await (await chooser).setFiles(join(import.meta.dirname, "fixtures/images/small-upright.jpg"));
-    await page
-      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
-      .waitFor({ timeout: 30_000 });
-    await page.getByTestId("composer-input").fill("My photo");
-    await page.getByTestId("composer-send").click();
+    await sendPhoto(page, "My photo");
 
     const thumbnail = page.locator(
       '[data-testid="message-bubble"][data-sender="user"] [data-testid="message-image"]',
