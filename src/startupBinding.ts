@@ -147,7 +147,9 @@ export function registerCoreControllers(
     void firstScreenDrawn
       .then(() => import("./home/rating/installStoreRating"))
       .then((m) => m.installAppStoreRating(showStoreRatingSheet))
-      .catch((error: unknown) => appLogger().logError(`store rating prompts not installed: ${String(error)}`));
+      .catch((error: unknown) =>
+        appLogger().logError(`store rating prompts not installed: ${String(error)}`),
+      );
     dependenciesRegistered = true;
   }
   return wireStartup();
