@@ -4,7 +4,7 @@ import { handleAgentsControl, resetAgentsControl } from "./routes/agents";
 import { handleAssistantsControl, resetAssistantsControl } from "./routes/assistants";
 import { handleChatListControl, resetChatListControl } from "./routes/chatList";
 import { handleConfigStatusControl } from "./routes/config";
-import { handleEmptyChatControl } from "./routes/emptyChat";
+import { handleEmptyChatControl, resetEmptyChatControl } from "./routes/emptyChat";
 import { handleMediaControl, resetMediaControl } from "./routes/media";
 import { handleMediaMessagesControl, resetMediaMessagesControl } from "./routes/mediaMessages";
 import { handleStudioControl, resetStudioControl } from "./routes/studio";
@@ -34,6 +34,7 @@ export async function handleControl(
       state.scripted = [];
       state.requests = [];
       resetChatListControl(state);
+      resetEmptyChatControl(state);
       resetVoiceLiveControl(state);
       resetAssistantsControl(state);
       resetStudioControl(state);

@@ -46,6 +46,15 @@ describe("empty-chat", () => {
     expect((await emptyChat(token)).status).toBe(200);
   });
 
+  it("is put back to the default layout and status by a reset, so one test's switch can't reach the next", async () => {
+    const token = await guestToken(service.url);
+    await control({ layout: "empty", status: 503 });
+    await fetch(`${service.url}/__control/reset`, { method: "POST" });
+    const res = await emptyChat(token);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { bottom: { layout: string } }).bottom.layout).toBe("chips");
+  });
+
   it.each([[{ layout: "grid" }], [{ status: "500" }], [[1]]])("refuses the switch %j", async (body) => {
     expect((await control(body)).status).toBe(400);
   });

@@ -172,6 +172,11 @@ export function emptyChatLayout(name: EmptyChatLayoutName, language: string): Js
  * `POST /__control/emptyChat` with {layout?: "chips" | "tiles" | "cards" | "empty", status?: number}: the
  * layout of the next answers, or a status that fails them. No body puts back the default (chips, 200).
  */
+/** Back to the default home content, as every other switch is on a reset. */
+export function resetEmptyChatControl(state: ServiceState): void {
+  switches.delete(state);
+}
+
 export function handleEmptyChatControl(res: ServerResponse, state: ServiceState, body: unknown): void {
   const s = switchOf(state);
   if (body === undefined) {
