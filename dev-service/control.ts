@@ -32,6 +32,7 @@ export async function handleControl(
     case "POST reset":
       state.config = defaultConfigRecord();
       state.scripted = [];
+      state.streamScripts = [];
       state.requests = [];
       resetChatListControl(state);
       resetEmptyChatControl(state);
