@@ -24,6 +24,16 @@ export function pickFiles(options: {
     input.addEventListener("change", () => finish(Array.from(input.files ?? [])), { once: true });
     input.addEventListener("cancel", () => finish([]), { once: true });
     document.body.append(input);
-    input.click();
+    // Without the user's fresh tap (a chooser asked for after a wait) the browser opens nothing and tells
+    // nothing; showPicker says so, and the pick ends as dismissed instead of waiting for ever.
+    if (typeof input.showPicker !== "function") {
+      input.click();
+      return;
+    }
+    try {
+      input.showPicker();
+    } catch {
+      finish([]);
+    }
   });
 }
