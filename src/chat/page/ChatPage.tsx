@@ -1,6 +1,6 @@
 import { ArrowDown, List } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { isAgentRunActive } from "../../catalog/doers/agentRun";
 import { useStudioChat } from "../../catalog/studio/useStudioChat";
 import { translate } from "../../core/i18n";
@@ -92,9 +92,12 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       isGuest,
       onAssistantOffer: (offer) => receiveAssistantOffer(agentController, offer),
     });
-    created.prepareComposer();
     return { page: created, agent: agentController };
   });
+  // Before the first paint, but not inside the render: a render may not change what it observes.
+  useLayoutEffect(() => {
+    if (!page.isReturning) page.prepareComposer();
+  }, [page]);
   const chat = page.chat;
   const home = useChatHome(page);
   const voiceEntry = useLiveVoiceEntry();
