@@ -43,9 +43,6 @@ export const pageLoaders = {
   profile: new DeferredPageLoader<Record<string, never>>(
     withGlyphs(() => import("./home/profile/ProfilePage").then((m) => m.ProfilePage)),
   ),
-  placeholder: new DeferredPageLoader<{ name: string; titleKey: string }>(() =>
-    import("./ui/pages/PlaceholderPage").then((m) => m.PlaceholderPage),
-  ),
   voiceMode: new DeferredPageLoader<{ topicId: string | null }>(
     withGlyphs(() => import("./voice/live/VoiceModePage").then((m) => m.VoiceModePage)),
   ),

@@ -1,5 +1,5 @@
 import { type AppNavigator, setAppNavigator } from "./navigation";
-import { openStudioSearch, pushPage } from "./pushPage";
+import { installStudioSearchPage, openStudioSearch, pushPage } from "./pushPage";
 
 describe("pushed pages", () => {
   afterEach(() => setAppNavigator(null));
@@ -36,6 +36,7 @@ describe("pushed pages", () => {
       pop: () => {},
       canPop: () => false,
     });
+    installStudioSearchPage(() => <p>search</p>);
     void openStudioSearch();
     expect(locations).toEqual(["/pnr/studio_search"]);
   });

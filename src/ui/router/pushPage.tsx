@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { PlaceholderPage } from "../pages/PlaceholderPage";
 import { pushLocation } from "./navigation";
 
 /**
@@ -10,8 +9,8 @@ export function pushPage(view: ReactNode, name: string): Promise<unknown> {
   return pushLocation(`/pnr/${encodeURIComponent(name)}`, { widget: view, withTransition: true });
 }
 
-/** The studio's search page, installed by the studio when it starts; a titled placeholder until then. */
-let studioSearchPage: () => ReactNode = () => <PlaceholderPage name="studio_search" titleKey="studio" />;
+/** The studio's search page, installed with the routes. */
+let studioSearchPage: (() => ReactNode) | null = null;
 
 export function installStudioSearchPage(build: () => ReactNode): void {
   studioSearchPage = build;
@@ -19,5 +18,5 @@ export function installStudioSearchPage(build: () => ReactNode): void {
 
 /** Opens the studio's search over the current page. */
 export function openStudioSearch(): Promise<unknown> {
-  return pushPage(studioSearchPage(), "studio_search");
+  return studioSearchPage ? pushPage(studioSearchPage(), "studio_search") : Promise.resolve(undefined);
 }
