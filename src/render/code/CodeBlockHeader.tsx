@@ -1,5 +1,6 @@
 import { Check, Copy } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { translate } from "../../core/i18n";
 import styles from "./CodeBlockView.module.css";
 
@@ -17,9 +18,11 @@ export const CodeBlockHeader = observer(function CodeBlockHeader({
 }: CodeBlockHeaderProps) {
   const label = translate(copied ? "copied" : "copy");
   const Icon = copied ? Check : Copy;
+  // Every block's button is "Copy": its block's language tells a screen-reader user which one it is.
+  const languageId = useId();
   return (
     <div className={styles.header}>
-      <span className={styles.language} data-testid="code-language">
+      <span id={languageId} className={styles.language} data-testid="code-language">
         {language.toUpperCase()}
       </span>
       <span className={styles.spacer} />
@@ -30,6 +33,7 @@ export const CodeBlockHeader = observer(function CodeBlockHeader({
         data-state={copied ? "copied" : "idle"}
         title={label}
         aria-label={label}
+        aria-describedby={language ? languageId : undefined}
         onClick={onCopy}
       >
         <Icon size={16} weight="light" aria-hidden="true" />

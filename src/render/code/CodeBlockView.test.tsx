@@ -125,6 +125,17 @@ describe("copying a code block", () => {
     expect(button).toHaveAttribute("data-state", "idle");
   });
 
+  it("tells each copy button apart by its block's language", () => {
+    render(
+      <>
+        <CodeBlockView code="print(1)" language="python" />
+        <CodeBlockView code="echo 1" language="bash" />
+      </>,
+    );
+    expect(screen.getByRole("button", { description: "PYTHON" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { description: "BASH" })).toBeInTheDocument();
+  });
+
   it("says a refused copy with the failure banner and no check mark", async () => {
     setClipboardWriter(async () => {
       throw new Error("denied");
