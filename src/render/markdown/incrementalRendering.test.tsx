@@ -63,11 +63,14 @@ const inputs: [string, string][] = [
 const chunkSizes = [1, 2, 5, 11, 23, 3, 17];
 
 /** A node as markup with its attributes in a fixed order: an update may add an attribute after others. */
+/** React's generated ids differ between two renders of the same tree; what they link is the same. */
+const reactId = /_r_[0-9a-z]+_/g;
+
 function markup(node: Node): string {
   if (node.nodeType === 3) return node.textContent ?? "";
   if (!(node instanceof Element)) return "";
   const attributes = [...node.attributes]
-    .map((a) => `${a.name}="${a.value}"`)
+    .map((a) => `${a.name}="${a.value.replace(reactId, "_r_")}"`)
     .sort()
     .join(" ");
   return `<${node.tagName.toLowerCase()} ${attributes}>${[...node.childNodes].map(markup).join("")}</>`;
