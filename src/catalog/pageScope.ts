@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { historyIndex } from "../platform/page";
+import { historyIndex } from "../platform/historyEntries";
 
 /**
  * Runs `open` when a pushed page shows and `close` when it goes for good. A page covered by one pushed over

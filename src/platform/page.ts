@@ -52,12 +52,6 @@ export function reloadPage(): void {
   window.location.reload();
 }
 
-/** How many entries of this app's own history lie behind the current one (the router numbers them). */
-export function historyIndex(): number {
-  if (typeof window === "undefined") return 0;
-  return (window.history.state as { idx?: number } | null)?.idx ?? 0;
-}
-
 /** The width and height of the window the app is shown in; zero outside a browser. */
 export function viewportSize(): { readonly width: number; readonly height: number } {
   if (typeof window === "undefined") return { width: 0, height: 0 };

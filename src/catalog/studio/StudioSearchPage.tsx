@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { registry } from "../../core/registry";
-import { historyIndex } from "../../platform/page";
+import { historyIndex } from "../../platform/historyEntries";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CataloguePage, CatalogueScroller, CatalogueSearchBar } from "../CataloguePageFrame";
 import { usePageScope } from "../pageScope";

@@ -1,4 +1,4 @@
-import { currentEntryState, rewriteCurrentEntryState } from "../../platform/historyEntryGuard";
+import { currentEntryState, rewriteCurrentEntryState } from "../../platform/historyEntries";
 import { ownerStampOf } from "./navigationExtras";
 
 type EntryState = Record<string, unknown>;

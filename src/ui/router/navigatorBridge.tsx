@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect } from "react";
 import { type NavigateFunction, resolvePath, useLocation, useNavigate } from "react-router";
-import { stepBackUnheard } from "../../platform/historyEntryGuard";
-import { historyIndex } from "../../platform/page";
+import { historyIndex, stepBackUnheard } from "../../platform/historyEntries";
 import { currentPageAddress } from "../../platform/pageAddress";
 import { layerHistorySettling } from "../layers/backClosesLayers";
 import type { AppNavigator } from "./navigation";

@@ -1,4 +1,4 @@
-import { historyPathsBehind } from "../../platform/historyEntryGuard";
+import { historyPathsBehind } from "../../platform/historyEntries";
 import { normalizeRoutePath } from "./routePaths";
 
 const signInPaths = new Set(["/login", "/otp"]);
