@@ -355,6 +355,21 @@ describe("automatic retry", () => {
     expect(s.calls).toHaveLength(1);
   });
 
+  it("only a failed entry goes up again: a second retry of one already on its way starts no second upload", async () => {
+    const s = setup();
+    await failedEntry(s, 1500);
+    s.attachments.retryAttachmentUpload("id1");
+    s.attachments.retryAttachmentUpload("id1");
+    await flush();
+    expect(s.calls).toHaveLength(2);
+    s.attachments.retryAttachmentUpload("id1");
+    s.connectivity(["none"]);
+    s.connectivity(["wifi"]);
+    await flush();
+    expect(s.calls).toHaveLength(2);
+    expect(s.attachments.entries[0]).toMatchObject({ phase: "uploading", autoRetried: false });
+  });
+
   it("a manual retry leaves the automatic one still to come", async () => {
     const s = setup();
     await failedEntry(s, 1500);

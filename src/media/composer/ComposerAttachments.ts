@@ -310,7 +310,9 @@ export class ComposerAttachments {
   /** A failed entry goes back to the queue and up again; an automatic retry marks it, so it happens once. */
   retryAttachmentUpload(localId: string, automatic = false): void {
     const entry = this.entryById(localId);
-    if (!entry) return;
+    // Only a failed entry goes up again: a second tap, or the automatic retry meeting a manual one, would
+    // start a second upload of the same file beside the first.
+    if (entry?.phase !== "error") return;
     this.updateAttachmentState(
       localId,
       copyComposerAttachment(entry, { phase: "queued", ...(automatic ? { autoRetried: true } : {}) }, [
