@@ -1,11 +1,12 @@
 import { Check, Copy } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
 import { translate } from "../../core/i18n";
 import styles from "./CodeBlockView.module.css";
 
 export interface CodeBlockHeaderProps {
   readonly language: string;
+  /** The language label's id, which the block's controls are described by. */
+  readonly languageId: string;
   readonly copied: boolean;
   readonly onCopy: () => void;
 }
@@ -13,13 +14,13 @@ export interface CodeBlockHeaderProps {
 /** Re-renders on a language switch, since the tooltip is looked up when shown. */
 export const CodeBlockHeader = observer(function CodeBlockHeader({
   language,
+  languageId,
   copied,
   onCopy,
 }: CodeBlockHeaderProps) {
   const label = translate(copied ? "copied" : "copy");
   const Icon = copied ? Check : Copy;
   // Every block's button is "Copy": its block's language tells a screen-reader user which one it is.
-  const languageId = useId();
   return (
     <div className={styles.header}>
       <span id={languageId} className={styles.language} data-testid="code-language">

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setCurrentLocale } from "../../core/i18n";
+import { setCurrentLocale, translate } from "../../core/i18n";
 import { BannerHost } from "../../ui/banner/BannerHost";
 import { resetBannersForTests } from "../../ui/banner/bannerEntries";
 import { setClipboardWriter } from "../../ui/clipboard";
@@ -134,6 +134,21 @@ describe("copying a code block", () => {
     );
     expect(screen.getByRole("button", { description: "PYTHON" })).toBeInTheDocument();
     expect(screen.getByRole("button", { description: "BASH" })).toBeInTheDocument();
+  });
+
+  it("names the sideways scroller that takes the keyboard focus, with its block's language when it has one", () => {
+    render(
+      <>
+        <CodeBlockView code="print(1)" language="python" />
+        <CodeBlockView code="x" language="" />
+      </>,
+    );
+    const [named, plain] = screen.getAllByTestId("code-scroller");
+    expect(named).toHaveAttribute("tabindex", "0");
+    expect(named).toHaveAccessibleName(translate("code_block"));
+    expect(named).toHaveAccessibleDescription("PYTHON");
+    expect(plain).toHaveAccessibleName(translate("code_block"));
+    expect(plain).not.toHaveAttribute("aria-describedby");
   });
 
   it("says a refused copy with the failure banner and no check mark", async () => {

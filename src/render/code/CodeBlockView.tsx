@@ -1,4 +1,6 @@
-import { memo, useCallback, useRef } from "react";
+import { observer } from "mobx-react-lite";
+import { memo, type ReactNode, useCallback, useId, useRef } from "react";
+import { translate } from "../../core/i18n";
 import { copyToClipboard } from "../../ui/clipboard";
 import { useCopyFeedback } from "../../ui/useCopyFeedback";
 import { CodeBlockHeader } from "./CodeBlockHeader";
@@ -30,6 +32,7 @@ export const CodeBlockView = memo(function CodeBlockView({
   const codeTheme = codeThemeFor(theme);
   const lines = useHighlightLines(code, language, streaming);
   const { copied, showCopied, clearCopied } = useCopyFeedback();
+  const languageId = useId();
   // The button copies the code as it is when pressed; its handler stays the same while the code grows.
   const latest = useRef(code);
   latest.current = code;
@@ -45,13 +48,8 @@ export const CodeBlockView = memo(function CodeBlockView({
       data-theme={theme}
       style={{ backgroundColor: codeTheme.root.backgroundColor, color: codeTheme.root.color }}
     >
-      <CodeBlockHeader language={language} copied={copied} onCopy={copy} />
-      {/* Long lines scroll sideways; the keyboard reaches the scroller too. */}
-      <div
-        className={styles.scroll}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
-        tabIndex={0}
-      >
+      <CodeBlockHeader language={language} languageId={languageId} copied={copied} onCopy={copy} />
+      <CodeScroller languageId={language ? languageId : undefined}>
         <div className={styles.body}>
           <LineNumbers count={lines.length} />
           <pre className={styles.code}>
@@ -60,7 +58,34 @@ export const CodeBlockView = memo(function CodeBlockView({
             </code>
           </pre>
         </div>
-      </div>
+      </CodeScroller>
+    </div>
+  );
+});
+
+/**
+ * Long lines scroll sideways, so the keyboard reaches the scroller too; a screen reader names what took the
+ * focus ("Code", and the block's language), and says it again in a newly chosen language.
+ */
+const CodeScroller = observer(function CodeScroller({
+  languageId,
+  children,
+}: {
+  readonly languageId: string | undefined;
+  readonly children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a scroller of code is no form's fieldset
+    <div
+      className={styles.scroll}
+      role="group"
+      aria-label={translate("code_block")}
+      aria-describedby={languageId}
+      data-testid="code-scroller"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
+      tabIndex={0}
+    >
+      {children}
     </div>
   );
 });
