@@ -108,14 +108,18 @@ function firstFilledText(map: Record<string, unknown>, keys: readonly string[]):
   return null;
 }
 
-/** Reads a message of the service (chat history, send replies, generation polls). */
+/**
+ * Reads a message of the service (chat history, send replies, generation polls). A message without text (a
+ * reply still pending, a media reply) may send its content as null: that is an empty message, never the
+ * word "null" on screen, and it still reads as empty where an empty reply means it was lost.
+ */
 export function parseChatMessage(value: unknown): ChatMessage {
   const map = jsonObject(value) ?? {};
   const senderType: SenderType = map.role === "assistant" ? "chatBot" : "user";
   const isBot = senderType === "chatBot";
   return createChatMessage({
     id: jsonString(map.id),
-    content: jsonString(map.content),
+    content: jsonStringOrNull(map.content) ?? "",
     createdAt: jsonDateTime(map.created_at),
     senderType,
     isMarkdown: map.is_markdown === undefined || map.is_markdown === null ? isBot : map.is_markdown === true,

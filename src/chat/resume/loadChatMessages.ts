@@ -50,7 +50,8 @@ export function loadChatMessages(c: ChatLoadHost, chatId: string): Promise<boole
         const list = Array.isArray(body.messages) ? body.messages : [];
         const template = jsonObject(body.studioTemplate);
         runInAction(() => {
-          const messages = list.map(parseChatMessage);
+          // An entry that is no message object is no message: it is left out rather than drawn as one.
+          const messages = list.filter((m) => jsonObject(m) !== null).map(parseChatMessage);
           c.setChatId(chatId);
           c.setMessages(messages);
           c.typingIndicatorShown = messages.some((m) => m.id === typingIndicatorId);

@@ -107,12 +107,31 @@ describe("resuming a pending reply", () => {
       "resume_expired",
     ],
     ["an empty reply without a pending answer", [user("u1", "بنویس"), bot("b1", "  ")], "resume_lost"],
+    [
+      "a reply whose content is null",
+      [user("u1", "بنویس"), { id: "b1", role: "assistant", content: null, created_at: minutesAgo(20) }],
+      "resume_lost",
+    ],
   ])("reports %s as lost", async (_label, messages, stage) => {
     const id = `lost-${stage}-${messages.length}-${Math.random()}`;
     seedChat(id, messages);
     const chat = await openChat(id);
     expect(await resumePendingReply(chat)).toBe("lost");
     expect(chat.errorFrame).toEqual({ stage });
+  });
+
+  it("reads a stored chat leniently: no message object is no message, and null content is empty", async () => {
+    seedChat("c-lenient", [
+      user("u1", "سلام"),
+      null as unknown as Record<string, unknown>,
+      "x" as unknown as Record<string, unknown>,
+      { id: "b1", role: "assistant", created_at: minutesAgo(19), attachments: [{ id: "a1", type: "IMAGE" }] },
+    ]);
+    const chat = await openChat("c-lenient");
+    expect(chat.messages.map((m) => [m.id, m.content])).toEqual([
+      ["u1", "سلام"],
+      ["b1", ""],
+    ]);
   });
 
   it("resumes the poll of the newer of two media replies, with its deadline", async () => {
