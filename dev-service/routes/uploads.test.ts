@@ -67,7 +67,7 @@ describe("uploads", () => {
     const id = presign.body.attachmentId as string;
     const urls = await api("POST", `media/attachments/${id}/parts`, { partNumbers: [1, 2, 3] });
     const parts = urls.body.parts as { partNumber: number; url: string }[];
-    await fetch(parts[0].url, { method: "PUT", body: "abcd" });
+    await fetch(parts[0].url, { method: "PUT", body: "abcd", headers: { "content-type": "text/plain" } });
     const again = await api("POST", `media/attachments/${id}/parts`, { partNumbers: [2] });
     expect(again.body.uploadedParts).toEqual([{ partNumber: 1 }]);
     expect(
@@ -79,7 +79,7 @@ describe("uploads", () => {
     await control({ processingReads: 2 });
     const presign = await api("POST", "media/presign", { mimeType: "image/png", size: 3 });
     const { uploadUrl, attachmentId } = presign.body as { uploadUrl: string; attachmentId: string };
-    await fetch(uploadUrl, { method: "PUT", body: "png" });
+    await fetch(uploadUrl, { method: "PUT", body: "png", headers: { "content-type": "image/png" } });
     expect((await api("POST", "media/finalize", { attachmentId }, finalizeHeaders)).body.status).toBe(
       "PROCESSING",
     );
@@ -126,7 +126,24 @@ describe("uploads", () => {
     await control({ storageUnreachable: true });
     await expect(fetch(url, { method: "PUT", body: "abc" })).rejects.toThrow();
     await control({ storageUnreachable: false });
-    expect((await fetch(url, { method: "PUT", body: "abc" })).status).toBe(200);
+    const put = await fetch(url, { method: "PUT", body: "abc", headers: { "content-type": "text/plain" } });
+    expect(put.status).toBe(200);
+  });
+
+  it("a store PUT under another type than the presign named is refused, as a signed URL is", async () => {
+    const presign = await api("POST", "media/presign", { mimeType: "application/pdf", size: 3 });
+    const url = presign.body.uploadUrl as string;
+    for (const type of ["application/octet-stream", "application/pdf; charset=utf-8", ""]) {
+      const put = await fetch(url, { method: "PUT", body: new Blob(["abc"], { type }) });
+      expect(put.status).toBe(403);
+      expect(await put.text()).toContain("<Code>SignatureDoesNotMatch</Code>");
+    }
+    const put = await fetch(url, {
+      method: "PUT",
+      body: "abc",
+      headers: { "content-type": "Application/PDF" },
+    });
+    expect(put.status).toBe(200);
   });
 
   it("a store PUT with a bad signature is answered with the store's XML error", async () => {

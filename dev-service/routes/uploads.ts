@@ -477,6 +477,15 @@ export async function startUploadStorage(
       req.resume();
       return sendXml(res, 403, xmlError("AccessDenied", "Request has expired or is not signed."));
     }
+    // The URL is signed for the type the presign named: a store refuses a body sent under another one.
+    if ((req.headers["content-type"] ?? "").toLowerCase() !== a.mimeType.toLowerCase()) {
+      req.resume();
+      return sendXml(
+        res,
+        403,
+        xmlError("SignatureDoesNotMatch", "The Content-Type is not the one the URL was signed for."),
+      );
+    }
     const partNumber = match[2] ? Number(match[2]) : null;
     if (
       (partNumber === null) !== (a.layout === null) ||
