@@ -1,5 +1,6 @@
 import { Image as ImageIcon } from "@phosphor-icons/react";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
+import { safeMediaUrl } from "../view/safeMediaUrl";
 import { type ComposerAttachment, convertedImageUrl } from "./ComposerAttachment";
 import styles from "./chips.module.css";
 import { useObjectUrl } from "./useObjectUrl";
@@ -17,7 +18,8 @@ export function AttachmentThumbnail({
   readonly size: number;
   readonly fit: "cover" | "contain";
 }) {
-  const converted = convertedImageUrl(entry);
+  // The service's address is outside text: one no image may come from leaves the picked bytes in view.
+  const converted = safeMediaUrl(convertedImageUrl(entry));
   const local = useObjectUrl(converted ? null : entry.bytes);
   if (converted)
     return (

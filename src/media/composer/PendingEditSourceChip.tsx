@@ -2,6 +2,7 @@ import { X } from "@phosphor-icons/react";
 import { translate } from "../../core/i18n";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import type { ChatAttachment } from "../ChatAttachment";
+import { safeMediaUrl } from "../view/safeMediaUrl";
 import styles from "./turnChips.module.css";
 
 /** The image the next turn will edit, with a way to drop it. */
@@ -12,7 +13,7 @@ export function PendingEditSourceChip({
   readonly source: ChatAttachment;
   readonly onCancel: () => void;
 }) {
-  const url = source.url?.trim() ?? "";
+  const url = safeMediaUrl(source.url) ?? "";
   return (
     <div className={styles.editOuter} data-testid="pending_edit_source_chip">
       <div className={styles.editBox}>

@@ -100,6 +100,11 @@ describe("composer chips", () => {
       { mimeChanged: true, mimeType: "image/png", url: "https://cdn.example/c.png" },
       "converted",
     ],
+    [
+      "the picked bytes when the service's copy has an address no image may come from",
+      { mimeChanged: true, mimeType: "image/png", url: "javascript:alert(1)" },
+      "local",
+    ],
     ["the picked bytes", {}, "local"],
     ["a grey box without either", { bytes: null }, "none"],
   ])("draws a photo from %s", (_, fields, source) => {
@@ -175,19 +180,22 @@ describe("the keyboard focus on the chips", () => {
 });
 
 describe("the chips above the composer", () => {
-  it("names the image to edit and drops it by its clear button", () => {
-    const cancelled: number[] = [];
-    render(
-      <PendingEditSourceChip
-        source={createChatAttachment({ id: "att_1", type: "IMAGE", mimeType: "image/png", url: "" })}
-        onCancel={() => cancelled.push(1)}
-      />,
-    );
-    expect(screen.getByText(translate("editing_selected_image"))).toBeInTheDocument();
-    expect(screen.getByTestId("pending_edit_source_empty")).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: translate("cancel") }));
-    expect(cancelled).toEqual([1]);
-  });
+  it.each(["", "data:text/html,<b>x</b>"])(
+    "names the image to edit (address %j: a plain box) and drops it by its clear button",
+    (url) => {
+      const cancelled: number[] = [];
+      render(
+        <PendingEditSourceChip
+          source={createChatAttachment({ id: "att_1", type: "IMAGE", mimeType: "image/png", url })}
+          onCancel={() => cancelled.push(1)}
+        />,
+      );
+      expect(screen.getByText(translate("editing_selected_image"))).toBeInTheDocument();
+      expect(screen.getByTestId("pending_edit_source_empty")).toBeInTheDocument();
+      fireEvent.click(screen.getByRole("button", { name: translate("cancel") }));
+      expect(cancelled).toEqual([1]);
+    },
+  );
 
   it.each<[boolean, boolean, string | null, boolean]>([
     [true, false, "studio_preparing_photo", true],
