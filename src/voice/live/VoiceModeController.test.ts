@@ -3,6 +3,7 @@ import { bareStreamTokenError } from "../../chat/errors/StreamTokenError";
 import { HttpTransportError } from "../../platform/http";
 import type { VoiceAudioBridge } from "../../platform/voiceAudio/VoiceAudioBridge";
 import type { VoiceSocket, VoiceSocketFrame } from "../../platform/voiceAudio/voiceSocket";
+import { pcmLevel } from "./pcmLevel";
 import { type VoiceCallState, VoiceModeController, type VoiceModeDependencies } from "./VoiceModeController";
 import type { VoiceSessionOutcome } from "./voiceLiveApi";
 import { defaultVoiceAvailability, type VoiceAvailability, voiceEndMessage } from "./voiceLiveProtocol";
@@ -564,6 +565,30 @@ describe("audio", () => {
     socket.audio(loud());
     expect(h.bridge.fed).toHaveLength(2);
     expect(h.controller.lastLoudAt).not.toBeNull();
+  });
+
+  it("plays audio cut across frames at any byte on whole samples, in order and nothing lost", async () => {
+    const h = harness();
+    const socket = await connect(h);
+    const speech = loud();
+    // A sample split between frames, a one-byte frame, and an empty one.
+    const cuts = [0, 3, 4, 4, 101, 640];
+    for (let i = 1; i < cuts.length; i++) socket.audio(speech.subarray(cuts[i - 1], cuts[i]));
+    expect(h.bridge.fed.every((f) => f.byteLength > 0 && f.byteLength % 2 === 0)).toBe(true);
+    const played = new Uint8Array(h.bridge.fed.reduce((n, f) => n + f.byteLength, 0));
+    let at = 0;
+    for (const f of h.bridge.fed) {
+      played.set(f, at);
+      at += f.byteLength;
+    }
+    expect(played).toEqual(speech);
+    // Every piece is measured on the right bytes: the steady loud sample, never noise from shifted pairs.
+    await wait(150);
+    expect(h.controller.state).toBe("speaking");
+    socket.audio(speech.subarray(0, 5));
+    socket.audio(speech.subarray(5));
+    // The held fifth byte goes in front of the rest: the level of whole samples from byte 4 on.
+    expect(h.controller.level).toBe(pcmLevel(speech.subarray(4)));
   });
 
   it("stays speaking while buffered audio plus 350 ms covers the last loud frame", async () => {

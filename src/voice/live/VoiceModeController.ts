@@ -8,6 +8,7 @@ import type {
   VoiceSocketFactory,
   VoiceSocketFrame,
 } from "../../platform/voiceAudio/voiceSocket";
+import { PcmFrameAligner } from "./pcmFrameAligner";
 import { loudFrameLevel, pcmLevel } from "./pcmLevel";
 import type { VoiceSessionOutcome } from "./voiceLiveApi";
 import {
@@ -170,6 +171,8 @@ export class VoiceModeController implements RegistryLifecycle {
 
   private socket: VoiceSocket | null = null;
   private socketSubscription: (() => void) | null = null;
+  /** The current socket's audio, kept on whole samples across frames. */
+  private aligner = new PcmFrameAligner();
   private micSubscription: (() => Promise<void>) | null = null;
   private slowConnectTimer: ReturnType<typeof setTimeout> | null = null;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
@@ -185,6 +188,7 @@ export class VoiceModeController implements RegistryLifecycle {
       | "deps"
       | "socket"
       | "socketSubscription"
+      | "aligner"
       | "micSubscription"
       | "slowConnectTimer"
       | "clockTimer"
@@ -207,6 +211,7 @@ export class VoiceModeController implements RegistryLifecycle {
         closedSignal: false,
         socket: false,
         socketSubscription: false,
+        aligner: false,
         micSubscription: false,
         slowConnectTimer: false,
         clockTimer: false,
@@ -292,13 +297,18 @@ export class VoiceModeController implements RegistryLifecycle {
       if (this.isEnding()) {
         // The user ended while it opened: the end goes out now and the service's close ends the wait.
         this.sendQuietly(socket, voiceEndMessage);
-        this.socketSubscription = socket.listen(this.onSocketFrame, this.onSocketDone);
+        this.listenTo(socket);
         return;
       }
       this.forgetSocket(socket);
       endSocketGracefully(socket);
       return;
     }
+    this.listenTo(socket);
+  }
+
+  private listenTo(socket: VoiceSocket): void {
+    this.aligner = new PcmFrameAligner();
     this.socketSubscription = socket.listen(this.onSocketFrame, this.onSocketDone);
   }
 
@@ -382,7 +392,9 @@ export class VoiceModeController implements RegistryLifecycle {
     if (message) this.onServerMessage(message);
   }
 
-  private onAudioFrame(bytes: Uint8Array): void {
+  private onAudioFrame(frame: Uint8Array): void {
+    const bytes = this.aligner.align(frame);
+    if (bytes.byteLength === 0) return;
     const x = pcmLevel(bytes);
     if (x > loudFrameLevel) {
       this.lastLoudAt = Date.now();
