@@ -268,6 +268,22 @@ describe("next actions and refusals", () => {
     expect(finished).toEqual([true]);
   });
 
+  it("streams the reply of an open chat whose answer does not repeat the chat id", async () => {
+    expect(await chat.sendMessage("سلام")).toBe(true);
+    const chatId = chat.chatId as string;
+    const stored = service.state.chats.get(chatId)?.messages[0].id;
+    await control("script", {
+      method: "POST",
+      path: "chats/messages",
+      status: 200,
+      body: { message: { id: stored }, nextAction: "STREAM_TEXT", intent: "TEXT_CHAT" },
+    });
+    expect(await chat.sendMessage("دوباره")).toBe(true);
+    const asked = (await requests()).filter((r) => r.path === "stream/token").at(-1);
+    expect(asked?.body).toMatchObject({ chatId, messageId: stored });
+    expect(chat.chatId).toBe(chatId);
+  });
+
   it("hands an agent run to its watcher", async () => {
     const runs: string[] = [];
     chat.onAgentRun = (id) => runs.push(id);

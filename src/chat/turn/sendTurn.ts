@@ -179,12 +179,14 @@ export async function handleSendResponse(
 
   switch (response.nextAction) {
     case "streamText": {
-      if (!response.chatId || !response.messageId) {
+      // An answer for a chat that is already open need not name it again.
+      const chatId = response.chatId || c.chatId;
+      if (!chatId || !response.messageId) {
         act(() => c.removeTypingIndicator());
         return false;
       }
       act(() => c.setTypingStage(preparingStage(attachments)));
-      return c.generateStreamToken(response.chatId, response.messageId);
+      return c.generateStreamToken(chatId, response.messageId);
     }
     case "pollGeneration": {
       act(() => c.removeTypingIndicator());
