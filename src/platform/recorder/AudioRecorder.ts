@@ -18,7 +18,10 @@ export interface RecordedAudio {
  * native shell gives its own implementation of the same operations.
  */
 export interface AudioRecorder {
-  /** Asks for the microphone (the browser may prompt) and keeps it for `start`; false when refused or absent. */
+  /**
+   * Asks for the microphone (the browser may prompt) and keeps it for `start`; false when refused. A missing
+   * or busy microphone is no refusal: `start` then fails.
+   */
   requestPermission(): Promise<boolean>;
   /** The ending the next recording will have, known before it starts. */
   fileExtension(): string;

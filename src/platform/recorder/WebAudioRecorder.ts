@@ -1,3 +1,4 @@
+import { isMicrophoneRefusal } from "../microphone/microphoneRefusal";
 import type { AudioRecorder, RecordedAudio, RecordingSettings } from "./AudioRecorder";
 import {
   dbfsOfSamples,
@@ -47,8 +48,9 @@ export class WebAudioRecorder implements AudioRecorder {
     try {
       this.stream = await navigator.mediaDevices.getUserMedia(microphoneConstraints(null));
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // Without a usable microphone the start fails and says why.
+      return !isMicrophoneRefusal(error);
     }
   }
 

@@ -4,7 +4,10 @@
  * shell gives its own implementation of the same operations.
  */
 export interface VoiceAudioBridge {
-  /** Asks for the microphone (the browser may prompt) and keeps it for `start`; false when refused. */
+  /**
+   * Asks for the microphone (the browser may prompt) and keeps it for `start`; false when refused. A missing
+   * or busy microphone is no refusal: `start` then fails.
+   */
   requestMicrophone(): Promise<boolean>;
   /** Prepares playback and starts the microphone at the rate; rejects when either cannot start. */
   start(sampleRate: number): Promise<void>;

@@ -1,3 +1,4 @@
+import { isMicrophoneRefusal } from "../microphone/microphoneRefusal";
 import { microphoneChunkMs } from "./microphoneChunks";
 import captureWorkletUrl from "./pcmCapture.worklet.ts?worker&url";
 import playbackWorkletUrl from "./pcmPlayback.worklet.ts?worker&url";
@@ -55,8 +56,9 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
     try {
       this.stream = await navigator.mediaDevices.getUserMedia(microphoneConstraints);
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // Without a usable microphone the audio's start fails and says why.
+      return !isMicrophoneRefusal(error);
     }
   }
 
