@@ -275,6 +275,33 @@ describe("an upload's outcome", () => {
     expect(seen).toEqual([0, 0, 0.01, 0.01, 0.5, 1]);
   });
 
+  it.each([
+    ["a document", "application/pdf", "attachment_upload_failed"],
+    ["a recording", "audio/webm", "voice_recording_read_failed"],
+  ])(
+    "%s whose file can no longer be read fails with its message and is not sent",
+    async (_, mimeType, key) => {
+      const s = setup();
+      const gone = new Blob([new Uint8Array(3)], { type: mimeType });
+      gone.slice = () =>
+        ({ arrayBuffer: () => Promise.reject(new DOMException("moved", "NotReadableError")) }) as Blob;
+      s.attachments.addEntry(
+        createComposerAttachment({
+          localId: "gone",
+          name: "x",
+          localPath: null,
+          bytes: gone,
+          mimeType,
+          size: 3,
+          phase: "queued",
+        }),
+      );
+      await s.attachments.uploadAttachmentEntry("gone");
+      expect(s.calls).toHaveLength(0);
+      expect(s.attachments.entries[0]).toMatchObject({ phase: "error", errorMessage: translate(key) });
+    },
+  );
+
   it("an entry removed while it uploads stays removed", async () => {
     const s = await uploading();
     s.attachments.removeComposerAttachment("id1");

@@ -136,8 +136,9 @@ export class ComposerUploads {
     let entry = this.list.entryById(localId);
     if (!entry || !this.list.isShown) return;
     const audio = entry.mimeType.startsWith("audio/");
-    // A picked file is held as a Blob that reads from disk; a recording is checked to be readable still.
-    let bytes = audio ? await readFileBytesOrNull(entry.bytes) : entry.bytes;
+    // A picked file or a recording is held as a Blob that reads from disk: one moved or changed since cannot be
+    // read any more, which would otherwise fail in the PUT as a lost connection, retried in vain.
+    let bytes = await readFileBytesOrNull(entry.bytes);
     if (!this.list.entryById(localId) || !this.list.isShown) return;
     if (!bytes || bytes.size === 0) {
       this.change(localId, {
