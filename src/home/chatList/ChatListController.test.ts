@@ -210,6 +210,13 @@ describe("views", () => {
     expect(ids(list.sortedPinnedChats)).toEqual(["new-pin", "old-pin"]);
   });
 
+  it("lists a pinned chat the reply names twice once, as its first entry", async () => {
+    service.pinned = [chat("p", 1, "first"), chat("q", 2), chat("p", 3, "again")];
+    await loaded(page([], null));
+    expect(ids(list.sortedPinnedChats)).toEqual(["p", "q"]);
+    expect(list.findChat("p")?.title).toBe("first");
+  });
+
   it("searches titles case-insensitively, pinned first, the untitled by the new-chat text", async () => {
     service.pinned = [chat("p", 0, "Alpha plan")];
     await loaded(page([chat("d", 0, "big data"), chat("u", 0, null), chat("x", 0, "other")], null));

@@ -184,8 +184,10 @@ export class ChatListController {
     return true;
   }
 
+  /** A chat the reply names twice is listed once: each row of the list stands for one chat. */
   private setPinnedChats(chats: readonly ChatSummary[]): void {
-    this.pinnedChats = chats;
+    const seen = new Set<string>();
+    this.pinnedChats = chats.filter((c) => !seen.has(c.id) && seen.add(c.id));
   }
 
   /** Appends the next page. True when there was nothing to load or the page landed in the same generation. */

@@ -1,3 +1,4 @@
+import { AppLanguage } from "../../core/i18n";
 import {
   chatActivityTime,
   chatSummaryFromJson,
@@ -5,6 +6,7 @@ import {
   copyChatSummaryWithTitle,
   MalformedChatListReply,
 } from "./ChatSummary";
+import { chatDateLabelForLocale } from "./chatDateLabel";
 import { chatListQuery, chatPath, encodeQueryValue, readChatPage, readPinnedChats } from "./chatListApi";
 
 const full = {
@@ -67,6 +69,19 @@ describe("chatSummaryFromJson", () => {
     expect(chat.title).toBeNull();
     expect(chat.isPinned).toBe(false);
     expect(chat.updatedAt).toEqual(new Date(1970, 0, 1));
+  });
+
+  it.each([
+    ["a number past the calendar", 1e20],
+    ["a text past the calendar", "275760-09-14T00:00:00Z"],
+  ])("reads %s as the default date, so the chat can still be labelled", (_, outside) => {
+    const chat = chatSummaryFromJson({ id: "c", updatedAt: outside, lastMessageAt: outside });
+    expect(chat.updatedAt).toEqual(new Date(1970, 0, 1));
+    expect(chat.createdAt).toEqual(new Date(1970, 0, 1));
+    expect(chat.lastMessageAt).toEqual(new Date(1970, 0, 1));
+    for (const language of [AppLanguage.english, AppLanguage.arabic]) {
+      expect(chatDateLabelForLocale(chat, new Date(2024, 5, 1), language)).toMatch(/1970/);
+    }
   });
 
   it.each([[{ assistant: "x" }], [{ studioTemplate: [1] }]])(

@@ -24,6 +24,15 @@ export class MalformedChatListReply extends Error {
 
 const isMissing = (value: unknown) => value === undefined || value === null;
 
+/**
+ * A date-time of a chat. A value outside the calendar (a number past the year 275760, say) reads as the
+ * default date, like an unreadable text: the date sections must be able to label every chat.
+ */
+function chatDateTime(value: unknown): Date {
+  const date = jsonDateTime(value);
+  return Number.isNaN(date.getTime()) ? jsonDateTime(undefined) : date;
+}
+
 /** A member that, when present, must hold an object. */
 function optionalObject(json: Record<string, unknown>, name: string): Record<string, unknown> | null {
   const value = json[name];
@@ -44,9 +53,9 @@ export function chatSummaryFromJson(value: unknown): ChatSummary {
     id: jsonString(json.id),
     title: jsonStringOrNull(json.title),
     isPinned: jsonBool(json.isPinned),
-    updatedAt: jsonDateTime(json.updatedAt),
-    createdAt: jsonDateTime(isMissing(json.createdAt) ? json.updatedAt : json.createdAt),
-    lastMessageAt: isMissing(json.lastMessageAt) ? null : jsonDateTime(json.lastMessageAt),
+    updatedAt: chatDateTime(json.updatedAt),
+    createdAt: chatDateTime(isMissing(json.createdAt) ? json.updatedAt : json.createdAt),
+    lastMessageAt: isMissing(json.lastMessageAt) ? null : chatDateTime(json.lastMessageAt),
     assistantName:
       jsonStringOrNull(json.assistantName) ?? (assistant ? jsonStringOrNull(assistant.name) : null),
     isStudioChat: (studioTemplateId !== null && studioTemplateId !== "") || studioTemplate !== null,

@@ -24,15 +24,20 @@ describe("chat-list calls", () => {
     expect(asked[0].path).toMatch(/^chats\/a%20b(\/(pin|unpin))?$/);
   });
 
-  it("sends the new title and reads the service's, and takes an empty rename reply as a failure", async () => {
+  it("sends the new title and reads the service's", async () => {
     const asked = answerWith(200, { title: "Settled" });
     expect(await apiChatListService.renameChat("c/1", "Trip")).toEqual({ ok: true, value: "Settled" });
     expect(asked[0]).toMatchObject({ method: "PATCH", path: "chats/c%2F1/rename" });
     expect(JSON.parse(asked[0].body as string)).toEqual({ title: "Trip" });
+  });
 
-    answerWith(200, null);
-    const empty = await apiChatListService.renameChat("c", "Trip");
-    expect(empty.ok).toBe(false);
+  it.each([
+    ["an empty 204", 204, null],
+    ["an empty 200", 200, ""],
+    ["a reply without a title", 200, { id: "c" }],
+  ])("counts %s to a rename as done, naming no title", async (_, status, data) => {
+    answerWith(status, data);
+    expect(await apiChatListService.renameChat("c", "Trip")).toEqual({ ok: true, value: null });
   });
 
   it("turns a malformed page into a failure instead of a thrown error", async () => {

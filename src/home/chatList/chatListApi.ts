@@ -132,6 +132,11 @@ function withBody<T>(read: (data: unknown) => T): (response: HttpResponse) => T 
   };
 }
 
+/** The title in a rename reply; null when the reply names none. */
+function renamedTitle(data: unknown): string | null {
+  return jsonStringOrNull(jsonObject(data)?.title);
+}
+
 /** Delete, pin and unpin answers are not read: any success status counts, an empty 204 included. */
 const ignoreBody = () => undefined;
 
@@ -139,13 +144,9 @@ export const apiChatListService: ChatListService = {
   fetchPage: (cursor) => call("GET", chatListQuery(cursor), withBody(readChatPage)),
   fetchPinned: () => call("GET", "chats/pinned", withBody(readPinnedChats)),
   deleteChat: (chatId) => call("DELETE", chatPath(chatId), ignoreBody),
+  // A rename answered without a body (204) took effect all the same: the sent title stands.
   renameChat: (chatId, title) =>
-    call(
-      "PATCH",
-      chatPath(chatId, "rename"),
-      withBody((data) => jsonStringOrNull(jsonObject(data)?.title)),
-      { title },
-    ),
+    call("PATCH", chatPath(chatId, "rename"), (response) => renamedTitle(response.data), { title }),
   pinChat: (chatId) => call("PATCH", chatPath(chatId, "pin"), ignoreBody),
   unpinChat: (chatId) => call("PATCH", chatPath(chatId, "unpin"), ignoreBody),
 };
