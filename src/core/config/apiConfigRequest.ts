@@ -5,7 +5,8 @@ import type { ConfigAnswer } from "./ConfigController";
 /** The configuration is public: it goes without the bearer token. */
 export function apiConfigRequest(query: Record<string, string>): Promise<ConfigAnswer> {
   return new Promise((resolve) => {
-    void ApiClient.sendRequest({
+    // A request that fails before any callback (no API service yet, say) still settles the start-up.
+    ApiClient.sendRequest({
       headers: buildDefaultHeaders(false),
       method: "GET",
       path: "config",
@@ -13,6 +14,6 @@ export function apiConfigRequest(query: Record<string, string>): Promise<ConfigA
       onSuccess: (response) => resolve({ kind: "success", body: response.data }),
       onTransportError: (error) => resolve({ kind: "httpFailure", status: error.response?.status ?? null }),
       onOtherError: (error) => resolve({ kind: "otherFailure", error }),
-    });
+    }).catch((error: unknown) => resolve({ kind: "otherFailure", error }));
   });
 }
