@@ -125,6 +125,29 @@ describe("the voice socket", () => {
     expect(stored.messages[0]).toMatchObject({ role: "user", content: "Hello Quorvix, can you hear me?" });
   });
 
+  it("ends only on the end message written without white space, and breaks off at a frame of half a sample", async () => {
+    const token = await guestToken(service.url);
+    const open = async () => {
+      const { token: sessionToken } = (await (await createSession(token)).json()) as { token: string };
+      const c = await call(sessionToken);
+      await c.next("ready");
+      return c;
+    };
+    const spaced = await open();
+    spaced.ws.send('{ "type": "end" }');
+    spaced.ws.send(JSON.stringify({ type: "end", extra: 1 }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(spaced.texts.map((t) => t.type)).toEqual(["ready"]);
+    spaced.ws.send('{"type":"end"}');
+    expect((await spaced.next("closed"))?.reason).toBe("user_ended");
+
+    const odd = await open();
+    odd.ws.send(Buffer.alloc(641));
+    await odd.closed;
+    expect(odd.texts.map((t) => t.type)).toEqual(["ready"]);
+    expect((await calls()).at(-1)?.oddFrames).toBe(1);
+  });
+
   it("takes one connection per token and closes unknown ones", async () => {
     const token = await guestToken(service.url);
     const { token: sessionToken } = (await (await createSession(token)).json()) as { token: string };

@@ -37,6 +37,8 @@ export interface VoiceCallRecord {
   /** Arrival time (ms), size in bytes and whether all bytes were zero, of each binary frame. */
   readonly frames: Array<{ at: number; bytes: number; zero: boolean }>;
   readonly texts: string[];
+  /** Binary frames of an odd length, which end the call. */
+  oddFrames: number;
   readonly subprotocol: string | null;
   audioBytesSent: number;
   closedReason: string | null;
@@ -202,7 +204,14 @@ class VoiceCall {
     if (!isBinary) {
       const text = bytes.toString("utf8");
       this.record.texts.push(text);
-      if (object(safeJson(text))?.type === "end") this.finish("user_ended");
+      // The client's one message, written without white space; anything else is not understood.
+      if (text === endMessage) this.finish("user_ended");
+      return;
+    }
+    if (bytes.length % 2 !== 0) {
+      // Microphone audio is 16-bit PCM: a frame of half a sample is no audio of this call.
+      this.record.oddFrames += 1;
+      this.ws.close(1007, "audio frames carry whole 16-bit samples");
       return;
     }
     const now = Date.now();
@@ -325,13 +334,7 @@ class VoiceCall {
   }
 }
 
-function safeJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
+const endMessage = JSON.stringify({ type: "end" });
 
 /**
  * The voice websocket, "voice/live" under the API prefix: one connection per session token, no subprotocol.
@@ -358,6 +361,7 @@ export function voiceLiveSockets(sockets: WebSocketServer, state: ServiceState, 
       readyAt: null,
       frames: [],
       texts: [],
+      oddFrames: 0,
       subprotocol: null,
       audioBytesSent: 0,
       closedReason: null,
