@@ -51,6 +51,12 @@ describe("clampAnalyticsValue", () => {
     ["the empty text passes", "", ""],
     ["Persian letters count one each", "س".repeat(150), "س".repeat(100)],
     ["an emoji is never halved", `${"a".repeat(99)}😀😀`, `${"a".repeat(99)}😀`],
+    ["a typed phone number is masked", "call ۰۹۱۲۱۲۳۴۵۶۷ now", "call *** now"],
+    [
+      "a pasted token is masked before the cut",
+      `${"a".repeat(96)} token=${"x".repeat(20)}`,
+      `${"a".repeat(96)} tok`,
+    ],
   ])("%s", (_name, text, expected) => {
     expect(clampAnalyticsValue(text)).toBe(expected);
   });

@@ -23,6 +23,7 @@ const casesByRule: Record<string, ReadonlyArray<readonly [input: string, secret:
   ],
   queryParameter: [
     ["GET stream/chat?token=s3cr3t&locale=fa", "s3cr3t", "GET stream/chat?token=***&locale=fa"],
+    ["GET maps?key=k3y&phone=%2B98", "k3y", "GET maps?key=***&phone=***"],
     [
       "grant_type=x&access_token=at9&refresh_token=rt9",
       "at9",
@@ -51,6 +52,22 @@ const casesByRule: Record<string, ReadonlyArray<readonly [input: string, secret:
     ['{"otpCode": 482913}', "482913", '{"otpCode": "***"}'],
     ["{'totpSecret': 'JBSW', 'ok': 1}", "JBSW", "{'totpSecret': '***', 'ok': 1}"],
     ["{'refresh_token':'rt2'}", "rt2", "{'refresh_token':'***'}"],
+    [
+      '{"apiKey":"k-1","x-api-key":"k-2","messageKey":"retry"}',
+      "k-1",
+      '{"apiKey":"***","x-api-key":"***","messageKey":"retry"}',
+    ],
+    ['{"mobile":"my own"}', "my own", '{"mobile":"***"}'],
+  ],
+  phoneNumber: [
+    ["code sent to 09121234567.", "09121234567", "code sent to ***."],
+    ["retry for +98 912 123 4567 later", "912 123 4567", "retry for *** later"],
+    ["[00989121234567]", "00989121234567", "[***]"],
+    ["شماره ۰۹۱۲۱۲۳۴۵۶۷ ثبت شد", "۰۹۱۲۱۲۳۴۵۶۷", "شماره *** ثبت شد"],
+    ["from +14155550123", "4155550123", "from ***"],
+  ],
+  googleApiKey: [
+    ["analytics init AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q x", "AIzaSy", "analytics init *** x"],
   ],
   namedLine: [
     ["access_token: at3\nexpires_in: 60", "at3", "access_token: ***\nexpires_in: 60"],
@@ -84,6 +101,8 @@ describe("redactSecrets", () => {
     "errorCode: LIMIT_EXCEEDED statusCode=429 max_tokens=512",
     '{"chatId":"c1","tokenCount":12,"languageCode":"fa"}',
     "a Token of thanks",
+    "chat 1735600000000 took 9123 ms, 120 items",
+    "messageKey=retry_later idempotencyKey: 4f1c",
   ])("leaves %j as it is", (text) => {
     expect(redactSecrets(text)).toBe(text);
   });
@@ -92,5 +111,16 @@ describe("redactSecrets", () => {
     const once = redactSecrets(`Authorization: Bearer ${jwt} token=a code: 1 {"otp":"2"}`);
     expect(redactSecrets(once)).toBe(once);
     expect(once).toBe('Authorization: Bearer *** token=*** code: *** {"otp":"***"}');
+  });
+
+  it.each([
+    ['{"phone":"+989121234567"}', '{"phone":"***"}'],
+    ["mobile: 0912 123 4567", "mobile: ***"],
+    [
+      'auth/phone/start {"phone":"+989121234567","purpose":"login"}',
+      'auth/phone/start {"phone":"***","purpose":"login"}',
+    ],
+  ])("leaves no phone number in %j", (input, output) => {
+    expect(redactSecrets(input)).toBe(output);
   });
 });

@@ -12,10 +12,23 @@ const mask = "***";
  * `refreshToken`, `streamToken`, `id-token`, `totpSecret`, `client_secret`, `password`; the signature of a
  * presigned storage URL (`signature`, `X-Amz-Signature`), which lets whoever holds the URL write there; the
  * one-time codes (`code`, `otp`, `otpCode`, `sms_code`); and the session's id (`sessionId`). Other names
- * ending in "code" (`errorCode`, `statusCode`) are kept, so failures stay readable.
+ * ending in "code" (`errorCode`, `statusCode`) are kept, so failures stay readable. Keys of outside services
+ * (`key`, `apiKey`, `x-api-key`, `privateKey`) and the user's phone number (`phone`, `mobile`,
+ * `phoneNumber`) are masked too; other names ending in "key" (`messageKey`) are not.
  */
 const secretName =
-  "[a-z0-9_-]*(?:token|secret|password|signature)|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp|session[_-]?id";
+  "[a-z0-9_-]*(?:token|secret|password|signature)|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp|session[_-]?id" +
+  "|[a-z0-9_-]*(?:api|private|access|signing)[_-]?key|key|(?:phone|mobile)(?:[_-]?number)?|msisdn";
+
+/** A digit, a zero and a nine in any of the scripts a number is typed in (Latin, Persian, Arabic-Indic). */
+const digit = "[0-9\u06F0-\u06F9\u0660-\u0669]";
+const zero = "[0\u06F0\u0660]";
+const nine = "[9\u06F9\u0669]";
+const phonePattern =
+  `(?<![\\w+]|${digit})` +
+  `(?:(?:\\+|${zero}{2})[1-9\u06F1-\u06F9\u0661-\u0669](?:[\\s-]?${digit}){9,13}` +
+  `|(?:${nine}[8\u06F8\u0668]|${zero})?${nine}${digit}{2}[\\s-]?${digit}{3}[\\s-]?${digit}{4})` +
+  `(?!\\w|${digit})`;
 
 /** Every rule; each catches a form the others miss, and all of them run on every line. */
 export const redactionRules: readonly RedactionRule[] = [
@@ -54,6 +67,18 @@ export const redactionRules: readonly RedactionRule[] = [
       const quote = valueQuote ?? '"';
       return `${head}${quote}${mask}${quote}`;
     },
+  },
+  {
+    // A phone number on its own: "+98 912 123 4567", "00989121234567", "09121234567", in any digits.
+    name: "phoneNumber",
+    pattern: new RegExp(phonePattern, "g"),
+    replace: () => mask,
+  },
+  {
+    // A Google API key, which is recognisable by its shape wherever it stands.
+    name: "googleApiKey",
+    pattern: /\bAIza[0-9A-Za-z_-]{35}\b/g,
+    replace: () => mask,
   },
   {
     // "access_token: abc" and other "name: value" lines, as headers and dumps print them.
