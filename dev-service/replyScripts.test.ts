@@ -78,7 +78,7 @@ describe("a steered turn through the service", () => {
         acceptedEvents: [],
       })
     ).json()) as { token: string };
-    const stream = await api(`stream/chat?token=${grant.token}`, token);
+    const stream = await api(`stream/chat?token=${grant.token}&locale=fa`, token);
     expect(await stream.text()).toContain("شهر 20");
     const chat = (await (await api(`chats/${turn.chatId}`, token)).json()) as {
       messages: Array<{ role: string; content: string }>;

@@ -220,9 +220,29 @@ function nextActionFor(command: string, chat: DevChat, userMessageId: string, ar
   }
 }
 
+const turnKeys = new Set([
+  "content",
+  "role",
+  "idempotencyKey",
+  "chatId",
+  "attachmentIds",
+  "sourceAttachmentId",
+  "studioTemplateId",
+  "assistantId",
+]);
+
+/**
+ * A turn body as the client sends it: the optional members only with a value, and an edit's source only for
+ * a turn without attachments of its own.
+ */
 function validTurn(body: Json | null): body is Json {
   if (!body) return false;
   const ids = body.attachmentIds;
+  if (Object.keys(body).some((key) => !turnKeys.has(key))) return false;
+  for (const key of ["chatId", "sourceAttachmentId", "studioTemplateId", "assistantId"]) {
+    if (body[key] === "") return false;
+  }
+  if (ids !== undefined && body.sourceAttachmentId !== undefined) return false;
   return (
     typeof body.content === "string" &&
     body.role === "user" &&
@@ -232,7 +252,7 @@ function validTurn(body: Json | null): body is Json {
     optionalText(body.sourceAttachmentId) &&
     optionalText(body.studioTemplateId) &&
     optionalText(body.assistantId) &&
-    (ids === undefined || (Array.isArray(ids) && ids.every((id) => typeof id === "string")))
+    (ids === undefined || (Array.isArray(ids) && ids.length > 0 && ids.every((id) => typeof id === "string")))
   );
 }
 

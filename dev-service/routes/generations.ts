@@ -122,7 +122,7 @@ function answerPoll(job: DevJob, origin: string): Json {
   };
 }
 
-/** The two job endpoints: each poll moves the job one step on. */
+/** The two job endpoints: each poll moves the job one step on; the edits path knows only edit jobs. */
 export function generationRoutes(router: Router): void {
   for (const [segment, edit] of [
     ["image-generations", false],
@@ -132,7 +132,8 @@ export function generationRoutes(router: Router): void {
       const session = requireSession(ctx);
       if (!session) return;
       const job = jobs(ctx.state).get(ctx.params.jobId);
-      if (!job || job.userId !== session.userId || job.edit !== edit) {
+      // A reopened chat resumes every pending media reply, an edit's too, through the generations path.
+      if (!job || job.userId !== session.userId || (edit && !job.edit)) {
         return sendJson(ctx.res, 404, { code: "GENERATION_NOT_FOUND", message: "no such job" });
       }
       sendJson(ctx.res, 200, answerPoll(job, `http://${ctx.req.headers.host ?? "127.0.0.1"}`));

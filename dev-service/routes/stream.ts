@@ -14,6 +14,8 @@ const supportedEvents = [
   "reply.buttons",
 ];
 
+const tokenAskKeys = new Set(["chatId", "messageId", "streamProtocol", "acceptedEvents", "attachOnly"]);
+
 type Json = Record<string, unknown>;
 const object = (v: unknown): Json | null =>
   typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : null;
@@ -43,10 +45,12 @@ export function streamRoutes(router: Router): void {
     const ask = object(body);
     if (
       !ask ||
+      Object.keys(ask).some((key) => !tokenAskKeys.has(key)) ||
       typeof ask.chatId !== "string" ||
       typeof ask.messageId !== "string" ||
-      typeof ask.streamProtocol !== "string" ||
+      ask.streamProtocol !== "v2" ||
       !Array.isArray(ask.acceptedEvents) ||
+      !ask.acceptedEvents.every((e) => typeof e === "string") ||
       (ask.attachOnly !== undefined && ask.attachOnly !== true)
     ) {
       return sendJson(res, 400, {
@@ -76,6 +80,8 @@ export function streamRoutes(router: Router): void {
   router.on("GET", "stream/chat", async (ctx) => {
     if (!requireSession(ctx)) return;
     const { res, state, query } = ctx;
+    if (!query.get("locale")?.trim())
+      return sendJson(res, 400, { code: "VALIDATION", message: "locale is required" });
     const grant = state.streamGrants.get(query.get("token") ?? "");
     if (!grant || grant.used)
       return sendJson(res, 401, { code: "STREAM_TOKEN_INVALID", message: "invalid token" });

@@ -1,0 +1,73 @@
+// @vitest-environment node
+
+import { guestToken } from "../guestToken";
+import { createDevService, type DevService } from "../server";
+
+let service: DevService;
+let token = "";
+beforeAll(async () => {
+  service = await createDevService();
+  token = await guestToken(service.url);
+});
+afterAll(() => service.close());
+
+const call = async (method: string, path: string, body?: unknown) => {
+  const res = await fetch(`${service.url}/api/v1/${path}`, {
+    method,
+    headers: {
+      "content-type": "application/json",
+      authorization: `Bearer ${token}`,
+      "x-quota-chat-context": "ctx",
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json().catch(() => null)) as Record<string, unknown> };
+};
+
+const turn = (extra: Record<string, unknown> = {}) => ({
+  content: "سلام",
+  role: "user",
+  idempotencyKey: crypto.randomUUID(),
+  ...extra,
+});
+const ask = (chatId: string, messageId: string, extra: Record<string, unknown> = {}) => ({
+  chatId,
+  messageId,
+  streamProtocol: "v2",
+  acceptedEvents: ["reasoning.delta"],
+  ...extra,
+});
+
+describe("the turn and stream roads take only the bodies the client sends", () => {
+  it.each<[string, Record<string, unknown>]>([
+    ["an unknown member", { mood: "happy" }],
+    ["an empty chat id", { chatId: "" }],
+    ["an empty attachment list", { attachmentIds: [] }],
+    ["an edit source beside the turn's own attachments", { attachmentIds: ["a1"], sourceAttachmentId: "a0" }],
+  ])("a turn with %s is refused", async (_label, extra) => {
+    expect((await call("POST", "chats/messages", turn(extra))).status).toBe(400);
+  });
+
+  it("grants a stream only for the asked protocol and members, and streams only with a locale", async () => {
+    const sent = await call("POST", "chats/messages", turn());
+    expect(sent.status).toBe(200);
+    const chatId = sent.body.chatId as string;
+    const messageId = (sent.body.message as { id: string }).id;
+    for (const extra of [{ streamProtocol: "v1" }, { acceptedEvents: [1] }, { extra: true }]) {
+      expect((await call("POST", "stream/token", ask(chatId, messageId, extra))).status).toBe(400);
+    }
+    const grant = await call("POST", "stream/token", ask(chatId, messageId));
+    expect(grant.status).toBe(200);
+    expect((await call("GET", `stream/chat?token=${grant.body.token as string}`)).status).toBe(400);
+  });
+
+  it("a reopened chat polls a pending edit through the generations path too", async () => {
+    const sent = await call("POST", "chats/messages", turn({ content: "/edit" }));
+    const jobId = encodeURIComponent(sent.body.generationJobId as string);
+    expect((await call("GET", `chats/image-generations/${jobId}`)).status).toBe(200);
+    expect((await call("GET", `chats/image-edits/${jobId}`)).status).toBe(200);
+    const image = await call("POST", "chats/messages", turn({ content: "/image" }));
+    const imageJob = encodeURIComponent(image.body.generationJobId as string);
+    expect((await call("GET", `chats/image-edits/${imageJob}`)).status).toBe(404);
+  });
+});
