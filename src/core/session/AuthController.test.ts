@@ -109,6 +109,18 @@ describe("guest sign-in", () => {
   });
 
   it.each([
+    ["an empty access token", { ...guestReply(), accessToken: "" }],
+    ["no token at all", { refreshToken: "r1", user: { id: "g1" } }],
+    ["a body that is no object", ["token"]],
+  ])("fails on a reply with %s and keeps nothing", async (_name, body) => {
+    handler = () => ({ status: 200, body });
+    const auth = controller();
+    expect(await auth.loginAsGuest()).toBe(false);
+    expect(auth.session.accessToken).toBe("");
+    expect(await storage.read(userDataKey)).toBeNull();
+  });
+
+  it.each([
     ["a hardware id in capitals", "A".repeat(64)],
     ["one of 63 digits", "a".repeat(63)],
   ])("does not send or cache %s", async (_name, id) => {
@@ -148,6 +160,28 @@ describe("refresh", () => {
     expect((await readPersistedSession())?.refreshToken).toBe("r2");
     auth.cancelAutoRefresh();
   });
+
+  it.each([
+    [{ id: "u9" }, "ACTIVE"],
+    [{ id: "u9", status: "" }, "ACTIVE"],
+    [{ id: "u9", status: "SUSPENDED" }, "SUSPENDED"],
+  ])(
+    "takes the status a refresh reply's user %j states, else keeps the current one",
+    async (user, status) => {
+      const auth = controller();
+      await auth.adoptSession(
+        authSessionFromJson({ ...guestReply(), user: { id: "u9", mobile: "+98912", status: "ACTIVE" } }),
+      );
+      handler = () => ({
+        status: 200,
+        body: { accessToken: jwt(nowSeconds() + 7200), refreshToken: "r2", user },
+      });
+      expect(await auth.refreshSession()).toBe("refreshed");
+      expect(auth.session).toMatchObject({ id: "u9", mobile: "+98912", status });
+      expect(auth.isLoggedIn).toBe(true);
+      auth.cancelAutoRefresh();
+    },
+  );
 
   it("tries once more with a newer refresh token storage already holds", async () => {
     const auth = controller();

@@ -51,6 +51,8 @@ describe("tokenExpiry", () => {
     [`x.@@@.y`, "Invalid payload"],
     [jwt({ sub: "no exp" }), "Invalid payload"],
     [jwt({ exp: "soon" }), "Invalid payload"],
+    [jwt({ exp: 1e20 }), "Invalid payload"],
+    [jwt({ exp: -1e20 }), "Invalid payload"],
   ])("rejects %s", (token, message) => {
     expect(() => tokenExpiry(token)).toThrow(message);
   });

@@ -126,7 +126,10 @@ export function tokenExpiry(accessToken: string): Date {
   const seconds =
     typeof exp === "number" ? exp : typeof exp === "string" && exp.trim() !== "" ? Number(exp) : NaN;
   if (!Number.isFinite(seconds)) throw new SessionFormatError("Invalid payload");
-  return new Date(Math.trunc(seconds) * 1000);
+  const expiresAt = new Date(Math.trunc(seconds) * 1000);
+  // An expiry past the calendar's range is no instant: the refresh timer would fire at once, again and again.
+  if (Number.isNaN(expiresAt.getTime())) throw new SessionFormatError("Invalid payload");
+  return expiresAt;
 }
 
 /** Reads the service's reply and the stored form alike; throws a format error for a missing or bad token. */

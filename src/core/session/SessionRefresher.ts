@@ -2,7 +2,7 @@ import { HttpTransportError } from "../../platform/http";
 import type { AuthRefreshOutcome, SessionRenewal } from "../api/apiSession";
 import { buildDefaultHeaders } from "../api/defaultHeaders";
 import { postRequest } from "../api/postRequest";
-import { jsonObject } from "../json/coerce";
+import { jsonObject, jsonStringOrNull } from "../json/coerce";
 import { appLogger } from "../logging/AppLogger";
 import { type AuthSession, authSessionFromJson, copyAuthSession, sessionUserToJson } from "./AuthSession";
 import { hardwareIdHeader } from "./deviceIdentity";
@@ -80,12 +80,15 @@ export class SessionRefresher {
       const parsed = authSessionFromJson(withUser);
       if (parsed.accessToken === "") return ended("transientFailure");
       const replyUser = jsonObject(withUser.user) ?? {};
+      // The status the reply states. The one read from a user without mobile, e-mail or status would be
+      // "GUEST", and a signed-in user whose refresh reply names only the id would turn into a guest.
+      const replyStatus = jsonStringOrNull(replyUser.status);
       next = copyAuthSession(current, {
         accessToken: parsed.accessToken,
         expiresAt: parsed.expiresAt,
         refreshToken: parsed.refreshToken ?? refreshToken,
         sessionId: parsed.sessionId,
-        status: parsed.status,
+        status: replyStatus === "" ? null : replyStatus,
         email: replyUser.email == null ? null : parsed.email,
       });
     } catch (error) {

@@ -38,6 +38,9 @@ export async function requestGuestSession(markAsGuest: boolean): Promise<GuestSe
   if (!data) return { kind: "failed", error: null };
   try {
     const session = authSessionFromJson(data);
+    // A session without a token would send every request bare, and a refusal of a bare request is never
+    // renewed: the device would look signed in and get nothing.
+    if (session.accessToken === "") return { kind: "failed", error: null };
     return { kind: "session", session: markAsGuest ? markSessionAsGuest(session) : session };
   } catch (error) {
     appLogger().logError(`AuthController: guest parse failed: ${String(error)}`);
