@@ -28,6 +28,11 @@ describe("coerceJsonValue", () => {
     [-2, "bool", true],
     [[1], "bool", false],
     [{ a: 1 }, "number", 0],
+    ["Infinity", "number", 0],
+    ["-1e999", "number", 0],
+    ["NaN", "number", 0],
+    [new Date(Number.NaN), "text", "null"],
+    [new Date(Number.NaN), "number", 0],
   ])("%j as %s gives %j", (value, target, expected) => {
     expect(coerceJsonValue(value, target)).toEqual(expected);
   });
@@ -53,6 +58,16 @@ describe("coerceJsonValue", () => {
     expect(coerceJsonValue(new Date(5000), "bool")).toBe(true);
     expect(coerceJsonValue(new Date(5000), "number")).toBe(5000);
     expect(parseIsoDateTime("21/03/2024")).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ["milliseconds beyond the calendar", 1e20],
+    ["a year beyond the calendar", "+999999-01-01T00:00:00Z"],
+    ["a local year beyond the calendar", "999999-01-01"],
+    ["an invalid date", new Date(Number.NaN)],
+  ])("reads %s as unreadable, never as an invalid date", (_name, value) => {
+    expect(coerceJsonValue(value, "dateTime", true)).toBeNull();
+    expect(coerceJsonValue(value, "dateTime").getTime()).toBe(epochLocal);
   });
 
   it("refuses an unknown target type", () => {

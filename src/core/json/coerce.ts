@@ -37,7 +37,9 @@ export function coerceJsonValue<T extends JsonTarget>(
   if (!["text", "number", "bool", "dateTime"].includes(target)) {
     throw new TypeError(`Unsupported type: ${String(target)}`);
   }
-  if (value === null || value === undefined) return nullable ? null : defaultJsonValue(target);
+  // An invalid date is no value at all: read as missing, it can never reach a formatter as "NaN".
+  const missing = value === null || value === undefined || (value instanceof Date && !isValidDate(value));
+  if (missing) return nullable ? null : defaultJsonValue(target);
   const result = coerce(value, target);
   if (result === null) return nullable ? null : defaultJsonValue(target);
   return result as TargetValue[T];
@@ -62,10 +64,14 @@ function coerce(value: unknown, target: JsonTarget): string | number | boolean |
     case "dateTime":
       if (value instanceof Date) return value;
       if (typeof value === "string") return parseIsoDateTime(value);
-      if (typeof value === "number") return Number.isFinite(value) ? new Date(Math.trunc(value)) : null;
+      if (typeof value === "number")
+        return Number.isFinite(value) ? validOrNull(new Date(Math.trunc(value))) : null;
       return null;
   }
 }
+
+const isValidDate = (date: Date) => !Number.isNaN(date.getTime());
+const validOrNull = (date: Date) => (isValidDate(date) ? date : null);
 
 function toText(value: unknown): string {
   if (typeof value === "string") return value;
@@ -83,7 +89,8 @@ function parseNumberText(text: string): number | null {
   const cleaned = toLatinDigits(text).replaceAll(",", "").trim();
   if (cleaned === "") return null;
   const n = Number(cleaned);
-  return Number.isNaN(n) ? null : n;
+  // "Infinity" or "1e999" is no count, size or limit any reader could use.
+  return Number.isFinite(n) ? n : null;
 }
 
 const isoPattern =
@@ -102,7 +109,7 @@ export function parseIsoDateTime(text: string): Date | null {
     const local = new Date(2000, 0, 1);
     local.setFullYear(parts[0], parts[1], parts[2]);
     local.setHours(parts[3], parts[4], parts[5], parts[6]);
-    return local;
+    return validOrNull(local);
   }
   let utc = Date.UTC(2000, 0, 1);
   const u = new Date(utc);
@@ -115,7 +122,7 @@ export function parseIsoDateTime(text: string): Date | null {
     const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0");
     utc -= sign * offset * 60_000;
   }
-  return new Date(utc);
+  return validOrNull(new Date(utc));
 }
 
 /** A text that is never missing: null reads as "null". */
