@@ -97,7 +97,7 @@ describe("phone sign-in of a guest", () => {
     expect(auth.isLoggedIn).toBe(true);
   });
 
-  it.each<[string, ScriptedAnswer, string]>([
+  it.each<[string, ScriptedAnswer, string | null]>([
     [
       "a rate limit",
       {
@@ -117,6 +117,11 @@ describe("phone sign-in of a guest", () => {
       "the service's own message",
       { method: "POST", path: "auth/phone/start", status: 422, body: { message: "Number blocked" } },
       "Number blocked",
+    ],
+    [
+      "nothing for a blank message of the service",
+      { method: "POST", path: "auth/phone/start", status: 429, body: { message: "  " } },
+      null,
     ],
   ])("reports %s on the code request", async (_label, answer, text) => {
     const auth = await guest();
