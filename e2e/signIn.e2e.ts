@@ -83,6 +83,25 @@ describe("signing in by phone", () => {
     await context.close();
   });
 
+  it("takes the code out of a pasted message and signs in with it", async () => {
+    const { context, page } = await forcedLogin();
+    await typePhone(page, "09121234567");
+    await page.getByTestId("page-otp").waitFor();
+    await codeInput(page).focus();
+    await codeInput(page).evaluate((input) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", "کد ورود شما به کوئورویکس: ۱۲۳۴۵ \nآن را به کسی ندهید.");
+      input.dispatchEvent(
+        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    await page.getByTestId("page-chat").waitFor();
+    expect(
+      (await devService.requests("auth/phone/verify")).map((r) => (r.body as { code: string }).code),
+    ).toEqual(["12345"]);
+    await context.close();
+  });
+
   it("shows the service's message for a wrong code, clears the field, and takes the right one after", async () => {
     const { context, page } = await forcedLogin();
     await typePhone(page, "09121112233");

@@ -70,7 +70,15 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
             <label className={styles.label} htmlFor={fieldId}>
               {translate("verification_code")}
             </label>
-            <div ref={fieldBox} className={styles.field} dir="ltr" data-testid="otp-field">
+            <div
+              ref={fieldBox}
+              className={styles.field}
+              dir="ltr"
+              data-testid="otp-field"
+              onPaste={(e) => {
+                if (page.onCodePasted(e.clipboardData.getData("text"))) e.preventDefault();
+              }}
+            >
               <AppTextField
                 value={page.codeText}
                 onChanged={page.onOtpCodeChanged}

@@ -91,6 +91,28 @@ describe("the code page", () => {
     expect(verify).toHaveBeenCalledWith(auth, "12345");
   });
 
+  it.each<[string, string, string | null]>([
+    ["the whole message", "Your Quorvix code: 48215 (valid 2 minutes)", "48215"],
+    ["a code with spaces around it", " ۴۸۲۱۵ ", "48215"],
+  ])("takes the code out of %s when it is pasted, and verifies it", async (_label, pasted, sent) => {
+    verify.mockResolvedValue(true);
+    const page = openPage();
+    expect(page.onCodePasted(pasted)).toBe(true);
+    expect(page.codeText).toBe(sent);
+    await vi.waitFor(() => expect(verify).toHaveBeenCalledWith(auth, sent));
+  });
+
+  it("leaves a paste without a whole code to the field, and keeps only digits of what is typed", () => {
+    const page = openPage();
+    page.onOtpCodeChanged("12");
+    expect(page.onCodePasted("345678")).toBe(false);
+    page.onOtpCodeChanged("12a 3۴");
+    expect(page.codeText).toBe("123۴");
+    page.onOtpCodeChanged("ab cd");
+    expect(page.codeText).toBe("");
+    expect(verify).not.toHaveBeenCalled();
+  });
+
   it("does not start a second request while one runs", async () => {
     let finish!: (ok: boolean) => void;
     verify.mockReturnValue(new Promise((resolve) => (finish = resolve)));

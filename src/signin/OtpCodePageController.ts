@@ -3,7 +3,12 @@ import { toLatinDigits } from "../core/digits";
 import { translate } from "../core/i18n";
 import type { AuthController } from "../core/session/AuthController";
 import { verifySignInCode } from "../core/signin/codeVerification";
-import { extractOtpCode, otpCodeRegexSource, validateOtpCode } from "../core/signin/phoneRules";
+import {
+  extractOtpCode,
+  keepCodeDigits,
+  otpCodeRegexSource,
+  validateOtpCode,
+} from "../core/signin/phoneRules";
 import { requestSignInCode } from "../core/signin/phoneSignIn";
 import { signInErrorText } from "../core/signin/SignInMessage";
 import { isPlayServicesAvailable } from "../platform/channels/playServicesChannel";
@@ -99,13 +104,29 @@ export class OtpCodePageController {
     return validateOtpCode(toLatinDigits(this.codeText), this.auth.otpCodeLength);
   }
 
-  onOtpCodeChanged(text: string): void {
+  onOtpCodeChanged(typed: string): void {
     this.untouched = false;
+    // A letter or space typed on a full keyboard is no part of a code; kept, it would fill the field and be
+    // sent, spending one of the few tries the service allows.
+    const text = keepCodeDigits(typed);
     this.codeText = text;
     // The last digit verifies by itself; the same complete code is not sent twice in a row.
     if (text.length === this.auth.otpCodeLength && text !== this.lastSubmittedCode && !this.requestRunning) {
       void this.verifyEnteredCode();
     }
+  }
+
+  /**
+   * A pasted text that holds a code of the expected length (the whole message, or the code with spaces
+   * around it) gives that code, rather than the field's first characters of it. True when it was taken.
+   */
+  onCodePasted(text: string): boolean {
+    const code = extractOtpCode(text, this.auth.otpCodeLength);
+    if (code === null) return false;
+    this.codeText = code;
+    this.hooks.moveCursorToEnd?.();
+    this.onOtpCodeChanged(code);
+    return true;
   }
 
   private get requestRunning(): boolean {

@@ -93,6 +93,11 @@ export function extractOtpCode(message: string, length: number): string | null {
   return match ? match[0] : null;
 }
 
+/** What a code field keeps of a typed text: its digits (Latin, Persian or Arabic-Indic), nothing else. */
+export function keepCodeDigits(text: string): string {
+  return text.replace(/[^0-9\u06F0-\u06F9\u0660-\u0669]/gu, "");
+}
+
 /** "MM : SS" in the interface language's digits. */
 export function countdownText(seconds: number): string {
   const safe = Math.max(0, Math.trunc(seconds));
