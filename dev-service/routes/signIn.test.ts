@@ -18,10 +18,11 @@ async function post(path: string, body: unknown, headers: Record<string, string>
 
 const device = { authFlowVersion: "2", deviceInstallId: "install-1" };
 const phone = "+989123456789";
+const resendAfter = { "x-otp-resend-after": "1" };
 
 async function guestBearer() {
   const { body } = await post("auth/guest", device);
-  return { authorization: `Bearer ${body.accessToken}` };
+  return { authorization: `Bearer ${body.accessToken}`, ...resendAfter };
 }
 
 describe("sign-in routes", () => {
@@ -38,13 +39,19 @@ describe("sign-in routes", () => {
   it.each<[string, unknown, Record<string, string> | null, number]>([
     ["a number that is not international", { phone: "09123456789" }, {}, 400],
     ["no token on the upgrade", { phone }, null, 401],
+    ["a request that does not ask for the wait", { phone }, { "x-otp-resend-after": "" }, 400],
   ])("refuses %s", async (_label, body, headers, status) => {
-    const auth = headers === null ? {} : await guestBearer();
+    const auth = headers === null ? resendAfter : { ...(await guestBearer()), ...headers };
     expect((await post("auth/phone/start", body, auth)).status).toBe(status);
   });
 
+  it("asks the older flow for the wait as well", async () => {
+    expect((await post("auth/otp/request", { phone, purpose: "login" })).status).toBe(400);
+    expect((await post("auth/otp/request", { phone, purpose: "login" }, resendAfter)).status).toBe(200);
+  });
+
   it("locks after five wrong codes, even for the right one", async () => {
-    await post("auth/otp/request", { phone, purpose: "login" });
+    await post("auth/otp/request", { phone, purpose: "login" }, resendAfter);
     const verify = (code: string) => post("auth/otp/verify", { phone, purpose: "login", code, ...device });
     for (let i = 0; i < 4; i++)
       expect((await verify("00000")).body).toEqual({ status: "invalid_or_expired" });
@@ -54,7 +61,7 @@ describe("sign-in routes", () => {
 
   it("signs a new account in once, and knows it the next time", async () => {
     for (const isNewAccount of [true, false]) {
-      await post("auth/otp/request", { phone, purpose: "login" });
+      await post("auth/otp/request", { phone, purpose: "login" }, resendAfter);
       const { body } = await post("auth/otp/verify", { phone, purpose: "login", code: "12345", ...device });
       expect(body).toMatchObject({
         status: "verified",

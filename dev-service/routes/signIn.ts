@@ -77,6 +77,13 @@ function hasDeviceBody(body: Record<string, unknown>): boolean {
   );
 }
 
+/** The client asks for the wait before the next code in every code request. */
+function missingResendAfter(ctx: RouteContext): boolean {
+  if (ctx.req.headers["x-otp-resend-after"] === "1") return false;
+  badRequest(ctx, 'x-otp-resend-after: "1" is required');
+  return true;
+}
+
 const pendingKey = (session: DevSession | null, phone: string) => `${session?.sessionId ?? "-"}|${phone}`;
 
 /** Sends a code, or tells that the one sent is still on its way. */
@@ -160,6 +167,7 @@ export function signInRoutes(router: Router): void {
   router.on("POST", "auth/phone/start", (ctx) => {
     const { session } = bearerSession(ctx);
     if (!session) return sendJson(ctx.res, 401, { message: "Unauthorized" });
+    if (missingResendAfter(ctx)) return;
     const phone = objectBody(ctx.body)?.phone;
     if (typeof phone !== "string" || !iranianPhone.test(phone))
       return badRequest(ctx, "phone is not a valid mobile number");
@@ -169,6 +177,7 @@ export function signInRoutes(router: Router): void {
   router.on("POST", "auth/otp/request", (ctx) => {
     const { present, session } = bearerSession(ctx);
     if (present && !session) return sendJson(ctx.res, 401, { message: "Unauthorized" });
+    if (missingResendAfter(ctx)) return;
     const body = objectBody(ctx.body);
     if (body?.purpose !== "login") return badRequest(ctx, 'purpose must be "login"');
     if (typeof body.phone !== "string" || !iranianPhone.test(body.phone)) {
