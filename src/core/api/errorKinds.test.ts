@@ -51,6 +51,21 @@ describe("errorMessageFrom", () => {
       { key: "default_error" },
     ],
     ["default for an empty list", failure("badResponse", 500, { message: [] }), { key: "default_error" }],
+    [
+      "the kind's text for an empty text",
+      failure("badResponse", 403, { message: "" }),
+      { key: "forbidden_error" },
+    ],
+    [
+      "the kind's text for a blank text",
+      failure("badResponse", 404, { message: " \n" }),
+      { key: "not_found_error" },
+    ],
+    [
+      "the kind's text for a list of a blank",
+      failure("badResponse", 400, { message: [" "] }),
+      { key: "bad_request_error" },
+    ],
     ["500's own text", failure("badResponse", 500, {}), { key: "internal_server_error" }],
     ["502 has the default text", failure("badResponse", 502, "Bad Gateway"), { key: "default_error" }],
     ["a connect time-out", failure("connectionTimeout"), { key: "timeout_error" }],

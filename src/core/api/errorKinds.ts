@@ -79,19 +79,22 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * The one text to show for a failure: the service's own message under `key` when the reply carries one
- * (the first of a list), else the translated message of the failure's kind. Always text, never a key.
+ * (the first of a list), else the translated message of the failure's kind. Always text, never a key; a
+ * blank message from the service is none, so the user never faces an empty notice.
  */
 export function errorMessageFrom(error: unknown, key = "error_messages"): string {
   const body = isHttpTransportError(error) ? error.response?.data : undefined;
+  const kindMessage = () => apiErrorForKind(errorKindOfAny(error)).message;
   if (body !== undefined && body !== null && body !== "" && isJsonObject(body)) {
     const value = body[key];
-    if (typeof value === "string") return value;
+    if (typeof value === "string") return value.trim() === "" ? kindMessage() : value;
     if (Array.isArray(value)) {
       const first = value[0];
-      return typeof first === "string" ? first : apiErrorForKind("defaultError").message;
+      if (typeof first !== "string") return apiErrorForKind("defaultError").message;
+      return first.trim() === "" ? kindMessage() : first;
     }
   }
-  return apiErrorForKind(errorKindOfAny(error)).message;
+  return kindMessage();
 }
 
 const verifiedLoginCode = "VERIFIED_LOGIN_REQUIRED";
