@@ -19,6 +19,10 @@ describe("parseIncomingLink", () => {
     ["ai/chat?assistantId=a3&assistantPrompt=", { assistantId: "a3" }],
     ["chat?assistantPrompt=hi", { assistantPrompt: "hi" }],
     ["profile", {}],
+    ["//other.example/studio/t4", {}],
+    ["\\\\other.example\\chat?assistantId=a4", {}],
+    ["/\\other.example/ai/studio/t4", {}],
+    ["/studio/t5", { studioTemplateId: "t5" }],
   ])("%s", (text, expected) => {
     expect(parseIncomingLink(parseUri(text)!, "site.example")).toEqual({ ...none, ...expected });
   });

@@ -17,6 +17,7 @@ export interface ParsedUri {
 }
 
 const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+const bareBase = "http://bare.invalid";
 
 /** Reads a link text; null when it is no URI at all. */
 export function parseUri(text: string): ParsedUri | null {
@@ -24,10 +25,12 @@ export function parseUri(text: string): ParsedUri | null {
   if (trimmed === "") return null;
   try {
     const hasScheme = schemePattern.test(trimmed);
-    const url = hasScheme ? new URL(trimmed) : new URL(trimmed, "http://bare.invalid");
+    const url = hasScheme ? new URL(trimmed) : new URL(trimmed, bareBase);
+    // "//other.example/studio/x" (or with backslashes) names a host of its own: it is no bare in-app path.
+    const host = hasScheme || url.origin !== bareBase ? url.hostname.toLowerCase() : "";
     return {
       scheme: hasScheme ? url.protocol.slice(0, -1).toLowerCase() : "",
-      host: hasScheme ? url.hostname.toLowerCase() : "",
+      host,
       segments: url.pathname
         .split("/")
         .filter(Boolean)
