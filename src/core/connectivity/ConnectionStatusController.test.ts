@@ -84,3 +84,15 @@ it("does not flash the banner when already online", () => {
   fake.emit(["wifi", "vpn"]);
   expect(controller.connectionState).toBe("connected");
 });
+
+it("shows the lost connection of a device that starts off line, and its return", async () => {
+  controller.reset();
+  fake.current = ["none"];
+  controller = new ConnectionStatusController(fake);
+  await controller.startConnectivityMonitoring();
+  expect(controller.isOnline).toBe(false);
+  expect(controller.connectionState).toBe("noInternet");
+  fake.current = ["wifi"];
+  await vi.advanceTimersByTimeAsync(2000);
+  expect(controller.connectionState).toBe("backOnline");
+});

@@ -28,6 +28,8 @@ export class ConnectionStatusController {
     try {
       const result = await this.service.checkConnectivity();
       this.setOnline(isOnlineResult(result));
+      // A start without a connection is told as one: later checks only report changes.
+      if (!this.isOnline) this.connectionState = "noInternet";
     } catch (error) {
       appLogger().logError(`Failed to check connectivity: ${String(error)}`);
     }
