@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { guestToken } from "../guestToken";
 import { createDevService, type DevService } from "../server";
 
 let service: DevService;
@@ -40,6 +41,22 @@ describe("the studio", () => {
   ])("switches %j: %s answers %i", async (switches, query, status) => {
     await control(switches);
     expect((await templates(query)).status).toBe(status);
+  });
+
+  it.each([
+    ["no session", { "x-search-session": crypto.randomUUID(), "x-client-platform": "web" }, 401],
+    ["no search session", { "x-client-platform": "web" }, 400],
+    ["no platform", { "x-search-session": crypto.randomUUID() }, 400],
+    ["both search headers", { "x-search-session": crypto.randomUUID(), "x-client-platform": "web" }, 200],
+  ])("a search with %s answers %i", async (name, headers, status) => {
+    const withToken =
+      name === "no session"
+        ? headers
+        : { ...headers, authorization: `Bearer ${await guestToken(service.url)}` };
+    const res = await fetch(`${service.url}/api/studio/templates?page=1&pageSize=20&search=قاب`, {
+      headers: withToken,
+    });
+    expect(res.status).toBe(status);
   });
 
   it("gives a template's detail with its examples, clips and pictures", async () => {

@@ -218,6 +218,7 @@ function refusesToken(ctx: RouteContext): boolean {
 }
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+const platforms = ["web", "android", "ios"];
 
 function positiveInt(text: string | null, min: number, max: number): number | null {
   if (text === null || !/^\d+$/.test(text)) return null;
@@ -258,8 +259,11 @@ async function listTemplates(ctx: RouteContext): Promise<void> {
   if (search !== "") {
     if (!requireSession(ctx)) return;
     const session = ctx.req.headers["x-search-session"];
+    const platform = ctx.req.headers["x-client-platform"];
     if (typeof session !== "string" || !uuidPattern.test(session))
       return sendJson(ctx.res, 400, { message: "x-search-session must be a version 4 UUID" });
+    if (typeof platform !== "string" || !platforms.includes(platform))
+      return sendJson(ctx.res, 400, { message: `x-client-platform must be one of ${platforms.join(", ")}` });
   } else if (refusesToken(ctx)) return;
   if (steered(ctx, "templates")) return;
 

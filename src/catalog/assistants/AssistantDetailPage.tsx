@@ -52,8 +52,9 @@ const DetailContent = observer(function DetailContent({ assistant }: { readonly 
         <section className={styles.detailSection} aria-labelledby="assistant-highlights">
           <SectionTitle id="assistant-highlights">{translate("assistants_highlights")}</SectionTitle>
           <ul className={styles.highlights} data-testid="assistant-highlights">
-            {summary.otherHighlights.map((h) => (
-              <li key={`${h.emoji ?? ""}${h.title}`}>
+            {summary.otherHighlights.map((h, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: highlights may repeat; their order is fixed
+              <li key={`${index}:${h.title}`}>
                 {h.emoji ? (
                   <span className={styles.highlightEmoji} aria-hidden="true">
                     {h.emoji}

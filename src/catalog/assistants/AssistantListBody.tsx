@@ -21,7 +21,8 @@ export const AssistantListRows = observer(function AssistantListRows({
     <div className={styles.listTop}>
       <ul className={styles.rows} data-testid="assistant-rows" data-count={list.items.length}>
         {list.items.map((assistant, index) => (
-          <li key={assistant.id}>
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat (overlapping pages) or be empty; rows are only appended
+          <li key={`${index}:${assistant.id}`}>
             <AssistantRow assistant={assistant} showTag={showTag} onTap={() => onOpen(assistant, index)} />
           </li>
         ))}

@@ -95,8 +95,9 @@ export const FeaturedSection = observer(function FeaturedSection({
       </div>
       <div className={styles.gap8} />
       <ul className={styles.horizontal}>
-        {featured.map((assistant) => (
-          <li key={assistant.id}>
+        {featured.map((assistant, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the service's ids may repeat or be empty
+          <li key={`${index}:${assistant.id}`}>
             <FeaturedCard assistant={assistant} />
           </li>
         ))}

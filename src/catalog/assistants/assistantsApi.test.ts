@@ -128,6 +128,12 @@ describe("fetching one assistant", () => {
     expect(asked?.headers.authorization).toBeUndefined();
   });
 
+  it("never asks for an empty id, whose address is the list's", async () => {
+    const asked = await lastRequest();
+    expect(await fetchAssistantDetail("", site())).toBeNull();
+    expect(await lastRequest()).toEqual(asked);
+  });
+
   it("keeps an id inside its own path segment", async () => {
     expect(await fetchAssistantDetail("../../api/v1/config", site())).toBeNull();
     expect((await lastRequest())?.path).toBe("@site/api/assistants/..%2F..%2Fapi%2Fv1%2Fconfig");

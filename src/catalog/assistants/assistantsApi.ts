@@ -136,12 +136,17 @@ export function fetchAssistantsPage(
 
 /**
  * One assistant by id, or null when the call fails or its answer is not a readable assistant. Never fails
- * otherwise. The id is joined as one encoded path segment, so an id can never reach another path.
+ * otherwise. The id is joined as one encoded path segment, so an id can never reach another path; an empty
+ * id is not asked for at all, since its address is the list's.
  */
 export async function fetchAssistantDetail(
   id: string,
   siteUrl: string = buildSettings.siteUrl,
 ): Promise<Assistant | null> {
+  if (id === "") {
+    appLogger().logError("ASSISTANTS: detail failed an assistant without an id");
+    return null;
+  }
   return getCatalogue("detail", assistantsApiUrl(encodeURIComponent(id), siteUrl), (data) =>
     jsonObject(data) ? parseAssistant(data) : null,
   );

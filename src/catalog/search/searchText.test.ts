@@ -31,9 +31,9 @@ describe("looksLikeRequest", () => {
     ["a b c d e", true],
     ["a".repeat(27), false],
     ["a".repeat(28), true],
-    // Fourteen emoji are 28 UTF-16 units but 14 characters.
-    ["😀".repeat(14), false],
-    ["😀".repeat(28), true],
+    // Length counts UTF-16 units: fourteen emoji are 28 of them, thirteen and a letter 27.
+    ["😀".repeat(14), true],
+    [`${"😀".repeat(13)}a`, false],
     ["عکس بساز", true],
     ["می\u200Cخوام", true],
     ["كمكم كن", true],

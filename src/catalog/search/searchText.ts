@@ -79,11 +79,12 @@ const requestPhrases: readonly string[] = [
   "can you",
 ];
 
-/** A query of five words or more, of 28 characters or more, or holding a phrase of asking reads as a request. */
+/** A query of five words or more, of 28 UTF-16 units or more, or holding a phrase of asking reads as a request. */
 export function looksLikeRequest(text: string): boolean {
   const n = normalizeSearchText(text);
   if (n === "") return false;
-  if (n.split(" ").length >= requestWordCount || codePointLength(n) >= requestLength) return true;
+  // Counted in UTF-16 units, as the other clients count it, so their reports agree.
+  if (n.split(" ").length >= requestWordCount || n.length >= requestLength) return true;
   return requestPhrases.some((phrase) => n.includes(phrase));
 }
 

@@ -48,8 +48,9 @@ export const StudioTrendingRow = observer(function StudioTrendingRow({
       </div>
       <div className={styles.gap8} />
       <ul className={`${styles.horizontal} ${styles.trendingList}`}>
-        {templates.map((template) => (
-          <li key={template.id}>
+        {templates.map((template, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the service's ids may repeat or be empty
+          <li key={`${index}:${template.id}`}>
             <button
               type="button"
               className={styles.trendingPicture}
@@ -100,8 +101,9 @@ export const StudioCategoryChips = observer(function StudioCategoryChips({
           {translate("studio_all")}
         </button>
       </li>
-      {categories.map((category) => (
-        <li key={`${category.id}:${category.tag}`}>
+      {categories.map((category, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: categories may repeat; their order is fixed
+        <li key={`${index}:${category.tag}`}>
           <button
             type="button"
             className={styles.chip}

@@ -27,7 +27,7 @@ export function openStudioTemplateSheet(templateId: string): void {
         onPickImages: () => void pickStudioPhotosAndStart(target, "gallery", deps),
       }),
     startStudioChat: (target, detail, fewerPhotosConfirmed) => {
-      const route = studioChatRoute(detail, target.pendingPhotos, fewerPhotosConfirmed);
+      const route = studioChatRoute(detail, target.pendingPhotos, fewerPhotosConfirmed, target.templateId);
       modalRoutes.find((r) => r.sheet === templateSheet)?.close();
       goToNamedRoute("chat", route);
     },

@@ -78,6 +78,9 @@ function listOf(data: unknown, key: string): unknown[] {
   return Array.isArray(list) ? list : [];
 }
 
+/** A detail answer that is not a template map cannot be read: it is a failure, not an empty template. */
+class UnreadableStudioAnswer extends Error {}
+
 async function getStudio<T>(
   url: string,
   read: (data: unknown) => T,
@@ -99,7 +102,12 @@ async function getStudio<T>(
       path: url,
       query,
       onSuccess: (response) => {
-        outcome = { kind: "ok", value: read(response.data) };
+        try {
+          outcome = { kind: "ok", value: read(response.data) };
+        } catch (error) {
+          if (!(error instanceof UnreadableStudioAnswer)) throw error;
+          outcome = { kind: "transport", message: error.message };
+        }
       },
       onTransportError: (error) => {
         outcome = failed(error);
@@ -114,11 +122,24 @@ async function getStudio<T>(
   return outcome;
 }
 
+function readDetail(data: unknown): StudioTemplateDetail {
+  const map = jsonObject(data);
+  if (!map) throw new UnreadableStudioAnswer("the answer is not a template");
+  return parseStudioTemplateDetail(map);
+}
+
+/** The template maps of a list answer; an element of another kind is left out. */
+function templatesOf(data: unknown): StudioTemplate[] {
+  return listOf(data, "items")
+    .filter((item) => jsonObject(item) !== null)
+    .map(parseStudioTemplate);
+}
+
 function readPage(data: unknown): StudioTemplatesPage {
   const map = jsonObject(data);
   const total = map?.totalCount;
   return {
-    items: listOf(data, "items").map(parseStudioTemplate),
+    items: templatesOf(data),
     hasMore: map?.hasMore === true,
     totalCount: typeof total === "number" && Number.isFinite(total) ? Math.trunc(total) : null,
   };
@@ -143,12 +164,15 @@ export function studioApi(siteUrl: string = buildSettings.siteUrl): StudioApi {
         searchHeaders ? { ...buildDefaultHeaders(true), ...searchHeaders } : buildDefaultHeaders(false),
       ),
     fetchTemplate: (id) =>
-      getStudio(
-        studioApiUrl(`templates/${encodeURIComponent(id)}`, siteUrl),
-        parseStudioTemplateDetail,
-        undefined,
-        buildDefaultHeaders(false),
-      ),
+      // An empty id would name the list itself.
+      id === ""
+        ? Promise.resolve({ kind: "transport", message: "a template without an id" })
+        : getStudio(
+            studioApiUrl(`templates/${encodeURIComponent(id)}`, siteUrl),
+            readDetail,
+            undefined,
+            buildDefaultHeaders(false),
+          ),
   };
 }
 

@@ -135,6 +135,14 @@ describe("the chat route of a started template", () => {
     });
   });
 
+  it("starts the template that was opened when its detail came without an id", () => {
+    const blank = parseStudioTemplateDetail({ title: "T" });
+    expect(studioChatRoute(blank, [], false, "tpl_asked").query).toEqual({
+      chatId: "",
+      templateId: "tpl_asked",
+    });
+  });
+
   it.each([
     ["/dir/photo 1.jpg", "photo 1.jpg"],
     ["dir/", null],

@@ -74,14 +74,19 @@ export async function pickStudioPhotosAndStart(
   deps.startStudioChat(sheet, detail, false);
 }
 
-/** The chat route's query and extra for a template and its photos. */
+/**
+ * The chat route's query and extra for a template and its photos. A detail answered without its id still
+ * starts the template that was opened (`askedId`), never a plain chat.
+ */
 export function studioChatRoute(
   detail: StudioTemplateDetail,
   photos: readonly StudioPendingPhoto[],
   fewerPhotosConfirmed: boolean,
+  askedId = "",
 ): { query: Record<string, string>; extra: Record<string, unknown> } {
   const extra: Record<string, unknown> = { source: "studio", comeFromNewChat: true };
   if (photos.length > 0) extra.studioPendingPhotos = [...photos];
   if (fewerPhotosConfirmed) extra.studioFewerPhotosConfirmed = true;
-  return { query: { chatId: "", templateId: detail.id }, extra };
+  const templateId = detail.id !== "" ? detail.id : askedId;
+  return { query: { chatId: "", templateId }, extra };
 }
