@@ -37,6 +37,16 @@ describe("HttpClient", () => {
     expect(joinUrl("https://h.test/api/v1/", "https://other.test/x")).toBe("https://other.test/x");
   });
 
+  it.each(["//other.test/x", "\\\\other.test/x", "/\\other.test/x", "\\x"])(
+    "keeps the relative path %j on the API host, under the API path",
+    (path) => {
+      const url = new URL(joinUrl("https://h.test/api/v1/", path, { q: "a&b=c#d" }));
+      expect(url.origin).toBe("https://h.test");
+      expect(url.pathname.startsWith("/api/v1/")).toBe(true);
+      expect(url.searchParams.get("q")).toBe("a&b=c#d");
+    },
+  );
+
   it("sends the method, headers and body and decodes a JSON reply", async () => {
     const fetchImpl = vi.fn<typeof fetch>(
       async () => new Response('{"ok":true}', { status: 200, headers: { "X-Thing": "1" } }),

@@ -82,13 +82,19 @@ export interface HttpClientOptions {
   readonly fetchImpl?: typeof fetch;
 }
 
-/** A path is joined to the base URL unless it is already absolute. */
+/**
+ * A path is joined to the base URL unless it is already absolute. A relative path stays under the base:
+ * leading slashes go, and so do backslashes, which URL parsers read as slashes ("\\host/x" would name
+ * another host).
+ */
 export function joinUrl(
   baseUrl: string,
   path: string,
   query?: Readonly<Record<string, string | number | boolean>>,
 ): string {
-  const url = /^[a-z][a-z0-9+.-]*:/i.test(path) ? new URL(path) : new URL(path.replace(/^\/+/, ""), baseUrl);
+  const url = /^[a-z][a-z0-9+.-]*:/i.test(path)
+    ? new URL(path)
+    : new URL(path.replace(/^[/\\]+/, ""), baseUrl);
   for (const [name, value] of Object.entries(query ?? {})) url.searchParams.append(name, String(value));
   return url.toString();
 }
