@@ -38,6 +38,8 @@ class ScriptedService implements ChatListService {
   readonly pages: Array<{ cursor: string | null } & Pending<ChatPage>> = [];
   readonly calls: string[] = [];
   pinned: ChatSummary[] = [];
+  /** When set, pinned lists wait here until the test answers them. */
+  heldPinned: Array<Pending<ChatSummary[]>> | null = null;
   answers: Partial<Record<"delete" | "rename" | "pin" | "unpin", ChatListCall<unknown>>> = {};
 
   fetchPage(cursor: string | null) {
@@ -46,6 +48,8 @@ class ScriptedService implements ChatListService {
   }
   async fetchPinned() {
     this.calls.push("pinned");
+    const held = this.heldPinned;
+    if (held) return new Promise<ChatListCall<ChatSummary[]>>((resolve) => held.push({ resolve }));
     return ok(this.pinned);
   }
   async deleteChat(id: string) {
@@ -179,6 +183,23 @@ describe("late replies", () => {
     expect(await more).toBe(false);
     expect(ids(list.chats)).toEqual(["z"]);
     expect(list.nextCursor).toBe("c9");
+  });
+
+  it("never shows the previous user's pinned chats: a pinned list or pin that a reset overtook is dropped", async () => {
+    await loaded(page([chat("a"), chat("b")], null));
+    service.heldPinned = [];
+    const reload = list.loadPinnedChats();
+    const pin = list.pinChat("a");
+    await Promise.resolve();
+    list.resetChatList();
+    for (const held of service.heldPinned.splice(0)) held.resolve(ok([chat("a"), chat("old")]));
+    expect(await reload).toBe(false);
+    expect(await pin).toBeNull();
+    const unpin = list.unpinChat("b");
+    list.resetChatList();
+    await unpin;
+    for (const held of service.heldPinned.splice(0)) held.resolve(ok([chat("old")]));
+    expect(list.hasAnyChats).toBe(false);
   });
 
   it("resetting empties everything, the search text and busy ids included", async () => {

@@ -39,6 +39,11 @@ function replaceFirst(
  */
 export class ChatListController {
   requestGeneration = 0;
+  /**
+   * Counts the resets (sign-out, cleared data): a pinned list or a pin asked for before one belongs to the
+   * previous user and is never applied after it.
+   */
+  private resets = 0;
   /** A first-page load is running; not observed, the page follows its own reloading flag. */
   isRefreshing = false;
   chats: readonly ChatSummary[] = [];
@@ -56,10 +61,11 @@ export class ChatListController {
     /** The title an untitled chat is shown and searched by. */
     private readonly untitledText: () => string = () => translate("new_message"),
   ) {
-    makeAutoObservable<this, "service" | "untitledText">(
+    makeAutoObservable<this, "service" | "untitledText" | "resets">(
       this,
       {
         requestGeneration: false,
+        resets: false,
         isRefreshing: false,
         chats: observableRef,
         pinnedChats: observableRef,
@@ -173,9 +179,14 @@ export class ChatListController {
     return true;
   }
 
-  /** Reloads the pinned chats; a failure keeps the ones known. True when the reply was applied. */
+  /**
+   * Reloads the pinned chats; a failure keeps the ones known, and a reply that a reset overtook is dropped.
+   * True when the reply was applied.
+   */
   async loadPinnedChats(): Promise<boolean> {
+    const resets = this.resets;
     const result = await this.service.fetchPinned();
+    if (this.resets !== resets) return false;
     if (!result.ok) {
       this.logFailure("pinned chats", result.error);
       return false;
@@ -270,9 +281,10 @@ export class ChatListController {
   /** Pins a chat; it leaves the date groups once the pinned list holds it. Null on success, else the message. */
   async pinChat(id: string): Promise<string | null> {
     const chat = this.findChat(id);
+    const resets = this.resets;
     this.pinningId = id;
     const result = await this.service.pinChat(id);
-    if (result.ok) {
+    if (result.ok && this.resets === resets) {
       const reloaded = await this.loadPinnedChats();
       this.settlePin(id, chat, reloaded);
     }
@@ -294,9 +306,10 @@ export class ChatListController {
    */
   async unpinChat(id: string): Promise<string | null> {
     const chat = this.findChat(id);
+    const resets = this.resets;
     this.pinningId = id;
     const result = await this.service.unpinChat(id);
-    if (result.ok) {
+    if (result.ok && this.resets === resets) {
       const reloaded = await this.loadPinnedChats();
       this.settleUnpin(id, chat, reloaded);
     }
@@ -321,6 +334,7 @@ export class ChatListController {
   /** Empties everything at once; every reply still on its way is dropped. */
   resetChatList(): void {
     this.requestGeneration += 1;
+    this.resets += 1;
     this.isRefreshing = false;
     this.isLoadingMore = false;
     this.hasMore = false;
