@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { longMixedReply, mixedDirectionReply, replyStreamScript } from "../dev-service/routes/chatHistory";
-import type { StreamStep } from "../dev-service/state";
+import { defaultConfigRecord, type StreamStep } from "../dev-service/state";
 import { closeBrowser, newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -200,6 +200,31 @@ describe("chat page", () => {
     );
     const polls = await devService.requests();
     expect(polls.some((r) => r.path.startsWith("chats/image-generations/job_"))).toBe(true);
+  });
+
+  it("offers the live voice button in a plain chat only, not in a chat with an assistant", async () => {
+    await devService.setConfig({
+      featureFlags: {
+        ...(defaultConfigRecord().featureFlags as object),
+        isLiveTalkEnabled: true,
+        isAssistantsEnabled: true,
+      },
+    });
+    const plain = await openChat("en");
+    await plain.getByTestId("composer-voice-mode").waitFor();
+    await context.close();
+    const asked = async () => (await devService.requests("voice-live/availability")).length;
+    const askedBefore = await asked();
+
+    const withAssistant = await openChat("en", "/chat?assistantId=asst_writer");
+    await withAssistant.getByTestId("assistant-intro").waitFor();
+    // This page, too, has asked whether the entry is offered, and the answer has been drawn.
+    await expect.poll(asked).toBeGreaterThan(askedBefore);
+    await withAssistant.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await withAssistant.getByTestId("composer-voice-mode").count()).toBe(0);
+    await withAssistant.getByTestId("composer-mic").waitFor();
   });
 
   it("gives the text back to the composer when the turn fails", async () => {

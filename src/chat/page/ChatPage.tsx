@@ -46,8 +46,9 @@ import { ChatPageController } from "./ChatPageController";
 import {
   chatPageNoticeInput,
   listedMessages,
-  newestAsksQuestion,
+  offersVoiceMode,
   replyShownAsQuestion,
+  showsGuestSignInCard,
 } from "./chatPageParts";
 import { composerHint } from "./composerHint";
 import { ensureChatController, preloadLaterChatCode } from "./ensureChatController";
@@ -342,7 +343,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 )}
               />
             ) : null}
-            {page.showSignInPrompt && !error && !newestAsksQuestion(chat.messages) ? (
+            {showsGuestSignInCard(page.showSignInPrompt, error, chat.messages) ? (
               <GuestSignInCard
                 key={crypto.randomUUID()}
                 message={translate("signin_for_better_experience")}
@@ -384,7 +385,16 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
               inputs={inputs}
               showStop={chat.isStreaming}
               hint={composerHint(chat.streamTokenError, chat.limitResetsAt)}
-              onVoiceMode={voiceEntry ? () => void openVoiceMode() : null}
+              onVoiceMode={
+                offersVoiceMode({
+                  voiceEntryAvailable: voiceEntry,
+                  assistantId: page.args.assistantId,
+                  pendingTemplateId: page.pendingTemplateId,
+                  templateKnown: studio.controller.templateTitle !== null,
+                })
+                  ? () => void openVoiceMode()
+                  : null
+              }
             />
           </div>
         )}

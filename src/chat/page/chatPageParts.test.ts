@@ -6,7 +6,9 @@ import {
   chatPageNoticeInput,
   listedMessages,
   newestAsksQuestion,
+  offersVoiceMode,
   replyShownAsQuestion,
+  showsGuestSignInCard,
 } from "./chatPageParts";
 
 const user = createChatMessage({ id: "u1", content: "hi", senderType: "user" });
@@ -65,5 +67,36 @@ describe("the chat page's notice and list", () => {
   it("a reply with a quota notice shows as a card, not in the list", () => {
     const kept = { ...withButtons("x"), quotaNotice: { id: "qn" } } as ChatMessage;
     expect(listedMessages([user, kept], null).map((m) => m.id)).toEqual(["u1"]);
+  });
+});
+
+describe("the guest sign-in card and the voice button", () => {
+  const reply = createChatMessage({ id: "r1", content: "done", senderType: "chatBot" });
+  const noticed = { ...reply, quotaNotice: { id: "qn" } } as ChatMessage;
+  it.each([
+    ["after a plain reply", true, null, [user, reply], true],
+    ["without the page's flag", false, null, [user, reply], false],
+    ["while a failure is held", true, bareStreamTokenError("unknown"), [user, reply], false],
+    ["over a notice kept on the last reply", true, null, [user, noticed], false],
+    ["while the newest reply asks a question", true, null, [user, withButtons("Go on?")], false],
+  ] as const)("the card %s: %s", (_, flag, error, messages, shown) => {
+    expect(showsGuestSignInCard(flag, error, messages)).toBe(shown);
+  });
+
+  const plain = {
+    voiceEntryAvailable: true,
+    assistantId: null,
+    pendingTemplateId: null,
+    templateKnown: false,
+  };
+  it.each([
+    ["a plain chat", plain, true],
+    ["no live voice entry", { ...plain, voiceEntryAvailable: false }, false],
+    ["a chat with an assistant", { ...plain, assistantId: "asst_1" }, false],
+    ["a blank assistant id", { ...plain, assistantId: "  " }, true],
+    ["a new chat from a template", { ...plain, pendingTemplateId: "tpl_1" }, false],
+    ["a chat whose template is known", { ...plain, templateKnown: true }, false],
+  ] as const)("the voice button in %s", (_, input, offered) => {
+    expect(offersVoiceMode(input)).toBe(offered);
   });
 });

@@ -1,7 +1,7 @@
 import type { StreamTokenError } from "../errors/StreamTokenError";
 import type { AssistantOffer } from "../notices/AssistantOffer";
 import type { NoticeAreaCard, NoticeAreaInput } from "../notices/noticeAreaCard";
-import { lastReplyQuestion } from "../notices/noticeQueries";
+import { lastReplyNotice, lastReplyQuestion } from "../notices/noticeQueries";
 import type { ChatMessage } from "../records/ChatMessage";
 import type { QuotaNotice } from "../records/QuotaNotice";
 
@@ -63,4 +63,34 @@ export function listedMessages(messages: readonly ChatMessage[], hiddenId: strin
 /** The newest message is the assistant's question, which the reply choices answer. */
 export function newestAsksQuestion(messages: readonly ChatMessage[]): boolean {
   return lastReplyQuestion(messages) !== null;
+}
+
+/**
+ * The guest sign-in card below the notice area: not while a failure is held (its own banner speaks), not
+ * over a notice kept on the last reply, and not while the newest reply waits for the user's choice.
+ */
+export function showsGuestSignInCard(
+  flag: boolean,
+  streamTokenError: StreamTokenError | null,
+  messages: readonly ChatMessage[],
+): boolean {
+  return flag && !streamTokenError && !lastReplyNotice(messages) && !newestAsksQuestion(messages);
+}
+
+/**
+ * The composer's live voice button: a plain chat only. A chat with an assistant or a studio template talks
+ * through that assistant or template, which a voice conversation would leave behind.
+ */
+export function offersVoiceMode(input: {
+  readonly voiceEntryAvailable: boolean;
+  readonly assistantId: string | null;
+  readonly pendingTemplateId: string | null;
+  readonly templateKnown: boolean;
+}): boolean {
+  return (
+    input.voiceEntryAvailable &&
+    (input.assistantId?.trim() ?? "") === "" &&
+    !input.pendingTemplateId &&
+    !input.templateKnown
+  );
 }
