@@ -67,6 +67,19 @@ describe("AppInitializationController", () => {
     expect(order).toHaveLength(8);
   });
 
+  it("joins a retry pressed while a run is going to that run instead of starting a second one", async () => {
+    const init = new AppInitializationController();
+    const { s, order } = steps({ kind: "success", body: {} }, { bootstrapSession: async () => false });
+    init.setSteps(s);
+    const first = init.initialize();
+    const second = init.initialize();
+    expect(await Promise.all([first, second])).toEqual(["authenticationError", "authenticationError"]);
+    expect(order.filter((step) => step === "api")).toHaveLength(1);
+    // Once it has ended, a retry is a run of its own.
+    await init.initialize();
+    expect(order.filter((step) => step === "api")).toHaveLength(2);
+  });
+
   it.each<[string, ConfigAnswer, Partial<InitSteps>, string, boolean]>([
     ["a missing configuration still boots", { kind: "httpFailure", status: 404 }, {}, "success", true],
     [

@@ -38,11 +38,12 @@ export class AppInitializationController {
   pendingIncomingUrl = "";
   private steps: InitSteps | null = null;
   private startedAhead: Promise<InitResult> | null = null;
+  private running: Promise<InitResult> | null = null;
 
   constructor() {
-    makeAutoObservable<this, "steps" | "startedAhead">(
+    makeAutoObservable<this, "steps" | "startedAhead" | "running">(
       this,
-      { steps: false, startedAhead: false },
+      { steps: false, startedAhead: false, running: false },
       { autoBind: true },
     );
   }
@@ -52,14 +53,24 @@ export class AppInitializationController {
    * renders; the start screen's own call then takes this run's result instead of running again.
    */
   startAhead(): void {
-    this.startedAhead ??= this.runStartup();
+    this.startedAhead ??= this.runOnce();
   }
 
-  /** The start-up's result: the run started ahead when there is one not yet taken, else a new run. */
+  /**
+   * The start-up's result: the run started ahead when there is one not yet taken, else the run going on
+   * (a retry pressed twice waits for it), else a new run.
+   */
   initialize(): Promise<InitResult> {
     const ahead = this.startedAhead;
     this.startedAhead = null;
-    return ahead ?? this.runStartup();
+    return ahead ?? this.runOnce();
+  }
+
+  private runOnce(): Promise<InitResult> {
+    this.running ??= this.runStartup().finally(() => {
+      this.running = null;
+    });
+    return this.running;
   }
 
   /** Start-up hands over its steps once they all exist. */
