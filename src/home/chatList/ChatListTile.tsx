@@ -75,7 +75,8 @@ function ChatMenuButton({
 export const ChatListTile = observer(function ChatListTile(props: ChatListTileProps) {
   const { chat, isPinning, isRenaming, isDeleting, isCurrent } = props;
   const busy = isPinning || isRenaming || isDeleting;
-  const title = displayedChatTitle(chat, translate("new_message")).replaceAll('"', "");
+  const untitled = translate("new_message");
+  const title = displayedChatTitle(chat, untitled).replaceAll('"', "").trim() || untitled;
   const origin = chat.assistantName ?? (chat.isStudioChat ? translate("studio_chat_origin") : null);
   // The second gesture (a right click, a long press, the menu key) opens the menu, unless the chat is busy.
   const onContextMenu = (event: MouseEvent) => {

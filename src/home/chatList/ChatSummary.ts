@@ -81,7 +81,10 @@ export function chatActivityTime(chat: ChatSummary): Date {
   return chat.lastMessageAt ?? chat.createdAt;
 }
 
-/** The title as the list shows and searches it: the untitled chat reads as the new-message text. */
+/**
+ * The title as the list shows and searches it: a chat without a title, or with a blank one, reads as the
+ * new-message text, so no row is ever empty.
+ */
 export function displayedChatTitle(chat: ChatSummary, untitled: string): string {
-  return chat.title ?? untitled;
+  return chat.title !== null && chat.title.trim() !== "" ? chat.title : untitled;
 }

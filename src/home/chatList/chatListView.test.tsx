@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { setCurrentLocale } from "../../core/i18n";
+import { setCurrentLocale, translate } from "../../core/i18n";
 import { ChatListController } from "./ChatListController";
 import { ChatSearchField } from "./ChatListParts";
 import { ChatListTile } from "./ChatListTile";
@@ -82,12 +82,12 @@ describe("the chat list's items", () => {
 describe("a chat's row", () => {
   beforeEach(() => setCurrentLocale({ languageCode: "en" }));
 
-  const renderTile = (busy: boolean) => {
+  const renderTile = (busy: boolean, title: string | null = 'The "quoted" plan') => {
     const onTap = vi.fn();
     const onMenu = vi.fn();
     render(
       <ChatListTile
-        chat={chat("q", 'The "quoted" plan')}
+        chat={chat("q", title)}
         isPinned={false}
         isPinning={busy}
         isRenaming={false}
@@ -106,6 +106,15 @@ describe("a chat's row", () => {
     fireEvent.contextMenu(row);
     expect(onMenu).toHaveBeenCalledTimes(1);
   });
+
+  it.each([[null], [""], ["   "], ['""']])(
+    "shows the new-chat text for the title %j, never an empty row",
+    (title) => {
+      setCurrentLocale({ languageCode: "en" });
+      renderTile(false, title);
+      expect(screen.getByTestId("chat-list-title").textContent).toBe(translate("new_message"));
+    },
+  );
 
   it("while busy shows a spinner, ignores the second gesture and its menu button, and still opens on a tap", () => {
     const { onTap, onMenu, row } = renderTile(true);
