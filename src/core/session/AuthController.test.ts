@@ -294,6 +294,38 @@ describe("shouldShowLogin", () => {
   });
 });
 
+describe("sign-out while the service is away", () => {
+  it("asks for a new guest session every 30 seconds until the service answers", async () => {
+    vi.useFakeTimers();
+    const auth = controller();
+    await auth.adoptSession(authSessionFromJson({ ...guestReply(), user: { id: "u1", mobile: "+98912" } }));
+    handler = () => ({ status: 503, body: {} });
+    await auth.logout();
+    expect(auth.session.accessToken).toBe("");
+    const guestCalls = () => calls.filter((c) => c.path === "auth/guest").length;
+    expect(guestCalls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.waitFor(() => expect(guestCalls()).toBe(2));
+    handler = () => ({ status: 200, body: guestReply("r9") });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.waitFor(() => expect(auth.session.refreshToken).toBe("r9"));
+    expect(guestCalls()).toBe(3);
+    expect(calls.filter((c) => c.path === "auth/refresh")).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(guestCalls()).toBe(3);
+    auth.cancelAutoRefresh();
+  });
+
+  it("does not ask again after a forced sign-out", async () => {
+    vi.useFakeTimers();
+    const auth = controller();
+    await auth.adoptSession(authSessionFromJson(guestReply()));
+    await auth.logout({ callServer: false, forceLogin: true });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(calls.filter((c) => c.path === "auth/guest")).toHaveLength(0);
+  });
+});
+
 describe("a refused logout", () => {
   it("is logged by its status and error code, never by its body", async () => {
     const auth = controller();

@@ -389,6 +389,9 @@ export class AuthController {
     } finally {
       this.setLoggingOut(false);
     }
+    // Without a session no request carries a token, and a refusal of a bare request is never renewed: until
+    // the service answers a guest sign-in again, the retry timer keeps asking for one.
+    if (!forceLogin && !this.forcedLogin && this.session.accessToken === "") this.scheduleRefreshRetry();
   }
 
   /**
