@@ -143,6 +143,15 @@ describe("back after signing out", () => {
     const signedOut = log.findIndex((r) => r.path === "auth/logout");
     expect(signedOut).toBeGreaterThan(0);
     expect(log.slice(signedOut).filter((r) => r.path === `chats/${chatId}`)).toEqual([]);
+    // The service is told which session ends; the device keeps its install id for the new guest.
+    expect(log[signedOut].headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(Object.keys(log[signedOut].body as object)).toEqual(["refreshToken"]);
+    const guests = log
+      .filter((r) => r.path === "auth/guest")
+      .map((r) => (r.body as { deviceInstallId: string }).deviceInstallId);
+    expect(guests.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(guests).size).toBe(1);
+    expect(log.slice(signedOut).some((r) => r.path === "auth/guest")).toBe(true);
     expect(await page.getByTestId("error-retry-view").count()).toBe(0);
     expect(await page.getByTestId("message-bubble").count()).toBe(0);
     expect(await page.locator("body").innerText()).not.toContain("my private question");
