@@ -20,15 +20,12 @@ export class SignInMessage {
   }
 }
 
-/**
- * What the auth controller's last failure says: our own message, or the request failure's text; null when
- * there is nothing to read, a blank "message" of the service included, so the page says something instead.
- */
+/** What the auth controller's last failure says: our own message, or the request failure's text. */
 export function signInErrorText(auth: {
   readonly lastFailure: unknown;
   readonly lastErrorMessage: string | null;
-}): string | null {
+}) {
   const failure = auth.lastFailure;
-  const text = failure instanceof SignInMessage ? failure.message : auth.lastErrorMessage;
-  return text === null || text.trim() === "" ? null : text;
+  if (failure instanceof SignInMessage) return failure.message;
+  return auth.lastErrorMessage;
 }

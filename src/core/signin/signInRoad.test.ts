@@ -97,7 +97,7 @@ describe("phone sign-in of a guest", () => {
     expect(auth.isLoggedIn).toBe(true);
   });
 
-  it.each<[string, ScriptedAnswer, string | null]>([
+  it.each<[string, ScriptedAnswer, string]>([
     [
       "a rate limit",
       {
@@ -119,9 +119,9 @@ describe("phone sign-in of a guest", () => {
       "Number blocked",
     ],
     [
-      "nothing for a blank message of the service",
+      "the failure's own text for a blank message of the service",
       { method: "POST", path: "auth/phone/start", status: 429, body: { message: "  " } },
-      null,
+      "Something went wrong. Please try again.",
     ],
   ])("reports %s on the code request", async (_label, answer, text) => {
     const auth = await guest();
@@ -144,6 +144,27 @@ describe("phone sign-in of a guest", () => {
     expect(await verifySignInCode(auth, "12345")).toBe(false);
     expect(signInErrorText(auth)).toBe(text);
     expect(auth.isLoggedIn).toBe(false);
+  });
+
+  it('adopts a success reply without a status, its token under "token" and its number under "phone"', async () => {
+    const auth = await guest();
+    auth.setPhoneNumber("09123456789");
+    await requestSignInCode(auth);
+    const token = idToken({ sub: "u-7", exp: Math.floor(Date.now() / 1000) + 3600 });
+    script({
+      method: "POST",
+      path: "auth/phone/verify",
+      status: 200,
+      body: { token, refreshToken: "r-7", sessionId: "s-7", user: { id: 7, phone: "+989123456789" } },
+    });
+    expect(await verifySignInCode(auth, "12345")).toBe(true);
+    expect(auth.session).toMatchObject({
+      id: "7",
+      mobile: "+989123456789",
+      accessToken: token,
+      status: null,
+    });
+    expect(auth.isLoggedIn).toBe(true);
   });
 
   it("follows a language switch in a message already kept", async () => {
