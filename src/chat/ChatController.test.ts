@@ -224,6 +224,21 @@ describe("a streamed turn", () => {
     expect(chat.errorFrame).toMatchObject({ transport: "sse_error_frame", stage: "stream" });
   });
 
+  it("reads through what another service may also send: comments, ids, CRLF, unknown events and fields", async () => {
+    await scriptStream([
+      { send: ": keep-alive\r\nid: 1\r\nretry: 3000\r\n\r\n" },
+      { send: 'event: stream.event\r\ndata: {"type":"tool.progress","payload":{"step":1}}\r\n\r\n' },
+      { send: 'event: stream.event\ndata: {"type":"status.update","payload":"x"}\n\n' },
+      { send: 'event: ping\ndata: {}\n\ndata: [1,2]\ndata: "text"\n\n' },
+      { send: 'data: {"chunk":"سلام","index":0,"model":"m"}\r\n\r\n' },
+      { send: 'event: message\ndata: {"chunk":" دنیا"}\n\n' },
+      { send: 'data: {"done":true,"usage":{"out":3}}\n\n' },
+    ]);
+    expect(await chat.sendMessage("x")).toBe(true);
+    expect(bot()[0].content).toBe("سلام دنیا");
+    expect(chat.streamTokenError).toBeNull();
+  });
+
   it("counts a dropped connection after the end marker as success", async () => {
     await scriptStream([{ send: sseFrame({ chunk: "done" }) }, { send: sseDone, reset: true }]);
     expect(await chat.sendMessage("x")).toBe(true);
