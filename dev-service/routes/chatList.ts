@@ -204,6 +204,7 @@ export function chatListRoutes(router: Router): void {
   router.on("DELETE", "chats/:chatId", (ctx) => {
     const session = requireSession(ctx);
     if (!session) return;
+    if (ctx.body !== undefined) return sendJson(ctx.res, 400, { message: "delete takes no body" });
     const chat = ownChat(ctx, session.userId);
     if (!chat || refused(ctx, "delete")) return;
     ctx.state.chats.delete(chat.id);
