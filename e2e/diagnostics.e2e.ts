@@ -369,6 +369,39 @@ describe("the network inspector", () => {
   });
 });
 
+describe("the in-app log of a sign-in", () => {
+  it("keeps the phone number and the code out of every entry", async () => {
+    const page = await openProfile();
+    await unlock(page);
+    await page.getByTestId("account-sign-in").click();
+    await page.getByTestId("page-login").waitFor();
+    await page.getByTestId("phone-field").locator("input").pressSequentially("09351112233");
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+    await page.getByTestId("page-chat").waitFor();
+    const [start] = await devService.requests("auth/phone/start");
+    expect(JSON.stringify(start.body)).toContain("9351112233");
+
+    await openInspector(page);
+    const search = page.getByTestId("inspector-search");
+    await search.fill("phone/start");
+    await expect.poll(() => entryTitles(page)).toEqual(["api/v1/auth/phone/start"]);
+    const entry = page.getByTestId("inspector-entry").first();
+    await entry.getByTestId("inspector-entry-tile").click();
+    expect(await entry.getByTestId("inspector-pretty").textContent()).toMatch(/"phone": "\*\*\*"/);
+    await search.fill("9351112233");
+    await page.getByTestId("inspector-empty").waitFor();
+    await search.fill("");
+    await page.getByTestId("inspector-copy-curl").first().waitFor();
+    for (let i = 0; i < (await page.getByTestId("inspector-entry-tile").count()); i++) {
+      await page.getByTestId("inspector-entry-tile").nth(i).click();
+    }
+    const shown = await page.getByTestId("network-inspector").innerText();
+    expect(shown).not.toMatch(/9351112233|935 111 2233/);
+    expect(shown).not.toMatch(/"code": "12345"/);
+  });
+});
+
 describe("the network inspector on a phone", () => {
   it("scrolls its body under the bar, so entries past the first screen are reached, and the viewer's search fits", async () => {
     const page = await openProfile();
