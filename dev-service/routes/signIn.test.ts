@@ -45,6 +45,14 @@ describe("sign-in routes", () => {
     expect((await post("auth/phone/start", body, auth)).status).toBe(status);
   });
 
+  it("upgrades only a guest's session", async () => {
+    await post("auth/otp/request", { phone, purpose: "login" }, resendAfter);
+    const { body } = await post("auth/otp/verify", { phone, purpose: "login", code: "12345", ...device });
+    const user = { authorization: `Bearer ${body.accessToken}`, ...resendAfter };
+    expect((await post("auth/phone/start", { phone }, user)).status).toBe(403);
+    expect((await post("auth/phone/verify", { phone, code: "12345", ...device }, user)).status).toBe(403);
+  });
+
   it("asks the older flow for the wait as well", async () => {
     expect((await post("auth/otp/request", { phone, purpose: "login" })).status).toBe(400);
     expect((await post("auth/otp/request", { phone, purpose: "login" }, resendAfter)).status).toBe(200);

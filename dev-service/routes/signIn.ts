@@ -77,6 +77,13 @@ function hasDeviceBody(body: Record<string, unknown>): boolean {
   );
 }
 
+/** Only a guest's session is upgraded by a phone sign-in; everyone else takes the older code flow. */
+function notGuest(ctx: RouteContext, session: DevSession): boolean {
+  if (session.status === "GUEST") return false;
+  sendJson(ctx.res, 403, { message: "only a guest session is upgraded" });
+  return true;
+}
+
 /** The client asks for the wait before the next code in every code request. */
 function missingResendAfter(ctx: RouteContext): boolean {
   if (ctx.req.headers["x-otp-resend-after"] === "1") return false;
@@ -167,6 +174,7 @@ export function signInRoutes(router: Router): void {
   router.on("POST", "auth/phone/start", (ctx) => {
     const { session } = bearerSession(ctx);
     if (!session) return sendJson(ctx.res, 401, { message: "Unauthorized" });
+    if (notGuest(ctx, session)) return;
     if (missingResendAfter(ctx)) return;
     const phone = objectBody(ctx.body)?.phone;
     if (typeof phone !== "string" || !iranianPhone.test(phone))
@@ -189,6 +197,7 @@ export function signInRoutes(router: Router): void {
   router.on("POST", "auth/phone/verify", (ctx) => {
     const { session } = bearerSession(ctx);
     if (!session) return sendJson(ctx.res, 401, { message: "Unauthorized" });
+    if (notGuest(ctx, session)) return;
     if (badHardwareId(ctx)) return;
     const body = objectBody(ctx.body);
     if (!body || typeof body.phone !== "string" || typeof body.code !== "string" || !hasDeviceBody(body)) {
