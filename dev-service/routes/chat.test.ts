@@ -48,6 +48,20 @@ describe("the turn and stream roads take only the bodies the client sends", () =
     expect((await call("POST", "chats/messages", turn(extra))).status).toBe(400);
   });
 
+  it("a turn whose x-chat-id names another chat than its body is refused", async () => {
+    const res = await fetch(`${service.url}/api/v1/chats/messages`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        authorization: `Bearer ${token}`,
+        "x-quota-chat-context": "ctx",
+        "x-chat-id": "chat_other",
+      },
+      body: JSON.stringify(turn()),
+    });
+    expect(res.status).toBe(400);
+  });
+
   it("grants a stream only for the asked protocol and members, and streams only with a locale", async () => {
     const sent = await call("POST", "chats/messages", turn());
     expect(sent.status).toBe(200);

@@ -272,6 +272,11 @@ export function chatRoutes(router: Router): void {
     if (!req.headers["x-quota-chat-context"]) {
       return sendJson(res, 400, { code: "VALIDATION", message: "x-quota-chat-context is required" });
     }
+    // The header names the chat the turn is for, so it never differs from the body's.
+    const headerChat = req.headers["x-chat-id"];
+    if ((headerChat ?? turn.chatId) !== turn.chatId) {
+      return sendJson(res, 400, { code: "VALIDATION", message: "x-chat-id and chatId differ" });
+    }
     const key = turn.idempotencyKey as string;
     const earlier = state.turns.get(key);
     if (earlier) return sendJson(res, earlier.status, earlier.body, earlier.headers);
