@@ -61,7 +61,7 @@ const uploadedAttachments = async () =>
   (await control<{ attachments: UploadedAttachment[] }>("uploads")).attachments;
 
 /** The chat page of a fresh profile; with `clock`, the page's timers can be moved on by the test. */
-async function openChat(browser: Browser, clock = false): Promise<Page> {
+async function openChat(browser: Browser, clock = false, noMicrophone = false): Promise<Page> {
   const context = await browser.newContext({
     locale: "en-US",
     timezoneId: "Europe/Berlin",
@@ -74,6 +74,13 @@ async function openChat(browser: Browser, clock = false): Promise<Page> {
     localStorage.setItem("onboarding_seen", "true");
     localStorage.setItem("appLocale", JSON.stringify("en"));
   });
+  if (noMicrophone) {
+    // The permission stands, but there is no device to record from.
+    await context.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException("Requested device not found", "NotFoundError"));
+    });
+  }
   const page = await context.newPage();
   if (clock) await page.clock.install();
   await page.goto(`${e2eAppUrl}/chat`);
@@ -205,6 +212,23 @@ describe("dictation", () => {
     expect(await field(page).isVisible()).toBe(true);
     await page.waitForTimeout(500);
     expect(await devService.requests("media/presign")).toHaveLength(0);
+    expect(await uploadedAttachments()).toHaveLength(0);
+  });
+});
+
+describe("dictation without a microphone", () => {
+  it("says the recording failed and why, rather than asking for access already given", async () => {
+    const page = await openChat(granting, false, true);
+    await page.getByTestId("composer-mic").click();
+    await page
+      .getByTestId("top-banner")
+      .filter({ hasText: "Recording failed: Requested device not found" })
+      .waitFor();
+    expect(await page.getByTestId("top-banner").filter({ hasText: "access to the microphone" }).count()).toBe(
+      0,
+    );
+    expect(await page.getByTestId("dictation-recording").count()).toBe(0);
+    expect(await field(page).isVisible()).toBe(true);
     expect(await uploadedAttachments()).toHaveLength(0);
   });
 });

@@ -1,10 +1,10 @@
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import type { VoiceCallRecord } from "../dev-service/routes/voiceLive";
 import { defaultConfigRecord } from "../dev-service/state";
 import { e2eAppUrl, e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
-import { launchWithFakeMedia, saveScreenshot } from "./support/browser";
+import { chromiumPath, launchWithFakeMedia, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 import { watchPlayback } from "./support/playbackProbe";
 
@@ -13,13 +13,25 @@ const speech = resolve(import.meta.dirname, "fixtures/live-voice-speech.wav");
 const sampleRate = 16000;
 
 let browser: Browser;
+/** A microphone is there, but every permission prompt is refused. */
+let refusing: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   browser = await launchWithFakeMedia(speech);
+  refusing = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-dev-shm-usage",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--deny-permission-prompts",
+    ],
+  });
 });
 afterAll(async () => {
   await browser?.close();
+  await refusing?.close();
 });
 afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
@@ -46,8 +58,9 @@ async function lastCall(): Promise<VoiceCallRecord> {
   return call;
 }
 
-async function openChat(): Promise<Page> {
-  const context = await browser.newContext({
+/** The chat page of a fresh profile; `noMicrophone` takes the device away while the permission stands. */
+async function openChat(options: { from?: Browser; noMicrophone?: boolean } = {}): Promise<Page> {
+  const context = await (options.from ?? browser).newContext({
     locale: "en-US",
     timezoneId: "Europe/Berlin",
     viewport: { width: 420, height: 860 },
@@ -60,6 +73,12 @@ async function openChat(): Promise<Page> {
     localStorage.setItem("appLocale", JSON.stringify("en"));
   });
   await context.addInitScript(watchPlayback);
+  if (options.noMicrophone) {
+    await context.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException("Requested device not found", "NotFoundError"));
+    });
+  }
   const page = await context.newPage();
   await page.goto(`${e2eAppUrl}/chat`);
   await page.getByTestId("page-chat").waitFor();
@@ -269,6 +288,28 @@ describe("live voice", () => {
     expect((await voiceControl()).calls).toHaveLength(2);
     await page.getByTestId("voice-close").click();
     await page.waitForURL(/\/chat/);
+  });
+
+  it("with the microphone refused, asks for it and asks the service for no session", async () => {
+    const page = await openChat({ from: refusing });
+    await openVoiceFromComposer(page);
+    const failure = page.getByTestId("voice-failure");
+    await failure.waitFor({ timeout: 20_000 });
+    expect(await failure.getAttribute("data-error-key")).toBe("microphone_permission_required");
+    await failure.getByText("Recording needs access to the microphone.").waitFor();
+    await expectNoSeriousAxeViolations(page, "the refused microphone");
+    expect(await devService.requests("voice-live/session")).toHaveLength(0);
+  });
+
+  it("without a microphone, says it could not be opened rather than asking for access, and ends the session", async () => {
+    const page = await openChat({ noMicrophone: true });
+    await openVoiceFromComposer(page);
+    const failure = page.getByTestId("voice-failure");
+    await failure.waitFor({ timeout: 20_000 });
+    expect(await failure.getAttribute("data-error-key")).toBe("voice_mode_audio_failed");
+    await failure.getByText("The microphone or speaker could not be opened.").waitFor();
+    await expect.poll(async () => (await lastCall()).closedReason).toBe("user_ended");
+    expect((await lastCall()).frames).toHaveLength(0);
   });
 
   it("shows the service's notice when the session is refused with one", async () => {
