@@ -14,11 +14,8 @@ const b64 = (o: unknown) => btoa(JSON.stringify(o)).replaceAll("=", "");
 const jwt = (expSeconds: number) => `${b64({ alg: "none" })}.${b64({ exp: expSeconds, n: Math.random() })}.s`;
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-type Handler = (
-  path: string,
-  body: unknown,
-  headers: Record<string, string>,
-) => { status: number; body: unknown };
+type Answer = { status: number; body: unknown };
+type Handler = (path: string, body: unknown, headers: Record<string, string>) => Answer | Promise<Answer>;
 let handler: Handler;
 let calls: { path: string; body: unknown; headers: Record<string, string> }[];
 let storage: MemorySecureStorage;
@@ -28,7 +25,7 @@ const fakeFetch: typeof fetch = async (input, init) => {
   const body = typeof init?.body === "string" ? JSON.parse(init.body) : undefined;
   const headers = (init?.headers ?? {}) as Record<string, string>;
   calls.push({ path, body, headers });
-  const answer = handler(path, body, headers);
+  const answer = await handler(path, body, headers);
   return new Response(JSON.stringify(answer.body), { status: answer.status });
 };
 
@@ -217,6 +214,50 @@ describe("refresh", () => {
     await auth.adoptSession(authSessionFromJson(guestReply()));
     handler = () => ({ status, body: {} });
     expect(await auth.refreshSession()).toBe(outcome);
+    auth.cancelAutoRefresh();
+  });
+
+  it.each([
+    ["a new session", 200],
+    ["a refusal", 401],
+  ])("drops %s for a guest who signed in while the refresh was on its way", async (_label, status) => {
+    const auth = controller();
+    await auth.adoptSession(authSessionFromJson(guestReply("r1")));
+    let answer!: (a: Answer) => void;
+    handler = (path) =>
+      path === "auth/refresh"
+        ? new Promise<Answer>((resolve) => (answer = resolve))
+        : { status: 200, body: {} };
+    const tick = auth.autoRefreshTick();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    const user = authSessionFromJson({ ...guestReply("r-user"), user: { id: "u1", mobile: "+98912" } });
+    await auth.adoptSession(user);
+    answer({ status, body: status === 200 ? guestReply("r2") : {} });
+    await tick;
+    expect(auth.session).toBe(user);
+    expect(auth.isLoggedIn).toBe(true);
+    expect((await readPersistedSession())?.refreshToken).toBe("r-user");
+    expect(calls.map((c) => c.path)).toEqual(["auth/refresh"]);
+    auth.cancelAutoRefresh();
+  });
+
+  it("does not bring a session back that was signed out while its refresh was on its way", async () => {
+    const auth = controller();
+    await auth.adoptSession(
+      authSessionFromJson({ ...guestReply("r1"), user: { id: "u1", mobile: "+98912" } }),
+    );
+    let answer!: (a: Answer) => void;
+    handler = (path) =>
+      path === "auth/refresh"
+        ? new Promise<Answer>((resolve) => (answer = resolve))
+        : { status: 200, body: guestReply("r-guest") };
+    const refreshed = auth.refreshSession();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await auth.logout({ callServer: false });
+    answer({ status: 200, body: { ...guestReply("r2"), user: { id: "u1", mobile: "+98912" } } });
+    await refreshed;
+    expect(auth.session).toMatchObject({ id: "g1", refreshToken: "r-guest" });
+    expect((await readPersistedSession())?.refreshToken).toBe("r-guest");
     auth.cancelAutoRefresh();
   });
 

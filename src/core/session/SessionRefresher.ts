@@ -62,8 +62,13 @@ export class SessionRefresher {
   }
 
   private async trade(refreshToken: string): Promise<SessionRenewal> {
+    const traded = this.host.currentSession();
     const headers = { ...buildDefaultHeaders(false), ...(await hardwareIdHeader()) };
     const result = await postRequest({ path: "auth/refresh", headers, body: { refreshToken } });
+    // A sign-in or sign-out replaced the session while the answer was on its way: its answer, whatever it
+    // is, concerns a session that is gone. Adopted, it would put the old tokens back (or mix them into the
+    // new user's session); taken as a refusal, it would sign the new user out. The current session stands.
+    if (this.host.currentSession() !== traded) return ended("refreshed");
     if (!result.ok) {
       this.host.setLastFailure(result.error);
       if (!(result.error instanceof HttpTransportError)) return ended("transientFailure");
