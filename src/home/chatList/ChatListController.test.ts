@@ -326,6 +326,22 @@ describe("actions", () => {
     expect(ids(list.chats)).not.toContain("old");
   });
 
+  it("an action whose call throws ends like a refusal: busy marks cleared, the title rolled back", async () => {
+    const broken = () => Promise.reject(new Error("no service"));
+    Object.assign(service, { deleteChat: broken, renameChat: broken, pinChat: broken, unpinChat: broken });
+    for (const run of [
+      () => list.deleteChat("a"),
+      () => list.renameChat("a", "Lost"),
+      () => list.pinChat("a"),
+      () => list.unpinChat("p"),
+    ]) {
+      expect(await run()).toMatch(/\S/);
+    }
+    expect([list.deletingId, list.renamingId, list.pinningId]).toEqual([null, null, null]);
+    expect(list.findChat("a")?.title).toBe("chat a");
+    expect(ids(list.pinnedChats)).toEqual(["p"]);
+  });
+
   it("a refused pin or unpin changes nothing and gives its message", async () => {
     service.answers.pin = refused(500, { message: "نشد" });
     expect(await list.pinChat("a")).toBe("نشد");

@@ -9,12 +9,21 @@ import {
   displayedChatTitle,
 } from "./ChatSummary";
 import { type ChatDateLabeler, chatDateLabeler } from "./chatDateLabel";
-import { apiChatListService, type ChatListService, type ChatPage } from "./chatListApi";
+import { apiChatListService, type ChatListCall, type ChatListService, type ChatPage } from "./chatListApi";
 
 /** The message of a refused action: the service's "message", else the failure's own, else a general one. */
 function refusalMessage(error: unknown): string {
   const text = errorMessageFrom(error, "message").trim();
   return text === "" ? translate("error_occurred") : text;
+}
+
+/** A call that throws instead of answering counts as a refusal, so no busy mark is left behind. */
+async function attempt<T>(run: () => Promise<ChatListCall<T>>): Promise<ChatListCall<T>> {
+  try {
+    return await run();
+  } catch (error) {
+    return { ok: false, error };
+  }
 }
 
 const withoutId = (chats: readonly ChatSummary[], id: string) => chats.filter((c) => c.id !== id);
@@ -185,7 +194,7 @@ export class ChatListController {
    */
   async loadPinnedChats(): Promise<boolean> {
     const resets = this.resets;
-    const result = await this.service.fetchPinned();
+    const result = await attempt(() => this.service.fetchPinned());
     if (this.resets !== resets) return false;
     if (!result.ok) {
       this.logFailure("pinned chats", result.error);
@@ -227,7 +236,7 @@ export class ChatListController {
   /** Deletes a chat; null on success, else the message to show. The chat stays listed until the service agrees. */
   async deleteChat(id: string): Promise<string | null> {
     this.deletingId = id;
-    const result = await this.service.deleteChat(id);
+    const result = await attempt(() => this.service.deleteChat(id));
     return this.endDelete(id, result.ok ? null : result.error, result.ok);
   }
 
@@ -246,7 +255,7 @@ export class ChatListController {
   async renameChat(id: string, title: string): Promise<string | null> {
     const before = this.findChat(id)?.title ?? null;
     this.beginRename(id, title);
-    const result = await this.service.renameChat(id, title);
+    const result = await attempt(() => this.service.renameChat(id, title));
     return this.endRename(id, title, before, result.ok ? (result.value ?? title) : null, result);
   }
 
@@ -283,7 +292,7 @@ export class ChatListController {
     const chat = this.findChat(id);
     const resets = this.resets;
     this.pinningId = id;
-    const result = await this.service.pinChat(id);
+    const result = await attempt(() => this.service.pinChat(id));
     if (result.ok && this.resets === resets) {
       const reloaded = await this.loadPinnedChats();
       this.settlePin(id, chat, reloaded);
@@ -308,7 +317,7 @@ export class ChatListController {
     const chat = this.findChat(id);
     const resets = this.resets;
     this.pinningId = id;
-    const result = await this.service.unpinChat(id);
+    const result = await attempt(() => this.service.unpinChat(id));
     if (result.ok && this.resets === resets) {
       const reloaded = await this.loadPinnedChats();
       this.settleUnpin(id, chat, reloaded);

@@ -47,9 +47,14 @@ describe("chat-list calls", () => {
     expect(!result.ok && result.error).toBeInstanceOf(MalformedChatListReply);
   });
 
-  it("sends nothing for an id that cannot be a path segment", async () => {
+  it("sends nothing for an id or cursor that cannot be put into a URL, and says so", async () => {
     const asked = answerWith(200, {});
-    expect((await apiChatListService.deleteChat("..")).ok).toBe(false);
+    for (const id of ["..", "\ud800x"]) {
+      expect((await apiChatListService.deleteChat(id)).ok).toBe(false);
+      expect((await apiChatListService.renameChat(id, "t")).ok).toBe(false);
+      expect((await apiChatListService.pinChat(id)).ok).toBe(false);
+    }
+    expect((await apiChatListService.fetchPage("c\udc00")).ok).toBe(false);
     expect(asked).toHaveLength(0);
   });
 });

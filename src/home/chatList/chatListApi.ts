@@ -27,16 +27,32 @@ export function chatListQuery(cursor?: string | null): string {
 /** A chat id the client refuses to put into a path: a URL would read these as "this" or "the parent" folder. */
 export class UnsafeChatId extends Error {
   constructor() {
-    super("the chat id cannot be a path segment");
+    super("the chat id or cursor cannot be put into a URL");
     this.name = "UnsafeChatId";
+  }
+}
+
+/** Null for a text that is no well-formed Unicode (a lone surrogate), which no URL can carry. */
+function encodedOrNull(text: string): string | null {
+  try {
+    return encodeQueryValue(text);
+  } catch {
+    return null;
   }
 }
 
 /** "chats/" and the id as one encoded segment; null for an id that no encoding keeps inside its segment. */
 export function chatPath(chatId: string, action?: "rename" | "pin" | "unpin"): string | null {
   if (/^\.{0,2}$/.test(chatId)) return null;
-  const base = `chats/${encodeQueryValue(chatId)}`;
+  const segment = encodedOrNull(chatId);
+  if (segment === null) return null;
+  const base = `chats/${segment}`;
   return action ? `${base}/${action}` : base;
+}
+
+/** The path of a page, or null for a cursor that cannot be sent. */
+function pagePath(cursor: string | null): string | null {
+  return cursor && encodedOrNull(cursor) === null ? null : chatListQuery(cursor);
 }
 
 export interface ChatPage {
@@ -141,7 +157,7 @@ function renamedTitle(data: unknown): string | null {
 const ignoreBody = () => undefined;
 
 export const apiChatListService: ChatListService = {
-  fetchPage: (cursor) => call("GET", chatListQuery(cursor), withBody(readChatPage)),
+  fetchPage: (cursor) => call("GET", pagePath(cursor), withBody(readChatPage)),
   fetchPinned: () => call("GET", "chats/pinned", withBody(readPinnedChats)),
   deleteChat: (chatId) => call("DELETE", chatPath(chatId), ignoreBody),
   // A rename answered without a body (204) took effect all the same: the sent title stands.
