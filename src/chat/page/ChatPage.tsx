@@ -99,6 +99,8 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   useLayoutEffect(() => {
     if (!page.isReturning) page.prepareComposer();
   }, [page]);
+  // The same new chat's address again, with another text to start with: the page stays and takes the text.
+  useEffect(() => page.takeInitialText(args), [page, args]);
   const chat = page.chat;
   const home = useChatHome(page);
   const voiceEntry = useLiveVoiceEntry();

@@ -81,4 +81,38 @@ describe("an assistant prompt on opening a chat", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(await turns()).toHaveLength(0);
   });
+
+  it("that the same open chat's address brings anew is taken by the page that stays", async () => {
+    const page = await openPage("Make this shorter", {});
+    const argsWith = (prompt: string, extra: Record<string, unknown> = {}) =>
+      chatRouteArgs(new URLSearchParams({ assistantId: "asst_writer", assistantPrompt: prompt }), {
+        source: "assistants",
+        ...extra,
+      });
+    // Typed text is the user's: a new draft waits until the composer is empty.
+    page.composer.setText("my own words");
+    page.takeInitialText(argsWith("Make this longer"));
+    expect(page.composer.text).toBe("my own words");
+
+    page.composer.setText("");
+    page.takeInitialText(argsWith("Translate it"));
+    expect(page.composer.text).toBe("Translate it");
+
+    page.composer.setText("");
+    page.takeInitialText(argsWith("Summarise it", { promptTap: new PromptTap() }));
+    await vi.waitFor(async () => expect(await turns()).toHaveLength(1));
+    expect((await turns())[0].body).toMatchObject({ content: "Summarise it", assistantId: "asst_writer" });
+
+    // The chat's own id arriving in the address brings nothing back into the emptied composer.
+    await vi.waitFor(() => expect(chat.chatId).not.toBeNull());
+    const ownAddress = new URLSearchParams({
+      chatId: chat.chatId ?? "",
+      assistantId: "asst_writer",
+      assistantPrompt: "Summarise it",
+    });
+    page.takeInitialText(chatRouteArgs(ownAddress, { source: "chat", comeFromNewChat: true }));
+    expect(page.composer.text).toBe("");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await turns()).toHaveLength(1);
+  });
 });

@@ -67,10 +67,14 @@ export class ChatPageController {
   private removeAgentCallbacks: (() => void) | null = null;
   private stopDraftWatch: (() => void) | null = null;
 
+  /** The route's arguments; only the text to start with may change while the page lives (`takeInitialText`). */
+  args: ChatRouteArgs;
+
   constructor(
-    readonly args: ChatRouteArgs,
+    args: ChatRouteArgs,
     private readonly deps: ChatPageDeps,
   ) {
+    this.args = args;
     this.composer = new ComposerController(composerChatHost(this));
     const chatId = trimmedOrNull(args.chatId);
     this.routeChatId = chatId;
@@ -135,6 +139,37 @@ export class ChatPageController {
     const prompt = trimmedOrNull(this.args.assistantPrompt);
     if (!prompt || !this.promptIsTapped || !this.args.promptTap?.claim()) return;
     promptOnPage(this, prompt);
+  }
+
+  /**
+   * The address changed its text to start with and kept this page (a link for the same new chat while it is
+   * open): the new draft or prompt is handled as the first one was. What the user typed meanwhile is kept.
+   */
+  takeInitialText(next: ChatRouteArgs): void {
+    // The page's own address updates (the new chat's id arriving) bring no text of their own.
+    if (next.source === "chat" || isRealChatId(next.chatId)) return;
+    const draft = trimmedOrNull(next.composerDraft);
+    const prompt = trimmedOrNull(next.assistantPrompt);
+    const newDraft = draft !== null && draft !== trimmedOrNull(this.args.composerDraft);
+    const newTap = !!next.promptTap && next.promptTap !== this.args.promptTap;
+    const newPrompt = prompt !== null && (prompt !== trimmedOrNull(this.args.assistantPrompt) || newTap);
+    if (!newDraft && !newPrompt) return;
+    this.args = {
+      ...this.args,
+      composerDraft: next.composerDraft,
+      assistantPrompt: next.assistantPrompt,
+      promptTap: next.promptTap ?? null,
+    };
+    if (this.composer.hasText) return;
+    if (newDraft && draft) {
+      this.composer.putText(draft);
+      this.composer.requestFocus();
+    } else if (this.promptIsTapped) {
+      this.sendTappedPrompt();
+    } else if (prompt) {
+      this.composer.putText(prompt);
+      this.composer.requestFocus();
+    }
   }
 
   /** A text handed back by a turn that failed after its page closed lands in this composer. */
