@@ -269,6 +269,46 @@ describe("an assistant's page", () => {
     await expectNoSeriousAxeViolations(page, "the featured category");
   });
 
+  it("shows every row of an answer whose ids repeat or are missing and whose avatars are absent", async () => {
+    // A short screen that the first page fills: the home asks for nothing more behind the search.
+    const page = await openAssistants({ locale: "en", height: 700 });
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await openSearch(page);
+    const record = (id: unknown, name: string, more: Record<string, unknown> = {}) => ({
+      id,
+      name,
+      avatarKind: "IMAGE",
+      avatarImageUrl: null,
+      avatarEmoji: null,
+      avatarColor: null,
+      ...more,
+    });
+    await devService.script({
+      method: "GET",
+      path: listPath,
+      status: 200,
+      body: {
+        items: [
+          record("dup", "First twin"),
+          record("dup", "Second twin"),
+          record(null, "No id", { tags: null, highlights: null }),
+          record(7, "Numbered", { avatarKind: "EMOJI", avatarEmoji: "" }),
+        ],
+        hasMore: false,
+      },
+    });
+    await searchInput(page).fill("twins");
+    await expect
+      .poll(() => rows(page).allTextContents())
+      .toEqual([
+        expect.stringContaining("First twin"),
+        expect.stringContaining("Second twin"),
+        expect.stringContaining("No id"),
+        expect.stringContaining("Numbered"),
+      ]);
+    await expectNoSeriousAxeViolations(page, "a search answer with repeated ids");
+  });
+
   it("shows the retry view when the catalogue fails, and recovers", async () => {
     await fetch(`${e2eServiceUrl}/__control/assistants`, {
       method: "POST",
