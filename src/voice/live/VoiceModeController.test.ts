@@ -299,6 +299,32 @@ describe("a call's states", () => {
     expect(h.controller.state).toBe("failed");
   });
 
+  it("lets a retry pressed while the failed call still waits for its close stand: the old close ends only the old call", async () => {
+    const h = harness();
+    h.bridge.startFails = true;
+    const old = await connect(h);
+    expect(h.controller.errorKey).toBe("voice_mode_audio_failed");
+    h.bridge.startFails = false;
+    const retried = h.controller.retryVoiceCall();
+    await flush();
+    expect(old.closes).toBe(1);
+    const fresh = h.sockets.at(-1)!;
+    expect(fresh).not.toBe(old);
+    fresh.open();
+    await flush();
+    await retried;
+    fresh.text({ type: "ready" });
+    await flush();
+    expect(h.controller.state).toBe("listening");
+    // The old session's close and its socket's end come late; the new call goes on.
+    old.text({ type: "closed", reason: "user_ended", chatId: "chat_old" });
+    old.drop();
+    await wait(7000);
+    expect(h.controller.state).toBe("listening");
+    expect(h.controller.chatId).toBeNull();
+    expect(fresh.closes).toBe(0);
+  });
+
   it.each([
     ["a 409", [failure(409)], "voice_mode_already_running"],
     ["a 500", [failure(500)], "voice_mode_connect_failed"],

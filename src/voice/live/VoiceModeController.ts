@@ -595,6 +595,9 @@ export class VoiceModeController implements RegistryLifecycle {
 
   /** Readies a fresh call; a failed call stays failed so the page keeps its view until the start. */
   resetVoiceCall(): void {
+    // A failed call may still wait for its session's close (a retry pressed right after the audio failed):
+    // it is let go now, so that its late close cannot end the call that follows.
+    if (!this.closedSignal.done && this.socket) this.teardownVoiceCall();
     this.closedSignal = new ClosedSignal();
     this.callDropped = false;
     this.endReason = null;
