@@ -140,8 +140,11 @@ export class CataloguePagingController<T> {
       return false;
     }
     this.items = reset ? answer.items : [...this.items, ...answer.items];
-    this.hasMore = answer.hasMore;
-    if (answer.hasMore) this.page += 1;
+    // A further page that brings nothing ends the list, whatever it says: a screen the list does not fill
+    // would otherwise keep asking for page after empty page.
+    const hasMore = answer.hasMore && (reset || answer.items.length > 0);
+    this.hasMore = hasMore;
+    if (hasMore) this.page += 1;
     this.failed = false;
     if (reset && request.session)
       request.session.scheduleSearchAnalytics(request.search, answer.totalCount ?? answer.items.length);

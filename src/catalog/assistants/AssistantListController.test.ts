@@ -158,6 +158,25 @@ describe("a tagged or whole list", () => {
     expect(catalog.asked).toHaveLength(2);
   });
 
+  it("ends at a further page that brings nothing, whatever it says of more", async () => {
+    const catalog = fakeCatalog();
+    const list = new AssistantListController({ loadAll: true, api: catalog.api });
+    list.onStart();
+    catalog.asked[0].answer(page(["a"], true));
+    await settle();
+    void list.loadMoreAssistants();
+    catalog.asked[1].answer(page([], true));
+    await settle();
+    expect([list.hasMore, list.page]).toEqual([false, 2]);
+    await list.loadMoreAssistants();
+    expect(catalog.asked).toHaveLength(2);
+    // A refresh starts over, and its first page may be empty and still say more.
+    void list.refreshAssistants();
+    catalog.asked[2].answer(page([], true));
+    await settle();
+    expect(list.hasMore).toBe(true);
+  });
+
   it("asks for an empty tag and pages on with it", async () => {
     const catalog = fakeCatalog();
     const list = new AssistantListController({ tag: "", api: catalog.api });
