@@ -357,6 +357,24 @@ describe("sign-out while the service is away", () => {
     auth.cancelAutoRefresh();
   });
 
+  it("keeps a user who signed in while a guest sign-in was on its way", async () => {
+    const auth = controller();
+    let answer!: (a: Answer) => void;
+    handler = (path) =>
+      path === "auth/guest"
+        ? new Promise<Answer>((resolve) => (answer = resolve))
+        : { status: 200, body: {} };
+    const guest = auth.loginAsGuest(true);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    const user = authSessionFromJson({ ...guestReply("r-user"), user: { id: "u1", mobile: "+98912" } });
+    await auth.adoptSession(user);
+    answer({ status: 200, body: guestReply("r-guest") });
+    expect(await guest).toBe(true);
+    expect(auth.session).toBe(user);
+    expect((await readPersistedSession())?.refreshToken).toBe("r-user");
+    auth.cancelAutoRefresh();
+  });
+
   it("does not ask again after a forced sign-out", async () => {
     vi.useFakeTimers();
     const auth = controller();

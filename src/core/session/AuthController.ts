@@ -234,7 +234,11 @@ export class AuthController {
 
   /** Creates a guest session on the service. Never throws. */
   async loginAsGuest(markAsGuest = false): Promise<boolean> {
+    const before = this.session;
     const answer = await requestGuestSession(markAsGuest);
+    // A sign-in (or another guest sign-in) took the device's session while this answer was on its way: a
+    // guest session adopted now would sign that user out.
+    if (this.session !== before) return this.session.accessToken !== "";
     if (answer.kind === "verifiedLoginRequired") {
       this.setLastFailure(answer.error);
       this.setSession(emptySession());
