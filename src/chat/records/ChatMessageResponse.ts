@@ -30,6 +30,12 @@ export function parseChatNextAction(value: unknown): ChatNextAction {
   return "streamText";
 }
 
+/** An id counts only when it holds something: a blank one names no chat, message, job or run. */
+function idOrNull(value: unknown): string | null {
+  const text = jsonStringOrNull(value);
+  return text === null || text.trim() === "" ? null : text;
+}
+
 export function parseChatMessageResponse(value: unknown): ChatMessageResponse {
   const map = jsonObject(value) ?? {};
   const message = jsonObject(map.message);
@@ -37,13 +43,13 @@ export function parseChatMessageResponse(value: unknown): ChatMessageResponse {
   const assistantMessage = jsonObject(map.assistantMessage);
   const offer = jsonObject(map.assistantOffer);
   return {
-    chatId: jsonStringOrNull(map.chatId),
-    messageId: message ? jsonStringOrNull(message.id) : null,
+    chatId: idOrNull(map.chatId),
+    messageId: message ? idOrNull(message.id) : null,
     nextAction: parseChatNextAction(map.nextAction),
     intent: parseChatIntent(map.intent),
-    generationJobId: jsonStringOrNull(map.generationJobId),
+    generationJobId: idOrNull(map.generationJobId),
     assistantMessage: assistantMessage ? parseChatMessage(assistantMessage) : null,
-    agentRunId: agentRun ? jsonStringOrNull(agentRun.id) : null,
+    agentRunId: agentRun ? idOrNull(agentRun.id) : null,
     assistantOffer: offer ? { ...offer } : null,
   };
 }

@@ -165,6 +165,16 @@ describe("send answer", () => {
     ]);
   });
 
+  it("takes a blank id for none", () => {
+    const r = parseChatMessageResponse({
+      chatId: " ",
+      message: { id: "" },
+      generationJobId: "",
+      agentRun: { id: "  " },
+    });
+    expect([r.chatId, r.messageId, r.generationJobId, r.agentRunId]).toEqual([null, null, null, null]);
+  });
+
   it.each([
     [{ message: { messageId: "m" } }, true],
     [{ message: { messageId: "" } }, false],
