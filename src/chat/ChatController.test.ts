@@ -423,6 +423,9 @@ describe("media placeholders", () => {
       false,
       false,
     ]);
+    // Past its deadline the poll has no failure of its own: the chat still says the media did not come.
+    expect(chat.errorFrame).toEqual({ stage: "media_poll_gave_up" });
+    expect(chat.streamTokenError?.type).toBe("unknown");
   });
 });
 

@@ -12,7 +12,7 @@ import {
 } from "./errors/ChatRequestFailure";
 import type { ErrorFrame } from "./errors/errorFrames";
 import { buildErrorFrame } from "./errors/errorFrames";
-import type { StreamTokenError } from "./errors/StreamTokenError";
+import { bareStreamTokenError, type StreamTokenError } from "./errors/StreamTokenError";
 import { storeChatFailure } from "./errors/storeChatFailure";
 import { applyJobStatus } from "./generation/applyJobStatus";
 import type { GeneratingMedia } from "./records/ChatIntent";
@@ -588,6 +588,9 @@ export class ChatController implements RegistryLifecycle {
       this.errorFrame = frame
         ? { ...frame, stage: "media_poll_gave_up" }
         : buildErrorFrame("media_poll_gave_up");
+    // A poll that ran out of time has no failure of its own to show; without one the placeholder would stay
+    // as if still being made. A failed request's classification is on its way and takes this place.
+    if (!frame) this.streamTokenError ??= bareStreamTokenError("unknown");
     this.mediaGenerationPending = false;
     this.messages = this.messages.map((m) =>
       m.isGenerating ? copyChatMessage(m, { isGenerating: false }) : m,
