@@ -40,8 +40,11 @@ describe("signing in by phone", () => {
   it("takes a guest from the forced login through the code page to the chat", async () => {
     const { context, page } = await forcedLogin();
     expect(new URL(page.url()).pathname).toBe("/login");
+    expect(await page.getByTestId("phone-field").locator("input").getAttribute("enterkeyhint")).toBe("next");
     await typePhone(page, "۰۹۱۲۳۴۵۶۷۸۹");
     await page.getByTestId("page-otp").waitFor();
+    expect(await codeInput(page).getAttribute("enterkeyhint")).toBe("done");
+    expect(await codeInput(page).getAttribute("autocomplete")).toBe("one-time-code");
     const [start] = await devService.requests("auth/phone/start");
     expect(start.body).toEqual({ phone: "+989123456789" });
     expect(start.headers["x-otp-resend-after"]).toBe("1");

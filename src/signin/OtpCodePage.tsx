@@ -36,6 +36,8 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
     // The shared field has no autofill hint of its own; the browser offers a received code with this one.
     const input = codeInput(fieldBox.current);
     input?.setAttribute("autocomplete", "one-time-code");
+    // The code is the page's last field: the keyboard's action key finishes it.
+    input?.setAttribute("enterkeyhint", "done");
     input?.focus();
     page.startOtpPage();
     return () => page.disposeOtpCodePage();

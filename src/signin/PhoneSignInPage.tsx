@@ -30,6 +30,8 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
   // Decided once, when the page is built: a demanded sign-in has no way back.
   const [forced] = useState(() => page.auth.shouldShowLogin());
   useEffect(() => {
+    // The number leads on to the code: the keyboard's action key says so (the shared field has no hint of its own).
+    fieldBox.current?.querySelector("input")?.setAttribute("enterkeyhint", "next");
     page.startPage();
     return () => page.dispose();
   }, [page]);
