@@ -65,6 +65,15 @@ describe("transcription", () => {
     expect((await statuses(id, 3)).at(-1)).toMatchObject(answer);
   });
 
+  it("refuses every read of a recording with the switched status and body", async () => {
+    await control({ refusal: { status: 403, body: { code: "QUOTA_EXCEEDED" } } });
+    const id = await uploaded("audio/webm");
+    expect(await api("GET", `media/attachments/${id}`)).toEqual({
+      status: 403,
+      body: { code: "QUOTA_EXCEEDED" },
+    });
+  });
+
   it("leaves other attachments to the upload road, and asks for a session", async () => {
     const id = await uploaded("application/pdf");
     expect((await api("GET", `media/attachments/${id}`)).body).toMatchObject({ status: "READY" });

@@ -19,6 +19,8 @@ interface TranscriptionSwitches {
   polls: number;
   transcriptText: string;
   processingError: string;
+  /** Every read of an audio attachment refused with this status and body, as when a quota is used up. */
+  refusal: { status: number; body: Json } | null;
 }
 
 interface TranscriptionState {
@@ -33,6 +35,7 @@ function freshSwitches(): TranscriptionSwitches {
     polls: 2,
     transcriptText: "Remind me to call Sara tomorrow",
     processingError: "",
+    refusal: null,
   };
 }
 
@@ -80,6 +83,8 @@ export function transcriptionRoutes(router: Router) {
     const s = transcriptionOf(ctx.state);
     const reads = (s.reads.get(ctx.params.id) ?? 0) + 1;
     s.reads.set(ctx.params.id, reads);
+    const { refusal } = s.switches;
+    if (refusal) return sendJson(ctx.res, refusal.status, refusal.body);
     sendJson(ctx.res, 200, audioStatusBody(s, record, reads));
   });
 }
