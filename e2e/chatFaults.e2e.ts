@@ -201,6 +201,34 @@ describe("chat faults", () => {
     await expectNoSeriousAxeViolations(page, "the chat with a lost connection");
   });
 
+  it("a chat read from a service that sends null texts and stray entries shows neither", async () => {
+    const page = await openChat();
+    await send(page, "hello");
+    await page.waitForURL(/chatId=chat_/);
+    await assistantBubbles(page).last().getByTestId("message-actions").waitFor();
+    const at = new Date().toISOString();
+    await devService.script({
+      method: "GET",
+      path: `chats/${chatIdOf(page)}`,
+      status: 200,
+      body: {
+        title: null,
+        messages: [
+          { id: "u1", role: "user", content: "draw a cat", created_at: at },
+          null,
+          "stray",
+          { id: "b1", role: "assistant", content: null, created_at: at, attachments: [] },
+        ],
+      },
+    });
+    await returnToForeground(page);
+    await page.locator('[data-testid="message-bubble"][data-message-id="b1"]').waitFor();
+    await expect.poll(() => page.locator('[data-testid="message-bubble"]').count()).toBe(2);
+    for (const text of await page.locator('[data-testid="message-bubble"]').allTextContents()) {
+      expect(text).not.toContain("null");
+    }
+  });
+
   it("a stopped reply keeps its text after the chat is read again, and an empty one shows no actions", async () => {
     await devService.stream(slowReply("The first half"));
     const page = await openChat();
