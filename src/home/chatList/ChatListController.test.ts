@@ -119,6 +119,16 @@ describe("paging", () => {
     expect(list.isLoadingMore).toBe(false);
   });
 
+  it("stops paging when a page brings nothing new and hands back the cursor it was asked with", async () => {
+    await loaded(page([chat("a")], "c1"));
+    const more = list.loadMoreChats();
+    service.pages.shift()?.resolve(ok(page([chat("a")], "c1", true)));
+    expect(await more).toBe(true);
+    expect(list.hasMore).toBe(false);
+    expect(await list.loadMoreChats()).toBe(true);
+    expect(service.pages).toHaveLength(0);
+  });
+
   it("drops a chat a later page brings again", async () => {
     await loaded(page([chat("a"), chat("b")], "c1"));
     const more = list.loadMoreChats();

@@ -149,7 +149,7 @@ export class ChatListController {
     let applied = false;
     try {
       const result = await this.service.fetchPage(null);
-      if (result.ok) applied = this.applyPage(generation, result.value, true);
+      if (result.ok) applied = this.applyPage(generation, result.value, null);
       else this.logFailure("first page", result.error);
       if (this.requestGeneration === generation) await this.loadPinnedChats();
       return applied && this.requestGeneration === generation;
@@ -172,9 +172,12 @@ export class ChatListController {
   /**
    * Applies a page reply when it belongs to the current generation. A chat already in the list is not
    * added again: the list may have moved under the cursor (a chat unpinned back into it, a new message).
+   * A further page that brings nothing new and hands back the cursor it was asked with ends the paging:
+   * asking again would bring the same page for ever.
    */
-  private applyPage(generation: number, page: ChatPage, first: boolean): boolean {
+  private applyPage(generation: number, page: ChatPage, askedCursor: string | null): boolean {
     if (this.requestGeneration !== generation) return false;
+    const first = askedCursor === null;
     const base = first ? [] : this.chats;
     const known = new Set(base.map((c) => c.id));
     const added = page.items.filter((c) => {
@@ -184,7 +187,8 @@ export class ChatListController {
     });
     this.chats = [...base, ...added];
     this.nextCursor = page.nextCursor;
-    this.hasMore = page.hasMore && !!page.nextCursor;
+    const stuck = !first && added.length === 0 && page.nextCursor === askedCursor;
+    this.hasMore = page.hasMore && !!page.nextCursor && !stuck;
     return true;
   }
 
@@ -222,7 +226,7 @@ export class ChatListController {
         this.logFailure("next page", result.error);
         return false;
       }
-      return this.applyPage(generation, result.value, false);
+      return this.applyPage(generation, result.value, cursor);
     } finally {
       // A refresh or reset that overtook the load has already cleared the flag.
       if (this.requestGeneration === generation) this.setLoadingMore(false);
