@@ -53,10 +53,11 @@ describe("clampAnalyticsValue", () => {
     ["an emoji is never halved", `${"a".repeat(99)}😀😀`, `${"a".repeat(99)}😀`],
     ["a typed phone number is masked", "call ۰۹۱۲۱۲۳۴۵۶۷ now", "call *** now"],
     [
-      "a pasted token is masked before the cut",
-      `${"a".repeat(96)} token=${"x".repeat(20)}`,
-      `${"a".repeat(96)} tok`,
+      "a number is masked before the cut, so no part of it is left",
+      `${"a".repeat(95)} 09121234567`,
+      `${"a".repeat(95)} ***`,
     ],
+    ["a question about code stays as typed", "code: python sort", "code: python sort"],
   ])("%s", (_name, text, expected) => {
     expect(clampAnalyticsValue(text)).toBe(expected);
   });

@@ -1,16 +1,16 @@
 import { runningPlatform } from "../../platform/runningPlatform";
 import { type BuildVersion, marketSourceAnalyticsName } from "../config/buildVersion";
-import { redactSecrets } from "../logging/redactSecrets";
+import { redactSecretShapes } from "../logging/redactSecrets";
 
 /** Every analytics text value marked as clipped is cut to this many characters. */
 export const analyticsValueLimit = 100;
 
 /**
  * Long texts are cut to their first 100 characters (whole characters, never half of one). These are texts
- * the user typed, so a phone number, code or token in one is masked first and never leaves the device.
+ * the user typed, so a phone number, token or key in one is masked first and never leaves the device.
  */
 export function clampAnalyticsValue(value: string): string {
-  const text = redactSecrets(value);
+  const text = redactSecretShapes(value);
   const characters = [...text];
   return characters.length > analyticsValueLimit ? characters.slice(0, analyticsValueLimit).join("") : text;
 }

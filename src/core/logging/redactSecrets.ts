@@ -101,6 +101,17 @@ export function redactWith(rules: readonly RedactionRule[], text: string): strin
   return out;
 }
 
+const shapeRuleNames = new Set(["authorizationScheme", "jwt", "phoneNumber", "googleApiKey"]);
+const shapeRules = redactionRules.filter((rule) => shapeRuleNames.has(rule.name));
+
+/**
+ * Masks only what is a secret by its shape (a bearer credential, a JWT, a phone number, an API key), not by
+ * a name in front of it: for text the user typed, where "code: python" is a question, not a one-time code.
+ */
+export function redactSecretShapes(text: string): string {
+  return redactWith(shapeRules, text);
+}
+
 /** Masks tokens, codes and secrets so no log line, stored entry or inspector view carries one. */
 export function redactSecrets(text: string): string {
   return redactWith(redactionRules, text);
