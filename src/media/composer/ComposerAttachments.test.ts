@@ -192,6 +192,24 @@ describe("adding picked files", () => {
       expect(s.attachments.entries[0].errorMessage).toBe(translate("attachment_file_too_large"));
   });
 
+  it("an image whose normaliser cannot run (its code not fetched) goes up as it was picked", async () => {
+    installComposerCollaborators({
+      normalizeImageForUpload: async () => {
+        throw new TypeError("Failed to fetch dynamically imported module");
+      },
+    });
+    const s = setup();
+    const picked = file(5, "image/png");
+    await s.attachments.addPickedBytes(picked, "photo.png");
+    await flush();
+    expect(s.attachments.entries[0]).toMatchObject({
+      phase: "uploading",
+      name: "photo.png",
+      normalized: true,
+    });
+    expect(s.calls[0]).toMatchObject({ bytes: picked });
+  });
+
   it("an image is normalised once before its upload, and goes up as the normalised file", async () => {
     const normalized = file(2, "image/jpeg");
     const seen: string[] = [];

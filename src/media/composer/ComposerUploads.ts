@@ -150,7 +150,12 @@ export class ComposerUploads {
     }
     let { mimeType, name } = entry;
     if (mimeType.startsWith("image/") && !entry.normalized && !entry.multipartState) {
-      const normalized = await composerCollaborators.normalizeImageForUpload(bytes, name, mimeType);
+      // Normalising never stops an upload: when it cannot run at all (its code not fetched), the photo goes
+      // up as it was picked, as it would after any failure inside it.
+      const picked = { bytes, mimeType, fileName: name };
+      const normalized = await composerCollaborators
+        .normalizeImageForUpload(bytes, name, mimeType)
+        .catch(() => picked);
       entry = this.list.entryById(localId);
       if (!entry || !this.list.isShown) return;
       bytes = normalized.bytes;
