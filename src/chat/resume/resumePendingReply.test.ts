@@ -134,6 +134,34 @@ describe("resuming a pending reply", () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, string | null, unknown]>([
+    [
+      "a blank assistantId falls back to the assistant's id",
+      { assistantId: "  ", assistant: { id: "a1" } },
+      "a1",
+      null,
+    ],
+    ["a filled assistantId is trimmed", { assistantId: " a2 ", assistant: { id: "a1" } }, "a2", null],
+    [
+      "a studio template without a cover",
+      { studioTemplate: { id: "t1", title: "پرتره" } },
+      null,
+      { title: "پرتره", coverImageUrl: "" },
+    ],
+    ["a template that is no object", { studioTemplate: "t1", assistant: { id: " " } }, null, null],
+  ])("reads the chat's own readers: %s", async (_label, extra, assistantId, header) => {
+    await control("script", {
+      method: "GET",
+      path: "chats/c-readers",
+      status: 200,
+      body: { messages: [user("u1", "سلام")], title: "t", ...extra },
+    });
+    const chat = new ChatController({ streamBaseUrl: `${service.url}/api/v1/` });
+    expect(await loadChatMessages(chat, "c-readers")).toBe(true);
+    expect(chat.chatAssistantId).toBe(assistantId);
+    expect(chat.studioTemplateHeader).toEqual(header);
+  });
+
   it("resumes the poll of the newer of two media replies, with its deadline", async () => {
     const since = minutesAgo(2);
     seedChat("c-media", [
