@@ -42,6 +42,7 @@ function fakeUploader() {
     multipartState: MultipartUploadState | null;
     progress: (f: number) => void;
     settle: (r: UploadResult) => void;
+    fail: (error: Error) => void;
   }[] = [];
   const uploader = {
     uploadWithRetries: (
@@ -52,8 +53,8 @@ function fakeUploader() {
       progress: (f: number) => void,
       multipartState: MultipartUploadState | null,
     ) =>
-      new Promise<UploadResult>((settle) =>
-        calls.push({ bytes, mimeType, multipartState, progress, settle }),
+      new Promise<UploadResult>((settle, fail) =>
+        calls.push({ bytes, mimeType, multipartState, progress, settle, fail }),
       ),
   } as unknown as AttachmentUploader;
   return { uploader, calls };
@@ -319,6 +320,16 @@ describe("an upload's outcome", () => {
       expect(s.attachments.entries[0]).toMatchObject({ phase: "error", errorMessage: translate(key) });
     },
   );
+
+  it("a fault around the upload road ends the entry as failed, never as a chip that spins for ever", async () => {
+    const s = await uploading();
+    s.calls[0].fail(new Error("the chat's headers could not be read"));
+    await flush();
+    expect(s.attachments.entries[0]).toMatchObject({
+      phase: "error",
+      errorMessage: translate("attachment_upload_failed"),
+    });
+  });
 
   it("an entry removed while it uploads stays removed", async () => {
     const s = await uploading();

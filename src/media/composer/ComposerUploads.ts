@@ -3,9 +3,9 @@ import type { HttpTransportError } from "../../platform/http";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
 import type { AttachmentUploader } from "../upload/AttachmentUploader";
 import { readFileBytesOrNull } from "../upload/readFileBytesOrNull";
-import { isRetryableUploadFailure } from "../upload/UploadFailure";
+import { isRetryableUploadFailure, uploadFailure } from "../upload/UploadFailure";
 import { uploadFailureMessage } from "../upload/uploadFailureMessage";
-import { isUploadSuccess } from "../upload/uploadRecords";
+import { failedUpload, isUploadSuccess } from "../upload/uploadRecords";
 import {
   type ComposerAttachment,
   copyComposerAttachment,
@@ -183,14 +183,17 @@ export class ComposerUploads {
     entry = this.list.entryById(localId);
     if (!entry || !this.list.isShown) return;
     this.lastPercent.set(localId, -1);
-    const result = await uploader.uploadWithRetries(
-      bytes,
-      this.chat.currentChatId(),
-      mimeType,
-      name,
-      (fraction) => this.onUploadProgress(localId, fraction),
-      entry.multipartState,
-    );
+    const result = await uploader
+      .uploadWithRetries(
+        bytes,
+        this.chat.currentChatId(),
+        mimeType,
+        name,
+        (fraction) => this.onUploadProgress(localId, fraction),
+        entry.multipartState,
+      )
+      // The road itself never throws; a fault around it (the chat's headers) must not leave the chip spinning.
+      .catch(() => failedUpload(uploadFailure({ step: "presign", kind: "unknown" })));
     this.lastPercent.delete(localId);
     if (!this.list.isShown || !this.list.entryById(localId)) return;
     if (isUploadSuccess(result)) {
