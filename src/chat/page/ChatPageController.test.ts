@@ -149,6 +149,19 @@ describe("the composer's send", () => {
     expect(next.composer.text).toBe("unsent words");
     expect(chat.draftToRestore).toBeNull();
   });
+
+  it("a page shown again whose composer took the failed text back keeps no second copy for another chat", async () => {
+    const page = await startedPage();
+    // Closed under a page opened over it while the turn failed: the composer, kept, took the text back.
+    page.dispose();
+    chat.keepDraftToRestore("unsent words");
+    page.composer.putText("unsent words");
+    page.returnToPage();
+    page.mount();
+    expect(chat.draftToRestore).toBeNull();
+    const next = await startedPage();
+    expect(next.composer.text).toBe("");
+  });
 });
 
 describe("a new chat", () => {

@@ -174,7 +174,14 @@ export class ChatPageController {
 
   /** A text handed back by a turn that failed after its page closed lands in this composer. */
   private restoreDraft(): void {
-    if (!this.chat.draftToRestore || this.composer.hasText) return;
+    const kept = this.chat.draftToRestore;
+    if (!kept) return;
+    if (this.composer.hasText) {
+      // A page shown again whose composer took the text back itself: the kept copy would turn up a second
+      // time, in whichever chat's composer is empty next.
+      if (this.composer.text.trim() === kept.trim()) this.chat.takeDraftToRestore();
+      return;
+    }
     const draft = this.chat.takeDraftToRestore();
     if (draft) this.composer.putText(draft);
   }
