@@ -65,6 +65,7 @@ const casesByRule: Record<string, ReadonlyArray<readonly [input: string, secret:
     ["[00989121234567]", "00989121234567", "[***]"],
     ["شماره ۰۹۱۲۱۲۳۴۵۶۷ ثبت شد", "۰۹۱۲۱۲۳۴۵۶۷", "شماره *** ثبت شد"],
     ["from +14155550123", "4155550123", "from ***"],
+    ["GET users/%2B989121234567/chats", "9121234567", "GET users/***/chats"],
   ],
   googleApiKey: [
     ["analytics init AIzaSyA1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q x", "AIzaSy", "analytics init *** x"],

@@ -26,7 +26,7 @@ const zero = "[0\u06F0\u0660]";
 const nine = "[9\u06F9\u0669]";
 const phonePattern =
   `(?<![\\w+]|${digit})` +
-  `(?:(?:\\+|${zero}{2})[1-9\u06F1-\u06F9\u0661-\u0669](?:[\\s-]?${digit}){9,13}` +
+  `(?:(?:\\+|%2[bB]|${zero}{2})[1-9\u06F1-\u06F9\u0661-\u0669](?:[\\s-]?${digit}){9,13}` +
   `|(?:${nine}[8\u06F8\u0668]|${zero})?${nine}${digit}{2}[\\s-]?${digit}{3}[\\s-]?${digit}{4})` +
   `(?!\\w|${digit})`;
 
@@ -69,7 +69,8 @@ export const redactionRules: readonly RedactionRule[] = [
     },
   },
   {
-    // A phone number on its own: "+98 912 123 4567", "00989121234567", "09121234567", in any digits.
+    // A phone number on its own: "+98 912 123 4567", "%2B989121234567", "00989121234567", "09121234567", in
+    // any digits.
     name: "phoneNumber",
     pattern: new RegExp(phonePattern, "g"),
     replace: () => mask,
