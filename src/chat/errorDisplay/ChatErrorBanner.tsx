@@ -3,6 +3,7 @@ import type { StreamTokenError } from "../errors/StreamTokenError";
 import { chooseChatErrorBanner } from "../robustness/chatErrorBannerChoice";
 import { ChatErrorView } from "./ChatErrorView";
 import { GuestSignInPrompt } from "./GuestSignInPrompt";
+import { knownTime } from "./knownTime";
 import { LimitBanner } from "./LimitBanner";
 import { openLoginFromChat } from "./openLoginFromChat";
 import { QuotaNoticeBanner } from "./QuotaNoticeBanner";
@@ -29,20 +30,16 @@ export function ChatErrorBanner({
   onSignIn,
 }: ChatErrorBannerProps) {
   const choice = chooseChatErrorBanner(error, { isGuest });
+  const resetsAt = knownTime(nextFreeMessageTime(error, limitResetsAt ?? null));
   switch (choice.kind) {
     case "notice":
       return (
         <QuotaNoticeBanner key={choice.notice.id} notice={choice.notice} onDismiss={onDismiss ?? doNothing} />
       );
     case "guestSignIn":
-      return (
-        <GuestSignInPrompt
-          onSignIn={onSignIn ?? openLoginFromChat}
-          resetsAt={nextFreeMessageTime(error, limitResetsAt ?? null)}
-        />
-      );
+      return <GuestSignInPrompt onSignIn={onSignIn ?? openLoginFromChat} resetsAt={resetsAt} />;
     case "limit":
-      return <LimitBanner resetsAt={nextFreeMessageTime(error, limitResetsAt ?? null)} />;
+      return <LimitBanner resetsAt={resetsAt} />;
     case "card":
       return (
         <ChatErrorView titleKey={choice.titleKey} bodyKey={choice.bodyKey} reportKind={choice.reportKind} />

@@ -136,6 +136,16 @@ describe("ChatErrorBanner", () => {
     expect(screen.getByTestId("chat-limit-reset")).toHaveTextContent(translate("chat_limit_reset_reached"));
   });
 
+  it.each([false, true])(
+    "says nothing of a reset time past what a date holds (guest: %s) rather than a time of NaN",
+    (isGuest) => {
+      const beyond = new Date(Date.now() + 1e23);
+      render(<ChatErrorBanner error={err("limitExceeded", { resetsAt: beyond })} isGuest={isGuest} />);
+      expect(screen.queryByTestId("chat-limit-reset")).toBeNull();
+      expect(document.body.textContent).not.toContain("NaN");
+    },
+  );
+
   it("the guest's sign-in goes to the login page with the current location as its source", () => {
     const push = vi.fn(async () => undefined);
     const navigator: AppNavigator = {

@@ -28,6 +28,12 @@ describe("the composer's next free message hint", () => {
     expect(composerHintTime(error, null)).toEqual(expected);
   });
 
+  it("a reset time past what a date holds gives no hint", () => {
+    const beyond = new Date(Date.now() + 1e23);
+    expect(composerHintTime(err({ type: "limitExceeded", resetsAt: beyond }), null)).toBeNull();
+    expect(composerHintTime(err({ type: "limitExceeded" }), beyond)).toBeNull();
+  });
+
   it("the conversation's own reset time comes first", () => {
     const own = new Date("2026-03-01T13:00:00Z");
     expect(composerHintTime(err({ type: "limitExceeded" }), own)).toEqual(own);

@@ -1,4 +1,5 @@
 import { localizedDigits, translateWithParams } from "../../core/i18n";
+import { knownTime } from "../errorDisplay/knownTime";
 import { nextFreeMessageTime } from "../errors/chatErrorPredicates";
 import type { StreamTokenError } from "../errors/StreamTokenError";
 
@@ -10,7 +11,7 @@ const twoDigits = (n: number) => String(n).padStart(2, "0");
  */
 export function composerHintTime(error: StreamTokenError | null, limitResetsAt: Date | null): Date | null {
   if (!error || error.quotaNotice) return null;
-  return nextFreeMessageTime(error, limitResetsAt);
+  return knownTime(nextFreeMessageTime(error, limitResetsAt));
 }
 
 /** The composer's hint while the user waits for the next free message: the local time as HH:MM. */
