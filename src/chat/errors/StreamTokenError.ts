@@ -148,6 +148,12 @@ const wholeOrNull = (v: unknown): number | null => {
   return n === null || !Number.isFinite(n) ? null : Math.trunc(n);
 };
 
+/** The time a wait of `seconds` ends; none for a wait too long for the calendar, which would be no date at all. */
+function afterWait(now: Date, seconds: number): Date | null {
+  const at = new Date(now.getTime() + seconds * 1000);
+  return Number.isNaN(at.getTime()) ? null : at;
+}
+
 /** Classifies a failed request; null when there is nothing to classify (no answer, no body, no code). */
 export async function parseStreamTokenError(
   failure: ChatRequestFailure,
@@ -166,11 +172,8 @@ export async function parseStreamTokenError(
   const bodySeconds = wholeOrNull(source.retryAfterSeconds);
   const serverResetsAt = jsonDateTimeOrNull(source.resetsAt);
   let resetsAt: Date | null = serverResetsAt;
-  if (!resetsAt && bodySeconds !== null && bodySeconds >= 1)
-    resetsAt = new Date(now.getTime() + bodySeconds * 1000);
-  if (!resetsAt && headerSeconds !== null && headerSeconds >= 1) {
-    resetsAt = new Date(now.getTime() + headerSeconds * 1000);
-  }
+  if (!resetsAt && bodySeconds !== null && bodySeconds >= 1) resetsAt = afterWait(now, bodySeconds);
+  if (!resetsAt && headerSeconds !== null && headerSeconds >= 1) resetsAt = afterWait(now, headerSeconds);
   return {
     type,
     quotaNotice: findQuotaNotice(body),

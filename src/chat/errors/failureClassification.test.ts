@@ -122,6 +122,9 @@ describe("reset time", () => {
       5,
     ],
     ["nothing", {}, {}, null, null],
+    // A wait past the calendar is no time at all, rather than an invalid date shown as "NaN".
+    ["a body wait too long for the calendar", { retryAfterSeconds: 1e20 }, {}, null, 1e20],
+    ["a header wait too long for the calendar", {}, { "retry-after": "9".repeat(20) }, null, 1e20],
   ])("from %s", async (_, body, headers, resetsAt, seconds) => {
     const error = await parseStreamTokenError(
       answered(429, { code: "LIMIT_EXCEEDED", ...body }, headers),
