@@ -127,6 +127,33 @@ describe("uploads from the composer", () => {
     expect(await devService.requests("media/presign")).toHaveLength(1);
   });
 
+  it("removing a chip while its file goes up stops the bytes: the store takes no part and nothing is finalized", async () => {
+    await uploads({ relayMaxBytes: null });
+    const path = fixture("dropped.zip", 20 * mib);
+    const page = await openChat();
+    // A slow line, so the removal comes while the first part is still on its way.
+    const line = await page.context().newCDPSession(page);
+    await line.send("Network.enable");
+    await line.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 2 * mib,
+    });
+    await attach(page, path);
+    await page.getByTestId("attachment-progress").waitFor();
+    await page.waitForTimeout(1500);
+    await chip(page, "dropped.zip").getByRole("button", { name: "Remove dropped.zip" }).click();
+    await chip(page, "dropped.zip").waitFor({ state: "detached" });
+    // Long enough for the first two parts to arrive, were they still going.
+    await page.waitForTimeout(8000);
+    const { log, attachments } = await uploads();
+    expect(attachments).toHaveLength(1);
+    expect(completeParts(log, attachments[0].id)).toEqual([]);
+    expect(attachments[0].status).toBe("UPLOADING");
+    expect(await devService.requests("media/finalize")).toEqual([]);
+  });
+
   it("storage that cannot be reached sends the next attempt through the relay; a relay's 413 sends the same try direct", async () => {
     await uploads({ storageUnreachable: true });
     const page = await openChat();

@@ -41,6 +41,7 @@ function fakeUploader() {
     mimeType: string;
     multipartState: MultipartUploadState | null;
     progress: (f: number) => void;
+    signal: AbortSignal | undefined;
     settle: (r: UploadResult) => void;
     fail: (error: Error) => void;
   }[] = [];
@@ -52,9 +53,10 @@ function fakeUploader() {
       _name: string,
       progress: (f: number) => void,
       multipartState: MultipartUploadState | null,
+      signal?: AbortSignal,
     ) =>
       new Promise<UploadResult>((settle, fail) =>
-        calls.push({ bytes, mimeType, multipartState, progress, settle, fail }),
+        calls.push({ bytes, mimeType, multipartState, progress, signal, settle, fail }),
       ),
   } as unknown as AttachmentUploader;
   return { uploader, calls };
@@ -331,9 +333,11 @@ describe("an upload's outcome", () => {
     });
   });
 
-  it("an entry removed while it uploads stays removed", async () => {
+  it("an entry removed while it uploads stays removed, and its upload is dropped", async () => {
     const s = await uploading();
+    expect(s.calls[0].signal?.aborted).toBe(false);
     s.attachments.removeComposerAttachment("id1");
+    expect(s.calls[0].signal?.aborted).toBe(true);
     s.calls[0].settle(success("att_1"));
     await flush();
     expect(s.attachments.entries).toEqual([]);

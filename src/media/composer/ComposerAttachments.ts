@@ -271,6 +271,7 @@ export class ComposerAttachments {
   }
 
   removeComposerAttachment(localId: string): void {
+    this.uploadsNow()?.cancelUpload(localId);
     this.entries = this.entries.filter((e) => e.localId !== localId);
     this.unread.delete(localId);
     this.maybeSendAfterUploads();

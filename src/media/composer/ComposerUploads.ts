@@ -44,6 +44,8 @@ export interface UploadsDeps {
  */
 export class ComposerUploads {
   private lastPercent = new Map<string, number>();
+  /** The uploads under way, by entry: removing an entry drops its upload. */
+  private running = new Map<string, AbortController>();
   private uploaderInstance: AttachmentUploader | null;
 
   constructor(
@@ -183,6 +185,8 @@ export class ComposerUploads {
     entry = this.list.entryById(localId);
     if (!entry || !this.list.isShown) return;
     this.lastPercent.set(localId, -1);
+    const upload = new AbortController();
+    this.running.set(localId, upload);
     const result = await uploader
       .uploadWithRetries(
         bytes,
@@ -191,11 +195,13 @@ export class ComposerUploads {
         name,
         (fraction) => this.onUploadProgress(localId, fraction),
         entry.multipartState,
+        upload.signal,
       )
       // The road itself never throws; a fault around it (the chat's headers) must not leave the chip spinning.
       .catch(() => failedUpload(uploadFailure({ step: "presign", kind: "unknown" })));
     this.lastPercent.delete(localId);
-    if (!this.list.isShown || !this.list.entryById(localId)) return;
+    if (this.running.get(localId) === upload) this.running.delete(localId);
+    if (upload.signal.aborted || !this.list.isShown || !this.list.entryById(localId)) return;
     if (isUploadSuccess(result)) {
       this.change(
         localId,
@@ -224,6 +230,12 @@ export class ComposerUploads {
       result.multipartState ? ["progress"] : ["progress", "multipartState"],
     );
     if (result.failure?.kind === "unsupported") showTopBanner(message, translate("error"), "fail");
+  }
+
+  /** The entry was removed: its bytes stop going up, and the service is asked nothing more for it. */
+  cancelUpload(localId: string): void {
+    this.running.get(localId)?.abort();
+    this.running.delete(localId);
   }
 
   /** Whole percents only, and only when the percent changed: at most 101 redraws per upload. */

@@ -23,7 +23,7 @@ interface Harness {
 function harness(
   route: (path: string, body: unknown) => FakeAnswer,
   options: {
-    direct?: (url: string, bytes: Blob) => Promise<unknown>;
+    direct?: (url: string, bytes: Blob, signal?: AbortSignal) => Promise<unknown>;
     relay?: (url: string, bytes: Blob) => Promise<unknown>;
     reconnects?: () => boolean;
   } = {},
@@ -32,9 +32,9 @@ function harness(
   const puts: Harness["puts"] = [];
   const reports: UploadFailureFacts[] = [];
   const sunk: HttpTransportError[] = [];
-  const directPut: BodyPut = async (url, bytes, _type, onSent) => {
+  const directPut: BodyPut = async (url, bytes, _type, onSent, signal) => {
     puts.push({ url, size: bytes.size, at: Date.now(), relay: false });
-    await (options.direct ?? (async () => {}))(url, bytes);
+    await (options.direct ?? (async () => {}))(url, bytes, signal);
     onSent(bytes.size);
   };
   const relayPut: RelayPut = async (url, bytes, onSent) => {
@@ -75,6 +75,59 @@ beforeEach(() => {
   resetRelayLearningForTests();
 });
 afterEach(() => vi.useRealTimers());
+
+describe("uploadWithRetries: an upload its caller drops", () => {
+  const presignOrFinalize = (path: string) => (path === "media/presign" ? presigned() : finalized());
+
+  it("stops the bytes under way, and makes no further attempt, finalize or report", async () => {
+    const dropped = new AbortController();
+    const h = harness(presignOrFinalize, {
+      direct: (url, _bytes, signal) =>
+        new Promise((_resolve, reject) =>
+          signal?.addEventListener("abort", () => reject(new HttpTransportError("cancel", url, null))),
+        ),
+    });
+    const work = h.uploader.uploadWithRetries(
+      blob(10),
+      null,
+      "application/pdf",
+      "a.pdf",
+      undefined,
+      null,
+      dropped.signal,
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    dropped.abort();
+    const result = await settle(work);
+    expect(result.attachmentId).toBeNull();
+    expect(h.paths()).toEqual(["media/presign"]);
+    expect(h.puts).toHaveLength(1);
+    expect(h.reports).toEqual([]);
+  });
+
+  it("dropped while it waits to try again, it tries no more", async () => {
+    const dropped = new AbortController();
+    const h = harness(presignOrFinalize, {
+      direct: async () => {
+        throw putFailure(503);
+      },
+    });
+    const work = h.uploader.uploadWithRetries(
+      blob(10),
+      null,
+      "application/pdf",
+      "a.pdf",
+      undefined,
+      null,
+      dropped.signal,
+    );
+    await vi.advanceTimersByTimeAsync(500);
+    dropped.abort();
+    await settle(work);
+    expect(h.puts).toHaveLength(1);
+    expect(h.reports).toHaveLength(1);
+  });
+});
 
 describe("uploadWithRetries: one attempt", () => {
   it("presigns, puts the file directly, finalizes, and reports full progress", async () => {

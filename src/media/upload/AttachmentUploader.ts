@@ -24,7 +24,7 @@ import {
   type UploadRequestContext,
   waitForImageNormalization,
 } from "./serviceRequests";
-import { isRetryableUploadFailure, type UploadFailure } from "./UploadFailure";
+import { isRetryableUploadFailure, type UploadFailure, uploadFailure } from "./UploadFailure";
 import {
   type ChatUploadPath,
   failedUpload,
@@ -71,6 +71,10 @@ const maxContinuingAttempts = 5;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What an upload ends in when its caller dropped it; never shown and never reported. */
+const droppedUpload = () =>
+  failedUpload(uploadFailure({ step: "put", kind: "unknown", detail: "cancelled" }));
+
 /**
  * The one upload road of the app: presign, bytes to the store or through the service, finalize, and for
  * images the wait while the service converts them; passing failures are retried, and a lost connection
@@ -104,7 +108,8 @@ export class AttachmentUploader {
 
   /**
    * Uploads the whole file and gives the service's attachment, or the last failure when no further attempt
-   * is due. Never throws for a failed upload.
+   * is due. Never throws for a failed upload. Once `signal` is aborted (the caller dropped the file), the
+   * bytes under way stop, no further attempt or report is made and the result is a failure to ignore.
    */
   async uploadWithRetries(
     bytes: Blob,
@@ -113,6 +118,7 @@ export class AttachmentUploader {
     fileName: string,
     onProgress?: (fraction: number) => void,
     multipartState: MultipartUploadState | null = null,
+    signal?: AbortSignal,
   ): Promise<UploadResult> {
     await this.capabilitiesLoader();
     let path: ChatUploadPath =
@@ -128,6 +134,7 @@ export class AttachmentUploader {
       onProgress?.(fraction);
     };
     for (;;) {
+      if (signal?.aborted) return droppedUpload();
       const startedAt = this.ops.now();
       const state = newAttemptState(path);
       const result = await this.runUploadAttempt(
@@ -139,16 +146,19 @@ export class AttachmentUploader {
         fileName,
         continuation,
         state,
+        signal,
       );
       const failure = result.failure;
       if (!failure) {
         if (state.path === "relay") preferRelayAfterSuccess(this.ops.now());
         return result;
       }
+      if (signal?.aborted) return result;
       const retryable = isRetryableUploadFailure(failure);
       const reconnected = retryable
         ? await retryAfterConnectivity(failure, this.ops.waitForConnectivity)
         : false;
+      if (signal?.aborted) return result;
       const continuingNext = reconnected && continuing < maxContinuingAttempts;
       const willRetry = retryable && (attempt < maxCountedAttempts || continuingNext);
       this.report(state, attempt, bytes.size, result, startedAt, mimeType, willRetry);
@@ -206,10 +216,11 @@ export class AttachmentUploader {
     fileName: string,
     multipartState: MultipartUploadState | null,
     state: UploadAttemptState,
+    signal?: AbortSignal,
   ): Promise<UploadResult> {
     const extraHeaders = this.extraHeaders();
     const requests = this.requestContext();
-    const transfer = this.transferDeps(extraHeaders);
+    const transfer = this.transferDeps(extraHeaders, signal);
     let continuation = multipartState;
     let attachmentId: string;
     let uploadMimeType: string;
@@ -264,6 +275,7 @@ export class AttachmentUploader {
       retryStepMs,
     );
     if (status.failure) return failedUpload(status.failure, continuation);
+    if (signal?.aborted) return droppedUpload();
     if (needsNormalizationWait(uploadMimeType, status.status)) {
       status = await waitForImageNormalization(requests, attachmentId, extraHeaders, {
         pollMs: statusPollMs,
@@ -297,8 +309,9 @@ export class AttachmentUploader {
     };
   }
 
-  private transferDeps(extraHeaders: Readonly<Record<string, string>>): TransferDeps {
+  private transferDeps(extraHeaders: Readonly<Record<string, string>>, signal?: AbortSignal): TransferDeps {
     return {
+      signal,
       apiBaseUrl: this.ops.apiBaseUrl,
       directPut: this.ops.directPut,
       relayPut: this.ops.relayPut,

@@ -22,8 +22,14 @@ export type BodyPut = (
   bytes: Blob,
   contentType: string,
   onSent: (sent: number) => void,
+  signal?: AbortSignal,
 ) => Promise<unknown>;
-export type RelayPut = (url: string, bytes: Blob, onSent: (sent: number) => void) => Promise<unknown>;
+export type RelayPut = (
+  url: string,
+  bytes: Blob,
+  onSent: (sent: number) => void,
+  signal?: AbortSignal,
+) => Promise<unknown>;
 
 /** What moving the bytes needs from outside; replaceable for tests. */
 export interface TransferDeps {
@@ -34,6 +40,8 @@ export interface TransferDeps {
   readonly retryAfterConnectivity: (failure: UploadFailure) => Promise<boolean>;
   readonly sleep: (ms: number) => Promise<void>;
   readonly now: () => number;
+  /** Set when the caller dropped the upload: a PUT under way stops, and none starts. */
+  readonly signal?: AbortSignal;
 }
 
 const partUrlLifetimeMs = 60_000;
@@ -79,7 +87,7 @@ export async function putSingleObject(
   if (attempt.path === "relay" && !relayAllowed(size, attempt.relayMaxBytes)) attempt.path = "direct";
   if (attempt.path === "relay") {
     const failure = await runGuardedPut(() =>
-      deps.relayPut(relayContentUrl(deps.apiBaseUrl(), attachmentId), bytes, onSent),
+      deps.relayPut(relayContentUrl(deps.apiBaseUrl(), attachmentId), bytes, onSent, deps.signal),
     );
     if (!failure) return null;
     if (relayRefusedRoad(failure)) disableRelay();
@@ -88,7 +96,7 @@ export async function putSingleObject(
     attempt.path = "direct";
     attempt.sentBytes = 0;
   }
-  return runGuardedPut(() => deps.directPut(uploadUrl, bytes, contentType, onSent));
+  return runGuardedPut(() => deps.directPut(uploadUrl, bytes, contentType, onSent, deps.signal));
 }
 
 interface CachedPartUrl {
@@ -165,7 +173,7 @@ export async function putMultipartParts(
       let failure: UploadFailure | null;
       if (attempt.path === "relay") {
         failure = await runGuardedPut(() =>
-          deps.relayPut(relayContentUrl(deps.apiBaseUrl(), state.attachmentId, n), part, onSent),
+          deps.relayPut(relayContentUrl(deps.apiBaseUrl(), state.attachmentId, n), part, onSent, deps.signal),
         );
         if (failure && (relayRefusedRoad(failure) || failure.httpStatus === 413)) {
           if (failure.httpStatus === 413) learnRelayLimit(part.size);
@@ -187,10 +195,11 @@ export async function putMultipartParts(
             state,
           );
         }
-        failure = await runGuardedPut(() => deps.directPut(url, part, state.mimeType, onSent));
+        failure = await runGuardedPut(() => deps.directPut(url, part, state.mimeType, onSent, deps.signal));
         if (failure) urls.delete(n);
       }
       if (!failure) break;
+      if (deps.signal?.aborted) return failedUpload(failure, state);
       if (
         isConnectFailure(failure) &&
         attempt.path === "direct" &&

@@ -149,6 +149,34 @@ describe("putBytesWithStallWatch", () => {
     expect(sent).toEqual([3, 7]);
   });
 
+  it("a caller that drops the upload stops the PUT at once, as a cancel that is no stall", async () => {
+    const { put } = hangingPut();
+    const dropped = new AbortController();
+    const work = putBytesWithStallWatch({
+      url: "u",
+      bytes: bytes(10),
+      contentType: "x",
+      put,
+      signal: dropped.signal,
+    });
+    const caught = work.catch((error: HttpTransportError) => error);
+    await vi.advanceTimersByTimeAsync(1000);
+    dropped.abort();
+    const error = (await caught) as HttpTransportError;
+    expect(error.type).toBe("cancel");
+    expect(uploadFailureFromHttpError("put", error)).toMatchObject({ kind: "unknown" });
+    const late = hangingPut();
+    await expect(
+      putBytesWithStallWatch({
+        url: "u",
+        bytes: bytes(1),
+        contentType: "x",
+        put: late.put,
+        signal: dropped.signal,
+      }),
+    ).rejects.toMatchObject({ type: "cancel" });
+  });
+
   it("the stall travels as the cause of the cancel", async () => {
     const { put } = hangingPut();
     const work = putBytesWithStallWatch({ url: "u", bytes: bytes(1), contentType: "x", put });

@@ -1,5 +1,5 @@
 import { appLogger } from "../../core/logging/AppLogger";
-import { type HttpResponse, isHttpTransportError } from "../../platform/http";
+import { type HttpResponse, HttpTransportError, isHttpTransportError } from "../../platform/http";
 import { type BlobPutRequest, putBlob } from "../../platform/upload";
 import { ChatUploadStall, type ChatUploadStallReason, isChatUploadStall } from "./ChatUploadStall";
 
@@ -59,6 +59,8 @@ export interface GuardedPutRequest {
   readonly limits?: Partial<StallLimits>;
   readonly put?: BlobPut;
   readonly now?: () => number;
+  /** The caller no longer wants the upload (its entry was removed): the PUT is dropped midway. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -73,7 +75,11 @@ export async function putBytesWithStallWatch(request: GuardedPutRequest): Promis
   const started = now();
   let lastSent = 0;
   let lastProgressAt = 0;
+  const outer = request.signal;
+  if (outer?.aborted) throw new HttpTransportError("cancel", request.url, null, outer.reason);
   const cancel = new AbortController();
+  const dropped = () => cancel.abort(outer?.reason);
+  outer?.addEventListener("abort", dropped, { once: true });
   const timer = setInterval(() => {
     if (cancel.signal.aborted) return;
     const reason = checkUploadStall({ elapsedMs: now() - started, lastSent, lastProgressAt, length }, limits);
@@ -108,5 +114,6 @@ export async function putBytesWithStallWatch(request: GuardedPutRequest): Promis
     throw error;
   } finally {
     clearInterval(timer);
+    outer?.removeEventListener("abort", dropped);
   }
 }

@@ -45,7 +45,7 @@ describe("relayPut", () => {
   it("goes with the bearer token and the body's content type in place of JSON", async () => {
     installApiSession(session("refreshed").value);
     const { put, sent } = recordingPut([200]);
-    await relayPut(url, new Blob(["x"]), () => {}, put);
+    await relayPut(url, new Blob(["x"]), () => {}, undefined, put);
     expect(sent[0]).toMatchObject({
       Authorization: "Bearer old",
       "content-type": "application/octet-stream",
@@ -57,7 +57,7 @@ describe("relayPut", () => {
     const s = session("refreshed");
     installApiSession(s.value);
     const { put, sent } = recordingPut([401, 200]);
-    await relayPut(url, new Blob(["x"]), () => {}, put);
+    await relayPut(url, new Blob(["x"]), () => {}, undefined, put);
     expect(s.renewals).toEqual(["old"]);
     expect(sent.map((h) => h.Authorization)).toEqual(["Bearer old", "Bearer new"]);
   });
@@ -65,7 +65,7 @@ describe("relayPut", () => {
   it("a renewal that is refused leaves the 401 as the outcome, without a second PUT", async () => {
     installApiSession(session("rejected").value);
     const { put, sent } = recordingPut([401]);
-    await expect(relayPut(url, new Blob(["x"]), () => {}, put)).rejects.toMatchObject({
+    await expect(relayPut(url, new Blob(["x"]), () => {}, undefined, put)).rejects.toMatchObject({
       response: { status: 401 },
     });
     expect(sent).toHaveLength(1);
@@ -75,7 +75,7 @@ describe("relayPut", () => {
     const s = session("refreshed");
     installApiSession(s.value);
     const { put, sent } = recordingPut([401, 401]);
-    await expect(relayPut(url, new Blob(["x"]), () => {}, put)).rejects.toMatchObject({
+    await expect(relayPut(url, new Blob(["x"]), () => {}, undefined, put)).rejects.toMatchObject({
       response: { status: 401 },
     });
     expect(sent).toHaveLength(2);
@@ -85,7 +85,13 @@ describe("relayPut", () => {
   it("the token never goes to a URL outside the API base", async () => {
     installApiSession(session("refreshed").value);
     const { put, sent } = recordingPut([200]);
-    await relayPut("https://elsewhere.example/media/attachments/a1/content", new Blob(["x"]), () => {}, put);
+    await relayPut(
+      "https://elsewhere.example/media/attachments/a1/content",
+      new Blob(["x"]),
+      () => {},
+      undefined,
+      put,
+    );
     expect(sent[0].Authorization).toBeUndefined();
   });
 });

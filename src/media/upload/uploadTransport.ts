@@ -11,8 +11,14 @@ export function apiBaseUrl(): string {
 }
 
 /** A PUT to a presigned store URL: its content type and nothing else, no token, no cookies. */
-export function directPut(url: string, bytes: Blob, contentType: string, onSent: (sent: number) => void) {
-  return putBytesWithStallWatch({ url, bytes, contentType, onProgress: onSent });
+export function directPut(
+  url: string,
+  bytes: Blob,
+  contentType: string,
+  onSent: (sent: number) => void,
+  signal?: AbortSignal,
+) {
+  return putBytesWithStallWatch({ url, bytes, contentType, onProgress: onSent, signal });
 }
 
 /**
@@ -31,7 +37,13 @@ export function relayRequestHeaders(url: string): Record<string, string> {
  * A PUT of bytes through the service. A refused token is renewed through the session, shared with every
  * other call, and the PUT is sent once more with the new one, as any API call would be.
  */
-export async function relayPut(url: string, bytes: Blob, onSent: (sent: number) => void, put?: BlobPut) {
+export async function relayPut(
+  url: string,
+  bytes: Blob,
+  onSent: (sent: number) => void,
+  signal?: AbortSignal,
+  put?: BlobPut,
+) {
   const send = (headers: Record<string, string>) =>
     putBytesWithStallWatch({
       url,
@@ -40,6 +52,7 @@ export async function relayPut(url: string, bytes: Blob, onSent: (sent: number) 
       headers,
       onProgress: onSent,
       put,
+      signal,
     });
   const headers = relayRequestHeaders(url);
   try {
