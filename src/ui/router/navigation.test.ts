@@ -44,3 +44,20 @@ describe("moving between pages", () => {
     expect(() => goToNamedRoute("nowhere")).toThrow();
   });
 });
+
+describe("a location from outside", () => {
+  it.each<[string, string]>([
+    ["//elsewhere.example/chat", "/chat"],
+    ["/\\elsewhere.example", "/chat"],
+    ["/\t/elsewhere.example", "/chat"],
+    ["https://elsewhere.example/chat", "/chat"],
+    ["javascript:alert(1)", "/chat"],
+    ["/chat?chatId=c1#end", "/chat?chatId=c1#end"],
+    ["/profile", "/profile"],
+  ])("%s goes to %s", (location, expected) => {
+    const moves = navigatorAt("/studio");
+    goToLocation(location);
+    replaceLocation(location);
+    expect(moves).toEqual([`push ${expected}`, `replace ${expected}`]);
+  });
+});

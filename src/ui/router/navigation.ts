@@ -49,11 +49,28 @@ export interface GoOptions {
   readonly replace?: boolean;
 }
 
+const appBase = "http://in.app/";
+
+/**
+ * The location itself when it stays inside the app; the chat otherwise. A location can come from outside
+ * (a notice's target, a stored link): one that the browser reads as another site ("//host", "/\\host", a
+ * scheme) would make the history step fail and the router fall back to loading it as a new page, leaving the app.
+ */
+export function inAppLocation(location: string): string {
+  try {
+    if (new URL(location, appBase).origin === new URL(appBase).origin) return location;
+  } catch {
+    // Not a location at all.
+  }
+  return "/chat";
+}
+
 /**
  * Moves to a location. A move to another page adds a history entry, so Back and Forward walk the user's own
  * path; a replacement, or a move to the location already shown, takes the current entry's place.
  */
-function go(location: string, extra: unknown, replace: boolean): void {
+function go(target: string, extra: unknown, replace: boolean): void {
+  const location = inAppLocation(target);
   const navigator = currentNavigator();
   if (replace || location === shownLocation(navigator)) navigator.replace(location, extra);
   else void navigator.push(location, extra);
@@ -88,12 +105,13 @@ export function replaceLocation(location: string, extra?: unknown): void {
 /** Goes to a location in place of the current history entry and the `count` - 1 entries behind it. */
 export function replaceEntries(count: number, location: string, extra?: unknown): void {
   const navigator = currentNavigator();
-  if (navigator.replaceEntries) navigator.replaceEntries(count, location, extra);
-  else navigator.replace(location, extra);
+  const safe = inAppLocation(location);
+  if (navigator.replaceEntries) navigator.replaceEntries(count, safe, extra);
+  else navigator.replace(safe, extra);
 }
 
 export function pushLocation(location: string, extra?: unknown): Promise<unknown> {
-  return currentNavigator().push(location, extra);
+  return currentNavigator().push(inAppLocation(location), extra);
 }
 
 export function popCurrentRoute(result?: unknown): void {

@@ -37,10 +37,15 @@ export function bothContentRoutes(path: string, previousLocation: string | null)
   return previousLocation !== null && isContentRoute(path) && isContentRoute(pathOf(previousLocation));
 }
 
+const appBase = "http://in.app";
+
 export function isResumableLink(link: string): boolean {
   let path: string;
   try {
-    path = new URL(link, "http://in.app").pathname;
+    const url = new URL(link, appBase);
+    // A link the browser reads as another site ("//host", a scheme) would leave the app.
+    if (url.origin !== appBase) return false;
+    path = url.pathname;
   } catch {
     return false;
   }

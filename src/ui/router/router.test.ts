@@ -118,6 +118,8 @@ describe("redirect guard", () => {
     ["pending onboarding link", { pendingLink: "/onboarding" }, "/onboarding", []],
     ["pending sign-in link", { pendingLink: "/login" }, "/chat", [""]],
     ["pending chat link", { pendingLink: " /chat?assistantId=a1 " }, "/chat?assistantId=a1", []],
+    ["pending link to another site", { pendingLink: "//elsewhere.example/chat" }, "/chat", [""]],
+    ["pending link with a scheme", { pendingLink: "https://elsewhere.example/chat" }, "/chat", [""]],
     [
       "moving between content routes drops the pending link",
       { location: "/profile", pendingLink: "/chat?x=1", previousLocation: "/chat?x=1" },
