@@ -85,7 +85,7 @@ export const AppPage = observer(function AppPage(props: AppPageProps) {
   if (props.loading) {
     content = props.loadingView?.() ?? (
       <div className={styles.centre}>
-        <div className={styles.spinner} role="progressbar" />
+        <div className={styles.spinner} role="progressbar" aria-label={translate("loading")} />
       </div>
     );
   } else if (props.empty && props.emptyView) {
@@ -276,7 +276,9 @@ function RefreshableBody({
     >
       {refreshable ? (
         <div className={styles.refresh} style={{ blockSize: refreshing ? refreshDisplacement : pull / 2 }}>
-          {refreshing || pull > 0 ? <div className={styles.refreshSpinner} role="progressbar" /> : null}
+          {refreshing || pull > 0 ? (
+            <div className={styles.refreshSpinner} role="progressbar" aria-label={translate("loading")} />
+          ) : null}
         </div>
       ) : null}
       {children}

@@ -18,6 +18,8 @@ describe("DeferredPage", () => {
     });
     const first = render(<DeferredPage loader={loader} props={{ who: "a" }} />);
     expect(screen.getByTestId("deferred-loading")).toBeInTheDocument();
+    // Named, so a screen reader says what the turning wheel stands for.
+    expect(screen.getByRole("progressbar", { name: translate("loading") })).toBeInTheDocument();
     expect(await screen.findByTestId("page-load-failed")).toHaveTextContent(translate("page_load_failed"));
     first.unmount();
 

@@ -83,7 +83,7 @@ export function DeferredPageLoadingFrame() {
       >
         ‹
       </button>
-      <span className={styles.spinner} role="progressbar" />
+      <span className={styles.spinner} role="progressbar" aria-label={translate("loading")} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
+import { translate } from "../../core/i18n";
 import { textStyleCss } from "../theme/themeData";
 import styles from "./widgets.module.css";
 
@@ -44,6 +45,7 @@ export function MediaProgressPlaceholder(props: MediaProgressPlaceholderProps) {
             className={styles.spinner}
             style={{ inlineSize: 18, blockSize: 18, color: "var(--scheme-primary)" }}
             role="progressbar"
+            aria-label={translate("loading")}
           />
         )}
       </div>
