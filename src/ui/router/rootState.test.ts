@@ -1,3 +1,4 @@
+import { openDialogCount, showAppSheet } from "../sheet/showAppSheet";
 import { type AppNavigator, setAppNavigator } from "./navigation";
 import { isIdleAtTabRoot, onSystemBack } from "./rootState";
 
@@ -26,6 +27,20 @@ describe("system back", () => {
     const log = navigatorAt(location, canPop);
     expect(await onSystemBack()).toBe(consumed);
     expect(log).toEqual(replaced);
+  });
+
+  it("closes an open sheet first, wherever the user is", async () => {
+    const log = navigatorAt("/chat");
+    const closed: unknown[] = [];
+    const before = openDialogCount();
+    showAppSheet({ content: null, onClosed: (result) => closed.push(result) });
+    expect(openDialogCount()).toBe(before + 1);
+    expect(await onSystemBack()).toBe(true);
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(closed).toEqual([null]);
+    expect(openDialogCount()).toBe(before);
+    expect(log).toEqual([]);
+    expect(await onSystemBack()).toBe(false);
   });
 });
 
