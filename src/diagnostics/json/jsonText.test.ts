@@ -21,6 +21,13 @@ describe("prettyJson and viewerText", () => {
     expect(viewerText(value)).toBe(viewer);
   });
 
+  it("never raises for a list nested deeper than JSON or a text form can go", () => {
+    const depth = 200_000;
+    const deep = JSON.parse(`${"[".repeat(depth)}${"]".repeat(depth)}`);
+    expect(prettyJson(deep)).toBe("[object Array]");
+    expect(viewerText(deep)).toBe("[object Array]");
+  });
+
   it("keeps a text argument unchanged in the viewer", () => {
     const text = '{"a":1,   "b":2}';
     expect(viewerText(text)).toBe(text);

@@ -1,10 +1,19 @@
+/** The value's text form; a list nested too deep to be joined is named by its kind instead. */
+function textForm(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** The value as JSON indented by two spaces a level; the value's text form when JSON cannot hold it. */
 export function prettyJson(value: unknown): string {
   try {
     const text = JSON.stringify(value, null, 2);
-    return text === undefined ? String(value) : text;
+    return text === undefined ? textForm(value) : text;
   } catch {
-    return String(value);
+    return textForm(value);
   }
 }
 

@@ -46,6 +46,15 @@ describe("visibleTreeRows", () => {
     expect(rowOfMatch(root, null)).toBe(-1);
   });
 
+  it("opens the way to a hit thousands of levels deep", () => {
+    const depth = 3000;
+    const value = JSON.parse(`${'{"a":'.repeat(depth)}"deep"${"}".repeat(depth)}`);
+    const [hit] = collectTreeMatches(value, "deep");
+    const list = visibleTreeRows(value, () => false, hit);
+    expect(list).toHaveLength(depth);
+    expect(list[rowOfMatch(list, hit)].depth).toBe(depth - 1);
+  });
+
   it("visits only what is open, whatever the size", () => {
     const big = { items: Array.from({ length: 100_000 }, (_, i) => ({ i })) };
     expect(visibleTreeRows(big, () => false, null)).toHaveLength(1);

@@ -50,9 +50,34 @@ function leafRow(value: unknown, depth: number, path: readonly TreeStep[], key: 
   return { kind: "leaf", key, depth, path, text: leafNodeText(value), empty: false };
 }
 
+interface OpenContainer {
+  readonly list: readonly unknown[] | null;
+  readonly keys: readonly string[] | null;
+  readonly map: Readonly<Record<string, unknown>> | null;
+  readonly depth: number;
+  readonly path: readonly TreeStep[];
+  readonly key: string;
+  index: number;
+}
+
+function openContainer(
+  v: unknown,
+  depth: number,
+  path: readonly TreeStep[],
+  key: string,
+): OpenContainer | null {
+  if (Array.isArray(v)) {
+    return v.length > 0 ? { list: v, keys: null, map: null, depth, path, key, index: 0 } : null;
+  }
+  if (!isTreeMap(v)) return null;
+  const keys = Object.keys(v);
+  return keys.length > 0 ? { list: null, keys, map: v, depth, path, key, index: 0 } : null;
+}
+
 /**
  * The rows the tree draws, top to bottom: every entry of an open container follows its row one level deeper;
  * a closed one's children are not visited at all, so the work follows what is open, not the value's size.
+ * The walk keeps its own stack, so a reply nested thousands of levels deep opens to its deepest hit.
  */
 export function visibleTreeRows(
   value: unknown,
@@ -60,34 +85,40 @@ export function visibleTreeRows(
   currentMatch: JsonTreeMatch | null,
 ): TreeRow[] {
   const rows: TreeRow[] = [];
-  const node = (v: unknown, depth: number, path: readonly TreeStep[], key: string) => {
-    const nonEmpty = Array.isArray(v) ? v.length > 0 : isTreeMap(v) && Object.keys(v).length > 0;
-    if (!nonEmpty) {
-      rows.push(leafRow(v, depth, path, `${key}#`));
-      return;
+  const root = openContainer(value, 0, [], "");
+  if (!root) return [leafRow(value, 0, [], "#")];
+  const stack: OpenContainer[] = [root];
+  while (stack.length > 0) {
+    const open = stack[stack.length - 1];
+    const size = open.list ? open.list.length : (open.keys as readonly string[]).length;
+    if (open.index >= size) {
+      stack.pop();
+      continue;
     }
-    const entry = (label: string | number, isIndex: boolean, child: unknown) => {
-      const childPath = [...path, label];
-      const childKey = `${key}${typeof label === "number" ? `/${label}` : `/${JSON.stringify(label)}`}`;
-      const container = isTreeContainer(child);
-      const shownExpanded = isExpanded(childKey) || isOnMatchPath(childPath, currentMatch);
-      rows.push({
-        kind: "entry",
-        key: childKey,
-        depth,
-        path: childPath,
-        label,
-        isIndex,
-        value: child,
-        container,
-        shownExpanded,
-      });
-      if (container && shownExpanded) node(child, depth + 1, childPath, childKey);
-    };
-    if (Array.isArray(v)) for (let i = 0; i < v.length; i++) entry(i, true, v[i]);
-    else for (const [k, child] of Object.entries(v as Record<string, unknown>)) entry(k, false, child);
-  };
-  node(value, 0, [], "");
+    const i = open.index++;
+    const label: string | number = open.list ? i : (open.keys as readonly string[])[i];
+    const child = open.list ? open.list[i] : (open.map as Readonly<Record<string, unknown>>)[label];
+    const isIndex = open.list !== null;
+    const childPath = [...open.path, label];
+    const childKey = `${open.key}${isIndex ? `/${label}` : `/${JSON.stringify(label)}`}`;
+    const container = isTreeContainer(child);
+    const shownExpanded = isExpanded(childKey) || isOnMatchPath(childPath, currentMatch);
+    rows.push({
+      kind: "entry",
+      key: childKey,
+      depth: open.depth,
+      path: childPath,
+      label,
+      isIndex,
+      value: child,
+      container,
+      shownExpanded,
+    });
+    if (!container || !shownExpanded) continue;
+    const inner = openContainer(child, open.depth + 1, childPath, childKey);
+    if (inner) stack.push(inner);
+    else rows.push(leafRow(child, open.depth + 1, childPath, `${childKey}#`));
+  }
   return rows;
 }
 
