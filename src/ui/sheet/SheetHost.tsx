@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import {
+  type DOMAttributes,
   type KeyboardEvent as ReactKeyboardEvent,
   type RefObject,
   useEffect,
@@ -12,6 +13,7 @@ import { currentAppLanguage, translate } from "../../core/i18n";
 import { focusableSelector } from "../focus";
 import { inertOutside } from "./inertOutside";
 import styles from "./sheet.module.css";
+import { useSheetDrag } from "./sheetDrag";
 import type { AppSheet, ModalRoute } from "./showAppSheet";
 import { closeSheet, modalRoutes } from "./showAppSheet";
 
@@ -119,6 +121,7 @@ function ModalRouteView({ route }: { route: ModalRoute }) {
   const dialog = route.kind === "dialog";
   const focus = useModalFocus();
   const labelledBy = useTitleName(focus.layer, route.sheet.label);
+  const drag = useSheetDrag(dismissible && !dialog, () => route.close(null));
   return (
     <div
       ref={focus.layer}
@@ -151,21 +154,27 @@ function ModalRouteView({ route }: { route: ModalRoute }) {
           {route.sheet.content}
         </div>
       ) : (
-        <div className={styles.container}>{buildSheetBody(route.sheet)}</div>
+        <div
+          className={styles.container}
+          data-sheet-container=""
+          style={drag.offset > 0 ? { translate: `0 ${drag.offset}px` } : undefined}
+        >
+          {buildSheetBody(route.sheet, drag.handlers)}
+        </div>
       )}
     </div>
   );
 }
 
 /** The sheet body: the drag handle strip over the content, in the safe area, on the sheet's colour. */
-export function buildSheetBody(sheet: AppSheet) {
+export function buildSheetBody(sheet: AppSheet, handleDrag?: DOMAttributes<HTMLDivElement>) {
   return (
     <div className={styles.surface}>
       <div
         className={styles.body}
         style={{ background: sheet.backgroundColor ?? "var(--theme-sheet-background, #F5F5F5)" }}
       >
-        <div className={styles.handleStrip}>
+        <div className={styles.handleStrip} {...handleDrag}>
           <div className={styles.handle} data-testid="sheet-handle" />
         </div>
         {sheet.content}

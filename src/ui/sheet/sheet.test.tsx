@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { SheetHost } from "./SheetHost";
+import { dragCloses } from "./sheetDrag";
 import {
   closeAllSheetsForTests,
   closeSheet,
@@ -172,5 +173,33 @@ describe("modal sheet and open-dialog counter", () => {
       closeSheet(null);
     });
     expect(document.activeElement).toBe(screen.getByText("dislike again"));
+  });
+
+  it.each([
+    ["closes a dismissible sheet", true, 0],
+    ["leaves a sheet that must stay", false, 1],
+  ])("dragging the handle far down %s", async (_label, dismissible, left) => {
+    render(<SheetHost />);
+    const closed: unknown[] = [];
+    act(() => showAppSheet({ content: <p>body</p>, dismissible, onClosed: (r) => closed.push(r) }));
+    const strip = screen.getByTestId("sheet-handle").parentElement!;
+    await act(async () => {
+      fireEvent.pointerDown(strip, { pointerId: 1, clientY: 100, isPrimary: true });
+      fireEvent.pointerMove(strip, { pointerId: 1, clientY: 400, isPrimary: true });
+      fireEvent.pointerUp(strip, { pointerId: 1, clientY: 400, isPrimary: true });
+    });
+    expect(screen.queryAllByTestId("app-sheet")).toHaveLength(left);
+    expect(closed).toEqual(dismissible ? [null] : []);
+  });
+});
+
+describe("letting go of a dragged sheet", () => {
+  it.each<[string, number, number, number, boolean]>([
+    ["past half its height", 201, 400, 0, true],
+    ["a short slow drag", 50, 400, 0.1, false],
+    ["a short flick", 30, 400, 1.2, true],
+    ["dragged up", -80, 400, 2, false],
+  ])("%s", (_label, distance, height, speed, closes) => {
+    expect(dragCloses(distance, height, speed)).toBe(closes);
   });
 });
