@@ -77,6 +77,14 @@ export function openBackClosesLayer(close: () => void): () => void {
   };
 }
 
+/** Closes the topmost layer, as Back would; false when none is open. */
+export function closeTopLayer(): boolean {
+  const top = layers[layers.length - 1];
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
 /** Settles once the extra entry of closed layers has been stepped off; null when there is nothing to wait for. */
 export function layerHistorySettling(): Promise<void> | null {
   return settling;

@@ -1,5 +1,6 @@
 import { focusedElement } from "../../platform/page";
-import { closeSheet, isModalOpen, openDialogCount } from "../sheet/showAppSheet";
+import { closeTopLayer } from "../layers/backClosesLayers";
+import { isModalOpen, openDialogCount } from "../sheet/showAppSheet";
 import { canGoBack, currentLocation, replaceLocation } from "./navigation";
 
 const idleTabPaths = new Set(["/chat_list", "/profile", "/ai/chat_list", "/ai/profile"]);
@@ -26,12 +27,12 @@ export function isIdleAtTabRoot(askedDirectly: boolean, mounted: () => boolean =
 }
 
 /**
- * The system back press. An open sheet or dialog is the top route: back closes it, with no result. When the
- * router has nothing to pop, the forced-update page keeps the user, the chat lets the shell leave the app, and
- * any other page goes to the chat. True when the press was consumed.
+ * The system back press. An open sheet, dialog or drawer is on top: back closes it (a sheet with no result).
+ * When the router has nothing to pop, the forced-update page keeps the user, the chat lets the shell leave
+ * the app, and any other page goes to the chat. True when the press was consumed.
  */
 export async function onSystemBack(): Promise<boolean> {
-  if (closeSheet(null)) return true;
+  if (closeTopLayer()) return true;
   if (canGoBack()) return false;
   const path = pathOf(currentLocation());
   if (path === "/forceUpdate") return true;
