@@ -35,12 +35,7 @@ export function CopyableInfoRow({
   return (
     <div data-testid="copyable-info-row">
       {copyable ? (
-        <button
-          type="button"
-          className={styles.copyable}
-          style={{ all: "unset", display: "block", inlineSize: "100%", cursor: "pointer" }}
-          onClick={() => void copyToClipboard(copyText)}
-        >
+        <button type="button" className={styles.copyable} onClick={() => void copyToClipboard(copyText)}>
           {row}
         </button>
       ) : (
