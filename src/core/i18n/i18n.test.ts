@@ -47,6 +47,11 @@ describe("translation lookup", () => {
     table.placeholder_probe = "@count of @count left, @name";
     try {
       expect(translateWithParams("placeholder_probe", { count: 3, name: "Ali" })).toBe("3 of 3 left, Ali");
+      // A value is never read as a template, and a name that begins a longer one does not cut into it.
+      expect(translateWithParams("placeholder_probe", { name: "@count", count: 2 })).toBe(
+        "2 of 2 left, @count",
+      );
+      expect(translateWithParams("placeholder_probe", { c: "x", count: "$&" })).toBe("$& of $& left, @name");
     } finally {
       delete table.placeholder_probe;
     }

@@ -79,11 +79,18 @@ export function translateIn(languageCode: string, key: string): string {
   return loadedTables.get(languageCode)?.[key] ?? translate(key);
 }
 
-/** Placeholders are an at sign and the parameter's name, replaced in the map's order. */
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/**
+ * Placeholders are an at sign and the parameter's name. The text is read once: a value (a file or assistant
+ * name, a service text) that itself holds "@name" stays as it is, and of two names where one begins the
+ * other ("@n", "@name") the longer is meant.
+ */
 export function translateWithParams(key: string, params: Readonly<Record<string, string | number>>): string {
-  let text = translate(key);
-  for (const [name, value] of Object.entries(params)) {
-    text = text.replaceAll(`@${name}`, String(value));
-  }
-  return text;
+  const text = translate(key);
+  const names = Object.keys(params).filter((name) => name !== "");
+  if (names.length === 0) return text;
+  names.sort((a, b) => b.length - a.length);
+  const placeholder = new RegExp(`@(${names.map(escapeForPattern).join("|")})`, "g");
+  return text.replace(placeholder, (_, name: string) => String(params[name]));
 }
