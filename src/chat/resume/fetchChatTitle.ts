@@ -30,7 +30,8 @@ export function fetchChatTitle(c: ChatTitleHost, chatId: string): Promise<void> 
           const body = jsonObject(response.data) ?? {};
           const title = jsonStringOrNull(body.title);
           runInAction(() => {
-            if (title) c.setTitle(title);
+            // A title of blanks names nothing: the chat stays untitled and is read again after its next reply.
+            if (title && title.trim() !== "") c.setTitle(title);
             if (c.chatAssistantId === null) c.setChatAssistantId(chatAssistantIdOf(body));
           });
         }
