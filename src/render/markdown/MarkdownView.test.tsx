@@ -15,6 +15,21 @@ describe("MarkdownView", () => {
     ]);
   });
 
+  it.each<[string, number | undefined, string]>([
+    ["the text around them", undefined, "18px"],
+    ["their own style", 12, "12px"],
+  ])("draws formulas at the font size of %s", (_case, fontSize, expected) => {
+    render(
+      <div style={{ fontSize: "18px" }}>
+        <MarkdownView text={"a \\(x^2\\)\n\n\\[y\\]"} mathStyle={fontSize ? { fontSize } : undefined} />
+      </div>,
+    );
+    expect(screen.getByTestId("math-inline").style.fontSize).toBe(expected);
+    expect(screen.getByTestId("math-display").style.paddingTop).toBe(
+      `${(Number.parseFloat(expected) * 0.3).toFixed(1).replace(/\.0$/, "")}px`,
+    );
+  });
+
   it("shows a display formula as its own block", () => {
     render(<MarkdownView text={"before\n\\[\n\\frac{a}{b}\n\\]\nafter"} />);
     expect(screen.getByTestId("math-display")).toHaveTextContent("ab");

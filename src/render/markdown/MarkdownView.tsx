@@ -14,6 +14,7 @@ import {
   type StreamedBlocks,
   StreamingBlocks,
 } from "./streaming/StreamingBlocks";
+import { useAmbientFontSize } from "./useAmbientFontSize";
 
 export interface MarkdownViewProps {
   readonly text: string;
@@ -21,7 +22,7 @@ export interface MarkdownViewProps {
   readonly streaming?: boolean;
   /** Keep this object stable across renders, or every block re-renders each time. */
   readonly builders?: MarkdownBuilders;
-  /** The style formulas start from; its font size should be the text's. */
+  /** The style formulas start from; without a font size of its own they take that of the text around them. */
   readonly mathStyle?: MathStyle;
   /** Colours of the default code panels; a host code-block builder decides for itself. */
   readonly codeTheme?: "light" | "dark";
@@ -63,7 +64,12 @@ export function MarkdownView({
   const resolved = useMemo(() => resolveMarkdownBuilders(builders, codeTheme), [builders, codeTheme]);
   const fontSize = mathStyle?.fontSize;
   const fontWeight = mathStyle?.fontWeight;
-  const style = useMemo(() => mathTextStyle({ fontSize, fontWeight }), [fontSize, fontWeight]);
+  const root = useRef<HTMLDivElement>(null);
+  const ambientFontSize = useAmbientFontSize(root);
+  const style = useMemo(
+    () => mathTextStyle({ fontSize, fontWeight }, ambientFontSize),
+    [fontSize, fontWeight, ambientFontSize],
+  );
   const settled = useMemo<MarkdownRenderSettings>(
     () => ({ builders: resolved, mathStyle: style, env: { streaming: false }, appDirection }),
     [resolved, style, appDirection],
@@ -86,6 +92,7 @@ export function MarkdownView({
   const lastGroup = groups.length - 1;
   return (
     <div
+      ref={root}
       className={className ? `${styles.markdown} ${className}` : styles.markdown}
       data-testid="markdown"
       {...voiceAttributes(voice, outside)}

@@ -2,6 +2,7 @@ import { render } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { longMixedReply } from "../../../dev-service/routes/chatHistory";
 import { currentAppLanguage } from "../../core/i18n";
+import { elementFontSize } from "../../platform/elementFontSize";
 import { loadGrammar } from "../code/highlightCode";
 import { mathTextStyle } from "../math/mathStyle";
 import { resolveMarkdownBuilders } from "./defaultMarkdownBuilders";
@@ -94,7 +95,7 @@ function wholeParse(text: string, container: Element): string {
   const parent = { dir: markdown.dir as "rtl" | "ltr", lang: markdown.lang || language.code };
   const settings = {
     builders: resolveMarkdownBuilders(undefined),
-    mathStyle: mathTextStyle(undefined),
+    mathStyle: mathTextStyle(undefined, elementFontSize(markdown)),
     env: { streaming: true },
     appDirection: language.isRtl ? ("rtl" as const) : ("ltr" as const),
   };
