@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { setCurrentLocale } from "../../core/i18n";
+import { setAppNavigator } from "../router/navigation";
 import { ErrorRetryView } from "./ErrorRetryView";
 import { ExpandableText } from "./ExpandableText";
 import { IllustratedMessage } from "./IllustratedMessage";
@@ -238,6 +239,29 @@ describe("QuotaNoticeCard", () => {
     expect(onAction).toHaveBeenCalledWith("n1");
     fireEvent.click(close);
     expect(onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it("without its own handler, keeps an in-app target inside the app, even one that names another site", () => {
+    const moves: string[] = [];
+    setAppNavigator({
+      currentLocation: () => "/chat",
+      replace: (to) => void moves.push(to),
+      push: async (to) => void moves.push(to),
+      pop: () => {},
+      canPop: () => false,
+    });
+    try {
+      for (const target of ["/chat_list", "//elsewhere.example/x"]) {
+        const { unmount } = render(
+          <QuotaNoticeCard notice={notice({ action: { label: "Go", target } })} onDismiss={() => {}} />,
+        );
+        fireEvent.click(screen.getByRole("button", { name: "Go" }));
+        unmount();
+      }
+      expect(moves).toEqual(["/chat_list", "/chat"]);
+    } finally {
+      setAppNavigator(null);
+    }
   });
 });
 
