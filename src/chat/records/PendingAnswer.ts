@@ -18,7 +18,11 @@ export interface PendingAnswer {
   readonly userMessageId: string | null;
 }
 
-const filled = (v: unknown): string | null => (typeof v === "string" && v !== "" ? v : null);
+// Ids are read as text (a service may number its jobs); a blank one names nothing to wait for.
+const filled = (v: unknown): string | null => {
+  const text = typeof v === "string" || typeof v === "number" ? String(v) : null;
+  return text !== null && text.trim() !== "" ? text : null;
+};
 
 export function parsePendingAnswer(value: unknown): PendingAnswer | null {
   const map = jsonObject(value);

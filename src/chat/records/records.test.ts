@@ -77,6 +77,9 @@ describe("pending answers", () => {
     [{ kind: "IMAGE_EDIT", since, userMessageId: "u" }, false],
     [{ kind: "OTHER", since, jobId: "j" }, false],
     [{ kind: "TEXT", since: "soon", userMessageId: "u" }, false],
+    [{ kind: "TEXT", since, userMessageId: "  " }, false],
+    [{ kind: "VIDEO_GENERATION", since, jobId: 4021 }, true],
+    [{ kind: "VIDEO_GENERATION", since, jobId: { id: "j" } }, false],
   ])("%j is kept: %s", (json, kept) => {
     expect(parsePendingAnswer(json) !== null).toBe(kept);
   });
