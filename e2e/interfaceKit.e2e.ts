@@ -133,4 +133,31 @@ describe("interface kit in the root application", () => {
     await saveScreenshot(page, "interface-kit-wide");
     await context.close();
   });
+
+  it("closes a sheet dragged down by its handle; a short drag leaves it open", async () => {
+    const context = await newAppContext({
+      locale: "en-US",
+      storage: { onboarding_seen: true, appLocale: "en" },
+    });
+    const page = await openApp(context, "/profile");
+    await page.getByTestId("page-profile").waitFor();
+    await page.getByTestId("profile-theme").click();
+    await page.getByTestId("theme-sheet").waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    const handle = (await page.getByTestId("sheet-handle").boundingBox())!;
+    const drag = async (distance: number, steps: number) => {
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + 3);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + 3 + distance, { steps });
+      await page.waitForTimeout(200);
+      await page.mouse.up();
+    };
+    await drag(20, 20);
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId("theme-sheet").count()).toBe(1);
+    await drag(500, 10);
+    await page.getByTestId("theme-sheet").waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/profile");
+    await context.close();
+  });
 });
