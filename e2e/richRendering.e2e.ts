@@ -83,6 +83,11 @@ describe("rich rendering in a reply", () => {
         rtlLines: rtl ? rtl.getBoundingClientRect().height / line : 0,
         rtlFits: rtl ? rtl.scrollWidth <= rtl.clientWidth + 1 : false,
         codeDirection: code ? getComputedStyle(code).direction : null,
+        // A formula is drawn at the size of the text around it.
+        fontSizes: [...reply.querySelectorAll<HTMLElement>('[data-testid="math-inline"]')].map((el) => [
+          getComputedStyle(el).fontSize,
+          getComputedStyle(el.parentElement as HTMLElement).fontSize,
+        ]),
       };
     });
     expect(facts.inline.length).toBe(2);
@@ -97,6 +102,7 @@ describe("rich rendering in a reply", () => {
     expect(facts.rtlLines).toBeGreaterThan(1.5);
     expect(facts.rtlFits).toBe(true);
     expect(facts.codeDirection).toBe("ltr");
+    for (const [formula, text] of facts.fontSizes) expect(formula).toBe(text);
     expect(facts.widestFraction).toBeLessThan(120);
     await expectNoSeriousAxeViolations(page, "a rich reply in the light theme");
     await saveScreenshot(page, "rich-rendering-light");
