@@ -2,7 +2,6 @@ import { CaretDown, CaretRight } from "@phosphor-icons/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from "react";
 import { afterFrame } from "../../ui/frame";
-import { scrollBehavior } from "../page/reducedMotion";
 import { HighlightedText } from "./HighlightedText";
 import styles from "./json.module.css";
 import { type JsonTreeMatch, leafRowValueText, rowLabelText, samePath } from "./treeMatches";
@@ -63,16 +62,24 @@ export function JsonTreeNode({
   useEffect(() => {
     const index = rowOfMatch(rows, currentMatch);
     if (index < 0) return;
-    afterFrame(() => {
+    // Rows just opened on the way to the hit are measured over the next frames, and the list's height and
+    // the row's place follow; the scroll is set again each frame until the row rests where it should. It
+    // jumps rather than glides, as a glide would be cut short by each of those corrections.
+    const bringIntoView = (framesLeft: number) => {
       const area = scroller.current;
-      const found = virtualizer.getOffsetForIndex(index, "start");
-      if (!area || !found) return;
-      const rowSize = virtualizer.measurementsCache[index]?.size ?? 20;
-      const target = found[0] - hitAlignment * Math.max(0, area.clientHeight - rowSize);
-      virtualizer.scrollToOffset(Math.max(0, target), {
-        behavior: scrollBehavior() === "smooth" ? "smooth" : "auto",
-      });
-    });
+      const item = virtualizer.measurementsCache[index];
+      if (!area || !item) return;
+      const target = Math.max(0, item.start - hitAlignment * Math.max(0, area.clientHeight - item.size));
+      const reachable = Math.min(target, area.scrollHeight - area.clientHeight);
+      if (Math.abs(area.scrollTop - reachable) > 1) area.scrollTop = reachable;
+      // A hit deep in the tree stands far along its indent: bring its row's start into view as well.
+      const indent = rows[index].depth * indentPx;
+      if (indent < area.scrollLeft || indent > area.scrollLeft + area.clientWidth - 2 * indentPx) {
+        area.scrollLeft = Math.max(0, indent - 2 * indentPx);
+      }
+      if (framesLeft > 0) afterFrame(() => bringIntoView(framesLeft - 1));
+    };
+    afterFrame(() => bringIntoView(10));
   }, [scrollRequest]);
 
   return (
