@@ -127,7 +127,10 @@ describe("MathSpanBuilder", () => {
     const view = boxAt(spans, 0).view as MathDelimitedView;
     expect([view.left.delimiter, view.right.delimiter]).toEqual([left, right]);
     expect([view.left.mirrored, view.right.mirrored]).toEqual([false, true]);
-    expect(view.left.width).toBeCloseTo(0.45 * size);
+    // A side without a delimiter takes no room.
+    expect([view.left.width, view.right.width]).toEqual(
+      [left, right].map((delimiter) => (delimiter ? 0.45 * size : 0)),
+    );
     expect(view.left.strokeWidth).toBe(stroke);
   });
 

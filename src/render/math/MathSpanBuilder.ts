@@ -250,13 +250,24 @@ export class MathSpanBuilder {
     const view: MathTableView = { kind: "table", columns, rows, direction: this.direction };
     if (table.leftDelimiter === undefined && table.rightDelimiter === undefined) return view;
     const strokeWidth = Math.max(1, s / 14);
-    const width = 0.45 * s;
+    // A side without a delimiter is an empty box: it takes no room, so a cases table ends at its cells.
+    const widthFor = (delimiter: string | undefined) => (delimiter === undefined ? 0 : 0.45 * s);
     return {
       kind: "delimited",
       table: view,
       tablePadding: 0.15 * s,
-      left: { delimiter: table.leftDelimiter, width, strokeWidth, mirrored: false },
-      right: { delimiter: table.rightDelimiter, width, strokeWidth, mirrored: true },
+      left: {
+        delimiter: table.leftDelimiter,
+        width: widthFor(table.leftDelimiter),
+        strokeWidth,
+        mirrored: false,
+      },
+      right: {
+        delimiter: table.rightDelimiter,
+        width: widthFor(table.rightDelimiter),
+        strokeWidth,
+        mirrored: true,
+      },
     };
   }
 }
