@@ -1,9 +1,16 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { StoreRatingContext } from "../../home/rating/storeRatingHook";
+import { installStoreRatingPrompts } from "../../home/rating/storeRatingHook";
 import { setClipboardWriter } from "../../ui/clipboard";
 import { createChatMessage } from "../records/ChatMessage";
 import { MessageActions } from "./MessageActions";
 
-afterEach(() => setClipboardWriter(null));
+vi.mock("./feedbackRequest", () => ({ sendMessageFeedback: async () => true }));
+
+afterEach(() => {
+  setClipboardWriter(null);
+  installStoreRatingPrompts(null);
+});
 
 const reply = (fields: Partial<Parameters<typeof createChatMessage>[0]> = {}) =>
   createChatMessage({ id: "m1", content: "پاسخ", senderType: "chatBot", ...fields });
@@ -58,5 +65,19 @@ describe("MessageActions", () => {
     await act(async () => fireEvent.click(screen.getByTestId("message-copy")));
     expect(screen.getByTestId("message-copy")).toHaveAttribute("data-state", "copied");
     expect(written).toEqual(["پاسخ"]);
+  });
+
+  it("tells the rating prompt after an accepted like that the page is gone once the bubble is", async () => {
+    const contexts: StoreRatingContext[] = [];
+    installStoreRatingPrompts({
+      requestPlayReview: async () => {},
+      showStoreRating: async (context) => void contexts.push(context),
+    });
+    const view = render(<MessageActions message={reply({ id: "m7" })} />);
+    await act(async () => fireEvent.click(screen.getByTestId("message-like")));
+    await waitFor(() => expect(contexts).toHaveLength(1));
+    expect(contexts[0].isShown()).toBe(true);
+    view.unmount();
+    expect(contexts[0].isShown()).toBe(false);
   });
 });

@@ -24,19 +24,22 @@ export function MessageActions({ message, onFeedbackChanged, isPageShown }: Mess
   // The latest owner callbacks, so a request that ends after a rebuild reports to the current owner.
   const owner = useRef({ onFeedbackChanged, isPageShown });
   owner.current = { onFeedbackChanged, isPageShown };
-  const [controller] = useState(
-    () =>
-      new MessageFeedbackController(message.myFeedback, {
-        send: sendMessageFeedback,
-        onFeedbackChanged: (wire) => owner.current.onFeedbackChanged?.(wire),
-        openReport: openReportSheet,
-        startRatingPrompts: () => {
-          void maybeRequestPlayReview();
-          void maybeShowStoreRating({ isShown: () => owner.current.isPageShown?.() ?? true });
-        },
-        showFailure: () => showTopBanner(translate("feedback_failed"), translate("error"), "fail"),
-      }),
-  );
+  const [controller] = useState(() => {
+    const feedback: MessageFeedbackController = new MessageFeedbackController(message.myFeedback, {
+      send: sendMessageFeedback,
+      onFeedbackChanged: (wire) => owner.current.onFeedbackChanged?.(wire),
+      openReport: openReportSheet,
+      startRatingPrompts: () => {
+        void maybeRequestPlayReview();
+        // The bubble goes with its page: once it is gone, the prompt neither counts an ask nor shows.
+        void maybeShowStoreRating({
+          isShown: () => !feedback.detached && (owner.current.isPageShown?.() ?? true),
+        });
+      },
+      showFailure: () => showTopBanner(translate("feedback_failed"), translate("error"), "fail"),
+    });
+    return feedback;
+  });
   useEffect(() => {
     controller.attach();
     return controller.detach;
