@@ -35,7 +35,7 @@ describe("start-up language", () => {
     const context = await newAppContext({ locale: "en-US", timezoneId: "Asia/Tehran" });
     const page = await openApp(context);
     expect(await documentLanguage(page)).toEqual({ lang: "fa", dir: "rtl" });
-    expect(await page.getByTestId("app-version").textContent()).toBe("۳.۰.۰");
+    expect(await page.getByTestId("app-version").textContent()).toBe("V3.0.0-w");
     await saveScreenshot(page, "startup-screen-persian");
     const heading = page.getByTestId("onboarding-features").locator("li span span").first();
     expect(await heading.textContent()).toBe("ساخت تصویر");

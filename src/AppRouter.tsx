@@ -121,7 +121,7 @@ function GuardedRoot({ sources }: { sources: GuardSources }) {
 }
 
 function StartRoute({ sources }: { sources: GuardSources }) {
-  return <StartupScreen init={sources.init} shouldShowLogin={sources.loginRequired} />;
+  return <StartupScreen init={sources.init} shouldShowLogin={sources.loginRequired} build={sources.config} />;
 }
 
 function ChatRoute() {

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { ConfigController } from "../../core/config/ConfigController";
+import { versionLabelText } from "../../core/config/versionLabelText";
 import { configControllerKey } from "../../core/registryKeys";
 import { openDeviceSheet } from "../../diagnostics/device/openDeviceSheet";
 import { SecretKnockDetector } from "../../diagnostics/knock/SecretKnockDetector";
 import { useController } from "../../ui/useController";
 import styles from "./profile.module.css";
-import { versionLabelText } from "./versionLabelText";
 
 /**
  * The build's version at the foot of the profile; it follows the build version when that changes. Its hidden

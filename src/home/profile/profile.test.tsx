@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { type ConfigAnswer, ConfigController } from "../../core/config/ConfigController";
+import { versionLabelText } from "../../core/config/versionLabelText";
 import { AppLanguage } from "../../core/i18n/AppLanguage";
 import { setCurrentLocale } from "../../core/i18n/translate";
 import { LocaleController } from "../../core/language/LocaleController";
@@ -16,7 +17,6 @@ import { accountName, localPhoneNumber } from "./accountHeaderText";
 import { ProfilePage } from "./ProfilePage";
 import { selectSheetLanguage } from "./profileSheets";
 import { profileUpdateState } from "./profileUpdates";
-import { versionLabelText } from "./versionLabelText";
 
 vi.mock("../../ui/router/navigation", () => ({
   goToNamedRoute: vi.fn(),

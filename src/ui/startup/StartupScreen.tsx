@@ -1,10 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import appIcon from "../../../assets/images/logo/app_icon.svg";
-import { buildSettings } from "../../core/buildSettings";
-import { localizedDigits, translate } from "../../core/i18n";
+import type { BuildVersion } from "../../core/config/buildVersion";
+import { versionLabelText } from "../../core/config/versionLabelText";
+import { translate } from "../../core/i18n";
 import type { AppInitializationController } from "../../core/init/AppInitializationController";
 import { goToNamedRoute } from "../router/navigation";
+
 import styles from "./StartupScreen.module.css";
 import { wrapStartupVersion } from "./startupVersionKnock";
 
@@ -12,10 +14,16 @@ export interface StartupScreenProps {
   readonly init: AppInitializationController;
   /** Whether the finished start-up must go to sign-in first. */
   readonly shouldShowLogin: () => boolean;
+  /** The build's version, known once the start-up has read it. */
+  readonly build: { readonly buildVersion: BuildVersion | null };
 }
 
 /** The first screen: runs the start-up after its first frame, and offers a retry when it fails. */
-export const StartupScreen = observer(function StartupScreen({ init, shouldShowLogin }: StartupScreenProps) {
+export const StartupScreen = observer(function StartupScreen({
+  init,
+  shouldShowLogin,
+  build,
+}: StartupScreenProps) {
   const [loading, setLoading] = useState(false);
   const [configFailed, setConfigFailed] = useState(false);
   const [authFailed, setAuthFailed] = useState(false);
@@ -76,8 +84,9 @@ export const StartupScreen = observer(function StartupScreen({ init, shouldShowL
         <span className={styles.spinner} role="progressbar" aria-label={translate("quorvix")} />
       ) : null}
       {wrapStartupVersion(
-        <p className={styles.version} data-testid="app-version">
-          {localizedDigits(buildSettings.appVersion.split("+")[0])}
+        // The same label as at the foot of the profile.
+        <p className={styles.version} data-testid="app-version" dir="ltr">
+          {versionLabelText(build.buildVersion)}
         </p>,
       )}
     </main>
