@@ -261,6 +261,17 @@ const userAgents = {
     shows: "In Chrome's address bar",
   },
   desktopChromium: { ua: undefined, target: "desktopChromium", shows: "Click the install icon" },
+  // The text names another browser than the engine that runs the page: the text decides.
+  desktopFirefox: {
+    ua: "Mozilla/5.0 (X11; Linux x86_64; rv:133.0) Gecko/20100101 Firefox/133.0",
+    target: "desktopOther",
+    shows: "open this page in Chrome or Edge",
+  },
+  macSafari: {
+    ua: "Mozilla/5.0 (Macintosh; Intel Mac OS X 14_1) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Safari/605.1.15",
+    target: "desktopSafari",
+    shows: "Add to Dock",
+  },
 };
 
 describe("the web install banner", () => {
