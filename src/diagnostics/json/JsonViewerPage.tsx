@@ -5,11 +5,10 @@ import { copyToClipboard } from "../../ui/clipboard";
 import { afterFrame } from "../../ui/frame";
 import { DiagnosticsPage } from "../page/DiagnosticsPage";
 import pageStyles from "../page/diagnosticsPage.module.css";
-import { scrollBehavior } from "../page/reducedMotion";
 import { JsonTreeNode } from "./JsonTreeView";
 import styles from "./json.module.css";
 import { findQueryHits, viewerText } from "./jsonText";
-import { lineOfOffset, linePieces, lineText, splitLines } from "./prettyLines";
+import { lineOfOffset, linePieces, lineText, type PrettyLines, splitLines } from "./prettyLines";
 import { SearchBar } from "./SearchBar";
 import { type JsonTreeMatch, TreeSearch } from "./treeMatches";
 
@@ -54,6 +53,16 @@ function useTreeHits(value: unknown, query: string, onFound: () => void): readon
     };
   }, [value, query]);
   return found.query === query && value !== undefined ? found.hits : [];
+}
+
+/** The height of one line of the pretty text, and the width of one of its characters, about. */
+const lineHeightPx = 19.5;
+const charWidthPx = 7.8;
+
+/** How many screen lines a row of the pretty text takes in the area, about. */
+function wrappedLines(lines: PrettyLines, index: number, area: HTMLElement | null): number {
+  const perLine = Math.max(20, Math.floor(((area?.clientWidth ?? 390) - 40) / charWidthPx));
+  return Math.max(1, Math.ceil((lines.ends[index] - lines.starts[index]) / perLine));
 }
 
 /** The next hit, wrapping round at both ends. */
@@ -142,23 +151,34 @@ function PrettyBody({
   const virtualizer = useVirtualizer({
     count: lines.count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 20,
+    // A long row wraps: guessed by its length, so rows not drawn yet stand about where they will.
+    estimateSize: (index) => lineHeightPx * wrappedLines(lines, index, scroller.current),
     overscan: 20,
     paddingStart: 20,
     paddingEnd: 20,
   });
 
-  // After the rebuild, bring the current hit into view.
+  // After the rebuild, bring the current hit into view. Rows near it are measured over the next frames and
+  // move it; the scroll is set again each frame until the hit rests in the middle. It jumps rather than
+  // glides, as a glide would be cut short by each of those corrections.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per search or step
   useEffect(() => {
     if (current < 0 || hits.length === 0) return;
-    const line = lineOfOffset(lines.starts, hits[current]);
-    afterFrame(() =>
-      virtualizer.scrollToIndex(line, {
-        align: "center",
-        behavior: scrollBehavior() === "smooth" ? "smooth" : "auto",
-      }),
-    );
+    const row = lineOfOffset(lines.starts, hits[current]);
+    const bringIntoView = (framesLeft: number) => {
+      const area = scroller.current;
+      const item = virtualizer.measurementsCache[row];
+      if (!area || !item) return;
+      const mark = area.querySelector<HTMLElement>('[data-current-hit="true"]');
+      const within = mark
+        ? mark.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop - item.start
+        : ((hits[current] - lines.starts[row]) / Math.max(1, lineText(lines, row).length)) * item.size;
+      const target = Math.max(0, item.start + within - area.clientHeight / 2);
+      const reachable = Math.min(target, area.scrollHeight - area.clientHeight);
+      if (Math.abs(area.scrollTop - reachable) > 1) area.scrollTop = reachable;
+      if (framesLeft > 0) afterFrame(() => bringIntoView(framesLeft - 1));
+    };
+    afterFrame(() => bringIntoView(10));
   }, [scrollRequest]);
 
   return (

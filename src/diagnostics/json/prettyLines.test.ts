@@ -1,5 +1,5 @@
-import { findQueryHits } from "./jsonText";
-import { lineOfOffset, linePieces, lineText, splitLines } from "./prettyLines";
+import { findQueryHits, jsonColors } from "./jsonText";
+import { lineOfOffset, linePieces, lineText, rowChars, splitLines } from "./prettyLines";
 
 describe("pretty lines", () => {
   const text = '{\n  "id": 1,\n\n  "name": "idx"\n}';
@@ -32,5 +32,31 @@ describe("pretty lines", () => {
         .map((p) => p.text),
     ).toEqual([","]);
     expect(linePieces(lines, 2, hits, 2).every((p) => p.hit < 0)).toBe(true);
+  });
+
+  it("draws a huge line as rows of bounded length, coloured and searched as the one line it is", () => {
+    const blob = `"${"x".repeat(rowChars * 2 - 11)}y"`;
+    const long = `{\n  "blob": ${blob}\n}`;
+    const rows = splitLines(long);
+    expect(rows.count).toBe(5);
+    expect(Array.from({ length: rows.count }, (_, i) => lineText(rows, i)).join("")).toBe(
+      long.replace(/\n/g, ""),
+    );
+    expect(Array.from({ length: rows.count }, (_, i) => lineText(rows, i).length <= rowChars)).not.toContain(
+      false,
+    );
+    // The string that runs over three rows stays green in each of them.
+    const colours = (i: number) => new Set(linePieces(rows, i, [], 0).map((p) => p.color));
+    expect(colours(2)).toEqual(new Set([jsonColors.string]));
+    expect(colours(3)).toEqual(new Set([jsonColors.string]));
+    // A hit across a row boundary is marked on both rows, numbered as in the whole text.
+    const hits = findQueryHits(long, "xy");
+    const marked = (i: number) =>
+      linePieces(rows, i, hits, 2)
+        .filter((p) => p.hit === 0)
+        .map((p) => p.text);
+    expect(marked(2)).toEqual(["x"]);
+    expect(marked(3)).toEqual(["y"]);
+    expect(lineOfOffset(rows.starts, hits[0])).toBe(2);
   });
 });
