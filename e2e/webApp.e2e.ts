@@ -261,47 +261,52 @@ const userAgents = {
     shows: "In Chrome's address bar",
   },
   desktopChromium: { ua: undefined, target: "desktopChromium", shows: "Click the install icon" },
-  // The text names another browser than the engine that runs the page: the text decides.
+  // Firefox and Safari describe themselves by the user-agent text alone, without client hints.
   desktopFirefox: {
     ua: "Mozilla/5.0 (X11; Linux x86_64; rv:133.0) Gecko/20100101 Firefox/133.0",
     target: "desktopOther",
     shows: "open this page in Chrome or Edge",
+    withoutHints: true,
   },
   macSafari: {
     ua: "Mozilla/5.0 (Macintosh; Intel Mac OS X 14_1) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Safari/605.1.15",
     target: "desktopSafari",
     shows: "Add to Dock",
+    withoutHints: true,
   },
 };
 
 describe("the web install banner", () => {
-  it.each(Object.entries(userAgents))(
-    "%s: the guide that fits the browser",
-    async (name, { ua, target, shows }) => {
-      context = await newAppContext({ storage: seeded, ...(ua ? { userAgent: ua } : {}) });
-      const page = await context.newPage();
-      await openSignIn(page);
-      const banner = page.getByTestId("web-install-banner");
-      await banner.waitFor();
-      expect(await banner.textContent()).toContain("Download the Quorvix app");
-      await page.getByTestId("web-install-download").click();
-      const guide = page.getByTestId("web-install-guide");
-      await guide.waitFor();
-      expect(await guide.getAttribute("data-target")).toBe(target);
-      expect((await guide.innerText()).replace(/\s+/g, " ")).toContain(shows);
-      await expectNoSeriousAxeViolations(page, `install guide for ${name}`);
-      await page.keyboard.press("Escape");
-      await guide.waitFor({ state: "detached" });
-      await banner.waitFor({ state: "detached" });
-      expect(await storedPreference(page, "web_install_banner_dismissed_at")).toEqual(expect.any(Number));
-      // The banner that had the focus is gone: the keyboard goes on from its place, not from the page's top.
-      await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe("BODY");
-      await page.keyboard.press("Tab");
-      expect(await page.evaluate(() => !!document.activeElement?.closest("[data-testid=phone-field]"))).toBe(
-        true,
+  it.each(Object.entries(userAgents))("%s: the guide that fits the browser", async (name, entry) => {
+    const { ua, target, shows } = entry;
+    context = await newAppContext({ storage: seeded, ...(ua ? { userAgent: ua } : {}) });
+    if ("withoutHints" in entry) {
+      await context.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, "userAgentData", { get: () => undefined }),
       );
-    },
-  );
+    }
+    const page = await context.newPage();
+    await openSignIn(page);
+    const banner = page.getByTestId("web-install-banner");
+    await banner.waitFor();
+    expect(await banner.textContent()).toContain("Download the Quorvix app");
+    await page.getByTestId("web-install-download").click();
+    const guide = page.getByTestId("web-install-guide");
+    await guide.waitFor();
+    expect(await guide.getAttribute("data-target")).toBe(target);
+    expect((await guide.innerText()).replace(/\s+/g, " ")).toContain(shows);
+    await expectNoSeriousAxeViolations(page, `install guide for ${name}`);
+    await page.keyboard.press("Escape");
+    await guide.waitFor({ state: "detached" });
+    await banner.waitFor({ state: "detached" });
+    expect(await storedPreference(page, "web_install_banner_dismissed_at")).toEqual(expect.any(Number));
+    // The banner that had the focus is gone: the keyboard goes on from its place, not from the page's top.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe("BODY");
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => !!document.activeElement?.closest("[data-testid=phone-field]"))).toBe(
+      true,
+    );
+  });
 
   it("stays away for 7 days after it was closed", async () => {
     const start = new Date("2026-03-01T10:00:00Z");

@@ -9,7 +9,7 @@ import {
 } from "@phosphor-icons/react";
 import type { ReactNode } from "react";
 import { localizedDigits, translate, translateWithParams } from "../../core/i18n";
-import { browserUserAgent, pageHref } from "../../platform/pwaBrowserIdentity";
+import { browserIdentity, pageHref } from "../../platform/pwaBrowserIdentity";
 import { copyToClipboard } from "../../ui/clipboard";
 import { openExternalUrl } from "../../ui/externalLinks";
 import { appTextDirection } from "../../ui/theme/themeData";
@@ -188,7 +188,7 @@ function guideContent(target: WebInstallTarget, { onDone, onDismiss }: WebInstal
 
 /** The install guide that fits the browser it is shown in. */
 export function WebInstallGuide(props: WebInstallGuideProps) {
-  const target = props.target ?? detectWebInstallTarget(browserUserAgent());
+  const target = props.target ?? detectWebInstallTarget(browserIdentity());
   return (
     <div
       className={styles.guide}

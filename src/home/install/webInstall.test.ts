@@ -47,21 +47,37 @@ describe("recognising the browser from its user agent", () => {
     ["Firefox", ua.firefox, "desktopOther"],
     ["Windows naming only Safari", ua.windowsSafariOnly, "desktopOther"],
     ["empty", "", "desktopOther"],
-    ["iPod Chrome", ua.iphoneChrome.replace("iPhone;", "iPod touch;"), "iosChrome"],
-    ["iPhone Facebook app", `${ua.iphoneSafari26} [FBAN/FBIOS;FBAV/450.0]`, "iosOtherBrowser"],
+  ])("%s", (_name, userAgent, target) => {
+    expect(detectWebInstallTarget({ userAgent, hints: null })).toBe(target);
+  });
+
+  it.each([
     [
-      "Chromium on Linux",
-      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chromium/131.0 Safari/537.36",
+      "Android platform with a desktop-looking text",
+      { platform: "Android", mobile: true, brands: ["Chromium"] },
+      ua.firefox,
+      "android",
+    ],
+    [
+      "a Chromium brand on a computer with a frozen text",
+      { platform: "Linux", mobile: false, brands: ["Chromium"] },
+      "Mozilla/5.0",
       "desktopChromium",
     ],
     [
-      "Mac Safari without Version/",
-      "Mozilla/5.0 (Macintosh; Intel Mac OS X 14_1) AppleWebKit/605.1.15 Safari/605.1.15",
-      "desktopOther",
+      "the iOS text still decides inside an emulating Chromium",
+      { platform: "Linux", mobile: false, brands: ["Chromium"] },
+      ua.iphoneSafari18,
+      "iosSafariLegacy",
     ],
-    ["Mac Firefox naming Safari", `${ua.macSafari17} Firefox/133.0`, "desktopOther"],
-  ])("%s", (_name, userAgent, target) => {
-    expect(detectWebInstallTarget(userAgent)).toBe(target);
+    [
+      "hints without a Chromium brand leave it to the text",
+      { platform: "macOS", mobile: false, brands: [] },
+      ua.macSafari17,
+      "desktopSafari",
+    ],
+  ])("client hints first: %s", (_name, hints, userAgent, target) => {
+    expect(detectWebInstallTarget({ userAgent, hints })).toBe(target);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import type { BrowserIdentity } from "../../platform/pwaBrowserIdentity";
+
 /** What the install guide explains, by the browser it runs in. */
 export type WebInstallTarget =
   | "android"
@@ -14,6 +16,7 @@ const inAppBrowser =
   /Instagram|FBAN|FBAV|FB_IAB|LinkedInApp|Line\/|Snapchat|TikTok|musical_ly|Bytedance|Twitter|Pinterest|GSA\//;
 // Another browser's mark on iOS, such as Firefox's "FxiOS/".
 const otherIosBrowserMark = /[A-Za-z]+iOS\//;
+const chromiumBrands = new Set(["Chromium", "Google Chrome", "Microsoft Edge"]);
 
 /** The integer after the first "Version/" that is followed by digits; null when there is none. */
 export function browserMajorVersion(userAgent: string): number | null {
@@ -38,11 +41,14 @@ function desktopTarget(ua: string): WebInstallTarget {
 }
 
 /**
- * The guide that fits the browser, read from its user-agent text alone: the first rule that matches wins.
- * Client hints are not consulted, as they describe the engine rather than the browser the text names.
+ * The guide that fits the browser. The client hints speak first where the browser has them (its platform
+ * and brands are not frozen the way the user-agent text is); iOS browsers have none, so the text decides there.
  */
-export function detectWebInstallTarget(ua: string): WebInstallTarget {
-  if (/android/i.test(ua)) return "android";
+export function detectWebInstallTarget({ userAgent: ua, hints }: BrowserIdentity): WebInstallTarget {
+  if (hints?.platform === "Android" || /android/i.test(ua)) return "android";
   if (ua.includes("iPhone") || ua.includes("iPad") || ua.includes("iPod")) return iosTarget(ua);
+  if (hints && !hints.mobile && hints.brands.some((brand) => chromiumBrands.has(brand))) {
+    return "desktopChromium";
+  }
   return desktopTarget(ua);
 }
