@@ -385,6 +385,66 @@ describe("sign-out while the service is away", () => {
   });
 });
 
+describe("another tab changed the device's session", () => {
+  const user = (refreshToken: string) =>
+    authSessionFromJson({ ...guestReply(refreshToken), user: { id: "u1", mobile: "+98912" } });
+
+  it.each([
+    [
+      "a guest, after a user signed in",
+      () => authSessionFromJson(guestReply("r-old")),
+      user("r-user"),
+      false,
+    ],
+    [
+      "a user, after they signed out",
+      () => user("r-old"),
+      authSessionFromJson({ ...guestReply("r-guest"), user: { id: "g2", status: "GUEST" } }),
+      true,
+    ],
+  ])(
+    "%s: takes the stored session instead of overwriting or deleting it",
+    async (_label, mine, theirs, toldOut) => {
+      const resets: string[] = [];
+      const goOn = vi.fn();
+      const loggedOutSheet = vi.fn();
+      const auth = controller({
+        signOutResets: [(id: string) => resets.push(id)],
+        goToLoginOrChat: goOn,
+        presentLoggedOutSheet: loggedOutSheet,
+      });
+      const left = mine();
+      await auth.adoptSession(left);
+      // The other tab stores its session; this tab's tokens are no longer honoured.
+      await storage.write(userDataKey, JSON.stringify(authSessionToJson(theirs)));
+      handler = () => ({ status: 401, body: {} });
+
+      expect(await auth.handleSessionRejected()).toBe(false);
+      expect(auth.session.id).toBe(theirs.id);
+      expect(auth.session.refreshToken).toBe(theirs.refreshToken);
+      expect(auth.isLoggedIn).toBe(theirs.id === "u1");
+      expect((await readPersistedSession())?.refreshToken).toBe(theirs.refreshToken);
+      expect(calls.filter((c) => c.path === "auth/guest" || c.path === "auth/logout")).toEqual([]);
+      expect(resets).toEqual([left.id]);
+      expect(goOn).toHaveBeenCalledOnce();
+      expect(loggedOutSheet).toHaveBeenCalledTimes(toldOut ? 1 : 0);
+      auth.cancelAutoRefresh();
+    },
+  );
+
+  it("a refused timer refresh follows the other tab too", async () => {
+    const auth = controller({ goToLoginOrChat: () => {} });
+    await auth.adoptSession(authSessionFromJson(guestReply("r-old")));
+    await storage.write(userDataKey, JSON.stringify(authSessionToJson(user("r-user"))));
+    handler = () => ({ status: 401, body: {} });
+    await auth.autoRefreshTick();
+    expect(auth.session.id).toBe("u1");
+    expect((await readPersistedSession())?.refreshToken).toBe("r-user");
+    expect(calls.map((c) => c.path)).toEqual(["auth/refresh"]);
+    auth.cancelAutoRefresh();
+  });
+});
+
 describe("a refused logout", () => {
   it("is logged by its status and error code, never by its body", async () => {
     const auth = controller();

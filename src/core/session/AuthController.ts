@@ -286,11 +286,49 @@ export class AuthController {
       this.scheduleRefreshRetry();
       return;
     }
+    if (await this.followSessionOfAnotherTab()) {
+      this.options.goToLoginOrChat?.();
+      return;
+    }
     if (isGuestSession(this.session)) {
       if (!(await this.rebootstrapGuest())) this.scheduleRefreshRetry();
       return;
     }
     await this.logout({ callServer: false, forceLogin: true });
+  }
+
+  /**
+   * After this tab's session was refused: when another tab of the app has meanwhile stored the session of
+   * someone else (a sign-in, or a sign-out that left a new guest), this tab takes that one. Making a guest of
+   * its own, or signing out, would overwrite or delete the session the other tab just stored. The data of the
+   * one who left is reset as on a sign-out.
+   */
+  private async followSessionOfAnotherTab(): Promise<boolean> {
+    let stored: AuthSession | null;
+    try {
+      stored = await readPersistedSession();
+    } catch {
+      return false;
+    }
+    const current = this.session;
+    if (!stored || stored.accessToken === "" || stored.id === current.id || this.loggingOut) return false;
+    for (const reset of this.options.signOutResets ?? []) {
+      try {
+        reset(current.id);
+      } catch (error) {
+        appLogger().logWarning(`AuthController: sign-out reset failed: ${String(error)}`);
+      }
+    }
+    appLogger().logInfo(
+      `AuthController: took the session another tab stored (userId=${stored.id}, isGuest=${isGuestSession(stored)})`,
+    );
+    this.setSession(stored);
+    this.setPhoneNumber(stored.mobile ?? "");
+    this.setLoggedIn(!isGuestSession(stored));
+    if (!isGuestSession(stored)) this.setForcedLogin(false);
+    this.scheduleAutoRefresh();
+    this.notifyAuthChanged();
+    return true;
   }
 
   /** Renews the access token; shares the one refresh that may already be running. */
@@ -342,6 +380,13 @@ export class AuthController {
 
   private async runSessionRejected(): Promise<boolean> {
     const goOn = this.options.goToLoginOrChat ?? (() => {});
+    const wasSignedIn = !isGuestSession(this.session);
+    if (await this.followSessionOfAnotherTab()) {
+      goOn();
+      if (wasSignedIn && isGuestSession(this.session)) this.options.presentLoggedOutSheet?.();
+      // The refused request belonged to the one who left; it is not sent again in the other one's name.
+      return false;
+    }
     if (isGuestSession(this.session)) {
       const ok = await this.rebootstrapGuest();
       const result = ok && this.session.accessToken !== "" && !this.shouldShowLogin();
