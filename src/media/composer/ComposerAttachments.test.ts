@@ -532,6 +532,33 @@ describe("picks made before the uploads' code is in", () => {
     expect(s.calls).toHaveLength(2);
   });
 
+  it("hold a send back while they are read, which then goes with them, or is dropped when none came", async () => {
+    const late = lateUploads();
+    const s = setup(null, late.code);
+    const pick = s.attachments.addPickedBytes(file(), "a.pdf");
+    await flush();
+    expect(s.attachments.hasPending).toBe(true);
+    s.attachments.requestSendWhenUploadsFinish();
+    late.fetches[0].arrive();
+    await pick;
+    await flush();
+    s.runFrames();
+    expect(s.sends).toEqual([]);
+    s.calls[0].settle(success("att_1"));
+    await flush();
+    s.runFrames();
+    expect(s.sends).toEqual([1]);
+
+    const late2 = lateUploads();
+    const s2 = setup(null, late2.code);
+    const gone = s2.attachments.addPickedBytes(file(), "b.pdf");
+    s2.attachments.requestSendWhenUploadsFinish();
+    s2.attachments.stop();
+    late2.fetches[0].arrive();
+    await gone;
+    expect([s2.attachments.hasPending, s2.attachments.sendWhenUploadsFinish]).toEqual([false, false]);
+  });
+
   it("are dropped when the composer goes while the code comes", async () => {
     const late = lateUploads();
     const s = setup(null, late.code);

@@ -60,6 +60,8 @@ export class ComposerAttachments {
   /** Send was pressed while uploads ran. */
   sendWhenUploadsFinish = false;
   autoSendScheduled = false;
+  /** Picked files still being read and checked: not in the list yet, but a send must wait for them. */
+  private preparing = 0;
   private shown = true;
   private offlineSince: number | null = null;
   private pausedAt: number | null = null;
@@ -148,7 +150,7 @@ export class ComposerAttachments {
   }
 
   get hasPending(): boolean {
-    return this.entries.some(isPendingAttachment);
+    return this.preparing > 0 || this.entries.some(isPendingAttachment);
   }
 
   /** A photo is still on its way up (or being prepared for it). */
@@ -236,13 +238,29 @@ export class ComposerAttachments {
       if (this.shown) showTopBanner(translate("error_picking_file"), translate("error"), "fail");
       return;
     }
-    const uploads = this.uploadsNow() ?? (await this.loadUploadsOrNull());
-    if (!this.shown) return;
-    if (!uploads) {
-      this.holdUnreadPick(bytes, name, localPath);
-      return;
+    // On a slow line reading a file's type waits for the service's formats and late code; a send pressed
+    // meanwhile would go without the file the user just picked.
+    this.preparing += 1;
+    try {
+      const uploads = this.uploadsNow() ?? (await this.loadUploadsOrNull());
+      if (!this.shown) return;
+      if (!uploads) {
+        this.holdUnreadPick(bytes, name, localPath);
+        return;
+      }
+      await uploads.addPickedBytes(bytes, name, localPath);
+    } finally {
+      this.finishPreparing();
     }
-    await uploads.addPickedBytes(bytes, name, localPath);
+  }
+
+  private finishPreparing(): void {
+    this.preparing -= 1;
+    if (this.preparing > 0) return;
+    // The file gave no entry (refused, or the composer went): the waiting send has nothing to wait for.
+    if (this.entries.length === 0) this.sendWhenUploadsFinish = false;
+    this.maybeSendAfterUploads();
+    this.completeUploadWaiter();
   }
 
   /**
@@ -361,6 +379,7 @@ export class ComposerAttachments {
 
   maybeSendAfterUploads(): void {
     if (!this.sendWhenUploadsFinish || this.autoSendScheduled || this.entries.length === 0) return;
+    if (this.preparing > 0) return;
     if (this.entries.some(isFailedAttachment)) {
       // A failed upload needs the user: retry or remove it, then send again.
       this.sendWhenUploadsFinish = false;
@@ -392,7 +411,7 @@ export class ComposerAttachments {
     const waiter = this.waiter;
     if (!waiter) return;
     if (result === undefined) {
-      if (this.entries.some(isPendingAttachment)) return;
+      if (this.hasPending) return;
       result = this.entries.length > 0 && !this.entries.some(isFailedAttachment);
     }
     this.waiter = null;
