@@ -3,6 +3,7 @@ import { AppLanguage, appLanguageFromCode, bestLanguageForLocale, parseLocaleTag
 import { formatDateTime, jalaliDateText, jalaliMonthName, persianWeekdayName } from "./dates";
 import { digitsForStyle, groupThousands, localizedDigits, localizedNumber } from "./numbers";
 import { translationTables } from "./tables";
+import { toInterfaceLowerCase } from "./textCase";
 import { setCurrentLocale, translate, translateWithParams } from "./translate";
 
 afterEach(() => setCurrentLocale({ languageCode: "fa" }));
@@ -64,6 +65,18 @@ describe("translation lookup", () => {
       for (const [key, text] of Object.entries(table)) expect(text.trim(), key).not.toBe("");
     }
   });
+
+  it("gives each key the same placeholders in all four tables", () => {
+    const placeholders = (text: string) => [...text.matchAll(/@(\w+)/g)].map((m) => m[1]).sort();
+    const fa = translationTables.fa;
+    for (const code of ["en", "ar", "tr"]) {
+      for (const key of Object.keys(fa)) {
+        expect(placeholders(translationTables[code][key] ?? ""), `${code} ${key}`).toEqual(
+          placeholders(fa[key]),
+        );
+      }
+    }
+  });
 });
 
 describe("digits", () => {
@@ -122,5 +135,16 @@ describe("dates", () => {
     expect(formatDateTime(date)).toBe("2024/03/21 - 09:05");
     setCurrentLocale({ languageCode: "ar" });
     expect(formatDateTime(date)).toBe("2024/03/21 - 09:05");
+  });
+});
+
+describe("letter case", () => {
+  it.each([
+    ["tr", "İZMİR IŞIK", "izmir ışık"],
+    ["en", "INDEX", "index"],
+    ["", "ABC", "abc"],
+  ])("lower-cases by the rules of %j", (code, text, lower) => {
+    setCurrentLocale({ languageCode: code });
+    expect(toInterfaceLowerCase(text)).toBe(lower);
   });
 });

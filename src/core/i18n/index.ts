@@ -1,4 +1,5 @@
 export * from "./AppLanguage";
 export * from "./dates";
 export * from "./numbers";
+export * from "./textCase";
 export * from "./translate";

@@ -261,6 +261,15 @@ describe("views", () => {
     list.setChatSearchQuery("");
     expect(ids(list.searchChats)).toEqual(["d", "u", "x"]);
   });
+
+  it("lower-cases by the interface language's rules, so Turkish İ and I find i and ı", async () => {
+    await loaded(page([chat("i", 0, "İzmir gezisi"), chat("k", 0, "KIŞ PLANI")], null));
+    setCurrentLocale({ languageCode: "tr" });
+    list.setChatSearchQuery("izmir");
+    expect(ids(list.searchChats)).toEqual(["i"]);
+    list.setChatSearchQuery("kış");
+    expect(ids(list.searchChats)).toEqual(["k"]);
+  });
 });
 
 describe("actions", () => {

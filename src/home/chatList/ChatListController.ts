@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { errorMessageFrom } from "../../core/api/errorKinds";
-import { translate } from "../../core/i18n";
+import { toInterfaceLowerCase, translate } from "../../core/i18n";
 import { appLogger } from "../../core/logging/AppLogger";
 import {
   type ChatSummary,
@@ -128,10 +128,10 @@ export class ChatListController {
   /** Without a query, the loaded chats; with one, the pinned then loaded chats whose title holds it. */
   get searchChats(): readonly ChatSummary[] {
     if (this.isSearchQueryEmpty) return this.chats.slice();
-    const query = this.searchQuery.toLowerCase();
+    const query = toInterfaceLowerCase(this.searchQuery);
     const untitled = this.untitledText();
     return [...this.pinnedChats, ...this.chats].filter((chat) =>
-      displayedChatTitle(chat, untitled).toLowerCase().includes(query),
+      toInterfaceLowerCase(displayedChatTitle(chat, untitled)).includes(query),
     );
   }
 
