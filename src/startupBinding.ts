@@ -33,6 +33,7 @@ import { loadOnboardingSeen, onboardingState } from "./home/onboarding/onboardin
 import type { StoreRatingSheetRequest } from "./home/rating/StoreRatingPrompts";
 import { WebReloadController } from "./home/update/WebReloadController";
 import { configureAnalytics, initFirebaseApp, setAnalyticsDefaultParams } from "./platform/analytics";
+import { onAppLifecycleChange } from "./platform/appLifecycle";
 import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
 import { installBrowserPlayServicesChannel } from "./platform/channels/playServicesChannel";
 import { browserConnectivityService } from "./platform/connectivity";
@@ -111,6 +112,7 @@ export function registerCoreControllers(
         googleSignOut: () => import("./platform/googleSignIn").then((m) => m.googleSignOut()),
         presentLoggedOutSheet,
         goToLoginOrChat,
+        watchShown: (listener) => onAppLifecycleChange((state) => state === "resumed" && listener()),
         ...authOptions,
       }),
       {

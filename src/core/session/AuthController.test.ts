@@ -432,6 +432,31 @@ describe("another tab changed the device's session", () => {
     },
   );
 
+  it("a tab shown again follows a sign-out made in another tab, and a shown tab of the same session stays", async () => {
+    const goOn = vi.fn();
+    const loggedOutSheet = vi.fn();
+    let shown = () => {};
+    const watchShown = (listener: () => void) => {
+      shown = listener;
+      return () => {};
+    };
+    const auth = controller({ goToLoginOrChat: goOn, presentLoggedOutSheet: loggedOutSheet, watchShown });
+    await auth.adoptSession(user("r-user"));
+    shown();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(goOn).not.toHaveBeenCalled();
+
+    const guest = authSessionFromJson({ ...guestReply("r-guest"), user: { id: "g2", status: "GUEST" } });
+    await storage.write(userDataKey, JSON.stringify(authSessionToJson(guest)));
+    shown();
+    await vi.waitFor(() => expect(auth.session.id).toBe("g2"));
+    expect(auth.isLoggedIn).toBe(false);
+    expect(goOn).toHaveBeenCalledOnce();
+    expect(loggedOutSheet).toHaveBeenCalledOnce();
+    expect(calls).toEqual([]);
+    auth.cancelAutoRefresh();
+  });
+
   it("a refused timer refresh follows the other tab too", async () => {
     const auth = controller({ goToLoginOrChat: () => {} });
     await auth.adoptSession(authSessionFromJson(guestReply("r-old")));

@@ -37,6 +37,8 @@ export interface AuthControllerOptions {
   readonly presentLoggedOutSheet?: () => void;
   /** Where to go after the session changed under the user; installed by the sign-in pages. */
   readonly goToLoginOrChat?: () => void;
+  /** Calls the listener each time the app is shown again; gives the unsubscribe. */
+  readonly watchShown?: (listener: () => void) => () => void;
 }
 
 /**
@@ -63,6 +65,7 @@ export class AuthController {
   private readonly apiSession: ApiSession;
   /** The stored session, read while the start-up waits for the service; the bootstrap takes it once. */
   private storedSessionAhead: Promise<AuthSession | null> | null = null;
+  private stopLifecycleWatch: (() => void) | null = null;
 
   constructor(private readonly options: AuthControllerOptions = {}) {
     this.refresher = new SessionRefresher({
@@ -78,7 +81,13 @@ export class AuthController {
     };
     makeAutoObservable<
       this,
-      "refresher" | "autoRefresh" | "rejectionInFlight" | "apiSession" | "options" | "storedSessionAhead"
+      | "refresher"
+      | "autoRefresh"
+      | "rejectionInFlight"
+      | "apiSession"
+      | "options"
+      | "storedSessionAhead"
+      | "stopLifecycleWatch"
     >(
       this,
       {
@@ -90,6 +99,7 @@ export class AuthController {
         apiSession: false,
         options: false,
         storedSessionAhead: false,
+        stopLifecycleWatch: false,
       },
       { autoBind: true },
     );
@@ -98,6 +108,19 @@ export class AuthController {
   /** On registration the session becomes the one the API road asks for its token. */
   onStart(): void {
     installApiSession(this.apiSession);
+    this.stopLifecycleWatch = this.options.watchShown?.(() => void this.followWhenShown()) ?? null;
+  }
+
+  /**
+   * A tab shown again after another tab signed in or out follows that change at once, rather than going on
+   * showing the one who left until one of its requests is refused.
+   */
+  private async followWhenShown(): Promise<void> {
+    if (this.session.accessToken === "" || this.loggingOut || this.rejectionInFlight) return;
+    const wasSignedIn = !isGuestSession(this.session);
+    if (!(await this.followSessionOfAnotherTab())) return;
+    this.options.goToLoginOrChat?.();
+    if (wasSignedIn && isGuestSession(this.session)) this.options.presentLoggedOutSheet?.();
   }
 
   get lastErrorMessage(): string | null {
@@ -472,6 +495,8 @@ export class AuthController {
   /** Drops the timer and unplugs the API road when the controller leaves the registry. */
   onClose(): void {
     this.cancelAutoRefresh();
+    this.stopLifecycleWatch?.();
+    this.stopLifecycleWatch = null;
     uninstallApiSession(this.apiSession);
   }
 }
