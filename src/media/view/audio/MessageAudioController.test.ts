@@ -55,6 +55,25 @@ describe("message audio", () => {
     expect(calls).toEqual(["play", "pause", "play", "seek0", "seek0", "play"]);
   });
 
+  it("one audio sounds at a time: starting another pauses the one playing, a paused one is left alone", async () => {
+    const first = controlWith();
+    const second = controlWith();
+    const third = controlWith();
+    for (const c of [first, second, third]) c.control.loaded();
+    await first.control.toggleMessageAudioPlayback();
+    await second.control.toggleMessageAudioPlayback();
+    expect([first.control.playing, second.control.playing]).toEqual([false, true]);
+    await second.control.toggleMessageAudioPlayback();
+    await third.control.toggleMessageAudioPlayback();
+    expect([first.calls, second.calls]).toEqual([
+      ["play", "pause"],
+      ["play", "pause"],
+    ]);
+    third.control.dispose();
+    await first.control.toggleMessageAudioPlayback();
+    expect(first.control.playing).toBe(true);
+  });
+
   it("a source that doesn't load is unavailable; one without an address never loads", () => {
     const { control } = controlWith();
     control.failedToLoad();

@@ -3,6 +3,7 @@ import { audioPlayerDuration, audioPlayerTimeLabel } from "../../../voice/player
 import type { ChatAttachment } from "../../ChatAttachment";
 import type { MediaSaveResult } from "../MediaSaver";
 import { safeMediaUrl } from "../safeMediaUrl";
+import { messageAudioStarted, messageAudioStopped } from "./soleMessageAudio";
 
 export type MessageAudioKind = "voiceMessage" | "voiceOver" | "music";
 
@@ -93,16 +94,24 @@ export class MessageAudioController {
   started(): void {
     this.playing = true;
     this.completed = false;
+    messageAudioStarted(this);
   }
 
   paused(): void {
     this.playing = false;
+    messageAudioStopped(this);
+  }
+
+  /** Another message audio started. */
+  pauseForOther(): void {
+    this.element?.pause();
   }
 
   /** At its end the track goes back to the start and offers play again. */
   ended(): void {
     this.playing = false;
     this.completed = true;
+    messageAudioStopped(this);
     this.element?.seekToStart();
   }
 
@@ -141,6 +150,7 @@ export class MessageAudioController {
 
   dispose(): void {
     this.disposed = true;
+    messageAudioStopped(this);
     this.element = null;
   }
 }
