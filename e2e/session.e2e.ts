@@ -190,3 +190,71 @@ describe("back after signing in", () => {
     await context.close();
   });
 });
+
+describe("two tabs of the app", () => {
+  async function signInFromProfile(page: Page, phone: string) {
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId("account-sign-in").click();
+    await page.getByTestId("phone-field").locator("input").pressSequentially(phone);
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+    await page.getByTestId("page-chat").waitFor();
+    await page.getByTestId("composer-input").waitFor();
+  }
+
+  it("a sign-in in one tab survives the other tab's refused guest session", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const first = await openApp(context, "/chat");
+    await first.getByTestId("composer-input").waitFor();
+    const second = await openApp(context, "/chat");
+    await second.getByTestId("composer-input").waitFor();
+    await signInFromProfile(first, "09121234567");
+
+    // The other tab still holds the guest's tokens, which the sign-in ended.
+    await second.getByTestId("composer-input").fill("from the other tab");
+    await second.getByTestId("composer-input").press("Enter");
+    await waitForRequests("auth/refresh", 1);
+    await second.waitForLoadState("networkidle");
+
+    await first.reload();
+    await first.getByTestId("composer-input").waitFor();
+    await first.getByTestId("open-chat-list").click();
+    await first.getByTestId("tab-profile").click();
+    await first.getByTestId("logout-button").waitFor();
+    expect(await first.getByTestId("account-sign-in").count()).toBe(0);
+    const log = await devService.requests();
+    expect(log.filter((r) => r.path === "auth/guest")).toHaveLength(1);
+    await context.close();
+  });
+
+  it("a tab shown again after a sign-out in the other leaves the signed-out user's chat", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const first = await openApp(context, "/chat");
+    await first.getByTestId("composer-input").waitFor();
+    await signInFromProfile(first, "09121234567");
+    await first.getByTestId("composer-input").fill("my private question");
+    await first.getByTestId("composer-input").press("Enter");
+    await first.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
+    const second = await openApp(context, new URL(first.url()).pathname + new URL(first.url()).search);
+    await second.getByText("my private question").first().waitFor();
+
+    await first.getByTestId("open-chat-list").click();
+    await first.getByTestId("tab-profile").click();
+    await first.getByTestId("logout-button").click();
+    await first.getByTestId("logout-confirm").click();
+    await first.getByTestId("page-login").waitFor();
+    await waitForRequests("auth/guest", 2);
+
+    await second.bringToFront();
+    await second.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await second.getByText("Your session has ended and you were logged out.").waitFor();
+    expect(await second.locator("body").innerText()).not.toContain("my private question");
+    // The new guest the first tab made stays the device's session.
+    await second.reload();
+    await second.getByTestId("composer-input").waitFor();
+    await second.waitForLoadState("networkidle");
+    expect(await devService.requests("auth/guest")).toHaveLength(2);
+    await context.close();
+  });
+});
