@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -168,5 +169,35 @@ describe.each<Language>(["fa", "en"])("reading directions in the %s interface", 
     expect(samples.some((s) => s.streaming && s.second)).toBe(true);
     expect(afterFirstBlock.length).toBeGreaterThan(20);
     expect(new Set(afterFirstBlock.map((s) => s.dir))).toEqual(new Set(["rtl"]));
+  });
+});
+
+/** Texts drawn shorter than they are: cut with an ellipsis or clipped by their box. */
+const cutTexts = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((roots) =>
+    roots.flatMap((root) =>
+      [root, ...root.querySelectorAll<HTMLElement>("*")]
+        .filter((el) => el instanceof HTMLElement && el.offsetParent !== null && el.children.length === 0)
+        .filter((el) => {
+          const style = getComputedStyle(el);
+          return style.overflowX === "hidden" && el.scrollWidth > el.clientWidth + 1;
+        })
+        .map((el) => el.textContent ?? ""),
+    ),
+  );
+
+describe.each(["ar", "tr"])("the %s interface on a 320 px screen", (language) => {
+  it("shows every tab label and profile row whole", async () => {
+    context = await newAppContext({
+      viewport: { width: 320, height: 700 },
+      storage: { onboarding_seen: true, appLocale: language },
+    });
+    const page = await openApp(context, "/profile");
+    await page.getByTestId("page-profile").waitFor();
+    await page.getByTestId("home-tab-bar").waitFor();
+    expect(await cutTexts(page, "[data-testid='home-tab-bar']")).toEqual([]);
+    expect(await cutTexts(page, "[data-testid='page-profile']")).toEqual([]);
+    await expectNoSeriousAxeViolations(page, `narrow profile ${language}`);
+    await saveScreenshot(page, `narrow-profile-${language}`);
   });
 });

@@ -40,7 +40,7 @@ export const ar: Record<string, string> = {
   chat_list: "المحادثات",
   studio: "الاستوديو",
   assistants_title: "المساعدون",
-  profile: "الملف الشخصي",
+  profile: "حسابي",
   is_typing: "يكتب الآن…",
   generating_image: "جارٍ إنشاء الصورة…",
   generating_video: "جارٍ إنشاء الفيديو…",
