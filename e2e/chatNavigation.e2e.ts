@@ -85,6 +85,28 @@ describe("back and forward", () => {
   });
 });
 
+describe("an unsent draft", () => {
+  it("is where it was when the chat is opened again from the list, or reached by Back", async () => {
+    const page = await openChat();
+    await startChat(page, "سلام");
+    const input = page.getByTestId("composer-input");
+    await input.fill("نیمه‌ی یک پرسش");
+
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("page-chat_list").waitFor();
+    await page.getByTestId("chat-list-tile").first().click();
+    await bubbles(page, "user").first().waitFor();
+    expect(await input.inputValue()).toBe("نیمه‌ی یک پرسش");
+
+    await input.fill("نیمه‌ی دیگر");
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("page-chat_list").waitFor();
+    await page.goBack();
+    await bubbles(page, "user").first().waitFor();
+    expect(await input.inputValue()).toBe("نیمه‌ی دیگر");
+  });
+});
+
 describe("back over a sheet or the drawer", () => {
   it("closes the sheet, then the drawer, and leaves the page and its draft as they were, in a fresh tab", async () => {
     const page = await openChat();

@@ -85,7 +85,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
         parked.returnToPage();
         return { page: parked, agent: agentController };
       }
-      parked.composer.dispose();
+      parked.release();
     }
     const created = new ChatPageController(args, {
       chat: chatController,
@@ -135,7 +135,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       cancelPreloads();
       cancelAnimationFrame(handOver);
       page.dispose();
-      parkChatPage(page.chat.chatId, page, () => page.composer.dispose());
+      parkChatPage(page.chat.chatId, page, page.release);
     };
   }, [page]);
 

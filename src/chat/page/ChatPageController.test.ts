@@ -9,6 +9,7 @@ import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { AgentChatController } from "../agent/AgentChatController";
 import { ChatController } from "../ChatController";
 import { ChatPageController } from "./ChatPageController";
+import { resetOpenChatOfSignedOutUser } from "./ensureChatController";
 import { keepChatForReturn, parkChatPage, takeParkedChatPage } from "./keptChatOnReturn";
 
 let service: DevService;
@@ -161,6 +162,46 @@ describe("the composer's send", () => {
     expect(chat.draftToRestore).toBeNull();
     const next = await startedPage();
     expect(next.composer.text).toBe("");
+  });
+});
+
+describe("an unsent draft", () => {
+  it("stays with its chat when the page is left, and only that chat's page gets it back", async () => {
+    expect(await chat.sendMessage("A stored chat")).toBe(true);
+    const id = chat.chatId;
+    const page = await startedPage({ chatId: id });
+    page.composer.putText("half a thought");
+    page.dispose();
+    page.release();
+
+    chat.resetForNewChat();
+    const newChat = await startedPage();
+    expect(newChat.composer.text).toBe("");
+    newChat.dispose();
+    newChat.release();
+
+    const again = await startedPage({ chatId: id });
+    expect(again.composer.text).toBe("half a thought");
+    // Sent meanwhile: nothing comes back the next time.
+    again.composer.setText("");
+    again.dispose();
+    again.release();
+    expect((await startedPage({ chatId: id })).composer.text).toBe("");
+  });
+
+  it("of a new chat comes back to the next new chat, and is forgotten on sign-out", async () => {
+    const page = await startedPage();
+    page.composer.putText("a new chat's words");
+    page.dispose();
+    page.release();
+    expect((await startedPage()).composer.text).toBe("a new chat's words");
+
+    const left = await startedPage();
+    left.composer.putText("the leaving user's words");
+    left.dispose();
+    left.release();
+    resetOpenChatOfSignedOutUser();
+    expect((await startedPage()).composer.text).toBe("");
   });
 });
 

@@ -11,6 +11,7 @@ import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import { isRealChatId, lastMessageHasPending, lastMessageIsFinishedReply } from "../records/messageQueries";
 import { loadChatMessages, resumePendingReply } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
+import { keepChatDraft, takeChatDraft } from "./chatDrafts";
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 import { composerChatHost } from "./composerChatHost";
 import { offersRetry, retryTextOf } from "./retryText";
@@ -121,6 +122,8 @@ export class ChatPageController {
   prepareComposer(): void {
     const draft = trimmedOrNull(this.args.composerDraft);
     if (draft) this.composer.putText(draft);
+    const left = takeChatDraft(this.routeChatId);
+    if (left && !this.composer.hasText) this.composer.putText(left);
     const prompt = trimmedOrNull(this.args.assistantPrompt);
     if (prompt && !this.composer.hasText && !this.promptIsTapped) {
       this.composer.putText(prompt);
@@ -189,6 +192,15 @@ export class ChatPageController {
   /** This page is shown again, as it was, after a page opened over its chat was left. */
   returnToPage(): void {
     this.returning = true;
+  }
+
+  /**
+   * The page is let go for good (not kept under a page opened over it): the unsent text stays with its chat
+   * for the next page that shows it.
+   */
+  release(): void {
+    keepChatDraft(this.hasRouteChat ? this.routeChatId : this.chat.chatId, this.composer.text);
+    this.composer.dispose();
   }
 
   /** Shown again and not started yet: the route's one-time inputs (handed-over photos) were used already. */

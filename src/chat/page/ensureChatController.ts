@@ -10,6 +10,7 @@ import {
   preloadGenerationPollCode,
 } from "../generation/LateGenerationPollController";
 import { preloadStoredChatCode } from "../resume/lateStoredChat";
+import { forgetChatDrafts } from "./chatDrafts";
 
 /**
  * The open conversation, made once with its media poller and kept in the registry, so it outlives the chat
@@ -48,6 +49,7 @@ export function preloadLaterChatCode(): void {
  * beside the making of the conversation, so wherever there is one to empty, this code is loaded.
  */
 export function resetOpenChatOfSignedOutUser(): void {
+  forgetChatDrafts();
   const chat = registry.maybeFind(ChatController, chatControllerKey);
   if (!chat) return;
   chat.resetForNewChat();
