@@ -164,7 +164,14 @@ const cutTexts = (page: Page) =>
       const style = getComputedStyle(el);
       const clipsX = ["hidden", "clip"].includes(style.overflowX);
       const clipsY = ["hidden", "clip"].includes(style.overflowY);
-      if ((!clipsX && !clipsY) || !(el.textContent ?? "").trim()) continue;
+      if (!(el.textContent ?? "").trim()) continue;
+      // A row that scrolls sideways is meant to scroll only sideways: taller content is cut at its foot.
+      const row = ["auto", "scroll"].includes(style.overflowX) && style.overflowY !== "visible";
+      if (row && el.scrollWidth > el.clientWidth + 1 && el.scrollHeight > el.clientHeight + 1) {
+        cut.push(`${el.dataset.testid ?? el.className}: ${(el.textContent ?? "").trim().slice(0, 30)}`);
+        continue;
+      }
+      if (!clipsX && !clipsY) continue;
       if (style.webkitLineClamp !== "none" || style.textOverflow === "ellipsis") continue;
       if (el.clientWidth <= 1 || el.clientHeight <= 1) continue;
       if (
@@ -203,6 +210,26 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     expect(await cutTexts(page)).toEqual([]);
     await reply.getByTestId("message-dislike").click();
     await page.getByTestId("report-sheet").waitFor();
+    await settled(page);
+    expect(await cutTexts(page)).toEqual([]);
+  });
+
+  it.each([
+    ["/studio", "studio-chips"],
+    ["/assistants", "assistants-chips"],
+  ])("cuts no chip on %s at twice the browser's text size", async (path, row) => {
+    const context = await newAppContext({
+      ...browserLocale(language),
+      storage: { onboarding_seen: true, appLocale: language },
+    });
+    contexts.push(context);
+    await context.addInitScript(() =>
+      document.addEventListener("DOMContentLoaded", () => {
+        document.documentElement.style.fontSize = "200%";
+      }),
+    );
+    const page = await openApp(context, path);
+    await page.getByTestId(row).waitFor();
     await settled(page);
     expect(await cutTexts(page)).toEqual([]);
   });
