@@ -101,10 +101,15 @@ async function confirmDeleteChat(list: ChatListController, chatId: string, opene
 
 /** The menu of a chat of the list: pin or unpin, rename, delete. Nothing for a chat the list no longer has. */
 export function showChatItemMenu(list: ChatListController, chatId: string): void {
-  if (!list.findChat(chatId)) return;
+  const chat = list.findChat(chatId);
+  if (!chat) return;
   const opener = document.activeElement;
   const isPinned = list.pinnedChats.some((c) => c.id === chatId);
+  const untitled = translate("new_message");
+  const title = displayedChatTitle(chat, untitled).replaceAll('"', "").trim() || untitled;
   showAppSheet({
+    // The sheet shows no title of its own: a screen reader is told whose options these are.
+    label: `${translate("chat_options")}: ${title}`,
     content: (
       <ChatItemMenu
         isPinned={isPinned}
