@@ -154,4 +154,22 @@ describe("ReplyAnnouncer", () => {
     expect(screen.getByTestId("reply-announcer").textContent).toBe("Late but whole.");
     expect(told).toEqual(["s2"]);
   });
+
+  it("says a code block line by line, leaving out its line numbers, which are only for the eye", async () => {
+    render(
+      <>
+        <ReplyAnnouncer streaming={false} replyToAnnounce="s3" onAnnounced={() => {}} />
+        <MessageBubble
+          message={reply("Run:\n\n```js\nlet a = 7;\nlet b = 8;\n```", "s3")}
+          sameSenderAsPrevious={false}
+          showActions
+        />
+      </>,
+    );
+    await screen.findByTestId("code-line-numbers");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const spoken = screen.getByTestId("reply-announcer").textContent ?? "";
+    expect(spoken).toContain("let a = 7; let b = 8;");
+    expect(spoken).not.toMatch(/\b1\s*2\b/);
+  });
 });

@@ -10,7 +10,9 @@ export function spokenReplyText(drawn: string | null | undefined): string {
 /** How long a finished reply may take to be drawn before it goes untold. */
 const maxWaitMs = 10_000;
 
-const blockElements = "p, li, h1, h2, h3, h4, h5, h6, td, th, pre, blockquote, div, br";
+/** Elements drawn as blocks; a code block's lines (runs of lines, each line a span) among them. */
+const blockElements =
+  "p, li, h1, h2, h3, h4, h5, h6, td, th, pre, blockquote, div, br, pre > code > span > span";
 
 /** The drawn text of a message in the list that holds the announcer. */
 function drawnReplyText(list: Element | null | undefined, messageId: string): string {
@@ -20,6 +22,8 @@ function drawnReplyText(list: Element | null | undefined, messageId: string): st
   if (!drawn) return "";
   // Blocks end with a space, so a heading and the paragraph below it are not read as one word.
   const copy = drawn.cloneNode(true) as Element;
+  // What is hidden from the reader on screen (a code block's line numbers, icons) is not said either.
+  for (const hidden of copy.querySelectorAll("[aria-hidden='true']")) hidden.remove();
   for (const block of copy.querySelectorAll(blockElements)) block.append(" ");
   return spokenReplyText(copy.textContent);
 }
