@@ -107,6 +107,24 @@ describe("an unsent draft", () => {
   });
 });
 
+describe("a reply still streaming", () => {
+  it("goes on to its end in the chat opened again from the list", async () => {
+    const page = await openChat();
+    await startChat(page, "سلام");
+    const words = Array.from({ length: 30 }, (_, i) => `واژه ${i}`).join(" ");
+    await devService.stream(replyStreamScript(words, { pieceSize: 6, pauseMs: 120 }));
+    await send(page, "پاسخی آهسته");
+    await page.getByTestId("streaming-message").waitFor();
+
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("page-chat_list").waitFor();
+    await page.getByTestId("chat-list-tile").first().click();
+    await bubbles(page, "user").nth(1).waitFor();
+    await page.getByTestId("composer-stop").waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(() => bubbles(page, "assistant").last().innerText()).toContain("واژه 29");
+  });
+});
+
 describe("back over a sheet or the drawer", () => {
   it("closes the sheet, then the drawer, and leaves the page and its draft as they were, in a fresh tab", async () => {
     const page = await openChat();

@@ -290,6 +290,30 @@ describe("a new chat", () => {
     await vi.waitFor(() => expect(chat.messages.at(-1)?.content ?? "").not.toBe(""));
   });
 
+  it("left for the list while its reply streams and opened again, keeps the reply streaming in to its end", async () => {
+    const first = await startedPage();
+    expect(await first.sendTurn("The first turn")).toBe(true);
+    const id = chat.chatId;
+    const reopened = await startedPage({ chatId: id, source: "chat_list" });
+    reopened.dispose();
+    await control("stream", [
+      { send: sseFrame({ chunk: "half of it" }), pauseMs: 1500 },
+      { send: sseFrame({ chunk: ", and the rest" }) },
+      { send: sseDone },
+    ]);
+    const turn = reopened.sendTurn("A long answer, please");
+    await when(() => chat.streamedText !== "");
+    const title = chat.title;
+
+    const again = await startedPage({ chatId: id, source: "chat_list" });
+    expect(again.chatLoading).toBe(false);
+    expect(chat.isStreaming).toBe(true);
+    expect(chat.title).toBe(title);
+    expect(await turn).toBe(true);
+    expect(chat.isStreaming).toBe(false);
+    expect(chat.messages.at(-1)?.content).toBe("half of it, and the rest");
+  });
+
   it("made by an assistant's turn that then failed sends its next turns as plain ones", async () => {
     const page = await startedPage({ assistantId: "asst_tutor" });
     await control("stream", [{ send: sseFrame({ chunk: "a" }), close: true }]);

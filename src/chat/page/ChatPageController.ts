@@ -232,8 +232,14 @@ export class ChatPageController {
     // Back from a page opened over this chat: the conversation is as it was left, title and all.
     const returning = this.returning;
     this.returning = false;
-    const keepConversation = this.args.comeFromNewChat || returning;
-    if (!returning) {
+    // The chat the conversation holds, its reply still on its way (the user went to the list and came back):
+    // reading it again would put the stored, still empty reply in place of the one streaming in.
+    const stillReplying =
+      this.hasRouteChat &&
+      this.routeChatId === (chat.chatId?.trim() ?? "") &&
+      (chat.isChatBusy || chat.typingIndicatorShown);
+    const keepConversation = this.args.comeFromNewChat || returning || stillReplying;
+    if (!returning && !stillReplying) {
       chat.setTitle(null);
       chat.setChatAssistantId(null);
     }
@@ -255,6 +261,7 @@ export class ChatPageController {
       const chatId = chat.chatId?.trim() ?? "";
       if (isRealChatId(chatId) && chat.title === null && !chat.isChatBusy && !chat.typingIndicatorShown)
         void chat.fetchChatTitle(chatId);
+      if (stillReplying) this.scrollToEndAfterFrame();
       this.sendTappedPrompt();
       return;
     }
