@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { appLogger } from "../../core/logging/AppLogger";
+import { mediaQueryMatches } from "../../platform/page";
 import styles from "./studioSheet.module.css";
 
 /** Lets the element drop its source, so the browser stops fetching and frees the decoder. */
@@ -16,6 +17,8 @@ function release(video: HTMLVideoElement | null): void {
 export const StudioExampleVideo = observer(function StudioExampleVideo({ url }: { readonly url: string }) {
   const video = useRef<HTMLVideoElement>(null);
   const [phase, setPhase] = useState<"loading" | "ready" | "failed">("loading");
+  // A reader who asked for less motion starts the clip from its controls instead of seeing it loop at once.
+  const [still] = useState(() => mediaQueryMatches("(prefers-reduced-motion: reduce)"));
 
   // The source is set here rather than as a prop, so that a release on unmount is undone by the next mount.
   useEffect(() => {
@@ -40,7 +43,7 @@ export const StudioExampleVideo = observer(function StudioExampleVideo({ url }: 
         className={styles.video}
         loop
         muted
-        autoPlay
+        autoPlay={!still}
         playsInline
         controls={phase === "ready"}
         preload="auto"

@@ -1,0 +1,27 @@
+import { render, screen } from "@testing-library/react";
+import { StudioExampleVideo } from "./StudioExampleVideo";
+
+function preferring(reduced: boolean) {
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    matches: reduced && query === "(prefers-reduced-motion: reduce)",
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+}
+
+describe("an example clip of the studio", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["plays at once, looping and muted", false, true],
+    ["waits for its controls when the reader asked for less motion", true, false],
+  ])("%s", (_, reduced, plays) => {
+    preferring(reduced);
+    render(<StudioExampleVideo url="https://media.example/clip.mp4" />);
+    const video = screen.getByTestId<HTMLVideoElement>("studio-clip-video");
+    expect(video.autoplay).toBe(plays);
+    expect(video.loop).toBe(true);
+    expect(video.muted).toBe(true);
+  });
+});
