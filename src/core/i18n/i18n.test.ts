@@ -138,6 +138,25 @@ describe("dates", () => {
   });
 });
 
+describe("install guide", () => {
+  // Safari and Chrome show their menus in Arabic and Turkish, so the steps name them as the reader sees them;
+  // a Persian reader's device shows them in English.
+  it.each(["ar", "tr"])("names the browser's labels in %s", (code) => {
+    const letters = code === "ar" ? /[\u0600-\u06FF]/ : /[çğıöşüÇĞİÖŞÜ]|[a-z]{2,}/;
+    const labels = Object.entries(translationTables[code])
+      .filter(([key]) => key.startsWith("web_install_"))
+      .flatMap(([key, text]) => [...text.matchAll(/\*\*(.+?)\*\*/g)].map((m) => [key, m[1]]));
+    expect(labels.length).toBeGreaterThan(5);
+    const english = new Set(
+      Object.values(translationTables.en).flatMap((t) => [...t.matchAll(/\*\*(.+?)\*\*/g)].map((m) => m[1])),
+    );
+    for (const [key, label] of labels) {
+      expect(english.has(label), `${key}: ${label}`).toBe(false);
+      expect(label, key).toMatch(letters);
+    }
+  });
+});
+
 describe("letter case", () => {
   it.each([
     ["tr", "İZMİR IŞIK", "izmir ışık"],
