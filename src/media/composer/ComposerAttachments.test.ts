@@ -608,6 +608,28 @@ describe("picks made before the uploads' code is in", () => {
     expect(s.calls).toHaveLength(1);
   });
 
+  it("a file whose type-reading code cannot be fetched is kept as a failed entry and read on its retry", async () => {
+    const s = setup();
+    let codeIn = false;
+    installComposerCollaborators({
+      ensureCapabilities: async () => {},
+      detectMimeType: async () => {
+        if (!codeIn) throw new TypeError("Failed to fetch dynamically imported module");
+        return "application/pdf";
+      },
+    });
+    await s.attachments.addPickedBytes(file(), "a.pdf", "/p/a.pdf");
+    expect(banners).toEqual(["late code failed"]);
+    expect(s.attachments.entries).toMatchObject([{ name: "a.pdf", localPath: "/p/a.pdf", phase: "error" }]);
+    codeIn = true;
+    s.attachments.retryAttachmentUpload(s.attachments.entries[0].localId);
+    await flush();
+    await flush();
+    expect(s.attachments.entries).toMatchObject([
+      { name: "a.pdf", phase: "uploading", mimeType: "application/pdf" },
+    ]);
+  });
+
   it("the uploader it serves fails too, so its caller can tell", async () => {
     const late = lateUploads();
     const s = setup(null, late.code);

@@ -248,7 +248,12 @@ export class ComposerAttachments {
         this.holdUnreadPick(bytes, name, localPath);
         return;
       }
-      await uploads.addPickedBytes(bytes, name, localPath);
+      try {
+        await uploads.addPickedBytes(bytes, name, localPath);
+      } catch {
+        // The code that reads a file's type could not be fetched: the file stays, to be read on its retry.
+        if (this.shown) this.holdUnreadPick(bytes, name, localPath);
+      }
     } finally {
       this.finishPreparing();
     }
