@@ -157,6 +157,17 @@ describe("install guide", () => {
   });
 });
 
+describe("install guide steps", () => {
+  // The guide lays each bold run out as a piece of its own, a gap from the next: a suffix or word written
+  // right after it would stand apart from it ("Ekle 'ye").
+  it.each(["fa", "en", "ar", "tr"])("in %s put nothing but punctuation right after a bold run", (code) => {
+    for (const [key, text] of Object.entries(translationTables[code])) {
+      for (const m of text.matchAll(/\*\*.+?\*\*(.?)/g))
+        expect(m[1], `${key}: ${m[0]}`).toMatch(/^[\s.,،:;)]?$/u);
+    }
+  });
+});
+
 describe("letter case", () => {
   it.each([
     ["tr", "İZMİR IŞIK", "izmir ışık"],

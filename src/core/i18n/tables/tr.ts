@@ -492,23 +492,24 @@ export const tr: Record<string, string> = {
   web_install_ios_safari_step_1:
     "Safari'nin alt çubuğunda menü düğmesine [lines] ya da [more] dokunun ve **Paylaş** [share] seçeneğini seçin.",
   web_install_ios_safari_step_2:
-    "**Ana Ekrana Ekle** [plus] seçeneğini seçin (görmüyorsanız **Daha Fazla Göster**'e dokunun).",
-  web_install_ios_safari_step_3: "**Web Uygulaması Olarak Aç** açık kalsın ve üstteki **Ekle**'ye dokunun.",
+    "**Ana Ekrana Ekle** [plus] seçeneğini seçin (görmüyorsanız **Daha Fazla Göster** seçeneğine dokunun).",
+  web_install_ios_safari_step_3:
+    "**Web Uygulaması Olarak Aç** açık kalsın ve üstteki **Ekle** düğmesine dokunun.",
   web_install_ios_safari_legacy_step_1: "Safari'nin araç çubuğunda **Paylaş** [share] düğmesine dokunun.",
   web_install_ios_safari_legacy_step_2:
     "Menüyü yukarı kaydırın ve **Ana Ekrana Ekle** [plus] seçeneğini seçin.",
-  web_install_ios_safari_legacy_step_3: "Son olarak üstteki **Ekle**'ye dokunun.",
+  web_install_ios_safari_legacy_step_3: "Son olarak üstteki **Ekle** düğmesine dokunun.",
   web_install_ios_chrome_step_1: "Chrome'un üstteki adres çubuğunda **Paylaş** [share] düğmesine dokunun.",
   web_install_ios_chrome_step_2: "Menüyü yukarı kaydırın ve **Ana Ekrana Ekle** [plus] seçeneğini seçin.",
-  web_install_ios_chrome_step_3: "Son olarak **Ekle**'ye dokunun.",
+  web_install_ios_chrome_step_3: "Son olarak **Ekle** düğmesine dokunun.",
   web_install_ios_other_title: "Quorvix, Safari'den ana ekrana eklenebilir.",
   web_install_ios_other_step_1:
     "Bu tarayıcının menüsünden **Safari'de Aç** seçeneğini seçin ya da aşağıdaki bağlantıyı kopyalayıp Safari'de açın.",
   web_install_desktop_title: "Quorvix'i bu bilgisayara yükleyin",
   web_install_desktop_chromium_step:
-    "Adres çubuğundaki yükleme simgesine tıklayın ya da tarayıcı menüsünden [menu] **Yükle**'yi seçin.",
+    "Adres çubuğundaki yükleme simgesine tıklayın ya da tarayıcı menüsünden [menu] **Yükle** seçeneğini seçin.",
   web_install_desktop_safari_step:
-    "**Dosya** menüsünden **Dock'a Ekle**'yi seçin, ardından **Ekle**'ye tıklayın.",
+    "**Dosya** menüsünden **Dock'a Ekle** seçeneğini seçin, ardından **Ekle** düğmesine tıklayın.",
   web_install_desktop_other_step: "Bu bilgisayara yüklemek için bu sayfayı Chrome ya da Edge'de açın.",
   web_install_desktop_phone_title: "Telefonunuzda Quorvix",
   web_install_desktop_phone_hint: "Bu kodu telefonunuzun kamerasıyla tarayın.",
