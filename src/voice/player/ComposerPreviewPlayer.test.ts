@@ -1,3 +1,4 @@
+import { audioStarted } from "../../media/view/audio/soleAudio";
 import type { AudioPlayer, AudioPlayerState } from "../../platform/audioPlayer/AudioPlayer";
 import { ComposerPreviewPlayer } from "./ComposerPreviewPlayer";
 
@@ -51,6 +52,19 @@ class FakePlayer implements AudioPlayer {
 const entry = (localId: string) => ({ localId, bytes: new Blob([localId]) });
 
 describe("composer preview player", () => {
+  it("never sounds over a message's audio: either one starting pauses the other", async () => {
+    const fake = new FakePlayer();
+    const preview = new ComposerPreviewPlayer(fake);
+    const track = { pauseForOther: vi.fn() };
+    audioStarted(track);
+    await preview.toggleVoiceAttachmentPlayback(entry("a"));
+    expect(track.pauseForOther).toHaveBeenCalledOnce();
+    audioStarted(track);
+    expect(preview.playingId).toBeNull();
+    expect(fake.calls).toEqual(["load a", "play", "pause"]);
+    preview.dispose();
+  });
+
   it("plays, pauses, starts a paused entry again from its start, and replays a finished one", async () => {
     const fake = new FakePlayer();
     const preview = new ComposerPreviewPlayer(fake);

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { audioStarted, audioStopped } from "../../media/view/audio/soleAudio";
 import type { AudioPlayer, AudioPlayerState } from "../../platform/audioPlayer/AudioPlayer";
 
 /** What the preview needs of a composer entry. */
@@ -29,7 +30,14 @@ export class ComposerPreviewPlayer {
 
   private onState(state: AudioPlayerState): void {
     this.state = state;
+    if (state === "playing") audioStarted(this);
+    else audioStopped(this);
     if (state === "completed") this.player.seek(0);
+  }
+
+  /** A message's audio started. */
+  pauseForOther(): void {
+    this.pause();
   }
 
   /** The entry that is sounding now, if any. */
@@ -69,6 +77,7 @@ export class ComposerPreviewPlayer {
   }
 
   dispose(): void {
+    audioStopped(this);
     this.stopListening();
     this.player.dispose();
   }

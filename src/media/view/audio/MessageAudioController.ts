@@ -3,7 +3,7 @@ import { audioPlayerDuration, audioPlayerTimeLabel } from "../../../voice/player
 import type { ChatAttachment } from "../../ChatAttachment";
 import type { MediaSaveResult } from "../MediaSaver";
 import { safeMediaUrl } from "../safeMediaUrl";
-import { messageAudioStarted, messageAudioStopped } from "./soleMessageAudio";
+import { audioStarted, audioStopped } from "./soleAudio";
 
 export type MessageAudioKind = "voiceMessage" | "voiceOver" | "music";
 
@@ -94,15 +94,15 @@ export class MessageAudioController {
   started(): void {
     this.playing = true;
     this.completed = false;
-    messageAudioStarted(this);
+    audioStarted(this);
   }
 
   paused(): void {
     this.playing = false;
-    messageAudioStopped(this);
+    audioStopped(this);
   }
 
-  /** Another message audio started. */
+  /** Another audio started. */
   pauseForOther(): void {
     this.element?.pause();
   }
@@ -111,7 +111,7 @@ export class MessageAudioController {
   ended(): void {
     this.playing = false;
     this.completed = true;
-    messageAudioStopped(this);
+    audioStopped(this);
     this.element?.seekToStart();
   }
 
@@ -150,7 +150,7 @@ export class MessageAudioController {
 
   dispose(): void {
     this.disposed = true;
-    messageAudioStopped(this);
+    audioStopped(this);
     this.element = null;
   }
 }

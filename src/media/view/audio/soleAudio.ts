@@ -5,14 +5,17 @@ export interface PausableAudio {
 
 let sounding: PausableAudio | null = null;
 
-/** A message audio starts: the one sounding before it pauses, so two tracks never play over each other. */
-export function messageAudioStarted(audio: PausableAudio): void {
+/**
+ * An audio starts (a message's track or the composer's preview): the one sounding before it pauses, so two
+ * never play over each other.
+ */
+export function audioStarted(audio: PausableAudio): void {
   const before = sounding;
   sounding = audio;
   if (before && before !== audio) before.pauseForOther();
 }
 
-/** A message audio paused, ended or left the screen. */
-export function messageAudioStopped(audio: PausableAudio): void {
+/** An audio paused, ended or left the screen. */
+export function audioStopped(audio: PausableAudio): void {
   if (sounding === audio) sounding = null;
 }
