@@ -256,3 +256,38 @@ describe("where the focus lands when a page opens", () => {
     },
   );
 });
+
+/** The contrast of the focused text field's border with the ground it is drawn on (1 to 21). */
+const focusedFieldBorderContrast = (page: Page) =>
+  page.evaluate(() => {
+    const rgb = (colour: string) => {
+      const probe = document.createElement("canvas").getContext("2d");
+      if (!probe) return [0, 0, 0, 1];
+      probe.fillStyle = colour;
+      probe.fillRect(0, 0, 1, 1);
+      return [...probe.getImageData(0, 0, 1, 1).data].map((v, i) => (i === 3 ? v / 255 : v));
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (v: number) =>
+        v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    let field = document.activeElement as HTMLElement | null;
+    while (field && getComputedStyle(field).borderTopWidth === "0px") field = field.parentElement;
+    let ground = field?.parentElement ?? null;
+    while (ground && rgb(getComputedStyle(ground).backgroundColor)[3] < 1) ground = ground.parentElement;
+    if (!field) return 0;
+    const border = luminance(rgb(getComputedStyle(field).borderTopColor));
+    const back = luminance(rgb(ground ? getComputedStyle(ground).backgroundColor : "white"));
+    return (Math.max(border, back) + 0.05) / (Math.min(border, back) + 0.05);
+  });
+
+describe("a text field reached by the keyboard", () => {
+  it.each(["light", "dark"] as const)("shows its focus in the %s theme", async (theme) => {
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa", theme } });
+    const page = await openApp(context, "/chat_list");
+    await page.getByTestId("page-chat_list").waitFor();
+    await tabTo(page, "input");
+    expect(await focusedFieldBorderContrast(page)).toBeGreaterThanOrEqual(3);
+  });
+});
