@@ -7,6 +7,19 @@ import {
   resetFontLoadsForTests,
 } from "./fonts";
 
+/**
+ * Whether a CSS unicode-range text holds the character. A face without one claims every character, which a
+ * subset file cannot back, so it holds none here.
+ */
+function inRange(range: string | undefined, ch: string): boolean {
+  if (range === undefined) return false;
+  const cp = ch.codePointAt(0) ?? 0;
+  return range.split(",").some((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, "").split("-");
+    return cp >= Number.parseInt(from, 16) && cp <= Number.parseInt(to, 16);
+  });
+}
+
 class FakeFontFace {
   static created: FakeFontFace[] = [];
   static failing = new Set<string>();
@@ -54,12 +67,20 @@ describe("font loading", () => {
     setCurrentLocale({ languageCode: "en" });
     await ensureUiFontLoaded();
     expect(families().sort()).toEqual(["IRANYekanX", "Morabba", "NotoColorEmoji", "Roboto", "RobotoUI"]);
-    expect(added.filter((f) => f.family === "RobotoUI").map((f) => f.descriptors.weight)).toEqual([
-      "400",
-      "500",
-      "700",
-      "900",
-    ]);
+    const latin = added.filter((f) => f.family === "RobotoUI");
+    expect([...new Set(latin.map((f) => f.descriptors.weight))]).toEqual(["400", "500", "700", "900"]);
+    // Every Turkish letter has a face of its own in each weight, none left to a fallback face.
+    for (const weight of ["400", "500", "700", "900"]) {
+      const ranges = latin
+        .filter((f) => f.descriptors.weight === weight)
+        .map((f) => f.descriptors.unicodeRange);
+      for (const letter of "çÇğĞıİöÖşŞüÜ") {
+        expect(
+          ranges.some((r) => inRange(r, letter)),
+          `${letter} at ${weight}`,
+        ).toBe(true);
+      }
+    }
   });
 
   it("registers the emoji subsets with their ranges without fetching them all", async () => {

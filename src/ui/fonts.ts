@@ -2,6 +2,10 @@ import robotoRegular from "@fontsource/roboto/files/roboto-latin-400-normal.woff
 import robotoMedium from "@fontsource/roboto/files/roboto-latin-500-normal.woff2?url";
 import robotoBold from "@fontsource/roboto/files/roboto-latin-700-normal.woff2?url";
 import robotoBlack from "@fontsource/roboto/files/roboto-latin-900-normal.woff2?url";
+import robotoExtRegular from "@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2?url";
+import robotoExtMedium from "@fontsource/roboto/files/roboto-latin-ext-500-normal.woff2?url";
+import robotoExtBold from "@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2?url";
+import robotoExtBlack from "@fontsource/roboto/files/roboto-latin-ext-900-normal.woff2?url";
 import vazirArabic400 from "@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2?url";
 import vazirArabic500 from "@fontsource/vazirmatn/files/vazirmatn-arabic-500-normal.woff2?url";
 import vazirArabic700 from "@fontsource/vazirmatn/files/vazirmatn-arabic-700-normal.woff2?url";
@@ -34,6 +38,9 @@ const arabicRange =
 const latinRange =
   "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD";
 
+const latinExtRange =
+  "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF";
+
 export const fontSources: Readonly<Record<string, readonly FontFaceSource[]>> = {
   [FontFamilies.persianUi]: [
     { url: vazirArabic400, weight: "400", unicodeRange: arabicRange },
@@ -45,11 +52,16 @@ export const fontSources: Readonly<Record<string, readonly FontFaceSource[]>> = 
   ],
   [FontFamilies.display]: [{ url: vazirArabic900, weight: "900", unicodeRange: arabicRange }],
   [FontFamilies.roboto]: [{ url: robotoRegular, weight: "400" }],
+  // The extended subset holds Turkish ğ, ş and İ, which would otherwise be drawn in a fallback face.
   [FontFamilies.latinUi]: [
-    { url: robotoRegular, weight: "400" },
-    { url: robotoMedium, weight: "500" },
-    { url: robotoBold, weight: "700" },
-    { url: robotoBlack, weight: "900" },
+    { url: robotoRegular, weight: "400", unicodeRange: latinRange },
+    { url: robotoMedium, weight: "500", unicodeRange: latinRange },
+    { url: robotoBold, weight: "700", unicodeRange: latinRange },
+    { url: robotoBlack, weight: "900", unicodeRange: latinRange },
+    { url: robotoExtRegular, weight: "400", unicodeRange: latinExtRange },
+    { url: robotoExtMedium, weight: "500", unicodeRange: latinExtRange },
+    { url: robotoExtBold, weight: "700", unicodeRange: latinExtRange },
+    { url: robotoExtBlack, weight: "900", unicodeRange: latinExtRange },
   ],
 };
 
