@@ -51,6 +51,33 @@ describe("start-up language", () => {
     await context.close();
   });
 
+  it("opens in Turkish for a Turkish browser and draws every Turkish letter in the Latin face", async () => {
+    const context = await newAppContext({ locale: "tr-TR", timezoneId: "Europe/Istanbul" });
+    const page = await openApp(context);
+    expect(await documentLanguage(page)).toEqual({ lang: "tr", dir: "ltr" });
+    const heading = page.getByTestId("page-onboarding").getByRole("heading");
+    expect(await heading.textContent()).toBe("Yapay zekâ asistanınız Quorvix ile tanışın");
+    await page.waitForFunction(() =>
+      [...document.fonts].some((f) => f.family === "RobotoUI" && f.status === "loaded"),
+    );
+    // The fonts the browser actually drew the heading with: none may be a fallback for ş or ı.
+    const cdp = await context.newCDPSession(page);
+    const { root } = await cdp.send("DOM.getDocument");
+    const { nodeId } = await cdp.send("DOM.querySelector", {
+      nodeId: root.nodeId,
+      selector: "[data-testid='page-onboarding'] h1",
+    });
+    await cdp.send("CSS.enable");
+    await expect
+      .poll(async () => {
+        const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+        return fonts.map((f) => `${f.familyName.split(" ")[0]}:${f.isCustomFont}`);
+      })
+      .toEqual(["Roboto:true"]);
+    await saveScreenshot(page, "startup-turkish");
+    await context.close();
+  });
+
   it("lets a stored language win over the browser and the clock at the next start", async () => {
     const context = await newAppContext({
       locale: "en-US",
