@@ -292,6 +292,13 @@ describe("the end of the list", () => {
     await expect.poll(() => remainingToEnd(page)).toBeLessThanOrEqual(1);
     await expect.poll(() => actionsBelowView(page)).toBeLessThanOrEqual(0);
     expect(new URL(page.url()).searchParams.get("chatId")).toMatch(/^chat_/);
+
+    // The pointer left on the spot where the control comes back: the wheel goes on scrolling the list.
+    await page.mouse.wheel(0, -300);
+    await expect.poll(() => page.getByTestId("jump-to-end").getAttribute("data-shown")).toBe("true");
+    const shownAt = await remainingToEnd(page);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -300);
+    await expect.poll(() => remainingToEnd(page)).toBeGreaterThanOrEqual(shownAt + 800);
     expect(await page.locator("[data-testid='page-chat'][data-e2e-first-page]").count()).toBe(1);
   });
 });

@@ -297,6 +297,15 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                   if (enterSends()) focusShownComposer();
                   else event.currentTarget.blur();
                 }}
+                // It floats over the list, outside it: a wheel turned over it still scrolls the list, and
+                // upwards it is the user's own move away from the end.
+                onWheel={(event) => {
+                  const list = scrollRef.current;
+                  if (!list || event.ctrlKey) return;
+                  if (event.deltaY < 0) chat.setScrolledAway(true);
+                  const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? list.clientHeight : 1;
+                  list.scrollBy({ top: event.deltaY * unit });
+                }}
                 aria-label={translate("scroll_to_latest")}
                 aria-hidden={!page.showJumpToEnd}
                 tabIndex={page.showJumpToEnd ? 0 : -1}
