@@ -1,9 +1,17 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { translate } from "../../core/i18n";
 import { MarkdownView } from "./MarkdownView";
 import type { MarkdownBuilders, MarkdownLink } from "./markdownBuilders";
 
 describe("MarkdownView", () => {
+  it("names the sideways scrollers of a table and a formula that take the keyboard focus", () => {
+    render(<MarkdownView text={"| a | b |\n|---|---|\n| 1 | 2 |\n\n\\[x^2 + y^2\\]"} />);
+    for (const key of ["reply_table", "reply_formula"]) {
+      expect(screen.getByRole("group", { name: translate(key) }), key).toHaveAttribute("tabindex", "0");
+    }
+  });
+
   it("reads formulas in prose only, never in code", () => {
     const text = "Prose \\(x^2\\) and `\\(y\\)`.\n\n```\n\\[z\\]\n```\n\n    \\(w\\)";
     render(<MarkdownView text={text} />);

@@ -1,5 +1,6 @@
 import type { Token } from "markdown-it";
 import { type CSSProperties, Fragment, memo, type ReactNode } from "react";
+import { translate } from "../../core/i18n";
 import type { TextDirection } from "../../core/i18n/textDirectionFor";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import type { MathStyle } from "../math/mathStyle";
@@ -345,10 +346,13 @@ function renderTable(tokens: readonly Token[], i: number, close: number, scope: 
   });
   // The scroller takes the table's direction, so a right-to-left table starts at its right edge.
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a scroller of a table is no form's fieldset
     <div
       key={i}
       className={styles.tableScroll}
       {...voiceAttributes(voice, scope.parent)}
+      role="group"
+      aria-label={translate("reply_table")}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
       tabIndex={0}
     >

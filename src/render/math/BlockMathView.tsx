@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { translate } from "../../core/i18n";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import { layoutMath } from "./layoutMath";
 import { MathSource } from "./MathSource";
@@ -47,8 +48,11 @@ function BlockMathContent({ tex, style }: BlockMathViewProps) {
       style={padding}
     >
       {direction === "ltr" ? (
+        // biome-ignore lint/a11y/useSemanticElements: a scroller of a formula is no form's fieldset
         <div
           className={styles.displayScroll}
+          role="group"
+          aria-label={translate("reply_formula")}
           data-testid="math-display-scroll"
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
           tabIndex={0}

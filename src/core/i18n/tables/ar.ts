@@ -507,6 +507,8 @@ export const ar: Record<string, string> = {
   web_install_desktop_phone_title: "كورفيكس على هاتفك",
   web_install_desktop_phone_hint: "امسح هذا الرمز بكاميرا هاتفك.",
   code_block: "الكود",
+  reply_table: "جدول",
+  reply_formula: "صيغة",
   web_install_qr_label: "رمز صفحة التنزيل: @address",
   store_rating_body: "إن كان كورفيكس مفيدًا لك، قيّمه في @store واكتب مراجعة",
   store_rating_scale: "نجمة واحدة تعني سيئ، و5 نجوم تعني ممتاز.",

@@ -513,6 +513,8 @@ export const en: Record<string, string> = {
   web_install_desktop_phone_title: "Quorvix on your phone",
   web_install_desktop_phone_hint: "Scan this code with your phone's camera.",
   code_block: "Code",
+  reply_table: "Table",
+  reply_formula: "Formula",
   web_install_qr_label: "Code of the download page: @address",
   store_rating_body: "If Quorvix has been useful, rate it on @store and write a review",
   store_rating_scale: "1 star means bad, 5 stars means excellent.",

@@ -513,6 +513,8 @@ export const fa: Record<string, string> = {
   web_install_desktop_phone_title: "کورویکس روی گوشی شما",
   web_install_desktop_phone_hint: "این کد را با دوربین گوشی خود اسکن کنید.",
   code_block: "کد",
+  reply_table: "جدول",
+  reply_formula: "فرمول",
   web_install_qr_label: "کد صفحه‌ی دانلود: @address",
   store_rating_body: "اگر کورویکس برایتان مفید بوده، در @store به آن امتیاز دهید و نظرتان را بنویسید",
   store_rating_scale: "۱ ستاره یعنی بد، ۵ ستاره یعنی عالی.",

@@ -514,6 +514,8 @@ export const tr: Record<string, string> = {
   web_install_desktop_phone_title: "Telefonunuzda Quorvix",
   web_install_desktop_phone_hint: "Bu kodu telefonunuzun kamerasıyla tarayın.",
   code_block: "Kod",
+  reply_table: "Tablo",
+  reply_formula: "Formül",
   web_install_qr_label: "İndirme sayfasının kodu: @address",
   store_rating_body: "Quorvix işinize yaradıysa @store üzerinde puan verin ve bir yorum yazın",
   store_rating_scale: "1 yıldız kötü, 5 yıldız mükemmel demektir.",
