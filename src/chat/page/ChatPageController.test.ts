@@ -196,6 +196,13 @@ describe("an unsent draft", () => {
     page.release();
     expect((await startedPage()).composer.text).toBe("a new chat's words");
 
+    const withAssistant = await startedPage({ assistantId: "asst_tutor" });
+    withAssistant.composer.putText("for the tutor");
+    withAssistant.dispose();
+    withAssistant.release();
+    expect((await startedPage()).composer.text).toBe("");
+    expect((await startedPage({ assistantId: "asst_tutor" })).composer.text).toBe("for the tutor");
+
     const left = await startedPage();
     left.composer.putText("the leaving user's words");
     left.dispose();

@@ -11,7 +11,7 @@ import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import { isRealChatId, lastMessageHasPending, lastMessageIsFinishedReply } from "../records/messageQueries";
 import { loadChatMessages, resumePendingReply } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
-import { keepChatDraft, takeChatDraft } from "./chatDrafts";
+import { type DraftPlace, keepChatDraft, takeChatDraft } from "./chatDrafts";
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 import { composerChatHost } from "./composerChatHost";
 import { offersRetry, retryTextOf } from "./retryText";
@@ -122,7 +122,7 @@ export class ChatPageController {
   prepareComposer(): void {
     const draft = trimmedOrNull(this.args.composerDraft);
     if (draft) this.composer.putText(draft);
-    const left = takeChatDraft(this.routeChatId);
+    const left = takeChatDraft(this.draftPlace(this.routeChatId));
     if (left && !this.composer.hasText) this.composer.putText(left);
     const prompt = trimmedOrNull(this.args.assistantPrompt);
     if (prompt && !this.composer.hasText && !this.promptIsTapped) {
@@ -189,6 +189,14 @@ export class ChatPageController {
     if (draft) this.composer.putText(draft);
   }
 
+  private draftPlace(chatId: string | null): DraftPlace {
+    return {
+      chatId,
+      assistantId: trimmedOrNull(this.args.assistantId),
+      templateId: trimmedOrNull(this.args.templateId),
+    };
+  }
+
   /** This page is shown again, as it was, after a page opened over its chat was left. */
   returnToPage(): void {
     this.returning = true;
@@ -199,7 +207,10 @@ export class ChatPageController {
    * for the next page that shows it.
    */
   release(): void {
-    keepChatDraft(this.hasRouteChat ? this.routeChatId : this.chat.chatId, this.composer.text);
+    keepChatDraft(
+      this.draftPlace(this.hasRouteChat ? this.routeChatId : this.chat.chatId),
+      this.composer.text,
+    );
     this.composer.dispose();
   }
 

@@ -3,23 +3,33 @@ import { isRealChatId } from "../records/messageQueries";
 /**
  * What the user typed and left unsent in each conversation, for as long as the app runs: leaving a chat
  * for the list (or any other page) and coming back finds the text where it was. A new chat, before it has
- * an id, keeps its own. Held in memory only, and forgotten on sign-out with the rest of the user's chats.
+ * an id, keeps its own, one for each assistant and template it starts with. Held in memory only, and
+ * forgotten on sign-out with the rest of the user's chats.
  */
 const drafts = new Map<string, string>();
 
-const keyOf = (chatId: string | null | undefined): string =>
-  isRealChatId(chatId) ? (chatId ?? "").trim() : "";
+/** Where a page's draft is kept: its chat, or the kind of new chat it starts. */
+export interface DraftPlace {
+  readonly chatId: string | null;
+  readonly assistantId: string | null;
+  readonly templateId: string | null;
+}
+
+const keyOf = (place: DraftPlace): string =>
+  isRealChatId(place.chatId)
+    ? `chat:${(place.chatId ?? "").trim()}`
+    : `new:${place.assistantId?.trim() ?? ""}:${place.templateId?.trim() ?? ""}`;
 
 /** Keeps the composer's text of a chat left; a blank text forgets the chat's draft (it was sent or cleared). */
-export function keepChatDraft(chatId: string | null | undefined, text: string): void {
-  const key = keyOf(chatId);
+export function keepChatDraft(place: DraftPlace, text: string): void {
+  const key = keyOf(place);
   if (text.trim() === "") drafts.delete(key);
   else drafts.set(key, text);
 }
 
 /** The draft left in a chat, handed over once. */
-export function takeChatDraft(chatId: string | null | undefined): string | null {
-  const key = keyOf(chatId);
+export function takeChatDraft(place: DraftPlace): string | null {
+  const key = keyOf(place);
   const draft = drafts.get(key) ?? null;
   drafts.delete(key);
   return draft;
