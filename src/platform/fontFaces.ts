@@ -3,11 +3,13 @@ export interface FontFaceFile {
   readonly url: string;
   readonly weight: string;
   readonly unicodeRange?: string;
+  /** Fetched only when text first needs it, even in a family that is loaded at once. */
+  readonly onDemand?: boolean;
 }
 
 /**
- * Adds the faces to the page's font set. With `load`, waits until every face has arrived; without, the
- * browser fetches each when text first needs it.
+ * Adds the faces to the page's font set. With `load`, waits until every face not marked on demand has
+ * arrived; the others the browser fetches when text first needs them.
  */
 export async function addFontFaces(
   family: string,
@@ -26,7 +28,7 @@ export async function addFontFaces(
       }),
   );
   for (const face of faces) document.fonts.add(face);
-  if (load) await Promise.all(faces.map((face) => face.load()));
+  if (load) await Promise.all(faces.filter((_, i) => !files[i].onDemand).map((face) => face.load()));
 }
 
 /**

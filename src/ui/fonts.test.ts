@@ -81,6 +81,13 @@ describe("font loading", () => {
         ).toBe(true);
       }
     }
+    // An English page fetches the basic subset at once; the extended one waits for a letter that needs it.
+    expect(latin.filter((f) => f.loaded > 0).map((f) => inRange(f.descriptors.unicodeRange, "ğ"))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("registers the emoji subsets with their ranges without fetching them all", async () => {

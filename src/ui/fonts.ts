@@ -52,16 +52,17 @@ export const fontSources: Readonly<Record<string, readonly FontFaceSource[]>> = 
   ],
   [FontFamilies.display]: [{ url: vazirArabic900, weight: "900", unicodeRange: arabicRange }],
   [FontFamilies.roboto]: [{ url: robotoRegular, weight: "400" }],
-  // The extended subset holds Turkish ğ, ş and İ, which would otherwise be drawn in a fallback face.
+  // The extended subset holds Turkish ğ, ş and İ, which would otherwise be drawn in a fallback face. It is
+  // fetched only by a page that shows such letters, so an English reader downloads none of it.
   [FontFamilies.latinUi]: [
     { url: robotoRegular, weight: "400", unicodeRange: latinRange },
     { url: robotoMedium, weight: "500", unicodeRange: latinRange },
     { url: robotoBold, weight: "700", unicodeRange: latinRange },
     { url: robotoBlack, weight: "900", unicodeRange: latinRange },
-    { url: robotoExtRegular, weight: "400", unicodeRange: latinExtRange },
-    { url: robotoExtMedium, weight: "500", unicodeRange: latinExtRange },
-    { url: robotoExtBold, weight: "700", unicodeRange: latinExtRange },
-    { url: robotoExtBlack, weight: "900", unicodeRange: latinExtRange },
+    { url: robotoExtRegular, weight: "400", unicodeRange: latinExtRange, onDemand: true },
+    { url: robotoExtMedium, weight: "500", unicodeRange: latinExtRange, onDemand: true },
+    { url: robotoExtBold, weight: "700", unicodeRange: latinExtRange, onDemand: true },
+    { url: robotoExtBlack, weight: "900", unicodeRange: latinExtRange, onDemand: true },
   ],
 };
 
