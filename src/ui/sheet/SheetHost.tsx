@@ -11,6 +11,7 @@ import {
 } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
 import { focusableSelector } from "../focus";
+import { afterFrame } from "../frame";
 import { inertOutside } from "./inertOutside";
 import styles from "./sheet.module.css";
 import { useSheetDrag } from "./sheetDrag";
@@ -52,6 +53,9 @@ export function openerSelector(element: HTMLElement): string | null {
   return messageId ? `[data-message-id="${CSS.escape(messageId)}"] ${own}` : own;
 }
 
+/** How long a route's content may take to draw its first control and still be handed the focus. */
+const contentWaitMs = 10_000;
+
 /**
  * Moves the keyboard focus into the route when it opens (its content first, the backdrop last), keeps Tab
  * inside it while it is open, and gives the focus back to where it was when it closes.
@@ -66,8 +70,23 @@ export function useModalFocus() {
     const inside = root ? [...root.querySelectorAll<HTMLElement>(focusableSelector)] : [];
     const first = inside.find((el) => el.dataset.testid !== "sheet-backdrop") ?? inside[0];
     (first ?? root)?.focus();
+    // Content still on its way leaves only the backdrop to hold the focus: the first control it draws takes
+    // it over, unless the user has moved it meanwhile.
+    let handingOver = !!root && first?.dataset.testid === "sheet-backdrop";
+    const giveUpAt = Date.now() + contentWaitMs;
+    const handOver = () => {
+      if (!handingOver || !root) return;
+      if (root.ownerDocument.activeElement !== first) return;
+      const control = [...root.querySelectorAll<HTMLElement>(focusableSelector)].find(
+        (el) => el.dataset.testid !== "sheet-backdrop",
+      );
+      if (control) control.focus();
+      else if (Date.now() < giveUpAt) afterFrame(handOver);
+    };
+    if (handingOver) afterFrame(handOver);
     const opener = before ? openerSelector(before) : null;
     return () => {
+      handingOver = false;
       restore();
       // The opener may have been drawn again while the route was open (its message changed): then the
       // element that now stands in its place takes the focus.

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect, useState } from "react";
 import { SheetHost } from "./SheetHost";
 import { dragCloses } from "./sheetDrag";
 import {
@@ -8,6 +9,16 @@ import {
   showAppSheet,
   trackOpenDialog,
 } from "./showAppSheet";
+
+/** Content that draws its one control a moment after it opens, as a sheet whose detail is being fetched. */
+function Loading() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 30);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready ? <button type="button">Start</button> : <p>Loading</p>;
+}
 
 describe("modal sheet and open-dialog counter", () => {
   afterEach(() => act(() => closeAllSheetsForTests()));
@@ -109,6 +120,19 @@ describe("modal sheet and open-dialog counter", () => {
       closeSheet(null);
     });
     expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ["takes the focus from the backdrop", false],
+    ["leaves it where the user moved it meanwhile", true],
+  ])("a control drawn once the content has loaded %s", async (_, moved) => {
+    render(<SheetHost />);
+    act(() => showAppSheet({ label: "Template", content: <Loading /> }));
+    expect(document.activeElement).toBe(screen.getByTestId("sheet-backdrop"));
+    const layer = screen.getByRole("dialog", { name: "Template" });
+    if (moved) layer.focus();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    expect(document.activeElement).toBe(moved ? layer : screen.getByText("Start"));
   });
 
   it("is named by the title its content shows when it has no name of its own", () => {
