@@ -1,21 +1,12 @@
 import { HttpTransportError } from "../../core/api/ApiClient";
 import { setCurrentLocale } from "../../core/i18n";
+import { testChatSummary } from "../../test/chatSummaries";
 import { ChatListController } from "./ChatListController";
 import type { ChatSummary } from "./ChatSummary";
 import type { ChatListCall, ChatListService, ChatPage } from "./chatListApi";
 
 function chat(id: string, daysAgo = 0, title: string | null = `chat ${id}`): ChatSummary {
-  const at = new Date(Date.UTC(2024, 5, 30, 12) - daysAgo * 86_400_000);
-  return {
-    id,
-    title,
-    isPinned: false,
-    updatedAt: at,
-    createdAt: at,
-    lastMessageAt: at,
-    assistantName: null,
-    isStudioChat: false,
-  };
+  return testChatSummary(id, { daysAgo, title });
 }
 
 const ok = <T>(value: T): ChatListCall<T> => ({ ok: true, value });

@@ -3,6 +3,7 @@ import { HttpTransportError } from "../../core/api/ApiClient";
 import { setCurrentLocale } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
+import { testChatSummary } from "../../test/chatSummaries";
 import { setAppNavigator } from "../../ui/router/navigation";
 import { ChatListController } from "./ChatListController";
 import { onDeleteChatConfirmed, onRenameChatSaved } from "./chatItemActions";
@@ -15,17 +16,7 @@ function listAnsweringDelete(
   renamed: ChatListCall<string | null> = ok(null),
   ids: readonly string[] = [],
 ): ChatListController {
-  const at = new Date(Date.UTC(2024, 5, 30, 12));
-  const items = ids.map((id) => ({
-    id,
-    title: "Old",
-    isPinned: false,
-    updatedAt: at,
-    createdAt: at,
-    lastMessageAt: at,
-    assistantName: null,
-    isStudioChat: false,
-  }));
+  const items = ids.map((id) => testChatSummary(id, { title: "Old" }));
   const service: ChatListService = {
     fetchPage: async () => ok({ items, nextCursor: null, hasMore: false }),
     fetchPinned: async () => ok([]),

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { setCurrentLocale } from "../../core/i18n";
+import { testChatSummary } from "../../test/chatSummaries";
 import { SheetHost } from "../../ui/sheet/SheetHost";
 import { closeAllSheetsForTests } from "../../ui/sheet/showAppSheet";
 import { ChatListController } from "./ChatListController";
@@ -9,17 +10,7 @@ import type { ChatListCall, ChatListService } from "./chatListApi";
 const ok = <T,>(value: T): ChatListCall<T> => ({ ok: true, value });
 
 function listOf(title: string): ChatListController {
-  const at = new Date(Date.UTC(2024, 5, 30, 12));
-  const item = {
-    id: "c1",
-    title,
-    isPinned: false,
-    updatedAt: at,
-    createdAt: at,
-    lastMessageAt: at,
-    assistantName: null,
-    isStudioChat: false,
-  };
+  const item = testChatSummary("c1", { title });
   const service: ChatListService = {
     fetchPage: async () => ok({ items: [item], nextCursor: null, hasMore: false }),
     fetchPinned: async () => ok([]),

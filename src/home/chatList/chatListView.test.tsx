@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { setCurrentLocale, translate } from "../../core/i18n";
+import { chatListTestNow, testChatSummary } from "../../test/chatSummaries";
 import { ChatListController } from "./ChatListController";
 import { ChatSearchField } from "./ChatListParts";
 import { ChatListTile } from "./ChatListTile";
@@ -7,20 +8,10 @@ import type { ChatSummary } from "./ChatSummary";
 import type { ChatListService } from "./chatListApi";
 import { buildChatListItems } from "./chatListItems";
 
-const now = new Date(Date.UTC(2024, 5, 30, 12));
+const now = chatListTestNow;
 
 function chat(id: string, title: string | null, daysAgo = 0, isPinned = false): ChatSummary {
-  const at = new Date(now.getTime() - daysAgo * 86_400_000);
-  return {
-    id,
-    title,
-    isPinned,
-    updatedAt: at,
-    createdAt: at,
-    lastMessageAt: at,
-    assistantName: null,
-    isStudioChat: false,
-  };
+  return testChatSummary(id, { title, daysAgo, isPinned });
 }
 
 /** A controller holding these chats, as a first page and the pinned list gave them. */
