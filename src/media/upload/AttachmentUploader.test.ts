@@ -78,6 +78,8 @@ afterEach(() => vi.useRealTimers());
 
 describe("uploadWithRetries: an upload its caller drops", () => {
   const presignOrFinalize = (path: string) => (path === "media/presign" ? presigned() : finalized());
+  const uploadDroppable = (h: ReturnType<typeof harness>, signal: AbortSignal) =>
+    h.uploader.uploadWithRetries(blob(10), null, "application/pdf", "a.pdf", undefined, null, signal);
 
   it("stops the bytes under way, and makes no further attempt, finalize or report", async () => {
     const dropped = new AbortController();
@@ -87,15 +89,7 @@ describe("uploadWithRetries: an upload its caller drops", () => {
           signal?.addEventListener("abort", () => reject(new HttpTransportError("cancel", url, null))),
         ),
     });
-    const work = h.uploader.uploadWithRetries(
-      blob(10),
-      null,
-      "application/pdf",
-      "a.pdf",
-      undefined,
-      null,
-      dropped.signal,
-    );
+    const work = uploadDroppable(h, dropped.signal);
     await vi.advanceTimersByTimeAsync(1000);
     dropped.abort();
     const result = await settle(work);
@@ -112,15 +106,7 @@ describe("uploadWithRetries: an upload its caller drops", () => {
         throw putFailure(503);
       },
     });
-    const work = h.uploader.uploadWithRetries(
-      blob(10),
-      null,
-      "application/pdf",
-      "a.pdf",
-      undefined,
-      null,
-      dropped.signal,
-    );
+    const work = uploadDroppable(h, dropped.signal);
     await vi.advanceTimersByTimeAsync(500);
     dropped.abort();
     await settle(work);
