@@ -293,7 +293,18 @@ describe("the end of the list", () => {
     await expect.poll(() => actionsBelowView(page)).toBeLessThanOrEqual(0);
     expect(new URL(page.url()).searchParams.get("chatId")).toMatch(/^chat_/);
 
-    // The pointer left on the spot where the control comes back: the wheel goes on scrolling the list.
+    // The pointer left on the spot where the control comes back: the wheel goes on scrolling the list. The
+    // jump has settled first (the control gone, the list still), so the wheel is the user's own next move.
+    await expect.poll(() => page.getByTestId("jump-to-end").getAttribute("data-shown")).toBe("false");
+    await expect
+      .poll(async () => {
+        const before = await remainingToEnd(page);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        return before === (await remainingToEnd(page));
+      })
+      .toBe(true);
     await page.mouse.wheel(0, -300);
     await expect.poll(() => page.getByTestId("jump-to-end").getAttribute("data-shown")).toBe("true");
     const shownAt = await remainingToEnd(page);
