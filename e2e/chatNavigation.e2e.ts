@@ -50,6 +50,9 @@ async function startChat(page: Page, text: string): Promise<string> {
   await devService.stream(replyStreamScript("پاسخ کوتاه. A short reply.", { pieceSize: 8 }));
   await send(page, text);
   await page.waitForURL(/chatId=chat_/);
+  // The reply is finished once its actions are drawn; the streaming bubble may not even have come yet, so
+  // waiting for it to go would let the next send meet a reply still under way.
+  await bubbles(page, "assistant").last().getByTestId("message-actions").waitFor();
   await page.getByTestId("streaming-message").waitFor({ state: "detached" });
   return new URL(page.url()).searchParams.get("chatId") ?? "";
 }
