@@ -46,11 +46,24 @@ export function isOnMatchPath(path: readonly TreeStep[], match: JsonTreeMatch | 
   return path.every((step, i) => step === match.path[i]);
 }
 
-interface WalkFrame {
+/** A container under way in a walk that keeps its own stack: its entries and the next one to visit. */
+export interface WalkFrame {
   readonly list: readonly unknown[] | null;
   readonly map: Readonly<Record<string, unknown>> | null;
   readonly keys: readonly string[] | null;
   index: number;
+}
+
+/** The frame's next entry, stepping past it; none once every entry was visited. */
+export function takeNextEntry(
+  frame: WalkFrame,
+): { readonly label: TreeStep; readonly child: unknown } | null {
+  const size = frame.list ? frame.list.length : (frame.keys as readonly string[]).length;
+  if (frame.index >= size) return null;
+  const i = frame.index++;
+  if (frame.list) return { label: i, child: frame.list[i] };
+  const label = (frame.keys as readonly string[])[i];
+  return { label, child: (frame.map as Readonly<Record<string, unknown>>)[label] };
 }
 
 function frameOf(node: unknown): WalkFrame | null {
@@ -105,14 +118,12 @@ export class TreeSearch {
     while (stack.length > 0) {
       if (++visits % 512 === 0 && now() > deadline) return false;
       const frame = stack[stack.length - 1];
-      const size = frame.list ? frame.list.length : (frame.keys as readonly string[]).length;
-      if (frame.index >= size) {
+      const entry = takeNextEntry(frame);
+      if (!entry) {
         stack.pop();
         continue;
       }
-      const i = frame.index++;
-      const label: string | number = frame.list ? i : (frame.keys as readonly string[])[i];
-      const child = frame.list ? frame.list[i] : (frame.map as Record<string, unknown>)[label];
+      const { label, child } = entry;
       path.length = stack.length - 1;
       path.push(label);
       this.add(rowLabelText(label, frame.list !== null), true);

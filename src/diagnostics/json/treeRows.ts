@@ -5,6 +5,8 @@ import {
   type JsonTreeMatch,
   leafNodeText,
   type TreeStep,
+  takeNextEntry,
+  type WalkFrame,
 } from "./treeMatches";
 
 /** One drawn row of the tree: a map key or a list index with its value, or a value drawn by itself. */
@@ -50,10 +52,7 @@ function leafRow(value: unknown, depth: number, path: readonly TreeStep[], key: 
   return { kind: "leaf", key, depth, path, text: leafNodeText(value), empty: false };
 }
 
-interface OpenContainer {
-  readonly list: readonly unknown[] | null;
-  readonly keys: readonly string[] | null;
-  readonly map: Readonly<Record<string, unknown>> | null;
+interface OpenContainer extends WalkFrame {
   readonly depth: number;
   readonly path: readonly TreeStep[];
   readonly key: string;
@@ -90,14 +89,12 @@ export function visibleTreeRows(
   const stack: OpenContainer[] = [root];
   while (stack.length > 0) {
     const open = stack[stack.length - 1];
-    const size = open.list ? open.list.length : (open.keys as readonly string[]).length;
-    if (open.index >= size) {
+    const entry = takeNextEntry(open);
+    if (!entry) {
       stack.pop();
       continue;
     }
-    const i = open.index++;
-    const label: string | number = open.list ? i : (open.keys as readonly string[])[i];
-    const child = open.list ? open.list[i] : (open.map as Readonly<Record<string, unknown>>)[label];
+    const { label, child } = entry;
     const isIndex = open.list !== null;
     const childPath = [...open.path, label];
     const childKey = `${open.key}${isIndex ? `/${label}` : `/${JSON.stringify(label)}`}`;
