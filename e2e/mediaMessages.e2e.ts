@@ -407,6 +407,19 @@ describe("media inside messages", () => {
       expect(await mine.getByTestId("message-video-save").count()).toBe(0);
       expect(await mine.getByTestId("message-audio-save").count()).toBe(0);
       expect(await bubble(page, "assistant").getByTestId("message-audio-save").count()).toBe(2);
+      // The assistant's video offers saving under the player, at the start edge of the reading direction.
+      const video = bubble(page, "assistant").getByTestId("message-video");
+      await bubble(page, "assistant")
+        .locator('[data-testid="message-video"][data-state="ready"]')
+        .waitFor({ timeout: 20_000 });
+      const player = await boxOf(video.getByTestId("message-video-player"));
+      const saveVideo = await boxOf(video.getByTestId("message-video-save"));
+      expect(saveVideo.y).toBeGreaterThanOrEqual(player.y + player.height);
+      if (locale === "fa") {
+        expect(Math.abs(saveVideo.x + saveVideo.width - (player.x + player.width))).toBeLessThan(2);
+      } else {
+        expect(Math.abs(saveVideo.x - player.x)).toBeLessThan(2);
+      }
       await saveScreenshot(page, `media-messages-${locale}`);
       await expectNoSeriousAxeViolations(page, `chat with media (${locale})`);
 
