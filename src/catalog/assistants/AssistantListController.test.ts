@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
+import { observeAnalyticsEvents } from "../../platform/analytics";
 import { catalogueSearchDebounceMs as searchDebounceMs } from "../CataloguePagingController";
-import { SearchAnalyticsSession } from "../search/SearchAnalyticsSession";
+import { SearchAnalyticsSession, searchSettleMs } from "../search/SearchAnalyticsSession";
 import { type Assistant, parseAssistant } from "./Assistant";
 import { AssistantListController } from "./AssistantListController";
 import type { AssistantCatalogApi, AssistantsPage, AssistantsPageQuery } from "./assistantsApi";
@@ -123,6 +124,34 @@ describe("the search list", () => {
     catalog.asked[1].answer(page(["b"]));
     await settle();
     expect([list.loading, list.items.map((a) => a.id)]).toEqual([false, ["b"]]);
+  });
+
+  it("leaving reports the settled search at once and once, and sends no text still waiting", async () => {
+    const events: string[] = [];
+    const stop = observeAnalyticsEvents((name, params) => events.push(`${name} ${params.search_term}`));
+    try {
+      const { list, catalog } = searchList();
+      list.onAssistantSearchChanged("math");
+      await vi.advanceTimersByTimeAsync(searchDebounceMs);
+      catalog.asked[0].answer(page(["m1"]));
+      await settle();
+      list.onAssistantSearchChanged("maths");
+      list.onClose();
+      expect(events).toEqual([]);
+
+      const again = searchList();
+      again.list.onAssistantSearchChanged("math");
+      await vi.advanceTimersByTimeAsync(searchDebounceMs);
+      again.catalog.asked[0].answer(page(["m1"]));
+      await vi.advanceTimersByTimeAsync(searchSettleMs - 100);
+      again.list.onClose();
+      expect(events).toEqual(["search math"]);
+      await vi.advanceTimersByTimeAsync(searchSettleMs * 2);
+      expect(events).toEqual(["search math"]);
+      expect(catalog.asked).toHaveLength(1);
+    } finally {
+      stop();
+    }
   });
 
   it("keeps the earlier results when a new search fails", async () => {

@@ -144,6 +144,18 @@ describe("paging and tags", () => {
     expect(list.page).toBe(expected ? 2 : 1);
   });
 
+  it("a category of the empty tag lists everything and pages on", async () => {
+    const studio = fakeStudio();
+    const list = new StudioTemplateListController({ tag: "", api: studio.api });
+    list.onStart();
+    expect(studio.asked[0].query).not.toHaveProperty("tag");
+    studio.asked[0].answer(ok(["a"], true));
+    await settle();
+    void list.loadMoreStudioTemplates();
+    expect(studio.asked[1].query).toMatchObject({ page: 2 });
+    expect(studio.asked[1].query).not.toHaveProperty("tag");
+  });
+
   it("a list with nothing to list never asks", async () => {
     const studio = fakeStudio();
     const list = new StudioTemplateListController({ api: studio.api });

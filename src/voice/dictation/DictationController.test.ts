@@ -2,7 +2,7 @@ import { autorun } from "mobx";
 import { setCurrentLocale } from "../../core/i18n";
 import type { UploadResult } from "../../media/upload/uploadRecords";
 import type { AudioRecorder, RecordedAudio } from "../../platform/recorder/AudioRecorder";
-import { DictationController, type DictationHost } from "./DictationController";
+import { DictationController, type DictationHost, maxRecordingBytes } from "./DictationController";
 import type { TranscriptionFetchOutcome } from "./fetchTranscriptionJob";
 import { TranscriptionWaiter } from "./TranscriptionWaiter";
 import { parseTranscriptionJob, type TranscriptionJob } from "./transcriptionJob";
@@ -36,6 +36,13 @@ class FakeRecorder implements AudioRecorder {
   dispose() {
     this.disposed += 1;
   }
+}
+
+/** A recording of the given size, without holding its bytes. */
+function sizedBlob(size: number): Blob {
+  const blob = new Blob(["x"], { type: "audio/webm" });
+  Object.defineProperty(blob, "size", { value: size });
+  return blob;
 }
 
 const uploaded = (attachmentId: string | null): UploadResult => ({
@@ -228,6 +235,12 @@ describe("DictationController", () => {
       false,
       ["The recording could not be read. Please record again."],
     ],
+    [
+      "a recording over 100 MiB",
+      { bytes: sizedBlob(maxRecordingBytes + 1), extension: ".webm" },
+      false,
+      ["This file is too large. Files can be up to 100 MB."],
+    ],
     ["a failed upload", undefined, false, ["No internet connection. Tap to try again."]],
     ["a failed upload behind the chat's quota notice", undefined, true, []],
   ])("%s", async (_name, recorded, quota, banners) => {
@@ -239,6 +252,8 @@ describe("DictationController", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.dictation.transcribing).toBe(false);
     expect(s.failures).toEqual(banners);
+    // A recording that cannot go up is never sent.
+    expect(s.uploads).toHaveLength(recorded ? 0 : 1);
     expect(s.reads()).toBe(0);
   });
 
