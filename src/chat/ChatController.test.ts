@@ -5,9 +5,11 @@ import type { DevService } from "../../dev-service/server";
 import type { StreamStep } from "../../dev-service/state";
 import { defaultReplyText, sseDone, sseEvent, sseFrame } from "../../dev-service/streamScripts";
 import { registry } from "../core/registry";
+import { HttpTransportError } from "../platform/http";
 import { startDevServiceSession } from "../test/devServiceSession";
 import { loggedText } from "../test/logCapture";
 import { ChatController } from "./ChatController";
+import { chatRequestFailure } from "./errors/ChatRequestFailure";
 import { createChatMessage, typingIndicatorId } from "./records/ChatMessage";
 import { parseGenerationJobStatus } from "./records/GenerationJobStatus";
 import { EventStreamDecoder } from "./stream/EventStreamDecoder";
@@ -520,5 +522,152 @@ describe("typed events before the first text", () => {
     const turn = chat.sendMessage("x");
     await when(() => chat.messages.some((m) => m.id === typingIndicatorId && m.stage === "searching"));
     expect(await turn).toBe(true);
+  });
+});
+
+describe("the turn's body and answer", () => {
+  const answerTurn = (body: Record<string, unknown>) =>
+    control("script", { method: "POST", path: "chats/messages", status: 200, body });
+  const turnBodies = async () =>
+    (await requests()).filter((r) => r.path === "chats/messages").map((r) => r.body);
+  const source = { id: "att_src", type: "IMAGE", mimeType: "image/png", size: 1 } as const;
+
+  it("sends attachments under a blank text as one space, each turn under a key of its own", async () => {
+    await answerTurn({ chatId: "c1", message: { id: "m1" }, nextAction: "SHOW_ASSISTANT_MESSAGE" });
+    await chat.sendMessage("", { attachmentIds: ["att_1"] });
+    await chat.sendMessage("دوم");
+    const [first, second] = await turnBodies();
+    expect(first).toMatchObject({ content: " ", attachmentIds: ["att_1"] });
+    expect(second.idempotencyKey).toEqual(expect.any(String));
+    expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
+  });
+
+  it.each([
+    ["beside the turn's own attachments it is left out", ["att_1"], undefined],
+    ["alone it is the edit's source", null, "att_src"],
+  ])("a chosen source image: %s, and the choice is cleared", async (_, attachmentIds, sent) => {
+    await answerTurn({ chatId: "c1", message: { id: "m1" }, nextAction: "SHOW_ASSISTANT_MESSAGE" });
+    chat.setSourceAttachment({ ...source } as never);
+    await chat.sendMessage("این را عوض کن", { attachmentIds });
+    const [body] = await turnBodies();
+    expect(body.sourceAttachmentId).toBe(sent);
+    expect(chat.sourceAttachment).toBeNull();
+  });
+
+  it("a media job without its job id ends the turn as failed, without the typing indicator", async () => {
+    await answerTurn({
+      chatId: "c1",
+      message: { id: "m1" },
+      nextAction: "POLL_GENERATION",
+      intent: "IMAGE_GENERATION",
+    });
+    expect(await chat.sendMessage("/image")).toBe(false);
+    expect(chat.messages.map((m) => m.id)).not.toContain(typingIndicatorId);
+    expect(chat.generationPoll.isPolling).toBe(false);
+  });
+
+  it("names the new chat to the page once, however many answers repeat its id", async () => {
+    await answerTurn({ chatId: "c_new", message: { id: "m1" }, nextAction: "SHOW_ASSISTANT_MESSAGE" });
+    const created: string[] = [];
+    chat.onChatCreated = (id) => created.push(id);
+    await chat.sendMessage("یک");
+    await chat.sendMessage("دو");
+    expect(created).toEqual(["c_new"]);
+    expect(chat.chatId).toBe("c_new");
+  });
+});
+
+describe("how a stream ends", () => {
+  const grantWith = (status: number, body: unknown) =>
+    control("script", { method: "POST", path: "stream/token", status, body });
+
+  it("a legacy frame that says the reply was cancelled ends it cleanly", async () => {
+    await scriptStream([{ send: sseFrame({ chunk: "نیمه" }) }, { send: sseFrame({ cancelled: true }) }]);
+    expect(await chat.sendMessage("x")).toBe(true);
+    expect([bot()[0].content, chat.streamTokenError]).toEqual(["نیمه", null]);
+  });
+
+  it.each([
+    ["an empty token", 200, { token: "" }, "unknown", { stage: "stream_token_empty" }],
+    ["a missing token", 200, {}, "unknown", { stage: "stream_token_empty" }],
+    [
+      "a refused grant",
+      429,
+      { code: "LIMIT_EXCEEDED", message: "x" },
+      "limitExceeded",
+      { stage: "stream_token" },
+    ],
+  ])("%s fails the turn without a typing indicator left", async (_, status, body, type, frame) => {
+    await grantWith(status, body);
+    expect(await chat.sendMessage("x")).toBe(false);
+    await vi.waitFor(() => expect(chat.streamTokenError?.type).toBe(type));
+    expect(chat.errorFrame).toMatchObject(frame);
+    expect([chat.isStreaming, chat.typingIndicatorShown]).toEqual([false, false]);
+  });
+});
+
+describe("a media job that ends without its media", () => {
+  it.each(["FAILED", "CANCELED"])(
+    "%s shows the job's own message and ends the reply as failed",
+    async (status) => {
+      await control("script", {
+        method: "POST",
+        path: "chats/messages",
+        status: 200,
+        body: {
+          chatId: "c1",
+          message: { id: "m1" },
+          nextAction: "POLL_GENERATION",
+          intent: "IMAGE_GENERATION",
+          generationJobId: "job_1",
+        },
+      });
+      await chat.sendMessage("/image");
+      chat.generationPoll.stop();
+      const finished: boolean[] = [];
+      chat.onReplyFinished = (ok) => finished.push(ok);
+      chat.applyGenerationJobStatus(
+        parseGenerationJobStatus({
+          status,
+          intent: "IMAGE_GENERATION",
+          assistantMessage: { id: "srv_1", role: "assistant", content: "ساخت تصویر انجام نشد" },
+        }),
+      );
+      expect(bot().map((m) => [m.id, m.content, m.isGenerating])).toEqual([
+        ["srv_1", "ساخت تصویر انجام نشد", false],
+      ]);
+      expect([finished, chat.mediaGenerationPending]).toEqual([[false], false]);
+    },
+  );
+});
+
+describe("storing a classified failure", () => {
+  const refusal = (status: number, data: unknown, context: string | null) =>
+    chatRequestFailure(
+      new HttpTransportError("badResponse", "chats/messages", {
+        status,
+        headers: {},
+        data,
+        path: "chats/messages",
+      }),
+      "chats/messages",
+      context === null ? {} : { "x-quota-chat-context": context },
+    );
+
+  it.each([
+    ["of an earlier conversation changes nothing", "ctx-old", null],
+    ["of this conversation is stored", "this", "limitExceeded"],
+    ["without a context is stored", null, "limitExceeded"],
+  ])("a refusal %s", async (_, context, type) => {
+    const own = context === "this" ? chat.chatContextId : context;
+    await chat.setStreamTokenErrorSafely(refusal(429, { code: "LIMIT_EXCEEDED" }, own));
+    expect(chat.streamTokenError?.type ?? null).toBe(type);
+  });
+
+  it("a time-out without an answer is stored as unknown", async () => {
+    await chat.setStreamTokenErrorSafely(
+      chatRequestFailure(new HttpTransportError("receiveTimeout", "chats/messages", null), "chats/messages"),
+    );
+    expect(chat.streamTokenError?.type).toBe("unknown");
   });
 });
