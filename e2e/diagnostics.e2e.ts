@@ -101,6 +101,27 @@ async function knock(page: Page, pauseMs = 300, testId = "version-label") {
   await page.mouse.up();
 }
 
+function focusIsOnVersionLabel(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.querySelector("[data-testid='version-label']") != null);
+}
+
+/**
+ * Whether the tab is drawn above everything at its middle. Hit testing skips what a modal made inert, so
+ * the drawing order is read with those marks lifted for the moment of the test.
+ */
+function tabIsOnTop(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const tab = document.querySelector("[data-testid='debug-overlay-tab']");
+    if (!tab) return false;
+    const inert = [...document.querySelectorAll("[inert]")];
+    for (const el of inert) el.removeAttribute("inert");
+    const box = tab.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const el of inert) el.setAttribute("inert", "");
+    return hit !== null && tab.contains(hit);
+  });
+}
+
 async function submitCode(page: Page, code: string) {
   const field = page.getByTestId("device-info-section").locator("input");
   await field.fill(code);
@@ -179,6 +200,8 @@ describe("the diagnostics gate", () => {
 
     await submitCode(page, totp.generate());
     await sheet.waitFor({ state: "detached", timeout: 6000 });
+    // The keyboard is back where the sheet came from, not lost on the page's body.
+    await expect.poll(() => focusIsOnVersionLabel(page)).toBe(true);
     const tab = page.getByTestId("debug-overlay-tab");
     await tab.waitFor();
     expect(await tab.getAttribute("data-docked")).toBe("left");
@@ -204,9 +227,14 @@ describe("the diagnostics gate", () => {
     await page.keyboard.press("ArrowLeft");
     await expect.poll(() => tab.getAttribute("data-docked")).toBe("left");
 
-    // The sheet opened again after the unlock offers clearing.
+    // The sheet opened again after the unlock offers clearing; its backdrop dims the tab like the page.
     await knock(page);
     await page.getByTestId("clear-storage-button").waitFor();
+    expect(await tabIsOnTop(page)).toBe(false);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("device-info-section").waitFor({ state: "detached" });
+    await expect.poll(() => focusIsOnVersionLabel(page)).toBe(true);
+    expect(await tabIsOnTop(page)).toBe(true);
   });
 });
 

@@ -32,8 +32,18 @@ export interface SecretKnockDetectorProps {
 export function SecretKnockDetector({ children, onUnlocked }: SecretKnockDetectorProps) {
   const unlockRef = useRef(onUnlocked);
   unlockRef.current = onUnlocked;
+  const boxRef = useRef<HTMLDivElement>(null);
   const machineRef = useRef<KnockMachine | null>(null);
-  machineRef.current ??= new KnockMachine(() => unlockRef.current(), undefined, undefined, vibrateFeedback);
+  machineRef.current ??= new KnockMachine(
+    () => {
+      // Whatever the knock opens hands the focus back here when it closes, not to the page's body.
+      boxRef.current?.focus({ preventScroll: true });
+      unlockRef.current();
+    },
+    undefined,
+    undefined,
+    vibrateFeedback,
+  );
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({
     timer: null,
     long: false,
@@ -88,6 +98,8 @@ export function SecretKnockDetector({ children, onUnlocked }: SecretKnockDetecto
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the knock is a hidden support gesture, not a control
     <div
+      ref={boxRef}
+      tabIndex={-1}
       data-testid="secret-knock"
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import { viewportSize } from "../../platform/page";
 import { pushPage } from "../../ui/router/pushPage";
+import { modalRoutes } from "../../ui/sheet/showAppSheet";
 import { NetworkInspectorController } from "../inspector/NetworkInspectorController";
 import { NetworkInspectorPage } from "../inspector/NetworkInspectorPage";
 import { startNetworkLog } from "../logStore/startNetworkLog";
@@ -114,17 +115,20 @@ export const DebugOverlayHost = observer(function DebugOverlayHost() {
     <ArrowRight size={20} weight="bold" aria-hidden="true" />
   );
   const count = store.visibleEntries.length;
+  // An open sheet or dialog dims everything behind it, the tab included.
+  const underModal = modalRoutes.length > 0;
   return (
     <button
       ref={tabRef}
       type="button"
       dir="ltr"
-      className={`${styles.tab} ${dockedRight ? styles.dockedRight : styles.dockedLeft}`}
+      className={`${styles.tab} ${dockedRight ? styles.dockedRight : styles.dockedLeft} ${underModal ? styles.underModal : ""}`}
       style={dockedRight ? { right: 0, top } : { left: offset.x, top }}
       aria-label={expanded ? `Open API debug logs (${count} entries)` : "Show API debug logs"}
       aria-expanded={expanded}
       data-testid="debug-overlay-tab"
       data-docked={dockedRight ? "right" : "left"}
+      data-under-modal={underModal || undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
