@@ -41,6 +41,13 @@ async function uploads(changes?: Record<string, unknown>): Promise<UploadsView> 
   return (await res.json()) as UploadsView;
 }
 
+/** The upload failure reports the service has taken, oldest first. */
+async function failureReports(): Promise<Array<Record<string, unknown>>> {
+  const res = await fetch(`${e2eServiceUrl}/__control/media`);
+  if (!res.ok) throw new Error(`media control answered ${res.status}`);
+  return ((await res.json()) as { uploadFailures: Array<Record<string, unknown>> }).uploadFailures;
+}
+
 const suite = chatPageSuite("en");
 const openChat = suite.openChat;
 
@@ -194,6 +201,88 @@ describe("uploads from the composer", () => {
     );
     expect(await devService.requests("media/presign")).toHaveLength(1);
     expect(await devService.requests("media/finalize")).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string, string, boolean]>([
+    [
+      "a presign refused with a quota notice: the chip says so and the chat shows the notice",
+      {
+        faults: [
+          {
+            endpoint: "presign",
+            status: 403,
+            body: {
+              code: "QUOTA_EXCEEDED",
+              message: "limit",
+              quotaNotice: {
+                version: 1,
+                id: "qn_uploads",
+                reason: "CREDIT",
+                title: "Your uploads are used up",
+                body: "Come back tomorrow to attach more.",
+                locale: "en",
+              },
+            },
+          },
+        ],
+      },
+      "quota.pdf",
+      "Your upload quota is used up for now.",
+      "presign/quota",
+      false,
+    ],
+    [
+      "a type the service refuses: the chip and a banner say so",
+      { unsupportedMimeTypes: ["application/pdf"] },
+      "refused.pdf",
+      "This file type can't be attached to a chat.",
+      "presign/unsupported",
+      true,
+    ],
+  ])("%s, with no second try and one report", async (_name, switches, name, message, reported, banner) => {
+    await uploads(switches);
+    const page = await openChat();
+    await attach(page, fixture(name, 32 * 1024));
+    await waitForPhase(page, name, "error");
+    await expect(page.getByTestId("composer-upload-error").textContent()).resolves.toBe(message);
+    if (reported === "presign/quota") await page.getByText("Your uploads are used up").waitFor();
+    await expect
+      .poll(() => page.getByTestId("top-banner").filter({ hasText: message }).count())
+      .toBe(banner ? 1 : 0);
+    await expect.poll(async () => (await failureReports()).length).toBe(1);
+    const [report] = await failureReports();
+    expect([`${report.step}/${report.kind}`, report.attempt, report.willRetry]).toEqual([reported, 1, false]);
+    expect(await devService.requests("media/presign")).toHaveLength(1);
+  });
+
+  it("a photo the service fails to convert says so, is not tried again, and goes up on a retry", async () => {
+    await uploads({ imageOutcome: "FAILED", processingReads: 1 });
+    const page = await openChat();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("composer-attach").click();
+    await page.getByTestId("source-choose-image").click();
+    await (await chooser).setFiles(join(import.meta.dirname, "fixtures/images/small-upright.jpg"));
+    await page
+      .locator('[data-testid="composer-attachment"][data-phase="error"]')
+      .waitFor({ timeout: 30_000 });
+    await expect(page.getByTestId("composer-upload-error").textContent()).resolves.toBe(
+      "The photo could not be converted.",
+    );
+    await expect.poll(async () => (await failureReports()).length).toBe(1);
+    const [report] = await failureReports();
+    expect(report).toMatchObject({
+      step: "finalize",
+      kind: "server",
+      errorCode: "IMAGE_NORMALIZATION_FAILED",
+      willRetry: false,
+    });
+    expect(await devService.requests("media/presign")).toHaveLength(1);
+
+    await uploads({ imageOutcome: "READY" });
+    await page.getByTestId("attachment-retry").click();
+    await page
+      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
+      .waitFor({ timeout: 30_000 });
   });
 
   it("a finalize that ends FAILED shows the failure and keeps the entry for a retry that succeeds", async () => {
