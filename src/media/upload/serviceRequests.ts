@@ -49,7 +49,8 @@ export function parsePresignResponse(body: unknown): PresignResult {
   const map = jsonObject(body) ?? {};
   const uploadUrl = textOrNull(map.uploadUrl);
   const attachmentId = textOrNull(map.attachmentId);
-  if (uploadUrl === null || attachmentId === null) {
+  // The id becomes a path segment of the relay and status calls; "." or ".." there would reach another path.
+  if (uploadUrl === null || attachmentId === null || attachmentId === "." || attachmentId === "..") {
     return presignFailure(
       uploadFailure({
         step: "presign",

@@ -64,6 +64,8 @@ describe("the presign answer", () => {
   it.each<[string, unknown]>([
     ["no upload URL", { attachmentId: "att_1" }],
     ["a blank attachment id", { uploadUrl: "https://store.example/o", attachmentId: " " }],
+    ["an id that would climb out of its path", { uploadUrl: "https://store.example/o", attachmentId: ".." }],
+    ["an id that would name its own folder", { uploadUrl: "https://store.example/o", attachmentId: "." }],
     ["a list", [signed]],
     ["nothing", null],
     ["text", "ok"],
