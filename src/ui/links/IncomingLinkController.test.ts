@@ -58,6 +58,31 @@ describe("link events", () => {
     expect(links.latestEvent).toBeNull();
   });
 
+  it.each<[string, string[], string[]]>([
+    ["the starting link reported again is handled once", ["quorvix://studio/t1"], ["quorvix://studio/t1"]],
+    [
+      "only its first echo is dropped",
+      ["quorvix://studio/t1", "quorvix://studio/t1"],
+      ["quorvix://studio/t1", "quorvix://studio/t1"],
+    ],
+    [
+      "a different first link passes",
+      ["quorvix://studio/t2"],
+      ["quorvix://studio/t1", "quorvix://studio/t2"],
+    ],
+  ])("%s", async (_label, later, expected) => {
+    const { links, emit } = controllerWith("quorvix://studio/t1");
+    await links.startIncomingLinks();
+    const seen: string[] = [];
+    links.incomingLinkEvents((event) => {
+      seen.push(event.uri.text);
+    });
+    for (const link of later) emit(link);
+    await vi.waitFor(() => expect(seen).toEqual(expected));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toEqual(expected);
+  });
+
   it("keeps its first listener", async () => {
     const { links, emit } = controllerWith(null);
     await links.startIncomingLinks();
