@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { emptyChatLayout } from "../dev-service/routes/emptyChat";
 import { e2eServiceUrl } from "./ports";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -71,6 +72,32 @@ describe("new chat home", () => {
     expect(await en.getByText(faTitle).count()).toBe(0);
     await saveScreenshot(en, "empty-chat-en-cards");
   });
+
+  it.each(["fa", "en"] as const)(
+    "in %s reaches the top card's close button before its Start button, as it is drawn above it",
+    async (locale) => {
+      const page = await openNewChat(locale);
+      const card = page.getByTestId("top-card-promo");
+      await card.waitFor();
+      const close = card.getByTestId("top-card-hide");
+      const start = card.getByRole("button", { name: locale === "fa" ? "شروع کن" : "Start", exact: true });
+      const [closeBox, startBox] = [await close.boundingBox(), await start.boundingBox()];
+      expect(closeBox && startBox && closeBox.y < startBox.y).toBe(true);
+      const focused = () =>
+        page.evaluate(
+          () => document.activeElement?.getAttribute("data-testid") ?? document.activeElement?.textContent,
+        );
+      const order: (string | null | undefined)[] = [];
+      for (let i = 0; i < 40 && !order.includes("top-card-hide"); i++) {
+        await page.keyboard.press("Tab");
+        order.push(await focused());
+      }
+      expect(order).toContain("top-card-hide");
+      await page.keyboard.press("Tab");
+      expect(await start.evaluate((b) => b === document.activeElement)).toBe(true);
+      await expectNoSeriousAxeViolations(page, `empty chat ${locale}`);
+    },
+  );
 
   it("keeps a hidden top card hidden after a reload", async () => {
     const page = await openNewChat("en");

@@ -102,6 +102,21 @@ export function TopCardView({
       data-testid={`top-card-${card.id}`}
       onClick={tap}
     >
+      {/* The close button sits in the card's top corner, above the Start button, so it comes first in the
+          keyboard order too, in either direction. */}
+      <button
+        type="button"
+        className={styles.hideButton}
+        title={hideLabel}
+        aria-label={hideLabel}
+        data-testid="top-card-hide"
+        onClick={(e) => {
+          e.stopPropagation();
+          onHide(card.id);
+        }}
+      >
+        <CloseIcon size={20} />
+      </button>
       {card.imageUrl ? (
         <RoundedNetworkImage url={card.imageUrl} width={56} height={56} radius={14} />
       ) : card.isBold ? (
@@ -130,19 +145,6 @@ export function TopCardView({
         }}
       >
         {card.buttonLabel}
-      </button>
-      <button
-        type="button"
-        className={styles.hideButton}
-        title={hideLabel}
-        aria-label={hideLabel}
-        data-testid="top-card-hide"
-        onClick={(e) => {
-          e.stopPropagation();
-          onHide(card.id);
-        }}
-      >
-        <CloseIcon size={20} />
       </button>
     </div>
   );
