@@ -1,4 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -158,6 +160,66 @@ describe("message actions", () => {
     await page.waitForTimeout(300);
     expect(await reply.getByTestId("message-like").getAttribute("data-selected")).toBe("true");
     expect(await page.getByTestId("top-banner").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("message actions in Persian", () => {
+  it("keeps the user's message right and the reply left, asks before a link leaves, and a closed report keeps the dislike", async () => {
+    const context = await newAppContext({
+      locale: "fa-IR",
+      storage: { onboarding_seen: true, appLocale: "fa" },
+    });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("page-chat").waitFor();
+    await devService.stream(replyStreamScript("راهنمای کامل در https://example.com/docs. آمده است."));
+    await send(page, "راهنما کجاست؟");
+    const reply = await newestReply(page);
+    const user = page.locator('[data-testid="message-bubble"][data-sender="user"]').last();
+    const width = page.viewportSize()?.width ?? 0;
+    const box = async (locator: ReturnType<Page["locator"]>) => {
+      const b = await locator.boundingBox();
+      if (!b) throw new Error("not drawn");
+      return b;
+    };
+    // Bubbles have 16 of margin and 15 of padding: the texts begin within 40 of their edge.
+    const userBox = await box(user.getByTestId("message-body"));
+    const replyBox = await box(reply.getByTestId("message-body"));
+    expect(width - (userBox.x + userBox.width)).toBeLessThan(40);
+    expect(replyBox.x).toBeLessThan(40);
+    expect(userBox.x).toBeGreaterThan(width / 2);
+    // The actions row sits on the interface's start side: the right of the reply.
+    const actionsBox = await box(reply.getByTestId("message-actions"));
+    expect(width - (actionsBox.x + actionsBox.width)).toBeLessThan(40);
+    expect(actionsBox.x).toBeGreaterThan(40);
+
+    const link = reply.getByTestId("reply-link");
+    expect(await link.innerText()).toBe("https://example.com/docs");
+    const opened: string[] = [];
+    // The accessibility check works in a blank page of its own; only an address counts as opened.
+    context.on(
+      "page",
+      (p) => void p.waitForLoadState().then(() => p.url() !== "about:blank" && opened.push(p.url())),
+    );
+    await link.click();
+    const dialog = page.getByTestId("open-link-dialog");
+    await dialog.waitFor();
+    expect(await dialog.getByTestId("open-link-address").innerText()).toBe("https://example.com/docs");
+    await expectNoSeriousAxeViolations(page, "open link dialog fa");
+    await dialog.getByTestId("open-link-cancel").click();
+    await dialog.waitFor({ state: "detached" });
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
+
+    await reply.getByTestId("message-dislike").click();
+    const sheet = page.getByTestId("report-sheet");
+    await sheet.waitFor();
+    await expectNoSeriousAxeViolations(page, "report sheet fa");
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    await reply.locator('[data-testid="message-dislike"][data-selected="true"]').waitFor();
+    expect(await feedbackBodies()).toEqual([{ userMessageId: expect.any(String), value: "DISLIKE" }]);
+    await saveScreenshot(page, "message-actions-fa");
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
-import { setCurrentLocale } from "../../core/i18n";
-import { createChatMessage } from "../records/ChatMessage";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { setCurrentLocale, translate } from "../../core/i18n";
+import { createChatAttachment } from "../../media/ChatAttachment";
+import { type ChatMessage, createChatMessage } from "../records/ChatMessage";
 import { MessageBubble } from "./MessageBubble";
 import { ReplyAnnouncer } from "./ReplyAnnouncer";
 
@@ -97,6 +98,112 @@ describe("MessageBubble", () => {
     expect(bad).toHaveAttribute("data-fallback", "true");
     expect(bad.textContent).toContain("a `boom` in the reply");
     expect(good.querySelector("strong")?.textContent).toBe("fine");
+  });
+});
+
+describe("MessageBubble by the message's state", () => {
+  const image = createChatAttachment({
+    id: "img1",
+    type: "IMAGE",
+    mimeType: "image/png",
+    url: "https://cdn.test/a.png",
+  });
+  const bubble = (message: ChatMessage, extra: Partial<Parameters<typeof MessageBubble>[0]> = {}) =>
+    render(<MessageBubble message={message} sameSenderAsPrevious={false} showActions {...extra} />);
+
+  it.each([
+    ["the typing indicator without a stage", { id: "typing_indicator", isTyping: true }, "typing-indicator"],
+    [
+      "a media placeholder, with the attachments it will replace",
+      { isGenerating: true, generatingMedia: "video" as const, attachments: [image] },
+      "media-placeholder",
+    ],
+  ])("%s shows its progress only: no attachments, no copy or feedback", (_name, fields, testId) => {
+    bubble(createChatMessage({ id: "m1", content: "", senderType: "chatBot", ...fields }));
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(screen.queryByTestId("message-attachments")).toBeNull();
+    expect(screen.queryByTestId("message-actions")).toBeNull();
+    expect(screen.queryByTestId("message-copy")).toBeNull();
+  });
+
+  it("the typing indicator without a stage says the thinking texts", () => {
+    bubble(createChatMessage({ id: "typing_indicator", content: "", senderType: "chatBot", isTyping: true }));
+    expect(screen.getByTestId("stage-progress")).toHaveTextContent(translate("progress_thinking_1"));
+  });
+
+  it.each([
+    [
+      "a bare address before a full stop",
+      "See https://example.com/a.",
+      "https://example.com/a",
+      "See https://example.com/a.",
+    ],
+    [
+      "a bare address before a question mark",
+      "Is it https://example.com/b?",
+      "https://example.com/b",
+      "Is it https://example.com/b?",
+    ],
+    [
+      "an address already a link's target",
+      "[the docs](https://example.com/c)",
+      "https://example.com/c",
+      "the docs",
+    ],
+  ])("%s becomes one link of that address, the punctuation outside", (_name, content, href, text) => {
+    bubble(reply(content));
+    const links = screen.getAllByTestId("reply-link");
+    expect(links.map((l) => l.dataset.href)).toEqual([href]);
+    expect(body().textContent).toBe(text);
+  });
+
+  it("shows a text that is not markdown exactly, its address and marks included, with no link", () => {
+    const content = "**not bold** see https://example.com/x.";
+    bubble(createChatMessage({ id: "m2", content, senderType: "chatBot", isMarkdown: false }));
+    expect(body().textContent).toBe(content);
+    expect(screen.queryByTestId("reply-link")).toBeNull();
+    expect(body().querySelector("strong")).toBeNull();
+  });
+
+  it("shows started reasoning with no text yet as a header with dots that does not open", () => {
+    bubble(reply("", "streaming_1"), { liveReasoning: "", reasoningInProgress: true, showActions: false });
+    const block = screen.getByTestId("reasoning-block");
+    expect(block).toHaveTextContent(translate("reasoning_thinking"));
+    expect(screen.queryByTestId("reasoning-toggle")).toBeNull();
+    expect(block.querySelector("button, svg")).toBeNull();
+  });
+
+  it("takes a streaming reply's reasoning from the live text, not the message's own", () => {
+    const message = createChatMessage({
+      id: "streaming_2",
+      content: "Hi",
+      senderType: "chatBot",
+      reasoning: "old",
+    });
+    bubble(message, { liveReasoning: "fresh thoughts", reasoningInProgress: false, showActions: false });
+    act(() => screen.getByTestId("reasoning-toggle").click());
+    expect(screen.getByTestId("reasoning-block")).toHaveTextContent("fresh thoughts");
+    expect(screen.getByTestId("reasoning-block")).not.toHaveTextContent("old");
+    expect(screen.queryByTestId("message-actions")).toBeNull();
+  });
+
+  it("keeps a user message's copy button for five seconds after the second of two taps", () => {
+    vi.useFakeTimers();
+    try {
+      bubble(userMessage("hello"));
+      const shown = () => screen.getByTestId("message-copy").parentElement?.getAttribute("data-visible");
+      const tap = () => fireEvent.click(screen.getByText("hello"));
+      tap();
+      expect(shown()).toBe("true");
+      act(() => vi.advanceTimersByTime(3000));
+      tap();
+      act(() => vi.advanceTimersByTime(4900));
+      expect(shown()).toBe("true");
+      act(() => vi.advanceTimersByTime(200));
+      expect(shown()).toBe("false");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { setCurrentLocale } from "../../core/i18n";
 import { MarkdownView } from "../../render/markdown/MarkdownView";
 import { BannerHost } from "../../ui/banner/BannerHost";
 import { resetBannersForTests } from "../../ui/banner/bannerEntries";
-import { setExternalUrlLauncher } from "../../ui/externalLinks";
+import { isAllowedExternalScheme, setExternalUrlLauncher } from "../../ui/externalLinks";
 import { SheetHost } from "../../ui/sheet/SheetHost";
 import { closeAllSheetsForTests } from "../../ui/sheet/showAppSheet";
 import { buildMarkdownLink, ReplyLink } from "./ReplyLink";
@@ -71,15 +71,37 @@ describe("a reply link", () => {
     expect(screen.queryByTestId("open-link-dialog")).toBeNull();
   });
 
-  it.each(["ftp://example.com/file", "file:///etc/hosts", "javascript:alert(1)"])(
-    "refuses %s with the failure banner",
-    async (href) => {
-      renderLink(href);
-      fireEvent.click(screen.getByTestId("reply-link"));
-      await act(async () => fireEvent.click(screen.getByTestId("open-link-open")));
-      await settle();
-      expect(launched).toEqual([]);
-      expect(await screen.findByText("Error")).toBeInTheDocument();
-    },
-  );
+  it.each([
+    ["www.example.com/page", "https://www.example.com/page"],
+    ["HTTPS://EXAMPLE.COM/A", "HTTPS://EXAMPLE.COM/A"],
+    ["mailto:help@example.com", "mailto:help@example.com"],
+    ["tel:+989120000000", "tel:+989120000000"],
+  ])("opens %s from a reply as %s", async (href, opened) => {
+    renderLink(href);
+    fireEvent.click(screen.getByTestId("reply-link"));
+    await act(async () => fireEvent.click(screen.getByTestId("open-link-open")));
+    await settle();
+    expect(launched).toEqual([opened]);
+    expect(screen.queryByTestId("top-banner")).toBeNull();
+  });
+
+  it("accepts a store address only for the store-page opener", () => {
+    expect(isAllowedExternalScheme("bazaar", { allowMailAndPhone: true })).toBe(false);
+    expect(isAllowedExternalScheme("bazaar", { allowStores: true })).toBe(true);
+  });
+
+  it.each([
+    "ftp://example.com/file",
+    "file:///etc/hosts",
+    "javascript:alert(1)",
+    "readme",
+    "bazaar://details?id=x",
+  ])("refuses %s with the failure banner", async (href) => {
+    renderLink(href);
+    fireEvent.click(screen.getByTestId("reply-link"));
+    await act(async () => fireEvent.click(screen.getByTestId("open-link-open")));
+    await settle();
+    expect(launched).toEqual([]);
+    expect(await screen.findByText("Error")).toBeInTheDocument();
+  });
 });
