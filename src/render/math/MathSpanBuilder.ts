@@ -12,7 +12,7 @@ import { textSpan } from "./mathSpans";
 import { defaultMathFontSize, type MathStyle } from "./mathStyle";
 import { mathToPlainText } from "./mathToPlainText";
 import { isDegreeMark, subscriptDigits, superscriptDigits } from "./scriptDigits";
-import { maxMathLayoutDepth, TexLimitError } from "./texLimits";
+import { maxMathLayoutDepth, maxMathTableCells, TexLimitError } from "./texLimits";
 import { trimSpanEdges } from "./trimSpanEdges";
 
 const tableGaps: Readonly<Record<TexTableKind, number>> = { matrix: 0.8, cases: 1.0, aligned: 0 };
@@ -71,6 +71,7 @@ export class MathSpanBuilder {
   }
 
   private partDepth = 0;
+  private tableCells = 0;
 
   buildMathPart(row: MathRow, style: MathStyle, direction?: TextDirection): MathPartView {
     this.partDepth++;
@@ -228,6 +229,8 @@ export class MathSpanBuilder {
     const s = this.sizeOf(style);
     let columns = 0;
     for (const row of table.rows) columns = Math.max(columns, row.length);
+    this.tableCells += table.rows.length * columns;
+    if (this.tableCells > maxMathTableCells) throw new TexLimitError("table size");
     const gap = tableGaps[table.tableKind] * s;
     const vertical = 0.12 * s;
     const rows: MathTableCell[][] = table.rows.map((row) => {

@@ -8,6 +8,9 @@ import { maxTexLength } from "./texLimits";
 
 const nestedFractions = (depth: number) => `${"\\frac{".repeat(depth)}x${"}{y}".repeat(depth)}`;
 const style = { fontSize: 14 };
+/** Tables of 61 columns by 60 rows, mostly empty cells. */
+const wideTables = (count: number) =>
+  `\\begin{matrix}${"&".repeat(60)}${"\\\\".repeat(60)}\\end{matrix}`.repeat(count);
 
 describe("formula bounds", () => {
   it.each<[string, string]>([
@@ -18,6 +21,12 @@ describe("formula bounds", () => {
     ["a long chain of negations", `${"\\not".repeat(2400)}=`],
     ["scripts of scripts", `x${"^{".repeat(800)}2${"}".repeat(800)}`],
     ["nested environments", `${"\\begin{matrix}".repeat(400)}a`],
+    // A few kilobytes that would fill a million cells: one wide row, then many empty ones.
+    [
+      "a table of one wide row over many short ones",
+      `\\begin{matrix}${"&".repeat(1000)}${"\\\\".repeat(1000)}`,
+    ],
+    ["tables each under the bound that pass it together", wideTables(3)],
     ["200 KB of TeX", "x^2 + \\alpha \\cdot y ".repeat(10_000)],
   ])("shows %s as its source", (_name, tex) => {
     const layout = layoutMath(tex, style);
@@ -30,6 +39,14 @@ describe("formula bounds", () => {
     const layout = layoutMath(nestedFractions(15), style);
     expect(layout.source).toBeUndefined();
     expect(layout.spans[0]).toMatchObject({ type: "box" });
+  });
+
+  it("still lays out a large table and a long set of aligned equations", () => {
+    expect(layoutMath(wideTables(1), style).source).toBeUndefined();
+    const rows = Array.from({ length: 400 }, (_, i) => `x_{${i}} &= ${i}`).join("\\\\");
+    const layout = layoutMath(`\\begin{aligned}${rows}\\end{aligned}`, style);
+    expect(layout.source).toBeUndefined();
+    expect(layout.spans[0]).toMatchObject({ type: "box", view: { kind: "table", columns: 2 } });
   });
 
   it("lays out a formula just under the length bound", () => {

@@ -10,6 +10,13 @@ export const maxTexLength = 10_000;
  */
 export const maxTexNesting = 64;
 
+/**
+ * Table cells one formula lays out, counting the empty ones that fill short rows. One wide row and many
+ * short ones cost a few characters each but fill rows × columns cells: a few kilobytes would ask for
+ * millions. Real matrices and aligned equations stay in the hundreds.
+ */
+export const maxMathTableCells = 4_000;
+
 /** Nested parts the layout builds; the parser's bound keeps real formulas far below it. */
 export const maxMathLayoutDepth = 48;
 
