@@ -49,6 +49,18 @@ describe("display formulas as blocks", () => {
     expect(container.querySelectorAll("li")).toHaveLength(0);
   });
 
+  it("reads an opener that never closed as prose once the reply is done, and the blocks after it as usual", () => {
+    const text = "intro\n\n\\[ x = 1\n\n## Heading\n\n- one\n- two\n\n```js\nlet a\n```";
+    const { container, rerender } = render(<MarkdownView text={text} streaming />);
+    expect(container.querySelectorAll("h2, li")).toHaveLength(0);
+    rerender(<MarkdownView text={text} />);
+    expect(screen.queryByTestId("math-display")).toBeNull();
+    expect(container.querySelector("p:nth-of-type(2)")?.textContent).toBe("[ x = 1");
+    expect(container.querySelector("h2")).toHaveTextContent("Heading");
+    expect(container.querySelectorAll("li")).toHaveLength(2);
+    expect(screen.getByTestId("code-text")).toHaveTextContent("let a");
+  });
+
   it("leaves an escaped opener as text", () => {
     render(<MarkdownView text={"\\\\[\nx\n\\\\]"} />);
     expect(screen.queryByTestId("math-display")).toBeNull();

@@ -1,4 +1,5 @@
 import type { MarkdownIt, StateBlock } from "markdown-it";
+import type { MarkdownEnv } from "./texMathRule";
 
 export const mathBlockToken = "math_block";
 
@@ -50,8 +51,16 @@ function findFormula(state: StateBlock, startLine: number, endLine: number): Fou
     }
     parts.push(text.slice(from));
   }
-  // A formula whose end has not come (yet) holds the rest of the text, as an unclosed code fence does: the
-  // blocks before it are then the same whether the reply is still streaming or done.
+  // While the reply streams, a formula whose end has not come yet holds the rest of the text, as an unclosed
+  // code fence does, so the blocks after it do not flicker into lists and headings and back. In a finished
+  // reply an opener that never closes anywhere is no formula: its line is prose and the blocks after it read
+  // as usual.
+  if (
+    !(state.env as MarkdownEnv | undefined)?.streaming &&
+    closingIn(state.src, state.bMarks[startLine] + state.tShift[startLine] + 2) < 0
+  ) {
+    return null;
+  }
   return { tex: parts.join("\n"), next: endLine, rest: "", open: true };
 }
 

@@ -54,7 +54,7 @@ export class StreamingBlocks {
   private open: OpenTail | null = null;
 
   update(raw: string, streaming: boolean): StreamedBlocks {
-    if (!this.extends(raw, streaming)) this.reset();
+    if (!this.extends(raw, streaming) || (!streaming && this.holdsUnclosedFormula(raw))) this.reset();
     const added = this.append(raw);
     const split = this.readTail(added, streaming);
     let blocks = split.blocks;
@@ -86,6 +86,17 @@ export class StreamingBlocks {
     if (raw.length < seen) return false;
     if (!streaming || seen <= sampledPrefix) return raw.startsWith(this.raw);
     return raw.startsWith(this.raw.slice(seen - sampledPrefix), seen - sampledPrefix);
+  }
+
+  /**
+   * Whether the text holds a display formula opener that never closes. While streaming, such an opener ends
+   * the block before it and holds the rest; in the finished text it is prose, which may join the blocks
+   * before it, so the finished text is then read whole once. (An opener is unclosed exactly when the last
+   * one comes after the last closer.)
+   */
+  private holdsUnclosedFormula(raw: string): boolean {
+    const opener = raw.lastIndexOf("\\[");
+    return this.settled > 0 && opener >= 0 && opener > raw.lastIndexOf("\\]");
   }
 
   /** Adds the new part of `raw` to the tail and gives it, normalised. */
