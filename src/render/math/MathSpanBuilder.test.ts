@@ -58,6 +58,7 @@ describe("MathSpanBuilder", () => {
     ["\\sqrt[3]{x}", "[above:3][baseline:root(x)]"],
     ["\\vec{v}", "[middle:stack(→|v)]"],
     ["\\quad x \\quad", "x"],
+    ["\\displaystyle x", "x"],
     ["  x\\,", "x"],
     ["\\overline{x}", "[baseline:rule]"],
     ["\\boxed{x}", "[baseline:frame]"],

@@ -52,6 +52,11 @@ describe("InlineMath", () => {
     const [fraction, binomial] = screen.getAllByTestId("math-fraction");
     expect(fraction.querySelector("rect")).not.toBeNull();
     expect(binomial.querySelector("rect")).toBeNull();
+    // The binomial keeps the space the bar has around it: 0.08 of the size above and below.
+    for (const part of [fraction, binomial]) {
+      const bar = part.querySelector("svg") as SVGElement;
+      expect([bar.style.marginTop, bar.style.marginBottom]).toEqual(["1.12px", "1.12px"]);
+    }
   });
 
   it("mirrors the right brace of a right-cases table", () => {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type MathNode, type MathRow, mathRow, mathText, type TexTableKind } from "./mathNodes";
 import { mathToPlainText } from "./mathToPlainText";
 import { parseTex } from "./parseTex";
+import { TexParser } from "./TexParser";
 
 const t = (text: string) => mathText(text);
 const r = (...children: MathNode[]): MathRow => mathRow(children);
@@ -67,6 +68,10 @@ describe("parseTex trees", () => {
     ["\\begin{align*}x\\end{align*}", r(table("aligned", [["x"]]))],
     ["\\begin{array}{cc}1&2\\end{array}", r(table("matrix", [["1", "2"]]))],
     ["\\begin{matrix}\\end{matrix}", r(table("matrix", []))],
+    // a row spacing after a row break is dropped; a stray brace in a cell only starts the next cell
+    ["\\begin{matrix}1\\\\[2pt]2\\end{matrix}", r(table("matrix", [["1"], ["2"]]))],
+    ["\\begin{matrix}a}b\\end{matrix}", r(table("matrix", [["a", "b"]]))],
+    ["\\begin{array}[t]{cc}1&2\\end{array}", r(table("matrix", [["1", "2"]]))],
     ["\\displaystyle", r()],
     ["", r()],
   ])("%j", (tex, expected) => {
@@ -135,7 +140,26 @@ describe("parseTex plain text", () => {
     ["\\sqrt[3", "∛"],
     ["\\end{x}y", "y"],
     ["\\begin{cases}a&b\\\\c&d\\end{cases}", "{a  b\nc  d"],
+    // an inner environment reads its own end; a longer name that starts with "end" does not end a cell
+    ["\\begin{pmatrix}\\begin{matrix}a&b\\end{matrix}&c\\end{pmatrix}", "(a  b  c)"],
+    ["\\begin{matrix}a\\endgroup\\end{matrix}", "aendgroup"],
+    // alignment and bracket characters outside the places that stop on them
+    ["a&b", "a b"],
+    ["a]b", "a]b"],
   ])("%j → %j", (tex, expected) => {
     expect(mathToPlainText(parseTex(tex))).toBe(expected);
+  });
+});
+
+describe("parseTex failure", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("gives the stripped text as one text node when a step fails", () => {
+    vi.spyOn(TexParser.prototype, "parseAll").mockImplementation(() => {
+      throw new Error("step failed");
+    });
+    expect(parseTex("\\frac{1}{2} x")).toEqual(r(t("12 x")));
   });
 });

@@ -1,0 +1,57 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { MarkdownView } from "./MarkdownView";
+
+const payload = "<img src=x onerror=alert(1)>";
+
+/** Nothing of the reply became markup of its own: no such elements, no handlers, no script addresses. */
+function expectNoInjectedMarkup(container: HTMLElement): void {
+  expect(
+    container.querySelector("script, img, iframe, object, embed, style, link, meta, form, input"),
+  ).toBeNull();
+  for (const element of container.querySelectorAll("*")) {
+    for (const { name } of element.attributes)
+      expect(name.startsWith("on"), `${element.tagName} ${name}`).toBe(false);
+  }
+  for (const link of container.querySelectorAll("a"))
+    expect(link.getAttribute("href")).toMatch(/^(https?|mailto):/);
+}
+
+describe("a reply that carries markup", () => {
+  it.each<[string, string, string]>([
+    ["prose", `hi ${payload} <iframe src="https://e.x"></iframe>`, payload],
+    ["an inline formula", `a \\(\\text{${payload}} + x\\) b`, payload],
+    [
+      "a display formula",
+      "\\[\n\\text{<script>alert(1)</script>} = \\frac{<b>1</b>}{2}\n\\]",
+      "<script>alert(1)</script>",
+    ],
+    [
+      "a formula's unknown commands",
+      "\\(\\href{javascript:alert(1)}{x} \\url{javascript:alert(2)}\\)",
+      "javascript:alert(1)",
+    ],
+    ["a code fence's language", `\`\`\`${payload}\nlet x = 1\n\`\`\``, "<IMG"],
+    [
+      "highlighted code",
+      "```html\n<script>alert(1)</script>\n<svg onload=alert(2)></svg>\n```",
+      "<svg onload=alert(2)></svg>",
+    ],
+    ["inline code", `use \`${payload}\` here`, payload],
+    ["a table", `| <b>h</b> |\n|---|\n| ${payload} |`, payload],
+    ["a link's title", '[a](https://example.com "x\\" onmouseover=\\"alert(1)")', "a"],
+    ["an image and an autolink", "![x](javascript:alert(1)) <javascript:alert(2)>", "<javascript:alert(2)>"],
+  ])("shows the markup in %s as text", (_where, text, shown) => {
+    const { container } = render(<MarkdownView text={text} />);
+    expectNoInjectedMarkup(container);
+    expect(screen.getByTestId("markdown").textContent).toContain(shown);
+  });
+
+  it("draws a formula made only of broken pieces as text, and the prose around it", () => {
+    const text = "before \\(\\frac{a}{\\sqrt[}}}\\begin{pmatrix}&&\\\\\\foo\\\\\\) after";
+    const { container } = render(<MarkdownView text={text} />);
+    expectNoInjectedMarkup(container);
+    expect(screen.getByTestId("math-inline")).toBeInTheDocument();
+    expect(screen.getByTestId("markdown").textContent).toMatch(/^before .*foo.* after$/);
+  });
+});
