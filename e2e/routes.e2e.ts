@@ -84,6 +84,56 @@ describe("start-up routing", () => {
   });
 });
 
+describe("addresses typed by a returning user", () => {
+  it.each<[string, Record<string, unknown>, string, string, string, string]>([
+    ["the old image entry with its query", flags({}), "/create_image?q=1", "page-studio", "/studio", "?q=1"],
+    ["a studio template", flags({}), "/studio/t1", "page-chat", "/chat", "?chatId=&templateId=t1"],
+    [
+      "a studio template with the studio off",
+      flags({ isStudioEnabled: false }),
+      "/studio/t1",
+      "page-chat",
+      "/chat",
+      "",
+    ],
+    ["the studio when it is off", flags({ isStudioEnabled: false }), "/studio", "page-chat", "/chat", ""],
+    [
+      "the assistants when they are off",
+      flags({ isAssistantsEnabled: false }),
+      "/assistants",
+      "page-chat",
+      "/chat",
+      "",
+    ],
+    ["a pushed page after a reload", flags({}), "/pnr/voice_mode", "page-chat", "/chat", ""],
+    ["a path no route knows", flags({}), "/nowhere/at/all", "page-chat", "/chat", ""],
+    ["a known path with a trailing slash", flags({}), "/profile/", "page-profile", "/profile", ""],
+  ])("%s", async (_label, config, address, testId, path, search) => {
+    await devService.setConfig(config);
+    const context = await newAppContext({ storage: { ...seen, appLocale: "en" } });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("composer-input").waitFor();
+    await page.goto(new URL(address, page.url()).toString());
+    await page.getByTestId(testId).waitFor();
+    await expect.poll(() => new URL(page.url()).pathname.replace(/\/$/, "") || "/").toBe(path);
+    expect(new URL(page.url()).search).toBe(search);
+    await context.close();
+  });
+
+  it("names the browser tab after each page in the interface language", async () => {
+    const context = await newAppContext({ storage: { ...seen, appLocale: "en" } });
+    await devService.setConfig(flags({}));
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("composer-input").waitFor();
+    await expect.poll(() => page.title()).toBe("Chat");
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId("page-profile").waitFor();
+    await expect.poll(() => page.title()).toBe("Profile");
+    await context.close();
+  });
+});
+
 describe("links while signed out", () => {
   it("keeps a studio link through sign-in and then opens its chat", async () => {
     await devService.setConfig(flags({ force_login: true }));
