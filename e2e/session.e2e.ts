@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { defaultConfigRecord } from "../dev-service/state";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
@@ -65,6 +66,32 @@ describe("session", () => {
     await page.waitForLoadState("networkidle");
     expect(await devService.requests("auth/guest")).toHaveLength(1);
     expect(await devService.requests("auth/refresh")).toHaveLength(0);
+    await context.close();
+  });
+
+  it("says that the session could not be made, keeps saying so while retrying, and goes on once it is made", async () => {
+    await devService.script({ method: "POST", path: "auth/guest", status: 503, body: { message: "busy" } });
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const page = await openApp(context);
+    const error = page.getByTestId("startup-error");
+    await error.waitFor();
+    expect(await error.innerText()).toContain("Could not start your session");
+    await expectNoSeriousAxeViolations(page, "start-up authentication error");
+
+    // The retry runs the whole start-up again; a slow configuration keeps it going long enough to look.
+    await devService.script({
+      method: "GET",
+      path: "config",
+      status: 200,
+      body: { data: defaultConfigRecord() },
+      delayMs: 1500,
+    });
+    await error.getByRole("button", { name: "Try again" }).click();
+    await page.waitForTimeout(500);
+    expect(await error.innerText()).toContain("Could not start your session");
+    await page.getByTestId("page-chat").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/chat");
+    expect(await devService.requests("auth/guest")).toHaveLength(2);
     await context.close();
   });
 

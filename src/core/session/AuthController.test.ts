@@ -127,6 +127,25 @@ describe("guest sign-in", () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
+  it("gives up on a hardware id that takes over 2 seconds, and asks again next time", async () => {
+    vi.useFakeTimers();
+    const id = "f".repeat(64);
+    const get = vi.fn(() => new Promise<string>((resolve) => setTimeout(() => resolve(id), 2_500)));
+    const first = readHardwareId(get);
+    await vi.advanceTimersByTimeAsync(1_999);
+    let settled = false;
+    void first.then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await first).toBeNull();
+    get.mockResolvedValueOnce(id);
+    expect(await readHardwareId(get)).toBe(id);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it("sends and caches a well-formed hardware id", async () => {
     const id = "0123456789abcdef".repeat(4);
     setBrowserChannelHandler(hardwareIdChannelName, async () => id);

@@ -311,6 +311,20 @@ describe("sign-out", () => {
     auth.cancelAutoRefresh();
   });
 
+  it("ends a session that holds no refresh token with a bare auth/logout the service accepts", async () => {
+    const auth = startController();
+    await auth.bootstrapSession();
+    const { accessToken, sessionId } = auth.session;
+    auth.setSession({ ...auth.session, refreshToken: null });
+    await auth.logout();
+    const [logout] = requests("auth/logout");
+    expect(logout.body).toBeUndefined();
+    expect(bearer(logout)).toBe(`Bearer ${accessToken}`);
+    expect(authState(devService().state).sessions.has(sessionId ?? "")).toBe(false);
+    expect(auth.session.accessToken).not.toBe("");
+    auth.cancelAutoRefresh();
+  });
+
   it("sends nothing for the empty session and still ends as a guest", async () => {
     const auth = startController();
     await auth.logout();
