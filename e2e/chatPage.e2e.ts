@@ -249,6 +249,23 @@ describe("chat page", () => {
     expect(await page.getByTestId("composer-input").inputValue()).toBe("tell me");
   });
 
+  it.each([
+    ["a photo prompt, with the photo sources over it", "ویرایش عکس", "یک عکس می‌فرستم"],
+    ["a prompt to finish", "ایمیل بنویس", "یک ایمیل بنویس برای"],
+  ])("puts %s into a composer used before with the cursor after it", async (_, tile, text) => {
+    const page = await openChat();
+    const input = page.getByTestId("composer-input");
+    await input.click();
+    await page.keyboard.type("سلام");
+    for (let i = 0; i < 4; i++) await page.keyboard.press("Backspace");
+    await page.getByRole("button", { name: tile }).click();
+    await expect.poll(() => input.inputValue()).toContain(text);
+    await page.keyboard.press("Escape");
+    const caret = () =>
+      input.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd, el.value.length]);
+    await expect.poll(async () => new Set(await caret()).size).toBe(1);
+  });
+
   it("breaks the line on Shift+Enter, grows with the text, sends on Enter and shrinks back", async () => {
     await queueStream(replyStreamScript("خوب", { pieceSize: 4 }));
     const page = await openChat("en");

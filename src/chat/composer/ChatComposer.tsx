@@ -94,6 +94,21 @@ export const ChatComposer = observer(function ChatComposer({
       el?.setSelectionRange(el.value.length, el.value.length);
     }
   }, [composer, focusRequest]);
+  // Text put in for the user (a prompt, a draft, a dictation) leaves the cursor after it, as typing would; a
+  // field that was edited before keeps its old cursor place otherwise, often the start.
+  const textPlacement = composer.textPlacement;
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || textPlacement === 0) return;
+    const placed = el.value;
+    const toEnd = () => {
+      if (el.value === placed) el.setSelectionRange(placed.length, placed.length);
+    };
+    toEnd();
+    // The browser lays the new text out a moment later and puts the cursor of a field edited before back
+    // at the start: it is placed once more then, unless the user changed the text meanwhile.
+    return afterFrameDrawn(toEnd);
+  }, [textPlacement]);
   // A send puts the touch keyboard away; with a hardware keyboard the field keeps the focus (or takes it back
   // from the send button, which goes away), so the next message can be typed at once.
   const blurRequest = composer.blurRequest;

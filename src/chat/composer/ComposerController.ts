@@ -81,6 +81,8 @@ export class ComposerController {
   focusRequest = 0;
   /** Raised to ask the text field to give the focus up. */
   blurRequest = 0;
+  /** Raised each time text is put in other than by typing: the cursor goes after it. */
+  textPlacement = 0;
   /** The requests a shown field has acted on: a composer shown again does not act on them twice. */
   private handledFocusRequest = 0;
   private handledBlurRequest = 0;
@@ -209,6 +211,7 @@ export class ComposerController {
   /** Puts the text in with the cursor after it; the prompt form adds a space and takes the focus. */
   putText(text: string, asPrompt = false): void {
     this.text = asPrompt && !text.endsWith(" ") ? `${text} ` : text;
+    this.textPlacement += 1;
     if (asPrompt) this.focusRequest += 1;
   }
 
