@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { AppTextField } from "./AppTextField";
 
 function Field({ error }: { readonly error: boolean }) {
@@ -25,5 +25,20 @@ describe("AppTextField", () => {
   it("falls back to its hint as its name without a label", () => {
     render(<AppTextField hint="Tell us more" />);
     expect(screen.getByRole("textbox", { name: "Tell us more" })).toBeInTheDocument();
+  });
+
+  it("clears its has-text flag when emptied and hands the empty text on; Enter submits what it holds", () => {
+    const changed = vi.fn();
+    const submitted = vi.fn();
+    render(<AppTextField hint="Name" defaultValue="ab" onChanged={changed} onSubmitted={submitted} />);
+    const input = screen.getByRole("textbox");
+    const field = screen.getByTestId("app-text-field");
+    expect(field).toHaveAttribute("data-has-text", "true");
+    fireEvent.change(input, { target: { value: "" } });
+    expect(changed).toHaveBeenLastCalledWith("");
+    expect(field).toHaveAttribute("data-has-text", "false");
+    fireEvent.change(input, { target: { value: "c" } });
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(submitted).toHaveBeenCalledWith("c");
   });
 });
