@@ -251,6 +251,40 @@ describe("the chat list", () => {
     expect(await sectionOf(page, ids[2])).toBe("Pinned");
   });
 
+  it("tells an empty search from an empty list, and a query of one space searches without sections or paging", async () => {
+    const { page, phone } = await signedInWithChats("en", 0);
+    await page.getByTestId("open-chat-list").click();
+    await page.getByText("No chats yet").waitFor();
+    const search = page.locator("search input");
+    await search.fill("trip");
+    await page.getByText("Nothing found").waitFor();
+    expect(await page.getByText("No chats yet").count()).toBe(0);
+    await page.getByTestId("chat-search-clear").click();
+    await page.getByText("No chats yet").waitFor();
+
+    await chatList({ seed: { owner: { mobile: phone.international }, count: 4 } });
+    await page.reload();
+    await page.getByTestId("chat-list-tile").first().waitFor();
+    // Fewer chats than a page: the list ends at once.
+    await page.getByTestId("chat-list-end").waitFor();
+    const all = await page.getByTestId("chat-list-title").allTextContents();
+
+    // A space is a query: every title holds one, but the sections, the footer and the clear button go.
+    await search.fill(" ");
+    await expect.poll(() => headers(page), settle).toEqual([]);
+    expect(await page.getByTestId("chat-list-footer").count()).toBe(0);
+    expect(await page.getByTestId("chat-search-clear").count()).toBe(0);
+    expect((await page.getByTestId("chat-list-title").allTextContents()).sort()).toEqual([...all].sort());
+
+    // A double quote finds the quoted title, which the row shows without its quotes.
+    await search.fill('"');
+    await expect
+      .poll(() => page.getByTestId("chat-list-title").allTextContents(), settle)
+      .toEqual(["Quoted notes 4"]);
+    await search.fill("");
+    await page.getByTestId("chat-list-end").waitFor();
+  });
+
   it("opens a chat with its messages from the chat page's drawer, and deleting the open chat starts a new one", async () => {
     const { page, ids } = await signedInWithChats("fa", 15);
     await page.getByTestId("open-chat-list-drawer").click();

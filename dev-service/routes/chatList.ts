@@ -154,10 +154,9 @@ export function chatListRoutes(router: Router): void {
     const { query, res, state } = ctx;
     const unknown = [...query.keys()].filter((name) => name !== "limit" && name !== "cursor");
     if (unknown.length > 0) return sendJson(res, 400, { message: `unknown query ${unknown.join(", ")}` });
-    const limit = Number(query.get("limit"));
-    if (!Number.isInteger(limit) || limit < 1 || limit > 50) {
-      return sendJson(res, 400, { message: "limit must be a whole number from 1 to 50" });
-    }
+    // Clients ask ten chats a page, always.
+    if (query.get("limit") !== "10") return sendJson(res, 400, { message: "limit must be 10" });
+    const limit = 10;
     const cursorText = query.get("cursor");
     const cursor = cursorText === null ? null : readCursor(cursorText);
     if (cursorText !== null && !cursor) return sendJson(res, 400, { message: "unreadable cursor" });

@@ -51,3 +51,13 @@ describe("steering the configuration", () => {
     expect((await config()).status).toBe("uptodate");
   });
 });
+
+describe("the config request", () => {
+  it.each([
+    ["an unknown market", "?appVersionType=webapp&version=3.0.0"],
+    ["no version", "?appVersionType=web_app"],
+    ["a query the client never sends", "?appVersionType=web_app&version=3.0.0&lang=fa"],
+  ])("is refused for %s", async (_, query) => {
+    expect((await fetch(`${service.url}/api/v1/config${query}`)).status).toBe(400);
+  });
+});

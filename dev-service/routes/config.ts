@@ -3,6 +3,18 @@ import { sendJson } from "../http";
 import type { Router } from "../router";
 import type { ServiceState } from "../state";
 
+/** How the markets travel as the client's appVersionType. */
+const marketTexts: ReadonlySet<string> = new Set([
+  "cafe_bazaar",
+  "myket",
+  "google_play",
+  "app_store",
+  "sib_app",
+  "web_app",
+  "direct",
+  "direct_bale",
+]);
+
 /** The start-up configuration: public, so a request that carries a bearer token is refused. */
 export function configRoutes(router: Router): void {
   router.on("GET", "config", ({ req, res, query, state }) => {
@@ -10,8 +22,10 @@ export function configRoutes(router: Router): void {
       sendJson(res, 400, { message: "config takes no Authorization" });
       return;
     }
-    if (!query.get("appVersionType") || !query.get("version")) {
-      sendJson(res, 400, { message: "appVersionType and version are required" });
+    const market = query.get("appVersionType");
+    const unknown = [...query.keys()].filter((name) => name !== "appVersionType" && name !== "version");
+    if (!market || !marketTexts.has(market) || !query.get("version") || unknown.length > 0) {
+      sendJson(res, 400, { message: "appVersionType (a market) and version are required, and nothing else" });
       return;
     }
     sendJson(res, 200, { data: state.config });
