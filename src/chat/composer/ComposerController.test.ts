@@ -56,10 +56,10 @@ describe("composerSend", () => {
     expect(c.sending).toBe(false);
   });
 
-  it.each<[string, (c: ComposerController) => void, Partial<ComposerInputs>]>([
-    ["nothing to send", () => {}, {}],
-    ["blank text", (c) => c.setText("   "), {}],
-    ["a disabled composer", (c) => c.setText("hi"), { enabled: false }],
+  it.each<[string, (c: ComposerController) => void, Partial<ComposerInputs>, string[]]>([
+    ["nothing to send", () => {}, {}, []],
+    ["blank text", (c) => c.setText("   "), {}, []],
+    ["a disabled composer", (c) => c.setText("hi"), { enabled: false }, []],
     [
       "an upload still running",
       (c) => {
@@ -67,6 +67,16 @@ describe("composerSend", () => {
         c.addEntry(entry("a", "uploading"));
       },
       {},
+      ["attachment_wait_for_upload"],
+    ],
+    [
+      "an upload still queued",
+      (c) => {
+        c.setText("hi");
+        c.addEntry(entry("a", "queued"));
+      },
+      {},
+      ["attachment_wait_for_upload"],
     ],
     [
       "a failed upload",
@@ -75,9 +85,11 @@ describe("composerSend", () => {
         c.addEntry(entry("a", "error"));
       },
       {},
+      ["attachment_failed_retry_or_remove"],
     ],
-    ["a template chat without a ready image", (c) => c.setText("hi"), { studioTemplateId: "t1" }],
-  ])("sends nothing with %s", async (_label, arrange, extra) => {
+    ["a template chat without a ready image", (c) => c.setText("hi"), { studioTemplateId: "t1" }, []],
+  ])("sends nothing with %s", async (_label, arrange, extra, said) => {
+    banners.length = 0;
     const c = new ComposerController();
     arrange(c);
     const before = c.text;
@@ -85,6 +97,7 @@ describe("composerSend", () => {
     expect(await c.composerSend(i.value)).toBe(false);
     expect(i.sent).toEqual([]);
     expect(c.text).toBe(before);
+    expect(banners).toEqual(said.map((key) => translate(key)));
   });
 
   it("stops the reply instead of sending while one is generated", async () => {

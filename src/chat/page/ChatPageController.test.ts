@@ -335,3 +335,73 @@ describe("a new chat", () => {
     expect([chat.onReplyFinished, chat.onChatCreated, chat.onAgentRun]).toEqual([null, null, null]);
   });
 });
+
+describe("the guest's sign-in prompt", () => {
+  it("comes with the third typed turn that went through, not with a failed or an untyped one", async () => {
+    const page = await startedPage();
+    const flags: boolean[] = [];
+    for (const [text, typed] of [
+      ["یک", true],
+      ["دو", false],
+      ["سه", true],
+    ] as const) {
+      await page.sendTurn(text, { userTyped: typed });
+      flags.push(page.showSignInPrompt);
+    }
+    await refuseNextTurn(503, { message: "busy" });
+    await page.sendTurn("چهار");
+    flags.push(page.showSignInPrompt);
+    await page.sendTurn("پنج");
+    flags.push(page.showSignInPrompt);
+    expect(flags).toEqual([false, false, false, false, true]);
+  });
+
+  it("is gone once the guest signed in and the page starts again", async () => {
+    let guest = true;
+    const page = new ChatPageController(args(), {
+      chat,
+      agent: new AgentChatController(),
+      isGuest: () => guest,
+    });
+    page.mount();
+    await page.start();
+    for (const text of ["یک", "دو", "سه"]) await page.sendTurn(text);
+    expect(page.showSignInPrompt).toBe(true);
+    guest = false;
+    await page.start();
+    expect(page.showSignInPrompt).toBe(false);
+  });
+});
+
+describe("an address with a template", () => {
+  const turnBodies = async () =>
+    (
+      (await (await fetch(`${service.url}/__control/requests`)).json()) as Array<{
+        path: string;
+        body: Record<string, unknown>;
+      }>
+    )
+      .filter((r) => r.path === "chats/messages")
+      .map((r) => r.body);
+
+  it("and a stored chat opens that chat as it is, and its turns go without the template", async () => {
+    expect(await chat.sendMessage("سلام")).toBe(true);
+    const chatId = chat.chatId as string;
+    const page = await startedPage({ chatId, templateId: "tpl_1" });
+    expect([chat.chatId, page.pendingTemplateId]).toEqual([chatId, null]);
+    expect(chat.messages.map((m) => m.senderType)).toEqual(["user", "chatBot"]);
+    await page.sendTurn("دوباره");
+    expect((await turnBodies()).at(-1)).not.toHaveProperty("studioTemplateId");
+  });
+
+  it("of a new chat named initial starts the conversation afresh and reads nothing", async () => {
+    expect(await chat.sendMessage("سلام")).toBe(true);
+    await control("reset");
+    await startedPage({ chatId: "initial" });
+    expect([chat.chatId, chat.messages]).toEqual([null, []]);
+    const asked = (await (await fetch(`${service.url}/__control/requests`)).json()) as Array<{
+      path: string;
+    }>;
+    expect(asked.filter((r) => r.path.startsWith("chats/"))).toEqual([]);
+  });
+});
