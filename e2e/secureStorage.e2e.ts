@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
-import { closeBrowser, newAppContext } from "./support/browser";
+import { closeBrowser, newAppContext, openApp } from "./support/browser";
+import { devService } from "./support/devServiceControl";
 import { sealedStoreSource } from "./support/sealedStoreSource";
 
 /**
@@ -155,5 +156,24 @@ describe("secure storage in Chromium", () => {
     await write(after, "user_data", "secret, sealed again");
     const later = await openTab();
     expect(await read(later, "user_data")).toBe("secret, sealed again");
+  });
+});
+
+describe("a browser that refuses the sealed store", () => {
+  it("still starts the app on a first visit, with a guest session kept for this visit only", async () => {
+    await devService.reset();
+    await context.addInitScript(() => {
+      // As a private window or blocked site data does: the database cannot be opened at all.
+      IDBFactory.prototype.open = () => {
+        throw new DOMException("The database is not available.", "InvalidStateError");
+      };
+    });
+    const page = await openApp(context);
+    await page.getByTestId("page-onboarding").waitFor();
+    await page.getByTestId("onboarding-cta").click();
+    await page.getByTestId("composer-input").waitFor();
+    expect(await devService.requests("auth/guest")).toHaveLength(1);
+    // Nothing of the session is written anywhere a script could read it in the clear.
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain("accessToken");
   });
 });

@@ -18,3 +18,38 @@ export class MemorySecureStorage implements SecureStorage {
     this.values.delete(key);
   }
 }
+
+/**
+ * A store that may be refused by the browser (a private window, blocked site data, a full disk): once it
+ * fails, this visit keeps its secrets in memory instead, so the app still starts and signs in; the
+ * session then lasts for this visit only, as where no sealed store exists at all.
+ */
+export class FallbackSecureStorage implements SecureStorage {
+  private failed = false;
+
+  constructor(
+    private readonly primary: SecureStorage,
+    private readonly fallback: SecureStorage = new MemorySecureStorage(),
+  ) {}
+
+  read(key: string) {
+    return this.run((store) => store.read(key));
+  }
+  write(key: string, value: string) {
+    return this.run((store) => store.write(key, value));
+  }
+  delete(key: string) {
+    return this.run((store) => store.delete(key));
+  }
+
+  private async run<T>(step: (store: SecureStorage) => Promise<T>): Promise<T> {
+    if (!this.failed) {
+      try {
+        return await step(this.primary);
+      } catch {
+        this.failed = true;
+      }
+    }
+    return step(this.fallback);
+  }
+}

@@ -1,9 +1,9 @@
 import { MethodChannel } from "../channels/MethodChannel";
 import { IndexedDbSecureStorage } from "./IndexedDbSecureStorage";
-import { MemorySecureStorage, type SecureStorage } from "./SecureStorage";
+import { FallbackSecureStorage, MemorySecureStorage, type SecureStorage } from "./SecureStorage";
 
 export type { SecureStorage } from "./SecureStorage";
-export { MemorySecureStorage } from "./SecureStorage";
+export { FallbackSecureStorage, MemorySecureStorage } from "./SecureStorage";
 
 export const secureStorageChannelName = "quorvix/secure_storage";
 
@@ -24,7 +24,8 @@ export class BridgeSecureStorage implements SecureStorage {
 
 function pickSecureStorage(): SecureStorage {
   if (typeof window !== "undefined" && window.QuorvixNative) return new BridgeSecureStorage();
-  if (globalThis.indexedDB && globalThis.crypto?.subtle) return new IndexedDbSecureStorage();
+  if (globalThis.indexedDB && globalThis.crypto?.subtle)
+    return new FallbackSecureStorage(new IndexedDbSecureStorage());
   // No sealed store here (some embedded or test environments): keep secrets in memory rather than in
   // plain storage; the session then lasts for this visit only.
   return new MemorySecureStorage();
