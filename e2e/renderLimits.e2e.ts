@@ -87,6 +87,70 @@ describe("formulas and code at their limits", () => {
     await expectNoSeriousAxeViolations(page, `a reply holding ${_name}`);
   });
 
+  it("shows markup and broken formulas of a hostile reply as text, runs none of it, and the chat goes on", async () => {
+    const handler = "window.__injected = 1";
+    const reply = [
+      `سلام <img src=x onerror="${handler}"> و <iframe srcdoc="<script>${handler}</script>"></iframe>`,
+      "",
+      `فرمول \\(\\text{<img src=x onerror="${handler}">} + \\href{javascript:${handler}}{x}\\) تمام.`,
+      "",
+      `\\[\\begin{matrix}${"&".repeat(1000)}${"\\\\".repeat(1000)}\\]`,
+      "",
+      "\\(\\frac{a}{\\sqrt[}}}\\begin{pmatrix}&&\\\\\\foo\\\\\\) و \\(\\undefinedcommand{x}\\)",
+      "",
+      `| <b onclick="${handler}">h</b> |`,
+      "|---|",
+      `| <svg onload="${handler}"></svg> |`,
+      "",
+      `\`\`\`<img src=x onerror="${handler}">`,
+      `<script>${handler}</script>`,
+      "```",
+      "",
+      `[پیوند](javascript:${handler}) ![عکس](javascript:${handler})`,
+    ].join("\n");
+    await devService.stream(replyStreamScript(reply, { pieceSize: 600 }));
+    const page = await openChat();
+    const dialogs: string[] = [];
+    page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await send(page, "پاسخ خطرناک");
+    const bubble = await storedReply(page, 1);
+    const facts = await bubble.evaluate((el) => ({
+      injected: (window as unknown as { __injected?: number }).__injected ?? 0,
+      foreign: el.querySelectorAll("img, iframe, script, object, embed, b").length,
+      handlers: [...el.querySelectorAll("*")].flatMap((node) =>
+        [...node.attributes].filter((a) => a.name.startsWith("on")).map((a) => `${node.tagName} ${a.name}`),
+      ),
+      scriptLinks: el.querySelectorAll('a[href^="javascript"]').length,
+      text: el.querySelector('[data-testid="message-body"]')?.textContent ?? "",
+      formulas: el.querySelectorAll('[data-testid="math-inline"]').length,
+      sources: [...el.querySelectorAll('[data-testid="math-source"]')].map((s) => s.textContent?.length ?? 0),
+      cells: el.querySelectorAll('[data-testid="math-table"] > *').length,
+    }));
+    expect(facts.injected).toBe(0);
+    expect(dialogs).toEqual([]);
+    expect(facts.foreign).toBe(0);
+    expect(facts.handlers).toEqual([]);
+    expect(facts.scriptLinks).toBe(0);
+    expect(facts.text).toContain('<img src=x onerror="window.__injected = 1">');
+    expect(facts.text).toContain("<script>window.__injected = 1</script>");
+    expect(facts.text).toContain("undefinedcommand");
+    // The table that would fill a million cells shows as its TeX; the broken formulas are drawn as formulas.
+    expect(facts.sources).toHaveLength(1);
+    expect(facts.sources[0]).toBeGreaterThan(3000);
+    expect(facts.formulas).toBe(3);
+    expect(facts.cells).toBeLessThan(50);
+
+    await devService.stream(replyStreamScript("پاسخ بعدی رسید.", { pieceSize: 4 }));
+    await send(page, "ادامه بده");
+    const next = await storedReply(page, 2);
+    expect(await next.textContent()).toContain("پاسخ بعدی رسید.");
+    await expectNoSeriousAxeViolations(page, "a reply that carries markup and broken formulas");
+    await saveScreenshot(page, "render-limits-hostile");
+  });
+
   it("copies a code block with the success banner, and the check mark goes back after two seconds", async () => {
     const code = 'def greet(name):\n    # سلام به کاربر\n    return f"Hello {name}"';
     await devService.stream(replyStreamScript(`نمونه:\n\n\`\`\`python\n${code}\n\`\`\`\n`, { pieceSize: 9 }));

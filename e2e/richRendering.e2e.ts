@@ -111,6 +111,21 @@ describe("rich rendering in a reply", () => {
   it("renders in the dark theme", async () => {
     const page = await openReply("dark");
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
+    // Fraction bars take the colour of the text they stand in, so on the dark theme they are light too.
+    const ink = await page.evaluate(() => {
+      const reply = [...document.querySelectorAll('[data-sender="assistant"]')].at(-1) as HTMLElement;
+      const display = reply.querySelector('[data-testid="math-display"]') as HTMLElement;
+      return {
+        text: getComputedStyle(display).color,
+        bars: [...display.querySelectorAll('[data-testid="math-fraction"] rect')].map(
+          (bar) => getComputedStyle(bar).fill,
+        ),
+      };
+    });
+    expect(ink.bars.length).toBeGreaterThan(0);
+    for (const bar of ink.bars) expect(bar).toBe(ink.text);
+    const [r, g, b] = (ink.text.match(/\d+/g) ?? []).map(Number);
+    expect((r + g + b) / 3).toBeGreaterThan(160);
     await expectNoSeriousAxeViolations(page, "a rich reply in the dark theme");
     await saveScreenshot(page, "rich-rendering-dark");
   });
