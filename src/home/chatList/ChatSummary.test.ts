@@ -1,4 +1,4 @@
-import { AppLanguage } from "../../core/i18n";
+import { AppLanguage, setCurrentLocale } from "../../core/i18n";
 import {
   chatActivityTime,
   chatSummaryFromJson,
@@ -6,7 +6,7 @@ import {
   copyChatSummaryWithTitle,
   MalformedChatListReply,
 } from "./ChatSummary";
-import { chatDateLabelForLocale } from "./chatDateLabel";
+import { chatDateLabel, chatDateLabelForLocale } from "./chatDateLabel";
 import { chatListQuery, chatPath, encodeQueryValue, readChatPage, readPinnedChats } from "./chatListApi";
 
 const full = {
@@ -74,6 +74,8 @@ describe("chatSummaryFromJson", () => {
   it.each([
     ["a number past the calendar", 1e20],
     ["a text past the calendar", "275760-09-14T00:00:00Z"],
+    ["a number before the solar calendar begins", -1e15],
+    ["a text before the solar calendar begins", "0600-03-01T00:00:00Z"],
   ])("reads %s as the default date, so the chat can still be labelled", (_, outside) => {
     const chat = chatSummaryFromJson({ id: "c", updatedAt: outside, lastMessageAt: outside });
     expect(chat.updatedAt).toEqual(new Date(1970, 0, 1));
@@ -82,6 +84,8 @@ describe("chatSummaryFromJson", () => {
     for (const language of [AppLanguage.english, AppLanguage.arabic]) {
       expect(chatDateLabelForLocale(chat, new Date(2024, 5, 1), language)).toMatch(/1970/);
     }
+    setCurrentLocale({ languageCode: "fa" });
+    expect(chatDateLabel(chat, new Date(2024, 5, 1))).toMatch(/^1[01] دی 1348$/);
   });
 
   it.each([[{ assistant: "x" }], [{ studioTemplate: [1] }]])(

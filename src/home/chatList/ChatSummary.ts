@@ -24,13 +24,19 @@ export class MalformedChatListReply extends Error {
 
 const isMissing = (value: unknown) => value === undefined || value === null;
 
+/** The first year of the solar calendar the Persian date sections are written in. */
+const firstSolarYear = 622;
+
 /**
- * A date-time of a chat. A value outside the calendar (a number past the year 275760, say) reads as the
- * default date, like an unreadable text: the date sections must be able to label every chat.
+ * A date-time of a chat. A value outside the calendars (a number past the year 275760, or a time before
+ * the solar calendar begins) reads as the default date, like an unreadable text: the date sections must be
+ * able to label every chat.
  */
 function chatDateTime(value: unknown): Date {
   const date = jsonDateTime(value);
-  return Number.isNaN(date.getTime()) ? jsonDateTime(undefined) : date;
+  return Number.isNaN(date.getTime()) || date.getUTCFullYear() < firstSolarYear
+    ? jsonDateTime(undefined)
+    : date;
 }
 
 /** A member that, when present, must hold an object. */
