@@ -99,6 +99,29 @@ describe("new chat home", () => {
     },
   );
 
+  it("brings a bottom chip partly out of sight fully into view when the keyboard reaches it, in Persian", async () => {
+    const page = await openNewChat("fa");
+    const row = page.getByTestId("empty-chat-bottom");
+    await row.waitFor();
+    const rowBox = await row.boundingBox();
+    if (!rowBox) throw new Error("the row is not drawn");
+    const ids = await row
+      .locator("button")
+      .evaluateAll((all) => all.map((b) => b.getAttribute("data-testid")));
+    const seen: string[] = [];
+    for (let i = 0; i < 40 && seen.length < ids.length; i++) {
+      await page.keyboard.press("Tab");
+      const id = await page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "");
+      if (!ids.includes(id)) continue;
+      const box = await page.getByTestId(id).boundingBox();
+      if (!box) throw new Error(`${id} is not drawn`);
+      expect(box.x, id).toBeGreaterThanOrEqual(rowBox.x - 1);
+      expect(box.x + box.width, id).toBeLessThanOrEqual(rowBox.x + rowBox.width + 1);
+      seen.push(id);
+    }
+    expect(seen).toEqual(ids);
+  });
+
   it("keeps a hidden top card hidden after a reload", async () => {
     const page = await openNewChat("en");
     await page.getByTestId("top-card-promo").waitFor();

@@ -1,4 +1,5 @@
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { revealKeyboardFocus } from "../emptyChat/views/revealKeyboardFocus";
 import styles from "./assistantIntro.module.css";
 import { firstLineOf, promptBodyText, textAfterFirstLine } from "./promptText";
 
@@ -12,7 +13,8 @@ export interface AssistantPromptRowProps {
 export function AssistantPromptRow({ prompts, onPrompt }: AssistantPromptRowProps) {
   if (prompts.length === 0) return null;
   return (
-    <div className={styles.promptRow} data-testid="assistant-prompts">
+    // biome-ignore lint/a11y/noStaticElementInteractions: the row only hears the focus of the items inside it
+    <div className={styles.promptRow} data-testid="assistant-prompts" onFocus={revealKeyboardFocus}>
       {prompts.map((prompt, index) => {
         const body = textAfterFirstLine(prompt);
         return (

@@ -4,6 +4,7 @@ import styles from "./emptyChat.module.css";
 import { IconBadge } from "./IconBadge";
 import { ReadingDirectionArrow } from "./ReadingDirectionArrow";
 import { RoundedNetworkImage } from "./RoundedNetworkImage";
+import { revealKeyboardFocus } from "./revealKeyboardFocus";
 import type { OnItemTap } from "./types";
 
 export interface EmptyChatBottomAreaProps {
@@ -17,10 +18,12 @@ export function EmptyChatBottomArea({ layout, items, onItemTap }: EmptyChatBotto
   if (items.length === 0) return null;
   const Item = layout === "tiles" ? BottomTile : layout === "cards" ? BottomCard : BottomChip;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the row only hears the focus of the items inside it
     <div
       className={`${styles.bottomRow} ${styles[`bottom_${layout}`]}`}
       data-testid="empty-chat-bottom"
       data-layout={layout}
+      onFocus={revealKeyboardFocus}
     >
       {items.map((item) => (
         <Item key={item.id} item={item} onItemTap={onItemTap} />

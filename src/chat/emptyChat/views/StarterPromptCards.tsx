@@ -1,5 +1,6 @@
 import { translate } from "../../../core/i18n";
 import styles from "./emptyChat.module.css";
+import { revealKeyboardFocus } from "./revealKeyboardFocus";
 
 /** The three ready-made requests, title over request, by their translation keys. */
 export const starterPrompts = [
@@ -11,7 +12,8 @@ export const starterPrompts = [
 /** The built-in suggestions of an empty conversation; a tap hands over title and request as one text. */
 export function StarterPromptCards({ onSelect }: { onSelect: (text: string) => void }) {
   return (
-    <div className={styles.starterStrip} data-testid="starter-prompt-cards">
+    // biome-ignore lint/a11y/noStaticElementInteractions: the row only hears the focus of the items inside it
+    <div className={styles.starterStrip} data-testid="starter-prompt-cards" onFocus={revealKeyboardFocus}>
       {starterPrompts.map(({ titleKey, requestKey }, index) => {
         const title = translate(titleKey);
         const request = translate(requestKey);

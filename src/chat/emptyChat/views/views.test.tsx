@@ -49,6 +49,19 @@ describe("empty chat views", () => {
     expect(taps).toEqual(["top:c0"]);
   });
 
+  it.each([
+    ["with an image shows the image, not the lime square", "https://cdn.test/cover.jpg", true],
+    ["without an image shows the lime square", undefined, false],
+  ])("a bold top card %s", (_name, imageUrl, image) => {
+    const [card] = parseEmptyChatLayout({
+      top: [{ id: "b", title: "Bold", buttonLabel: "Go", style: "bold", imageUrl, target: prompt }],
+    }).topCards;
+    render(<TopCardDeck cards={[card]} onItemTap={() => {}} onHide={() => {}} />);
+    const shown = screen.getByTestId("top-card-b");
+    expect(shown.querySelector("[class*='roundedImage']") !== null).toBe(image);
+    expect(shown.querySelector("[class*='boldVisual']") !== null).toBe(!image);
+  });
+
   it("a tiles card of three lays out a row of two and a row of one, and taps name card and tile", () => {
     const [card] = parseEmptyChatLayout({
       middle: [
