@@ -13,6 +13,31 @@ export interface OpenMath {
   readonly open: true;
 }
 
+let scannedText: string | undefined;
+let lastClosers = { paren: -1, bracket: -1 };
+
+/**
+ * Where the last closing delimiter of the kind starts in src, by the same rule the formulas are read with (a
+ * backslash always takes the next character). Read once per text: a reply with thousands of openers that
+ * never close would otherwise have each one search the rest of the text.
+ */
+export function lastClosingDelimiter(src: string, closer: ")" | "]"): number {
+  if (src !== scannedText) {
+    let paren = -1;
+    let bracket = -1;
+    for (let i = 0; i < src.length; i++) {
+      if (src.charCodeAt(i) !== 0x5c) continue;
+      const next = src[i + 1];
+      if (next === ")") paren = i;
+      else if (next === "]") bracket = i;
+      i++;
+    }
+    scannedText = src;
+    lastClosers = { paren, bracket };
+  }
+  return closer === ")" ? lastClosers.paren : lastClosers.bracket;
+}
+
 /**
  * The formula opening at pos, if any. Inside it a backslash always takes the next character with it,
  * so a TeX line break (two backslashes) never passes for a closing delimiter.
@@ -23,6 +48,7 @@ export function matchMathAt(src: string, pos: number, max = src.length): MathMat
   if (opener !== "(" && opener !== "[") return undefined;
   const display = opener === "[";
   const closer = display ? "]" : ")";
+  if (lastClosingDelimiter(src, closer) < pos + 2) return { display, open: true };
   let i = pos + 2;
   while (i < max) {
     if (src.charCodeAt(i) === 0x5c) {

@@ -54,4 +54,12 @@ describe("a reply that carries markup", () => {
     expect(screen.getByTestId("math-inline")).toBeInTheDocument();
     expect(screen.getByTestId("markdown").textContent).toMatch(/^before .*foo.* after$/);
   });
+
+  it("reads a finished reply of thousands of formula openers that never close as prose", () => {
+    const text = `${"a \\( b \\[ c ".repeat(20_000)}\n\n${"\\[ x\n".repeat(8000)}`;
+    render(<MarkdownView text={text} />);
+    expect(screen.queryByTestId("math-inline")).toBeNull();
+    expect(screen.queryByTestId("math-display")).toBeNull();
+    expect(screen.getByTestId("markdown").textContent).toContain("a ( b [ c a ( b");
+  });
 });

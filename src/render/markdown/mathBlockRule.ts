@@ -1,4 +1,5 @@
 import type { MarkdownIt, StateBlock } from "markdown-it";
+import { lastClosingDelimiter } from "./findMathSegments";
 import type { MarkdownEnv } from "./texMathRule";
 
 export const mathBlockToken = "math_block";
@@ -36,6 +37,11 @@ function findFormula(state: StateBlock, startLine: number, endLine: number): Fou
   if (state.sCount[startLine] - state.blkIndent >= 4) return null;
   const first = lineText(state, startLine);
   if (first.charCodeAt(0) !== backslash || first[1] !== "[") return null;
+  // In a finished reply an opener that never closes anywhere is no formula: its line is prose and the blocks
+  // after it read as usual.
+  const opener = state.bMarks[startLine] + state.tShift[startLine];
+  const streaming = (state.env as MarkdownEnv | undefined)?.streaming;
+  if (!streaming && lastClosingDelimiter(state.src, "]") < opener + 2) return null;
   const parts: string[] = [];
   for (let line = startLine; line < endLine; line++) {
     if (line > startLine && !state.isEmpty(line) && state.sCount[line] < state.blkIndent) break;
@@ -52,15 +58,7 @@ function findFormula(state: StateBlock, startLine: number, endLine: number): Fou
     parts.push(text.slice(from));
   }
   // While the reply streams, a formula whose end has not come yet holds the rest of the text, as an unclosed
-  // code fence does, so the blocks after it do not flicker into lists and headings and back. In a finished
-  // reply an opener that never closes anywhere is no formula: its line is prose and the blocks after it read
-  // as usual.
-  if (
-    !(state.env as MarkdownEnv | undefined)?.streaming &&
-    closingIn(state.src, state.bMarks[startLine] + state.tShift[startLine] + 2) < 0
-  ) {
-    return null;
-  }
+  // code fence does, so the blocks after it do not flicker into lists and headings and back.
   return { tex: parts.join("\n"), next: endLine, rest: "", open: true };
 }
 

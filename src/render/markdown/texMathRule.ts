@@ -10,10 +10,11 @@ export interface MarkdownEnv extends Env {
 }
 
 function texMath(state: StateInline, silent: boolean): boolean {
+  // Link text stays plain: a formula there would be read as part of the label.
+  if (state.linkLevel > 0) return false;
   const start = state.pos;
   const match = matchMathAt(state.src, start, state.posMax);
-  // Link text stays plain: a formula there would be read as part of the label.
-  if (!match || state.linkLevel > 0) return false;
+  if (!match) return false;
   if (isOpenMath(match)) {
     if (!(state.env as MarkdownEnv).streaming) return false;
     if (!silent) state.pending += state.src.slice(start, state.posMax);
