@@ -42,6 +42,15 @@ describe("translation lookup", () => {
     expect(translate("no_such_key_anywhere")).toBe("no_such_key_anywhere");
   });
 
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "gives a key from outside that only the tables' prototype knows, %s, back as itself",
+    (key) => {
+      setCurrentLocale({ languageCode: "en" });
+      expect(translate(key)).toBe(key);
+      expect(translateWithParams(key, { n: 1 })).toBe(key);
+    },
+  );
+
   it("replaces every placeholder occurrence", () => {
     setCurrentLocale({ languageCode: "en" });
     const table = translationTables.en as Record<string, string>;

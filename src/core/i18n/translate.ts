@@ -64,19 +64,24 @@ export function translate(key: string): string {
     fallbackLocale.languageCode,
   ];
   for (const name of candidates) {
-    const text = name ? loadedTables.get(name)?.[key] : undefined;
+    const text = name ? textIn(loadedTables.get(name), key) : undefined;
     if (text !== undefined) return text;
   }
   for (const table of loadedTables.values()) {
-    const text = table[key];
+    const text = textIn(table, key);
     if (text !== undefined) return text;
   }
   return key;
 }
 
+/** A key's own entry only: a key that comes from outside ("constructor", "toString") is no text of the table. */
+function textIn(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** A key's text in a given language when its table is loaded, else in the current one. */
 export function translateIn(languageCode: string, key: string): string {
-  return loadedTables.get(languageCode)?.[key] ?? translate(key);
+  return textIn(loadedTables.get(languageCode), key) ?? translate(key);
 }
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");

@@ -11,6 +11,8 @@ describe("a refused Google sign-in", () => {
     [403, null, "account_disabled"],
     [401, {}, "google_signin_retry_hint"],
     [500, { code: "GOOGLE_SIGNUP_DISABLED" }, "google_signin_retry_hint"],
+    [403, { message: { code: "constructor" } }, "account_disabled"],
+    [401, { message: { code: "toString" } }, "google_signin_retry_hint"],
   ])("status %i with %j reads %s", (status, body, key) => {
     expect(googleSignInErrorText(status, body)).toBe(key);
   });

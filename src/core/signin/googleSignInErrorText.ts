@@ -10,7 +10,7 @@ const keysByCode: Readonly<Record<string, string>> = {
 /** The translation key for a refused Google sign-in, from the reply's `message.code` and its status. */
 export function googleSignInErrorText(status: number | null | undefined, body: unknown): string {
   const code = jsonObject(jsonObject(body)?.message)?.code;
-  if (typeof code === "string" && keysByCode[code]) return keysByCode[code];
+  if (typeof code === "string" && Object.hasOwn(keysByCode, code)) return keysByCode[code];
   if (status === 403) return "account_disabled";
   return "google_signin_retry_hint";
 }

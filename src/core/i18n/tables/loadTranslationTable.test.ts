@@ -7,6 +7,7 @@ describe("translation tables loaded on demand", () => {
     await fresh.ensureTranslationTable({ languageCode: "en" });
     expect(fresh.translate("logout")).toBe("Log out");
     await fresh.ensureTranslationTable({ languageCode: "de" });
+    expect(await fresh.ensureTranslationTable({ languageCode: "constructor" })).toBe(false);
     fresh.setCurrentLocale({ languageCode: "de" });
     // Persian is not loaded in this module: the lookup falls back to the table it has.
     expect(fresh.translate("logout")).toBe("Log out");

@@ -13,5 +13,5 @@ const loaders: Readonly<Record<string, () => Promise<Table>>> = {
 
 /** The table of a language code; null for a code that has none. */
 export function loadTranslationTable(code: string): Promise<Table> | null {
-  return loaders[code]?.() ?? null;
+  return Object.hasOwn(loaders, code) ? loaders[code]() : null;
 }
