@@ -280,6 +280,33 @@ describe("refresh", () => {
     auth.cancelAutoRefresh();
   });
 
+  it.each<[string, unknown]>([
+    ["a list", [guestReply("r2")]],
+    ["a text", "ok"],
+    ["an object without a token", { refreshToken: "r2", user: { id: "g1" } }],
+    ["an empty access token", { ...guestReply("r2"), accessToken: "" }],
+    ["a token that is no JWT", { ...guestReply("r2"), accessToken: "opaque-token" }],
+  ])("keeps the session and tries later when a refresh succeeds with %s", async (_label, body) => {
+    const auth = controller();
+    await auth.adoptSession(authSessionFromJson(guestReply("r1")));
+    const before = auth.session;
+    handler = () => ({ status: 200, body });
+    expect(await auth.refreshSession()).toBe("transientFailure");
+    expect(auth.session).toBe(before);
+    expect((await readPersistedSession())?.refreshToken).toBe("r1");
+    auth.cancelAutoRefresh();
+  });
+
+  it("keeps the refresh token it sent when the reply names none", async () => {
+    const auth = controller();
+    await auth.adoptSession(authSessionFromJson(guestReply("r1")));
+    const accessToken = jwt(nowSeconds() + 7200);
+    handler = () => ({ status: 200, body: { accessToken, user: { id: "g1", status: "GUEST" } } });
+    expect(await auth.refreshSession()).toBe("refreshed");
+    expect(auth.session).toMatchObject({ accessToken, refreshToken: "r1", sessionId: "s1" });
+    auth.cancelAutoRefresh();
+  });
+
   it("is unavailable without a refresh token", async () => {
     const auth = controller();
     await auth.adoptSession(authSessionFromJson({ ...guestReply(), refreshToken: null }));
