@@ -157,15 +157,17 @@ describe("uploadWithRetries: one attempt", () => {
     expect(h.paths().filter((p) => p === "media/finalize")).toHaveLength(1);
   });
 
-  it("an image still being converted is waited for until READY", async () => {
+  it.each<[string, FakeAnswer]>([
+    ["still processing", ok({ status: "PROCESSING" })],
+    ["failing polls", { status: 503, body: { code: "UNAVAILABLE" } }],
+    ["polls without a connection", { transport: "connectionError" }],
+  ])("an image still being converted is waited for until READY, past %s", async (_name, early) => {
     let polls = 0;
     const h = harness((path) => {
       if (path === "media/presign") return presigned();
       if (path === "media/finalize") return finalized({ status: "PROCESSING", mimeType: "image/heic" });
       polls += 1;
-      return polls < 3
-        ? ok({ status: "PROCESSING" })
-        : ok({ status: "READY", url: "u2", mimeType: "image/jpeg", size: 7 });
+      return polls < 3 ? early : ok({ status: "READY", url: "u2", mimeType: "image/jpeg", size: 7 });
     });
     const result = await settle(
       h.uploader.uploadWithRetries(blob(10, "image/heic"), null, "image/heic", "p.heic"),
