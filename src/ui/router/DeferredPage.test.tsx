@@ -3,6 +3,7 @@ import { translate } from "../../core/i18n";
 import { WebReloadController } from "../../home/update/WebReloadController";
 import { installAppReload } from "../appReload";
 import { DeferredPage, DeferredPageLoader } from "./DeferredPage";
+import { setAppNavigator } from "./navigation";
 
 function Hello({ who }: { who: string }) {
   return <p>hello {who}</p>;
@@ -28,6 +29,25 @@ describe("DeferredPage", () => {
     render(<DeferredPage loader={loader} props={{ who: "c" }} />);
     expect(screen.getByText("hello c")).toBeInTheDocument();
     expect(calls).toBe(2);
+  });
+});
+
+describe("the loading frame", () => {
+  afterEach(() => setAppNavigator(null));
+
+  it("leads back to the chat while the page's code is on its way", () => {
+    const moves: string[] = [];
+    setAppNavigator({
+      currentLocation: () => "/profile",
+      replace: (to) => void moves.push(`replace ${to}`),
+      push: async (to) => void moves.push(`push ${to}`),
+      pop: () => {},
+      canPop: () => false,
+    });
+    const loader = new DeferredPageLoader<{ who: string }>(() => new Promise(() => {}));
+    render(<DeferredPage loader={loader} props={{ who: "a" }} />);
+    fireEvent.click(screen.getByRole("button", { name: translate("back") }));
+    expect(moves).toEqual(["push /chat"]);
   });
 });
 
