@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -73,6 +74,28 @@ describe("signing in by phone", () => {
     await page.reload();
     await page.getByTestId("page-chat").waitFor();
     expect((await devService.requests("auth/guest")).length).toBe(1);
+    await context.close();
+  });
+
+  it("shuts the field and the button while the code is asked for, names the wait, and asks once", async () => {
+    const { context, page } = await forcedLogin();
+    await devService.script({
+      method: "POST",
+      path: "auth/phone/start",
+      status: 200,
+      body: { status: "sent", resend_after: 60, codeLength: 5 },
+      delayMs: 2000,
+    });
+    await typePhone(page, "09123456789");
+    const input = page.getByTestId("phone-field").locator("input");
+    const submit = page.getByTestId("phone-submit");
+    await page.getByRole("progressbar").waitFor();
+    expect(await input.isDisabled()).toBe(true);
+    expect(await submit.isDisabled()).toBe(true);
+    await submit.click({ force: true });
+    await expectNoSeriousAxeViolations(page, "phone page while the code is asked for");
+    await page.getByTestId("page-otp").waitFor();
+    expect(await devService.requests("auth/phone/start")).toHaveLength(1);
     await context.close();
   });
 

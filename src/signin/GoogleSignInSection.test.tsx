@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { ConfigController } from "../core/config/ConfigController";
 import { remoteConfigFromJson } from "../core/config/RemoteConfig";
-import { setCurrentLocale } from "../core/i18n/translate";
+import { setCurrentLocale, translate } from "../core/i18n/translate";
 import { AuthController } from "../core/session/AuthController";
 import { signInWithGoogle } from "../core/signin/googleSignInRequest";
 import { SignInMessage } from "../core/signin/SignInMessage";
@@ -132,6 +132,8 @@ describe("the Google block", () => {
     setGoogleSignInLayer(layer());
     const { auth } = await renderSection(enabled);
     act(() => auth.setBusy(true));
+    // The spinner in the label's place is named, for a screen reader's user who pressed it.
+    expect(screen.getByRole("progressbar", { name: translate("loading") })).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("google_sign_in_button"));
     await act(async () => {});
     expect(signIn).not.toHaveBeenCalled();

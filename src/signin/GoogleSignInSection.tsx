@@ -40,7 +40,7 @@ export const GoogleSignInSection = observer(function GoogleSignInSection({
         data-testid="google_sign_in_button"
       >
         {section.disabled ? (
-          <span className={styles.spinner} role="progressbar" />
+          <span className={styles.spinner} role="progressbar" aria-label={translate("loading")} />
         ) : (
           <>
             <SvgAssetImage path={googleGAsset} width={18} height={18} />

@@ -15,11 +15,20 @@ export function SignInSubmitButton({
   largeSpinner?: boolean;
 }) {
   return (
-    <FilledButton className={styles.submit} stretch disabled={busy} onClick={onSubmit} data-testid={testId}>
+    <FilledButton
+      className={styles.submit}
+      stretch
+      disabled={busy}
+      aria-busy={busy || undefined}
+      onClick={onSubmit}
+      data-testid={testId}
+    >
       {busy ? (
+        // The spinner stands in for the label, so it names the button while the request runs.
         <span
           className={largeSpinner ? `${styles.spinner} ${styles.spinnerLarge}` : styles.spinner}
           role="progressbar"
+          aria-label={translate("loading")}
         />
       ) : (
         translate("login_signup")
