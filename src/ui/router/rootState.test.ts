@@ -54,6 +54,26 @@ describe("idle check for web updates", () => {
     expect(isIdleAtTabRoot(true, () => false)).toBe(false);
   });
 
+  it.each([
+    ["/chat_list?x=1", true],
+    ["/ai/profile", true],
+    ["/studio", false],
+    ["/assistants", false],
+  ])("at %s idle: %s", (location, idle) => {
+    navigatorAt(location);
+    expect(isIdleAtTabRoot(false)).toBe(idle);
+  });
+
+  it("waits while a sheet is open, and allows again once it closes", async () => {
+    navigatorAt("/profile");
+    showAppSheet({ content: null });
+    expect(isIdleAtTabRoot(false)).toBe(false);
+    expect(isIdleAtTabRoot(true)).toBe(false);
+    await onSystemBack();
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(isIdleAtTabRoot(false)).toBe(true);
+  });
+
   it("never interrupts typing", () => {
     navigatorAt("/profile");
     const input = document.createElement("input");
