@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from "node:http";
 import { guestToken } from "../guestToken";
 import { createDevService, type DevService } from "../server";
 import { emptyChatLayout, emptyChatLayouts } from "./emptyChat";
@@ -24,6 +25,27 @@ async function emptyChat(token: string, language = "fa") {
 describe("empty-chat", () => {
   it("needs a session", async () => {
     expect((await emptyChat("nope")).status).toBe(401);
+  });
+
+  it.each([
+    ["a query", "?lang=en", ""],
+    ["a body", "", "{}"],
+  ])("refuses a request with %s", async (_name, query, body) => {
+    const token = await guestToken(service.url);
+    // A GET with a body is what fetch will not send; the plain client does.
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${service.url}/api/v1/empty-chat${query}`, {
+        method: "GET",
+        headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      });
+      req.on("response", (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on("error", reject);
+      req.end(body);
+    });
+    expect(status).toBe(400);
   });
 
   it.each(["chips", "tiles", "cards"])("answers the %s layout in the request's language", async (layout) => {

@@ -206,6 +206,10 @@ export function handleEmptyChatControl(res: ServerResponse, state: ServiceState,
 export function emptyChatRoutes(router: Router): void {
   router.on("GET", "empty-chat", (ctx) => {
     if (!requireSession(ctx)) return;
+    // The content is chosen by the session and the language header alone: the request has no query and no body.
+    if ([...ctx.query.keys()].length > 0 || ctx.rawBody.length > 0) {
+      return sendJson(ctx.res, 400, { code: "VALIDATION", message: "empty-chat takes no query and no body" });
+    }
     const s = switchOf(ctx.state);
     if (s.status !== 200) return sendJson(ctx.res, s.status, { message: "empty-chat is unavailable" });
     const language = String(ctx.req.headers["accept-language"] ?? "fa")
