@@ -23,6 +23,11 @@ describe("the page after sign-in", () => {
     [" /studio/t-9 ", "/studio/t-9"],
     ["/profile/", "/profile/"],
     ["chat?chatId=c1", "/chat?chatId=c1"],
+    ["/\\evil.example/../chat", "/chat"],
+    ["/\t/evil.example/../chat", "/chat"],
+    ["/./chat", "/chat"],
+    ["/studio/../chat?chatId=c1", "/chat"],
+    ["/chat?q=a/../b", "/chat?q=a/../b"],
   ])("goes from %j to %j", (link, target) => {
     expect(resolvePostLoginPath(link)).toBe(target);
   });

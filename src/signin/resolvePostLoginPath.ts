@@ -19,6 +19,9 @@ export function resolvePostLoginPath(pendingLink: string | null | undefined): st
   if (link === "") return chat;
   // A scheme ("https:", "javascript:") or an authority ("//host") makes it a link out of the app.
   if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(link) || link.startsWith("//")) return chat;
+  // The browser reads a backslash as "/" and drops tabs and line breaks, so "/\\host/../chat" would become a
+  // link to another host; and a "." or ".." segment names another page than the one checked here.
+  if (/[\\\p{Cc}]/u.test(link) || /(^|\/)\.{1,2}(\/|$)/.test(link.split(/[?#]/)[0])) return chat;
   let path: string;
   try {
     path = new URL(link, "quorvix-app:/").pathname;
