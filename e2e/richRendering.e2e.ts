@@ -116,12 +116,15 @@ describe("rich rendering in a reply", () => {
       const reply = [...document.querySelectorAll('[data-sender="assistant"]')].at(-1) as HTMLElement;
       const display = reply.querySelector('[data-testid="math-display"]') as HTMLElement;
       return {
+        panel: getComputedStyle(reply.querySelector('[data-testid="code-block"]') as HTMLElement)
+          .backgroundColor,
         text: getComputedStyle(display).color,
         bars: [...display.querySelectorAll('[data-testid="math-fraction"] rect')].map(
           (bar) => getComputedStyle(bar).fill,
         ),
       };
     });
+    expect(ink.panel).toBe("rgb(43, 48, 59)");
     expect(ink.bars.length).toBeGreaterThan(0);
     for (const bar of ink.bars) expect(bar).toBe(ink.text);
     const [r, g, b] = (ink.text.match(/\d+/g) ?? []).map(Number);
