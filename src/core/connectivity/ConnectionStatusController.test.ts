@@ -96,3 +96,22 @@ it("shows the lost connection of a device that starts off line, and its return",
   await vi.advanceTimersByTimeAsync(2000);
   expect(controller.connectionState).toBe("backOnline");
 });
+
+it("keeps watching when a check fails: the state stays, events and later checks still count", async () => {
+  controller.reset();
+  const failing = new FakeConnectivity();
+  failing.checkConnectivity = vi
+    .fn()
+    .mockRejectedValueOnce(new Error("no service"))
+    .mockRejectedValueOnce(new Error("still none"));
+  controller = new ConnectionStatusController(failing);
+  await controller.startConnectivityMonitoring();
+  expect([controller.isOnline, controller.connectionState]).toEqual([true, "connected"]);
+  failing.emit(["none"]);
+  expect(controller.connectionState).toBe("noInternet");
+  await vi.advanceTimersByTimeAsync(2000); // this check fails too
+  expect(controller.connectionState).toBe("noInternet");
+  vi.mocked(failing.checkConnectivity).mockResolvedValue(["wifi"]);
+  await vi.advanceTimersByTimeAsync(2000);
+  expect(controller.connectionState).toBe("backOnline");
+});
