@@ -113,6 +113,11 @@ export function streamRoutes(router: Router): void {
     // already gone from the stream.
     const written = writtenSteps.get(token);
     if (written) settleReply(state, grant.chatId, grant.messageId, scriptReplyText(written));
+    // Stopped before its stream was opened: the reply ends with nothing in it, and its stream is not played.
+    else if (!grant.used) {
+      grant.used = true;
+      settleReply(state, grant.chatId, grant.messageId, "");
+    }
     sendJson(res, 200, { ok: true });
   });
 }

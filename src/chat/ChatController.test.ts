@@ -671,3 +671,30 @@ describe("storing a classified failure", () => {
     expect(chat.streamTokenError?.type).toBe("unknown");
   });
 });
+
+describe("the typing indicator and a stop before the stream", () => {
+  it("shows one typing indicator however often it is asked for", () => {
+    chat.showTypingIndicator();
+    chat.showTypingIndicator();
+    expect(chat.messages.filter((m) => m.id === typingIndicatorId)).toHaveLength(1);
+  });
+
+  it("a stop while the stream is being granted opens no stream and tells the service once it can", async () => {
+    const stopOnGrant = reaction(
+      () => chat.replyToMessageId,
+      (id) => id && chat.stopGeneration(),
+    );
+    const result = await chat.sendMessage("سلام");
+    stopOnGrant();
+    await vi.waitFor(async () =>
+      expect((await requests()).map((r) => r.path)).toContain("stream/chat/cancel"),
+    );
+    expect((await requests()).map((r) => r.path)).not.toContain("stream/chat");
+    expect([result, chat.isStreaming, chat.typingIndicatorShown, bot()]).toEqual([false, false, false, []]);
+    // The service ends the reply there, so opening the chat again finds nothing to pick up.
+    const stored = service.state.chats.get(chat.chatId as string)?.messages ?? [];
+    expect(stored.filter((m) => m.role === "assistant").map((m) => [m.content, m.pending])).toEqual([
+      ["", undefined],
+    ]);
+  });
+});

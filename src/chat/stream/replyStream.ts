@@ -44,6 +44,7 @@ export interface StreamHost {
   setStreamTokenErrorSafely(failure: ChatRequestFailure): Promise<void>;
   removeTypingIndicator(): void;
   stopFollowing(): void;
+  postStreamCancel(token: string): Promise<void>;
   /** Ends the stream with success when the end marker came and no error frame did. */
   finishIfCompleted(): boolean;
   /** Folds what arrived into the streaming message and reports the end of the reply. */
@@ -78,6 +79,8 @@ export function generateStreamToken(
   act(() => {
     c.streamOpened = false;
     c.replyToMessageId = messageId;
+    // A reply picked up again is not the one a past stop was meant for.
+    if (attachOnly) c.userStoppedGeneration = false;
   });
   log(
     ` generateStreamToken START chatId=${chatId} messageId=${messageId} cancelToken=${c.streamCancelToken !== null} streaming=${c.streamingMessageId !== null}`,
@@ -129,6 +132,7 @@ export function generateStreamToken(
       },
       onSuccess: async (response) => {
         if (stale()) return resolve(false);
+        if (c.userStoppedGeneration) return resolve(stoppedBeforeStream(c, response.data));
         resolve(await openReplyStream(c, response.data, mode));
       },
     });
@@ -269,6 +273,16 @@ function openStream(
       onOtherError: (error) => reject(error ?? new Error("stream/chat gave no response")),
     }).catch(reject);
   });
+}
+
+/**
+ * The user stopped the reply while its stream was being granted: the stream is not opened, and the service,
+ * which is already producing the reply, is told to stop with the token it just gave.
+ */
+function stoppedBeforeStream(c: StreamHost, grantBody: unknown): false {
+  const grant = parseStreamTokenGrant(grantBody);
+  if (hasStreamToken(grant)) void c.postStreamCancel(grant.token);
+  return settleCancelled(c, "before the stream opened");
 }
 
 function settleCancelled(c: StreamHost, kind: string): false {
