@@ -338,6 +338,30 @@ describe("stored session", () => {
     expect(await storage.read(userDataKey)).toBeNull();
   });
 
+  it.each([
+    ["a guest's, refused", "g1", "r1", "a new guest"],
+    ["a guest's, without a refresh token", "g1", null, "a new guest"],
+    ["a user's, without a refresh token", "u1", null, "signed out"],
+  ])("starts on an expired stored session %s as %s", async (_label, id, refreshToken, end) => {
+    const user = id === "u1" ? { id, mobile: "+98912" } : { id, status: "GUEST" };
+    const stored = authSessionFromJson({ ...guestReply("r1", nowSeconds() - 5), refreshToken, user });
+    await storage.write(userDataKey, JSON.stringify(authSessionToJson(stored)));
+    handler = (path) =>
+      path === "auth/refresh" ? { status: 401, body: {} } : { status: 200, body: guestReply("r-new") };
+    const auth = controller();
+    expect(await auth.bootstrapSession()).toBe(true);
+    expect(calls.filter((c) => c.path === "auth/refresh")).toHaveLength(refreshToken ? 1 : 0);
+    if (end === "a new guest") {
+      expect(auth.session.refreshToken).toBe("r-new");
+      expect(auth.shouldShowLogin()).toBe(false);
+    } else {
+      expect(auth.session.accessToken).toBe("");
+      expect(auth.shouldShowLogin()).toBe(true);
+      expect(await storage.read(userDataKey)).toBeNull();
+    }
+    auth.cancelAutoRefresh();
+  });
+
   it("reports an authentication error when the expired session's refresh fails for a passing reason", async () => {
     await storage.write(
       userDataKey,
