@@ -327,3 +327,43 @@ describe.each([
     await checkScreen("the profile");
   });
 });
+
+describe("a new user on a short phone", () => {
+  it("reaches every feature of onboarding by scrolling, the first as well as the last, while the hero and the button stay", async () => {
+    await devService.reset();
+    const context = await browser.newContext({
+      locale: "en-US",
+      viewport: { width: 360, height: 560 },
+      serviceWorkers: "block",
+    });
+    try {
+      const p = await context.newPage();
+      await p.goto(`${e2eAppUrl}/`);
+      await p.getByTestId("page-onboarding").waitFor();
+      const features = p.getByTestId("onboarding-features");
+      /** Where the first and the last card stand against the scrolling area, scrolled to one end. */
+      const ends = (to: "top" | "end") =>
+        features.evaluate((area, end) => {
+          area.scrollTop = end === "top" ? 0 : area.scrollHeight;
+          const box = area.getBoundingClientRect();
+          const cards = area.querySelectorAll("li");
+          const first = cards[0].getBoundingClientRect();
+          const last = cards[cards.length - 1].getBoundingClientRect();
+          return {
+            scrolls: area.scrollHeight > area.clientHeight,
+            firstInside: first.top >= box.top,
+            lastInside: last.bottom <= box.bottom + 0.5,
+          };
+        }, to);
+      expect((await ends("top")).scrolls).toBe(true);
+      expect((await ends("top")).firstInside).toBe(true);
+      expect((await ends("end")).lastInside).toBe(true);
+      const hero = await p.getByTestId("onboarding-hero").boundingBox();
+      const cta = await p.getByTestId("onboarding-cta").boundingBox();
+      expect(hero!.y).toBeGreaterThanOrEqual(0);
+      expect(cta!.y + cta!.height).toBeLessThanOrEqual(560);
+    } finally {
+      await context.close();
+    }
+  });
+});
