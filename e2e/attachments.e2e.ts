@@ -56,9 +56,10 @@ async function attachFrom(
   source: "source-choose-image" | "source-choose-file",
   ...paths: string[]
 ) {
+  // Listened for before the sheet opens, so the chooser is intercepted by the time the item opens it.
+  const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("composer-attach").click();
   await page.getByTestId("attachment-source-sheet").waitFor();
-  const chooser = page.waitForEvent("filechooser");
   await page.getByTestId(source).click();
   await (await chooser).setFiles(paths);
 }
@@ -134,6 +135,43 @@ describe("attachments from the composer", () => {
     await expect(bubble.getByTestId("message-image").count()).resolves.toBe(1);
     await expect(bubble.getByTestId("message-file").count()).resolves.toBe(2);
     await expect(page.getByTestId("composer-attachment").count()).resolves.toBe(0);
+  });
+
+  it("a send the service refuses gives the attachments back in their order, and the next send carries them", async () => {
+    const page = await openChat();
+    await attachFrom(page, "source-choose-file", pdf("first.pdf", 2048), photo("second.jpg"));
+    for (const name of ["first.pdf", "second.jpg"]) await waitForPhase(page, name, "ready");
+    const names = () =>
+      page
+        .locator('[data-testid="composer-attachment"][data-phase="ready"]')
+        .evaluateAll((chips) => chips.map((c) => c.getAttribute("data-chip-key")?.slice(0, 7)));
+    const before = await names();
+    expect(before).toEqual(["up-file", "up-img-"]);
+
+    await devService.script({
+      method: "POST",
+      path: "chats/messages",
+      status: 503,
+      body: { message: "busy" },
+    });
+    await page.getByTestId("composer-input").fill("Both of them");
+    await page.getByTestId("composer-send").click();
+    await page.getByTestId("chat-error").waitFor();
+    await expect.poll(names).toEqual(before);
+
+    await page.getByTestId("composer-input").fill("Both of them, again");
+    await page.getByTestId("composer-send").click();
+    await expect
+      .poll(async () => (await devService.requests("chats/messages")).length, { timeout: 10_000 })
+      .toBe(2);
+    const [refused, sent] = await devService.requests("chats/messages");
+    const { attachments } = await uploads();
+    // No upload was repeated: the same two attachments go with the second send.
+    expect(attachments.map((a) => a.name)).toEqual(["first.pdf", "second.jpg"]);
+    const ids = attachments.map((a) => a.id);
+    expect((refused.body as { attachmentIds: string[] }).attachmentIds).toEqual(ids);
+    expect((sent.body as { attachmentIds: string[] }).attachmentIds).toEqual(ids);
+    await expect.poll(() => page.getByTestId("composer-attachment").count()).toBe(0);
   });
 
   it("keeps to five places, and a file over the size limit shows its message without being read", async () => {

@@ -348,8 +348,8 @@ describe("media inside messages", () => {
     // A draft and a photo still going up wait in the composer.
     await uploadsControl({ holdFinalize: true });
     await page.getByTestId("composer-input").fill("About the first picture");
-    await page.getByTestId("composer-attach").click();
     const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("composer-attach").click();
     await page.getByTestId("source-choose-image").click();
     await (await chooser).setFiles(join(import.meta.dirname, "fixtures/images/small-upright.jpg"));
     await expect.poll(async () => (await devService.requests("media/finalize")).length).toBe(1);

@@ -53,8 +53,9 @@ const openChat = suite.openChat;
 
 /** The attach button opens the sources; files open the file chooser, where the test picks them. */
 async function attach(page: Page, ...paths: string[]) {
-  await page.getByTestId("composer-attach").click();
+  // Listened for before the sheet opens, so the chooser is intercepted by the time the item opens it.
   const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("composer-attach").click();
   await page.getByTestId("source-choose-file").click();
   await (await chooser).setFiles(paths);
 }
