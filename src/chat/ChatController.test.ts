@@ -267,6 +267,23 @@ describe("re-attaching to a reply under way", () => {
     expect(bot().at(-1)?.content).toBe("b");
   });
 
+  it("gives up at the reply's deadline even while bytes keep coming", async () => {
+    const messageId = await interruptedTurn();
+    chat.clearStreamError();
+    await scriptStream([
+      ...Array.from({ length: 30 }, () => ({ send: sseFrame({ chunk: "." }), pauseMs: 100 })),
+      { send: sseDone },
+    ]);
+    const started = Date.now();
+    const deadline = new Date(started + 600);
+    expect(await chat.generateStreamToken(chat.chatId!, messageId, { attachOnly: true, deadline })).toBe(
+      false,
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(chat.streamTokenError).toBeNull();
+    expect(chat.isStreaming).toBe(false);
+  });
+
   it("ends quietly when there is nothing to attach to", async () => {
     expect(await chat.sendMessage("x")).toBe(true);
     const messageId = service.state.chats.get(chat.chatId!)!.messages[0].id as string;

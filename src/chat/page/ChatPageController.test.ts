@@ -119,10 +119,21 @@ describe("a reply that broke off", () => {
 });
 
 describe("the composer's send", () => {
-  it("a refused turn the service already stored keeps its text out of the composer", async () => {
+  it.each([
+    ["keeps the text of a plain turn out of the composer", [], true],
+    ["gives a turn with attachments back, to be sent again with them", ["att_1"], false],
+  ])("a refused turn the service already stored %s", async (_, ids, accepted) => {
     const page = await startedPage();
     await refuseNextTurn(403, { code: "WINDOW_CREDITS_EXHAUSTED", messageId: "msg_kept" });
-    expect(await page.sendFromComposer("kept", [], [])).toBe(true);
+    expect(await page.sendFromComposer("kept", ids, [])).toBe(accepted);
+  });
+
+  it("a page that closed during a turn that went through leaves no draft behind", async () => {
+    const page = await startedPage();
+    const sending = page.sendFromComposer("sent words", [], []);
+    page.dispose();
+    expect(await sending).toBe(true);
+    expect(chat.draftToRestore).toBeNull();
   });
 
   it("a reply the user stopped keeps its sent text out of the composer", async () => {
