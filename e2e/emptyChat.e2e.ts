@@ -122,6 +122,36 @@ describe("new chat home", () => {
     expect(seen).toEqual(ids);
   });
 
+  it("hides the top card on a long swipe; a short one springs back and opens nothing; a tap opens it", async () => {
+    const page = await openNewChat("en");
+    const card = page.getByTestId("top-card-promo");
+    await card.waitFor();
+    const drag = async (distance: number) => {
+      const box = await card.boundingBox();
+      if (!box) throw new Error("the card is not drawn");
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + 60, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 60 + (distance * step) / 10, y);
+      await page.mouse.up();
+    };
+    await drag(90);
+    await page.waitForTimeout(800);
+    expect(await card.count()).toBe(1);
+    expect(await devService.requests("chats/messages")).toHaveLength(0);
+    expect(await composer(page).inputValue()).toBe("");
+
+    await drag(220);
+    await page.getByTestId("top-card-studio-intro").waitFor();
+    expect(await card.count()).toBe(0);
+    expect(JSON.parse(String(await storedPreference(page, "empty_chat_hidden_top_v1")))).toEqual(["promo"]);
+    expect(await devService.requests("chats/messages")).toHaveLength(0);
+
+    await page.waitForTimeout(750);
+    await page.getByTestId("top-card-studio-intro").click();
+    await page.waitForURL(/\/studio/);
+  });
+
   it("keeps a hidden top card hidden after a reload", async () => {
     const page = await openNewChat("en");
     await page.getByTestId("top-card-promo").waitFor();

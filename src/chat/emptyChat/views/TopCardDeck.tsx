@@ -17,6 +17,8 @@ export interface TopCardDeckProps {
 
 /** Part of the card's width a swipe must travel to hide it. */
 const swipeHideFraction = 0.35;
+/** A press that travels further than this is a swipe, not a tap. */
+const tapSlopPx = 8;
 
 /** The first top card, with up to two strips of the ones behind it; a sideways swipe hides it. */
 export function TopCardDeck({ cards, onItemTap, onHide }: TopCardDeckProps) {
@@ -48,6 +50,8 @@ export function TopCardDeck({ cards, onItemTap, onHide }: TopCardDeckProps) {
 function SwipeToHide({ children, onSwiped }: { children: ReactNode; onSwiped: () => void }) {
   const [dx, setDx] = useState(0);
   const start = useRef<{ x: number; id: number } | null>(null);
+  // A swipe that falls short springs back; the click its release makes must not open the card.
+  const swiped = useRef(false);
   const box = useRef<HTMLDivElement>(null);
   const end = (e: PointerEvent) => {
     if (start.current?.id !== e.pointerId) return;
@@ -66,9 +70,19 @@ function SwipeToHide({ children, onSwiped }: { children: ReactNode; onSwiped: ()
       }}
       onPointerDown={(e) => {
         start.current = { x: e.clientX, id: e.pointerId };
+        swiped.current = false;
       }}
       onPointerMove={(e) => {
-        if (start.current?.id === e.pointerId) setDx(e.clientX - start.current.x);
+        if (start.current?.id !== e.pointerId) return;
+        const moved = e.clientX - start.current.x;
+        if (Math.abs(moved) > tapSlopPx) swiped.current = true;
+        setDx(moved);
+      }}
+      onClickCapture={(e) => {
+        if (!swiped.current) return;
+        swiped.current = false;
+        e.stopPropagation();
+        e.preventDefault();
       }}
       onPointerUp={end}
       onPointerCancel={() => {
