@@ -598,6 +598,18 @@ describe("how a stream ends", () => {
   const grantWith = (status: number, body: unknown) =>
     control("script", { method: "POST", path: "stream/token", status, body });
 
+  it.each([
+    ["a refused stream", 403, { code: "LIMIT_EXCEEDED", message: "x" }, "limitExceeded"],
+    ["a failing stream", 503, { message: "busy" }, "unknown"],
+  ])("%s is classified by its answer", async (_, status, body, type) => {
+    await control("script", { method: "GET", path: "stream/chat", status, body });
+    expect(await chat.sendMessage("x")).toBe(false);
+    await vi.waitFor(() => expect(chat.streamTokenError?.type).toBe(type));
+    expect(chat.streamTokenError?.httpStatus).toBe(status);
+    expect(chat.errorFrame).toMatchObject({ stage: "stream", endpoint: "stream/chat" });
+    expect([chat.isStreaming, chat.typingIndicatorShown, bot()]).toEqual([false, false, []]);
+  });
+
   it("a legacy frame that says the reply was cancelled ends it cleanly", async () => {
     await scriptStream([{ send: sseFrame({ chunk: "نیمه" }) }, { send: sseFrame({ cancelled: true }) }]);
     expect(await chat.sendMessage("x")).toBe(true);
