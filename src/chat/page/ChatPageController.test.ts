@@ -128,6 +128,16 @@ describe("the composer's send", () => {
     expect(await page.sendFromComposer("kept", ids, [])).toBe(accepted);
   });
 
+  it("a text handed back while the composer holds another keeps the composer's own", async () => {
+    const page = await startedPage();
+    page.composer.setText("typed here");
+    chat.keepDraftToRestore("handed back");
+    expect(page.composer.text).toBe("typed here");
+    page.composer.setText("");
+    const next = await startedPage();
+    expect(next.composer.text).toBe("handed back");
+  });
+
   it("a page that closed during a turn that went through leaves no draft behind", async () => {
     const page = await startedPage();
     const sending = page.sendFromComposer("sent words", [], []);
