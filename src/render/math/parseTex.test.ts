@@ -139,6 +139,13 @@ describe("parseTex plain text", () => {
     ["x^{2", "x²"],
     ["\\sqrt[3", "∛"],
     ["\\end{x}y", "y"],
+    // missing arguments read as empty rows, a missing raw group as the next character or nothing
+    ["\\frac", "/"],
+    ["\\sqrt", "√"],
+    ["\\frac{}{}x^", "/x_"],
+    ["\\color r x", " x"],
+    ["\\textcolor", ""],
+    ["\\begin", ""],
     ["\\begin{cases}a&b\\\\c&d\\end{cases}", "{a  b\nc  d"],
     // an inner environment reads its own end; a longer name that starts with "end" does not end a cell
     ["\\begin{pmatrix}\\begin{matrix}a&b\\end{matrix}&c\\end{pmatrix}", "(a  b  c)"],
