@@ -142,7 +142,7 @@ describe("parseTex plain text", () => {
     // missing arguments read as empty rows, a missing raw group as the next character or nothing
     ["\\frac", "/"],
     ["\\sqrt", "√"],
-    ["\\frac{}{}x^", "/x_"],
+    ["\\frac{}{}x^", "/x^"],
     ["\\color r x", " x"],
     ["\\textcolor", ""],
     ["\\begin", ""],
