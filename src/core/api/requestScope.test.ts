@@ -140,4 +140,46 @@ describe("the API client", () => {
     await send("chats");
     expect(renewAfterUnauthorized).toHaveBeenCalledWith("secret-token");
   });
+
+  it("hands the first refusal over, and sends nothing again, when the renewal itself breaks", async () => {
+    installApiSession({
+      bearerToken: () => "secret-token",
+      renewAfterUnauthorized: async () => {
+        throw new Error("broken");
+      },
+    });
+    status = 401;
+    const onTransportError = vi.fn();
+    await ApiClient.sendRequest({
+      method: "GET",
+      path: "chats",
+      headers: { Authorization: "Bearer secret-token" },
+      onSuccess: () => {},
+      onTransportError,
+      onOtherError: () => {},
+    });
+    expect(sent).toHaveLength(1);
+    expect(onTransportError).toHaveBeenCalledWith(
+      expect.objectContaining({ response: expect.objectContaining({ status: 401 }) }),
+    );
+  });
+
+  it("reports an unknown method to the other-failure callback without sending", async () => {
+    const onOtherError = vi.fn();
+    await ApiClient.sendRequest({
+      method: "TRACE" as ApiRequest["method"],
+      path: "chats",
+      headers: {},
+      onSuccess: () => {},
+      onTransportError: () => {},
+      onOtherError,
+    });
+    expect(sent).toEqual([]);
+    expect(onOtherError).toHaveBeenCalledWith(expect.objectContaining({ message: "Unknown method" }));
+  });
+
+  it("fails the call itself, and only then, when the service was never set up", async () => {
+    ApiService.resetForTests();
+    await expect(send("chats")).rejects.toThrow("ApiService has not been initialized");
+  });
 });
