@@ -126,18 +126,26 @@ describe("new chat home", () => {
     const page = await openNewChat("en");
     const card = page.getByTestId("top-card-promo");
     await card.waitFor();
-    const drag = async (distance: number) => {
+    const drag = async (distance: number, down = 0) => {
       const box = await card.boundingBox();
       if (!box) throw new Error("the card is not drawn");
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + 60, y);
       await page.mouse.down();
-      for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 60 + (distance * step) / 10, y);
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(box.x + 60 + (distance * step) / 10, y + (down * step) / 10);
+      }
       await page.mouse.up();
     };
+    const offset = () => card.evaluate((c) => (c.parentElement as HTMLElement).style.transform);
     await drag(90);
     await page.waitForTimeout(800);
     expect(await card.count()).toBe(1);
+    expect(await offset()).toBe("");
+    // Released off the card, the short swipe springs back all the same.
+    await drag(90, 300);
+    await page.waitForTimeout(300);
+    expect(await offset()).toBe("");
     expect(await devService.requests("chats/messages")).toHaveLength(0);
     expect(await composer(page).inputValue()).toBe("");
 

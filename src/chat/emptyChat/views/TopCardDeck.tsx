@@ -75,7 +75,12 @@ function SwipeToHide({ children, onSwiped }: { children: ReactNode; onSwiped: ()
       onPointerMove={(e) => {
         if (start.current?.id !== e.pointerId) return;
         const moved = e.clientX - start.current.x;
-        if (Math.abs(moved) > tapSlopPx) swiped.current = true;
+        if (!swiped.current && Math.abs(moved) > tapSlopPx) {
+          swiped.current = true;
+          // From here the swipe follows the pointer off the card too, so its release is always heard. Taken
+          // only now: a tap keeps its own target.
+          e.currentTarget.setPointerCapture(e.pointerId);
+        }
         setDx(moved);
       }}
       onClickCapture={(e) => {
