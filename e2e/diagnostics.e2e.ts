@@ -227,7 +227,7 @@ describe("the diagnostics gate", () => {
     await page.keyboard.press("ArrowLeft");
     await expect.poll(() => tab.getAttribute("data-docked")).toBe("left");
 
-    // The sheet opened again after the unlock offers clearing; its backdrop dims the tab like the page.
+    // The sheet opened again after the unlock offers clearing; the tab stays out of its way while it is open.
     await knock(page);
     await page.getByTestId("clear-storage-button").waitFor();
     expect(await tabIsOnTop(page)).toBe(false);
@@ -285,6 +285,14 @@ describe("the network inspector", () => {
     const page = await openProfile();
     await unlock(page);
     await backToChat(page);
+    // The chat list drawer has the screen to itself, like every other modal layer.
+    expect(await tabIsOnTop(page)).toBe(true);
+    await page.getByTestId("open-chat-list-drawer").click();
+    await page.getByTestId("chat-list-drawer-page").waitFor();
+    expect(await tabIsOnTop(page)).toBe(false);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("chat-list-drawer-page").waitFor({ state: "detached" });
+    expect(await tabIsOnTop(page)).toBe(true);
     await page.getByTestId("composer-input").fill("hello there");
     await page.getByTestId("composer-input").press("Enter");
     await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();

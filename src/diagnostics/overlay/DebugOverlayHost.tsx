@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import { viewportSize } from "../../platform/page";
 import { pushPage } from "../../ui/router/pushPage";
-import { modalRoutes } from "../../ui/sheet/showAppSheet";
+import { modalLayerOpen } from "../../ui/sheet/modalLayers";
 import { NetworkInspectorController } from "../inspector/NetworkInspectorController";
 import { NetworkInspectorPage } from "../inspector/NetworkInspectorPage";
 import { startNetworkLog } from "../logStore/startNetworkLog";
@@ -115,8 +115,8 @@ export const DebugOverlayHost = observer(function DebugOverlayHost() {
     <ArrowRight size={20} weight="bold" aria-hidden="true" />
   );
   const count = store.visibleEntries.length;
-  // An open sheet or dialog dims everything behind it, the tab included.
-  const underModal = modalRoutes.length > 0;
+  // An open sheet, dialog or drawer has the screen to itself; the tab comes back when it closes.
+  const underModal = modalLayerOpen();
   return (
     <button
       ref={tabRef}

@@ -13,6 +13,7 @@ import { currentAppLanguage, translate } from "../../core/i18n";
 import { focusableSelector } from "../focus";
 import { afterFrame } from "../frame";
 import { inertOutside } from "./inertOutside";
+import { noteModalLayerShown } from "./modalLayers";
 import styles from "./sheet.module.css";
 import { useSheetDrag } from "./sheetDrag";
 import type { AppSheet, ModalRoute } from "./showAppSheet";
@@ -67,6 +68,7 @@ export function useModalFocus() {
     const root = layer.current;
     // Everything behind the route is out of reach while it is open.
     const restore = root ? inertOutside(root) : () => {};
+    const gone = noteModalLayerShown();
     const inside = root ? [...root.querySelectorAll<HTMLElement>(focusableSelector)] : [];
     const first = inside.find((el) => el.dataset.testid !== "sheet-backdrop") ?? inside[0];
     (first ?? root)?.focus();
@@ -88,6 +90,7 @@ export function useModalFocus() {
     return () => {
       handingOver = false;
       restore();
+      gone();
       // The opener may have been drawn again while the route was open (its message changed): then the
       // element that now stands in its place takes the focus.
       const target = before?.isConnected
