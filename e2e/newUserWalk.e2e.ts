@@ -366,4 +366,31 @@ describe("a new user on a short phone", () => {
       await context.close();
     }
   });
+
+  it("keeps continue in view on the language page while its list scrolls, as on a phone turned sideways", async () => {
+    await devService.reset();
+    await devService.configStatus({ showLanguagePicker: true });
+    const context = await browser.newContext({
+      locale: "en-US",
+      viewport: { width: 640, height: 360 },
+      serviceWorkers: "block",
+    });
+    try {
+      const p = await context.newPage();
+      await p.goto(`${e2eAppUrl}/`);
+      await p.getByTestId("page-language").waitFor();
+      const bottomOf = async (testId: string) => {
+        const box = (await p.getByTestId(testId).boundingBox())!;
+        return box.y + box.height;
+      };
+      expect(await bottomOf("language-continue")).toBeLessThanOrEqual(360);
+      await p.getByTestId("language-option-tr").scrollIntoViewIfNeeded();
+      expect(await bottomOf("language-option-tr")).toBeLessThanOrEqual(
+        (await p.getByTestId("language-continue").boundingBox())!.y,
+      );
+      expect(await bottomOf("language-continue")).toBeLessThanOrEqual(360);
+    } finally {
+      await context.close();
+    }
+  });
 });

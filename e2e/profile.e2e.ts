@@ -341,6 +341,26 @@ describe("update notices", () => {
     expect((await store).url()).toBe(`${e2eServiceUrl}/`);
   });
 
+  it("on a short screen the forced-update page scrolls its notes and keeps its button in view", async () => {
+    const releaseNotes = Array.from({ length: 12 }, (_, i) => `Improvement ${i + 1}`);
+    await devService.configStatus({ status: "forceUpdate", releaseNotes });
+    const page = await open(seen("en"), "/chat");
+    await page.setViewportSize({ width: 360, height: 480 });
+    await page.getByTestId("page-forceUpdate").waitFor();
+    const button = page.getByTestId("force-update-button");
+    const inView = async () => {
+      const box = (await button.boundingBox())!;
+      return box.y >= 0 && box.y + box.height <= 480;
+    };
+    expect(await inView()).toBe(true);
+    const last = page.getByTestId("release-notes").locator("li").last();
+    await last.scrollIntoViewIfNeeded();
+    expect(await last.textContent()).toBe("Improvement 12");
+    const lastBox = (await last.boundingBox())!;
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual((await button.boundingBox())!.y);
+    expect(await inView()).toBe(true);
+  });
+
   it("an available update opens the sheet once per run, with remind-later, and again in the next run", async () => {
     await devService.configStatus({ status: "updateAvailable", releaseNotes: ["Better answers"] });
     const page = await open(seen("en"), "/chat");
