@@ -58,6 +58,19 @@ describe("sending feedback", () => {
     ).toBe(false);
   });
 
+  it.each([
+    ["204 without a body", 204],
+    ["200 with an empty body", 200],
+  ])("counts an answer of %s as accepted", async (_name, status) => {
+    await fetch(`${service.url}/__control/script`, {
+      method: "POST",
+      body: JSON.stringify({ method: "PUT", path: "message-feedback", status }),
+    });
+    expect(
+      await sendMessageFeedback({ messageId: "b1", userMessageId: null, attachmentId: null }, "like"),
+    ).toBe(true);
+  });
+
   it("sends a report with its reason and note", async () => {
     const target = { messageId: "b1", userMessageId: null, attachmentId: null };
     expect(await sendMessageFeedback(target, "dislike", { reason: "violent", note: " خشن " })).toBe(true);
