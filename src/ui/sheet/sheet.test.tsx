@@ -5,6 +5,7 @@ import { dragCloses } from "./sheetDrag";
 import {
   closeAllSheetsForTests,
   closeSheet,
+  modalRoutes,
   openDialogCount,
   showAppSheet,
   trackOpenDialog,
@@ -91,6 +92,17 @@ describe("modal sheet and open-dialog counter", () => {
     await expect(trackOpenDialog(Promise.resolve(7))).resolves.toBe(7);
     expect(openDialogCount()).toBe(start);
   });
+  it("a sheet whose route fails is taken off screen and uncounted, and its on-closed is not called", async () => {
+    render(<SheetHost />);
+    const start = openDialogCount();
+    const onClosed = vi.fn();
+    act(() => showAppSheet({ content: <p>failing</p>, onClosed }));
+    await act(async () => modalRoutes[modalRoutes.length - 1].fail(new Error("gone")));
+    expect(screen.queryByTestId("app-sheet")).toBeNull();
+    expect(openDialogCount()).toBe(start);
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
   it("is named, takes the focus in, keeps Tab inside and gives the focus back when it closes", async () => {
     render(
       <>
