@@ -727,3 +727,30 @@ describe("the typing indicator and a stop before the stream", () => {
     ]);
   });
 });
+
+describe("closing the controller", () => {
+  it("that never streamed raises nothing", () => {
+    expect(() => chat.onClose()).not.toThrow();
+    expect(chat.disposed).toBe(true);
+  });
+
+  it("ends the reply being read and the media poll, and no later chunk reaches the list", async () => {
+    await scriptStream([
+      { send: sseFrame({ chunk: "a" }), pauseMs: 400 },
+      { send: sseFrame({ chunk: "b" }) },
+      { send: sseDone },
+    ]);
+    const turn = chat.sendMessage("x");
+    await when(() => chat.streamedText === "a");
+    chat.onClose();
+    expect(await turn).toBe(false);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(chat.streamedText).not.toContain("b");
+    expect(chat.streamStage).toBeNull();
+
+    const other = new ChatController({ streamBaseUrl: `${service.url}/api/v1/` });
+    void other.generationPoll.startGenerationPoll("job_never");
+    other.onClose();
+    expect(other.generationPoll.isPolling).toBe(false);
+  });
+});
