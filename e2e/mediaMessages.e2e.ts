@@ -404,6 +404,18 @@ describe("media inside messages", () => {
       const assistantThumbs = await thumbnails(bubble(page, "assistant"));
       expect(assistantThumbs[0].x).toBeLessThan(assistantThumbs[1].x);
       expect(await mine.getByTestId("message-file-size").nth(1).innerText()).toBe(size);
+      // A file's name and size line up beside its badge, even when the name's letters read the other way.
+      const textEdges = (line: Locator) =>
+        line.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const box = range.getBoundingClientRect();
+          return { left: box.left, right: box.right };
+        });
+      const nameText = await textEdges(mine.getByTestId("message-file-name").nth(0));
+      const sizeText = await textEdges(mine.getByTestId("message-file-size").nth(0));
+      const side = locale === "fa" ? "right" : "left";
+      expect(Math.abs(nameText[side] - sizeText[side])).toBeLessThan(2);
       expect(await mine.getByTestId("message-video-save").count()).toBe(0);
       expect(await mine.getByTestId("message-audio-save").count()).toBe(0);
       expect(await bubble(page, "assistant").getByTestId("message-audio-save").count()).toBe(2);
