@@ -23,4 +23,15 @@ describe("FallbackSecureStorage", () => {
     await store.delete("user_data");
     expect(await store.read("user_data")).toBeNull();
   });
+
+  it("tries the sealed store once more before giving it up, so a passing hiccup keeps what it holds", async () => {
+    const primary = new MemorySecureStorage();
+    await primary.write("user_data", "stored");
+    const read = vi.spyOn(primary, "read").mockRejectedValueOnce(new DOMException("busy", "UnknownError"));
+    const store = new FallbackSecureStorage(primary);
+    expect(await store.read("user_data")).toBe("stored");
+    expect(read).toHaveBeenCalledTimes(2);
+    await store.write("user_data", "next");
+    expect(await primary.read("user_data")).toBe("next");
+  });
 });

@@ -43,11 +43,12 @@ export class FallbackSecureStorage implements SecureStorage {
   }
 
   private async run<T>(step: (store: SecureStorage) => Promise<T>): Promise<T> {
-    if (!this.failed) {
+    // A second try first: a passing hiccup of the store must not cost a signed-in user the stored session.
+    for (let attempt = 0; attempt < 2 && !this.failed; attempt++) {
       try {
         return await step(this.primary);
       } catch {
-        this.failed = true;
+        if (attempt === 1) this.failed = true;
       }
     }
     return step(this.fallback);
