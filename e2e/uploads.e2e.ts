@@ -247,6 +247,7 @@ describe("uploads from the composer", () => {
     await waitForPhase(page, name, "error");
     await expect(page.getByTestId("composer-upload-error").textContent()).resolves.toBe(message);
     if (reported === "presign/quota") await page.getByText("Your uploads are used up").waitFor();
+    await expectNoSeriousAxeViolations(page, `a refused upload (${reported})`);
     await expect
       .poll(() => page.getByTestId("top-banner").filter({ hasText: message }).count())
       .toBe(banner ? 1 : 0);
