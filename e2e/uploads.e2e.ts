@@ -257,6 +257,31 @@ describe("uploads from the composer", () => {
     expect(await devService.requests("media/presign")).toHaveLength(1);
   });
 
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ["the service's formats", null, true],
+    ["an answer without formats", { capabilities: "empty" }, false],
+    ["a failing answer", { capabilitiesStatus: 503 }, false],
+  ])(
+    "with %s a file still goes up, named to the service only when its formats came",
+    async (_name, media, named) => {
+      if (media) {
+        const res = await fetch(`${e2eServiceUrl}/__control/media`, {
+          method: "POST",
+          body: JSON.stringify(media),
+        });
+        expect(res.ok).toBe(true);
+      }
+      const page = await openChat();
+      await attach(page, fixture("brief.pdf", 8 * 1024));
+      await waitForPhase(page, "brief.pdf", "ready");
+      const [presign] = await devService.requests("media/presign");
+      expect(presign.body).toMatchObject({ mimeType: "application/pdf", size: 8 * 1024 });
+      expect((presign.body as Record<string, unknown>).originalFileName).toBe(
+        named ? "brief.pdf" : undefined,
+      );
+    },
+  );
+
   it("a photo the service fails to convert says so, is not tried again, and goes up on a retry", async () => {
     await uploads({ imageOutcome: "FAILED", processingReads: 1 });
     const page = await openChat();
