@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import * as highlighter from "./highlightCode";
 import { highlightNodes, loadGrammar } from "./highlightCode";
 import { type HighlightLine, splitHighlightLines } from "./highlightLines";
 import { highlightAllLines, LineHighlighter, textOfLines } from "./LineHighlighter";
@@ -104,5 +105,21 @@ describe("LineHighlighter", () => {
     const growing = new LineHighlighter();
     growing.update("a = 1\nb = 2\nc", "python");
     expect(textOfLines(growing.update("q = 9\nr", "python"))).toBe("q = 9\nr");
+  });
+
+  it("highlights a long block whose comment never closes in a few passes, not once per line", () => {
+    const code = `/* notes\n${"let value = compute(alpha, beta) + 42;\n".repeat(2000)}still open`;
+    const passes = vi.spyOn(highlighter, "highlightNodes");
+    const growing = new LineHighlighter();
+    for (let end = 1; end <= code.length; end += 40) {
+      const prefix = code.slice(0, end);
+      expect(textOfLines(growing.update(prefix, "typescript"))).toBe(prefix);
+    }
+    // The first few kilobytes line by line, then a pass each time the open part doubles: not 2,000.
+    expect(passes.mock.calls.length).toBeLessThan(150);
+    const colours = (lines: readonly HighlightLine[]) => lines.map((line) => line.nodes);
+    expect(colours(growing.finish(code, "typescript"))).toEqual(
+      colours(highlightAllLines(code, "typescript")),
+    );
   });
 });

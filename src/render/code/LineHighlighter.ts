@@ -1,6 +1,9 @@
 import { highlightNodes } from "./highlightCode";
 import { type HighlightLine, splitHighlightLines } from "./highlightLines";
 
+/** Lines still open to change are highlighted again with every new line up to this many characters. */
+const eagerPendingLength = 4096;
+
 /**
  * Highlights code that grows at its end, as a streaming reply's open code block does, reading only the
  * lines that can still change. A complete line whose break lies outside every highlighted span is kept as
@@ -15,6 +18,9 @@ export class LineHighlighter {
   /** The complete lines after the kept ones, as last highlighted; none when there were none. */
   private pendingText: string | null = null;
   private pending: HighlightLine[] = [];
+  /** Complete lines after the pending ones not highlighted yet, shown plain; where the next one starts. */
+  private unread: HighlightLine[] = [];
+  private unreadFrom = 0;
 
   update(code: string, grammar: string | undefined): readonly HighlightLine[] {
     if (grammar !== this.grammar || !code.startsWith(this.keptText)) this.reset(grammar);
@@ -22,12 +28,41 @@ export class LineHighlighter {
     const lastBreak = rest.lastIndexOf("\n");
     const complete = lastBreak < 0 ? "" : rest.slice(0, lastBreak);
     const growing = rest.slice(lastBreak + 1);
-    if (lastBreak >= 0 && complete !== this.pendingText) this.highlightComplete(complete);
     if (lastBreak < 0) {
       this.pendingText = null;
       this.pending = [];
+      this.unread = [];
+    } else if (complete !== this.pendingText) {
+      if (this.waitsToHighlight(complete)) this.readPlain(complete);
+      else this.highlightComplete(complete);
     }
-    return [...this.kept, ...this.pending, plainLine(growing)];
+    return [...this.kept, ...this.pending, ...this.unread, plainLine(growing)];
+  }
+
+  /**
+   * Lines after a span still open (a comment or a string not closed yet) are all highlighted again with each
+   * new line. Past a few kilobytes that is done only each time they double, so a long block that never
+   * closes its span costs a few passes instead of one per line; the lines in between show plain.
+   */
+  private waitsToHighlight(complete: string): boolean {
+    const highlighted = this.pendingText;
+    return (
+      highlighted !== null &&
+      highlighted.length >= eagerPendingLength &&
+      complete.length < highlighted.length * 2 &&
+      complete.startsWith(highlighted)
+    );
+  }
+
+  private readPlain(complete: string): void {
+    let from = this.unreadFrom;
+    while (from <= complete.length) {
+      const lineBreak = complete.indexOf("\n", from);
+      const end = lineBreak < 0 ? complete.length : lineBreak;
+      this.unread.push(plainLine(complete.slice(from, end)));
+      from = end + 1;
+    }
+    this.unreadFrom = from;
   }
 
   /**
@@ -58,6 +93,8 @@ export class LineHighlighter {
     if (newlyKept.length > 0) this.keptText += `${textOfLines(newlyKept)}\n`;
     this.pending = lines.slice(keep + 1);
     this.pendingText = this.pending.length > 0 ? textOfLines(this.pending) : null;
+    this.unread = [];
+    this.unreadFrom = (this.pendingText?.length ?? -1) + 1;
   }
 
   private reset(grammar: string | undefined): void {
@@ -66,6 +103,7 @@ export class LineHighlighter {
     this.kept = [];
     this.pendingText = null;
     this.pending = [];
+    this.unread = [];
   }
 }
 
