@@ -40,6 +40,11 @@ describe("a reply that carries markup", () => {
     ["inline code", `use \`${payload}\` here`, payload],
     ["a table", `| <b>h</b> |\n|---|\n| ${payload} |`, payload],
     ["a link's title", '[a](https://example.com "x\\" onmouseover=\\"alert(1)")', "a"],
+    [
+      "links in disguise",
+      "[a](JaVaScRiPt:alert(1)) [b](java&#x09;script:alert(2)) [c](data:text/html;base64,PHNjcmlwdD4=) [d](vbscript:x) [e](//evil.example/x)",
+      "[a](JaVaScRiPt:alert(1)) b",
+    ],
     ["an image and an autolink", "![x](javascript:alert(1)) <javascript:alert(2)>", "<javascript:alert(2)>"],
   ])("shows the markup in %s as text", (_where, text, shown) => {
     const { container } = render(<MarkdownView text={text} />);
