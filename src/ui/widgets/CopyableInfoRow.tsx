@@ -23,10 +23,13 @@ export function CopyableInfoRow({
 }: CopyableInfoRowProps) {
   const row = (
     <div className={styles.infoRow}>
-      <span style={{ ...textStyleCss("bodyMedium"), fontWeight: 400, color: "var(--scheme-on-surface)" }}>
+      <span
+        className={styles.infoLabel}
+        style={{ ...textStyleCss("bodyMedium"), fontWeight: 400, color: "var(--scheme-on-surface)" }}
+      >
         {label}
       </span>
-      <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+      <span className={styles.infoValue}>
         {value}
         {copyable ? <PhosphorLightIcon codePoint={0xe1cc} size={24} /> : null}
       </span>
