@@ -228,6 +228,21 @@ describe("uploadWithRetries: attempts and waits", () => {
     ]);
   });
 
+  it.each<[string, number, number, string | null]>([
+    ["a finalize answered 404 without a code is tried again from a new presign", 404, 2, null],
+    ["a finalize answered 409 without a code is final", 409, 1, "unknown"],
+  ])("%s", async (_name, status, presigns, finalKind) => {
+    let finalizes = 0;
+    const h = harness((path) => {
+      if (path === "media/presign") return presigned();
+      return ++finalizes === 1 ? { status } : finalized();
+    });
+    const result = await settle(h.uploader.uploadWithRetries(blob(10), null, "application/pdf", "a.pdf"));
+    expect(result.failure?.kind ?? null).toBe(finalKind);
+    expect(h.paths().filter((p) => p === "media/presign")).toHaveLength(presigns);
+    expect(h.puts).toHaveLength(presigns);
+  });
+
   it("a 429 waits 10 s whatever the attempt number", async () => {
     const h = harness(presignAnswers([{ status: 503 }, { status: 429 }]));
     const result = await settle(h.uploader.uploadWithRetries(blob(10), null, "application/pdf", "a.pdf"));
