@@ -95,6 +95,14 @@ describe("new chat home", () => {
       expect(order).toContain("top-card-hide");
       await page.keyboard.press("Tab");
       expect(await start.evaluate((b) => b === document.activeElement)).toBe(true);
+      // Closed from the keyboard, the card hands the focus to the next card's close button.
+      await page.keyboard.press("Shift+Tab");
+      await page.keyboard.press("Enter");
+      const next = page.getByTestId("top-card-studio-intro");
+      await next.waitFor();
+      expect(await next.getByTestId("top-card-hide").evaluate((b) => b === document.activeElement)).toBe(
+        true,
+      );
       await expectNoSeriousAxeViolations(page, `empty chat ${locale}`);
     },
   );

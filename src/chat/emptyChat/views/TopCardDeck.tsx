@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { translate } from "../../../core/i18n";
 import { textDirectionFor } from "../../../core/i18n/textDirectionFor";
 import { CloseIcon } from "../../../ui/icons";
@@ -23,10 +23,26 @@ const tapSlopPx = 8;
 /** The first top card, with up to two strips of the ones behind it; a sideways swipe hides it. */
 export function TopCardDeck({ cards, onItemTap, onHide }: TopCardDeckProps) {
   const shown = cards[0];
+  const deck = useRef<HTMLDivElement>(null);
+  // A card closed from its button hands the focus to the next card's close button, so the keyboard user
+  // goes on where they were instead of starting over from the composer.
+  const refocus = useRef(false);
+  const shownId = shown?.id;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the shown card changes
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    deck.current?.querySelector<HTMLElement>("[data-testid='top-card-hide']")?.focus();
+  }, [shownId]);
   if (!shown) return null;
   const extra = Math.min(cards.length - 1, 2);
+  const hideFromButton = (id: string) => {
+    refocus.current = true;
+    onHide(id);
+  };
   return (
     <div
+      ref={deck}
       className={styles.deck}
       style={{ paddingBlockEnd: 5 * extra }}
       data-testid="top-card-deck"
@@ -41,7 +57,7 @@ export function TopCardDeck({ cards, onItemTap, onHide }: TopCardDeckProps) {
         />
       ))}
       <SwipeToHide key={`top-${shown.id}`} onSwiped={() => onHide(shown.id)}>
-        <TopCardView card={shown} onItemTap={onItemTap} onHide={onHide} />
+        <TopCardView card={shown} onItemTap={onItemTap} onHide={hideFromButton} />
       </SwipeToHide>
     </div>
   );
