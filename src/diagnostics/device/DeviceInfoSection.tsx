@@ -58,7 +58,10 @@ export const DeviceInfoSection = observer(function DeviceInfoSection() {
             copyText={deviceId}
           />
           <div className={styles.gap} />
-          <CopyableInfoRow label={translate("server_type")} value={<span>{translate("prod")}</span>} />
+          <CopyableInfoRow
+            label={translate("server_type")}
+            value={<span className={styles.plainValue}>{translate("prod")}</span>}
+          />
           <div className={styles.gap} />
           {gate.unlocked ? (
             <button
