@@ -276,6 +276,32 @@ describe("the camera", () => {
     await browser?.close();
   });
 
+  it("opens the camera at once where the browser has not been asked about it yet, with no prompt in front", async () => {
+    const context = await browser.newContext({ locale: "en-US", viewport: { width: 420, height: 860 } });
+    await context.addInitScript(() => {
+      localStorage.setItem("onboarding_seen", "true");
+      localStorage.setItem("appLocale", JSON.stringify("en"));
+      // Not decided yet, and a prompt that would take the user a while to answer.
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (async (descriptor: PermissionDescriptor) =>
+        descriptor.name === ("camera" as PermissionName)
+          ? { state: "prompt" }
+          : query(descriptor)) as typeof navigator.permissions.query;
+      const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        await new Promise((resolve) => setTimeout(resolve, 6000));
+        return ask(constraints);
+      };
+    });
+    const page = await openChat(context);
+    const chooser = page.waitForEvent("filechooser", { timeout: 4000 });
+    await page.getByTestId("composer-attach").click();
+    await page.getByTestId("source-take-photo").click();
+    const picked = await chooser;
+    await picked.setFiles(photo("quick.jpg"));
+    await waitForPhase(page, "quick.jpg", "ready");
+  });
+
   it("takes a photo from the rear camera once the camera is allowed", async () => {
     const context = await browser.newContext({ locale: "en-US", viewport: { width: 420, height: 860 } });
     await context.addInitScript(() => {

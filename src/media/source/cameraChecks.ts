@@ -5,7 +5,6 @@ import {
   canOpenAppSettings,
   openAppSettings,
   queryHasCamera,
-  requestCameraPermission,
 } from "../../platform/pickers/camera";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
 import { showCameraSettingsDialog } from "./CameraSettingsDialog";
@@ -22,7 +21,11 @@ export interface CameraFacilities {
 const browserFacilities: CameraFacilities = {
   queryHasCamera,
   permissionStatus: cameraPermissionStatus,
-  requestPermission: requestCameraPermission,
+  // The camera chooser of a browser needs no camera access of the page (it hands over to the device's own
+  // camera, or offers files), and it opens only within a moment of the tap. A prompt of the page's own in
+  // front of it would use that moment up while the user reads it, and the camera would then not open at
+  // all; so a camera not yet decided on is left to the chooser.
+  requestPermission: async () => "granted",
   showSettingsDialog: () => showCameraSettingsDialog({ canOpen: canOpenAppSettings, open: openAppSettings }),
   showBanner: (key) => showTopBanner(translate(key), translate("error"), "fail"),
 };
