@@ -181,6 +181,29 @@ describe("the network inspector", () => {
     expect(screen.getByTestId("diagnostics-body").scrollTop).toBe(420);
   });
 
+  it("starts each visit with no search and no filters, whatever the last one left", () => {
+    store.addLogEntry(analyticsLogEntry("search", {}));
+    store.setSearchText("nothing like it");
+    store.setMethodFilter("GET");
+    store.setStatusFilter("errorOnly");
+    render(<NetworkInspectorPage inspector={new NetworkInspectorController(store)} />);
+    expect([store.searchText, store.methodFilter, store.statusFilter]).toEqual(["", "", "all"]);
+    expect(screen.getAllByTestId("inspector-entry-title").map((t) => t.textContent)).toEqual(["search"]);
+  });
+
+  it("shows empty parameters as {} and switches an open row between the printed view and the tree at once", () => {
+    store.addLogEntry({ ...analyticsLogEntry("search", {}), requestParameters: {} });
+    render(<NetworkInspectorPage inspector={inspector} />);
+    fireEvent.click(screen.getByTestId("inspector-entry-tile"));
+    expect(screen.getAllByTestId("inspector-tab").map((t) => t.textContent)).toEqual(["Request"]);
+    expect(screen.getByTestId("inspector-pretty").textContent).toBe("{}");
+    fireEvent.click(screen.getByTestId("inspector-view-toggle"));
+    expect(screen.queryByTestId("inspector-pretty")).toBeNull();
+    expect(screen.getByTestId("inspector-tree")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("inspector-view-toggle"));
+    expect(screen.getByTestId("inspector-pretty").textContent).toBe("{}");
+  });
+
   it("disables the copy of an entry without a command line", () => {
     store.addLogEntry(analyticsLogEntry("search", {}));
     render(<NetworkInspectorPage inspector={inspector} />);
