@@ -168,6 +168,27 @@ describe("new chat home", () => {
     await page.waitForURL(/\/studio/);
   });
 
+  it.each(["fa", "en"] as const)(
+    "in %s shows the titles of the bottom tiles whole under their pictures",
+    async (locale) => {
+      await control("emptyChat", { layout: "tiles" });
+      const page = await openNewChat(locale);
+      const row = page.getByTestId("empty-chat-bottom");
+      await row.waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const titles = await row
+        .locator("button > span:last-child")
+        .evaluateAll((all) =>
+          all.map((t) => ({ text: t.textContent, shown: t.clientHeight, needs: t.scrollHeight })),
+        );
+      expect(titles.length).toBeGreaterThan(0);
+      for (const title of titles) {
+        expect(title.shown, String(title.text)).toBeGreaterThanOrEqual(16);
+        expect(title.needs, String(title.text)).toBeLessThanOrEqual(title.shown + 1);
+      }
+    },
+  );
+
   it("keeps a hidden top card hidden after a reload", async () => {
     const page = await openNewChat("en");
     await page.getByTestId("top-card-promo").waitFor();
