@@ -146,6 +146,23 @@ describe("chat robustness", () => {
     expect(await page.getByTestId("chat-error-card").count()).toBe(0);
   });
 
+  it("a reply that ends with nothing in it offers its retry at once, and the retry brings the reply", async () => {
+    await queueStream([{ send: sseDone }]);
+    const page = await openChat();
+    await send(page, "say something");
+    const retry = page.getByTestId("chat-error-retry");
+    await retry.waitFor();
+    await expect
+      .poll(async () => (await reportsReceived()).map((r) => (r.cause as Record<string, unknown>)?.stage))
+      .toEqual(["stream_empty"]);
+    await retry.click();
+    await lastAssistant(page).waitFor();
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+    expect((await lastAssistant(page).innerText()).trim()).not.toBe("");
+    expect(await page.locator('[data-testid="message-bubble"][data-sender="user"]').count()).toBe(1);
+    expect(await page.getByTestId("chat-error-retry").count()).toBe(0);
+  });
+
   it("a report made offline waits in the queue, survives a reload and is sent once back online", async () => {
     const page = await openChat();
     await context.setOffline(true);

@@ -610,6 +610,35 @@ describe("how a stream ends", () => {
     expect([chat.isStreaming, chat.typingIndicatorShown, bot()]).toEqual([false, false, []]);
   });
 
+  it.each([
+    ["nothing at all", [{ send: sseDone }]],
+    [
+      "only a stage and buttons",
+      [
+        { send: sseEvent("status.update", { stage: "searching" }) },
+        { send: sseEvent("reply.buttons", { replyButtons: [{ label: "Yes" }] }) },
+        { send: sseDone },
+      ],
+    ],
+  ])("a new reply that brings %s before its end marker is lost, not finished", async (_, steps) => {
+    await scriptStream(steps);
+    const finished: boolean[] = [];
+    chat.onReplyFinished = (ok) => finished.push(ok);
+    expect(await chat.sendMessage("x")).toBe(false);
+    expect([finished, chat.errorFrame, bot(), chat.typingIndicatorShown]).toEqual([
+      [false],
+      { stage: "stream_empty" },
+      [],
+      false,
+    ]);
+  });
+
+  it("a reply of reasoning alone is a reply", async () => {
+    await scriptStream([{ send: sseEvent("reasoning.delta", { chunk: "فکر" }) }, { send: sseDone }]);
+    expect(await chat.sendMessage("x")).toBe(true);
+    expect(bot().map((m) => [m.content, m.reasoning])).toEqual([["", "فکر"]]);
+  });
+
   it("a legacy frame that says the reply was cancelled ends it cleanly", async () => {
     await scriptStream([{ send: sseFrame({ chunk: "نیمه" }) }, { send: sseFrame({ cancelled: true }) }]);
     expect(await chat.sendMessage("x")).toBe(true);
@@ -749,7 +778,7 @@ describe("closing the controller", () => {
     expect(chat.streamStage).toBeNull();
 
     const other = new ChatController({ streamBaseUrl: `${service.url}/api/v1/` });
-    void other.generationPoll.startGenerationPoll("job_never");
+    void other.generationPoll.startGenerationPoll("job_never", { edit: false });
     other.onClose();
     expect(other.generationPoll.isPolling).toBe(false);
   });

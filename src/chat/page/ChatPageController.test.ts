@@ -90,6 +90,17 @@ describe("the retry bar after a failed turn", () => {
     expect([page.showRetryBar, page.failureCount]).toEqual([offered, offered ? 1 : 0]);
   });
 
+  it("a reply that ended with nothing in it offers the retry of its text", async () => {
+    const page = await startedPage();
+    await control("stream", [{ send: sseDone }]);
+    expect(await page.sendTurn("  چیزی بگو ")).toBe(false);
+    expect([page.showRetryBar, page.retryText.trim(), chat.streamTokenError]).toEqual([
+      true,
+      "چیزی بگو",
+      null,
+    ]);
+  });
+
   it("a stopped reply offers none, and the next turn's failure offers one", async () => {
     const page = await startedPage();
     await control("stream", [{ send: sseFrame({ chunk: "half" }), pauseMs: 1500 }, { send: sseDone }]);

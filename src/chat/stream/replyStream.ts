@@ -238,6 +238,15 @@ export async function openReplyStream(
         log(` generateStreamToken FAILED (stream error: ${failed})`);
         return false;
       }
+      // A new reply that ended without a word or a thought in it was lost on the way: the chat says so and
+      // offers the retry, as it does when such a reply is found on reading the chat again.
+      if (!attach && !c.streamingMessageId) {
+        c.errorFrame ??= { stage: "stream_empty" };
+        c.streamOpened = false;
+        c._clearStreamingMessageId(false);
+        log(" generateStreamToken FAILED (the reply ended empty)");
+        return false;
+      }
       c.streamOpened = false;
       c._clearStreamingMessageId(true);
       return true;
