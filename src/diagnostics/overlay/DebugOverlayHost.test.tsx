@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { registry } from "../../core/registry";
 import { pushPage } from "../../ui/router/pushPage";
+import { noteModalLayerShown } from "../../ui/sheet/modalLayers";
 import { NetworkLogStore } from "../logStore/NetworkLogStore";
 import { DebugOverlayHost, tabCollapseMs } from "./DebugOverlayHost";
 
@@ -60,5 +61,21 @@ describe("DebugOverlayHost", () => {
     await act(async () => closeInspector());
     expect(store.open).toBe(false);
     expect(tab()).toBeTruthy();
+  });
+
+  it("keeps out of sight while a modal layer is open, and comes back when the last one closes", () => {
+    render(<DebugOverlayHost />);
+    let first = () => {};
+    let second = () => {};
+    act(() => {
+      first = noteModalLayerShown();
+      second = noteModalLayerShown();
+    });
+    expect(tab()).toHaveAttribute("data-under-modal", "true");
+    act(() => first());
+    act(() => first());
+    expect(tab()).toHaveAttribute("data-under-modal", "true");
+    act(() => second());
+    expect(tab()).not.toHaveAttribute("data-under-modal");
   });
 });
