@@ -159,6 +159,20 @@ describe("live voice", () => {
     expect((await lastCall()).closedReason).toBe("user_ended");
   });
 
+  it("without a voice choice or a limit: no picker, the bare clock, and a session asked for with no body", async () => {
+    await voiceControl({ availability: { voiceChoice: false }, maxSeconds: 0 });
+    const page = await openChat();
+    await openVoiceFromComposer(page);
+    await waitForState(page, "listening");
+    await expect.poll(() => page.getByTestId("voice-clock").textContent()).toMatch(/^00:0\d$/);
+    expect(await page.getByTestId("voice-picker").count()).toBe(0);
+    const [session] = await devService.requests("voice-live/session");
+    expect(session.body).toBeUndefined();
+    expect(session.headers["content-length"] ?? "0").toBe("0");
+    await page.getByTestId("voice-end").click();
+    await page.getByTestId("page-chat").waitFor();
+  });
+
   it("lands on the call's chat with its transcript when the time is up", async () => {
     await voiceControl({ maxSeconds: 9 });
     const page = await openChat();
