@@ -285,6 +285,28 @@ describe("the chat list", () => {
     await page.getByTestId("chat-list-end").waitFor();
   });
 
+  it("stops asking a service whose pages bring no new chat under ever new cursors, and asks again on retry", async () => {
+    const { page } = await signedInWithChats("en", 0);
+    let asked = 0;
+    await page.route(/\/api\/v1\/chats\?/, (route) => {
+      asked += 1;
+      const items = [{ id: "same", title: "Same chat", lastMessageAt: new Date().toISOString() }];
+      return route.fulfill({ json: { items, nextCursor: `cursor-${asked}`, hasMore: true } });
+    });
+    await openListTab(page);
+    await page.getByTestId("chat-list-retry").waitFor();
+    const before = asked;
+    expect(before).toBeLessThanOrEqual(4);
+    await page.waitForTimeout(1000);
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    expect(asked).toBe(before);
+    await page.getByTestId("chat-list-retry").click();
+    await expect.poll(() => asked, settle).toBe(before + 1);
+    await page.getByTestId("chat-list-retry").waitFor();
+    expect(await page.getByTestId("chat-list-tile").count()).toBe(1);
+  });
+
   it("opens a chat with its messages from the chat page's drawer, and deleting the open chat starts a new one", async () => {
     const { page, ids } = await signedInWithChats("fa", 15);
     await page.getByTestId("open-chat-list-drawer").click();

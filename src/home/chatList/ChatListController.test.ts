@@ -120,6 +120,29 @@ describe("paging", () => {
     expect(service.pages).toHaveLength(0);
   });
 
+  it("stops asking by itself after three pages in a row without a new chat, and goes on when asked again", async () => {
+    await loaded(page([chat("a")], "c1"));
+    const results: boolean[] = [];
+    for (const cursor of ["c2", "c3", "c4"]) {
+      const more = list.loadMoreChats();
+      service.pages.shift()?.resolve(ok(page([chat("a")], cursor)));
+      results.push(await more);
+    }
+    // The third such page reports failure: the list shows its retry instead of asking again at once.
+    expect(results).toEqual([true, true, false]);
+    expect(list.hasMore).toBe(true);
+    expect(list.isLoadingMore).toBe(false);
+    const retried = list.loadMoreChats();
+    expect(service.pages[0].cursor).toBe("c4");
+    service.pages.shift()?.resolve(ok(page([chat("b")], "c5")));
+    expect(await retried).toBe(true);
+    expect(ids(list.chats)).toEqual(["a", "b"]);
+    // A page with something new starts the count again.
+    const next = list.loadMoreChats();
+    service.pages.shift()?.resolve(ok(page([], "c6")));
+    expect(await next).toBe(true);
+  });
+
   it("drops a chat a later page brings again", async () => {
     await loaded(page([chat("a"), chat("b")], "c1"));
     const more = list.loadMoreChats();

@@ -41,6 +41,9 @@ function replaceFirst(
   return copy;
 }
 
+/** Pages in a row without a new chat after which the list no longer asks for the next one by itself. */
+const maxBarrenPagesInARow = 3;
+
 /**
  * The state of the chat list: the pages loaded so far, the pinned chats, the search text, the paging cursor
  * and the chats an action is running on. Page replies carry the generation they were asked in and are
@@ -53,6 +56,11 @@ export class ChatListController {
    * previous user and is never applied after it.
    */
   private resets = 0;
+  /**
+   * Further pages in a row that brought no chat the list did not hold. A service that keeps handing out new
+   * cursors without new chats would otherwise be asked again and again, as fast as it answers.
+   */
+  private barrenPages = 0;
   /** A first-page load is running; not observed, the page follows its own reloading flag. */
   isRefreshing = false;
   chats: readonly ChatSummary[] = [];
@@ -70,11 +78,12 @@ export class ChatListController {
     /** The title an untitled chat is shown and searched by. */
     private readonly untitledText: () => string = () => translate("new_message"),
   ) {
-    makeAutoObservable<this, "service" | "untitledText" | "resets">(
+    makeAutoObservable<this, "service" | "untitledText" | "resets" | "barrenPages">(
       this,
       {
         requestGeneration: false,
         resets: false,
+        barrenPages: false,
         isRefreshing: false,
         chats: observableRef,
         pinnedChats: observableRef,
@@ -186,6 +195,7 @@ export class ChatListController {
       return true;
     });
     this.chats = [...base, ...added];
+    this.barrenPages = first || added.length > 0 ? 0 : this.barrenPages + 1;
     this.nextCursor = page.nextCursor;
     const stuck = !first && added.length === 0 && page.nextCursor === askedCursor;
     this.hasMore = page.hasMore && !!page.nextCursor && !stuck;
@@ -214,7 +224,11 @@ export class ChatListController {
     this.pinnedChats = chats.filter((c) => !seen.has(c.id) && seen.add(c.id));
   }
 
-  /** Appends the next page. True when there was nothing to load or the page landed in the same generation. */
+  /**
+   * Appends the next page. True when there was nothing to load or the page landed in the same generation;
+   * false as well after a run of pages that brought nothing new, so the list stops asking on its own and
+   * offers to try again.
+   */
   async loadMoreChats(): Promise<boolean> {
     const cursor = this.nextCursor;
     if (!cursor || !this.hasMore || this.isRefreshing || this.isLoadingMore) return true;
@@ -226,7 +240,7 @@ export class ChatListController {
         this.logFailure("next page", result.error);
         return false;
       }
-      return this.applyPage(generation, result.value, cursor);
+      return this.applyPage(generation, result.value, cursor) && this.barrenPages < maxBarrenPagesInARow;
     } finally {
       // A refresh or reset that overtook the load has already cleared the flag.
       if (this.requestGeneration === generation) this.setLoadingMore(false);
@@ -351,6 +365,7 @@ export class ChatListController {
     this.isRefreshing = false;
     this.isLoadingMore = false;
     this.hasMore = false;
+    this.barrenPages = 0;
     this.chats = [];
     this.pinnedChats = [];
     this.searchQuery = "";
