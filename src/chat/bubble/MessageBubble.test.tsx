@@ -157,6 +157,14 @@ describe("MessageBubble by the message's state", () => {
     expect(body().textContent).toBe(text);
   });
 
+  it("hands a link on with its hidden direction marks spelled out, so the address asked about is the one opened", () => {
+    bubble(reply("[invoice](https://files.example/\u202Efdp.exe) and https://files.example/\u202Bx"));
+    const hrefs = screen.getAllByTestId("reply-link").map((l) => l.dataset.href ?? "");
+    expect(hrefs).toHaveLength(2);
+    for (const href of hrefs) expect(href).not.toMatch(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
+    expect(hrefs[0]).toContain("%E2%80%AE");
+  });
+
   it("shows a text that is not markdown exactly, its address and marks included, with no link", () => {
     const content = "**not bold** see https://example.com/x.";
     bubble(createChatMessage({ id: "m2", content, senderType: "chatBot", isMarkdown: false }));
