@@ -80,6 +80,31 @@ describe("attachments inside a message", () => {
     expect(opened).toEqual(["https://cdn.example/f1"]);
   });
 
+  it("loads and opens nothing from addresses a hostile reply gives", async () => {
+    const opened: string[] = [];
+    setExternalUrlLauncher((url) => {
+      opened.push(url);
+      return true;
+    });
+    const hostile = [
+      att("h1", "IMAGE", "image/png", { url: "javascript:alert(1)" }),
+      att("h2", "VIDEO", "video/mp4", { url: "http://evil.example/v.mp4" }),
+      att("h3", "AUDIO", "audio/mpeg", { url: "data:audio/mpeg;base64,AAAA" }),
+      att("h4", "FILE", "application/pdf", { url: "javascript:alert(2)", name: "<b>x</b>.pdf" }),
+    ];
+    const { container } = render(<MessageAttachmentList attachments={hostile} isUser={false} />);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("message-file"));
+    });
+    const addresses = [...container.querySelectorAll("[src], [href]")].map(
+      (el) => el.getAttribute("src") ?? el.getAttribute("href"),
+    );
+    expect(addresses.filter((a) => /javascript:|evil\.example|^data:/.test(a ?? ""))).toEqual([]);
+    expect(opened).toEqual([]);
+    expect(container.querySelector("b")).toBeNull();
+    expect(screen.getByTestId("message-file-name").textContent).toBe("<b>x</b>.pdf");
+  });
+
   it("the assistant's track can be saved, the user's recording can't", () => {
     const { unmount } = render(<MessageAttachmentList attachments={[song]} isUser={false} />);
     expect(screen.getByTestId("message-audio-save")).toBeInTheDocument();
