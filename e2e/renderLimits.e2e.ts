@@ -59,6 +59,51 @@ describe("formulas and code at their limits", () => {
     await saveScreenshot(page, "render-limits-display-math");
   });
 
+  it("scrolls an inline matrix or fraction wider than the message within it, and lets a long inline sum wrap", async () => {
+    const reply = [
+      `ماتریس \\(\\begin{pmatrix}${Array.from({ length: 30 }, (_, i) => i * 1000).join("&")}\\end{pmatrix}\\) در جمله.`,
+      "",
+      `کسر \\(\\frac{${"a+b+c+d+".repeat(12)}e}{2}\\) در جمله.`,
+      "",
+      `جمع \\(${"x_1 + ".repeat(60)}x_n\\) در جمله.`,
+    ].join("\n");
+    await devService.stream(replyStreamScript(reply, { pieceSize: 60 }));
+    const page = await openChat();
+    await send(page, "فرمول‌های پهن");
+    const bubble = await storedReply(page, 1);
+    const facts = await bubble.evaluate((el) => {
+      const body = el.querySelector('[data-testid="message-body"]') as HTMLElement;
+      const scrollers = [...el.querySelectorAll<HTMLElement>('[data-testid="math-inline-scroll"]')];
+      return {
+        bodyFits: body.scrollWidth <= body.clientWidth + 1,
+        scrollers: scrollers.map((s) => ({
+          scrolls: s.scrollWidth > s.clientWidth,
+          // The formula's leading (left) end shows first, also in a right-to-left paragraph.
+          startsAtItsStart:
+            (s.querySelector("svg, [data-testid=math-fraction]") as Element).getBoundingClientRect().left >=
+            s.getBoundingClientRect().left - 1,
+          fits: s.getBoundingClientRect().right <= body.getBoundingClientRect().right + 1,
+          focusable: s.tabIndex === 0,
+        })),
+        formulas: el.querySelectorAll('[data-testid="math-inline"]').length,
+      };
+    });
+    expect(facts.bodyFits).toBe(true);
+    expect(facts.formulas).toBe(3);
+    expect(facts.scrollers).toEqual([
+      { scrolls: true, startsAtItsStart: true, fits: true, focusable: true },
+      { scrolls: true, startsAtItsStart: true, fits: true, focusable: true },
+    ]);
+    // The keyboard reaches the matrix and scrolls it.
+    const matrix = bubble.getByTestId("math-inline-scroll").first();
+    await matrix.focus();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => matrix.evaluate((s) => Math.abs(s.scrollLeft))).toBeGreaterThan(0);
+    await expectNoSeriousAxeViolations(page, "a reply with inline formulas wider than the message");
+    await saveScreenshot(page, "render-limits-wide-inline-math");
+  });
+
   it.each([
     ["a formula nested 1,000 deep", `\\[${nestedFractions(1000)}\\]`, 2_000],
     ["200 KB of TeX", `\\(${"x^2 + \\alpha \\cdot y ".repeat(9_200)}\\)`, 8_000],

@@ -1,4 +1,5 @@
-import { memo } from "react";
+import { memo, useRef } from "react";
+import { translate } from "../../core/i18n";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import { buildInlineMath } from "./buildInlineMath";
 import { MathSource } from "./MathSource";
@@ -6,6 +7,7 @@ import { renderMathSpans } from "./MathSpansView";
 import styles from "./math.module.css";
 import { mathStyleCss } from "./mathCss";
 import { type MathStyle, sameMathStyle } from "./mathStyle";
+import { useWiderThanLine } from "./useWiderThanLine";
 
 export interface InlineMathProps {
   readonly tex: string;
@@ -14,15 +16,37 @@ export interface InlineMathProps {
 
 function InlineMathContent({ tex, style }: InlineMathProps) {
   const layout = buildInlineMath(tex, style);
+  const ref = useRef<HTMLSpanElement>(null);
+  // Only a box (a matrix, a fraction) can be wider than the line; text wraps.
+  const hasBox = !layout.source && layout.children.some((span) => span.type === "box");
+  const wide = useWiderThanLine(ref, tex, hasBox);
   if (layout.source) return <MathSource tex={tex} display={false} />;
-  return (
+  const formula = (
     <span
+      ref={ref}
       className={styles.inline}
       data-testid="math-inline"
       data-direction={layout.direction}
       style={mathStyleCss(style)}
     >
       {renderMathSpans(layout.children, style)}
+    </span>
+  );
+  if (!wide) return formula;
+  // A formula wider than the message scrolls sideways within it, and takes the focus to be scrolled by keys.
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a scroller of a formula is no form's fieldset
+    <span
+      className={styles.inlineScroll}
+      // It starts at the formula's leading end, whichever way the paragraph around it runs.
+      dir={layout.direction}
+      role="group"
+      aria-label={translate("reply_formula")}
+      data-testid="math-inline-scroll"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
+      tabIndex={0}
+    >
+      {formula}
     </span>
   );
 }

@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { translate } from "../../core/i18n";
 import { BlockMathView } from "./BlockMathView";
 import { delimiterPath } from "./delimiterPath";
 import { InlineMath } from "./InlineMath";
@@ -66,6 +67,30 @@ describe("InlineMath", () => {
     const path = container.querySelector('[data-delimiter="}"] path');
     expect(path?.getAttribute("transform")).toBe("translate(100 0) scale(-1 1)");
     expect(path?.getAttribute("d")).toBe(delimiterPath("{"));
+  });
+});
+
+describe("an inline formula wider than its line", () => {
+  it.each([
+    ["a matrix wider than the line", "\\begin{pmatrix}1&2\\end{pmatrix}", 500, true],
+    ["a matrix that fits", "\\begin{pmatrix}1&2\\end{pmatrix}", 200, false],
+    ["text alone, which wraps", "x^2 + y^2", 500, false],
+  ])("scrolls sideways only for %s", (_case, tex, boxWidth, scrolls) => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ width: boxWidth, height: 20 }),
+    );
+    render(
+      <p>
+        before <InlineMath tex={tex} style={{ fontSize: 14 }} /> after
+      </p>,
+    );
+    const scroller = screen.queryByRole("group", { name: translate("reply_formula") });
+    expect(scroller !== null).toBe(scrolls);
+    if (scroller) {
+      expect(scroller).toHaveAttribute("tabindex", "0");
+      expect(scroller).toContainElement(screen.getByTestId("math-inline"));
+    }
   });
 });
 
