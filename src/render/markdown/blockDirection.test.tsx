@@ -146,4 +146,20 @@ describe("the direction of each block", () => {
     expect(arabic.style.listStyleType).toBe("arabic-indic");
     expect(english.style.listStyleType).toBe("");
   });
+
+  it.each([
+    ["a paragraph", "ریشه‌ها: \\(x_{1,2} = \\frac{-b \\pm \\sqrt{b^2-4ac}}{2a}\\)", "p"],
+    ["a list item", "- زاویه: \\(\\begin{pmatrix}\\cos\\theta & -\\sin\\theta\\end{pmatrix}\\)", "li"],
+  ])("reads %s by its prose, not by the TeX of its formulas", (_name, text, tag) => {
+    const c = view(text, "en");
+    expect(c.querySelector(tag)).toHaveAttribute("dir", "rtl");
+  });
+
+  it("takes the reply's direction from the prose after a display formula it opens with", () => {
+    const c = view(
+      "\\[\n\\begin{aligned}\nx &= \\frac{a}{b}\n\\end{aligned}\n\\]\n\nاین رابطه‌ی میان دو اندازه است.",
+      "en",
+    );
+    expect(voice(c.querySelector('[data-testid="markdown"]'))).toEqual({ dir: "rtl", lang: "fa" });
+  });
 });

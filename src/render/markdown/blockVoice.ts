@@ -5,6 +5,7 @@ import {
   sumDirectionLetters,
   type TextDirection,
 } from "../../core/i18n/textDirectionFor";
+import { findMathSegments } from "./findMathSegments";
 
 /** The letters of a block's text that decide how it reads: its direction and the language a reader hears. */
 export interface BlockLetters {
@@ -46,10 +47,22 @@ function countLanguageLetters(text: string): Omit<BlockLetters, "direction"> {
 const cacheLimit = 4000;
 let cache = new Map<string, BlockLetters>();
 
+/**
+ * The text without its formulas. A formula reads in its own direction, and its TeX (\frac, \begin{pmatrix},
+ * \alpha) is no prose: counted, it would turn a Persian sentence about a formula into a left-to-right one.
+ */
+function withoutFormulas(text: string): string {
+  if (!text.includes("\\(") && !text.includes("\\[")) return text;
+  let prose = "";
+  for (const segment of findMathSegments(text)) prose += segment.type === "text" ? segment.text : " ";
+  return prose;
+}
+
 export function blockLettersOf(text: string): BlockLetters {
   const known = cache.get(text);
   if (known) return known;
-  const letters: BlockLetters = { direction: directionLettersOf(text), ...countLanguageLetters(text) };
+  const prose = withoutFormulas(text);
+  const letters: BlockLetters = { direction: directionLettersOf(prose), ...countLanguageLetters(prose) };
   if (cache.size >= cacheLimit) cache = new Map();
   cache.set(text, letters);
   return letters;
@@ -62,7 +75,8 @@ export function blockLettersOf(text: string): BlockLetters {
  */
 export function blockSourceLetters(source: string): BlockLetters {
   if (source.includes("```") || source.includes("~~~")) return blockLettersOf(source);
-  return sumBlockLetters(source.split("\n").map(blockLettersOf));
+  // A display formula may run over several lines: it is taken out of the whole source first.
+  return sumBlockLetters(withoutFormulas(source).split("\n").map(blockLettersOf));
 }
 
 export function sumBlockLetters(parts: readonly BlockLetters[]): BlockLetters {
