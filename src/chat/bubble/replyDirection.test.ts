@@ -21,6 +21,12 @@ describe("replyDirection", () => {
     ["an English heading over a Persian body", "## Quick answer\n\nپاسخ به فارسی است.", "rtl", "ltr"],
     ["a reply of code alone takes the interface's", "```\nx = 1\n```", "rtl", "rtl"],
     ["an empty reply takes the interface's", "", "ltr", "ltr"],
+    [
+      "a display formula's TeX never decides",
+      "\\[\\frac{a}{b} = \\sqrt{c}\\]\n\nاین یک رابطه است.",
+      "ltr",
+      "rtl",
+    ],
   ])("%s", (_, text, app, expected) => {
     expect(replyDirection(text, app)).toBe(expected);
   });

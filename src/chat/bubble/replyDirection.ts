@@ -1,4 +1,5 @@
-import { letterDirection, type TextDirection } from "../../core/i18n/textDirectionFor";
+import { directionOfLetters, type TextDirection } from "../../core/i18n/textDirectionFor";
+import { blockSourceLetters } from "../../render/markdown/blockVoice";
 import { splitMarkdownBlocks } from "../../render/markdown/splitMarkdownBlocks";
 
 const codeFence = /^[ \t]{0,3}(`{3,}|~{3,})/;
@@ -15,7 +16,8 @@ function firstDecidingBlock(
     if (found >= 0) at = found + block.length;
     // Code reads left to right whatever language surrounds it, so it never speaks for the reply.
     if (codeFence.test(block)) continue;
-    const direction = letterDirection(block);
+    // Counted as the reply's own blocks are: the TeX of a formula is no prose.
+    const direction = directionOfLetters(blockSourceLetters(block).direction);
     if (direction) return { direction, complete: i < blocks.length - 1, end: found >= 0 ? at : -1 };
   }
   return null;
