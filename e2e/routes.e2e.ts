@@ -120,6 +120,34 @@ describe("addresses typed by a returning user", () => {
     await context.close();
   });
 
+  it.each<[string, string, string | null, string | null, string]>([
+    ["a studio template under the site's prefix", "/ai/studio/t1", "t1", null, ""],
+    [
+      "an assistant with its prompt under the site's prefix",
+      "/ai/chat?assistantId=a1&assistantPrompt=hi",
+      null,
+      "a1",
+      "hi",
+    ],
+  ])("opens %s", async (_label, address, templateId, assistantId, draft) => {
+    await devService.setConfig(flags({}));
+    const context = await newAppContext({ storage: { ...seen, appLocale: "en" } });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("composer-input").waitFor();
+    await page.goto(new URL(address, page.url()).toString());
+    await expect
+      .poll(() => new URL(page.url()).searchParams.get(templateId ? "templateId" : "assistantId"))
+      .toBe(templateId ?? assistantId);
+    const chat = page.getByTestId("page-chat");
+    await chat.waitFor();
+    if (templateId) expect(await chat.getAttribute("data-template-id")).toBe(templateId);
+    if (assistantId) {
+      expect(await chat.getAttribute("data-assistant-id")).toBe(assistantId);
+      expect(await page.getByTestId("composer-input").inputValue()).toBe(draft);
+    }
+    await context.close();
+  });
+
   it("names the browser tab after each page in the interface language", async () => {
     const context = await newAppContext({ storage: { ...seen, appLocale: "en" } });
     await devService.setConfig(flags({}));

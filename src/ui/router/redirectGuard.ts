@@ -112,8 +112,16 @@ export function resolveAppRedirect(
     if (path === "/login" && inputs.signedIn) return "/chat";
     if (pending !== "" && bothContentRoutes(path, inputs.previousLocation)) setPendingLink("");
     if (opensChatOfAnotherSession(inputs.location, inputs.entryOwner, inputs.sessionOwner)) return "/chat";
-    return isKnownRoutePath(path) ? null : "/chat";
+    if (isKnownRoutePath(path)) return null;
+    // The page's own address is where a web app starts: a link that is no route of its own (one under the
+    // site's "ai" prefix) was kept as the pending link, and that is where it leads.
+    return followPendingLink(pending, setPendingLink);
   }
+  return followPendingLink(pending, setPendingLink);
+}
+
+/** The pending link when it can be resumed (it stays stored); otherwise it is dropped and the chat opens. */
+function followPendingLink(pending: string, setPendingLink: (link: string) => void): string {
   if (pending !== "") {
     if (isResumableLink(pending)) return pending;
     setPendingLink("");

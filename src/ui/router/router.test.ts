@@ -106,6 +106,18 @@ describe("redirect guard", () => {
     ["sign-in required", { loginRequired: true, location: "/chat_list" }, "/login", []],
     ["ready at the start", {}, "/chat", []],
     ["ready at an unknown path", { location: "/nowhere" }, "/chat", []],
+    [
+      "ready at a link that is no route, kept as pending",
+      { location: "/ai/studio/t1", pendingLink: "/chat?chatId=&templateId=t1" },
+      "/chat?chatId=&templateId=t1",
+      [],
+    ],
+    [
+      "ready at an unknown path with a pending sign-in link",
+      { location: "/x", pendingLink: "/login" },
+      "/chat",
+      [""],
+    ],
     ["ready at a known path", { location: "/profile" }, null, []],
     ["a guest on the phone page", { location: "/login" }, null, []],
     ["a signed-in user brought back to the phone page", { location: "/login", signedIn: true }, "/chat", []],
