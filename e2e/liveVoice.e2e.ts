@@ -272,6 +272,26 @@ describe("live voice", () => {
     expect(await devService.requests("voice-live/session")).toHaveLength(1);
   });
 
+  it("gives up on a call that never gets ready after 15 s, ends its session, and a retry connects", async () => {
+    await voiceControl({ fault: "neverReady" });
+    const page = await openChat();
+    await openVoiceFromComposer(page);
+    await waitForState(page, "connecting");
+    const failure = page.getByTestId("voice-failure");
+    await failure.waitFor({ timeout: 25_000 });
+    expect(await failure.getAttribute("data-error-key")).toBe("voice_mode_connect_slow");
+    await failure.getByText("Could not connect, try again").waitFor();
+    // The slow session is ended, not left running: the next session is not refused as another one.
+    await expect.poll(async () => (await lastCall()).texts).toContain('{"type":"end"}');
+
+    await voiceControl({ fault: "none" });
+    await page.getByTestId("voice-retry").click();
+    await waitForState(page, "listening");
+    expect(await devService.requests("voice-live/session")).toHaveLength(2);
+    await page.getByTestId("voice-end").click();
+    await page.getByTestId("page-chat").waitFor();
+  });
+
   it("shows the dropped call with reconnect and later, and reconnects on the same page", async () => {
     await voiceControl({ fault: "drop", dropAfterMs: 1500 });
     const page = await openChat();

@@ -82,6 +82,18 @@ describe("live voice availability and sessions", () => {
     expect(await refused.json()).toEqual({ code: "QUOTA_EXCEEDED", message: "no" });
   });
 
+  it("answers 409 while a call of the user is still open, and a session once it has ended", async () => {
+    const token = await guestToken(service.url);
+    const { token: first } = (await (await createSession(token)).json()) as { token: string };
+    const c = await call(first);
+    await c.next("ready");
+    expect((await createSession(token)).status).toBe(409);
+    expect((await createSession(await guestToken(service.url))).status).toBe(200);
+    c.ws.send(JSON.stringify({ type: "end" }));
+    await c.closed;
+    expect((await createSession(token)).status).toBe(200);
+  });
+
   it.each([[{}], [{ voice: "robot" }], [{ topicId: "" }], [{ extra: 1 }], [[1]]])(
     "refuses the session body %j",
     async (body) => {

@@ -11,7 +11,10 @@ type Json = Record<string, unknown>;
 /** How the stand-in's live voice behaves; tests turn these through `/__control/voiceLive`. */
 export interface VoiceLiveSwitches {
   availability: { showEntry: boolean; voiceChoice: boolean; allowed: boolean; reason: string | null };
-  /** The next session requests answered 409, as while another session of the user still runs. */
+  /**
+   * The next session requests answered 409, as while another session of the user still runs (a call whose
+   * socket is still open answers so by itself).
+   */
   busyTimes: number;
   /** The next session requests refused with 403 and this body. */
   refuse: { times: number; body: Json } | null;
@@ -115,6 +118,12 @@ export function voiceLiveRoutes(router: Router): void {
     const ask = sessionAsk(ctx.body);
     if (!ask) return sendJson(ctx.res, 400, { message: 'the body is absent or {"voice", "topicId"}' });
     const { switches } = voice;
+    // A call of this user whose socket is still open keeps its session running, as on the service.
+    const running = voice.calls.some(
+      (c) => c.endedAt === null && voice.sessions.get(c.token)?.userId === session.userId,
+    );
+    if (running)
+      return sendJson(ctx.res, 409, { code: "VOICE_SESSION_RUNNING", message: "another session is running" });
     if (switches.busyTimes > 0) {
       switches.busyTimes -= 1;
       return sendJson(ctx.res, 409, { code: "VOICE_SESSION_RUNNING", message: "another session is running" });
