@@ -155,7 +155,10 @@ describe("chat robustness", () => {
     await expect
       .poll(async () => (await reportsReceived()).map((r) => (r.cause as Record<string, unknown>)?.stage))
       .toEqual(["stream_empty"]);
+    // The text given back to the composer goes with the retry, so the next Enter cannot send it twice.
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("say something");
     await retry.click();
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("");
     await lastAssistant(page).waitFor();
     await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
     expect((await lastAssistant(page).innerText()).trim()).not.toBe("");

@@ -101,6 +101,28 @@ describe("the retry bar after a failed turn", () => {
     ]);
   });
 
+  it.each([
+    ["that goes through takes the text given back to the composer with it", 200, ""],
+    ["that fails again leaves the text in the composer", 503, "دوباره بپرس"],
+  ])("a retry %s", async (_, retryStatus, left) => {
+    const page = await startedPage();
+    await refuseNextTurn(503, { message: "busy" });
+    expect(await page.sendTurn("دوباره بپرس")).toBe(false);
+    page.composer.putText("دوباره بپرس");
+    if (retryStatus !== 200) await refuseNextTurn(retryStatus, { message: "busy" });
+    await page.retryLastTurn();
+    expect(page.composer.text.trim()).toBe(left);
+  });
+
+  it("a retry leaves other text in the composer alone", async () => {
+    const page = await startedPage();
+    await refuseNextTurn(503, { message: "busy" });
+    await page.sendTurn("اول");
+    page.composer.setText("چیز دیگری");
+    expect(await page.retryLastTurn()).toBe(true);
+    expect(page.composer.text).toBe("چیز دیگری");
+  });
+
   it("a stopped reply offers none, and the next turn's failure offers one", async () => {
     const page = await startedPage();
     await control("stream", [{ send: sseFrame({ chunk: "half" }), pauseMs: 1500 }, { send: sseDone }]);

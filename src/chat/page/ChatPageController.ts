@@ -451,14 +451,24 @@ export class ChatPageController {
     const chat = this.chat;
     this.showRetryBar = false;
     chat.clearStreamError();
+    // The failed turn's text, given back to the composer, goes with the retry: left there, it would be sent
+    // a second time with the next Enter. A failed retry gives it back again.
+    const resent = this.retryText.trim();
+    const fromComposer = resent !== "" && this.composer.text.trim() === resent;
+    if (fromComposer) this.composer.setText("");
+    const giveBack = (ok: boolean) => {
+      if (!ok && fromComposer && !this.composer.disposed && !this.composer.hasText)
+        this.composer.putText(resent);
+      return ok;
+    };
     if (!chat.lastRequestBody) {
-      const text = this.retryText.trim();
-      if (text === "") return false;
-      return this.sendTurn(text, { userTyped: false });
+      if (resent === "") return false;
+      return giveBack(await this.sendTurn(resent, { userTyped: false }));
     }
     const context = chat.chatContextId;
     const ok = await chat.retryLastTurn();
     if (chat.chatContextId !== context) return ok;
+    giveBack(ok);
     runInAction(() => {
       if (ok) {
         this.failureCount = 0;
