@@ -64,6 +64,7 @@ describe("new chat home", () => {
     const [asked] = await waitForRequests("empty-chat", 1);
     expect(asked.headers["accept-language"]).toBe("fa");
     await saveScreenshot(fa, "empty-chat-fa");
+    await expectNoSeriousAxeViolations(fa, "empty chat fa chips");
 
     await control("emptyChat", { layout: "cards" });
     const en = await openNewChat("en");
@@ -71,6 +72,7 @@ describe("new chat home", () => {
     expect(await en.getByTestId("empty-chat-bottom").getAttribute("data-layout")).toBe("cards");
     expect(await en.getByText(faTitle).count()).toBe(0);
     await saveScreenshot(en, "empty-chat-en-cards");
+    await expectNoSeriousAxeViolations(en, "empty chat en cards");
   });
 
   it.each(["fa", "en"] as const)(
@@ -182,6 +184,7 @@ describe("new chat home", () => {
           all.map((t) => ({ text: t.textContent, shown: t.clientHeight, needs: t.scrollHeight })),
         );
       expect(titles.length).toBeGreaterThan(0);
+      await expectNoSeriousAxeViolations(page, `empty chat ${locale} tiles`);
       for (const title of titles) {
         expect(title.shown, String(title.text)).toBeGreaterThanOrEqual(16);
         expect(title.needs, String(title.text)).toBeLessThanOrEqual(title.shown + 1);

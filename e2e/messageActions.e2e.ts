@@ -220,6 +220,7 @@ describe("message actions in Persian", () => {
     await reply.locator('[data-testid="message-dislike"][data-selected="true"]').waitFor();
     expect(await feedbackBodies()).toEqual([{ userMessageId: expect.any(String), value: "DISLIKE" }]);
     await saveScreenshot(page, "message-actions-fa");
+    await expectNoSeriousAxeViolations(page, "chat with a reply fa");
     await context.close();
   });
 });
@@ -305,6 +306,7 @@ describe("the assistant chat intro", () => {
     expect(await intro.getByTestId("assistant-avatar").getAttribute("data-kind")).toBe("emoji");
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, "assistant-intro");
+    await expectNoSeriousAxeViolations(page, "assistant intro");
     await page.getByTestId("assistant-prompt-1").click();
     const [turn] = await waitFor(
       () => devService.requests("chats/messages"),
