@@ -11,6 +11,7 @@ import { loggedText } from "../test/logCapture";
 import { ChatController } from "./ChatController";
 import { chatRequestFailure } from "./errors/ChatRequestFailure";
 import { createChatMessage, typingIndicatorId } from "./records/ChatMessage";
+import { parseChatMessageResponse } from "./records/ChatMessageResponse";
 import { parseGenerationJobStatus } from "./records/GenerationJobStatus";
 import { EventStreamDecoder } from "./stream/EventStreamDecoder";
 
@@ -731,6 +732,26 @@ describe("storing a classified failure", () => {
 });
 
 describe("the typing indicator and a stop before the stream", () => {
+  it("a stop of an earlier reply does not hold back the next one that follows an answer of the turn's form", async () => {
+    await scriptStream([{ send: sseFrame({ chunk: "a" }), pauseMs: 1000 }, { send: sseDone }]);
+    const first = chat.sendMessage("x");
+    await when(() => chat.streamedText === "a");
+    chat.stopGeneration();
+    expect(await first).toBe(false);
+    const stored = service.state.chats
+      .get(chat.chatId as string)
+      ?.messages.find((m) => m.role === "user")?.id;
+    // As a studio photo check's continue does: the typing indicator, then the answer followed as a turn's.
+    chat.showTypingIndicator();
+    const answer = parseChatMessageResponse({
+      chatId: chat.chatId,
+      message: { id: stored },
+      nextAction: "STREAM_TEXT",
+    });
+    expect(await chat.handleSendResponse(answer, [])).toBe(true);
+    expect(bot().at(-1)?.content).toBe(defaultReplyText);
+  });
+
   it("shows one typing indicator however often it is asked for", () => {
     chat.showTypingIndicator();
     chat.showTypingIndicator();

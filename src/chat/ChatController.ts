@@ -368,6 +368,8 @@ export class ChatController implements RegistryLifecycle {
   showTypingIndicator(): void {
     if (this.typingIndicatorShown) return;
     this.typingIndicatorShown = true;
+    // A new reply is awaited: a stop pressed before it was meant for an earlier one.
+    this.userStoppedGeneration = false;
     const now = new Date();
     this.messages = [
       ...this.messages,
