@@ -16,6 +16,10 @@ export function offerRoutes(router: Router): void {
     if (!ask || typeof ask.assistantId !== "string" || ask.assistantId.trim() === "") {
       return sendJson(res, 400, { code: "VALIDATION", message: "assistantId is required" });
     }
+    const unknown = Object.keys(ask).filter((key) => key !== "assistantId");
+    if (unknown.length > 0) {
+      return sendJson(res, 400, { code: "VALIDATION", message: `unknown keys: ${unknown.join(", ")}` });
+    }
     const chat = state.chats.get(params.chatId);
     if (!chat || chat.userId !== session.userId) return sendJson(res, 404, { message: "chat not found" });
     sendJson(res, 200, { activeRunId: startAgentRun(state, chat) });
