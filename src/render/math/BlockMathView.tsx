@@ -1,6 +1,6 @@
 import { memo } from "react";
-import { translate } from "../../core/i18n";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
+import { FormulaScroller } from "./FormulaScroller";
 import { layoutMath } from "./layoutMath";
 import { MathSource } from "./MathSource";
 import { renderMathSpans } from "./MathSpansView";
@@ -48,17 +48,9 @@ function BlockMathContent({ tex, style }: BlockMathViewProps) {
       style={padding}
     >
       {direction === "ltr" ? (
-        // biome-ignore lint/a11y/useSemanticElements: a scroller of a formula is no form's fieldset
-        <div
-          className={styles.displayScroll}
-          role="group"
-          aria-label={translate("reply_formula")}
-          data-testid="math-display-scroll"
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
-          tabIndex={0}
-        >
+        <FormulaScroller className={styles.displayScroll} testId="math-display-scroll">
           {content}
-        </div>
+        </FormulaScroller>
       ) : (
         content
       )}

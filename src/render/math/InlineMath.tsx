@@ -1,7 +1,7 @@
 import { memo, useRef } from "react";
-import { translate } from "../../core/i18n";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import { buildInlineMath } from "./buildInlineMath";
+import { FormulaScroller } from "./FormulaScroller";
 import { MathSource } from "./MathSource";
 import { renderMathSpans } from "./MathSpansView";
 import styles from "./math.module.css";
@@ -33,21 +33,16 @@ function InlineMathContent({ tex, style }: InlineMathProps) {
     </span>
   );
   if (!wide) return formula;
-  // A formula wider than the message scrolls sideways within it, and takes the focus to be scrolled by keys.
+  // A formula wider than the message scrolls sideways within it, from the formula's leading end.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a scroller of a formula is no form's fieldset
-    <span
+    <FormulaScroller
+      inline
       className={styles.inlineScroll}
-      // It starts at the formula's leading end, whichever way the paragraph around it runs.
       dir={layout.direction}
-      role="group"
-      aria-label={translate("reply_formula")}
-      data-testid="math-inline-scroll"
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
-      tabIndex={0}
+      testId="math-inline-scroll"
     >
       {formula}
-    </span>
+    </FormulaScroller>
   );
 }
 

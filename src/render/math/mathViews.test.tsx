@@ -1,6 +1,6 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { translate } from "../../core/i18n";
+import { setCurrentLocale, translate } from "../../core/i18n";
 import { BlockMathView } from "./BlockMathView";
 import { delimiterPath } from "./delimiterPath";
 import { InlineMath } from "./InlineMath";
@@ -102,6 +102,14 @@ describe("BlockMathView", () => {
     expect(block.style.paddingTop).toBe("4.8px");
     expect(block.style.paddingBottom).toBe("4.8px");
     expect(screen.getByTestId("math-display-scroll")).toBeInTheDocument();
+  });
+
+  it("names its scroller again when the interface language changes", () => {
+    setCurrentLocale({ languageCode: "en" });
+    render(<BlockMathView tex="a+b+c" style={{ fontSize: 16 }} />);
+    expect(screen.getByTestId("math-display-scroll")).toHaveAccessibleName("Formula");
+    act(() => setCurrentLocale({ languageCode: "fa" }));
+    expect(screen.getByTestId("math-display-scroll")).toHaveAccessibleName("فرمول");
   });
 
   it("lets a right-to-left formula wrap", () => {
