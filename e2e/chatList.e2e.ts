@@ -448,6 +448,31 @@ describe("the chat list by the keyboard alone", () => {
   });
 });
 
+describe("the chat list with large text", () => {
+  it("grows its titles and headers with the reader's text size, each row making room for them", async () => {
+    const { page } = await signedInWithChats("en", 8);
+    await openListTab(page);
+    const sizes = () =>
+      scroller(page).evaluate((el) => {
+        const px = (selector: string) =>
+          Number.parseFloat(getComputedStyle(el.querySelector(selector)!).fontSize);
+        const rows = [...el.querySelectorAll("[data-index]")]
+          .map((row) => row.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
+        const overlapping = rows.filter((row, i) => i > 0 && row.top < rows[i - 1].bottom - 1).length;
+        return { title: px("[data-testid='chat-list-title']"), header: px("h2"), overlapping };
+      });
+    const normal = await sizes();
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    await expect.poll(async () => (await sizes()).title, settle).toBe(normal.title * 2);
+    await expect
+      .poll(sizes, settle)
+      .toEqual({ title: normal.title * 2, header: normal.header * 2, overlapping: 0 });
+  });
+});
+
 describe("the home tab shell", () => {
   it("shows the tabs the configuration allows, and a tap on the current tab starts its branch over", async () => {
     await devService.setConfig({
