@@ -4,6 +4,7 @@ import { WebSocketServer } from "ws";
 import { controlPrefix, handleControl } from "./control";
 import { applyCors, defaultAllowedOrigins } from "./cors";
 import { parseJson, readBody, sendJson, sleep } from "./http";
+import { requestHeaderFault } from "./requestHeaders";
 import { Router } from "./router";
 import { agentRoutes } from "./routes/agents";
 import { assistantRoutes } from "./routes/assistants";
@@ -85,6 +86,11 @@ export async function createDevService(
     allowedOrigins?: readonly string[];
     /** The object store's port (0 picks a free one). */
     storagePort?: number;
+    /**
+     * Refuse with 400 an API call without the headers the app owes every call, as a strict service would.
+     * Off for tests that speak to single routes by hand.
+     */
+    strictHeaders?: boolean;
   } = {},
 ): Promise<DevService> {
   const allowedOrigins = options.allowedOrigins ?? defaultAllowedOrigins();
@@ -127,6 +133,12 @@ export async function createDevService(
       if (scripted) {
         if (scripted.delayMs) await sleep(scripted.delayMs);
         sendJson(res, scripted.status, scripted.body, scripted.headers);
+        return;
+      }
+      // After the scripted answers: a test that scripts one stands in for the service's judgement as well.
+      const headerFault = options.strictHeaders ? requestHeaderFault(method, path, req.headers) : null;
+      if (headerFault !== null) {
+        sendJson(res, 400, { message: headerFault });
         return;
       }
       const route = router.match(method, path);

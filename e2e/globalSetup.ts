@@ -8,6 +8,7 @@ export default async function setup() {
     port: e2eServicePort,
     storagePort: e2eStoragePort,
     allowedOrigins: [e2eAppUrl],
+    strictHeaders: true,
   });
   process.env.VITE_API_BASE_URL = `${e2eServiceUrl}/api/v1/`;
   process.env.VITE_STREAM_BASE_URL = `${e2eServiceUrl}/api/v1/`;

@@ -8,7 +8,7 @@ import { ApiService } from "../core/api/ApiService";
 export function devServiceForTests(options: { perFile?: boolean } = {}): () => DevService {
   let service: DevService | null = null;
   const start = async () => {
-    service = await createDevService();
+    service = await createDevService({ strictHeaders: true });
     await ApiService.init(`${service.url}/api/v1/`);
   };
   const stop = async () => {

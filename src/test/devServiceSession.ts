@@ -1,5 +1,6 @@
 import { createDevService, type DevService } from "../../dev-service/server";
 import { ApiService } from "../core/api/ApiService";
+import { buildDefaultHeaders } from "../core/api/defaultHeaders";
 import { registry } from "../core/registry";
 import { authControllerKey } from "../core/registryKeys";
 import { AuthController } from "../core/session/AuthController";
@@ -12,12 +13,12 @@ import { authSessionFromJson } from "../core/session/AuthSession";
 export async function startDevServiceSession(
   deviceInstallId: string,
 ): Promise<{ service: DevService; auth: AuthController }> {
-  const service = await createDevService();
+  const service = await createDevService({ strictHeaders: true });
   await ApiService.init(`${service.url}/api/v1/`);
   const auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
   const guest = await fetch(`${service.url}/api/v1/auth/guest`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: buildDefaultHeaders(false),
     body: JSON.stringify({ authFlowVersion: "2", deviceInstallId }),
   });
   auth.setSession(authSessionFromJson((await guest.json()) as Record<string, unknown>));

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { vi } from "vitest";
 import { guestToken } from "../../../dev-service/guestToken";
+import { appHeaders } from "../../../dev-service/requestHeaders";
 import { registry } from "../../core/registry";
 import { devServiceForTests } from "../../test/devServiceForTests";
 import { registerTestSession } from "../../test/testSession";
@@ -16,11 +17,7 @@ async function photoCheckChat() {
   registerTestSession(token);
   const turn = await fetch(`${base}/api/v1/chats/messages`, {
     method: "POST",
-    headers: {
-      "content-type": "application/json",
-      authorization: `Bearer ${token}`,
-      "x-quota-chat-context": "c",
-    },
+    headers: { ...appHeaders(token), "x-quota-chat-context": "c" },
     body: JSON.stringify({ content: "", role: "user", idempotencyKey: "k1", studioTemplateId: "tpl_trio" }),
   });
   const answer = (await turn.json()) as {
