@@ -192,6 +192,56 @@ describe("new chat home", () => {
     },
   );
 
+  it.each(["fa", "en"] as const)(
+    "in %s keeps the cards on screen when their texts hold words longer than a line",
+    async (locale) => {
+      const word = "Supercalifragilisticexpialidocious".repeat(5);
+      const target = { type: "prompt", text: "x" };
+      const spotlight = {
+        id: "s",
+        kind: "spotlight",
+        eyebrow: word,
+        title: word,
+        text: word,
+        buttonLabel: word,
+        prompts: [word],
+        target,
+      };
+      const tiles = {
+        id: "t",
+        kind: "tiles",
+        title: word,
+        tiles: [
+          { id: "a", title: word, subtitle: word, target },
+          { id: "b", title: "b", target },
+        ],
+      };
+      for (const middle of [spotlight, tiles]) {
+        await devService.script({
+          method: "GET",
+          path: "empty-chat",
+          status: 200,
+          body: {
+            top: [{ id: "top", title: word, subtitle: word, buttonLabel: word, target }],
+            middle: [middle],
+          },
+        });
+        const page = await openNewChat(locale);
+        await page.getByTestId("top-card-top").waitFor();
+        const width = page.viewportSize()?.width ?? 0;
+        const outside = await page.evaluate(
+          (w) =>
+            [...document.querySelectorAll("[data-testid=empty-chat-center] :not(svg, svg *)")]
+              .map((e) => e.getBoundingClientRect())
+              .filter((r) => r.width > 0 && (r.left < -1 || r.right > w + 1)).length,
+          width,
+        );
+        expect(outside, middle.kind).toBe(0);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      }
+    },
+  );
+
   it("keeps a hidden top card hidden after a reload", async () => {
     const page = await openNewChat("en");
     await page.getByTestId("top-card-promo").waitFor();
