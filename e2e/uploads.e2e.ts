@@ -282,6 +282,22 @@ describe("uploads from the composer", () => {
     },
   );
 
+  it("a slow formats answer does not keep a picked file out of sight", async () => {
+    await devService.script({
+      method: "GET",
+      path: "media/capabilities",
+      status: 200,
+      body: { formats: [] },
+      delayMs: 8000,
+      times: 3,
+    });
+    const page = await openChat();
+    await attach(page, fixture("slow.pdf", 4 * 1024));
+    // Shown long before the answer, and up once the answer came.
+    await chip(page, "slow.pdf").waitFor({ timeout: 5000 });
+    await waitForPhase(page, "slow.pdf", "ready");
+  });
+
   it("a photo the service fails to convert says so, is not tried again, and goes up on a retry", async () => {
     await uploads({ imageOutcome: "FAILED", processingReads: 1 });
     const page = await openChat();

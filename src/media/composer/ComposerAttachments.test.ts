@@ -174,6 +174,27 @@ describe("adding picked files", () => {
     expect(banners[0]).toContain("۳");
   });
 
+  it("a slow formats answer keeps a picked file out of sight for 3 s at most", async () => {
+    vi.useFakeTimers();
+    try {
+      installComposerCollaborators({
+        ensureCapabilities: () => new Promise<void>(() => {}),
+        detectMimeType: async () => "application/pdf",
+      });
+      const s = setup();
+      const picked = s.attachments.addPickedBytes(file(), "late.pdf");
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(s.attachments.entries).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      await picked;
+      expect(s.attachments.entries).toMatchObject([{ name: "late.pdf", mimeType: "application/pdf" }]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.calls).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("an empty file is refused with a banner and adds nothing", async () => {
     const s = setup();
     await s.attachments.addPickedBytes(file(0), "empty.txt");

@@ -32,6 +32,24 @@ export interface UploadsChat {
   onRequestError(error: HttpTransportError, headers: Readonly<Record<string, string>>): void;
 }
 
+/**
+ * How long a picked file waits for the service's formats, asked for when the pick started, before its type
+ * is read from the table in force. A slow answer must not keep the file out of sight: its chip shows, and
+ * the upload itself still waits for the formats before it asks where to send the file.
+ */
+const formatsWaitMs = 3000;
+
+function settledOrLate(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
 export interface UploadsDeps {
   readonly uploader?: AttachmentUploader;
   readonly now: () => number;
@@ -95,7 +113,7 @@ export class ComposerUploads {
     localPath: string | null,
     givenId: string | null,
   ): Promise<ComposerAttachment | null> {
-    await composerCollaborators.ensureCapabilities();
+    await settledOrLate(composerCollaborators.ensureCapabilities(), formatsWaitMs);
     if (!this.list.isShown) return null;
     const mimeType = await composerCollaborators.detectMimeType(bytes, name);
     if (!this.list.isShown) return null;
