@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
+import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
 
@@ -158,6 +159,25 @@ describe("interface kit in the root application", () => {
     await drag(500, 10);
     await page.getByTestId("theme-sheet").waitFor({ state: "detached" });
     expect(new URL(page.url()).pathname).toBe("/profile");
+    await context.close();
+  });
+
+  it("keeps a banner to a few lines however long the service's message is", async () => {
+    await devService.reset();
+    const message = "The service could not take the number right now. ".repeat(80);
+    await devService.script({ method: "POST", path: "auth/phone/start", status: 500, body: { message } });
+    await devService.script({ method: "POST", path: "auth/otp/request", status: 500, body: { message } });
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const page = await openApp(context, "/login");
+    await page.getByTestId("phone-field").locator("input").pressSequentially("09121234567");
+    await page.getByTestId("phone-submit").click();
+    const banner = page.getByTestId("top-banner");
+    await banner.waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    expect(await banner.textContent()).toContain("could not take the number");
+    expect((await banner.boundingBox())!.height).toBeLessThan(200);
+    await saveScreenshot(page, "interface-kit-long-banner");
+    await devService.reset();
     await context.close();
   });
 });
