@@ -59,13 +59,15 @@ describe("formulas and code at their limits", () => {
     await saveScreenshot(page, "render-limits-display-math");
   });
 
-  it("scrolls an inline matrix or fraction wider than the message within it, and lets a long inline sum wrap", async () => {
+  it("scrolls formulas wider than the message within it, inline or right to left, and lets a long inline sum wrap", async () => {
     const reply = [
       `ماتریس \\(\\begin{pmatrix}${Array.from({ length: 30 }, (_, i) => i * 1000).join("&")}\\end{pmatrix}\\) در جمله.`,
       "",
       `کسر \\(\\frac{${"a+b+c+d+".repeat(12)}e}{2}\\) در جمله.`,
       "",
       `جمع \\(${"x_1 + ".repeat(60)}x_n\\) در جمله.`,
+      "",
+      `\\[\\text{ماتریس} = \\begin{pmatrix}${Array.from({ length: 30 }, (_, i) => i * 1000).join("&")}\\end{pmatrix}\\]`,
     ].join("\n");
     await devService.stream(replyStreamScript(reply, { pieceSize: 60 }));
     const page = await openChat();
@@ -74,6 +76,8 @@ describe("formulas and code at their limits", () => {
     const facts = await bubble.evaluate((el) => {
       const body = el.querySelector('[data-testid="message-body"]') as HTMLElement;
       const scrollers = [...el.querySelectorAll<HTMLElement>('[data-testid="math-inline-scroll"]')];
+      const display = el.querySelector<HTMLElement>('[data-testid="math-display"]') as HTMLElement;
+      const displayScroller = display.querySelector<HTMLElement>('[data-testid="math-display-scroll"]');
       return {
         bodyFits: body.scrollWidth <= body.clientWidth + 1,
         scrollers: scrollers.map((s) => ({
@@ -86,10 +90,26 @@ describe("formulas and code at their limits", () => {
           focusable: s.tabIndex === 0,
         })),
         formulas: el.querySelectorAll('[data-testid="math-inline"]').length,
+        // The right-to-left display formula with the wide matrix scrolls too, from its right (leading) end.
+        display: {
+          direction: display.dataset.direction,
+          scrolls: !!displayScroller && displayScroller.scrollWidth > displayScroller.clientWidth,
+          startsAtItsStart: (() => {
+            if (!displayScroller) return false;
+            const walker = document.createTreeWalker(displayScroller, NodeFilter.SHOW_TEXT);
+            while (walker.nextNode() && !walker.currentNode.textContent?.includes("ماتریس"));
+            const word = document.createRange();
+            word.selectNodeContents(walker.currentNode);
+            const box = displayScroller.getBoundingClientRect();
+            const seen = word.getBoundingClientRect();
+            return seen.left >= box.left - 1 && seen.right <= box.right + 1;
+          })(),
+        },
       };
     });
     expect(facts.bodyFits).toBe(true);
     expect(facts.formulas).toBe(3);
+    expect(facts.display).toEqual({ direction: "rtl", scrolls: true, startsAtItsStart: true });
     expect(facts.scrollers).toEqual([
       { scrolls: true, startsAtItsStart: true, fits: true, focusable: true },
       { scrolls: true, startsAtItsStart: true, fits: true, focusable: true },

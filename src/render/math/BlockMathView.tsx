@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import { FormulaScroller } from "./FormulaScroller";
 import { layoutMath } from "./layoutMath";
@@ -8,6 +8,7 @@ import styles from "./math.module.css";
 import { mathStyleCss } from "./mathCss";
 import { px } from "./mathGeometry";
 import { defaultMathFontSize, type MathStyle, sameMathStyle } from "./mathStyle";
+import { useWiderThanLine } from "./useWiderThanLine";
 
 export interface BlockMathViewProps {
   readonly tex: string;
@@ -17,6 +18,10 @@ export interface BlockMathViewProps {
 function BlockMathContent({ tex, style }: BlockMathViewProps) {
   const s = style.fontSize ?? defaultMathFontSize;
   const { spans, direction, source } = layoutMath(tex, style);
+  // A right-to-left formula wraps like text, but a matrix wider than the message cannot: then it scrolls too.
+  const ref = useRef<HTMLSpanElement>(null);
+  const wraps = !source && direction === "rtl" && spans.some((span) => span.type === "box");
+  const wide = useWiderThanLine(ref, tex, wraps);
   const padding = { paddingTop: px(0.3 * s), paddingBottom: px(0.3 * s) };
   if (source) {
     return (
@@ -33,6 +38,7 @@ function BlockMathContent({ tex, style }: BlockMathViewProps) {
   }
   const content = (
     <span
+      ref={ref}
       className={direction === "ltr" ? styles.displayLine : styles.displayWrap}
       style={mathStyleCss(style)}
     >
@@ -47,7 +53,7 @@ function BlockMathContent({ tex, style }: BlockMathViewProps) {
       dir={direction}
       style={padding}
     >
-      {direction === "ltr" ? (
+      {direction === "ltr" || wide ? (
         <FormulaScroller className={styles.displayScroll} testId="math-display-scroll">
           {content}
         </FormulaScroller>
@@ -60,7 +66,8 @@ function BlockMathContent({ tex, style }: BlockMathViewProps) {
 
 /**
  * A display formula, centred. Left-to-right formulas keep one line and scroll sideways when wider than
- * the message; right-to-left ones, mostly words, wrap like text. A formula that cannot be drawn shows its
+ * the message; right-to-left ones, mostly words, wrap like text, and scroll only around a part too wide
+ * to wrap. A formula that cannot be drawn shows its
  * source in its place.
  */
 export const BlockMathView = memo(function BlockMathView(props: BlockMathViewProps) {

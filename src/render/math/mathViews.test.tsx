@@ -104,6 +104,16 @@ describe("BlockMathView", () => {
     expect(screen.getByTestId("math-display-scroll")).toBeInTheDocument();
   });
 
+  it("scrolls a right-to-left formula around a matrix too wide to wrap", () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ width: 500, height: 20 }),
+    );
+    render(<BlockMathView tex="\text{ماتریس} = \begin{pmatrix}۱&۲\end{pmatrix}" style={{}} />);
+    expect(screen.getByTestId("math-display")).toHaveAttribute("dir", "rtl");
+    expect(screen.getByTestId("math-display-scroll")).toHaveAttribute("tabindex", "0");
+  });
+
   it("names its scroller again when the interface language changes", () => {
     setCurrentLocale({ languageCode: "en" });
     render(<BlockMathView tex="a+b+c" style={{ fontSize: 16 }} />);
