@@ -67,8 +67,7 @@ function BlockMathContent({ tex, style }: BlockMathViewProps) {
 /**
  * A display formula, centred. Left-to-right formulas keep one line and scroll sideways when wider than
  * the message; right-to-left ones, mostly words, wrap like text, and scroll only around a part too wide
- * to wrap. A formula that cannot be drawn shows its
- * source in its place.
+ * to wrap. A formula that cannot be drawn shows its source in its place.
  */
 export const BlockMathView = memo(function BlockMathView(props: BlockMathViewProps) {
   return (
