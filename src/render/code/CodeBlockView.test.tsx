@@ -125,6 +125,24 @@ describe("copying a code block", () => {
     expect(button).toHaveAttribute("data-state", "idle");
   });
 
+  it("copies again while the check mark shows, and the two seconds start over", async () => {
+    const written: string[] = [];
+    setClipboardWriter(async (text) => {
+      written.push(text);
+    });
+    render(<CodeBlockView code="x = 1" language="" />);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const button = screen.getByTestId("code-copy");
+    await act(async () => fireEvent.click(button));
+    await act(async () => vi.advanceTimersByTime(1500));
+    await act(async () => fireEvent.click(button));
+    expect(written).toEqual(["x = 1", "x = 1"]);
+    await act(async () => vi.advanceTimersByTime(1800));
+    expect(button).toHaveAttribute("data-state", "copied");
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(button).toHaveAttribute("data-state", "idle");
+  });
+
   it("tells each copy button apart by its block's language", () => {
     render(
       <>
