@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { longMixedReply, mixedDirectionReply, replyStreamScript } from "../dev-service/routes/chatHistory";
 import { defaultConfigRecord, type StreamStep } from "../dev-service/state";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
@@ -264,6 +265,24 @@ describe("chat page", () => {
     const caret = () =>
       input.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd, el.value.length]);
     await expect.poll(async () => new Set(await caret()).size).toBe(1);
+  });
+
+  it("asks a guest to sign in after the third reply, from a card whose button the keyboard reaches", async () => {
+    const page = await openChat("en");
+    const replies = page.locator('[data-testid="message-bubble"][data-sender="assistant"]');
+    for (const [i, text] of ["one", "two", "three"].entries()) {
+      // Plain replies: a reply that asks a question keeps the card away.
+      await queueStream(replyStreamScript(`Reply ${i}`, { pieceSize: 8 }));
+      await send(page, text);
+      await expect.poll(() => replies.count()).toBe(i + 1);
+      await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+    }
+    const signIn = page.getByTestId("guest-signin-card").getByRole("button", { name: "Sign in" });
+    await signIn.waitFor();
+    await expectNoSeriousAxeViolations(page, "the chat with the guest's sign-in card");
+    await signIn.focus();
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/login/);
   });
 
   it("breaks the line on Shift+Enter, grows with the text, sends on Enter and shrinks back", async () => {

@@ -14,13 +14,22 @@ const swipeShare = 0.35;
 
 /**
  * A card asking a guest to sign in. A sideways swipe slides it out and closes its space; the swipe changes
- * no state of the page, so the card is back at the page's next rebuild while it still applies (the page
- * gives it a new key each time it builds it).
+ * no state of the page, so the card is back at the page's next rebuild while it still applies.
  */
 export function GuestSignInCard({ message, button }: GuestSignInCardProps) {
   const [phase, setPhase] = useState<Phase>("shown");
   const [offset, setOffset] = useState(0);
   const start = useRef<{ x: number; width: number } | null>(null);
+  // Each build of the page hands in a new button: a card swiped away is back then. Built again in place
+  // rather than anew, the card keeps the keyboard focus on its button.
+  const [builtWith, setBuiltWith] = useState(button);
+  if (builtWith !== button) {
+    setBuiltWith(button);
+    if (phase !== "shown") {
+      setPhase("shown");
+      setOffset(0);
+    }
+  }
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (phase !== "shown") return;

@@ -298,13 +298,7 @@ describe("QuotaNoticeBanner", () => {
 describe("GuestSignInCard", () => {
   it("a sideways swipe takes it away; a new build brings it back", async () => {
     vi.useFakeTimers();
-    const build = () => (
-      <GuestSignInCard
-        key={crypto.randomUUID()}
-        message="Sign in"
-        button={<button type="button">Go</button>}
-      />
-    );
+    const build = () => <GuestSignInCard message="Sign in" button={<button type="button">Go</button>} />;
     const { rerender } = render(build());
     const card = screen.getByTestId("guest-signin-card");
     fireEvent.pointerDown(card, { clientX: 10 });
@@ -315,5 +309,13 @@ describe("GuestSignInCard", () => {
     rerender(build());
     expect(screen.getByTestId("guest-signin-card").dataset.state).toBe("shown");
     vi.useRealTimers();
+  });
+
+  it("a new build keeps the keyboard focus on its button", () => {
+    const build = () => <GuestSignInCard message="Sign in" button={<button type="button">Go</button>} />;
+    const { rerender } = render(build());
+    screen.getByRole("button", { name: "Go" }).focus();
+    rerender(build());
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Go" }));
   });
 });

@@ -356,7 +356,6 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
             ) : null}
             {showsGuestSignInCard(page.showSignInPrompt, error, chat.messages) ? (
               <GuestSignInCard
-                key={crypto.randomUUID()}
                 message={translate("signin_for_better_experience")}
                 button={<FilledButton onClick={openLoginFromChat}>{translate("signin")}</FilledButton>}
               />
