@@ -138,6 +138,8 @@ export async function createDevService(
       // After the scripted answers: a test that scripts one stands in for the service's judgement as well.
       const headerFault = options.strictHeaders ? requestHeaderFault(method, path, req.headers) : null;
       if (headerFault !== null) {
+        // Loud as well: calls whose answer the app ignores (reports, marks) would otherwise fail unseen.
+        console.warn(`dev-service: refused ${method} ${path}: ${headerFault}`);
         sendJson(res, 400, { message: headerFault });
         return;
       }
