@@ -1,5 +1,13 @@
-import type { Page } from "playwright-core";
-import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference } from "./support/browser";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import { e2eAppUrl } from "./ports";
+import {
+  chromiumPath,
+  closeBrowser,
+  newAppContext,
+  openApp,
+  saveScreenshot,
+  storedPreference,
+} from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
@@ -178,6 +186,91 @@ describe("interface kit in the root application", () => {
     expect((await banner.boundingBox())!.height).toBeLessThan(200);
     await saveScreenshot(page, "interface-kit-long-banner");
     await devService.reset();
+    await context.close();
+  });
+});
+
+describe("wide screens with a mouse", () => {
+  /** The sideways rows of each screen that hold more than their width. */
+  const rows: { path: string; selector: string }[] = [
+    { path: "/chat", selector: "[data-testid='empty-chat-bottom']" },
+    { path: "/assistants", selector: "[data-testid='assistants-featured'] ul" },
+    { path: "/assistants", selector: "[data-testid='assistants-chips']" },
+    { path: "/studio", selector: "[data-testid='studio-trending'] ul" },
+    { path: "/studio", selector: "[data-testid='studio-chips']" },
+  ];
+
+  // Headless Chromium hides every scrollbar unless told otherwise; these cases are about the bars a desktop draws.
+  let barsBrowser: Browser;
+  beforeAll(async () => {
+    barsBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ["--disable-dev-shm-usage", "--no-first-run"],
+      ignoreDefaultArgs: ["--hide-scrollbars"],
+    });
+  });
+  afterAll(() => barsBrowser?.close());
+
+  async function openScreen(options: BrowserContextOptions, appLocale: string) {
+    const context = await barsBrowser.newContext({ locale: "en-US", serviceWorkers: "block", ...options });
+    await context.addInitScript((locale) => {
+      localStorage.setItem("onboarding_seen", "true");
+      localStorage.setItem("appLocale", JSON.stringify(locale));
+    }, appLocale);
+    return { context, page: await context.newPage() };
+  }
+
+  /** How a row stands: whether it holds more than it shows, how thick its bar is, and whether an item is cut. */
+  async function rowState(page: Page, path: string, selector: string) {
+    await page.goto(`${e2eAppUrl}${path}`);
+    const row = page.locator(selector);
+    await row.locator("button").first().waitFor();
+    return row.evaluate((el) => {
+      const bar = (el as HTMLElement).offsetHeight - el.clientHeight - el.clientTop * 2;
+      const inner = el.getBoundingClientRect().top + el.clientTop;
+      const cut = [...el.querySelectorAll("button")].some(
+        (b) => b.getBoundingClientRect().bottom > inner + el.clientHeight + 0.5,
+      );
+      return { overflows: el.scrollWidth > el.clientWidth, bar, cut };
+    });
+  }
+
+  it.each(["fa", "en"])(
+    "keeps a bar to drag under every row too wide for the column, with nothing cut, in %s",
+    async (appLocale) => {
+      const { context, page } = await openScreen({ viewport: { width: 1280, height: 800 } }, appLocale);
+      for (const { path, selector } of rows) {
+        const state = await rowState(page, path, selector);
+        expect(state.overflows, selector).toBe(true);
+        expect(state.bar, selector).toBeGreaterThan(0);
+        expect(state.cut, selector).toBe(false);
+        // The bar is what a mouse drags, from the row's start towards its end: the far items come into view.
+        const row = page.locator(selector);
+        const box = (await row.boundingBox())!;
+        const barY = box.y + box.height - state.bar / 2;
+        const [from, to] =
+          appLocale === "fa" ? [box.x + box.width - 24, box.x + 24] : [box.x + 24, box.x + box.width - 24];
+        await page.mouse.move(from, barY);
+        await page.mouse.down();
+        await page.mouse.move(to, barY, { steps: 5 });
+        await page.mouse.up();
+        expect(Math.abs(await row.evaluate((el) => el.scrollLeft)), selector).toBeGreaterThan(0);
+      }
+      await saveScreenshot(page, `interface-kit-wide-rows-${appLocale}`);
+      await context.close();
+    },
+  );
+
+  it("leaves the rows of a touch phone without a bar, as a finger swipes them", async () => {
+    const { context, page } = await openScreen(
+      { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+      "fa",
+    );
+    for (const { path, selector } of rows) {
+      const state = await rowState(page, path, selector);
+      expect(state.bar, selector).toBe(0);
+      expect(state.cut, selector).toBe(false);
+    }
     await context.close();
   });
 });
