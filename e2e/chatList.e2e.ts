@@ -474,6 +474,30 @@ describe("the chat list with large text", () => {
 });
 
 describe("the home tab shell", () => {
+  it("keeps the tab bar on the screen while the connection banner shows, and lets the banner go once back", async () => {
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const page = await openApp(context, "/chat_list");
+    await page.getByTestId("page-chat_list").waitFor();
+    const banner = page.getByTestId("connection-banner");
+    const bottomOf = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+    const screenHeight = page.viewportSize()?.height ?? 0;
+
+    await context.setOffline(true);
+    await expect.poll(() => banner.getAttribute("data-state"), settle).toBe("noInternet");
+    await expect.poll(() => bottomOf("connection-banner"), settle).toBe(40);
+    expect(await banner.innerText()).toBe("No internet connection");
+    expect(await bottomOf("home-tab-bar")).toBe(screenHeight);
+    // Nothing to scroll: the banner's room came out of the page, not below the screen.
+    expect(await page.evaluate(() => document.scrollingElement?.scrollHeight)).toBe(screenHeight);
+
+    await context.setOffline(false);
+    await expect.poll(() => banner.getAttribute("data-state"), settle).toBe("backOnline");
+    await expect.poll(() => banner.getAttribute("data-state"), settle).toBe("connected");
+    await expect.poll(() => bottomOf("connection-banner"), settle).toBe(0);
+    expect(await bottomOf("home-tab-bar")).toBe(screenHeight);
+  });
+
   it("shows the tabs the configuration allows, and a tap on the current tab starts its branch over", async () => {
     await devService.setConfig({
       featureFlags: { appLanguages: "fa,en,ar,tr", isStudioEnabled: false, isAssistantsEnabled: true },
