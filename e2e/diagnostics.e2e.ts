@@ -85,7 +85,9 @@ async function backToChat(page: Page) {
 
 /** A double tap on the version label, then, within the 2-second window, a long press. */
 async function knock(page: Page, pauseMs = 300, testId = "version-label") {
-  const label = page.getByTestId(testId);
+  // The knock's code arrives after the first frame and draws the label again inside it: knock on that one.
+  const label = page.getByTestId("secret-knock").getByTestId(testId);
+  await label.waitFor();
   await label.scrollIntoViewIfNeeded();
   const box = (await label.boundingBox())!;
   const x = box.x + box.width / 2;
