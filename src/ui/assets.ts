@@ -1,8 +1,22 @@
+// The drawings of the first screens, and the one shown when the app's files cannot be fetched, stay inside the
+// code. The rest are served as files, fetched when a later screen draws them, so the first screen's code does
+// not carry them.
 /** Every SVG under assets/images, as served URLs keyed by their path from the project root ("assets/images/…"). */
 const svgUrls: Record<string, string> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<string>("/assets/images/**/*.svg", { eager: true, query: "?url", import: "default" }),
-  ).map(([path, url]) => [path.replace(/^\//, ""), url]),
+  Object.entries({
+    ...import.meta.glob<string>(
+      [
+        "/assets/images/**/*.svg",
+        "!/assets/images/logo/*.svg",
+        "!/assets/images/svg/{ai_figure,quorvix_figure}.svg",
+      ],
+      { eager: true, query: "?url&no-inline", import: "default" },
+    ),
+    ...import.meta.glob<string>(
+      ["/assets/images/logo/*.svg", "/assets/images/svg/{ai_figure,quorvix_figure}.svg"],
+      { eager: true, query: "?url", import: "default" },
+    ),
+  }).map(([path, url]) => [path.replace(/^\//, ""), url]),
 );
 
 /** The served URL of an asset path such as "assets/images/svg/empty_chat.svg"; the path itself when unknown. */
