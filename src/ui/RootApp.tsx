@@ -5,13 +5,15 @@ import { currentAppLanguage, localizedDigits, translate } from "../core/i18n";
 import { appLogger } from "../core/logging/AppLogger";
 import { registry } from "../core/registry";
 import { themeControllerKey } from "../core/registryKeys";
-import { BannerHost } from "./banner/BannerHost";
+import { attachBannerOverlay, shownBanners } from "./banner/bannerEntries";
 import { markFirstScreenDrawn } from "./firstScreen";
 import { isNothingFocused } from "./focus";
 import { loadAppFonts } from "./fonts";
 import { afterFrameDrawn } from "./frame";
+import { lateHost } from "./late/lateHost";
+import { lateModule } from "./late/lateModule";
 import styles from "./RootApp.module.css";
-import { SheetHost } from "./sheet/SheetHost";
+import { modalRoutes } from "./sheet/showAppSheet";
 import "./theme/theme.css";
 import { setPageTheme, setPageTitle, viewportSize } from "../platform/page";
 import { ThemeDataProvider } from "./theme/ThemeContext";
@@ -24,6 +26,24 @@ import {
   themeVariables,
 } from "./theme/themeData";
 import { AppLogo } from "./widgets/Logo";
+
+// The sheet and banner layers have nothing to draw on the first screen: their code comes right after it.
+const SheetHost = lateHost(
+  lateModule(() => import("./sheet/SheetHost")),
+  (m) => m.SheetHost,
+  () => modalRoutes.length > 0,
+);
+const LateBannerHost = lateHost(
+  lateModule(() => import("./banner/BannerHost")),
+  (m) => m.BannerHost,
+  () => shownBanners.length > 0,
+);
+
+/** The banner layer, taking banners from the first frame on: those shown before its code is in wait for it. */
+function BannerHost() {
+  useEffect(() => attachBannerOverlay(), []);
+  return <LateBannerHost />;
+}
 
 /** The holder of the diagnostics overlay's visibility flag; observable when it comes from a controller. */
 export interface OverlayVisibility {

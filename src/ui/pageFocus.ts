@@ -1,7 +1,7 @@
 import { type RefObject, useContext, useEffect, useLayoutEffect } from "react";
 import { UNSAFE_LocationContext } from "react-router";
 import { isNothingFocused } from "./focus";
-import { openerSelector } from "./sheet/SheetHost";
+import { openerSelector } from "./sheet/modalFocus";
 
 /** How the router reached the location a page is drawn at. */
 export type NavigationKind = "POP" | "PUSH" | "REPLACE";

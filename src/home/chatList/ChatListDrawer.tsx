@@ -5,7 +5,7 @@ import { AppBarIconButton } from "../../ui/AppPage";
 import { loadFeatureGlyphs, PhosphorLightIcon } from "../../ui/icons";
 import { openBackClosesLayer } from "../../ui/layers/backClosesLayers";
 import { DeferredPage, DeferredPageLoader } from "../../ui/router/DeferredPage";
-import { useModalFocus } from "../../ui/sheet/SheetHost";
+import { useModalFocus } from "../../ui/sheet/modalFocus";
 import type { ChatListPageProps } from "./ChatListPage";
 import styles from "./chatListDrawer.module.css";
 
