@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { createAppRouter } from "./AppRouter";
 import { registry } from "./core/registry";
 import { accessControllerKey } from "./core/registryKeys";
-import { SecretKnockDetector } from "./diagnostics/knock/SecretKnockDetector";
+import { LateSecretKnockDetector } from "./diagnostics/knock/LateSecretKnockDetector";
 import { TotpGateController } from "./diagnostics/TotpGateController";
 import type { StoreRatingSheetRequest } from "./home/rating/StoreRatingPrompts";
 import { pageLoaders } from "./pageLoaders";
@@ -56,7 +56,7 @@ export async function renderApp(sources: GuardSources): Promise<void> {
   ]);
   startupSettled.cancel();
   installStartupVersionKnock((version) => (
-    <SecretKnockDetector onUnlocked={openDeviceSheet}>{version}</SecretKnockDetector>
+    <LateSecretKnockDetector onUnlocked={openDeviceSheet}>{version}</LateSecretKnockDetector>
   ));
   const router = createAppRouter(sources);
   installSystemBackHandler(onSystemBack);
