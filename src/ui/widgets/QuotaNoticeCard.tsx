@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { appLanguageFromCode, translateIn } from "../../core/i18n";
+import { appLanguageFromCode, translate, translateIn } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
-import { openExternalUrl } from "../externalLinks";
+import { showTopBanner } from "../banner/showTopBanner";
 import { CloseIcon } from "../icons";
+import { lateModule } from "../late/lateModule";
+import { preloadLateModule } from "../late/lateView";
 import { goToLocation } from "../router/navigation";
 import { FilledButton } from "./Buttons";
 import { subscribeNoticeChannel } from "./noticeChannel";
@@ -40,12 +42,25 @@ export function quotaNoticeCardKey(notice: QuotaNoticeCardNotice): string {
   return `saved-${notice.id}`;
 }
 
+// Opening a link outside is the rarer action: its code is fetched when a card shows, and is in by the tap.
+const externalLinks = lateModule(() => import("../externalLinks"));
+
 /** The default action: an in-app location goes through the router, anything else opens outside. */
 function defaultNoticeAction(notice: QuotaNoticeCardNotice): void {
   const target = notice.action?.target;
   if (!target) return;
-  if (target.startsWith("/")) goToLocation(target);
-  else void openExternalUrl(target);
+  if (target.startsWith("/")) {
+    goToLocation(target);
+    return;
+  }
+  // Opened within the tap when the code is in, so the browser lets the new window through.
+  const loaded = externalLinks.loaded;
+  if (loaded) void loaded.openExternalUrl(target);
+  else
+    void externalLinks.load().then(
+      (m) => m.openExternalUrl(target),
+      () => showTopBanner(translate("link_cannot_be_opened"), translate("error"), "fail"),
+    );
 }
 
 /**
@@ -58,6 +73,8 @@ export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNot
   const dismissTooltip = translateIn(language.code, "dismiss");
   const latest = useRef({ notice, onDismiss, onAction });
   latest.current = { notice, onDismiss, onAction };
+
+  useEffect(() => preloadLateModule(externalLinks), []);
 
   useEffect(() => {
     return subscribeNoticeChannel((id) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { setCurrentLocale } from "../../core/i18n";
+import { setExternalUrlLauncher } from "../../platform/externalLaunch";
 import { setAppNavigator } from "../router/navigation";
 import { ErrorRetryView } from "./ErrorRetryView";
 import { ExpandableText } from "./ExpandableText";
@@ -261,6 +262,29 @@ describe("QuotaNoticeCard", () => {
       expect(moves).toEqual(["/chat_list", "/chat"]);
     } finally {
       setAppNavigator(null);
+    }
+  });
+
+  it("opens an outside target outside the app, from the first tap and within the tap once its code is in", async () => {
+    const launched: string[] = [];
+    setExternalUrlLauncher((url) => {
+      launched.push(url);
+      return true;
+    });
+    try {
+      render(
+        <QuotaNoticeCard
+          notice={notice({ action: { label: "Plans", target: "https://example.com/plans" } })}
+          onDismiss={() => {}}
+        />,
+      );
+      const button = screen.getByRole("button", { name: "Plans" });
+      fireEvent.click(button);
+      await vi.waitFor(() => expect(launched).toEqual(["https://example.com/plans"]));
+      fireEvent.click(button);
+      expect(launched).toHaveLength(2);
+    } finally {
+      setExternalUrlLauncher(null);
     }
   });
 });
