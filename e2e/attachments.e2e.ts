@@ -1,6 +1,7 @@
 import { copyFileSync, mkdirSync, truncateSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { launchWithFakeMedia, newAppContext, openApp, saveScreenshot } from "./support/browser";
@@ -171,6 +172,44 @@ describe("attachments from the composer", () => {
     const ids = attachments.map((a) => a.id);
     expect((refused.body as { attachmentIds: string[] }).attachmentIds).toEqual(ids);
     expect((sent.body as { attachmentIds: string[] }).attachmentIds).toEqual(ids);
+    await expect.poll(() => page.getByTestId("composer-attachment").count()).toBe(0);
+  });
+
+  it("a photo left in a chat for a new chat is there again on return, its upload gone on, and is sent once", async () => {
+    const page = await openChat();
+    await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
+    await page.getByTestId("composer-input").fill("Hello");
+    await page.getByTestId("composer-send").click();
+    await page.waitForURL(/chatId=chat_/);
+    await page.getByTestId("streaming-message").waitFor({ state: "detached" });
+    const chatAddress = new URL(page.url()).search;
+
+    await uploads({ holdFinalize: true });
+    await attachFrom(page, "source-choose-image", photo("left.jpg"));
+    await waitForPhase(page, "left.jpg", "uploading");
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("page-chat_list").waitFor();
+    await page.getByTestId("new-chat-button").click();
+    await page.getByTestId("composer-input").waitFor();
+    // A new chat starts with nothing attached: the photo belongs to the chat it was picked in.
+    await expect(page.getByTestId("composer-attachment").count()).resolves.toBe(0);
+    await uploads({ holdFinalize: false });
+
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("page-chat_list").waitFor();
+    await page.getByTestId("chat-list-tile").first().click();
+    await page.waitForURL((url) => url.search === chatAddress);
+    await waitForPhase(page, "left.jpg", "ready");
+    await expectNoSeriousAxeViolations(page, "the chat come back to with its photo");
+    await page.getByTestId("composer-input").fill("Here it is");
+    await page.getByTestId("composer-send").click();
+    await expect
+      .poll(async () => (await devService.requests("chats/messages")).length, { timeout: 10_000 })
+      .toBe(2);
+    const { attachments } = await uploads();
+    expect(attachments.map((a) => a.name)).toEqual(["left.jpg"]);
+    const sent = (await devService.requests("chats/messages"))[1];
+    expect(sent?.body).toMatchObject({ content: "Here it is", attachmentIds: [attachments[0]?.id] });
     await expect.poll(() => page.getByTestId("composer-attachment").count()).toBe(0);
   });
 

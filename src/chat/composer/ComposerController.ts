@@ -3,7 +3,11 @@ import { translate } from "../../core/i18n";
 import type { ChatAttachment } from "../../media/ChatAttachment";
 import { attachChoiceFor } from "../../media/composer/attachChoice";
 import { composerAttachmentToChatAttachment } from "../../media/composer/ComposerAttachment";
-import { type ComposerAttachmentDeps, ComposerAttachments } from "../../media/composer/ComposerAttachments";
+import {
+  type ComposerAttachmentDeps,
+  type ComposerAttachmentHost,
+  ComposerAttachments,
+} from "../../media/composer/ComposerAttachments";
 import type { ComposerPickers, PickerFacilities } from "../../media/composer/ComposerPickers";
 import { showAttachmentLimitError } from "../../media/composer/composerLimits";
 import type { HandedOverPhoto } from "../../media/composer/handedOverPhotos";
@@ -28,6 +32,8 @@ export interface ComposerInputs {
   readonly enabled: boolean;
   /** A reply is on its way or being generated: the trailing button stops it instead of sending. */
   readonly generating: boolean;
+  /** The kind of media the chat is making meanwhile, which the busy trailing button names. */
+  readonly busyMedia?: "image" | "video" | "music" | null;
   readonly studioTemplateId: string | null;
   readonly onSend: ComposerSendCallback;
   readonly onStop: () => void;
@@ -48,6 +54,8 @@ export interface ComposerOptions {
   /** Where the pickers' code comes from; fetched after the first frame. */
   readonly pickersCode?: LateModule<ComposerPickersCode>;
   readonly showSourceSheet?: typeof showAttachmentSourceSheet;
+  /** The list the chat's previous composer left, taken over with this composer's host; none: a new one. */
+  readonly keptAttachments?: (host: ComposerAttachmentHost) => ComposerAttachments | null;
 }
 
 /** What the composer's uploads need of the open chat. */
@@ -104,19 +112,19 @@ export class ComposerController {
 
   constructor(host: ComposerChatHost = detachedHost, options: ComposerOptions = {}) {
     this.chatHost = host;
-    this.attachments = new ComposerAttachments(
-      {
-        currentChatId: () => host.currentChatId(),
-        requestHeaders: () => host.requestHeaders(),
-        onRequestError: (error, headers) => host.onRequestError(error, headers),
-        studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
-        sendAfterUploads: () => {
-          if (this.inputs) void this.composerSend(this.inputs);
-        },
-        lateCodeFailed: sayLateCodeFailed,
+    const attachmentHost: ComposerAttachmentHost = {
+      currentChatId: () => host.currentChatId(),
+      requestHeaders: () => host.requestHeaders(),
+      onRequestError: (error, headers) => host.onRequestError(error, headers),
+      studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
+      sendAfterUploads: () => {
+        if (this.inputs) void this.composerSend(this.inputs);
       },
-      options.attachmentDeps,
-    );
+      lateCodeFailed: sayLateCodeFailed,
+    };
+    this.attachments =
+      options.keptAttachments?.(attachmentHost) ??
+      new ComposerAttachments(attachmentHost, options.attachmentDeps);
     this.pickerFacilities = options.pickerFacilities;
     this.pickersTap = lateCodeTap(options.pickersCode ?? composerPickersCode);
     this.showSourceSheet = options.showSourceSheet ?? showAttachmentSourceSheet;

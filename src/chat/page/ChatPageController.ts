@@ -11,7 +11,13 @@ import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import { isRealChatId, lastMessageHasPending, lastMessageIsFinishedReply } from "../records/messageQueries";
 import { loadChatMessages, resumePendingReply } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
-import { type DraftPlace, keepChatDraft, takeChatDraft } from "./chatDrafts";
+import {
+  type DraftPlace,
+  keepChatAttachments,
+  keepChatDraft,
+  takeChatAttachments,
+  takeChatDraft,
+} from "./chatDrafts";
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 import { composerChatHost } from "./composerChatHost";
 import { offersRetry, retryTextOf } from "./retryText";
@@ -76,8 +82,10 @@ export class ChatPageController {
     private readonly deps: ChatPageDeps,
   ) {
     this.args = args;
-    this.composer = new ComposerController(composerChatHost(this));
     const chatId = trimmedOrNull(args.chatId);
+    this.composer = new ComposerController(composerChatHost(this), {
+      keptAttachments: (host) => takeChatAttachments(this.draftPlace(chatId), host),
+    });
     this.routeChatId = chatId;
     const given = isRealChatId(chatId);
     this.pendingTemplateId = given ? null : trimmedOrNull(args.templateId);
@@ -203,15 +211,15 @@ export class ChatPageController {
   }
 
   /**
-   * The page is let go for good (not kept under a page opened over it): the unsent text stays with its chat
-   * for the next page that shows it.
+   * The page is let go for good (not kept under a page opened over it): the unsent text and the attachments
+   * stay with their chat for the next page that shows it.
    */
   release(): void {
-    keepChatDraft(
-      this.draftPlace(this.hasRouteChat ? this.routeChatId : this.chat.chatId),
-      this.composer.text,
-    );
+    const chatId = this.hasRouteChat ? this.routeChatId : this.chat.chatId;
+    const place = this.draftPlace(chatId);
+    keepChatDraft(place, this.composer.text);
     this.composer.dispose();
+    keepChatAttachments(place, this.composer.attachments, chatId);
   }
 
   /** Shown again and not started yet: the route's one-time inputs (handed-over photos) were used already. */

@@ -1,3 +1,4 @@
+import type { ComposerAttachmentHost, ComposerAttachments } from "../../media/composer/ComposerAttachments";
 import { isRealChatId } from "../records/messageQueries";
 
 /**
@@ -35,7 +36,41 @@ export function takeChatDraft(place: DraftPlace): string | null {
   return draft;
 }
 
+/**
+ * The attachments left in a chat, kept the same way by the attachments' own code: it installs itself here
+ * once it is in, and a chat that never held a file never fetches it.
+ */
+export interface KeptChatAttachments {
+  keep(key: string, list: ComposerAttachments, chatId: string | null): void;
+  take(key: string, host: ComposerAttachmentHost): ComposerAttachments | null;
+  forget(): void;
+}
+
+let keptAttachments: KeptChatAttachments | null = null;
+
+export function installKeptChatAttachments(kept: KeptChatAttachments): void {
+  keptAttachments = kept;
+}
+
+/** Keeps a left chat's attachment list, uploads and all; an empty one keeps nothing. */
+export function keepChatAttachments(
+  place: DraftPlace,
+  list: ComposerAttachments,
+  chatId: string | null,
+): void {
+  keptAttachments?.keep(keyOf(place), list, chatId);
+}
+
+/** The list left in this chat, handed over to its new composer with that composer's host. */
+export function takeChatAttachments(
+  place: DraftPlace,
+  host: ComposerAttachmentHost,
+): ComposerAttachments | null {
+  return keptAttachments?.take(keyOf(place), host) ?? null;
+}
+
 /** Sign-out: the drafts belong to the user who left. */
 export function forgetChatDrafts(): void {
   drafts.clear();
+  keptAttachments?.forget();
 }

@@ -35,6 +35,8 @@ export interface ComposerAttachmentHost {
   sendAfterUploads(): void;
   /** The code that reads and uploads a picked file could not be fetched: told as every late tap is. */
   lateCodeFailed(): void;
+  /** Left with a chat the user went away from: its uploads go on unseen, for the user's return. */
+  readonly parked?: boolean;
 }
 
 /** Facilities the attachments listen to; replaceable for tests. */
@@ -76,7 +78,8 @@ export class ComposerAttachments {
   private readonly afterFrame: (run: () => void) => void;
 
   constructor(
-    private readonly host: ComposerAttachmentHost,
+    /** Changes only when the list is left with its chat and taken up again by that chat's next composer. */
+    public host: ComposerAttachmentHost,
     private readonly deps: ComposerAttachmentDeps = {},
   ) {
     this.uploadsCode = deps.uploadsCode ?? composerUploadsCode;
@@ -85,7 +88,7 @@ export class ComposerAttachments {
     this.afterFrame = deps.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
     makeAutoObservable<
       this,
-      "host" | "deps" | "uploadsInstance" | "unread" | "uploadsCode" | "waiter" | "stopWatches"
+      "deps" | "uploadsInstance" | "unread" | "uploadsCode" | "waiter" | "stopWatches"
     >(
       this,
       {
@@ -106,7 +109,7 @@ export class ComposerAttachments {
   private uploadsNow(): ComposerUploads | null {
     const code = this.uploadsCode.loaded;
     if (!code) return null;
-    this.uploadsInstance ??= new code.ComposerUploads(this, this.host, {
+    this.uploadsInstance ??= new code.ComposerUploads(this, () => this.host, {
       uploader: this.deps.uploader,
       now: this.now,
       newId: this.newId,
@@ -197,7 +200,7 @@ export class ComposerAttachments {
 
   stop(): void {
     // Under a page opened over its chat the composer is only hidden: its uploads go on, for its return.
-    if (isChatKeptForReturn(this.host.currentChatId())) return;
+    if (this.host.parked || isChatKeptForReturn(this.host.currentChatId())) return;
     this.shown = false;
     this.stopWatching();
   }

@@ -30,6 +30,8 @@ export interface UploadsChat {
   currentChatId(): string | null;
   requestHeaders(): Record<string, string>;
   onRequestError(error: HttpTransportError, headers: Readonly<Record<string, string>>): void;
+  /** The chat was left: nothing of its uploads is told over another chat. */
+  readonly parked?: boolean;
 }
 
 /**
@@ -68,7 +70,8 @@ export class ComposerUploads {
 
   constructor(
     private readonly list: UploadedList,
-    private readonly chat: UploadsChat,
+    /** Asked each time: a list left with its chat and taken up again changes hands. */
+    private readonly chatOf: () => UploadsChat,
     private readonly deps: UploadsDeps,
   ) {
     this.uploaderInstance = deps.uploader ?? null;
@@ -82,8 +85,8 @@ export class ComposerUploads {
     if (this.uploaderInstance) return this.uploaderInstance;
     const { AttachmentUploader } = await import("../upload/AttachmentUploader");
     this.uploaderInstance ??= new AttachmentUploader({
-      extraHeaders: () => this.chat.requestHeaders(),
-      requestErrorSink: (error, headers) => this.chat.onRequestError(error, headers),
+      extraHeaders: () => this.chatOf().requestHeaders(),
+      requestErrorSink: (error, headers) => this.chatOf().onRequestError(error, headers),
     });
     return this.uploaderInstance;
   }
@@ -208,7 +211,7 @@ export class ComposerUploads {
     const result = await uploader
       .uploadWithRetries(
         bytes,
-        this.chat.currentChatId(),
+        this.chatOf().currentChatId(),
         mimeType,
         name,
         (fraction) => this.onUploadProgress(localId, fraction),
@@ -247,7 +250,8 @@ export class ComposerUploads {
       },
       result.multipartState ? ["progress"] : ["progress", "multipartState"],
     );
-    if (result.failure?.kind === "unsupported") showTopBanner(message, translate("error"), "fail");
+    if (result.failure?.kind === "unsupported" && !this.chatOf().parked)
+      showTopBanner(message, translate("error"), "fail");
   }
 
   /** The entry was removed: its bytes stop going up, and the service is asked nothing more for it. */
