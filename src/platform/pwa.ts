@@ -31,7 +31,13 @@ export async function registerWebApp(
   // After the page's load and its first screen, so neither the worker's code nor the shell's precache
   // competes with the first screen's code on a slow line.
   await Promise.all([pageLoaded(), firstScreenDrawn]);
-  const { registerSW } = await import("virtual:pwa-register");
+  let registerSW: typeof import("virtual:pwa-register").registerSW;
+  try {
+    ({ registerSW } = await import("virtual:pwa-register"));
+  } catch {
+    // The line was down when the worker's code was asked for; the next visit registers it.
+    return;
+  }
   registerSW({
     immediate: true,
     onNeedRefresh: onUpdateWaiting,
@@ -56,6 +62,19 @@ async function appServerAnswers(): Promise<boolean> {
   return response.ok;
 }
 
+/**
+ * A worker whose first install broke off (the line dropped while it fetched the shell) leaves a registration the
+ * browser has already let go of, and its every update raises: then the server itself is asked, so a reachable
+ * server still lets the page reload.
+ */
+export async function updateRegistration(found: ServiceWorkerRegistration): Promise<void> {
+  try {
+    await found.update();
+  } catch (error) {
+    if (!(await appServerAnswers())) throw error;
+  }
+}
+
 /** Tells the waiting worker to take over and reloads the page once it controls it. */
 function startWaitingBuild(): boolean {
   const worker = registration?.waiting;
@@ -74,7 +93,7 @@ export const browserWebAppUpdates: WebAppUpdates = {
   async isWebUpdateReady(reload) {
     if (typeof window === "undefined") return false;
     if (registration?.waiting) return reload || startWaitingBuild();
-    if (registration) await registration.update();
+    if (registration) await updateRegistration(registration);
     else if (!(await appServerAnswers())) return false;
     if (registration?.waiting) return reload || startWaitingBuild();
     if (reload) return false;
