@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import appIcon from "../../../assets/images/logo/app_icon.svg";
 import type { BuildVersion } from "../../core/config/buildVersion";
 import { versionLabelText } from "../../core/config/versionLabelText";
 import { translate } from "../../core/i18n";
 import type { AppInitializationController } from "../../core/init/AppInitializationController";
+import { assetUrl, LogoAssets } from "../assets";
 import { goToNamedRoute } from "../router/navigation";
 
 import styles from "./StartupScreen.module.css";
@@ -69,7 +69,13 @@ export const StartupScreen = observer(function StartupScreen({
     <main className={styles.screen} data-testid="startup-screen">
       {/* The screen's heading is the product's logo, named by its alternative text. */}
       <h1 className={styles.heading}>
-        <img className={styles.logo} src={appIcon} alt={translate("quorvix")} width={123} height={123} />
+        <img
+          className={styles.logo}
+          src={assetUrl(LogoAssets.appIcon)}
+          alt={translate("quorvix")}
+          width={123}
+          height={123}
+        />
       </h1>
       {failed ? (
         <div className={styles.error} data-testid="startup-error">
