@@ -72,10 +72,8 @@ describe("RootApp", () => {
     expect(shell.style.getPropertyValue("--theme-canvas")).toBe("#121318");
     expect(shell.style.getPropertyValue("--palette-primary")).toBe("#72DAA5");
     act(() => showTopBanner("hello", null, "success"));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
-    expect(screen.getByTestId("top-banner").textContent).toBe("hello");
+    // The banner layer's code comes after the first frame; the banner waits for it.
+    expect((await screen.findByTestId("top-banner")).textContent).toBe("hello");
   });
 
   it("takes the focus out of a text field on a tap elsewhere", () => {
