@@ -55,7 +55,8 @@ export class AppLogger {
   ) {}
 
   private log(level: LogLevel, message: string, error?: unknown): void {
-    if (!this.enabled) return;
+    // Said of the build as well as of the logger, so a release build carries no framing or redaction code.
+    if (!import.meta.env.DEV || !this.enabled) return;
     try {
       const safeError = error instanceof Error ? redactError(error) : error;
       (this.sink ?? installedSink).write(level, frameMessage(level, redactSecrets(message)), safeError);
