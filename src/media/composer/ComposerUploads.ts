@@ -13,6 +13,7 @@ import {
   maxAttachmentBytes,
 } from "./ComposerAttachment";
 import { composerCollaborators } from "./composerCollaborators";
+import { installKeptComposerAttachments } from "./keptComposerAttachments";
 import { rejectOversizedAttachment } from "./rejectOversizedAttachment";
 
 /** The attachment list the uploads work on; its entries change only through it. */
@@ -285,3 +286,6 @@ export class ComposerUploads {
       .map((entry) => entry.localId);
   }
 }
+
+// Files can only be in a composer once this code is in: from then on a chat left keeps its attachments.
+installKeptComposerAttachments();

@@ -10,7 +10,7 @@ export interface ComposerUploadsCode {
 // Reading a picked file's type, the service's format table and the upload road run only once something is
 // attached, so the chat page's first frame does without them.
 export const composerUploadsCode: LateModule<ComposerUploadsCode> = lateModule(
-  () => import("./composerUploadsEntry"),
+  () => import("./ComposerUploads"),
 );
 
 /** Fetches the uploads' code once the composer is on screen, so a pick or a hand-over finds it in. */
