@@ -159,14 +159,6 @@ export const ChatComposer = observer(function ChatComposer({
   return (
     <div className={styles.composer} data-testid="composer">
       <div className={styles.row}>
-        <ComposerActionSlot
-          composer={composer}
-          dictation={dictation}
-          inputs={slotInputs}
-          showStop={showStop}
-          onVoiceMode={onVoiceMode}
-          onSend={send}
-        />
         {dictation.recording ? <RecordingIndicator dictation={dictation} /> : null}
         {dictation.transcribing && !dictation.recording ? (
           <TranscribingIndicator dictation={dictation} />
@@ -227,11 +219,23 @@ export const ChatComposer = observer(function ChatComposer({
             field.current?.blur();
             composer.onAttachTapped(inputs);
           }}
-          aria-label={translate("choose_file")}
+          aria-label={translate("attachment_source_title")}
           data-testid="composer-attach"
         >
           <Paperclip size={20} weight="light" />
         </button>
+        {/* Drawn at the start of the row, but reached last: the keyboard goes through the chips, the field
+            and the attach button before it sends. */}
+        <div className={styles.actionSlot}>
+          <ComposerActionSlot
+            composer={composer}
+            dictation={dictation}
+            inputs={slotInputs}
+            showStop={showStop}
+            onVoiceMode={onVoiceMode}
+            onSend={send}
+          />
+        </div>
       </div>
     </div>
   );

@@ -197,6 +197,9 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   const inputs: ComposerInputs = {
     enabled: true,
     generating: chat.typingIndicatorShown || chat.isStreaming || chat.mediaGenerationPending,
+    busyMedia: chat.mediaGenerationPending
+      ? (chat.messages.findLast((m) => m.isGenerating)?.generatingMedia ?? "image")
+      : null,
     studioTemplateId: page.pendingTemplateId,
     onSend: page.sendFromComposer,
     onStop: chat.stopGeneration,

@@ -95,12 +95,15 @@ function SendOrStopButton({
   face,
   blocked,
   action,
+  busyName,
   onStop,
   onSend,
 }: {
   readonly face: "send" | "stop" | "busy";
   readonly blocked: boolean;
   readonly action: "send" | "stop" | "none";
+  /** What the busy ring stands for, when the chat says (an image being made). */
+  readonly busyName: string | null;
   readonly onStop: () => void;
   readonly onSend: () => void;
 }) {
@@ -118,7 +121,11 @@ function SendOrStopButton({
       data-busy={busy}
       data-blocked={blocked}
       aria-busy={face === "busy" || undefined}
-      aria-label={translate(face === "stop" ? "stop_generating" : "send_message")}
+      aria-label={
+        face === "busy" && busyName
+          ? busyName
+          : translate(face === "stop" ? "stop_generating" : "send_message")
+      }
       data-testid={face === "stop" ? "composer-stop" : "composer-send"}
     >
       {face === "stop" ? (
@@ -156,6 +163,7 @@ export const ComposerActionSlot = observer(function ComposerActionSlot({
       face={button.face}
       blocked={button.blocked}
       action={button.action}
+      busyName={inputs.busyMedia ? translate(`generating_${inputs.busyMedia}`) : null}
       onStop={inputs.onStop}
       onSend={onSend}
     />

@@ -1,0 +1,84 @@
+import { act, render, screen } from "@testing-library/react";
+import { setCurrentLocale } from "../../core/i18n";
+import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
+import { ChatComposer } from "./ChatComposer";
+import { ComposerController, type ComposerInputs } from "./ComposerController";
+
+const inputs = (changes: Partial<ComposerInputs> = {}): ComposerInputs => ({
+  enabled: true,
+  generating: false,
+  studioTemplateId: null,
+  onSend: async () => true,
+  onStop: () => {},
+  ...changes,
+});
+
+function composerWithPhoto(): ComposerController {
+  const composer = new ComposerController();
+  composer.addEntry(
+    createComposerAttachment({
+      localId: "p1",
+      name: "photo.jpg",
+      mimeType: "image/jpeg",
+      size: 3,
+      phase: "ready",
+      attachmentId: "att-1",
+      bytes: new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" }),
+    }),
+  );
+  composer.setText("Look");
+  return composer;
+}
+
+/** The keyboard's way through the composer: its focusable controls in document order. */
+const tabOrder = () =>
+  [...screen.getByTestId("composer").querySelectorAll<HTMLElement>("button, textarea, [tabindex]")]
+    .filter((el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled)
+    .map((el) =>
+      el.closest('[data-testid="composer-attachment"]') ? "composer-attachment" : el.dataset.testid,
+    );
+
+beforeAll(() => {
+  URL.createObjectURL ??= () => "blob:test";
+  URL.revokeObjectURL ??= () => {};
+});
+beforeEach(() => setCurrentLocale({ languageCode: "en" }));
+afterEach(() => setCurrentLocale({ languageCode: "fa" }));
+
+describe("the composer's controls", () => {
+  it("are reached as they are seen: the chips, the field, the attach button, then send", async () => {
+    render(<ChatComposer composer={composerWithPhoto()} inputs={inputs()} showStop={false} />);
+    await screen.findByTestId("composer-attachment");
+    const order = tabOrder();
+    const at = (id: string) => order.indexOf(id);
+    expect(at("composer-attachment")).toBeGreaterThanOrEqual(0);
+    expect(at("composer-attachment")).toBeLessThan(at("composer-input"));
+    expect(at("composer-input")).toBeLessThan(at("composer-attach"));
+    expect(at("composer-attach")).toBeLessThan(at("composer-send"));
+    expect(order.at(-1)).toBe("composer-send");
+  });
+
+  it("name the attach button apart from the source sheet's file item", () => {
+    render(<ChatComposer composer={new ComposerController()} inputs={inputs()} showStop={false} />);
+    expect(screen.getByTestId("composer-attach").getAttribute("aria-label")).toBe("Add an attachment");
+  });
+
+  it.each([
+    ["an image being made", { generating: true, busyMedia: "image" as const }, "Creating the image…"],
+    ["a video being made", { generating: true, busyMedia: "video" as const }, "Creating the video…"],
+    ["a reply not started yet", { generating: true }, "Send"],
+  ])(
+    "while the chat is busy with %s, the trailing button is busy, inert and named for it",
+    async (_, given, name) => {
+      const composer = composerWithPhoto();
+      render(<ChatComposer composer={composer} inputs={inputs(given)} showStop={false} />);
+      const button = screen.getByTestId("composer-send");
+      expect(button.getAttribute("aria-busy")).toBe("true");
+      expect(button.getAttribute("aria-disabled")).toBe("true");
+      expect(button.getAttribute("aria-label")).toBe(name);
+      await act(async () => button.click());
+      expect(composer.sending).toBe(false);
+      expect(composer.text).toBe("Look");
+    },
+  );
+});
