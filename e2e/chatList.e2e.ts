@@ -47,8 +47,10 @@ async function signIn(page: Page, phone: string) {
 }
 
 /** A signed-in user with stored chats, on the chat page of a new chat. */
-async function signedInWithChats(language: "fa" | "en", count: number, pinned = 0) {
+async function signedInWithChats(language: "fa" | "en", count: number, pinned = 0, fakeClock = false) {
   context = await newAppContext({ storage: { onboarding_seen: true, appLocale: language } });
+  // A clock the test can move on: it runs from the real time, as the service's does.
+  if (fakeClock) await context.clock.install({ time: Date.now() });
   const page = await openApp(context, "/chat");
   await page.getByTestId("page-chat").waitFor();
   // The guest reaches the login through the profile tab's sign-in button.
@@ -177,6 +179,22 @@ describe("the chat list", () => {
     expect(shown[1]).toMatch(/^Yesterday, [A-Z][a-z]{2} \d{1,2}$/);
     for (const header of shown.slice(2)) expect(header).toMatch(/^[A-Z][a-z]{2} \d{1,2}(, \d{4})?$/);
     await checkAccessibility(page, "chat list in English");
+  });
+
+  it("moves its date sections on to the new day when the user comes back to a list left open", async () => {
+    const { page, ids } = await signedInWithChats("fa", 3, 0, true);
+    await openListTab(page);
+    expect(await sectionOf(page, ids[0])).toBe("امروز");
+    const yesterdayLabel = (await headers(page))[1];
+    expect(yesterdayLabel).toMatch(new RegExp(`^دیروز، [۰-۹]+ (${persianMonths})$`));
+
+    // The next morning the phone wakes the app, whose timers did not run meanwhile.
+    await page.clock.setSystemTime(Date.now() + 24 * 60 * 60 * 1000);
+    await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await expect.poll(() => sectionOf(page, ids[0]), settle).toMatch(/^دیروز، /);
+    expect(await headers(page)).not.toContain("امروز");
+    // The chat of the day before is no longer yesterday's: a plain day and month.
+    expect(await sectionOf(page, ids[1])).toBe(yesterdayLabel.replace("دیروز، ", ""));
   });
 
   it("searches, pins and unpins, renames for good, and rolls each refused action back with its message", async () => {

@@ -17,6 +17,7 @@ import styles from "./chatList.module.css";
 import { buildChatListItems, type ChatListItem } from "./chatListItems";
 import { ensureChatListController } from "./chatListRegistry";
 import { PagedChatListView } from "./PagedChatListView";
+import { useLabelDay } from "./useLabelDay";
 
 export interface ChatListPageProps {
   /** Shown inside the chat page's drawer rather than as the first home tab. */
@@ -166,7 +167,7 @@ const ChatListBody = observer(function ChatListBody({
 
 /** The list's rows and headers, built again only when what they show changed (or the day did). */
 function useChatListItems(list: ChatListController): ChatListItem[] {
-  const day = new Date().toDateString();
+  const day = useLabelDay();
   const { chats, pinnedChats, searchQuery } = list;
   const language = currentAppLanguage().code;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs the builder reads through the controller

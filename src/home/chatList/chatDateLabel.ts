@@ -87,6 +87,21 @@ function dateFormat(code: string, withYear: boolean): Intl.DateTimeFormat {
 
 const localDayKey = (d: Date) => d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
 
+/**
+ * The day the labels are reckoned from: the local day and the day in Iran time, which turn at different
+ * moments. Labels made at two instants with the same key are the same.
+ */
+export function labelDayKey(now: Date): string {
+  return `${localDayKey(now)}|${iranDay(now).getTime()}`;
+}
+
+/** How long until `labelDayKey` changes: the next local midnight or the next midnight in Iran, whichever is first. */
+export function msUntilLabelDayChange(now: Date): number {
+  const localMidnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+  const iranMidnight = iranDay(now).getTime() + 86_400_000 - iranOffsetMs;
+  return Math.max(0, Math.min(localMidnight, iranMidnight) - now.getTime());
+}
+
 /** Other languages: the device's local time and the locale's month names. */
 function localeLabeler(
   now: Date,
@@ -123,7 +138,7 @@ export function chatDateLabeler(now: Date, language: AppLanguage = currentAppLan
   const dayOf = language.code === "fa" ? persianLabeler(now) : localeLabeler(now, language);
   // A label holds while the day, the language and its texts stay: every append of a page would otherwise
   // label the whole list again.
-  const stamp = `${language.code}|${localDayKey(now)}|${iranDay(now).getTime()}|${translate("today")}`;
+  const stamp = `${language.code}|${labelDayKey(now)}|${translate("today")}`;
   const labels = new Map<number, string>();
   return (chat) => {
     const known = remembered.get(chat);
