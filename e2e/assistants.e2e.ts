@@ -258,6 +258,28 @@ describe("an assistant's page", () => {
     await page.getByText("معادله‌ی x^2 - 5x + 6 = 0 را گام‌به‌گام حل کن.").first().waitFor();
   });
 
+  it("keeps its start button on the screen while the connection banner shows", async () => {
+    const page = await openAssistants();
+    await page
+      .getByTestId("featured-card-asst_tutor")
+      .getByRole("button", { name: "معلم ریاضی", exact: true })
+      .click();
+    await page.getByTestId("page-assistant-detail").waitFor();
+    const start = page.getByTestId("assistant-start-conversation");
+    const bottomOf = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+    const screenBottom = page.viewportSize()?.height ?? 0;
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    expect(await bottomOf("assistant-start-conversation")).toBeLessThanOrEqual(screenBottom);
+
+    await page.context().setOffline(true);
+    await expect.poll(() => bottomOf("connection-banner"), { timeout: 10_000 }).toBe(40);
+    expect(await bottomOf("assistant-start-conversation")).toBeLessThanOrEqual(screenBottom);
+    expect(await page.evaluate(() => document.scrollingElement?.scrollHeight)).toBe(screenBottom);
+    await page.context().setOffline(false);
+    await expect(start.isVisible()).resolves.toBe(true);
+  });
+
   it("opens the featured category from see more, twenty at a time", async () => {
     const page = await openAssistants({ locale: "en" });
     await page.getByTestId("assistants-see-more").click();
