@@ -243,6 +243,24 @@ describe("an unsent draft", () => {
     expect((await startedPage({ chatId: id })).composer.text).toBe("");
   });
 
+  it("is not wiped by a new chat's page let go before it started", async () => {
+    expect(await chat.sendMessage("A stored chat")).toBe(true);
+    const id = chat.chatId;
+    const page = await startedPage({ chatId: id });
+    page.composer.putText("kept for later");
+    page.dispose();
+    page.release();
+    // Built and let go at once, while the controller still holds the chat left.
+    const unstarted = new ChatPageController(args(), {
+      chat,
+      agent: new AgentChatController(),
+      isGuest: () => true,
+    });
+    unstarted.prepareComposer();
+    unstarted.release();
+    expect((await startedPage({ chatId: id })).composer.text).toBe("kept for later");
+  });
+
   it("of a new chat comes back to the next new chat, and is forgotten on sign-out", async () => {
     const page = await startedPage();
     page.composer.putText("a new chat's words");

@@ -68,6 +68,8 @@ export class ChatPageController {
   mounted = true;
   /** Shown again after a page opened over it was left: its next start keeps the conversation as it is. */
   private returning = false;
+  /** Until it starts, a new chat's page finds the conversation of the page before it in the controller. */
+  private started = false;
   /** The view's way to bring the newest message into view after the next frame. */
   private endScroller: () => void = () => {};
   private removeHooks: (() => void) | null = null;
@@ -92,7 +94,13 @@ export class ChatPageController {
     this.pendingAssistantId = given ? null : trimmedOrNull(args.assistantId);
     makeAutoObservable<
       this,
-      "deps" | "endScroller" | "removeHooks" | "removeAgentCallbacks" | "stopDraftWatch" | "returning"
+      | "deps"
+      | "endScroller"
+      | "removeHooks"
+      | "removeAgentCallbacks"
+      | "stopDraftWatch"
+      | "returning"
+      | "started"
     >(
       this,
       {
@@ -105,6 +113,7 @@ export class ChatPageController {
         stopDraftWatch: false,
         routeChatId: false,
         returning: false,
+        started: false,
       },
       { autoBind: true },
     );
@@ -215,7 +224,9 @@ export class ChatPageController {
    * stay with their chat for the next page that shows it.
    */
   release(): void {
-    const chatId = this.hasRouteChat ? this.routeChatId : this.chat.chatId;
+    // A new chat's page let go before it started (built again at once) names no chat: it must not take the
+    // place of the chat shown before it, whose draft it would wipe.
+    const chatId = this.hasRouteChat ? this.routeChatId : this.started ? this.chat.chatId : null;
     const place = this.draftPlace(chatId);
     keepChatDraft(place, this.composer.text);
     this.composer.dispose();
@@ -247,6 +258,7 @@ export class ChatPageController {
 
   /** After the first frame: prepare the conversation, open the route's chat, install the hooks. */
   async start(): Promise<void> {
+    this.started = true;
     const chat = this.chat;
     // Back from a page opened over this chat: the conversation is as it was left, title and all.
     const returning = this.returning;
