@@ -261,6 +261,43 @@ describe("wide screens with a mouse", () => {
     },
   );
 
+  it("draws no scrollbar on a screen with nothing to scroll, and a short window scrolls the profile to its end", async () => {
+    const { context, page } = await openScreen({ viewport: { width: 1280, height: 800 } }, "en");
+    const screens: [string, string][] = [
+      ["/profile", "version-label"],
+      ["/chat_list", "page-chat_list"],
+      ["/chat", "composer-input"],
+      ["/login", "phone-field"],
+    ];
+    for (const [path, testId] of screens) {
+      await page.goto(`${e2eAppUrl}${path}`);
+      await page.getByTestId(testId).waitFor();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+      // A bar on a box that holds no more than it shows only narrows the column.
+      const idle = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>("*")]
+          .filter((el) => ["auto", "scroll"].includes(getComputedStyle(el).overflowY))
+          .filter((el) => el.offsetWidth - el.clientWidth - el.clientLeft * 2 > 0)
+          .filter((el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth)
+          .map((el) => el.dataset.testid ?? el.className),
+      );
+      expect(idle, path).toEqual([]);
+    }
+    await page.setViewportSize({ width: 1280, height: 300 });
+    await page.goto(`${e2eAppUrl}/profile`);
+    const version = page.getByTestId("version-label");
+    await version.waitFor();
+    const card = (await page.getByTestId("account-header").boundingBox())!;
+    await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(() => {
+      const label = document.querySelector("[data-testid='version-label']")!.getBoundingClientRect();
+      const bar = document.querySelector("[data-testid='tab-profile']")!.getBoundingClientRect();
+      return label.bottom <= bar.top;
+    });
+    await context.close();
+  });
+
   it("leaves the rows of a touch phone without a bar, as a finger swipes them", async () => {
     const { context, page } = await openScreen(
       { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
