@@ -77,6 +77,31 @@ describe("signing in by phone", () => {
     await context.close();
   });
 
+  it("keeps the typed number and the button on the screen when the line drops while the code is asked for", async () => {
+    const { context, page } = await forcedLogin();
+    const input = page.getByTestId("phone-field").locator("input");
+    await input.pressSequentially("09123456789");
+    // The request is held, then the line goes down under it.
+    await page.route("**/auth/phone/start", async (route) => {
+      await context.setOffline(true);
+      await route.abort("internetdisconnected");
+    });
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("top-banner").waitFor();
+    expect(await bannerText(page)).toContain("خطایی رخ داد. لطفاً دوباره تلاش کنید.");
+    expect(await input.inputValue()).toBe("09123456789");
+    const bottomOf = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+    await expect.poll(() => bottomOf("connection-banner"), { timeout: 10_000 }).toBe(40);
+    expect(await bottomOf("phone-submit")).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
+
+    await page.unroute("**/auth/phone/start");
+    await context.setOffline(false);
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("page-otp").waitFor();
+    await context.close();
+  });
+
   it("shuts the field and the button while the code is asked for, names the wait, and asks once", async () => {
     const { context, page } = await forcedLogin();
     await devService.script({
