@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, useEffect, useState } from "react";
 import { afterFrameDrawn } from "../frame";
 import { LateCodeFailed } from "./LateCodeFailed";
+import styles from "./late.module.css";
 import type { LateModule } from "./lateModule";
 
 interface HostState<M> {
@@ -50,6 +51,11 @@ export function lateHost<M>(
       const Host = pick(state.module);
       return <Host />;
     }
-    return state.failed && isWanted && !fetchNow ? <LateCodeFailed /> : null;
+    if (!state.failed || !isWanted || fetchNow) return null;
+    return (
+      <div className={styles.hostFailed}>
+        <LateCodeFailed />
+      </div>
+    );
   });
 }
