@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { guestToken } from "../guestToken";
 import { createDevService, type DevService } from "../server";
+import { callApi } from "../testCall";
 
 let service: DevService;
 let token = "";
@@ -13,18 +14,8 @@ afterEach(() => service.close());
 
 type Json = Record<string, unknown>;
 
-async function call(method: string, path: string, body?: unknown): Promise<{ status: number; body: Json }> {
-  const res = await fetch(`${service.url}/api/v1/${path}`, {
-    method,
-    headers: {
-      "content-type": "application/json",
-      authorization: `Bearer ${token}`,
-      "x-quota-chat-context": "ctx",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const call = (method: string, path: string, body?: unknown): Promise<{ status: number; body: Json }> =>
+  callApi(service.url, token, method, path, body);
 
 const control = (body: unknown) =>
   fetch(`${service.url}/__control/agents`, { method: "POST", body: JSON.stringify(body) });

@@ -2,6 +2,7 @@
 
 import { guestToken } from "../guestToken";
 import { createDevService, type DevService } from "../server";
+import { callApi } from "../testCall";
 
 let service: DevService;
 let token = "";
@@ -11,18 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const call = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${service.url}/api/v1/${path}`, {
-    method,
-    headers: {
-      "content-type": "application/json",
-      authorization: `Bearer ${token}`,
-      "x-quota-chat-context": "ctx",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json().catch(() => null)) as Record<string, unknown> };
-};
+const call = (method: string, path: string, body?: unknown) =>
+  callApi(service.url, token, method, path, body);
 
 const turn = (extra: Record<string, unknown> = {}) => ({
   content: "سلام",

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { guestToken } from "../guestToken";
 import { createDevService, type DevService } from "../server";
+import { callApi } from "../testCall";
 
 let service: DevService;
 beforeAll(async () => {
@@ -8,18 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function call(token: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${service.url}/api/v1/${path}`, {
-    method,
-    headers: {
-      "content-type": "application/json",
-      authorization: `Bearer ${token}`,
-      "x-quota-chat-context": "ctx",
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (token: string, method: string, path: string, body?: unknown) =>
+  callApi(service.url, token, method, path, body);
 
 describe("accepting an assistant offer", () => {
   it.each([
