@@ -54,6 +54,39 @@ describe("a stored chat whose code cannot be fetched", () => {
   });
 });
 
+describe("the app's own reload after the message list's code could not be fetched", () => {
+  it("keeps the text typed in the composer, and gives it back once", async () => {
+    let unblock = () => {};
+    const page = await openChat({
+      beforeOpen: async () => {
+        ({ unblock } = await blockCode(/\/assets\/VirtualMessageList-[^/]+\.js$/));
+      },
+    });
+    await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
+    await sendMessage(page, "hello");
+    await page.waitForURL(/chatId=chat_/);
+    const failed = page.getByTestId("page-load-failed");
+    await failed.waitFor();
+    await expectNoSeriousAxeViolations(page, "a chat whose message list could not be fetched");
+    const composer = page.getByTestId("composer-input");
+    await composer.fill("words typed before the reload");
+
+    unblock();
+    await page.getByTestId("page-reload").click();
+    await page
+      .locator('[data-testid="message-bubble"][data-sender="assistant"]')
+      .getByText("A short reply.")
+      .waitFor();
+    await expect.poll(() => composer.inputValue()).toBe("words typed before the reload");
+
+    // Once only: a reload by the user's own hand afterwards brings nothing back.
+    await composer.fill("");
+    await page.reload();
+    await page.getByTestId("message-bubble").first().waitFor();
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("");
+  });
+});
+
 describe("a Doer run whose code cannot be fetched", () => {
   it("says so in a banner, and leaves no run shown as at work", async () => {
     const page = await openChat({

@@ -4,11 +4,15 @@ import { when } from "mobx";
 import type { DevService } from "../../../dev-service/server";
 import { sseDone, sseFrame } from "../../../dev-service/streamScripts";
 import { registry } from "../../core/registry";
+import { MemoryBackend } from "../../platform/keyValueStore";
 import { startDevServiceSession } from "../../test/devServiceSession";
+import { runBeforeAppReload } from "../../ui/appReload";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { AgentChatController } from "../agent/AgentChatController";
 import { ChatController } from "../ChatController";
 import { ChatPageController } from "./ChatPageController";
+import { takeChatDraft } from "./chatDrafts";
+import { draftOwner, takeDraftsAcrossReload } from "./draftsAcrossReload";
 import { resetOpenChatOfSignedOutUser } from "./ensureChatController";
 import { keepChatForReturn, parkChatPage, takeParkedChatPage } from "./keptChatOnReturn";
 
@@ -281,6 +285,27 @@ describe("an unsent draft", () => {
     left.release();
     resetOpenChatOfSignedOutUser();
     expect((await startedPage()).composer.text).toBe("");
+  });
+
+  it("being typed is carried over the app's own reload for its user, and no more once the page is let go", async () => {
+    vi.stubGlobal("sessionStorage", new MemoryBackend());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    expect(await chat.sendMessage("A stored chat")).toBe(true);
+    const id = chat.chatId ?? "";
+    const page = await startedPage({ chatId: id });
+    page.composer.putText("typed when the app reloaded");
+    runBeforeAppReload();
+    const owner = draftOwner() ?? "";
+    expect(takeDraftsAcrossReload(owner).get(`chat:${id}`)).toBe("typed when the app reloaded");
+
+    page.composer.setText("sent meanwhile");
+    page.dispose();
+    page.release();
+    takeChatDraft({ chatId: id, assistantId: null, templateId: null });
+    runBeforeAppReload();
+    expect(takeDraftsAcrossReload(owner).has(`chat:${id}`)).toBe(false);
   });
 });
 

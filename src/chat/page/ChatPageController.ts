@@ -1,5 +1,6 @@
 import { makeAutoObservable, reaction, runInAction } from "mobx";
 import type { ChatAttachment } from "../../media/ChatAttachment";
+import { onBeforeAppReload } from "../../ui/appReload";
 import { listenToIncomingLinks } from "../../ui/links/listenToIncomingLinks";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import type { AgentChatController } from "../agent/AgentChatController";
@@ -15,11 +16,13 @@ import {
   type DraftPlace,
   keepChatAttachments,
   keepChatDraft,
+  keepChatDraftsForReload,
   takeChatAttachments,
   takeChatDraft,
 } from "./chatDrafts";
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 import { composerChatHost } from "./composerChatHost";
+import { draftOwner } from "./draftsAcrossReload";
 import { offersRetry, retryTextOf } from "./retryText";
 
 export interface ChatPageDeps {
@@ -75,6 +78,7 @@ export class ChatPageController {
   private removeHooks: (() => void) | null = null;
   private removeAgentCallbacks: (() => void) | null = null;
   private stopDraftWatch: (() => void) | null = null;
+  private removeReloadHook: (() => void) | null = null;
 
   /** The route's arguments; only the text to start with may change while the page lives (`takeInitialText`). */
   args: ChatRouteArgs;
@@ -99,6 +103,7 @@ export class ChatPageController {
       | "removeHooks"
       | "removeAgentCallbacks"
       | "stopDraftWatch"
+      | "removeReloadHook"
       | "returning"
       | "started"
     >(
@@ -111,6 +116,7 @@ export class ChatPageController {
         removeHooks: false,
         removeAgentCallbacks: false,
         stopDraftWatch: false,
+        removeReloadHook: false,
         routeChatId: false,
         returning: false,
         started: false,
@@ -139,7 +145,7 @@ export class ChatPageController {
   prepareComposer(): void {
     const draft = trimmedOrNull(this.args.composerDraft);
     if (draft) this.composer.putText(draft);
-    const left = takeChatDraft(this.draftPlace(this.routeChatId));
+    const left = takeChatDraft(this.draftPlace(this.routeChatId), draftOwner());
     if (left && !this.composer.hasText) this.composer.putText(left);
     const prompt = trimmedOrNull(this.args.assistantPrompt);
     if (prompt && !this.composer.hasText && !this.promptIsTapped) {
@@ -224,13 +230,27 @@ export class ChatPageController {
    * stay with their chat for the next page that shows it.
    */
   release(): void {
+    this.removeReloadHook?.();
+    this.removeReloadHook = null;
     // A new chat's page let go before it started (built again at once) names no chat: it must not take the
     // place of the chat shown before it, whose draft it would wipe.
-    const chatId = this.hasRouteChat ? this.routeChatId : this.started ? this.chat.chatId : null;
-    const place = this.draftPlace(chatId);
+    const place = this.draftPlace(this.chatIdOfDraft());
     keepChatDraft(place, this.composer.text);
     this.composer.dispose();
-    keepChatAttachments(place, this.composer.attachments, chatId);
+    keepChatAttachments(place, this.composer.attachments, place.chatId);
+  }
+
+  private chatIdOfDraft(): string | null {
+    return this.hasRouteChat ? this.routeChatId : this.started ? this.chat.chatId : null;
+  }
+
+  /**
+   * The app is about to reload its page: the text being typed goes with the other drafts over the reload.
+   * A page kept under one opened over it still holds its text, so it stays hooked until it is let go.
+   */
+  private keepDraftsForReload(): void {
+    keepChatDraft(this.draftPlace(this.chatIdOfDraft()), this.composer.text);
+    keepChatDraftsForReload(draftOwner());
   }
 
   /** Shown again and not started yet: the route's one-time inputs (handed-over photos) were used already. */
@@ -245,6 +265,8 @@ export class ChatPageController {
     this.stopDraftWatch = reaction(() => this.chat.draftToRestore, this.restoreDraft, {
       fireImmediately: true,
     });
+    this.removeReloadHook?.();
+    this.removeReloadHook = onBeforeAppReload(this.keepDraftsForReload);
   }
 
   /** The view's way to scroll the message list to its end after the next frame. */

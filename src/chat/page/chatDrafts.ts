@@ -1,13 +1,23 @@
 import type { ComposerAttachmentHost, ComposerAttachments } from "../../media/composer/ComposerAttachments";
 import { isRealChatId } from "../records/messageQueries";
+import { saveDraftsAcrossReload, takeDraftsAcrossReload } from "./draftsAcrossReload";
 
 /**
  * What the user typed and left unsent in each conversation, for as long as the app runs: leaving a chat
  * for the list (or any other page) and coming back finds the text where it was. A new chat, before it has
- * an id, keeps its own, one for each assistant and template it starts with. Held in memory only, and
- * forgotten on sign-out with the rest of the user's chats.
+ * an id, keeps its own, one for each assistant and template it starts with. Held in memory, and forgotten
+ * on sign-out with the rest of the user's chats; only the app's own reload of the page carries them over.
  */
 const drafts = new Map<string, string>();
+
+/** The copy a reload carried over is read once per page load, by the first page of a known user. */
+let reloadCopyRead = false;
+
+function readReloadCopyOnce(owner: string | null): void {
+  if (reloadCopyRead || owner === null) return;
+  reloadCopyRead = true;
+  for (const [key, text] of takeDraftsAcrossReload(owner)) if (!drafts.has(key)) drafts.set(key, text);
+}
 
 /** Where a page's draft is kept: its chat, or the kind of new chat it starts. */
 export interface DraftPlace {
@@ -28,12 +38,18 @@ export function keepChatDraft(place: DraftPlace, text: string): void {
   else drafts.set(key, text);
 }
 
-/** The draft left in a chat, handed over once. */
-export function takeChatDraft(place: DraftPlace): string | null {
+/** The draft left in a chat (or carried over a reload for this owner), handed over once. */
+export function takeChatDraft(place: DraftPlace, owner: string | null = null): string | null {
+  readReloadCopyOnce(owner);
   const key = keyOf(place);
   const draft = drafts.get(key) ?? null;
   drafts.delete(key);
   return draft;
+}
+
+/** Just before the app reloads its page: the drafts into the tab's store, for the same user after it. */
+export function keepChatDraftsForReload(owner: string | null): void {
+  if (owner !== null) saveDraftsAcrossReload(owner, drafts);
 }
 
 /**
@@ -72,5 +88,6 @@ export function takeChatAttachments(
 /** Sign-out: the drafts belong to the user who left. */
 export function forgetChatDrafts(): void {
   drafts.clear();
+  saveDraftsAcrossReload("", drafts);
   keptAttachments?.forget();
 }

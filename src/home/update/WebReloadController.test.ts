@@ -1,4 +1,5 @@
 import { registry } from "../../core/registry";
+import { onBeforeAppReload } from "../../ui/appReload";
 import { WebReloadController, type WebReloadHooks, webReloadRetryMs } from "./WebReloadController";
 
 function deferred<T>() {
@@ -64,6 +65,32 @@ describe("checking from the reload-failure view", () => {
     await first;
     expect(ready).toHaveBeenCalledTimes(1);
     expect(controller.busy).toBe(false);
+  });
+});
+
+describe("what is kept before the app reloads itself", () => {
+  it.each([
+    { name: "the reload view's check", run: (c: WebReloadController) => c.checkWebAppReload() },
+    {
+      name: "the move onto a flagged build",
+      run: async (c: WebReloadController) => {
+        c.flagUpdate();
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    },
+  ])("is asked for before $name may reload, and a failing keeper stops nothing", async ({ run }) => {
+    const { controller, calls } = controllerWith({ ready: true, reloads: true });
+    const removeFailing = onBeforeAppReload(() => {
+      throw new Error("full");
+    });
+    const removeKeeper = onBeforeAppReload(() => calls.push("keep"));
+    await run(controller);
+    removeFailing();
+    removeKeeper();
+    expect(calls.indexOf("keep")).toBeGreaterThanOrEqual(0);
+    expect(calls.indexOf("keep")).toBeLessThan(
+      calls.findIndex((c) => c.startsWith("reload") || c.startsWith("ready")),
+    );
   });
 });
 

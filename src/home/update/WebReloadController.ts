@@ -1,5 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import type { RegistryLifecycle } from "../../core/registry";
+import { runBeforeAppReload } from "../../ui/appReload";
 
 /** How long a reload that did not take waits before it is tried again. */
 export const webReloadRetryMs = 60_000;
@@ -57,6 +58,8 @@ export class WebReloadController implements RegistryLifecycle {
     if (this.busy) return;
     this.busy = true;
     this.failed = false;
+    // The check itself may reload the page as soon as the server answers.
+    runBeforeAppReload();
     try {
       const ready = await this.hooks.isWebUpdateReady(reload);
       this.settleCheck(ready);
@@ -83,6 +86,7 @@ export class WebReloadController implements RegistryLifecycle {
       this.scheduleRetry();
       return;
     }
+    runBeforeAppReload();
     if (this.hooks.reload(false) !== true) return;
     this.reloadAttempted = true;
     await this.checkWebAppReload(true);

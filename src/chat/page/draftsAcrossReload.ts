@@ -1,0 +1,54 @@
+import { findAuthController } from "../../core/session/AuthController";
+import type { KeyValueBackend } from "../../platform/keyValueStore";
+import { sessionKeyValueStore } from "../../platform/sessionStore";
+
+/**
+ * The unsent texts carried over the app's own reload of its page (the reload view, a new web build): put
+ * in the tab's store just before, handed back once after. Text only; never attachments or session data.
+ */
+const storeKey = "quorvix.reloadDrafts";
+
+/** A copy older than this is not from the reload just made but from an earlier visit in this tab. */
+export const draftsAcrossReloadMaxAgeMs = 5 * 60 * 1000;
+
+/** Whose drafts they are: the signed-in user or the guest; none while no session is known. */
+export function draftOwner(): string | null {
+  const id = findAuthController()?.session.id.trim() ?? "";
+  return id === "" || id === "-1" ? null : id;
+}
+
+/** Blank drafts are never held, so every one is carried. */
+export function saveDraftsAcrossReload(
+  owner: string,
+  drafts: ReadonlyMap<string, string>,
+  store: KeyValueBackend | null = sessionKeyValueStore(),
+  now = Date.now(),
+): void {
+  try {
+    if (drafts.size === 0) store?.removeItem(storeKey);
+    else store?.setItem(storeKey, JSON.stringify([owner, now, [...drafts]]));
+  } catch {
+    // A full or refused store: the reload goes ahead without the copy.
+  }
+}
+
+/** The copy left by the reload, once: it is removed whoever reads it, and given only to its own user. */
+export function takeDraftsAcrossReload(
+  owner: string,
+  store: KeyValueBackend | null = sessionKeyValueStore(),
+  now = Date.now(),
+): Map<string, string> {
+  const found = new Map<string, string>();
+  try {
+    const raw = store?.getItem(storeKey);
+    if (!raw) return found;
+    store?.removeItem(storeKey);
+    // A damaged copy throws here or matches nothing below.
+    const [keptOwner, at, drafts] = JSON.parse(raw);
+    if (keptOwner !== owner || !(now >= at && now - at <= draftsAcrossReloadMaxAgeMs)) return found;
+    for (const [key, text] of drafts) if (typeof text === "string") found.set(String(key), text);
+  } catch {
+    found.clear();
+  }
+  return found;
+}
