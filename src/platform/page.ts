@@ -70,3 +70,21 @@ export function onMediaQueryChange(query: string, onChange: () => void): () => v
   list.addEventListener?.("change", onChange);
   return () => list.removeEventListener?.("change", onChange);
 }
+
+/**
+ * Runs `then` once `ms` have passed, unless the page has begun to unload by then (a reload under way):
+ * for undoing what was prepared for a reload that did not happen.
+ */
+export function unlessPageUnloads(ms: number, then: () => void): void {
+  let unloading = false;
+  const mark = () => {
+    unloading = true;
+  };
+  globalThis.addEventListener?.("beforeunload", mark);
+  globalThis.addEventListener?.("pagehide", mark);
+  setTimeout(() => {
+    globalThis.removeEventListener?.("beforeunload", mark);
+    globalThis.removeEventListener?.("pagehide", mark);
+    if (!unloading) then();
+  }, ms);
+}

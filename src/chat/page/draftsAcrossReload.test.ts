@@ -16,6 +16,7 @@ const saved = () => {
     ]),
     store,
     at,
+    () => {},
   );
   return store;
 };
@@ -50,6 +51,20 @@ describe("the drafts carried over the app's reload", () => {
     store.setItem("quorvix.reloadDrafts", raw);
     expect(takeDraftsAcrossReload("user_1", store, at).size).toBe(0);
     expect(store.map.size).toBe(0);
+  });
+
+  it("a reload that did not happen drops its copy, but not a later one", () => {
+    const store = new MemoryBackend();
+    const drops: Array<() => void> = [];
+    const later = (_ms: number, then: () => void) => void drops.push(then);
+    saveDraftsAcrossReload("user_1", new Map([["chat:c1", "sent since"]]), store, at, later);
+    drops[0]();
+    expect(takeDraftsAcrossReload("user_1", store, at + 1000).size).toBe(0);
+
+    saveDraftsAcrossReload("user_1", new Map([["chat:c1", "first"]]), store, at, later);
+    saveDraftsAcrossReload("user_1", new Map([["chat:c1", "second"]]), store, at + 1, later);
+    drops[1]();
+    expect([...takeDraftsAcrossReload("user_1", store, at + 1000)]).toEqual([["chat:c1", "second"]]);
   });
 
   it("nothing left to carry clears an earlier copy", () => {

@@ -1,5 +1,6 @@
 import { findAuthController } from "../../core/session/AuthController";
 import type { KeyValueBackend } from "../../platform/keyValueStore";
+import { unlessPageUnloads } from "../../platform/page";
 import { sessionKeyValueStore } from "../../platform/sessionStore";
 
 /**
@@ -10,6 +11,12 @@ const storeKey = "quorvix.reloadDrafts";
 
 /** A copy older than this is not from the reload just made but from an earlier visit in this tab. */
 export const draftsAcrossReloadMaxAgeMs = 5 * 60 * 1000;
+
+/**
+ * A reload asked for but not made (the server could not be reached, the update waited) leaves this page
+ * running: its copy is dropped then, or a later reload by hand would bring back text sent meanwhile.
+ */
+export const draftsAcrossReloadUnusedAfterMs = 30_000;
 
 /** Whose drafts they are: the signed-in user or the guest; none while no session is known. */
 export function draftOwner(): string | null {
@@ -23,10 +30,23 @@ export function saveDraftsAcrossReload(
   drafts: ReadonlyMap<string, string>,
   store: KeyValueBackend | null = sessionKeyValueStore(),
   now = Date.now(),
+  whenNoReload: (ms: number, then: () => void) => void = unlessPageUnloads,
 ): void {
   try {
-    if (drafts.size === 0) store?.removeItem(storeKey);
-    else store?.setItem(storeKey, JSON.stringify([owner, now, [...drafts]]));
+    if (drafts.size === 0) {
+      store?.removeItem(storeKey);
+      return;
+    }
+    const copy = JSON.stringify([owner, now, [...drafts]]);
+    store?.setItem(storeKey, copy);
+    whenNoReload(draftsAcrossReloadUnusedAfterMs, () => {
+      try {
+        // A later save's copy is its own to drop.
+        if (store?.getItem(storeKey) === copy) store.removeItem(storeKey);
+      } catch {
+        // The store went away; so did the copy.
+      }
+    });
   } catch {
     // A full or refused store: the reload goes ahead without the copy.
   }
