@@ -1,4 +1,5 @@
 import type { ServiceCall, ServiceOutcome } from "../media/upload/serviceCall";
+import type { UploadResult } from "../media/upload/uploadRecords";
 import { HttpTransportError, type TransportErrorType } from "../platform/http";
 
 /** A test double of the service: answers by path, and remembers every request with the fake time it came. */
@@ -37,3 +38,15 @@ export function fakeService(route: (path: string, body: unknown, call: FakeCall)
 export function putFailure(status: number, body = "", url = "https://store.example/x"): HttpTransportError {
   return new HttpTransportError("badResponse", url, { status, headers: {}, data: body, path: url });
 }
+
+/** A finished upload of a small PDF under the given attachment id. */
+export const uploadSuccess = (id: string, extra: Partial<UploadResult> = {}): UploadResult => ({
+  failure: null,
+  attachmentId: id,
+  url: `https://cdn/${id}`,
+  mimeType: "application/pdf",
+  size: 3,
+  mimeChanged: false,
+  multipartState: null,
+  ...extra,
+});

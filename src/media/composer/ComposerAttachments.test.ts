@@ -1,5 +1,6 @@
 import { setCurrentLocale, translate } from "../../core/i18n";
 import type { ConnectivityKind } from "../../platform/connectivity";
+import { uploadSuccess } from "../../test/uploadFakes";
 import { type LateModule, lateModule } from "../../ui/late/lateModule";
 import type { AttachmentUploader } from "../upload/AttachmentUploader";
 import { uploadFailure } from "../upload/UploadFailure";
@@ -15,16 +16,7 @@ vi.mock("../../ui/banner/showTopBanner", () => ({
   showTopBanner: (message: string) => banners.push(message),
 }));
 
-const success = (id: string, extra: Partial<UploadResult> = {}): UploadResult => ({
-  failure: null,
-  attachmentId: id,
-  url: `https://cdn/${id}`,
-  mimeType: "application/pdf",
-  size: 3,
-  mimeChanged: false,
-  multipartState: null,
-  ...extra,
-});
+const success = uploadSuccess;
 const networkFailure = uploadFailure({ step: "put", kind: "network" });
 const continuation: MultipartUploadState = {
   attachmentId: "a1",

@@ -4,6 +4,7 @@ import {
   takeChatAttachments,
 } from "../../chat/page/chatDrafts";
 import { setCurrentLocale } from "../../core/i18n";
+import { uploadSuccess } from "../../test/uploadFakes";
 import type { AttachmentUploader } from "../upload/AttachmentUploader";
 import type { UploadResult } from "../upload/uploadRecords";
 import { createComposerAttachment } from "./ComposerAttachment";
@@ -12,15 +13,7 @@ import { keptComposerAttachments } from "./keptComposerAttachments";
 
 vi.mock("../../ui/banner/showTopBanner", () => ({ showTopBanner: () => {} }));
 
-const success = (id: string): UploadResult => ({
-  failure: null,
-  attachmentId: id,
-  url: `https://cdn/${id}`,
-  mimeType: "application/pdf",
-  size: 3,
-  mimeChanged: false,
-  multipartState: null,
-});
+const success = uploadSuccess;
 
 /** An uploader whose calls wait until the test settles them; it notes the chat each upload went to. */
 function fakeUploader() {
