@@ -235,14 +235,20 @@ describe("searching the assistants", () => {
   });
 });
 
+/** The assistants home, then the featured maths tutor's page. */
+async function openTutorDetail(): Promise<Page> {
+  const page = await openAssistants();
+  await page
+    .getByTestId("featured-card-asst_tutor")
+    .getByRole("button", { name: "معلم ریاضی", exact: true })
+    .click();
+  await page.getByTestId("page-assistant-detail").waitFor();
+  return page;
+}
+
 describe("an assistant's page", () => {
   it("starts the assistant chat with a tapped prompt sent", async () => {
-    const page = await openAssistants();
-    await page
-      .getByTestId("featured-card-asst_tutor")
-      .getByRole("button", { name: "معلم ریاضی", exact: true })
-      .click();
-    await page.getByTestId("page-assistant-detail").waitFor();
+    const page = await openTutorDetail();
     await page.getByTestId("assistant-highlights").waitFor();
     await saveScreenshot(page, "assistant-detail-fa");
     await expectOneMainAndHeading(page, "the detail page");
@@ -259,12 +265,7 @@ describe("an assistant's page", () => {
   });
 
   it("keeps its start button on the screen while the connection banner shows", async () => {
-    const page = await openAssistants();
-    await page
-      .getByTestId("featured-card-asst_tutor")
-      .getByRole("button", { name: "معلم ریاضی", exact: true })
-      .click();
-    await page.getByTestId("page-assistant-detail").waitFor();
+    const page = await openTutorDetail();
     const start = page.getByTestId("assistant-start-conversation");
     const bottomOf = (testId: string) =>
       page.getByTestId(testId).evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
