@@ -185,20 +185,25 @@ const cutTexts = (page: Page) =>
     return cut;
   });
 
+/** A returning user's page with the browser's text size at twice its default. */
+async function openAtDoubleTextSize(language: Language, path: string): Promise<Page> {
+  const context = await newAppContext({
+    ...browserLocale(language),
+    storage: { onboarding_seen: true, appLocale: language },
+  });
+  contexts.push(context);
+  // The browser's text size setting: the root font size every rem follows.
+  await context.addInitScript(() =>
+    document.addEventListener("DOMContentLoaded", () => {
+      document.documentElement.style.fontSize = "200%";
+    }),
+  );
+  return openApp(context, path);
+}
+
 describe.each<Language>(["fa", "en"])("the %s interface for every reader", (language) => {
   it("cuts no text at twice the browser's text size", async () => {
-    const context = await newAppContext({
-      ...browserLocale(language),
-      storage: { onboarding_seen: true, appLocale: language },
-    });
-    contexts.push(context);
-    // The browser's text size setting: the root font size every rem follows.
-    await context.addInitScript(() =>
-      document.addEventListener("DOMContentLoaded", () => {
-        document.documentElement.style.fontSize = "200%";
-      }),
-    );
-    const page = await openApp(context, "/chat");
+    const page = await openAtDoubleTextSize(language, "/chat");
     await composer(page).waitFor();
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe("32px");
     expect(await cutTexts(page)).toEqual([]);
@@ -218,17 +223,7 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     ["/studio", "studio-chips"],
     ["/assistants", "assistants-chips"],
   ])("cuts no chip on %s at twice the browser's text size", async (path, row) => {
-    const context = await newAppContext({
-      ...browserLocale(language),
-      storage: { onboarding_seen: true, appLocale: language },
-    });
-    contexts.push(context);
-    await context.addInitScript(() =>
-      document.addEventListener("DOMContentLoaded", () => {
-        document.documentElement.style.fontSize = "200%";
-      }),
-    );
-    const page = await openApp(context, path);
+    const page = await openAtDoubleTextSize(language, path);
     await page.getByTestId(row).waitFor();
     await settled(page);
     expect(await cutTexts(page)).toEqual([]);
