@@ -234,8 +234,7 @@ export class ChatPageController {
     this.removeReloadHook = null;
     // A new chat's page let go before it started (built again at once) names no chat: it must not take the
     // place of the chat shown before it, whose draft it would wipe.
-    const place = this.draftPlace(this.chatIdOfDraft());
-    keepChatDraft(place, this.composer.text);
+    const place = this.keepDraftOfThisPage();
     this.composer.dispose();
     keepChatAttachments(place, this.composer.attachments, place.chatId);
   }
@@ -244,12 +243,19 @@ export class ChatPageController {
     return this.hasRouteChat ? this.routeChatId : this.started ? this.chat.chatId : null;
   }
 
+  /** The composer's text kept with this page's chat; gives that chat's place. */
+  private keepDraftOfThisPage(): DraftPlace {
+    const place = this.draftPlace(this.chatIdOfDraft());
+    keepChatDraft(place, this.composer.text);
+    return place;
+  }
+
   /**
    * The app is about to reload its page: the text being typed goes with the other drafts over the reload.
    * A page kept under one opened over it still holds its text, so it stays hooked until it is let go.
    */
   private keepDraftsForReload(): void {
-    keepChatDraft(this.draftPlace(this.chatIdOfDraft()), this.composer.text);
+    this.keepDraftOfThisPage();
     keepChatDraftsForReload(draftOwner());
   }
 
