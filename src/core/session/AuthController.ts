@@ -117,10 +117,19 @@ export class AuthController {
    */
   private async followWhenShown(): Promise<void> {
     if (this.session.accessToken === "" || this.loggingOut || this.rejectionInFlight) return;
+    await this.followAnotherTabAndGoOn();
+  }
+
+  /**
+   * Takes the session another tab stored, if any, and leads on as after a sign-in or sign-out; a user who
+   * became a guest that way is told they were signed out.
+   */
+  private async followAnotherTabAndGoOn(): Promise<boolean> {
     const wasSignedIn = !isGuestSession(this.session);
-    if (!(await this.followSessionOfAnotherTab())) return;
+    if (!(await this.followSessionOfAnotherTab())) return false;
     this.options.goToLoginOrChat?.();
     if (wasSignedIn && isGuestSession(this.session)) this.options.presentLoggedOutSheet?.();
+    return true;
   }
 
   get lastErrorMessage(): string | null {
@@ -403,13 +412,8 @@ export class AuthController {
 
   private async runSessionRejected(): Promise<boolean> {
     const goOn = this.options.goToLoginOrChat ?? (() => {});
-    const wasSignedIn = !isGuestSession(this.session);
-    if (await this.followSessionOfAnotherTab()) {
-      goOn();
-      if (wasSignedIn && isGuestSession(this.session)) this.options.presentLoggedOutSheet?.();
-      // The refused request belonged to the one who left; it is not sent again in the other one's name.
-      return false;
-    }
+    // The refused request belonged to the one who left; it is not sent again in the other one's name.
+    if (await this.followAnotherTabAndGoOn()) return false;
     if (isGuestSession(this.session)) {
       const ok = await this.rebootstrapGuest();
       const result = ok && this.session.accessToken !== "" && !this.shouldShowLogin();
