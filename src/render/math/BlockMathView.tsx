@@ -8,6 +8,7 @@ import styles from "./math.module.css";
 import { mathStyleCss } from "./mathCss";
 import { px } from "./mathGeometry";
 import { defaultMathFontSize, type MathStyle, sameMathStyle } from "./mathStyle";
+import { spokenAs } from "./spokenFormula";
 import { useWiderThanLine } from "./useWiderThanLine";
 
 export interface BlockMathViewProps {
@@ -17,7 +18,7 @@ export interface BlockMathViewProps {
 
 function BlockMathContent({ tex, style }: BlockMathViewProps) {
   const s = style.fontSize ?? defaultMathFontSize;
-  const { spans, direction, source } = layoutMath(tex, style);
+  const { spans, direction, source, spoken } = layoutMath(tex, style);
   // A right-to-left formula wraps like text, but a matrix wider than the message cannot: then it scrolls too.
   const ref = useRef<HTMLSpanElement>(null);
   const wraps = !source && direction === "rtl" && spans.some((span) => span.type === "box");
@@ -41,6 +42,7 @@ function BlockMathContent({ tex, style }: BlockMathViewProps) {
       ref={ref}
       className={direction === "ltr" ? styles.displayLine : styles.displayWrap}
       style={mathStyleCss(style)}
+      {...spokenAs(spoken)}
     >
       {renderMathSpans(spans, style)}
     </span>

@@ -7,6 +7,7 @@ import { renderMathSpans } from "./MathSpansView";
 import styles from "./math.module.css";
 import { mathStyleCss } from "./mathCss";
 import { type MathStyle, sameMathStyle } from "./mathStyle";
+import { spokenAs } from "./spokenFormula";
 import { useWiderThanLine } from "./useWiderThanLine";
 
 export interface InlineMathProps {
@@ -28,6 +29,7 @@ function InlineMathContent({ tex, style }: InlineMathProps) {
       data-testid="math-inline"
       data-direction={layout.direction}
       style={mathStyleCss(style)}
+      {...spokenAs(layout.spoken)}
     >
       {renderMathSpans(layout.children, style)}
     </span>

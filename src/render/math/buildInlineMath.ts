@@ -14,15 +14,17 @@ export interface InlineMathLayout {
   readonly children: readonly MathSpan[];
   /** The formula was past its bounds: it is shown as its source. */
   readonly source?: true;
+  readonly spoken?: string;
 }
 
 export function buildInlineMath(tex: string, style: MathStyle): InlineMathLayout {
-  const { spans, direction, source } = layoutMath(tex, style);
+  const { spans, direction, source, spoken } = layoutMath(tex, style);
   const isolate = direction === "rtl" ? rightToLeftIsolate : leftToRightIsolate;
   return {
     style,
     direction,
     ...(source ? { source } : {}),
+    ...(spoken ? { spoken } : {}),
     children: [
       { type: "text", text: isolate, style: {} },
       ...spans,

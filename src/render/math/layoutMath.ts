@@ -2,6 +2,7 @@ import { MathSpanBuilder } from "./MathSpanBuilder";
 import { mathDirection } from "./mathDirection";
 import { type MathLayout, textSpan } from "./mathSpans";
 import type { MathStyle } from "./mathStyle";
+import { mathToPlainText } from "./mathToPlainText";
 import { beyondTexLimits, parseTexWithinLimits } from "./parseTex";
 import { stripTexCommands } from "./stripTexCommands";
 import { TexLimitError } from "./texLimits";
@@ -20,7 +21,8 @@ export function layoutMath(tex: string, style: MathStyle): MathLayout {
   if (row === beyondTexLimits) return sourceLayout(tex, style);
   try {
     const direction = mathDirection(row);
-    return { spans: new MathSpanBuilder(style, direction).buildRowSpans(row), direction };
+    const spans = new MathSpanBuilder(style, direction).buildRowSpans(row);
+    return { spans, direction, spoken: mathToPlainText(row).trim() };
   } catch (error) {
     if (error instanceof TexLimitError) return sourceLayout(tex, style);
     return { spans: [textSpan(stripTexCommands(tex), style)], direction: "ltr" };

@@ -122,6 +122,8 @@ export interface MathLayout {
   readonly direction: TextDirection;
   /** The formula was past the bounds of length or nesting: its one span is the source as written. */
   readonly source?: true;
+  /** The formula as one line of text, (a+b)/2 for a fraction: what a screen reader reads in its place. */
+  readonly spoken?: string;
 }
 
 export function textSpan(text: string, style: MathStyle): MathTextSpan {

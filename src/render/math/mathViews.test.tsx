@@ -128,3 +128,23 @@ describe("BlockMathView", () => {
     expect(screen.queryByTestId("math-display-scroll")).toBeNull();
   });
 });
+
+describe("a formula for a screen reader", () => {
+  it.each([
+    ["inline", "x = \\frac{-b \\pm \\sqrt{b^2 - 4ac}}{2a}", "x = (−b ± √(b² − 4ac))/2a"],
+    ["inline", "\\text{سرعت} = \\frac{\\text{مسافت}}{\\text{زمان}}", "سرعت = مسافت/زمان"],
+    ["display", "\\begin{pmatrix}1&2\\\\3&4\\end{pmatrix}", "(1 2; 3 4)"],
+  ])("reads an %s formula %j as its linear text, not its drawn pieces", (kind, tex, spoken) => {
+    const style = { fontSize: 14 };
+    render(
+      kind === "inline" ? <InlineMath tex={tex} style={style} /> : <BlockMathView tex={tex} style={style} />,
+    );
+    expect(screen.getByRole("img")).toHaveAccessibleName(spoken);
+  });
+
+  it("leaves a formula shown as its source to be read as that text", () => {
+    render(<InlineMath tex={`${"x+".repeat(5000)}1`} style={{ fontSize: 14 }} />);
+    expect(screen.getByTestId("math-source")).toBeInTheDocument();
+    expect(screen.queryByRole("img")).toBeNull();
+  });
+});
