@@ -81,6 +81,39 @@ describe("external links", () => {
     expect(await openExternalUrl("https://example.com")).toBe(false);
   });
 
+  it.each([
+    ["a user name before the host", "https://bank.example.com@evil.example/login"],
+    ["a user name and password", "https://user:pass@evil.example/"],
+    ["an empty user name", "https://@evil.example/"],
+    ["a backslash read as a slash", "https:\\\\evil.example"],
+    ["a backslash after the host", "https://good.example\\@evil.example/"],
+    ["a protocol-relative address", "//evil.example/path"],
+    ["a line break the parser drops", "java\nscript:alert(1)"],
+    ["a tab inside the host", "https://go\tod.example/"],
+    ["a NUL character", "https://good.example/\u0000"],
+    ["a right-to-left override that turns the shown text", "https://good.example/\u202Egpj.exe"],
+    ["a zero-width space", "https://good\u200B.example/"],
+    ["a Cyrillic look-alike inside a Latin host", "https://\u0430pple.com/"],
+    ["a Greek look-alike inside a Latin host", "https://g\u03BFogle.com/"],
+    ["a vbscript link", "vbscript:msgbox(1)"],
+    ["a data link", "data:text/html,<script>alert(1)</script>"],
+  ])("refuses %s", async (_case, address) => {
+    expect(await openExternalUrl(address)).toBe(false);
+    expect(launched).toEqual([]);
+  });
+
+  it.each([
+    "https://example.com/a?b=c#d",
+    "https://user.example.com/~me/@handle",
+    "https://\u0645\u062B\u0627\u0644.\u0627\u06CC\u0631\u0627\u0646/",
+    "https://xn--mgbh0fb.xn--mgba3a4f16a/",
+    "mailto:hi@example.com?subject=Hello%20there",
+    "tel:+98 912 000 0000",
+  ])("still opens the ordinary address %j", async (address) => {
+    expect(await openExternalUrl(address)).toBe(true);
+    expect(launched).toEqual([address]);
+  });
+
   it("checks schemes case-insensitively and never allows an empty one", () => {
     expect(isAllowedExternalScheme("HTTPS")).toBe(true);
     expect(isAllowedExternalScheme("quorvix")).toBe(true);

@@ -5,14 +5,40 @@ import { showTopBanner } from "./banner/showTopBanner";
 
 const bareHostPattern = /^(?:www\.)?(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}(?:[/?#]\S*)?$/i;
 
+// Characters a URL parser drops or that reorder what is shown: controls (tab and line breaks are silently
+// removed, so "java\nscript:" becomes a script link), and the invisible format characters (zero-width and
+// direction marks) that make the text shown differ from the address opened.
+const hiddenCharacter = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+const authorityPattern = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
+const labelSeparator = /[.\u3002\uFF0E\uFF61]/;
+
+/** A host label of Latin letters mixed with letters of another script ("аpple"): a look-alike of a known name. */
+function mixesLatinWithOtherLetters(label: string): boolean {
+  return /[a-z]/i.test(label) && /[^\p{Script=Latin}\p{Script=Common}\p{M}]/u.test(label);
+}
+
+/**
+ * Whether the link's text would show one address and open another: hidden or direction characters, a
+ * backslash (read as "/"), a user name before the host ("https://bank.example@evil.example" opens
+ * evil.example), or a host label that mixes Latin letters with look-alikes from another script.
+ */
+export function isDeceptiveLinkText(text: string): boolean {
+  if (hiddenCharacter.test(text) || text.includes("\\")) return true;
+  const authority = authorityPattern.exec(text)?.[1];
+  if (authority === undefined) return false;
+  if (authority.includes("@")) return true;
+  return authority.split(labelSeparator).some(mixesLatinWithOtherLetters);
+}
+
 /**
  * Trims the text and gives it as a link: a bare host name (optionally "www." and a path, query or fragment)
- * without "://" gets "https://" in front. The text must parse as a URI; empty or unparsable text gives null.
+ * without "://" gets "https://" in front. The text must parse as a URI; empty or unparsable text gives null,
+ * and so does text that would open another address than it shows (`isDeceptiveLinkText`).
  * The link keeps the text as written (no re-serialisation).
  */
 export function normalizeExternalUrl(text: string): string | null {
   const trimmed = text.trim();
-  if (trimmed === "") return null;
+  if (trimmed === "" || isDeceptiveLinkText(trimmed)) return null;
   const candidate =
     !trimmed.includes("://") && bareHostPattern.test(trimmed) ? `https://${trimmed}` : trimmed;
   try {
