@@ -1,6 +1,7 @@
 import { redactionRules, redactSecrets, redactWith } from "./redactSecrets";
 
 const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl";
+const hardwareId = "a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9b0c1d2e3f4a5b6c7d8e9f0a1b2";
 
 /**
  * Per rule: lines only that rule masks, the secret each holds, and the masked line. A case is checked with
@@ -58,6 +59,7 @@ const casesByRule: Record<string, ReadonlyArray<readonly [input: string, secret:
       '{"apiKey":"***","x-api-key":"***","messageKey":"retry"}',
     ],
     ['{"mobile":"my own"}', "my own", '{"mobile":"***"}'],
+    [`{"hardwareId":"${hardwareId}"}`, hardwareId, '{"hardwareId":"***"}'],
   ],
   phoneNumber: [
     ["code sent to 09121234567.", "09121234567", "code sent to ***."],
@@ -75,6 +77,7 @@ const casesByRule: Record<string, ReadonlyArray<readonly [input: string, secret:
     ["streamToken: 'st3'", "st3", "streamToken: '***'"],
     ["totpSecret:JBSWY3DP", "JBSWY3DP", "totpSecret:***"],
     ["otpCode: 1234, errorCode: LIMIT", "1234", "otpCode: ***, errorCode: LIMIT"],
+    [`X-Device-Hardware-Id: ${hardwareId}`, hardwareId, "X-Device-Hardware-Id: ***"],
   ],
 };
 

@@ -14,11 +14,13 @@ const mask = "***";
  * one-time codes (`code`, `otp`, `otpCode`, `sms_code`); and the session's id (`sessionId`). Other names
  * ending in "code" (`errorCode`, `statusCode`) are kept, so failures stay readable. Keys of outside services
  * (`key`, `apiKey`, `x-api-key`, `privateKey`) and the user's phone number (`phone`, `mobile`,
- * `phoneNumber`) are masked too; other names ending in "key" (`messageKey`) are not.
+ * `phoneNumber`) are masked too; other names ending in "key" (`messageKey`) are not. The device's hardware id
+ * (`X-Device-Hardware-Id`, `hardwareId`) follows the device across sign-ins and installs, so it is masked as well.
  */
 const secretName =
   "[a-z0-9_-]*(?:token|secret|password|signature)|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp|session[_-]?id" +
-  "|[a-z0-9_-]*(?:api|private|access|signing)[_-]?key|key|(?:phone|mobile)(?:[_-]?number)?|msisdn";
+  "|[a-z0-9_-]*(?:api|private|access|signing)[_-]?key|key|(?:phone|mobile)(?:[_-]?number)?|msisdn" +
+  "|[a-z0-9_-]*hardware[_-]?id";
 
 /** A digit, a zero and a nine in any of the scripts a number is typed in (Latin, Persian, Arabic-Indic). */
 const digit = "[0-9\u06F0-\u06F9\u0660-\u0669]";

@@ -8,11 +8,18 @@ import { startNetworkLog } from "./startNetworkLog";
 
 const oneTimeCode = "904173";
 const streamToken = "strTokQx9vLm2Rk7wPz";
+const hardwareId = "0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c4b5a69788796a5b4c3d2e1f0";
 
-function send(method: "GET" | "POST", path: string, body?: unknown, query?: Record<string, string>) {
+function send(
+  method: "GET" | "POST",
+  path: string,
+  body?: unknown,
+  query?: Record<string, string>,
+  headers: Record<string, string> = {},
+) {
   return new Promise<void>((resolve) => {
     void ApiClient.sendRequest({
-      headers: buildDefaultHeaders(true),
+      headers: { ...buildDefaultHeaders(true), ...headers },
       method,
       path,
       body,
@@ -32,14 +39,14 @@ describe("the request log keeps no secret", () => {
     registry.clear();
   });
 
-  it("masks the bearer token, the refresh token, a one-time code, the stream token and the session", async () => {
+  it("masks the bearer token, the refresh token, a one-time code, the stream token, the hardware id and the session", async () => {
     const { service, auth } = await startDevServiceSession(crypto.randomUUID());
     close = () => service.close();
     const store = startNetworkLog();
     const { accessToken, refreshToken, sessionId } = auth.session;
     expect(accessToken).not.toBe("");
 
-    await send("POST", "auth/refresh", { refreshToken });
+    await send("POST", "auth/refresh", { refreshToken }, undefined, { "X-Device-Hardware-Id": hardwareId });
     await send("POST", "auth/otp/verify", { phone: "+989121234567", purpose: "login", code: oneTimeCode });
     await send("POST", "auth/phone/verify", { phone: "+989121234567", otpCode: Number(oneTimeCode) });
     await send("GET", "stream/chat", undefined, { token: streamToken, locale: "fa" });
@@ -56,6 +63,7 @@ describe("the request log keeps no secret", () => {
       fresh.refreshToken,
       oneTimeCode,
       streamToken,
+      hardwareId,
     ];
     if (sessionId && sessionId !== "null") secrets.push(sessionId);
     const everything = JSON.stringify(store.entries.map((e) => ({ ...e, copied: e.curl })));
