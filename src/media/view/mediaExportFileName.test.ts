@@ -30,6 +30,16 @@ describe("mediaExportFileName", () => {
     [false, "../../secret.jpg", "https://cdn.example/a/", "quorvix-1700000000123.jpg"],
     [false, ".hidden.jpg", "https://cdn.example/a/", "quorvix-1700000000123.jpg"],
     [true, null, "https://cdn.example/a/..%2F..%2Fx.mp4", "quorvix-1700000000123.mp4"],
+    // A download is opened by whatever runs its extension: only the kind's own extensions are kept.
+    [false, "invoice.jpg.exe", "https://cdn.example/a/", "quorvix-1700000000123.jpg"],
+    [false, "page.html", "https://cdn.example/a/real.PNG", "real.PNG"],
+    [false, "drawing.svg", "https://cdn.example/a/", "quorvix-1700000000123.jpg"],
+    [false, "photo.jpg.", "https://cdn.example/a/", "quorvix-1700000000123.jpg"],
+    [false, "photo\u202Egpj.exe", "https://cdn.example/a/", "quorvix-1700000000123.jpg"],
+    [false, null, "https://cdn.example/a/run.bat", "quorvix-1700000000123.jpg"],
+    [true, "clip.MOV", "https://cdn.example/v/x", "clip.MOV"],
+    [true, "clip.jpg", "https://cdn.example/v/x", "quorvix-1700000000123.mp4"],
+    [true, null, "https://cdn.example/v/clip.mp4.lnk", "quorvix-1700000000123.mp4"],
   ])("video %s, name %j, url %j → %j", (isVideo, name, url, expected) => {
     expect(mediaExportFileName(isVideo, name, url, now)).toBe(expected);
   });
