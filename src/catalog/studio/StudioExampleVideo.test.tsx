@@ -24,4 +24,14 @@ describe("an example clip of the studio", () => {
     expect(video.loop).toBe(true);
     expect(video.muted).toBe(true);
   });
+
+  it.each(["javascript:alert(1)", "http://tracker.example/clip.mp4", "https://a.example@b.example/clip.mp4"])(
+    "never loads the clip %j: it shows as failed",
+    (url) => {
+      preferring(false);
+      render(<StudioExampleVideo url={url} />);
+      expect(screen.queryByTestId("studio-clip-video")).toBeNull();
+      expect(screen.getByTestId("studio-clip-failed")).toBeInTheDocument();
+    },
+  );
 });

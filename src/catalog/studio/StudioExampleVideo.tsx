@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { appLogger } from "../../core/logging/AppLogger";
+import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import { mediaQueryMatches } from "../../platform/page";
 import styles from "./studioSheet.module.css";
 
@@ -14,8 +15,14 @@ function release(video: HTMLVideoElement | null): void {
 }
 
 /** One example clip: looping, muted, with the browser's own controls; a failure shows on its page only. */
-export const StudioExampleVideo = observer(function StudioExampleVideo({ url }: { readonly url: string }) {
+export const StudioExampleVideo = observer(function StudioExampleVideo({
+  url: given,
+}: {
+  readonly url: string;
+}) {
   const video = useRef<HTMLVideoElement>(null);
+  // A clip from a place media may not come from is never asked for; it counts as one that failed.
+  const url = safeMediaUrl(given);
   const [phase, setPhase] = useState<"loading" | "ready" | "failed">("loading");
   // A reader who asked for less motion starts the clip from its controls instead of seeing it loop at once.
   const [still] = useState(() => mediaQueryMatches("(prefers-reduced-motion: reduce)"));
@@ -23,13 +30,13 @@ export const StudioExampleVideo = observer(function StudioExampleVideo({ url }: 
   // The source is set here rather than as a prop, so that a release on unmount is undone by the next mount.
   useEffect(() => {
     const element = video.current;
-    if (!element) return;
+    if (!element || url === null) return;
     element.src = url;
     element.load();
     return () => release(element);
   }, [url]);
 
-  if (phase === "failed") {
+  if (url === null || phase === "failed") {
     return (
       <div className={styles.clipBox} data-testid="studio-clip-failed">
         <p className={styles.clipFailed}>{translate("video_playback_failed")}</p>

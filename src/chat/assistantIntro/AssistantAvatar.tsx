@@ -1,7 +1,7 @@
 import { Robot } from "@phosphor-icons/react";
 import { useState } from "react";
 import type { Assistant } from "../../catalog/assistants/Assistant";
-import { safeMediaUrl } from "../../media/view/safeMediaUrl";
+import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import { useThemeData } from "../../ui/theme/ThemeContext";
 import { ensureContrast, parseHexColor } from "./assistantColors";
 import styles from "./assistantIntro.module.css";

@@ -6,7 +6,7 @@ import type { ChatAttachment } from "../ChatAttachment";
 import { attachmentKeys } from "./attachmentGroups";
 import { localMediaSource } from "./localMediaSource";
 import styles from "./MessageAttachmentList.module.css";
-import { safeMediaUrl } from "./safeMediaUrl";
+import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 
 /** Thumbnail sizes: the user's own photos are small squares, the assistant's images tall cards. */
 export function thumbnailSize(isUser: boolean): { readonly width: number; readonly height: number } {

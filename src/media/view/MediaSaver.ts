@@ -7,7 +7,7 @@ import {
   saveFileWithPicker,
 } from "../../platform/gallerySaver";
 import { mediaExportFileName } from "./mediaExportFileName";
-import { safeMediaUrl } from "./safeMediaUrl";
+import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 
 export type MediaSaveStatus = "saved" | "permissionDenied" | "failed";
 

@@ -19,7 +19,7 @@ import type { ChatAttachment } from "../ChatAttachment";
 import { attachmentKeys } from "../view/attachmentGroups";
 import { localMediaSource } from "../view/localMediaSource";
 import { MediaSaver } from "../view/MediaSaver";
-import { safeMediaUrl } from "../view/safeMediaUrl";
+import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import { showSaveOutcome } from "../view/showSaveOutcome";
 import { ImageViewerController, maxViewerScale, minViewerScale } from "./ImageViewerController";
 import styles from "./ImageViewerPage.module.css";

@@ -24,6 +24,19 @@ describe("AppNetworkImage", () => {
     expect(screen.getByText("https://cdn.example/a.png")).toBeInTheDocument();
   });
 
+  it.each([
+    "javascript:alert(1)",
+    "data:image/svg+xml,<svg onload=alert(1)>",
+    "http://tracker.example/pixel.png",
+    "//cdn.example/a.png",
+    "https://cdn.example@tracker.example/a.png",
+    "/relative/a.png",
+  ])("never asks for %j: it shows as failed at once", (url) => {
+    render(<AppNetworkImage url={url} authorised={false} width={36} height={36} />);
+    expect(screen.queryByTestId("network-image")).toBeNull();
+    expect(screen.getByTestId("network-image-failed")).toBeInTheDocument();
+  });
+
   it("shows a tinted box of its size with the broken-image glyph after three failed tries", async () => {
     vi.useFakeTimers();
     render(

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import { fetchImageObjectUrl } from "../../platform/fetchImageObjectUrl";
 import { revokeObjectUrl } from "../../platform/objectUrls";
 import { PhosphorLightIcon } from "../icons";
@@ -30,8 +31,10 @@ const plainAttempts = 3;
 /** The one way the interface shows an image from the network. */
 export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetworkImageProps) {
   const { width, height, authorised, fit = "cover", placeholder } = props;
+  // An address media may not come from (another scheme, a host refused) is never asked for: it shows as failed.
+  const url = safeMediaUrl(props.url);
   // Decided at every render, so a refreshed or cleared token applies to the next load.
-  const plan = imageLoadPlan(props.url, authorised);
+  const plan = imageLoadPlan(url ?? "", authorised);
   const planKey = plan.kind === "authorised" ? `${plan.url}\n${plan.headers.Authorization}` : plan.url;
   const [state, setState] = useState<LoadState>({ phase: "loading" });
   const [plainTry, setPlainTry] = useState(0);
@@ -40,7 +43,7 @@ export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetwo
   useEffect(() => {
     setState({ phase: "loading" });
     setPlainTry(0);
-    if (plan.kind === "plain") return;
+    if (url === null || plan.kind === "plain") return;
     const abort = new AbortController();
     let objectUrl: string | null = null;
     fetchImageObjectUrl(plan.url, plan.headers, abort.signal).then(
@@ -63,7 +66,7 @@ export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetwo
   }, [planKey]);
 
   const box: CSSProperties = { inlineSize: width, blockSize: height };
-  if (state.phase === "failed") {
+  if (url === null || state.phase === "failed") {
     return (
       <span className={styles.failedBox} style={box} data-testid="network-image-failed">
         <PhosphorLightIcon codePoint={0xe7a8} size={32} />

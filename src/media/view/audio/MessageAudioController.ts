@@ -2,7 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { audioPlayerDuration, audioPlayerTimeLabel } from "../../../voice/player/audioPlayerTimeLabel";
 import type { ChatAttachment } from "../../ChatAttachment";
 import type { MediaSaveResult } from "../MediaSaver";
-import { safeMediaUrl } from "../safeMediaUrl";
+import { safeMediaUrl } from "../../../core/media/safeMediaUrl";
 import { audioStarted, audioStopped } from "./soleAudio";
 
 export type MessageAudioKind = "voiceMessage" | "voiceOver" | "music";

@@ -3,7 +3,7 @@ import type { ChatAttachment } from "../../ChatAttachment";
 import { localMediaSource } from "../localMediaSource";
 import { type MediaSaveResult, mediaSaveMessageKey } from "../MediaSaver";
 import { defaultRetryDelaysMs, retryWithDelays } from "../retryWithDelays";
-import { safeMediaUrl } from "../safeMediaUrl";
+import { safeMediaUrl } from "../../../core/media/safeMediaUrl";
 
 /** An attempt that hears neither of its answers within this time counts as failed. */
 export const videoAttemptTimeoutMs = 20_000;

@@ -1,4 +1,4 @@
-import { readBuildSettings } from "../../core/readBuildSettings";
+import { readBuildSettings } from "../readBuildSettings";
 import { safeMediaUrl } from "./safeMediaUrl";
 
 const local = readBuildSettings({ VITE_API_BASE_URL: "http://127.0.0.1:8787/api/v1/" });
@@ -19,6 +19,11 @@ describe("safeMediaUrl", () => {
     ["javascript:alert(1)", local, null],
     ["data:image/png;base64,AAAA", local, null],
     ["/relative/a.png", local, null],
+    ["//any.example/a.png", local, null],
+    ["https://cdn.quorvix.example@any.example/a.png", local, null],
+    ["https://cdn.quorvix.example@cdn.quorvix.example/a.png", named, null],
+    ["vbscript:msgbox(1)", local, null],
+    ["file:///etc/passwd", local, null],
     ["", local, null],
     [null, local, null],
     ["https://cdn.quorvix.example/a.png", named, "https://cdn.quorvix.example/a.png"],

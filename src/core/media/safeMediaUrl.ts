@@ -1,4 +1,4 @@
-import { buildSettings } from "../../core/buildSettings";
+import { buildSettings } from "../buildSettings";
 
 /** The origins besides any https host that media may come from: the service's own and the named media hosts. */
 export function trustedMediaOrigins(settings = buildSettings): readonly string[] {
@@ -9,12 +9,14 @@ export function trustedMediaOrigins(settings = buildSettings): readonly string[]
 /**
  * A medium's address as the interface may load or save it: https, or a host of the service itself (a local
  * stand-in speaks plain http); with named media hosts, only those. Anything else (another scheme, a bare
- * path, text that is no URL) gives null and the medium counts as having no address.
+ * path, text that is no URL, a user name before the host) gives null and the medium counts as having no address.
  */
 export function safeMediaUrl(raw: string | null | undefined, settings = buildSettings): string | null {
   const url = raw?.trim() ?? "";
   if (url === "" || !URL.canParse(url)) return null;
   const parsed = new URL(url);
+  // A user name before the host names no medium; it only makes an address look like another.
+  if (parsed.username !== "" || parsed.password !== "") return null;
   const trusted = trustedMediaOrigins(settings);
   if (trusted.includes(parsed.origin)) return url;
   if (settings.mediaOrigins.length > 0) return null;
