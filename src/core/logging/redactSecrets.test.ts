@@ -42,6 +42,11 @@ const casesByRule: Record<string, ReadonlyArray<readonly [input: string, secret:
       "ab12",
       "PUT https://s3.test/o?X-Amz-Signature=***&x=1",
     ],
+    [
+      "PUT https://acct.blob.test/c/o?sv=2022-11-02&sig=AbC%2Bd3&se=9",
+      "AbC%2Bd3",
+      "PUT https://acct.blob.test/c/o?sv=2022-11-02&sig=***&se=9",
+    ],
   ],
   jsonMember: [
     [

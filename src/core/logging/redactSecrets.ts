@@ -10,7 +10,7 @@ const mask = "***";
 /**
  * Names whose value is a secret, in any letter case and with any prefix: `token`, `access_token`,
  * `refreshToken`, `streamToken`, `id-token`, `totpSecret`, `client_secret`, `password`; the signature of a
- * presigned storage URL (`signature`, `X-Amz-Signature`), which lets whoever holds the URL write there; the
+ * presigned storage URL (`signature`, `X-Amz-Signature`, `sig`), which lets whoever holds the URL write there; the
  * one-time codes (`code`, `otp`, `otpCode`, `sms_code`); and the session's id (`sessionId`). Other names
  * ending in "code" (`errorCode`, `statusCode`) are kept, so failures stay readable. Keys of outside services
  * (`key`, `apiKey`, `x-api-key`, `privateKey`) and the user's phone number (`phone`, `mobile`,
@@ -18,7 +18,7 @@ const mask = "***";
  * (`X-Device-Hardware-Id`, `hardwareId`) follows the device across sign-ins and installs, so it is masked as well.
  */
 const secretName =
-  "[a-z0-9_-]*(?:token|secret|password|signature)|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp|session[_-]?id" +
+  "[a-z0-9_-]*(?:token|secret|password|signature)|sig|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp|session[_-]?id" +
   "|[a-z0-9_-]*(?:api|private|access|signing)[_-]?key|key|(?:phone|mobile)(?:[_-]?number)?|msisdn" +
   "|[a-z0-9_-]*hardware[_-]?id";
 
