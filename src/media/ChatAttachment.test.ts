@@ -40,6 +40,11 @@ describe("ChatAttachment", () => {
     [{ name: " ", localPath: "C:\\Users\\me\\a.png" }, "a.png"],
     [{ localPath: "/tmp/dir/" }, "/tmp/dir/"],
     [{}, "f1"],
+    // A name that would read as another: overrides and controls go, Persian's joiners stay.
+    [{ name: "invoice\u202Efdp.exe" }, "invoicefdp.exe"],
+    [{ name: "photo\u2067gnp.js\u2069" }, "photognp.js"],
+    [{ name: "a\u200Fb\u0000c\nd.pdf" }, "abcd.pdf"],
+    [{ name: "می\u200Cخواهم.pdf" }, "می\u200Cخواهم.pdf"],
   ])("display name of %j is %s", (fields, expected) => {
     expect(
       attachmentDisplayName(createChatAttachment({ id: "f1", type: "FILE", mimeType: "", ...fields })),

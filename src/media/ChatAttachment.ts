@@ -78,7 +78,16 @@ export function isFileAttachment(a: ChatAttachment): boolean {
   );
 }
 
+// Controls and the direction overrides, isolates and marks: "invoice\u202Efdp.exe" would read as
+// "invoiceexe.pdf". The joiners that Persian names need stay.
+const disguisingCharacters = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+/** The name a file is shown under, without the characters that could make it read as another name. */
 export function attachmentDisplayName(a: ChatAttachment): string {
+  return rawDisplayName(a).replace(disguisingCharacters, "");
+}
+
+function rawDisplayName(a: ChatAttachment): string {
   const name = a.name?.trim();
   if (name) return name;
   if (!a.localPath || a.localPath.trim() === "") return a.id;
