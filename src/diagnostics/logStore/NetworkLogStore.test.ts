@@ -1,3 +1,5 @@
+import { registry } from "../../core/registry";
+import { registerTestSession } from "../../test/testSession";
 import { analyticsLogEntry } from "./analyticsMirror";
 import { logSearchLine, matchesLogFilters } from "./logFilters";
 import type { LogStatusFilter, NetworkLogEntry } from "./NetworkLogEntry";
@@ -92,5 +94,29 @@ describe("NetworkLogStore", () => {
     expect(store.searchText).toBe("ga4");
     store.addLogEntry(mirrored);
     expect(store.visibleEntries).toHaveLength(1);
+  });
+});
+
+describe("NetworkLogStore across sessions", () => {
+  afterEach(() => registry.clear());
+
+  const guest = { id: "g1", status: "GUEST" };
+  const user = { id: "u7", status: "USER", mobile: "09120000000" };
+  const nextGuest = { id: "g2", status: "GUEST" };
+
+  it.each([
+    ["a signed-in user signs out into a new guest", user, nextGuest, 0],
+    ["a signed-in user's session is dropped", user, { id: "", status: "" }, 0],
+    ["a guest signs in (the sign-in's own requests stay readable)", guest, user, 1],
+    ["the same user's session is renewed", user, { ...user, accessToken: "fresh" }, 1],
+  ])("when %s, it keeps %i entries", (_case, from, to, kept) => {
+    const auth = registerTestSession("t", from);
+    const store = new NetworkLogStore();
+    store.onStart();
+    store.addLogEntry(get404);
+    auth.setSession({ ...auth.session, ...to });
+    expect(store.entries).toHaveLength(kept);
+    expect(store.visibleEntries).toHaveLength(kept);
+    store.onClose();
   });
 });

@@ -1,5 +1,7 @@
 import { makeAutoObservable, observableRef, reaction } from "mobx";
 import type { RegistryLifecycle } from "../../core/registry";
+import { findAuthController } from "../../core/session/AuthController";
+import { isGuestSession } from "../../core/session/AuthSession";
 import { matchesLogFilters } from "./logFilters";
 import type { LogStatusFilter, NetworkLogEntry } from "./NetworkLogEntry";
 
@@ -27,12 +29,29 @@ export class NetworkLogStore implements RegistryLifecycle {
     );
   }
 
-  /** Re-filters after every change of the search text or a filter. */
+  /**
+   * Re-filters after every change of the search text or a filter. The entries hold the requests and answers
+   * of the user who made them (their messages, their chats): when a signed-in user leaves, they go too, so
+   * whoever uses the device next finds none of them.
+   */
   onStart(): void {
-    this.stopWatching = reaction(
+    const stopFiltering = reaction(
       () => [this.searchText, this.methodFilter, this.statusFilter],
       () => this.applyLogFilters(),
     );
+    const stopSessionWatch = reaction(
+      () => {
+        const session = findAuthController()?.session;
+        return session ? { id: session.id, signedIn: !isGuestSession(session) && session.id !== "" } : null;
+      },
+      (now, before) => {
+        if (before?.signedIn && now?.id !== before.id) this.clearLogEntries();
+      },
+    );
+    this.stopWatching = () => {
+      stopFiltering();
+      stopSessionWatch();
+    };
   }
 
   onClose(): void {
