@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { defaultConfigRecord } from "../dev-service/state";
 import { e2eAppUrl, e2eServiceUrl } from "./ports";
+import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, launchWithFakeMedia, newAppContext } from "./support/browser";
 import { sendPhoto } from "./support/composer";
 import { devService } from "./support/devServiceControl";
@@ -166,6 +167,87 @@ describe("content security policy", () => {
       await page.waitForLoadState("networkidle");
       expect({ path, reports }).toEqual({ path, reports: [] });
     }
+    expect(await violations()).toEqual([]);
+  });
+
+  it("signs a visitor in by phone and code, then draws a studio template's pictures, without a violation", async () => {
+    await devService.setConfig({
+      featureFlags: {
+        ...(defaultConfigRecord().featureFlags as object),
+        isStudioEnabled: true,
+        force_login: true,
+      },
+    });
+    const { page, reports, violations } = await openWatched("/", { onboarding_seen: true, appLocale: "en" });
+    await page.getByTestId("page-login").waitFor();
+    await page.getByTestId("phone-field").locator("input").pressSequentially("09123456789");
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("page-otp").waitFor();
+    await expectNoSeriousAxeViolations(page, "code page under the policy");
+    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+    await page.getByTestId("page-chat").waitFor();
+    // The code and the number never stand in the address bar or the page's history.
+    expect(page.url()).not.toMatch(/12345|9123456789/);
+
+    await page.goto(`${e2eAppUrl}/studio`);
+    await page.getByTestId("studio-trending-tpl_trio").click();
+    const sheet = page.getByTestId("studio-template-sheet");
+    await sheet.getByTestId("studio-sheet-title").waitFor();
+    // The service's pictures pass the one media check and load under the policy.
+    await expect
+      .poll(() =>
+        sheet
+          .locator("img")
+          .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBeGreaterThan(0);
+    await page.waitForLoadState("networkidle");
+    await expectNoSeriousAxeViolations(page, "studio template sheet under the policy");
+
+    expect(reports).toEqual([]);
+    expect(await violations()).toEqual([]);
+  });
+
+  it("keeps a reply's deceptive and script links from opening anything", async () => {
+    await devService.stream(
+      replyStreamScript(
+        'See [the bank](https://bank.example.com@evil.example/login), [this](javascript:alert(1)) and <a href="https://evil.example">that</a>.',
+        {},
+      ),
+    );
+    const { page, reports, violations } = await openWatched("/chat", {
+      onboarding_seen: true,
+      appLocale: "en",
+    });
+    const opened: string[] = [];
+    // The accessibility check works in a blank page of its own; only an address counts as opened.
+    context.on(
+      "page",
+      (p) => void p.waitForLoadState().then(() => p.url() !== "about:blank" && opened.push(p.url())),
+    );
+    await page.getByTestId("composer-input").fill("Links");
+    await page.getByTestId("composer-input").press("Enter");
+    const reply = page.locator('[data-testid="message-bubble"][data-sender="assistant"]').last();
+    await expect.poll(() => reply.textContent()).toContain("that</a>");
+    // The script link stays text and the raw tag is text (its bare address is linked, behind the same
+    // question); no anchor of the reply has an address the browser would follow by itself.
+    const links = reply.getByTestId("reply-link");
+    expect(await links.evaluateAll((all) => all.map((l) => l.getAttribute("data-href")))).toEqual([
+      "https://bank.example.com@evil.example/login",
+      "https://evil.example",
+    ]);
+    expect(await reply.locator("a[href]").count()).toBe(0);
+
+    await links.first().click();
+    const dialog = page.getByTestId("open-link-dialog");
+    await dialog.waitFor();
+    await expectNoSeriousAxeViolations(page, "open link dialog under the policy");
+    await dialog.getByTestId("open-link-open").click();
+    await page.getByTestId("top-banner").waitFor();
+    expect(await page.getByTestId("top-banner").innerText()).toContain("This link cannot be opened");
+    await page.waitForTimeout(300);
+    expect(opened).toEqual([]);
+    expect(reports).toEqual([]);
     expect(await violations()).toEqual([]);
   });
 
