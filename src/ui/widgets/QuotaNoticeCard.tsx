@@ -106,8 +106,10 @@ export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNot
   const action = notice.action;
   const showAction = Boolean(action?.label && action?.target);
   return (
+    // A notice comes in answer to what the user just did (a refused turn, a reply): a screen reader says it.
     <div
       className={styles.noticeCard}
+      role="status"
       dir={language.isRtl ? "rtl" : "ltr"}
       lang={language.code}
       data-testid="quota-notice-card"

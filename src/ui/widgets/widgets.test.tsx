@@ -160,6 +160,13 @@ describe("QuotaNoticeCard", () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  it("is told to a screen reader as a status, in the notice's own language", () => {
+    render(<QuotaNoticeCard notice={notice({ locale: "fa" })} onDismiss={() => {}} />);
+    const card = screen.getByRole("status");
+    expect(card).toHaveTextContent("Daily limit reached");
+    expect(card).toHaveAttribute("lang", "fa");
+  });
+
   it("dismisses itself 45 days ahead, its timer firing at 20, 40 and 45 days", () => {
     vi.useFakeTimers();
     const onDismiss = vi.fn();
