@@ -93,6 +93,8 @@ describe("external links", () => {
     ["a NUL character", "https://good.example/\u0000"],
     ["a right-to-left override that turns the shown text", "https://good.example/\u202Egpj.exe"],
     ["a zero-width space", "https://good\u200B.example/"],
+    ["a zero-width non-joiner inside the host", "https://goo\u200Cgle.com/"],
+    ["a left-to-right mark in the path", "https://good.example/a\u200Eb"],
     ["a Cyrillic look-alike inside a Latin host", "https://\u0430pple.com/"],
     ["a Greek look-alike inside a Latin host", "https://g\u03BFogle.com/"],
     ["a vbscript link", "vbscript:msgbox(1)"],
@@ -109,6 +111,7 @@ describe("external links", () => {
     "https://xn--mgbh0fb.xn--mgba3a4f16a/",
     "mailto:hi@example.com?subject=Hello%20there",
     "tel:+98 912 000 0000",
+    "https://fa.wikipedia.org/wiki/\u0646\u06CC\u0645\u200C\u0641\u0627\u0635\u0644\u0647",
   ])("still opens the ordinary address %j", async (address) => {
     expect(await openExternalUrl(address)).toBe(true);
     expect(launched).toEqual([address]);

@@ -7,8 +7,10 @@ const bareHostPattern = /^(?:www\.)?(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{
 
 // Characters a URL parser drops or that reorder what is shown: controls (tab and line breaks are silently
 // removed, so "java\nscript:" becomes a script link), and the invisible format characters (zero-width and
-// direction marks) that make the text shown differ from the address opened.
-const hiddenCharacter = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+// direction marks) that make the text shown differ from the address opened. The zero-width non-joiner and
+// joiner belong inside Persian words, so a path may hold them; a host may not.
+const hiddenCharacter = /[\p{Cc}\u2028\u2029]|(?![\u200C\u200D])\p{Cf}/u;
+const joiner = /[\u200C\u200D]/;
 const authorityPattern = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
 const labelSeparator = /[.\u3002\uFF0E\uFF61]/;
 
@@ -26,7 +28,7 @@ export function isDeceptiveLinkText(text: string): boolean {
   if (hiddenCharacter.test(text) || text.includes("\\")) return true;
   const authority = authorityPattern.exec(text)?.[1];
   if (authority === undefined) return false;
-  if (authority.includes("@")) return true;
+  if (authority.includes("@") || joiner.test(authority)) return true;
   return authority.split(labelSeparator).some(mixesLatinWithOtherLetters);
 }
 
