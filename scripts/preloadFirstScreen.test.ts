@@ -1,4 +1,10 @@
-import { laterFilesFor, type PreloadChunk, preloadFilesFor, preloadFilesForAll } from "./preloadFirstScreen";
+import {
+  firstScreenPreloads,
+  laterFilesFor,
+  type PreloadChunk,
+  preloadFilesFor,
+  preloadFilesForAll,
+} from "./preloadFirstScreen";
 
 const chunk = (fileName: string, extra: Partial<PreloadChunk> = {}): PreloadChunk => ({
   type: "chunk",
@@ -57,6 +63,14 @@ describe("the first screen's preload list", () => {
         [...everyVisit.js, ...everyVisit.css],
       ),
     ).toEqual(["Later.js", "ChatPage.js", "ChatPage.css"]);
+  });
+
+  it("preloads the views and every stylesheet in the page, and leaves the chat page's scripts to the entry", () => {
+    expect(firstScreenPreloads(bundle)).toEqual({
+      js: ["views.js", "icons.js", "deep.js"],
+      css: ["icons.css", "ChatPage.css"],
+      later: ["ChatPage.js"],
+    });
   });
 
   it("is empty for a build without the page", () => {

@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { firstVisitCodeMetaName } from "../src/platform/firstVisitCode.ts";
+import { firstScreenCodeMetaName, firstVisitCodeMetaName } from "../src/platform/firstVisitCode.ts";
 
 /** The part of a built chunk the preload list reads. */
 export interface PreloadChunk {
@@ -18,6 +18,14 @@ type Bundle = Readonly<Record<string, PreloadChunk | { readonly type: "asset" }>
  * are out, and the chat page the app opens on for almost every visit.
  */
 export const firstScreenModules = ["src/renderApp.tsx", "src/chat/page/ChatPage.tsx"];
+
+/**
+ * What the page itself preloads beside the entry: the view layer, the largest file, which keeps the line busy.
+ * The chat page's scripts are listed for the entry to ask for once its start-up requests are out: preloaded
+ * here they would share the line, and the browser's few connections, with the entry, and the start-up
+ * requests would go out later. Stylesheets are small and stay preloaded here.
+ */
+export const pagePreloadedModules = ["src/renderApp.tsx"];
 
 /**
  * What a first visit opens on instead: onboarding and the glyphs it draws. Only the page knows whether this
@@ -63,6 +71,16 @@ export function preloadFilesForAll(bundle: Bundle, moduleSuffixes: readonly stri
   return { js: [...js], css: [...css] };
 }
 
+/**
+ * The page's own preloads (the view layer's scripts and every first-screen stylesheet), and the first
+ * screen's other scripts, which the entry asks for.
+ */
+export function firstScreenPreloads(bundle: Bundle): { js: string[]; css: string[]; later: string[] } {
+  const all = preloadFilesForAll(bundle, firstScreenModules);
+  const { js } = preloadFilesForAll(bundle, pagePreloadedModules);
+  return { js, css: all.css, later: all.js.filter((file) => !js.includes(file)) };
+}
+
 /** The files of `modules` that are not among `preloaded` (scripts, then stylesheets). */
 export function laterFilesFor(
   bundle: Bundle,
@@ -75,8 +93,9 @@ export function laterFilesFor(
 }
 
 /**
- * Lets the browser fetch the views' and the chat page's code while it still runs the entry, instead of after
- * it: without this each chunk is only asked for once the code before it has run, a round trip later each.
+ * Lets the browser fetch the views' code while it still fetches and runs the entry, and tells the entry the
+ * chat page's: without this each chunk is only asked for once the code before it has run, a round trip later
+ * each.
  */
 export function preloadFirstScreenPlugin(): Plugin {
   let base = "/";
@@ -91,8 +110,8 @@ export function preloadFirstScreenPlugin(): Plugin {
       handler(_html, context): HtmlTagDescriptor[] {
         if (!context.bundle) return [];
         const bundle = context.bundle as unknown as Bundle;
-        const { js, css } = preloadFilesForAll(bundle, firstScreenModules);
-        const firstVisit = laterFilesFor(bundle, firstVisitModules, [...js, ...css]);
+        const { js, css, later } = firstScreenPreloads(bundle);
+        const firstVisit = laterFilesFor(bundle, firstVisitModules, [...js, ...later, ...css]);
         return [
           ...js.map((file) => ({
             tag: "link",
@@ -105,6 +124,11 @@ export function preloadFirstScreenPlugin(): Plugin {
             attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${file}` },
             injectTo: "head" as const,
           })),
+          {
+            tag: "meta",
+            attrs: { name: firstScreenCodeMetaName, content: later.map((f) => `${base}${f}`).join(" ") },
+            injectTo: "head" as const,
+          },
           {
             tag: "meta",
             attrs: {

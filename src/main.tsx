@@ -7,7 +7,7 @@ import { getPreferences } from "./core/prefs/AppPreferences";
 import { onboardingSeenKey } from "./home/onboarding/onboardingSeen";
 import { showBareReloadPrompt } from "./platform/bareReloadPrompt";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
-import { preloadFirstVisitCode } from "./platform/firstVisitCode";
+import { preloadFirstScreenCode, preloadFirstVisitCode } from "./platform/firstVisitCode";
 import { stepOverDeadEntries } from "./platform/historyEntryGuard";
 import { registerCoreControllers } from "./startupBinding";
 import { bindDocumentLanguage } from "./ui/documentLanguage";
@@ -53,8 +53,10 @@ async function main(): Promise<void> {
   const sources = registerCoreControllers(env, {
     signOutResets: [removeDisplayedErrorsOfSignedOutUser, resetChatList, resetOpenChat],
   });
-  // The configuration and session requests go out while the table and the views load.
+  // The configuration and session requests go out while the table and the views load; the chat page's code
+  // is asked for right after them, so the entry did not share the line with it.
   sources.init.startAhead();
+  setTimeout(preloadFirstScreenCode, 0);
   void preloadOnboardingOnFirstVisit().catch(() => {
     // Only a head start: the route loads the page in any case.
   });
