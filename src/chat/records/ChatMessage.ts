@@ -1,10 +1,9 @@
-import { jsonDateTime, jsonObject, jsonString, jsonStringOrNull } from "../../core/json/coerce";
-import { attachmentToJson, type ChatAttachment, parseChatAttachments } from "../../media/ChatAttachment";
+import type { ChatAttachment } from "../../media/ChatAttachment";
 import type { GeneratingMedia } from "./ChatIntent";
-import { type PendingAnswer, parsePendingAnswer } from "./PendingAnswer";
-import { findQuotaNotice, type QuotaNotice } from "./QuotaNotice";
-import { parseReplyButtons, parseReplyQuestion, type ReplyButton, type ReplyQuestion } from "./replyWidgets";
-import { parseStudioPhotoCheck, type StudioPhotoCheck } from "./StudioPhotoCheck";
+import type { PendingAnswer } from "./PendingAnswer";
+import type { QuotaNotice } from "./QuotaNotice";
+import type { ReplyButton, ReplyQuestion } from "./replyWidgets";
+import type { StudioPhotoCheck } from "./StudioPhotoCheck";
 
 export type SenderType = "user" | "chatBot";
 
@@ -98,56 +97,6 @@ export function copyChatMessage(
     reasoning: clear.reasoning ? null : copy.reasoning,
     myFeedback: clear.myFeedback ? null : copy.myFeedback,
   };
-}
-
-function firstFilledText(map: Record<string, unknown>, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const value = map[key];
-    if (typeof value === "string" && value.trim() !== "") return value;
-  }
-  return null;
-}
-
-/**
- * Reads a message of the service (chat history, send replies, generation polls). A message without text (a
- * reply still pending, a media reply) may send its content as null: that is an empty message, never the
- * word "null" on screen, and it still reads as empty where an empty reply means it was lost.
- */
-export function parseChatMessage(value: unknown): ChatMessage {
-  const map = jsonObject(value) ?? {};
-  const senderType: SenderType = map.role === "assistant" ? "chatBot" : "user";
-  const isBot = senderType === "chatBot";
-  return createChatMessage({
-    id: jsonString(map.id),
-    content: jsonStringOrNull(map.content) ?? "",
-    createdAt: jsonDateTime(map.created_at),
-    senderType,
-    isMarkdown: map.is_markdown === undefined || map.is_markdown === null ? isBot : map.is_markdown === true,
-    idempotencyKey: jsonStringOrNull(map.idempotencyKey),
-    myFeedback: jsonStringOrNull(map.myFeedback),
-    attachments: parseChatAttachments(map.attachments),
-    reasoning: firstFilledText(map, ["reasoningContent", "reasoning_content", "reasoning"]),
-    pendingAnswer: isBot ? parsePendingAnswer(map.pending) : null,
-    quotaNotice: isBot ? findQuotaNotice(map) : null,
-    studioPhotoCheck: isBot ? parseStudioPhotoCheck(map.studioPhotoCheck) : null,
-    replyButtons: isBot ? parseReplyButtons(map.replyButtons) : [],
-    replyMultiSelect: isBot && map.replyMultiSelect === true,
-    replyQuestion: isBot ? parseReplyQuestion(map.replyQuestion) : null,
-  });
-}
-
-/** The local form of a message. */
-export function chatMessageToJson(message: ChatMessage): Record<string, unknown> {
-  const json: Record<string, unknown> = {
-    id: message.id,
-    created_at: message.createdAt.toISOString(),
-    content: message.content,
-    send_type: message.senderType === "user" ? "user-to-operator" : "chatbot",
-    is_markdown: message.isMarkdown,
-    attachments: message.attachments.map(attachmentToJson),
-  };
-  if (message.reasoning) json.reasoningContent = message.reasoning;
-  return json;
 }
 
 /** The message's own question, or one made of its reply buttons. */

@@ -1,6 +1,7 @@
 import { jsonObject, jsonStringOrNull } from "../../core/json/coerce";
 import { type ChatIntent, parseChatIntent } from "./ChatIntent";
-import { type ChatMessage, parseChatMessage } from "./ChatMessage";
+import type { ChatMessage } from "./ChatMessage";
+import { parseChatMessage } from "./parseChatMessage";
 
 export const chatNextActionWire = {
   streamText: "STREAM_TEXT",

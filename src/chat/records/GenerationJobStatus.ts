@@ -1,6 +1,7 @@
 import { jsonDateTimeOrNull, jsonObject } from "../../core/json/coerce";
 import { type ChatIntent, parseChatIntent } from "./ChatIntent";
-import { type ChatMessage, parseChatMessage } from "./ChatMessage";
+import type { ChatMessage } from "./ChatMessage";
+import { parseChatMessage } from "./parseChatMessage";
 
 export const imageGenerationStatuses = ["QUEUED", "PROCESSING", "COMPLETED", "FAILED", "CANCELED"] as const;
 export type ImageGenerationStatus = (typeof imageGenerationStatuses)[number];

@@ -1,10 +1,11 @@
 import { createChatAttachment } from "../../media/ChatAttachment";
 import { preparingStage, sendErrorStoredTurn } from "../turn/turnRules";
-import { chatMessageToJson, copyChatMessage, parseChatMessage, replyQuestionOf } from "./ChatMessage";
+import { copyChatMessage, replyQuestionOf } from "./ChatMessage";
 import { parseChatMessageResponse } from "./ChatMessageResponse";
 import { parseGenerationJobStatus } from "./GenerationJobStatus";
 import { hasActionableContent } from "./messageQueries";
 import { isPendingAnswerExpired, parsePendingAnswer } from "./PendingAnswer";
+import { chatMessageToJson, parseChatMessage } from "./parseChatMessage";
 import { findQuotaNotice } from "./QuotaNotice";
 import { parseReplyButtons, parseReplyQuestion } from "./replyWidgets";
 import { hasStreamToken, parseStreamTokenGrant } from "./StreamTokenGrant";

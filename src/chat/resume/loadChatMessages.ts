@@ -4,7 +4,8 @@ import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { jsonObject, jsonStringOrNull } from "../../core/json/coerce";
 import { appLogger } from "../../core/logging/AppLogger";
 import type { StudioTemplateHeader } from "../ChatController";
-import { type ChatMessage, parseChatMessage, typingIndicatorId } from "../records/ChatMessage";
+import { type ChatMessage, typingIndicatorId } from "../records/ChatMessage";
+import { parseChatMessage } from "../records/parseChatMessage";
 
 /** What loading a stored chat reads and changes of the conversation. */
 export interface ChatLoadHost {
