@@ -43,6 +43,23 @@ describe("the image viewer page", () => {
     expect(edited).toEqual(["att_9"]);
   });
 
+  it("names each page's picture for a screen reader, and a lone picture as the image", () => {
+    const shown = () => {
+      for (const img of document.querySelectorAll("img")) fireEvent.load(img);
+      return screen.getByRole("img");
+    };
+    const { unmount } = render(
+      <ImageViewerPage initial={images[1]} images={images} allowSave={false} canEdit={() => false} />,
+    );
+    // The current page's picture is read; the others are hidden with their pages.
+    expect(shown()).toHaveAccessibleName("تصویر ۲ از ۳");
+    unmount();
+    render(
+      <ImageViewerPage initial={image("att_9")} images={images} allowSave={false} canEdit={() => false} />,
+    );
+    expect(shown()).toHaveAccessibleName("تصویر");
+  });
+
   it("without a conversation there is no edit button", () => {
     render(<ImageViewerPage initial={images[0]} images={images} allowSave canEdit={() => true} />);
     expect(screen.queryByTestId("image_preview_edit_this_image")).toBeNull();

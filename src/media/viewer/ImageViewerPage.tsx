@@ -11,7 +11,8 @@ import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { type ReactZoomPanPinchRef, TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { currentAppLanguage, localizedDigits, translate } from "../../core/i18n";
+import { currentAppLanguage, localizedDigits, translate, translateWithParams } from "../../core/i18n";
+import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import { mediaQueryMatches } from "../../platform/page";
 import { popCurrentRoute } from "../../ui/router/navigation";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
@@ -19,7 +20,6 @@ import type { ChatAttachment } from "../ChatAttachment";
 import { attachmentKeys } from "../view/attachmentGroups";
 import { localMediaSource } from "../view/localMediaSource";
 import { MediaSaver } from "../view/MediaSaver";
-import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import { showSaveOutcome } from "../view/showSaveOutcome";
 import { ImageViewerController, maxViewerScale, minViewerScale } from "./ImageViewerController";
 import styles from "./ImageViewerPage.module.css";
@@ -37,7 +37,8 @@ export interface ImageViewerPageProps {
 
 const zoomStep = 0.4;
 
-function ViewerImage({ image }: { readonly image: ChatAttachment }) {
+/** The picture a page shows is what the page is about: a screen reader is told which one it is. */
+function ViewerImage({ image, alt }: { readonly image: ChatAttachment; readonly alt: string }) {
   const url = safeMediaUrl(image.url);
   if (url !== null) {
     return (
@@ -45,19 +46,20 @@ function ViewerImage({ image }: { readonly image: ChatAttachment }) {
         url={url}
         authorised
         fit="contain"
+        alt={alt}
         placeholder={() => <span className={styles.loading} data-testid="image-preview-loading" />}
       />
     );
   }
   const local = localMediaSource(image.localPath);
-  if (local !== null) return <LocalViewerImage src={local} />;
+  if (local !== null) return <LocalViewerImage src={local} alt={alt} />;
   return <span className={styles.blank} />;
 }
 
-function LocalViewerImage({ src }: { readonly src: string }) {
+function LocalViewerImage({ src, alt }: { readonly src: string; readonly alt: string }) {
   const [broken, setBroken] = useState(false);
   if (broken) return <span className={styles.blank} />;
-  return <img src={src} alt="" style={{ objectFit: "contain" }} onError={() => setBroken(true)} />;
+  return <img src={src} alt={alt} style={{ objectFit: "contain" }} onError={() => setBroken(true)} />;
 }
 
 /** The full-screen viewer over a message's images: pages, zooms between half and four times, and saves. */
@@ -222,7 +224,17 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
                     contentClass={styles.zoomContent}
                     disableStyleInjection
                   >
-                    <ViewerImage image={image} />
+                    <ViewerImage
+                      image={image}
+                      alt={
+                        many
+                          ? translateWithParams("image_preview_page", {
+                              number: localizedDigits(index + 1),
+                              count: localizedDigits(viewer.count),
+                            })
+                          : translate("image_preview_title")
+                      }
+                    />
                   </TransformComponent>
                 </TransformWrapper>
               </div>

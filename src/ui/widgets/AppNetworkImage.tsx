@@ -19,6 +19,8 @@ export interface AppNetworkImageProps {
   readonly fit?: ImageFit;
   /** Shown while the image loads; nothing (no space) without it. */
   readonly placeholder?: (url: string) => ReactNode;
+  /** What the picture is to a screen reader; left out, it is decoration and is not read. */
+  readonly alt?: string;
 }
 
 type LoadState =
@@ -88,7 +90,7 @@ export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetwo
           key={`${src}#${plainTry}`}
           className={styles.image}
           src={src}
-          alt=""
+          alt={props.alt ?? ""}
           width={width}
           height={height}
           style={{ ...box, objectFit: fit, display: loaded ? "block" : "none" }}

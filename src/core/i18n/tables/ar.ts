@@ -516,4 +516,5 @@ export const ar: Record<string, string> = {
   store_rating_not_now: "ليس الآن",
   store_name_cafe_bazaar: "كافه بازار",
   store_name_myket: "مايكت",
+  image_preview_page: "الصورة @number من @count",
 };

@@ -522,4 +522,5 @@ export const en: Record<string, string> = {
   store_rating_not_now: "Not now",
   store_name_cafe_bazaar: "Cafe Bazaar",
   store_name_myket: "Myket",
+  image_preview_page: "Image @number of @count",
 };

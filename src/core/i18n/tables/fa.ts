@@ -522,4 +522,5 @@ export const fa: Record<string, string> = {
   store_rating_not_now: "الان نه",
   store_name_cafe_bazaar: "کافه‌بازار",
   store_name_myket: "مایکت",
+  image_preview_page: "تصویر @number از @count",
 };

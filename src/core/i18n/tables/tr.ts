@@ -523,4 +523,5 @@ export const tr: Record<string, string> = {
   store_rating_not_now: "Şimdi değil",
   store_name_cafe_bazaar: "Cafe Bazaar",
   store_name_myket: "Myket",
+  image_preview_page: "Görsel @number / @count",
 };
