@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { newAppContext, openApp } from "./support/browser";
@@ -50,6 +50,24 @@ async function newestReply(page: Page) {
 /** Waits for entry animations to end, so colours are checked as they settle. */
 async function settled(page: Page) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
+}
+
+/** The role and name Chromium's own accessibility tree gives the element, as a screen reader gets them. */
+async function chromiumRoleAndName(page: Page, element: Locator): Promise<{ role: string; name: string }> {
+  const mark = `ax-${Math.random().toString(36).slice(2)}`;
+  await element.evaluate((el, m) => el.setAttribute("data-ax-mark", m), mark);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
+    const { nodeId } = await cdp.send("DOM.querySelector", {
+      nodeId: root.nodeId,
+      selector: `[data-ax-mark="${mark}"]`,
+    });
+    const { nodes } = await cdp.send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false });
+    return { role: String(nodes[0]?.role?.value ?? ""), name: String(nodes[0]?.name?.value ?? "") };
+  } finally {
+    await cdp.detach();
+  }
 }
 
 async function check(page: Page, screen: string) {
@@ -258,6 +276,30 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     await reply.getByTestId("message-dislike").click();
     await page.getByTestId("report-sheet").waitFor();
     expect(await longest()).toBeLessThanOrEqual(1);
+  });
+
+  it("names a media reply's clip and the picture the viewer shows", async () => {
+    const page = await returning(language, "light");
+    await composer(page).waitFor();
+    await send(page, "/media");
+    const reply = await newestReply(page);
+    const player = reply.getByTestId("message-video-player");
+    await reply.locator('[data-testid="message-video"][data-state="ready"]').waitFor();
+    expect(await chromiumRoleAndName(page, player)).toEqual({
+      role: "Video",
+      name: language === "fa" ? "ویدیو" : "Video",
+    });
+
+    await reply.getByTestId("message-image").nth(1).click();
+    const pages = page.getByTestId("image_preview_pages");
+    await pages.waitFor();
+    const shown = pages.getByRole("img");
+    await shown.waitFor();
+    expect(await chromiumRoleAndName(page, shown)).toEqual({
+      role: "image",
+      name: language === "fa" ? "تصویر ۲ از ۳" : "Image 2 of 3",
+    });
+    await check(page, "image viewer");
   });
 
   it("draws an assistant's emoji avatar", async () => {

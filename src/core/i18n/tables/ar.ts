@@ -517,4 +517,5 @@ export const ar: Record<string, string> = {
   store_name_cafe_bazaar: "كافه بازار",
   store_name_myket: "مايكت",
   image_preview_page: "الصورة @number من @count",
+  message_video: "فيديو",
 };

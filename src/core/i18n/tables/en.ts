@@ -523,4 +523,5 @@ export const en: Record<string, string> = {
   store_name_cafe_bazaar: "Cafe Bazaar",
   store_name_myket: "Myket",
   image_preview_page: "Image @number of @count",
+  message_video: "Video",
 };

@@ -523,4 +523,5 @@ export const fa: Record<string, string> = {
   store_name_cafe_bazaar: "کافه‌بازار",
   store_name_myket: "مایکت",
   image_preview_page: "تصویر @number از @count",
+  message_video: "ویدیو",
 };

@@ -524,4 +524,5 @@ export const tr: Record<string, string> = {
   store_name_cafe_bazaar: "Cafe Bazaar",
   store_name_myket: "Myket",
   image_preview_page: "Görsel @number / @count",
+  message_video: "Video",
 };

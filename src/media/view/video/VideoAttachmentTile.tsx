@@ -58,6 +58,7 @@ export const VideoAttachmentTile = observer(function VideoAttachmentTile({
         playsInline
         preload="metadata"
         aria-hidden={tile.showsPlayer ? undefined : true}
+        aria-label={translate("message_video")}
         tabIndex={tile.showsPlayer ? undefined : -1}
         onLoadedMetadata={(e) =>
           tile.attemptInitialised(attempt, e.currentTarget.videoWidth, e.currentTarget.videoHeight)
