@@ -23,6 +23,7 @@ const corpus: readonly (readonly [string, Expected])[] = [
   ["۲۵ درصد از ۸۰۰ هزار تومان چقدر می‌شود؟", "rtl"],
   ["سایت https://developer.mozilla.org/en-US/docs/Web رو ببین", "rtl"],
   ["ایمیلم reza.mohammadi@example.com هست", "rtl"],
+  ["ایمیل:support.team.quorvix@example-company.com", "rtl"],
   ["چرا `const items = list.filter(Boolean)` کار نمی‌کنه؟", "rtl"],
   ["این کد رو توضیح بده:\n```js\nfunction add(a, b) {\n  return a + b;\n}\n```", "rtl"],
   ["کسر $\\frac{1}{2}$ را ساده کن", "rtl"],

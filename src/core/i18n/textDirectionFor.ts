@@ -13,7 +13,9 @@ const notProse = [
   /(^|\n)[ \t]*(`{3,}|~{3,})[^\n]*\n[\s\S]*?(\n[ \t]*\2[ \t]*(?=\n|$)|$)/g,
   /`+[^`\n]*`+/g,
   /\b(?:https?:\/\/|www\.)\S+/gi,
-  /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g,
+  // Starts only where a run of address characters starts: tried inside a long run without an at sign, the
+  // pattern would scan the rest of the run from every position, a freeze for a long word or token.
+  /(?<![\w.+-])[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g,
   /\\[A-Za-z]+/g,
 ];
 

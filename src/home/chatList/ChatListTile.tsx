@@ -4,8 +4,9 @@ import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { type FocusHandoff, focusHandoff, useFocusHandoff } from "../../ui/focus";
 import { PhosphorLightIcon } from "../../ui/icons";
-import { type ChatSummary, displayedChatTitle } from "./ChatSummary";
+import type { ChatSummary } from "./ChatSummary";
 import styles from "./chatList.module.css";
+import { tileTitleOf } from "./tileTitle";
 
 export interface ChatListTileProps {
   readonly chat: ChatSummary;
@@ -76,7 +77,7 @@ export const ChatListTile = observer(function ChatListTile(props: ChatListTilePr
   const { chat, isPinning, isRenaming, isDeleting, isCurrent } = props;
   const busy = isPinning || isRenaming || isDeleting;
   const untitled = translate("new_message");
-  const title = displayedChatTitle(chat, untitled).replaceAll('"', "").trim() || untitled;
+  const title = tileTitleOf(chat, untitled);
   const origin = chat.assistantName ?? (chat.isStudioChat ? translate("studio_chat_origin") : null);
   // The second gesture (a right click, a long press, the menu key) opens the menu, unless the chat is busy.
   const onContextMenu = (event: MouseEvent) => {
