@@ -143,6 +143,8 @@ describe("fetching one assistant", () => {
     ["a refusal", { status: 404, body: { message: "gone" } }],
     ["an answer that is not an object", { status: 200, body: ["asst_tutor"] }],
     ["an unreadable record", { status: 200, body: { id: "x", suggestedPrompts: "not a list" } }],
+    ["an error body sent with a success status", { status: 200, body: { code: "internal", message: "x" } }],
+    ["a record without an id", { status: 200, body: { id: null, name: "معلم ریاضی" } }],
   ])("gives none for %s", async (_name, answer) => {
     await script({ method: "GET", path: "@site/api/assistants/asst_tutor", ...answer });
     expect(await fetchAssistantDetail("asst_tutor", site())).toBeNull();

@@ -147,9 +147,16 @@ export async function fetchAssistantDetail(
     appLogger().logError("ASSISTANTS: detail failed an assistant without an id");
     return null;
   }
-  return getCatalogue("detail", assistantsApiUrl(encodeURIComponent(id), siteUrl), (data) =>
-    jsonObject(data) ? parseAssistant(data) : null,
-  );
+  return getCatalogue("detail", assistantsApiUrl(encodeURIComponent(id), siteUrl), readDetail);
+}
+
+/**
+ * The assistant of a detail answer. One without an id is not the assistant asked for (an error body sent
+ * with a success status reads that way): starting a chat with it would name no assistant at all.
+ */
+function readDetail(data: unknown): Assistant | null {
+  const assistant = jsonObject(data) ? parseAssistant(data) : null;
+  return assistant && assistant.id !== "" ? assistant : null;
 }
 
 /** The service's catalogue on the given site root. */
