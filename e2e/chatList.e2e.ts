@@ -325,6 +325,26 @@ describe("the chat list", () => {
     expect(await page.getByTestId("chat-list-tile").count()).toBe(1);
   });
 
+  it("shows a chat whose title runs to many thousand characters cut to a tile's share, and opens it", async () => {
+    const { page } = await signedInWithChats("en", 0);
+    const huge = `Huge ${"W".repeat(30_000)}`;
+    await page.route(/\/api\/v1\/chats\?/, (route) => {
+      const items = [
+        { id: "huge", title: huge, lastMessageAt: new Date().toISOString() },
+        { id: "plain", title: "Plain chat", lastMessageAt: new Date().toISOString() },
+      ];
+      return route.fulfill({ json: { items, nextCursor: null, hasMore: false } });
+    });
+    await openListTab(page);
+    await page.getByTestId("chat-list-end").waitFor();
+    const shown = await tile(page, "huge").getByTestId("chat-list-title").textContent();
+    expect(shown?.startsWith("Huge WWW")).toBe(true);
+    expect(shown?.endsWith("…")).toBe(true);
+    expect(shown?.length).toBeLessThanOrEqual(301);
+    await tile(page, "huge").locator("button").first().click();
+    await page.waitForURL((url) => url.searchParams.get("chatId") === "huge");
+  });
+
   it("opens a chat with its messages from the chat page's drawer, and deleting the open chat starts a new one", async () => {
     const { page, ids } = await signedInWithChats("fa", 15);
     await page.getByTestId("open-chat-list-drawer").click();
