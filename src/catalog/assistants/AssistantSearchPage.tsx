@@ -7,6 +7,7 @@ import { useListPaging } from "../listPaging";
 import { usePageScope } from "../pageScope";
 import { askInChat } from "../search/askInChat";
 import { SearchChatOfferCard } from "../search/SearchChatOfferCard";
+import { SearchOutcomeStatus, searchOutcomeText } from "../search/SearchOutcomeStatus";
 import type { Assistant } from "./Assistant";
 import { EmptyState, ListSkeleton } from "./AssistantCatalogViews";
 import { AssistantListRows } from "./AssistantListBody";
@@ -75,6 +76,17 @@ const SearchBody = observer(function SearchBody({ list }: { readonly list: Assis
   }
 });
 
+const SearchOutcome = observer(function SearchOutcome({ list }: { readonly list: AssistantListController }) {
+  const { body } = searchPageView(list);
+  const outcome =
+    body === "results" ? "results" : body === "empty" || body === "emptyWithOffer" ? "empty" : "other";
+  return (
+    <SearchOutcomeStatus
+      text={searchOutcomeText(outcome, list.items.length, list.hasMore, "assistants_search_empty_title")}
+    />
+  );
+});
+
 /** Searching the assistants by text, with the offer to ask in the chat when the text reads as a request. */
 export const AssistantSearchPage = observer(function AssistantSearchPage({
   scope,
@@ -99,6 +111,7 @@ export const AssistantSearchPage = observer(function AssistantSearchPage({
       }
     >
       <CatalogueScroller scrollRef={scrollRef} onScroll={onScroll} testId="assistants-scroller">
+        <SearchOutcome list={list} />
         <SearchBody list={list} />
       </CatalogueScroller>
     </CataloguePage>

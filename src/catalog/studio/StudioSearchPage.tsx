@@ -9,6 +9,7 @@ import { usePageScope } from "../pageScope";
 import { askInChat } from "../search/askInChat";
 import { SearchAnalyticsSession } from "../search/SearchAnalyticsSession";
 import { SearchChatOfferCard } from "../search/SearchChatOfferCard";
+import { SearchOutcomeStatus, searchOutcomeText } from "../search/SearchOutcomeStatus";
 import { openStudioTrendingPage } from "./openStudioPages";
 import { openStudioTemplateSheet } from "./openStudioTemplateSheet";
 import type { StudioTemplate } from "./StudioTemplate";
@@ -89,6 +90,19 @@ const Results = observer(function Results({ list }: { readonly list: StudioTempl
   }
 });
 
+const SearchOutcome = observer(function SearchOutcome({
+  list,
+}: {
+  readonly list: StudioTemplateListController;
+}) {
+  const { body } = studioSearchView(list, null);
+  const outcome =
+    body === "results" ? "results" : body === "empty" || body === "emptyWithOffer" ? "empty" : "other";
+  return (
+    <SearchOutcomeStatus text={searchOutcomeText(outcome, list.items.length, list.hasMore, "studio_empty")} />
+  );
+});
+
 /**
  * The search shown on a history entry. A route shown over the page (the chat its offer opens) unmounts it
  * without closing its list; coming back to that entry finds the search as it was left.
@@ -135,6 +149,7 @@ export const StudioSearchPage = observer(function StudioSearchPage() {
       }
     >
       <CatalogueScroller scrollRef={scrollRef} onScroll={onScroll} testId="studio-scroller">
+        <SearchOutcome list={list} />
         <Results list={list} />
       </CatalogueScroller>
     </CataloguePage>

@@ -518,4 +518,6 @@ export const ar: Record<string, string> = {
   store_name_myket: "مايكت",
   image_preview_page: "الصورة @number من @count",
   message_video: "فيديو",
+  search_results_count: "النتائج: @count",
+  search_results_at_least: "النتائج: @count على الأقل",
 };

@@ -524,4 +524,6 @@ export const en: Record<string, string> = {
   store_name_myket: "Myket",
   image_preview_page: "Image @number of @count",
   message_video: "Video",
+  search_results_count: "Results: @count",
+  search_results_at_least: "Results: at least @count",
 };

@@ -524,4 +524,6 @@ export const fa: Record<string, string> = {
   store_name_myket: "مایکت",
   image_preview_page: "تصویر @number از @count",
   message_video: "ویدیو",
+  search_results_count: "نتیجه‌ها: @count",
+  search_results_at_least: "نتیجه‌ها: دست‌کم @count",
 };

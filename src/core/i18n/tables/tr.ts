@@ -525,4 +525,6 @@ export const tr: Record<string, string> = {
   store_name_myket: "Myket",
   image_preview_page: "Görsel @number / @count",
   message_video: "Video",
+  search_results_count: "Sonuçlar: @count",
+  search_results_at_least: "Sonuçlar: en az @count",
 };

@@ -1,0 +1,25 @@
+import { render, screen } from "@testing-library/react";
+import { setCurrentLocale } from "../../core/i18n";
+import { SearchOutcomeStatus, searchOutcomeText } from "./SearchOutcomeStatus";
+
+describe("what a screen reader hears of a search", () => {
+  it.each([
+    ["fa", "results", 6, false, "نتیجه‌ها: ۶"],
+    ["fa", "results", 20, true, "نتیجه‌ها: دست‌کم ۲۰"],
+    ["en", "results", 1, false, "Results: 1"],
+    ["en", "empty", 0, false, "Nothing found."],
+    ["en", "other", 0, true, ""],
+  ] as const)("in %s, %s of %d (more: %s) reads %j", (language, body, count, more, text) => {
+    setCurrentLocale({ languageCode: language });
+    expect(searchOutcomeText(body, count, more, "studio_empty")).toBe(text);
+  });
+
+  it("is a status region from the first frame, empty until a search settles", () => {
+    const { rerender } = render(<SearchOutcomeStatus text="" />);
+    const region = screen.getByRole("status");
+    expect(region).toBeEmptyDOMElement();
+    rerender(<SearchOutcomeStatus text="Results: 3" />);
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region).toHaveTextContent("Results: 3");
+  });
+});
