@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { capShownText } from "../../core/shownText";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CataloguePage, CatalogueScroller } from "../CataloguePageFrame";
 import { usePageScope } from "../pageScope";
@@ -48,7 +49,7 @@ export const StudioCategoryPage = observer(function StudioCategoryPage({
   return (
     <CataloguePage
       testId="page-studio-category"
-      title={category.label}
+      title={capShownText(category.label)}
       titleStyle={{ direction: textDirectionFor(category.label) }}
       showBackButton
       refreshable

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { capShownText, maxShownParagraphLength } from "../../core/shownText";
 import styles from "./studioSheet.module.css";
 
 const collapsedLines = 4;
@@ -47,7 +48,7 @@ export const StudioTemplateDescription = observer(function StudioTemplateDescrip
         dir={textDirectionFor(text)}
         data-testid="studio-description"
       >
-        {text}
+        {capShownText(text, maxShownParagraphLength)}
       </p>
       {needsToggle ? (
         <button

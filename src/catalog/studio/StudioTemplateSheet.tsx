@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { capShownText } from "../../core/shownText";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { type StudioMediaItem, StudioMediaPager } from "./StudioMediaPager";
 import { isVideoTemplate, type StudioTemplateDetail } from "./StudioTemplate";
@@ -38,7 +39,7 @@ const Ready = observer(function Ready({
           <StudioMediaPager items={items} current={sheet.pageIndex} onPageChanged={sheet.setPageIndex} />
         ) : null}
         <h2 className={styles.title} dir={textDirectionFor(detail.title)} data-testid="studio-sheet-title">
-          {detail.title}
+          {capShownText(detail.title)}
         </h2>
         {hasStudioBadge(video, count) ? (
           <div className={styles.badgeLine} data-testid="studio-badge-line">

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { localizedNumber, translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { capShownText } from "../../core/shownText";
 import { MasonryGrid } from "../../ui/layout/MasonryGrid";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import {
@@ -57,7 +58,7 @@ export const StudioTrendingRow = observer(function StudioTrendingRow({
               onClick={() => onOpen(template)}
               data-testid={`studio-trending-${template.id}`}
             >
-              <span className={styles.visuallyHidden}>{template.title}</span>
+              <span className={styles.visuallyHidden}>{capShownText(template.title)}</span>
               <AppNetworkImage
                 url={pickImageVariant(template.coverImageUrl, trendingTarget, template.coverImageVariants)}
                 authorised={false}
@@ -112,7 +113,7 @@ export const StudioCategoryChips = observer(function StudioCategoryChips({
             data-testid={`studio-chip-${category.tag}`}
           >
             <StudioCategoryGlyph name={category.icon} size={18} />
-            <span dir={textDirectionFor(category.label)}>{category.label}</span>
+            <span dir={textDirectionFor(category.label)}>{capShownText(category.label)}</span>
           </button>
         </li>
       ))}
@@ -163,7 +164,7 @@ export function StudioTemplateTile({
       onClick={() => onOpen(template)}
       data-testid={`studio-tile-${template.id}`}
     >
-      <span className={styles.visuallyHidden}>{template.title}</span>
+      <span className={styles.visuallyHidden}>{capShownText(template.title)}</span>
       {/* The badge is drawn for the eye only; a screen reader hears what it says after the title. */}
       {badged ? (
         <span id={badgeId} hidden>
