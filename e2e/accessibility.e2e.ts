@@ -302,6 +302,31 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     await check(page, "image viewer");
   });
 
+  it("tells a screen reader what a search of the chats and of the assistants found", async () => {
+    const page = await returning(language, "light");
+    await composer(page).waitFor();
+    await send(page, "/show a trip plan");
+    await newestReply(page);
+    await page.getByTestId("open-chat-list").click();
+    const outcome = page.getByTestId("search-outcome");
+    const field = page.getByTestId("page-chat_list").getByRole("textbox");
+    await field.fill("trip");
+    await expect.poll(() => outcome.textContent()).toBe(language === "fa" ? "نتیجه‌ها: ۱" : "Results: 1");
+    expect(await chromiumRoleAndName(page, outcome)).toMatchObject({ role: "status" });
+    await field.fill("zzqq");
+    await expect
+      .poll(() => outcome.textContent())
+      .toBe(language === "fa" ? "چیزی پیدا نشد" : "Nothing found");
+
+    await page.getByTestId("tab-assistants").click();
+    await page.getByTestId("assistants-search-entry").click();
+    const search = page.getByTestId("page-assistants-search");
+    await search.getByRole("textbox").fill("zzqq");
+    await expect
+      .poll(() => search.getByTestId("search-outcome").textContent())
+      .toBe(language === "fa" ? "موردی یافت نشد." : "Nothing found.");
+  });
+
   it("draws an assistant's emoji avatar", async () => {
     const page = await returning(language, "light", "/chat?assistantId=asst_tutor");
     const avatar = page.getByTestId("assistant-avatar").first();

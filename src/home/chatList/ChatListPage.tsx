@@ -7,6 +7,7 @@ import { AppPage } from "../../ui/AppPage";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { IllustratedMessage } from "../../ui/widgets/IllustratedMessage";
+import { SearchOutcomeStatus, searchOutcomeText } from "../../ui/widgets/SearchOutcomeStatus";
 import { AccountHeader } from "../profile/AccountHeader";
 import type { ChatListController } from "./ChatListController";
 import { ChatListPageController } from "./ChatListPageController";
@@ -88,6 +89,7 @@ export const ChatListPage = observer(function ChatListPage({ inDrawer, onClose }
             <ChatSearchField list={list} compact={inDrawer} />
             {inDrawer && list.hasAnyChats ? <NewChatButton compact onTap={newChat} /> : null}
           </div>
+          <ChatSearchOutcome list={list} />
           <div className={styles.content}>{content}</div>
         </div>
       )}
@@ -98,6 +100,17 @@ export const ChatListPage = observer(function ChatListPage({ inDrawer, onClose }
   ) : (
     <main className={styles.pageRoot}>{frame}</main>
   );
+});
+
+/** The loaded chats are searched as the user types: a screen reader hears what the search left. */
+const ChatSearchOutcome = observer(function ChatSearchOutcome({
+  list,
+}: {
+  readonly list: ChatListController;
+}) {
+  const found = list.isSearchQueryEmpty ? null : list.searchChats.length;
+  const body = found === null ? "other" : found === 0 ? "empty" : "results";
+  return <SearchOutcomeStatus text={searchOutcomeText(body, found ?? 0, false, "no_results_title")} />;
 });
 
 const ChatListBody = observer(function ChatListBody({
