@@ -303,6 +303,29 @@ describe("content security policy in a live voice call", () => {
     return created;
   };
 
+  it("records a dictation, uploads it and puts its transcript into the field without a violation", async () => {
+    await fetch(`${e2eServiceUrl}/__control/transcription`, {
+      method: "POST",
+      body: JSON.stringify({ polls: 1, transcriptText: "Call Sara tomorrow" }),
+    });
+    const { page, reports, violations } = await openWatched(
+      "/chat",
+      { onboarding_seen: true, appLocale: "en" },
+      voiceContext,
+    );
+    await page.getByTestId("composer-mic").click();
+    await expect
+      .poll(() => page.getByTestId("dictation-clock").textContent(), { timeout: 5_000 })
+      .toBe("00:01");
+    await page.getByTestId("composer-stop-recording").click();
+    await expect
+      .poll(() => page.getByTestId("composer-input").inputValue(), { timeout: 15_000 })
+      .toBe("Call Sara tomorrow");
+
+    expect(reports).toEqual([]);
+    expect(await violations()).toEqual([]);
+  });
+
   it("lets the call's socket, its audio worklets and the orb's worker in", async () => {
     await devService.setConfig({
       featureFlags: { ...(defaultConfigRecord().featureFlags as object), isLiveTalkEnabled: true },
