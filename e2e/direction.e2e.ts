@@ -201,3 +201,65 @@ describe.each(["ar", "tr"])("the %s interface on a 320 px screen", (language) =>
     await saveScreenshot(page, `narrow-profile-${language}`);
   });
 });
+
+/**
+ * The focused control's ring (its outline drawn outside the box) against every box around it that clips:
+ * the sides where a clipping box cuts into a ring it otherwise shows.
+ */
+const focusRingCuts = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return [];
+    const style = getComputedStyle(el);
+    const reach =
+      style.outlineStyle === "none" ? 0 : parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+    const box = el.getBoundingClientRect();
+    const ring = {
+      left: box.left - reach,
+      right: box.right + reach,
+      top: box.top - reach,
+      bottom: box.bottom + reach,
+    };
+    const cuts: string[] = [];
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const ps = getComputedStyle(p);
+      if (ps.overflowX === "visible" && ps.overflowY === "visible") continue;
+      const r = p.getBoundingClientRect();
+      const inner = {
+        left: r.left + parseFloat(ps.borderLeftWidth),
+        right: r.right - parseFloat(ps.borderRightWidth),
+        top: r.top + parseFloat(ps.borderTopWidth),
+        bottom: r.bottom - parseFloat(ps.borderBottomWidth),
+      };
+      const sides = [
+        ring.left < inner.left - 0.5 && "left",
+        ring.right > inner.right + 0.5 && "right",
+        ring.top < inner.top - 0.5 && "top",
+        ring.bottom > inner.bottom + 0.5 && "bottom",
+      ].filter(Boolean);
+      if (sides.length) cuts.push(`${el.dataset.testid ?? el.textContent?.trim()}: ${sides.join(" ")}`);
+    }
+    return cuts;
+  });
+
+describe("focus rings in sideways rows of the fa interface", () => {
+  it.each([
+    ["/studio", "studio-trending"],
+    ["/assistants", "assistants-featured"],
+    ["/chat", "empty-chat-bottom"],
+  ])("shows the whole ring of every control reached by Tab on %s", async (path, ready) => {
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
+    const page = await openApp(context, path);
+    await page.getByTestId(ready).getByRole("button").first().waitFor();
+    const cuts: string[] = [];
+    let rowStops = 0;
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press("Tab");
+      if (await page.evaluate((id) => !!document.activeElement?.closest(`[data-testid='${id}']`), ready))
+        rowStops++;
+      cuts.push(...(await focusRingCuts(page)));
+    }
+    expect(rowStops).toBeGreaterThan(1);
+    expect(cuts).toEqual([]);
+  });
+});
