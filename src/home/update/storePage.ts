@@ -4,7 +4,7 @@ import { ConfigController } from "../../core/config/ConfigController";
 import { appLogger } from "../../core/logging/AppLogger";
 import { registry } from "../../core/registry";
 import { configControllerKey } from "../../core/registryKeys";
-import { isAllowedExternalScheme, launchExternalUrl } from "../../ui/externalLinks";
+import { isAllowedExternalScheme, isDeceptiveLinkText, launchExternalUrl } from "../../ui/externalLinks";
 
 /** The reader gives the text "null" for a missing store address; it counts as none. */
 export function isBlankStoreUrl(text: string | null | undefined): boolean {
@@ -27,8 +27,9 @@ export function buildStoreAddress(
 }
 
 /**
- * Opens the address outside the app when its scheme is one a store link may have. Nothing is shown for a
- * refused address: it is only logged.
+ * Opens the address outside the app when its scheme is one a store link may have and it opens the place it
+ * names (no user name before the host, no backslash or hidden character). Nothing is shown for a refused
+ * address: it is only logged.
  */
 export async function launchStoreUrl(
   text: string,
@@ -43,6 +44,7 @@ export async function launchStoreUrl(
   const scheme = url ? url.protocol.replace(/:$/, "").toLowerCase() : null;
   if (
     scheme === null ||
+    isDeceptiveLinkText(text) ||
     !isAllowedExternalScheme(scheme, { allowStores: true, allowMailAndPhone: false, allowFile: false })
   ) {
     appLogger().logDebug(`Refused to open store URL with scheme "${scheme ?? "null"}"`);

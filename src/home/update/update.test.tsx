@@ -137,6 +137,9 @@ describe("the store page", () => {
     ["bazaar://details?id=x", true],
     ["sibappnew://application?id=x", true],
     ["https://play.google.com/store", true],
+    ["https://play.google.com@evil.example/store", false],
+    ["https:\\\\evil.example/store", false],
+    ["bazaar://details?id=x\u202E", false],
   ])("%s may open: %s", async (url, allowed) => {
     expect(await launchStoreUrl(url)).toBe(allowed);
     expect(launched).toEqual(allowed ? [url] : []);
