@@ -34,6 +34,7 @@ export function openStudioTemplateSheet(templateId: string): void {
   };
   const templateSheet: AppSheet = {
     label: translate("studio"),
+    namedByTitle: true,
     dismissible: true,
     content: <StudioTemplateSheet sheet={sheet} onStart={() => startStudioTemplate(sheet, deps)} />,
     onClosed: () => sheet.markClosed(),

@@ -28,28 +28,43 @@ export const SheetHost = observer(function SheetHost() {
 
 const titleSelector = "[data-sheet-title], h1, h2, h3, h4, h5, h6";
 
-/** Names the route by the title its content shows, when it was given no name of its own. */
+/**
+ * Names the route by the title its content shows, when it was given no name of its own or is to be named
+ * by its title; a title drawn later (content that loads first) names it once it is there.
+ */
 function useTitleName(
   layer: RefObject<HTMLDivElement | null>,
   label: string | undefined,
+  namedByTitle: boolean,
 ): string | undefined {
   const [titleId, setTitleId] = useState<string | undefined>(undefined);
   const fallbackId = useId();
+  const wanted = !label || namedByTitle;
   useLayoutEffect(() => {
-    if (label) return;
-    const title = layer.current?.querySelector<HTMLElement>(titleSelector);
-    if (!title) return;
-    if (!title.id) title.id = fallbackId;
-    setTitleId(title.id);
-  }, [label, layer, fallbackId]);
-  return label ? undefined : titleId;
+    const root = layer.current;
+    if (!wanted || !root) return;
+    const find = () => {
+      const title = root.querySelector<HTMLElement>(titleSelector);
+      if (!title) return false;
+      if (!title.id) title.id = fallbackId;
+      setTitleId(title.id);
+      return true;
+    };
+    if (find()) return;
+    const watch = new MutationObserver(() => {
+      if (find()) watch.disconnect();
+    });
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [wanted, layer, fallbackId]);
+  return wanted ? titleId : undefined;
 }
 
 function ModalRouteView({ route }: { route: ModalRoute }) {
   const dismissible = route.sheet.dismissible ?? true;
   const dialog = route.kind === "dialog";
   const focus = useModalFocus();
-  const labelledBy = useTitleName(focus.layer, route.sheet.label);
+  const labelledBy = useTitleName(focus.layer, route.sheet.label, route.sheet.namedByTitle ?? false);
   const drag = useSheetDrag(dismissible && !dialog, () => route.close(null));
   return (
     <div

@@ -21,6 +21,16 @@ function Loading() {
   return ready ? <button type="button">Start</button> : <p>Loading</p>;
 }
 
+/** Content that draws its title a moment after it opens, once what it shows has been fetched. */
+function Fetched() {
+  const [title, setTitle] = useState<string | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setTitle("Family portrait"), 30);
+    return () => clearTimeout(timer);
+  }, []);
+  return title ? <h2>{title}</h2> : <p>Loading</p>;
+}
+
 describe("modal sheet and open-dialog counter", () => {
   afterEach(() => act(() => closeAllSheetsForTests()));
 
@@ -151,6 +161,14 @@ describe("modal sheet and open-dialog counter", () => {
     render(<SheetHost />);
     act(() => showAppSheet({ content: <h2>Report this reply</h2> }));
     expect(screen.getByRole("dialog", { name: "Report this reply" })).toBeTruthy();
+  });
+
+  it("is named by its label until the title it fetched is drawn, then by that title", async () => {
+    render(<SheetHost />);
+    act(() => showAppSheet({ label: "Studio", namedByTitle: true, content: <Fetched /> }));
+    expect(screen.getByRole("dialog", { name: "Studio" })).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(screen.getByRole("dialog", { name: "Family portrait" })).toBeTruthy();
   });
 
   it("makes the page behind inert while open, stacked routes included, and gives it back when they close", async () => {

@@ -11,6 +11,11 @@ export interface AppSheet {
   readonly content: ReactNode;
   /** The accessible name of the sheet, for assistive technology. */
   readonly label?: string;
+  /**
+   * The title the content shows names the sheet once it is drawn (a sheet that fetches what it shows); the
+   * label names it until then.
+   */
+  readonly namedByTitle?: boolean;
   /** The colour of the backdrop behind the route; the kit's dim when missing. */
   readonly barrierColor?: string;
   /** Receives the sheet's result when it closes, whatever closed it (null for the backdrop or back). */
