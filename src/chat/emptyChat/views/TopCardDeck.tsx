@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { translate } from "../../../core/i18n";
 import { textDirectionFor } from "../../../core/i18n/textDirectionFor";
 import { CloseIcon } from "../../../ui/icons";
@@ -127,13 +127,17 @@ export function TopCardView({
 }) {
   const tap = () => onItemTap("top", card.id, card.target);
   const hideLabel = translate("empty_chat_hide_card");
+  const titleId = useId();
   return (
     // A tap anywhere on the card opens it; the card is no control of its own, since it holds two: the keyboard
-    // and assistive technology reach the same action through the card's button.
+    // and assistive technology reach the same action through the card's button. It is named by its title, so
+    // its close and start buttons are heard as this card's.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card's own button does the same for the keyboard
-    // biome-ignore lint/a11y/noStaticElementInteractions: only a larger tap area for that button
+    // biome-ignore lint/a11y/useSemanticElements: a card of the home is a group, not a form's fieldset
     <div
       className={`${styles.topCard} ${card.isBold ? styles.boldCard : ""}`}
+      role="group"
+      aria-labelledby={titleId}
       data-testid={`top-card-${card.id}`}
       onClick={tap}
     >
@@ -162,7 +166,7 @@ export function TopCardView({
         <IconBadge icon={card.icon} color={card.color} width={56} iconSize={32} radius={14} />
       )}
       <div className={styles.topTexts}>
-        <div className={styles.topTitle} dir={textDirectionFor(card.title)}>
+        <div className={styles.topTitle} id={titleId} dir={textDirectionFor(card.title)}>
           {card.title}
         </div>
         {card.subtitle ? (

@@ -43,6 +43,9 @@ describe("empty chat views", () => {
         onHide={(id) => hidden.push(id)}
       />,
     );
+    // Its buttons are heard inside the card, named by its title.
+    const card = screen.getByRole("group", { name: "Card 0" });
+    expect(card).toContainElement(screen.getByTestId("top-card-hide"));
     fireEvent.click(screen.getByTestId("top-card-hide"));
     fireEvent.click(screen.getByText("Go"));
     expect(hidden).toEqual(["c0"]);
