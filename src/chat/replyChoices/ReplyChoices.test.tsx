@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { translate } from "../../core/i18n";
 import type { ReplyOption, ReplyQuestion } from "../records/replyWidgets";
 import { ReplyChoices } from "./ReplyChoices";
+import { ReplyQuestionPanel } from "./ReplyQuestionPanel";
 
 const option = (label: string, fields: Partial<ReplyOption> = {}): ReplyOption => ({
   label,
@@ -70,5 +71,24 @@ describe("ReplyChoices", () => {
     fireEvent.click(screen.getByTestId("reply-option-2"));
     expect(screen.getByTestId("reply-type-field")).toHaveAttribute("placeholder", "Topic");
     expect(screen.queryByTestId("reply-type-send")).toBeNull();
+  });
+});
+
+describe("ReplyQuestionPanel", () => {
+  it.each([
+    ["a question with its text is a region named by it", "Which language?", "Which language?"],
+    ["a question without text is no named region", null, null],
+  ])("%s", (_case, text, name) => {
+    render(
+      <ReplyQuestionPanel
+        question={{ kind: "single", text, options: [option("Persian"), option("English")] }}
+        onSend={async () => {}}
+      />,
+    );
+    const panel = screen.getByTestId("reply-question-panel");
+    if (name) {
+      expect(screen.getByRole("region", { name })).toBe(panel);
+      expect(panel).toContainElement(screen.getByRole("button", { name: "English" }));
+    } else expect(screen.queryByRole("region")).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { translate } from "../../core/i18n";
 import type { ReplyOption, ReplyQuestion } from "../records/replyWidgets";
 import { ReplyChoices } from "./ReplyChoices";
@@ -10,12 +11,20 @@ export interface ReplyQuestionPanelProps {
   readonly onPickImage?: ((option: ReplyOption) => Promise<unknown>) | null;
 }
 
-/** The open question above the composer: its text, the hint of a multi question, and the choices. */
+/**
+ * The open question above the composer: its text, the hint of a multi question, and the choices. The
+ * question names the panel, so its choices are heard as answers to it.
+ */
 export function ReplyQuestionPanel({ question, onSend, onPickImage }: ReplyQuestionPanelProps) {
+  const textId = useId();
   return (
-    <section className={styles.panel} data-testid="reply-question-panel">
+    <section
+      className={styles.panel}
+      aria-labelledby={question.text ? textId : undefined}
+      data-testid="reply-question-panel"
+    >
       {question.text ? (
-        <p className={styles.questionText} dir="auto" data-testid="reply-question-text">
+        <p className={styles.questionText} id={textId} dir="auto" data-testid="reply-question-text">
           {question.text}
         </p>
       ) : null}
