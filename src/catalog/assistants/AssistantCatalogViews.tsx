@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { AssistantAvatar } from "../../chat/assistantIntro/AssistantAvatar";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { capShownText, maxShownParagraphLength } from "../../core/shownText";
 import { LoadingShimmer } from "../../ui/widgets/LoadingShimmer";
 import type { Assistant } from "./Assistant";
 import { assistantTagLabel } from "./assistantRegistry";
@@ -72,13 +73,13 @@ export const AssistantRow = observer(function AssistantRow({
       <span className={styles.rowText}>
         <span className={styles.rowLine}>
           <span className={styles.rowName} dir={textDirectionFor(assistant.name)}>
-            {assistant.name}
+            {capShownText(assistant.name)}
           </span>
           {showTag && assistant.tags.length > 0 ? <SmallTagChip tag={assistant.tags[0]} /> : null}
           <UsageLabel usageCount={assistant.usageCount} />
         </span>
         <span className={styles.rowDescription} dir={textDirectionFor(assistant.description)}>
-          {assistant.description}
+          {capShownText(assistant.description, maxShownParagraphLength)}
         </span>
       </span>
     </button>

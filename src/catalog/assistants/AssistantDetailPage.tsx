@@ -4,6 +4,7 @@ import { AssistantAvatar } from "../../chat/assistantIntro/AssistantAvatar";
 import { firstLineOf, promptBodyText } from "../../chat/assistantIntro/promptText";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { capShownText, maxShownParagraphLength } from "../../core/shownText";
 import { AppPage } from "../../ui/AppPage";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import type { Assistant } from "./Assistant";
@@ -22,7 +23,7 @@ const DetailContent = observer(function DetailContent({ assistant }: { readonly 
     <div className={styles.detail} data-testid="assistant-detail">
       <AssistantAvatar assistant={assistant} size={80} />
       <p className={styles.detailName} dir={textDirectionFor(assistant.name)}>
-        {assistant.name}
+        {capShownText(assistant.name)}
       </p>
       {tagLabel !== null ? (
         <span className={styles.detailTag} dir={textDirectionFor(tagLabel)}>
@@ -30,14 +31,14 @@ const DetailContent = observer(function DetailContent({ assistant }: { readonly 
         </span>
       ) : null}
       <p className={styles.detailDescription} dir={textDirectionFor(assistant.description)}>
-        {assistant.description}
+        {capShownText(assistant.description, maxShownParagraphLength)}
       </p>
       {summary.shown ? (
         <div className={styles.summary} data-testid="assistant-summary">
           {summary.highlight ? (
             <span className={styles.summaryCell} dir={textDirectionFor(summary.highlight.title)}>
               {summary.highlight.emoji ? `${summary.highlight.emoji} ` : ""}
-              {summary.highlight.title}
+              {capShownText(summary.highlight.title)}
             </span>
           ) : null}
           {summary.highlight && summary.showUsage ? <span className={styles.summaryDivider} /> : null}
@@ -60,7 +61,7 @@ const DetailContent = observer(function DetailContent({ assistant }: { readonly 
                     {h.emoji}
                   </span>
                 ) : null}
-                <span dir={textDirectionFor(h.title)}>{h.title}</span>
+                <span dir={textDirectionFor(h.title)}>{capShownText(h.title)}</span>
               </li>
             ))}
           </ul>
@@ -71,7 +72,7 @@ const DetailContent = observer(function DetailContent({ assistant }: { readonly 
           <SectionTitle id="assistant-prompts">{translate("assistants_suggested_prompts")}</SectionTitle>
           <ul className={styles.prompts}>
             {assistant.suggestedPrompts.map((prompt, index) => {
-              const title = firstLineOf(prompt);
+              const title = capShownText(firstLineOf(prompt));
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: prompts may repeat; their order is fixed
                 <li key={index}>

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AssistantAvatar } from "../../chat/assistantIntro/AssistantAvatar";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { capShownText, maxShownParagraphLength } from "../../core/shownText";
 import { PhosphorLightIcon } from "../../ui/icons";
 import type { Assistant, AssistantTag } from "./Assistant";
 import { SectionTitle } from "./AssistantCatalogViews";
@@ -41,7 +42,7 @@ const FeaturedCard = observer(function FeaturedCard({ assistant }: { readonly as
       <button
         type="button"
         className={styles.featuredOpen}
-        aria-label={assistant.name}
+        aria-label={capShownText(assistant.name)}
         onClick={() => openAssistantDetail(assistant)}
       />
       <div className={styles.featuredTop}>
@@ -53,17 +54,17 @@ const FeaturedCard = observer(function FeaturedCard({ assistant }: { readonly as
         ) : null}
       </div>
       <p className={styles.featuredName} dir={textDirectionFor(assistant.name)}>
-        {assistant.name}
+        {capShownText(assistant.name)}
       </p>
       <p className={styles.featuredDescription} dir={textDirectionFor(assistant.description)}>
-        {assistant.description}
+        {capShownText(assistant.description, maxShownParagraphLength)}
       </p>
       <div className={styles.featuredFoot}>
         <button
           type="button"
           className={styles.startPill}
           onClick={() => goToAssistantChat(assistant)}
-          aria-label={`${translate("assistants_start_short")}: ${assistant.name}`}
+          aria-label={`${translate("assistants_start_short")}: ${capShownText(assistant.name)}`}
           data-testid="featured-start"
         >
           {translate("assistants_start_short")}
@@ -107,7 +108,8 @@ export const FeaturedSection = observer(function FeaturedSection({
 });
 
 function chipLabel(tag: AssistantTag): string {
-  return tag.emoji !== null ? `${tag.label} ${tag.emoji}` : tag.label;
+  const label = capShownText(tag.label);
+  return tag.emoji !== null ? `${label} ${capShownText(tag.emoji)}` : label;
 }
 
 /** "All" and one chip per tag; the chosen one is filled. Nothing at all without tags. */

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { translate } from "../../core/i18n";
+import { capShownText } from "../../core/shownText";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CatalogueHomeBody, CataloguePage } from "../CataloguePageFrame";
 import { useReloadOnLanguageChange } from "../languageReload";
@@ -21,7 +22,7 @@ const homeScroll = new ScrollMemory();
 function sectionTitleOf(home: AssistantsHomeController): string {
   const selected = home.selectedTag;
   if (selected === null) return translate("assistants_all_section");
-  return home.tags.find((t) => t.tag === selected)?.label ?? selected;
+  return capShownText(home.tags.find((t) => t.tag === selected)?.label ?? selected);
 }
 
 const HomeList = observer(function HomeList({

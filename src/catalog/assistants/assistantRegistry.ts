@@ -1,4 +1,5 @@
 import { registry } from "../../core/registry";
+import { capShownText } from "../../core/shownText";
 import { AssistantListController } from "./AssistantListController";
 import { AssistantsHomeController } from "./AssistantsHomeController";
 
@@ -27,7 +28,10 @@ export function findAssistantsHome(): AssistantsHomeController | null {
   return registry.maybeFind(AssistantsHomeController);
 }
 
-/** The label of a tag key: the home's label for it when the home knows the tag, else the key itself. */
+/**
+ * The label of a tag key as a chip shows it: the home's label for it when the home knows the tag, else the
+ * key itself.
+ */
 export function assistantTagLabel(tagKey: string): string {
-  return findAssistantsHome()?.labelOf(tagKey) ?? tagKey;
+  return capShownText(findAssistantsHome()?.labelOf(tagKey) ?? tagKey);
 }
