@@ -242,24 +242,61 @@ const focusRingCuts = (page: Page) =>
     return cuts;
   });
 
-describe("focus rings in sideways rows of the fa interface", () => {
-  it.each([
-    ["/studio", "studio-trending"],
-    ["/assistants", "assistants-featured"],
-    ["/chat", "empty-chat-bottom"],
-  ])("shows the whole ring of every control reached by Tab on %s", async (path, ready) => {
+/** A reply holding a code block wider than the screen. */
+const codeReply = [
+  "Here is the function:",
+  "",
+  "```ts",
+  `const total = [${"1, ".repeat(40)}1].reduce((a, b) => a + b);`,
+  "```",
+].join("\n");
+
+/** Sends one message and waits until its reply has finished. */
+async function sendAndFinish(page: Page, text: string) {
+  await page.getByTestId("composer-input").waitFor();
+  await send(page, text);
+  await finishedReply(page);
+}
+
+describe("focus rings in the fa interface", () => {
+  it.each<[string, string, string, (page: Page) => Promise<void>]>([
+    ["sideways rows of the studio", "/studio", "studio-trending", async () => {}],
+    ["sideways rows of the assistants", "/assistants", "assistants-featured", async () => {}],
+    ["the empty chat's bottom row", "/chat", "empty-chat-bottom", async () => {}],
+    [
+      "a reply's code block",
+      "/chat",
+      "code-block",
+      async (page) => {
+        await devService.stream(replyStreamScript(codeReply));
+        await sendAndFinish(page, "کد");
+      },
+    ],
+    [
+      "a chat's menu",
+      "/chat",
+      "chat-item-menu",
+      async (page) => {
+        await sendAndFinish(page, "سلام");
+        await page.goto(`${new URL(page.url()).origin}/chat_list`);
+        await page.getByTestId("chat-list-menu-button").first().click();
+      },
+    ],
+  ])("shows the whole ring of every control reached by Tab in %s", async (_, path, ready, prepare) => {
     context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
     const page = await openApp(context, path);
-    await page.getByTestId(ready).getByRole("button").first().waitFor();
+    await prepare(page);
+    await page.getByTestId(ready).waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     const cuts: string[] = [];
-    let rowStops = 0;
+    let stopsInside = 0;
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press("Tab");
       if (await page.evaluate((id) => !!document.activeElement?.closest(`[data-testid='${id}']`), ready))
-        rowStops++;
+        stopsInside++;
       cuts.push(...(await focusRingCuts(page)));
     }
-    expect(rowStops).toBeGreaterThan(1);
+    expect(stopsInside).toBeGreaterThan(0);
     expect(cuts).toEqual([]);
   });
 });
