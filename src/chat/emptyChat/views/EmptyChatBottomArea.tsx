@@ -1,4 +1,5 @@
 import { textDirectionFor } from "../../../core/i18n/textDirectionFor";
+import { capShownText } from "../../../core/shownText";
 import type { EmptyChatBottomItem, EmptyChatBottomLayout } from "../records/EmptyChatLayout";
 import styles from "./emptyChat.module.css";
 import { IconBadge } from "./IconBadge";
@@ -48,7 +49,7 @@ export function BottomChip(props: ItemProps) {
     <button type="button" className={styles.chip} data-testid={`bottom-item-${item.id}`} onClick={tap(props)}>
       <IconBadge icon={item.icon} color={item.color} width={32} iconSize={20} radius={10} />
       <span className={styles.chipTitle} dir={textDirectionFor(item.title)}>
-        {item.title}
+        {capShownText(item.title)}
       </span>
     </button>
   );
@@ -72,10 +73,10 @@ export function BottomCard(props: ItemProps) {
         {item.target.kind === "prompt" ? null : <ReadingDirectionArrow size={16} />}
       </span>
       <span className={styles.bottomCardTitle} dir={textDirectionFor(item.title)}>
-        {item.title}
+        {capShownText(item.title)}
       </span>
       <span className={styles.bottomCardSubtitle} dir={textDirectionFor(item.subtitle ?? "")}>
-        {item.subtitle ?? ""}
+        {capShownText(item.subtitle ?? "")}
       </span>
     </button>
   );
@@ -96,7 +97,7 @@ export function BottomTile(props: ItemProps) {
         <IconBadge icon={item.icon} color={item.color} width={100} height={125} iconSize={40} radius={16} />
       )}
       <span className={styles.bottomTileTitle} dir={textDirectionFor(item.title)}>
-        {item.title}
+        {capShownText(item.title)}
       </span>
     </button>
   );

@@ -1,5 +1,6 @@
 import { translate } from "../../../core/i18n";
 import { textDirectionFor } from "../../../core/i18n/textDirectionFor";
+import { capShownText, maxShownParagraphLength } from "../../../core/shownText";
 import { useThemeData } from "../../../ui/theme/ThemeContext";
 import { emptyChatGreetingKey } from "../emptyChatGreetingKey";
 import type {
@@ -49,7 +50,7 @@ export function ShowcaseCardView({ card, onItemTap }: { card: EmptyChatShowcaseC
       {card.badge ? (
         <>
           <span className={styles.badge} style={{ background: pink.background, color: pink.accent }}>
-            {card.badge}
+            {capShownText(card.badge)}
           </span>
           <div style={{ blockSize: 8 }} />
         </>
@@ -61,7 +62,7 @@ export function ShowcaseCardView({ card, onItemTap }: { card: EmptyChatShowcaseC
         className={`${styles.middleButton} ${styles.limeButton}`}
         onClick={() => onItemTap("middle", card.id, card.target)}
       >
-        {card.buttonLabel}
+        {capShownText(card.buttonLabel)}
       </button>
     </div>
   );
@@ -89,7 +90,7 @@ export function SpotlightCardView({
               onClick={() => onItemTap("middle", card.id, spotlightPromptTarget(card.target, prompt))}
             >
               <span className={styles.promptText} dir={textDirectionFor(prompt)}>
-                {prompt}
+                {capShownText(prompt)}
               </span>
               <ReadingDirectionArrow size={16} />
             </button>
@@ -102,7 +103,7 @@ export function SpotlightCardView({
         className={styles.middleButton}
         onClick={() => onItemTap("middle", card.id, card.target)}
       >
-        {card.buttonLabel}
+        {capShownText(card.buttonLabel)}
       </button>
     </div>
   );
@@ -123,7 +124,7 @@ export function TilesCardView({
     <div className={styles.middleCard} data-testid="middle-card-tiles">
       <div className={styles.greeting}>{translate(emptyChatGreetingKey(now))}</div>
       <div className={styles.tilesTitle} dir={textDirectionFor(card.title)}>
-        {card.title}
+        {capShownText(card.title)}
       </div>
       <div style={{ blockSize: 20 }} />
       <div className={styles.tileRows}>
@@ -150,15 +151,15 @@ export function CardHeading({
 }) {
   return (
     <div className={styles.heading}>
-      {eyebrow ? <div className={styles.eyebrow}>{eyebrow}</div> : null}
+      {eyebrow ? <div className={styles.eyebrow}>{capShownText(eyebrow)}</div> : null}
       <div className={styles.headingTitle} dir={textDirectionFor(title)}>
-        {title}
+        {capShownText(title)}
       </div>
       {text ? (
         <>
           <div style={{ blockSize: 6 }} />
           <div className={styles.headingText} dir={textDirectionFor(text)}>
-            {text}
+            {capShownText(text, maxShownParagraphLength)}
           </div>
         </>
       ) : null}
@@ -187,11 +188,11 @@ export function TileView({
       <EmptyChatIcon name={tile.icon} size={28} color={colors.accent} />
       <span className={styles.tileTexts}>
         <span className={styles.tileTitle} dir={textDirectionFor(tile.title)}>
-          {tile.title}
+          {capShownText(tile.title)}
         </span>
         {tile.subtitle ? (
           <span className={styles.tileSubtitle} dir={textDirectionFor(tile.subtitle)}>
-            {tile.subtitle}
+            {capShownText(tile.subtitle)}
           </span>
         ) : null}
       </span>

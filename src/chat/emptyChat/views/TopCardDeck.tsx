@@ -1,6 +1,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { translate } from "../../../core/i18n";
 import { textDirectionFor } from "../../../core/i18n/textDirectionFor";
+import { capShownText, maxShownParagraphLength } from "../../../core/shownText";
 import { CloseIcon } from "../../../ui/icons";
 import type { EmptyChatTopCard } from "../records/EmptyChatLayout";
 import styles from "./emptyChat.module.css";
@@ -167,11 +168,11 @@ export function TopCardView({
       )}
       <div className={styles.topTexts}>
         <div className={styles.topTitle} id={titleId} dir={textDirectionFor(card.title)}>
-          {card.title}
+          {capShownText(card.title)}
         </div>
         {card.subtitle ? (
           <div className={styles.topSubtitle} dir={textDirectionFor(card.subtitle)}>
-            {card.subtitle}
+            {capShownText(card.subtitle, maxShownParagraphLength)}
           </div>
         ) : null}
       </div>
@@ -183,7 +184,7 @@ export function TopCardView({
           tap();
         }}
       >
-        {card.buttonLabel}
+        {capShownText(card.buttonLabel)}
       </button>
     </div>
   );
