@@ -263,6 +263,7 @@ describe("focus rings in the fa interface", () => {
     ["sideways rows of the studio", "/studio", "studio-trending", async () => {}],
     ["sideways rows of the assistants", "/assistants", "assistants-featured", async () => {}],
     ["the empty chat's bottom row", "/chat", "empty-chat-bottom", async () => {}],
+    ["the onboarding", "/onboarding", "onboarding-features", async () => {}],
     [
       "a reply's code block",
       "/chat",
