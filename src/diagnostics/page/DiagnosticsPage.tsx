@@ -1,5 +1,6 @@
 import { ArrowLeft } from "@phosphor-icons/react";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { usePageFocus } from "../../ui/pageFocus";
 import { popCurrentRoute } from "../../ui/router/navigation";
 import styles from "./diagnosticsPage.module.css";
 
@@ -27,12 +28,21 @@ export function DiagnosticsPage({
   readonly onScrolled?: (top: number) => void;
 }) {
   const body = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLElement>(null);
+  // Like every page the user moves to, it takes the focus on its heading, and gives it back on Back.
+  usePageFocus(page);
   const startAt = useRef(scrollTop);
   useLayoutEffect(() => {
     if (body.current && startAt.current > 0) body.current.scrollTop = startAt.current;
   }, []);
   return (
-    <main className={`${styles.page} ${fill ? styles.fill : ""}`} dir="ltr" lang="en" data-testid={testId}>
+    <main
+      ref={page}
+      className={`${styles.page} ${fill ? styles.fill : ""}`}
+      dir="ltr"
+      lang="en"
+      data-testid={testId}
+    >
       <header className={styles.bar}>
         <button
           type="button"
