@@ -92,6 +92,22 @@ describe("RootApp", () => {
     expect(document.activeElement).not.toBe(field);
   });
 
+  it("leaves the focus in the field of a dialog that a long press opened before its click", () => {
+    render(
+      <RootApp>
+        <div data-testid="knock">version</div>
+        <div role="dialog" aria-modal="true" aria-label="Device">
+          <input aria-label="code" />
+        </div>
+      </RootApp>,
+    );
+    const field = screen.getByLabelText("code");
+    // The press's release opened the dialog, which focused its field; the click comes after, behind it.
+    field.focus();
+    fireEvent.click(screen.getByTestId("knock"), { detail: 1 });
+    expect(document.activeElement).toBe(field);
+  });
+
   // A click made with Enter or Space carries no click count; a tap carries one.
   it.each([
     ["pressed by the keyboard", 0],

@@ -94,6 +94,10 @@ function unfocusOnTap(e: Event) {
   if (!active || isNothingFocused(active) || active !== focusedBeforeClick) return;
   const target = e.target as HTMLElement;
   if (target.closest("input, textarea, select, [contenteditable='true']")) return;
+  // A press that opened a dialog as it went down or up (a long press) ends in a click behind the dialog:
+  // the field the dialog gave the focus to keeps it.
+  const layer = active.closest("[aria-modal='true']");
+  if (layer && !layer.contains(target)) return;
   if (active.matches("input, textarea, select, [contenteditable='true']")) active.blur();
 }
 
