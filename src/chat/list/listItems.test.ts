@@ -25,6 +25,23 @@ describe("the list's positions", () => {
     ]);
   });
 
+  it("give every position a key of its own when the service repeats an id or sends none", () => {
+    const repeated = [
+      message("same", "chatBot"),
+      message("null", "user"),
+      message("same", "user"),
+      message("null", "chatBot"),
+      message("same", "user"),
+    ];
+    expect(listItems(repeated, null, null).map((i) => i.key)).toEqual([
+      "same",
+      "null",
+      "same#1",
+      "null#1",
+      "same#2",
+    ]);
+  });
+
   it("put the template header first, and a chat with only a header still lists it", () => {
     const header = { title: "پرتره", coverImageUrl: null };
     expect(listItems(newestFirst, header, null).map((i) => i.kind)).toEqual([

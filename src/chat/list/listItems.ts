@@ -27,11 +27,17 @@ export function listItems(
 ): ListItem[] {
   const items: ListItem[] = [];
   if (templateHeader) items.push({ kind: "header", key: headerKey, header: templateHeader });
+  const seen = new Map<string, number>();
   for (let i = messages.length - 1; i >= 0; i--) {
     const message = messages[i];
+    // A service may send one id twice (or none, which reads as one id for all): each position still needs
+    // a key of its own, or the list keeps one size for both and draws one over the other. The oldest keeps
+    // the bare id, so keys stay put as newer messages arrive.
+    const repeats = seen.get(message.id) ?? 0;
+    seen.set(message.id, repeats + 1);
     items.push({
       kind: "message",
-      key: message.id,
+      key: repeats === 0 ? message.id : `${message.id}#${repeats}`,
       message,
       sameSenderAsPrevious: i > 0 && messages[i - 1].senderType === message.senderType,
       live: message.id === streamingMessageId,
