@@ -39,8 +39,20 @@ export function parsePendingAnswer(value: unknown): PendingAnswer | null {
 const textLimitMs = 15 * 60_000;
 const mediaLimitMs = 20 * 60_000;
 
+/** The longest the service takes to produce an answer of this kind. */
+const windowOf = (answer: PendingAnswer): number => (answer.kind === "TEXT" ? textLimitMs : mediaLimitMs);
+
 export function pendingAnswerDeadline(answer: PendingAnswer): Date {
-  return new Date(answer.since.getTime() + (answer.kind === "TEXT" ? textLimitMs : mediaLimitMs));
+  return new Date(answer.since.getTime() + windowOf(answer));
+}
+
+/**
+ * Until when a wait that starts `now` may go on for the answer: its deadline, but never further off than
+ * one whole window of its kind. A start time in the future (a clock far off, or a broken service) would
+ * otherwise keep the chat re-attaching or polling for years.
+ */
+export function resumeDeadline(answer: PendingAnswer, now: Date = new Date()): Date {
+  return new Date(Math.min(pendingAnswerDeadline(answer).getTime(), now.getTime() + windowOf(answer)));
 }
 
 export function isPendingAnswerExpired(answer: PendingAnswer, now: Date = new Date()): boolean {

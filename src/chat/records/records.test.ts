@@ -4,7 +4,7 @@ import { copyChatMessage, replyQuestionOf } from "./ChatMessage";
 import { parseChatMessageResponse } from "./ChatMessageResponse";
 import { parseGenerationJobStatus } from "./GenerationJobStatus";
 import { hasActionableContent } from "./messageQueries";
-import { isPendingAnswerExpired, parsePendingAnswer } from "./PendingAnswer";
+import { isPendingAnswerExpired, parsePendingAnswer, resumeDeadline } from "./PendingAnswer";
 import { chatMessageToJson, parseChatMessage } from "./parseChatMessage";
 import { findQuotaNotice } from "./QuotaNotice";
 import { parseReplyButtons, parseReplyQuestion } from "./replyWidgets";
@@ -93,6 +93,18 @@ describe("pending answers", () => {
   ])("%s after %i minutes expired: %s", (kind, minutes, expired) => {
     const answer = parsePendingAnswer({ kind, since, jobId: "j", userMessageId: "u" })!;
     expect(isPendingAnswerExpired(answer, new Date(Date.parse(since) + minutes * 60_000))).toBe(expired);
+  });
+
+  it.each([
+    ["TEXT", "begun 5 minutes ago", -5, 10],
+    ["TEXT", "dated a year ahead", 525_600, 15],
+    ["MUSIC_GENERATION", "dated a minute ahead", 1, 20],
+    ["IMAGE_EDIT", "begun 30 minutes ago", -30, -10],
+  ])("a %s answer %s is waited for %i more minutes at most", (kind, _label, startsIn, minutesLeft) => {
+    const now = new Date(Date.parse(since) + 60 * 60_000);
+    const begun = new Date(now.getTime() + startsIn * 60_000).toISOString();
+    const answer = parsePendingAnswer({ kind, since: begun, jobId: "j", userMessageId: "u" })!;
+    expect(resumeDeadline(answer, now).getTime() - now.getTime()).toBe(minutesLeft * 60_000);
   });
 });
 

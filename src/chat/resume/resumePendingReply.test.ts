@@ -181,6 +181,36 @@ describe("resuming a pending reply", () => {
     expect(chat.mediaGenerationPending).toBe(true);
   });
 
+  it.each([
+    ["VIDEO_GENERATION", "the poll", 20],
+    ["TEXT", "the re-attached stream", 15],
+  ])("a %s reply dated years ahead bounds %s by one window from now", async (kind, _what, minutes) => {
+    const id = `c-ahead-${kind}`;
+    seedChat(id, [
+      user("u1", "a"),
+      bot("b1", "", { kind, since: "2099-01-01T00:00:00Z", jobId: "j", userMessageId: "u1" }),
+    ]);
+    const poll = recordingPoll();
+    const chat = await openChat(id, poll);
+    const deadlines: (Date | null | undefined)[] = [];
+    // The service has no stream to give: the reply stays pending, so only the bound ends the tries.
+    const attach: ChatController["generateStreamToken"] = async (_chat, _message, options) => {
+      deadlines.push(options?.deadline);
+      if (deadlines.length === 3) delete service.state.chats.get(id)!.messages[1].pending;
+      return false;
+    };
+    const host: ChatController = Object.create(chat, { generateStreamToken: { value: attach } });
+    const before = Date.now();
+    const outcome = await resumePendingReply(host, { retryDelayMs: 1 });
+    const waits = kind === "TEXT" ? deadlines : poll.started.map((s) => s.deadline);
+    expect(waits.length).toBeGreaterThan(0);
+    for (const deadline of waits) {
+      expect(deadline!.getTime()).toBeGreaterThanOrEqual(before + minutes * 60_000);
+      expect(deadline!.getTime()).toBeLessThanOrEqual(Date.now() + minutes * 60_000);
+    }
+    if (kind === "VIDEO_GENERATION") expect(outcome).toBe("resumed");
+  });
+
   it("ends with none when the user opens another chat during the wait between tries", async () => {
     seedChat("c-wait", [
       user("u1", "a"),

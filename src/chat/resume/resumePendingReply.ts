@@ -4,7 +4,12 @@ import type { StreamTokenError } from "../errors/StreamTokenError";
 import type { GeneratingMedia } from "../records/ChatIntent";
 import { type ChatMessage, copyChatMessage } from "../records/ChatMessage";
 import { lastMessageLooksLost } from "../records/messageQueries";
-import { isPendingAnswerExpired, type PendingAnswer, pendingAnswerDeadline } from "../records/PendingAnswer";
+import {
+  isPendingAnswerExpired,
+  type PendingAnswer,
+  pendingAnswerDeadline,
+  resumeDeadline,
+} from "../records/PendingAnswer";
 import type { GenerationPoll } from "../turn/GenerationPoll";
 import { type ChatLoadHost, loadChatMessages } from "./loadChatMessages";
 
@@ -84,7 +89,7 @@ export async function resumePendingReply(c: ResumeHost, options: ResumeOptions =
   // A resumed poll ends at the reply's own deadline, not twenty minutes from now.
   void c.generationPoll.startGenerationPoll(answer.jobId ?? "", {
     edit: false,
-    deadline: pendingAnswerDeadline(answer),
+    deadline: resumeDeadline(answer),
   });
   return "resumed";
 }
@@ -105,6 +110,8 @@ export async function reattachReplyStream(
   let index = startIndex;
   let answer = startAnswer;
   const userMessageId = answer.userMessageId ?? "";
+  // Every try waits at most until the first one's bound, however far off a reloaded answer's deadline is.
+  const latest = resumeDeadline(startAnswer).getTime();
   for (;;) {
     const at = index;
     runInAction(() => {
@@ -113,7 +120,7 @@ export async function reattachReplyStream(
     });
     const ok = await c.generateStreamToken(chatId, userMessageId, {
       attachOnly: true,
-      deadline: pendingAnswerDeadline(answer),
+      deadline: new Date(Math.min(pendingAnswerDeadline(answer).getTime(), latest)),
     });
     if (c.chatContextId !== context) return "none";
     if (ok) {
@@ -138,7 +145,7 @@ export async function reattachReplyStream(
       return "resumed";
     }
     const pending = c.messages[found].pendingAnswer as PendingAnswer;
-    if (isPendingAnswerExpired(pending)) return markLost(c, "resume_expired");
+    if (isPendingAnswerExpired(pending) || Date.now() > latest) return markLost(c, "resume_expired");
     await new Promise((resolve) => setTimeout(resolve, options.retryDelayMs ?? defaultRetryDelayMs));
     if (c.chatContextId !== context) return "none";
     index = found;
