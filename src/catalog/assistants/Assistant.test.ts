@@ -17,6 +17,8 @@ describe("reading an assistant", () => {
     ["IMAGE is an image avatar", { avatarKind: "IMAGE" }, "hasImageAvatar", true],
     ["an empty emoji is none", { avatarEmoji: "" }, "avatarEmoji", null],
     ["a blank emoji stays a blank", { avatarEmoji: " " }, "avatarEmoji", " "],
+    ["a family emoji stays whole", { avatarEmoji: "👨‍👩‍👧‍👦" }, "avatarEmoji", "👨‍👩‍👧‍👦"],
+    ["a whole text as emoji is cut", { avatarEmoji: "😀".repeat(5000) }, "avatarEmoji", "😀".repeat(32)],
     ["an empty image URL is none", { avatarImageUrl: "" }, "avatarImageUrl", null],
     ["a numeric id becomes its text", { id: 12 }, "id", "12"],
     ["a null id is empty", { id: null }, "id", ""],

@@ -62,6 +62,17 @@ function optionalTextOf(value: unknown): string | null {
   return text === "" ? null : text;
 }
 
+/**
+ * Longer than any one emoji (a family or flag sequence is a dozen code points at most): the avatar is drawn in
+ * a small circle, and an answer that puts a whole text there must not cost the list its layout time.
+ */
+export const maxAvatarEmojiLength = 32;
+
+function avatarEmojiOf(value: unknown): string | null {
+  const emoji = optionalTextOf(value);
+  return emoji === null ? null : Array.from(emoji).slice(0, maxAvatarEmojiLength).join("");
+}
+
 /** Every element as text, none dropped (a null element is the text "null"); absent or null is empty. */
 function textListOf(value: unknown): string[] {
   if (isMissing(value)) return [];
@@ -130,7 +141,7 @@ export function parseAssistant(value: unknown): Assistant | null {
       description: textOf(map.description),
       hasImageAvatar: textOf(map.avatarKind) === "IMAGE",
       avatarImageUrl: optionalTextOf(map.avatarImageUrl),
-      avatarEmoji: optionalTextOf(map.avatarEmoji),
+      avatarEmoji: avatarEmojiOf(map.avatarEmoji),
       avatarColor: optionalTextOf(map.avatarColor),
       highlights: parseAssistantHighlights(map.highlights),
       suggestedPrompts: textListOf(map.suggestedPrompts),
