@@ -62,17 +62,26 @@ export function parseCodeLength(value: unknown): number {
   return length !== null && length >= 4 && length <= 8 ? length : defaultOtpCodeLength;
 }
 
-/** A wait in whole seconds: negative numbers count as 0, a negative or unreadable text as no wait given. */
+/**
+ * The longest wait a sign-in answer can set: a week. A service that names more (1e308, a twenty-digit text)
+ * would otherwise be shown as minutes in exponent form and leave the countdown with no end.
+ */
+export const maxSignInWaitSeconds = 7 * 24 * 60 * 60;
+
+/**
+ * A wait in whole seconds: negative numbers count as 0, a negative or unreadable text as no wait given, and
+ * a wait past a week as a week.
+ */
 export function parseNonNegativeSeconds(value: unknown): number | null {
   if (typeof value === "number") {
     if (!Number.isFinite(value)) return null;
-    return value < 0 ? 0 : Math.trunc(value);
+    return value < 0 ? 0 : Math.min(Math.trunc(value), maxSignInWaitSeconds);
   }
   if (typeof value === "string") {
     const text = value.trim();
     if (!/^[+-]?[0-9]+$/.test(text)) return null;
     const seconds = Number.parseInt(text, 10);
-    return seconds < 0 ? null : seconds;
+    return seconds < 0 ? null : Math.min(seconds, maxSignInWaitSeconds);
   }
   return null;
 }
