@@ -103,3 +103,57 @@ describe("a Doer run whose code cannot be fetched", () => {
     await expectNoSeriousAxeViolations(page, "a Doer run whose code could not be fetched");
   });
 });
+
+describe("a send pressed before the turn's code is in", () => {
+  it("waits for the code, then goes out once and gets its reply", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const page = await openChat({
+      beforeOpen: async (profile) => {
+        await profile.route(
+          (url) => /\/assets\/sendTurn-[^/]+\.js$/.test(url.pathname),
+          async (route) => {
+            await held;
+            await route.continue();
+          },
+        );
+      },
+    });
+    await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
+    await sendMessage(page, "hello");
+    // The composer holds the send: pressing again sends nothing more.
+    await page.getByTestId("composer-input").press("Enter");
+    expect(await devService.requests("chats/messages")).toEqual([]);
+
+    release();
+    await page
+      .locator('[data-testid="message-bubble"][data-sender="assistant"]')
+      .getByText("A short reply.")
+      .waitFor();
+    const turns = await devService.requests("chats/messages");
+    expect(turns.map((t) => (t.body as Record<string, unknown>).content)).toEqual(["hello"]);
+  });
+});
+
+describe("a send whose turn code, and the code that reads its failure, cannot be fetched", () => {
+  it("shows the turn failed with its retry, as when the line is down, and gives the text back", async () => {
+    const page = await openChat({
+      beforeOpen: async (profile) => {
+        await profile.route(
+          (url) => /\/assets\/(sendTurn|parseStreamTokenError)-[^/]+\.js$/.test(url.pathname),
+          (route) => route.fulfill({ status: 404, body: "" }),
+        );
+      },
+    });
+    await sendMessage(page, "hello");
+    const error = page.getByTestId("chat-error");
+    await error.waitFor();
+    expect(await error.textContent()).toContain("Something went wrong");
+    await page.locator('[data-testid="message-bubble"][data-sender="user"]').getByText("hello").waitFor();
+    await expect.poll(() => page.getByTestId("composer-input").inputValue()).toBe("hello");
+    expect(await devService.requests("chats/messages")).toEqual([]);
+    await expectNoSeriousAxeViolations(page, "a send whose code could not be fetched");
+  });
+});

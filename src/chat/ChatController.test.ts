@@ -8,7 +8,7 @@ import { registry } from "../core/registry";
 import { HttpTransportError } from "../platform/http";
 import { startDevServiceSession } from "../test/devServiceSession";
 import { loggedText } from "../test/logCapture";
-import { ChatController } from "./ChatController";
+import { ChatController, preloadJobStatusCode } from "./ChatController";
 import { chatRequestFailure } from "./errors/ChatRequestFailure";
 import { createChatMessage, typingIndicatorId } from "./records/ChatMessage";
 import { parseChatMessageResponse } from "./records/ChatMessageResponse";
@@ -423,6 +423,8 @@ describe("media placeholders", () => {
     });
 
   it("the job's message takes the place of the client's placeholder", async () => {
+    // The statuses come from the poller once its code is in, and by then this code is too.
+    await preloadJobStatusCode();
     await pollTurn("VIDEO_GENERATION");
     await chat.sendMessage("/video");
     chat.applyGenerationJobStatus(job("PROCESSING", "TEXT_CHAT"));

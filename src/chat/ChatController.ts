@@ -4,7 +4,8 @@ import { translate } from "../core/i18n/translate";
 import { appLogger } from "../core/logging/AppLogger";
 import type { RegistryLifecycle } from "../core/registry";
 import type { ChatAttachment } from "../media/ChatAttachment";
-import { lateModule } from "../ui/late/lateModule";
+import { type LateModule, lateModule } from "../ui/late/lateModule";
+import { sayLateCodeFailed } from "./composer/lateComposerTaps";
 import {
   type ChatRequestFailure,
   chatRequestFailure,
@@ -13,8 +14,8 @@ import {
 import type { ErrorFrame } from "./errors/errorFrames";
 import { buildErrorFrame } from "./errors/errorFrames";
 import { bareStreamTokenError, type StreamTokenError } from "./errors/StreamTokenError";
-import { storeChatFailure } from "./errors/storeChatFailure";
-import { applyJobStatus } from "./generation/applyJobStatus";
+import { type ClassifyFailure, storeChatFailure } from "./errors/storeChatFailure";
+import type { AssistantOffer } from "./notices/AssistantOffer";
 import type { GeneratingMedia } from "./records/ChatIntent";
 import {
   type ChatMessage,
@@ -34,7 +35,8 @@ import { postStreamCancel } from "./stream/postStreamCancel";
 import { foldStreamedReply, StreamedReply } from "./stream/StreamedReply";
 import type { StreamEvent } from "./stream/streamEvents";
 import { type GenerationPoll, idleGenerationPoll } from "./turn/GenerationPoll";
-import { handleSendResponse, retryLastTurn, type SendMessageOptions, sendMessage } from "./turn/sendTurn";
+import type { SendMessageOptions } from "./turn/sendTurn";
+import { startRetry, startTurn } from "./turn/turnStart";
 
 // The reply's stream (its request, decoder and reader) is first needed after the first send's answer; the
 // chat page fetches it right after its first frame.
@@ -43,6 +45,54 @@ const streamRoad = lateModule(() => import("./stream/replyStream"));
 /** Fetches the reply's stream code ahead of the first turn. */
 export function preloadStreamRoad(): void {
   void streamRoad.load().catch(() => {});
+}
+
+type ClassifyCode = typeof import("./errors/parseStreamTokenError");
+
+// Reading a refusal's answer is needed only once a request has failed. Until its code is in, a failure
+// waits for it; without it, a failure is stored as one with nothing to classify, as a dropped line is.
+const classifyCode: LateModule<ClassifyCode> = lateModule(() => import("./errors/parseStreamTokenError"));
+
+/** Fetches the code that classifies failures ahead of the first one. */
+export function preloadFailureCode(): void {
+  void classifyCode.load().catch(() => {});
+}
+
+const classifyFailure: ClassifyFailure = (failure) => {
+  if (classifyCode.loaded) return classifyCode.loaded.parseStreamTokenError(failure);
+  return classifyCode.load().then(
+    (code) => code.parseStreamTokenError(failure),
+    (error: unknown) => {
+      appLogger().logWarning(
+        `[STREAM] the failure classification's code could not be fetched: ${String(error)}`,
+      );
+      return null;
+    },
+  );
+};
+
+type JobStatusCode = typeof import("./generation/applyJobStatus");
+
+// A media job's status comes from the poller, whose own code comes late; so does the code that shows it.
+const jobStatusCode: LateModule<JobStatusCode> = lateModule(() => import("./generation/applyJobStatus"));
+
+/** Fetches the code that shows a media job's status ahead of the first media reply; settles once it is in or failed. */
+export function preloadJobStatusCode(): Promise<void> {
+  return jobStatusCode.load().then(
+    () => {},
+    () => {},
+  );
+}
+
+type TurnCode = typeof import("./turn/sendTurn");
+
+// A new chat posts nothing before its first send, so the turn's code comes right after the page's first
+// frame too. A send asked for before it is in waits for it.
+const turnCode: LateModule<TurnCode> = lateModule(() => import("./turn/sendTurn"));
+
+/** Fetches the turn's code ahead of the first send. */
+export function preloadTurnCode(): void {
+  void turnCode.load().catch(() => {});
 }
 
 export interface ChatControllerOptions {
@@ -64,7 +114,7 @@ export interface ChatHooks {
   readonly onChatCreated: ((chatId: string) => void) | null;
   readonly onChatIdAdopted: ((chatId: string) => void) | null;
   readonly onAgentRun: ((runId: string) => void) | null;
-  readonly onAssistantOffer: ((offer: Record<string, unknown>) => void) | null;
+  readonly onAssistantOffer: ((offer: AssistantOffer) => void) | null;
 }
 
 const hookNames = [
@@ -134,7 +184,7 @@ export class ChatController implements RegistryLifecycle {
   onChatCreated: ((chatId: string) => void) | null = null;
   onChatIdAdopted: ((chatId: string) => void) | null = null;
   onAgentRun: ((runId: string) => void) | null = null;
-  onAssistantOffer: ((offer: Record<string, unknown>) => void) | null = null;
+  onAssistantOffer: ((offer: AssistantOffer) => void) | null = null;
 
   readonly streamBaseUrl: string;
   readonly attachQuietLimitMs: number;
@@ -233,19 +283,50 @@ export class ChatController implements RegistryLifecycle {
   sendMessage(content: string, options: SendMessageOptions = {}): Promise<boolean> {
     // Every turn is a chance to deliver the error reports still waiting.
     void flushDisplayedErrorReports(this);
-    return sendMessage(this, content, options);
+    const turn = startTurn(this, content, options);
+    return this.withTurnCode((code) => code.postTurn(this, turn));
   }
 
   /** Sends the last turn again as the same turn: its idempotency key, and the user's message not added twice. */
   retryLastTurn(): Promise<boolean> {
-    return retryLastTurn(this);
+    const turn = startRetry(this);
+    if (!turn) return Promise.resolve(false);
+    return this.withTurnCode((code) => code.postTurn(this, turn));
   }
 
   handleSendResponse(
     response: ChatMessageResponse,
     attachments: readonly ChatAttachment[] = [],
   ): Promise<boolean> {
-    return handleSendResponse(this, response, attachments);
+    return this.withTurnCode((code) => code.handleSendResponse(this, response, attachments));
+  }
+
+  /**
+   * Goes on with a turn once its code is in: at once when it is, else once it has come. A turn asked for in
+   * a conversation the controller has left since goes no further.
+   */
+  private withTurnCode(work: (code: TurnCode) => Promise<boolean>): Promise<boolean> {
+    if (turnCode.loaded) return work(turnCode.loaded);
+    const context = this.chatContextId;
+    return turnCode.load().then(
+      (code) => (this.chatContextId === context && !this.disposed ? work(code) : false),
+      (error: unknown) => this.endTurnWithoutCode(error, context),
+    );
+  }
+
+  /**
+   * The turn's code could not be fetched (most often the line is down): the turn ends as one that could not
+   * reach the service, its message left in place for the retry.
+   */
+  private async endTurnWithoutCode(error: unknown, context: string): Promise<boolean> {
+    if (this.chatContextId !== context || this.disposed) return false;
+    this.removeTypingIndicator();
+    this.setMessageAccepted(false);
+    await this.setStreamTokenErrorSafely(
+      chatRequestFailure(error, "chats/messages", this.quotaContextHeaders()),
+    );
+    this.endRefusedTurn();
+    return false;
   }
 
   generateStreamToken(
@@ -566,7 +647,7 @@ export class ChatController implements RegistryLifecycle {
   /** Classifies a failed request into `streamTokenError`; its own failures are logged, never thrown. */
   async setStreamTokenErrorSafely(failure: ChatRequestFailure): Promise<void> {
     try {
-      await storeChatFailure(this, failure);
+      await storeChatFailure(this, failure, classifyFailure);
     } catch (error) {
       appLogger().logError(
         `[STREAM] setStreamTokenErrorSafely failed: ${String(error)}\n${(error as Error)?.stack ?? ""}`,
@@ -578,7 +659,30 @@ export class ChatController implements RegistryLifecycle {
 
   /** Puts a polled job's message into the list and ends the turn once the job is over. */
   applyGenerationJobStatus(status: GenerationJobStatus): void {
-    const applied = applyJobStatus(this.messages, status, this.mediaPlaceholderId);
+    const code = jobStatusCode.loaded;
+    if (code) {
+      this.applyJobStatusWith(code, status);
+      return;
+    }
+    // The poller's code came, this one not yet: the statuses are applied in their order once it has.
+    const context = this.chatContextId;
+    jobStatusCode.load().then(
+      (loaded) => {
+        if (this.chatContextId === context && !this.disposed) this.applyJobStatusWith(loaded, status);
+      },
+      (error: unknown) => {
+        appLogger().logWarning(`[STREAM] media status code could not be fetched: ${String(error)}`);
+        if (this.chatContextId !== context || this.disposed || !this.mediaGenerationPending) return;
+        // No status can be shown: the user is told, and the reply no longer waits.
+        sayLateCodeFailed();
+        this.generationPoll.stop();
+        this.markMediaPollGaveUp();
+      },
+    );
+  }
+
+  private applyJobStatusWith(code: JobStatusCode, status: GenerationJobStatus): void {
+    const applied = code.applyJobStatus(this.messages, status, this.mediaPlaceholderId);
     this.messages = applied.messages;
     if (applied.placeholderReplaced || !applied.inProgress) this.mediaPlaceholderId = null;
     this.mediaGenerationPending = applied.inProgress;

@@ -2,11 +2,9 @@ import { nextFreeMessageTime } from "../errors/chatErrorPredicates";
 import type { StreamTokenError } from "../errors/StreamTokenError";
 import { chooseChatErrorBanner } from "../robustness/chatErrorBannerChoice";
 import { ChatErrorView } from "./ChatErrorView";
-import { GuestSignInPrompt } from "./GuestSignInPrompt";
 import { knownTime } from "./knownTime";
-import { LimitBanner } from "./LimitBanner";
+import { GuestSignInPrompt, LimitBanner, QuotaNoticeBanner } from "./lateRefusalViews";
 import { openLoginFromChat } from "./openLoginFromChat";
-import { QuotaNoticeBanner } from "./QuotaNoticeBanner";
 
 export interface ChatErrorBannerProps {
   readonly error: StreamTokenError;

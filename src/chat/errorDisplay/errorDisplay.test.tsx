@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCurrentLocale, translate } from "../../core/i18n/translate";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
@@ -15,6 +15,7 @@ import { ChatErrorBanner } from "./ChatErrorBanner";
 import { ChatErrorSlot } from "./ChatErrorSlot";
 import { ChatErrorView } from "./ChatErrorView";
 import { GuestSignInCard } from "./GuestSignInCard";
+import { loadRefusalViews } from "./lateRefusalViews";
 import { QuotaNoticeBanner } from "./QuotaNoticeBanner";
 import * as reporting from "./reportShownErrorCard";
 
@@ -34,6 +35,8 @@ const err = (type: string, fields: Partial<StreamTokenError> = {}): StreamTokenE
 });
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
+// The refusal views come as late code; once it is in they are drawn in the same frame, as on a page past its first.
+beforeAll(() => loadRefusalViews());
 beforeEach(() => setCurrentLocale({ languageCode: "en" }));
 
 describe("ChatErrorBanner", () => {

@@ -8,7 +8,7 @@ import {
   isConnectionDrop,
   normalizeEndpointPath,
 } from "./errorFrames";
-import { parseStreamTokenError } from "./StreamTokenError";
+import { parseStreamTokenError } from "./parseStreamTokenError";
 
 const now = new Date("2026-03-01T12:00:00Z");
 

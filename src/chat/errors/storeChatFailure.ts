@@ -3,7 +3,7 @@ import { appLogger } from "../../core/logging/AppLogger";
 import { type ChatRequestFailure, requestHeader } from "./ChatRequestFailure";
 import { isLimitReachedError } from "./chatErrorPredicates";
 import { buildSseErrorFrame, type ErrorFrame } from "./errorFrames";
-import { bareStreamTokenError, parseStreamTokenError, type StreamTokenError } from "./StreamTokenError";
+import { bareStreamTokenError, type StreamTokenError } from "./StreamTokenError";
 
 /** What storing a classified failure reads of the conversation and the changes it makes to it. */
 export interface FailureHost {
@@ -20,16 +20,23 @@ export interface FailureHost {
   setChatId(chatId: string | null): void;
 }
 
+/** Reads a failure's answer into its classification; null when there is nothing to classify. */
+export type ClassifyFailure = (failure: ChatRequestFailure) => Promise<StreamTokenError | null>;
+
 /**
  * Classifies a failure and stores it on the controller, unless it belongs to a conversation that is no longer
  * open or a newer failure (or a clearing) came while the body was being read.
  */
-export async function storeChatFailure(controller: FailureHost, failure: ChatRequestFailure): Promise<void> {
+export async function storeChatFailure(
+  controller: FailureHost,
+  failure: ChatRequestFailure,
+  classify: ClassifyFailure,
+): Promise<void> {
   if (failure.error.type === "cancel") return;
   const context = requestHeader(failure, "x-quota-chat-context");
   if (context !== null && context !== controller.chatContextId) return;
   const sequence = runInAction(() => ++controller.errorSequence);
-  const parsed = await parseStreamTokenError(failure);
+  const parsed = await classify(failure);
   if (controller.disposed || controller.errorSequence !== sequence) return;
 
   const path = failure.error.path;

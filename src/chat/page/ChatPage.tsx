@@ -33,13 +33,13 @@ import { preloadEmptyChatCards } from "../emptyChat/lateEmptyChatViews";
 import { useChatHome } from "../emptyChat/useChatHome";
 import { ChatErrorBanner } from "../errorDisplay/ChatErrorBanner";
 import { ChatErrorSlot } from "../errorDisplay/ChatErrorSlot";
+import { preloadRefusalViews } from "../errorDisplay/lateRefusalViews";
 import { openLoginFromChat } from "../errorDisplay/openLoginFromChat";
 import { ChatMessageList, scrollListToEnd } from "../list/ChatMessageList";
 import { nextJumpVisibility } from "../list/scrollRules";
 import { ChatLoadingPlaceholder, WelcomeFigure } from "../list/WelcomeFigure";
 import { ChatNoticeArea } from "../notices/ChatNoticeArea";
 import { noticeAreaCard } from "../notices/noticeAreaCard";
-import { receiveAssistantOffer } from "../notices/receiveAssistantOffer";
 import { useForegroundResume } from "../robustness/useForegroundResume";
 import styles from "./ChatPage.module.css";
 import { ChatPageController } from "./ChatPageController";
@@ -91,7 +91,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       chat: chatController,
       agent: agentController,
       isGuest,
-      onAssistantOffer: (offer) => receiveAssistantOffer(agentController, offer),
+      onAssistantOffer: (offer) => agentController.offerAgentToChat(offer),
     });
     return { page: created, agent: agentController };
   });
@@ -123,6 +123,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     const cancelPreloads = afterFrameDrawn(() => {
       preloadChatPageExtras();
       preloadEmptyChatCards();
+      preloadRefusalViews();
       preloadStreamRoad();
       preloadLaterChatCode();
     });

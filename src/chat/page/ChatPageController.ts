@@ -9,6 +9,7 @@ import { ComposerController } from "../composer/ComposerController";
 import { promptOnPage } from "../emptyChat/useChatHome";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { isBlockingStreamError } from "../errors/chatErrorPredicates";
+import type { AssistantOffer } from "../notices/AssistantOffer";
 import { isRealChatId, lastMessageHasPending, lastMessageIsFinishedReply } from "../records/messageQueries";
 import { loadChatMessages, resumePendingReply } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
@@ -31,7 +32,7 @@ export interface ChatPageDeps {
   /** Whether the current session is a guest's. */
   readonly isGuest: () => boolean;
   /** An assistant offer that came with a send reply. */
-  readonly onAssistantOffer?: (offer: Record<string, unknown>) => void;
+  readonly onAssistantOffer?: (offer: AssistantOffer) => void;
 }
 
 export interface SendTurnOptions {

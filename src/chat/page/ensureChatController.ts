@@ -2,7 +2,7 @@ import { preloadStudioChatCode } from "../../catalog/studio/LateStudioChatContro
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
 import { preloadAgentRunCode } from "../agent/AgentChatController";
-import { ChatController } from "../ChatController";
+import { ChatController, preloadFailureCode, preloadJobStatusCode, preloadTurnCode } from "../ChatController";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { buildSseErrorFrame } from "../errors/errorFrames";
 import {
@@ -32,13 +32,16 @@ export function ensureChatController(): ChatController {
 }
 
 /**
- * The code a conversation needs only later (a stored chat's load and the resume of its pending reply, the
- * media poller, a studio template, a Doer's run), fetched once the chat page's first frame is on screen.
- * Whatever needs it sooner asks for it itself and waits.
+ * The code a conversation needs only later (a turn and the reading of its failure, a stored chat's load and
+ * the resume of its pending reply, the media poller, a studio template, a Doer's run), fetched once the chat
+ * page's first frame is on screen. Whatever needs it sooner asks for it itself and waits.
  */
 export function preloadLaterChatCode(): void {
+  preloadTurnCode();
+  preloadFailureCode();
   preloadStoredChatCode();
   preloadGenerationPollCode();
+  void preloadJobStatusCode();
   preloadStudioChatCode();
   preloadAgentRunCode();
 }

@@ -1,5 +1,6 @@
 import { appLogger } from "../../core/logging/AppLogger";
 import { type AppPreferences, getPreferences } from "../../core/prefs/AppPreferences";
+import { lateModule } from "../../ui/late/lateModule";
 import { fitRequestText } from "./capRequestText";
 import {
   type DisplayedErrorReport,
@@ -10,12 +11,7 @@ import {
   writeDisplayedErrorQueue,
 } from "./displayedErrorQueue";
 import { runInReportChain } from "./reportChain";
-import {
-  PermanentReportRejection,
-  type ReportSender,
-  sendDisplayedErrorReport,
-  sendReportWithCauseFallback,
-} from "./sendDisplayedErrorReport";
+import type { ReportSender } from "./sendDisplayedErrorReport";
 import { removeReportsOfUser } from "./signOutRemoval";
 
 export interface DisplayedChatErrorStoreOptions {
@@ -28,6 +24,10 @@ export interface DisplayedChatErrorStoreOptions {
   readonly now?: () => Date;
 }
 
+// Sending needs the line, and mostly happens long after the card was shown: its code comes on the first
+// report to send. Until it can be fetched the reports stay queued, as they do while the line is down.
+const sendCode = lateModule(() => import("./sendDisplayedErrorReport"));
+
 const nonBlank = (id: string | null | undefined): string | null => (id && id.trim() !== "" ? id : null);
 
 /**
@@ -35,12 +35,12 @@ const nonBlank = (id: string | null | undefined): string | null => (id && id.tri
  * user, in order, for seven days. All of its work runs on the process-wide report chain.
  */
 export class DisplayedChatErrorStore {
-  private readonly sender: ReportSender;
+  private readonly sender: ReportSender | null;
   private readonly preferences: () => Promise<AppPreferences>;
   private readonly now: () => Date;
 
   constructor(private readonly options: DisplayedChatErrorStoreOptions) {
-    this.sender = options.sender ?? ((report) => sendDisplayedErrorReport(report));
+    this.sender = options.sender ?? null;
     this.preferences = options.preferences ?? getPreferences;
     this.now = options.now ?? (() => new Date());
   }
@@ -80,12 +80,16 @@ export class DisplayedChatErrorStore {
         const userId = this.currentUserId();
         // Another user's reports wait for their own user.
         if (userId === null || entry.userId !== userId) continue;
+        const code = sendCode.loaded ?? (await sendCode.load().catch(() => null));
+        if (!code) break;
+        const sender =
+          this.sender ?? ((queued: DisplayedErrorReport) => code.sendDisplayedErrorReport(queued));
         const report = fitRequestText({ ...entry.report });
         let response: Record<string, unknown> | null;
         try {
-          response = await sendReportWithCauseFallback(this.sender, report);
+          response = await code.sendReportWithCauseFallback(sender, report);
         } catch (error) {
-          if (!(error instanceof PermanentReportRejection)) break;
+          if (!(error instanceof code.PermanentReportRejection)) break;
           appLogger().logInfo(`[DisplayedErrors] report dropped: ${error.message}`);
           await remove(entry);
           continue;

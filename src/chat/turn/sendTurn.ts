@@ -12,6 +12,7 @@ import type { ChatHooks } from "../ChatController";
 import { type ChatRequestFailure, chatRequestFailure } from "../errors/ChatRequestFailure";
 import { buildErrorFrame, type ErrorFrame } from "../errors/errorFrames";
 import { bareStreamTokenError, type StreamTokenError } from "../errors/StreamTokenError";
+import { parseAssistantOffer } from "../notices/AssistantOffer";
 import { type GeneratingMedia, generatingMediaForIntent } from "../records/ChatIntent";
 import { type ChatMessage, createChatMessage } from "../records/ChatMessage";
 import {
@@ -20,7 +21,8 @@ import {
   parseChatMessageResponse,
 } from "../records/ChatMessageResponse";
 import type { GenerationPoll } from "./GenerationPoll";
-import { buildTurnBody, preparingStage, sendErrorStoredTurn } from "./turnRules";
+import { preparingStage, sendErrorStoredTurn } from "./turnRules";
+import type { StartedTurn } from "./turnStart";
 
 export interface SendMessageOptions {
   readonly attachmentIds?: readonly string[] | null;
@@ -59,61 +61,13 @@ const act = runInAction;
 const log = (text: string) => appLogger().logDebug(`[STREAM]${text}`);
 export const firstMessagePreference = "analytics_first_message_sent";
 
-/** One turn: shows it, posts it, and follows the service's next action. */
-export function sendMessage(
-  c: TurnHost,
-  content: string,
-  options: SendMessageOptions = {},
-): Promise<boolean> {
-  const addToUi = options.addUserMessageToUi ?? true;
-  const attachments = options.attachments ?? [];
-  log(` sendMessage addUserMessageToUi=${addToUi} contentLen=${content.length}`);
-  const body = act(() => {
-    c.beginTurn();
-    if (addToUi) c.showUserTurn(content, attachments);
-    c.showTypingIndicator();
-    const turn = buildTurnBody({
-      content,
-      idempotencyKey: crypto.randomUUID(),
-      chatId: c.chatId,
-      attachmentIds: options.attachmentIds ?? null,
-      sourceAttachmentId: addToUi ? (c.sourceAttachment?.id ?? null) : null,
-      studioTemplateId: options.studioTemplateId ?? null,
-      assistantId: options.assistantId ?? null,
-    });
-    if (addToUi) c.setSourceAttachment(null);
-    return turn;
-  });
-  return postTurn(c, body, attachments, addToUi);
-}
-
 /**
- * Resends the last turn as the same turn: the service recognises its idempotency key, and the user's message,
- * which a failed send leaves in place, is not added again.
+ * Posts a started turn (`startTurn`, `startRetry`) and follows the service's next action. An answer for a
+ * conversation the controller has turned away from since is dropped.
  */
-export function retryLastTurn(c: TurnHost): Promise<boolean> {
-  const last = c.lastRequestBody;
-  if (!last || typeof last.idempotencyKey !== "string") return Promise.resolve(false);
-  const body = act(() => {
-    c.beginTurn();
-    c.showTypingIndicator();
-    const again: Record<string, unknown> = { ...last };
-    if (!again.chatId && c.chatId) again.chatId = c.chatId;
-    return again;
-  });
-  return postTurn(c, body, [], false);
-}
-
-function postTurn(
-  c: TurnHost,
-  body: Record<string, unknown>,
-  attachments: readonly ChatAttachment[],
-  addToUi: boolean,
-): Promise<boolean> {
-  const context = act(() => {
-    c.rememberRequestBody(body);
-    return c.chatContextId;
-  });
+export function postTurn(c: TurnHost, turn: StartedTurn): Promise<boolean> {
+  const { body, attachments, addToUi } = turn;
+  const context = c.chatContextId;
   const headers = { ...buildDefaultHeaders(true), ...c.quotaContextHeaders() };
   const stale = () => {
     if (context === c.chatContextId) return false;
@@ -175,7 +129,9 @@ export async function handleSendResponse(
     `Chat Sending Message => ${response.chatId} - ${response.messageId} nextAction=${response.nextAction}`,
   );
   log(` ${chatMessageResponseText(response)}`);
-  if (response.assistantOffer) c.onAssistantOffer?.(response.assistantOffer);
+  // An offer that can't be read is no offer.
+  const offer = response.assistantOffer ? parseAssistantOffer(response.assistantOffer) : null;
+  if (offer) c.onAssistantOffer?.(offer);
 
   switch (response.nextAction) {
     case "streamText": {

@@ -1,5 +1,5 @@
 import { chatRequestFailure } from "../../chat/errors/ChatRequestFailure";
-import { parseStreamTokenError } from "../../chat/errors/StreamTokenError";
+import { parseStreamTokenError } from "../../chat/errors/parseStreamTokenError";
 import { buildSettings } from "../../core/buildSettings";
 import { getPreferences } from "../../core/prefs/AppPreferences";
 import { openVoiceSocket } from "../../platform/voiceAudio/voiceSocket";
