@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { translate } from "../../core/i18n";
 import { TextButton } from "../../ui/widgets/Buttons";
-import { QuotaNoticeCard } from "../../ui/widgets/QuotaNoticeCard";
-import { AgentOfferCard } from "../page/lateChatPageViews";
+import { LaterNoticeCard } from "../page/lateChatPageViews";
 import type { ChatMessage } from "../records/ChatMessage";
 import type { ReplyQuestion } from "../records/replyWidgets";
 import type { NoticeAreaCard } from "./noticeAreaCard";
@@ -42,44 +41,8 @@ export function NoticeArea({ card, ...props }: NoticeAreaProps) {
 
 function NoticeCard({ card, ...p }: Omit<NoticeAreaProps, "card"> & { card: NoticeAreaCard }) {
   switch (card.kind) {
-    case "savedNotice":
-      return (
-        <QuotaNoticeCard
-          notice={card.notice}
-          onDismiss={() => p.onDismissNotice(card.notice.id)}
-          extra={
-            card.notice.recoveryAt ? (
-              <RecoveryTime at={card.notice.recoveryAt} locale={card.notice.locale} />
-            ) : null
-          }
-        />
-      );
     case "replyQuestion":
       return <>{p.renderReplyQuestion?.(card.message, card.question) ?? null}</>;
-    case "runningDoer":
-      if (p.renderRunningDoer) return <>{p.renderRunningDoer()}</>;
-      return (
-        <div className={styles.card} data-testid="doer-running">
-          <span className={styles.spinner} aria-hidden="true" />
-          <span>{translate("agent_run_active")}</span>
-        </div>
-      );
-    case "agentRunNotice":
-      // It takes the place of the run's progress, which went without a word: a reader is told how it ended.
-      return (
-        <div role="alert" data-testid="agent-run-notice">
-          <QuotaNoticeCard notice={card.notice} onDismiss={p.onDismissRunNotice} />
-        </div>
-      );
-    case "offer":
-      return (
-        <AgentOfferCard
-          offer={card.offer}
-          busy={p.offerBusy}
-          onAccept={p.onAcceptOffer}
-          onDismiss={p.onDismissOffer}
-        />
-      );
     case "generalError":
       if (p.renderGeneralError) return <>{p.renderGeneralError(p.onRetryGeneral)}</>;
       return (
@@ -91,28 +54,9 @@ function NoticeCard({ card, ...p }: Omit<NoticeAreaProps, "card"> & { card: Noti
           <TextButton onClick={p.onRetryGeneral}>{translate("retry")}</TextButton>
         </div>
       );
-    case "waiting":
-      return (
-        <div className={styles.card} data-testid="doer-waiting">
-          <span className={styles.spinner} aria-hidden="true" />
-        </div>
-      );
     case "errorBanner":
       return <>{p.renderErrorBanner?.(card, p.onClearError) ?? null}</>;
+    default:
+      return <LaterNoticeCard {...p} card={card} />;
   }
-}
-
-/** The notice's expiry, in the notice's own language. */
-function RecoveryTime({ at, locale }: { at: Date; locale: string }) {
-  let text: string;
-  try {
-    text = new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit" }).format(at);
-  } catch {
-    text = at.toISOString();
-  }
-  return (
-    <time className={styles.recovery} dateTime={at.toISOString()} data-testid="notice-recovery-at">
-      {text}
-    </time>
-  );
 }

@@ -14,4 +14,5 @@ export const PendingEditSourceChip = lateView(extras, (m) => m.PendingEditSource
 export const AssistantComposerRegion = lateView(extras, (m) => m.AssistantComposerRegion);
 export const AssistantIntro = lateView(extras, (m) => m.AssistantIntro);
 export const GuestSignInCard = lateView(extras, (m) => m.GuestSignInCard);
+export const LaterNoticeCard = lateView(extras, (m) => m.LaterNoticeCard);
 export const ReplyQuestionPanel = lateView(extras, (m) => m.ReplyQuestionPanel);
