@@ -1,30 +1,17 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { ApiClient } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
-import { currentLocale } from "../../core/i18n/translate";
 import { jsonObject } from "../../core/json/coerce";
 import { appLogger } from "../../core/logging/AppLogger";
 import { type AppPreferences, getPreferences } from "../../core/prefs/AppPreferences";
 import { registry } from "../../core/registry";
-import { findAuthController } from "../../core/session/AuthController";
+import { userLanguageKey } from "./emptyChatKey";
 import { blankLayout, type EmptyChatLayout } from "./records/EmptyChatLayout";
 import { parseEmptyChatLayout } from "./records/parseEmptyChatLayout";
 
 export const emptyChatCachePrefix = "empty_chat_cache_v1";
 export const emptyChatHiddenTopKey = "empty_chat_hidden_top_v1";
 const freshForMs = 5 * 60 * 1000;
-
-/** The user id and the interface language the content is for, as "id|code". Never fails. */
-export function userLanguageKey(): string {
-  let userId = "";
-  try {
-    userId = findAuthController()?.session.id ?? "";
-  } catch {
-    userId = "";
-  }
-  const language = currentLocale()?.languageCode || "fa";
-  return `${userId}|${language}`;
-}
 
 /** Asks the service for the home content; gives the answer's data, or undefined when the request failed. */
 export type EmptyChatRequest = () => Promise<{ readonly data: unknown } | undefined>;

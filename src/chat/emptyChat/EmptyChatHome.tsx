@@ -4,12 +4,16 @@ import { ConfigController } from "../../core/config/ConfigController";
 import { registry } from "../../core/registry";
 import { configControllerKey } from "../../core/registryKeys";
 import { isRealChatId } from "../records/messageQueries";
-import { type EmptyChatController, findOrCreateEmptyChatController } from "./EmptyChatController";
-import type { EmptyChatTapHandler } from "./EmptyChatTapHandler";
+import { type EmptyChatContent, findOrCreateEmptyChatContent } from "./EmptyChatContent";
 import type { EmptyChatAvailability } from "./emptyChatAvailability";
 import { emptyChatRegions } from "./emptyChatRegions";
 import { needsEmptyChatReload } from "./emptyChatReload";
-import { EmptyChatBottomArea, EmptyChatCenter, StarterPromptCards } from "./lateEmptyChatViews";
+import {
+  EmptyChatBottomArea,
+  EmptyChatCenter,
+  type EmptyChatTaps,
+  StarterPromptCards,
+} from "./lateEmptyChatViews";
 
 /** What the user can reach, by the remote flags; live voice only when the page knows it is offered. */
 export function emptyChatAvailability(voice: boolean): EmptyChatAvailability {
@@ -25,8 +29,8 @@ export function emptyChatAvailability(voice: boolean): EmptyChatAvailability {
  * Refreshes the home content when the page turns to a new chat, and again when the user or the interface
  * language changes under a new chat, so the content shown always belongs to both.
  */
-export function useEmptyChatContent(chatId: string | null): EmptyChatController {
-  const [controller] = useState(findOrCreateEmptyChatController);
+export function useEmptyChatContent(chatId: string | null): EmptyChatContent {
+  const [controller] = useState(findOrCreateEmptyChatContent);
   const key = controller.currentKey();
   const shown = useRef<{ chatId: string | null; key: string } | undefined>(undefined);
   useEffect(() => {
@@ -41,10 +45,10 @@ export function useEmptyChatContent(chatId: string | null): EmptyChatController 
 }
 
 export interface EmptyChatSlotProps {
-  readonly controller: EmptyChatController;
+  readonly controller: EmptyChatContent;
   readonly isExistingChat: boolean;
   readonly voiceAvailable?: boolean;
-  readonly tapHandler: EmptyChatTapHandler;
+  readonly tapHandler: EmptyChatTaps;
 }
 
 function useRegions({ controller, isExistingChat, voiceAvailable }: EmptyChatSlotProps) {

@@ -5,10 +5,10 @@ import { IncomingLinkDispatcher } from "../../ui/links/IncomingLinkController";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import { openVoiceMode } from "../../voice/live/openVoiceMode";
 import { isRealChatId } from "../records/messageQueries";
-import type { EmptyChatController } from "./EmptyChatController";
+import type { EmptyChatContent } from "./EmptyChatContent";
 import { useEmptyChatContent } from "./EmptyChatHome";
-import { EmptyChatTapHandler } from "./EmptyChatTapHandler";
 import { isPhotoPromisePrompt } from "./isPhotoPromisePrompt";
+import { type EmptyChatTaps, lateEmptyChatTaps } from "./lateEmptyChatViews";
 
 /** What the home needs of the chat page. */
 export interface ChatHomePage {
@@ -44,8 +44,8 @@ export function promptOnPage(page: ChatHomePage, text: string): void {
 }
 
 export interface ChatHome {
-  readonly controller: EmptyChatController;
-  readonly tapHandler: EmptyChatTapHandler;
+  readonly controller: EmptyChatContent;
+  readonly tapHandler: EmptyChatTaps;
   readonly isExistingChat: boolean;
   /** No message, no assistant and no studio template: the home may show. */
   readonly isBlank: boolean;
@@ -62,16 +62,15 @@ export function useChatHome(page: ChatHomePage): ChatHome {
   const shownChatId = chat.chatId ?? page.routeChatId;
   const isExistingChat = isRealChatId(shownChatId);
   const controller = useEmptyChatContent(shownChatId);
-  const [tapHandler] = useState(
-    () =>
-      new EmptyChatTapHandler({
-        sendPrompt: (text) => promptOnPage(page, text),
-        fillComposer: (text) => page.composer.putText(text, true),
-        // A tile's prompt is the user's own choice: the chat it opens sends it.
-        dispatchIncomingLink: (link) => dispatcher()?.dispatchIncomingLink(link, { userTapped: true }),
-        goToNamedRoute: (name) => goToNamedRoute(name),
-        openVoiceMode: (topicId) => void openVoiceMode(topicId),
-      }),
+  const [tapHandler] = useState(() =>
+    lateEmptyChatTaps({
+      sendPrompt: (text) => promptOnPage(page, text),
+      fillComposer: (text) => page.composer.putText(text, true),
+      // A tile's prompt is the user's own choice: the chat it opens sends it.
+      dispatchIncomingLink: (link) => dispatcher()?.dispatchIncomingLink(link, { userTapped: true }),
+      goToNamedRoute: (name) => goToNamedRoute(name),
+      openVoiceMode: (topicId) => void openVoiceMode(topicId),
+    }),
   );
   return {
     controller,
