@@ -301,3 +301,22 @@ describe("focus rings in the fa interface", () => {
     expect(cuts).toEqual([]);
   });
 });
+
+describe("a reply's pictures in the fa interface", () => {
+  it("shows the whole focus ring of the first picture of the strip", async () => {
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("composer-input").waitFor();
+    await send(page, "/media");
+    await page.getByTestId("message-image").first().waitFor();
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press("Tab");
+      if (await page.evaluate(() => document.activeElement?.getAttribute("data-testid") === "message-image"))
+        break;
+    }
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "message-image",
+    );
+    expect(await focusRingCuts(page)).toEqual([]);
+  });
+});
