@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ConfigController } from "../../core/config/ConfigController";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { capShownText, maxShownParagraphLength } from "../../core/shownText";
 import { SvgAssetImage } from "../../ui/widgets/SvgAssetImage";
 import styles from "./update.module.css";
 import { updateHeaderContent } from "./updateContent";
@@ -32,7 +33,7 @@ export const UpdateHeader = observer(function UpdateHeader({
           {content.notes.map((note, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: notes are plain texts that may repeat
             <p key={i} className={styles.note} dir={textDirectionFor(note)}>
-              {note}
+              {capShownText(note, maxShownParagraphLength)}
             </p>
           ))}
         </div>
@@ -43,7 +44,7 @@ export const UpdateHeader = observer(function UpdateHeader({
             // biome-ignore lint/suspicious/noArrayIndexKey: lines are plain texts that may repeat
             <li key={i} className={styles.bullet} dir={textDirectionFor(line)}>
               <span className={styles.bulletMark} aria-hidden="true" />
-              <span className={styles.bulletText}>{line}</span>
+              <span className={styles.bulletText}>{capShownText(line, maxShownParagraphLength)}</span>
             </li>
           ))}
         </ul>
