@@ -126,6 +126,26 @@ describe("MessageBubble by the message's state", () => {
     expect(screen.queryByTestId("message-copy")).toBeNull();
   });
 
+  it.each(["image", "video", "music"] as const)(
+    "a %s placeholder's picture is no nameless image",
+    (media) => {
+      bubble(
+        createChatMessage({
+          id: "m1",
+          content: "",
+          senderType: "chatBot",
+          isGenerating: true,
+          generatingMedia: media,
+        }),
+      );
+      expect(screen.getByTestId("media-placeholder").querySelector("svg")).toHaveAttribute(
+        "aria-hidden",
+        "true",
+      );
+      expect(screen.queryByRole("img")).toBeNull();
+    },
+  );
+
   it("the typing indicator without a stage says the thinking texts", () => {
     bubble(createChatMessage({ id: "typing_indicator", content: "", senderType: "chatBot", isTyping: true }));
     expect(screen.getByTestId("stage-progress")).toHaveTextContent(translate("progress_thinking_1"));

@@ -182,10 +182,11 @@ function BubbleContent(props: MessageBubbleProps) {
   return <MessageBody {...props} />;
 }
 
+/** The kind of media on its way, drawn only: the stage label beside it says it in words. */
 function MediaIcon({ media }: { readonly media: GeneratingMedia }) {
-  if (media === "video") return <FilmSlate size={40} weight="light" />;
-  if (media === "music") return <MusicNotes size={40} weight="light" />;
-  return <ImageSquare size={40} weight="light" />;
+  if (media === "video") return <FilmSlate size={40} weight="light" aria-hidden="true" />;
+  if (media === "music") return <MusicNotes size={40} weight="light" aria-hidden="true" />;
+  return <ImageSquare size={40} weight="light" aria-hidden="true" />;
 }
 
 function MessageBody({
