@@ -203,6 +203,23 @@ describe("signing in by phone", () => {
     await context.close();
   });
 
+  it("counts a code wait too long to be meant as a week, in plain digits", async () => {
+    const { context, page } = await forcedLogin();
+    await devService.script({
+      method: "POST",
+      path: "auth/phone/start",
+      status: 200,
+      body: { status: "sent", resend_after: 1e308, codeLength: 5 },
+    });
+    await typePhone(page, "09121234567");
+    await page.getByTestId("page-otp").waitFor();
+    const countdown = page.getByTestId("otp-countdown");
+    await countdown.waitFor();
+    // A week less the second or two since the code was asked for: 10079 or 10080 minutes.
+    expect(await countdown.innerText()).toMatch(/^۱۰۰(۷۹|۸۰) : [۰-۹]{2}$/);
+    await context.close();
+  });
+
   it("checks the number before asking for a code and says what is wrong once, in the field", async () => {
     const { context, page } = await forcedLogin();
     await typePhone(page, "0812345678");
