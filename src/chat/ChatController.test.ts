@@ -301,6 +301,8 @@ describe("next actions and refusals", () => {
     expect(await chat.sendMessage("/show")).toBe(true);
     expect(bot()[0].content).toBe(defaultReplyText);
     expect(finished).toEqual([true]);
+    // It came whole, with no stream to end: a screen reader is told it all the same.
+    expect(chat.replyToAnnounce).toBe(bot()[0].id);
   });
 
   it("streams the reply of an open chat whose answer does not repeat the chat id", async () => {
@@ -430,7 +432,10 @@ describe("media placeholders", () => {
     chat.applyGenerationJobStatus(job("PROCESSING", "TEXT_CHAT"));
     expect(bot()).toHaveLength(1);
     expect(bot()[0]).toMatchObject({ id: "srv_1", isGenerating: true, generatingMedia: "video" });
+    expect(chat.replyToAnnounce).toBeNull();
     chat.applyGenerationJobStatus(job("COMPLETED"));
+    // The finished media is told to a screen reader once, as a streamed reply is.
+    expect(chat.replyToAnnounce).toBe("srv_1");
     expect(bot().map((m) => [m.id, m.isGenerating, m.generatingMedia])).toEqual([["srv_1", false, "video"]]);
     expect(chat.mediaGenerationPending).toBe(false);
   });

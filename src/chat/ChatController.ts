@@ -495,6 +495,8 @@ export class ChatController implements RegistryLifecycle {
     this.messages = [...this.messages, copy];
     this.mediaGenerationPending = generating;
     if (generating) this.mediaPlaceholderId = copy.id;
+    // A reply that comes whole, with no stream to end, is told to a screen reader as it is shown.
+    else this.replyToAnnounce = copy.id;
   }
 
   createStreamingMessage(): void {
@@ -686,7 +688,10 @@ export class ChatController implements RegistryLifecycle {
     this.messages = applied.messages;
     if (applied.placeholderReplaced || !applied.inProgress) this.mediaPlaceholderId = null;
     this.mediaGenerationPending = applied.inProgress;
-    if (!applied.inProgress) this.onReplyFinished?.(status.status === "COMPLETED");
+    if (applied.inProgress) return;
+    // The finished media's message is told once, as a streamed reply is when its stream ends.
+    if (status.status === "COMPLETED") this.replyToAnnounce = status.assistantMessage.id;
+    this.onReplyFinished?.(status.status === "COMPLETED");
   }
 
   markMediaPollGaveUp(frame: ErrorFrame | null = null): void {
