@@ -327,6 +327,26 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
       .toBe(language === "fa" ? "موردی یافت نشد." : "Nothing found.");
   });
 
+  it("tells a screen reader a reply that came whole, and the finished media", async () => {
+    const page = await returning(language, "light");
+    await composer(page).waitFor();
+    const announcer = page.getByTestId("reply-announcer");
+    await send(page, "/show");
+    const shown = await newestReply(page);
+    const said = (await shown.getByTestId("message-body").innerText())
+      .replace(/\s+/g, " ")
+      .trim()
+      .slice(0, 20);
+    await expect.poll(() => announcer.textContent()).toContain(said);
+
+    await send(page, "/image");
+    await page.getByTestId("media-placeholder").waitFor();
+    await page.getByTestId("media-placeholder").waitFor({ state: "detached", timeout: 30_000 });
+    const media = await newestReply(page);
+    const mediaSaid = (await media.getByTestId("message-body").innerText()).replace(/\s+/g, " ").trim();
+    await expect.poll(() => announcer.textContent()).toContain(mediaSaid.slice(0, 20));
+  });
+
   it("draws an assistant's emoji avatar", async () => {
     const page = await returning(language, "light", "/chat?assistantId=asst_tutor");
     const avatar = page.getByTestId("assistant-avatar").first();
