@@ -332,6 +332,45 @@ describe("an assistant's page", () => {
     await expectNoSeriousAxeViolations(page, "a search answer with repeated ids");
   });
 
+  it("shows a bounded share of a huge name, and the retry view for a detail answer that is an error body", async () => {
+    const page = await openAssistants({ locale: "en", height: 700 });
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await openSearch(page);
+    await devService.script({
+      method: "GET",
+      path: listPath,
+      status: 200,
+      body: {
+        items: [
+          {
+            id: "huge",
+            name: `Huge ${"W".repeat(30_000)}`,
+            description: "D".repeat(30_000),
+            avatarEmoji: "😀".repeat(5_000),
+          },
+        ],
+        hasMore: false,
+      },
+    });
+    await searchInput(page).fill("huge");
+    const row = page.getByTestId("assistant-row-huge");
+    await row.waitFor();
+    const texts = await row.locator("span").evaluateAll((spans) => spans.map((s) => s.textContent ?? ""));
+    // The name's share, the description's few pages and one emoji's worth: nowhere near the 65,000 sent.
+    expect((await row.textContent())?.length).toBeLessThan(6_000);
+    expect(texts.some((t) => t.startsWith("Huge WWW") && t.endsWith("…") && t.length <= 301)).toBe(true);
+    // A success status whose body is an error is no assistant: the page offers its retry.
+    await devService.script({
+      method: "GET",
+      path: "@site/api/assistants/huge",
+      status: 200,
+      body: { code: "internal_error", message: "try later" },
+    });
+    await row.click();
+    await page.getByTestId("error-retry-view").waitFor();
+    await expectNoSeriousAxeViolations(page, "an assistant's page whose answer was an error body");
+  });
+
   it("shows the retry view when the catalogue fails, and recovers", async () => {
     await fetch(`${e2eServiceUrl}/__control/assistants`, {
       method: "POST",
