@@ -717,6 +717,12 @@ export class ChatController implements RegistryLifecycle {
   // ---- Conversation ----
 
   /** Turns to a new conversation; anything still arriving for the old one is dropped. */
+  /** The newest reply, read back with the chat (a Doer's answer), is told to a screen reader. */
+  announceNewestReply(): void {
+    const newest = this.messages.findLast((m) => m.senderType === "chatBot" && !m.isTyping);
+    if (newest) this.replyToAnnounce = newest.id;
+  }
+
   /** The reply has been told to the screen reader. */
   replyAnnounced(id: string): void {
     if (this.replyToAnnounce === id) this.replyToAnnounce = null;

@@ -433,6 +433,22 @@ describe("a new chat", () => {
   });
 });
 
+describe("a Doer's finished run", () => {
+  it("reads the chat back and tells a screen reader the answer it holds, for the chat still shown only", async () => {
+    const page = await startedPage();
+    expect(await page.sendTurn("/show")).toBe(true);
+    const chatId = chat.chatId as string;
+    const answer = chat.messages.filter((m) => m.senderType === "chatBot").at(-1)?.id as string;
+    chat.replyAnnounced(answer);
+    await page.reloadAfterAgentRun("chat_other");
+    expect(chat.replyToAnnounce).toBeNull();
+    await page.reloadAfterAgentRun(chatId);
+    const readBack = chat.messages.filter((m) => m.senderType === "chatBot").at(-1)?.id;
+    expect(chat.replyToAnnounce).toBe(readBack);
+    expect(readBack).toBeTruthy();
+  });
+});
+
 describe("the guest's sign-in prompt", () => {
   it("comes with the third typed turn that went through, not with a failed or an untyped one", async () => {
     const page = await startedPage();

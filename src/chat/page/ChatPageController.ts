@@ -368,7 +368,10 @@ export class ChatPageController {
   async reloadAfterAgentRun(chatId: string): Promise<void> {
     if (!this.mounted || chatId !== this.chat.chatId) return;
     await loadChatMessages(this.chat, chatId);
-    if (this.mounted) this.scrollToEndAfterFrame();
+    if (!this.mounted || chatId !== this.chat.chatId) return;
+    this.scrollToEndAfterFrame();
+    // The Doer's answer came with the chat read back, with no stream to end: a screen reader is told it.
+    this.chat.announceNewestReply();
   }
 
   /** A finished reply: a new chat, named by the service after its first turn, gets its title. */
