@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { localizedDigits, translate } from "../../core/i18n";
 import { authControllerKey } from "../../core/registryKeys";
 import { AuthController } from "../../core/session/AuthController";
+import { capShownText } from "../../core/shownText";
 import { redirectToLogin } from "../../signin/sessionNavigation";
 import { PhosphorLightIcon } from "../../ui/icons";
 import { useController } from "../../ui/useController";
@@ -50,7 +51,7 @@ export const AccountHeader = observer(function AccountHeader({
       >
         {name.kind === "mobile" || name.kind === "email" ? (
           // Read left to right, but set at the start of the line, next to the avatar, like any other name.
-          <bdi dir="ltr">{nameText(name)}</bdi>
+          <bdi dir="ltr">{capShownText(nameText(name))}</bdi>
         ) : (
           nameText(name)
         )}
