@@ -135,6 +135,31 @@ describe("paging the browse grid", () => {
   });
 });
 
+describe("the studio with a huge service text", () => {
+  it("shows a chip whose label runs to thirty thousand characters cut to its share, and the grid still", async () => {
+    await devService.script({
+      method: "GET",
+      path: "@site/api/studio/categories",
+      status: 200,
+      body: {
+        categories: [
+          { id: "c1", label: `Huge ${"W".repeat(30_000)}`, tag: "huge", icon: "sparkle" },
+          { id: "c2", label: "Portraits", tag: "portrait", icon: "user" },
+        ],
+      },
+    });
+    const page = await openStudio({ locale: "en" });
+    const chip = page.getByTestId("studio-chip-huge");
+    await chip.waitFor();
+    const label = (await chip.textContent()) ?? "";
+    expect(label.startsWith("Huge WWW")).toBe(true);
+    expect(label.endsWith("…")).toBe(true);
+    expect(label.length).toBeLessThanOrEqual(301);
+    await tiles(page).first().waitFor();
+    await expectNoSeriousAxeViolations(page, "the studio with a huge chip label");
+  });
+});
+
 describe("the studio in the dark theme", () => {
   it("reads at full contrast on the home and the template sheet, in English", async () => {
     const page = await openStudio({ locale: "en", theme: "dark" });
