@@ -229,6 +229,48 @@ describe("chat faults", () => {
     }
   });
 
+  it("a chat read from a service that repeats message ids, or sends none, shows each message in its own place", async () => {
+    const page = await openChat();
+    await send(page, "hello");
+    await page.waitForURL(/chatId=chat_/);
+    await assistantBubbles(page).last().getByTestId("message-actions").waitFor();
+    const chatId = chatIdOf(page);
+    const at = new Date().toISOString();
+    const long = Array.from({ length: 30 }, (_, i) => `line ${i + 1}`).join("\n\n");
+    const message = (role: string, content: string, id?: string) => ({ id, role, content, created_at: at });
+    await devService.script({
+      method: "GET",
+      path: `chats/${chatId}`,
+      status: 200,
+      times: 5,
+      body: {
+        title: "ids",
+        messages: [
+          message("user", "first question", "same"),
+          message("assistant", long, "same"),
+          message("user", "second question", "same"),
+          message("assistant", "short answer", "same"),
+          message("user", "third question"),
+          message("assistant", "last answer"),
+        ],
+      },
+    });
+    await page.goto(page.url());
+    await page.getByText("last answer").waitFor();
+    const bubbles = page.locator('[data-testid="message-bubble"]');
+    await expect.poll(() => bubbles.count()).toBe(6);
+    // Each bubble sits right below the one before it: no gap where a size was mixed up, none drawn over another.
+    await expect
+      .poll(async () => {
+        const boxes = await bubbles.evaluateAll((all) => all.map((b) => b.getBoundingClientRect()));
+        return boxes.slice(1).every((box, i) => {
+          const gap = box.top - boxes[i].bottom;
+          return gap > -1 && gap < 40;
+        });
+      })
+      .toBe(true);
+  });
+
   it("a stopped reply keeps its text after the chat is read again, and an empty one shows no actions", async () => {
     await devService.stream(slowReply("The first half"));
     const page = await openChat();
