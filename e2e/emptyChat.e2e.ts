@@ -326,6 +326,38 @@ describe("new chat home", () => {
   });
 });
 
+describe("new chat home with huge service texts", () => {
+  it("shows a top card and a bottom item whose titles run to thirty thousand characters cut to their share", async () => {
+    const context = await newAppContext({
+      locale: "en-US",
+      storage: { onboarding_seen: true, appLocale: "en" },
+    });
+    contexts.push(context);
+    const huge = `Huge ${"W".repeat(30_000)}`;
+    await context.route(/\/api\/v1\/empty-chat/, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as Record<string, unknown>;
+      const layout = (answer.data ?? answer) as {
+        top: { title: string }[];
+        bottom: { items: { title: string }[] };
+      };
+      layout.top[0].title = huge;
+      layout.bottom.items[0].title = huge;
+      return route.fulfill({ response, json: answer });
+    });
+    const page = await openApp(context, "/chat");
+    const deck = page.getByTestId("top-card-deck");
+    await deck.getByText("Huge WWW").first().waitFor();
+    const texts = await page
+      .locator("[data-testid^='top-card-'], [data-testid^='bottom-item-']")
+      .evaluateAll((els) => els.map((el) => el.textContent ?? ""));
+    const cut = texts.filter((t) => t.includes("Huge WWW"));
+    expect(cut.length).toBeGreaterThanOrEqual(2);
+    for (const text of cut) expect(text.length).toBeLessThan(700);
+    await expectNoSeriousAxeViolations(page, "a new chat home with huge titles");
+  });
+});
+
 describe("notice area", () => {
   it("shows the quota notice a reply carries, with its expiry", async () => {
     const page = await openNewChat("en");
