@@ -320,3 +320,18 @@ describe("a reply's pictures in the fa interface", () => {
     expect(await focusRingCuts(page)).toEqual([]);
   });
 });
+
+describe.each<Language>(["fa", "en"])("the chat list drawer in the %s interface", (language) => {
+  it("leaves room above the account header and ends a hint too long for the search field in an ellipsis", async () => {
+    const page = await openChat(language);
+    await page.getByTestId("open-chat-list-drawer").click();
+    const drawer = page.getByTestId("chat-list-drawer-page");
+    await drawer.waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    const header = await drawer.getByTestId("account-header").boundingBox();
+    expect(header?.y).toBeGreaterThanOrEqual(8);
+    const search = drawer.getByTestId("app-text-field").locator("input");
+    expect(await search.evaluate((input) => getComputedStyle(input).textOverflow)).toBe("ellipsis");
+    await saveScreenshot(page, `chat-list-drawer-${language}`);
+  });
+});
