@@ -335,3 +335,28 @@ describe.each<Language>(["fa", "en"])("the chat list drawer in the %s interface"
     await saveScreenshot(page, `chat-list-drawer-${language}`);
   });
 });
+
+/** Whether the browser draws an element flipped left to right, as computed. */
+const drawnMirrored = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a < 0);
+
+describe.each<[Language, boolean]>([
+  ["fa", true],
+  ["en", false],
+])("the profile of a signed-in user in the %s interface", (language, mirrored) => {
+  it("points the sign-out glyph's arrow and the rows' arrows along the reading direction", async () => {
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: language } });
+    const page = await openApp(context, "/login");
+    await page.getByTestId("phone-field").locator("input").pressSequentially("09121234567");
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+    await page.getByTestId("page-chat").waitFor();
+    await page.goto(`${new URL(page.url()).origin}/profile`);
+    await page.getByTestId("logout-button").waitFor();
+    expect(await drawnMirrored(page, "[data-testid='logout-button'] svg")).toBe(mirrored);
+    expect(await drawnMirrored(page, "[data-testid='profile-theme'] [data-glyph='U+E13A']")).toBe(mirrored);
+  });
+});
