@@ -7,6 +7,17 @@ import type { StudioTemplateHeader } from "../ChatController";
 import { type ChatMessage, typingIndicatorId } from "../records/ChatMessage";
 import { parseChatMessage } from "../records/parseChatMessage";
 
+/**
+ * A stored message is never the local typing indicator, whatever id the service gave it: taken for the
+ * indicator, it would hold the chat as waiting for a reply for good and be removed with the next one.
+ */
+export const storedTypingIndicatorId = `stored_${typingIndicatorId}`;
+
+function storedMessage(value: unknown): ChatMessage {
+  const message = parseChatMessage(value);
+  return message.id === typingIndicatorId ? { ...message, id: storedTypingIndicatorId } : message;
+}
+
 /** What loading a stored chat reads and changes of the conversation. */
 export interface ChatLoadHost {
   readonly chatContextId: string;
@@ -52,10 +63,10 @@ export function loadChatMessages(c: ChatLoadHost, chatId: string): Promise<boole
         const template = jsonObject(body.studioTemplate);
         runInAction(() => {
           // An entry that is no message object is no message: it is left out rather than drawn as one.
-          const messages = list.filter((m) => jsonObject(m) !== null).map(parseChatMessage);
+          const messages = list.filter((m) => jsonObject(m) !== null).map(storedMessage);
           c.setChatId(chatId);
           c.setMessages(messages);
-          c.typingIndicatorShown = messages.some((m) => m.id === typingIndicatorId);
+          c.typingIndicatorShown = false;
           c.setTitle(jsonStringOrNull(body.title));
           c.setStudioTemplateHeader(
             template

@@ -134,6 +134,18 @@ describe("resuming a pending reply", () => {
     ]);
   });
 
+  it("never takes a stored message for the typing indicator, even one with its id", async () => {
+    seedChat("c-typing-id", [user("u1", "سلام"), bot("typing_indicator", "پاسخ")]);
+    const chat = await openChat("c-typing-id");
+    expect(chat.typingIndicatorShown).toBe(false);
+    chat.showTypingIndicator();
+    chat.removeTypingIndicator();
+    expect(chat.messages.map((m) => [m.content, m.isTyping])).toEqual([
+      ["سلام", false],
+      ["پاسخ", false],
+    ]);
+  });
+
   it.each<[string, Record<string, unknown>, string | null, unknown]>([
     [
       "a blank assistantId falls back to the assistant's id",
