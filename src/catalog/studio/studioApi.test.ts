@@ -40,6 +40,8 @@ describe("a template's detail", () => {
     ["a list", ["tpl_trio"]],
     ["a text", "tpl_trio"],
     ["null", null],
+    ["an error body", { code: "internal", message: "try later" }],
+    ["a template without an id", { id: null, title: "قاب" }],
   ])("counts an answer that is %s as a failure, not as an empty template", async (_name, body) => {
     await script({ method: "GET", path: "@site/api/studio/templates/tpl_trio", status: 200, body });
     expect(await fetchStudioTemplate("tpl_trio", api())).toBeNull();

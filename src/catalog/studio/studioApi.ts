@@ -122,10 +122,16 @@ async function getStudio<T>(
   return outcome;
 }
 
+/**
+ * A detail answer without an id is not the template asked for (an error body sent with a success status
+ * reads that way): the sheet says it could not load it rather than offering an empty template to start.
+ */
 function readDetail(data: unknown): StudioTemplateDetail {
   const map = jsonObject(data);
   if (!map) throw new UnreadableStudioAnswer("the answer is not a template");
-  return parseStudioTemplateDetail(map);
+  const detail = parseStudioTemplateDetail(map);
+  if (detail.id === "") throw new UnreadableStudioAnswer("the answer names no template");
+  return detail;
 }
 
 /** The template maps of a list answer; an element of another kind is left out. */
