@@ -32,7 +32,10 @@ export const ErrorRetryView = observer(function ErrorRetryView({
       style={{ inlineSize: `${contentMaxWidth()}px`, maxInlineSize: "100%", blockSize: `${height}px` }}
       data-testid="error-retry-view"
     >
-      <div style={textStyleCss("bodyMedium")}>{message ?? translate("error_occurred")}</div>
+      {/* The view takes the place of what was loading: a screen reader is told the load failed. */}
+      <div role="alert" style={textStyleCss("bodyMedium")}>
+        {message ?? translate("error_occurred")}
+      </div>
       <div style={{ blockSize: 10 }} />
       <TextButton onClick={onRetry}>
         <RefreshIcon size={20} />

@@ -112,7 +112,8 @@ describe("ErrorRetryView and IllustratedMessage", () => {
   it("shows the translated error_occurred without a message and retries", () => {
     const onRetry = vi.fn();
     render(<ErrorRetryView onRetry={onRetry} />);
-    expect(screen.getByText("Something went wrong. Please try again.")).toBeInTheDocument();
+    // Told to a screen reader as it takes the place of what was loading; its button is not part of it.
+    expect(screen.getByRole("alert")).toHaveTextContent(/^Something went wrong. Please try again.$/);
     expect(screen.getByTestId("error-retry-view").style.blockSize).toBe("150px");
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(onRetry).toHaveBeenCalledOnce();
