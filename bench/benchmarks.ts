@@ -8,6 +8,7 @@ import { type Benchmark, measure, printTable } from "./harness";
 import { runImageNormalizeBench } from "./imageNormalize/imageNormalizeBench";
 import { runJsonViewerBench } from "./jsonViewer/jsonViewerBench";
 import { runTexBench } from "./render/texBench";
+import { runTextDirectionBench } from "./text/textDirectionBench";
 import { runUploadBench } from "./uploads/uploadBench";
 import { runLiveVoiceBench } from "./voice/liveVoiceBench";
 
@@ -17,6 +18,12 @@ export const benchmarks: Benchmark[] = [
     name: "tex",
     description: "parsing and laying out formulas as they occur in replies, beside KaTeX",
     run: runTexBench,
+  },
+  {
+    name: "text-direction",
+    description:
+      "the direction rule on a 20,000-letter word, a long Persian text and a sentence, beside counting their letters alone and the unanchored address search",
+    run: runTextDirectionBench,
   },
   {
     name: "redaction",
