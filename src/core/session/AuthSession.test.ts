@@ -53,6 +53,10 @@ describe("tokenExpiry", () => {
     [jwt({ exp: "soon" }), "Invalid payload"],
     [jwt({ exp: 1e20 }), "Invalid payload"],
     [jwt({ exp: -1e20 }), "Invalid payload"],
+    // No header can carry these: every request with the token would fail before it is sent.
+    [`${jwt({ exp: 2_000_000_000 })}ب`, "Invalid token"],
+    [`${jwt({ exp: 2_000_000_000 })}\r\nX-Other: 1`, "Invalid token"],
+    [`${jwt({ exp: 2_000_000_000 })} `, "Invalid token"],
   ])("rejects %s", (token, message) => {
     expect(() => tokenExpiry(token)).toThrow(message);
   });

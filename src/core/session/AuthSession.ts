@@ -106,10 +106,17 @@ function base64ToBytes(part: string): Uint8Array {
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
+/**
+ * What a token may hold to travel in the Authorization header: visible ASCII, as base64url and dots are. A
+ * letter beyond it or a line break makes every request with the token fail before it is sent, and no 401
+ * would ever come to have it refreshed.
+ */
+const headerSafeToken = /^[\x21-\x7e]+$/;
+
 /** The claims of a JWT-shaped token; the signature is not the client's to check. */
 export function decodeJwtPayload(token: string): Record<string, unknown> {
   const parts = token.split(".");
-  if (parts.length !== 3) throw new SessionFormatError("Invalid token");
+  if (parts.length !== 3 || !headerSafeToken.test(token)) throw new SessionFormatError("Invalid token");
   try {
     const text = new TextDecoder("utf-8", { fatal: true }).decode(base64ToBytes(parts[1]));
     const payload = JSON.parse(text) as unknown;
