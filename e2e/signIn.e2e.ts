@@ -220,6 +220,23 @@ describe("signing in by phone", () => {
     await context.close();
   });
 
+  it("refuses a sign-in answer whose token no request could carry, and stays on the code page", async () => {
+    const { context, page } = await forcedLogin();
+    await page.route("**/auth/phone/verify", async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as Record<string, unknown>;
+      answer.accessToken = `${String(answer.accessToken)}ب`;
+      return route.fulfill({ response, json: answer });
+    });
+    await typePhone(page, "09121234567");
+    await page.getByTestId("page-otp").waitFor();
+    await codeInput(page).pressSequentially("12345");
+    await page.getByTestId("top-banner").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/otp");
+    expect(await bannerText(page)).toContain("خطا");
+    await context.close();
+  });
+
   it("checks the number before asking for a code and says what is wrong once, in the field", async () => {
     const { context, page } = await forcedLogin();
     await typePhone(page, "0812345678");
