@@ -347,6 +347,17 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     await expect.poll(() => announcer.textContent()).toContain(mediaSaid.slice(0, 20));
   });
 
+  it("keeps one h1 on a chat whose long reply has headings, and names its formulas", async () => {
+    const page = await returning(language, "light");
+    await composer(page).waitFor();
+    await send(page, "/long");
+    const reply = await newestReply(page);
+    expect(await reply.locator("h2").count()).toBeGreaterThan(0);
+    const formula = reply.getByTestId("math-display").first().getByRole("img");
+    expect((await chromiumRoleAndName(page, formula)).name).not.toBe("");
+    await check(page, "long reply");
+  });
+
   it("draws an assistant's emoji avatar", async () => {
     const page = await returning(language, "light", "/chat?assistantId=asst_tutor");
     const avatar = page.getByTestId("assistant-avatar").first();

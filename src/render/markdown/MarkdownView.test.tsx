@@ -110,3 +110,19 @@ describe("MarkdownView", () => {
     expect(screen.getByTestId("markdown")).toHaveTextContent("second b more and more");
   });
 });
+
+describe("a reply's headings under the page's own", () => {
+  it.each([
+    ["# Title", "h2", 2, "2em"],
+    ["## Part", "h2", 2, ""],
+    ["### Step", "h3", 3, ""],
+    ["###### Aside", "h6", 6, ""],
+  ])("%j is drawn as an %s of the page", (text, tag, level, size) => {
+    const { container } = render(<MarkdownView text={text} />);
+    const heading = screen.getByRole("heading", { level });
+    expect(heading.tagName.toLowerCase()).toBe(tag);
+    // A reply's top heading keeps an h1's size.
+    expect(heading.style.fontSize).toBe(size);
+    expect(container.querySelector("h1")).toBeNull();
+  });
+});

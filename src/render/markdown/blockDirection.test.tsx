@@ -46,7 +46,7 @@ describe("the direction of each block", () => {
   it("gives paragraphs, headings, items, cells and their containers their own direction and language", () => {
     const c = view(reply);
     expect(voice(c.querySelector('[data-testid="markdown"]'))).toEqual({ dir: "rtl", lang: null });
-    expect(voice(c.querySelector("h1"))).toEqual({ dir: "rtl", lang: null });
+    expect(voice(c.querySelector("h2"))).toEqual({ dir: "rtl", lang: null });
     expect(voice(c.querySelector("p"))).toEqual({ dir: "ltr", lang: "en" });
     const items = [...c.querySelectorAll("ul > li")].map(voice);
     expect(voice(c.querySelector("ul"))).toEqual({ dir: "rtl", lang: null });

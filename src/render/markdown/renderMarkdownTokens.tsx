@@ -120,6 +120,17 @@ function renderSequence(
   return out;
 }
 
+type ReplyHeadingTag = "h2" | "h3" | "h4" | "h5" | "h6";
+
+/**
+ * A reply sits under the page's own heading, the one h1 of the page: a reply's top heading is drawn as an
+ * h2 at an h1's size, and the others keep their level, so the outline neither gains an h1 nor skips one.
+ */
+export function replyHeading(tag: string): { Tag: ReplyHeadingTag; fontSize?: string } {
+  if (tag === "h1") return { Tag: "h2", fontSize: "2em" };
+  return { Tag: /^h[2-6]$/.test(tag) ? (tag as ReplyHeadingTag) : "h6" };
+}
+
 /** The source of a formula, shown when its view fails. */
 function mathFallback(tex: string, display: boolean): ReactNode {
   return display ? (
@@ -413,11 +424,16 @@ function renderBlockToken(tokens: readonly Token[], i: number, close: number, sc
       );
     }
     case "heading_open": {
-      const Tag = /^h[1-6]$/.test(token.tag) ? (token.tag as "h1") : "h6";
+      const { Tag, fontSize } = replyHeading(token.tag);
       const voice = blockVoice(lettersOfRange(tokens, i, close), scope.parent, settings.appDirection);
       const inline = tokens[i + 1];
       return (
-        <Tag key={i} className={styles.heading} {...voiceAttributes(voice, scope.parent)}>
+        <Tag
+          key={i}
+          className={styles.heading}
+          style={{ fontSize }}
+          {...voiceAttributes(voice, scope.parent)}
+        >
           {inline?.type === "inline" ? renderInlineRun(inline, { ...scope, parent: voice }) : null}
         </Tag>
       );
