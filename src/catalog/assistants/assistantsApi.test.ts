@@ -10,6 +10,7 @@ import {
   fetchAssistantsPage,
   fetchAssistantTags,
   fetchFeaturedAssistants,
+  maxItemsPerAnswer,
 } from "./assistantsApi";
 
 // The token may go to the site root of this build only: the build's site root is the test's service.
@@ -106,6 +107,21 @@ describe("the catalogue's lists", () => {
     expect((await fetchAssistantsPage(plainPage, site()))?.items.map((a) => a.id)).toEqual(["ok"]);
     await script({ method: "GET", path: "@site/api/assistants", status: 200, body: {} });
     expect(await fetchFeaturedAssistants(site())).toEqual([]);
+  });
+
+  it("reads no more than its limit of an answer of thousands", async () => {
+    const many = Array.from({ length: 5_000 }, (_, i) => ({ id: `a${i}`, label: `L${i}`, tag: `t${i}` }));
+    await script({
+      method: "GET",
+      path: "@site/api/assistants",
+      status: 200,
+      body: { items: many, hasMore: true },
+    });
+    const page = await fetchAssistantsPage(plainPage, site());
+    expect(page?.items).toHaveLength(maxItemsPerAnswer);
+    expect(page?.items.at(-1)?.id).toBe(`a${maxItemsPerAnswer - 1}`);
+    await script({ method: "GET", path: "@site/api/assistants/tags", status: 200, body: { items: many } });
+    expect(await fetchAssistantTags(site())).toHaveLength(maxItemsPerAnswer);
   });
 
   it.each([

@@ -84,10 +84,24 @@ async function getCatalogue<T>(
   return result;
 }
 
+/**
+ * Far more than a page of 20, the featured 10 or any tag row a service means: an answer of thousands is read
+ * only this far, so it cannot hold the page up for most of a minute while it is drawn.
+ */
+export const maxItemsPerAnswer = 200;
+
+/** The objects under "items", no more than {@link maxItemsPerAnswer}; a longer answer is cut and logged. */
+function itemsOf(data: unknown): Record<string, unknown>[] {
+  const items = parseAssistantList(data);
+  if (items.length <= maxItemsPerAnswer) return items;
+  appLogger().logWarning(`ASSISTANTS: read ${maxItemsPerAnswer} of ${items.length} items of one answer`);
+  return items.slice(0, maxItemsPerAnswer);
+}
+
 /** The readable assistants of a list answer; an unreadable record is left out and logged. */
 function readAssistants(data: unknown): Assistant[] {
   const assistants: Assistant[] = [];
-  for (const item of parseAssistantList(data)) {
+  for (const item of itemsOf(data)) {
     const assistant = parseAssistant(item);
     if (assistant) assistants.push(assistant);
     else appLogger().logWarning("ASSISTANTS: skipped an unreadable assistant record");
@@ -107,7 +121,7 @@ function readPage(data: unknown): AssistantsPage {
 
 export function fetchAssistantTags(siteUrl: string = buildSettings.siteUrl): Promise<AssistantTag[] | null> {
   return getCatalogue("tags", assistantsApiUrl("tags", siteUrl), (data) =>
-    parseAssistantList(data).map(parseAssistantTag),
+    itemsOf(data).map(parseAssistantTag),
   );
 }
 
