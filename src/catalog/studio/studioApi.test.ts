@@ -4,7 +4,7 @@ import type { DevService } from "../../../dev-service/server";
 import type { LoggedRequest } from "../../../dev-service/state";
 import { registry } from "../../core/registry";
 import { startDevServiceSession } from "../../test/devServiceSession";
-import { fetchStudioTemplate, studioApi } from "./studioApi";
+import { fetchStudioTemplate, maxStudioItemsPerAnswer, studioApi } from "./studioApi";
 
 // The build's site root is the test's service.
 const siteRoot = vi.hoisted(() => ({ url: "" }));
@@ -64,5 +64,17 @@ describe("a page of templates", () => {
     });
     const outcome = await api().fetchTemplates({ page: 1, pageSize: 20 }, null);
     expect(outcome.kind === "ok" && outcome.value.items.map((t) => t.id)).toEqual(["a", "c"]);
+  });
+
+  it("reads no more than its limit of an answer of thousands", async () => {
+    const items = Array.from({ length: 5_000 }, (_, i) => ({ id: `t${i}` }));
+    await script({
+      method: "GET",
+      path: "@site/api/studio/templates",
+      status: 200,
+      body: { items, hasMore: true },
+    });
+    const outcome = await api().fetchTemplates({ page: 1, pageSize: 20 }, null);
+    expect(outcome.kind === "ok" && outcome.value.items.length).toBe(maxStudioItemsPerAnswer);
   });
 });

@@ -73,9 +73,18 @@ export interface StudioApi {
   fetchTemplate(id: string): Promise<StudioOutcome<StudioTemplateDetail>>;
 }
 
+/**
+ * Far more than a page of 20, the trending 10 or any row of categories a service means: an answer of
+ * thousands is read only this far, so drawing it cannot hold the studio up.
+ */
+export const maxStudioItemsPerAnswer = 200;
+
 function listOf(data: unknown, key: string): unknown[] {
   const list = jsonObject(data)?.[key];
-  return Array.isArray(list) ? list : [];
+  if (!Array.isArray(list)) return [];
+  if (list.length <= maxStudioItemsPerAnswer) return list;
+  appLogger().logWarning(`STUDIO: read ${maxStudioItemsPerAnswer} of ${list.length} ${key} of one answer`);
+  return list.slice(0, maxStudioItemsPerAnswer);
 }
 
 /** A detail answer that is not a template map cannot be read: it is a failure, not an empty template. */
