@@ -271,6 +271,27 @@ describe("chat faults", () => {
       .toBe(true);
   });
 
+  it("reply choices whose labels are one endless word stay inside the screen", async () => {
+    await devService.stream([
+      { send: sseFrame({ chunk: "Pick one" }) },
+      { send: sseEvent("reply.buttons", { replyButtons: [{ label: "W".repeat(600) }, { label: "short" }] }) },
+      { send: sseDone },
+    ]);
+    const page = await openChat();
+    await send(page, "choose");
+    await page.getByTestId("reply-option-0").waitFor();
+    const width = page.viewportSize()!.width;
+    // The button and the text in it: a label that ran past the button would be cut off unread.
+    const edges = await page
+      .locator('[data-testid^="reply-option-"], [data-testid^="reply-option-"] span')
+      .evaluateAll((all) => all.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    expect(edges.length).toBeGreaterThanOrEqual(4);
+    for (const [left, right] of edges) {
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(right).toBeLessThanOrEqual(width);
+    }
+  });
+
   it("a stopped reply keeps its text after the chat is read again, and an empty one shows no actions", async () => {
     await devService.stream(slowReply("The first half"));
     const page = await openChat();
