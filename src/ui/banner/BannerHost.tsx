@@ -36,6 +36,8 @@ const AnimatedBanner = observer(function AnimatedBanner({
   zIndex: number;
 }) {
   const [phase, setPhase] = useState<Phase>("shown");
+  // A swiped banner leaves the way the finger went.
+  const [swipedToward, setSwipedToward] = useState<"left" | "right">("left");
   const [laidOut, setLaidOut] = useState(false);
   const dragStart = useRef<number | null>(null);
 
@@ -57,8 +59,9 @@ const AnimatedBanner = observer(function AnimatedBanner({
     };
   }, [entry, ended]);
 
-  const swipeAway = () => {
+  const swipeAway = (toward: "left" | "right") => {
     if (phase !== "shown") return;
+    setSwipedToward(toward);
     setPhase("swiped");
     setTimeout(() => removeBannerEntry(entry), entry.animationMs);
   };
@@ -69,7 +72,8 @@ const AnimatedBanner = observer(function AnimatedBanner({
   const onPointerUp = (e: PointerEvent) => {
     const start = dragStart.current;
     dragStart.current = null;
-    if (entry.dismissible && start !== null && Math.abs(e.clientX - start) > 48) swipeAway();
+    if (entry.dismissible && start !== null && Math.abs(e.clientX - start) > 48)
+      swipeAway(e.clientX > start ? "right" : "left");
   };
 
   const content = entry.buildContent();
@@ -82,6 +86,7 @@ const AnimatedBanner = observer(function AnimatedBanner({
       data-testid="top-banner"
       data-offset={offset}
       data-phase={phase}
+      data-swiped-toward={phase === "swiped" ? swipedToward : undefined}
       data-type={content.type}
       role={content.type === "success" ? "status" : "alert"}
       dir={currentAppLanguage().isRtl ? "rtl" : "ltr"}

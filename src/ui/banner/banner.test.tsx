@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { setCurrentLocale } from "../../core/i18n";
 import { setAppNavigator } from "../router/navigation";
 import { lightPalette } from "../theme/palettes";
@@ -42,6 +42,20 @@ describe("top banner", () => {
     expect(shown.every((b) => b.dataset.type === "fail")).toBe(true);
     const card = shown[2].querySelector("[data-glyph]");
     expect(card?.getAttribute("data-glyph")).toBe("U+E4E2");
+  });
+
+  it.each([
+    [100, 220, "right"],
+    [220, 100, "left"],
+  ])("swiped from x %i to %i, leaves toward the %s", (from, to, toward) => {
+    render(<BannerHost />);
+    act(() => showTopBanner("message", "Error", "fail"));
+    nextFrame();
+    const card = banners()[0].querySelector("[data-glyph]")?.parentElement as HTMLElement;
+    fireEvent.pointerDown(card, { clientX: from });
+    fireEvent.pointerUp(card, { clientX: to });
+    expect(banners()[0].dataset.phase).toBe("swiped");
+    expect(banners()[0].dataset.swipedToward).toBe(toward);
   });
 
   it("appears after the current frame, not at once", () => {
