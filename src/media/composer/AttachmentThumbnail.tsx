@@ -1,6 +1,6 @@
 import { Image as ImageIcon } from "@phosphor-icons/react";
-import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import { safeMediaUrl } from "../../core/media/safeMediaUrl";
+import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import { type ComposerAttachment, convertedImageUrl } from "./ComposerAttachment";
 import styles from "./chips.module.css";
 import { useObjectUrl } from "./useObjectUrl";

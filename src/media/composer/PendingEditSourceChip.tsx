@@ -1,8 +1,8 @@
 import { X } from "@phosphor-icons/react";
 import { translate } from "../../core/i18n";
+import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import type { ChatAttachment } from "../ChatAttachment";
-import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import styles from "./turnChips.module.css";
 
 /** The image the next turn will edit, with a way to drop it. */

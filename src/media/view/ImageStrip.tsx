@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { localizedDigits, translateWithParams } from "../../core/i18n";
+import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import type { ChatAttachment } from "../ChatAttachment";
 import { attachmentKeys } from "./attachmentGroups";
 import { localMediaSource } from "./localMediaSource";
 import styles from "./MessageAttachmentList.module.css";
-import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 
 /** Thumbnail sizes: the user's own photos are small squares, the assistant's images tall cards. */
 export function thumbnailSize(isUser: boolean): { readonly width: number; readonly height: number } {

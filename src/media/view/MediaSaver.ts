@@ -1,4 +1,5 @@
 import { appLogger } from "../../core/logging/AppLogger";
+import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import {
   fetchMediaBytes,
   GalleryError,
@@ -7,7 +8,6 @@ import {
   saveFileWithPicker,
 } from "../../platform/gallerySaver";
 import { mediaExportFileName } from "./mediaExportFileName";
-import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 
 export type MediaSaveStatus = "saved" | "permissionDenied" | "failed";
 

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from "mobx";
+import { safeMediaUrl } from "../../../core/media/safeMediaUrl";
 import { audioPlayerDuration, audioPlayerTimeLabel } from "../../../voice/player/audioPlayerTimeLabel";
 import type { ChatAttachment } from "../../ChatAttachment";
 import type { MediaSaveResult } from "../MediaSaver";
-import { safeMediaUrl } from "../../../core/media/safeMediaUrl";
 import { audioStarted, audioStopped } from "./soleAudio";
 
 export type MessageAudioKind = "voiceMessage" | "voiceOver" | "music";

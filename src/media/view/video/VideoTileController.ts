@@ -1,9 +1,9 @@
 import { makeAutoObservable } from "mobx";
+import { safeMediaUrl } from "../../../core/media/safeMediaUrl";
 import type { ChatAttachment } from "../../ChatAttachment";
 import { localMediaSource } from "../localMediaSource";
 import { type MediaSaveResult, mediaSaveMessageKey } from "../MediaSaver";
 import { defaultRetryDelaysMs, retryWithDelays } from "../retryWithDelays";
-import { safeMediaUrl } from "../../../core/media/safeMediaUrl";
 
 /** An attempt that hears neither of its answers within this time counts as failed. */
 export const videoAttemptTimeoutMs = 20_000;
