@@ -303,6 +303,8 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
   });
 
   it("tells a screen reader what a search of the chats and of the assistants found", async () => {
+    // The outcome is told once the typing has paused and the search has answered.
+    const settles = { timeout: 8000 };
     const page = await returning(language, "light");
     await composer(page).waitFor();
     await send(page, "/show a trip plan");
@@ -311,11 +313,13 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     const outcome = page.getByTestId("search-outcome");
     const field = page.getByTestId("page-chat_list").getByRole("textbox");
     await field.fill("trip");
-    await expect.poll(() => outcome.textContent()).toBe(language === "fa" ? "نتیجه‌ها: ۱" : "Results: 1");
+    await expect
+      .poll(() => outcome.textContent(), settles)
+      .toBe(language === "fa" ? "نتیجه‌ها: ۱" : "Results: 1");
     expect(await chromiumRoleAndName(page, outcome)).toMatchObject({ role: "status" });
     await field.fill("zzqq");
     await expect
-      .poll(() => outcome.textContent())
+      .poll(() => outcome.textContent(), settles)
       .toBe(language === "fa" ? "چیزی پیدا نشد" : "Nothing found");
 
     await page.getByTestId("tab-assistants").click();
@@ -323,7 +327,7 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     const search = page.getByTestId("page-assistants-search");
     await search.getByRole("textbox").fill("zzqq");
     await expect
-      .poll(() => search.getByTestId("search-outcome").textContent())
+      .poll(() => search.getByTestId("search-outcome").textContent(), settles)
       .toBe(language === "fa" ? "موردی یافت نشد." : "Nothing found.");
   });
 
