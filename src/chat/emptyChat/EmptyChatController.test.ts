@@ -121,6 +121,20 @@ describe("EmptyChatController", () => {
     expect(titles(controller)).toEqual(["A"]);
   });
 
+  it("shows a huge answer without keeping it, and drops the smaller one kept before", async () => {
+    const first = setup();
+    void first.controller.ensureEmptyChatContent();
+    await flush();
+    await first.service.answer(0, answerWith("small"));
+    expect([...first.backend.map.keys()].some((k) => k.startsWith("empty_chat_cache_v1"))).toBe(true);
+    first.advance(6 * 60 * 1000);
+    void first.controller.ensureEmptyChatContent();
+    await flush();
+    await first.service.answer(1, answerWith("x".repeat(300 * 1024)));
+    expect(titles(first.controller)[0]).toHaveLength(300 * 1024);
+    expect([...first.backend.map.keys()].some((k) => k.startsWith("empty_chat_cache_v1"))).toBe(false);
+  });
+
   it("logs a cached text that is not JSON and still asks the service", async () => {
     const { controller, backend, service } = setup();
     backend.map.set("empty_chat_cache_v1|u1|fa", JSON.stringify("{not json"));

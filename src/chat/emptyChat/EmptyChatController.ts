@@ -12,6 +12,8 @@ import { parseEmptyChatLayout } from "./records/parseEmptyChatLayout";
 export const emptyChatCachePrefix = "empty_chat_cache_v1";
 export const emptyChatHiddenTopKey = "empty_chat_hidden_top_v1";
 const freshForMs = 5 * 60 * 1000;
+/** A home answer larger than this is shown but not kept: the device's storage is shared with the user's own data. */
+const cacheLimitChars = 256 * 1024;
 
 /** Asks the service for the home content; gives the answer's data, or undefined when the request failed. */
 export type EmptyChatRequest = () => Promise<{ readonly data: unknown } | undefined>;
@@ -138,7 +140,13 @@ export class EmptyChatController {
     if (!jsonObject(data)) return;
     if (prefs) {
       try {
-        void prefs.setString(cacheKeyOf(key), JSON.stringify(data)).catch(() => {});
+        const text = JSON.stringify(data);
+        // An older, smaller answer must not stand in for this one on the next visit either.
+        const write =
+          text.length <= cacheLimitChars
+            ? prefs.setString(cacheKeyOf(key), text)
+            : prefs.remove(cacheKeyOf(key));
+        void write.catch(() => {});
       } catch {
         // The cache is a convenience; the content in memory is what counts.
       }
