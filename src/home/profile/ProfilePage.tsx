@@ -65,6 +65,7 @@ export const ProfilePage = observer(function ProfilePage() {
                 title={translate("theme_mode")}
                 value={translate(themeModeLabelKey(theme.mode))}
                 showArrow
+                opensSheet
                 onTap={() => openThemeSheet(theme, isShown)}
                 testId="profile-theme"
               />
@@ -74,6 +75,7 @@ export const ProfilePage = observer(function ProfilePage() {
                 title={translate("language")}
                 value={currentAppLanguage().nativeName}
                 showArrow
+                opensSheet
                 onTap={() => openLanguageSheet(locale)}
                 testId="profile-language"
               />

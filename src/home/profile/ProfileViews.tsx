@@ -20,6 +20,8 @@ export interface ProfileMenuItemProps {
   readonly value?: string;
   readonly trailing?: ReactNode;
   readonly showArrow: boolean;
+  /** The row opens a sheet of choices: a screen reader says so before the tap. */
+  readonly opensSheet?: boolean;
   readonly testId?: string;
 }
 
@@ -31,10 +33,17 @@ export function ProfileMenuItem({
   value,
   trailing,
   showArrow,
+  opensSheet = false,
   testId,
 }: ProfileMenuItemProps) {
   return (
-    <button type="button" className={styles.item} onClick={onTap} data-testid={testId}>
+    <button
+      type="button"
+      className={styles.item}
+      onClick={onTap}
+      aria-haspopup={opensSheet ? "dialog" : undefined}
+      data-testid={testId}
+    >
       <span className={styles.itemGlyph} aria-hidden="true">
         {glyph}
       </span>

@@ -172,6 +172,9 @@ describe("the profile page", () => {
   it("stores a chosen theme, marks it at once and closes the sheet", async () => {
     const { theme, stored } = await setUp();
     expect(screen.getByTestId("profile-theme").textContent).toContain("System");
+    // The row says it opens a sheet, as the language row does.
+    for (const row of ["profile-theme", "profile-language"])
+      expect(screen.getByTestId(row)).toHaveAttribute("aria-haspopup", "dialog");
     fireEvent.click(screen.getByTestId("profile-theme"));
     expect(screen.getByTestId("theme-option-system").getAttribute("aria-pressed")).toBe("true");
     await act(async () => fireEvent.click(screen.getByTestId("theme-option-dark")));
