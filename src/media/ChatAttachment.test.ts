@@ -16,6 +16,10 @@ describe("ChatAttachment", () => {
     [{ id: "a", duration_sec: 12, durationSec: 7 }, "durationSec", 7],
     [{ id: "a" }, "size", 0],
     [{ id: "a", size: "2048" }, "size", 2048],
+    [{ id: "a", size: 1e308 }, "size", 0],
+    [{ id: "a", size: -5 }, "size", 0],
+    [{ id: "a", size: "NaN" }, "size", 0],
+    [{ id: "a", size: 10.7 }, "size", 10],
     [{ id: "a", localPath: "/tmp/x" }, "localPath", null],
     [{ id: 5 }, "id", "5"],
   ])("reads %j: %s is %j", (json, field, expected) => {

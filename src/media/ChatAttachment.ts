@@ -26,6 +26,12 @@ function wholeOrNull(value: unknown): number | null {
   return n === null || !Number.isFinite(n) ? null : Math.trunc(n);
 }
 
+/** A count of bytes no file can pass (below zero, or past exact integers) is no size at all. */
+function byteCountOrZero(n: number): number {
+  const whole = Math.trunc(n);
+  return Number.isSafeInteger(whole) && whole > 0 ? whole : 0;
+}
+
 /** Reads one entry of a message's "attachments" list; null when the entry is not an object. */
 export function parseChatAttachment(value: unknown): ChatAttachment | null {
   const map = jsonObject(value);
@@ -35,7 +41,7 @@ export function parseChatAttachment(value: unknown): ChatAttachment | null {
     id: jsonString(map.id),
     type: jsonString(map.type),
     mimeType: jsonString(map.mimeType),
-    size: Number.isFinite(size) ? Math.trunc(size) : 0,
+    size: byteCountOrZero(size),
     url: jsonStringOrNull(map.url),
     name: jsonStringOrNull(map.name),
     localPath: null,
