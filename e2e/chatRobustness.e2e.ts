@@ -93,6 +93,28 @@ describe("chat robustness", () => {
     });
   });
 
+  it("a reply of one frame of a megabyte, one endless word, is drawn whole and the page stays at hand", async () => {
+    const word = "x".repeat(1024 * 1024);
+    await queueStream([{ send: sseFrame({ chunk: word }) }, { send: sseDone }]);
+    const page = await openChat();
+    await send(page, "one long word");
+    await lastAssistant(page).getByTestId("message-actions").waitFor({ timeout: 20_000 });
+    // The page answers at once and the text stays inside the screen's width.
+    const { length, right, width } = await page.evaluate(() => {
+      const bubbles = document.querySelectorAll('[data-testid="message-bubble"][data-sender="assistant"]');
+      const bubble = bubbles[bubbles.length - 1];
+      return {
+        length: bubble.textContent?.length ?? 0,
+        right: bubble.getBoundingClientRect().right,
+        width: window.innerWidth,
+      };
+    });
+    expect(length).toBeGreaterThanOrEqual(word.length);
+    expect(right).toBeLessThanOrEqual(width);
+    await page.getByTestId("composer-input").fill("still typing");
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("still typing");
+  });
+
   it("a connection lost mid-reply shows the connection card, reported as such", async () => {
     await queueStream([
       { send: sseFrame({ chunk: "The first words " }) },
