@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
@@ -360,3 +360,46 @@ describe.each<[Language, boolean]>([
     expect(await drawnMirrored(page, "[data-testid='profile-theme'] [data-glyph='U+E13A']")).toBe(mirrored);
   });
 });
+
+describe.each<Language>(["fa", "en"])("numbers inside Persian text in the %s interface", (language) => {
+  it("shows a phone number and a date joined by hyphens in their own order, typed or replied", async () => {
+    await devService.stream(
+      replyStreamScript("شماره‌ی پشتیبانی 021-12345678 است و تاریخ انتشار 2024-05-01 بود."),
+    );
+    const page = await openChat(language);
+    await send(page, "شماره‌ی من 0912-123-4567 است");
+    await finishedReply(page);
+    const reply = page.locator('[data-testid="message-bubble"][data-sender="assistant"] p').last();
+    const mine = page.locator(
+      '[data-testid="message-bubble"][data-sender="user"] [data-testid="message-body"]',
+    );
+    expect(await piecesLeftToRight(mine, ["0912", "123-", "4567"])).toBe(true);
+    expect(await piecesLeftToRight(reply, ["021", "12345678"])).toBe(true);
+    expect(await piecesLeftToRight(reply, ["2024", "05-", "01 "])).toBe(true);
+  });
+});
+
+/** Whether the pieces of an element's text start on the screen from left to right, in the order given. */
+async function piecesLeftToRight(element: Locator, pieces: string[]): Promise<boolean> {
+  const lefts = await element.evaluate((el, wanted) => {
+    const text = el.textContent ?? "";
+    const leftOf = (piece: string) => {
+      const at = text.indexOf(piece);
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let seen = 0;
+      while (walker.nextNode()) {
+        const node = walker.currentNode as Text;
+        if (at < seen + node.length) {
+          const range = document.createRange();
+          range.setStart(node, at - seen);
+          range.setEnd(node, at - seen + 1);
+          return range.getBoundingClientRect().left;
+        }
+        seen += node.length;
+      }
+      return Number.NaN;
+    };
+    return wanted.map(leftOf);
+  }, pieces);
+  return lefts.every((left, i) => i === 0 || lefts[i - 1] < left);
+}

@@ -2,6 +2,7 @@ import { FilmSlate, ImageSquare, MusicNotes } from "@phosphor-icons/react";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { MarkdownView } from "../../render/markdown";
+import { withNumberRuns } from "../../ui/numberRunsText";
 import { useThemeData } from "../../ui/theme/ThemeContext";
 import { appTextDirection } from "../../ui/theme/themeData";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
@@ -239,7 +240,7 @@ function MessageBody({
           dir={direction}
           data-testid="message-body"
         >
-          {message.content}
+          {withNumberRuns(message.content)}
         </div>
       ) : null}
       {!isUser && showActions && hasActionableContent(message) ? (

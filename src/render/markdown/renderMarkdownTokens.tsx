@@ -2,6 +2,7 @@ import type { Token } from "markdown-it";
 import { type CSSProperties, Fragment, memo, type ReactNode } from "react";
 import { translate } from "../../core/i18n";
 import type { TextDirection } from "../../core/i18n/textDirectionFor";
+import { withNumberRuns } from "../../ui/numberRunsText";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import type { MathStyle } from "../math/mathStyle";
 import {
@@ -161,7 +162,7 @@ function renderInlineToken(tokens: readonly Token[], i: number, close: number, s
     case "text":
     case "text_special":
     case "html_inline":
-      return token.content;
+      return withNumberRuns(token.content, i);
     case "softbreak":
       return "\n";
     case "hardbreak":
