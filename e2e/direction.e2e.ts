@@ -376,6 +376,14 @@ describe.each<Language>(["fa", "en"])("numbers inside Persian text in the %s int
     expect(await piecesLeftToRight(mine, ["0912", "123-", "4567"])).toBe(true);
     expect(await piecesLeftToRight(reply, ["021", "12345678"])).toBe(true);
     expect(await piecesLeftToRight(reply, ["2024", "05-", "01 "])).toBe(true);
+    // The chat's title, in the app bar and in the list, is the same text.
+    const title = page.getByTestId("chat-title");
+    await expect.poll(() => title.textContent()).toContain("0912");
+    expect(await piecesLeftToRight(title, ["0912", "123-", "4567"])).toBe(true);
+    await page.getByTestId("open-chat-list-drawer").click();
+    const row = page.getByTestId("chat-list-title").first();
+    await expect.poll(() => row.textContent()).toContain("0912");
+    expect(await piecesLeftToRight(row, ["0912", "123-", "4567"])).toBe(true);
   });
 });
 

@@ -13,6 +13,7 @@ import { acceptedAttachmentKindsOf } from "../../media/composer/attachChoice";
 import { handedOverPhotosOf } from "../../media/composer/handedOverPhotos";
 import { AppBar, AppBarIconButton, AppPage } from "../../ui/AppPage";
 import { afterFrameDrawn } from "../../ui/frame";
+import { withNumberRuns } from "../../ui/numberRunsText";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { FilledButton } from "../../ui/widgets/Buttons";
@@ -236,7 +237,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       title={
         title ? (
           <span className={styles.chatTitle} dir={textDirectionFor(title)} data-testid="chat-title">
-            {title}
+            {withNumberRuns(title)}
           </span>
         ) : (
           <AppLogo />

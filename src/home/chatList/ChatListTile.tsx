@@ -4,6 +4,7 @@ import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { type FocusHandoff, focusHandoff, useFocusHandoff } from "../../ui/focus";
 import { PhosphorLightIcon } from "../../ui/icons";
+import { withNumberRuns } from "../../ui/numberRunsText";
 import type { ChatSummary } from "./ChatSummary";
 import styles from "./chatList.module.css";
 import { tileTitleOf } from "./tileTitle";
@@ -104,7 +105,7 @@ export const ChatListTile = observer(function ChatListTile(props: ChatListTilePr
           style={{ opacity: isRenaming ? 0.3 : 1 }}
           data-testid="chat-list-title"
         >
-          {title}
+          {withNumberRuns(title)}
         </span>
         {origin !== null ? (
           <span className={styles.tileOrigin} dir={textDirectionFor(origin)}>
