@@ -372,6 +372,26 @@ describe("notice area", () => {
     await saveScreenshot(page, "notice-area-quota");
   });
 
+  it("wraps a notice title of one endless word inside its card", async () => {
+    const page = await openNewChat("en");
+    await page.context().route(/\/api\/v1\//, async (route) => {
+      if (route.request().method() !== "POST" || route.request().url().includes("stream"))
+        return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.text()).replace("اعتبار شما تمام شده است", "W".repeat(2_000));
+      return route.fulfill({ response, body });
+    });
+    await send(page, "/notice");
+    const card = page.getByTestId("quota-notice-card");
+    await card.getByText("WWWW").waitFor();
+    const box = await card.evaluate((el) => ({
+      right: el.getBoundingClientRect().right,
+      overflow: el.scrollWidth - el.clientWidth,
+    }));
+    expect(box.overflow).toBeLessThanOrEqual(1);
+    expect(box.right).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  });
+
   it("shows an assistant offer and accepting it converts the chat", async () => {
     await control("stream", [{ send: 'data: {"chunk":"Here you go."}\n\n' }, { send: "data: [DONE]\n\n" }]);
     const page = await openNewChat("en");
