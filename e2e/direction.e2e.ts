@@ -318,6 +318,18 @@ describe("a reply's pictures in the fa interface", () => {
       "message-image",
     );
     expect(await focusRingCuts(page)).toEqual([]);
+    // The next picture, partly out of the strip, comes wholly into view when Tab reaches it.
+    await page.keyboard.press("Tab");
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const image = document.activeElement as HTMLElement;
+          const strip = image.closest("[data-testid='message-image-strip']") as HTMLElement;
+          const [a, b] = [image.getBoundingClientRect(), strip.getBoundingClientRect()];
+          return image.dataset.testid === "message-image" && a.left >= b.left - 1 && a.right <= b.right + 1;
+        }),
+      )
+      .toBe(true);
   });
 });
 

@@ -1,7 +1,8 @@
 import { ArrowLeft } from "@phosphor-icons/react";
-import type { FocusEvent, ReactNode, RefObject, TouchEvent, UIEvent } from "react";
+import type { ReactNode, RefObject, TouchEvent, UIEvent } from "react";
 import { translate } from "../core/i18n";
 import { AppPage, type AppPageProps } from "../ui/AppPage";
+import { revealKeyboardFocus } from "../ui/revealKeyboardFocus";
 import { popCurrentRoute } from "../ui/router/navigation";
 import { ErrorRetryView } from "../ui/widgets/ErrorRetryView";
 import styles from "./cataloguePage.module.css";
@@ -27,15 +28,6 @@ export interface CatalogueScrollerProps {
   /** Under a pull-to-refresh page: the page follows a touch only while the list is at its top. */
   readonly underRefresh?: boolean;
   readonly children: ReactNode;
-}
-
-/**
- * Keyboard focus on a card partly out of sight (in a sideways row, or at the list's edge) brings all of it
- * into view: the browser leaves a partly shown element where it is. A tap's focus moves nothing.
- */
-function revealKeyboardFocus(event: FocusEvent<HTMLElement>) {
-  const target = event.target as HTMLElement;
-  if (target.matches(":focus-visible")) target.scrollIntoView({ block: "nearest", inline: "nearest" });
 }
 
 export function CatalogueScroller({

@@ -1,5 +1,5 @@
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
-import { revealKeyboardFocus } from "../emptyChat/views/revealKeyboardFocus";
+import { revealKeyboardFocus } from "../../ui/revealKeyboardFocus";
 import styles from "./assistantIntro.module.css";
 import { firstLineOf, promptBodyText, textAfterFirstLine } from "./promptText";
 

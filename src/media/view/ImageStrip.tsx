@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { localizedDigits, translateWithParams } from "../../core/i18n";
 import { safeMediaUrl } from "../../core/media/safeMediaUrl";
+import { revealKeyboardFocus } from "../../ui/revealKeyboardFocus";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import type { ChatAttachment } from "../ChatAttachment";
 import { attachmentKeys } from "./attachmentGroups";
@@ -93,6 +94,7 @@ export const ImageStrip = observer(function ImageStrip({
           className={styles.thumb}
           style={{ inlineSize: width, blockSize: height }}
           onClick={() => onOpen(image)}
+          onFocus={revealKeyboardFocus}
           aria-label={translateWithParams("image_preview_open", {
             number: localizedDigits(index + 1),
             count: localizedDigits(images.length),

@@ -1,11 +1,11 @@
 import { textDirectionFor } from "../../../core/i18n/textDirectionFor";
 import { capShownText } from "../../../core/shownText";
+import { revealKeyboardFocus } from "../../../ui/revealKeyboardFocus";
 import type { EmptyChatBottomItem, EmptyChatBottomLayout } from "../records/EmptyChatLayout";
 import styles from "./emptyChat.module.css";
 import { IconBadge } from "./IconBadge";
 import { ReadingDirectionArrow } from "./ReadingDirectionArrow";
 import { RoundedNetworkImage } from "./RoundedNetworkImage";
-import { revealKeyboardFocus } from "./revealKeyboardFocus";
 import type { OnItemTap } from "./types";
 
 export interface EmptyChatBottomAreaProps {

@@ -1,6 +1,6 @@
 import { translate } from "../../../core/i18n";
+import { revealKeyboardFocus } from "../../../ui/revealKeyboardFocus";
 import styles from "./emptyChat.module.css";
-import { revealKeyboardFocus } from "./revealKeyboardFocus";
 
 /** The three ready-made requests, title over request, by their translation keys. */
 export const starterPrompts = [
