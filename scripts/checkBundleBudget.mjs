@@ -10,7 +10,7 @@ import { measureInitialBundle } from "./initialBundle.mjs";
  * router and the state library alone take about 107 KB of it, so for now the budget holds the size reached
  * and stops it from growing.
  */
-export const initialJavaScriptBudget = 190 * 1024;
+export const initialJavaScriptBudget = 185 * 1024;
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = join(tmpdir(), `quorvix-budget-${process.pid}`);
