@@ -4,13 +4,13 @@ import type { DevService } from "../../../dev-service/server";
 import type { LoggedRequest } from "../../../dev-service/state";
 import { registry } from "../../core/registry";
 import { startDevServiceSession } from "../../test/devServiceSession";
+import { maxCatalogueItemsPerAnswer } from "../answerItems";
 import {
   assistantsApiUrl,
   fetchAssistantDetail,
   fetchAssistantsPage,
   fetchAssistantTags,
   fetchFeaturedAssistants,
-  maxItemsPerAnswer,
 } from "./assistantsApi";
 
 // The token may go to the site root of this build only: the build's site root is the test's service.
@@ -118,10 +118,10 @@ describe("the catalogue's lists", () => {
       body: { items: many, hasMore: true },
     });
     const page = await fetchAssistantsPage(plainPage, site());
-    expect(page?.items).toHaveLength(maxItemsPerAnswer);
-    expect(page?.items.at(-1)?.id).toBe(`a${maxItemsPerAnswer - 1}`);
+    expect(page?.items).toHaveLength(maxCatalogueItemsPerAnswer);
+    expect(page?.items.at(-1)?.id).toBe(`a${maxCatalogueItemsPerAnswer - 1}`);
     await script({ method: "GET", path: "@site/api/assistants/tags", status: 200, body: { items: many } });
-    expect(await fetchAssistantTags(site())).toHaveLength(maxItemsPerAnswer);
+    expect(await fetchAssistantTags(site())).toHaveLength(maxCatalogueItemsPerAnswer);
   });
 
   it.each([

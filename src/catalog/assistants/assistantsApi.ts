@@ -3,6 +3,7 @@ import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { buildSettings } from "../../core/buildSettings";
 import { jsonObject } from "../../core/json/coerce";
 import { appLogger } from "../../core/logging/AppLogger";
+import { catalogueItemsOf } from "../answerItems";
 import {
   type Assistant,
   type AssistantTag,
@@ -84,18 +85,9 @@ async function getCatalogue<T>(
   return result;
 }
 
-/**
- * Far more than a page of 20, the featured 10 or any tag row a service means: an answer of thousands is read
- * only this far, so it cannot hold the page up for most of a minute while it is drawn.
- */
-export const maxItemsPerAnswer = 200;
-
-/** The objects under "items", no more than {@link maxItemsPerAnswer}; a longer answer is cut and logged. */
+/** The objects under "items", no more than a catalogue answer is read to. */
 function itemsOf(data: unknown): Record<string, unknown>[] {
-  const items = parseAssistantList(data);
-  if (items.length <= maxItemsPerAnswer) return items;
-  appLogger().logWarning(`ASSISTANTS: read ${maxItemsPerAnswer} of ${items.length} items of one answer`);
-  return items.slice(0, maxItemsPerAnswer);
+  return catalogueItemsOf(parseAssistantList(data), "ASSISTANTS", "items");
 }
 
 /** The readable assistants of a list answer; an unreadable record is left out and logged. */

@@ -4,7 +4,8 @@ import type { DevService } from "../../../dev-service/server";
 import type { LoggedRequest } from "../../../dev-service/state";
 import { registry } from "../../core/registry";
 import { startDevServiceSession } from "../../test/devServiceSession";
-import { fetchStudioTemplate, maxStudioItemsPerAnswer, studioApi } from "./studioApi";
+import { maxCatalogueItemsPerAnswer } from "../answerItems";
+import { fetchStudioTemplate, studioApi } from "./studioApi";
 
 // The build's site root is the test's service.
 const siteRoot = vi.hoisted(() => ({ url: "" }));
@@ -75,6 +76,6 @@ describe("a page of templates", () => {
       body: { items, hasMore: true },
     });
     const outcome = await api().fetchTemplates({ page: 1, pageSize: 20 }, null);
-    expect(outcome.kind === "ok" && outcome.value.items.length).toBe(maxStudioItemsPerAnswer);
+    expect(outcome.kind === "ok" && outcome.value.items.length).toBe(maxCatalogueItemsPerAnswer);
   });
 });

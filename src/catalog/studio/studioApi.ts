@@ -3,6 +3,7 @@ import { buildDefaultHeaders, studioSupports } from "../../core/api/defaultHeade
 import { buildSettings } from "../../core/buildSettings";
 import { jsonObject } from "../../core/json/coerce";
 import { appLogger } from "../../core/logging/AppLogger";
+import { catalogueItemsOf } from "../answerItems";
 import {
   parseStudioCategory,
   parseStudioTemplate,
@@ -73,18 +74,9 @@ export interface StudioApi {
   fetchTemplate(id: string): Promise<StudioOutcome<StudioTemplateDetail>>;
 }
 
-/**
- * Far more than a page of 20, the trending 10 or any row of categories a service means: an answer of
- * thousands is read only this far, so drawing it cannot hold the studio up.
- */
-export const maxStudioItemsPerAnswer = 200;
-
 function listOf(data: unknown, key: string): unknown[] {
   const list = jsonObject(data)?.[key];
-  if (!Array.isArray(list)) return [];
-  if (list.length <= maxStudioItemsPerAnswer) return list;
-  appLogger().logWarning(`STUDIO: read ${maxStudioItemsPerAnswer} of ${list.length} ${key} of one answer`);
-  return list.slice(0, maxStudioItemsPerAnswer);
+  return Array.isArray(list) ? catalogueItemsOf(list, "STUDIO", key) : [];
 }
 
 /** A detail answer that is not a template map cannot be read: it is a failure, not an empty template. */
