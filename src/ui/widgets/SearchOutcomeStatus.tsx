@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { localizedDigits, translate, translateWithParams } from "../../core/i18n";
+import styles from "./widgets.module.css";
 
 /** What a search page shows: its results, its empty view, or something not yet settled. */
 export type SearchOutcomeBody = "results" | "empty" | "other";
@@ -24,18 +25,6 @@ export function searchOutcomeText(
 /** How long the outcome must hold before it is said, so typing a word is not told letter by letter. */
 export const searchOutcomeSettleMs = 600;
 
-const offScreen: CSSProperties = {
-  position: "absolute",
-  inlineSize: 1,
-  blockSize: 1,
-  margin: -1,
-  padding: 0,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-  border: 0,
-};
-
 /**
  * A polite region that is on the page from its first frame, so the outcome of a search is heard as the
  * results come in, without leaving the field. A cleared outcome is cleared at once.
@@ -55,7 +44,7 @@ export const SearchOutcomeStatus = observer(function SearchOutcomeStatus({
     return () => clearTimeout(timer);
   }, [text]);
   return (
-    <div style={offScreen} role="status" data-testid="search-outcome">
+    <div className={styles.visuallyHidden} role="status" data-testid="search-outcome">
       {said}
     </div>
   );
