@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { localizedDigits, translate, translateWithParams } from "../../core/i18n";
-import styles from "./widgets.module.css";
+import styles from "../visuallyHidden.module.css";
 
 /** What a search page shows: its results, its empty view, or something not yet settled. */
 export type SearchOutcomeBody = "results" | "empty" | "other";
