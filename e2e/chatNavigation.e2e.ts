@@ -230,6 +230,24 @@ describe("reload", () => {
     expect((await devService.requests(`chats/${chatId}`)).length).toBeGreaterThan(before);
     await expectNoSeriousAxeViolations(page, "a reloaded assistant chat");
   });
+
+  it("by hand keeps the half-typed texts of this chat and of one left", async () => {
+    const page = await openChat("/chat", { language: "en" });
+    const chatId = await startChat(page, "first question");
+    const composer = page.getByTestId("composer-input");
+    await composer.fill("a second thought, half typed");
+
+    await page.reload();
+    await expect.poll(() => composer.inputValue()).toBe("a second thought, half typed");
+
+    // Left for a new chat, then a reload there: the first chat's text is still its own.
+    await page.goto(new URL("/chat", page.url()).href);
+    await composer.fill("the new chat's text");
+    await page.reload();
+    await expect.poll(() => composer.inputValue()).toBe("the new chat's text");
+    await page.goto(new URL(`/chat?chatId=${chatId}`, page.url()).href);
+    await expect.poll(() => composer.inputValue()).toBe("a second thought, half typed");
+  });
 });
 
 /** How far the end of the newest message lies below the bottom of the list's view. */

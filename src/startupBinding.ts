@@ -37,10 +37,11 @@ import { onAppLifecycleChange } from "./platform/appLifecycle";
 import { installBrowserHardwareIdChannel } from "./platform/channels/hardwareIdChannel";
 import { installBrowserPlayServicesChannel } from "./platform/channels/playServicesChannel";
 import { browserConnectivityService } from "./platform/connectivity";
+import { onPageHide } from "./platform/page";
 import { installPlatformLog } from "./platform/platformLog";
 import { browserWebAppUpdates, registerWebApp } from "./platform/pwa";
 import { goToLoginOrChat } from "./signin/sessionNavigation";
-import { installAppReload } from "./ui/appReload";
+import { installAppReload, runBeforeAppReload } from "./ui/appReload";
 import { firstScreenDrawn } from "./ui/firstScreen";
 import { ensureUiFontLoaded } from "./ui/fonts";
 import { browserLinkSource } from "./ui/links/browserLinkSource";
@@ -144,6 +145,8 @@ export function registerCoreControllers(
     });
     reload.setCanApplyUpdateNow((askedDirectly) => isIdleAtTabRoot(askedDirectly));
     installAppReload(reload);
+    // A reload by hand keeps the half-typed texts as the app's own reload does.
+    onPageHide(runBeforeAppReload);
     void registerWebApp(reload.flagUpdate, firstScreenDrawn);
     // The prompts only answer a like, never the first screen; the web build's never ask at all.
     void firstScreenDrawn

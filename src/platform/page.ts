@@ -72,6 +72,15 @@ export function onMediaQueryChange(query: string, onChange: () => void): () => v
 }
 
 /**
+ * Calls back as the page goes away: a reload by hand, leaving for another site, closing the tab. The only
+ * moment left to put what lives in memory into the tab's store. Gives the function that stops listening.
+ */
+export function onPageHide(then: () => void): () => void {
+  globalThis.addEventListener?.("pagehide", then);
+  return () => globalThis.removeEventListener?.("pagehide", then);
+}
+
+/**
  * Runs `then` once `ms` have passed, unless the page has begun to unload by then (a reload under way):
  * for undoing what was prepared for a reload that did not happen.
  */

@@ -6,7 +6,8 @@ import { saveDraftsAcrossReload, takeDraftsAcrossReload } from "./draftsAcrossRe
  * What the user typed and left unsent in each conversation, for as long as the app runs: leaving a chat
  * for the list (or any other page) and coming back finds the text where it was. A new chat, before it has
  * an id, keeps its own, one for each assistant and template it starts with. Held in memory, and forgotten
- * on sign-out with the rest of the user's chats; only the app's own reload of the page carries them over.
+ * on sign-out with the rest of the user's chats; a reload of the page, the app's own or by hand, carries
+ * them over.
  */
 const drafts = new Map<string, string>();
 
