@@ -56,6 +56,8 @@ export interface ComposerOptions {
   readonly showSourceSheet?: typeof showAttachmentSourceSheet;
   /** The list the chat's previous composer left, taken over with this composer's host; none: a new one. */
   readonly keptAttachments?: (host: ComposerAttachmentHost) => ComposerAttachments | null;
+  /** A turn that failed after the composer was closed: its list, the attachments back in it, to keep. */
+  readonly keepAfterClose?: (list: ComposerAttachments) => void;
 }
 
 /** What the composer's uploads need of the open chat. */
@@ -109,6 +111,7 @@ export class ComposerController {
   /** The open chat as the composer's requests see it: its id, its quota headers, its refusals. */
   readonly chatHost: ComposerChatHost;
   private readonly showSourceSheet: typeof showAttachmentSourceSheet;
+  private readonly keepAfterClose: ((list: ComposerAttachments) => void) | null;
 
   constructor(host: ComposerChatHost = detachedHost, options: ComposerOptions = {}) {
     this.chatHost = host;
@@ -128,10 +131,12 @@ export class ComposerController {
     this.pickerFacilities = options.pickerFacilities;
     this.pickersTap = lateCodeTap(options.pickersCode ?? composerPickersCode);
     this.showSourceSheet = options.showSourceSheet ?? showAttachmentSourceSheet;
+    this.keepAfterClose = options.keepAfterClose ?? null;
     makeAutoObservable<
       this,
       | "inputs"
       | "showSourceSheet"
+      | "keepAfterClose"
       | "pickers"
       | "pickerFacilities"
       | "pickersTap"
@@ -149,6 +154,7 @@ export class ComposerController {
         pickersTap: false,
         chatHost: false,
         showSourceSheet: false,
+        keepAfterClose: false,
       },
       { autoBind: true },
     );
@@ -412,7 +418,15 @@ export class ComposerController {
 
   private settleSend(ok: boolean, text: string, kept: readonly ComposerEntry[]): void {
     this.sending = false;
-    if (ok || this.disposed) return;
+    if (ok) return;
+    if (this.disposed) {
+      // The page closed while the turn went out: what was uploaded for it stays with its chat.
+      if (kept.length > 0 && this.keepAfterClose) {
+        this.attachments.restoreAfterFailedSend(kept);
+        this.keepAfterClose(this.attachments);
+      }
+      return;
+    }
     // Text typed while the turn was under way wins over the text that failed.
     if (this.text.trim() === "") this.text = text;
     this.attachments.restoreAfterFailedSend(kept);

@@ -4,6 +4,8 @@ import { when } from "mobx";
 import type { DevService } from "../../../dev-service/server";
 import { sseDone, sseFrame } from "../../../dev-service/streamScripts";
 import { registry } from "../../core/registry";
+import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
+import { installKeptComposerAttachments } from "../../media/composer/keptComposerAttachments";
 import { MemoryBackend } from "../../platform/keyValueStore";
 import { startDevServiceSession } from "../../test/devServiceSession";
 import { runBeforeAppReload } from "../../ui/appReload";
@@ -207,6 +209,42 @@ describe("the composer's send", () => {
     const next = await startedPage();
     expect(next.composer.text).toBe("unsent words");
     expect(chat.draftToRestore).toBeNull();
+  });
+
+  it("a page let go during a failed turn leaves its uploaded attachments with its chat, not with another", async () => {
+    installKeptComposerAttachments();
+    expect(await chat.sendMessage("A stored chat")).toBe(true);
+    const id = chat.chatId;
+    const page = await startedPage({ chatId: id });
+    page.composer.attachments.addEntry(
+      createComposerAttachment({
+        localId: "local_1",
+        name: "notes.pdf",
+        mimeType: "application/pdf",
+        size: 3,
+        phase: "ready",
+        attachmentId: "att_uploaded",
+      }),
+    );
+    await refuseNextTurn(503, { message: "busy" });
+    const sent = await page.composer.composerSend({
+      enabled: true,
+      generating: false,
+      studioTemplateId: null,
+      // The page is let go while its turn is on its way.
+      onSend: (text, ids, records) => {
+        const sending = page.sendFromComposer(text, ids, records);
+        page.dispose();
+        page.release();
+        return sending;
+      },
+      onStop: () => {},
+    });
+    expect(sent).toBe(false);
+
+    expect((await startedPage()).composer.attachments.entries).toEqual([]);
+    const again = await startedPage({ chatId: id });
+    expect(again.composer.attachments.entries.map((e) => e.attachmentId)).toEqual(["att_uploaded"]);
   });
 
   it("a page shown again whose composer took the failed text back keeps no second copy for another chat", async () => {

@@ -80,6 +80,8 @@ export class ChatPageController {
   private removeAgentCallbacks: (() => void) | null = null;
   private stopDraftWatch: (() => void) | null = null;
   private removeReloadHook: (() => void) | null = null;
+  /** Where this page's draft went when it was let go: a turn failing later leaves its attachments there. */
+  private releasedPlace: DraftPlace | null = null;
 
   /** The route's arguments; only the text to start with may change while the page lives (`takeInitialText`). */
   args: ChatRouteArgs;
@@ -92,6 +94,10 @@ export class ChatPageController {
     const chatId = trimmedOrNull(args.chatId);
     this.composer = new ComposerController(composerChatHost(this), {
       keptAttachments: (host) => takeChatAttachments(this.draftPlace(chatId), host),
+      keepAfterClose: (list) => {
+        const place = this.releasedPlace;
+        if (place) keepChatAttachments(place, list, place.chatId);
+      },
     });
     this.routeChatId = chatId;
     const given = isRealChatId(chatId);
@@ -105,6 +111,7 @@ export class ChatPageController {
       | "removeAgentCallbacks"
       | "stopDraftWatch"
       | "removeReloadHook"
+      | "releasedPlace"
       | "returning"
       | "started"
     >(
@@ -118,6 +125,7 @@ export class ChatPageController {
         removeAgentCallbacks: false,
         stopDraftWatch: false,
         removeReloadHook: false,
+        releasedPlace: false,
         routeChatId: false,
         returning: false,
         started: false,
@@ -236,6 +244,7 @@ export class ChatPageController {
     // A new chat's page let go before it started (built again at once) names no chat: it must not take the
     // place of the chat shown before it, whose draft it would wipe.
     const place = this.keepDraftOfThisPage();
+    this.releasedPlace = place;
     this.composer.dispose();
     keepChatAttachments(place, this.composer.attachments, place.chatId);
   }
