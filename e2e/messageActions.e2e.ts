@@ -149,6 +149,44 @@ describe("message actions", () => {
     await context.close();
   });
 
+  it("reaches the report's reasons with one Tab stop, chooses one by the arrows and sends it by keyboard", async () => {
+    const { context, page } = await openChat();
+    await send(page, "/show");
+    const reply = await newestReply(page);
+    await reply.getByTestId("message-dislike").click();
+    const sheet = page.getByTestId("report-sheet");
+    await sheet.waitFor();
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        return active?.closest("label")?.textContent?.trim() || active?.dataset.testid || active?.tagName;
+      });
+    await sheet.getByRole("radio").first().focus();
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("More details");
+    await page.keyboard.press("Shift+Tab");
+    const first = await focused();
+    await page.keyboard.press("ArrowDown");
+    const chosen = await focused();
+    expect(chosen).not.toBe(first);
+    expect(await sheet.getByRole("radio", { name: chosen }).isChecked()).toBe(true);
+    // From the chosen reason Tab leaves the group; coming back lands on the chosen one.
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("More details");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused()).toBe(chosen);
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("report-send");
+    await page.keyboard.press("Enter");
+    await sheet.waitFor({ state: "detached" });
+    // The dislike itself, then the report with the reason the arrows chose.
+    const bodies = await waitFor(feedbackBodies, (b) => b.length === 2);
+    expect(bodies[1]).toMatchObject({ value: "DISLIKE", reason: expect.any(String) });
+    expect(bodies[1].reason).not.toBe("");
+    await context.close();
+  });
+
   it("rates a reply that just streamed in through the user message it answers", async () => {
     const { context, page } = await openChat();
     await send(page, "hello");

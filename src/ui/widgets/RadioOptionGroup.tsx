@@ -6,6 +6,8 @@ interface RadioGroupState {
   readonly selected: unknown;
   readonly change: (value: unknown) => void;
   readonly name: string;
+  /** The option Tab stops at: the selected one, else the first. */
+  readonly tabStop: unknown;
 }
 
 const RadioGroupContext = createContext<RadioGroupState | null>(null);
@@ -30,6 +32,9 @@ export function LabelledRadioOption<T>({ value, label }: LabelledRadioOptionProp
         type="radio"
         name={group?.name}
         checked={checked}
+        // One stop for the whole group, the arrows move within it: with nothing chosen yet, the browser would
+        // stop at the first option and again at the last.
+        tabIndex={group !== null && Object.is(group.tabStop, value) ? 0 : -1}
         onChange={() => group?.change(value)}
         disabled={group === null}
       />
@@ -51,8 +56,10 @@ export function RadioOptionGroup<T>({ selected, onChanged, options }: RadioOptio
     if (value === null || value === undefined) return;
     onChanged(value as T);
   };
+  const values = options.map((option) => option.props.value);
+  const tabStop = values.some((v) => Object.is(v, selected)) ? selected : values[0];
   return (
-    <RadioGroupContext.Provider value={{ selected, change, name }}>
+    <RadioGroupContext.Provider value={{ selected, change, name, tabStop }}>
       <div className={styles.radioGroup} role="radiogroup">
         {options}
       </div>
