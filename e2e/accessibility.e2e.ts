@@ -204,10 +204,10 @@ const cutTexts = (page: Page) =>
   });
 
 /** A returning user's page with the browser's text size at twice its default. */
-async function openAtDoubleTextSize(language: Language, path: string): Promise<Page> {
+async function openAtDoubleTextSize(language: Language, path: string, onboardingSeen = true): Promise<Page> {
   const context = await newAppContext({
     ...browserLocale(language),
-    storage: { onboarding_seen: true, appLocale: language },
+    storage: { onboarding_seen: onboardingSeen, appLocale: language },
   });
   contexts.push(context);
   // The browser's text size setting: the root font size every rem follows.
@@ -244,6 +244,21 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     const page = await openAtDoubleTextSize(language, path);
     await page.getByTestId(row).waitFor();
     await settled(page);
+    expect(await cutTexts(page)).toEqual([]);
+  });
+
+  it("keeps every onboarding tile's words inside it at twice the browser's text size", async () => {
+    const page = await openAtDoubleTextSize(language, "/", false);
+    await page.getByTestId("onboarding-features").waitFor();
+    await settled(page);
+    // A text that runs wider than its box, unless it is one cut with an ellipsis on purpose.
+    const spilled = await page.getByTestId("onboarding-features").evaluate((list) =>
+      [...list.querySelectorAll<HTMLElement>("li, li *")]
+        .filter((el) => getComputedStyle(el).textOverflow !== "ellipsis")
+        .filter((el) => el.scrollWidth > el.clientWidth + 1)
+        .map((el) => el.textContent?.trim()),
+    );
+    expect(spilled).toEqual([]);
     expect(await cutTexts(page)).toEqual([]);
   });
 
