@@ -68,10 +68,14 @@ describe("the assistants tab", () => {
     await expectOneMainAndHeading(page, "the assistants home");
     await expectNoSeriousAxeViolations(page, "the assistants home");
 
-    // A chip narrows the list and names the section.
+    // Opening the page says nothing; a chip narrows the list, names the section and tells a screen reader.
+    const outcome = page.getByTestId("page-assistants").getByTestId("search-outcome");
+    expect(await outcome.getAttribute("role")).toBe("status");
+    expect(await outcome.textContent()).toBe("");
     await page.getByTestId("assistants-chip-cooking").click();
     await page.getByRole("heading", { level: 2, name: "آشپزی" }).waitFor();
     await expect.poll(() => rows(page).count()).toBe(15);
+    await expect.poll(() => outcome.textContent()).toBe("نتیجه‌ها: ۱۵");
     expect((await listRequests()).at(-1)?.query).toEqual({ page: "1", pageSize: "20", tag: "cooking" });
     expect((await listRequests()).every((r) => r.headers.authorization === undefined)).toBe(true);
   });

@@ -78,6 +78,10 @@ describe("the studio tab", () => {
     await page.getByTestId("studio-chip-portrait").click();
     await expect.poll(async () => (await templateRequests()).at(-1)?.query.tag).toBe("portrait");
     expect(await page.getByTestId("studio-chip-portrait").getAttribute("aria-pressed")).toBe("true");
+    // A screen reader hears what the grid now holds, once its first page is in.
+    const outcome = page.getByTestId("page-studio").getByTestId("search-outcome");
+    await expect.poll(() => outcome.textContent()).toMatch(/^نتیجه‌ها: (دست‌کم )?[۰-۹]+$/);
+    expect(await outcome.textContent()).not.toBe("نتیجه‌ها: ۰");
   });
 });
 

@@ -4,6 +4,7 @@ import { translate } from "../../core/i18n";
 import { capShownText } from "../../core/shownText";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CatalogueHomeBody, CataloguePage } from "../CataloguePageFrame";
+import { CategoryOutcomeStatus } from "../CategoryOutcomeStatus";
 import { useReloadOnLanguageChange } from "../languageReload";
 import { ScrollMemory, useListPaging } from "../listPaging";
 import { EmptyState, HomeSkeleton, ListSkeleton, SectionTitle } from "./AssistantCatalogViews";
@@ -94,6 +95,11 @@ export const AssistantsPage = observer(function AssistantsPage() {
           </div>
           <div className={styles.gap12} />
           <TagChipRow home={home} />
+          <CategoryOutcomeStatus
+            tag={home.selectedTag}
+            list={list}
+            emptyKey={home.selectedTag === null ? "assistants_empty_title" : "assistants_empty_tag_title"}
+          />
           <div className={styles.gap12} />
           <HomeList home={home} list={list} />
         </section>

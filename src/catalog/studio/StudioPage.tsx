@@ -4,6 +4,7 @@ import { translate } from "../../core/i18n";
 import { openStudioSearch } from "../../ui/router/pushPage";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CatalogueHomeBody, CataloguePage } from "../CataloguePageFrame";
+import { CategoryOutcomeStatus } from "../CategoryOutcomeStatus";
 import { useReloadOnLanguageChange } from "../languageReload";
 import { usePageScope } from "../pageScope";
 import { CatalogueSearchField } from "../search/CatalogueSearchField";
@@ -111,6 +112,7 @@ export const StudioPage = observer(function StudioPage() {
           selectedTag={home.selectedCategoryTag}
           onSelect={(tag) => selectStudioCategory(home, list, tag)}
         />
+        <CategoryOutcomeStatus tag={home.selectedCategoryTag} list={list} emptyKey="studio_empty" />
         <div className={styles.gap16} />
         <BrowseGrid list={list} />
       </CatalogueHomeBody>
