@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ConfigController } from "../../core/config/ConfigController";
 import { registry } from "../../core/registry";
 import { configControllerKey } from "../../core/registryKeys";
+import { useHourChange } from "../../ui/useHourChange";
 import { isRealChatId } from "../records/messageQueries";
 import { type EmptyChatContent, findOrCreateEmptyChatContent } from "./EmptyChatContent";
 import type { EmptyChatAvailability } from "./emptyChatAvailability";
@@ -52,6 +53,7 @@ export interface EmptyChatSlotProps {
 }
 
 function useRegions({ controller, isExistingChat, voiceAvailable }: EmptyChatSlotProps) {
+  useHourChange();
   return emptyChatRegions({
     isExistingChat,
     isReady: controller.isShowable,
