@@ -201,6 +201,27 @@ describe("media inside messages", () => {
     await context.close();
   });
 
+  it("loads the pictures that failed while the line was down once the browser is back on line", async () => {
+    const { context, page } = await openChat("en");
+    const pictures = /\.(png|jpe?g|webp)(\?|$)/;
+    await page.route(pictures, (route) => route.abort("internetdisconnected"));
+    await send(page, "/media");
+    const strip = bubble(page, "assistant").getByTestId("message-image-strip");
+    await strip.waitFor();
+    const failed = strip.getByTestId("network-image-failed");
+    await expect.poll(() => failed.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const thumbnailCount = await strip.getByTestId("message-image").count();
+    expect(await failed.count()).toBe(thumbnailCount);
+
+    await page.unroute(pictures);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => failed.count(), { timeout: 10_000 }).toBe(0);
+    const shown = strip.locator('[data-testid="network-image"]:visible');
+    await expect.poll(() => shown.count(), { timeout: 10_000 }).toBe(thumbnailCount);
+    await context.close();
+  });
+
   it("opens the viewer on the tapped image, pages, zooms, saves under the image's name, closes with Escape, and hands an image over for editing", async () => {
     const { context, page } = await openChat("en");
     await send(page, "/media");

@@ -53,4 +53,30 @@ describe("AppNetworkImage", () => {
     expect(box.style.blockSize).toBe("36px");
     expect(box.querySelector("[data-glyph='U+E7A8']")).not.toBeNull();
   });
+
+  it("tries a failed image again when the browser is back on line, and a refused address never", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    render(
+      <>
+        <AppNetworkImage url="https://cdn.example/later.png" authorised={false} width={36} height={36} />
+        <AppNetworkImage url="http://tracker.example/pixel.png" authorised={false} width={36} height={36} />
+      </>,
+    );
+    for (let i = 0; i < 3; i++) {
+      fireEvent.error(screen.getByTestId("network-image"));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    expect(screen.getAllByTestId("network-image-failed")).toHaveLength(2);
+    act(() => {
+      window.dispatchEvent(new Event("online"));
+    });
+    expect(screen.getAllByTestId("network-image-failed")).toHaveLength(1);
+    const again = screen.getByTestId("network-image");
+    expect(again.getAttribute("src")).toBe("https://cdn.example/later.png");
+    fireEvent.load(again);
+    expect(again.style.display).toBe("block");
+  });
 });

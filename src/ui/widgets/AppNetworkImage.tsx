@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { safeMediaUrl } from "../../core/media/safeMediaUrl";
+import { onBrowserOnline } from "../../platform/appLifecycle";
 import { fetchImageObjectUrl } from "../../platform/fetchImageObjectUrl";
 import { revokeObjectUrl } from "../../platform/objectUrls";
 import { PhosphorLightIcon } from "../icons";
@@ -40,8 +41,15 @@ export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetwo
   const planKey = plan.kind === "authorised" ? `${plan.url}\n${plan.headers.Authorization}` : plan.url;
   const [state, setState] = useState<LoadState>({ phase: "loading" });
   const [plainTry, setPlainTry] = useState(0);
+  // Counts the browser's returns on line while the image stood failed: each is a new start.
+  const [round, setRound] = useState(0);
+  const failed = url !== null && state.phase === "failed";
+  useEffect(() => {
+    if (!failed) return;
+    return onBrowserOnline(() => setRound((n) => n + 1));
+  }, [failed]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the plan is keyed by its url and token
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the plan is keyed by its url and token, and the round
   useEffect(() => {
     setState({ phase: "loading" });
     setPlainTry(0);
@@ -65,7 +73,7 @@ export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetwo
       abort.abort();
       if (objectUrl) revokeObjectUrl(objectUrl);
     };
-  }, [planKey]);
+  }, [planKey, round]);
 
   const box: CSSProperties = { inlineSize: width, blockSize: height };
   if (url === null || state.phase === "failed") {
@@ -87,7 +95,7 @@ export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetwo
         : null}
       {src !== null ? (
         <img
-          key={`${src}#${plainTry}`}
+          key={`${src}#${round}.${plainTry}`}
           className={styles.image}
           src={src}
           alt={props.alt ?? ""}
