@@ -335,6 +335,28 @@ describe("the end of the list", () => {
   });
 });
 
+describe("a wide window", () => {
+  it("scrolls the chat, as the user's own move, by a wheel turned over the empty side", async () => {
+    await devService.stream(replyStreamScript(longMixedReply(6000), { pieceSize: 80 }));
+    const page = await openChat("/chat", { viewport: { width: 1280, height: 800 } });
+    await send(page, "بنویس");
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+    await bubbles(page, "assistant").last().getByTestId("message-actions").waitFor();
+    await expect.poll(() => remainingToEnd(page)).toBeLessThanOrEqual(1);
+    const column = await page.getByTestId("root-column").boundingBox();
+    expect(column?.x).toBeGreaterThan(200);
+
+    await page.mouse.move(100, 400);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -300);
+    await expect.poll(() => remainingToEnd(page)).toBeGreaterThanOrEqual(800);
+    await expect.poll(() => page.getByTestId("jump-to-end").getAttribute("data-shown")).toBe("true");
+    // Down again, from the other side: back at the end.
+    await page.mouse.move(1200, 400);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 600);
+    await expect.poll(() => remainingToEnd(page)).toBeLessThanOrEqual(1);
+  });
+});
+
 describe("the connection banner", () => {
   it("takes its room from the list: the composer stays on a 390 × 844 screen, and its text is never cut", async () => {
     const page = await openChat("/chat", { viewport: { width: 390, height: 844 } });

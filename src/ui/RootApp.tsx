@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { buildSettings } from "../core/buildSettings";
 import { currentAppLanguage, localizedDigits, translate } from "../core/i18n";
 import { appLogger } from "../core/logging/AppLogger";
@@ -16,6 +16,7 @@ import styles from "./RootApp.module.css";
 import { modalRoutes } from "./sheet/showAppSheet";
 import "./theme/theme.css";
 import { setPageTheme, setPageTitle, viewportSize } from "../platform/page";
+import { scrollBesideColumn } from "../platform/wheelBeside";
 import { ThemeDataProvider } from "./theme/ThemeContext";
 import { ThemeController } from "./theme/ThemeController";
 import {
@@ -154,15 +155,27 @@ export const RootApp = observer(function RootApp({ children, overlayVisibility, 
   );
 
   const overlayShown = overlayVisibility?.visible ?? false;
+  const column = useRef<HTMLDivElement>(null);
+  const sides = useRef<HTMLDivElement>(null);
   return (
     <div
       className={styles.stack}
       dir="ltr"
       data-testid="root-app"
       style={{ inlineSize: screenWidth || undefined }}
+      onWheel={(event) => {
+        const target = event.target;
+        const overSides = target === event.currentTarget || target === sides.current;
+        if (overSides && column.current) scrollBesideColumn(event.nativeEvent, column.current);
+      }}
     >
-      <div style={{ inlineSize: screenWidth || undefined }}>
-        <div className={styles.column} style={{ inlineSize: capped || undefined }} data-testid="root-column">
+      <div ref={sides} style={{ inlineSize: screenWidth || undefined }}>
+        <div
+          ref={column}
+          className={styles.column}
+          style={{ inlineSize: capped || undefined }}
+          data-testid="root-column"
+        >
           <ThemeDataProvider value={theme}>
             <div
               className={styles.app}
