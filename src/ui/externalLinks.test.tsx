@@ -9,6 +9,7 @@ import {
   normalizeExternalUrl,
   openExternalUrl,
   setExternalUrlLauncher,
+  shownLinkAddress,
 } from "./externalLinks";
 
 async function settleFrame() {
@@ -115,6 +116,20 @@ describe("external links", () => {
   ])("still opens the ordinary address %j", async (address) => {
     expect(await openExternalUrl(address)).toBe(true);
     expect(launched).toEqual([address]);
+  });
+
+  it.each([
+    // Wholly Cyrillic "асе" and Greek "αре": shown as the browser shows them, path and all kept.
+    ["https://\u0430\u0441\u0435.com/login?x=1", "https://xn--80ak9a.com/login?x=1"],
+    ["https://\u03B1\u0440\u0435.example:8443/a", "https://xn--mxa8x6a.example:8443/a"],
+    ["https://example.com/\u0430\u0441\u0435", "https://example.com/\u0430\u0441\u0435"],
+    [
+      "https://\u0645\u062B\u0627\u0644.\u0627\u06CC\u0631\u0627\u0646/",
+      "https://\u0645\u062B\u0627\u0644.\u0627\u06CC\u0631\u0627\u0646/",
+    ],
+    ["mailto:hi@example.com", "mailto:hi@example.com"],
+  ])("shows %j before it opens as %j", (address, shown) => {
+    expect(shownLinkAddress(address)).toBe(shown);
   });
 
   it("checks schemes case-insensitively and never allows an empty one", () => {

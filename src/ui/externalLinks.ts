@@ -32,6 +32,25 @@ export function isDeceptiveLinkText(text: string): boolean {
   return authority.split(labelSeparator).some(mixesLatinWithOtherLetters);
 }
 
+/** Letters of the scripts that hold look-alikes of Latin ones. */
+const lookAlikeLetter = /[\p{Script=Cyrillic}\p{Script=Greek}]/u;
+
+/**
+ * The address as the user is shown it before it opens: a host written in Cyrillic or Greek letters ("асе.com"
+ * can read as "ace.com") is shown in its plain ASCII form, as browsers show it; everything else as written.
+ */
+export function shownLinkAddress(address: string): string {
+  const authority = authorityPattern.exec(address)?.[1];
+  if (authority === undefined || !lookAlikeLetter.test(authority)) return address;
+  try {
+    const { host } = new URL(address);
+    const start = address.indexOf(authority);
+    return `${address.slice(0, start)}${host}${address.slice(start + authority.length)}`;
+  } catch {
+    return address;
+  }
+}
+
 /**
  * Trims the text and gives it as a link: a bare host name (optionally "www." and a path, query or fragment)
  * without "://" gets "https://" in front. The text must parse as a URI; empty or unparsable text gives null,

@@ -1,5 +1,5 @@
 import { translate } from "../../core/i18n";
-import { openExternalUrl } from "../../ui/externalLinks";
+import { openExternalUrl, shownLinkAddress } from "../../ui/externalLinks";
 import { closeSheet, showAppModalSheet } from "../../ui/sheet/showAppSheet";
 import { FilledButton, TextButton } from "../../ui/widgets/Buttons";
 import styles from "./links.module.css";
@@ -19,7 +19,7 @@ function OpenLinkDialog({ address }: { readonly address: string }) {
       <h2 className={styles.dialogTitle}>{translate("open_link_title")}</h2>
       <p className={styles.dialogMessage}>{translate("open_link_message")}</p>
       <p className={styles.address} dir="ltr" data-testid="open-link-address">
-        {address}
+        {shownLinkAddress(address)}
       </p>
       <div className={styles.actions}>
         <TextButton onClick={() => closeSheet(null)} data-testid="open-link-cancel">
