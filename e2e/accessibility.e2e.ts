@@ -317,6 +317,28 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     await check(page, "image viewer");
   });
 
+  it("leaves the icons of named controls out of what a screen reader reads", async () => {
+    const page = await returning(language, "light");
+    await composer(page).waitFor();
+    await send(page, "/media");
+    const reply = await newestReply(page);
+    await reply.locator('[data-testid="message-video"][data-state="ready"]').waitFor();
+    // An icon a screen reader would meet as a nameless picture: not hidden, and no name of its own.
+    const nameless = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("svg")]
+          .filter((svg) => !svg.closest("[aria-hidden='true']"))
+          .filter((svg) => !svg.getAttribute("aria-label") && !svg.querySelector("title"))
+          .map(
+            (svg) => svg.closest("[data-testid]")?.getAttribute("data-testid") ?? svg.outerHTML.slice(0, 60),
+          ),
+      );
+    expect(await nameless()).toEqual([]);
+    await reply.getByTestId("message-image").nth(1).click();
+    await page.getByTestId("image_preview_pages").waitFor();
+    expect(await nameless()).toEqual([]);
+  });
+
   it("tells a screen reader what a search of the chats and of the assistants found", async () => {
     // The outcome is told once the typing has paused and the search has answered.
     const settles = { timeout: 8000 };

@@ -212,7 +212,7 @@ function DefaultAppBar(props: AppPageProps & { fallbackColor: string }) {
               style={{ color: props.backButtonColor ?? theme.colorScheme.onSurface }}
               data-testid="app-bar-back"
             >
-              <ArrowLeft size={24} />
+              <ArrowLeft aria-hidden size={24} />
             </AppBarIconButton>
           ) : null
         }

@@ -28,7 +28,7 @@ export const SearchChatOfferCard = observer(function SearchChatOfferCard({
     <div className={styles.offerCard} onClick={onTap} data-testid="search_chat_offer_card">
       <div className={styles.offerHead}>
         <span className={styles.offerBadge} aria-hidden="true">
-          <Sparkle size={20} weight="light" />
+          <Sparkle aria-hidden size={20} weight="light" />
         </span>
         <div className={styles.offerTitles}>
           <p className={styles.offerTitle}>{title}</p>

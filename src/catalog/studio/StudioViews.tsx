@@ -131,10 +131,10 @@ export function StudioTemplateBadge({
 }) {
   return (
     <span className={styles.badge} data-testid="studio-badge" aria-hidden="true">
-      {video ? <VideoCamera size={14} weight="fill" data-testid="studio-badge-video" /> : null}
+      {video ? <VideoCamera aria-hidden size={14} weight="fill" data-testid="studio-badge-video" /> : null}
       {photoCount > 1 ? (
         <span className={styles.badgeCount} data-testid="studio-badge-count">
-          <UsersThree size={14} weight="fill" />
+          <UsersThree aria-hidden size={14} weight="fill" />
           {localizedNumber(photoCount)}
         </span>
       ) : null}

@@ -44,9 +44,9 @@ export function ReasoningBlock({
       ) : null}
       {hasText ? (
         expanded ? (
-          <CaretUp size={18} weight="light" />
+          <CaretUp aria-hidden size={18} weight="light" />
         ) : (
-          <CaretDown size={18} weight="light" />
+          <CaretDown aria-hidden size={18} weight="light" />
         )
       ) : null}
     </>

@@ -205,7 +205,7 @@ export const ChatComposer = observer(function ChatComposer({
                 aria-label={translate("voice_input")}
                 data-testid="composer-mic"
               >
-                <Microphone size={20} weight="light" />
+                <Microphone aria-hidden size={20} weight="light" />
               </button>
             ) : null}
           </div>
@@ -222,7 +222,7 @@ export const ChatComposer = observer(function ChatComposer({
           aria-label={translate("attachment_source_title")}
           data-testid="composer-attach"
         >
-          <Paperclip size={20} weight="light" />
+          <Paperclip aria-hidden size={20} weight="light" />
         </button>
         {/* Drawn at the start of the row, but reached last: the keyboard goes through the chips, the field
             and the attach button before it sends. */}

@@ -13,7 +13,7 @@ export function WelcomeFigure() {
         <div className={styles.welcomeFigure}>
           <SvgAssetImage path={IllustrationAssets.quorvixFigure} width={78} />
         </div>
-        <Sparkle size={20} weight="light" />
+        <Sparkle aria-hidden size={20} weight="light" />
         <span className={styles.welcomeText}>{translate("im_quorvix_here_to_help_you")}</span>
       </div>
     </div>

@@ -231,7 +231,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
           aria-label={translate("chat_list")}
           data-testid="open-chat-list"
         >
-          <List size={24} weight="light" />
+          <List aria-hidden size={24} weight="light" />
         </AppBarIconButton>
       }
       title={
@@ -317,7 +317,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 data-testid="jump-to-end"
                 data-shown={page.showJumpToEnd}
               >
-                <ArrowDown size={22} weight="light" />
+                <ArrowDown aria-hidden size={22} weight="light" />
               </button>
             </div>
             {agent.agentMode ? <AgentModeBadge /> : null}

@@ -28,7 +28,7 @@ export function ReplyOptionTile({ option, multi, selected, enabled, onTap, testI
     >
       {ticks ? (
         <span className={styles.tick} data-checked={selected} aria-hidden="true">
-          {selected ? <Check size={14} weight="bold" /> : null}
+          {selected ? <Check aria-hidden size={14} weight="bold" /> : null}
         </span>
       ) : (
         <OptionIcon option={option} size={20} />

@@ -162,9 +162,9 @@ const JsonTreeEntry = memo(function JsonTreeEntry({
       <span className={styles.arrow} aria-hidden="true">
         {row.container ? (
           row.shownExpanded ? (
-            <CaretDown size={12} weight="bold" />
+            <CaretDown aria-hidden size={12} weight="bold" />
           ) : (
-            <CaretRight size={12} weight="bold" />
+            <CaretRight aria-hidden size={12} weight="bold" />
           )
         ) : null}
       </span>

@@ -17,7 +17,7 @@ export function StoreRatingSheet({ market, onRate, onNotNow }: StoreRatingSheetR
     <div className={styles.sheet} data-testid="store-rating-sheet">
       <div className={styles.stars} aria-hidden="true">
         {[1, 2, 3, 4, 5].map((n) => (
-          <Star key={n} size={36} weight="fill" />
+          <Star aria-hidden key={n} size={36} weight="fill" />
         ))}
       </div>
       <p className={styles.body}>{translateWithParams("store_rating_body", { store })}</p>

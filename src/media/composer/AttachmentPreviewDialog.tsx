@@ -16,7 +16,7 @@ function AttachmentPreview({ entry }: { readonly entry: ComposerAttachment }) {
         aria-label={translate("attachment_preview_close")}
         data-testid="attachment-preview-close"
       >
-        <X size={28} weight="light" />
+        <X aria-hidden size={28} weight="light" />
       </button>
     </div>
   );

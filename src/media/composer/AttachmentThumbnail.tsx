@@ -38,7 +38,7 @@ export function AttachmentThumbnail({
     );
   return (
     <span className={styles.thumbnailEmpty} data-source="none">
-      <ImageIcon size={18} weight="light" />
+      <ImageIcon aria-hidden size={18} weight="light" />
     </span>
   );
 }

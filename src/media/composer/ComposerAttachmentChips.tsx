@@ -27,7 +27,11 @@ function FileTileContent({ entry }: { readonly entry: ComposerAttachment }) {
         data-badge={badge?.icon ?? "audio"}
         aria-hidden="true"
       >
-        {audio ? <MusicNotes size={26} weight="light" /> : <FileText size={26} weight="light" />}
+        {audio ? (
+          <MusicNotes aria-hidden size={26} weight="light" />
+        ) : (
+          <FileText aria-hidden size={26} weight="light" />
+        )}
       </span>
       <span className={styles.fileName}>{entry.name}</span>
     </span>

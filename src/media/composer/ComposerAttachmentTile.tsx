@@ -93,7 +93,7 @@ export function ComposerAttachmentTile({
       ) : null}
       {retrying ? (
         <span className={styles.failedVeil} aria-hidden="true">
-          <ArrowClockwise size={side < 48 ? 20 : 32} weight="light" />
+          <ArrowClockwise aria-hidden size={side < 48 ? 20 : 32} weight="light" />
         </span>
       ) : null}
     </>
@@ -121,7 +121,7 @@ export function ComposerAttachmentTile({
         aria-label={translateWithParams("attachment_remove", { name })}
         data-testid="attachment-remove"
       >
-        <X size={14} weight="bold" />
+        <X aria-hidden size={14} weight="bold" />
       </button>
     </span>
   );

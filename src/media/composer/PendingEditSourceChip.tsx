@@ -36,7 +36,7 @@ export function PendingEditSourceChip({
           title={translate("cancel")}
           data-testid="pending_edit_source_clear"
         >
-          <X size={20} weight="light" />
+          <X aria-hidden size={20} weight="light" />
         </button>
       </div>
     </div>

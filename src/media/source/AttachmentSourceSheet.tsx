@@ -48,20 +48,20 @@ export function AttachmentSourceSheet({ onTakePhoto, onPickImages, onPickFiles }
   return (
     <ul className={styles.sheet} data-testid="attachment-source-sheet">
       <AttachmentSourceItem
-        icon={<Camera size={24} weight="light" />}
+        icon={<Camera aria-hidden size={24} weight="light" />}
         label={translate("take_photo")}
         action={onTakePhoto}
         testId="source-take-photo"
       />
       <AttachmentSourceItem
-        icon={<ImageIcon size={24} weight="light" />}
+        icon={<ImageIcon aria-hidden size={24} weight="light" />}
         label={translate("choose_image")}
         action={onPickImages}
         testId="source-choose-image"
       />
       {onPickFiles ? (
         <AttachmentSourceItem
-          icon={<FileText size={24} weight="light" />}
+          icon={<FileText aria-hidden size={24} weight="light" />}
           label={translate("choose_file")}
           action={onPickFiles}
           testId="source-choose-file"

@@ -144,7 +144,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
           aria-label={translate("back")}
           data-testid="image_preview_close"
         >
-          <ArrowLeft size={24} className={styles.mirrored} />
+          <ArrowLeft aria-hidden size={24} className={styles.mirrored} />
         </button>
         <h1 className={styles.title}>{translate("image_preview_title")}</h1>
         <button
@@ -155,7 +155,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
           title={translate("zoom_out")}
           data-testid="image_preview_zoom_out"
         >
-          <MagnifyingGlassMinus size={22} />
+          <MagnifyingGlassMinus aria-hidden size={22} />
         </button>
         <button
           type="button"
@@ -165,7 +165,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
           title={translate("zoom_in")}
           data-testid="image_preview_zoom_in"
         >
-          <MagnifyingGlassPlus size={22} />
+          <MagnifyingGlassPlus aria-hidden size={22} />
         </button>
         {props.allowSave ? (
           <button
@@ -183,7 +183,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
             {viewer.saving ? (
               <span className={`${styles.loading} ${styles.saving}`} />
             ) : (
-              <DownloadSimple size={22} />
+              <DownloadSimple aria-hidden size={22} />
             )}
           </button>
         ) : null}
@@ -254,7 +254,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
               aria-label={translate("image_preview_previous")}
               data-testid="image_preview_previous"
             >
-              <CaretLeft size={24} className={styles.mirrored} />
+              <CaretLeft aria-hidden size={24} className={styles.mirrored} />
             </button>
             <button
               type="button"
@@ -264,7 +264,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
               aria-label={translate("image_preview_next")}
               data-testid="image_preview_next"
             >
-              <CaretRight size={24} className={styles.mirrored} />
+              <CaretRight aria-hidden size={24} className={styles.mirrored} />
             </button>
           </>
         ) : null}
@@ -275,7 +275,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
             onClick={() => props.onEdit?.(current)}
             data-testid="image_preview_edit_this_image"
           >
-            <PencilSimple size={20} />
+            <PencilSimple aria-hidden size={20} />
             {translate("edit_this_image")}
           </button>
         ) : null}

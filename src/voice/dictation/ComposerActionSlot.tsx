@@ -68,7 +68,7 @@ function StopRecordingButton({ dictation }: { readonly dictation: ComposerDictat
       aria-label={translate("voice_stop_recording")}
       data-testid="composer-stop-recording"
     >
-      <Stop size={20} weight="fill" />
+      <Stop aria-hidden size={20} weight="fill" />
     </button>
   );
 }
@@ -86,7 +86,7 @@ function VoiceModeButton({ onVoiceMode }: { readonly onVoiceMode?: (() => void) 
       title={translate("voice_mode_title")}
       data-testid="composer-voice-mode"
     >
-      <Waveform size={20} weight="light" />
+      <Waveform aria-hidden size={20} weight="light" />
     </button>
   );
 }
@@ -129,11 +129,16 @@ function SendOrStopButton({
       data-testid={face === "stop" ? "composer-stop" : "composer-send"}
     >
       {face === "stop" ? (
-        <Stop size={20} weight="fill" />
+        <Stop aria-hidden size={20} weight="fill" />
       ) : face === "busy" ? (
         <span className={`${styles.ring} ${styles.smallRing}`} aria-hidden="true" />
       ) : (
-        <PaperPlaneRight size={20} weight="fill" className={`${styles.icon} ${styles.sendIcon}`} />
+        <PaperPlaneRight
+          aria-hidden
+          size={20}
+          weight="fill"
+          className={`${styles.icon} ${styles.sendIcon}`}
+        />
       )}
     </button>
   );

@@ -90,7 +90,7 @@ export function VoiceNoticeView({ notice, onBack }: { notice: QuotaNotice; onBac
       <section className={styles.noticeCard} aria-labelledby="voice-notice-title">
         <div className={styles.noticeHandle} aria-hidden="true" />
         <div className={styles.noticeBadge} aria-hidden="true">
-          <WarningCircle size={28} weight="light" />
+          <WarningCircle aria-hidden size={28} weight="light" />
         </div>
         <h2 id="voice-notice-title" className={styles.noticeTitle} dir={textDirectionFor(notice.title)}>
           {notice.title}

@@ -100,7 +100,7 @@ export const MessageAudioControl = observer(function MessageAudioControl({
           title={translate(audio.kind === "voiceOver" ? "save_voice_over" : "save_music")}
           data-testid="message-audio-save"
         >
-          {audio.saving ? <span className={styles.spinner} /> : <DownloadSimple size={20} />}
+          {audio.saving ? <span className={styles.spinner} /> : <DownloadSimple aria-hidden size={20} />}
         </button>
       ) : null}
       {!audio.unavailable ? (
@@ -112,7 +112,11 @@ export const MessageAudioControl = observer(function MessageAudioControl({
           aria-label={`${translate(audio.playing ? "audio_pause" : "audio_play")}: ${label}`}
           data-testid="message-audio-toggle"
         >
-          {audio.playing ? <Pause size={20} weight="fill" /> : <Play size={20} weight="fill" />}
+          {audio.playing ? (
+            <Pause aria-hidden size={20} weight="fill" />
+          ) : (
+            <Play aria-hidden size={20} weight="fill" />
+          )}
         </button>
       ) : null}
     </div>

@@ -95,7 +95,7 @@ export const VideoAttachmentTile = observer(function VideoAttachmentTile({
             {tile.saving ? (
               <span className={`${styles.spinner} ${styles.smallSpinner}`} />
             ) : (
-              <DownloadSimple size={18} />
+              <DownloadSimple aria-hidden size={18} />
             )}
           </span>
           {translate("save_video")}
