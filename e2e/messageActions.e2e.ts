@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { devAssistants } from "../dev-service/routes/assistantCatalogData";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
@@ -356,6 +357,23 @@ describe("the assistant chat intro", () => {
     });
     await page.getByTestId("assistant-strip").waitFor();
     expect(await page.getByTestId("assistant-intro").count()).toBe(0);
+    await context.close();
+  });
+
+  it("gives a blank suggested prompt no chip", async () => {
+    const detail = devAssistants.find((a) => a.id === "asst_tutor");
+    await devService.script({
+      method: "GET",
+      path: "@site/api/assistants/asst_tutor",
+      status: 200,
+      body: { ...detail, suggestedPrompts: ["", "  \n\t", "کسرها\nیک تمرین کسر بده"] },
+      times: 5,
+    });
+    const { context, page } = await openChat("/chat?assistantId=asst_tutor");
+    const prompts = page.getByTestId("assistant-prompts").getByRole("button");
+    await prompts.first().waitFor();
+    expect(await prompts.allInnerTexts()).toEqual([expect.stringContaining("کسرها")]);
+    await expectNoSeriousAxeViolations(page, "assistant intro with blank prompts");
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { AssistantAvatar } from "../../chat/assistantIntro/AssistantAvatar";
-import { firstLineOf, promptBodyText } from "../../chat/assistantIntro/promptText";
+import { firstLineOf, promptBodyText, shownPrompts } from "../../chat/assistantIntro/promptText";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { capShownText, maxShownParagraphLength } from "../../core/shownText";
@@ -19,6 +19,7 @@ const DetailContent = observer(function DetailContent({ assistant }: { readonly 
   const summary = detailSummary(assistant);
   const tag = assistant.tags[0];
   const tagLabel = tag === undefined ? null : assistantTagLabel(tag);
+  const prompts = shownPrompts(assistant.suggestedPrompts);
   return (
     <div className={styles.detail} data-testid="assistant-detail">
       <AssistantAvatar assistant={assistant} size={80} />
@@ -67,14 +68,14 @@ const DetailContent = observer(function DetailContent({ assistant }: { readonly 
           </ul>
         </section>
       ) : null}
-      {assistant.suggestedPrompts.length > 0 ? (
+      {prompts.length > 0 ? (
         <section className={styles.detailSection} aria-labelledby="assistant-prompts">
           <SectionTitle id="assistant-prompts">{translate("assistants_suggested_prompts")}</SectionTitle>
           <ul className={styles.prompts}>
-            {assistant.suggestedPrompts.map((prompt, index) => {
+            {prompts.map(({ prompt, index }) => {
               const title = capShownText(firstLineOf(prompt));
               return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: prompts may repeat; their order is fixed
+                // Prompts may repeat; their place in the assistant's list names them.
                 <li key={index}>
                   <button
                     type="button"

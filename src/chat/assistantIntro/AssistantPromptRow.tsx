@@ -1,7 +1,7 @@
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { revealKeyboardFocus } from "../../ui/revealKeyboardFocus";
 import styles from "./assistantIntro.module.css";
-import { firstLineOf, promptBodyText, textAfterFirstLine } from "./promptText";
+import { firstLineOf, promptBodyText, shownPrompts, textAfterFirstLine } from "./promptText";
 
 export interface AssistantPromptRowProps {
   readonly prompts: readonly string[];
@@ -11,15 +11,16 @@ export interface AssistantPromptRowProps {
 
 /** The assistant's suggested prompts, a title line each and the body below it. */
 export function AssistantPromptRow({ prompts, onPrompt }: AssistantPromptRowProps) {
-  if (prompts.length === 0) return null;
+  const shown = shownPrompts(prompts);
+  if (shown.length === 0) return null;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the row only hears the focus of the items inside it
     <div className={styles.promptRow} data-testid="assistant-prompts" onFocus={revealKeyboardFocus}>
-      {prompts.map((prompt, index) => {
+      {shown.map(({ prompt, index }) => {
         const body = textAfterFirstLine(prompt);
         return (
           <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: prompts may repeat; their place names them
+            // Prompts may repeat; their place in the assistant's list names them.
             key={index}
             type="button"
             className={styles.prompt}

@@ -1,4 +1,4 @@
-import { firstLineOf, promptBodyText, textAfterFirstLine } from "./promptText";
+import { firstLineOf, promptBodyText, shownPrompts, textAfterFirstLine } from "./promptText";
 
 describe("the parts of a suggested prompt", () => {
   it.each([
@@ -17,5 +17,13 @@ describe("the parts of a suggested prompt", () => {
   ])("%j shows %j and sends %j", (prompt, title, sent) => {
     expect(firstLineOf(prompt)).toBe(title);
     expect(promptBodyText(prompt)).toBe(sent);
+  });
+
+  it("leaves blank prompts without a chip, the others keeping their place in the list", () => {
+    expect(shownPrompts(["", "Plan\na trip", "  \n\t", "null", "Plan\na trip"])).toEqual([
+      { prompt: "Plan\na trip", index: 1 },
+      { prompt: "null", index: 3 },
+      { prompt: "Plan\na trip", index: 4 },
+    ]);
   });
 });

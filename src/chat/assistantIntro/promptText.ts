@@ -21,3 +21,13 @@ export function firstLineOf(text: string): string {
 export function promptBodyText(text: string): string {
   return textAfterFirstLine(text) ?? firstLineOf(text);
 }
+
+/**
+ * The prompts worth a chip, each with its place in the assistant's list: a blank one would be a nameless
+ * button that sends nothing.
+ */
+export function shownPrompts(
+  prompts: readonly string[],
+): { readonly prompt: string; readonly index: number }[] {
+  return prompts.flatMap((prompt, index) => (prompt.trim() === "" ? [] : [{ prompt, index }]));
+}
