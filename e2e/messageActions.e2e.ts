@@ -52,6 +52,17 @@ async function waitFor<T>(read: () => Promise<T>, done: (value: T) => boolean): 
 
 const bannerText = (page: Page) => page.getByTestId("top-banner").last().innerText();
 
+/** A chat with one settled reply, disliked: its report sheet open. */
+async function openReportOfReply() {
+  const { context, page } = await openChat();
+  await send(page, "/show");
+  const reply = await newestReply(page);
+  await reply.getByTestId("message-dislike").click();
+  const sheet = page.getByTestId("report-sheet");
+  await sheet.waitFor();
+  return { context, page, sheet };
+}
+
 describe("message actions", () => {
   it("copies a reply, shows it copied for a moment, then offers copying again", async () => {
     const { context, page } = await openChat();
@@ -124,12 +135,7 @@ describe("message actions", () => {
   });
 
   it("keeps the report sheet, its reason and the keyboard focus on send when the report is refused", async () => {
-    const { context, page } = await openChat();
-    await send(page, "/show");
-    const reply = await newestReply(page);
-    await reply.getByTestId("message-dislike").click();
-    const sheet = page.getByTestId("report-sheet");
-    await sheet.waitFor();
+    const { context, page, sheet } = await openReportOfReply();
     await sheet.getByText("Dangerous or harmful").click();
     await devService.script({
       method: "PUT",
@@ -151,12 +157,7 @@ describe("message actions", () => {
   });
 
   it("reaches the report's reasons with one Tab stop, chooses one by the arrows and sends it by keyboard", async () => {
-    const { context, page } = await openChat();
-    await send(page, "/show");
-    const reply = await newestReply(page);
-    await reply.getByTestId("message-dislike").click();
-    const sheet = page.getByTestId("report-sheet");
-    await sheet.waitFor();
+    const { context, page, sheet } = await openReportOfReply();
     const focused = () =>
       page.evaluate(() => {
         const active = document.activeElement as HTMLElement | null;
