@@ -201,7 +201,11 @@ describe("media inside messages", () => {
     await context.close();
   });
 
-  it("loads the pictures that failed while the line was down once the browser is back on line", async () => {
+  it("loads the pictures and the clip that failed while the line was down once the browser is back on line", async () => {
+    await fetch(`${e2eServiceUrl}/__control/mediaMessages`, {
+      method: "POST",
+      body: JSON.stringify({ videoFailures: 100 }),
+    });
     const { context, page } = await openChat("en");
     const pictures = /\.(png|jpe?g|webp)(\?|$)/;
     await page.route(pictures, (route) => route.abort("internetdisconnected"));
@@ -213,12 +217,23 @@ describe("media inside messages", () => {
     const thumbnailCount = await strip.getByTestId("message-image").count();
     expect(await failed.count()).toBe(thumbnailCount);
 
+    // The clip's every start fails too, and it says so.
+    const clip = bubble(page, "assistant").getByTestId("message-video");
+    await bubble(page, "assistant").locator('[data-testid="message-video"][data-state="error"]').waitFor({
+      timeout: 30_000,
+    });
+
     await page.unroute(pictures);
+    await fetch(`${e2eServiceUrl}/__control/mediaMessages`, {
+      method: "POST",
+      body: JSON.stringify({ videoFailures: 0 }),
+    });
     await context.setOffline(true);
     await context.setOffline(false);
     await expect.poll(() => failed.count(), { timeout: 10_000 }).toBe(0);
     const shown = strip.locator('[data-testid="network-image"]:visible');
     await expect.poll(() => shown.count(), { timeout: 10_000 }).toBe(thumbnailCount);
+    await expect.poll(() => clip.getAttribute("data-state"), { timeout: 20_000 }).toBe("ready");
     await context.close();
   });
 

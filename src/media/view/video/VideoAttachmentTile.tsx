@@ -1,8 +1,9 @@
 import { DownloadSimple } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
-import type { SyntheticEvent } from "react";
+import { type SyntheticEvent, useEffect } from "react";
 import { translate } from "../../../core/i18n";
 import { appLogger } from "../../../core/logging/AppLogger";
+import { onBrowserOnline } from "../../../platform/appLifecycle";
 import type { ChatAttachment } from "../../ChatAttachment";
 import { MediaSaver } from "../MediaSaver";
 import { showSaveOutcome } from "../showSaveOutcome";
@@ -37,6 +38,12 @@ export const VideoAttachmentTile = observer(function VideoAttachmentTile({
     void made.start();
     return made;
   });
+  // A clip that could not start while the line was down starts again once the browser is back on line.
+  const mayStartAgain = tile?.mayStartAgain ?? false;
+  useEffect(() => {
+    if (!mayStartAgain || !tile) return;
+    return onBrowserOnline(tile.startAgain);
+  }, [tile, mayStartAgain]);
   if (!tile) {
     return (
       <div className={styles.box} data-testid="message-video" data-state="loading" aria-busy="true">

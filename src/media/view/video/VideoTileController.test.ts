@@ -83,6 +83,30 @@ describe("starting a video tile", () => {
     expect(errors).toEqual(["video init failed: load error 3"]);
   });
 
+  it("starts a network video that gave up once more when asked, and nothing else", async () => {
+    const { tile } = tileFor();
+    await runAttempts(tile, 3);
+    expect(tile.mayStartAgain).toBe(true);
+    tile.startAgain();
+    expect([tile.loading, tile.errorKey]).toEqual([true, null]);
+    // The new round's first attempt answers with the size.
+    for (let i = 0; tile.loading && i < 10; i++) {
+      await Promise.resolve();
+      tile.attemptInitialised(tile.attempt, 640, 480);
+    }
+    expect(tile.showsPlayer).toBe(true);
+    expect(tile.attempt).toBe(4);
+    expect(tile.mayStartAgain).toBe(false);
+
+    const local = tileFor(video({ url: null, localPath: "blob:http://app/123" }));
+    await runAttempts(local.tile, 1);
+    expect(local.tile.mayStartAgain).toBe(false);
+    const playing = tileFor();
+    await runAttempts(playing.tile, 0);
+    playing.tile.attemptFailed(playing.tile.attempt, "4: decode error");
+    expect(playing.tile.mayStartAgain).toBe(false);
+  });
+
   it("a local copy gets one attempt; no address at all is unavailable without any", async () => {
     const local = tileFor(video({ url: null, localPath: "blob:http://app/123" }));
     await runAttempts(local.tile, 1);

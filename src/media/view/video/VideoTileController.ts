@@ -96,6 +96,20 @@ export class VideoTileController {
     }
   }
 
+  /** Whether coming back on line is worth a new start: a network video whose every start failed. */
+  get mayStartAgain(): boolean {
+    return !this.disposed && this.isNetworkVideo && this.errorKey === "video_playback_failed";
+  }
+
+  /** A new round of starts, as when first shown; only after the last round gave up. */
+  startAgain(): void {
+    if (!this.mayStartAgain) return;
+    this.errorKey = null;
+    this.playbackError = null;
+    this.loading = true;
+    void this.start();
+  }
+
   private finish(ratio: number | null, errorKey: string | null): void {
     if (ratio !== null) this.aspectRatio = ratio;
     this.errorKey = errorKey;
