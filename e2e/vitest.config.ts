@@ -6,6 +6,7 @@ export default defineConfig({
     environment: "node",
     globals: true,
     globalSetup: ["e2e/globalSetup.ts"],
+    setupFiles: ["e2e/support/resetServicePerFile.ts"],
     // One app and one dev-service serve every file of a shard, and files steer the service: run them one at a time.
     fileParallelism: false,
     testTimeout: 60_000,
