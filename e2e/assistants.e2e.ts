@@ -10,6 +10,10 @@ const contexts = freshServicePerTest();
 
 const listPath = "@site/api/assistants";
 
+/** The next search's answer: these items, and no more pages. */
+const answerNextSearch = (items: unknown[]) =>
+  devService.script({ method: "GET", path: listPath, status: 200, body: { items, hasMore: false } });
+
 async function openAssistants(options: { locale?: "fa" | "en"; height?: number } = {}): Promise<Page> {
   const locale = options.locale ?? "fa";
   const context = await newAppContext({
@@ -310,20 +314,12 @@ describe("an assistant's page", () => {
       avatarColor: null,
       ...more,
     });
-    await devService.script({
-      method: "GET",
-      path: listPath,
-      status: 200,
-      body: {
-        items: [
-          record("dup", "First twin"),
-          record("dup", "Second twin"),
-          record(null, "No id", { tags: null, highlights: null }),
-          record(7, "Numbered", { avatarKind: "EMOJI", avatarEmoji: "" }),
-        ],
-        hasMore: false,
-      },
-    });
+    await answerNextSearch([
+      record("dup", "First twin"),
+      record("dup", "Second twin"),
+      record(null, "No id", { tags: null, highlights: null }),
+      record(7, "Numbered", { avatarKind: "EMOJI", avatarEmoji: "" }),
+    ]);
     await searchInput(page).fill("twins");
     await expect
       .poll(() => rows(page).allTextContents())
@@ -340,22 +336,14 @@ describe("an assistant's page", () => {
     const page = await openAssistants({ locale: "en", height: 700 });
     await expect.poll(() => rows(page).count()).toBe(20);
     await openSearch(page);
-    await devService.script({
-      method: "GET",
-      path: listPath,
-      status: 200,
-      body: {
-        items: [
-          {
-            id: "huge",
-            name: `Huge ${"W".repeat(30_000)}`,
-            description: "D".repeat(30_000),
-            avatarEmoji: "😀".repeat(5_000),
-          },
-        ],
-        hasMore: false,
+    await answerNextSearch([
+      {
+        id: "huge",
+        name: `Huge ${"W".repeat(30_000)}`,
+        description: "D".repeat(30_000),
+        avatarEmoji: "😀".repeat(5_000),
       },
-    });
+    ]);
     await searchInput(page).fill("huge");
     const row = page.getByTestId("assistant-row-huge");
     await row.waitFor();
