@@ -174,6 +174,15 @@ describe.each(variants)("accessibility in %s, %s", (language, theme) => {
   });
 });
 
+/** Icons a screen reader would meet as nameless pictures: not hidden, and with no name of their own. */
+const namelessIcons = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("svg")]
+      .filter((svg) => !svg.closest("[aria-hidden='true']"))
+      .filter((svg) => !svg.getAttribute("aria-label") && !svg.querySelector("title"))
+      .map((svg) => svg.closest("[data-testid]")?.getAttribute("data-testid") ?? svg.outerHTML.slice(0, 60)),
+  );
+
 /** Texts cut off by a box that does not scroll, leaving out what is meant to be out of sight or ellipsed. */
 const cutTexts = (page: Page) =>
   page.evaluate(() => {
@@ -293,7 +302,7 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     expect(await longest()).toBeLessThanOrEqual(1);
   });
 
-  it("names a media reply's clip and the picture the viewer shows", async () => {
+  it("names a media reply's clip and the picture the viewer shows, and reads no icon as a nameless picture", async () => {
     const page = await returning(language, "light");
     await composer(page).waitFor();
     await send(page, "/media");
@@ -304,10 +313,12 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
       role: "Video",
       name: language === "fa" ? "ویدیو" : "Video",
     });
+    expect(await namelessIcons(page)).toEqual([]);
 
     await reply.getByTestId("message-image").nth(1).click();
     const pages = page.getByTestId("image_preview_pages");
     await pages.waitFor();
+    expect(await namelessIcons(page)).toEqual([]);
     const shown = pages.getByRole("img");
     await shown.waitFor();
     expect(await chromiumRoleAndName(page, shown)).toEqual({
@@ -315,28 +326,6 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
       name: language === "fa" ? "تصویر ۲ از ۳" : "Image 2 of 3",
     });
     await check(page, "image viewer");
-  });
-
-  it("leaves the icons of named controls out of what a screen reader reads", async () => {
-    const page = await returning(language, "light");
-    await composer(page).waitFor();
-    await send(page, "/media");
-    const reply = await newestReply(page);
-    await reply.locator('[data-testid="message-video"][data-state="ready"]').waitFor();
-    // An icon a screen reader would meet as a nameless picture: not hidden, and no name of its own.
-    const nameless = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll("svg")]
-          .filter((svg) => !svg.closest("[aria-hidden='true']"))
-          .filter((svg) => !svg.getAttribute("aria-label") && !svg.querySelector("title"))
-          .map(
-            (svg) => svg.closest("[data-testid]")?.getAttribute("data-testid") ?? svg.outerHTML.slice(0, 60),
-          ),
-      );
-    expect(await nameless()).toEqual([]);
-    await reply.getByTestId("message-image").nth(1).click();
-    await page.getByTestId("image_preview_pages").waitFor();
-    expect(await nameless()).toEqual([]);
   });
 
   it("tells a screen reader what a search of the chats and of the assistants found", async () => {
