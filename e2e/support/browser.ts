@@ -9,6 +9,7 @@ import {
   type Page,
 } from "playwright-core";
 import { e2eAppUrl } from "../ports";
+import { browserLogger, watchBrowser } from "./failureNotes";
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -27,17 +28,20 @@ export function chromiumPath(): string {
 let browser: Browser | null = null;
 
 export async function launchBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-dev-shm-usage",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-quic",
-      "--no-first-run",
-    ],
-  });
+  browser ??= watchBrowser(
+    await chromium.launch({
+      executablePath: chromiumPath(),
+      logger: browserLogger,
+      args: [
+        "--disable-dev-shm-usage",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--disable-quic",
+        "--no-first-run",
+      ],
+    }),
+  );
   return browser;
 }
 
@@ -45,9 +49,10 @@ export async function launchBrowser(): Promise<Browser> {
  * A browser of its own with Chromium's fake camera and microphone, access granted without a prompt; the
  * microphone plays `audioFile` when given. The caller closes it.
  */
-export function launchWithFakeMedia(audioFile?: string): Promise<Browser> {
-  return chromium.launch({
+export async function launchWithFakeMedia(audioFile?: string): Promise<Browser> {
+  const launched = await chromium.launch({
     executablePath: chromiumPath(),
+    logger: browserLogger,
     args: [
       "--disable-dev-shm-usage",
       "--no-first-run",
@@ -56,6 +61,7 @@ export function launchWithFakeMedia(audioFile?: string): Promise<Browser> {
       ...(audioFile ? [`--use-file-for-fake-audio-capture=${audioFile}`] : []),
     ],
   });
+  return watchBrowser(launched);
 }
 
 export async function closeBrowser(): Promise<void> {
@@ -83,7 +89,8 @@ export async function newAppContext(options: AppContextOptions = {}): Promise<Br
   });
   if (storage) {
     await context.addInitScript((entries) => {
-      if (sessionStorage.getItem("__seeded__")) return;
+      // The blank page a new tab starts on has no storage of its own.
+      if (location.protocol === "about:" || sessionStorage.getItem("__seeded__")) return;
       sessionStorage.setItem("__seeded__", "1");
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
     }, storage);
