@@ -10,6 +10,9 @@ export default defineConfig({
     // One app and one dev-service serve every file of a shard, and files steer the service: run them one at a time.
     fileParallelism: false,
     testTimeout: 60_000,
+    // A renderer that crashed says nothing of the app (Chromium's own process died under the machine's load),
+    // so that test runs once more from a new profile. Any other failure stands.
+    retry: { count: 1, condition: /Target crashed/ },
     hookTimeout: 180_000,
   },
 });

@@ -9,7 +9,7 @@ import {
   type Page,
 } from "playwright-core";
 import { e2eAppUrl } from "../ports";
-import { browserLogger, watchBrowser } from "./failureNotes";
+import { watchBrowser } from "./failureNotes";
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -31,7 +31,6 @@ export async function launchBrowser(): Promise<Browser> {
   browser ??= watchBrowser(
     await chromium.launch({
       executablePath: chromiumPath(),
-      logger: browserLogger,
       args: [
         "--disable-dev-shm-usage",
         "--disable-background-networking",
@@ -52,7 +51,6 @@ export async function launchBrowser(): Promise<Browser> {
 export async function launchWithFakeMedia(audioFile?: string): Promise<Browser> {
   const launched = await chromium.launch({
     executablePath: chromiumPath(),
-    logger: browserLogger,
     args: [
       "--disable-dev-shm-usage",
       "--no-first-run",

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 /*
  * A failure seen only on the CI machine leaves nothing behind but its error. So that error carries what the
  * browser showed at that moment: each open page's address and visible text, its last errors and failed
- * requests, and for a crashed page the browser's own last words.
+ * requests, and whether the page crashed.
  */
 
 interface WatchedTask {
@@ -24,14 +24,6 @@ function keep(lines: string[], line: string): void {
   if (lines.length > keptLines) lines.shift();
 }
 
-const browserOutput: string[] = [];
-
-/** For `chromium.launch`: keeps the browser process's last lines, where a crashed renderer says why. */
-export const browserLogger = {
-  isEnabled: (name: string) => name === "browser",
-  log: (_name: string, _severity: string, message: string | Error) => keep(browserOutput, String(message)),
-};
-
 const pageLines = new WeakMap<Page, string[]>();
 
 function watchPage(page: Page): void {
@@ -45,9 +37,12 @@ function watchPage(page: Page): void {
   page.on("requestfailed", (r) =>
     keep(lines, `request failed: ${r.url()} (${r.failure()?.errorText ?? "?"})`),
   );
-  page.on("crash", () =>
-    keep(lines, `renderer crashed; the browser's last lines:\n    ${browserOutput.join("\n    ")}`),
-  );
+  page.on("crash", () => {
+    const said = `renderer crashed at ${page.url()}`;
+    keep(lines, said);
+    // A crashed test runs again; the shard's log keeps the crash all the same.
+    console.error(`[e2e] ${said}`);
+  });
 }
 
 const within = <T>(ms: number, work: Promise<T>, otherwise: T): Promise<T> =>
