@@ -393,26 +393,27 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     const avatar = page.getByTestId("assistant-avatar").first();
     await avatar.waitFor();
     expect(await avatar.textContent()).toContain("📐");
-    await page.evaluate(() => document.fonts.ready);
-    // Painted in the avatar's own font stack: a face that draws the emoji blank would leave no pixel.
-    const painted = await avatar.evaluate(async (el) => {
-      const emoji = el.querySelector<HTMLElement>("span") ?? el;
-      const font = `40px ${getComputedStyle(emoji).fontFamily}`;
-      await document.fonts.load(font, "📐");
-      const canvas = document.createElement("canvas");
-      canvas.width = 56;
-      canvas.height = 56;
-      const context = canvas.getContext("2d");
-      if (!context) return -1;
-      context.font = font;
-      context.textBaseline = "top";
-      context.fillText("📐", 4, 4);
-      const pixels = context.getImageData(0, 0, 56, 56).data;
-      let count = 0;
-      for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) count++;
-      return count;
-    });
-    expect(painted).toBeGreaterThan(50);
+    // Painted in the avatar's own font stack: a face that draws the emoji blank would leave no pixel. Asked
+    // until the fonts settle: the bundled emoji face is tried first, and dropped where it cannot paint.
+    const painted = () =>
+      avatar.evaluate(async (el) => {
+        const emoji = el.querySelector<HTMLElement>("span") ?? el;
+        const font = `40px ${getComputedStyle(emoji).fontFamily}`;
+        await document.fonts.load(font, "📐");
+        const canvas = document.createElement("canvas");
+        canvas.width = 56;
+        canvas.height = 56;
+        const context = canvas.getContext("2d");
+        if (!context) return -1;
+        context.font = font;
+        context.textBaseline = "top";
+        context.fillText("📐", 4, 4);
+        const pixels = context.getImageData(0, 0, 56, 56).data;
+        let count = 0;
+        for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) count++;
+        return count;
+      });
+    await expect.poll(painted, { timeout: 10_000 }).toBeGreaterThan(50);
     await check(page, "assistant chat");
   });
 });
