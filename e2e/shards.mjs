@@ -26,6 +26,9 @@ export function planShards(files, count) {
   return shards.filter((s) => s.files.length > 0).map((s) => s.files);
 }
 
+/** What a test's second run prints (e2e/support/everyFile.ts). */
+const ranAgainMark = "[e2e] ran again:";
+
 function runShard(index, files, resultsDir) {
   const report = join(resultsDir, `e2e-${index}.json`);
   const log = join(resultsDir, `e2e-${index}.log`);
@@ -53,7 +56,7 @@ function runShard(index, files, resultsDir) {
       const output = Buffer.concat(chunks).toString("utf8");
       writeFileSync(log, output);
       console.log(`\n── e2e shard ${index + 1}: ${files.join(", ")}\n${output}`);
-      resolve({ code, report });
+      resolve({ code, report, ranAgain: output.split("\n").filter((l) => l.includes(ranAgainMark)) });
     });
   });
 }
@@ -67,6 +70,8 @@ export async function runE2eShards({ filter = [], resultsDir = "test-results" } 
   const results = await Promise.all(shards.map((shardFiles, i) => runShard(i, shardFiles, resultsDir)));
   let passed = 0;
   let failed = 0;
+  const ranAgain = results.flatMap((r) => r.ranAgain);
+  if (ranAgain.length > 0) console.log(`\nPassed only on a second run:\n${ranAgain.join("\n")}`);
   for (const { code, report } of results) {
     if (!existsSync(report)) {
       failed++;

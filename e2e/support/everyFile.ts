@@ -5,4 +5,10 @@ import { watchTest } from "./failureNotes";
 // (a forced sign-in, scripted answers not yet used), which would send this file's first pages elsewhere.
 beforeAll(() => devService.reset());
 
-beforeEach(({ task }) => watchTest(task));
+beforeEach(({ task }) => {
+  watchTest(task);
+  // A test that passes only on its second run still shows in the run's summary, as a flake to look into.
+  const retried = task.result?.retryCount ?? 0;
+  // The shard runner (shards.mjs) looks for this mark in a shard's output.
+  if (retried > 0) console.error(`[e2e] ran again: ${task.fullName}`);
+});
