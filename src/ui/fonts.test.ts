@@ -1,4 +1,5 @@
 import { setCurrentLocale } from "../core/i18n";
+import { familyPaints } from "../platform/fontFaces";
 import {
   ensureUiFontLoaded,
   FontFamilies,
@@ -6,6 +7,11 @@ import {
   loadFontFamily,
   resetFontLoadsForTests,
 } from "./fonts";
+
+vi.mock("../platform/fontFaces", async (actual) => ({
+  ...(await actual<typeof import("../platform/fontFaces")>()),
+  familyPaints: vi.fn(async () => true),
+}));
 
 /**
  * Whether a CSS unicode-range text holds the character. A face without one claims every character, which a
@@ -48,7 +54,11 @@ describe("font loading", () => {
     vi.stubGlobal("FontFace", FakeFontFace);
     Object.defineProperty(document, "fonts", {
       configurable: true,
-      value: { add: (f: FakeFontFace) => added.push(f) },
+      value: {
+        add: (f: FakeFontFace) => added.push(f),
+        delete: (f: FakeFontFace) => added.splice(added.indexOf(f), 1),
+        [Symbol.iterator]: () => [...added][Symbol.iterator](),
+      },
     });
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -97,6 +107,26 @@ describe("font loading", () => {
     expect(emoji.every((f) => typeof f.descriptors.unicodeRange === "string")).toBe(true);
     expect(emoji.every((f) => f.loaded === 0)).toBe(true);
   });
+
+  it.each([
+    [true, ["NotoColorEmoji"]],
+    [false, []],
+  ])(
+    "tries the emoji face under a name no text uses: painting %s, the page keeps %j",
+    async (paints, kept) => {
+      const onScreenDuringTrial: string[][] = [];
+      vi.mocked(familyPaints).mockImplementationOnce(async (family) => {
+        onScreenDuringTrial.push(families());
+        expect(family).toBe("NotoColorEmojiTrial");
+        return paints;
+      });
+      const load = loadFontFamily(FontFamilies.emoji);
+      await (paints ? expect(load).resolves.toBeUndefined() : expect(load).rejects.toThrow("does not paint"));
+      // While it was tried, no emoji on screen could be drawn blank with it.
+      expect(onScreenDuringTrial).toEqual([["NotoColorEmojiTrial"]]);
+      expect(families()).toEqual(kept);
+    },
+  );
 
   it("keeps a failed load failed, without retrying in the process", async () => {
     FakeFontFace.failing.add("Morabba");

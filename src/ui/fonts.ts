@@ -90,14 +90,27 @@ function sourcesOf(family: string): Promise<readonly FontFaceSource[]> {
 /** A character of the smallest emoji subset: checking that the face paints fetches little. */
 const emojiProbe = String.fromCodePoint(0x1f6d9);
 
+/** The name the emoji face is tried under: no text asks for it, so the trial blanks no emoji on screen. */
+const emojiTrialFamily = `${FontFamilies.emoji}Trial`;
+
+/**
+ * A browser that cannot paint the bundled colour emoji would draw them blank under its name; without the
+ * face it falls back to the system's emoji font. So the face is tried first under a name of its own.
+ */
+async function emojiFacePaints(sources: readonly FontFaceSource[]): Promise<boolean> {
+  await addFontFaces(emojiTrialFamily, sources, false);
+  try {
+    return await familyPaints(emojiTrialFamily, emojiProbe);
+  } finally {
+    removeFontFaces(emojiTrialFamily);
+  }
+}
+
 async function registerFaces(family: string, sources: readonly FontFaceSource[]): Promise<void> {
-  await addFontFaces(family, sources, !lazyFamilies.has(family));
-  // A browser that cannot paint the bundled colour emoji draws them blank; without the face it falls back
-  // to the system's emoji font.
-  if (family === FontFamilies.emoji && !(await familyPaints(family, emojiProbe))) {
-    removeFontFaces(family);
+  if (family === FontFamilies.emoji && !(await emojiFacePaints(sources))) {
     throw new Error("The bundled emoji face does not paint here");
   }
+  await addFontFaces(family, sources, !lazyFamilies.has(family));
 }
 
 /** The Latin interface face, awaited before switching to a Latin-script language. Never rejects. */
