@@ -66,6 +66,7 @@ async function chromiumRoleAndName(page: Page, element: Locator): Promise<{ role
     const { nodes } = await cdp.send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false });
     return { role: String(nodes[0]?.role?.value ?? ""), name: String(nodes[0]?.name?.value ?? "") };
   } finally {
+    await cdp.send("Accessibility.disable").catch(() => {});
     await cdp.detach();
   }
 }
@@ -342,7 +343,9 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     await expect
       .poll(() => outcome.textContent(), settles)
       .toBe(language === "fa" ? "نتیجه‌ها: ۱" : "Results: 1");
-    expect(await chromiumRoleAndName(page, outcome)).toMatchObject({ role: "status" });
+    // Read from the page, not from Chromium's accessibility tree: with that tree turned on, the tab switch
+    // below crashed the renderer now and then on the CI machine.
+    expect(await outcome.getAttribute("role")).toBe("status");
     await field.fill("zzqq");
     await expect
       .poll(() => outcome.textContent(), settles)

@@ -8,7 +8,9 @@ beforeAll(() => devService.reset());
 beforeEach(({ task }) => {
   watchTest(task);
   // A test that passes only on its second run still shows in the run's summary, as a flake to look into.
-  const retried = task.result?.retryCount ?? 0;
+  if ((task.result?.retryCount ?? 0) === 0) return;
   // The shard runner (shards.mjs) looks for this mark in a shard's output.
-  if (retried > 0) console.error(`[e2e] ran again: ${task.fullName}`);
+  console.error(`[e2e] ran again: ${task.fullName}`);
+  // What its first run ended with, as the summary shows only the run that passed.
+  for (const error of task.result?.errors ?? []) console.error(error.message);
 });
