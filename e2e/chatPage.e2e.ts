@@ -52,11 +52,12 @@ describe("chat page", () => {
     const turn = await devService.requests("chats/messages");
     expect(turn[0].body).toMatchObject({ content: "یک پاسخ بلند بنویس", role: "user" });
 
-    // While it streams and the user stays, the newest text stays in view.
+    // While it streams and the user stays, the newest text stays in view. The list follows in the frame
+    // after the text grows, so a look taken between a piece and that frame may find it one piece behind.
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="streaming-message"]')?.textContent?.length ?? 0) > 1500,
     );
-    expect(await remainingToEnd(page)).toBeLessThanOrEqual(40);
+    await expect.poll(() => remainingToEnd(page)).toBeLessThanOrEqual(40);
 
     await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
     await expect.poll(() => lastAssistant(page).textContent()).toContain("بخش 1");

@@ -45,11 +45,13 @@ function watchPage(page: Page): void {
   });
 }
 
-const within = <T>(ms: number, work: Promise<T>, otherwise: T): Promise<T> =>
-  Promise.race([
-    work.catch(() => otherwise),
-    new Promise<T>((resolve) => setTimeout(() => resolve(otherwise), ms)),
-  ]);
+const within = <T>(ms: number, work: Promise<T>, otherwise: T): Promise<T> => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(otherwise), ms);
+  });
+  return Promise.race([work.catch(() => otherwise), late]).finally(() => clearTimeout(timer));
+};
 
 async function describePage(page: Page): Promise<string> {
   const shown = await within(
