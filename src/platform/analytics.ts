@@ -63,8 +63,9 @@ export function analyticsConfigured(s: AnalyticsSettings | null = settings): s i
 export function initFirebaseApp(): Promise<AnalyticsHandle | null> {
   const s = settings;
   if (!analyticsConfigured(s)) return Promise.resolve(null);
-  ready ??= (async () => {
-    const [{ initializeApp }, analytics] = await Promise.all([
+  if (ready) return ready;
+  const attempt = (async (): Promise<AnalyticsHandle | null> => {
+    const [{ getApps, initializeApp }, analytics] = await Promise.all([
       import("firebase/app"),
       import("firebase/analytics"),
     ]);
@@ -72,16 +73,24 @@ export function initFirebaseApp(): Promise<AnalyticsHandle | null> {
       platformLog().info("Analytics: not supported in this browser");
       return null;
     }
-    const app = initializeApp({
-      apiKey: s.apiKey,
-      appId: s.appId,
-      projectId: s.projectId,
-      measurementId: s.measurementId || undefined,
-    });
+    // An attempt that failed after making the app leaves it behind; a second one goes on with it.
+    const app =
+      getApps()[0] ??
+      initializeApp({
+        apiKey: s.apiKey,
+        appId: s.appId,
+        projectId: s.projectId,
+        measurementId: s.measurementId || undefined,
+      });
     const instance = analytics.getAnalytics(app);
     return { logEvent: (name, params) => analytics.logEvent(instance, name, params) };
   })();
-  return ready;
+  ready = attempt;
+  // A failed set-up (its code did not arrive) is not kept: start-up's retry, and the next event, try again.
+  attempt.catch(() => {
+    if (ready === attempt) ready = null;
+  });
+  return attempt;
 }
 
 let defaultParams: () => Readonly<Record<string, unknown>> = () => ({});
