@@ -27,7 +27,31 @@ export function maskedValue(value: unknown): unknown {
   try {
     return JSON.parse(masked);
   } catch {
-    return masked;
+    // A text value that itself reads "code: …" is masked up to the end of the JSON line, quotes and all:
+    // the value is masked entry by entry instead, so its shape stays.
+    return typeof value === "object" ? maskedEntries(value) : masked;
+  }
+}
+
+function maskedEntries(value: object | null): unknown {
+  if (value === null) return null;
+  if (Array.isArray(value)) return value.map((item) => maskedEntry("", item));
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, maskedEntry(key, item)]));
+}
+
+/** One entry masked with its name in front, as the whole value's text would show it. */
+function maskedEntry(key: string, item: unknown): unknown {
+  if (item !== null && typeof item === "object") return maskedEntries(item);
+  let text: string;
+  try {
+    text = JSON.stringify({ [key]: item }) ?? "";
+  } catch {
+    return redactSecrets(String(item));
+  }
+  try {
+    return (JSON.parse(redactSecrets(text)) as Record<string, unknown>)[key] ?? null;
+  } catch {
+    return typeof item === "string" ? redactSecrets(item) : redactSecrets(String(item));
   }
 }
 
