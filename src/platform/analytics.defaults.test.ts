@@ -7,7 +7,7 @@ describe("analytics default parameters", () => {
     setAnalyticsDefaultParams(() => ({ platform: "android", app_version: "3.0.0" }));
     const seen: Array<[string, Readonly<Record<string, unknown>>]> = [];
     const stop = observeAnalyticsEvents((name, params) => seen.push([name, params]));
-    await logAnalyticsEvent("store_rating_prompt", { store: "w", action: "shown" });
+    await logAnalyticsEvent("store_rating_prompt", { store: "w", action: "shown" }, "logEvent");
     stop();
     expect(seen).toHaveLength(1);
     expect(Object.entries(seen[0][1])).toEqual([
@@ -24,7 +24,7 @@ describe("analytics default parameters", () => {
     });
     const seen: string[] = [];
     const stop = observeAnalyticsEvents((name) => seen.push(name));
-    await logAnalyticsEvent("sign_up", { method: "phone" });
+    await logAnalyticsEvent("sign_up", { method: "phone" }, "logEvent");
     stop();
     expect(seen).toEqual(["sign_up"]);
   });

@@ -50,3 +50,20 @@ describe("analytics set-up", () => {
     expect(sdk.initializeApp).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("a failed analytics event", () => {
+  it("is logged under its method's name and never reaches the caller", async () => {
+    vi.resetModules();
+    const { configureAnalytics, logAnalyticsEvent } = await import("./analytics");
+    const { installPlatformLog } = await import("./platformLog");
+    const errors: string[] = [];
+    installPlatformLog({ info: () => {}, error: (message) => errors.push(message) });
+    configureAnalytics({ apiKey: "k", appId: "a", projectId: "p", measurementId: "" });
+    sdk.isSupported.mockRejectedValueOnce(new Error("offline"));
+
+    await expect(logAnalyticsEvent("search", { surface: "studio" }, "logSearch")).resolves.toBeUndefined();
+
+    expect(errors).toEqual(["AnalyticsService.logSearch failed: Error: offline"]);
+    installPlatformLog(null);
+  });
+});

@@ -110,16 +110,20 @@ function withDefaults(params: Readonly<Record<string, unknown>>): Record<string,
   return { ...defaults, ...params };
 }
 
-/** Sends one event when analytics are on; a failure is logged, never thrown. */
+/**
+ * Sends one event when analytics are on; a failure is logged under the name of the event's method
+ * (`method`, as "logSearch"), never thrown.
+ */
 export async function logAnalyticsEvent(
   name: string,
-  ownParams: Record<string, unknown> = {},
+  ownParams: Record<string, unknown>,
+  method: string,
 ): Promise<void> {
   const params = withDefaults(ownParams);
   announce(name, params);
   try {
     (await initFirebaseApp())?.logEvent(name, params);
   } catch (error) {
-    platformLog().error(`AnalyticsService.logEvent failed: ${String(error)}`);
+    platformLog().error(`AnalyticsService.${method} failed: ${String(error)}`);
   }
 }

@@ -1,5 +1,4 @@
 import { clampAnalyticsValue } from "../../core/analytics/analyticsDefaultParams";
-import { appLogger } from "../../core/logging/AppLogger";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import type { SearchChatOfferReason } from "./searchText";
 
@@ -7,13 +6,8 @@ export type SearchSurface = "assistants" | "studio";
 
 export { clampAnalyticsValue };
 
-async function send(method: string, name: string, params: Record<string, unknown>): Promise<void> {
-  try {
-    await logAnalyticsEvent(name, params);
-  } catch (error) {
-    appLogger().logError(`AnalyticsService.${method} failed: ${String(error)}`);
-  }
-}
+const send = (method: string, name: string, params: Record<string, unknown>): Promise<void> =>
+  logAnalyticsEvent(name, params, method);
 
 /** A settled search. */
 export function logSearch(

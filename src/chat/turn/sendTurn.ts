@@ -203,5 +203,5 @@ async function logFirstMessageSentIfNeeded(
 async function defaultFirstMessageEvent(isGuest: boolean | null, messageType: string): Promise<void> {
   const params: Record<string, unknown> = { message_type: messageType, chat_type: "general" };
   if (isGuest !== null) params.is_guest = String(isGuest);
-  await logAnalyticsEvent("first_message_sent", params);
+  await logAnalyticsEvent("first_message_sent", params, "logFirstMessageSent");
 }

@@ -7,7 +7,7 @@ describe("the in-app log of analytics events", () => {
   afterEach(() => registry.clear());
 
   it("keeps nothing sent before it exists, then only the mirrored events", async () => {
-    await logAnalyticsEvent("search", { search_term: "early" });
+    await logAnalyticsEvent("search", { search_term: "early" }, "logEvent");
     const store = startNetworkLog();
     expect(store.entries).toEqual([]);
 
@@ -23,7 +23,7 @@ describe("the in-app log of analytics events", () => {
       "language_picker_shown",
       "language_picker_continue",
     ];
-    for (const name of names) await logAnalyticsEvent(name, { surface: "studio" });
+    for (const name of names) await logAnalyticsEvent(name, { surface: "studio" }, "logEvent");
     expect(registry.find(NetworkLogStore).entries.map((e) => e.url)).toEqual([
       "ga4://store_rating_prompt",
       "ga4://empty_chat_tap",

@@ -69,7 +69,11 @@ describe("the first-run language", () => {
     testLocale = new LocaleController(env, async () => {});
     setLanguagePromptPending(true);
     render(<LanguagePickerPage />);
-    expect(logAnalyticsEvent).toHaveBeenCalledWith("language_picker_shown", { suggested: "fa" });
+    expect(logAnalyticsEvent).toHaveBeenCalledWith(
+      "language_picker_shown",
+      { suggested: "fa" },
+      "logLanguagePickerShown",
+    );
     expect(screen.getByTestId("language-option-fa").getAttribute("aria-pressed")).toBe("true");
     expect(screen.getByTestId("language-option-fa").textContent).toBe("فارسی");
     expect(screen.getByTestId("language-option-en").textContent).toBe("Englishانگلیسی");
@@ -91,6 +95,7 @@ describe("the first-run language", () => {
     expect(logAnalyticsEvent).toHaveBeenCalledWith(
       "language_picker_continue",
       expect.objectContaining({ language: "en", suggested: "fa", changed: "true" }),
+      "logLanguagePickerContinue",
     );
 
     // Once continued, the page takes no more choices.

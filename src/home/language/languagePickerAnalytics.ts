@@ -4,7 +4,8 @@ import { logAnalyticsEvent } from "../../platform/analytics";
 /** The language page was opened, offering this language first. A failed report is only logged. */
 export async function logLanguagePickerShown(
   suggestedCode: string,
-  send: (name: string, params: Record<string, unknown>) => Promise<void> = logAnalyticsEvent,
+  send: (name: string, params: Record<string, unknown>) => Promise<void> = (name, params) =>
+    logAnalyticsEvent(name, params, "logLanguagePickerShown"),
 ): Promise<void> {
   try {
     await send("language_picker_shown", { suggested: suggestedCode });

@@ -66,12 +66,11 @@ describe("the language suggestion", () => {
     setCurrentLocale({ languageCode: "en" });
     const { page, stored, platformCalls } = picker(AppLanguage.english);
     await confirmSuggestedLanguage(page);
-    expect(logEvent).toHaveBeenCalledWith("language_picker_continue", {
-      language: "en",
-      suggested: "en",
-      changed: "false",
-      elapsed_ms: 1234,
-    });
+    expect(logEvent).toHaveBeenCalledWith(
+      "language_picker_continue",
+      { language: "en", suggested: "en", changed: "false", elapsed_ms: 1234 },
+      "logLanguagePickerContinue",
+    );
     expect(stored("appLocale")).toBe("en");
     expect(stored("language_auto_picked")).toBeUndefined();
     expect(platformCalls).toEqual([["set", { code: "en" }]]);

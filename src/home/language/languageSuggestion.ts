@@ -77,7 +77,8 @@ export async function logLanguagePickerContinue(
   languageCode: string,
   suggestedCode: string,
   elapsedMs: number,
-  send: (name: string, params: Record<string, unknown>) => Promise<void> = logAnalyticsEvent,
+  send: (name: string, params: Record<string, unknown>) => Promise<void> = (name, params) =>
+    logAnalyticsEvent(name, params, "logLanguagePickerContinue"),
 ): Promise<void> {
   await send(
     "language_picker_continue",

@@ -24,7 +24,8 @@ export function installAppStoreRating(
       now: Date.now,
       storeChannel: storeRatingChannel,
       inAppReview,
-      logEvent: (store, action) => logAnalyticsEvent("store_rating_prompt", { store, action }),
+      logEvent: (store, action) =>
+        logAnalyticsEvent("store_rating_prompt", { store, action }, "logStoreRatingPrompt"),
       showSheet: showStoreRatingSheet,
     }),
   );
