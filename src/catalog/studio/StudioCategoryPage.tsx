@@ -55,7 +55,7 @@ export const StudioCategoryPage = observer(function StudioCategoryPage({
       refreshable
       onRefresh={() => list.refreshStudioTemplates()}
     >
-      <CatalogueScroller scrollRef={scrollRef} onScroll={onScroll} testId="studio-scroller">
+      <CatalogueScroller scrollRef={scrollRef} onScroll={onScroll} testId="studio-scroller" underRefresh>
         {content}
       </CatalogueScroller>
     </CataloguePage>
