@@ -9,6 +9,11 @@ export interface VoiceAudioBridge {
    * or busy microphone is no refusal: `start` then fails.
    */
   requestMicrophone(): Promise<boolean>;
+  /**
+   * Lets the microphone that `requestMicrophone` kept go when no `start` came after it (a call that failed
+   * or ended before its audio), so nothing records once the call is over. Does nothing while started.
+   */
+  releaseMicrophone(): Promise<void>;
   /** Prepares playback and starts the microphone at the rate; rejects when either cannot start. */
   start(sampleRate: number): Promise<void>;
   /** Queues one downstream PCM frame for playback, behind the ones before it; never blocks. */

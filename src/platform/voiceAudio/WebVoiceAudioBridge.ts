@@ -62,6 +62,12 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
     }
   }
 
+  async releaseMicrophone(): Promise<void> {
+    if (this.running) return;
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = null;
+  }
+
   async start(sampleRate: number): Promise<void> {
     const generation = ++this.generation;
     this.rate = sampleRate;

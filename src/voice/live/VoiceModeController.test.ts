@@ -78,18 +78,34 @@ class FakeBridge implements VoiceAudioBridge {
   private mic: ((chunk: Uint8Array) => void) | null = null;
   private micError: ((e: unknown) => void) | null = null;
 
+  /** A microphone is open: asked for and not let go yet. */
+  micHeld = false;
   async requestMicrophone() {
+    if (this.granted) this.micHeld = true;
     return this.granted;
   }
+  async releaseMicrophone() {
+    this.micHeld = false;
+  }
+  /** When set, a start waits for it, and a stop meanwhile makes the start fail, as the browser's does. */
+  startGate: Promise<void> | null = null;
+  private stoppedWhileStarting = false;
   async start(rate: number) {
     this.started.push(rate);
     if (this.startFails) throw new Error("no audio");
+    if (this.startGate) {
+      this.stoppedWhileStarting = false;
+      await this.startGate;
+      if (this.stoppedWhileStarting) throw new Error("stopped while starting");
+    }
   }
   feed(bytes: Uint8Array) {
     this.fed.push(bytes);
   }
   async stop() {
     this.stops += 1;
+    this.micHeld = false;
+    this.stoppedWhileStarting = true;
   }
   async bufferedMs() {
     return this.buffered;
@@ -299,6 +315,24 @@ describe("a call's states", () => {
     expect(h.controller.state).toBe("failed");
   });
 
+  it("ends without a failure when the user ends while the audio is still starting", async () => {
+    const h = harness();
+    let open: () => void = () => {};
+    h.bridge.startGate = new Promise((resolve) => (open = resolve));
+    const socket = await connect(h);
+    const ended = h.controller.endVoiceCall();
+    await flush();
+    open();
+    await flush();
+    expect(h.controller.state).toBe("ending");
+    expect(h.controller.errorKey).toBeNull();
+    socket.text({ type: "closed", chatId: "chat_1", reason: "user_ended" });
+    await ended;
+    expect(h.controller.state).toBe("ended");
+    expect(h.controller.errorKey).toBeNull();
+    expect(socket.endMessages()).toBe(1);
+  });
+
   it("lets a retry pressed while the failed call still waits for its close stand: the old close ends only the old call", async () => {
     const h = harness();
     h.bridge.startFails = true;
@@ -390,6 +424,68 @@ describe("a call's states", () => {
     socket.raw("[1,2]");
     socket.text({ type: "mystery" });
     expect(h.controller.state).toBe("listening");
+  });
+});
+
+describe("the microphone of a call that ends before its audio", () => {
+  it.each<[string, (h: Harness) => Promise<void>]>([
+    [
+      "a refused session",
+      async (h) => {
+        h.sessionAnswers.push(failure(403));
+        await h.controller.startVoiceCall();
+      },
+    ],
+    [
+      "a socket that fails to open",
+      async (h) => {
+        void h.controller.startVoiceCall();
+        await flush();
+        h.sockets[0].failToOpen();
+        await flush();
+      },
+    ],
+    [
+      "an error frame before ready",
+      async (h) => {
+        void h.controller.startVoiceCall();
+        await flush();
+        h.sockets[0].open();
+        await flush();
+        h.sockets[0].text({ type: "error" });
+        await flush();
+      },
+    ],
+    [
+      "the slow time-out",
+      async (h) => {
+        void h.controller.startVoiceCall();
+        await wait(15_000);
+      },
+    ],
+    [
+      "the user's end while connecting",
+      async (h) => {
+        void h.controller.startVoiceCall();
+        await flush();
+        h.sockets[0].open();
+        await flush();
+        void h.controller.endVoiceCall();
+        await wait(6000);
+      },
+    ],
+  ])("is let go after %s, and once the page has gone", async (_road, road) => {
+    const h = harness();
+    await road(h);
+    expect(h.bridge.started).toEqual([]);
+    expect(h.bridge.micHeld).toBe(false);
+    // A retry asks for it again; the page leaving the failed call lets it go.
+    void h.controller.retryVoiceCall();
+    await flush();
+    expect(h.bridge.micHeld).toBe(true);
+    h.controller.onClose();
+    await flush();
+    expect(h.bridge.micHeld).toBe(false);
   });
 });
 

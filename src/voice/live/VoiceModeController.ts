@@ -465,7 +465,8 @@ export class VoiceModeController implements RegistryLifecycle {
     try {
       await this.deps.bridge.start(this.sampleRate);
     } catch {
-      if (signal !== this.closedSignal || signal.done) return;
+      // An end that came while the audio started stops it, and the start fails for that alone.
+      if (signal !== this.closedSignal || signal.done || this.isEnding()) return;
       this.failVoiceCall("voice_mode_audio_failed");
       void this.endVoiceCall();
       return;
@@ -537,7 +538,13 @@ export class VoiceModeController implements RegistryLifecycle {
     if (this.streamingStarted) {
       this.streamingStarted = false;
       await this.deps.bridge.stop().catch(() => {});
-    }
+    } else await this.releaseUnusedMicrophone();
+  }
+
+  /** The microphone asked for at the start, when the call ends before its audio ever started. */
+  private releaseUnusedMicrophone(): Promise<void> {
+    if (this.streamingStarted) return Promise.resolve();
+    return this.deps.bridge.releaseMicrophone().catch(() => {});
   }
 
   // ── End ────────────────────────────────────────────────────────────────────────────────────────────────
@@ -635,6 +642,8 @@ export class VoiceModeController implements RegistryLifecycle {
   failVoiceCall(key: string): void {
     this.errorKey = key;
     this.state = "failed";
+    // A call that failed before its audio keeps no microphone; a retry asks for it again.
+    void this.releaseUnusedMicrophone();
   }
 
   /** Called by the page when the call has ended: a dropped call becomes the failure with reconnect. */
@@ -648,6 +657,7 @@ export class VoiceModeController implements RegistryLifecycle {
   onClose(): void {
     this.cancelSlowConnect();
     if (this.isVoiceCallActive) void this.endVoiceCall();
+    else void this.releaseUnusedMicrophone();
   }
 
   closeVoiceController(): void {
@@ -672,6 +682,7 @@ export class VoiceModeController implements RegistryLifecycle {
   private showRefusal(refusal: StreamTokenError): void {
     this.error = refusal;
     this.state = "failed";
+    void this.releaseUnusedMicrophone();
   }
 
   private setHasEchoCanceler(value: boolean): void {
