@@ -257,6 +257,20 @@ describe("DictationController", () => {
     expect(s.reads()).toBe(0);
   });
 
+  it("leaving the chat while the browser asks for the microphone lets the microphone go once allowed", async () => {
+    const { dictation, recorder, failures } = setUp();
+    let allow: (granted: boolean) => void = () => {};
+    recorder.requestPermission = () => new Promise<boolean>((resolve) => (allow = resolve));
+    const starting = dictation.startVoiceRecording();
+    dictation.dispose();
+    const disposedAtLeave = recorder.disposed;
+    allow(true);
+    await starting;
+    expect(recorder.started).toBe(0);
+    expect(recorder.disposed).toBe(disposedAtLeave + 1);
+    expect(failures).toEqual([]);
+  });
+
   it("leaving the chat during the wait ends it with no banner and no text", async () => {
     const { dictation, state, failures, recorder } = setUp({ answers: () => jobAnswer("PROCESSING") });
     await dictation.startVoiceRecording();

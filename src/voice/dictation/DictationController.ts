@@ -148,7 +148,11 @@ export class DictationController {
         if (this.mounted) this.showFailure(translate("microphone_permission_required"));
         return;
       }
-      if (!this.mounted) return;
+      if (!this.mounted) {
+        // The composer went while the browser asked: the microphone the answer opened is let go.
+        this.recorder.dispose();
+        return;
+      }
       await this.beginRecording();
     } finally {
       this.starting = false;
