@@ -195,6 +195,16 @@ describe("a streamed turn", () => {
     expect(chat.streamTokenError?.type).toBe("connectionLost");
     expect(bot()[0].content).toBe("تا اینجا");
     expect(chat.streamOpened).toBe(true);
+
+    // The next turn, refused at the send, is a failure of its own, not one of a broken stream.
+    await control("script", {
+      method: "POST",
+      path: "chats/messages",
+      status: 503,
+      body: { message: "busy" },
+    });
+    expect(await chat.sendMessage("y")).toBe(false);
+    expect(chat.streamOpened).toBe(false);
   });
 
   it("names the early end and its stage", async () => {

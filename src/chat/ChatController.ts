@@ -252,6 +252,9 @@ export class ChatController implements RegistryLifecycle {
 
   /** A new turn starts afresh: the previous turn's stop and acceptance say nothing about it. */
   beginTurn(): void {
+    // What an earlier turn's stream left says nothing of this turn: a refused send must not read the chat
+    // again as if its own stream had broken off (the unsent message would go from the list).
+    this.streamOpened = false;
     this.scrolledAway = false;
     this.messageAccepted = false;
     this.userStoppedGeneration = false;
@@ -754,6 +757,7 @@ export class ChatController implements RegistryLifecycle {
     this.reply.reset();
     this.streamingMessageId = null;
     this.isStreaming = false;
+    this.streamOpened = false;
     this.streamToken = null;
   }
 

@@ -15,7 +15,8 @@ describe("a bubble whose code is still loading", () => {
     expect(plain).toHaveTextContent("**سلام** دنیا");
     expect(plain.dataset.sender).toBe("assistant");
     expect(plain.querySelector("[dir]")?.getAttribute("dir")).toBe("rtl");
-    const bubble = await screen.findByTestId("message-bubble", {}, { timeout: 10_000 });
+    // The bubble's code is compiled on first use here, which on a busy machine takes most of the test's time.
+    const bubble = await screen.findByTestId("message-bubble", {}, { timeout: 14_000 });
     expect(bubble.querySelector("strong")).toHaveTextContent("سلام");
     expect(screen.queryByTestId("message-bubble-loading")).toBeNull();
     // The bubble's code (markdown, formulas, highlighting) is compiled on its first import in the run.
