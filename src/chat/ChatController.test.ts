@@ -207,6 +207,15 @@ describe("a streamed turn", () => {
     expect(chat.streamOpened).toBe(false);
   });
 
+  it("keeps the text of a last frame that also ends the reply", async () => {
+    await scriptStream([
+      { send: sseFrame({ chunk: "تا " }) },
+      { send: sseFrame({ chunk: "پایان", done: true }) },
+    ]);
+    expect(await chat.sendMessage("x")).toBe(true);
+    expect(bot().at(-1)?.content).toBe("تا پایان");
+  });
+
   it("names the early end and its stage", async () => {
     await scriptStream([{ send: sseFrame({ chunk: "a" }), close: true }]);
     await chat.sendMessage("x");

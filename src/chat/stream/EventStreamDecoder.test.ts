@@ -98,44 +98,57 @@ describe("EventStreamDecoder", () => {
 
 describe("interpretEventData", () => {
   it.each([
-    [null, "[DONE]", { kind: "completed" }],
-    [null, '"[DONE]"', null],
-    [null, "[1,2]", null],
-    [null, "keep-alive", null],
-    [null, '{"done":true}', { kind: "completed" }],
-    [null, '{"cancelled":true}', { kind: "completed" }],
-    [null, '{"chunk":"hi"}', { kind: "chunk", text: "hi" }],
-    [null, '{"chunk":5}', { kind: "chunk", text: "5" }],
-    ["other", '{"chunk":"hi"}', { kind: "chunk", text: "hi" }],
-    ["stream.event", '{"chunk":"hi"}', null],
+    [null, "[DONE]", [{ kind: "completed" }]],
+    [null, '"[DONE]"', []],
+    [null, "[1,2]", []],
+    [null, "keep-alive", []],
+    [null, '{"done":true}', [{ kind: "completed" }]],
+    [null, '{"cancelled":true}', [{ kind: "completed" }]],
+    [null, '{"chunk":"hi"}', [{ kind: "chunk", text: "hi" }]],
+    [null, '{"chunk":5}', [{ kind: "chunk", text: "5" }]],
+    ["other", '{"chunk":"hi"}', [{ kind: "chunk", text: "hi" }]],
+    ["stream.event", '{"chunk":"hi"}', []],
     [
       "stream.event",
       '{"type":"reasoning.delta","payload":{"chunk":"r"}}',
-      { kind: "reasoningDelta", chunk: "r" },
+      [{ kind: "reasoningDelta", chunk: "r" }],
     ],
-    ["stream.event", '{"type":"reasoning.delta","payload":[]}', { kind: "reasoningDelta", chunk: "" }],
-    ["stream.event", '{"type":"reasoning.done"}', { kind: "reasoningDone" }],
-    ["stream.event", '{"type":"usage.update","payload":{"tokens":3}}', null],
+    ["stream.event", '{"type":"reasoning.delta","payload":[]}', [{ kind: "reasoningDelta", chunk: "" }]],
+    ["stream.event", '{"type":"reasoning.done"}', [{ kind: "reasoningDone" }]],
+    ["stream.event", '{"type":"usage.update","payload":{"tokens":3}}', []],
     [
       "stream.event",
       '{"type":"status.update","payload":{"stage":"searching"}}',
-      { kind: "statusStage", stage: "searching" },
+      [{ kind: "statusStage", stage: "searching" }],
     ],
-    ["stream.event", '{"type":"status.update","payload":{"stage":""}}', null],
+    ["stream.event", '{"type":"status.update","payload":{"stage":""}}', []],
+    // A frame's keys each count: its last text comes with its end, an error with its end stays a failure.
+    [null, '{"chunk":"end.","done":true}', [{ kind: "chunk", text: "end." }, { kind: "completed" }]],
+    [
+      null,
+      '{"error":"x","done":true}',
+      [{ kind: "errorFrame", message: "x", frame: { error: "x", done: true } }, { kind: "completed" }],
+    ],
+    [
+      null,
+      '{"chunk":"a","error":"x"}',
+      [
+        { kind: "chunk", text: "a" },
+        { kind: "errorFrame", message: "x", frame: { chunk: "a", error: "x" } },
+      ],
+    ],
   ])("%s / %s", (name, data, expected) => {
     expect(interpretEventData(name, data)).toEqual(expected);
   });
 
   it("reads an error frame with the frame itself", () => {
-    expect(interpretEventData(null, '{"error":"x","code":"LIMIT_EXCEEDED"}')).toEqual({
-      kind: "errorFrame",
-      message: "x",
-      frame: { error: "x", code: "LIMIT_EXCEEDED" },
-    });
+    expect(interpretEventData(null, '{"error":"x","code":"LIMIT_EXCEEDED"}')).toEqual([
+      { kind: "errorFrame", message: "x", frame: { error: "x", code: "LIMIT_EXCEEDED" } },
+    ]);
   });
 
   it("reads reply buttons, multi-select only when exactly true", () => {
-    const event = interpretEventData(
+    const [event] = interpretEventData(
       "stream.event",
       '{"type":"reply.buttons","payload":{"replyButtons":[{"label":"A"}],"replyMultiSelect":"true"}}',
     );

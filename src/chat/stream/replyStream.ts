@@ -177,8 +177,8 @@ export async function openReplyStream(
   const isCurrent = () => serial === c.streamSerial && context === c.chatContextId && !c.disposed;
   const decoder = new EventStreamDecoder((eventName, data) => {
     if (!isCurrent()) return;
-    const event = interpretEventData(eventName, data);
-    if (event) act(() => c.applyStreamEvent(event));
+    const events = interpretEventData(eventName, data);
+    if (events.length > 0) act(() => events.forEach((event) => c.applyStreamEvent(event)));
   });
 
   const headers = buildDefaultHeaders(true);

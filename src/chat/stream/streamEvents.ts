@@ -63,21 +63,28 @@ function typedEvent(event: Record<string, unknown>): StreamEvent | null {
   }
 }
 
-function legacyFrame(frame: Record<string, unknown>): StreamEvent | null {
-  if (frame.done === true || frame.cancelled === true) return { kind: "completed" };
-  if (frame.error !== null && frame.error !== undefined) {
-    return { kind: "errorFrame", message: jsonStringOrNull(frame.error) ?? "", frame };
-  }
+/**
+ * Every key of a frame counts: a last frame may carry its text with the end, or an error with it. The text
+ * comes first, then the error, then the end, so an error with the end is still the reply's failure.
+ */
+function legacyFrame(frame: Record<string, unknown>): StreamEvent[] {
+  const events: StreamEvent[] = [];
   if (frame.chunk !== null && frame.chunk !== undefined) {
-    return { kind: "chunk", text: jsonStringOrNull(frame.chunk) ?? "" };
+    events.push({ kind: "chunk", text: jsonStringOrNull(frame.chunk) ?? "" });
   }
-  return null;
+  if (frame.error !== null && frame.error !== undefined) {
+    events.push({ kind: "errorFrame", message: jsonStringOrNull(frame.error) ?? "", frame });
+  }
+  if (frame.done === true || frame.cancelled === true) events.push({ kind: "completed" });
+  return events;
 }
 
 /** Reads one event's data; anything that is not an object the reply understands gives null. */
-export function interpretEventData(eventName: string | null, data: string): StreamEvent | null {
-  if (data === streamEndMarker) return { kind: "completed" };
+export function interpretEventData(eventName: string | null, data: string): StreamEvent[] {
+  if (data === streamEndMarker) return [{ kind: "completed" }];
   const object = parseJsonObject(data);
-  if (!object) return null;
-  return eventName === typedEventName ? typedEvent(object) : legacyFrame(object);
+  if (!object) return [];
+  if (eventName !== typedEventName) return legacyFrame(object);
+  const event = typedEvent(object);
+  return event ? [event] : [];
 }
