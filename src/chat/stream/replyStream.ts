@@ -178,7 +178,10 @@ export async function openReplyStream(
   const decoder = new EventStreamDecoder((eventName, data) => {
     if (!isCurrent()) return;
     const events = interpretEventData(eventName, data);
-    if (events.length > 0) act(() => events.forEach((event) => c.applyStreamEvent(event)));
+    if (events.length === 0) return;
+    act(() => {
+      for (const event of events) c.applyStreamEvent(event);
+    });
   });
 
   const headers = buildDefaultHeaders(true);
