@@ -108,7 +108,6 @@ export const MessageAudioControl = observer(function MessageAudioControl({
           type="button"
           className={styles.iconButton}
           onClick={() => void audio.toggleMessageAudioPlayback()}
-          disabled={!audio.ready}
           aria-label={`${translate(audio.playing ? "audio_pause" : "audio_play")}: ${label}`}
           data-testid="message-audio-toggle"
         >

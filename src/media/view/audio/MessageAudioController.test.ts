@@ -41,9 +41,7 @@ describe("message audio", () => {
 
   it("plays, pauses, rewinds at its end and starts again from the start", async () => {
     const { control, calls } = controlWith();
-    await control.toggleMessageAudioPlayback();
-    expect(calls).toEqual([]);
-    control.loaded();
+    // Before its length is known too: some browsers load a track only once the user asks for it.
     await control.toggleMessageAudioPlayback();
     expect(control.playing).toBe(true);
     await control.toggleMessageAudioPlayback();

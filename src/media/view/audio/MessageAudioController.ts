@@ -117,7 +117,8 @@ export class MessageAudioController {
 
   async toggleMessageAudioPlayback(): Promise<void> {
     const element = this.element;
-    if (!element || !this.ready) return;
+    // Not held back until the length is known: some browsers (iOS) load a track only at the user's play.
+    if (!element) return;
     try {
       if (this.playing) {
         element.pause();
