@@ -187,6 +187,16 @@ describe("adding picked files", () => {
     }
   });
 
+  it("files picked while others are read are refused with the limit's banner once the slots are taken", async () => {
+    const s = setup(1);
+    await Promise.all([
+      s.attachments.addPickedBytes(file(), "a.png"),
+      s.attachments.addPickedBytes(file(), "b.png"),
+    ]);
+    expect(s.attachments.entries).toHaveLength(1);
+    expect(banners).toEqual(["This template takes only one photo."]);
+  });
+
   it("an empty file is refused with a banner and adds nothing", async () => {
     const s = setup();
     await s.attachments.addPickedBytes(file(0), "empty.txt");

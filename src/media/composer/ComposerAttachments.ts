@@ -252,7 +252,8 @@ export class ComposerAttachments {
         return;
       }
       try {
-        await uploads.addPickedBytes(bytes, name, localPath);
+        const roomLeft = await uploads.addPickedBytes(bytes, name, localPath);
+        if (!roomLeft && this.shown) showAttachmentLimitError(this.host.studioPhotoCount());
       } catch {
         // The code that reads a file's type could not be fetched: the file stays, to be read on its retry.
         if (this.shown) this.holdUnreadPick(bytes, name, localPath);

@@ -92,12 +92,17 @@ export class ComposerUploads {
     return this.uploaderInstance;
   }
 
-  /** A picked file the list has room for: an entry whose upload starts at once, or one refused for its size. */
-  async addPickedBytes(bytes: Blob, name: string, localPath: string | null): Promise<void> {
+  /**
+   * A picked file the list has room for: an entry whose upload starts at once, or one refused for its size.
+   * False when the list filled while the file was read (another pick got there first): it is not added.
+   */
+  async addPickedBytes(bytes: Blob, name: string, localPath: string | null): Promise<boolean> {
     const entry = await this.admit(bytes, name, localPath, null);
-    if (!entry || this.list.isFull) return;
+    if (!entry) return true;
+    if (this.list.isFull) return false;
     this.list.addEntry(entry);
     if (entry.phase === "queued") void this.uploadAttachmentEntry(entry.localId);
+    return true;
   }
 
   /** An entry put in before this code was there: it is read and checked now, in its place, then goes up. */
