@@ -375,6 +375,14 @@ export class ChatController implements RegistryLifecycle {
     return this.isStreaming || this.generationPoll.isPolling;
   }
 
+  /**
+   * A reply is on its way: streaming or polled, or a turn still asking for it (the typing indicator shows
+   * before a stream opens). Reading the chat again now would put the stored chat over the turn.
+   */
+  get isReplyUnderWay(): boolean {
+    return this.isChatBusy || this.typingIndicatorShown;
+  }
+
   /** Reads the chat's title (and its assistant when not known yet); a failure changes nothing. */
   fetchChatTitle(chatId: string): Promise<void> {
     return fetchChatTitle(this, chatId);

@@ -143,7 +143,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
 
   useForegroundResume(() => ({
     chatId: chat.chatId,
-    isChatBusy: chat.isChatBusy,
+    isChatBusy: chat.isReplyUnderWay,
     chatContextId: chat.chatContextId,
     messages: chat.messages,
     streamTokenError: chat.streamTokenError,

@@ -432,6 +432,23 @@ describe("a new chat", () => {
     await vi.waitFor(() => expect(chat.messages.at(-1)?.content ?? "").not.toBe(""));
   });
 
+  it("is not read again over a turn that still asks for its reply", async () => {
+    const first = await startedPage();
+    expect(await first.sendTurn("The first turn")).toBe(true);
+    const page = await startedPage({ chatId: chat.chatId, source: "chat_list" });
+    const reads = async () =>
+      ((await (await fetch(`${service.url}/__control/requests`)).json()) as Array<{ path: string }>).filter(
+        (r) => r.path === `chats/${chat.chatId}`,
+      ).length;
+    const before = await reads();
+    chat.showTypingIndicator();
+    await page.refreshOpenChat();
+    expect(await reads()).toBe(before);
+    chat.removeTypingIndicator();
+    await page.refreshOpenChat();
+    expect(await reads()).toBe(before + 1);
+  });
+
   it("left for the list while its reply streams and opened again, keeps the reply streaming in to its end", async () => {
     const first = await startedPage();
     expect(await first.sendTurn("The first turn")).toBe(true);

@@ -306,7 +306,7 @@ export class ChatPageController {
     const stillReplying =
       this.hasRouteChat &&
       this.routeChatId === (chat.chatId?.trim() ?? "") &&
-      (chat.isChatBusy || chat.typingIndicatorShown);
+      chat.isReplyUnderWay;
     const keepConversation = this.args.comeFromNewChat || returning || stillReplying;
     if (!returning && !stillReplying) {
       chat.setTitle(null);
@@ -328,7 +328,7 @@ export class ChatPageController {
     if (keepConversation && (!this.hasRouteChat || sameChat)) {
       // The first reply may have ended while the page was being built, before these hooks were in place.
       const chatId = chat.chatId?.trim() ?? "";
-      if (isRealChatId(chatId) && chat.title === null && !chat.isChatBusy && !chat.typingIndicatorShown)
+      if (isRealChatId(chatId) && chat.title === null && !chat.isReplyUnderWay)
         void chat.fetchChatTitle(chatId);
       if (stillReplying) this.scrollToEndAfterFrame();
       this.sendTappedPrompt();
@@ -546,7 +546,7 @@ export class ChatPageController {
   async refreshOpenChat(): Promise<void> {
     const chat = this.chat;
     const chatId = chat.chatId?.trim() ?? "";
-    if (!isRealChatId(chatId) || chat.isChatBusy) return;
+    if (!isRealChatId(chatId) || chat.isReplyUnderWay) return;
     const context = chat.chatContextId;
     if (!(await loadChatMessages(chat, chatId)) || chat.chatContextId !== context) return;
     runInAction(() => {
