@@ -304,9 +304,7 @@ export class ChatPageController {
     // The chat the conversation holds, its reply still on its way (the user went to the list and came back):
     // reading it again would put the stored, still empty reply in place of the one streaming in.
     const stillReplying =
-      this.hasRouteChat &&
-      this.routeChatId === (chat.chatId?.trim() ?? "") &&
-      chat.isReplyUnderWay;
+      this.hasRouteChat && this.routeChatId === (chat.chatId?.trim() ?? "") && chat.isReplyUnderWay;
     const keepConversation = this.args.comeFromNewChat || returning || stillReplying;
     if (!returning && !stillReplying) {
       chat.setTitle(null);
