@@ -25,7 +25,10 @@ function saverWith(deps: Partial<MediaSaverDeps>) {
     },
     now: () => 1_700_000_000_000,
     logError: (m) => logs.push(m),
-    saveFileWithPicker: async (_b, name) => name,
+    saveFileWithPicker: async (read, name) => {
+      await read();
+      return name;
+    },
     ...deps,
   });
   return { saver, logs, fetched };
@@ -137,6 +140,8 @@ describe("saving generated music", () => {
     const dismissed = saverWith({ saveFileWithPicker: async () => null });
     expect(await dismissed.saver.saveGeneratedMusic("https://cdn.example/t.mp3")).toBeNull();
     expect(dismissed.logs).toEqual([]);
+    // The dialog comes first, close to the user's tap; a dismissed one downloads nothing.
+    expect(dismissed.fetched).toEqual([]);
 
     const empty = saverWith({ fetchBytes: async () => new Blob([]) });
     expect(await empty.saver.saveGeneratedMusic("https://cdn.example/t.mp3")).toEqual({

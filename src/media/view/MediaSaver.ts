@@ -36,7 +36,8 @@ export function mediaSaveMessageKey(status: MediaSaveStatus): string {
 export interface MediaSaverDeps {
   readonly fetchBytes: (url: string) => Promise<Blob>;
   readonly gallery: GallerySaver;
-  readonly saveFileWithPicker: (bytes: Blob, suggestedName: string) => Promise<string | null>;
+  /** The bytes come as their loader, run once the user has chosen where they go. */
+  readonly saveFileWithPicker: (bytes: () => Promise<Blob>, suggestedName: string) => Promise<string | null>;
   readonly now: () => number;
   readonly logError: (message: string) => void;
 }
@@ -99,9 +100,12 @@ export class MediaSaver {
     try {
       const source = safeMediaUrl(url);
       if (source === null) throw new Error("media address refused");
-      const bytes = await this.deps.fetchBytes(source);
-      if (bytes.size === 0) throw new Error("empty response body");
-      const stored = await this.deps.saveFileWithPicker(bytes, fileName);
+      const download = async () => {
+        const bytes = await this.deps.fetchBytes(source);
+        if (bytes.size === 0) throw new Error("empty response body");
+        return bytes;
+      };
+      const stored = await this.deps.saveFileWithPicker(download, fileName);
       return stored === null ? null : savedResult;
     } catch (error) {
       this.deps.logError(`audio save failed: ${errorText(error)}`);

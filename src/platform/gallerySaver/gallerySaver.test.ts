@@ -54,4 +54,32 @@ describe("saving files in the browser", () => {
     refuse = "QuotaExceededError";
     await expect(saveFileWithPicker(new Blob(["abc"]), "t.mp3")).rejects.toBeInstanceOf(GalleryError);
   });
+
+  it("opens the dialog before bytes still to be fetched, and drops the file when their download fails", async () => {
+    const steps: string[] = [];
+    pickerWindow().showSaveFilePicker = async () => {
+      steps.push("dialog");
+      return {
+        name: "t.mp3",
+        createWritable: async () => ({
+          write: async () => void steps.push("write"),
+          close: async () => void steps.push("close"),
+          abort: async () => void steps.push("abort"),
+        }),
+      };
+    };
+    const download = async () => {
+      steps.push("download");
+      return new Blob(["abc"]);
+    };
+    expect(await saveFileWithPicker(download, "t.mp3")).toBe("t.mp3");
+    expect(steps).toEqual(["dialog", "download", "write", "close"]);
+
+    steps.length = 0;
+    const failing = async (): Promise<Blob> => {
+      throw new Error("media answered 500");
+    };
+    await expect(saveFileWithPicker(failing, "t.mp3")).rejects.toThrow("media answered 500");
+    expect(steps).toEqual(["dialog", "abort"]);
+  });
 });

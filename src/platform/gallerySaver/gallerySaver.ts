@@ -78,11 +78,17 @@ interface SaveFilePickerWindow {
 /**
  * Offers the bytes through the platform's save dialog under the suggested name; answers the name the user
  * chose, or null when the dialog was dismissed. Without a dialog the bytes are downloaded under the name.
+ * Bytes still to be fetched are given as their loader: the browser opens the dialog only close to the
+ * user's tap, so it opens first and the download follows into the chosen file.
  */
-export async function saveFileWithPicker(bytes: Blob, suggestedName: string): Promise<string | null> {
+export async function saveFileWithPicker(
+  bytes: Blob | (() => Promise<Blob>),
+  suggestedName: string,
+): Promise<string | null> {
+  const read = typeof bytes === "function" ? bytes : async () => bytes;
   const picker = (window as unknown as SaveFilePickerWindow).showSaveFilePicker;
   if (typeof picker !== "function") {
-    downloadBlob(bytes, suggestedName);
+    downloadBlob(await read(), suggestedName);
     return suggestedName;
   }
   let handle: Awaited<ReturnType<NonNullable<SaveFilePickerWindow["showSaveFilePicker"]>>>;
@@ -97,9 +103,9 @@ export async function saveFileWithPicker(bytes: Blob, suggestedName: string): Pr
   }
   const writable = await handle.createWritable();
   try {
-    await writable.write(bytes);
+    await writable.write(await read());
   } catch (error) {
-    // A half-written file is dropped, not kept under the chosen name.
+    // A half-written file (or one whose download failed) is dropped, not kept under the chosen name.
     await writable.abort?.().catch(() => {});
     if (error instanceof DOMException && error.name === "QuotaExceededError")
       throw new GalleryError("notEnoughSpace");
