@@ -171,6 +171,12 @@ describe("the voice socket", () => {
     first.ws.close();
   });
 
+  it("closes a socket to any other address at once", async () => {
+    const ws = new WebSocket(`${service.url.replace("http", "ws")}/api/v1/voice/other?token=x`);
+    const code = await new Promise<number>((resolve) => ws.on("close", (closeCode) => resolve(closeCode)));
+    expect(code).toBe(4404);
+  });
+
   it.each([
     ["limit", { maxSeconds: 1 }, ["ready", "limit_reached", "closed"]],
     ["error", { fault: "error" }, ["error"]],

@@ -352,7 +352,11 @@ const endMessage = JSON.stringify({ type: "end" });
 export function voiceLiveSockets(sockets: WebSocketServer, state: ServiceState, apiPrefix: string): void {
   sockets.on("connection", (ws: WebSocket, req: IncomingMessage) => {
     const url = new URL(req.url ?? "/", "http://localhost");
-    if (url.pathname !== `${apiPrefix}voice/live`) return;
+    if (url.pathname !== `${apiPrefix}voice/live`) {
+      // A socket built for a wrong address fails at once, not as a connection that never answers.
+      ws.close(4404, "not found");
+      return;
+    }
     const voice = voiceStateOf(state);
     const token = url.searchParams.get("token") ?? "";
     const session = voice.sessions.get(token);
