@@ -90,8 +90,12 @@ export class CataloguePagingController<T> {
     this.loading = true;
     this.failed = false;
     this.firstPagesInFlight += 1;
-    await this.fetchPage(true);
-    runInAction(this.endFirstPageLoad);
+    try {
+      await this.fetchPage(true);
+    } finally {
+      // Also after a fetch that threw: a count left behind would keep the skeleton up for good.
+      runInAction(this.endFirstPageLoad);
+    }
   }
 
   /**
