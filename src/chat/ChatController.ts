@@ -615,6 +615,8 @@ export class ChatController implements RegistryLifecycle {
     if (id) this.replyToAnnounce = id;
     this.streamingMessageId = null;
     this.isStreaming = false;
+    // The reply is whole: the room kept below it while it grew folds away.
+    this.stopFollowing();
     this.streamToken = null;
     this.replyToMessageId = null;
     this.onReplyFinished?.(success);
