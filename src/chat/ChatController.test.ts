@@ -207,6 +207,23 @@ describe("a streamed turn", () => {
     expect(chat.streamOpened).toBe(false);
   });
 
+  it("keeps a turn begun while the chat is read again: the list it began on stays, with its message and reply", async () => {
+    expect(await chat.sendMessage("the first question")).toBe(true);
+    const chatId = chat.chatId!;
+    await scriptStream([{ send: sseFrame({ chunk: "the new answer" }), pauseMs: 300 }, { send: sseDone }]);
+    const reading = chat.loadChatMessages(chatId);
+    const turn = chat.sendMessage("the new question");
+    expect(await reading).toBe(true);
+    expect(chat.messages.map((m) => m.content)).toContain("the new question");
+    expect(await turn).toBe(true);
+    expect(chat.messages.map((m) => m.content)).toEqual([
+      "the first question",
+      defaultReplyText,
+      "the new question",
+      "the new answer",
+    ]);
+  });
+
   it("keeps the text of a last frame that also ends the reply", async () => {
     await scriptStream([
       { send: sseFrame({ chunk: "تا " }) },

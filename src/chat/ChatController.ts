@@ -168,6 +168,8 @@ export class ChatController implements RegistryLifecycle {
   errorSequence = 0;
   scrolledAway = false;
   followNewestMessage = false;
+  /** Turns begun so far: a chat read while one begins keeps that turn's messages. */
+  turnsBegun = 0;
   followAnchorOffset: number | null = null;
   studioTemplateHeader: StudioTemplateHeader | null = null;
   chatAssistantId: string | null = null;
@@ -252,6 +254,7 @@ export class ChatController implements RegistryLifecycle {
 
   /** A new turn starts afresh: the previous turn's stop and acceptance say nothing about it. */
   beginTurn(): void {
+    this.turnsBegun += 1;
     // What an earlier turn's stream left says nothing of this turn: a refused send must not read the chat
     // again as if its own stream had broken off (the unsent message would go from the list).
     this.streamOpened = false;

@@ -44,7 +44,8 @@ export function loadChatMessages(
   chatId: string,
   code: LateModule<StoredChatCode> = storedChatCode,
 ): Promise<boolean> {
-  return withCode(c, code, (m) => m.loadChatMessages(c, chatId), false);
+  const turns = c.turnsBegun;
+  return withCode(c, code, (m) => m.loadChatMessages(c, chatId, turns), false);
 }
 
 /** Picks up the newest reply the service is still producing, if any. */

@@ -21,6 +21,8 @@ function storedMessage(value: unknown): ChatMessage {
 /** What loading a stored chat reads and changes of the conversation. */
 export interface ChatLoadHost {
   readonly chatContextId: string;
+  /** Counts the turns begun; a turn begun while the chat is read keeps the list it began on. */
+  readonly turnsBegun: number;
   typingIndicatorShown: boolean;
   setChatId(chatId: string | null): void;
   setMessages(messages: readonly ChatMessage[]): void;
@@ -49,7 +51,12 @@ export function chatPath(chatId: string): string {
  * Loads a stored chat into the controller: its messages, title, template header and assistant. True when
  * loaded; a failure, or an answer that arrives after the controller turned to another chat, changes nothing.
  */
-export function loadChatMessages(c: ChatLoadHost, chatId: string): Promise<boolean> {
+export function loadChatMessages(
+  c: ChatLoadHost,
+  chatId: string,
+  /** The turns begun when the read was asked for (its code may have come later). */
+  turns: number = c.turnsBegun,
+): Promise<boolean> {
   const context = c.chatContextId;
   return new Promise<boolean>((resolve) => {
     void ApiClient.sendRequest({
@@ -65,8 +72,12 @@ export function loadChatMessages(c: ChatLoadHost, chatId: string): Promise<boole
           // An entry that is no message object is no message: it is left out rather than drawn as one.
           const messages = list.filter((m) => jsonObject(m) !== null).map(storedMessage);
           c.setChatId(chatId);
-          c.setMessages(messages);
-          c.typingIndicatorShown = false;
+          // The user sent while the chat was read: the list the turn began on stays, with its message, its
+          // indicator and its reply; the answer may already hold that turn half-stored, and would replace it.
+          if (c.turnsBegun === turns) {
+            c.setMessages(messages);
+            c.typingIndicatorShown = false;
+          }
           c.setTitle(jsonStringOrNull(body.title));
           c.setStudioTemplateHeader(
             template
