@@ -1,6 +1,6 @@
 // @vitest-environment node
 
-import { when } from "mobx";
+import { runInAction, when } from "mobx";
 import type { DevService } from "../../../dev-service/server";
 import { sseDone, sseFrame } from "../../../dev-service/streamScripts";
 import { registry } from "../../core/registry";
@@ -118,6 +118,19 @@ describe("the retry bar after a failed turn", () => {
     if (retryStatus !== 200) await refuseNextTurn(retryStatus, { message: "busy" });
     await page.retryLastTurn();
     expect(page.composer.text.trim()).toBe(left);
+  });
+
+  it("a retry of a reply lost before this visit asks for it again without a second bubble of the text", async () => {
+    const page = await startedPage();
+    expect(await page.sendTurn("دوباره بپرس")).toBe(true);
+    // As a chat read afresh finds it: the text is known, the request that carried it is not.
+    runInAction(() => {
+      chat.lastRequestBody = null;
+      page.retryText = "دوباره بپرس";
+    });
+    expect(await page.retryLastTurn()).toBe(true);
+    const mine = chat.messages.filter((m) => m.senderType === "user").map((m) => m.content);
+    expect(mine).toEqual(["دوباره بپرس"]);
   });
 
   it("a retry leaves other text in the composer alone", async () => {

@@ -40,6 +40,8 @@ export interface SendTurnOptions {
   readonly attachments?: readonly ChatAttachment[];
   readonly userTyped?: boolean;
   readonly templateId?: string | null;
+  /** False for a text the list already shows (a lost reply asked for again): no second bubble of it. */
+  readonly showUserMessage?: boolean;
 }
 
 const guestTurnsBeforeSignInPrompt = 3;
@@ -448,6 +450,7 @@ export class ChatPageController {
       attachments: options.attachments ?? [],
       studioTemplateId: templateId,
       assistantId: this.pendingAssistantId,
+      addUserMessageToUi: options.showUserMessage ?? true,
     });
     if (userTyped) this.scrollToEndAfterFrame();
     const ok = await sending;
@@ -522,7 +525,7 @@ export class ChatPageController {
     };
     if (!chat.lastRequestBody) {
       if (resent === "") return false;
-      return giveBack(await this.sendTurn(resent, { userTyped: false }));
+      return giveBack(await this.sendTurn(resent, { userTyped: false, showUserMessage: false }));
     }
     const context = chat.chatContextId;
     const ok = await chat.retryLastTurn();
