@@ -1,6 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { setCurrentLocale } from "../../core/i18n";
 import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
+import * as page from "../../platform/page";
 import { ChatComposer } from "./ChatComposer";
 import { ComposerController, type ComposerInputs } from "./ComposerController";
 
@@ -81,4 +82,28 @@ describe("the composer's controls", () => {
       expect(composer.text).toBe("Look");
     },
   );
+});
+
+describe("Enter in the composer", () => {
+  it("sends, but not the Enter that picks an input method's candidate", async () => {
+    vi.spyOn(page, "mediaQueryMatches").mockReturnValue(true);
+    const sent: string[] = [];
+    const composer = new ComposerController();
+    composer.setText("こんにちは");
+    render(
+      <ChatComposer
+        composer={composer}
+        inputs={inputs({ onSend: async (text) => (sent.push(text), true) })}
+        showStop={false}
+      />,
+    );
+    const field = screen.getByTestId("composer-input");
+    fireEvent.keyDown(field, { key: "Enter", keyCode: 229 });
+    fireEvent.keyDown(field, { key: "Enter", isComposing: true });
+    await act(async () => {});
+    expect(sent).toEqual([]);
+    fireEvent.keyDown(field, { key: "Enter", keyCode: 13 });
+    await act(async () => {});
+    expect(sent).toEqual(["こんにちは"]);
+  });
 });

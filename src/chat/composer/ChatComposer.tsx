@@ -5,6 +5,7 @@ import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { focusHandoff, useFocusHandoff } from "../../ui/focus";
 import { afterFrameDrawn } from "../../ui/frame";
+import { isImeComposing } from "../../ui/imeComposition";
 import { ComposerActionSlot } from "../../voice/dictation/ComposerActionSlot";
 import { useComposerDictation } from "../../voice/dictation/useComposerDictation";
 import { useComposerPreviewPlayer } from "../../voice/player/useComposerPreviewPlayer";
@@ -145,7 +146,7 @@ export const ChatComposer = observer(function ChatComposer({
     },
   };
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing || !enterSends()) return;
+    if (e.key !== "Enter" || e.shiftKey || isImeComposing(e) || !enterSends()) return;
     e.preventDefault();
     if (!locked) send();
   };

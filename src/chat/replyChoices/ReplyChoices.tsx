@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { isImeComposing } from "../../ui/imeComposition";
 import type { ReplyOption, ReplyQuestion } from "../records/replyWidgets";
 import { OptionIcon } from "./optionIcon";
 import { ReplyChoicesController } from "./ReplyChoicesController";
@@ -134,7 +135,7 @@ const TextRow = observer(function TextRow({ controller, field }: TextRowProps) {
         enterKeyHint={multi ? "enter" : "send"}
         onChange={(e) => controller.setText(e.target.value)}
         onKeyDown={(e) => {
-          if (multi || e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing) return;
+          if (multi || e.key !== "Enter" || e.shiftKey || isImeComposing(e)) return;
           e.preventDefault();
           void controller.sendTypedText();
         }}

@@ -49,17 +49,16 @@ export const ExpandableText = observer(function ExpandableText({
       >
         <div ref={inner}>{children}</div>
       </div>
-      {expanded ? (
-        <button key="less" type="button" className={styles.toggle} onClick={() => setExpanded(false)}>
-          <PhosphorLightIcon codePoint={0xe13c} size={16} />
-          <span style={textStyleCss("labelLarge")}>{translate("less")}</span>
-        </button>
-      ) : (
-        <button key="more" type="button" className={styles.toggle} onClick={() => setExpanded(true)}>
-          <PhosphorLightIcon codePoint={0xe136} size={16} />
-          <span style={textStyleCss("labelLarge")}>{translate("more")}</span>
-        </button>
-      )}
+      {/* One button whose text changes, so the keyboard's focus stays on it. */}
+      <button
+        type="button"
+        className={styles.toggle}
+        aria-expanded={expanded}
+        onClick={() => setExpanded(!expanded)}
+      >
+        <PhosphorLightIcon codePoint={expanded ? 0xe13c : 0xe136} size={16} />
+        <span style={textStyleCss("labelLarge")}>{translate(expanded ? "less" : "more")}</span>
+      </button>
     </div>
   );
 });

@@ -34,6 +34,8 @@ describe("ExpandableText", () => {
     expect(screen.getByTestId("expandable-box").style.maxBlockSize).not.toBe("130px");
     const less = screen.getByRole("button", { name: "Less" });
     expect(less.querySelector("[data-glyph]")?.getAttribute("data-glyph")).toBe("U+E13C");
+    // The same button: a keyboard user pressing it keeps the focus there.
+    expect(less).toBe(more);
     fireEvent.click(less);
     expect(root.dataset.expanded).toBe("false");
     fireEvent.click(screen.getByText("Release notes"));
