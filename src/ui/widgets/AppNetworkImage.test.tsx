@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { buildSettings } from "../../core/buildSettings";
 import { registry } from "../../core/registry";
 import { registerTestSession } from "../../test/testSession";
 import { AppNetworkImage } from "./AppNetworkImage";
@@ -78,5 +79,32 @@ describe("AppNetworkImage", () => {
     expect(again.getAttribute("src")).toBe("https://cdn.example/later.png");
     fireEvent.load(again);
     expect(again.style.display).toBe("block");
+  });
+
+  it("keeps an authorised image shown through a token refresh, and tries a failed one again with the new token", async () => {
+    const auth = registerTestSession("t1");
+    const sent: string[] = [];
+    let answer = 200;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (_url, init) => {
+      sent.push(new Headers(init?.headers).get("authorization") ?? "");
+      return new Response(new Blob(["x"]), { status: answer });
+    });
+    URL.createObjectURL = () => "blob:shown";
+    URL.revokeObjectURL = () => {};
+    const url = `${buildSettings.apiBaseUrl}media/files/a.png`;
+    const { unmount } = render(<AppNetworkImage url={url} authorised width={36} height={36} />);
+    await waitFor(() => expect(screen.queryByTestId("network-image-loading")).toBeNull());
+    act(() => auth.setSession({ ...auth.session, accessToken: "t2" }));
+    expect(screen.getByTestId("network-image").getAttribute("src")).toBe("blob:shown");
+    expect(sent).toEqual(["Bearer t1"]);
+    unmount();
+
+    answer = 401;
+    render(<AppNetworkImage url={url} authorised width={36} height={36} />);
+    await screen.findByTestId("network-image-failed");
+    answer = 200;
+    act(() => auth.setSession({ ...auth.session, accessToken: "t3" }));
+    await waitFor(() => expect(screen.queryByTestId("network-image-failed")).toBeNull());
+    expect(sent.at(-1)).toBe("Bearer t3");
   });
 });

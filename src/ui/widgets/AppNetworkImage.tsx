@@ -36,9 +36,11 @@ export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetwo
   const { width, height, authorised, fit = "cover", placeholder } = props;
   // An address media may not come from (another scheme, a host refused) is never asked for: it shows as failed.
   const url = safeMediaUrl(props.url);
-  // Decided at every render, so a refreshed or cleared token applies to the next load.
+  // Decided at every render, so a refreshed or cleared token applies to the next load. A new token does not
+  // load a shown image again (it would blink, and go if the line is down); it retries one that failed.
   const plan = imageLoadPlan(url ?? "", authorised);
-  const planKey = plan.kind === "authorised" ? `${plan.url}\n${plan.headers.Authorization}` : plan.url;
+  const planKey = `${plan.kind}\n${plan.url}`;
+  const token = plan.kind === "authorised" ? (plan.headers.Authorization ?? "") : null;
   const [state, setState] = useState<LoadState>({ phase: "loading" });
   const [plainTry, setPlainTry] = useState(0);
   // Counts the browser's returns on line while the image stood failed: each is a new start.
@@ -48,8 +50,12 @@ export const AppNetworkImage = observer(function AppNetworkImage(props: AppNetwo
     if (!failed) return;
     return onBrowserOnline(() => setRound((n) => n + 1));
   }, [failed]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the token starts a retry
+  useEffect(() => {
+    if (failed) setRound((n) => n + 1);
+  }, [token]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the plan is keyed by its url and token, and the round
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the plan is keyed by its kind and url, and the round
   useEffect(() => {
     setState({ phase: "loading" });
     setPlainTry(0);
