@@ -222,6 +222,28 @@ describe("refresh", () => {
     auth.cancelAutoRefresh();
   });
 
+  it("waits a little for the newer token of a tab that refreshed at the same moment and is still storing it", async () => {
+    const auth = controller();
+    await auth.adoptSession(authSessionFromJson(guestReply("r1")));
+    handler = (_path, body) => {
+      if ((body as { refreshToken: string }).refreshToken === "r1") {
+        setTimeout(
+          () =>
+            void storage.write(
+              userDataKey,
+              JSON.stringify(authSessionToJson(authSessionFromJson(guestReply("r-other-tab")))),
+            ),
+          300,
+        );
+        return { status: 401, body: {} };
+      }
+      return { status: 200, body: guestReply("r3") };
+    };
+    expect(await auth.refreshSession()).toBe("refreshed");
+    expect(auth.session.refreshToken).toBe("r3");
+    auth.cancelAutoRefresh();
+  });
+
   it.each([
     [400, "rejected"],
     [401, "rejected"],

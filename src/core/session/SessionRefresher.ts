@@ -29,6 +29,10 @@ const ended = (
  * Trades the refresh token for a new access token. Only one trade runs at a time: the timer, start-up and every
  * refused request that asks while one runs all get its result, so a rotated refresh token is never spent twice.
  */
+/** How often, and how far apart, storage is read for another tab's newer token after a refusal. */
+const storageLooksAfterRefusal = 3;
+const storageLookGapMs = 500;
+
 export class SessionRefresher {
   private inFlight: Promise<SessionRenewal> | null = null;
 
@@ -50,10 +54,15 @@ export class SessionRefresher {
       if (!refreshToken) return ended("unavailable");
       const first = await this.trade(refreshToken);
       if (first.outcome !== "rejected") return first;
-      // Another tab or an earlier run may have stored a newer token of the same user meanwhile.
-      await this.host.reloadPersistedSession();
-      const newer = this.host.currentSession().refreshToken;
-      if (newer && newer !== refreshToken) return await this.trade(newer);
+      // Another tab or an earlier run may have stored a newer token of the same user meanwhile. Tabs of one
+      // browser refresh at the same moment (one stored expiry): the tab that won may still be writing, so
+      // storage is looked at again a little later before the refusal stands.
+      for (let look = 0; look < storageLooksAfterRefusal; look++) {
+        if (look > 0) await new Promise((wait) => setTimeout(wait, storageLookGapMs));
+        await this.host.reloadPersistedSession();
+        const newer = this.host.currentSession().refreshToken;
+        if (newer && newer !== refreshToken) return await this.trade(newer);
+      }
       return first;
     } catch (error) {
       appLogger().logError(`AuthController: refresh flow failed: ${String(error)}`);
