@@ -26,6 +26,17 @@ describe("display formulas as blocks", () => {
     expect(container.querySelector("li")?.querySelector('[data-testid="math-display"]')).not.toBeNull();
   });
 
+  it.each([
+    ["closed at the line's start", "- Formula:\n  \\[\n  x^2\n\\]\n- Next item\n\nFinal paragraph.", 1],
+    ["never closed in the item", "- Formula:\n  \\[\n  x^2\n- Next item\n\nFinal paragraph. \\]", 0],
+  ])("draws everything after a formula in a list item %s", (_name, text, formulas) => {
+    const { container } = render(<MarkdownView text={text} />);
+    expect(screen.queryAllByTestId("math-display")).toHaveLength(formulas);
+    expect(container.querySelectorAll("li")).toHaveLength(2);
+    expect(container.querySelector("li:nth-of-type(2)")?.textContent).toContain("Next item");
+    expect(container.textContent).toContain("Final paragraph.");
+  });
+
   it("keeps a one-line formula with prose after it in its paragraph", () => {
     const { container } = render(<MarkdownView text={"\\[x\\] and more"} />);
     expect(screen.getByTestId("math-display")).toBeInTheDocument();

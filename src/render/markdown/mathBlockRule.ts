@@ -44,7 +44,17 @@ function findFormula(state: StateBlock, startLine: number, endLine: number): Fou
   if (!streaming && lastClosingDelimiter(state.src, "]") < opener + 2) return null;
   const parts: string[] = [];
   for (let line = startLine; line < endLine; line++) {
-    if (line > startLine && !state.isEmpty(line) && state.sCount[line] < state.blkIndent) break;
+    if (line > startLine && !state.isEmpty(line) && state.sCount[line] < state.blkIndent) {
+      // A line further out than the list item the formula is in. Replies often close "\]" at the line's
+      // start there: that line still ends the formula. Any other ends the item, and the formula with it.
+      const text = lineText(state, line);
+      const end = closingIn(text, 0);
+      if (end >= 0) {
+        parts.push(text.slice(0, end - 2));
+        return { tex: parts.join("\n"), next: line + 1, rest: text.slice(end).trim(), open: false };
+      }
+      return streaming ? { tex: parts.join("\n"), next: line, rest: "", open: true } : null;
+    }
     const text = line === startLine ? first : lineText(state, line);
     const from = line === startLine ? 2 : 0;
     const end = closingIn(text, from);
