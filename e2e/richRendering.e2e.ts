@@ -141,6 +141,22 @@ describe("rich rendering in a reply", () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
   });
 
+  it("keeps a code block's blank lines when its text is selected and copied by hand", async () => {
+    const spaced = "def a():\n    pass\n\n\nb = 1";
+    const page = await openReply("light", `کد:\n\n\`\`\`python\n${spaced}\n\`\`\`\n`);
+    await page.getByTestId("code-block").waitFor();
+    const selected = await page.evaluate(() => {
+      const text = document.querySelector('[data-testid="code-text"]') as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const selection = getSelection() as Selection;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      return selection.toString();
+    });
+    expect(selected.replace(/\n$/, "")).toBe(spaced);
+  });
+
   it("keeps every list marker inside the reply, also that of an item in the other direction", async () => {
     const list = ["- نخستین نکته‌ی این فهرست", "- second point, in English", "- سومین نکته", ""].join("\n");
     const page = await openReply("light", `${list}\nپایان فهرست.`);

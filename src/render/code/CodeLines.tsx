@@ -1,15 +1,20 @@
 import { memo } from "react";
 import styles from "./CodeBlockView.module.css";
 import type { CodeTheme } from "./codeThemes";
+import type { HighlightNode } from "./highlightCode";
 import type { HighlightLine } from "./highlightLines";
 import { highlightNodesToSpans } from "./highlightNodesToSpans";
 
 /** Lines are drawn in runs of this many, so a long block that grows compares and lays out a few runs, not every line. */
 const linesPerRun = 16;
 
+const holdsText = (nodes: readonly HighlightNode[]): boolean =>
+  nodes.some((node) => (node.value ?? "") !== "" || holdsText(node.children ?? []));
+
 /**
  * One line of code as a block of its own: when a streaming block grows, the browser lays out only the line
- * that changed, not the whole code. Block boundaries give the line breaks when the text is selected.
+ * that changed, not the whole code. Block boundaries give the line breaks when the text is selected; an
+ * empty block gives none, so an empty line holds a line break, and a copied selection keeps it.
  */
 const CodeLine = memo(function CodeLine({
   line,
@@ -18,7 +23,11 @@ const CodeLine = memo(function CodeLine({
   readonly line: HighlightLine;
   readonly theme: CodeTheme;
 }) {
-  return <span className={styles.line}>{highlightNodesToSpans(line.nodes, theme)}</span>;
+  return (
+    <span className={styles.line}>
+      {holdsText(line.nodes) ? highlightNodesToSpans(line.nodes, theme) : <br />}
+    </span>
+  );
 });
 
 interface RunProps {
