@@ -65,8 +65,13 @@ describe("MarkdownView", () => {
     ["[site](https://example.com/a)", "https://example.com/a"],
     ["[mail](mailto:a@b.c)", "mailto:a@b.c"],
     ["bare https://example.com/x, then text", "https://example.com/x"],
+    // A reference defined anywhere in the reply, also while it streams and in a later block.
+    ["See [the docs][1] here.\n\n[1]: https://example.com/docs", "https://example.com/docs"],
+    ["- [Docs] first\n\n> quote\n\n[docs]: https://example.com/d", "https://example.com/d"],
   ])("makes %j an anchor by default", (text, href) => {
-    render(<MarkdownView text={text} />);
+    const { rerender } = render(<MarkdownView text={text} streaming />);
+    expect(screen.getByRole("link")).toHaveAttribute("href", href);
+    rerender(<MarkdownView text={text} />);
     expect(screen.getByRole("link")).toHaveAttribute("href", href);
   });
 

@@ -4,6 +4,7 @@ import { currentAppLanguage } from "../../core/i18n/translate";
 import { type MathStyle, mathTextStyle } from "../math/mathStyle";
 import { type BlockVoice, blockSourceLetters, replyVoice, voiceAttributes } from "./blockVoice";
 import { resolveMarkdownBuilders } from "./defaultMarkdownBuilders";
+import { linkReferencesOf } from "./linkReferences";
 import { MarkdownBlock } from "./MarkdownBlock";
 import styles from "./markdown.module.css";
 import type { MarkdownBuilders } from "./markdownBuilders";
@@ -70,11 +71,16 @@ export function MarkdownView({
     () => mathTextStyle({ fontSize, fontWeight }, ambientFontSize),
     [fontSize, fontWeight, ambientFontSize],
   );
-  const settled = useMemo<MarkdownRenderSettings>(
-    () => ({ builders: resolved, mathStyle: style, env: { streaming: false }, appDirection }),
-    [resolved, style, appDirection],
+  // Kept by their text, so the same definitions keep the settings, and every finished block, as they were.
+  const referencesText = JSON.stringify(linkReferencesOf(text));
+  const settled = useMemo<MarkdownRenderSettings>(() => {
+    const references = JSON.parse(referencesText) ?? undefined;
+    return { builders: resolved, mathStyle: style, env: { streaming: false, references }, appDirection };
+  }, [resolved, style, appDirection, referencesText]);
+  const open = useMemo<MarkdownRenderSettings>(
+    () => ({ ...settled, env: { ...settled.env, streaming: true } }),
+    [settled],
   );
-  const open = useMemo<MarkdownRenderSettings>(() => ({ ...settled, env: { streaming: true } }), [settled]);
   const splitter = useRef<StreamingBlocks | null>(null);
   splitter.current ??= new StreamingBlocks();
   const blocks = splitter.current.update(text, streaming);
