@@ -108,8 +108,9 @@ export function resolveAppRedirect(
 
   const pending = inputs.pendingLink.trim();
   if (!atStart) {
-    // The phone page stays in history behind the chat a sign-in opened; Back must not offer it again.
-    if (path === "/login" && inputs.signedIn) return "/chat";
+    // The phone page stays in history behind the chat a sign-in opened; Back must not offer it again. A
+    // sign-in that ends on the page itself (Google's) goes on to the link the user was heading for.
+    if (path === "/login" && inputs.signedIn) return followPendingLink(pending, setPendingLink);
     if (pending !== "" && bothContentRoutes(path, inputs.previousLocation)) setPendingLink("");
     if (opensChatOfAnotherSession(inputs.location, inputs.entryOwner, inputs.sessionOwner)) return "/chat";
     if (isKnownRoutePath(path)) return null;

@@ -122,6 +122,12 @@ describe("redirect guard", () => {
     ["a guest on the phone page", { location: "/login" }, null, []],
     ["a signed-in user brought back to the phone page", { location: "/login", signedIn: true }, "/chat", []],
     [
+      "a user signed in on the phone page, with a link waiting",
+      { location: "/login", signedIn: true, pendingLink: "/chat?assistantId=a1" },
+      "/chat?assistantId=a1",
+      [],
+    ],
+    [
       "a forced sign-in keeps the phone page",
       { location: "/login", signedIn: true, loginRequired: true },
       null,
