@@ -14,10 +14,10 @@ export const pageLoaders = {
     import("./chat/page/ChatPage").then((m) => m.ChatPage),
   ),
   login: new DeferredPageLoader<Record<string, never>>(() =>
-    import("./signin/PhoneSignInPage").then((m) => m.PhoneSignInPageRoute),
+    import("./signin/signInPages").then((m) => m.PhoneSignInPageRoute),
   ),
   otp: new DeferredPageLoader<Record<string, never>>(() =>
-    import("./signin/OtpCodePage").then((m) => m.OtpCodePageRoute),
+    import("./signin/signInPages").then((m) => m.OtpCodePageRoute),
   ),
   language: new DeferredPageLoader<Record<string, never>>(() =>
     import("./home/language/LanguagePickerPage").then((m) => m.LanguagePickerPage),
