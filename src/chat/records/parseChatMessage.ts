@@ -1,6 +1,6 @@
 // Reading the service's messages and writing their local form: needed only once a chat's messages come from
 // the service, so apart from the record that a new chat's first frame builds.
-import { jsonDateTime, jsonObject, jsonString, jsonStringOrNull } from "../../core/json/coerce";
+import { jsonBool, jsonDateTime, jsonObject, jsonString, jsonStringOrNull } from "../../core/json/coerce";
 import { attachmentToJson, parseChatAttachments } from "../../media/ChatAttachment";
 import { type ChatMessage, createChatMessage, type SenderType } from "./ChatMessage";
 import { parsePendingAnswer } from "./PendingAnswer";
@@ -30,7 +30,7 @@ export function parseChatMessage(value: unknown): ChatMessage {
     content: jsonStringOrNull(map.content) ?? "",
     createdAt: jsonDateTime(map.created_at),
     senderType,
-    isMarkdown: map.is_markdown === undefined || map.is_markdown === null ? isBot : map.is_markdown === true,
+    isMarkdown: map.is_markdown === undefined || map.is_markdown === null ? isBot : jsonBool(map.is_markdown),
     idempotencyKey: jsonStringOrNull(map.idempotencyKey),
     myFeedback: jsonStringOrNull(map.myFeedback),
     attachments: parseChatAttachments(map.attachments),

@@ -18,6 +18,9 @@ describe("chat message from the service", () => {
     [{ role: "assistant" }, true],
     [{ role: "user" }, false],
     [{ role: "user", is_markdown: true }, true],
+    // Read as every flag of the service is: a text or number stands for its truth value.
+    [{ role: "user", is_markdown: "true" }, true],
+    [{ role: "assistant", is_markdown: 0 }, false],
   ])("%j renders as markdown: %s", (json, markdown) => {
     expect(parseChatMessage(json).isMarkdown).toBe(markdown);
   });
