@@ -59,17 +59,15 @@ export function readSession(json: Record<string, unknown>): AuthSession | null {
 }
 
 async function verify(auth: AuthController, upgrade: boolean, code: string): Promise<boolean> {
-  const device = await buildDeviceAuthBody(await getDeviceInstallId());
   const phone = normalizePhoneNumber(auth.phoneNumber);
   const latinCode = toLatinDigits(code);
-  const body = upgrade
-    ? { phone, code: latinCode, ...device }
-    : { phone, purpose: "login", code: latinCode, ...device };
-  const headers = { ...buildDefaultHeaders(true), ...(await hardwareIdHeader()) };
-  const outcome = await sendSignInRequest(auth, {
-    path: upgrade ? "auth/phone/verify" : "auth/otp/verify",
-    headers,
-    body,
+  const outcome = await sendSignInRequest(auth, async () => {
+    const device = await buildDeviceAuthBody(await getDeviceInstallId());
+    const body = upgrade
+      ? { phone, code: latinCode, ...device }
+      : { phone, purpose: "login", code: latinCode, ...device };
+    const headers = { ...buildDefaultHeaders(true), ...(await hardwareIdHeader()) };
+    return { path: upgrade ? "auth/phone/verify" : "auth/otp/verify", headers, body };
   });
   if (!outcome.ok) {
     auth.setLastFailure(outcome.error);

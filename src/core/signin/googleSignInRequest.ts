@@ -34,13 +34,15 @@ export async function signInWithGoogle(
   idToken: string,
   config: RemoteConfig | null,
 ): Promise<boolean> {
-  const device = await buildDeviceAuthBody(await getDeviceInstallId());
-  const outcome = await sendSignInRequest(auth, {
-    path: "auth/google",
-    headers: { ...buildDefaultHeaders(false), ...(await hardwareIdHeader()) },
-    body: { idToken, ...versionClientHeaders(config), ...device },
-    // The request carries no token of ours, so a 401 is the service's verdict on the Google token.
-    retryOnUnauthorized: false,
+  const outcome = await sendSignInRequest(auth, async () => {
+    const device = await buildDeviceAuthBody(await getDeviceInstallId());
+    return {
+      path: "auth/google",
+      headers: { ...buildDefaultHeaders(false), ...(await hardwareIdHeader()) },
+      body: { idToken, ...versionClientHeaders(config), ...device },
+      // The request carries no token of ours, so a 401 is the service's verdict on the Google token.
+      retryOnUnauthorized: false,
+    };
   });
   if (outcome.ok) return onGoogleSignInReply(auth, outcome.response.data);
   if (!outcome.transport) {
