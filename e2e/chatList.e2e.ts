@@ -456,7 +456,10 @@ describe("the chat list by the keyboard alone", () => {
     await tabTo(page, "menu-rename");
     await page.keyboard.press("Enter");
     await page.getByTestId("rename-dialog").waitFor();
-    await page.keyboard.press("Control+A");
+    // The clear button goes with the text it cleared, and the field keeps the focus.
+    await tabTo(page, "rename-clear");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("INPUT");
     await page.keyboard.type("Typed by keys");
     await page.keyboard.press("Enter");
     await expect.poll(() => titleOf(page, ids[0]), settle).toBe("Typed by keys");

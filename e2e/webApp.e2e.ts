@@ -165,6 +165,7 @@ describe("moving onto a newer build", () => {
       port: e2eServicePort + 1000,
       storagePort: e2eStoragePort + 1000,
       allowedOrigins: [appUrl],
+      strictHeaders: true,
     });
     await buildVersion("3.0.0+25-w");
     server = await preview({

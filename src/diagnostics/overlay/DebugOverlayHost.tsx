@@ -122,6 +122,7 @@ export const DebugOverlayHost = observer(function DebugOverlayHost() {
       ref={tabRef}
       type="button"
       dir="ltr"
+      lang="en"
       className={`${styles.tab} ${dockedRight ? styles.dockedRight : styles.dockedLeft} ${underModal ? styles.underModal : ""}`}
       style={dockedRight ? { right: 0, top } : { left: offset.x, top }}
       aria-label={expanded ? `Open API debug logs (${count} entries)` : "Show API debug logs"}

@@ -110,8 +110,13 @@ export function RenameChatDialog({
             <button
               type="button"
               className={styles.iconButton}
-              onClick={() => setText("")}
+              onClick={(event) => {
+                setText("");
+                // The button goes with the text: the field keeps the focus, inside the dialog.
+                event.currentTarget.closest("form, [role='dialog']")?.querySelector("input")?.focus();
+              }}
               aria-label={translate("clear_text")}
+              data-testid="rename-clear"
             >
               <CloseIcon size={20} />
             </button>

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { currentAppLanguage } from "../../core/i18n";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { CheckCircleIcon, PhosphorLightIcon } from "../icons";
 import styles from "./banner.module.css";
 import {
@@ -115,11 +116,14 @@ const AnimatedBanner = observer(function AnimatedBanner({
                   className={styles.title}
                   style={{ color: content.foreground }}
                   data-testid="top-banner-title"
+                  dir={textDirectionFor(content.title)}
                 >
                   {content.title}
                 </div>
               ) : null}
-              <div className={styles.message}>{content.message}</div>
+              <div className={styles.message} dir={textDirectionFor(content.message)}>
+                {content.message}
+              </div>
             </div>
           </div>
         </div>

@@ -79,7 +79,7 @@ export const StartupScreen = observer(function StartupScreen({
       </h1>
       {failed ? (
         <div className={styles.error} data-testid="startup-error">
-          <p className={styles.message}>
+          <p className={styles.message} role="alert">
             {translate(configFailed ? "error_while_fetching_data" : "authentication_error")}
           </p>
           <button type="button" className={styles.retry} onClick={() => void fetchConfigAndAuthCondition()}>

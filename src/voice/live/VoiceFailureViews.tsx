@@ -92,12 +92,15 @@ export function VoiceNoticeView({ notice, onBack }: { notice: QuotaNotice; onBac
         <div className={styles.noticeBadge} aria-hidden="true">
           <WarningCircle aria-hidden size={28} weight="light" />
         </div>
-        <h2 id="voice-notice-title" className={styles.noticeTitle} dir={textDirectionFor(notice.title)}>
-          {notice.title}
-        </h2>
-        <p className={styles.noticeBody} dir={textDirectionFor(notice.body)}>
-          {notice.body}
-        </p>
+        {/* Said as it comes, as the plain failure view's text is: the focus goes to the page's title. */}
+        <div role="alert">
+          <h2 id="voice-notice-title" className={styles.noticeTitle} dir={textDirectionFor(notice.title)}>
+            {notice.title}
+          </h2>
+          <p className={styles.noticeBody} dir={textDirectionFor(notice.body)}>
+            {notice.body}
+          </p>
+        </div>
         {notice.recoveryText ? (
           <div className={styles.noticeRecovery} dir={textDirectionFor(notice.recoveryText)}>
             <Clock size={18} weight="light" aria-hidden="true" />
