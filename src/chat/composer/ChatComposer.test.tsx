@@ -93,7 +93,12 @@ describe("Enter in the composer", () => {
     render(
       <ChatComposer
         composer={composer}
-        inputs={inputs({ onSend: async (text) => (sent.push(text), true) })}
+        inputs={inputs({
+          onSend: async (text) => {
+            sent.push(text);
+            return true;
+          },
+        })}
         showStop={false}
       />,
     );

@@ -147,6 +147,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     chatContextId: chat.chatContextId,
     messages: chat.messages,
     streamTokenError: chat.streamTokenError,
+    errorFrame: chat.errorFrame,
     loadChatMessages: chat.loadChatMessages,
     // The failure goes with the page's retry bar: the reply is still on its way.
     clearStreamError: page.dismissError,

@@ -10,9 +10,10 @@ import { promptOnPage } from "../emptyChat/useChatHome";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import type { AssistantOffer } from "../notices/AssistantOffer";
-import { isRealChatId, lastMessageHasPending, lastMessageIsFinishedReply } from "../records/messageQueries";
+import { isRealChatId } from "../records/messageQueries";
 import { loadChatMessages, resumePendingReply } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
+import { reloadEndsFailure } from "../robustness/reloadEndsFailure";
 import {
   type DraftPlace,
   keepChatAttachments,
@@ -551,12 +552,7 @@ export class ChatPageController {
     const context = chat.chatContextId;
     if (!(await loadChatMessages(chat, chatId)) || chat.chatContextId !== context) return;
     runInAction(() => {
-      if (
-        (lastMessageIsFinishedReply(chat.messages) || lastMessageHasPending(chat.messages)) &&
-        !isBlockingStreamError(chat.streamTokenError) &&
-        // The service itself said the reply failed: the part of it that it kept is no finished reply.
-        chat.errorFrame?.transport !== "sse_error_frame"
-      ) {
+      if (reloadEndsFailure(chat.messages, chat.streamTokenError, chat.errorFrame)) {
         chat.clearStreamError();
         this.showRetryBar = false;
       }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ErrorFrame } from "../errors/errorFrames";
 import { bareStreamTokenError, type StreamTokenError } from "../errors/StreamTokenError";
 import { type ChatMessage, createChatMessage } from "../records/ChatMessage";
 import { parsePendingAnswer } from "../records/PendingAnswer";
@@ -23,6 +24,7 @@ interface Options {
   outcome?: ForegroundResumeOutcome;
   changeConversationDuringLoad?: boolean;
   mounted?: boolean;
+  frame?: ErrorFrame | null;
 }
 
 function host(o: Options = {}) {
@@ -35,6 +37,7 @@ function host(o: Options = {}) {
     chatContextId: "ctx",
     messages: [],
     streamTokenError: o.error === undefined ? bareStreamTokenError("connectionLost") : o.error,
+    errorFrame: o.frame ?? null,
     async loadChatMessages(chatId) {
       calls.push(`load ${chatId}`);
       if (o.loaded === "throws") throw new Error("boom");
@@ -84,8 +87,18 @@ describe("resumeReplyOnForeground", () => {
     ["a limit stays shown", { error: limit }, ["load chat_1", "scroll", "resume", "rebuild"]],
     ["a hold stays shown", { error: hold }, ["load chat_1", "scroll", "resume", "rebuild"]],
     [
-      "nothing pending keeps the failure",
+      "a reply the service finished meanwhile ends the failure",
       { afterLoad: [finishedReply()], outcome: "none" },
+      ["load chat_1", "clear", "rebuild", "scroll", "resume"],
+    ],
+    [
+      "a reply lost on the way keeps the failure",
+      { afterLoad: [createChatMessage({ id: "m1", content: "q", senderType: "user" })], outcome: "none" },
+      ["load chat_1", "scroll", "resume"],
+    ],
+    [
+      "the service's own failure stays with the part of the reply it kept",
+      { afterLoad: [finishedReply()], outcome: "none", frame: { transport: "sse_error_frame" } },
       ["load chat_1", "scroll", "resume"],
     ],
     [

@@ -1,7 +1,8 @@
-import { isBlockingStreamError } from "../errors/chatErrorPredicates";
+import type { ErrorFrame } from "../errors/errorFrames";
 import type { StreamTokenError } from "../errors/StreamTokenError";
 import type { ChatMessage } from "../records/ChatMessage";
-import { anyMessageHasPending, isRealChatId } from "../records/messageQueries";
+import { isRealChatId } from "../records/messageQueries";
+import { reloadEndsFailure } from "./reloadEndsFailure";
 
 export type ForegroundResumeOutcome = "none" | "resumed" | "lost";
 
@@ -12,6 +13,7 @@ export interface ForegroundResumeHost {
   readonly chatContextId: string;
   readonly messages: readonly ChatMessage[];
   readonly streamTokenError: StreamTokenError | null;
+  readonly errorFrame: ErrorFrame | null;
   loadChatMessages(chatId: string): Promise<boolean>;
   clearStreamError(): void;
   resumePendingReply(): Promise<ForegroundResumeOutcome>;
@@ -23,8 +25,8 @@ export interface ForegroundResumeHost {
 
 /**
  * Back in the foreground the reply may have gone on (or ended) on the service while the page was hidden:
- * reload the chat, drop a failure that only said the connection went, and pick up a reply still pending.
- * A limit or a hold stays shown. Never fails.
+ * reload the chat, drop a failure the chat read again outlives, and pick up a reply still pending. Never
+ * fails.
  */
 export async function resumeReplyOnForeground(host: ForegroundResumeHost): Promise<void> {
   try {
@@ -34,7 +36,7 @@ export async function resumeReplyOnForeground(host: ForegroundResumeHost): Promi
     const loaded = await host.loadChatMessages(chatId);
     const same = () => host.chatContextId === context;
     if (!loaded || !same()) return;
-    if (anyMessageHasPending(host.messages) && !isBlockingStreamError(host.streamTokenError)) {
+    if (reloadEndsFailure(host.messages, host.streamTokenError, host.errorFrame)) {
       host.clearStreamError();
       if (host.isMounted()) host.rebuild();
     }
