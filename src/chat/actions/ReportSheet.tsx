@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { translate } from "../../core/i18n";
 import { textStyleCss } from "../../ui/theme/themeData";
 import { AppTextField } from "../../ui/widgets/AppTextField";
@@ -16,18 +17,20 @@ export const ReportSheet = observer(function ReportSheet({
 }: {
   readonly controller: ReportSheetController;
 }) {
+  const questionId = useId();
   return (
     <div className={styles.sheet} data-testid="report-sheet">
       <h2 className={styles.sheetTitle} style={textStyleCss("titleMedium")}>
         {translate("report_title")}
       </h2>
-      <p className={styles.sheetQuestion} style={textStyleCss("bodyMedium")}>
+      <p id={questionId} className={styles.sheetQuestion} style={textStyleCss("bodyMedium")}>
         {translate("report_question")}
       </p>
       <div className={styles.reasons} data-testid="report-reasons">
         <RadioOptionGroup<DislikeReason>
           selected={controller.reason}
           onChanged={controller.chooseReason}
+          labelledBy={questionId}
           options={dislikeReasons.map((r) => (
             <LabelledRadioOption key={r.member} value={r.member} label={translate(r.labelKey)} />
           ))}
@@ -37,6 +40,8 @@ export const ReportSheet = observer(function ReportSheet({
       <label className={styles.note} data-testid="report-note">
         <span className={styles.noteLabel}>{translate("report_note_label")}</span>
         <AppTextField
+          // Named by what the label above it says, as a reader sees it; the hint is only the example.
+          ariaLabel={translate("report_note_label")}
           hint={translate("report_note_hint")}
           value={controller.note}
           onChanged={controller.setNote}

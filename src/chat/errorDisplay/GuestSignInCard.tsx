@@ -55,6 +55,8 @@ export function GuestSignInCard({ message, button }: GuestSignInCardProps) {
     <div
       className={styles.guestColumn}
       data-state={phase}
+      // Swiped away, the card's button is no longer reached by the keyboard or read.
+      inert={phase !== "shown"}
       data-testid="guest-signin-card"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

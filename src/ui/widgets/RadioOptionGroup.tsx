@@ -47,10 +47,12 @@ export interface RadioOptionGroupProps<T> {
   readonly selected: T | null | undefined;
   readonly onChanged: (value: T) => void;
   readonly options: readonly ReactElement<LabelledRadioOptionProps<T>>[];
+  /** The id of the text that asks the group's question: its name for a screen reader. */
+  readonly labelledBy?: string;
 }
 
 /** Gives its options the selected value and the change callback; a change to no value is ignored. */
-export function RadioOptionGroup<T>({ selected, onChanged, options }: RadioOptionGroupProps<T>) {
+export function RadioOptionGroup<T>({ selected, onChanged, options, labelledBy }: RadioOptionGroupProps<T>) {
   const name = useId();
   const change = (value: unknown) => {
     if (value === null || value === undefined) return;
@@ -60,7 +62,7 @@ export function RadioOptionGroup<T>({ selected, onChanged, options }: RadioOptio
   const tabStop = values.some((v) => Object.is(v, selected)) ? selected : values[0];
   return (
     <RadioGroupContext.Provider value={{ selected, change, name, tabStop }}>
-      <div className={styles.radioGroup} role="radiogroup">
+      <div className={styles.radioGroup} role="radiogroup" aria-labelledby={labelledBy}>
         {options}
       </div>
     </RadioGroupContext.Provider>

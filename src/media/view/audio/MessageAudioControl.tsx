@@ -78,7 +78,8 @@ export const MessageAudioControl = observer(function MessageAudioControl({
       <span className={styles.texts}>
         <span className={styles.label}>{label}</span>
         {audio.unavailable ? (
-          <span className={styles.warning}>
+          // Said as it comes: the play button it replaces may have had the focus.
+          <span className={styles.warning} role="status">
             <Warning size={14} aria-hidden="true" />
             {translate("audio_playback_unavailable")}
           </span>
