@@ -20,8 +20,9 @@ export const StudioPhotoCheckActions = observer(function StudioPhotoCheckActions
       <button
         type="button"
         className={`${styles.photoCheckButton} ${styles.photoCheckFilled}`}
-        disabled={busy}
-        onClick={onSendBetter}
+        // While the continue runs both only look unavailable: a disabled button would drop the focus.
+        aria-disabled={busy || undefined}
+        onClick={busy ? undefined : onSendBetter}
         data-testid="studio-photo-check-better"
       >
         <CameraPlus size={18} weight="regular" aria-hidden="true" />
@@ -30,9 +31,9 @@ export const StudioPhotoCheckActions = observer(function StudioPhotoCheckActions
       <button
         type="button"
         className={`${styles.photoCheckButton} ${styles.photoCheckOutlined}`}
-        disabled={busy}
+        aria-disabled={busy || undefined}
         aria-busy={busy}
-        onClick={onContinue}
+        onClick={busy ? undefined : onContinue}
         data-testid="studio-photo-check-continue"
       >
         {busy ? (

@@ -35,6 +35,30 @@ describe("ReplyChoices", () => {
     expect(classes[2]).toMatch(/outlinedButton/);
   });
 
+  it("keeps the pressed choice focusable while its answer is on its way, and takes no other meanwhile", async () => {
+    let finish: () => void = () => {};
+    const sent: string[] = [];
+    render(
+      <ReplyChoices
+        question={{ kind: "confirm", text: null, options: [option("Yes"), option("No")] }}
+        onSend={(t) => {
+          sent.push(t);
+          return new Promise<void>((done) => (finish = done));
+        }}
+      />,
+    );
+    const yes = screen.getByTestId("reply-option-0");
+    yes.focus();
+    await act(async () => fireEvent.click(yes));
+    expect(yes).toBeEnabled();
+    expect(yes).toHaveAttribute("aria-disabled", "true");
+    expect(document.activeElement).toBe(yes);
+    await act(async () => fireEvent.click(screen.getByTestId("reply-option-1")));
+    expect(sent).toEqual(["Yes"]);
+    await act(async () => finish());
+    expect(yes).not.toHaveAttribute("aria-disabled");
+  });
+
   it("shows a photo option disabled while no picker is given", () => {
     show({
       kind: "single",

@@ -57,6 +57,7 @@ export const ReplyChoices = observer(function ReplyChoices({
               multi={controller.isMulti}
               selected={controller.isOptionSelected(index)}
               enabled={controller.isOptionEnabled(index)}
+              waiting={controller.busy}
               onTap={() => focusField(controller.tapListOption(index))}
             />
           ))}
@@ -67,7 +68,10 @@ export const ReplyChoices = observer(function ReplyChoices({
         <button
           type="button"
           className={`${styles.filledButton} ${styles.sendChoices}`}
-          disabled={!controller.canSendChoices}
+          // While an answer is on its way the buttons only look unavailable (the controller waits it out):
+          // a disabled one would drop the keyboard's focus, and a failed send leaves the panel up.
+          disabled={!controller.busy && !controller.canSendChoices}
+          aria-disabled={controller.busy || undefined}
           onClick={() => void controller.sendSelectedChoices()}
           data-testid="reply-send-choices"
         >
@@ -89,6 +93,7 @@ const ButtonWrap = observer(function ButtonWrap({ controller, onFocusField }: Wr
   const options = controller.question.options;
   const firstSend = options.findIndex((o) => o.action === "send");
   const press = (option: ReplyOption, index: number) => {
+    if (controller.busy) return;
     if (option.action === "type") onFocusField(controller.toggleTypeOption(index));
     else if (option.action === "pickImage") void controller.pickImageForOption(option);
     else void controller.sendReplyText(option.text);
@@ -102,7 +107,8 @@ const ButtonWrap = observer(function ButtonWrap({ controller, onFocusField }: Wr
           type="button"
           className={index === firstSend ? styles.filledButton : styles.outlinedButton}
           data-selected={option.action === "type" && index === controller.selectedTypeIndex}
-          disabled={!controller.isOptionEnabled(index)}
+          disabled={!controller.busy && !controller.isOptionEnabled(index)}
+          aria-disabled={controller.busy || undefined}
           onClick={() => press(option, index)}
           data-testid={`reply-option-${index}`}
         >
@@ -131,7 +137,8 @@ const TextRow = observer(function TextRow({ controller, field }: TextRowProps) {
         dir={textDirectionFor(controller.text)}
         value={controller.text}
         placeholder={controller.typePlaceholder ?? translate("reply_type_own_hint")}
-        disabled={controller.busy}
+        readOnly={controller.busy}
+        aria-disabled={controller.busy || undefined}
         enterKeyHint={multi ? "enter" : "send"}
         onChange={(e) => controller.setText(e.target.value)}
         onKeyDown={(e) => {
@@ -145,7 +152,8 @@ const TextRow = observer(function TextRow({ controller, field }: TextRowProps) {
         <button
           type="button"
           className={styles.sendIconButton}
-          disabled={!controller.canSendTyped}
+          disabled={!controller.busy && !controller.canSendTyped}
+          aria-disabled={controller.busy || undefined}
           onClick={() => void controller.sendTypedText()}
           aria-label={translate("send_reply_choices")}
           data-testid="reply-type-send"

@@ -9,19 +9,30 @@ export interface ReplyOptionTileProps {
   readonly multi: boolean;
   readonly selected: boolean;
   readonly enabled: boolean;
+  /** An answer is on its way: the tile only looks unavailable, so a focused one keeps the focus. */
+  readonly waiting?: boolean;
   readonly onTap: () => void;
   readonly testId?: string;
 }
 
 /** One row of a single or multi question. */
-export function ReplyOptionTile({ option, multi, selected, enabled, onTap, testId }: ReplyOptionTileProps) {
+export function ReplyOptionTile({
+  option,
+  multi,
+  selected,
+  enabled,
+  waiting = false,
+  onTap,
+  testId,
+}: ReplyOptionTileProps) {
   const ticks = multi && option.action === "send";
   return (
     <button
       type="button"
       className={styles.tile}
       data-selected={selected}
-      disabled={!enabled}
+      disabled={!enabled && !waiting}
+      aria-disabled={waiting || undefined}
       onClick={onTap}
       data-testid={testId}
       aria-pressed={ticks || option.action === "type" ? selected : undefined}
