@@ -25,6 +25,8 @@ const control = (path: string, body?: unknown) =>
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 const scriptStream = (steps: StreamStep[]) => control("stream", steps);
+const refuseNextSend = () =>
+  control("script", { method: "POST", path: "chats/messages", status: 503, body: { message: "busy" } });
 const requests = async () =>
   (await (await fetch(`${service.url}/__control/requests`)).json()) as Array<{
     method: string;
@@ -161,12 +163,7 @@ describe("a streamed turn", () => {
     chat.stopGeneration();
     expect(await stopped).toBe(false);
     expect(chat.userStoppedGeneration).toBe(true);
-    await control("script", {
-      method: "POST",
-      path: "chats/messages",
-      status: 503,
-      body: { message: "busy" },
-    });
+    await refuseNextSend();
     expect(await chat.sendMessage("y")).toBe(false);
     expect(chat.userStoppedGeneration).toBe(false);
     await vi.waitFor(() => expect(chat.streamTokenError?.httpStatus).toBe(503));
@@ -197,12 +194,7 @@ describe("a streamed turn", () => {
     expect(chat.streamOpened).toBe(true);
 
     // The next turn, refused at the send, is a failure of its own, not one of a broken stream.
-    await control("script", {
-      method: "POST",
-      path: "chats/messages",
-      status: 503,
-      body: { message: "busy" },
-    });
+    await refuseNextSend();
     expect(await chat.sendMessage("y")).toBe(false);
     expect(chat.streamOpened).toBe(false);
   });
@@ -417,12 +409,7 @@ describe("next actions and refusals", () => {
   });
 
   it("retries as the same turn: same idempotency key, the user's message once", async () => {
-    await control("script", {
-      method: "POST",
-      path: "chats/messages",
-      status: 503,
-      body: { message: "busy" },
-    });
+    await refuseNextSend();
     expect(await chat.sendMessage("دوباره")).toBe(false);
     expect(await chat.retryLastTurn()).toBe(true);
     const keys = (await requests())
