@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { translate } from "../core/i18n";
+import { textDirectionFor } from "../core/i18n/textDirectionFor";
 import styles from "./AppPage.module.css";
 import { usePageFocus } from "./pageFocus";
 import { popCurrentRoute } from "./router/navigation";
@@ -168,6 +169,8 @@ export function AppBar({ leading, title, trailing, centred = true, titleStyle, s
       <Heading
         className={`${styles.title} ${centred ? styles.centredTitle : ""}`}
         tabIndex={Heading === "h1" ? -1 : undefined}
+        // A title given as text (a name the service sends) reads in its own direction.
+        dir={typeof title === "string" && title !== "" ? textDirectionFor(title) : undefined}
         style={{
           margin: 0,
           ...textStyleCss("titleMedium"),
