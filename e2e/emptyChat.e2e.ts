@@ -285,9 +285,11 @@ describe("new chat home", () => {
   it("lets one tap through per 700 ms", async () => {
     const page = await openNewChat("en");
     await page.getByTestId("bottom-item-draft").waitFor();
-    await page.getByTestId("bottom-item-draft").click();
-    await page.waitForTimeout(500);
-    await page.getByTestId("bottom-item-plan").click();
+    // Two taps in one go, so the second surely comes within the 700 ms, however busy the machine is.
+    await page.evaluate(() => {
+      for (const id of ["bottom-item-draft", "bottom-item-plan"])
+        document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+    });
     expect(await composer(page).inputValue()).toBe("Write an email to ");
     await page.waitForTimeout(800);
     await page.getByTestId("bottom-item-plan").click();
