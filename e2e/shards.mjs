@@ -70,8 +70,22 @@ export async function runE2eShards({ filter = [], resultsDir = "test-results" } 
   const results = await Promise.all(shards.map((shardFiles, i) => runShard(i, shardFiles, resultsDir)));
   let passed = 0;
   let failed = 0;
+  // A test's second run is named once: among the flakes when it passed then, else among the failures.
+  const failedNames = results.flatMap(({ report }) =>
+    existsSync(report)
+      ? JSON.parse(readFileSync(report, "utf8")).testResults.flatMap((file) =>
+          file.assertionResults
+            .filter((test) => test.status === "failed")
+            .map((test) => [...test.ancestorTitles, test.title].join(" > ")),
+        )
+      : [],
+  );
+  const failedTwice = (line) => failedNames.some((name) => line.trimEnd().endsWith(` > ${name}`));
   const ranAgain = results.flatMap((r) => r.ranAgain);
-  if (ranAgain.length > 0) console.log(`\nPassed only on a second run:\n${ranAgain.join("\n")}`);
+  const flaky = ranAgain.filter((line) => !failedTwice(line));
+  const broken = ranAgain.filter(failedTwice);
+  if (flaky.length > 0) console.log(`\nPassed only on a second run:\n${flaky.join("\n")}`);
+  if (broken.length > 0) console.log(`\nFailed on both runs:\n${broken.join("\n")}`);
   for (const { code, report } of results) {
     if (!existsSync(report)) {
       failed++;
