@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { translate } from "../../core/i18n";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { textStyleCss } from "../../ui/theme/themeData";
 import { AppTextField } from "../../ui/widgets/AppTextField";
 import { FilledButton } from "../../ui/widgets/Buttons";
@@ -44,6 +45,7 @@ export const ReportSheet = observer(function ReportSheet({
           ariaLabel={translate("report_note_label")}
           hint={translate("report_note_hint")}
           value={controller.note}
+          dir={controller.note === "" ? undefined : textDirectionFor(controller.note)}
           onChanged={controller.setNote}
           maxLength={reportNoteMaxLength}
           maxLines={3}

@@ -49,7 +49,11 @@ export function ShowcaseCardView({ card, onItemTap }: { card: EmptyChatShowcaseC
       <div style={{ blockSize: 20 }} />
       {card.badge ? (
         <>
-          <span className={styles.badge} style={{ background: pink.background, color: pink.accent }}>
+          <span
+            className={styles.badge}
+            style={{ background: pink.background, color: pink.accent }}
+            dir={textDirectionFor(card.badge)}
+          >
             {capShownText(card.badge)}
           </span>
           <div style={{ blockSize: 8 }} />
@@ -61,6 +65,7 @@ export function ShowcaseCardView({ card, onItemTap }: { card: EmptyChatShowcaseC
         type="button"
         className={`${styles.middleButton} ${styles.limeButton}`}
         onClick={() => onItemTap("middle", card.id, card.target)}
+        dir={textDirectionFor(card.buttonLabel)}
       >
         {capShownText(card.buttonLabel)}
       </button>
@@ -102,6 +107,7 @@ export function SpotlightCardView({
         type="button"
         className={styles.middleButton}
         onClick={() => onItemTap("middle", card.id, card.target)}
+        dir={textDirectionFor(card.buttonLabel)}
       >
         {capShownText(card.buttonLabel)}
       </button>
@@ -151,7 +157,11 @@ export function CardHeading({
 }) {
   return (
     <div className={styles.heading}>
-      {eyebrow ? <div className={styles.eyebrow}>{capShownText(eyebrow)}</div> : null}
+      {eyebrow ? (
+        <div className={styles.eyebrow} dir={textDirectionFor(eyebrow)}>
+          {capShownText(eyebrow)}
+        </div>
+      ) : null}
       <div className={styles.headingTitle} dir={textDirectionFor(title)}>
         {capShownText(title)}
       </div>

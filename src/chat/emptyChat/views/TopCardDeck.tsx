@@ -179,6 +179,7 @@ export function TopCardView({
       <button
         type="button"
         className={styles.topButton}
+        dir={textDirectionFor(card.buttonLabel)}
         onClick={(e) => {
           e.stopPropagation();
           tap();

@@ -50,6 +50,8 @@ describe("empty chat views", () => {
     fireEvent.click(screen.getByText("Go"));
     expect(hidden).toEqual(["c0"]);
     expect(taps).toEqual(["top:c0"]);
+    // The service's English label in a Persian interface reads left to right.
+    expect(screen.getByText("Go").closest("button")).toHaveAttribute("dir", "ltr");
   });
 
   it.each([
