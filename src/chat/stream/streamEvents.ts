@@ -79,7 +79,7 @@ function legacyFrame(frame: Record<string, unknown>): StreamEvent[] {
   return events;
 }
 
-/** Reads one event's data; anything that is not an object the reply understands gives null. */
+/** Reads one event's data into what it tells the reply, in order; data the reply does not understand gives none. */
 export function interpretEventData(eventName: string | null, data: string): StreamEvent[] {
   if (data === streamEndMarker) return [{ kind: "completed" }];
   const object = parseJsonObject(data);

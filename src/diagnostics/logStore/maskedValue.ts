@@ -51,7 +51,7 @@ function maskedEntry(key: string, item: unknown): unknown {
   try {
     return (JSON.parse(redactSecrets(text)) as Record<string, unknown>)[key] ?? null;
   } catch {
-    return typeof item === "string" ? redactSecrets(item) : redactSecrets(String(item));
+    return redactSecrets(String(item));
   }
 }
 
