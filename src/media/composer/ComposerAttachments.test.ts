@@ -497,6 +497,21 @@ describe("a send that waits for the uploads", () => {
     expect(s.attachments.sendWhenUploadsFinish).toBe(false);
   });
 
+  it("is dropped when its last upload is removed, so a file picked later is not sent by itself", async () => {
+    const s = setup();
+    await s.attachments.addPickedBytes(file(), "a.pdf");
+    await flush();
+    s.attachments.requestSendWhenUploadsFinish();
+    s.attachments.removeComposerAttachment(s.attachments.entries[0].localId);
+    expect(s.attachments.sendWhenUploadsFinish).toBe(false);
+    await s.attachments.addPickedBytes(file(), "b.pdf");
+    await flush();
+    s.calls[1].settle(success("att_2"));
+    await flush();
+    s.runFrames();
+    expect(s.sends).toEqual([]);
+  });
+
   it("the upload waiter settles once nothing is pending: true without failures", async () => {
     const s = setup();
     await s.attachments.addPickedBytes(file(), "a.pdf");

@@ -266,8 +266,6 @@ export class ComposerAttachments {
   private finishPreparing(): void {
     this.preparing -= 1;
     if (this.preparing > 0) return;
-    // The file gave no entry (refused, or the composer went): the waiting send has nothing to wait for.
-    if (this.entries.length === 0) this.sendWhenUploadsFinish = false;
     this.maybeSendAfterUploads();
     this.completeUploadWaiter();
   }
@@ -387,8 +385,13 @@ export class ComposerAttachments {
   }
 
   maybeSendAfterUploads(): void {
-    if (!this.sendWhenUploadsFinish || this.autoSendScheduled || this.entries.length === 0) return;
-    if (this.preparing > 0) return;
+    if (!this.sendWhenUploadsFinish || this.autoSendScheduled || this.preparing > 0) return;
+    if (this.entries.length === 0) {
+      // Every file was refused or removed: the send waited for them, and nothing is left to send it with. Kept
+      // armed, it would go out by itself with the next file picked.
+      this.sendWhenUploadsFinish = false;
+      return;
+    }
     if (this.entries.some(isFailedAttachment)) {
       // A failed upload needs the user: retry or remove it, then send again.
       this.sendWhenUploadsFinish = false;
