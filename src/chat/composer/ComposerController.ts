@@ -251,6 +251,18 @@ export class ComposerController {
     this.attachments.addEntry(entry);
   }
 
+  /**
+   * A retry sends its failed turn again, attachments included: the ones given back to the composer leave it,
+   * or the next message would carry them a second time. `giveBackEntries` returns them if the retry fails.
+   */
+  takeEntriesSentAgain(attachmentIds: readonly string[]): readonly ComposerEntry[] {
+    return this.attachments.takeSentAgain(attachmentIds);
+  }
+
+  giveBackEntries(kept: readonly ComposerEntry[]): void {
+    if (kept.length > 0 && !this.disposed) this.attachments.restoreAfterFailedSend(kept);
+  }
+
   removeEntry(localId: string): void {
     this.attachments.removeComposerAttachment(localId);
   }

@@ -120,6 +120,38 @@ describe("the retry bar after a failed turn", () => {
     expect(page.composer.text.trim()).toBe(left);
   });
 
+  it.each([
+    [
+      "that goes through takes them out of the composer, so the next message does not carry them again",
+      200,
+      ["att_new"],
+    ],
+    ["that fails again leaves them in the composer", 503, ["att_new", "att_sent"]],
+  ])("a retry of a turn with attachments %s", async (_, retryStatus, left) => {
+    const page = await startedPage();
+    const ready = (localId: string, attachmentId: string) =>
+      createComposerAttachment({
+        localId,
+        name: `${localId}.pdf`,
+        mimeType: "application/pdf",
+        size: 3,
+        phase: "ready",
+        attachmentId,
+      });
+    page.composer.addEntry(ready("sent", "att_sent"));
+    await refuseNextTurn(503, { message: "busy" });
+    const inputs = { enabled: true, generating: false, studioTemplateId: null, onStop: () => {} };
+    const sent = await page.composer.composerSend({
+      ...inputs,
+      onSend: (t, ids, r) => page.sendFromComposer(t, ids, r),
+    });
+    expect(sent).toBe(false);
+    page.composer.addEntry(ready("new", "att_new"));
+    if (retryStatus !== 200) await refuseNextTurn(retryStatus, { message: "busy" });
+    await page.retryLastTurn();
+    expect(page.composer.entries.map((e) => e.attachmentId).sort()).toEqual(left);
+  });
+
   it("a retry of a reply lost before this visit asks for it again without a second bubble of the text", async () => {
     const page = await startedPage();
     expect(await page.sendTurn("دوباره بپرس")).toBe(true);

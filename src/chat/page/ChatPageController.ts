@@ -528,8 +528,14 @@ export class ChatPageController {
       if (resent === "") return false;
       return giveBack(await this.sendTurn(resent, { userTyped: false, showUserMessage: false }));
     }
+    // Its attachments go again with the body, and leave the composer for the same reason as the text.
+    const ids = chat.lastRequestBody.attachmentIds;
+    const resentEntries = this.composer.takeEntriesSentAgain(
+      Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [],
+    );
     const context = chat.chatContextId;
     const ok = await chat.retryLastTurn();
+    if (!ok) this.composer.giveBackEntries(resentEntries);
     if (chat.chatContextId !== context) return ok;
     giveBack(ok);
     runInAction(() => {

@@ -437,6 +437,15 @@ export class ComposerAttachments {
     return kept;
   }
 
+  /** Takes out the entries already uploaded as `attachmentIds`, which a retry of their turn sends again. */
+  takeSentAgain(attachmentIds: readonly string[]): readonly ComposerAttachment[] {
+    const ids = new Set(attachmentIds);
+    const sentAgain = (e: ComposerAttachment) => e.attachmentId !== null && ids.has(e.attachmentId);
+    const kept = this.entries.filter(sentAgain);
+    if (kept.length > 0) this.entries = this.entries.filter((e) => !sentAgain(e));
+    return kept;
+  }
+
   /** After a failed send: the entries come back in their old order, but none twice. */
   restoreAfterFailedSend(kept: readonly ComposerAttachment[]): void {
     const present = new Set(this.entries.map((e) => e.localId));
