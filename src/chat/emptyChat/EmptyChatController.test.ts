@@ -170,6 +170,24 @@ describe("EmptyChatController", () => {
     expect(titles(controller)).toEqual(["فارسی"]);
   });
 
+  it("shows its language's content again after a failed load for another language", async () => {
+    const { controller, service, setKey } = setup();
+    void controller.ensureEmptyChatContent();
+    await flush();
+    await service.answer(0, answerWith("فارسی"));
+
+    setKey("u1|en");
+    void controller.ensureEmptyChatContent();
+    await flush();
+    await service.fail(1);
+
+    setKey("u1|fa");
+    void controller.ensureEmptyChatContent();
+    await flush();
+    expect(controller.isShowable).toBe(true);
+    expect(titles(controller)).toEqual(["فارسی"]);
+  });
+
   it("follows a load still running for the old language with one for the new language", async () => {
     const { controller, service, setKey } = setup();
     const fa = controller.ensureEmptyChatContent();

@@ -91,8 +91,11 @@ export class EmptyChatController {
   /** Refreshes the content when a new chat opens; shares a load in flight. */
   ensureEmptyChatContent(): Promise<void> {
     const key = this.currentKey();
+    // Fresh content of this key counts only while it is what is held: a failed load for another language
+    // meanwhile put that language's cache in its place.
     if (
       key === this.lastLoadedKey &&
+      key === this.layoutKey &&
       this.lastFetchedAt !== null &&
       this.now() - this.lastFetchedAt < freshForMs
     ) {
@@ -122,7 +125,7 @@ export class EmptyChatController {
         const stored = readHiddenIds(await prefs.getString(emptyChatHiddenTopKey));
         if (stored.length > 0) this.addHiddenIds(stored);
       }
-      if (key !== this.lastLoadedKey) {
+      if (key !== this.layoutKey || key !== this.lastLoadedKey) {
         const cached = await prefs.getString(cacheKeyOf(key));
         this.adoptCached(key, cached === null ? null : parseEmptyChatLayout(JSON.parse(cached)));
       }
