@@ -36,6 +36,7 @@ import { foldStreamedReply, StreamedReply } from "./stream/StreamedReply";
 import type { StreamEvent } from "./stream/streamEvents";
 import { type GenerationPoll, idleGenerationPoll } from "./turn/GenerationPoll";
 import type { SendMessageOptions } from "./turn/sendTurn";
+import type { DraftPlace } from "./page/chatDrafts";
 import { startRetry, startTurn } from "./turn/turnStart";
 
 // The reply's stream (its request, decoder and reader) is first needed after the first send's answer; the
@@ -158,6 +159,8 @@ export class ChatController implements RegistryLifecycle {
   messageAccepted = false;
   userTurnShown = false;
   draftToRestore: string | null = null;
+  /** The chat the draft to give back was typed for; null for whichever chat page comes next. */
+  draftToRestorePlace: DraftPlace | null = null;
   streamToken: string | null = null;
   userStoppedGeneration = false;
   streamOpened = false;
@@ -207,6 +210,7 @@ export class ChatController implements RegistryLifecycle {
         sourceAttachment: observableRef,
         errorFrame: observableRef,
         lastRequestBody: false,
+        draftToRestorePlace: false,
         reply: false,
         streamTokenError: observableRef,
         limitResetsAt: observableRef,
@@ -413,15 +417,20 @@ export class ChatController implements RegistryLifecycle {
     this.studioTemplateHeader = header;
   }
 
-  /** A text to give back to the composer of the next chat page. */
-  keepDraftToRestore(text: string): void {
+  /**
+   * A text to give back to the composer of the next chat page. With its place, only a page of that chat
+   * takes it: typed for one conversation, it must not turn up in another's composer.
+   */
+  keepDraftToRestore(text: string, place: DraftPlace | null = null): void {
     this.draftToRestore = text;
+    this.draftToRestorePlace = place;
   }
 
   /** The draft to give back, handed over once. */
   takeDraftToRestore(): string | null {
     const draft = this.draftToRestore;
     this.draftToRestore = null;
+    this.draftToRestorePlace = null;
     return draft;
   }
 
@@ -451,6 +460,7 @@ export class ChatController implements RegistryLifecycle {
   markUserTurnShown(): void {
     this.userTurnShown = true;
     this.draftToRestore = null;
+    this.draftToRestorePlace = null;
   }
 
   addLocalUserMessage(text: string, attachments: readonly ChatAttachment[] = []): void {

@@ -256,6 +256,20 @@ describe("the composer's send", () => {
     expect(chat.draftToRestore).toBeNull();
   });
 
+  it("a page let go during a failed turn leaves the text with its chat, not in another chat's composer", async () => {
+    expect(await chat.sendMessage("A stored chat")).toBe(true);
+    const id = chat.chatId;
+    const page = await startedPage({ chatId: id });
+    await refuseNextTurn(503, { message: "busy" });
+    const sending = page.sendFromComposer("meant for this chat", [], []);
+    page.dispose();
+    page.release();
+    expect(await sending).toBe(false);
+
+    expect((await startedPage()).composer.text).toBe("");
+    expect((await startedPage({ chatId: id })).composer.text).toBe("meant for this chat");
+  });
+
   it("a page let go during a failed turn leaves its uploaded attachments with its chat, not with another", async () => {
     installKeptComposerAttachments();
     expect(await chat.sendMessage("A stored chat")).toBe(true);

@@ -16,9 +16,11 @@ import type { ResumeOutcome } from "../resume/resumePendingReply";
 import { reloadEndsFailure } from "../robustness/reloadEndsFailure";
 import {
   type DraftPlace,
+  giveBackChatDraft,
   keepChatAttachments,
   keepChatDraft,
   keepChatDraftsForReload,
+  sameDraftPlace,
   takeChatAttachments,
   takeChatDraft,
 } from "./chatDrafts";
@@ -214,6 +216,13 @@ export class ChatPageController {
   private restoreDraft(): void {
     const kept = this.chat.draftToRestore;
     if (!kept) return;
+    const keptFor = this.chat.draftToRestorePlace;
+    if (keptFor && !sameDraftPlace(keptFor, this.draftPlace(this.chatIdOfDraft()))) {
+      // Typed for another conversation: it waits in that chat's composer.
+      this.chat.takeDraftToRestore();
+      giveBackChatDraft(keptFor, kept);
+      return;
+    }
     if (this.composer.hasText) {
       // A page shown again whose composer took the text back itself: the kept copy would turn up a second
       // time, in whichever chat's composer is empty next.
@@ -504,7 +513,9 @@ export class ChatPageController {
         isBlockingStreamError(chat.streamTokenError) &&
         chat.messageAccepted);
     if (!ok && !accepted && !this.mounted && text !== "" && chat.chatContextId === context) {
-      chat.keepDraftToRestore(text);
+      const place = this.releasedPlace ?? this.draftPlace(this.chatIdOfDraft());
+      const turnChatId = chat.chatId?.trim() ?? "";
+      chat.keepDraftToRestore(text, isRealChatId(turnChatId) ? { ...place, chatId: turnChatId } : place);
     }
     return ok || accepted;
   }

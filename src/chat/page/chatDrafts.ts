@@ -39,6 +39,14 @@ export function keepChatDraft(place: DraftPlace, text: string): void {
   else drafts.set(key, text);
 }
 
+export const sameDraftPlace = (a: DraftPlace, b: DraftPlace): boolean => keyOf(a) === keyOf(b);
+
+/** A text handed back to a chat that is not on screen: it waits there, unless the user left a draft of their own. */
+export function giveBackChatDraft(place: DraftPlace, text: string): void {
+  const key = keyOf(place);
+  if (text.trim() !== "" && !drafts.has(key)) drafts.set(key, text);
+}
+
 /** The draft left in a chat (or carried over a reload for this owner), handed over once. */
 export function takeChatDraft(place: DraftPlace, owner: string | null = null): string | null {
   readReloadCopyOnce(owner);
