@@ -16,6 +16,7 @@ import { buildErrorFrame } from "./errors/errorFrames";
 import { bareStreamTokenError, type StreamTokenError } from "./errors/StreamTokenError";
 import { type ClassifyFailure, storeChatFailure } from "./errors/storeChatFailure";
 import type { AssistantOffer } from "./notices/AssistantOffer";
+import type { DraftPlace } from "./page/chatDrafts";
 import type { GeneratingMedia } from "./records/ChatIntent";
 import {
   type ChatMessage,
@@ -36,7 +37,6 @@ import { foldStreamedReply, StreamedReply } from "./stream/StreamedReply";
 import type { StreamEvent } from "./stream/streamEvents";
 import { type GenerationPoll, idleGenerationPoll } from "./turn/GenerationPoll";
 import type { SendMessageOptions } from "./turn/sendTurn";
-import type { DraftPlace } from "./page/chatDrafts";
 import { startRetry, startTurn } from "./turn/turnStart";
 
 // The reply's stream (its request, decoder and reader) is first needed after the first send's answer; the
