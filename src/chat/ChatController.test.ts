@@ -313,6 +313,16 @@ describe("re-attaching to a reply under way", () => {
     expect(chat.isStreaming).toBe(false);
   });
 
+  it("runs one resume at a time: a second one asked for meanwhile shares the first", async () => {
+    await interruptedTurn();
+    chat.clearStreamError();
+    expect(await chat.loadChatMessages(chat.chatId!)).toBe(true);
+    await scriptStream([{ send: sseFrame({ chunk: "b" }), pauseMs: 300 }, { send: sseDone }]);
+    const first = chat.resumePendingReply();
+    expect(chat.resumePendingReply()).toBe(first);
+    expect(await first).toBe("resumed");
+  });
+
   it("ends quietly when there is nothing to attach to", async () => {
     expect(await chat.sendMessage("x")).toBe(true);
     const messageId = service.state.chats.get(chat.chatId!)!.messages[0].id as string;

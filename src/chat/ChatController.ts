@@ -161,6 +161,7 @@ export class ChatController implements RegistryLifecycle {
   draftToRestore: string | null = null;
   /** The chat the draft to give back was typed for; null for whichever chat page comes next. */
   draftToRestorePlace: DraftPlace | null = null;
+  private resuming: { readonly context: string; readonly run: Promise<ResumeOutcome> } | null = null;
   streamToken: string | null = null;
   userStoppedGeneration = false;
   streamOpened = false;
@@ -203,7 +204,7 @@ export class ChatController implements RegistryLifecycle {
     this.attachQuietLimitMs = options.attachQuietLimitMs ?? 45_000;
     this.generationPoll = options.generationPoll ?? idleGenerationPoll;
     this.logFirstMessageSent = options.logFirstMessageSent;
-    makeAutoObservable<this, "stopReportFlushes">(
+    makeAutoObservable<this, "stopReportFlushes" | "resuming">(
       this,
       {
         messages: observableRef,
@@ -211,6 +212,7 @@ export class ChatController implements RegistryLifecycle {
         errorFrame: observableRef,
         lastRequestBody: false,
         draftToRestorePlace: false,
+        resuming: false,
         reply: false,
         streamTokenError: observableRef,
         limitResetsAt: observableRef,
@@ -368,7 +370,16 @@ export class ChatController implements RegistryLifecycle {
 
   /** Picks up the newest reply the service is still producing, if any. */
   resumePendingReply(): Promise<ResumeOutcome> {
-    return resumePendingReply(this);
+    // One resume at a time per conversation: a second one (back in the foreground while a dropped turn's
+    // resume waits to try again) would cancel the first one's stream, and both remove list entries by
+    // positions the other changed.
+    const context = this.chatContextId;
+    if (this.resuming?.context === context) return this.resuming.run;
+    const run: Promise<ResumeOutcome> = resumePendingReply(this).finally(() => {
+      if (this.resuming?.run === run) this.resuming = null;
+    });
+    this.resuming = { context, run };
+    return run;
   }
 
   /** The headers that tie a request to this conversation's quota. */

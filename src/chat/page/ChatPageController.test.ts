@@ -256,6 +256,30 @@ describe("the composer's send", () => {
     expect(chat.draftToRestore).toBeNull();
   });
 
+  it("a turn whose stream broke off, found stored by the chat read after it, is not given back to the composer", async () => {
+    const page = await startedPage();
+    await control("stream", [{ send: sseFrame({ chunk: "half of it" }) }]);
+    const inputs = { enabled: true, generating: false, studioTemplateId: null, onStop: () => {} };
+    page.composer.setText("my question");
+    await page.composer.composerSend({ ...inputs, onSend: (t, ids, r) => page.sendFromComposer(t, ids, r) });
+    const shown = chat.messages.map((m) => `${m.senderType}:${m.content}`);
+    expect([shown, chat.streamTokenError, page.composer.text]).toEqual([
+      ["user:my question", "chatBot:half of it"],
+      null,
+      "",
+    ]);
+  });
+
+  it("a reply still being made after a broken-off stream is picked up beside the send, which ends at once", async () => {
+    const page = await startedPage();
+    // The first stream breaks off with the reply still pending; the one the resume attaches to takes a while.
+    await control("stream", [{ send: sseFrame({ chunk: "a" }), close: true }]);
+    await control("stream", [{ send: sseFrame({ chunk: "b" }), pauseMs: 1500 }, { send: sseDone }]);
+    expect(await page.sendTurn("my question")).toBe(false);
+    expect(chat.isReplyUnderWay).toBe(true);
+    await when(() => !chat.isReplyUnderWay);
+  });
+
   it("a page let go during a failed turn leaves the text with its chat, not in another chat's composer", async () => {
     expect(await chat.sendMessage("A stored chat")).toBe(true);
     const id = chat.chatId;

@@ -11,7 +11,7 @@ import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import type { AssistantOffer } from "../notices/AssistantOffer";
 import { isRealChatId } from "../records/messageQueries";
-import { loadChatMessages, resumePendingReply } from "../resume/lateStoredChat";
+import { loadChatMessages } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
 import { reloadEndsFailure } from "../robustness/reloadEndsFailure";
 import {
@@ -87,6 +87,8 @@ export class ChatPageController {
   private removeReloadHook: (() => void) | null = null;
   /** Where this page's draft went when it was let go: a turn failing later leaves its attachments there. */
   private releasedPlace: DraftPlace | null = null;
+  /** The last turn failed, and the chat read again after it shows the turn stored and its failure over. */
+  private failedTurnStored = false;
 
   /** The route's arguments; only the text to start with may change while the page lives (`takeInitialText`). */
   args: ChatRouteArgs;
@@ -117,6 +119,7 @@ export class ChatPageController {
       | "stopDraftWatch"
       | "removeReloadHook"
       | "releasedPlace"
+      | "failedTurnStored"
       | "returning"
       | "started"
     >(
@@ -131,6 +134,7 @@ export class ChatPageController {
         stopDraftWatch: false,
         removeReloadHook: false,
         releasedPlace: false,
+        failedTurnStored: false,
         routeChatId: false,
         returning: false,
         started: false,
@@ -446,6 +450,7 @@ export class ChatPageController {
   async sendTurn(text: string, options: SendTurnOptions = {}): Promise<boolean> {
     const chat = this.chat;
     const ids = options.attachmentIds ?? [];
+    this.failedTurnStored = false;
     const userTyped = options.userTyped ?? true;
     const templateId = options.templateId ?? this.pendingTemplateId;
     if (templateId && ids.length === 0) return false;
@@ -482,7 +487,14 @@ export class ChatPageController {
         this.failureCount += 1;
       }
     });
-    if (!ok && chat.streamOpened) await this.refreshOpenChat();
+    if (!ok && chat.streamOpened && (await this.reloadOpenChat())) {
+      // The chat read again shows the turn stored and the failure over: its text is in the chat, not to be
+      // given back to the composer and sent twice.
+      this.failedTurnStored =
+        chat.messageAccepted && chat.streamTokenError === null && chat.errorFrame === null;
+      // The composer waits for this send: a reply still being made is picked up beside it, not before it.
+      void this.applyResumeOutcome();
+    }
     return ok;
   }
 
@@ -508,6 +520,7 @@ export class ChatPageController {
     const accepted =
       ok ||
       stopped ||
+      this.failedTurnStored ||
       (ids.length === 0 &&
         !hadTemplate &&
         isBlockingStreamError(chat.streamTokenError) &&
@@ -563,11 +576,16 @@ export class ChatPageController {
 
   /** Reload the open chat and pick up a reply still being produced (back in the foreground, after a drop). */
   async refreshOpenChat(): Promise<void> {
+    if (await this.reloadOpenChat()) await this.applyResumeOutcome();
+  }
+
+  /** Reads the open chat again and drops a failure the chat read again outlives; false when not read. */
+  private async reloadOpenChat(): Promise<boolean> {
     const chat = this.chat;
     const chatId = chat.chatId?.trim() ?? "";
-    if (!isRealChatId(chatId) || chat.isReplyUnderWay) return;
+    if (!isRealChatId(chatId) || chat.isReplyUnderWay) return false;
     const context = chat.chatContextId;
-    if (!(await loadChatMessages(chat, chatId)) || chat.chatContextId !== context) return;
+    if (!(await loadChatMessages(chat, chatId)) || chat.chatContextId !== context) return false;
     runInAction(() => {
       if (reloadEndsFailure(chat.messages, chat.streamTokenError, chat.errorFrame)) {
         chat.clearStreamError();
@@ -575,13 +593,13 @@ export class ChatPageController {
       }
     });
     if (this.mounted) this.scrollToEndAfterFrame();
-    await this.applyResumeOutcome();
+    return true;
   }
 
   async applyResumeOutcome(): Promise<ResumeOutcome> {
     const chat = this.chat;
     const context = chat.chatContextId;
-    const outcome = await resumePendingReply(chat);
+    const outcome = await chat.resumePendingReply();
     runInAction(() => {
       if (!this.mounted || chat.chatContextId !== context) return;
       if (outcome === "lost") {
