@@ -6,7 +6,8 @@
 export interface VoiceAudioBridge {
   /**
    * Asks for the microphone (the browser may prompt) and keeps it for `start`; false when refused. A missing
-   * or busy microphone is no refusal: `start` then fails.
+   * or busy microphone is no refusal: `start` then fails. A microphone granted only after a `releaseMicrophone`
+   * or `stop` that came while it was asked for is let go at once: the call it was for has gone.
    */
   requestMicrophone(): Promise<boolean>;
   /**
@@ -16,7 +17,10 @@ export interface VoiceAudioBridge {
   releaseMicrophone(): Promise<void>;
   /** Prepares playback and starts the microphone at the rate; rejects when either cannot start. */
   start(sampleRate: number): Promise<void>;
-  /** Queues one downstream PCM frame for playback, behind the ones before it; never blocks. */
+  /**
+   * Queues one downstream PCM frame for playback, behind the ones before it; never blocks. Frames fed while
+   * neither started nor starting (after `stop`, or after a failed start) are dropped, never played later.
+   */
   feed(bytes: Uint8Array): void;
   /** Stops the microphone and playback and lets the microphone go. */
   stop(): Promise<void>;

@@ -31,6 +31,10 @@ const reportQuestion = "report";
 
 type MicListener = { onChunk: (chunk: Uint8Array) => void; onError: (error: unknown) => void };
 
+function stopTracks(stream: MediaStream | null): void {
+  for (const track of stream?.getTracks() ?? []) track.stop();
+}
+
 /**
  * Live voice audio with Web Audio: an AudioContext at the session's rate, a capture worklet that turns the
  * microphone into PCM chunks and a playback worklet that queues the assistant's PCM. Only the microphone
@@ -47,24 +51,41 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
   private report: PlaybackReport = { played: 0, underruns: 0 };
   /** Questions to the playback worklet waiting for its next report. */
   private reportWaiters: Array<() => void> = [];
-  /** Frames fed before playback is ready. */
+  /** Frames fed while a start is under way, played once it runs. */
   private pending: ArrayBuffer[] = [];
+  /** A start is under way: frames fed now wait for it; at any other time without playback they are dropped. */
+  private starting = false;
+  /**
+   * Bumped whenever the microphone is let go. The browser may answer its prompt only after the call has ended
+   * or the page has gone: a microphone granted to a request older than the last letting go is not kept.
+   */
+  private microphoneReleases = 0;
   private readonly listeners = new Set<MicListener>();
 
   async requestMicrophone(): Promise<boolean> {
     if (this.stream?.active) return true;
+    const releases = this.microphoneReleases;
+    let stream: MediaStream;
     try {
-      this.stream = await navigator.mediaDevices.getUserMedia(microphoneConstraints);
-      return true;
+      stream = await navigator.mediaDevices.getUserMedia(microphoneConstraints);
     } catch (error) {
       // Without a usable microphone the audio's start fails and says why.
       return !isMicrophoneRefusal(error);
     }
+    // Let go while the browser asked, or another request's microphone is already kept: the recording light goes off.
+    if (releases !== this.microphoneReleases || this.stream?.active) stopTracks(stream);
+    else this.stream = stream;
+    return true;
   }
 
   async releaseMicrophone(): Promise<void> {
-    if (this.running) return;
-    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    if (this.running || this.starting) return;
+    this.letMicrophoneGo();
+  }
+
+  private letMicrophoneGo(): void {
+    this.microphoneReleases += 1;
+    stopTracks(this.stream);
     this.stream = null;
   }
 
@@ -73,11 +94,14 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
     this.rate = sampleRate;
     this.fedSamples = 0;
     this.report = { played: 0, underruns: 0 };
-    const stream =
-      this.stream?.active === true
-        ? this.stream
-        : await navigator.mediaDevices.getUserMedia(microphoneConstraints);
-    this.stream = stream;
+    this.starting = true;
+    let stream: MediaStream;
+    try {
+      stream = await this.microphoneForStart(generation);
+    } catch (error) {
+      if (generation === this.generation) this.endStart();
+      throw error;
+    }
     const context = new AudioContext({ sampleRate, latencyHint: "interactive" });
     try {
       await context.audioWorklet.addModule(captureWorkletUrl);
@@ -108,11 +132,13 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
       capture.connect(sink).connect(context.destination);
       playback.connect(context.destination);
       this.running = { context, source, capture, sink, playback };
+      this.starting = false;
       for (const buffer of this.pending.splice(0)) playback.port.postMessage(buffer, [buffer]);
       await context.resume();
       if (generation !== this.generation) throw new Error("stopped while starting");
     } catch (error) {
       if (this.running?.context === context) this.running = null;
+      if (generation === this.generation) this.endStart();
       void context.close().catch(() => {});
       throw error;
     }
@@ -123,7 +149,21 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
     }
   }
 
+  /** The kept microphone, or a fresh one when it has gone; one that a stop overtook while the browser asked is let go. */
+  private async microphoneForStart(generation: number): Promise<MediaStream> {
+    if (this.stream?.active) return this.stream;
+    const stream = await navigator.mediaDevices.getUserMedia(microphoneConstraints);
+    if (generation !== this.generation) {
+      stopTracks(stream);
+      throw new Error("stopped while starting");
+    }
+    this.stream = stream;
+    return stream;
+  }
+
   feed(bytes: Uint8Array): void {
+    // Audio of a call that has stopped is never kept: it would open the next call.
+    if (!this.running && !this.starting) return;
     // A copy of just these bytes, handed over to the audio thread without another copy.
     const buffer = bytes.slice().buffer;
     this.fedSamples += Math.floor(bytes.byteLength / 2);
@@ -135,7 +175,7 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
     this.generation += 1;
     const running = this.running;
     this.running = null;
-    this.pending = [];
+    this.endStart();
     if (running) {
       running.capture.port.onmessage = null;
       running.playback.port.onmessage = null;
@@ -149,8 +189,13 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
       }
       await running.context.close().catch(() => {});
     }
-    for (const track of this.stream?.getTracks() ?? []) track.stop();
-    this.stream = null;
+    this.letMicrophoneGo();
+  }
+
+  /** No start is under way any more: what waited for it is dropped. */
+  private endStart(): void {
+    this.starting = false;
+    this.pending = [];
   }
 
   /** Asks the playback worklet how far it has played; it answers only when asked, so it wakes nobody. */

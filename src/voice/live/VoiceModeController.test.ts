@@ -3,6 +3,7 @@ import { bareStreamTokenError } from "../../chat/errors/StreamTokenError";
 import { HttpTransportError } from "../../platform/http";
 import type { VoiceAudioBridge } from "../../platform/voiceAudio/VoiceAudioBridge";
 import type { VoiceSocket, VoiceSocketFrame } from "../../platform/voiceAudio/voiceSocket";
+import { WebVoiceAudioBridge } from "../../platform/voiceAudio/WebVoiceAudioBridge";
 import { pcmLevel } from "./pcmLevel";
 import { type VoiceCallState, VoiceModeController, type VoiceModeDependencies } from "./VoiceModeController";
 import type { VoiceSessionOutcome } from "./voiceLiveApi";
@@ -242,6 +243,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("a call's states", () => {
@@ -486,6 +488,72 @@ describe("the microphone of a call that ends before its audio", () => {
     h.controller.onClose();
     await flush();
     expect(h.bridge.micHeld).toBe(false);
+  });
+
+  /** The browser's microphone prompt: each request waits until the user answers it. */
+  function browserPrompt() {
+    const answers: Array<() => void> = [];
+    const granted: Array<{ active: boolean; stops: number }> = [];
+    const getUserMedia = () =>
+      new Promise<MediaStream>((resolve) => {
+        answers.push(() => {
+          const mic = { active: true, stops: 0 };
+          granted.push(mic);
+          const track = {
+            stop: () => {
+              mic.stops += 1;
+              mic.active = false;
+            },
+          };
+          resolve({
+            get active() {
+              return mic.active;
+            },
+            getTracks: () => [track],
+            getAudioTracks: () => [track],
+          } as unknown as MediaStream);
+        });
+      });
+    vi.stubGlobal("navigator", { ...navigator, mediaDevices: { getUserMedia } });
+    return { answer: (i: number) => answers[i](), granted };
+  }
+
+  /** A controller on the browser's own audio. */
+  function browserHarness() {
+    const h = harness();
+    return { h, controller: new VoiceModeController(null, { ...h.deps, bridge: new WebVoiceAudioBridge() }) };
+  }
+
+  it.each<[string, (c: VoiceModeController) => void]>([
+    ["the page is left", (c) => c.onClose()],
+    ["the call is ended", (c) => void c.endVoiceCall()],
+  ])("is let go at once when granted after %s with the prompt still open", async (_road, leave) => {
+    const prompt = browserPrompt();
+    const { h, controller } = browserHarness();
+    void controller.startVoiceCall();
+    await flush();
+    leave(controller);
+    await flush();
+    expect(controller.state).toBe("ended");
+    prompt.answer(0);
+    await flush();
+    expect(prompt.granted[0]).toEqual({ active: false, stops: 1 });
+    expect(h.sessionCalls).toHaveLength(0);
+  });
+
+  it("keeps only the microphone of the call started again while the first prompt was open", async () => {
+    const prompt = browserPrompt();
+    const { controller } = browserHarness();
+    void controller.startVoiceCall();
+    await flush();
+    await controller.endVoiceCall();
+    void controller.retryVoiceCall();
+    await flush();
+    prompt.answer(0);
+    prompt.answer(1);
+    await flush();
+    expect(prompt.granted.map((mic) => mic.active)).toEqual([false, true]);
+    expect(controller.state).toBe("connecting");
   });
 });
 
@@ -761,6 +829,56 @@ describe("audio", () => {
 });
 
 describe("ending", () => {
+  it.each<[string, (h: Harness) => Promise<FakeSocket>, (h: Harness) => Promise<void>]>([
+    [
+      "a voice switch",
+      async (h) => {
+        h.availability = { ...h.availability, voiceChoice: true };
+        return connect(h);
+      },
+      async (h) => {
+        h.sessionAnswers.push(session("second"));
+        const switching = h.controller.switchVoiceGender("male");
+        await flush();
+        h.sockets[0].audio(loud());
+        h.sockets[0].text({ type: "closed", reason: "user_ended" });
+        await flush();
+        h.sockets[1].open();
+        await switching;
+      },
+    ],
+    [
+      "a retry after the audio failed",
+      async (h) => {
+        h.bridge.startFails = true;
+        return connect(h);
+      },
+      async (h) => {
+        h.sockets[0].audio(loud());
+        h.bridge.startFails = false;
+        const retried = h.controller.retryVoiceCall();
+        await flush();
+        h.sockets[1].open();
+        await retried;
+      },
+    ],
+  ])(
+    "after %s, the new call starts silent: the old call's last audio is never played",
+    async (_name, first, next) => {
+      const h = harness();
+      await first(h);
+      await next(h);
+      const fresh = h.sockets[1];
+      fresh.text({ type: "ready" });
+      await flush();
+      expect(h.controller.state).toBe("listening");
+      expect(h.bridge.fed).toEqual([]);
+      const own = pcm(3000);
+      fresh.audio(own);
+      expect(h.bridge.fed).toEqual([own]);
+    },
+  );
+
   it("waits 6 s for the close, then tears down by itself", async () => {
     const h = harness();
     const socket = await connect(h);

@@ -393,6 +393,9 @@ export class VoiceModeController implements RegistryLifecycle {
   }
 
   private onAudioFrame(frame: Uint8Array): void {
+    // A call that is ending still hears its socket until "closed": what it says then is never played, or
+    // the call after a switch or a retry would open with it.
+    if (!this.isVoiceCallActive) return;
     const bytes = this.aligner.align(frame);
     if (bytes.byteLength === 0) return;
     const x = pcmLevel(bytes);
