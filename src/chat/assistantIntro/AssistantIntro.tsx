@@ -1,4 +1,5 @@
 import type { Assistant } from "../../catalog/assistants/Assistant";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { AssistantAvatar } from "./AssistantAvatar";
 import styles from "./assistantIntro.module.css";
 
@@ -7,7 +8,11 @@ export function AssistantIntro({ assistant }: { readonly assistant: Assistant })
   return (
     <div className={styles.intro} data-testid="assistant-intro">
       <AssistantAvatar assistant={assistant} size={80} />
-      <h2 className={styles.introName} dir="auto" data-testid="assistant-intro-name">
+      <h2
+        className={styles.introName}
+        dir={textDirectionFor(assistant.name)}
+        data-testid="assistant-intro-name"
+      >
         {assistant.name}
       </h2>
     </div>

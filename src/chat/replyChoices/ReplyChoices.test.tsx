@@ -115,4 +115,14 @@ describe("ReplyQuestionPanel", () => {
       expect(panel).toContainElement(screen.getByRole("button", { name: "English" }));
     } else expect(screen.queryByRole("region")).toBeNull();
   });
+
+  it("reads a Persian question that starts with a Latin word right to left", () => {
+    render(
+      <ReplyQuestionPanel
+        question={{ kind: "single", text: "API key خود را وارد کنید؟", options: [option("بله")] }}
+        onSend={async () => {}}
+      />,
+    );
+    expect(screen.getByTestId("reply-question-text")).toHaveAttribute("dir", "rtl");
+  });
 });

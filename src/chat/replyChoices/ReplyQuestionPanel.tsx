@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { translate } from "../../core/i18n";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import type { ReplyOption, ReplyQuestion } from "../records/replyWidgets";
 import { ReplyChoices } from "./ReplyChoices";
 import { replyAnswerKey } from "./replyAnswerKey";
@@ -24,7 +25,12 @@ export function ReplyQuestionPanel({ question, onSend, onPickImage }: ReplyQuest
       data-testid="reply-question-panel"
     >
       {question.text ? (
-        <p className={styles.questionText} id={textId} dir="auto" data-testid="reply-question-text">
+        <p
+          className={styles.questionText}
+          id={textId}
+          dir={textDirectionFor(question.text)}
+          data-testid="reply-question-text"
+        >
           {question.text}
         </p>
       ) : null}
