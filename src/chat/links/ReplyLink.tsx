@@ -16,11 +16,11 @@ export function ReplyLink({ link }: { readonly link: MarkdownLink }) {
       className={styles.link}
       data-testid="reply-link"
       data-href={link.href}
-      onClick={() => void showOpenLinkDialog(link.href)}
+      onClick={() => void showOpenLinkDialog(link.href, link.shownHref)}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") {
           e.preventDefault();
-          void showOpenLinkDialog(link.href);
+          void showOpenLinkDialog(link.href, link.shownHref);
         }
       }}
     >

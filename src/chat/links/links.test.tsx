@@ -62,6 +62,35 @@ describe("a reply link", () => {
     expect(launched).toEqual([]);
   });
 
+  it.each([
+    [
+      "a Persian address reads as written",
+      "https://fa.wikipedia.org/wiki/ایران",
+      "https://fa.wikipedia.org/wiki/ایران",
+    ],
+    ["a Persian host reads as written", "https://ایران.ir/صفحه", "https://ایران.ir/صفحه"],
+    ["a Cyrillic host stays in its ASCII form", "https://асе.com/x", "https://xn--80ak9a.com/x"],
+    [
+      "a mark that reorders text stays encoded",
+      "https://example.com/%E2%80%AEgpj.exe",
+      "https://example.com/%E2%80%AEgpj.exe",
+    ],
+  ])("shows the address before it opens: %s", async (_, written, shown) => {
+    render(
+      <>
+        <MarkdownView text={`[the link](${written})`} builders={{ link: buildMarkdownLink }} />
+        <SheetHost />
+      </>,
+    );
+    const link = screen.getByTestId("reply-link");
+    fireEvent.click(link);
+    expect(screen.getByTestId("open-link-address").textContent).toBe(shown);
+    await act(async () => fireEvent.click(screen.getByTestId("open-link-open")));
+    await settle();
+    // What opens is the address as markdown gave it.
+    expect(launched).toEqual([link.dataset.href]);
+  });
+
   it("opens nothing when cancelled", async () => {
     renderLink("https://example.com/page");
     fireEvent.click(screen.getByTestId("reply-link"));

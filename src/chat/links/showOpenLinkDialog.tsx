@@ -7,8 +7,8 @@ import styles from "./links.module.css";
 const openChoice = "open";
 
 /** Shows the address and asks before it leaves the application; cancelling or dismissing opens nothing. */
-export async function showOpenLinkDialog(address: string): Promise<void> {
-  const choice = await showAppModalSheet(<OpenLinkDialog address={address} />);
+export async function showOpenLinkDialog(address: string, readable: string = address): Promise<void> {
+  const choice = await showAppModalSheet(<OpenLinkDialog address={readable} />);
   // The dialog is closed before the address is handed on, so the browser's new tab finds no dialog behind.
   if (choice === openChoice) await openExternalUrl(address);
 }

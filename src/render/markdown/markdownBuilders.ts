@@ -4,6 +4,8 @@ import type { MathStyle } from "../math/mathStyle";
 export interface MarkdownLink {
   /** The address as markdown normalised it. */
   readonly href: string;
+  /** The address in a form a reader can read (decoded), for showing only; `href` is what opens. */
+  readonly shownHref?: string;
   /** The link's visible text as plain text. */
   readonly text: string;
   readonly title?: string;

@@ -17,6 +17,7 @@ import styles from "./markdown.module.css";
 import type { ResolvedMarkdownBuilders } from "./markdownBuilders";
 import { parseInlineRuns } from "./markdownParser";
 import { mathBlockToken } from "./mathBlockRule";
+import { readableLinkAddress } from "./readableLinkAddress";
 import { type MarkdownEnv, mathDisplayToken, mathInlineToken } from "./texMathRule";
 
 /** What every block of one markdown view shares; keep it stable, or every memoised part draws again. */
@@ -180,8 +181,10 @@ function renderInlineToken(tokens: readonly Token[], i: number, close: number, s
     case "s_open":
       return <s key={i}>{inner()}</s>;
     case "link_open": {
+      const href = attr(token, "href") ?? "";
       const link = builders.link({
-        href: attr(token, "href") ?? "",
+        href,
+        shownHref: readableLinkAddress(href),
         title: attr(token, "title"),
         text: plainText(tokens.slice(i + 1, close)),
         children: inner(),
@@ -192,7 +195,14 @@ function renderInlineToken(tokens: readonly Token[], i: number, close: number, s
       // Images from a reply are not fetched; they show as a link to their address.
       const alt = plainText(token.children ?? []) || token.content;
       const href = attr(token, "src") ?? "";
-      const link = builders.link({ href, title: attr(token, "title"), text: alt, children: alt || href });
+      const shownHref = readableLinkAddress(href);
+      const link = builders.link({
+        href,
+        shownHref,
+        title: attr(token, "title"),
+        text: alt,
+        children: alt || shownHref,
+      });
       return <Fragment key={i}>{link}</Fragment>;
     }
     default:
