@@ -2,6 +2,7 @@ import { markdownParser } from "./markdownParser";
 
 // Marks that change the order text is shown in, and control characters: decoded, they could make an address
 // read as another one, so they stay percent-encoded.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
 const hiddenOrReordering = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
 
 const encoded = (c: string) =>
