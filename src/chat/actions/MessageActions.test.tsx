@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { translate } from "../../core/i18n";
 import type { StoreRatingContext } from "../../home/rating/storeRatingHook";
 import { installStoreRatingPrompts } from "../../home/rating/storeRatingHook";
 import { setClipboardWriter } from "../../ui/clipboard";
@@ -65,6 +66,9 @@ describe("MessageActions", () => {
     await act(async () => fireEvent.click(screen.getByTestId("message-copy")));
     expect(screen.getByTestId("message-copy")).toHaveAttribute("data-state", "copied");
     expect(written).toEqual(["پاسخ"]);
+    // Said by a status that was there, empty, before the copy, outside the button whose content is not read.
+    const status = screen.getByRole("status");
+    expect([status.textContent, status.closest("button")]).toEqual([translate("copied"), null]);
   });
 
   it("tells the rating prompt after an accepted like that the page is gone once the bubble is", async () => {
