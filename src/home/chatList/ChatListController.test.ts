@@ -72,6 +72,11 @@ beforeEach(() => {
   list = new ChatListController(service);
 });
 
+/** Lets pending replies run until the condition holds (or a generous number of turns has passed). */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 50 && !condition(); turn++) await Promise.resolve();
+}
+
 /** Refreshes and answers the first page with the given reply. */
 async function loaded(reply: ChatPage): Promise<boolean> {
   const done = list.refreshChatList();
@@ -224,6 +229,54 @@ describe("late replies", () => {
     await unpin;
     for (const held of service.heldPinned.splice(0)) held.resolve(ok([chat("old")]));
     expect(list.hasAnyChats).toBe(false);
+  });
+
+  it.each([
+    ["pin", (id: string) => list.pinChat(id), "a"],
+    ["unpin", (id: string) => list.unpinChat(id), "p"],
+  ])("a %s whose pinned reload a reset overtakes leaves the emptied lists alone", async (_, run, id) => {
+    service.pinned = [chat("p")];
+    await loaded(page([chat("a"), chat("b")], null));
+    service.heldPinned = [];
+    const action = run(id);
+    await until(() => service.heldPinned?.length === 1);
+    list.resetChatList();
+    service.heldPinned.splice(0)[0].resolve(ok([chat("a"), chat("p")]));
+    await action;
+    expect([ids(list.chats), ids(list.pinnedChats)]).toEqual([[], []]);
+  });
+
+  it.each([
+    [
+      "a refresh",
+      () => list.refreshChatList(),
+      () => service.pages.shift()?.resolve(ok(page([chat("a"), chat("b"), chat("p")], "c1"))),
+    ],
+    [
+      "a next page",
+      () => list.loadMoreChats(),
+      () => service.pages.shift()?.resolve(ok(page([chat("b"), chat("p"), chat("d")], "c2"))),
+    ],
+    [
+      "a pinned reload",
+      () => {
+        service.heldPinned = [];
+        return list.loadPinnedChats();
+      },
+      () => service.heldPinned?.shift()?.resolve(ok([chat("p"), chat("a")])),
+    ],
+  ])("%s that started before a delete and a rename does not undo them", async (_, start, answer) => {
+    service.pinned = [chat("p")];
+    await loaded(page([chat("a"), chat("b")], "c1"));
+    const load = start();
+    await list.deleteChat("p");
+    await list.renameChat("a", "Renamed");
+    service.pinned = [];
+    answer();
+    await load;
+    expect(list.findChat("p")).toBeNull();
+    expect(list.findChat("a")?.title).toBe("Renamed");
+    expect(list.hasMore).toBe(true);
   });
 
   it("resetting empties everything, the search text and busy ids included", async () => {

@@ -10,6 +10,7 @@ import {
 } from "./ChatSummary";
 import { type ChatDateLabeler, chatDateLabeler } from "./chatDateLabel";
 import { apiChatListService, type ChatListCall, type ChatListService, type ChatPage } from "./chatListApi";
+import { type EditsDuringLoad, EditsDuringLoads, withEditsDuringLoad } from "./editsDuringLoads";
 
 /** The message of a refused action: the service's "message", else the failure's own, else a general one. */
 function refusalMessage(error: unknown): string {
@@ -61,6 +62,8 @@ export class ChatListController {
    * cursors without new chats would otherwise be asked again and again, as fast as it answers.
    */
   private barrenPages = 0;
+  /** Deletes and renames that a load still on its way must not undo. */
+  private readonly edits = new EditsDuringLoads();
   /** A first-page load is running; not observed, the page follows its own reloading flag. */
   isRefreshing = false;
   chats: readonly ChatSummary[] = [];
@@ -78,12 +81,13 @@ export class ChatListController {
     /** The title an untitled chat is shown and searched by. */
     private readonly untitledText: () => string = () => translate("new_message"),
   ) {
-    makeAutoObservable<this, "service" | "untitledText" | "resets" | "barrenPages">(
+    makeAutoObservable<this, "service" | "untitledText" | "resets" | "barrenPages" | "edits">(
       this,
       {
         requestGeneration: false,
         resets: false,
         barrenPages: false,
+        edits: false,
         isRefreshing: false,
         chats: observableRef,
         pinnedChats: observableRef,
@@ -156,13 +160,15 @@ export class ChatListController {
   async refreshChatList(): Promise<boolean> {
     const generation = this.startRefresh();
     let applied = false;
+    const edits = this.edits.begin();
     try {
       const result = await this.service.fetchPage(null);
-      if (result.ok) applied = this.applyPage(generation, result.value, null);
+      if (result.ok) applied = this.applyPage(generation, result.value, null, edits);
       else this.logFailure("first page", result.error);
       if (this.requestGeneration === generation) await this.loadPinnedChats();
       return applied && this.requestGeneration === generation;
     } finally {
+      this.edits.end(edits);
       this.endRefresh(generation);
     }
   }
@@ -182,22 +188,28 @@ export class ChatListController {
    * Applies a page reply when it belongs to the current generation. A chat already in the list is not
    * added again: the list may have moved under the cursor (a chat unpinned back into it, a new message).
    * A further page that brings nothing new and hands back the cursor it was asked with ends the paging:
-   * asking again would bring the same page for ever.
+   * asking again would bring the same page for ever. A chat deleted while the page was on its way still
+   * counts as new for that: the service did move on.
    */
-  private applyPage(generation: number, page: ChatPage, askedCursor: string | null): boolean {
+  private applyPage(
+    generation: number,
+    page: ChatPage,
+    askedCursor: string | null,
+    edits: EditsDuringLoad,
+  ): boolean {
     if (this.requestGeneration !== generation) return false;
     const first = askedCursor === null;
     const base = first ? [] : this.chats;
     const known = new Set(base.map((c) => c.id));
-    const added = page.items.filter((c) => {
+    const fresh = page.items.filter((c) => {
       if (known.has(c.id)) return false;
       known.add(c.id);
       return true;
     });
-    this.chats = [...base, ...added];
-    this.barrenPages = first || added.length > 0 ? 0 : this.barrenPages + 1;
+    this.chats = [...base, ...withEditsDuringLoad(fresh, edits)];
+    this.barrenPages = first || fresh.length > 0 ? 0 : this.barrenPages + 1;
     this.nextCursor = page.nextCursor;
-    const stuck = !first && added.length === 0 && page.nextCursor === askedCursor;
+    const stuck = !first && fresh.length === 0 && page.nextCursor === askedCursor;
     this.hasMore = page.hasMore && !!page.nextCursor && !stuck;
     return true;
   }
@@ -208,14 +220,19 @@ export class ChatListController {
    */
   async loadPinnedChats(): Promise<boolean> {
     const resets = this.resets;
-    const result = await attempt(() => this.service.fetchPinned());
-    if (this.resets !== resets) return false;
-    if (!result.ok) {
-      this.logFailure("pinned chats", result.error);
-      return false;
+    const edits = this.edits.begin();
+    try {
+      const result = await attempt(() => this.service.fetchPinned());
+      if (this.resets !== resets) return false;
+      if (!result.ok) {
+        this.logFailure("pinned chats", result.error);
+        return false;
+      }
+      this.setPinnedChats(withEditsDuringLoad(result.value, edits));
+      return true;
+    } finally {
+      this.edits.end(edits);
     }
-    this.setPinnedChats(result.value);
-    return true;
   }
 
   /** A chat the reply names twice is listed once: each row of the list stands for one chat. */
@@ -234,14 +251,18 @@ export class ChatListController {
     if (!cursor || !this.hasMore || this.isRefreshing || this.isLoadingMore) return true;
     const generation = this.requestGeneration;
     this.setLoadingMore(true);
+    const edits = this.edits.begin();
     try {
       const result = await this.service.fetchPage(cursor);
       if (!result.ok) {
         this.logFailure("next page", result.error);
         return false;
       }
-      return this.applyPage(generation, result.value, cursor) && this.barrenPages < maxBarrenPagesInARow;
+      return (
+        this.applyPage(generation, result.value, cursor, edits) && this.barrenPages < maxBarrenPagesInARow
+      );
     } finally {
+      this.edits.end(edits);
       // A refresh or reset that overtook the load has already cleared the flag.
       if (this.requestGeneration === generation) this.setLoadingMore(false);
     }
@@ -261,6 +282,7 @@ export class ChatListController {
   private endDelete(id: string, error: unknown, ok: boolean): string | null {
     if (this.deletingId === id) this.deletingId = null;
     if (!ok) return refusalMessage(error);
+    this.edits.noteDeleted(id);
     this.chats = withoutId(this.chats, id);
     this.pinnedChats = withoutId(this.pinnedChats, id);
     return null;
@@ -291,6 +313,7 @@ export class ChatListController {
   ): string | null {
     if (this.renamingId === id) this.renamingId = null;
     if (result.ok) {
+      this.edits.noteRenamed(id, settled);
       this.retitle(id, settled);
       return null;
     }
@@ -313,7 +336,8 @@ export class ChatListController {
     const result = await attempt(() => this.service.pinChat(id));
     if (result.ok && this.resets === resets) {
       const reloaded = await this.loadPinnedChats();
-      this.settlePin(id, chat, reloaded);
+      // A reset meanwhile emptied the lists for the next user: the chat is not put back into them.
+      if (this.resets === resets) this.settlePin(id, chat, reloaded);
     }
     if (this.pinningId === id) this.setPinningId(null);
     return result.ok ? null : refusalMessage(result.error);
@@ -338,7 +362,7 @@ export class ChatListController {
     const result = await attempt(() => this.service.unpinChat(id));
     if (result.ok && this.resets === resets) {
       const reloaded = await this.loadPinnedChats();
-      this.settleUnpin(id, chat, reloaded);
+      if (this.resets === resets) this.settleUnpin(id, chat, reloaded);
     }
     if (this.pinningId === id) this.setPinningId(null);
     return result.ok ? null : refusalMessage(result.error);

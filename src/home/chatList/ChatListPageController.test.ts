@@ -34,6 +34,26 @@ describe("ChatListPageController", () => {
     ]);
   });
 
+  it.each([
+    ["the older answers first", [0, 1]],
+    ["the newer answers first", [1, 0]],
+  ])("a pull during the first load: only the newer load sets the outcome (%s)", async (_, order) => {
+    const answers: Array<(ok: boolean) => void> = [];
+    const page = new ChatListPageController(fakeList(false, () => new Promise((r) => answers.push(r))));
+    page.mount();
+    const loads = [page.runInitialChatListLoad(), page.runInitialChatListLoad()];
+    // The older refresh was overtaken, so it gives false; the newer one succeeds.
+    const outcome = [false, true];
+    let newerDone = false;
+    for (const which of order) {
+      answers[which](outcome[which]);
+      await loads[which];
+      newerDone ||= which === 1;
+      // The placeholder stays until the newer load ends; the error view never shows.
+      expect([page.isLoading, page.hasError, page.isReloading]).toEqual([!newerDone, false, false]);
+    }
+  });
+
   it("leaves the loading state when the load throws, and touches nothing once the page is gone", async () => {
     const failing = new ChatListPageController(fakeList(false, () => Promise.reject(new Error("malformed"))));
     failing.mount();

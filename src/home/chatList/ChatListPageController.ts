@@ -12,13 +12,20 @@ export class ChatListPageController {
   hasError = false;
   isReloading = false;
   mounted = false;
+  /** Numbers the loads: a pull during a load overtakes it, and only the newest may end the page's state. */
+  private loads = 0;
 
   constructor(readonly list: ChatListController) {
-    makeAutoObservable<this>(this, { list: false, mounted: false }, { autoBind: true });
+    makeAutoObservable<this, "loads">(
+      this,
+      { list: false, mounted: false, loads: false },
+      { autoBind: true },
+    );
   }
 
   /** The first load, pull-to-refresh and the error view's retry. */
   async runInitialChatListLoad(): Promise<void> {
+    const load = ++this.loads;
     const hadChats = this.list.hasAnyChats;
     this.setState(!hadChats, false, hadChats);
     let loaded = false;
@@ -27,7 +34,8 @@ export class ChatListPageController {
     } catch (error) {
       appLogger().logWarning(`CHAT LIST: load failed: ${String(error)}`);
     }
-    if (!this.mounted) return;
+    // An overtaken refresh gives false, which says nothing about the newer load still running.
+    if (!this.mounted || load !== this.loads) return;
     this.setState(false, !loaded && !hadChats, false);
   }
 
