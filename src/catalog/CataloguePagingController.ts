@@ -128,6 +128,11 @@ export class CataloguePagingController<T> {
    * Applies a request's page, or its failure (null), when it is still the newest. `onFailure` hears a failure
    * of the newest request and answers true when the first page is to be asked again; so does this.
    */
+  /** No newer request took this one's place. */
+  isNewest(request: CataloguePageRequest): boolean {
+    return request.generation === this.generation;
+  }
+
   settlePage(
     request: CataloguePageRequest,
     answer: CataloguePage<T> | null,

@@ -8,13 +8,22 @@ import type { AssistantCatalogApi, AssistantsPage, AssistantsPageQuery } from ".
 
 const assistant = (id: string): Assistant => parseAssistant({ id, name: id }) as Assistant;
 
+const withoutStillWanted = ({ stillWanted: _, ...query }: AssistantsPageQuery): AssistantsPageQuery => query;
+
 /** A catalogue whose answers the test hands out one by one. */
 function fakeCatalog() {
-  const asked: { query: AssistantsPageQuery; answer: (page: AssistantsPage | null) => void }[] = [];
+  const asked: {
+    query: AssistantsPageQuery;
+    answer: (page: AssistantsPage | null) => void;
+    stillWanted?: () => boolean;
+  }[] = [];
   const api: AssistantCatalogApi = {
     fetchAssistantTags: async () => [],
     fetchFeaturedAssistants: async () => [],
-    fetchAssistantsPage: (query) => new Promise((resolve) => asked.push({ query, answer: resolve })),
+    fetchAssistantsPage: (query) =>
+      new Promise((resolve) =>
+        asked.push({ query: withoutStillWanted(query), answer: resolve, stillWanted: query.stillWanted }),
+      ),
   };
   return { api, asked };
 }
@@ -88,6 +97,8 @@ describe("the search list", () => {
     await vi.advanceTimersByTimeAsync(searchDebounceMs);
     list.onAssistantSearchChanged("new");
     await vi.advanceTimersByTimeAsync(searchDebounceMs);
+    // Its failure would not be logged either.
+    expect(catalog.asked.map((a) => a.stillWanted?.())).toEqual([false, true]);
     catalog.asked[0].answer(page(["stale"]));
     await settle();
     expect(list.items).toEqual([]);

@@ -72,8 +72,10 @@ export class AssistantListController implements RegistryLifecycle {
       tag: request.tag,
       search: request.search,
       searchHeaders: request.session?.searchSessionHeaders() ?? null,
+      // Typing fast offline must not fill the log with failures of searches already replaced.
+      stillWanted: () => this.paging.isNewest(request),
     });
-    // A failure is logged by the call.
+    // A failure of the newest request is logged by the call.
     this.paging.settlePage(request, answer);
   }
 

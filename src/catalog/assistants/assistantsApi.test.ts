@@ -4,6 +4,7 @@ import type { DevService } from "../../../dev-service/server";
 import type { LoggedRequest } from "../../../dev-service/state";
 import { registry } from "../../core/registry";
 import { startDevServiceSession } from "../../test/devServiceSession";
+import { loggedText } from "../../test/logCapture";
 import { maxCatalogueItemsPerAnswer } from "../answerItems";
 import {
   assistantsApiUrl,
@@ -107,6 +108,20 @@ describe("the catalogue's lists", () => {
     expect((await fetchAssistantsPage(plainPage, site()))?.items.map((a) => a.id)).toEqual(["ok"]);
     await script({ method: "GET", path: "@site/api/assistants", status: 200, body: {} });
     expect(await fetchFeaturedAssistants(site())).toEqual([]);
+  });
+
+  it.each([
+    ["logs the failure of the newest request", true, 1],
+    ["logs nothing for a request a newer one replaced", false, 0],
+  ])("%s", async (_, wanted, lines) => {
+    await script({ method: "GET", path: "@site/api/assistants", status: 500, body: { message: "down" } });
+    const page = await fetchAssistantsPage({ ...plainPage, stillWanted: () => wanted }, site());
+    expect(page).toBeNull();
+    expect(
+      loggedText()
+        .split("\n")
+        .filter((l) => l.includes("ASSISTANTS: list failed")),
+    ).toHaveLength(lines);
   });
 
   it("reads no more than its limit of an answer of thousands", async () => {

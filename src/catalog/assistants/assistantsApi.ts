@@ -41,6 +41,8 @@ export interface AssistantsPageQuery {
   readonly search: string;
   /** A search's own headers (its session); a search goes with the bearer token, a plain list without. */
   readonly searchHeaders: Readonly<Record<string, string>> | null;
+  /** False once a newer request took this one's place: its failure is then not logged. */
+  readonly stillWanted?: () => boolean;
 }
 
 /** What the list controllers ask of the catalogue; the service's calls by default, fakes in tests. */
@@ -61,10 +63,13 @@ async function getCatalogue<T>(
   options: {
     readonly query?: Record<string, string | number>;
     readonly headers?: Record<string, string>;
+    readonly stillWanted?: () => boolean;
   } = {},
 ): Promise<T | null> {
   let result: T | null = null;
-  const fail = (message: string) => appLogger().logError(`ASSISTANTS: ${what} failed ${message}`);
+  const fail = (message: string) => {
+    if (options.stillWanted?.() ?? true) appLogger().logError(`ASSISTANTS: ${what} failed ${message}`);
+  };
   try {
     await ApiClient.sendRequest({
       headers: options.headers ?? buildDefaultHeaders(false),
@@ -137,7 +142,11 @@ export function fetchAssistantsPage(
   const headers = searching
     ? { ...buildDefaultHeaders(true), ...query.searchHeaders }
     : buildDefaultHeaders(false);
-  return getCatalogue("list", assistantsApiUrl("", siteUrl), readPage, { query: params, headers });
+  return getCatalogue("list", assistantsApiUrl("", siteUrl), readPage, {
+    query: params,
+    headers,
+    stillWanted: query.stillWanted,
+  });
 }
 
 /**
