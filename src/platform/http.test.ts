@@ -26,6 +26,35 @@ async function failureOf(work: Promise<unknown>): Promise<HttpTransportError> {
   throw new Error("did not fail");
 }
 
+/** A 200 reply whose body arrives only as the test sends it. */
+function trickledBody() {
+  let feed!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      feed = controller;
+    },
+  });
+  return {
+    fetchImpl: (async () => new Response(stream, { status: 200 })) as typeof fetch,
+    send: (text: string) => feed.enqueue(new TextEncoder().encode(text)),
+    end: () => feed.close(),
+  };
+}
+
+/** The reply or the failure once the work settles; null until then. */
+function settledOf(work: Promise<unknown>): { value: unknown } {
+  const out: { value: unknown } = { value: null };
+  work.then(
+    (response) => {
+      out.value = response;
+    },
+    (error) => {
+      out.value = error;
+    },
+  );
+  return out;
+}
+
 afterEach(() => vi.useRealTimers());
 
 describe("HttpClient", () => {
@@ -113,6 +142,33 @@ describe("HttpClient", () => {
     const pending = failureOf(client(fetchImpl).request({ method: "GET", path: "x" }));
     await vi.advanceTimersByTimeAsync(1000);
     expect((await pending).type).toBe("receiveTimeout");
+  });
+
+  it("restarts the receive time-out with every piece of the body, so a slow but flowing reply is read", async () => {
+    vi.useFakeTimers();
+    const body = trickledBody();
+    const pending = settledOf(client(body.fetchImpl).request({ method: "GET", path: "x" }));
+    for (const piece of ['{"text":', '"sl', "ow ", 'but"', "}"]) {
+      await vi.advanceTimersByTimeAsync(900);
+      body.send(piece);
+    }
+    await vi.advanceTimersByTimeAsync(900);
+    expect(pending.value).toBeNull();
+    body.end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending.value).toMatchObject({ status: 200, data: { text: "slow but" } });
+  });
+
+  it("gives a receive time-out once the body has been silent for the whole time-out", async () => {
+    vi.useFakeTimers();
+    const body = trickledBody();
+    const pending = settledOf(client(body.fetchImpl).request({ method: "GET", path: "x" }));
+    await vi.advanceTimersByTimeAsync(600);
+    body.send('{"a":');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(pending.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending.value).toMatchObject({ type: "receiveTimeout" });
   });
 
   it("reports a cancel by the caller as a cancel, before and during the request", async () => {

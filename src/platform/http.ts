@@ -147,6 +147,30 @@ function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
+/**
+ * Reads the whole body as text, calling `onData` for every piece that arrives, so a slow reply that keeps
+ * coming is not cut off by a time-out meant for a silent one. Without a readable stream the body is read whole.
+ */
+async function readBodyText(response: Response, signal: AbortSignal, onData: () => void): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const stop = () => void reader.cancel(signal.reason).catch(() => {});
+  signal.addEventListener("abort", stop, { once: true });
+  const decoder = new TextDecoder();
+  let text = "";
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done || signal.aborted) break;
+      onData();
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
+  } finally {
+    signal.removeEventListener("abort", stop);
+  }
+}
+
 class TimeoutReason {
   constructor(readonly type: "connectionTimeout" | "sendTimeout" | "receiveTimeout") {}
 }
@@ -159,8 +183,8 @@ export class HttpClient {
 
   /**
    * Sends one request. fetch does not tell connecting from sending, so the wait up to the reply's headers is
-   * bounded by the send time-out when there is a body and by the connect time-out otherwise; reading the
-   * body is bounded by the receive time-out.
+   * bounded by the send time-out when there is a body and by the connect time-out otherwise; while the body
+   * is read, the receive time-out bounds each wait for its next piece, not the whole read.
    */
   async request(request: HttpRequest): Promise<HttpResponse> {
     const url = joinUrl(this.options.baseUrl, request.path, request.query);
@@ -213,8 +237,12 @@ export class HttpClient {
         return { status: response.status, headers, data: response.body, path: request.path };
       }
       const receiveTimeout = opts.receiveTimeoutMs ?? this.options.receiveTimeoutMs;
-      timer = setTimeout(() => controller.abort(new TimeoutReason("receiveTimeout")), receiveTimeout);
-      const text = await abortable(response.text(), controller.signal);
+      const awaitData = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => controller.abort(new TimeoutReason("receiveTimeout")), receiveTimeout);
+      };
+      awaitData();
+      const text = await abortable(readBodyText(response, controller.signal, awaitData), controller.signal);
       clearTimeout(timer);
       const data = opts.responseType === "text" ? text : decodeText(text);
       const result: HttpResponse = { status: response.status, headers, data, path: request.path };

@@ -5,7 +5,7 @@ import { type AppLanguage, allAppLanguages } from "../i18n/AppLanguage";
 import { appLanguageOfLocale, currentLocale } from "../i18n/translate";
 import type { LocaleController } from "./LocaleController";
 import { pickLanguageForDevice } from "./pickLanguage";
-import { wasLanguageAutoPicked } from "./startupLanguage";
+import { type LanguageEnvironment, wasLanguageAutoPicked } from "./startupLanguage";
 
 /** What the configuration decided about languages, read by the language pages and the redirect guard. */
 export const languageState = observable(
@@ -37,7 +37,22 @@ export function isLanguagePickerEnabled(config: RemoteConfig | null | undefined)
   return isFeatureEnabled(config, "showLanguagePicker");
 }
 
-/** Narrows the interface to the configured languages, switching away from one that is not offered. */
+/**
+ * The language the interface may be in: the current one while the configuration offers it, else the device's
+ * best among the offered ones. What start-up switches to, and what "continue" on the language page confirms.
+ */
+export function offeredAppLanguage(env: LanguageEnvironment): AppLanguage {
+  const enabled = languageState.enabledLanguages;
+  const current = appLanguageOfLocale(currentLocale());
+  if (enabled.includes(current)) return current;
+  return pickLanguageForDevice(env.deviceLocales(), enabled, env.utcOffsetMinutes());
+}
+
+/**
+ * Narrows the interface to the configured languages, switching away from one that is not offered. A switch
+ * that fails (its texts could not be fetched) leaves the current language in place; the language page, when
+ * the picker is on, then confirms an offered language, not this one.
+ */
 export async function applyLanguageConfig(
   controller: LocaleController,
   configured: readonly AppLanguage[],
@@ -52,11 +67,7 @@ export async function applyLanguageConfig(
     setLanguagePromptPending(pickerEnabled ? await wasLanguageAutoPicked(controller.env.prefs) : false);
     return;
   }
-  const pick = pickLanguageForDevice(
-    controller.env.deviceLocales(),
-    enabled,
-    controller.env.utcOffsetMinutes(),
-  );
+  const pick = offeredAppLanguage(controller.env);
   await controller.changeAppLanguage(pick, { syncPlatform: !pickerEnabled, userChoice: false });
   setLanguagePromptPending(pickerEnabled);
 }

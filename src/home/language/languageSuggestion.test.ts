@@ -1,7 +1,12 @@
-import { AppLanguage } from "../../core/i18n/AppLanguage";
-import { setCurrentLocale } from "../../core/i18n/translate";
+import { runInAction } from "mobx";
+import { AppLanguage, allAppLanguages } from "../../core/i18n/AppLanguage";
+import { currentLocale, setCurrentLocale } from "../../core/i18n/translate";
 import { LocaleController } from "../../core/language/LocaleController";
-import { languageState, setLanguagePromptPending } from "../../core/language/languageConfig";
+import {
+  applyLanguageConfig,
+  languageState,
+  setLanguagePromptPending,
+} from "../../core/language/languageConfig";
 import { AppPreferences } from "../../core/prefs/AppPreferences";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { MethodChannel, setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
@@ -57,9 +62,24 @@ function picker(suggested: AppLanguage) {
 beforeEach(() => {
   logEvent.mockClear();
   vi.mocked(replaceLocation).mockClear();
+  vi.mocked(showTopBanner).mockClear();
   setLanguagePromptPending(true);
 });
-afterEach(() => setCurrentLocale({ languageCode: "fa" }));
+afterEach(() => {
+  setCurrentLocale({ languageCode: "fa" });
+  runInAction(() => {
+    languageState.enabledLanguages = [...allAppLanguages];
+  });
+});
+
+/** Start-up narrowed the languages to English and Turkish but could not switch away from Persian. */
+async function stuckOnALanguageNotOffered(page: LanguagePickerState) {
+  const change = vi.spyOn(page.localeController, "changeAppLanguage").mockResolvedValueOnce(false);
+  await applyLanguageConfig(page.localeController, [AppLanguage.english, AppLanguage.turkish], true);
+  change.mockRestore();
+  expect(currentLocale().languageCode).toBe("fa");
+  expect(languageState.languagePromptPending).toBe(true);
+}
 
 describe("the language suggestion", () => {
   it("continuing untouched keeps the suggestion as the user's choice and reports no change", async () => {
@@ -102,6 +122,35 @@ describe("the language suggestion", () => {
       "fail",
     );
     expect(stored("appLocale")).toBeUndefined();
+  });
+
+  it("continuing on a language the configuration does not offer confirms the offered one instead", async () => {
+    const { page, stored, platformCalls } = picker(AppLanguage.persian);
+    await stuckOnALanguageNotOffered(page);
+    await confirmSuggestedLanguage(page);
+    expect(currentLocale().languageCode).toBe("en");
+    expect(stored("appLocale")).toBe("en");
+    expect(stored("language_auto_picked")).toBeUndefined();
+    expect(platformCalls).toEqual([["set", { code: "en" }]]);
+    expect(logEvent.mock.calls[0][1]).toMatchObject({ language: "en", suggested: "fa", changed: "true" });
+    expect(languageState.languagePromptPending).toBe(false);
+    expect(replaceLocation).toHaveBeenCalledWith("/");
+  });
+
+  it("when the offered language still cannot be switched to, continue stores nothing and the page stays", async () => {
+    const { page, stored, platformCalls } = picker(AppLanguage.persian);
+    await stuckOnALanguageNotOffered(page);
+    vi.spyOn(page.localeController, "changeAppLanguage").mockResolvedValueOnce(false);
+    await confirmSuggestedLanguage(page);
+    expect(showTopBanner).toHaveBeenCalledWith(expect.any(String), expect.any(String), "fail");
+    expect([stored("appLocale"), platformCalls]).toEqual([undefined, []]);
+    expect(languageState.languagePromptPending).toBe(true);
+    expect(replaceLocation).not.toHaveBeenCalled();
+    expect(page.busy).toBe(false);
+    // Once the texts can be fetched, continue goes on with the offered language.
+    await confirmSuggestedLanguage(page);
+    expect(stored("appLocale")).toBe("en");
+    expect(replaceLocation).toHaveBeenCalledWith("/");
   });
 
   it("runs continue once, and ignores taps while it runs", async () => {

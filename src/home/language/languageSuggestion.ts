@@ -1,7 +1,6 @@
 import type { AppLanguage } from "../../core/i18n/AppLanguage";
-import { appLanguageOfLocale, currentLocale } from "../../core/i18n/translate";
 import type { LocaleController } from "../../core/language/LocaleController";
-import { setLanguagePromptPending } from "../../core/language/languageConfig";
+import { offeredAppLanguage, setLanguagePromptPending } from "../../core/language/languageConfig";
 import { pushAppLanguageToPlatform } from "../../core/language/platformLanguage";
 import { appLogger } from "../../core/logging/AppLogger";
 import { logAnalyticsEvent } from "../../platform/analytics";
@@ -36,28 +35,41 @@ export async function chooseLanguageOnPicker(
   page.rebuild();
 }
 
-/** "Continue": the language shown becomes the user's choice, is reported, and the app goes on. Runs once. */
+/**
+ * "Continue": the language shown becomes the user's choice, is reported, and the app goes on. Runs once. A
+ * language the configuration does not offer (start-up could not switch away from it) is never confirmed: the
+ * offered one is switched to instead, and when that switch fails again the page stays for another try.
+ */
 export async function confirmSuggestedLanguage(page: LanguagePickerState): Promise<void> {
   if (page.busy) return;
   page.busy = true;
   page.rebuild();
-  const language = appLanguageOfLocale(currentLocale());
+  const language = offeredAppLanguage(page.localeController.env);
   void logLanguagePickerContinue(language.code, page.suggested.code, page.elapsedMs()).catch(
     (error: unknown) => {
       appLogger().logError(`AnalyticsService.logLanguagePickerContinue failed: ${String(error)}`);
     },
   );
-  await commitPickedLanguage(page.localeController, language);
+  if (!(await commitPickedLanguage(page.localeController, language))) {
+    page.busy = false;
+    if (!page.isShown()) return;
+    showLanguageSwitchFailed();
+    page.rebuild();
+    return;
+  }
   replaceLocation("/");
 }
 
+/** Answers false, committing nothing, when the language's texts could not be fetched. */
 export async function commitPickedLanguage(
   controller: LocaleController,
   language: AppLanguage,
-): Promise<void> {
-  await controller.changeAppLanguage(language, { userChoice: true, syncPlatform: false });
+): Promise<boolean> {
+  const applied = await controller.changeAppLanguage(language, { userChoice: true, syncPlatform: false });
+  if (!applied) return false;
   await pushAppLanguageToPlatform(controller.env.channel, controller.env.prefs, language);
   setLanguagePromptPending(false);
+  return true;
 }
 
 export function languagePickerContinueParams(

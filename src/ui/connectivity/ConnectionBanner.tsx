@@ -14,6 +14,8 @@ export const ConnectionBanner = observer(function ConnectionBanner() {
   const controller = registry.maybeFind(ConnectionStatusController, connectionStatusControllerKey);
   const state = controller?.connectionState ?? "connected";
   const shown = state !== "connected";
+  // The live region stays in the accessibility tree while there is nothing to say (folded away, empty), so
+  // a screen reader already watches it when the text comes and announces the text, not a new region.
   return (
     <div
       className={`${styles.banner} ${shown ? styles.shown : ""}`}
@@ -21,7 +23,6 @@ export const ConnectionBanner = observer(function ConnectionBanner() {
       data-state={state}
       role="status"
       aria-live="polite"
-      aria-hidden={!shown}
     >
       {/* The strip keeps its full height and slides down with the banner's growing edge. */}
       <div className={`${styles.strip} ${state === "backOnline" ? styles.back : styles.lost}`}>
