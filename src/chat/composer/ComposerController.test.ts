@@ -109,6 +109,23 @@ describe("composerSend", () => {
     expect(c.text).toBe("next");
   });
 
+  it.each([
+    ["sends by itself once the uploads are ready", false, [["with the file", ["att_a"]]], []],
+    ["never stops a reply started after it was pressed", true, [], ["with the file"]],
+  ])("a send pressed during an upload %s", async (_, generating, sent, left) => {
+    const c = new ComposerController(undefined, { attachmentDeps: { afterFrame: (run) => run() } });
+    c.attach();
+    c.setText("with the file");
+    c.addEntry(entry("a", "uploading"));
+    const pressed = inputs();
+    expect(await c.composerSend(pressed.value)).toBe(false);
+    const now = inputs(true, { generating });
+    c.takeInputs(now.value);
+    c.attachments.updateAttachmentState("a", entry("a", "ready"));
+    await Promise.resolve();
+    expect([now.sent, now.stops, c.text ? [c.text] : []]).toEqual([sent, [], left]);
+  });
+
   it("gives the text and attachments back after a failed turn", async () => {
     const c = new ComposerController();
     c.setText("متن");

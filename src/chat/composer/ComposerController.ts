@@ -121,7 +121,9 @@ export class ComposerController {
       onRequestError: (error, headers) => host.onRequestError(error, headers),
       studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
       sendAfterUploads: () => {
-        if (this.inputs) void this.composerSend(this.inputs);
+        // A reply the user started meanwhile (a reply choice, a prompt) is not stopped by a send they pressed
+        // before it: the ready files and the text stay for their next send.
+        if (this.inputs && !this.inputs.generating) void this.composerSend(this.inputs);
       },
       lateCodeFailed: sayLateCodeFailed,
     };
