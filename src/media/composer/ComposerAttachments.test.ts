@@ -218,6 +218,28 @@ describe("adding picked files", () => {
       expect(s.attachments.entries[0].errorMessage).toBe(translate("attachment_file_too_large"));
   });
 
+  it("a document refused for its size unread stays refused for its size when retried", async () => {
+    const s = setup();
+    await s.attachments.addPickedBytes(file(), "a.pdf");
+    const tooLarge = translate("attachment_file_too_large");
+    s.attachments.addEntry(
+      createComposerAttachment({
+        localId: "big",
+        name: "big.zip",
+        size: maxAttachmentBytes + 1,
+        phase: "error",
+        errorMessage: tooLarge,
+      }),
+    );
+    s.attachments.retryAttachmentUpload("big");
+    await flush();
+    expect(s.attachments.entries.find((e) => e.localId === "big")).toMatchObject({
+      phase: "error",
+      errorMessage: tooLarge,
+    });
+    expect(s.calls).toHaveLength(1);
+  });
+
   it("an image whose normaliser cannot run (its code not fetched) goes up as it was picked", async () => {
     installComposerCollaborators({
       normalizeImageForUpload: async () => {

@@ -164,6 +164,12 @@ export class ComposerUploads {
   async uploadAttachmentEntry(localId: string): Promise<void> {
     let entry = this.list.entryById(localId);
     if (!entry || !this.list.isShown) return;
+    if (!entry.bytes && entry.size > maxAttachmentBytes) {
+      // Refused for its size when picked, its content never read: asked again, it is still too large, and
+      // the user is told so, not that the upload failed.
+      this.change(localId, { phase: "error", errorMessage: translate("attachment_file_too_large") });
+      return;
+    }
     const audio = entry.mimeType.startsWith("audio/");
     // A picked file or a recording is held as a Blob that reads from disk: one moved or changed since cannot be
     // read any more, which would otherwise fail in the PUT as a lost connection, retried in vain.
