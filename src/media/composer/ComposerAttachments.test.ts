@@ -226,6 +226,7 @@ describe("adding picked files", () => {
       createComposerAttachment({
         localId: "big",
         name: "big.zip",
+        mimeType: "application/zip",
         size: maxAttachmentBytes + 1,
         phase: "error",
         errorMessage: tooLarge,
