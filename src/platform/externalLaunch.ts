@@ -1,9 +1,12 @@
+import { handBackOwnLink } from "./ownLinks";
+
 /** Opens a link in an outside application; answers whether it was handed over. */
 export type ExternalUrlLauncher = (url: string) => Promise<boolean> | boolean;
 
 const browserLauncher: ExternalUrlLauncher = (url) => {
   if (typeof document === "undefined") return false;
   const scheme = URL.canParse(url) ? new URL(url).protocol : "";
+  if (scheme === "quorvix:") return handBackOwnLink(url);
   if (scheme === "mailto:" || scheme === "tel:") {
     // The mail and telephone applications take the link without leaving the page.
     window.location.assign(url);

@@ -1,3 +1,4 @@
+import { onOwnLinkHandedBack } from "../../platform/ownLinks";
 import { currentPageAddress } from "../../platform/pageAddress";
 import { webColdStartLink } from "./webColdStartLink";
 
@@ -9,8 +10,8 @@ export interface LinkSource {
 }
 
 /**
- * In the browser the app's own address is the starting link (`webColdStartLink`). Later links arrive from
- * the native shell only.
+ * In the browser the app's own address is the starting link (`webColdStartLink`). Later links are the app's
+ * own ones opened from within it (a reply's link, a notice's action), which no other application takes.
  */
 export function browserLinkSource(): LinkSource {
   return {
@@ -18,8 +19,8 @@ export function browserLinkSource(): LinkSource {
       const address = currentPageAddress();
       return address ? webColdStartLink(address.pathname, address.search) : null;
     },
-    subscribe() {
-      return () => {};
+    subscribe(onLink) {
+      return onOwnLinkHandedBack(onLink);
     },
   };
 }
