@@ -7,12 +7,18 @@ const currentLocaleBox = observable.box<AppLocale>(fallbackLocale, { deep: false
 
 type Table = Readonly<Record<string, string>>;
 
-/** The tables loaded so far, by language code (or "fa_IR"-style name). */
-const loadedTables = new Map<string, Table>();
+/**
+ * The tables loaded so far, by language code (or "fa_IR"-style name). Observable, so a view that asked for
+ * a language whose table was still on its way shows its texts once it is in.
+ */
+const loadedTables = observable.map<string, Table>({}, { deep: false });
+
+/** Loads under way, by language code, so a language asked for again and again is fetched once. */
+const tableLoads = new Map<string, Promise<boolean>>();
 
 /** Makes a table available to the lookup at once (start-up tests install all four). */
 export function installTranslationTable(name: string, table: Table): void {
-  loadedTables.set(name, table);
+  runInAction(() => loadedTables.set(name, table));
 }
 
 /**
@@ -20,12 +26,20 @@ export function installTranslationTable(name: string, table: Table): void {
  * language without a table, or a table that fails to load, leaves the lookup on what it has. Answers whether
  * the language's own table is there.
  */
-export async function ensureTranslationTable(locale: AppLocale): Promise<boolean> {
+export function ensureTranslationTable(locale: AppLocale): Promise<boolean> {
   const code = locale.languageCode;
-  if (loadedTables.has(code)) return true;
+  if (loadedTables.has(code)) return Promise.resolve(true);
+  const under = tableLoads.get(code);
+  if (under) return under;
+  const load = fetchTable(code).finally(() => tableLoads.delete(code));
+  tableLoads.set(code, load);
+  return load;
+}
+
+async function fetchTable(code: string): Promise<boolean> {
   try {
     const table = await loadTranslationTable(code);
-    if (table) loadedTables.set(code, table);
+    if (table) installTranslationTable(code, table);
   } catch {
     // The previous language's texts stay; a later switch tries again.
   }
@@ -79,9 +93,14 @@ function textIn(table: Readonly<Record<string, string>> | undefined, key: string
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-/** A key's text in a given language when its table is loaded, else in the current one. */
+/**
+ * A key's text in a given language. A table not loaded yet is fetched; until it is in (or when there is
+ * none) the text is the current language's, and a view that reads it is drawn again when it arrives.
+ */
 export function translateIn(languageCode: string, key: string): string {
-  return textIn(loadedTables.get(languageCode), key) ?? translate(key);
+  const table = loadedTables.get(languageCode);
+  if (table === undefined) void ensureTranslationTable({ languageCode });
+  return textIn(table, key) ?? translate(key);
 }
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");

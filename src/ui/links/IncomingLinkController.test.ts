@@ -1,4 +1,5 @@
 import { AppInitializationController } from "../../core/init/AppInitializationController";
+import { loggedText } from "../../test/logCapture";
 import { IncomingLinkController, type IncomingLinkEvent } from "./IncomingLinkController";
 import { webColdStartLink } from "./webColdStartLink";
 
@@ -81,6 +82,20 @@ describe("link events", () => {
     await vi.waitFor(() => expect(seen).toEqual(expected));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(seen).toEqual(expected);
+  });
+
+  it("writes the link's type as its member of IncomingLinkType when it comes in and when it is handed on", async () => {
+    const { links } = controllerWith("quorvix://studio/t1");
+    await links.startIncomingLinks();
+    links.incomingLinkEvents(() => {});
+    await vi.waitFor(() => expect(links.latestEvent).toBeNull());
+    const log = loggedText();
+    expect(log).toContain(
+      "UNIVERSAL REDIRECTION -> Handling incoming URI: quorvix://studio/t1 with type: IncomingLinkType.deepLink",
+    );
+    expect(log).toContain(
+      "UNIVERSAL REDIRECTION -> dispatching IncomingLinkType.deepLink - quorvix://studio/t1",
+    );
   });
 
   it("keeps its first listener", async () => {

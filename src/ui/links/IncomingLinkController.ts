@@ -16,6 +16,11 @@ import type { LinkSource } from "./browserLinkSource";
 
 export type IncomingLinkType = "deepLink";
 
+/** How a link type is written out: "IncomingLinkType." and the member's name. */
+export function incomingLinkTypeText(type: IncomingLinkType): string {
+  return `IncomingLinkType.${type}`;
+}
+
 export interface IncomingLinkEvent {
   readonly type: IncomingLinkType;
   readonly uri: ParsedUri;
@@ -47,7 +52,7 @@ export class IncomingLinkDispatcher {
       this.dispatchIncomingLink(event.link);
       return;
     }
-    appLogger().logError(`UNIVERSAL REDIRECTION -> unknown link type ${String(event.type)}`);
+    appLogger().logError(`UNIVERSAL REDIRECTION -> unknown link type ${incomingLinkTypeText(event.type)}`);
   }
 
   /**
@@ -140,7 +145,9 @@ export class IncomingLinkController implements RegistryLifecycle {
   private async deliver(event: IncomingLinkEvent): Promise<void> {
     const listener = this.listener;
     if (!listener) return;
-    appLogger().logDebug(`UNIVERSAL REDIRECTION -> dispatching ${event.type} - ${event.uri.text}`);
+    appLogger().logDebug(
+      `UNIVERSAL REDIRECTION -> dispatching ${incomingLinkTypeText(event.type)} - ${event.uri.text}`,
+    );
     try {
       await listener(event);
     } catch (error) {
@@ -181,8 +188,10 @@ export class IncomingLinkController implements RegistryLifecycle {
 
   handleIncomingUri(uri: ParsedUri | null): void {
     if (!uri) return;
-    appLogger().logDebug(`UNIVERSAL REDIRECTION -> Handling incoming URI: ${uri.text} with type: deepLink`);
     const event: IncomingLinkEvent = { type: "deepLink", uri, link: parseIncomingLink(uri) };
+    appLogger().logDebug(
+      `UNIVERSAL REDIRECTION -> Handling incoming URI: ${uri.text} with type: ${incomingLinkTypeText(event.type)}`,
+    );
     this.latestEvent = event;
     if (this.listener) void this.deliver(event);
   }

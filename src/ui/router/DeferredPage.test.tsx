@@ -49,6 +49,14 @@ describe("the loading frame", () => {
     fireEvent.click(screen.getByRole("button", { name: translate("back") }));
     expect(moves).toEqual(["push /chat"]);
   });
+
+  it("draws its back arrow as the other back buttons do: the arrow icon, no text mark the page direction mirrors", () => {
+    const loader = new DeferredPageLoader<{ who: string }>(() => new Promise(() => {}));
+    render(<DeferredPage loader={loader} props={{ who: "a" }} />);
+    const back = screen.getByRole("button", { name: translate("back") });
+    expect(back.textContent).toBe("");
+    expect(back.querySelector("svg")).not.toBeNull();
+  });
 });
 
 describe("the failure view of a page whose code did not arrive", () => {

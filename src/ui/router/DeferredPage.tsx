@@ -1,3 +1,4 @@
+import { ArrowLeft } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { translate } from "../../core/i18n";
@@ -81,7 +82,7 @@ export function DeferredPageLoadingFrame() {
         onClick={() => goToLocation("/chat")}
         aria-label={translate("back")}
       >
-        ‹
+        <ArrowLeft aria-hidden size={24} />
       </button>
       <span className={styles.spinner} role="progressbar" aria-label={translate("loading")} />
     </div>

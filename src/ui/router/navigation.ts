@@ -38,6 +38,19 @@ export function currentLocation(): string {
   return currentNavigator().currentLocation();
 }
 
+/**
+ * The page a location shows: its path, without the query or the fragment. Compared decoded, as the address
+ * bar and the router may spell one path with and without its escapes.
+ */
+export function pageOfLocation(location: string): string {
+  const path = location.split(/[?#]/, 1)[0] || "/";
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
 export interface GoOptions {
   /** Handed to the page of the location. */
   readonly extra?: unknown;

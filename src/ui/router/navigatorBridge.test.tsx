@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode, useLayoutEffect } from "react";
 import { BrowserRouter, useLocation, useRoutes } from "react-router";
+import { closeAllSheetsForTests, modalRoutes, showAppModalSheet, showAppSheet } from "../sheet/showAppSheet";
 import { type AppNavigator, setAppNavigator } from "./navigation";
 import { useNavigationExtra } from "./navigationExtras";
 import { createNavigatorBridge, type NavigatorBridge, RouterBridge } from "./navigatorBridge";
@@ -176,5 +177,44 @@ describe("the navigator bridge", () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
     expect(shown()).toBe("/a");
+  });
+
+  describe("sheets and dialogs when the page changes", () => {
+    afterEach(() => act(() => closeAllSheetsForTests()));
+
+    const openLabels = () => modalRoutes.map((route) => route.sheet.label);
+
+    it.each([
+      ["takes the current entry's place", (bridge: NavigatorBridge) => bridge.navigator.replace("/login")],
+      ["adds an entry", (bridge: NavigatorBridge) => void bridge.navigator.push("/login")],
+    ])(
+      "dismisses those of the page left when a move %s, and keeps those opened for the new page",
+      async (_, move) => {
+        const bridge = createNavigatorBridge();
+        setAppNavigator(bridge.navigator);
+        renderRouter(bridge);
+        const closed: unknown[] = [];
+        act(() =>
+          showAppSheet({ label: "report", content: null, onClosed: (result) => closed.push(result) }),
+        );
+        let confirm: Promise<unknown> = Promise.resolve("pending");
+        act(() => {
+          confirm = showAppModalSheet(null, { label: "confirm" });
+        });
+
+        act(() => bridge.navigator.replace("/start?chatId=c2"));
+        expect(await screen.findByText("/start?chatId=c2")).toBeInTheDocument();
+        expect(openLabels()).toEqual(["report", "confirm"]);
+
+        act(() => {
+          move(bridge);
+          showAppSheet({ label: "logged out", content: null });
+        });
+        expect(await screen.findByText("/login")).toBeInTheDocument();
+        expect(openLabels()).toEqual(["logged out"]);
+        expect(await confirm).toBeNull();
+        expect(closed).toEqual([null]);
+      },
+    );
   });
 });

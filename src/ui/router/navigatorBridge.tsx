@@ -3,6 +3,7 @@ import { type NavigateFunction, resolvePath, useLocation, useNavigate } from "re
 import { historyIndex, stepBackUnheard } from "../../platform/historyEntries";
 import { currentPageAddress } from "../../platform/pageAddress";
 import { layerHistorySettling } from "../layers/backClosesLayers";
+import { dismissSheetsOfOtherPages } from "../sheet/showAppSheet";
 import type { AppNavigator } from "./navigation";
 import { type NavigationState, navigationStateFor } from "./navigationExtras";
 
@@ -175,6 +176,7 @@ export function RouterBridge({ bridge }: { bridge: NavigatorBridge }): null {
 
   useLayoutEffect(() => {
     link.show({ location: `${location.pathname}${location.search}`, state: location.state });
+    dismissSheetsOfOtherPages(location.pathname);
   }, [link, location]);
 
   useLayoutEffect(() => {

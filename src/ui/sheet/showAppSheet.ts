@@ -1,6 +1,7 @@
 import { action, observable } from "mobx";
 import type { ReactNode } from "react";
 import { openBackClosesLayer } from "../layers/backClosesLayers";
+import { currentLocation, pageOfLocation } from "../router/navigation";
 
 /** The sheet description handed to `showAppSheet`. */
 export interface AppSheet {
@@ -28,6 +29,8 @@ export interface ModalRoute {
   readonly name: string;
   readonly kind: "sheet" | "dialog";
   readonly sheet: AppSheet;
+  /** The page it was opened over: the one shown, or the one a move already asked for is heading to. */
+  readonly page: string;
   /** Pops the route with a result. */
   readonly close: (result?: unknown) => void;
   /** Fails the route (its result future completes with an error). */
@@ -75,6 +78,7 @@ function pushModalRoute(kind: ModalRoute["kind"], name: string, sheet: AppSheet)
       name,
       kind,
       sheet,
+      page: pageOfLocation(currentLocation()),
       close: (result) => {
         if (settled) return;
         settled = true;
@@ -136,6 +140,18 @@ export function closeSheet(result?: unknown): boolean {
   top.close(result);
   return true;
 }
+
+/**
+ * The router shows `location`: every route opened over another page is dismissed (its caller gets no
+ * result), so what the user left, or what belonged to a session that ended, never stays over the new page.
+ * Routes opened for this page, even while the move to it was under way, stay.
+ */
+export const dismissSheetsOfOtherPages = action((location: string): void => {
+  const page = pageOfLocation(location);
+  for (const route of modalRoutes.slice().reverse()) {
+    if (route.page !== page) route.close(null);
+  }
+});
 
 /** Closes every route; for tests only. The counter is never reset. */
 export function closeAllSheetsForTests(): void {

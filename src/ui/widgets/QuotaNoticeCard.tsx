@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { appLanguageFromCode, translate, translateIn } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
@@ -64,13 +65,37 @@ function defaultNoticeAction(notice: QuotaNoticeCardNotice): void {
 }
 
 /**
+ * Named in the notice's language: that table may still be on its way (only the interface language's is
+ * loaded at start), so the name is the interface language's until it arrives.
+ */
+const DismissButton = observer(function DismissButton({
+  languageCode,
+  onDismiss,
+}: {
+  readonly languageCode: string;
+  readonly onDismiss: () => void;
+}) {
+  const tooltip = translateIn(languageCode, "dismiss");
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      title={tooltip}
+      aria-label={tooltip}
+      onClick={onDismiss}
+    >
+      <CloseIcon size={18} />
+    </button>
+  );
+});
+
+/**
  * The card of a service notice inside the chat, laid out in the notice's own language. It
  * dismisses itself at the notice's expiry (waiting at most 20 days at a time), and runs its action when the
  * notice channel announces its id.
  */
 export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNoticeCardProps) {
   const language = appLanguageFromCode(notice.locale ?? "fa");
-  const dismissTooltip = translateIn(language.code, "dismiss");
   const latest = useRef({ notice, onDismiss, onAction });
   latest.current = { notice, onDismiss, onAction };
 
@@ -119,15 +144,7 @@ export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNot
         <div className={styles.noticeTitle} dir={textDirectionFor(notice.title)}>
           {notice.title}
         </div>
-        <button
-          type="button"
-          className={styles.iconButton}
-          title={dismissTooltip}
-          aria-label={dismissTooltip}
-          onClick={onDismiss}
-        >
-          <CloseIcon size={18} />
-        </button>
+        <DismissButton languageCode={language.code} onDismiss={onDismiss} />
       </div>
       <div style={{ blockSize: 8 }} />
       <div dir={textDirectionFor(notice.body)}>{notice.body}</div>
