@@ -237,12 +237,15 @@ describe("signing in by phone", () => {
     await context.close();
   });
 
-  it("checks the number before asking for a code and says what is wrong in the field and, on submit, in a banner", async () => {
+  it("checks the number before asking for a code and says what is wrong once, in the field", async () => {
     const { context, page } = await forcedLogin();
     await typePhone(page, "0812345678");
     expect(await page.getByTestId("phone-field-error").innerText()).toBe("شماره موبایل باید ۱۱ رقم باشد");
-    await page.getByTestId("top-banner").waitFor();
-    expect(await bannerText(page)).toContain("شماره موبایل باید ۱۱ رقم باشد");
+    // Two frames: a banner would be on screen by then.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+    expect(await page.getByTestId("top-banner").count()).toBe(0);
     expect(await devService.requests("auth/phone/start")).toHaveLength(0);
     await context.close();
   });

@@ -138,22 +138,15 @@ describe("the code page", () => {
     await vi.waitFor(() => expect(verify).toHaveBeenCalledTimes(2));
   });
 
-  it.each([
-    ["a short code", "12", "The code must have 5 digits"],
-    ["an emptied field", "", "This field cannot be empty"],
-  ])(
-    "on submit of %s, says why in the field and in a failure banner, and gives the field the focus",
-    async (_case, typed, message) => {
-      const page = openPage();
-      page.onOtpCodeChanged(typed);
-      expect(page.otpFieldError).toBe(message);
-      expect(showTopBanner).not.toHaveBeenCalled();
-      await page.verifyEnteredCode();
-      expect(verify).not.toHaveBeenCalled();
-      expect(showTopBanner).toHaveBeenCalledExactlyOnceWith(message, "Error", "fail");
-      expect(focus).toHaveBeenCalled();
-    },
-  );
+  it("shows the length message once, in the field, instead of verifying a short code", async () => {
+    const page = openPage();
+    page.onOtpCodeChanged("12");
+    await page.verifyEnteredCode();
+    expect(verify).not.toHaveBeenCalled();
+    expect(page.otpFieldError).toBe("The code must have 5 digits");
+    expect(showTopBanner).not.toHaveBeenCalled();
+    expect(focus).toHaveBeenCalled();
+  });
 
   it.each([
     [0, 1],

@@ -135,11 +135,8 @@ export class OtpCodePageController {
 
   async verifyEnteredCode(): Promise<void> {
     if (this.untouched) return;
-    // The field shows the message as it is typed; pressing the button says it aloud as well, and the keyboard
-    // goes back to the field where the code is corrected.
-    const invalid = this.otpFieldError;
-    if (invalid !== null) {
-      showTopBanner(invalid, translate("error"), "fail");
+    // The field already says what is wrong with the code; the keyboard goes back to it instead of a banner.
+    if (this.otpFieldError !== null) {
       this.hooks.focusCodeField();
       return;
     }

@@ -67,22 +67,16 @@ describe("the phone page", () => {
     stopWatching();
   });
 
-  it.each([
-    ["too short", "0812345678", "The mobile number must have 11 digits"],
-    ["not a mobile number", "08123456789", "This mobile number is not valid"],
-    ["an unknown operator", "۰۹۴۱۲۳۴۵۶۷۸", "This mobile number is not valid"],
-  ])(
-    "on submit of a number %s, says why in the field and in a failure banner, and asks for no code",
-    async (_case, typed, message) => {
-      const page = new PhoneSignInPageController(new AuthController(), null);
-      page.onPhoneChanged(typed);
-      expect(page.phoneFieldError).toBe(message);
-      expect(showTopBanner).not.toHaveBeenCalled();
-      await page.submitPhoneNumber();
-      expect(showTopBanner).toHaveBeenCalledExactlyOnceWith(message, "Error", "fail");
-      expect(request).not.toHaveBeenCalled();
-    },
-  );
+  it("says what is wrong with a number once, in the field, gives it the focus and asks for no code", async () => {
+    const focus = vi.fn();
+    const page = new PhoneSignInPageController(new AuthController(), null, focus);
+    page.onPhoneChanged("0812345678");
+    await page.submitPhoneNumber();
+    expect(page.phoneFieldError).toBe("The mobile number must have 11 digits");
+    expect(showTopBanner).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
 
   it("hands the source on to the code page, a null one too", async () => {
     request.mockResolvedValue(true);

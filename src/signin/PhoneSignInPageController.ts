@@ -63,11 +63,10 @@ export class PhoneSignInPageController {
 
   async submitPhoneNumber(): Promise<void> {
     if (this.untouched || this.auth.busy) return;
-    // The field shows the message as it is typed; pressing the button says it aloud as well, so that someone
-    // who cannot see the field learns why nothing was sent.
-    const invalid = this.phoneFieldError;
-    if (invalid !== null) {
-      showTopBanner(invalid, translate("error"), "fail");
+    // The field already says what is wrong with the number; a banner would say it a second time. The keyboard
+    // goes back to the field, whose message a screen reader then reads with it.
+    if (this.phoneFieldError !== null) {
+      this.focusPhoneField();
       return;
     }
     const sent = await requestSignInCode(this.auth);

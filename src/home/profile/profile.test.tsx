@@ -18,7 +18,8 @@ import { ProfilePage } from "./ProfilePage";
 import { selectSheetLanguage } from "./profileSheets";
 import { profileUpdateState } from "./profileUpdates";
 
-vi.mock("../../ui/router/navigation", () => ({
+vi.mock("../../ui/router/navigation", async (original) => ({
+  ...(await original<typeof import("../../ui/router/navigation")>()),
   goToNamedRoute: vi.fn(),
   replaceLocation: vi.fn(),
   goToLocation: vi.fn(),
