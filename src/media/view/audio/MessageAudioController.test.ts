@@ -97,6 +97,14 @@ describe("message audio", () => {
     expect(messages).toEqual(shown);
   });
 
+  it("says how a save went even when its bubble scrolled out of the list meanwhile", async () => {
+    const { control, shown } = controlWith({ status: "failed", message: "empty response body" });
+    const saving = control.saveMessageAudio();
+    control.dispose();
+    await saving;
+    expect(shown).toEqual([["media_save_failed", false]]);
+  });
+
   it("the user's own recording has no save", () => {
     expect(controlWith(null, true).control.canSave).toBe(false);
   });

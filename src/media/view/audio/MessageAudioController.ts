@@ -136,8 +136,8 @@ export class MessageAudioController {
     if (url === "" || this.saving) return;
     this.saving = true;
     const result = await this.deps.saveMusic(url);
-    if (this.disposed) return;
-    this.setSaving(false);
+    // A bubble scrolled out of the list meanwhile has gone, but the user still learns how the save went.
+    if (!this.disposed) this.setSaving(false);
     if (result === null) return;
     this.deps.showMessage(
       result.status === "saved" ? "media_saved" : "media_save_failed",
