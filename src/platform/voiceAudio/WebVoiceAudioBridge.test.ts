@@ -1,11 +1,7 @@
+import { type GrantedMic, grantedMicStream } from "../../test/fakeMicrophone";
 import { WebVoiceAudioBridge } from "./WebVoiceAudioBridge";
 
 /** One microphone the browser handed out. */
-interface GrantedMic {
-  active: boolean;
-  stops: number;
-}
-
 class FakeNode {
   connect<T>(next: T): T {
     return next;
@@ -57,21 +53,12 @@ function getUserMedia(): Promise<MediaStream> {
     browser.answers.push(() => {
       const mic: GrantedMic = { active: true, stops: 0 };
       browser.granted.push(mic);
-      const track = {
-        stop: () => {
-          mic.stops += 1;
-          mic.active = false;
-        },
-        addEventListener: () => {},
-        getSettings: () => ({ echoCancellation: true }),
-      };
-      resolve({
-        get active() {
-          return mic.active;
-        },
-        getTracks: () => [track],
-        getAudioTracks: () => [track],
-      } as unknown as MediaStream);
+      resolve(
+        grantedMicStream(mic, {
+          addEventListener: () => {},
+          getSettings: () => ({ echoCancellation: true }),
+        }),
+      );
     });
   });
 }

@@ -4,6 +4,7 @@ import { HttpTransportError } from "../../platform/http";
 import type { VoiceAudioBridge } from "../../platform/voiceAudio/VoiceAudioBridge";
 import type { VoiceSocket, VoiceSocketFrame } from "../../platform/voiceAudio/voiceSocket";
 import { WebVoiceAudioBridge } from "../../platform/voiceAudio/WebVoiceAudioBridge";
+import { grantedMicStream } from "../../test/fakeMicrophone";
 import { pcmLevel } from "./pcmLevel";
 import { type VoiceCallState, VoiceModeController, type VoiceModeDependencies } from "./VoiceModeController";
 import type { VoiceSessionOutcome } from "./voiceLiveApi";
@@ -499,19 +500,7 @@ describe("the microphone of a call that ends before its audio", () => {
         answers.push(() => {
           const mic = { active: true, stops: 0 };
           granted.push(mic);
-          const track = {
-            stop: () => {
-              mic.stops += 1;
-              mic.active = false;
-            },
-          };
-          resolve({
-            get active() {
-              return mic.active;
-            },
-            getTracks: () => [track],
-            getAudioTracks: () => [track],
-          } as unknown as MediaStream);
+          resolve(grantedMicStream(mic));
         });
       });
     vi.stubGlobal("navigator", { ...navigator, mediaDevices: { getUserMedia } });
