@@ -1,7 +1,6 @@
 import { type GrantedMic, grantedMicStream } from "../../test/fakeMicrophone";
 import { WebVoiceAudioBridge } from "./WebVoiceAudioBridge";
 
-/** One microphone the browser handed out. */
 class FakeNode {
   connect<T>(next: T): T {
     return next;
