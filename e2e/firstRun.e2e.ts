@@ -187,6 +187,23 @@ describe("a first visit", () => {
     expect(await devService.requests("chats/messages")).toHaveLength(0);
   });
 
+  it("opened by a shared link to the chat list while sign-in is compulsory, lands on the list after onboarding and the code", async () => {
+    await devService.setConfig({
+      featureFlags: { appLanguages: "fa,en,ar,tr", isAssistantsEnabled: true, force_login: true },
+    });
+    context = await newAppContext({ locale: "en-US", timezoneId: "Europe/Berlin" });
+    const page = await openApp(context, "/chat_list");
+    await page.getByTestId("page-onboarding").waitFor();
+    await page.getByTestId("onboarding-cta").click();
+    await page.getByTestId("page-login").waitFor();
+    await page.getByTestId("phone-field").locator("input").pressSequentially("09121234567");
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("page-otp").waitFor();
+    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+    await page.waitForFunction(() => window.location.pathname === "/chat_list");
+    await page.getByTestId("page-chat_list").waitFor();
+  });
+
   it("by the keyboard alone reaches the chat through the language page and onboarding, and sends", async () => {
     await devService.configStatus({ showLanguagePicker: true });
     context = await newAppContext({ locale: "fa-IR", timezoneId: "Asia/Tehran" });

@@ -102,9 +102,11 @@ export function resolveAppRedirect(
     if (isKnownRoutePath(path)) setPendingLink(inputs.location);
     return "/";
   }
-  if (inputs.languagePromptPending) return path === "/language" ? null : "/language";
-  if (!inputs.onboardingSeen) return path === "/onboarding" ? null : "/onboarding";
-  if (inputs.loginRequired) return path === "/login" || path === "/otp" ? null : "/login";
+  const firstRunPage = firstRunRedirect(inputs, path);
+  if (firstRunPage !== undefined) {
+    if (firstRunPage !== null) keepOpeningLink(inputs, setPendingLink);
+    return firstRunPage;
+  }
 
   const pending = inputs.pendingLink.trim();
   if (!atStart) {
@@ -119,6 +121,24 @@ export function resolveAppRedirect(
     return followPendingLink(pending, setPendingLink);
   }
   return followPendingLink(pending, setPendingLink);
+}
+
+/** The language page, onboarding or sign-in, when one is still owed; undefined when none is. */
+function firstRunRedirect(inputs: RedirectInputs, path: string): string | null | undefined {
+  if (inputs.languagePromptPending) return path === "/language" ? null : "/language";
+  if (!inputs.onboardingSeen) return path === "/onboarding" ? null : "/onboarding";
+  if (inputs.loginRequired) return path === "/login" || path === "/otp" ? null : "/login";
+  return undefined;
+}
+
+/**
+ * A web app's start-up often ends before the router's first look, so the address the tab opened at (a shared
+ * link, a reload) meets the first-run pages already initialised: it is kept as a link would be while starting,
+ * for onboarding or the sign-in to lead on to.
+ */
+function keepOpeningLink(inputs: RedirectInputs, setPendingLink: (link: string) => void): void {
+  if (inputs.previousLocation !== null || inputs.pendingLink.trim() !== "") return;
+  if (isResumableLink(inputs.location)) setPendingLink(inputs.location);
 }
 
 /** The pending link when it can be resumed (it stays stored); otherwise it is dropped and the chat opens. */
