@@ -87,6 +87,20 @@ describe("the app's own reload after the message list's code could not be fetche
   });
 });
 
+describe("a message list whose code could not be fetched while the line was down", () => {
+  it("comes back by itself, with the message sent, once the line is back", async () => {
+    const page = await openChat();
+    await context().setOffline(true);
+    await sendMessage(page, "hello");
+    await page.getByTestId("page-load-failed").waitFor();
+
+    await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
+    await context().setOffline(false);
+    await page.locator('[data-testid="message-bubble"][data-sender="user"]').getByText("hello").waitFor();
+    expect(await page.getByTestId("page-load-failed").count()).toBe(0);
+  });
+});
+
 describe("a Doer run whose code cannot be fetched", () => {
   it("says so in a banner, and leaves no run shown as at work", async () => {
     const page = await openChat({

@@ -1,8 +1,4 @@
-import { reaction } from "mobx";
-import { ConnectionStatusController } from "../../core/connectivity/ConnectionStatusController";
-import { registry } from "../../core/registry";
-import { connectionStatusControllerKey } from "../../core/registryKeys";
-import { onBrowserOnline } from "../../platform/appLifecycle";
+import { whenBackOnline } from "../../ui/connectivity/whenBackOnline";
 import { flushDisplayedErrorReports, type ReportingChat } from "../reports/reportDisplayedError";
 
 /**
@@ -12,12 +8,5 @@ import { flushDisplayedErrorReports, type ReportingChat } from "../reports/repor
 export function watchForReportFlushes(chat: ReportingChat): () => void {
   const flush = () => void flushDisplayedErrorReports(chat);
   flush();
-  const connection = registry.maybeFind(ConnectionStatusController, connectionStatusControllerKey);
-  if (!connection) return onBrowserOnline(flush);
-  return reaction(
-    () => connection.connectionState,
-    (state) => {
-      if (state === "backOnline") flush();
-    },
-  );
+  return whenBackOnline(flush);
 }

@@ -36,6 +36,18 @@ describe("code fetched on first use", () => {
     await screen.findByText("second try");
     expect(fetchModule).toHaveBeenCalledTimes(2);
   });
+
+  it("a view whose fetch failed while off line fetches it again once the line is back", async () => {
+    const fetchModule = vi
+      .fn<() => Promise<{ text: string }>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValueOnce({ text: "back" });
+    render(<Shown module={lateModule(fetchModule)} />);
+    await screen.findByText("failed");
+    window.dispatchEvent(new Event("online"));
+    await screen.findByText("back");
+    expect(fetchModule).toHaveBeenCalledTimes(2);
+  });
 });
 
 function Greeting({ name }: { readonly name: string }) {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { whenBackOnline } from "../connectivity/whenBackOnline";
 import { afterFrameDrawn } from "../frame";
 
 /**
@@ -41,6 +42,12 @@ export function useLateModule<M>(module: LateModule<M>): {
   readonly failed: boolean;
 } {
   const [state, setState] = useState(() => ({ module: module.loaded, failed: false }));
+  // A fetch that failed because the line was down is tried again once it is back, so a view lost to a
+  // moment offline (a chat's messages, say) comes back by itself rather than waiting for a reload.
+  useEffect(() => {
+    if (!state.failed) return;
+    return whenBackOnline(() => setState({ module: null, failed: false }));
+  }, [state]);
   useEffect(() => {
     if (state.module || state.failed) return;
     let live = true;
