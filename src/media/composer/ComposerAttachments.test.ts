@@ -103,12 +103,17 @@ function setup(studioPhotoCount: number | null = null, uploadsCode?: LateModule<
 
 const file = (size = 3, type = "application/pdf") => new Blob([new Uint8Array(size)], { type });
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** A few turns of the loop: enough for a file's read, its checks and the start of its upload. */
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn++) await flush();
+};
 
 beforeEach(() => {
   banners.length = 0;
   setCurrentLocale({ languageCode: "en" });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   resetComposerCollaboratorsForTests();
   setCurrentLocale({ languageCode: "fa" });
 });
@@ -641,7 +646,7 @@ describe("picks made before the uploads' code is in", () => {
     expect(s.attachments.entries).toMatchObject([
       { localId: "id1", name: "photo.png", localPath: "/p/photo.png", phase: "error", mimeType: "image/png" },
     ]);
-    expect(s.attachments.firstUploadError).toBe(translate("attachment_upload_failed"));
+    expect(s.attachments.firstUploadError).toBe(translate("attachment_upload_no_connection"));
 
     // Still out of reach: told again, and the entry stays.
     s.attachments.retryAttachmentUpload("id1");
@@ -682,6 +687,11 @@ describe("picks made before the uploads' code is in", () => {
     await s.attachments.addPickedBytes(file(), "a.pdf", "/p/a.pdf");
     expect(banners).toEqual(["late code failed"]);
     expect(s.attachments.entries).toMatchObject([{ name: "a.pdf", localPath: "/p/a.pdf", phase: "error" }]);
+    // Still out of reach on the retry: failed again, not left queued for ever, and still to be read.
+    s.attachments.retryAttachmentUpload(s.attachments.entries[0].localId);
+    await flush();
+    expect(banners).toEqual(["late code failed", "late code failed"]);
+    expect(s.attachments.entries).toMatchObject([{ phase: "error" }]);
     codeIn = true;
     s.attachments.retryAttachmentUpload(s.attachments.entries[0].localId);
     await flush();
@@ -690,6 +700,68 @@ describe("picks made before the uploads' code is in", () => {
       { name: "a.pdf", phase: "uploading", mimeType: "application/pdf" },
     ]);
   });
+
+  const fetchFailed = () => new TypeError("Failed to fetch dynamically imported module");
+  it.each<[string, () => LateModule<ComposerUploadsCode> | undefined]>([
+    [
+      "the uploads' own code",
+      () => {
+        let fetches = 0;
+        return lateModule(() =>
+          ++fetches === 1 ? Promise.reject(fetchFailed()) : Promise.resolve(uploadsModule),
+        );
+      },
+    ],
+    [
+      "the code that reads a file's type",
+      () => {
+        let reads = 0;
+        installComposerCollaborators({
+          detectMimeType: async () => {
+            if (++reads === 1) throw fetchFailed();
+            return "application/pdf";
+          },
+        });
+        return undefined;
+      },
+    ],
+    [
+      "the uploader's code",
+      () => {
+        vi.spyOn(uploadsModule.ComposerUploads.prototype, "loadUploader").mockRejectedValueOnce(
+          fetchFailed(),
+        );
+        return undefined;
+      },
+    ],
+  ])(
+    "%s missed offline: no connection is said, and the file goes up by itself, once, when the line is back",
+    async (_name, arrange) => {
+      installComposerCollaborators({
+        ensureCapabilities: async () => {},
+        detectMimeType: async () => "application/pdf",
+      });
+      const s = setup(null, arrange());
+      s.setClock(2000);
+      s.connectivity(["none"]);
+      s.setClock(3000);
+      await s.attachments.addPickedBytes(file(), "a.pdf");
+      await settle();
+      expect(s.attachments.entries).toMatchObject([{ phase: "error", failedAt: 3000 }]);
+      expect(s.attachments.firstUploadError).toBe(translate("attachment_upload_no_connection"));
+      expect(s.calls).toHaveLength(0);
+      s.connectivity(["wifi"]);
+      await settle();
+      expect(s.calls).toHaveLength(1);
+      expect(s.attachments.entries).toMatchObject([{ phase: "uploading", autoRetried: true }]);
+      s.calls[0].settle(failedUpload(networkFailure));
+      await flush();
+      s.connectivity(["none"]);
+      s.connectivity(["wifi"]);
+      await flush();
+      expect(s.calls).toHaveLength(1);
+    },
+  );
 
   it("the uploader it serves fails too, so its caller can tell", async () => {
     const late = lateUploads();

@@ -8,6 +8,8 @@ import { showTopBanner } from "../../ui/banner/showTopBanner";
 import type { LateModule } from "../../ui/late/lateModule";
 import type { AttachmentUploader } from "../upload/AttachmentUploader";
 import { isOfflineList } from "../upload/offlineList";
+import { uploadFailureMessage } from "../upload/uploadFailureMessage";
+import { automaticRetries } from "./automaticRetries";
 import {
   type ComposerAttachment,
   copyComposerAttachment,
@@ -18,6 +20,7 @@ import {
   readyImageCount,
 } from "./ComposerAttachment";
 import type { ComposerUploads } from "./ComposerUploads";
+import { codeFetchFailure } from "./codeFetchFailure";
 import { maxComposerAttachments, showAttachmentLimitError } from "./composerLimits";
 import { type ComposerUploadsCode, composerUploadsCode } from "./lateComposerUploads";
 
@@ -121,10 +124,6 @@ export class ComposerAttachments {
   private async loadUploads(): Promise<ComposerUploads> {
     await this.uploadsCode.load();
     return this.uploadsNow() as ComposerUploads;
-  }
-
-  private loadUploadsOrNull(): Promise<ComposerUploads | null> {
-    return this.loadUploads().catch(() => null);
   }
 
   /** The composer's one uploader (dictation sends its recording through it too). */
@@ -245,18 +244,20 @@ export class ComposerAttachments {
     // meanwhile would go without the file the user just picked.
     this.preparing += 1;
     try {
-      const uploads = this.uploadsNow() ?? (await this.loadUploadsOrNull());
-      if (!this.shown) return;
-      if (!uploads) {
-        this.holdUnreadPick(bytes, name, localPath);
+      let uploads: ComposerUploads;
+      try {
+        uploads = this.uploadsNow() ?? (await this.loadUploads());
+      } catch (error) {
+        if (this.shown) this.holdUnreadPick(bytes, name, localPath, error);
         return;
       }
+      if (!this.shown) return;
       try {
         const roomLeft = await uploads.addPickedBytes(bytes, name, localPath);
         if (!roomLeft && this.shown) showAttachmentLimitError(this.host.studioPhotoCount());
-      } catch {
+      } catch (error) {
         // The code that reads a file's type could not be fetched: the file stays, to be read on its retry.
-        if (this.shown) this.holdUnreadPick(bytes, name, localPath);
+        if (this.shown) this.holdUnreadPick(bytes, name, localPath, error);
       }
     } finally {
       this.finishPreparing();
@@ -272,12 +273,13 @@ export class ComposerAttachments {
 
   /**
    * A file picked while the code that reads and uploads it could not be fetched: kept as a failed entry, so
-   * it is not lost, and read in full on its retry.
+   * it is not lost, and read in full on its retry (by itself too, once the line is back).
    */
-  private holdUnreadPick(bytes: Blob, name: string, localPath: string | null): void {
+  private holdUnreadPick(bytes: Blob, name: string, localPath: string | null, error: unknown): void {
     this.host.lateCodeFailed();
     if (this.isFull) return;
     const localId = this.newId();
+    const failure = codeFetchFailure(error);
     this.unread.add(localId);
     this.entries = [
       ...this.entries,
@@ -289,7 +291,8 @@ export class ComposerAttachments {
         mimeType: bytes.type || "application/octet-stream",
         size: bytes.size,
         phase: "error",
-        errorMessage: translate("attachment_upload_failed"),
+        errorMessage: uploadFailureMessage(failure),
+        lastFailure: failure,
         failedAt: this.now(),
       }),
     ];
@@ -328,9 +331,14 @@ export class ComposerAttachments {
 
   /** Uploads one entry; its outcome is the entry's new phase. */
   async uploadAttachmentEntry(localId: string): Promise<void> {
-    const uploads = this.uploadsNow() ?? (await this.loadUploadsOrNull());
-    if (uploads) await uploads.uploadAttachmentEntry(localId);
-    else this.failForMissingCode(localId);
+    let uploads: ComposerUploads;
+    try {
+      uploads = this.uploadsNow() ?? (await this.loadUploads());
+    } catch (error) {
+      this.failForMissingCode(localId, error);
+      return;
+    }
+    await uploads.uploadAttachmentEntry(localId);
   }
 
   /** A failed entry goes back to the queue and up again; an automatic retry marks it, so it happens once. */
@@ -349,30 +357,35 @@ export class ComposerAttachments {
       void this.uploadAttachmentEntry(localId);
       return;
     }
-    void this.loadUploadsOrNull().then((uploads) => {
-      if (!uploads) {
-        this.failForMissingCode(localId);
-        return;
-      }
-      this.unread.delete(localId);
-      return uploads.admitEntry(localId);
-    });
+    void this.readUnread(localId);
   }
 
-  private failForMissingCode(localId: string): void {
+  /** A file held unread is read now and goes up; when the code to read it still cannot come, it stays held. */
+  private async readUnread(localId: string): Promise<void> {
+    try {
+      const uploads = await this.loadUploads();
+      await uploads.admitEntry(localId);
+      this.unread.delete(localId);
+    } catch (error) {
+      this.failForMissingCode(localId, error);
+    }
+  }
+
+  private failForMissingCode(localId: string, error: unknown): void {
     if (!this.entryById(localId) || !this.shown) return;
     this.host.lateCodeFailed();
+    const failure = codeFetchFailure(error);
     this.change(localId, {
       phase: "error",
-      errorMessage: translate("attachment_upload_failed"),
+      errorMessage: uploadFailureMessage(failure),
+      lastFailure: failure,
       failedAt: this.now(),
     });
   }
 
   /** Retries, once each, the passing failures that happened since `since`. */
   retryFailedUploads(since: number): void {
-    // Before the uploads' code came no upload has failed.
-    for (const localId of this.uploadsNow()?.automaticRetries(since) ?? []) {
+    for (const localId of automaticRetries(this.entries, since)) {
       this.retryAttachmentUpload(localId, true);
     }
   }

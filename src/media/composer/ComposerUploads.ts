@@ -3,7 +3,7 @@ import type { HttpTransportError } from "../../platform/http";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
 import type { AttachmentUploader } from "../upload/AttachmentUploader";
 import { readFileBytesOrNull } from "../upload/readFileBytesOrNull";
-import { isRetryableUploadFailure, uploadFailure } from "../upload/UploadFailure";
+import { uploadFailure } from "../upload/UploadFailure";
 import { uploadFailureMessage } from "../upload/uploadFailureMessage";
 import { failedUpload, isUploadSuccess } from "../upload/uploadRecords";
 import {
@@ -12,6 +12,7 @@ import {
   createComposerAttachment,
   maxAttachmentBytes,
 } from "./ComposerAttachment";
+import { codeFetchFailure } from "./codeFetchFailure";
 import { composerCollaborators } from "./composerCollaborators";
 import { installKeptComposerAttachments } from "./keptComposerAttachments";
 import { rejectOversizedAttachment } from "./rejectOversizedAttachment";
@@ -110,8 +111,13 @@ export class ComposerUploads {
     const held = this.list.entryById(localId);
     if (!held?.bytes) return;
     const entry = await this.admit(held.bytes, held.name, held.localPath, localId);
-    if (!entry || !this.list.entryById(localId)) return;
-    this.list.updateAttachmentState(localId, entry);
+    const current = this.list.entryById(localId);
+    if (!entry || !current) return;
+    // An automatic retry brought it here: it has had its one, also once it is read.
+    this.list.updateAttachmentState(
+      localId,
+      copyComposerAttachment(entry, { autoRetried: current.autoRetried }),
+    );
     if (entry.phase === "queued") void this.uploadAttachmentEntry(localId);
   }
 
@@ -206,11 +212,14 @@ export class ComposerUploads {
     let uploader: AttachmentUploader;
     try {
       uploader = await this.loadUploader();
-    } catch {
-      // The upload code could not be fetched (offline before it was ever stored): a failure to retry.
+    } catch (error) {
+      // The upload code could not be fetched (offline before it was ever stored): a failure of the line,
+      // retried by itself once the line is back.
+      const failure = codeFetchFailure(error);
       this.change(localId, {
         phase: "error",
-        errorMessage: translate("attachment_upload_failed"),
+        errorMessage: uploadFailureMessage(failure),
+        lastFailure: failure,
         failedAt: this.deps.now(),
       });
       return;
@@ -280,21 +289,6 @@ export class ComposerUploads {
     const entry = this.list.entryById(localId);
     if (!this.list.isShown || entry?.phase !== "uploading") return;
     this.list.updateAttachmentState(localId, copyComposerAttachment(entry, { progress: percent / 100 }));
-  }
-
-  /** The entries whose passing failures happened since `since` and have not had their one automatic retry. */
-  automaticRetries(since: number): string[] {
-    return this.list.entries
-      .filter(
-        (entry) =>
-          entry.phase === "error" &&
-          !entry.autoRetried &&
-          entry.lastFailure !== null &&
-          isRetryableUploadFailure(entry.lastFailure) &&
-          entry.failedAt !== null &&
-          entry.failedAt >= since,
-      )
-      .map((entry) => entry.localId);
   }
 }
 
