@@ -66,7 +66,14 @@ function setUp(
   const recorder = new FakeRecorder();
   const failures: string[] = [];
   const uploads: { bytes: Blob; chatId: string | null; mimeType: string; fileName: string }[] = [];
-  const state = { text: "", transcribing: false, limitShown: 0, cleared: 0, uploadResult: uploaded("att_1") };
+  const state = {
+    text: "",
+    transcribing: false,
+    limitShown: 0,
+    cleared: 0,
+    uploadResult: uploaded("att_1"),
+    uploadRejects: null as Error | null,
+  };
   let reads = 0;
   const host: DictationHost = {
     inputOpen: () => true,
@@ -83,6 +90,7 @@ function setUp(
     onRequestError: () => {},
     upload: async (bytes, chatId, mimeType, fileName) => {
       uploads.push({ bytes, chatId, mimeType, fileName });
+      if (state.uploadRejects) throw state.uploadRejects;
       return state.uploadResult;
     },
     text: () => state.text,
@@ -228,32 +236,49 @@ describe("DictationController", () => {
     expect(failures).toEqual([]);
   });
 
-  it.each([
+  type Setup = ReturnType<typeof setUp>;
+  const recordedAs = (bytes: Blob) => (s: Setup) => {
+    s.recorder.recorded = { bytes, extension: ".webm" };
+  };
+  const failedUploadOf = (s: Setup) => {
+    s.state.uploadResult = uploaded(null);
+  };
+  it.each<[string, (s: Setup) => void, boolean, string[], number]>([
     [
       "an empty recording",
-      { bytes: new Blob([]), extension: ".webm" },
+      recordedAs(new Blob([])),
       false,
       ["The recording could not be read. Please record again."],
+      0,
     ],
     [
       "a recording over 100 MiB",
-      { bytes: sizedBlob(maxRecordingBytes + 1), extension: ".webm" },
+      recordedAs(sizedBlob(maxRecordingBytes + 1)),
       false,
       ["This file is too large. Files can be up to 100 MB."],
+      0,
     ],
-    ["a failed upload", undefined, false, ["No internet connection. Tap to try again."]],
-    ["a failed upload behind the chat's quota notice", undefined, true, []],
-  ])("%s", async (_name, recorded, quota, banners) => {
+    ["a failed upload", failedUploadOf, false, ["No internet connection. Tap to try again."], 1],
+    ["a failed upload behind the chat's quota notice", failedUploadOf, true, [], 1],
+    [
+      "an upload that rejects",
+      (s) => {
+        s.state.uploadRejects = new Error("no chat");
+      },
+      false,
+      ["The upload failed."],
+      1,
+    ],
+  ])("%s ends idle", async (_name, arrange, quota, banners, uploadCount) => {
     const s = setUp({ quota });
-    if (recorded) s.recorder.recorded = recorded;
-    else s.state.uploadResult = uploaded(null);
+    arrange(s);
     await s.dictation.startVoiceRecording();
     await s.dictation.stopRecordingAndTranscribe();
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.dictation.transcribing).toBe(false);
+    expect([s.dictation.transcribing, s.state.transcribing]).toEqual([false, false]);
     expect(s.failures).toEqual(banners);
-    // A recording that cannot go up is never sent.
-    expect(s.uploads).toHaveLength(recorded ? 0 : 1);
+    expect(s.uploads).toHaveLength(uploadCount);
+    // No transcript is waited for.
     expect(s.reads()).toBe(0);
   });
 

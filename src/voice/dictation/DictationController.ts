@@ -1,8 +1,9 @@
 import { makeAutoObservable } from "mobx";
 import { translate } from "../../core/i18n";
 import { readFileBytesOrNull } from "../../media/upload/readFileBytesOrNull";
+import { uploadFailure } from "../../media/upload/UploadFailure";
 import { uploadFailureMessage } from "../../media/upload/uploadFailureMessage";
-import type { UploadResult } from "../../media/upload/uploadRecords";
+import { failedUpload, type UploadResult } from "../../media/upload/uploadRecords";
 import type { HttpTransportError } from "../../platform/http";
 import type { AudioRecorder, RecordingSettings } from "../../platform/recorder/AudioRecorder";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
@@ -238,7 +239,11 @@ export class DictationController {
     if (!this.mounted) return;
     if (!bytes || bytes.size === 0) return this.failTranscribing(translate("voice_recording_read_failed"));
     if (bytes.size > maxRecordingBytes) return this.failTranscribing(translate("attachment_file_too_large"));
-    const result = await this.host.upload(bytes, this.host.currentChatId(), mimeType, fileNameOfPath(path));
+    const result = await this.host
+      .upload(bytes, this.host.currentChatId(), mimeType, fileNameOfPath(path))
+      // An upload tells its failures in its result; one that rejects all the same must not leave the
+      // composer transcribing for good.
+      .catch(() => failedUpload(uploadFailure({ step: "presign", kind: "unknown" })));
     if (!this.mounted) return;
     if (!result.attachmentId) {
       if (this.host.chatShowsQuotaNotice()) return this.failTranscribing(null);

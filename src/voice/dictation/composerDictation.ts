@@ -3,7 +3,10 @@ import { ChatController } from "../../chat/ChatController";
 import type { ComposerController, ComposerInputs } from "../../chat/composer/ComposerController";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
+import { codeFetchFailure } from "../../media/composer/codeFetchFailure";
 import { showAttachmentLimitError } from "../../media/composer/composerLimits";
+import type { AttachmentUploader } from "../../media/upload/AttachmentUploader";
+import { failedUpload } from "../../media/upload/uploadRecords";
 import type { AudioRecorder } from "../../platform/recorder/AudioRecorder";
 import { createAudioRecorder } from "../../platform/recorder/WebAudioRecorder";
 import type { ActionSlotWatch } from "./ActionSlotWatch";
@@ -35,10 +38,16 @@ export function createComposerDictation(
     chatShowsQuotaNotice: () => (chat()?.streamTokenError?.quotaNotice ?? null) !== null,
     requestHeaders: () => composer.chatHost.requestHeaders(),
     onRequestError: (error, headers) => composer.chatHost.onRequestError(error, headers),
-    upload: (bytes, chatId, mimeType, fileName) =>
-      composer.attachments
-        .loadUploader()
-        .then((uploader) => uploader.uploadWithRetries(bytes, chatId, mimeType, fileName)),
+    upload: async (bytes, chatId, mimeType, fileName) => {
+      let uploader: AttachmentUploader;
+      try {
+        uploader = await composer.attachments.loadUploader();
+      } catch (error) {
+        // The upload code could not be fetched: the recording fails as an upload on a lost line does.
+        return failedUpload(codeFetchFailure(error));
+      }
+      return uploader.uploadWithRetries(bytes, chatId, mimeType, fileName);
+    },
     text: () => composer.text,
     putText: (text) => {
       composer.putText(text);

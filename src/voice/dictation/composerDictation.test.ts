@@ -1,0 +1,73 @@
+import { ComposerController, type ComposerInputs } from "../../chat/composer/ComposerController";
+import { setCurrentLocale, translate } from "../../core/i18n";
+import { ComposerUploads } from "../../media/composer/ComposerUploads";
+import type { ComposerUploadsCode } from "../../media/composer/lateComposerUploads";
+import type { AttachmentUploader } from "../../media/upload/AttachmentUploader";
+import type { AudioRecorder } from "../../platform/recorder/AudioRecorder";
+import { type LateModule, lateModule } from "../../ui/late/lateModule";
+import { createComposerDictation } from "./composerDictation";
+
+const banners = vi.hoisted(() => [] as string[]);
+vi.mock("../../ui/banner/showTopBanner", () => ({
+  showTopBanner: (message: string) => banners.push(message),
+}));
+
+/** A microphone that records a few bytes at once. */
+const recorder: AudioRecorder = {
+  requestPermission: async () => true,
+  fileExtension: () => ".webm",
+  start: async () => {},
+  onAmplitude: () => () => {},
+  stop: async () => ({ bytes: new Blob(["opus"], { type: "audio/webm" }), extension: ".webm" }),
+  dispose: () => {},
+};
+
+const inputs: ComposerInputs = {
+  enabled: true,
+  generating: false,
+  studioTemplateId: null,
+  onSend: async () => true,
+  onStop: () => {},
+};
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  banners.length = 0;
+  setCurrentLocale({ languageCode: "en" });
+});
+afterEach(() => {
+  setCurrentLocale({ languageCode: "fa" });
+});
+
+const fetchFailed = () => new TypeError("Failed to fetch dynamically imported module");
+
+/** The uploads' code as it comes when its module cannot be fetched, or when the uploader's own cannot. */
+const missingCode: Record<string, LateModule<ComposerUploadsCode>> = {
+  "the uploads' code": lateModule(() => Promise.reject(fetchFailed())),
+  "the uploader's code": lateModule(async () => ({
+    ComposerUploads: class extends ComposerUploads {
+      override loadUploader(): Promise<AttachmentUploader> {
+        return Promise.reject(fetchFailed());
+      }
+    },
+  })),
+};
+
+describe("the composer's dictation", () => {
+  it.each(Object.keys(missingCode))(
+    "a recording whose upload needs %s, which cannot be fetched, ends idle, told as no connection",
+    async (missing) => {
+      const composer = new ComposerController(undefined, {
+        attachmentDeps: { uploadsCode: missingCode[missing] },
+      });
+      const dictation = createComposerDictation(composer, { current: inputs }, undefined, recorder);
+      await dictation.startVoiceRecording();
+      await dictation.stopRecordingAndTranscribe();
+      expect(composer.transcribing).toBe(true);
+      for (let turn = 0; turn < 3; turn++) await flush();
+      expect([dictation.transcribing, composer.transcribing]).toEqual([false, false]);
+      expect(banners).toEqual([translate("attachment_upload_no_connection")]);
+    },
+  );
+});
