@@ -1,7 +1,7 @@
 import { FileText, MusicNotes } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { translateWithParams } from "../../core/i18n";
+import { translate, translateWithParams } from "../../core/i18n";
 import { fileTypeBadge } from "../view/fileTypeBadge";
 import { AttachmentThumbnail } from "./AttachmentThumbnail";
 import type { ComposerAttachment } from "./ComposerAttachment";
@@ -38,7 +38,20 @@ function FileTileContent({ entry }: { readonly entry: ComposerAttachment }) {
   );
 }
 
-/** One chip: a photo's thumbnail opens its preview; a failed chip retries wherever it is tapped. */
+/**
+ * What tapping an openable chip does, as a screen reader hears it: a recording plays or pauses its preview,
+ * named as the message bubble's player names its button; a photo opens its preview.
+ */
+function openLabelOf(entry: ComposerAttachment, playing: boolean): string {
+  if (chipKindOf(entry) === "audio")
+    return `${translate(playing ? "audio_pause" : "audio_play")}: ${entry.name}`;
+  return translateWithParams("attachment_preview", { name: entry.name });
+}
+
+/**
+ * One chip: a photo's thumbnail opens its preview, a recording's plays or pauses it (`playing` while its
+ * preview sounds); a failed chip retries wherever it is tapped.
+ */
 export function buildComposerAttachmentChip(
   entry: ComposerAttachment,
   actions: {
@@ -46,6 +59,7 @@ export function buildComposerAttachmentChip(
     readonly onRetry: (localId: string) => void;
     readonly onPreview: (entry: ComposerAttachment) => void;
   },
+  playing = false,
 ) {
   const kind = chipKindOf(entry);
   const busy = entry.phase === "queued" || entry.phase === "uploading";
@@ -68,7 +82,7 @@ export function buildComposerAttachmentChip(
         onRemove={(fromKeyboard) => actions.onRemove(entry.localId, fromKeyboard)}
         onRetry={() => actions.onRetry(entry.localId)}
         onOpen={image || kind === "audio" ? () => actions.onPreview(entry) : null}
-        openLabel={translateWithParams("attachment_preview", { name: entry.name })}
+        openLabel={openLabelOf(entry, playing)}
       >
         {image ? (
           <AttachmentThumbnail entry={entry} size={imageSide} fit="cover" />
@@ -101,9 +115,12 @@ function moveFocusFromChip(row: HTMLUListElement | null, index: number, fromKeyb
 export const ComposerAttachmentChips = observer(function ComposerAttachmentChips({
   attachments,
   onPreview,
+  playingId = null,
 }: {
   readonly attachments: ComposerAttachments;
   readonly onPreview: (entry: ComposerAttachment) => void;
+  /** The entry whose audio preview is sounding now, if any. */
+  readonly playingId?: string | null;
 }) {
   const entries = attachments.entries;
   const error = attachments.firstUploadError;
@@ -124,7 +141,7 @@ export const ComposerAttachmentChips = observer(function ComposerAttachmentChips
     <>
       {entries.length > 0 ? (
         <ul ref={row} className={styles.row} data-testid="composer-entries">
-          {entries.map((entry) => buildComposerAttachmentChip(entry, actions))}
+          {entries.map((entry) => buildComposerAttachmentChip(entry, actions, entry.localId === playingId))}
         </ul>
       ) : null}
       {error ? (

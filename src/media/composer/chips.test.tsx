@@ -115,6 +115,33 @@ describe("composer chips", () => {
   });
 });
 
+describe("the audio chips' preview", () => {
+  const audio = (localId: string) =>
+    entry({ localId, name: `${localId}.webm`, mimeType: "audio/webm", bytes: new Blob(["opus"]) });
+  const list = {
+    entries: [audio("voice_1"), audio("voice_2"), entry({ localId: "p" })],
+    firstUploadError: null,
+  } as unknown as ComposerAttachments;
+  const names = () => screen.getAllByTestId("attachment-open").map((b) => b.getAttribute("aria-label"));
+
+  it.each<[string, string | null, string[]]>([
+    ["nothing", null, ["Play: voice_1.webm", "Play: voice_2.webm", "Preview photo.jpg"]],
+    ["the second recording", "voice_2", ["Play: voice_1.webm", "Pause: voice_2.webm", "Preview photo.jpg"]],
+  ])("with %s sounding, each recording's chip says what a tap does", (_, playingId, expected) => {
+    const played: string[] = [];
+    render(
+      <ComposerAttachmentChips
+        attachments={list}
+        onPreview={(e) => played.push(e.localId)}
+        playingId={playingId}
+      />,
+    );
+    expect(names()).toEqual(expected);
+    fireEvent.click(screen.getByRole("button", { name: expected[1] }));
+    expect(played).toEqual(["voice_2"]);
+  });
+});
+
 describe("the keyboard focus on the chips", () => {
   /** The row inside a composer's box, over a list whose removals take effect at once. */
   function showRow(names: readonly string[]) {
