@@ -176,6 +176,7 @@ export const ChatComposer = observer(function ChatComposer({
           {composer.attachments.entries.length > 0 || composer.attachments.firstUploadError ? (
             <ComposerAttachmentChips
               attachments={composer.attachments}
+              playingId={preview.playingId}
               onPreview={(entry) =>
                 entry.mimeType.startsWith("audio/")
                   ? void preview.toggleVoiceAttachmentPlayback(entry)

@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { translate } from "../../core/i18n";
 import type { AudioPlayer } from "../../platform/audioPlayer/AudioPlayer";
 import { lateModule } from "../../ui/late/lateModule";
@@ -53,6 +54,9 @@ describe("the audio preview whose code comes after the first frame", () => {
         }),
     );
     const preview = new LatePreviewController(code);
+    // What the chips are drawn from: the entry sounding now, seen as it changes.
+    const sounding: (string | null)[] = [];
+    const stop = autorun(() => void sounding.push(preview.playingId));
     // Nothing can sound before the code is there: a send's pause has nothing to do.
     preview.pause();
     const first = preview.toggleVoiceAttachmentPlayback(entry);
@@ -63,6 +67,8 @@ describe("the audio preview whose code comes after the first frame", () => {
     await preview.toggleVoiceAttachmentPlayback(entry);
     preview.dispose();
     expect(calls).toEqual(["load voice", "play", "pause", "dispose"]);
+    stop();
+    expect(sounding).toEqual([null, "a", null]);
   });
 
   it("says the code could not come", async () => {

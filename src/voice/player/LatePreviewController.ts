@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, observableRef } from "mobx";
 import { type LateCodeTap, lateCodeTap } from "../../chat/composer/lateComposerTaps";
 import { type LateModule, lateModule } from "../../ui/late/lateModule";
 import { preloadLateModule } from "../../ui/late/lateView";
@@ -29,7 +29,7 @@ export class LatePreviewController {
     this.tap = lateCodeTap(code);
     makeAutoObservable<this, "player" | "attached" | "tap">(
       this,
-      { player: false, attached: false, tap: false },
+      { player: observableRef, attached: false, tap: false },
       { autoBind: true },
     );
   }
@@ -45,6 +45,11 @@ export class LatePreviewController {
       },
       undefined,
     );
+  }
+
+  /** The entry whose preview is sounding now, if any: its chip says pause rather than play. */
+  get playingId(): string | null {
+    return this.player?.playingId ?? null;
   }
 
   pause(): void {
