@@ -30,6 +30,21 @@ describe("DeferredPage", () => {
     expect(screen.getByText("hello c")).toBeInTheDocument();
     expect(calls).toBe(2);
   });
+
+  it("opened while the line was down, fetches its code again once the line is back", async () => {
+    let offline = true;
+    const loader = new DeferredPageLoader<{ who: string }>(async () => {
+      if (offline) throw new TypeError("Failed to fetch dynamically imported module");
+      return Hello;
+    });
+    render(<DeferredPage loader={loader} props={{ who: "a" }} />);
+    await screen.findByTestId("page-load-failed");
+    await act(() => new Promise((settle) => setTimeout(settle, 0)));
+    expect(screen.getByTestId("page-load-failed")).toBeInTheDocument();
+    offline = false;
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(await screen.findByText("hello a")).toBeInTheDocument();
+  });
 });
 
 describe("the loading frame", () => {

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { translate } from "../../core/i18n";
 import { appReload } from "../appReload";
+import { whenBackOnline } from "../connectivity/whenBackOnline";
 import styles from "./DeferredPage.module.css";
 import { goToLocation } from "./navigation";
 import { ReloadFailureView } from "./ReloadFailureView";
@@ -53,6 +54,11 @@ export function DeferredPage<P extends object>({
     const page = loader.build();
     return page ? { kind: "ready", page } : { kind: "loading" };
   });
+  // A page first opened while the line was down is fetched again once it is back, without a reload.
+  useEffect(() => {
+    if (state.kind !== "failed") return;
+    return whenBackOnline(() => setState({ kind: "loading" }));
+  }, [state.kind]);
   useEffect(() => {
     if (state.kind === "ready") return;
     let live = true;
