@@ -2,17 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { setCurrentLocale } from "../../core/i18n";
 import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
 import * as page from "../../platform/page";
+import { composerInputs } from "../../test/composerInputs";
 import { ChatComposer } from "./ChatComposer";
-import { ComposerController, type ComposerInputs } from "./ComposerController";
+import { ComposerController } from "./ComposerController";
 
-const inputs = (changes: Partial<ComposerInputs> = {}): ComposerInputs => ({
-  enabled: true,
-  generating: false,
-  studioTemplateId: null,
-  onSend: async () => true,
-  onStop: () => {},
-  ...changes,
-});
+const inputs = composerInputs;
 
 function composerWithPhoto(): ComposerController {
   const composer = new ComposerController();

@@ -1,6 +1,7 @@
-import { ComposerController, type ComposerInputs } from "../../chat/composer/ComposerController";
+import { ComposerController } from "../../chat/composer/ComposerController";
 import { translate } from "../../core/i18n";
 import type { AudioRecorder } from "../../platform/recorder/AudioRecorder";
+import { composerInputs } from "../../test/composerInputs";
 import { lateModule } from "../../ui/late/lateModule";
 import { createComposerDictation } from "./composerDictation";
 import { type DictationCode, LateDictationController } from "./LateDictationController";
@@ -33,13 +34,7 @@ class FakeRecorder implements AudioRecorder {
   }
 }
 
-const inputs: ComposerInputs = {
-  enabled: true,
-  generating: false,
-  studioTemplateId: null,
-  onSend: async () => true,
-  onStop: () => {},
-};
+const inputs = composerInputs();
 
 /** Dictation whose code comes when the test says so (or fails to), recording with a fake microphone. */
 function setUp() {

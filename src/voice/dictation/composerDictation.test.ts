@@ -1,9 +1,10 @@
-import { ComposerController, type ComposerInputs } from "../../chat/composer/ComposerController";
+import { ComposerController } from "../../chat/composer/ComposerController";
 import { setCurrentLocale, translate } from "../../core/i18n";
 import { ComposerUploads } from "../../media/composer/ComposerUploads";
 import type { ComposerUploadsCode } from "../../media/composer/lateComposerUploads";
 import type { AttachmentUploader } from "../../media/upload/AttachmentUploader";
 import type { AudioRecorder } from "../../platform/recorder/AudioRecorder";
+import { composerInputs } from "../../test/composerInputs";
 import { type LateModule, lateModule } from "../../ui/late/lateModule";
 import { createComposerDictation } from "./composerDictation";
 
@@ -22,13 +23,7 @@ const recorder: AudioRecorder = {
   dispose: () => {},
 };
 
-const inputs: ComposerInputs = {
-  enabled: true,
-  generating: false,
-  studioTemplateId: null,
-  onSend: async () => true,
-  onStop: () => {},
-};
+const inputs = composerInputs();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
