@@ -101,6 +101,27 @@ describe("a message list whose code could not be fetched while the line was down
   });
 });
 
+describe("the chat list drawer whose list cannot be fetched", () => {
+  it("keeps the keyboard inside on its failure, and Escape closes it back to its button", async () => {
+    const page = await openChat({
+      beforeOpen: async () => {
+        await blockCode(/\/assets\/ChatListPage-[^/]+\.js$/);
+      },
+    });
+    const opener = page.getByTestId("open-chat-list-drawer");
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    const drawer = page.getByTestId("chat-list-drawer");
+    await drawer.getByTestId("page-load-failed").waitFor();
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest("[data-testid=chat-list-drawer]")))
+      .toBe(true);
+    await page.keyboard.press("Escape");
+    await drawer.waitFor({ state: "detached" });
+    expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});
+
 describe("a Doer run whose code cannot be fetched", () => {
   it("says so in a banner, and leaves no run shown as at work", async () => {
     const page = await openChat({

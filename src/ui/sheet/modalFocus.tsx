@@ -52,8 +52,29 @@ export function useModalFocus() {
       else if (Date.now() < giveUpAt) afterFrame(handOver);
     };
     if (handingOver) afterFrame(handOver);
+    // Content drawn anew (a loading frame giving way to its page or its failure) can take the focused
+    // control with it, leaving the focus nowhere: the keyboard would neither move inside nor close the
+    // layer. It comes back into the layer; a focus the user moved elsewhere stays where it went.
+    let focused: Element | null = root?.ownerDocument.activeElement ?? null;
+    const noteFocus = (event: FocusEvent) => {
+      focused = event.target as Element;
+    };
+    const refocus = () => {
+      const doc = root?.ownerDocument;
+      if (!root || !doc || root.inert || !focused || focused.isConnected) return;
+      if (doc.activeElement && doc.activeElement !== doc.body) return;
+      const control = [...root.querySelectorAll<HTMLElement>(focusableSelector)].find(
+        (el) => el.dataset.testid !== "sheet-backdrop",
+      );
+      (control ?? root).focus();
+    };
+    const redrawn = root ? new MutationObserver(refocus) : null;
+    if (root) redrawn?.observe(root, { childList: true, subtree: true });
+    root?.addEventListener("focusin", noteFocus);
     const opener = before ? openerSelector(before) : null;
     return () => {
+      redrawn?.disconnect();
+      root?.removeEventListener("focusin", noteFocus);
       handingOver = false;
       restore();
       gone();

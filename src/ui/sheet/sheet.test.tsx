@@ -21,6 +21,22 @@ function Loading() {
   return ready ? <button type="button">Start</button> : <p>Loading</p>;
 }
 
+/** Content whose control gives way to another, as a loading frame to its failure. */
+function Redrawn() {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setFailed(true), 30);
+    return () => clearTimeout(timer);
+  }, []);
+  return failed ? (
+    <p>
+      <button type="button">Reload</button>
+    </p>
+  ) : (
+    <button type="button">Back</button>
+  );
+}
+
 /** Content that draws its title a moment after it opens, once what it shows has been fetched. */
 function Fetched() {
   const [title, setTitle] = useState<string | null>(null);
@@ -155,6 +171,14 @@ describe("modal sheet and open-dialog counter", () => {
     if (moved) layer.focus();
     await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
     expect(document.activeElement).toBe(moved ? layer : screen.getByText("Start"));
+  });
+
+  it("takes the focus back in when the control holding it is drawn away", async () => {
+    render(<SheetHost />);
+    act(() => showAppSheet({ label: "List", content: <Redrawn /> }));
+    expect(document.activeElement).toBe(screen.getByText("Back"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(document.activeElement).toBe(screen.getByText("Reload"));
   });
 
   it("is named by the title its content shows when it has no name of its own", () => {
