@@ -408,7 +408,7 @@ describe("an unsent draft", () => {
     expect((await startedPage()).composer.text).toBe("");
   });
 
-  it("being typed is carried over the app's own reload for its user, and no more once the page is let go", async () => {
+  it("being typed, or left in a chat the user went away from, is carried over the app's own reload for its user", async () => {
     vi.stubGlobal("sessionStorage", new MemoryBackend());
     onTestFinished(() => {
       vi.unstubAllGlobals();
@@ -421,9 +421,14 @@ describe("an unsent draft", () => {
     const owner = draftOwner() ?? "";
     expect(takeDraftsAcrossReload(owner).get(`chat:${id}`)).toBe("typed when the app reloaded");
 
-    page.composer.setText("sent meanwhile");
+    // Left for the chat list, where the app's update reloads the page.
+    page.composer.setText("left for the list");
     page.dispose();
     page.release();
+    runBeforeAppReload();
+    expect(takeDraftsAcrossReload(owner).get(`chat:${id}`)).toBe("left for the list");
+
+    // The chat opened again took its text back: there is nothing of it left to carry.
     takeChatDraft({ chatId: id, assistantId: null, templateId: null });
     runBeforeAppReload();
     expect(takeDraftsAcrossReload(owner).has(`chat:${id}`)).toBe(false);

@@ -1,6 +1,5 @@
 import { makeAutoObservable, reaction, runInAction } from "mobx";
 import type { ChatAttachment } from "../../media/ChatAttachment";
-import { onBeforeAppReload } from "../../ui/appReload";
 import { listenToIncomingLinks } from "../../ui/links/listenToIncomingLinks";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import type { AgentChatController } from "../agent/AgentChatController";
@@ -19,7 +18,7 @@ import {
   giveBackChatDraft,
   keepChatAttachments,
   keepChatDraft,
-  keepChatDraftsForReload,
+  keepOpenDraftOnReload,
   sameDraftPlace,
   takeChatAttachments,
   takeChatDraft,
@@ -276,15 +275,6 @@ export class ChatPageController {
     return place;
   }
 
-  /**
-   * The app is about to reload its page: the text being typed goes with the other drafts over the reload.
-   * A page kept under one opened over it still holds its text, so it stays hooked until it is let go.
-   */
-  private keepDraftsForReload(): void {
-    this.keepDraftOfThisPage();
-    keepChatDraftsForReload(draftOwner());
-  }
-
   /** Shown again and not started yet: the route's one-time inputs (handed-over photos) were used already. */
   get isReturning(): boolean {
     return this.returning;
@@ -297,8 +287,10 @@ export class ChatPageController {
     this.stopDraftWatch = reaction(() => this.chat.draftToRestore, this.restoreDraft, {
       fireImmediately: true,
     });
+    // The text being typed goes with the other drafts over a reload. A page kept under one opened over it
+    // still holds its text, so it stays hooked until it is let go; from then on its text is a kept draft.
     this.removeReloadHook?.();
-    this.removeReloadHook = onBeforeAppReload(this.keepDraftsForReload);
+    this.removeReloadHook = keepOpenDraftOnReload(this.keepDraftOfThisPage);
   }
 
   /** The view's way to scroll the message list to its end after the next frame. */

@@ -1,6 +1,7 @@
 import type { ComposerAttachmentHost, ComposerAttachments } from "../../media/composer/ComposerAttachments";
+import { onBeforeAppReload } from "../../ui/appReload";
 import { isRealChatId } from "../records/messageQueries";
-import { saveDraftsAcrossReload, takeDraftsAcrossReload } from "./draftsAcrossReload";
+import { draftOwner, saveDraftsAcrossReload, takeDraftsAcrossReload } from "./draftsAcrossReload";
 
 /**
  * What the user typed and left unsent in each conversation, for as long as the app runs: leaving a chat
@@ -60,6 +61,40 @@ export function takeChatDraft(place: DraftPlace, owner: string | null = null): s
 export function keepChatDraftsForReload(owner: string | null): void {
   if (owner !== null) saveDraftsAcrossReload(owner, drafts);
 }
+
+/** Chat pages still shown (or kept under a page opened over them): their text is not among the drafts yet. */
+const openComposers = new Set<() => void>();
+
+/**
+ * A shown page puts its composer's text in with the drafts just before the app reloads. Gives the function
+ * that takes it off again, once the page is let go and its text is kept here anyway.
+ */
+export function keepOpenDraftOnReload(put: () => void): () => void {
+  openComposers.add(put);
+  return () => {
+    openComposers.delete(put);
+  };
+}
+
+/**
+ * Every draft goes over the reload, not only the one of a chat on screen: the app's update waits for the
+ * chat list or the profile, so its reload finds the chats the user typed in already left.
+ */
+function keepAllDraftsForReload(): void {
+  const owner = draftOwner();
+  // A copy the last reload carried and no chat has opened since goes over this one too.
+  readReloadCopyOnce(owner);
+  for (const put of [...openComposers]) {
+    try {
+      put();
+    } catch {
+      // One page's text lost is no reason to lose the others'.
+    }
+  }
+  keepChatDraftsForReload(owner);
+}
+
+onBeforeAppReload(keepAllDraftsForReload);
 
 /**
  * The attachments left in a chat, kept the same way by the attachments' own code: it installs itself here

@@ -121,3 +121,64 @@ describe("a chat's draft over the app's reload", () => {
     expect(after.takeChatDraft(place, "user_1")).toBe("typed before the reload");
   });
 });
+
+describe("drafts of chats already left when the app reloads", () => {
+  const chat1 = { chatId: "chat_1", assistantId: null, templateId: null };
+  const newChat = { chatId: null, assistantId: "asst_1", templateId: null };
+  let owner: string | null = "user_1";
+
+  /** A page load as the browser makes it: every module fresh, the signed-in user the one set here. */
+  const pageLoad = async () => {
+    vi.resetModules();
+    vi.doMock("./draftsAcrossReload", async (actual) => ({
+      ...(await actual<typeof import("./draftsAcrossReload")>()),
+      draftOwner: () => owner,
+    }));
+    const drafts = await import("./chatDrafts");
+    const { runBeforeAppReload } = await import("../../ui/appReload");
+    return { ...drafts, reload: runBeforeAppReload };
+  };
+
+  beforeEach(() => {
+    sessionStorage.clear();
+    owner = "user_1";
+  });
+  afterEach(() => {
+    vi.doUnmock("./draftsAcrossReload");
+  });
+
+  it("come back once, each into its own chat, with no page open when the reload came", async () => {
+    const before = await pageLoad();
+    before.keepChatDraft(chat1, "left for the chat list");
+    before.keepChatDraft(newChat, "a new chat's");
+    before.reload();
+
+    const after = await pageLoad();
+    expect(after.takeChatDraft({ ...chat1, chatId: "chat_2" }, "user_1")).toBeNull();
+    expect(after.takeChatDraft(chat1, "user_1")).toBe("left for the chat list");
+    expect(after.takeChatDraft(chat1, "user_1")).toBeNull();
+    expect(after.takeChatDraft(newChat, "user_1")).toBe("a new chat's");
+  });
+
+  it("go over a second reload made before any chat was opened again", async () => {
+    const first = await pageLoad();
+    first.keepChatDraft(chat1, "still waiting");
+    first.reload();
+
+    (await pageLoad()).reload();
+    expect((await pageLoad()).takeChatDraft(chat1, "user_1")).toBe("still waiting");
+  });
+
+  it.each([
+    ["the user signed out before it", "user_1", true],
+    ["no session is known", null, false],
+  ])("are not carried when %s", async (_case, ownerAtReload, signedOut) => {
+    const before = await pageLoad();
+    before.keepChatDraft(chat1, "private words");
+    if (signedOut) before.forgetChatDrafts();
+    owner = ownerAtReload;
+    before.reload();
+    owner = "user_1";
+    expect((await pageLoad()).takeChatDraft(chat1, "user_1")).toBeNull();
+  });
+});
