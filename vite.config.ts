@@ -20,6 +20,9 @@ const installableApp = VitePWA({
     globPatterns: ["**/*.{js,css,html,svg,png,ico,webmanifest}"],
     navigateFallback: "index.html",
     cleanupOutdatedCaches: true,
+    // The first worker stores the very build the page runs, so it may serve the page at once: pages not opened
+    // yet still open offline on a first visit. A newer worker still waits until the app asks it to take over.
+    clientsClaim: true,
     // Like the bundles' maps, the worker's stay out of the published folder.
     sourcemap: false,
     // The fonts are many unicode-range files; each is kept once the page has used it.
