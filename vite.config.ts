@@ -17,7 +17,14 @@ const installableApp = VitePWA({
   includeAssets: webAppExtraAssets,
   manifest: webAppManifest,
   workbox: {
-    globPatterns: ["**/*.{js,css,html,svg,png,ico,webmanifest}"],
+    // The text faces (a few hundred kilobytes) and the emoji subset every start tries its painting with are
+    // fetched before the worker can take a first visit over, so they are kept with the shell; the other emoji
+    // subsets (megabytes) are kept once used.
+    globPatterns: [
+      "**/*.{js,css,html,svg,png,ico,webmanifest}",
+      "assets/{roboto,vazirmatn}-*.woff2",
+      "assets/noto-color-emoji-10-*.woff2",
+    ],
     navigateFallback: "index.html",
     cleanupOutdatedCaches: true,
     // The first worker stores the very build the page runs, so it may serve the page at once: pages not opened
@@ -25,7 +32,7 @@ const installableApp = VitePWA({
     clientsClaim: true,
     // Like the bundles' maps, the worker's stay out of the published folder.
     sourcemap: false,
-    // The fonts are many unicode-range files; each is kept once the page has used it.
+    // Fonts outside the shell (the emoji's many unicode-range files) are each kept once the page has used them.
     runtimeCaching: [
       {
         urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === "font",
