@@ -53,9 +53,16 @@ describe("the installable app", () => {
       const res = await fetch(new URL(icon.src, e2eAppUrl));
       expect([res.status, res.headers.get("content-type")]).toEqual([200, icon.type]);
     }
-    const favicon = await fetch(`${e2eAppUrl}/favicon.ico`);
-    expect(favicon.status).toBe(200);
-    expect((await favicon.arrayBuffer()).byteLength).toBeGreaterThan(100);
+    // The page's head names its icons (iOS's "Add to Home Screen" takes the touch icon from it), and both exist.
+    for (const [rel, type] of [
+      ["icon", "image/x-icon"],
+      ["apple-touch-icon", "image/png"],
+    ]) {
+      const link = await page.locator(`head link[rel="${rel}"]`).getAttribute("href");
+      const res = await fetch(new URL(link ?? "", e2eAppUrl));
+      expect([rel, res.status, res.headers.get("content-type")]).toEqual([rel, 200, type]);
+      expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(100);
+    }
     expect(violations).toEqual([]);
   });
 
@@ -76,7 +83,7 @@ describe("the installable app", () => {
     await context.setOffline(false);
   });
 
-  it("shows the reload view for a page whose code is gone, and its button recovers once the files are back", async () => {
+  it("shows the reload view for a page whose code is gone, and the page loads once the files and the line are back", async () => {
     context = await newAppContext({ storage: seeded });
     const page = await openApp(context, "/chat");
     await page.getByTestId("page-chat").waitFor();
@@ -98,9 +105,9 @@ describe("the installable app", () => {
       "Couldn't fetch the app. Check your connection and try again.",
     );
 
-    await context.setOffline(false);
+    // With the files back, the line coming back loads the page by itself.
     await page.unroute(gone);
-    await page.getByTestId("page-reload").click();
+    await context.setOffline(false);
     await page.getByTestId("page-profile").waitFor();
     expect(new URL(page.url()).pathname).toBe("/profile");
   });
@@ -142,6 +149,10 @@ describe("moving onto a newer build", () => {
   const outDir = `dist-e2e-webapp-${e2eAppPort}`;
   let service: DevService;
   let server: PreviewServer;
+  /** While set, the app's server drops every request, the service worker's own fetches included. */
+  let serverDown = false;
+  /** While set, a service worker storing a build waits for it before it has the page itself. */
+  let precacheHeld: Promise<void> | null = null;
 
   async function buildVersion(version: string): Promise<void> {
     const saved = { ...process.env };
@@ -172,6 +183,22 @@ describe("moving onto a newer build", () => {
       logLevel: "error",
       build: { outDir },
       preview: { port: appPort, host: "127.0.0.1", strictPort: true },
+      plugins: [
+        {
+          name: "e2e-line-control",
+          configurePreviewServer(preview) {
+            preview.middlewares.use((req, res, next) => {
+              if (serverDown) {
+                res.socket?.destroy();
+                return;
+              }
+              // Only a worker storing its build asks for the page by this name: pages are served by their paths.
+              if (precacheHeld && req.url?.startsWith("/index.html")) void precacheHeld.then(() => next());
+              else next();
+            });
+          },
+        },
+      ],
     });
   }, 120_000);
 
@@ -184,6 +211,57 @@ describe("moving onto a newer build", () => {
   });
 
   const entryScript = (page: Page) => page.locator('script[type="module"]').first().getAttribute("src");
+
+  async function lineDown(down: boolean): Promise<void> {
+    serverDown = down;
+    await context?.setOffline(down);
+  }
+
+  it("on a first visit the worker serves the page at once: pages not opened yet, and the fonts, load offline", async () => {
+    context = await newAppContext({ storage: seeded, serviceWorkers: "allow" });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/chat`);
+    await page.getByTestId("page-chat").waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { sameDocument: boolean }).sameDocument = true;
+    });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // No reload: the first worker takes the page over once it has stored the build.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
+
+    await lineDown(true);
+    try {
+      await page.getByTestId("open-chat-list").click();
+      await page.getByTestId("page-chat_list").waitFor();
+      await page.getByTestId("tab-profile").click();
+      await page.getByTestId("page-profile").waitFor();
+      expect(await page.getByTestId("page-load-failed").count()).toBe(0);
+      const touchIcon = await page.evaluate(async () => {
+        const href = document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute("href") ?? "";
+        return (await fetch(href)).status;
+      });
+      expect(touchIcon).toBe(200);
+
+      // A second visit, still offline, draws its text with the app's own fonts.
+      await page.reload();
+      await expect
+        .poll(() => page.locator("#root").innerText(), { timeout: 15_000 })
+        .toContain("Could not load data. Check your connection and try again.");
+      const faces = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((face) => face.status === "loaded" || face.status === "error")
+          .map((face) => `${face.family} ${face.weight} ${face.status}`);
+      });
+      expect(faces.filter((face) => face.endsWith("loaded")).length).toBeGreaterThan(0);
+      expect(faces.filter((face) => face.endsWith("error"))).toEqual([]);
+    } finally {
+      await lineDown(false);
+    }
+  });
 
   // Real time: a fake clock would also hold the service worker's own work, and the take-over with it.
   it("waits while the user is inside a chat and reloads into the new build at the next try once they rest on a tab", async () => {
@@ -229,6 +307,59 @@ describe("moving onto a newer build", () => {
     ).toBe(false);
     // A second build and the one-minute wait before the next try, on a machine that may be busy.
   }, 240_000);
+
+  it("still offers a newer build whose worker was installing when the page registered its own", async () => {
+    context = await newAppContext({ storage: seeded, serviceWorkers: "allow" });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/chat_list`);
+    await page.getByTestId("page-chat_list").waitFor();
+    await waitForControllingWorker(page);
+    await page.getByTestId("page-chat_list").waitFor();
+    const firstEntry = await entryScript(page);
+
+    let release = () => {};
+    precacheHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    try {
+      await buildVersion("3.0.2+27-w");
+      await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.update()));
+      await page.waitForFunction(() =>
+        navigator.serviceWorker.getRegistration().then((r) => Boolean(r?.installing)),
+      );
+      // The next page load registers while the new worker is still storing its build; the registration is
+      // answered once the worker waits.
+      await context.addInitScript(() => {
+        const register = ServiceWorkerContainer.prototype.register;
+        ServiceWorkerContainer.prototype.register = function (...args) {
+          (window as unknown as { registering: boolean }).registering = true;
+          return register.apply(this, args);
+        };
+      });
+      await page.reload();
+      await page.getByTestId("page-chat_list").waitFor();
+      await page.waitForFunction(() => (window as unknown as { registering?: boolean }).registering === true);
+      expect(
+        await page.evaluate(() =>
+          navigator.serviceWorker
+            .getRegistration()
+            .then((r) => [Boolean(r?.installing), Boolean(r?.waiting)]),
+        ),
+      ).toEqual([true, false]);
+      await page.evaluate(() => {
+        (window as unknown as { sameDocument: boolean }).sameDocument = true;
+      });
+    } finally {
+      precacheHeld = null;
+      release();
+    }
+    // Resting on a tab, the page moves onto the new build as soon as its worker waits, not a minute later.
+    await page.waitForFunction(() => !(window as unknown as { sameDocument?: boolean }).sameDocument, null, {
+      timeout: 40_000,
+    });
+    await page.getByTestId("page-chat_list").waitFor();
+    expect(await entryScript(page)).not.toBe(firstEntry);
+  }, 120_000);
 });
 
 /** The sign-in page as a guest reaches it: the profile tab's sign-in button. */
