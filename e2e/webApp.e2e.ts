@@ -83,7 +83,7 @@ describe("the installable app", () => {
     await context.setOffline(false);
   });
 
-  it("shows the reload view for a page whose code is gone, and the page loads once the files and the line are back", async () => {
+  it("shows the reload view for a page whose code is gone, and its button recovers once the files are back", async () => {
     context = await newAppContext({ storage: seeded });
     const page = await openApp(context, "/chat");
     await page.getByTestId("page-chat").waitFor();
@@ -105,9 +105,15 @@ describe("the installable app", () => {
       "Couldn't fetch the app. Check your connection and try again.",
     );
 
-    // With the files back, the line coming back loads the page by itself.
-    await page.unroute(gone);
+    // The line back, the page tries its code again by itself; still gone, the view stays.
     await context.setOffline(false);
+    await page.getByTestId("connection-banner").and(page.locator('[data-state="connected"]')).waitFor();
+    await view.waitFor();
+    expect(await page.getByTestId("page-profile").count()).toBe(0);
+
+    // With the files back, the view's button brings the page.
+    await page.unroute(gone);
+    await page.getByTestId("page-reload").click();
     await page.getByTestId("page-profile").waitFor();
     expect(new URL(page.url()).pathname).toBe("/profile");
   });
@@ -427,6 +433,10 @@ describe("the web install banner", () => {
     await guide.waitFor();
     expect(await guide.getAttribute("data-target")).toBe(target);
     expect((await guide.innerText()).replace(/\s+/g, " ")).toContain(shows);
+    // The guide takes the sheet's width (at most 420), however short its content.
+    const guideWidth = (await guide.boundingBox())?.width ?? 0;
+    const sheetWidth = (await page.getByRole("dialog").last().boundingBox())?.width ?? 0;
+    expect(Math.round(guideWidth)).toBe(Math.round(Math.min(sheetWidth, 420)));
     await expectNoSeriousAxeViolations(page, `install guide for ${name}`);
     await page.keyboard.press("Escape");
     await guide.waitFor({ state: "detached" });
