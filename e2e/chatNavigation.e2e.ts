@@ -432,3 +432,28 @@ describe("the welcome and the assistant intro", () => {
     await expectNoSeriousAxeViolations(page, "the welcome");
   });
 });
+
+describe("a draft left in a chat", () => {
+  it("is there again after the page reloads on the chat list", async () => {
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
+    const page = await openApp(context, "/chat");
+    const input = page.getByTestId("composer-input");
+    await input.waitFor();
+    await devService.stream(replyStreamScript("پاسخ کوتاه.", { pieceSize: 8 }));
+    await input.fill("سلام");
+    await input.press("Enter");
+    await page.waitForURL(/chatId=chat_/);
+    await bubbles(page, "assistant").last().getByTestId("message-actions").waitFor();
+    await page.getByTestId("streaming-message").waitFor({ state: "detached" });
+
+    await input.fill("نیمه‌ی یک پرسش");
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("page-chat_list").waitFor();
+    await page.reload();
+    await page.getByTestId("page-chat_list").waitFor();
+
+    await page.getByTestId("chat-list-tile").first().click();
+    await bubbles(page, "user").first().waitFor();
+    await expect.poll(() => input.inputValue()).toBe("نیمه‌ی یک پرسش");
+  });
+});
