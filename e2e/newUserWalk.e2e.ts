@@ -80,6 +80,12 @@ async function freshWalk(locale: string, timezoneId: string): Promise<Walk> {
 
 /** Presses Tab until the focused element matches the selector. */
 async function tabTo(page: Page, selector: string, backwards = false) {
+  // As a user would, wait for the control to be there and usable (a reply's end unlocks the composer a
+  // moment after its last piece is drawn); a disabled control is never reached by Tab.
+  await page.waitForFunction((s) => {
+    const target = document.querySelector<HTMLButtonElement>(s);
+    return !!target && !target.disabled;
+  }, selector);
   for (let i = 0; i < 60; i++) {
     if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return;
     await page.keyboard.press(backwards ? "Shift+Tab" : "Tab");
