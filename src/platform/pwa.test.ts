@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { updateCheckIntervalMs, updateRegistration, watchForNewBuilds } from "./pwa";
+import { updateRegistration } from "./pwa";
+import { updateCheckIntervalMs, watchForNewBuilds } from "./pwaBuildWatch";
 
 afterEach(() => {
   vi.unstubAllGlobals();
