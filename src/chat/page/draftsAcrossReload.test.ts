@@ -31,6 +31,10 @@ describe("the drafts carried over the app's reload", () => {
     expect(takeDraftsAcrossReload("user_1", store, at + 1000).size).toBe(0);
   });
 
+  it("wait for a user who stays on the chat list the reload landed on for an hour", () => {
+    expect(takeDraftsAcrossReload("user_1", saved(), at + 60 * 60 * 1000).size).toBe(2);
+  });
+
   it.each([
     ["another user's", "user_2", at + 1000],
     ["an old", "user_1", at + draftsAcrossReloadMaxAgeMs + 1],

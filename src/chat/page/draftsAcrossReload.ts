@@ -9,8 +9,12 @@ import { sessionKeyValueStore } from "../../platform/sessionStore";
  */
 const storeKey = "quorvix.reloadDrafts";
 
-/** A copy older than this is not from the reload just made but from an earlier visit in this tab. */
-export const draftsAcrossReloadMaxAgeMs = 5 * 60 * 1000;
+/**
+ * A copy older than this is from an earlier visit in this tab, not from a reload of this one. It is read when a
+ * chat first opens after the reload, and an update's reload lands on the chat list, where a user may stay a
+ * long while before going back to the chat they typed in: so the copy waits for them most of a day.
+ */
+export const draftsAcrossReloadMaxAgeMs = 12 * 60 * 60 * 1000;
 
 /**
  * A reload asked for but not made (the server could not be reached, the update waited) leaves this page
