@@ -8,7 +8,6 @@ import { showTopBanner } from "../../ui/banner/showTopBanner";
 import type { LateModule } from "../../ui/late/lateModule";
 import type { AttachmentUploader } from "../upload/AttachmentUploader";
 import { isOfflineList } from "../upload/offlineList";
-import { uploadFailureMessage } from "../upload/uploadFailureMessage";
 import { automaticRetries } from "./automaticRetries";
 import {
   type ComposerAttachment,
@@ -20,7 +19,7 @@ import {
   readyImageCount,
 } from "./ComposerAttachment";
 import type { ComposerUploads } from "./ComposerUploads";
-import { codeFetchFailure } from "./codeFetchFailure";
+import { codeFetchFailedState } from "./codeFetchFailure";
 import { maxComposerAttachments, showAttachmentLimitError } from "./composerLimits";
 import { type ComposerUploadsCode, composerUploadsCode } from "./lateComposerUploads";
 
@@ -279,7 +278,6 @@ export class ComposerAttachments {
     this.host.lateCodeFailed();
     if (this.isFull) return;
     const localId = this.newId();
-    const failure = codeFetchFailure(error);
     this.unread.add(localId);
     this.entries = [
       ...this.entries,
@@ -290,10 +288,7 @@ export class ComposerAttachments {
         bytes,
         mimeType: bytes.type || "application/octet-stream",
         size: bytes.size,
-        phase: "error",
-        errorMessage: uploadFailureMessage(failure),
-        lastFailure: failure,
-        failedAt: this.now(),
+        ...codeFetchFailedState(error, this.now()),
       }),
     ];
   }
@@ -374,13 +369,7 @@ export class ComposerAttachments {
   private failForMissingCode(localId: string, error: unknown): void {
     if (!this.entryById(localId) || !this.shown) return;
     this.host.lateCodeFailed();
-    const failure = codeFetchFailure(error);
-    this.change(localId, {
-      phase: "error",
-      errorMessage: uploadFailureMessage(failure),
-      lastFailure: failure,
-      failedAt: this.now(),
-    });
+    this.change(localId, codeFetchFailedState(error, this.now()));
   }
 
   /** Retries, once each, the passing failures that happened since `since`. */

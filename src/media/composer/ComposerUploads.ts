@@ -12,7 +12,7 @@ import {
   createComposerAttachment,
   maxAttachmentBytes,
 } from "./ComposerAttachment";
-import { codeFetchFailure } from "./codeFetchFailure";
+import { codeFetchFailedState } from "./codeFetchFailure";
 import { composerCollaborators } from "./composerCollaborators";
 import { installKeptComposerAttachments } from "./keptComposerAttachments";
 import { rejectOversizedAttachment } from "./rejectOversizedAttachment";
@@ -215,13 +215,7 @@ export class ComposerUploads {
     } catch (error) {
       // The upload code could not be fetched (offline before it was ever stored): a failure of the line,
       // retried by itself once the line is back.
-      const failure = codeFetchFailure(error);
-      this.change(localId, {
-        phase: "error",
-        errorMessage: uploadFailureMessage(failure),
-        lastFailure: failure,
-        failedAt: this.deps.now(),
-      });
+      this.change(localId, codeFetchFailedState(error, this.deps.now()));
       return;
     }
     entry = this.list.entryById(localId);

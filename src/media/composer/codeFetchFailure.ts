@@ -1,4 +1,5 @@
 import { type UploadFailure, uploadFailure } from "../upload/UploadFailure";
+import { uploadFailureMessage } from "../upload/uploadFailureMessage";
 
 /**
  * Why an upload could not start when code it needs could not be fetched. That code comes over the same line
@@ -12,4 +13,15 @@ export function codeFetchFailure(error: unknown): UploadFailure {
     transportError: "code_fetch",
     detail: error instanceof Error ? error.message.slice(0, 200) : null,
   });
+}
+
+/** An entry's state once code it needs could not be fetched: failed, said as the failure it is, at `now`. */
+export function codeFetchFailedState(error: unknown, now: number) {
+  const failure = codeFetchFailure(error);
+  return {
+    phase: "error" as const,
+    errorMessage: uploadFailureMessage(failure),
+    lastFailure: failure,
+    failedAt: now,
+  };
 }
