@@ -347,10 +347,30 @@ describe("the chat list", () => {
 
   it("opens a chat with its messages from the chat page's drawer, and deleting the open chat starts a new one", async () => {
     const { page, ids } = await signedInWithChats("fa", 15);
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByTestId("open-chat-list-drawer").click();
     const drawer = page.getByTestId("chat-list-drawer");
     await drawer.getByTestId("chat-list-tile").first().waitFor();
     expect(await drawer.getByTestId("account-header").count()).toBe(1);
+    // On a phone the search field's caption is read whole: the new-chat button beside it takes two lines first.
+    const caption = await drawer
+      .locator("input")
+      .first()
+      .evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const pen = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
+        pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room =
+          input.clientWidth -
+          Number.parseFloat(style.paddingInlineStart) -
+          Number.parseFloat(style.paddingInlineEnd);
+        return {
+          needs: Math.ceil(pen.measureText(input.placeholder).width),
+          room,
+          viewport: window.innerWidth,
+        };
+      });
+    expect(caption.needs).toBeLessThanOrEqual(caption.room);
     await checkAccessibility(page, "chat list drawer");
     // The keyboard stays inside while it is open; Escape closes it and the focus goes back to its button.
     expect(await drawer.evaluate((el) => el.contains(document.activeElement))).toBe(true);

@@ -152,25 +152,44 @@ describe("the profile by the keyboard alone", () => {
 });
 
 describe("the profile with large text", () => {
-  it("wraps the names of the account and the settings on a phone instead of cutting them", async () => {
-    const page = await open(seen("fa"), "/profile");
-    await page.getByTestId("page-profile").waitFor();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.evaluate(() => {
-      document.documentElement.style.fontSize = "200%";
-    });
-    const cut = await page.evaluate(() =>
-      [
-        ...document.querySelectorAll("[data-testid^='profile-'] > span:nth-child(2)"),
-        document.querySelector("[data-testid='account-name']"),
-      ]
-        .filter((el): el is HTMLElement => el instanceof HTMLElement)
-        .filter((el) => el.scrollWidth > el.clientWidth)
-        .map((el) => el.textContent),
-    );
-    expect(cut).toEqual([]);
-    await checkAccessibility(page, "profile with large text");
-  });
+  it.each(["fa", "en", "tr", "ar"])(
+    "in %s wraps the names of the account and the settings on a phone between their words",
+    async (code) => {
+      const page = await open(seen(code), "/profile");
+      await page.getByTestId("page-profile").waitFor();
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = "200%";
+      });
+      const faults = await page.evaluate(() => {
+        const names = [
+          ...document.querySelectorAll("[data-testid^='profile-'] > span"),
+          ...document.querySelectorAll(
+            "[data-testid='account-header'] span, [data-testid='account-sign-in']",
+          ),
+        ].filter((el): el is HTMLElement => el instanceof HTMLElement);
+        const cut = names.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent);
+        // A word drawn on two lines: its text's boxes sit on more than one line.
+        const split: string[] = [];
+        for (const el of names) {
+          for (const node of el.childNodes) {
+            if (node.nodeType !== Node.TEXT_NODE) continue;
+            const text = node.textContent ?? "";
+            for (const word of text.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(node, word.index);
+              range.setEnd(node, word.index + word[0].length);
+              const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+              if (tops.size > 1) split.push(word[0]);
+            }
+          }
+        }
+        return { cut, split };
+      });
+      expect(faults).toEqual({ cut: [], split: [] });
+      if (code === "fa") await checkAccessibility(page, "profile with large text");
+    },
+  );
 });
 
 describe("the profile's theme", () => {
