@@ -14,8 +14,11 @@ beforeEach(async () => {
   await devService.stream([]);
 });
 
-async function openChat(language: "fa" | "en"): Promise<Page> {
-  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: language } });
+async function openChat(language: "fa" | "en", touch = false): Promise<Page> {
+  context = await newAppContext({
+    storage: { onboarding_seen: true, appLocale: language },
+    ...(touch ? { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } : {}),
+  });
   const page = await openApp(context, "/chat");
   await page.getByTestId("composer-input").waitFor();
   return page;
@@ -255,6 +258,18 @@ describe("where the focus lands when a page opens", () => {
       await expectNoSeriousAxeViolations(page, `a running Doer (${language})`);
     },
   );
+
+  it("on a touch screen, accepting a Doer offer hands the focus to the page's heading, not the page", async () => {
+    await devService.stream([{ send: 'data: {"chunk":"Here you go."}\n\n' }, { send: "data: [DONE]\n\n" }]);
+    const page = await openChat("fa", true);
+    await page.getByTestId("composer-input").fill("/offer");
+    await page.getByTestId("composer-send").click();
+    await page.getByTestId("agent-offer-card").waitFor();
+    await page.getByTestId("agent-offer-accept").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("agent-offer-card").waitFor({ state: "detached" });
+    await expect.poll(() => focusedPlace(page)).toBe(await shownHeading(page));
+  });
 });
 
 /** The contrast of the focused text field's border with the ground it is drawn on (1 to 21). */

@@ -1,11 +1,14 @@
 import { isNothingFocused } from "../../ui/focus";
 import { afterFrame } from "../../ui/frame";
+import { focusPageHeading } from "../../ui/pageFocus";
 import { enterSends } from "../composer/enterSends";
 
 /**
  * A control of the page that goes away while it has the focus (a starter tile or a reply choice, replaced
  * by the turn it sent) would leave the keyboard's place on the page itself. With a hardware keyboard the
- * composer takes it instead, so the next message can be typed at once. React tells no blur of an element
+ * composer takes it instead, so the next message can be typed at once. On a touch screen the composer would
+ * pull up the touch keyboard, so the page's heading takes it: a keyboard paired with a tablet, or a screen
+ * reader, goes on from the page rather than from nowhere. React tells no blur of an element
  * it is removing, so the page's element is watched directly; gives the function that stops watching. A
  * page rebuilt for the chat that the control started still hands the focus to its own composer.
  */
@@ -16,6 +19,7 @@ export function watchVanishingFocus(page: HTMLElement, focusComposer: () => void
     afterFrame(() => {
       if (left.isConnected || !isNothingFocused(left.ownerDocument.activeElement)) return;
       if (enterSends()) focusComposer();
+      else focusPageHeading(page);
     });
   };
   page.addEventListener("focusout", onFocusOut);

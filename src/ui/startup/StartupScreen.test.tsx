@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observable, observableRef, runInAction } from "mobx";
 import type { BuildVersion } from "../../core/config/buildVersion";
 import type { AppInitializationController } from "../../core/init/AppInitializationController";
@@ -18,5 +18,23 @@ describe("the start-up screen", () => {
     );
     expect(label.textContent).toBe("V3.0.0-w");
     expect(label).toHaveAttribute("dir", "ltr");
+  });
+
+  it("gives the focus back to the retry once a retry that failed again shows it anew", async () => {
+    const answers: Array<(result: string) => void> = [];
+    const init = {
+      initialize: () => new Promise<string>((done) => answers.push(done)),
+    } as unknown as AppInitializationController;
+    const build = observable({ buildVersion: null as BuildVersion | null }, { buildVersion: observableRef });
+    render(<StartupScreen init={init} shouldShowLogin={() => false} build={build} />);
+    await act(() => new Promise((done) => requestAnimationFrame(done)));
+    await act(async () => answers[0]("configError"));
+    const retryButton = () => screen.getByTestId("startup-error").querySelector("button");
+    const retry = retryButton() as HTMLButtonElement;
+    retry.focus();
+    fireEvent.click(retry);
+    expect(screen.queryByTestId("startup-error")).toBeNull();
+    await act(async () => answers[1]("configError"));
+    expect(document.activeElement).toBe(retryButton());
   });
 });

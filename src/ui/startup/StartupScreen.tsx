@@ -5,6 +5,7 @@ import { versionLabelText } from "../../core/config/versionLabelText";
 import { translate } from "../../core/i18n";
 import type { AppInitializationController } from "../../core/init/AppInitializationController";
 import { assetUrl, LogoAssets } from "../assets";
+import { type FocusHandoff, focusHandoff, useFocusHandoff } from "../focus";
 import { goToNamedRoute } from "../router/navigation";
 
 import styles from "./StartupScreen.module.css";
@@ -28,6 +29,8 @@ export const StartupScreen = observer(function StartupScreen({
   const [configFailed, setConfigFailed] = useState(false);
   const [authFailed, setAuthFailed] = useState(false);
   const shown = useRef(true);
+  // The retry gives way to the spinner while it runs: a keyboard user who pressed it finds it focused again.
+  const retryFocus = useRef(focusHandoff()).current;
 
   async function fetchConfigAndAuthCondition() {
     console.debug("INITIALIZING APP NEEDED VALUES: fetchConfigAndAuthCondition");
@@ -82,9 +85,7 @@ export const StartupScreen = observer(function StartupScreen({
           <p className={styles.message} role="alert">
             {translate(configFailed ? "error_while_fetching_data" : "authentication_error")}
           </p>
-          <button type="button" className={styles.retry} onClick={() => void fetchConfigAndAuthCondition()}>
-            {translate("retry")}
-          </button>
+          <RetryButton handoff={retryFocus} onPressed={() => void fetchConfigAndAuthCondition()} />
         </div>
       ) : loading ? (
         <span className={styles.spinner} role="progressbar" aria-label={translate("quorvix")} />
@@ -98,3 +99,19 @@ export const StartupScreen = observer(function StartupScreen({
     </main>
   );
 });
+
+function RetryButton({
+  handoff,
+  onPressed,
+}: {
+  readonly handoff: FocusHandoff;
+  readonly onPressed: () => void;
+}) {
+  const button = useRef<HTMLButtonElement>(null);
+  useFocusHandoff(handoff, button);
+  return (
+    <button ref={button} type="button" className={styles.retry} onClick={onPressed}>
+      {translate("retry")}
+    </button>
+  );
+}
