@@ -250,7 +250,7 @@ export const ar: Record<string, string> = {
   onboarding_assistants: "مساعدون متخصصون",
   onboarding_assistants_desc: "مساعدون للطبخ والدراسة والعمل وغير ذلك",
   onboarding_cta: "ابدأ المحادثة",
-  onboarding_cta_hint: "البداية مجانية ولا حاجة إلى التسجيل",
+  onboarding_cta_hint: "البداية مجانية",
   language_picker_title: "اختر لغتك",
   language_picker_subtitle: "يمكنك تغييرها في أي وقت من صفحة حسابك.",
   language_picker_continue: "متابعة",

@@ -255,7 +255,7 @@ export const en: Record<string, string> = {
   onboarding_assistants: "Specialist assistants",
   onboarding_assistants_desc: "Assistants for cooking, study, work and more",
   onboarding_cta: "Start chatting",
-  onboarding_cta_hint: "Free to start, no sign-up needed",
+  onboarding_cta_hint: "Free to start",
   language_picker_title: "Choose your language",
   language_picker_subtitle: "You can change it at any time from your account page.",
   language_picker_continue: "Continue",

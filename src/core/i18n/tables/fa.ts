@@ -254,7 +254,7 @@ export const fa: Record<string, string> = {
   onboarding_assistants: "دستیارهای تخصصی",
   onboarding_assistants_desc: "دستیار برای آشپزی، درس، کار و خیلی چیزهای دیگر",
   onboarding_cta: "شروع گفتگو",
-  onboarding_cta_hint: "شروع رایگان است و ثبت‌نام لازم نیست",
+  onboarding_cta_hint: "شروع رایگان است",
   language_picker_title: "زبان خود را انتخاب کنید",
   language_picker_subtitle: "هر وقت بخواهید می‌توانید آن را در صفحه‌ی حساب کاربری عوض کنید.",
   language_picker_continue: "ادامه",

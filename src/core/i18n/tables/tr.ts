@@ -254,7 +254,7 @@ export const tr: Record<string, string> = {
   onboarding_assistants: "Uzman asistanlar",
   onboarding_assistants_desc: "Yemek, ders, iş ve daha fazlası için asistanlar",
   onboarding_cta: "Sohbete başlayın",
-  onboarding_cta_hint: "Başlamak ücretsiz, kayıt gerekmez",
+  onboarding_cta_hint: "Başlamak ücretsiz",
   language_picker_title: "Dilinizi seçin",
   language_picker_subtitle: "Dilediğiniz zaman hesap sayfanızdan değiştirebilirsiniz.",
   language_picker_continue: "Devam",
