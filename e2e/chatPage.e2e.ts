@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { longMixedReply, mixedDirectionReply, replyStreamScript } from "../dev-service/routes/chatHistory";
 import { defaultConfigRecord, type StreamStep } from "../dev-service/state";
+import { sseDone, sseEvent, sseFrame } from "../dev-service/streamScripts";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
@@ -120,6 +121,45 @@ describe("chat page", () => {
       "composer-input",
     );
     expect(await page.getByTestId("composer-input").inputValue()).toBe("");
+  });
+
+  it("keeps what the user did inside a streaming reply once it ends: reasoning open, focus, code scroll, selection", async () => {
+    const code = `\`\`\`python\nx = '${"a".repeat(300)}'\n\`\`\`\n\n`;
+    const pieces = Array.from({ length: 10 }, (_, i) => ({
+      send: sseFrame({ chunk: `Part ${i}. ` }),
+      // Time enough for the user's moves below while the reply still streams, on a loaded machine too.
+      pauseMs: 500,
+    }));
+    await queueStream([
+      { send: sseEvent("reasoning.delta", { chunk: "First, look at the question." }), pauseMs: 200 },
+      { send: sseEvent("reasoning.done") },
+      { send: sseFrame({ chunk: `The answer starts here.\n\n${code}` }), pauseMs: 300 },
+      ...pieces,
+      { send: sseDone },
+    ]);
+    const page = await openChat("en");
+    await send(page, "think, then answer slowly");
+    const live = page.getByTestId("streaming-message");
+    const toggle = live.getByTestId("reasoning-toggle");
+    await live.getByTestId("code-scroller").waitFor();
+    await toggle.focus();
+    await page.keyboard.press("Enter");
+    await live.getByTestId("code-scroller").evaluate((el) => {
+      el.scrollLeft = 200;
+    });
+    await live.getByText("The answer starts here.").evaluate((p) => getSelection()?.selectAllChildren(p));
+    expect(await toggle.getAttribute("aria-expanded")).toBe("true");
+    expect(await live.count()).toBe(1);
+
+    await live.waitFor({ state: "detached", timeout: 20_000 });
+    const reply = lastAssistant(page);
+    await expect.poll(() => reply.textContent()).toContain("Part 9.");
+    expect(await reply.getByTestId("reasoning-toggle").getAttribute("aria-expanded")).toBe("true");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
+      "reasoning-toggle",
+    );
+    expect(await reply.getByTestId("code-scroller").evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+    expect(await page.evaluate(() => getSelection()?.toString())).toBe("The answer starts here.");
   });
 
   it("hands the focus to the composer when the tile or reply choice pressed from the keyboard goes away", async () => {

@@ -1,4 +1,5 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
+import { observer } from "mobx-react-lite";
 import { createRef } from "react";
 import { ChatController } from "../ChatController";
 import { ChatMessageList } from "./ChatMessageList";
@@ -33,4 +34,40 @@ describe("an empty message list", () => {
     expect(screen.queryByText("home")).toBeNull();
     expect((await screen.findByTestId("message-list")).querySelector("[data-list-end]")).not.toBeNull();
   });
+});
+
+describe("a reply that finishes streaming", () => {
+  it("stays the same bubble, with what the user opened inside it", async () => {
+    // The list draws only what fits its view, which has no size of its own here.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+    const controller = new ChatController();
+    controller.applyStreamEvent({ kind: "reasoningDelta", chunk: "First, the question." });
+    controller.applyStreamEvent({ kind: "reasoningDone" });
+    controller.applyStreamEvent({ kind: "chunk", text: "The answer" });
+    const scrollRef = createRef<HTMLDivElement>();
+    // As the page hands them over: the messages read in the same pass as the stream's end.
+    const Page = observer(() => (
+      <ChatMessageList
+        messages={[...controller.messages].reverse()}
+        controller={controller}
+        scrollRef={scrollRef}
+        templateHeader={null}
+        hasAssistantIntro={false}
+        emptyView={null}
+      />
+    ));
+    render(<Page />);
+    const toggle = await screen.findByTestId("reasoning-toggle", {}, { timeout: 14_000 });
+    act(() => toggle.click());
+    expect(screen.getByTestId("streaming-message")).toContainElement(toggle);
+
+    act(() => {
+      controller.applyStreamEvent({ kind: "completed" });
+      controller.finishIfCompleted();
+    });
+    expect(screen.queryByTestId("streaming-message")).toBeNull();
+    expect(screen.getByTestId("reasoning-toggle")).toBe(toggle);
+    expect(toggle).toHaveAttribute("aria-expanded", "true");
+  }, 20_000);
 });

@@ -6,8 +6,7 @@ import { applyAcceptedFeedback } from "../actions/applyAcceptedFeedback";
 import { replyQuestionOf } from "../records/ChatMessage";
 import type { ChatMessageListProps } from "./ChatMessageList";
 import styles from "./ChatMessageList.module.css";
-import { LazyMessageBubble } from "./LazyMessageBubble";
-import { LiveStreamingMessage } from "./LiveStreamingMessage";
+import { ListMessage } from "./ListMessage";
 import { estimateItemHeight, type ListItem, listItems } from "./listItems";
 import { trailingSpaceHeight } from "./scrollRules";
 import { useStickToEnd } from "./useStickToEnd";
@@ -65,26 +64,22 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
     if (item.kind === "header") {
       return <StudioTemplateHeaderCard title={item.header.title} coverImageUrl={item.header.coverImageUrl} />;
     }
-    const { message, sameSenderAsPrevious } = item;
-    return item.live ? (
-      <LiveStreamingMessage
+    const { message } = item;
+    // The streaming reply and the finished message are one item drawn by one component, so the end of the
+    // stream keeps its bubble rather than drawing a new one.
+    return (
+      <ListMessage
         message={message}
+        live={item.live}
         controller={controller}
-        sameSenderAsPrevious={sameSenderAsPrevious}
+        sameSenderAsPrevious={item.sameSenderAsPrevious}
         onFeedbackChanged={keepFeedback}
+        below={
+          message.studioPhotoCheck && message.id === newest?.id
+            ? props.renderPhotoCheckActions?.(message)
+            : null
+        }
       />
-    ) : (
-      <>
-        <LazyMessageBubble
-          message={message}
-          sameSenderAsPrevious={sameSenderAsPrevious}
-          showActions={!message.isGenerating && !message.studioPhotoCheck}
-          onFeedbackChanged={keepFeedback}
-        />
-        {message.studioPhotoCheck && message.id === newest?.id
-          ? props.renderPhotoCheckActions?.(message)
-          : null}
-      </>
     );
   };
 
