@@ -373,8 +373,11 @@ describe("a studio that cannot load", () => {
     await retry.waitFor();
     await expectNoSeriousAxeViolations(page, "the studio's error view");
     await studioControl({ failures: { detail: 500 } });
-    await retry.getByRole("button").click();
+    // From the keyboard: the view and its frame give way to the loading one, and the focus stays on the page.
+    await retry.getByRole("button").focus();
+    await page.keyboard.press("Enter");
     await page.getByTestId("studio-chips").waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
     await page.getByTestId("studio-trending-tpl_trio").click();
     await page
       .getByTestId("studio-template-sheet")

@@ -5,6 +5,7 @@ import { focusedElement } from "../../platform/page";
 import { focusableSelector, isNothingFocused } from "../focus";
 import { afterFrameDrawn } from "../frame";
 import { RefreshIcon } from "../icons";
+import { focusPageHeadingWhenNothingFocused } from "../pageFocus";
 import { contentMaxWidth, textStyleCss } from "../theme/themeData";
 import { TextButton } from "./Buttons";
 import styles from "./widgets.module.css";
@@ -48,6 +49,7 @@ export const ErrorRetryView = observer(function ErrorRetryView({
 /**
  * A retry that works takes the view, and the focused button with it, away; the keyboard focus then goes to
  * what was drawn in its place (its first control, else the place itself) instead of falling to the page.
+ * When the place went too (a loading frame drawn instead of the view's frame), the page's heading takes it.
  */
 function useFocusKeptWhenRetried(view: RefObject<HTMLDivElement | null>): void {
   useLayoutEffect(() => {
@@ -59,7 +61,10 @@ function useFocusKeptWhenRetried(view: RefObject<HTMLDivElement | null>): void {
       afterFrameDrawn(() => {
         const now = focusedElement();
         if (!isNothingFocused(now) && now?.isConnected) return;
-        if (!place.isConnected) return;
+        if (!place.isConnected) {
+          focusPageHeadingWhenNothingFocused();
+          return;
+        }
         const next = place.querySelector<HTMLElement>(focusableSelector);
         if (next) return next.focus();
         if (!place.hasAttribute("tabindex")) place.tabIndex = -1;
