@@ -350,6 +350,45 @@ describe("a template chat opened by its link", () => {
       studioTemplateId: "tpl_trio",
     });
   });
+
+  it("keeps its conversation and header when the image viewer opened from it closes; the next turn stays in it", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
+    contexts.push(context);
+    const page = await openApp(context, "/chat?chatId=&templateId=tpl_portrait");
+    const header = page.getByTestId("template-header");
+    await header.getByText("پرتره‌ی هنری").waitFor();
+    await page.getByTestId("composer-attach").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("source-choose-image").click();
+    await (await chooser).setFiles([photo("small-upright.jpg")]);
+    await page
+      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
+      .waitFor({ timeout: 20_000 });
+    await page.getByTestId("composer-input").fill("/image");
+    await page.getByTestId("composer-send").click();
+    const bubbles = page.getByTestId("message-bubble");
+    const result = bubbles.and(page.locator('[data-sender="assistant"]')).getByTestId("message-image");
+    await result.waitFor({ timeout: 20_000 });
+    const [first] = await devService.requests("chats/messages");
+    expect(first.body).toMatchObject({ studioTemplateId: "tpl_portrait" });
+    const chatId = new URL(page.url()).searchParams.get("chatId");
+    expect(chatId).toMatch(/^chat_/);
+    const shown = await bubbles.count();
+
+    await result.click();
+    await page.getByTestId("page-image-preview").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("page-chat").waitFor();
+    await page.waitForTimeout(500);
+    expect(await bubbles.count()).toBe(shown);
+    expect(await header.getByText("پرتره‌ی هنری").count()).toBe(1);
+    await expect.poll(() => result.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    await page.getByTestId("composer-input").fill("یک پیام دیگر");
+    await page.getByTestId("composer-send").click();
+    await expect.poll(async () => (await devService.requests("chats/messages")).length).toBe(2);
+    expect((await devService.requests("chats/messages"))[1].body).toMatchObject({ chatId });
+  });
 });
 
 describe("a template chat whose template is gone", () => {

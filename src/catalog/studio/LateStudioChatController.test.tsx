@@ -1,4 +1,5 @@
 import { render, screen } from "@testing-library/react";
+import { observer } from "mobx-react-lite";
 import { act } from "react";
 import type { ChatMessage } from "../../chat/records/ChatMessage";
 import { type LateModule, lateModule } from "../../ui/late/lateModule";
@@ -32,7 +33,7 @@ function slowCode() {
   return { late, arrive: () => arrive(), fail: () => fail() };
 }
 
-function page(query: string) {
+function page(query: string, isReturning = false) {
   const events: unknown[] = [];
   const p = {
     args: chatRouteArgs(new URLSearchParams(query), {}),
@@ -43,6 +44,7 @@ function page(query: string) {
     },
     mounted: true,
     hasRouteChat: false,
+    isReturning,
   };
   return { page: p as unknown as StudioChatPage, events };
 }
@@ -64,16 +66,24 @@ describe("the studio part before its code is in", () => {
     expect(events).toEqual(["reset", null, { title: "Trio", coverImageUrl: "c.png" }]);
   });
 
-  it.each<[string, string, unknown[]]>([
-    ["a plain new chat shows no header and asks for no code", "chatId=", [null]],
+  it.each<[string, string, boolean, unknown[]]>([
+    ["a plain new chat shows no header and asks for no code", "chatId=", false, [null]],
     [
       "a page rebuilt for the chat its template made keeps the conversation",
       "chatId=initial&templateId=tpl_x",
+      false,
       [],
     ],
-  ])("%s", (_, query, expected) => {
+    [
+      "a template chat's page shown again after the image viewer keeps its conversation and header",
+      "chatId=&templateId=tpl_x",
+      true,
+      [],
+    ],
+    ["a plain chat's page shown again keeps its header as it was", "chatId=", true, []],
+  ])("%s", (_, query, returning, expected) => {
     const slow = slowCode();
-    const { page: p, events } = page(query);
+    const { page: p, events } = page(query, returning);
     new LateStudioChatController(p, { code: slow.late, fetchTemplate }).start();
     expect(events).toEqual(expected);
   });
@@ -89,6 +99,29 @@ describe("the studio part before its code is in", () => {
     expect(studio.codeFailed).toBe(true);
     expect(studio.templateTitle).toBeNull();
     expect(events).toEqual(["reset", null]);
+  });
+});
+
+const TemplateTitle = observer(function TemplateTitle(props: {
+  readonly studioPage: StudioChatPage;
+  readonly fetch: typeof fetchTemplate;
+}) {
+  const code = lateModule(async () => studioChatRoad);
+  const studio = useStudioChat(props.studioPage, { code, fetchTemplate: props.fetch });
+  return <>{studio.controller.templateTitle}</>;
+});
+
+describe("a chat page drawn again", () => {
+  it("keeps its studio part: the template is known at once and not asked for again", async () => {
+    const asked = vi.fn(fetchTemplate);
+    const { page: p } = page("chatId=&templateId=tpl_x");
+    const first = render(<TemplateTitle studioPage={p} fetch={asked} />);
+    expect(await screen.findByText("Trio")).toBeTruthy();
+    first.unmount();
+    render(<TemplateTitle studioPage={p} fetch={asked} />);
+    expect(screen.getByText("Trio")).toBeTruthy();
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -67,17 +67,19 @@ export class LateStudioChatController {
   /**
    * The page is shown. A new chat from a template starts empty at once, whatever conversation was open
    * before (a turn sent while the code comes must not be wiped by it); then the template's header follows.
-   * A new chat without one shows none.
+   * A new chat without one shows none. A page shown again after one opened over it was closed finds its
+   * conversation and header as it left them: its arguments still name no chat, though its chat has one now.
    */
   start(): void {
     const page = this.page;
     const id = page.args.templateId?.trim() ?? "";
+    const fresh = !page.isReturning;
     if (id === "") {
-      if (!page.hasRouteChat) page.chat.setStudioTemplateHeader(null);
+      if (fresh && !page.hasRouteChat) page.chat.setStudioTemplateHeader(null);
       return;
     }
     // Only the page the template was started on: one rebuilt for the chat it created ("initial") keeps it.
-    if ((page.args.chatId?.trim() ?? "") === "") {
+    if (fresh && (page.args.chatId?.trim() ?? "") === "") {
       page.chat.resetForNewChat();
       page.chat.setStudioTemplateHeader(null);
     }

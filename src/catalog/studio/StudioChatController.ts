@@ -17,6 +17,8 @@ export interface StudioChatPage {
   readonly mounted: boolean;
   /** The route named a stored chat, whose own load sets its template header. */
   readonly hasRouteChat: boolean;
+  /** Shown again as it was left, after a page opened over its chat (the image viewer) was closed. */
+  readonly isReturning: boolean;
 }
 
 /** The route's template could not be had: the chat would otherwise look plain and refuse to send text. */

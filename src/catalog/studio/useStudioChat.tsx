@@ -39,9 +39,23 @@ const StudioPhotoCheckSlot = observer(function StudioPhotoCheckSlot({
   );
 });
 
+/**
+ * Each chat page's studio part, for as long as the page lives: a page shown again after the image viewer is
+ * drawn afresh, and its template stays known (no second fetch, no title flickering back to the chat's own).
+ */
+const studioOfPage = new WeakMap<StudioChatPage, LateStudioChatController>();
+
+function studioPartOf(page: StudioChatPage, options?: LateStudioChatOptions): LateStudioChatController {
+  const kept = studioOfPage.get(page);
+  if (kept) return kept;
+  const created = new LateStudioChatController(page, options);
+  studioOfPage.set(page, created);
+  return created;
+}
+
 /** The studio's part of a chat page: the template header, the fewer-photos question and the photo check. */
 export function useStudioChat(page: StudioChatPage, options?: LateStudioChatOptions): StudioChat {
-  const [controller] = useState(() => new LateStudioChatController(page, options));
+  const [controller] = useState(() => studioPartOf(page, options));
   useEffect(() => {
     installFewerPhotosQuestion();
     controller.start();
