@@ -1,7 +1,7 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { currentAppLanguage, localizedNumber, translate, translateWithParams } from "../../core/i18n";
+import { currentAppLanguage, localizedDigits, translate, translateWithParams } from "../../core/i18n";
 import { mediaQueryMatches } from "../../platform/page";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import { StudioExampleVideo } from "./StudioExampleVideo";
@@ -12,11 +12,14 @@ export type StudioMediaItem =
 
 type MediaKind = StudioMediaItem["kind"];
 
-/** A page's name for a screen reader: a picture or a clip, and where it stands. */
-const pageLabel = (index: number, count: number, kind: MediaKind = "picture") =>
+/**
+ * A page's name for a screen reader: a picture or a clip, and where it stands, in the interface's digits, as
+ * a chat's pictures are counted.
+ */
+export const pageLabel = (index: number, count: number, kind: MediaKind = "picture") =>
   translateWithParams(kind === "clip" ? "studio_media_clip_page" : "studio_media_page", {
-    index: localizedNumber(index + 1),
-    count: localizedNumber(count),
+    index: localizedDigits(index + 1),
+    count: localizedDigits(count),
   });
 
 /** One dot per page, the current one long; each dot turns to its page. */
