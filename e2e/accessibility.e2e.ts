@@ -4,6 +4,7 @@ import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support
 import { newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 import { freshServicePerTest } from "./support/freshService";
+import { wordsSplitAcrossLines } from "./support/splitWords";
 
 type Language = "fa" | "en";
 type Theme = "light" | "dark";
@@ -17,7 +18,7 @@ const variants: readonly (readonly [Language, Theme])[] = [
 
 const contexts = freshServicePerTest();
 
-const browserLocale = (language: Language) =>
+const browserLocale = (language: string) =>
   language === "fa"
     ? { locale: "fa-IR", timezoneId: "Asia/Tehran" }
     : { locale: "en-US", timezoneId: "Europe/Berlin" };
@@ -214,7 +215,7 @@ const cutTexts = (page: Page) =>
   });
 
 /** A returning user's page with the browser's text size at twice its default. */
-async function openAtDoubleTextSize(language: Language, path: string, onboardingSeen = true): Promise<Page> {
+async function openAtDoubleTextSize(language: string, path: string, onboardingSeen = true): Promise<Page> {
   const context = await newAppContext({
     ...browserLocale(language),
     storage: { onboarding_seen: onboardingSeen, appLocale: language },
@@ -418,5 +419,16 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
       });
     await expect.poll(painted, { timeout: 10_000 }).toBeGreaterThan(50);
     await check(page, "assistant chat");
+  });
+});
+
+describe("onboarding's tiles at twice the browser's text size", () => {
+  it.each(["fa", "en", "ar", "tr"])("in %s break no word of their titles", async (language) => {
+    const page = await openAtDoubleTextSize(language, "/", false);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByTestId("onboarding-features").waitFor();
+    await settled(page);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await wordsSplitAcrossLines(page.getByTestId("onboarding-features"), "li *")).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   storedPreference,
 } from "./support/browser";
 import { devService } from "./support/devServiceControl";
+import { wordsSplitAcrossLines } from "./support/splitWords";
 
 afterAll(closeBrowser);
 
@@ -161,31 +162,17 @@ describe("the profile with large text", () => {
       await page.evaluate(() => {
         document.documentElement.style.fontSize = "200%";
       });
-      const faults = await page.evaluate(() => {
-        const names = [
-          ...document.querySelectorAll("[data-testid^='profile-'] > span"),
-          ...document.querySelectorAll(
-            "[data-testid='account-header'] span, [data-testid='account-sign-in']",
-          ),
-        ].filter((el): el is HTMLElement => el instanceof HTMLElement);
-        const cut = names.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent);
-        // A word drawn on two lines: its text's boxes sit on more than one line.
-        const split: string[] = [];
-        for (const el of names) {
-          for (const node of el.childNodes) {
-            if (node.nodeType !== Node.TEXT_NODE) continue;
-            const text = node.textContent ?? "";
-            for (const word of text.matchAll(/\S+/g)) {
-              const range = document.createRange();
-              range.setStart(node, word.index);
-              range.setEnd(node, word.index + word[0].length);
-              const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-              if (tops.size > 1) split.push(word[0]);
-            }
-          }
-        }
-        return { cut, split };
-      });
+      const names =
+        "[data-testid^='profile-'] > span, [data-testid='account-header'] span, [data-testid='account-sign-in']";
+      const cut = await page.evaluate(
+        (selector) =>
+          [...document.querySelectorAll<HTMLElement>(selector)]
+            .filter((el) => el.scrollWidth > el.clientWidth)
+            .map((el) => el.textContent),
+        names,
+      );
+      const split = await wordsSplitAcrossLines(page.getByTestId("page-profile"), names);
+      const faults = { cut, split };
       expect(faults).toEqual({ cut: [], split: [] });
       if (code === "fa") await checkAccessibility(page, "profile with large text");
     },
