@@ -1,26 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
+import type { HandedOverPhoto } from "../../media/composer/handedOverPhotos";
 import type { StudioTemplateDetail } from "./StudioTemplate";
 import { currentStudioApi, fetchStudioTemplate, type StudioApi } from "./studioApi";
 
-/** One chosen photo on its way to the chat. */
-export interface StudioPendingPhoto {
-  /** Never empty. */
-  readonly bytes: Blob;
-  readonly fileName: string;
-  readonly path: string;
-}
-
-export function isStudioPendingPhoto(value: unknown): value is StudioPendingPhoto {
-  const photo = value as Partial<StudioPendingPhoto> | null;
-  return (
-    typeof photo === "object" &&
-    photo !== null &&
-    photo.bytes instanceof Blob &&
-    photo.bytes.size > 0 &&
-    typeof photo.fileName === "string" &&
-    typeof photo.path === "string"
-  );
-}
+/** One chosen photo on its way to the chat: in the shape the chat reads it back in. */
+export type StudioPendingPhoto = HandedOverPhoto;
 
 /**
  * The template sheet's state: the detail it loads itself, the pager's page, and the photos the start flow

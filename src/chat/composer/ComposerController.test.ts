@@ -310,7 +310,7 @@ describe("photos the page hands in", () => {
     }
   });
 
-  it("adds the route's photos in their order and stops once the composer is gone", async () => {
+  it("adds the route's photos in their order, under the picked files' names and paths, and stops once the composer is gone", async () => {
     const looked: string[] = [];
     const c = new ComposerController(undefined, {
       attachmentDeps: { uploader: { uploadWithRetries: () => new Promise(() => {}) } as never },
@@ -323,20 +323,20 @@ describe("photos the page hands in", () => {
         return "application/pdf";
       },
     });
+    // As the studio puts them on the route.
     const photos = handedOverPhotosOf([
-      { bytes: new Blob(["1"]), name: "one.jpg" },
-      { name: "no-bytes.jpg" },
-      { file: new Blob(["2"]), name: "two.jpg", localPath: "/tmp/two.jpg" },
-      { bytes: new Blob(["3"]), name: "three.jpg" },
+      { bytes: new Blob(["1"]), fileName: "one.jpg", path: "/dcim/one.jpg" },
+      { fileName: "no-bytes.jpg", path: "no-bytes.jpg" },
+      { bytes: new Blob(["2"]), fileName: "two.jpg", path: "two.jpg" },
+      { bytes: new Blob(["3"]), fileName: "three.jpg", path: "three.jpg" },
     ]);
-    expect(photos.map((p) => p.name)).toEqual(["one.jpg", "two.jpg", "three.jpg"]);
     try {
       await c.addHandedOverPhotos(photos);
     } finally {
       resetComposerCollaboratorsForTests();
     }
     expect(looked).toEqual(["one.jpg", "two.jpg"]);
-    expect(c.entries.map((e) => e.name)).toEqual(["one.jpg"]);
+    expect(c.entries.map((e) => [e.name, e.localPath])).toEqual([["one.jpg", "/dcim/one.jpg"]]);
   });
 });
 

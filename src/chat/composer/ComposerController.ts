@@ -355,7 +355,7 @@ export class ComposerController {
   async addHandedOverPhotos(photos: readonly HandedOverPhoto[]): Promise<void> {
     for (const photo of photos) {
       if (!this.attachments.isShown) return;
-      await this.attachments.addPickedBytes(photo.bytes, photo.name, photo.localPath);
+      await this.attachments.addPickedBytes(photo.bytes, photo.fileName, photo.path);
     }
   }
 

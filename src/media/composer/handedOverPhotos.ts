@@ -1,21 +1,30 @@
-/** A photo chosen before the chat existed (a studio template started with photos), handed over by the route. */
+/**
+ * A photo chosen before the chat existed (a studio template started with photos), handed over by the route.
+ * The studio writes photos in this shape and the chat reads them back in it, so the two cannot part.
+ */
 export interface HandedOverPhoto {
+  /** Never empty. */
   readonly bytes: Blob;
-  readonly name: string;
-  readonly localPath: string | null;
+  /** The picked file's name, as the upload names it. */
+  readonly fileName: string;
+  /** Where the picked file lies, as its picker gave it. */
+  readonly path: string;
 }
 
-/** The route's photos that carry their bytes; anything else it holds is left out. */
+/** Whether a value the route holds is a handed-over photo. */
+export function isHandedOverPhoto(value: unknown): value is HandedOverPhoto {
+  const photo = value as { readonly [field in keyof HandedOverPhoto]?: unknown } | null;
+  return (
+    typeof photo === "object" &&
+    photo !== null &&
+    photo.bytes instanceof Blob &&
+    photo.bytes.size > 0 &&
+    typeof photo.fileName === "string" &&
+    typeof photo.path === "string"
+  );
+}
+
+/** The route's photos; anything else it holds is left out. */
 export function handedOverPhotosOf(values: readonly unknown[]): HandedOverPhoto[] {
-  const photos: HandedOverPhoto[] = [];
-  for (const value of values) {
-    if (typeof value !== "object" || value === null) continue;
-    const map = value as Record<string, unknown>;
-    const bytes = map.bytes ?? map.file;
-    if (!(bytes instanceof Blob)) continue;
-    const name = typeof map.name === "string" && map.name.trim() !== "" ? map.name : "photo.jpg";
-    const localPath = typeof map.localPath === "string" ? map.localPath : null;
-    photos.push({ bytes, name, localPath });
-  }
-  return photos;
+  return values.filter(isHandedOverPhoto);
 }

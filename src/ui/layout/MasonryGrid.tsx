@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { currentAppLanguage } from "../../core/i18n";
 import { viewportSize } from "../../platform/page";
-import { layoutMasonry, needsMoreChildren } from "./masonryLayout";
+import { filledExtent, layoutMasonry, needsMoreChildren } from "./masonryLayout";
 
 /** How far past the visible end children are built ahead (the cache extent). */
 const cacheExtent = 250;
@@ -22,6 +22,8 @@ function measuredHeight(el: HTMLElement): number {
 /**
  * The two-column masonry: each card under the shorter column, built lazily while the columns
  * fall short of the visible region plus the cache extent. Cards are absolutely placed at the computed spots.
+ * The region is looked at again whenever it may have moved: on a scroll, and when the line down to which both
+ * columns are filled comes into reach (a pushed page ending its slide, a taller window, content above shrinking).
  */
 export const MasonryGrid = observer(function MasonryGrid({
   childCount,
@@ -31,6 +33,7 @@ export const MasonryGrid = observer(function MasonryGrid({
 }: MasonryGridProps) {
   const rtl = (direction ?? (currentAppLanguage().isRtl ? "rtl" : "ltr")) === "rtl";
   const container = useRef<HTMLDivElement>(null);
+  const filledLine = useRef<HTMLDivElement>(null);
   const items = useRef(new Map<number, HTMLDivElement>());
   const [width, setWidth] = useState(0);
   const [heights, setHeights] = useState<number[]>([]);
@@ -82,6 +85,23 @@ export const MasonryGrid = observer(function MasonryGrid({
     return () => window.removeEventListener("scroll", onScroll, { capture: true });
   }, []);
 
+  // Cards built while the grid lay off screen (a page still sliding in) fill only the cache extent, and no
+  // render follows once it settles. The filled line coming into reach says the region has grown: look again.
+  // The reach stops a pixel short of the region, so a grid that stopped building never starts out inside it
+  // and every move into it is reported.
+  useLayoutEffect(() => {
+    const line = filledLine.current;
+    if (!line || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) forceRender((n) => n + 1);
+      },
+      { rootMargin: `0px 0px ${cacheExtent - 1}px 0px` },
+    );
+    observer.observe(line);
+    return () => observer.disconnect();
+  }, []);
+
   const cards: ReactNode[] = [];
   for (let i = 0; i < Math.min(built, childCount); i++) {
     const place = layout.placements[i];
@@ -117,6 +137,17 @@ export const MasonryGrid = observer(function MasonryGrid({
       style={{ position: "relative", blockSize: `${layout.extent}px` }}
     >
       {cards}
+      <div
+        ref={filledLine}
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          insetInline: 0,
+          insetBlockStart: `${Math.max(0, filledExtent(layout.columnOffsets))}px`,
+          blockSize: 0,
+          pointerEvents: "none",
+        }}
+      />
     </div>
   );
 });

@@ -1,6 +1,6 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { MasonryGrid } from "./MasonryGrid";
-import { layoutMasonry, needsMoreChildren } from "./masonryLayout";
+import { filledExtent, layoutMasonry, needsMoreChildren } from "./masonryLayout";
 
 describe("two-column masonry placement", () => {
   it("places 100, 50, 50, 50 in a width of 336 under the shorter column", () => {
@@ -34,6 +34,11 @@ describe("two-column masonry placement", () => {
     expect(needsMoreChildren([166, 116], 200)).toBe(true);
     expect(needsMoreChildren([166, 116], 100)).toBe(false);
     expect(needsMoreChildren([108, 108], 100)).toBe(false);
+  });
+
+  it("is filled down to the shortest column's end, less its trailing spacing", () => {
+    expect(filledExtent([166, 116])).toBe(108);
+    expect(filledExtent([0, 0])).toBe(-8);
   });
 });
 
@@ -69,5 +74,42 @@ describe("MasonryGrid", () => {
     const items = screen.getAllByTestId("masonry-item");
     expect(items.map((el) => el.dataset.x)).toEqual(["176", "0", "0", "176"]);
     expect(items[0].style.transform).toBe("translate(176px, 0px)");
+  });
+
+  it("builds on once a grid built off screen comes into view, and still only as far as the view reaches", () => {
+    // A page sliding in from below: the grid starts past the window's end and settles near its top.
+    let gridTop = 912;
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const grid = this.dataset.testid === "masonry-grid";
+      const height = grid ? 0 : 200;
+      const top = grid ? gridTop : 0;
+      return { width: 336, height, top, left: 0, right: 336, bottom: top + height, x: 0, y: top } as DOMRect;
+    });
+    const reports: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(report: IntersectionObserverCallback) {
+          reports.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(<MasonryGrid childCount={20} builder={(i) => <div>card {i}</div>} direction="ltr" />);
+      // Only the cache extent below the window: two rows of 200.
+      expect(screen.getAllByTestId("masonry-item")).toHaveLength(4);
+      gridTop = 68;
+      const cameIntoReach = [{ isIntersecting: true } as IntersectionObserverEntry];
+      act(() => {
+        for (const report of reports) report(cameIntoReach, {} as never);
+      });
+      // 844 − 68 + 250 is reached by five rows.
+      expect(screen.getAllByTestId("masonry-item")).toHaveLength(10);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -56,10 +56,15 @@ export function layoutMasonry(width: number, heights: readonly number[], rightTo
   };
 }
 
+/** How far down every column is filled: the end of the shortest column, less its trailing spacing. */
+export function filledExtent(columnOffsets: readonly number[]): number {
+  return Math.min(...columnOffsets) - masonryMainAxisSpacing;
+}
+
 /**
  * Whether another child should be added after the last one: while the end of some column, less the trailing
  * spacing, lies before the end of the region to fill.
  */
 export function needsMoreChildren(columnOffsets: readonly number[], regionEnd: number): boolean {
-  return columnOffsets.some((end) => end - masonryMainAxisSpacing < regionEnd - tolerance);
+  return filledExtent(columnOffsets) < regionEnd - tolerance;
 }
