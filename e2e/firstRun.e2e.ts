@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { e2eAppUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, storedPreference } from "./support/browser";
 import { devService } from "./support/devServiceControl";
@@ -118,6 +119,31 @@ describe("a first visit", () => {
       expect((await devService.requests("auth/guest")).length).toBe(1);
     },
   );
+
+  it("on a line that is slow to bring the code shows the logo and a spinner, not a blank page, until the app draws", async () => {
+    context = await newAppContext({ locale: "fa-IR", timezoneId: "Asia/Tehran" });
+    const page = await context.newPage();
+    // The code is held back, as a slow line would, until the first paint has been looked at.
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${e2eAppUrl}/`, { waitUntil: "commit" });
+    const logo = page.locator("#root img");
+    await logo.waitFor();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await logo.boundingBox()).toMatchObject({ width: 123, height: 123 });
+    expect(await page.locator("#root span").evaluate((el) => getComputedStyle(el).animationName)).toBe(
+      "boot-turn",
+    );
+    release();
+    await page.getByTestId("page-onboarding").waitFor();
+    expect(await page.locator(".boot-screen").count()).toBe(0);
+  });
 
   it("without the language picker goes from onboarding straight to the chat", async () => {
     // A short phone screen.

@@ -1,6 +1,8 @@
 // @vitest-environment node
+
+import { createHash } from "node:crypto";
 import { readBuildSettings } from "../src/core/readBuildSettings";
-import { contentSecurityPolicy, withPolicyMeta } from "./csp";
+import { contentSecurityPolicy, inlineStyleHashes, withPolicyMeta } from "./csp";
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -18,6 +20,19 @@ const production = {
 };
 
 describe("the content security policy", () => {
+  it("lets in the page's own inline style blocks by their hashes, and no other inline style", () => {
+    const block = "\n  .boot{display:flex}\n";
+    const html = `<head><style>${block}</style><style media="(prefers-color-scheme:dark)">a{}</style></head>`;
+    const hashes = inlineStyleHashes(html);
+    expect(hashes).toEqual([
+      `'sha256-${createHash("sha256").update(block).digest("base64")}'`,
+      `'sha256-${createHash("sha256").update("a{}").digest("base64")}'`,
+    ]);
+    const policy = directives(contentSecurityPolicy(readBuildSettings(production), hashes));
+    expect(policy["style-src"]).toEqual(["'self'", "https://accounts.google.com/gsi/style", ...hashes]);
+    expect(policy["style-src"]).not.toContain("'unsafe-inline'");
+  });
+
   it("runs scripts of the app and Google sign-in only, never inline or eval", () => {
     const policy = directives(contentSecurityPolicy(readBuildSettings(production)));
     expect(policy["script-src"]).toEqual(["'self'", "https://accounts.google.com/gsi/client"]);

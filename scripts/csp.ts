@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { type BuildSettings, readBuildSettings } from "../src/core/readBuildSettings.ts";
 
@@ -41,7 +42,10 @@ function unique(sources: readonly string[]): string[] {
  * no eval; connections only to the API, stream and site bases, Google sign-in, analytics and the named media
  * hosts; media from the service and the configured media hosts; no plugins, no foreign base URL, no foreign form target.
  */
-export function contentSecurityPolicy(settings: BuildSettings): string {
+export function contentSecurityPolicy(
+  settings: BuildSettings,
+  inlineStyleHashes: readonly string[] = [],
+): string {
   const service = unique([
     originOf(settings.apiBaseUrl),
     originOf(settings.streamBaseUrl),
@@ -52,7 +56,8 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
   const directives: Array<[string, string[]]> = [
     ["default-src", ["'self'"]],
     ["script-src", ["'self'", googleSignIn.script, ...(analyticsOn ? analyticsHosts.script : [])]],
-    ["style-src", ["'self'", googleSignIn.style]],
+    // The page's own inline style blocks, each by its hash: no other inline style is let in.
+    ["style-src", ["'self'", googleSignIn.style, ...inlineStyleHashes]],
     ["img-src", unique(["'self'", "data:", "blob:", ...service, ...media])],
     ["media-src", unique(["'self'", "data:", "blob:", ...service, ...media])],
     ["font-src", ["'self'", "data:"]],
@@ -81,6 +86,13 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
   return directives.map(([name, sources]) => `${name} ${sources.join(" ")}`).join("; ");
 }
 
+/** The CSP source of each inline `<style>` block of a page: its content's SHA-256, as the browser checks it. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map(
+    ([, content]) => `'sha256-${createHash("sha256").update(content, "utf8").digest("base64")}'`,
+  );
+}
+
 function escapeAttribute(text: string): string {
   return text.replaceAll("&", "&amp;").replaceAll('"', "&quot;");
 }
@@ -98,16 +110,19 @@ export function withPolicyMeta(html: string, policy: string): string {
  * runs inline code of its own.
  */
 export function contentSecurityPolicyPlugin(): Plugin {
-  let policy = "";
+  let settings: BuildSettings | null = null;
   return {
     name: "quorvix-content-security-policy",
     apply: "build",
     configResolved(config) {
-      policy = contentSecurityPolicy(readBuildSettings(config.env));
+      settings = readBuildSettings(config.env);
     },
     transformIndexHtml: {
       order: "post",
-      handler: (html) => withPolicyMeta(html, policy),
+      handler: (html) => {
+        if (!settings) throw new Error("the build settings were not read");
+        return withPolicyMeta(html, contentSecurityPolicy(settings, inlineStyleHashes(html)));
+      },
     },
   };
 }
