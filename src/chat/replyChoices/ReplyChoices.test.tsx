@@ -35,6 +35,21 @@ describe("ReplyChoices", () => {
     expect(classes[2]).toMatch(/outlinedButton/);
   });
 
+  it("tells whether a confirm question's own-answer option has its row open, and only for that option", () => {
+    show({
+      kind: "confirm",
+      text: null,
+      options: [option("Own", { action: "type" }), option("Yes")],
+    });
+    const own = screen.getByTestId("reply-option-0");
+    expect(own).toHaveAttribute("aria-pressed", "false");
+    fireEvent.click(own);
+    expect(own).toHaveAttribute("aria-pressed", "true");
+    fireEvent.click(own);
+    expect(own).toHaveAttribute("aria-pressed", "false");
+    expect(screen.getByTestId("reply-option-1")).not.toHaveAttribute("aria-pressed");
+  });
+
   it("keeps the pressed choice focusable while its answer is on its way, and takes no other meanwhile", async () => {
     let finish: () => void = () => {};
     const sent: string[] = [];

@@ -107,6 +107,8 @@ const ButtonWrap = observer(function ButtonWrap({ controller, onFocusField }: Wr
           type="button"
           className={index === firstSend ? styles.filledButton : styles.outlinedButton}
           data-selected={option.action === "type" && index === controller.selectedTypeIndex}
+          // The type option opens and closes the answer row: a screen reader hears whether it is open.
+          aria-pressed={option.action === "type" ? index === controller.selectedTypeIndex : undefined}
           disabled={!controller.busy && !controller.isOptionEnabled(index)}
           aria-disabled={controller.busy || undefined}
           onClick={() => press(option, index)}
