@@ -397,8 +397,10 @@ describe("the chat list", () => {
     expect(await current.locator("[aria-current=page]").count()).toBe(1);
     await current.getByTestId("chat-list-menu-button").click();
     await page.getByTestId("menu-delete").click();
-    await page.getByTestId("delete-confirm").click();
+    // A double click: its second click, landing where the dialog was, presses nothing that came up there.
+    await page.getByTestId("delete-confirm").dblclick();
     await page.waitForURL((url) => url.pathname === "/chat" && !url.searchParams.get("chatId"));
+    expect(await page.getByTestId("chat-item-menu").count()).toBe(0);
     await page.getByTestId("composer-input").waitFor();
     await expect.poll(() => page.getByTestId("message-bubble").count(), settle).toBe(0);
     const deletes = (await devService.requests()).filter((r) => r.method === "DELETE");

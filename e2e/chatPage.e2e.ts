@@ -107,6 +107,28 @@ describe("chat page", () => {
     expect(await lastAssistant(page).textContent()).toBe(text);
   });
 
+  it("takes a double click on send as one send: the click that finds the stop button does not stop the reply", async () => {
+    await queueStream(replyStreamScript(longMixedReply(3000), { pieceSize: 30, pauseMs: 20 }));
+    const page = await openChat("en");
+    await page.getByTestId("composer-input").fill("write at length");
+    const box = await page.getByTestId("composer-send").boundingBox();
+    if (!box) throw new Error("no send button");
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    // The second click of the pair (the browser counts it as such), at the same spot, once the button there
+    // has become stop.
+    await page.getByTestId("composer-stop").waitFor();
+    const input = await page.context().newCDPSession(page);
+    for (const type of ["mousePressed", "mouseReleased"] as const) {
+      await input.send("Input.dispatchMouseEvent", { type, x, y, button: "left", clickCount: 2 });
+    }
+    await page.getByTestId("composer-stop").waitFor({ state: "detached", timeout: 20_000 });
+    expect(await devService.requests("stream/chat/cancel")).toEqual([]);
+    // The whole reply came, not the first words of one stopped at once.
+    expect((await lastAssistant(page).textContent())?.length).toBeGreaterThan(2000);
+    expect(await devService.requests("chats/messages")).toHaveLength(1);
+  });
+
   it("stopped from the keyboard, keeps the focus in the composer and the sent text out of it", async () => {
     await queueStream(replyStreamScript(longMixedReply(8000), { pieceSize: 10, pauseMs: 40 }));
     const page = await openChat("en");

@@ -6,6 +6,7 @@ import { appLogger } from "../core/logging/AppLogger";
 import { registry } from "../core/registry";
 import { themeControllerKey } from "../core/registryKeys";
 import { attachBannerOverlay, shownBanners } from "./banner/bannerEntries";
+import { swallowClickThrough } from "./clickThrough";
 import { markFirstScreenDrawn } from "./firstScreen";
 import { isNothingFocused } from "./focus";
 import { loadAppFonts } from "./fonts";
@@ -135,9 +136,11 @@ export const RootApp = observer(function RootApp({ children, overlayVisibility, 
   });
 
   useEffect(() => {
+    document.addEventListener("click", swallowClickThrough, true);
     document.addEventListener("click", noteFocusBeforeClick, true);
     document.addEventListener("click", unfocusOnTap);
     return () => {
+      document.removeEventListener("click", swallowClickThrough, true);
       document.removeEventListener("click", noteFocusBeforeClick, true);
       document.removeEventListener("click", unfocusOnTap);
     };

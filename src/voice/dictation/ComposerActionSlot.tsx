@@ -115,7 +115,16 @@ function SendOrStopButton({
       type="button"
       ref={button}
       className={styles.actionButton}
-      onClick={action === "stop" ? onStop : action === "send" ? onSend : undefined}
+      onClick={
+        action === "stop"
+          ? (event) => {
+              // The second click of a double click that sent the message turned it into stop: no stop.
+              if (event.detail <= 1) onStop();
+            }
+          : action === "send"
+            ? onSend
+            : undefined
+      }
       // Inert rather than disabled, so that it can hold the focus handed to it while it is busy.
       aria-disabled={action === "none" || undefined}
       data-busy={busy}
