@@ -86,6 +86,39 @@ describe("back and forward", () => {
     expect(new URL(page.url()).searchParams.get("chatId")).toBe(chatId);
     await bubbles(page, "user").first().waitFor();
   });
+
+  it("lead from a new chat opened in the drawer back to the chat left, and the next message goes to it", async () => {
+    const page = await openChat();
+    const chatId = await startChat(page, "سلام");
+    const chatAddress = pathAndQuery(page);
+    const newChatShown = async () => {
+      await page.waitForURL((url) => url.pathname === "/chat" && !url.searchParams.get("chatId"));
+      await bubbles(page, "user").first().waitFor({ state: "detached" });
+    };
+    const firstChatShown = async () => {
+      await page.waitForURL((url) => url.searchParams.get("chatId") === chatId);
+      await expect
+        .poll(() => bubbles(page, "user").getByTestId("message-body").allTextContents())
+        .toEqual(["سلام"]);
+    };
+
+    await page.getByTestId("open-chat-list-drawer").click();
+    await page.getByTestId("new-chat-button").click();
+    await newChatShown();
+    await page.goBack();
+    await firstChatShown();
+    await page.goForward();
+    await newChatShown();
+    await page.goBack();
+    await firstChatShown();
+
+    await devService.stream(replyStreamScript("پاسخ دوم. A second reply.", { pieceSize: 8 }));
+    await send(page, "پرسش دوم");
+    await bubbles(page, "assistant").nth(1).getByTestId("message-actions").waitFor();
+    const turns = await devService.requests("chats/messages");
+    expect(turns.map((turn) => (turn.body as { chatId?: string }).chatId ?? null)).toEqual([null, chatId]);
+    expect(pathAndQuery(page)).toBe(chatAddress);
+  });
 });
 
 describe("an unsent draft", () => {

@@ -9,6 +9,7 @@ import {
   type RouteObject,
   useLocation,
   useNavigate,
+  useNavigationType,
   useParams,
   useRoutes,
 } from "react-router";
@@ -127,9 +128,10 @@ function StartRoute({ sources }: { sources: GuardSources }) {
 function ChatRoute() {
   const location = useLocation();
   const args = chatRouteArgs(new URLSearchParams(location.search), extraOf(location.state));
+  const fromHistory = useNavigationType() === "POP";
   // Worked out from the page on screen, and kept only once it is shown, so a render left unfinished changes nothing.
   const shown = useRef<ChatPageIdentity | null>(null);
-  const identity = nextChatPageIdentity(shown.current, args);
+  const identity = nextChatPageIdentity(shown.current, args, { fromHistory });
   useLayoutEffect(() => {
     shown.current = identity;
   });

@@ -1,12 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { type ChatPageIdentity, chatRouteArgs, nextChatPageIdentity } from "./routeRedirects";
+import {
+  type ChatPageIdentity,
+  type ChatRouteMove,
+  chatRouteArgs,
+  nextChatPageIdentity,
+} from "./routeRedirects";
 
 const ownId = { source: "chat", comeFromNewChat: true };
 const args = (query: string, extra: unknown = null) => chatRouteArgs(new URLSearchParams(query), extra);
-const walk = (steps: readonly [string, unknown][]) => {
+const walk = (steps: readonly (readonly [string, unknown, ChatRouteMove?])[]) => {
   let identity: ChatPageIdentity | null = null;
-  return steps.map(([query, extra]) => {
-    identity = nextChatPageIdentity(identity, args(query, extra));
+  return steps.map(([query, extra, move]) => {
+    identity = nextChatPageIdentity(identity, args(query, extra), move);
     return identity.key;
   });
 };
@@ -47,5 +52,21 @@ describe("the chat page kept across address changes", () => {
     expect(keys[3]).not.toBe(keys[0]);
     expect(keys[4]).toBe(keys[3]);
     expect(keys[5]).not.toBe(keys[3]);
+  });
+
+  it("builds a new page when Back or Forward leads to an entry a chat rewrote with its own id", () => {
+    // The entry the first chat's page rewrote still carries the extras of that rewrite.
+    const keys = walk([
+      ["", null],
+      ["chatId=c1", ownId],
+      ["", null],
+      ["chatId=c1", ownId, { fromHistory: true }],
+      ["", null, { fromHistory: true }],
+      ["chatId=c1", ownId, { fromHistory: true }],
+    ]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[3]).not.toBe(keys[2]);
+    expect(keys[4]).not.toBe(keys[3]);
+    expect(keys[5]).not.toBe(keys[4]);
   });
 });

@@ -67,13 +67,21 @@ export interface ChatPageIdentity {
 /** The route names a chat the service stores; "initial" marks one not yet created. */
 export const isStoredChatId = (id: string) => id !== "" && id !== "initial";
 
+/** How the address changed: `fromHistory` when Back or Forward walked to an entry already in the history. */
+export interface ChatRouteMove {
+  readonly fromHistory?: boolean;
+}
+
 /**
  * The chat page to show for the route's arguments. A new chat whose own id arrives in the address keeps its
  * page, so what the reader scrolled to and typed stays; another chat, template or assistant gets a new one.
+ * Only the page's own rewrite of its address is that arrival: an entry it rewrote earlier keeps its extras, so
+ * walking back to it from a new chat would otherwise leave that new chat's empty page standing for it.
  */
 export function nextChatPageIdentity(
   previous: ChatPageIdentity | null,
   args: ChatRouteArgs,
+  move: ChatRouteMove = {},
 ): ChatPageIdentity {
   const chatId = args.chatId?.trim() ?? "";
   const templateId = args.templateId?.trim() ?? "";
@@ -81,6 +89,7 @@ export function nextChatPageIdentity(
   if (previous && previous.templateId === templateId && previous.assistantId === assistantId) {
     if (previous.chatId === chatId) return previous;
     const ownIdArrived =
+      !move.fromHistory &&
       args.source === "chat" &&
       args.comeFromNewChat &&
       !isStoredChatId(previous.chatId) &&
