@@ -40,6 +40,26 @@ describe("the assistants home", () => {
     expect([home.failed, home.tags.length, home.featured.map((a) => a.id)]).toEqual([true, 2, ["f1"]]);
   });
 
+  it("keeps the newest load's answers when an older one (asked in the language left) comes back after it", async () => {
+    const persian = [{ label: "آموزش", tag: "learning", emoji: null }];
+    const english = [{ label: "Learning", tag: "learning", emoji: null }];
+    let answerOld: () => void = () => {};
+    const answers = [
+      new Promise<typeof tags>((done) => (answerOld = () => done(persian))),
+      Promise.resolve(english),
+    ];
+    const home = new AssistantsHomeController(() => null, {
+      fetchAssistantTags: () => answers.shift() ?? Promise.resolve(null),
+      fetchFeaturedAssistants: async () => [],
+      fetchAssistantsPage: async () => null,
+    });
+    const older = home.loadAssistantsHome();
+    await home.loadAssistantsHome();
+    answerOld();
+    await older;
+    expect([home.loading, home.tags.map((t) => t.label)]).toEqual([false, ["Learning"]]);
+  });
+
   it("empties the featured list on an empty answer", async () => {
     const home = new AssistantsHomeController(
       () => null,

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import type { RegistryLifecycle } from "../../core/registry";
+import { NewestAnswer } from "../newestLoad";
 import type { Assistant, AssistantTag } from "./Assistant";
 import { type AssistantCatalogApi, assistantCatalogApi } from "./assistantsApi";
 
@@ -15,14 +16,23 @@ export class AssistantsHomeController implements RegistryLifecycle {
   selectedTag: string | null = null;
   loading = true;
   failed = false;
+  private readonly tagAnswers = new NewestAnswer();
+  private readonly featuredAnswers = new NewestAnswer();
 
   constructor(
     private readonly list: () => TaggableList | null,
     private readonly api: AssistantCatalogApi = assistantCatalogApi(),
   ) {
-    makeAutoObservable<this, "list" | "api">(
+    makeAutoObservable<this, "list" | "api" | "tagAnswers" | "featuredAnswers">(
       this,
-      { tags: observableRef, featured: observableRef, list: false, api: false },
+      {
+        tags: observableRef,
+        featured: observableRef,
+        list: false,
+        api: false,
+        tagAnswers: false,
+        featuredAnswers: false,
+      },
       { autoBind: true },
     );
   }
@@ -42,7 +52,9 @@ export class AssistantsHomeController implements RegistryLifecycle {
   }
 
   private async loadTags(): Promise<void> {
+    const show = this.tagAnswers.ask();
     const tags = await this.api.fetchAssistantTags();
+    if (!show()) return;
     runInAction(() => {
       if (tags) this.tags = tags;
       this.failed = tags === null;
@@ -50,7 +62,9 @@ export class AssistantsHomeController implements RegistryLifecycle {
   }
 
   private async loadFeatured(): Promise<void> {
+    const show = this.featuredAnswers.ask();
     const featured = await this.api.fetchFeaturedAssistants();
+    if (!show()) return;
     runInAction(() => {
       if (featured) this.featured = featured;
     });

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { appLogger } from "../../core/logging/AppLogger";
 import type { RegistryLifecycle } from "../../core/registry";
+import { NewestAnswer } from "../newestLoad";
 import type { StudioCategory, StudioTemplate } from "./StudioTemplate";
 import {
   currentStudioApi,
@@ -18,11 +19,19 @@ export class StudioHomeController implements RegistryLifecycle {
   selectedCategoryTag: string | null = null;
   loading = true;
   failed = false;
+  private readonly categoryAnswers = new NewestAnswer();
+  private readonly trendingAnswers = new NewestAnswer();
 
   constructor(private readonly api: StudioApi = currentStudioApi()) {
-    makeAutoObservable<this, "api">(
+    makeAutoObservable<this, "api" | "categoryAnswers" | "trendingAnswers">(
       this,
-      { categories: observableRef, trending: observableRef, api: false },
+      {
+        categories: observableRef,
+        trending: observableRef,
+        api: false,
+        categoryAnswers: false,
+        trendingAnswers: false,
+      },
       { autoBind: true },
     );
   }
@@ -41,7 +50,9 @@ export class StudioHomeController implements RegistryLifecycle {
   }
 
   async fetchStudioCategories(): Promise<void> {
+    const show = this.categoryAnswers.ask();
     const outcome = await this.api.fetchCategories();
+    if (!show()) return;
     runInAction(() => {
       if (outcome.kind === "ok") {
         this.categories = outcome.value;
@@ -61,11 +72,13 @@ export class StudioHomeController implements RegistryLifecycle {
     const query: StudioQuery = byTag
       ? { tag: "trend", page: 1, pageSize: trendingPageSize }
       : { ...trendingTemplatesQuery(), ...studioSupportsQuery(), page: 1, pageSize: trendingPageSize };
+    const show = this.trendingAnswers.ask();
     const outcome = await this.api.fetchTemplates(query, null);
     if (outcome.kind === "ok") {
-      runInAction(() => {
-        this.trending = outcome.value.items;
-      });
+      if (show())
+        runInAction(() => {
+          this.trending = outcome.value.items;
+        });
       return;
     }
     if (outcome.kind === "refused" && outcome.status === 400 && !byTag) {
