@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import type { RegistryLifecycle } from "../../core/registry";
-import { NewestAnswer } from "../newestLoad";
+import { NewestAnswer } from "../newestAnswer";
 import type { Assistant, AssistantTag } from "./Assistant";
 import { type AssistantCatalogApi, assistantCatalogApi } from "./assistantsApi";
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { appLogger } from "../../core/logging/AppLogger";
 import type { RegistryLifecycle } from "../../core/registry";
-import { NewestAnswer } from "../newestLoad";
+import { NewestAnswer } from "../newestAnswer";
 import type { StudioCategory, StudioTemplate } from "./StudioTemplate";
 import {
   currentStudioApi,
