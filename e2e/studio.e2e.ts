@@ -3,6 +3,7 @@ import type { LoggedRequest } from "../dev-service/state";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { attachPhoto, sendPhoto } from "./support/composer";
 import { devService } from "./support/devServiceControl";
 import { freshServicePerTest } from "./support/freshService";
 
@@ -326,13 +327,7 @@ describe("a template chat opened by its link", () => {
     contexts.push(context);
     const page = await openApp(context, "/chat?chatId=&templateId=tpl_trio");
     await page.getByTestId("template-header").getByText("قاب خانوادگی سه‌نفره").waitFor();
-    await page.getByTestId("composer-attach").click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("source-choose-image").click();
-    await (await chooser).setFiles([photo("small-upright.jpg")]);
-    await page
-      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
-      .waitFor({ timeout: 20_000 });
+    await attachPhoto(page, photo("small-upright.jpg"));
 
     await page.getByTestId("composer-send").click();
     const dialog = page.getByTestId("studio-fewer-photos");
@@ -357,15 +352,7 @@ describe("a template chat opened by its link", () => {
     const page = await openApp(context, "/chat?chatId=&templateId=tpl_portrait");
     const header = page.getByTestId("template-header");
     await header.getByText("پرتره‌ی هنری").waitFor();
-    await page.getByTestId("composer-attach").click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByTestId("source-choose-image").click();
-    await (await chooser).setFiles([photo("small-upright.jpg")]);
-    await page
-      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
-      .waitFor({ timeout: 20_000 });
-    await page.getByTestId("composer-input").fill("/image");
-    await page.getByTestId("composer-send").click();
+    await sendPhoto(page, "/image", photo("small-upright.jpg"));
     const bubbles = page.getByTestId("message-bubble");
     const result = bubbles.and(page.locator('[data-sender="assistant"]')).getByTestId("message-image");
     await result.waitFor({ timeout: 20_000 });
