@@ -161,6 +161,47 @@ describe("a reply still streaming", () => {
   });
 });
 
+describe("New chat in the drawer", () => {
+  it("gives an empty new chat while the first turn of a new one still waits, and its late reply stays out", async () => {
+    const page = await openChat();
+    await fetch(`${e2eServiceUrl}/__control/chatList`, {
+      method: "POST",
+      body: JSON.stringify({ seed: { owner: { latest: true }, count: 1 } }),
+    });
+    // The turn's answer, and with it the chat's id, is held back until the new chat is on screen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      (url) => url.pathname.endsWith("/api/v1/chats/messages"),
+      async (route) => {
+        if (route.request().method() === "POST") await held;
+        await route.continue();
+      },
+    );
+    await devService.stream(
+      replyStreamScript("پاسخ دیررس که نباید اینجا بیاید.", { pieceSize: 6, pauseMs: 40 }),
+    );
+    await send(page, "پرسش گفت‌وگوی رهاشده");
+    await bubbles(page, "user").first().waitFor();
+
+    await page.getByTestId("open-chat-list-drawer").click();
+    await page.getByTestId("chat-list-drawer").getByTestId("new-chat-button").click();
+    await bubbles(page, "user").first().waitFor({ state: "detached" });
+    await page.getByTestId("composer-input").fill("پیش‌نویس تازه");
+
+    const answered = page.waitForResponse((r) => r.url().endsWith("/api/v1/chats/messages"));
+    release();
+    await answered;
+    // Room for the left turn's reply to stream in full, had it still somewhere to land.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId("message-bubble").count()).toBe(0);
+    expect(new URL(page.url()).searchParams.get("chatId") ?? "").toBe("");
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("پیش‌نویس تازه");
+  });
+});
+
 describe("back over a sheet or the drawer", () => {
   it("closes the sheet, then the drawer, and leaves the page and its draft as they were, in a fresh tab", async () => {
     const page = await openChat();

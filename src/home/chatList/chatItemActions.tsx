@@ -11,9 +11,22 @@ import type { ChatListController } from "./ChatListController";
 import { ChatItemMenu, ConfirmDeleteChat, RenameChatDialog } from "./ChatListDialogs";
 import { displayedChatTitle } from "./ChatSummary";
 
-/** Opens a chat of the list in the chat page; no id opens a new chat. */
+/**
+ * Opens a chat of the list in the chat page; no id opens a new chat, marked as asked for so the chat page
+ * starts afresh even when it shows a new chat already.
+ */
 export function openChatFromList(chatId: string | null): void {
-  goToNamedRoute("chat", { query: { chatId: chatId ?? "" }, extra: { source: "chat_list" } });
+  const extra =
+    chatId === null ? { source: "chat_list", newChatRequest: newChatMark() } : { source: "chat_list" };
+  goToNamedRoute("chat", { query: { chatId: chatId ?? "" }, extra });
+}
+
+let newChatAsks = 0;
+
+/** A mark no earlier ask had, in this run or in one before it whose history entries are still there. */
+function newChatMark(): string {
+  newChatAsks += 1;
+  return `${Date.now()}-${newChatAsks}`;
 }
 
 /** Focus goes back where the menu was opened from, or to the chat's row when that control is gone. */

@@ -69,4 +69,19 @@ describe("the chat page kept across address changes", () => {
     expect(keys[4]).not.toBe(keys[3]);
     expect(keys[5]).not.toBe(keys[4]);
   });
+
+  it("builds a new page for every New chat asked for, even over a new chat still without its id", () => {
+    const asked = (mark: string) => ({ source: "chat_list", newChatRequest: mark });
+    const keys = walk([
+      ["", null],
+      ["chatId=", asked("n1")],
+      ["chatId=", asked("n1")],
+      ["chatId=c1", ownId],
+      ["chatId=", asked("n2")],
+    ]);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBe(keys[1]);
+    expect(keys[3]).toBe(keys[1]);
+    expect(keys[4]).not.toBe(keys[3]);
+  });
 });

@@ -27,6 +27,8 @@ export interface ChatRouteArgs {
   readonly composerDraft: string | null;
   /** Present when the user's own tap in the app chose `assistantPrompt`: the chat sends it once. */
   readonly promptTap?: PromptTap | null;
+  /** Marks a New chat the user asked for; each ask has its own mark. */
+  readonly newChatRequest?: string | null;
 }
 
 export function chatRouteArgs(query: URLSearchParams, extra: unknown): ChatRouteArgs {
@@ -46,6 +48,7 @@ export function chatRouteArgs(query: URLSearchParams, extra: unknown): ChatRoute
     studioFewerPhotosConfirmed: map.studioFewerPhotosConfirmed === true,
     composerDraft: draft,
     promptTap: map.promptTap instanceof PromptTap ? map.promptTap : null,
+    newChatRequest: typeof map.newChatRequest === "string" ? map.newChatRequest : null,
   };
 }
 
@@ -62,6 +65,8 @@ export interface ChatPageIdentity {
   readonly assistantId: string;
   /** Counts the pages replaced, so a page never gets back a key an earlier one had. */
   readonly generation: number;
+  /** The New chat ask the page was built for, if any. */
+  readonly newChatRequest: string | null;
 }
 
 /** The route names a chat the service stores; "initial" marks one not yet created. */
@@ -77,6 +82,8 @@ export interface ChatRouteMove {
  * page, so what the reader scrolled to and typed stays; another chat, template or assistant gets a new one.
  * Only the page's own rewrite of its address is that arrival: an entry it rewrote earlier keeps its extras, so
  * walking back to it from a new chat would otherwise leave that new chat's empty page standing for it.
+ * A New chat the user asks for always gets a page of its own, even over a new chat whose id has not come
+ * yet: an empty id would otherwise match, and the turn left would go on landing in the page.
  */
 export function nextChatPageIdentity(
   previous: ChatPageIdentity | null,
@@ -86,7 +93,9 @@ export function nextChatPageIdentity(
   const chatId = args.chatId?.trim() ?? "";
   const templateId = args.templateId?.trim() ?? "";
   const assistantId = args.assistantId?.trim() ?? "";
-  if (previous && previous.templateId === templateId && previous.assistantId === assistantId) {
+  const newChatRequest = args.newChatRequest ?? null;
+  const askedAnew = newChatRequest !== null && newChatRequest !== previous?.newChatRequest;
+  if (previous && !askedAnew && previous.templateId === templateId && previous.assistantId === assistantId) {
     if (previous.chatId === chatId) return previous;
     const ownIdArrived =
       !move.fromHistory &&
@@ -103,5 +112,6 @@ export function nextChatPageIdentity(
     templateId,
     assistantId,
     generation,
+    newChatRequest,
   };
 }
