@@ -83,7 +83,9 @@ function LazyChat({ controller }: { readonly controller: ChatController }) {
 /** As the page did with a list that mounts everything: open, then bring the newest message into view. */
 function MountAllChat({ controller }: { readonly controller: ChatController }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => scrollListToEnd(scrollRef.current, false), []);
+  useLayoutEffect(() => {
+    void scrollListToEnd(scrollRef.current, false);
+  }, []);
   return <MountAllList messages={[...controller.messages].reverse()} scrollRef={scrollRef} />;
 }
 

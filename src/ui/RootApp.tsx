@@ -6,7 +6,6 @@ import { appLogger } from "../core/logging/AppLogger";
 import { registry } from "../core/registry";
 import { themeControllerKey } from "../core/registryKeys";
 import { attachBannerOverlay, shownBanners } from "./banner/bannerEntries";
-import { swallowClickThrough } from "./clickThrough";
 import { markFirstScreenDrawn } from "./firstScreen";
 import { isNothingFocused } from "./focus";
 import { loadAppFonts } from "./fonts";
@@ -136,11 +135,9 @@ export const RootApp = observer(function RootApp({ children, overlayVisibility, 
   });
 
   useEffect(() => {
-    document.addEventListener("click", swallowClickThrough, true);
     document.addEventListener("click", noteFocusBeforeClick, true);
     document.addEventListener("click", unfocusOnTap);
     return () => {
-      document.removeEventListener("click", swallowClickThrough, true);
       document.removeEventListener("click", noteFocusBeforeClick, true);
       document.removeEventListener("click", unfocusOnTap);
     };
@@ -153,6 +150,11 @@ export const RootApp = observer(function RootApp({ children, overlayVisibility, 
       afterFrameDrawn(() => {
         markFirstScreenDrawn();
         void loadAppFonts();
+        // A double click's second half only matters once there is something to press twice.
+        void import("./clickThrough").then(
+          ({ swallowClickThrough }) => document.addEventListener("click", swallowClickThrough, true),
+          () => {},
+        );
       }),
     [],
   );

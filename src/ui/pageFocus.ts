@@ -102,13 +102,6 @@ function headingOf(page: HTMLElement): HTMLElement | null {
   return heading;
 }
 
-/** Puts the focus on the page's heading, without scrolling; false when the page has none. */
-export function focusPageHeading(page: HTMLElement): boolean {
-  const heading = headingOf(page);
-  heading?.focus({ preventScroll: true });
-  return !!heading && heading.ownerDocument.activeElement === heading;
-}
-
 /** How many frames a page may take to draw its heading, or to come out from behind a closing sheet. */
 const settleFrames = 30;
 

@@ -33,10 +33,10 @@ describe("moving a list to its newest message", () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it("gets there in its own fixed time, eased, and reaches an end that moved on the way", () => {
+  it("gets there in its own fixed time, eased, and reaches an end that moved on the way", async () => {
     const end = { value: 10_100 };
     const scroller = scrollerEndingAt(end);
-    scrollListToEnd(scroller);
+    await scrollListToEnd(scroller);
     runFramesUntil(scrollToEndMs / 2);
     expect(scroller.scrollTop).toBeGreaterThan(5_000);
     expect(scroller.scrollTop).toBeLessThan(10_000);
@@ -46,9 +46,9 @@ describe("moving a list to its newest message", () => {
     expect(frames).toEqual([]);
   });
 
-  it("stops where the user's own wheel finds it", () => {
+  it("stops where the user's own wheel finds it", async () => {
     const scroller = scrollerEndingAt({ value: 10_100 });
-    scrollListToEnd(scroller);
+    await scrollListToEnd(scroller);
     runFramesUntil(64);
     scroller.dispatchEvent(new Event("wheel"));
     const stoppedAt = scroller.scrollTop;
@@ -59,7 +59,7 @@ describe("moving a list to its newest message", () => {
 
   it("jumps at once when told not to animate", () => {
     const scroller = scrollerEndingAt({ value: 500 });
-    scrollListToEnd(scroller, false);
+    void scrollListToEnd(scroller, false);
     expect(scroller.scrollTop).toBe(400);
   });
 });

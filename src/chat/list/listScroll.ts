@@ -1,5 +1,4 @@
 import { mediaQueryMatches } from "../../platform/page";
-import { easeOut } from "../../ui/motion/cubicBezier";
 
 /** How long a move to the newest message takes. */
 export const scrollToEndMs = 300;
@@ -15,38 +14,28 @@ export function remainingToEnd(scroller: HTMLElement): number {
   return Math.max(0, contentEnd(scroller) - (scroller.scrollTop + scroller.clientHeight));
 }
 
-/** The moves under way, by list: a newer move, or the user's own touch, wheel or key, ends the one before. */
-const movesUnderWay = new WeakMap<HTMLElement, () => void>();
-const userInputs = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+type ScrollAnimation = typeof import("./scrollAnimation");
+/** The animation's code, fetched with the first move that needs it: the first screen shows no list yet. */
+let animation: ScrollAnimation | null = null;
 
 /**
  * Brings the end of the newest message to the bottom of the view, over a fixed time with the ease-out curve
- * (the browser's own smooth scrolling takes as long as it likes: seconds on a long chat). Each frame aims at
- * the end as it is then, so rows measured on the way don't leave the move short of it.
+ * (the browser's own smooth scrolling takes as long as it likes: seconds on a long chat). A jump, or a move
+ * whose code can't be fetched, puts it there at once.
  */
-export function scrollListToEnd(scroller: HTMLElement | null, smooth = true): void {
+export async function scrollListToEnd(scroller: HTMLElement | null, smooth = true): Promise<void> {
   if (!scroller) return;
-  movesUnderWay.get(scroller)?.();
+  animation?.stopScrollMove(scroller);
   const target = () => Math.max(0, contentEnd(scroller) - scroller.clientHeight);
-  const animate = smooth && !mediaQueryMatches("(prefers-reduced-motion: reduce)");
-  if (!animate) {
+  if (!smooth || mediaQueryMatches("(prefers-reduced-motion: reduce)")) {
     scroller.scrollTop = target();
     return;
   }
-  const from = scroller.scrollTop;
-  let startedAt: number | null = null;
-  let frame = requestAnimationFrame(function step(now) {
-    startedAt ??= now;
-    const progress = Math.min(1, (now - startedAt) / scrollToEndMs);
-    scroller.scrollTop = from + (target() - from) * easeOut(progress);
-    if (progress < 1) frame = requestAnimationFrame(step);
-    else stop();
-  });
-  const stop = () => {
-    cancelAnimationFrame(frame);
-    movesUnderWay.delete(scroller);
-    for (const input of userInputs) scroller.removeEventListener(input, stop);
-  };
-  for (const input of userInputs) scroller.addEventListener(input, stop, { passive: true });
-  movesUnderWay.set(scroller, stop);
+  try {
+    animation ??= await import("./scrollAnimation");
+  } catch {
+    scroller.scrollTop = target();
+    return;
+  }
+  animation.animateScrollTop(scroller, target, scrollToEndMs);
 }

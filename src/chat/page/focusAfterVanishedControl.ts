@@ -1,6 +1,6 @@
 import { isNothingFocused } from "../../ui/focus";
 import { afterFrame } from "../../ui/frame";
-import { focusPageHeading } from "../../ui/pageFocus";
+import { focusPageHeadingWhenNothingFocused } from "../../ui/pageFocus";
 import { enterSends } from "../composer/enterSends";
 
 /**
@@ -19,7 +19,7 @@ export function watchVanishingFocus(page: HTMLElement, focusComposer: () => void
     afterFrame(() => {
       if (left.isConnected || !isNothingFocused(left.ownerDocument.activeElement)) return;
       if (enterSends()) focusComposer();
-      else focusPageHeading(page);
+      else focusPageHeadingWhenNothingFocused();
     });
   };
   page.addEventListener("focusout", onFocusOut);

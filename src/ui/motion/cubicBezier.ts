@@ -5,31 +5,18 @@
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (time: number) => number {
   const along = (a: number, b: number, s: number) =>
     3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
-  const slope = (a: number, b: number, s: number) =>
-    3 * (1 - s) * (1 - s) * a + 6 * (1 - s) * s * (b - a) + 3 * s * s * (1 - b);
   return (time) => {
     if (time <= 0) return 0;
     if (time >= 1) return 1;
-    // The curve's own parameter for this time: Newton's steps, then halving where the slope is flat.
-    let s = time;
-    for (let i = 0; i < 8; i++) {
-      const error = along(x1, x2, s) - time;
-      if (Math.abs(error) < 1e-6) return along(y1, y2, s);
-      const d = slope(x1, x2, s);
-      if (Math.abs(d) < 1e-6) break;
-      s -= error / d;
-    }
+    // The curve's own parameter for this time, by halving: its time only grows along it (x1 and x2 lie in 0…1).
     let low = 0;
     let high = 1;
-    s = time;
-    for (let i = 0; i < 40; i++) {
-      const x = along(x1, x2, s);
-      if (Math.abs(x - time) < 1e-6) break;
-      if (x < time) low = s;
-      else high = s;
-      s = (low + high) / 2;
+    for (let i = 0; i < 30; i++) {
+      const middle = (low + high) / 2;
+      if (along(x1, x2, middle) < time) low = middle;
+      else high = middle;
     }
-    return along(y1, y2, s);
+    return along(y1, y2, (low + high) / 2);
   };
 }
 
