@@ -172,8 +172,7 @@ describe("the profile with large text", () => {
         names,
       );
       const split = await wordsSplitAcrossLines(page.getByTestId("page-profile"), names);
-      const faults = { cut, split };
-      expect(faults).toEqual({ cut: [], split: [] });
+      expect({ cut, split }).toEqual({ cut: [], split: [] });
       if (code === "fa") await checkAccessibility(page, "profile with large text");
     },
   );
@@ -416,6 +415,9 @@ describe("update notices", () => {
     await page.getByTestId("update-sheet-understood").click();
     expect(await storedPreference(page, "installed_app_version")).toBe("3.0.0");
 
+    // The sheet leaves its history entry as it closes: a reload under way then would be cut short by it.
+    await page.getByTestId("update-sheet").waitFor({ state: "detached" });
+    await page.waitForLoadState();
     await page.reload();
     await page.getByTestId("composer-input").waitFor();
     expect(await page.getByTestId("update-sheet").count()).toBe(0);

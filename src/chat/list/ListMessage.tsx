@@ -32,25 +32,25 @@ export const ListMessage = observer(function ListMessage({
   // A finished message reads nothing of the stream, so a chunk draws none of the others again.
   const text = live ? controller.streamedText : null;
   const stage = live ? controller.streamStage : null;
-  const bubble =
-    text === null ? (
-      <LazyMessageBubble
-        message={message}
-        sameSenderAsPrevious={sameSenderAsPrevious}
-        showActions={!message.isGenerating && !message.studioPhotoCheck}
-        onFeedbackChanged={onFeedbackChanged}
-      />
-    ) : (
-      <LazyMessageBubble
-        message={copyChatMessage(message, { content: text })}
-        sameSenderAsPrevious={sameSenderAsPrevious}
-        showActions={controller.isStreaming ? false : !message.isGenerating}
-        onFeedbackChanged={onFeedbackChanged}
-        liveReasoning={controller.reasoningText}
-        reasoningInProgress={controller.reasoningActive}
-        streaming={controller.isStreaming}
-      />
-    );
+  const bubble = (
+    <LazyMessageBubble
+      message={text === null ? message : copyChatMessage(message, { content: text })}
+      sameSenderAsPrevious={sameSenderAsPrevious}
+      showActions={
+        text === null
+          ? !message.isGenerating && !message.studioPhotoCheck
+          : !controller.isStreaming && !message.isGenerating
+      }
+      onFeedbackChanged={onFeedbackChanged}
+      {...(text === null
+        ? {}
+        : {
+            liveReasoning: controller.reasoningText,
+            reasoningInProgress: controller.reasoningActive,
+            streaming: controller.isStreaming,
+          })}
+    />
+  );
   return (
     <div data-testid={live ? "streaming-message" : undefined}>
       {bubble}
