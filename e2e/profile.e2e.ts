@@ -344,6 +344,12 @@ describe("update notices", () => {
     await page.getByTestId("force-update-button").click();
     // The web build has no store: its address is the service's site.
     expect((await store).url()).toBe(`${e2eServiceUrl}/`);
+
+    // Once the update is no longer forced, a reload on its page leads on to the chat.
+    await devService.configStatus({ status: "upToDate" });
+    await page.reload();
+    await page.getByTestId("composer-input").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/chat");
   });
 
   it("on a short screen the forced-update page scrolls its notes and keeps its button in view", async () => {

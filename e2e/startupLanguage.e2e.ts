@@ -35,7 +35,11 @@ describe("start-up language", () => {
     const context = await newAppContext({ locale: "en-US", timezoneId: "Asia/Tehran" });
     const page = await openApp(context);
     expect(await documentLanguage(page)).toEqual({ lang: "fa", dir: "rtl" });
-    expect(await page.getByTestId("app-version").textContent()).toBe("V3.0.0-w");
+    const version = page.getByTestId("app-version");
+    expect(await version.textContent()).toBe("V3.0.0-w");
+    // Centred on the screen, whatever wraps the label for the diagnostics knock.
+    const label = (await version.boundingBox())!;
+    expect(Math.abs(label.x + label.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(2);
     await saveScreenshot(page, "startup-screen-persian");
     const heading = page.getByTestId("onboarding-features").locator("li span span").first();
     expect(await heading.textContent()).toBe("ساخت تصویر");

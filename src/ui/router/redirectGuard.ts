@@ -27,6 +27,8 @@ const pathOf = (location: string) => {
 
 const nonContentPaths = new Set(["/", "/forceUpdate", "/language", "/onboarding", "/login", "/otp"]);
 const nonResumablePaths = new Set(["/", "/forceUpdate", "/language", "/login", "/otp"]);
+/** Pages that mean something only while start-up puts the user there. */
+const startUpOnlyPaths = new Set(["/forceUpdate", "/language"]);
 
 export function isContentRoute(path: string): boolean {
   const normalized = normalizeRoutePath(path);
@@ -113,6 +115,10 @@ export function resolveAppRedirect(
     // The phone page stays in history behind the chat a sign-in opened; Back must not offer it again. A
     // sign-in that ends on the page itself (Google's) goes on to the link the user was heading for.
     if (path === "/login" && inputs.signedIn) return followPendingLink(pending, setPendingLink);
+    // A reload on the update or language page after its reason has passed (the update was withdrawn, the
+    // language chosen) would otherwise leave the user there with no way on.
+    if (inputs.previousLocation === null && startUpOnlyPaths.has(path))
+      return followPendingLink(pending, setPendingLink);
     if (pending !== "" && bothContentRoutes(path, inputs.previousLocation)) setPendingLink("");
     if (opensChatOfAnotherSession(inputs.location, inputs.entryOwner, inputs.sessionOwner)) return "/chat";
     if (isKnownRoutePath(path)) return null;

@@ -143,6 +143,14 @@ describe("redirect guard", () => {
       [""],
     ],
     ["ready at a known path", { location: "/profile" }, null, []],
+    ["the tab opened at the update page once no update is forced", { location: "/forceUpdate" }, "/chat", []],
+    ["the tab opened at the language page with no choice owed", { location: "/language" }, "/chat", []],
+    [
+      "the tab opened at the update page with a link waiting",
+      { location: "/forceUpdate", pendingLink: "/chat?assistantId=a1" },
+      "/chat?assistantId=a1",
+      [],
+    ],
     ["a guest on the phone page", { location: "/login" }, null, []],
     ["a signed-in user brought back to the phone page", { location: "/login", signedIn: true }, "/chat", []],
     [

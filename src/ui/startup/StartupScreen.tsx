@@ -90,12 +90,14 @@ export const StartupScreen = observer(function StartupScreen({
       ) : loading ? (
         <span className={styles.spinner} role="progressbar" aria-label={translate("quorvix")} />
       ) : null}
-      {wrapStartupVersion(
-        // The same label as at the foot of the profile.
-        <p className={styles.version} data-testid="app-version" dir="ltr">
-          {versionLabelText(build.buildVersion)}
-        </p>,
-      )}
+      <div className={styles.versionBox}>
+        {wrapStartupVersion(
+          // The same label as at the foot of the profile.
+          <p className={styles.version} data-testid="app-version" dir="ltr">
+            {versionLabelText(build.buildVersion)}
+          </p>,
+        )}
+      </div>
     </main>
   );
 });
