@@ -232,6 +232,34 @@ describe("attachments from the composer", () => {
     expect(await devService.requests("media/presign")).toHaveLength(presigned);
   });
 
+  it.each([
+    ["fa", "quarterly-financial-statement-2024.pdf"],
+    ["en", "گزارش مالی سه ماهه چهارم ۱۴۰۳.pdf"],
+  ])(
+    "in the %s interface, a file chip's long name %s starts in view and is cut at its end",
+    async (locale, name) => {
+      const page = await openChat(
+        await newAppContext({ storage: { onboarding_seen: true, appLocale: locale } }),
+      );
+      await attachFrom(page, "source-choose-file", pdf(name, 2048));
+      // A name laid out in the interface's direction instead of its own is cut at its start: its first letter
+      // lies past the box, where the ellipsis would be.
+      const shown = await page.getByTestId("composer-attachment-name").evaluate((el) => {
+        const first = document.createRange();
+        first.setStart(el.firstChild as Text, 0);
+        first.setEnd(el.firstChild as Text, 1);
+        const letter = first.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return {
+          bidi: getComputedStyle(el).unicodeBidi,
+          cut: el.scrollWidth > el.clientWidth,
+          firstLetterInView: letter.left >= box.left - 0.5 && letter.right <= box.right + 0.5,
+        };
+      });
+      expect(shown).toEqual({ bidi: "isolate", cut: true, firstLetterInView: true });
+    },
+  );
+
   it("a reply's photo option opens the chooser, uploads the photo and sends the answer with it", async () => {
     const page = await openChat();
     await page.getByTestId("composer-input").fill("/ask single");

@@ -88,9 +88,14 @@ export function isFileAttachment(a: ChatAttachment): boolean {
 // "invoiceexe.pdf". The joiners that Persian names need stay.
 const disguisingCharacters = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
 
-/** The name a file is shown under, without the characters that could make it read as another name. */
+/** A file's name without the characters that could make it read as another name, wherever it is shown. */
+export function shownFileName(name: string): string {
+  return name.replace(disguisingCharacters, "");
+}
+
+/** The name a file of a message is shown under. */
 export function attachmentDisplayName(a: ChatAttachment): string {
-  return rawDisplayName(a).replace(disguisingCharacters, "");
+  return shownFileName(rawDisplayName(a));
 }
 
 function rawDisplayName(a: ChatAttachment): string {

@@ -1,6 +1,7 @@
 import { X } from "@phosphor-icons/react";
 import { translate, translateWithParams } from "../../core/i18n";
 import { closeSheet, showAppModalSheet } from "../../ui/sheet/showAppSheet";
+import { shownFileName } from "../ChatAttachment";
 import { AttachmentThumbnail } from "./AttachmentThumbnail";
 import type { ComposerAttachment } from "./ComposerAttachment";
 import styles from "./chips.module.css";
@@ -25,7 +26,7 @@ function AttachmentPreview({ entry }: { readonly entry: ComposerAttachment }) {
 /** The photo large and whole, as it was when the dialog opened. */
 export function showAttachmentPreviewDialog(entry: ComposerAttachment): Promise<unknown> {
   return showAppModalSheet(<AttachmentPreview entry={entry} />, {
-    label: translateWithParams("attachment_preview", { name: entry.name }),
+    label: translateWithParams("attachment_preview", { name: shownFileName(entry.name) }),
     backgroundColor: "transparent",
     barrierColor: "rgb(0 0 0 / 0.867)",
   });

@@ -1,4 +1,5 @@
 import { Image as ImageIcon } from "@phosphor-icons/react";
+import { useState } from "react";
 import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import { type ComposerAttachment, convertedImageUrl } from "./ComposerAttachment";
@@ -7,7 +8,8 @@ import { useObjectUrl } from "./useObjectUrl";
 
 /**
  * A photo entry as the composer shows it: the service's converted copy when it made one, else the picked
- * bytes; a grey box with a picture when there is neither.
+ * bytes; a grey box with a picture when there is neither, or when the browser cannot decode the bytes (a
+ * format it does not read, a broken file), instead of its own broken-image mark.
  */
 export function AttachmentThumbnail({
   entry,
@@ -21,19 +23,22 @@ export function AttachmentThumbnail({
   // The service's address is outside text: one no image may come from leaves the picked bytes in view.
   const converted = safeMediaUrl(convertedImageUrl(entry));
   const local = useObjectUrl(converted ? null : entry.bytes);
+  // Kept by address: new bytes get a new address, and with it a fresh try.
+  const [undecodable, setUndecodable] = useState<string | null>(null);
   if (converted)
     return (
       <span className={styles.thumbnail} data-source="converted">
         <AppNetworkImage url={converted} width={size} height={size} authorised fit={fit} />
       </span>
     );
-  if (local)
+  if (local && local !== undecodable)
     return (
       <img
         className={fit === "cover" ? styles.thumbnailCover : styles.thumbnailContain}
         src={local}
         alt=""
         data-source="local"
+        onError={() => setUndecodable(local)}
       />
     );
   return (

@@ -2,6 +2,8 @@ import { FileText, MusicNotes } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { translate, translateWithParams } from "../../core/i18n";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { shownFileName } from "../ChatAttachment";
 import { fileTypeBadge } from "../view/fileTypeBadge";
 import { AttachmentThumbnail } from "./AttachmentThumbnail";
 import type { ComposerAttachment } from "./ComposerAttachment";
@@ -14,11 +16,11 @@ import styles from "./chips.module.css";
 const imageSide = 48;
 const fileSide = 96;
 
-/** A file or a recording: its kind's mark over its name. */
-function FileTileContent({ entry }: { readonly entry: ComposerAttachment }) {
+/** A file or a recording: its kind's mark over its name, which reads in its own direction. */
+function FileTileContent({ entry, name }: { readonly entry: ComposerAttachment; readonly name: string }) {
   const audio = chipKindOf(entry) === "audio";
   // A recording takes the theme's colour; any other file its type's.
-  const badge = audio ? null : fileTypeBadge(entry.name, entry.mimeType);
+  const badge = audio ? null : fileTypeBadge(name, entry.mimeType);
   return (
     <span className={styles.fileTile}>
       <span
@@ -33,7 +35,9 @@ function FileTileContent({ entry }: { readonly entry: ComposerAttachment }) {
           <FileText aria-hidden size={26} weight="light" />
         )}
       </span>
-      <span className={styles.fileName}>{entry.name}</span>
+      <span className={styles.fileName} dir={textDirectionFor(name)} data-testid="composer-attachment-name">
+        {name}
+      </span>
     </span>
   );
 }
@@ -42,10 +46,9 @@ function FileTileContent({ entry }: { readonly entry: ComposerAttachment }) {
  * What tapping an openable chip does, as a screen reader hears it: a recording plays or pauses its preview,
  * named as the message bubble's player names its button; a photo opens its preview.
  */
-function openLabelOf(entry: ComposerAttachment, playing: boolean): string {
-  if (chipKindOf(entry) === "audio")
-    return `${translate(playing ? "audio_pause" : "audio_play")}: ${entry.name}`;
-  return translateWithParams("attachment_preview", { name: entry.name });
+function openLabelOf(entry: ComposerAttachment, name: string, playing: boolean): string {
+  if (chipKindOf(entry) === "audio") return `${translate(playing ? "audio_pause" : "audio_play")}: ${name}`;
+  return translateWithParams("attachment_preview", { name });
 }
 
 /**
@@ -65,6 +68,7 @@ export function buildComposerAttachmentChip(
   const busy = entry.phase === "queued" || entry.phase === "uploading";
   const failed = entry.phase === "error";
   const image = kind === "image";
+  const name = shownFileName(entry.name);
   return (
     <li
       key={entry.localId}
@@ -74,7 +78,7 @@ export function buildComposerAttachmentChip(
       data-chip-key={chipKeyOf(entry)}
     >
       <ComposerAttachmentTile
-        name={entry.name}
+        name={name}
         side={image ? imageSide : fileSide}
         busy={busy}
         progress={entry.phase === "uploading" ? entry.progress : null}
@@ -82,12 +86,12 @@ export function buildComposerAttachmentChip(
         onRemove={(fromKeyboard) => actions.onRemove(entry.localId, fromKeyboard)}
         onRetry={() => actions.onRetry(entry.localId)}
         onOpen={image || kind === "audio" ? () => actions.onPreview(entry) : null}
-        openLabel={openLabelOf(entry, playing)}
+        openLabel={openLabelOf(entry, name, playing)}
       >
         {image ? (
           <AttachmentThumbnail entry={entry} size={imageSide} fit="cover" />
         ) : (
-          <FileTileContent entry={entry} />
+          <FileTileContent entry={entry} name={name} />
         )}
       </ComposerAttachmentTile>
     </li>

@@ -113,6 +113,39 @@ describe("composer chips", () => {
       screen.getByTestId("composer-attachment").querySelector("[data-source]")?.getAttribute("data-source"),
     ).toBe(source);
   });
+
+  it("draws the grey box in place of picked bytes the browser cannot decode", () => {
+    showChip(entry({ name: "IMG_0001.HEIC", mimeType: "image/heic" }));
+    const chip = screen.getByTestId("composer-attachment");
+    fireEvent.error(chip.querySelector("img") as HTMLImageElement);
+    expect(chip.querySelector("img")).toBeNull();
+    expect(chip.querySelector("[data-source]")?.getAttribute("data-source")).toBe("none");
+  });
+
+  const file = "application/octet-stream";
+  it.each<[string, Partial<ComposerAttachment>, string[], string | null]>([
+    ["an uploading file", { phase: "uploading", mimeType: file }, ["Uploading", "Remove"], "evilfdp.exe"],
+    ["a failed file", { phase: "error", mimeType: file }, ["Retry uploading", "Remove"], "evilfdp.exe"],
+    ["a ready photo", {}, ["Preview", "Remove"], null],
+  ])(
+    "shows and names %s without the characters that make it read as another",
+    (_, fields, actions, shown) => {
+      showChip(entry({ name: "evil\u202Efdp.exe", ...fields }));
+      const chip = screen.getByTestId("composer-attachment");
+      const labels = [...chip.querySelectorAll("[aria-label]")].map((el) => el.getAttribute("aria-label"));
+      expect(labels).toEqual(actions.map((action) => `${action} evilfdp.exe`));
+      expect(screen.queryByTestId("composer-attachment-name")?.textContent ?? null).toBe(shown);
+    },
+  );
+
+  it.each([
+    ["en", "گزارش مالی ۱۴۰۳.pdf", "rtl"],
+    ["fa", "quarterly-report.pdf", "ltr"],
+  ])("in the %s interface, a file's name %s reads %s, in its own direction", (languageCode, name, dir) => {
+    setCurrentLocale({ languageCode });
+    showChip(entry({ name, mimeType: "application/pdf" }));
+    expect(screen.getByTestId("composer-attachment-name").getAttribute("dir")).toBe(dir);
+  });
 });
 
 describe("the audio chips' preview", () => {
