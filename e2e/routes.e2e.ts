@@ -107,6 +107,7 @@ describe("addresses typed by a returning user", () => {
     ],
     ["a pushed page after a reload", flags({}), "/pnr/voice_mode", "page-chat", "/chat", ""],
     ["a path no route knows", flags({}), "/nowhere/at/all", "page-chat", "/chat", ""],
+    ["a pushed page's address with more to it", flags({}), "/pnr/a/b", "page-chat", "/chat", ""],
     ["a known path with a trailing slash", flags({}), "/profile/", "page-profile", "/profile", ""],
   ])("%s", async (_label, config, address, testId, path, search) => {
     await devService.setConfig(config);

@@ -170,12 +170,13 @@ function PushedPageRoute() {
   );
 }
 
+/** An address the guard let through that no route draws (one under the pushed pages' prefix): the chat opens. */
 function UnknownRoute() {
   const location = useLocation();
   useEffect(() => {
     appLogger().logError(`Router: no route for ${location.pathname}${location.search}`);
   }, [location]);
-  return null;
+  return <Navigate to="/chat" replace />;
 }
 
 function routeObjects(sources: GuardSources): RouteObject[] {

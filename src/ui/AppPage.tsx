@@ -4,21 +4,18 @@ import {
   type ButtonHTMLAttributes,
   type CSSProperties,
   type ReactNode,
-  type TouchEvent,
+  type RefObject,
   useEffect,
   useRef,
-  useState,
 } from "react";
 import { translate } from "../core/i18n";
 import { textDirectionFor } from "../core/i18n/textDirectionFor";
 import styles from "./AppPage.module.css";
+import { lateModule, useLateModule } from "./late/lateModule";
 import { usePageFocus } from "./pageFocus";
 import { popCurrentRoute } from "./router/navigation";
 import { useThemeData } from "./theme/ThemeContext";
 import { contentMaxWidth, textStyleCss } from "./theme/themeData";
-
-/** How far the body is pulled before a refresh starts (the indicator's displacement). */
-export const refreshDisplacement = 40;
 
 export interface AppPageProps {
   readonly hideAppBar?: boolean;
@@ -229,7 +226,12 @@ function DefaultAppBar(props: AppPageProps & { fallbackColor: string }) {
   );
 }
 
-/** The body with its padding and, when refreshable, a pull-to-refresh that awaits the refresh action. */
+const pullModule = lateModule(() => import("./pull/PullToRefresh"));
+
+/**
+ * The body with its padding and, when refreshable, a pull-to-refresh that awaits the refresh action. The pull's
+ * code comes after the page is drawn: the chat's first screen has no pull.
+ */
 function RefreshableBody({
   refreshable,
   onRefresh,
@@ -241,52 +243,21 @@ function RefreshableBody({
   padding?: CSSProperties["padding"];
   children: ReactNode;
 }) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
   const body = useRef<HTMLDivElement>(null);
-
-  const onTouchStart = (e: TouchEvent) => {
-    if (!refreshable || refreshing || (body.current?.scrollTop ?? 0) > 0) return;
-    start.current = e.touches[0]?.clientY ?? null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (start.current === null) return;
-    setPull(Math.max(0, Math.min(2 * refreshDisplacement, (e.touches[0]?.clientY ?? 0) - start.current)));
-  };
-  const onTouchEnd = async () => {
-    const pulled = pull;
-    start.current = null;
-    setPull(0);
-    if (pulled < refreshDisplacement || !onRefresh) return;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
   return (
-    <div
-      ref={body}
-      className={styles.body}
-      style={{ padding }}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={() => void onTouchEnd()}
-      data-refreshing={refreshing}
-    >
-      {refreshable ? (
-        <div className={styles.refresh} style={{ blockSize: refreshing ? refreshDisplacement : pull / 2 }}>
-          {refreshing || pull > 0 ? (
-            <div className={styles.refreshSpinner} role="progressbar" aria-label={translate("loading")} />
-          ) : null}
-        </div>
-      ) : null}
+    <div ref={body} className={styles.body} style={{ padding }}>
+      {refreshable ? <LatePull body={body} onRefresh={onRefresh} /> : null}
       {children}
     </div>
   );
+}
+
+function LatePull(props: {
+  body: RefObject<HTMLDivElement | null>;
+  onRefresh?: () => Promise<unknown> | unknown;
+}) {
+  const { module } = useLateModule(pullModule);
+  return module ? <module.PullToRefresh {...props} /> : null;
 }
 
 interface PopGuard {
