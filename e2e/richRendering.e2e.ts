@@ -172,4 +172,108 @@ describe("rich rendering in a reply", () => {
     expect(room).toHaveLength(3);
     for (const space of room) expect(space).toBeGreaterThanOrEqual(12);
   });
+  it("keeps the gap between a table's columns when they run right to left", async () => {
+    const persian =
+      "\\text{نتیجه} = \\begin{cases} \\text{قبول} & \\text{نمره بالای ده} \\\\ \\text{مردود} & \\text{نمره زیر ده} \\end{cases}";
+    const page = await openReply(
+      "light",
+      `\\[${persian}\\]\n\n\\[\\begin{pmatrix} a & b \\\\ c & d \\end{pmatrix}\\]`,
+    );
+    const tables = await page.evaluate(() => {
+      const reply = [...document.querySelectorAll('[data-sender="assistant"]')].at(-1) as HTMLElement;
+      return [...reply.querySelectorAll<HTMLElement>('[data-testid="math-table"]')].map((table) => {
+        const cells = [...table.children].map((cell) =>
+          (cell.firstElementChild as Element).getBoundingClientRect(),
+        );
+        const rtl = table.dir === "rtl";
+        // Between the two cells of each row: what the first column's content leaves to the second's.
+        const gaps = [0, 2].map((i) =>
+          rtl ? cells[i].left - cells[i + 1].right : cells[i + 1].left - cells[i].right,
+        );
+        return {
+          dir: table.dir,
+          gap: Math.min(...gaps) / Number.parseFloat(getComputedStyle(table).fontSize),
+        };
+      });
+    });
+    expect(tables.map((t) => t.dir)).toEqual(["rtl", "ltr"]);
+    // 1.0 of the size between the columns of cases, 0.8 between those of a matrix.
+    expect(tables[0].gap).toBeGreaterThanOrEqual(0.95);
+    expect(tables[1].gap).toBeGreaterThanOrEqual(0.75);
+  });
+
+  it("keeps the punctuation right after an inline formula on the formula's line", async () => {
+    const page = await openReply(
+      "light",
+      [
+        "The value of it is \\(x^{n}\\).",
+        "نصف آن برابر \\(\\frac{1}{2}\\)، است.",
+        "ریشه‌ی آن \\(\\sqrt{x}\\).",
+      ].join("\n\n"),
+    );
+    const alone = await page.evaluate(() => {
+      const reply = [...document.querySelectorAll('[data-sender="assistant"]')].at(-1) as HTMLElement;
+      return [...reply.querySelectorAll<HTMLElement>('[data-testid="math-inline"]')].map((formula) => {
+        const paragraph = formula.closest("p") as HTMLElement;
+        const mark = document.createRange();
+        mark.setStart(formula.nextSibling as Text, 0);
+        mark.setEnd(formula.nextSibling as Text, 1);
+        // The formula's last box: a script, a fraction or a root, drawn as an inline block.
+        const box = [...formula.querySelectorAll("span")]
+          .filter((el) => getComputedStyle(el).display.startsWith("inline-"))
+          .at(-1) as Element;
+        const widths: number[] = [];
+        // Every width the paragraph could be laid out in, a quarter pixel apart.
+        for (let width = 60; width <= 360; width += 0.25) {
+          paragraph.style.width = `${width}px`;
+          if (mark.getBoundingClientRect().top > box.getBoundingClientRect().bottom - 2) widths.push(width);
+        }
+        paragraph.style.width = "";
+        return { mark: mark.toString(), widths };
+      });
+    });
+    expect(alone).toEqual([
+      { mark: ".", widths: [] },
+      { mark: "،", widths: [] },
+      { mark: ".", widths: [] },
+    ]);
+  });
+
+  it("makes a formula or a code block a tab stop only while it overflows, as the message's width changes", async () => {
+    const shortCode = "```js\nconst a = 1;\n```";
+    const longCode = `\`\`\`js\nconst list = [${Array.from({ length: 11 }, (_, i) => i).join(", ")}];\n\`\`\``;
+    const middle =
+      "\\frac{n^4}{4} + \\frac{n^3}{2} + \\frac{n^2}{4} + \\frac{n}{8} + \\frac{1}{16} + \\frac{1}{32} + \\frac{1}{64} + \\frac{1}{128} + \\frac{1}{256} + \\frac{1}{512}";
+    const text = ["\\[a + b = c\\]", "\\[x^{n} - 1 = 0\\]", `\\[${middle}\\]`, shortCode, longCode].join(
+      "\n\n",
+    );
+    const page = await openReply("light", text);
+    await page.getByTestId("code-block").nth(1).waitFor();
+    const stops = () =>
+      page.evaluate(() => {
+        const reply = [...document.querySelectorAll('[data-sender="assistant"]')].at(-1) as HTMLElement;
+        const scrollers = [
+          ...reply.querySelectorAll<HTMLElement>(
+            '[data-testid="math-display-scroll"], [data-testid="code-scroller"]',
+          ),
+        ];
+        return {
+          // A scroller takes the focus, with a name, exactly when there is something to scroll.
+          mismatched: scrollers.filter(
+            (s) => (s.tabIndex === 0 && !!s.getAttribute("aria-label")) !== s.scrollWidth > s.clientWidth,
+          ).length,
+          stops: scrollers.filter((s) => s.tabIndex === 0).map((s) => s.dataset.testid),
+          copyButtons: [...reply.querySelectorAll<HTMLElement>('[data-testid="code-copy"]')].filter(
+            (b) => b.tabIndex === 0,
+          ).length,
+        };
+      });
+    expect(await stops()).toEqual({
+      mismatched: 0,
+      stops: ["math-display-scroll", "code-scroller"],
+      copyButtons: 2,
+    });
+    await page.setViewportSize({ width: 1280, height: 860 });
+    await expect.poll(stops).toEqual({ mismatched: 0, stops: [], copyButtons: 2 });
+  });
 });

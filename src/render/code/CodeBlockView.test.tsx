@@ -155,6 +155,8 @@ describe("copying a code block", () => {
   });
 
   it("names the sideways scroller that takes the keyboard focus, with its block's language when it has one", () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(500);
     render(
       <>
         <CodeBlockView code="print(1)" language="python" />
@@ -167,6 +169,17 @@ describe("copying a code block", () => {
     expect(named).toHaveAccessibleDescription("PYTHON");
     expect(plain).toHaveAccessibleName(translate("code_block"));
     expect(plain).not.toHaveAttribute("aria-describedby");
+  });
+
+  it("leaves code that fits out of the keyboard's way, and its copy button in it", () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(300);
+    render(<CodeBlockView code="print(1)" language="python" />);
+    const scroller = screen.getByTestId("code-scroller");
+    expect(scroller.tabIndex).toBe(-1);
+    expect(scroller).not.toHaveAttribute("role");
+    expect(scroller).not.toHaveAccessibleName();
+    expect(screen.getByTestId("code-copy").tabIndex).toBe(0);
   });
 
   it("says a refused copy with the failure banner and no check mark", async () => {

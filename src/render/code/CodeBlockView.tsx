@@ -3,6 +3,7 @@ import { memo, type ReactNode, useCallback, useId, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { copyToClipboard } from "../../ui/clipboard";
 import { useCopyFeedback } from "../../ui/useCopyFeedback";
+import { useOverflows } from "../../ui/useOverflows";
 import { CodeBlockHeader } from "./CodeBlockHeader";
 import styles from "./CodeBlockView.module.css";
 import { CodeLines } from "./CodeLines";
@@ -64,7 +65,8 @@ export const CodeBlockView = memo(function CodeBlockView({
 });
 
 /**
- * Long lines scroll sideways, so the keyboard reaches the scroller too; a screen reader names what took the
+ * Long lines scroll sideways. Only while a line is wider than the panel does the keyboard reach the scroller
+ * (a block that fits would be a Tab stop with nothing to scroll); a screen reader then names what took the
  * focus ("Code", and the block's language), and says it again in a newly chosen language.
  */
 const CodeScroller = observer(function CodeScroller({
@@ -74,17 +76,13 @@ const CodeScroller = observer(function CodeScroller({
   readonly languageId: string | undefined;
   readonly children: ReactNode;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const scrolls = useOverflows(ref, children);
+  const focusable = scrolls
+    ? { role: "group", "aria-label": translate("code_block"), "aria-describedby": languageId, tabIndex: 0 }
+    : {};
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a scroller of code is no form's fieldset
-    <div
-      className={styles.scroll}
-      role="group"
-      aria-label={translate("code_block")}
-      aria-describedby={languageId}
-      data-testid="code-scroller"
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls sideways must take focus to be scrolled by keys
-      tabIndex={0}
-    >
+    <div ref={ref} className={styles.scroll} data-testid="code-scroller" {...focusable}>
       {children}
     </div>
   );

@@ -6,6 +6,8 @@ import type { MarkdownBuilders, MarkdownLink } from "./markdownBuilders";
 
 describe("MarkdownView", () => {
   it("names the sideways scrollers of a table and a formula that take the keyboard focus", () => {
+    // A formula's scroller takes the focus only while the formula is wider than the message.
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(500);
     render(<MarkdownView text={"| a | b |\n|---|---|\n| 1 | 2 |\n\n\\[x^2 + y^2\\]"} />);
     for (const key of ["reply_table", "reply_formula"]) {
       expect(screen.getByRole("group", { name: translate(key) }), key).toHaveAttribute("tabindex", "0");

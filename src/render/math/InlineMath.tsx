@@ -8,6 +8,7 @@ import styles from "./math.module.css";
 import { mathStyleCss } from "./mathCss";
 import { type MathStyle, sameMathStyle } from "./mathStyle";
 import { spokenAs } from "./spokenFormula";
+import { splitTrailingBox } from "./trailingBox";
 import { useWiderThanLine } from "./useWiderThanLine";
 
 export interface InlineMathProps {
@@ -22,6 +23,7 @@ function InlineMathContent({ tex, style }: InlineMathProps) {
   const hasBox = !layout.source && layout.children.some((span) => span.type === "box");
   const wide = useWiderThanLine(ref, tex, hasBox);
   if (layout.source) return <MathSource tex={tex} display={false} />;
+  const { lead, tail } = splitTrailingBox(layout.children);
   const formula = (
     <span
       ref={ref}
@@ -31,7 +33,8 @@ function InlineMathContent({ tex, style }: InlineMathProps) {
       style={mathStyleCss(style)}
       {...spokenAs(layout.spoken)}
     >
-      {renderMathSpans(layout.children, style)}
+      {renderMathSpans(lead, style)}
+      {tail.length > 0 ? <span className={styles.keepTogether}>{renderMathSpans(tail, style)}</span> : null}
     </span>
   );
   if (!wide) return formula;

@@ -6,7 +6,12 @@ export function MathSource({ tex, display }: { readonly tex: string; readonly di
   if (display) {
     // A long source scrolls within its box, so the keyboard can reach it and scroll it too.
     return (
-      <FormulaScroller className={`${styles.source} ${styles.sourceBlock}`} dir="ltr" testId="math-source">
+      <FormulaScroller
+        className={`${styles.source} ${styles.sourceBlock}`}
+        dir="ltr"
+        testId="math-source"
+        axis="block"
+      >
         {tex}
       </FormulaScroller>
     );

@@ -11,6 +11,7 @@ import type {
   MathView,
 } from "./mathSpans";
 import { parseTex } from "./parseTex";
+import { splitTrailingBox } from "./trailingBox";
 
 const style = { fontSize: 14 };
 const round = (value: number) => Number(value.toFixed(5));
@@ -103,7 +104,7 @@ describe("MathSpanBuilder", () => {
       ["right", "left"],
       ["right", "left"],
     ]);
-    expect(table.rows[0].map((cell) => [cell.padding.left, cell.padding.right])).toEqual([
+    expect(table.rows[0].map((cell) => [cell.padding.start, cell.padding.end])).toEqual([
       [0, 0],
       [0, 0],
     ]);
@@ -113,7 +114,7 @@ describe("MathSpanBuilder", () => {
     const table = boxAt(spansOf("\\begin{matrix}1&2&3\\\\4\\end{matrix}"), 0).view as MathTableView;
     expect(table.columns).toBe(3);
     expect(table.rows[1].map((cell) => cell.content !== undefined)).toEqual([true, false, false]);
-    expect(table.rows[0].map((cell) => [cell.padding.left, cell.padding.right].map(round))).toEqual([
+    expect(table.rows[0].map((cell) => [cell.padding.start, cell.padding.end].map(round))).toEqual([
       [0, 5.6],
       [5.6, 5.6],
       [5.6, 0],
@@ -151,6 +152,15 @@ describe("layoutMath and buildInlineMath", () => {
     const inline = buildInlineMath(tex, style);
     expect(inline.direction).toBe(direction);
     expect(describeSpans(inline.children)).toBe(text);
+  });
+
+  it.each([
+    ["a + x^{n}", "\u2066a + ", "x[above:n]\u2069"],
+    ["\\frac{1}{2}", "", "\u2066[middle:frac(1|2)]\u2069"],
+    ["x^{n} + 1", "\u2066x[above:n] + 1\u2069", ""],
+  ])("keeps the last box of %j on one line with its base and closing isolate", (tex, lead, tail) => {
+    const runs = splitTrailingBox(buildInlineMath(tex, style).children);
+    expect([describeSpans(runs.lead), describeSpans(runs.tail)]).toEqual([lead, tail]);
   });
 
   it.each([

@@ -240,8 +240,8 @@ export class MathSpanBuilder {
         cells.push({
           content: cell ? this.buildMathPart(cell, style) : undefined,
           padding: {
-            left: c === 0 ? 0 : gap / 2,
-            right: c === columns - 1 ? 0 : gap / 2,
+            start: c === 0 ? 0 : gap / 2,
+            end: c === columns - 1 ? 0 : gap / 2,
             top: vertical,
             bottom: vertical,
           },

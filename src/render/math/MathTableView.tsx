@@ -7,8 +7,8 @@ import type { MathTableCell, MathTableView as MathTableModel } from "./mathSpans
 function cellStyle(cell: MathTableCell): CSSProperties {
   const { padding } = cell;
   return {
-    paddingLeft: px(padding.left),
-    paddingRight: px(padding.right),
+    paddingInlineStart: px(padding.start),
+    paddingInlineEnd: px(padding.end),
     paddingTop: px(padding.top),
     paddingBottom: px(padding.bottom),
     justifySelf: cell.align,

@@ -69,9 +69,13 @@ export interface MathRadicalView {
   readonly size: number;
 }
 
+/**
+ * A table cell's padding. Its sides along the line are the start and end of the table's own direction, so
+ * the half-gaps between columns stay between them when the columns run right to left.
+ */
 export interface MathPadding {
-  readonly left: number;
-  readonly right: number;
+  readonly start: number;
+  readonly end: number;
   readonly top: number;
   readonly bottom: number;
 }

@@ -7,6 +7,12 @@ import { InlineMath } from "./InlineMath";
 import { delimiterStrokeWidth, ruleThickness } from "./mathGeometry";
 import { radicalSignPath } from "./radicalSignPath";
 
+/** Lays every element out `scrollWidth` wide in a room `clientWidth` wide. */
+function widths(scrollWidth: number, clientWidth = 300) {
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(clientWidth);
+  vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(scrollWidth);
+}
+
 describe("painted parts", () => {
   it.each([
     [14, 1, 1],
@@ -76,7 +82,7 @@ describe("an inline formula wider than its line", () => {
     ["a matrix that fits", "\\begin{pmatrix}1&2\\end{pmatrix}", 200, false],
     ["text alone, which wraps", "x^2 + y^2", 500, false],
   ])("scrolls sideways only for %s", (_case, tex, boxWidth, scrolls) => {
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    widths(boxWidth);
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
       DOMRect.fromRect({ width: boxWidth, height: 20 }),
     );
@@ -104,8 +110,20 @@ describe("BlockMathView", () => {
     expect(screen.getByTestId("math-display-scroll")).toBeInTheDocument();
   });
 
+  it.each([
+    ["wider than the message", 500, true],
+    ["that fits", 300, false],
+  ])("takes the keyboard focus, named, only as a formula %s", (_case, width, focusable) => {
+    widths(width);
+    setCurrentLocale({ languageCode: "en" });
+    render(<BlockMathView tex="a+b+c" style={{ fontSize: 16 }} />);
+    const scroller = screen.getByTestId("math-display-scroll");
+    expect(scroller.tabIndex).toBe(focusable ? 0 : -1);
+    expect(screen.queryByRole("group", { name: "Formula" }) === scroller).toBe(focusable);
+  });
+
   it("scrolls a right-to-left formula around a matrix too wide to wrap", () => {
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    widths(500);
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
       DOMRect.fromRect({ width: 500, height: 20 }),
     );
@@ -115,6 +133,7 @@ describe("BlockMathView", () => {
   });
 
   it("names its scroller again when the interface language changes", () => {
+    widths(500);
     setCurrentLocale({ languageCode: "en" });
     render(<BlockMathView tex="a+b+c" style={{ fontSize: 16 }} />);
     expect(screen.getByTestId("math-display-scroll")).toHaveAccessibleName("Formula");

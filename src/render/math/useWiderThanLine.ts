@@ -15,8 +15,8 @@ export function useWiderThanLine(ref: RefObject<HTMLElement | null>, key: string
     if (!enabled || !element) return;
     const block = element.parentElement?.closest(lineBlocks);
     if (!block) return;
-    // Text wraps and a box narrower than the line moves to the next one: only a box wider than the line
-    // sticks out.
+    // Text wraps and a box narrower than the line moves to the next one: only a box (or a formula's last
+    // box kept together with its neighbours) wider than the line sticks out.
     const room = block.clientWidth + 1;
     for (const child of element.children) {
       if (child.getBoundingClientRect().width > room) {
