@@ -204,6 +204,35 @@ describe("message actions", () => {
   });
 });
 
+describe("the open-link dialog", () => {
+  it("shows a look-alike host as the ASCII form that opens, and keeps a long host's end in view", async () => {
+    const { context, page } = await openChat();
+    const longHost = `accounts.google.com.${"secure-login-session-verify.".repeat(7)}evil.example`;
+    await devService.stream(
+      replyStreamScript(
+        `[your account page](https://xn--ggle-vifa.com/login) or [sign in](https://${longHost}/signin)`,
+      ),
+    );
+    await send(page, "Where do I sign in?");
+    const links = (await newestReply(page)).getByTestId("reply-link");
+    const dialog = page.getByTestId("open-link-dialog");
+    const address = dialog.getByTestId("open-link-address");
+
+    await links.first().click();
+    expect(await address.innerText()).toBe("https://xn--ggle-vifa.com/login");
+    await dialog.getByTestId("open-link-cancel").click();
+    await dialog.waitFor({ state: "detached" });
+
+    await links.nth(1).click();
+    expect(await address.innerText()).toBe("https://…ecure-login-session-verify.evil.example/signin");
+    // Nothing of it lies under the three-line limit.
+    expect(await address.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(1);
+    await dialog.getByTestId("open-link-cancel").click();
+    await dialog.waitFor({ state: "detached" });
+    await context.close();
+  });
+});
+
 describe("message actions in Persian", () => {
   it("keeps the user's message right and the reply left, asks before a link leaves, and a closed report keeps the dislike", async () => {
     const context = await newAppContext({

@@ -9,7 +9,6 @@ import {
   normalizeExternalUrl,
   openExternalUrl,
   setExternalUrlLauncher,
-  shownLinkAddress,
 } from "./externalLinks";
 
 async function settleFrame() {
@@ -100,6 +99,10 @@ describe("external links", () => {
     ["a Greek look-alike inside a Latin host", "https://g\u03BFogle.com/"],
     ["a vbscript link", "vbscript:msgbox(1)"],
     ["a data link", "data:text/html,<script>alert(1)</script>"],
+    ['a web address with no host (it would open the host "signin")', "https:///signin"],
+    ["a host longer than a host name can be", `https://${"abc.".repeat(64)}example/`],
+    ["a host label longer than 63 letters", `https://${"a".repeat(64)}.example/`],
+    ["a bare host label longer than 63 letters", `${"a".repeat(64)}.example/`],
   ])("refuses %s", async (_case, address) => {
     expect(await openExternalUrl(address)).toBe(false);
     expect(launched).toEqual([]);
@@ -116,20 +119,6 @@ describe("external links", () => {
   ])("still opens the ordinary address %j", async (address) => {
     expect(await openExternalUrl(address)).toBe(true);
     expect(launched).toEqual([address]);
-  });
-
-  it.each([
-    // Wholly Cyrillic "асе" and Greek "αре": shown as the browser shows them, path and all kept.
-    ["https://\u0430\u0441\u0435.com/login?x=1", "https://xn--80ak9a.com/login?x=1"],
-    ["https://\u03B1\u0440\u0435.example:8443/a", "https://xn--mxa8x6a.example:8443/a"],
-    ["https://example.com/\u0430\u0441\u0435", "https://example.com/\u0430\u0441\u0435"],
-    [
-      "https://\u0645\u062B\u0627\u0644.\u0627\u06CC\u0631\u0627\u0646/",
-      "https://\u0645\u062B\u0627\u0644.\u0627\u06CC\u0631\u0627\u0646/",
-    ],
-    ["mailto:hi@example.com", "mailto:hi@example.com"],
-  ])("shows %j before it opens as %j", (address, shown) => {
-    expect(shownLinkAddress(address)).toBe(shown);
   });
 
   it("checks schemes case-insensitively and never allows an empty one", () => {

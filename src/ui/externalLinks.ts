@@ -2,6 +2,7 @@ import { translate } from "../core/i18n";
 import { appLogger } from "../core/logging/AppLogger";
 import { launchExternally } from "../platform/externalLaunch";
 import { showTopBanner } from "./banner/showTopBanner";
+import { shownLinkParts } from "./shownLinkAddress";
 
 const bareHostPattern = /^(?:www\.)?(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}(?:[/?#]\S*)?$/i;
 
@@ -22,33 +23,16 @@ function mixesLatinWithOtherLetters(label: string): boolean {
 /**
  * Whether the link's text would show one address and open another: hidden or direction characters, a
  * backslash (read as "/"), a user name before the host ("https://bank.example@evil.example" opens
- * evil.example), or a host label that mixes Latin letters with look-alikes from another script.
+ * evil.example), a host label that mixes Latin letters with look-alikes from another script, or a web
+ * address without a valid host ("https:///signin" opens the host "signin").
  */
 export function isDeceptiveLinkText(text: string): boolean {
   if (hiddenCharacter.test(text) || text.includes("\\")) return true;
+  if (shownLinkParts(text) === null) return true;
   const authority = authorityPattern.exec(text)?.[1];
   if (authority === undefined) return false;
   if (authority.includes("@") || joiner.test(authority)) return true;
   return authority.split(labelSeparator).some(mixesLatinWithOtherLetters);
-}
-
-/** Letters of the scripts that hold look-alikes of Latin ones. */
-const lookAlikeLetter = /[\p{Script=Cyrillic}\p{Script=Greek}]/u;
-
-/**
- * The address as the user is shown it before it opens: a host written in Cyrillic or Greek letters ("асе.com"
- * can read as "ace.com") is shown in its plain ASCII form, as browsers show it; everything else as written.
- */
-export function shownLinkAddress(address: string): string {
-  const authority = authorityPattern.exec(address)?.[1];
-  if (authority === undefined || !lookAlikeLetter.test(authority)) return address;
-  try {
-    const { host } = new URL(address);
-    const start = address.indexOf(authority);
-    return `${address.slice(0, start)}${host}${address.slice(start + authority.length)}`;
-  } catch {
-    return address;
-  }
 }
 
 /**
@@ -59,9 +43,11 @@ export function shownLinkAddress(address: string): string {
  */
 export function normalizeExternalUrl(text: string): string | null {
   const trimmed = text.trim();
-  if (trimmed === "" || isDeceptiveLinkText(trimmed)) return null;
+  if (trimmed === "") return null;
   const candidate =
     !trimmed.includes("://") && bareHostPattern.test(trimmed) ? `https://${trimmed}` : trimmed;
+  // The text as it opens: a bare host name too long to be one is refused like any other.
+  if (isDeceptiveLinkText(candidate)) return null;
   try {
     new URL(candidate);
     return candidate;

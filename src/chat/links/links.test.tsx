@@ -71,6 +71,27 @@ describe("a reply link", () => {
     ["a Persian host reads as written", "https://ایران.ir/صفحه", "https://ایران.ir/صفحه"],
     ["a Cyrillic host stays in its ASCII form", "https://асе.com/x", "https://xn--80ak9a.com/x"],
     [
+      "an Armenian look-alike of google.com stays in its ASCII form",
+      "https://xn--ggle-vifa.com/login",
+      "https://xn--ggle-vifa.com/login",
+    ],
+    ["a Cherokee look-alike stays in its ASCII form", "https://\u13DAlack.com/", "https://xn--lack-zhu.com/"],
+    [
+      "a Latin look-alike letter stays in its ASCII form",
+      "https://\u0261oogle.com/",
+      "https://xn--oogle-qmc.com/",
+    ],
+    [
+      "a Turkish host stays in its ASCII form",
+      "https://şişli.ıstanbul/ı",
+      "https://xn--ili-rzab.xn--stanbul-qfb/ı",
+    ],
+    [
+      "a long host keeps its end in view, shortened from its start",
+      `https://accounts.google.com.${"secure-login-session-verify.".repeat(7)}evil.example/signin`,
+      "https://…ecure-login-session-verify.evil.example/signin",
+    ],
+    [
       "a mark that reorders text stays encoded",
       "https://example.com/%E2%80%AEgpj.exe",
       "https://example.com/%E2%80%AEgpj.exe",
@@ -89,6 +110,31 @@ describe("a reply link", () => {
     await settle();
     // What opens is the address as markdown gave it.
     expect(launched).toEqual([link.dataset.href]);
+  });
+
+  it("shows a bare look-alike address's text in the ASCII form that opens", () => {
+    render(
+      <MarkdownView text="see https://xn--ggle-vifa.com/login now" builders={{ link: buildMarkdownLink }} />,
+    );
+    expect(screen.getByTestId("reply-link")).toHaveTextContent("https://xn--ggle-vifa.com/login");
+  });
+
+  it("offers no link whose host cannot open as shown, and shows it as text", async () => {
+    const host = `accounts.google.com.${"secure-login-session-verify.".repeat(9)}evil.example`;
+    render(
+      <MarkdownView
+        text={`[Google sign-in](https://${host}/signin)`}
+        builders={{ link: buildMarkdownLink }}
+      />,
+    );
+    expect(screen.queryByTestId("reply-link")).toBeNull();
+    expect(screen.getByTestId("markdown")).toHaveTextContent("Google sign-in");
+    // An address of that kind handed to the dialog by any other road is refused before it is shown.
+    renderLink("https:///signin");
+    fireEvent.click(screen.getByTestId("reply-link"));
+    expect(screen.queryByTestId("open-link-dialog")).toBeNull();
+    expect(await screen.findByText("Error")).toBeInTheDocument();
+    expect(launched).toEqual([]);
   });
 
   it("opens nothing when cancelled", async () => {

@@ -1,4 +1,5 @@
 import markdownIt, { type MarkdownIt, type Token } from "markdown-it";
+import { shownLinkAddress } from "../../ui/shownLinkAddress";
 import { mathBlockPlugin } from "./mathBlockRule";
 import { type MarkdownEnv, texMathPlugin } from "./texMathRule";
 
@@ -14,8 +15,24 @@ export function markdownParser(): MarkdownIt {
     parser.linkify.set({ fuzzyLink: false, fuzzyEmail: false, fuzzyIP: false });
     parser.use(texMathPlugin);
     parser.use(mathBlockPlugin);
+    parser.use(linkAddressesAsTheyOpen);
   }
   return parser;
+}
+
+/**
+ * The text markdown makes of an address (a bare link's text, the readable form of any link) shows a host
+ * that could deceive as it opens, and a link whose host cannot be shown as it opens stays text, like the
+ * other unsafe links.
+ */
+function linkAddressesAsTheyOpen(md: MarkdownIt): void {
+  const decode = md.normalizeLinkText.bind(md);
+  const validate = md.validateLink.bind(md);
+  md.normalizeLinkText = (url) => {
+    const text = decode(url);
+    return shownLinkAddress(url, text) ?? text;
+  };
+  md.validateLink = (url) => validate(url) && shownLinkAddress(url) !== null;
 }
 
 export function normalizeMarkdownSource(text: string): string {

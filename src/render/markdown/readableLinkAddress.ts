@@ -10,7 +10,9 @@ const encoded = (c: string) =>
 
 /**
  * A link address as a reader can read it: markdown keeps addresses percent-encoded and their hosts in
- * punycode, so a Persian address would show as "%D8%A7…" and "xn--…". The address that opens is unchanged.
+ * punycode, so a Persian address would show as "%D8%A7…" and "xn--…". A host that could pass for another
+ * ("gօօgle.com") stays in the punycode that opens (the parser's decoding sees to that). The address that
+ * opens is unchanged.
  */
 export function readableLinkAddress(href: string): string {
   try {
