@@ -187,6 +187,44 @@ describe("back after signing out", () => {
   });
 });
 
+describe("a session refused during a send", () => {
+  async function signIn(page: Page, phone: string) {
+    await page.getByTestId("phone-field").locator("input").pressSequentially(phone);
+    await page.getByTestId("phone-submit").click();
+    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+    await page.getByTestId("page-chat").waitFor();
+    await page.getByTestId("composer-input").waitFor();
+  }
+
+  it("leaves none of the signed-out user's refused text for the next user", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("tab-profile").click();
+    await page.getByTestId("account-sign-in").click();
+    await signIn(page, "09121234567");
+    await page.waitForLoadState("networkidle");
+
+    // The service no longer takes the user's tokens, and refuses to renew them.
+    await devService.script(
+      { method: "POST", path: "chats/messages", status: 401, body: { message: "expired" } },
+      { method: "POST", path: "auth/refresh", status: 401, body: { message: "revoked" }, times: 3 },
+    );
+    await page.getByTestId("composer-input").fill("A's private text");
+    await page.getByTestId("composer-send").click();
+    await page.getByText("Your session has ended and you were logged out.").waitFor();
+    await page.getByTestId("page-login").waitFor();
+    await page.keyboard.press("Escape");
+    await page.waitForLoadState("networkidle");
+
+    await signIn(page, "09351112222");
+    await page.waitForLoadState("networkidle");
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("");
+    expect(await page.locator("body").innerText()).not.toContain("A's private text");
+    await context.close();
+  });
+});
+
 describe("back after signing in", () => {
   it("leads a guest who signed in from the profile back to the profile, past the sign-in pages", async () => {
     const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });

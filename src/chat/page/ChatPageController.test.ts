@@ -4,6 +4,8 @@ import { runInAction, when } from "mobx";
 import type { DevService } from "../../../dev-service/server";
 import { sseDone, sseFrame } from "../../../dev-service/streamScripts";
 import { registry } from "../../core/registry";
+import type { AuthController } from "../../core/session/AuthController";
+import { type AuthSession, emptySession } from "../../core/session/AuthSession";
 import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
 import { installKeptComposerAttachments } from "../../media/composer/keptComposerAttachments";
 import { MemoryBackend } from "../../platform/keyValueStore";
@@ -19,6 +21,7 @@ import { resetOpenChatOfSignedOutUser } from "./ensureChatController";
 import { keepChatForReturn, parkChatPage, takeParkedChatPage } from "./keptChatOnReturn";
 
 let service: DevService;
+let auth: AuthController;
 let chat: ChatController;
 
 const control = (path: string, body?: unknown) =>
@@ -65,7 +68,7 @@ const notice = {
 };
 
 beforeAll(async () => {
-  service = (await startDevServiceSession("chat-page-test-device")).service;
+  ({ service, auth } = await startDevServiceSession("chat-page-test-device"));
 });
 
 afterAll(async () => {
@@ -329,6 +332,62 @@ describe("the composer's send", () => {
     const again = await startedPage({ chatId: id });
     expect(again.composer.attachments.entries.map((e) => e.attachmentId)).toEqual(["att_uploaded"]);
   });
+
+  it.each<[string, (session: AuthSession) => AuthSession, boolean, boolean]>([
+    ["signs out, the page let go as the sign-in page opens", () => emptySession(), true, false],
+    [
+      "is followed by another user, the page still shown",
+      (s) => ({ ...s, id: "usr_someone_else" }),
+      false,
+      false,
+    ],
+    ["only renews the token, the page let go", (s) => ({ ...s, accessToken: "renewed" }), true, true],
+  ])(
+    "a failed turn whose sender %s gives its text and attachments back only to that sender",
+    async (_, next, letGo, givenBack) => {
+      installKeptComposerAttachments();
+      const before = auth.session;
+      onTestFinished(() => auth.setSession(before));
+      const page = await startedPage();
+      page.composer.attachments.addEntry(
+        createComposerAttachment({
+          localId: "local_owned",
+          name: "private.pdf",
+          mimeType: "application/pdf",
+          size: 3,
+          phase: "ready",
+          attachmentId: "att_private",
+        }),
+      );
+      page.composer.setText("A's private text");
+      await refuseNextTurn(503, { message: "busy" });
+      const sent = await page.composer.composerSend({
+        enabled: true,
+        generating: false,
+        studioTemplateId: null,
+        // The session changes while the turn is on its way.
+        onSend: (text, ids, records) => {
+          const sending = page.sendFromComposer(text, ids, records);
+          auth.setSession(next(before));
+          if (letGo) {
+            page.dispose();
+            page.release();
+          }
+          return sending;
+        },
+        onStop: () => {},
+      });
+      expect(sent).toBe(!givenBack);
+
+      const shown = letGo ? await startedPage() : page;
+      const back = givenBack ? "A's private text" : "";
+      expect([shown.composer.text, shown.composer.attachments.entries.length]).toEqual([
+        back,
+        givenBack ? 1 : 0,
+      ]);
+      expect(chat.draftToRestore).toBeNull();
+    },
+  );
 
   it("a page shown again whose composer took the failed text back keeps no second copy for another chat", async () => {
     const page = await startedPage();

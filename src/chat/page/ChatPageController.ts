@@ -1,4 +1,6 @@
 import { makeAutoObservable, reaction, runInAction } from "mobx";
+import { findAuthController } from "../../core/session/AuthController";
+import { sessionOwnerId } from "../../core/session/AuthSession";
 import type { ChatAttachment } from "../../media/ChatAttachment";
 import { listenToIncomingLinks } from "../../ui/links/listenToIncomingLinks";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
@@ -47,6 +49,12 @@ export interface SendTurnOptions {
 }
 
 const guestTurnsBeforeSignInPrompt = 3;
+
+/** Whose session a send goes out under; "" while there is none. */
+const sessionOwner = (): string => {
+  const auth = findAuthController();
+  return auth ? sessionOwnerId(auth.session) : "";
+};
 
 const trimmedOrNull = (value: string | null) => {
   const text = value?.trim() ?? "";
@@ -492,7 +500,8 @@ export class ChatPageController {
 
   /**
    * The composer's send callback. A page that closed during a failed turn leaves the text with the controller,
-   * so the next chat page gives it back to its composer.
+   * so the next chat page gives it back to its composer. A turn whose sender has gone meanwhile (signed out,
+   * or someone else signed in) counts as settled: nothing of it comes back, here or in a later composer.
    */
   async sendFromComposer(
     text: string,
@@ -501,12 +510,15 @@ export class ChatPageController {
   ): Promise<boolean> {
     const chat = this.chat;
     const context = chat.chatContextId;
+    const owner = sessionOwner();
     const hadTemplate = !!this.pendingTemplateId;
     const ok = await this.sendTurn(text, {
       attachmentIds: ids,
       attachments: records,
       templateId: this.pendingTemplateId,
     });
+    // A refusal that ended the session comes back only after the sign-out, before the open chat is emptied.
+    if (sessionOwner() !== owner) return true;
     // A reply the user stopped belongs to a turn the service took: its text is in the chat, not to send again.
     const stopped = chat.userStoppedGeneration && chat.messageAccepted;
     const accepted =
@@ -535,8 +547,11 @@ export class ChatPageController {
     const resent = this.retryText.trim();
     const fromComposer = resent !== "" && this.composer.text.trim() === resent;
     if (fromComposer) this.composer.setText("");
+    // Nothing of a retry goes back to a composer after the one who sent it has gone.
+    const owner = sessionOwner();
+    const givesBack = (ok: boolean) => !ok && sessionOwner() === owner;
     const giveBack = (ok: boolean) => {
-      if (!ok && fromComposer && !this.composer.disposed && !this.composer.hasText)
+      if (givesBack(ok) && fromComposer && !this.composer.disposed && !this.composer.hasText)
         this.composer.putText(resent);
       return ok;
     };
@@ -551,7 +566,7 @@ export class ChatPageController {
     );
     const context = chat.chatContextId;
     const ok = await chat.retryLastTurn();
-    if (!ok) this.composer.giveBackEntries(resentEntries);
+    if (givesBack(ok)) this.composer.giveBackEntries(resentEntries);
     if (chat.chatContextId !== context) return ok;
     giveBack(ok);
     runInAction(() => {

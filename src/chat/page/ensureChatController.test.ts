@@ -10,9 +10,11 @@ describe("signing out", () => {
     const chat = registry.put(ChatController, new ChatController(), { key: chatControllerKey });
     chat.setChatId("chat_1");
     chat.addLocalUserMessage("a private question");
+    chat.keepDraftToRestore("a failed turn's text");
     resetOpenChatOfSignedOutUser();
     expect(chat.chatId).toBeNull();
     expect(chat.messages).toEqual([]);
+    expect(chat.draftToRestore).toBeNull();
   });
 
   it("does nothing before a conversation was ever opened", () => {

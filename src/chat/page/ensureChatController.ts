@@ -55,6 +55,8 @@ export function resetOpenChatOfSignedOutUser(): void {
   forgetChatDrafts();
   const chat = registry.maybeFind(ChatController, chatControllerKey);
   if (!chat) return;
+  // A failed turn's text still waiting for the next chat page was that user's too.
+  chat.takeDraftToRestore();
   chat.resetForNewChat();
   chat.clearStreamError();
 }
