@@ -102,6 +102,33 @@ describe("Doer runs", () => {
     await assistantBubbles(page).getByText("کار انجام شد").waitFor();
   });
 
+  it("a run that ends while a reply streams leaves that reply whole, and adds the Doer's answer once", async () => {
+    await control("agents", { pollsPerStep: 1 });
+    // The reply pauses long after its first words: the run ends in that pause.
+    await control("stream", [
+      { send: 'data: {"chunk":"نیمی از پاسخ"}\n\n', pauseMs: 10_000 },
+      { send: 'data: {"chunk":" و باقی آن."}\n\n' },
+      { send: "data: [DONE]\n\n" },
+    ]);
+    const page = await openNewChat("fa");
+    await send(page, "/agent");
+    const progress = page.getByTestId("agent-run-progress");
+    await progress.waitFor();
+    await send(page, "سؤال دوم در میانه‌ی کار");
+    const streaming = page.getByTestId("streaming-message");
+    await streaming.getByText("نیمی از پاسخ").waitFor();
+
+    await progress.waitFor({ state: "detached" });
+    // The run is over and the reply still on its way: it keeps growing where it was.
+    await streaming.getByText("نیمی از پاسخ").waitFor({ timeout: 2000 });
+    await assistantBubbles(page).getByText("نیمی از پاسخ و باقی آن.").waitFor({ timeout: 20_000 });
+    await assistantBubbles(page).getByText("کالری این وعده").waitFor();
+    const replies = (await assistantBubbles(page).allInnerTexts()).map((t) => t.trim());
+    expect(replies).toHaveLength(2);
+    expect(replies.filter((t) => t.includes("نیمی از پاسخ و باقی آن."))).toHaveLength(1);
+    expect(replies.filter((t) => t.includes("کالری این وعده"))).toHaveLength(1);
+  });
+
   it("a failed run shows its message, and the composer is usable again", async () => {
     const page = await openNewChat("fa");
     await send(page, "/agent failed");

@@ -649,6 +649,43 @@ describe("a Doer's finished run", () => {
     expect(chat.replyToAnnounce).toBe(readBack);
     expect(readBack).toBeTruthy();
   });
+
+  it("that ends while a reply streams reads the chat once that reply is in, which keeps its text", async () => {
+    const page = await startedPage();
+    expect(await page.sendTurn("/show")).toBe(true);
+    await when(() => chat.title !== null);
+    const chatId = chat.chatId as string;
+    const reads = async () =>
+      ((await (await fetch(`${service.url}/__control/requests`)).json()) as Array<{ path: string }>).filter(
+        (r) => r.path === `chats/${chatId}`,
+      ).length;
+    await control("stream", [
+      { send: sseFrame({ chunk: "half of it" }), pauseMs: 1000 },
+      { send: sseFrame({ chunk: ", and the rest" }) },
+      { send: sseDone },
+    ]);
+    const turn = page.sendTurn("A long answer, please");
+    await when(() => chat.streamedText !== "");
+    service.state.chats.get(chatId)?.messages.push({
+      id: "doer_answer",
+      role: "assistant",
+      content: "The Doer's answer.",
+      created_at: new Date().toISOString(),
+    });
+    const before = await reads();
+    // Two runs end while the reply streams: one read serves both.
+    const reloaded = Promise.all([page.reloadAfterAgentRun(chatId), page.reloadAfterAgentRun(chatId)]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(chat.isStreaming).toBe(true);
+    expect(await reads()).toBe(before);
+
+    expect(await turn).toBe(true);
+    await reloaded;
+    expect(await reads()).toBe(before + 1);
+    const replies = chat.messages.filter((m) => m.senderType === "chatBot").map((m) => m.content);
+    expect(replies.slice(-2)).toEqual(["half of it, and the rest", "The Doer's answer."]);
+    expect(chat.replyToAnnounce).toBe("doer_answer");
+  });
 });
 
 describe("the guest's sign-in prompt", () => {

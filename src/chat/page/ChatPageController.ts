@@ -1,4 +1,4 @@
-import { makeAutoObservable, reaction, runInAction } from "mobx";
+import { makeAutoObservable, reaction, runInAction, when } from "mobx";
 import { findAuthController } from "../../core/session/AuthController";
 import { sessionOwnerId } from "../../core/session/AuthSession";
 import type { ChatAttachment } from "../../media/ChatAttachment";
@@ -92,6 +92,8 @@ export class ChatPageController {
   private removeAgentCallbacks: (() => void) | null = null;
   private stopDraftWatch: (() => void) | null = null;
   private removeReloadHook: (() => void) | null = null;
+  /** Drops the read a finished Doer run asked for, still waiting for the reply under way to be in. */
+  private stopRunReloadWait: (() => void) | null = null;
   /** Where this page's draft went when it was let go: a turn failing later leaves its attachments there. */
   private releasedPlace: DraftPlace | null = null;
   /** The last turn failed, and the chat read again after it shows the turn stored and its failure over. */
@@ -125,6 +127,7 @@ export class ChatPageController {
       | "removeAgentCallbacks"
       | "stopDraftWatch"
       | "removeReloadHook"
+      | "stopRunReloadWait"
       | "releasedPlace"
       | "failedTurnStored"
       | "returning"
@@ -140,6 +143,7 @@ export class ChatPageController {
         removeAgentCallbacks: false,
         stopDraftWatch: false,
         removeReloadHook: false,
+        stopRunReloadWait: false,
         releasedPlace: false,
         failedTurnStored: false,
         routeChatId: false,
@@ -387,11 +391,30 @@ export class ChatPageController {
     });
   }
 
-  /** A Doer finished its run: the chat, while it is still the one shown, gets the messages it wrote. */
+  /**
+   * A Doer finished its run: the chat, while it is still the one shown, gets the messages it wrote. A reply
+   * still streaming or polled in is not stored yet, and the stored copy would take its place in the list, so
+   * the chat is read once that reply is in: one read for every run that ended meanwhile.
+   */
   async reloadAfterAgentRun(chatId: string): Promise<void> {
-    if (!this.mounted || chatId !== this.chat.chatId) return;
-    await loadChatMessages(this.chat, chatId);
-    if (!this.mounted || chatId !== this.chat.chatId) return;
+    const chat = this.chat;
+    const shown = () => this.mounted && chatId === chat.chatId;
+    if (!shown()) return;
+    if (chat.isReplyUnderWay) {
+      if (this.stopRunReloadWait) return;
+      const context = chat.chatContextId;
+      const settled = when(() => !chat.isReplyUnderWay);
+      const stop = () => settled.cancel();
+      this.stopRunReloadWait = stop;
+      const replyIn = await settled.then(
+        () => true,
+        () => false,
+      );
+      if (this.stopRunReloadWait === stop) this.stopRunReloadWait = null;
+      if (!replyIn || !shown() || chat.chatContextId !== context) return;
+    }
+    await loadChatMessages(chat, chatId);
+    if (!shown()) return;
     this.scrollToEndAfterFrame();
     // The Doer's answer came with the chat read back, with no stream to end: a screen reader is told it.
     this.chat.announceNewestReply();
@@ -415,6 +438,8 @@ export class ChatPageController {
     this.removeHooks = null;
     this.removeAgentCallbacks?.();
     this.removeAgentCallbacks = null;
+    this.stopRunReloadWait?.();
+    this.stopRunReloadWait = null;
   }
 
   /** Keeps the address on the open chat. */
