@@ -13,6 +13,7 @@ import { textDirectionFor } from "../core/i18n/textDirectionFor";
 import styles from "./AppPage.module.css";
 import { lateModule, useLateModule } from "./late/lateModule";
 import { usePageFocus } from "./pageFocus";
+import type { PullTouches } from "./pull/PullToRefresh";
 import { popCurrentRoute } from "./router/navigation";
 import { useThemeData } from "./theme/ThemeContext";
 import { contentMaxWidth, textStyleCss } from "./theme/themeData";
@@ -244,9 +245,17 @@ function RefreshableBody({
   children: ReactNode;
 }) {
   const body = useRef<HTMLDivElement>(null);
+  const touches = useRef<PullTouches | null>(null);
   return (
-    <div ref={body} className={styles.body} style={{ padding }}>
-      {refreshable ? <LatePull body={body} onRefresh={onRefresh} /> : null}
+    <div
+      ref={body}
+      className={styles.body}
+      style={{ padding }}
+      onTouchStart={(e) => touches.current?.start(e.touches[0]?.clientY)}
+      onTouchMove={(e) => touches.current?.move(e.touches[0]?.clientY)}
+      onTouchEnd={() => touches.current?.end()}
+    >
+      {refreshable ? <LatePull body={body} touches={touches} onRefresh={onRefresh} /> : null}
       {children}
     </div>
   );
@@ -254,6 +263,7 @@ function RefreshableBody({
 
 function LatePull(props: {
   body: RefObject<HTMLDivElement | null>;
+  touches: RefObject<PullTouches | null>;
   onRefresh?: () => Promise<unknown> | unknown;
 }) {
   const { module } = useLateModule(pullModule);

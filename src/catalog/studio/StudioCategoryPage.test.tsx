@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StudioCategoryPage } from "./StudioCategoryPage";
 import { parseStudioTemplate } from "./StudioTemplate";
 import { StudioTemplateListController } from "./StudioTemplateListController";
@@ -24,6 +24,8 @@ describe("the studio category page's pull to refresh", () => {
     );
     await act(async () => {});
     expect(fetchTemplates).toHaveBeenCalledTimes(1);
+    // The pull's code comes after the page is drawn.
+    await waitFor(() => expect(document.querySelector("[data-refreshing]")).not.toBeNull());
 
     const scroller = screen.getByTestId("studio-scroller");
     Object.defineProperty(scroller, "scrollTop", { value: scrollTop, configurable: true });

@@ -5,45 +5,39 @@ import styles from "./pullToRefresh.module.css";
 /** How far the body is pulled before a refresh starts (the indicator's displacement). */
 export const refreshDisplacement = 40;
 
+/** What the body hands on of its touches: a list inside it that scrolls keeps its own by stopping them. */
+export interface PullTouches {
+  start(clientY: number | undefined): void;
+  move(clientY: number | undefined): void;
+  end(): void;
+}
+
 /**
  * The pull-to-refresh of a page's body: a downward drag from the body's top by at least the displacement
- * runs the refresh, and the indicator stays until it has finished. It listens on the body itself, so the
- * body and what it holds are the same elements before and after this code arrives.
+ * runs the refresh, and the indicator stays until it has finished. The body stays the same element before
+ * and after this code arrives; it passes its touches on through `touches`.
  */
 export function PullToRefresh({
   body,
+  touches,
   onRefresh,
 }: {
   readonly body: RefObject<HTMLElement | null>;
+  readonly touches: RefObject<PullTouches | null>;
   readonly onRefresh?: () => Promise<unknown> | unknown;
 }) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ pull, refreshing, onRefresh });
-  latest.current = { pull, refreshing, onRefresh };
+  const latest = useRef({ refreshing, onRefresh });
+  latest.current = { refreshing, onRefresh };
 
-  // Attached as the indicator is drawn, so a touch right after it lands is heard.
+  // Taken as the indicator is drawn, so a touch right after it lands is heard.
   useLayoutEffect(() => {
-    const element = body.current;
-    if (!element) return;
     let start: number | null = null;
-    const onTouchStart = (e: TouchEvent) => {
-      if (latest.current.refreshing || element.scrollTop > 0) return;
-      start = e.touches[0]?.clientY ?? null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (start === null) return;
-      const moved = Math.max(0, Math.min(2 * refreshDisplacement, (e.touches[0]?.clientY ?? 0) - start));
-      latest.current.pull = moved;
-      setPull(moved);
-    };
-    const onTouchEnd = async () => {
-      const pulled = latest.current.pull;
-      start = null;
-      latest.current.pull = 0;
-      setPull(0);
+    let pulled = 0;
+    const finish = async (distance: number) => {
       const refresh = latest.current.onRefresh;
-      if (pulled < refreshDisplacement || !refresh) return;
+      if (distance < refreshDisplacement || !refresh) return;
       setRefreshing(true);
       try {
         await refresh();
@@ -51,16 +45,28 @@ export function PullToRefresh({
         setRefreshing(false);
       }
     };
-    const onEnd = () => void onTouchEnd();
-    element.addEventListener("touchstart", onTouchStart, { passive: true });
-    element.addEventListener("touchmove", onTouchMove, { passive: true });
-    element.addEventListener("touchend", onEnd);
-    return () => {
-      element.removeEventListener("touchstart", onTouchStart);
-      element.removeEventListener("touchmove", onTouchMove);
-      element.removeEventListener("touchend", onEnd);
+    touches.current = {
+      start(clientY) {
+        if (latest.current.refreshing || (body.current?.scrollTop ?? 0) > 0) return;
+        start = clientY ?? null;
+      },
+      move(clientY) {
+        if (start === null) return;
+        pulled = Math.max(0, Math.min(2 * refreshDisplacement, (clientY ?? 0) - start));
+        setPull(pulled);
+      },
+      end() {
+        const distance = pulled;
+        start = null;
+        pulled = 0;
+        setPull(0);
+        void finish(distance);
+      },
     };
-  }, [body]);
+    return () => {
+      touches.current = null;
+    };
+  }, [body, touches]);
 
   return (
     <div
