@@ -59,8 +59,11 @@ afterEach(() => vi.useRealTimers());
 
 describe("HttpClient", () => {
   it("joins paths and queries to the base URL", () => {
-    expect(joinUrl("https://h.test/api/v1/", "config", { version: "3.0.0", a: "x y" })).toBe(
-      "https://h.test/api/v1/config?version=3.0.0&a=x+y",
+    expect(joinUrl("https://h.test/api/v1/", "config", { version: "3.0.0", a: "x y+z" })).toBe(
+      "https://h.test/api/v1/config?version=3.0.0&a=x%20y%2Bz",
+    );
+    expect(joinUrl("https://h.test/api/v1/", "chats?limit=10", { cursor: "a b" })).toBe(
+      "https://h.test/api/v1/chats?limit=10&cursor=a%20b",
     );
     expect(joinUrl("https://h.test/api/v1/", "/auth/guest")).toBe("https://h.test/api/v1/auth/guest");
     expect(joinUrl("https://h.test/api/v1/", "https://other.test/x")).toBe("https://other.test/x");

@@ -95,8 +95,23 @@ export function joinUrl(
   const url = /^[a-z][a-z0-9+.-]*:/i.test(path)
     ? new URL(path)
     : new URL(path.replace(/^[/\\]+/, ""), baseUrl);
-  for (const [name, value] of Object.entries(query ?? {})) url.searchParams.append(name, String(value));
+  const pairs = Object.entries(query ?? {}).map(
+    ([name, value]) => `${encodeQueryValue(name)}=${encodeQueryValue(String(value))}`,
+  );
+  if (pairs.length > 0) url.search = [url.search.slice(1), ...pairs].filter((p) => p !== "").join("&");
   return url.toString();
+}
+
+/**
+ * Percent-encodes a text as one URI component: letters, digits and "-", "_", ".", "~" stay, every other
+ * UTF-8 byte becomes "%" and two hexadecimal digits (a space is "%20", never "+", which a strict service
+ * would read as a plus).
+ */
+export function encodeQueryValue(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 function encodeBody(body: unknown): BodyInit | undefined {

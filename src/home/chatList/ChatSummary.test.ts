@@ -7,7 +7,8 @@ import {
   MalformedChatListReply,
 } from "./ChatSummary";
 import { chatDateLabel, chatDateLabelForLocale } from "./chatDateLabel";
-import { chatListQuery, chatPath, encodeQueryValue, readChatPage, readPinnedChats } from "./chatListApi";
+import { encodeQueryValue } from "../../platform/http";
+import { chatListQuery, chatPath, readChatPage, readPinnedChats } from "./chatListApi";
 
 const full = {
   id: "c1",

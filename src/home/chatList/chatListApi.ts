@@ -1,21 +1,11 @@
 import { ApiClient, type ApiRequest, type HttpResponse } from "../../core/api/ApiClient";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { jsonObject, jsonStringOrNull } from "../../core/json/coerce";
+import { encodeQueryValue } from "../../platform/http";
 import { type ChatSummary, chatSummaryFromJson, MalformedChatListReply } from "./ChatSummary";
 
 /** Chats fetched per page of the list. */
 export const chatListPageSize = 10;
-
-/**
- * Percent-encodes a text as one URI component: letters, digits and "-", "_", ".", "~" stay, every other
- * UTF-8 byte becomes "%" and two hexadecimal digits (a space is "%20", never "+").
- */
-export function encodeQueryValue(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
 
 /** The path of one page of the list: "chats?limit=10", then the cursor when there is one. */
 export function chatListQuery(cursor?: string | null): string {
