@@ -85,4 +85,13 @@ describe("a steered turn through the service", () => {
     };
     expect(chat.messages.at(-1)?.content).toContain("| 20 | شهر 20 | City 20 |");
   });
+
+  it.each([
+    ["an empty text, which goes out as one blank", "", 400],
+    ["one blank", " ", 200],
+  ])("takes a turn with %s as it should", async (_label, content, status) => {
+    const token = await guestToken(service.url);
+    const res = await api("chats/messages", token, { content, role: "user", idempotencyKey: `k-${status}` });
+    expect(res.status).toBe(status);
+  });
 });

@@ -244,7 +244,9 @@ function validTurn(body: Json | null): body is Json {
   }
   if (ids !== undefined && body.sourceAttachmentId !== undefined) return false;
   return (
+    // An empty text goes out as one blank; an empty string is a client that forgot to.
     typeof body.content === "string" &&
+    body.content !== "" &&
     body.role === "user" &&
     typeof body.idempotencyKey === "string" &&
     body.idempotencyKey.trim() !== "" &&

@@ -18,7 +18,7 @@ async function photoCheckChat() {
   const turn = await fetch(`${base}/api/v1/chats/messages`, {
     method: "POST",
     headers: { ...appHeaders(token), "x-quota-chat-context": "c" },
-    body: JSON.stringify({ content: "", role: "user", idempotencyKey: "k1", studioTemplateId: "tpl_trio" }),
+    body: JSON.stringify({ content: " ", role: "user", idempotencyKey: "k1", studioTemplateId: "tpl_trio" }),
   });
   const answer = (await turn.json()) as {
     chatId: string;

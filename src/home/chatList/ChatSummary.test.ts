@@ -1,4 +1,5 @@
 import { AppLanguage, setCurrentLocale } from "../../core/i18n";
+import { encodeQueryValue } from "../../platform/http";
 import {
   chatActivityTime,
   chatSummaryFromJson,
@@ -7,7 +8,6 @@ import {
   MalformedChatListReply,
 } from "./ChatSummary";
 import { chatDateLabel, chatDateLabelForLocale } from "./chatDateLabel";
-import { encodeQueryValue } from "../../platform/http";
 import { chatListQuery, chatPath, readChatPage, readPinnedChats } from "./chatListApi";
 
 const full = {
