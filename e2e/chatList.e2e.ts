@@ -405,6 +405,11 @@ describe("the chat list", () => {
     await expect.poll(() => page.getByTestId("message-bubble").count(), settle).toBe(0);
     const deletes = (await devService.requests()).filter((r) => r.method === "DELETE");
     expect(deletes.map((r) => r.path)).toEqual([`chats/${ids[4]}`]);
+    // The new chat took the deleted one's place in the history: Back does not lead to a chat that is gone.
+    await page.goBack();
+    expect(new URL(page.url()).searchParams.get("chatId")).not.toBe(ids[4]);
+    await page.getByTestId("composer-input").waitFor();
+    expect(await page.getByTestId("error-retry-view").count()).toBe(0);
   });
 
   it("empties the list on sign-out, so the next user never sees the last one's chats", async () => {
@@ -508,6 +513,126 @@ describe("the chat list by the keyboard alone", () => {
     await page.keyboard.press("Enter");
     await page.waitForURL((url) => url.searchParams.get("chatId") === ids[1]);
     await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
+  });
+});
+
+/** The chat row holding the focus, and what the list tells a screen reader of it. */
+const focusedRow = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const row = active?.closest("li");
+    return {
+      id: active?.closest("[data-testid='chat-list-tile']")?.getAttribute("data-chat-id") ?? null,
+      onMenu: active?.getAttribute("data-testid") === "chat-list-menu-button",
+      position: row?.getAttribute("aria-posinset") ?? null,
+      size: row?.getAttribute("aria-setsize") ?? null,
+      inList: row?.parentElement?.getAttribute("role") === "list",
+      shown: (() => {
+        const box = active?.getBoundingClientRect();
+        const view = document.querySelector("[data-testid='chat-list-scroller']")?.getBoundingClientRect();
+        return !!box && !!view && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+      })(),
+    };
+  });
+
+describe("a long chat list by the keyboard alone", () => {
+  it("walks every chat with Tab, paging on, and keeps the focus in the list as keys scroll it", async () => {
+    const { page, ids } = await signedInWithChats("en", 36);
+    await openListTab(page);
+    // Far more chats than the list draws: a date section each, most of them on pages not loaded yet.
+    expect(await page.getByTestId("chat-list-tile").count()).toBeLessThan(12);
+
+    // Tab held down, faster than the list draws, reaches every chat in turn, waiting where the loaded chats
+    // end for the page that coming near the end asked for.
+    await page.locator("search input").focus();
+    const reached: string[] = [];
+    const positions: string[] = [];
+    for (let step = 0; step < 100; step++) {
+      await page.keyboard.press("Tab");
+      const row = await focusedRow(page);
+      if (row.id === null) break;
+      expect(row).toMatchObject({ inList: true, shown: true });
+      // Tab waiting at the end moves on by itself once the page is there: each chat counts once.
+      if (reached.at(-1) !== row.id) {
+        reached.push(row.id);
+        positions.push(row.position ?? "");
+      }
+    }
+    expect(reached).toEqual(ids);
+    expect(positions).toEqual(ids.map((_, i) => String(i + 1)));
+    expect(await footerState(page)).toBe("end");
+
+    // And Shift+Tab all the way back to the search field.
+    const back: string[] = [];
+    for (let step = 0; step < 100; step++) {
+      await page.keyboard.press("Shift+Tab");
+      const row = await focusedRow(page);
+      if (row.id === null) break;
+      if (step === 0) expect(row).toMatchObject({ id: ids[35], onMenu: true, size: "36" });
+      expect(row).toMatchObject({ inList: true, shown: true });
+      if (back.at(-1) !== row.id) back.push(row.id);
+    }
+    expect(back).toEqual([...ids].reverse());
+    expect(await page.evaluate(() => document.activeElement?.matches("search input"))).toBe(true);
+
+    // Keys that scroll the list leave the focus on its row, however far from the view. Each scroll is let
+    // come to rest, as the browser's own smooth scroll would carry on past a focus moved meanwhile.
+    await page.keyboard.press("Tab");
+    const scrolled = () => scroller(page).evaluate((el) => el.scrollTop);
+    // Where a scroll away from `from` came to rest.
+    const restedAfter = async (from: number) => {
+      let before = from;
+      await expect
+        .poll(
+          async () => {
+            const now = await scrolled();
+            const still = now !== from && now === before;
+            before = now;
+            return still;
+          },
+          { ...settle, interval: 150 },
+        )
+        .toBe(true);
+      return before;
+    };
+    for (const key of ["PageDown", "PageDown", "End"]) {
+      const before = await scrolled();
+      await page.keyboard.press(key);
+      expect(await restedAfter(before)).toBeGreaterThan(before);
+      expect(await focusedRow(page)).toMatchObject({ id: ids[0], onMenu: false });
+    }
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    expect(await focusedRow(page)).toMatchObject({ id: ids[1], onMenu: false, shown: true });
+    // Tab into the list from above starts at its first chat, wherever the list was left.
+    const top = await scrolled();
+    await page.keyboard.press("End");
+    expect(await restedAfter(top)).toBeGreaterThan(1000);
+    await page.locator("search input").focus();
+    await page.keyboard.press("Tab");
+    expect(await focusedRow(page)).toMatchObject({ id: ids[0], position: "1", shown: true });
+    await checkAccessibility(page, "chat list walked by keys");
+  });
+
+  it("gives the focus to the empty list's new-chat button once the last chat is deleted", async () => {
+    const { page, ids } = await signedInWithChats("en", 1);
+    await openListTab(page);
+    await tile(page, ids[0]).getByTestId("chat-list-menu-button").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("chat-item-menu").waitFor();
+    await tabTo(page, "menu-delete");
+    await page.keyboard.press("Enter");
+    await tabTo(page, "delete-confirm");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("chat-list-empty").waitFor();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => document.activeElement?.closest("[data-testid='chat-list-empty']") !== null),
+        settle,
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("New chat");
   });
 });
 

@@ -19,16 +19,16 @@ const preloadDrawerList = () => void drawerList.loadOnce().catch(() => {});
  * The chat page's side drawer: the chat list in its embedded form. It takes the focus while open, keeps
  * it inside, leaves the page behind out of reach and gives the focus back to its button when it closes.
  */
-function ChatListDrawer({ onClose }: { readonly onClose: () => void }) {
+function ChatListDrawer({ onClose }: { readonly onClose: () => Promise<void> }) {
   const focus = useModalFocus();
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
   // Browser Back closes the drawer, not the chat under it.
-  useEffect(() => openBackClosesLayer(() => latestClose.current()), []);
+  useEffect(() => openBackClosesLayer(() => void latestClose.current()), []);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "Escape") {
       event.stopPropagation();
-      onClose();
+      void onClose();
       return;
     }
     focus.onKeyDown(event);
@@ -55,16 +55,38 @@ function ChatListDrawer({ onClose }: { readonly onClose: () => void }) {
         type="button"
         className={styles.backdrop}
         aria-label={translate("close_chat_list")}
-        onClick={onClose}
+        onClick={() => void onClose()}
         data-testid="sheet-backdrop"
       />
     </div>
   );
 }
 
+const settle = (waiting: Array<() => void>) => {
+  for (const done of waiting.splice(0)) done();
+};
+
 /** The button that opens the drawer, and the drawer while it is open. */
 export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
   const [open, setOpen] = useState(false);
+  const isOpen = useRef(open);
+  isOpen.current = open;
+  // Whoever waits for the drawer to be gone, and with it the history entry it held over the chat: its own
+  // clean-up has run by the time this slot's effect does.
+  const closing = useRef<Array<() => void>>([]);
+  useEffect(() => {
+    if (!open) settle(closing.current);
+  }, [open]);
+  useEffect(() => {
+    const waiting = closing.current;
+    return () => settle(waiting);
+  }, []);
+  const close = () =>
+    new Promise<void>((done) => {
+      if (!isOpen.current) return done();
+      closing.current.push(done);
+      setOpen(false);
+    });
   return (
     <>
       <AppBarIconButton
@@ -83,7 +105,7 @@ export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
       >
         <PhosphorLightIcon codePoint={0xe2f2} size={24} />
       </AppBarIconButton>
-      {open ? <ChatListDrawer onClose={() => setOpen(false)} /> : null}
+      {open ? <ChatListDrawer onClose={close} /> : null}
     </>
   );
 });

@@ -11,7 +11,7 @@ import { SearchOutcomeStatus, searchOutcomeText } from "../../ui/widgets/SearchO
 import { AccountHeader } from "../profile/AccountHeader";
 import type { ChatListController } from "./ChatListController";
 import { ChatListPageController } from "./ChatListPageController";
-import { ChatListSkeleton, ChatSearchField, NewChatButton } from "./ChatListParts";
+import { ChatListSkeleton, ChatSearchField, EmptyChatList, NewChatButton } from "./ChatListParts";
 import { ChatListTile } from "./ChatListTile";
 import { openChatFromList, showChatItemMenu } from "./chatItemActions";
 import styles from "./chatList.module.css";
@@ -23,8 +23,8 @@ import { useLabelDay } from "./useLabelDay";
 export interface ChatListPageProps {
   /** Shown inside the chat page's drawer rather than as the first home tab. */
   readonly inDrawer: boolean;
-  /** Closes the drawer. */
-  readonly onClose?: () => void;
+  /** Closes the drawer; fulfils once it is gone. */
+  readonly onClose?: () => Promise<void>;
 }
 
 /** The chats of the user: search, pinned chats, date sections, endless paging and each chat's actions. */
@@ -47,11 +47,11 @@ export const ChatListPage = observer(function ChatListPage({ inDrawer, onClose }
   const currentChatId = currentRouteChatId(() => `${location.pathname}${location.search}`);
 
   const newChat = () => {
-    onClose?.();
+    void onClose?.();
     openChatFromList(null);
   };
   const open = (chatId: string) => {
-    onClose?.();
+    void onClose?.();
     openChatFromList(chatId);
   };
 
@@ -60,7 +60,13 @@ export const ChatListPage = observer(function ChatListPage({ inDrawer, onClose }
   ) : page.hasError ? (
     <ErrorRetryView onRetry={() => void page.runInitialChatListLoad()} />
   ) : (
-    <ChatListBody page={page} currentChatId={currentChatId} onOpen={open} onNewChat={newChat} />
+    <ChatListBody
+      page={page}
+      currentChatId={currentChatId}
+      onOpen={open}
+      onNewChat={newChat}
+      onLeave={onClose}
+    />
   );
 
   const frame = (
@@ -118,11 +124,14 @@ const ChatListBody = observer(function ChatListBody({
   currentChatId,
   onOpen,
   onNewChat,
+  onLeave,
 }: {
   readonly page: ChatListPageController;
   readonly currentChatId: string | null;
   readonly onOpen: (chatId: string) => void;
   readonly onNewChat: () => void;
+  /** Closes the drawer the list is shown in, before the app leaves the chat behind it. */
+  readonly onLeave?: () => Promise<void>;
 }) {
   const list = page.list;
   const items = useChatListItems(list);
@@ -136,18 +145,7 @@ const ChatListBody = observer(function ChatListBody({
       />
     );
   }
-  if (!list.hasAnyChats) {
-    return (
-      <IllustratedMessage
-        illustration="assets/images/svg/empty_chat.svg"
-        illustrationSize={106}
-        title={translate("no_chat_title")}
-        subtitle={translate("no_chat_subtitle")}
-        buttonLabel={translate("new_message")}
-        onButton={onNewChat}
-      />
-    );
-  }
+  if (!list.hasAnyChats) return <EmptyChatList onNewChat={onNewChat} />;
   const pinned = new Set(list.pinnedChats.map((c) => c.id));
   const renderItem = (item: ChatListItem) => {
     if (item.kind === "gap") return <div style={{ blockSize: item.estimatedSize }} />;
@@ -162,7 +160,7 @@ const ChatListBody = observer(function ChatListBody({
         isDeleting={list.deletingId === id}
         isCurrent={currentChatId === id}
         onTap={() => onOpen(id)}
-        onMenu={() => showChatItemMenu(list, id)}
+        onMenu={() => showChatItemMenu(list, id, onLeave)}
       />
     );
   };

@@ -1,9 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { type MouseEvent, useRef } from "react";
+import { type MouseEvent, useLayoutEffect, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
+import { focusHandoff, isNothingFocused } from "../../ui/focus";
 import { CloseIcon, PhosphorLightIcon } from "../../ui/icons";
 import { AppTextField } from "../../ui/widgets/AppTextField";
+import { IllustratedMessage } from "../../ui/widgets/IllustratedMessage";
 import { LoadingShimmer } from "../../ui/widgets/LoadingShimmer";
 import type { ChatListController } from "./ChatListController";
 import styles from "./chatList.module.css";
@@ -20,6 +22,33 @@ export function NewChatButton({ compact, onTap }: { readonly compact: boolean; r
       <PhosphorLightIcon codePoint={0xe3d6} size={20} />
       <span className={styles.newChatText}>{translate("new_message")}</span>
     </button>
+  );
+}
+
+/** Set when the row of the last chat, holding the focus, goes: the empty list's button takes the focus over. */
+export const emptyListFocus = focusHandoff();
+
+/** The list without chats: a picture, a word and the new-chat button. */
+export function EmptyChatList({ onNewChat }: { readonly onNewChat: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const button = box.current?.querySelector("button");
+    if (emptyListFocus.pending && button && isNothingFocused(button.ownerDocument.activeElement)) {
+      button.focus();
+    }
+    emptyListFocus.pending = false;
+  }, []);
+  return (
+    <div ref={box} className={styles.emptyList} data-testid="chat-list-empty">
+      <IllustratedMessage
+        illustration="assets/images/svg/empty_chat.svg"
+        illustrationSize={106}
+        title={translate("no_chat_title")}
+        subtitle={translate("no_chat_subtitle")}
+        buttonLabel={translate("new_message")}
+        onButton={onNewChat}
+      />
+    </div>
   );
 }
 

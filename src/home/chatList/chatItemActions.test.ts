@@ -33,7 +33,7 @@ function navigatorAt(here: string) {
   const went: string[] = [];
   setAppNavigator({
     currentLocation: () => here,
-    replace: (location) => void went.push(location),
+    replace: (location) => void went.push(`in place: ${location}`),
     push: async (location) => void went.push(location),
     pop: () => {},
     canPop: () => true,
@@ -46,7 +46,8 @@ describe("deleting a chat from the list", () => {
   afterEach(() => setAppNavigator(null));
 
   it.each([
-    ["the open chat starts a new one", "/chat?chatId=c1", ["/chat"]],
+    // In the deleted chat's place: Back must not lead to it.
+    ["the open chat starts a new one", "/chat?chatId=c1", ["in place: /chat"]],
     ["another chat leaves the route alone", "/chat?chatId=c2", []],
     ["a chat while the list tab shows stays there", "/chat_list", []],
   ])("%s", async (_, here, expected) => {

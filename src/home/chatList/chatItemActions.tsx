@@ -9,6 +9,7 @@ import { currentLocation, goToNamedRoute } from "../../ui/router/navigation";
 import { modalRoutes, showAppModalSheet, showAppSheet } from "../../ui/sheet/showAppSheet";
 import type { ChatListController } from "./ChatListController";
 import { ChatItemMenu, ConfirmDeleteChat, RenameChatDialog } from "./ChatListDialogs";
+import { emptyListFocus } from "./ChatListParts";
 import { displayedChatTitle } from "./ChatSummary";
 
 /**
@@ -73,8 +74,16 @@ function showRenameChatDialog(list: ChatListController, chatId: string, opener: 
   ).then(() => focusBack(opener, chatId));
 }
 
-/** After the user confirmed: deletes, and when the deleted chat is the one open, starts a new chat. */
-export async function onDeleteChatConfirmed(list: ChatListController, chatId: string): Promise<void> {
+/**
+ * After the user confirmed: deletes, and when the deleted chat is the one open, starts a new chat in its
+ * place, so Back does not lead to a chat that is gone. The drawer the list shows in (`leave`) closes first:
+ * the history entry it holds over the chat is stepped off before the chat's own entry is replaced.
+ */
+export async function onDeleteChatConfirmed(
+  list: ChatListController,
+  chatId: string,
+  leave?: () => Promise<void>,
+): Promise<void> {
   const message = await list.deleteChat(chatId);
   if (message !== null) {
     showTopBanner(message, translate("delete_chat"), "fail");
@@ -83,7 +92,8 @@ export async function onDeleteChatConfirmed(list: ChatListController, chatId: st
   const location = currentLocation();
   const path = location.split("?", 1)[0];
   if (path === "/chat" && currentRouteChatId(() => location) === chatId) {
-    goToNamedRoute("chat", { extra: { source: "chat_list" } });
+    await leave?.();
+    goToNamedRoute("chat", { extra: { source: "chat_list" }, replace: true });
   }
 }
 
@@ -98,22 +108,47 @@ function neighbourOf(chatId: string): string | null {
   return (tiles[at + 1] ?? tiles[at - 1])?.dataset.chatId ?? null;
 }
 
-async function confirmDeleteChat(list: ChatListController, chatId: string, opener: Element | null) {
+/** The last chat gone: the empty list's new-chat button takes the focus its row had, now or once drawn. */
+function focusEmptyList(): void {
+  const button = document.querySelector<HTMLElement>('[data-testid="chat-list-empty"] button');
+  if (!button) emptyListFocus.pending = true;
+  else if (isNothingFocused(document.activeElement)) button.focus();
+}
+
+async function confirmDeleteChat(
+  list: ChatListController,
+  chatId: string,
+  opener: Element | null,
+  leave?: () => Promise<void>,
+) {
   const confirmed = await showAppModalSheet(<ConfirmDeleteChat />);
   focusBack(opener, chatId);
   if (confirmed !== true) return;
-  // The deleted chat's row takes its focus with it: its neighbour gets it, as long as the list stays.
-  const neighbour = currentRouteChatId() === chatId ? null : neighbourOf(chatId);
-  await onDeleteChatConfirmed(list, chatId);
-  if (neighbour === null || list.findChat(chatId)) return;
+  // The deleted chat's row takes its focus with it: its neighbour gets it, as long as the list stays, and
+  // the empty list's button when it was the last. Deleting the open chat moves to a new chat instead.
+  const isOpen = currentRouteChatId() === chatId;
+  const neighbour = isOpen ? null : neighbourOf(chatId);
+  await onDeleteChatConfirmed(list, chatId, leave);
+  if (list.findChat(chatId)) return;
+  if (neighbour === null) {
+    if (!isOpen && !list.hasAnyChats && list.isSearchQueryEmpty) focusEmptyList();
+    return;
+  }
   const active = document.activeElement;
   if (isNothingFocused(active) || tileOf(chatId)?.contains(active)) {
     tileOf(neighbour)?.querySelector<HTMLElement>('[data-testid="chat-list-menu-button"]')?.focus();
   }
 }
 
-/** The menu of a chat of the list: pin or unpin, rename, delete. Nothing for a chat the list no longer has. */
-export function showChatItemMenu(list: ChatListController, chatId: string): void {
+/**
+ * The menu of a chat of the list: pin or unpin, rename, delete. Nothing for a chat the list no longer has.
+ * `leave` closes the drawer the list shows in, before a delete leaves the open chat.
+ */
+export function showChatItemMenu(
+  list: ChatListController,
+  chatId: string,
+  leave?: () => Promise<void>,
+): void {
   const chat = list.findChat(chatId);
   if (!chat) return;
   const opener = document.activeElement;
@@ -128,7 +163,7 @@ export function showChatItemMenu(list: ChatListController, chatId: string): void
         isPinned={isPinned}
         onTogglePin={() => void togglePin(list, chatId)}
         onRename={() => showRenameChatDialog(list, chatId, opener)}
-        onDelete={() => void confirmDeleteChat(list, chatId, opener)}
+        onDelete={() => void confirmDeleteChat(list, chatId, opener, leave)}
       />
     ),
     onClosed: () => focusBack(opener, chatId),

@@ -6,11 +6,12 @@ import type { PagedListItem } from "./PagedChatListView";
 export type ChatListItem =
   | (PagedListItem & { readonly kind: "gap" })
   | (PagedListItem & { readonly kind: "header"; readonly text: string })
-  | (PagedListItem & { readonly kind: "row"; readonly chat: ChatSummary });
+  | (PagedListItem & { readonly kind: "row"; readonly isEntry: true; readonly chat: ChatSummary });
 
 const rowHeight = (chat: ChatSummary) => (chat.assistantName !== null || chat.isStudioChat ? 84 : 64);
 const row = (key: string, chat: ChatSummary): ChatListItem => ({
   kind: "row",
+  isEntry: true,
   key,
   estimatedSize: rowHeight(chat),
   chat,
