@@ -216,6 +216,13 @@ describe("media inside messages", () => {
     await expect.poll(() => failed.count(), { timeout: 10_000 }).toBeGreaterThan(0);
     const thumbnailCount = await strip.getByTestId("message-image").count();
     expect(await failed.count()).toBe(thumbnailCount);
+    // On the viewer's black page the failure is drawn in the viewer's own white, not the chat's dark text.
+    await strip.getByTestId("message-image").first().click();
+    const viewerFailed = page.getByTestId("page-image-preview").getByTestId("network-image-failed").first();
+    await viewerFailed.waitFor();
+    expect(await viewerFailed.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(255, 255, 255)");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("page-image-preview").waitFor({ state: "detached" });
 
     // The clip's every start fails too, and it says so.
     const clip = bubble(page, "assistant").getByTestId("message-video");
