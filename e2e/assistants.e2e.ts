@@ -240,6 +240,25 @@ describe("searching the assistants", () => {
         params: expect.objectContaining({ reason: "request", surface: "assistants" }),
       },
     ]);
+
+    // What the user typed over the draft is what the chat shows again after Back and Forward.
+    const composer = page.getByTestId("composer-input");
+    const typed = `${request} برای سه روز در هفته`;
+    await composer.fill(typed);
+    await page.goBack();
+    await page.getByTestId("page-assistants-search").waitFor();
+    await page.goForward();
+    await page.getByTestId("page-chat").waitFor();
+    await expect.poll(() => composer.inputValue()).toBe(typed);
+
+    // A new ask from the search brings its own text.
+    await page.goBack();
+    const another = "یه متن تبریک تولد برام بنویس";
+    await searchInput(page).fill(another);
+    await page.getByTestId("search_chat_offer_card").getByText(`«${another}»`).waitFor();
+    await page.getByTestId("search_chat_offer_button").click();
+    await page.getByTestId("page-chat").waitFor();
+    await expect.poll(() => composer.inputValue()).toBe(another);
   });
 });
 

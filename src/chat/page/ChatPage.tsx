@@ -1,6 +1,7 @@
 import { ArrowDown, List } from "@phosphor-icons/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useNavigationType } from "react-router";
 import { isAgentRunActive } from "../../catalog/doers/agentRun";
 import { useStudioChat } from "../../catalog/studio/useStudioChat";
 import { translate } from "../../core/i18n";
@@ -76,6 +77,10 @@ function isGuest(): boolean {
  * arguments it opened with (`page.args`): a new chat's own id arriving in the address keeps this page.
  */
 export const ChatPage = observer(function ChatPage({ args }: { readonly args: ChatRouteArgs }) {
+  // Back or Forward to this entry: it was shown before, and what the user typed over its draft comes first.
+  // (The address the tab opened at counts too, and carries no draft.)
+  const fromHistory = useNavigationType() === "POP";
+  const [shownBefore] = useState(fromHistory);
   const [{ page, agent }] = useState(() => {
     const chatController = ensureChatController();
     const agentController = ensureAgentChatController();
@@ -98,8 +103,8 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   });
   // Before the first paint, but not inside the render: a render may not change what it observes.
   useLayoutEffect(() => {
-    if (!page.isReturning) page.prepareComposer();
-  }, [page]);
+    if (!page.isReturning) page.prepareComposer(shownBefore);
+  }, [page, shownBefore]);
   // The same new chat's address again, with another text to start with: the page stays and takes the text.
   useEffect(() => page.takeInitialText(args), [page, args]);
   const chat = page.chat;

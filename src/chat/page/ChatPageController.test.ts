@@ -46,13 +46,16 @@ const args = (fields: Partial<ChatRouteArgs> = {}): ChatRouteArgs => ({
   ...fields,
 });
 
-async function startedPage(fields: Partial<ChatRouteArgs> = {}): Promise<ChatPageController> {
+async function startedPage(
+  fields: Partial<ChatRouteArgs> = {},
+  entryShownBefore = false,
+): Promise<ChatPageController> {
   const page = new ChatPageController(args(fields), {
     chat,
     agent: new AgentChatController(),
     isGuest: () => true,
   });
-  page.prepareComposer();
+  page.prepareComposer(entryShownBefore);
   page.mount();
   await page.start();
   return page;
@@ -465,6 +468,21 @@ describe("an unsent draft", () => {
     left.release();
     resetOpenChatOfSignedOutUser();
     expect((await startedPage()).composer.text).toBe("");
+  });
+
+  it("typed over the draft an entry carried is what the entry shows again by Back or Forward", async () => {
+    const asked = { chatId: "", source: "assistants_search", composerDraft: "zqx" };
+    const page = await startedPage(asked);
+    expect(page.composer.text).toBe("zqx");
+    page.composer.setText("zqx and the rest of it");
+    page.dispose();
+    page.release();
+    const again = await startedPage(asked, true);
+    expect(again.composer.text).toBe("zqx and the rest of it");
+    again.dispose();
+    again.release();
+    // A new ask puts its own text in, over what the last one left.
+    expect((await startedPage({ ...asked, composerDraft: "a new ask" })).composer.text).toBe("a new ask");
   });
 
   it("being typed, or left in a chat the user went away from, is carried over the app's own reload for its user", async () => {

@@ -169,13 +169,14 @@ export class ChatPageController {
 
   /**
    * Before the first frame: drafts into the composer. An outside prompt is only ever a draft; the user's
-   * own tap sends it.
+   * own tap sends it. The draft the route carries goes in when its history entry is first shown; shown again
+   * (Back or Forward), the entry carries the same draft, and the text the user left over it comes first.
    */
-  prepareComposer(): void {
+  prepareComposer(entryShownBefore = false): void {
     const draft = trimmedOrNull(this.args.composerDraft);
-    if (draft) this.composer.putText(draft);
     const left = takeChatDraft(this.draftPlace(this.routeChatId), draftOwner());
-    if (left && !this.composer.hasText) this.composer.putText(left);
+    const text = entryShownBefore ? (left ?? draft) : (draft ?? left);
+    if (text) this.composer.putText(text);
     const prompt = trimmedOrNull(this.args.assistantPrompt);
     if (prompt && !this.composer.hasText && !this.promptIsTapped) {
       this.composer.putText(prompt);
