@@ -270,6 +270,42 @@ describe("where the focus lands when a page opens", () => {
     await page.getByTestId("agent-offer-card").waitFor({ state: "detached" });
     await expect.poll(() => focusedPlace(page)).toBe(await shownHeading(page));
   });
+
+  it("a search page whose field takes the focus gives it back to the search entry that opened it", async () => {
+    const page = await openChat("fa");
+    await page.getByTestId("open-chat-list").click();
+    await page.getByTestId("tab-assistants").click();
+    await page.getByTestId("page-assistants").waitFor();
+    const searchField = "[data-testid='catalogue-search-field'] input";
+    const focusIn = (selector: string) =>
+      page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+
+    for (const how of ["browser Back", "the page's back button"]) {
+      await page.getByTestId("assistants-search-entry").focus();
+      await page.keyboard.press("Enter");
+      await page.getByTestId("page-assistants-search").waitFor();
+      await expect.poll(() => focusIn(`[data-testid='page-assistants-search'] ${searchField}`)).toBe(true);
+      if (how === "browser Back") {
+        await page.goBack();
+      } else {
+        await tabTo(page, "[data-testid='app-bar-back']", true);
+        await page.keyboard.press("Enter");
+      }
+      await page.getByTestId("page-assistants").waitFor();
+      await expect.poll(() => focusedPlace(page), { message: how }).toBe("assistants-search-entry");
+    }
+
+    // The studio's entry is itself a search field: its page's field must not be taken for it either.
+    await page.getByTestId("tab-studio").click();
+    await page.getByTestId("page-studio").waitFor();
+    await page.getByTestId("studio-search-entry").locator("input").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("page-studio-search").waitFor();
+    await expect.poll(() => focusIn(`[data-testid='page-studio-search'] ${searchField}`)).toBe(true);
+    await page.goBack();
+    await page.getByTestId("page-studio").waitFor();
+    await expect.poll(() => focusIn(`[data-testid='studio-search-entry'] input`)).toBe(true);
+  });
 });
 
 /** The contrast of the focused text field's border with the ground it is drawn on (1 to 21). */

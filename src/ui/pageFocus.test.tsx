@@ -57,8 +57,18 @@ describe("PageFocusRule", () => {
   });
 });
 
-/** A page frame with the hook, its heading and, when asked, a field it focuses itself. */
-function Frame({ title, ownField, links }: { title: string; ownField?: boolean; links?: string[] }) {
+/** A page frame with the hook, its heading and, when asked, a field it focuses itself or React focuses. */
+function Frame({
+  title,
+  ownField,
+  autoFocusField,
+  links,
+}: {
+  title: string;
+  ownField?: boolean;
+  autoFocusField?: boolean;
+  links?: string[];
+}) {
   const ref = useRef<HTMLDivElement>(null);
   usePageFocus(ref);
   const field = useRef<HTMLInputElement>(null);
@@ -70,6 +80,7 @@ function Frame({ title, ownField, links }: { title: string; ownField?: boolean; 
     <div ref={ref}>
       <h1>{title}</h1>
       {ownField ? <input ref={field} aria-label="code" data-testid="own-field" /> : null}
+      {autoFocusField ? <input autoFocus aria-label="search" data-testid="search-field" /> : null}
       {links?.map((to) => (
         <button key={to} type="button" data-testid={`to${to.replace("/", "-")}`} onClick={() => navigate(to)}>
           {to}
@@ -85,9 +96,10 @@ function Frame({ title, ownField, links }: { title: string; ownField?: boolean; 
 function Routes() {
   return useRoutes([
     // Each route its own page, as in the app.
-    { path: "/one", element: <Frame key="one" title="One" links={["/two", "/code"]} /> },
+    { path: "/one", element: <Frame key="one" title="One" links={["/two", "/code", "/search"]} /> },
     { path: "/two", element: <Frame key="two" title="Two" /> },
     { path: "/code", element: <Frame key="code" title="Code" ownField /> },
+    { path: "/search", element: <Frame key="search" title="Search" autoFocusField /> },
   ]);
 }
 
@@ -119,5 +131,22 @@ describe("usePageFocus", () => {
     fireEvent.click(screen.getByTestId("to-code"));
     await frames();
     expect(document.activeElement).toBe(screen.getByTestId("own-field"));
+  });
+
+  it("a field the arriving page focuses as it is drawn is not taken for the opener of the page left", async () => {
+    render(
+      <MemoryRouter initialEntries={["/one"]}>
+        <Routes />
+      </MemoryRouter>,
+    );
+    await frames();
+    screen.getByTestId("to-search").focus();
+    fireEvent.click(screen.getByTestId("to-search"));
+    await frames();
+    expect(document.activeElement).toBe(screen.getByTestId("search-field"));
+
+    fireEvent.click(screen.getByTestId("back"));
+    await frames();
+    expect(document.activeElement).toBe(screen.getByTestId("to-search"));
   });
 });

@@ -1,4 +1,4 @@
-import { type RefObject, useContext, useEffect, useLayoutEffect } from "react";
+import { type RefObject, useContext, useEffect, useInsertionEffect, useLayoutEffect } from "react";
 import { UNSAFE_LocationContext } from "react-router";
 import { isNothingFocused } from "./focus";
 import { openerSelector } from "./sheet/modalFocus";
@@ -168,7 +168,10 @@ export function usePageFocus(page: RefObject<HTMLElement | null>): void {
     navigationType: NavigationKind;
   } | null;
   const key = routed?.location.key ?? null;
-  useLayoutEffect(() => {
+  // The focus that lands from now on belongs to the new location. This has to happen before the arriving
+  // page's fields can take the focus: React gives `autoFocus` its focus while laying out, before any layout
+  // effect of the frame around it, and a field focused then would be noted as the opener of the page left.
+  useInsertionEffect(() => {
     if (key !== null) focusedLocationKey = key;
   }, [key]);
   useLayoutEffect(() => {
