@@ -88,11 +88,16 @@ describe("the app's own reload after the message list's code could not be fetche
 });
 
 describe("a message list whose code could not be fetched while the line was down", () => {
-  it("comes back by itself, with the message sent, once the line is back", async () => {
+  it("leaves the turn's failure and the composer in view, and comes back by itself once the line is back", async () => {
     const page = await openChat();
     await context().setOffline(true);
     await sendMessage(page, "hello");
-    await page.getByTestId("page-load-failed").waitFor();
+    // No reload page in the list's place: its button could not work off line, and it would push the rest away.
+    await page.getByTestId("chat-error").waitFor();
+    await expect.poll(() => page.getByTestId("composer-input").inputValue()).toBe("hello");
+    expect(await page.getByTestId("page-load-failed").count()).toBe(0);
+    const composer = (await page.getByTestId("composer-input").boundingBox())!;
+    expect(composer.y + composer.height).toBeLessThanOrEqual(page.viewportSize()!.height);
 
     await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
     await context().setOffline(false);

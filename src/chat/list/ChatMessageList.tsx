@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect } from "react";
+import { deviceOffline } from "../../ui/connectivity/deviceOffline";
 import { lateModule, useLateModule } from "../../ui/late/lateModule";
 import { PageReloadView } from "../../ui/router/DeferredPage";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
@@ -77,10 +78,12 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
   );
 });
 
-function LoadedMessageList(props: ChatMessageListProps) {
+const LoadedMessageList = observer(function LoadedMessageList(props: ChatMessageListProps) {
   const { module, failed } = useLateModule(listModule);
   const reload = <PageReloadView messageKey="page_load_failed" />;
-  if (failed) return reload;
+  // Off line the code comes by itself once the line is back, and the chat's own banner says the line is down:
+  // a reload page would only push that banner and the composer away, and its button could not work.
+  if (failed && !deviceOffline()) return reload;
   if (!module) return <div className={styles.scroller} ref={props.scrollRef} aria-busy="true" />;
   const { VirtualMessageList } = module;
   return (
@@ -88,4 +91,4 @@ function LoadedMessageList(props: ChatMessageListProps) {
       <VirtualMessageList {...props} />
     </ErrorBoundary>
   );
-}
+});
