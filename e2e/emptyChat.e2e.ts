@@ -97,6 +97,14 @@ describe("new chat home", () => {
       expect(order).toContain("top-card-hide");
       await page.keyboard.press("Tab");
       expect(await start.evaluate((b) => b === document.activeElement)).toBe(true);
+      // The focus ring stands out from the card it is drawn on, a dark one included.
+      const [ring, behind] = await start.evaluate((b) => {
+        let under: Element | null = b.parentElement;
+        while (under && getComputedStyle(under).backgroundColor === "rgba(0, 0, 0, 0)")
+          under = under.parentElement;
+        return [getComputedStyle(b).outlineColor, under ? getComputedStyle(under).backgroundColor : ""];
+      });
+      expect(ring).not.toBe(behind);
       // Closed from the keyboard, the card hands the focus to the next card's close button.
       await page.keyboard.press("Shift+Tab");
       await page.keyboard.press("Enter");
