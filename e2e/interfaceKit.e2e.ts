@@ -311,3 +311,33 @@ describe("wide screens with a mouse", () => {
     await context.close();
   });
 });
+
+describe("the page colour before the app has drawn", () => {
+  it("keeps a dark system's dark once the app's styles are in and its code is still on its way", async () => {
+    const context = await newAppContext({ colorScheme: "dark", storage: { onboarding_seen: true } });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(
+      (url) => /\/assets\/renderApp-[^/]+\.js$/.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    const page = await openApp(context, "/chat");
+    await page.waitForFunction(() =>
+      [...document.styleSheets].some((sheet) => /\/assets\/renderApp-[^/]+\.css$/.test(sheet.href ?? "")),
+    );
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      "rgb(18, 19, 24)",
+    );
+    release();
+    await page.getByTestId("composer-input").waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      "rgb(18, 19, 24)",
+    );
+    await context.close();
+  });
+});

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { buildSettings } from "../core/buildSettings";
 import { currentAppLanguage, localizedDigits, translate } from "../core/i18n";
 import { appLogger } from "../core/logging/AppLogger";
@@ -129,8 +129,8 @@ export const RootApp = observer(function RootApp({ children, overlayVisibility, 
     if (!hasContent) setPageTitle(title);
   }, [title, hasContent]);
 
-  // The page around the shell follows the theme too.
-  useEffect(() => {
+  // The page around the shell follows the theme too, from the first frame the app draws.
+  useLayoutEffect(() => {
     setPageTheme(theme.brightness, variables);
   });
 
