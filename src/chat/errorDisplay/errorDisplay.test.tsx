@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { formatDateTime } from "../../core/i18n/dates";
 import { setCurrentLocale, translate } from "../../core/i18n/translate";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
@@ -130,6 +131,11 @@ describe("ChatErrorBanner", () => {
       <ChatErrorBanner error={err("limitExceeded", { resetsAt: ahead })} isGuest={false} />,
     );
     expect(screen.getByTestId("chat-limit-reset")).toHaveTextContent("Next message from");
+    // The date and time stay one piece, which does not break across lines.
+    expect(screen.getByTestId("chat-limit-reset").querySelector("span")).toHaveTextContent(
+      formatDateTime(ahead),
+      { normalizeWhitespace: false },
+    );
     rerender(
       <ChatErrorBanner
         error={err("limitExceeded", { resetsAt: new Date(Date.now() - 1000) })}
