@@ -40,6 +40,15 @@ function sealedStore(page: Page) {
   );
 }
 
+/** Signs in on the phone page shown, with the service's code, and waits for the chat it leads to. */
+async function signInOnPhonePage(page: Page, phone: string) {
+  await page.getByTestId("phone-field").locator("input").pressSequentially(phone);
+  await page.getByTestId("phone-submit").click();
+  await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
+  await page.getByTestId("page-chat").waitFor();
+  await page.getByTestId("composer-input").waitFor();
+}
+
 describe("session", () => {
   it("signs in as a guest on the first visit, keeps the session sealed and restores it on reload", async () => {
     const context = await newAppContext({ locale: "en-US" });
@@ -188,21 +197,13 @@ describe("back after signing out", () => {
 });
 
 describe("a session refused during a send", () => {
-  async function signIn(page: Page, phone: string) {
-    await page.getByTestId("phone-field").locator("input").pressSequentially(phone);
-    await page.getByTestId("phone-submit").click();
-    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
-    await page.getByTestId("page-chat").waitFor();
-    await page.getByTestId("composer-input").waitFor();
-  }
-
   it("leaves none of the signed-out user's refused text for the next user", async () => {
     const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
     const page = await openApp(context, "/chat");
     await page.getByTestId("open-chat-list").click();
     await page.getByTestId("tab-profile").click();
     await page.getByTestId("account-sign-in").click();
-    await signIn(page, "09121234567");
+    await signInOnPhonePage(page, "09121234567");
     await page.waitForLoadState("networkidle");
 
     // The service no longer takes the user's tokens, and refuses to renew them.
@@ -217,7 +218,7 @@ describe("a session refused during a send", () => {
     await page.keyboard.press("Escape");
     await page.waitForLoadState("networkidle");
 
-    await signIn(page, "09351112222");
+    await signInOnPhonePage(page, "09351112222");
     await page.waitForLoadState("networkidle");
     expect(await page.getByTestId("composer-input").inputValue()).toBe("");
     expect(await page.locator("body").innerText()).not.toContain("A's private text");
@@ -261,11 +262,7 @@ describe("two tabs of the app", () => {
     await page.getByTestId("open-chat-list").click();
     await page.getByTestId("tab-profile").click();
     await page.getByTestId("account-sign-in").click();
-    await page.getByTestId("phone-field").locator("input").pressSequentially(phone);
-    await page.getByTestId("phone-submit").click();
-    await page.getByTestId("otp-field").locator("input").pressSequentially("12345");
-    await page.getByTestId("page-chat").waitFor();
-    await page.getByTestId("composer-input").waitFor();
+    await signInOnPhonePage(page, phone);
   }
 
   it("a sign-in in one tab survives the other tab's refused guest session", async () => {
