@@ -117,6 +117,16 @@ async function checkAccessibility(page: Page, label: string) {
 
 const persianMonths = "فروردین|اردیبهشت|خرداد|تیر|مرداد|شهریور|مهر|آبان|آذر|دی|بهمن|اسفند";
 
+/** Opens the focused chat's menu by key and deletes the chat, confirming by key. */
+async function deleteFromFocusedMenuButton(page: Page) {
+  await page.keyboard.press("Enter");
+  await page.getByTestId("chat-item-menu").waitFor();
+  await tabTo(page, "menu-delete");
+  await page.keyboard.press("Enter");
+  await tabTo(page, "delete-confirm");
+  await page.keyboard.press("Enter");
+}
+
 describe("the chat list", () => {
   it("shows pinned chats, then Jalali date sections in Persian digits, and pages to the end through a failed page", async () => {
     const { page, ids } = await signedInWithChats("fa", 60, 2);
@@ -494,12 +504,7 @@ describe("the chat list by the keyboard alone", () => {
 
     // Delete through the same menu, confirmed by key: the focus goes to the chat drawn next to it.
     await tabUntil(page, () => menuButtonOf(ids[3]), "the fourth chat's menu button");
-    await page.keyboard.press("Enter");
-    await page.getByTestId("chat-item-menu").waitFor();
-    await tabTo(page, "menu-delete");
-    await page.keyboard.press("Enter");
-    await tabTo(page, "delete-confirm");
-    await page.keyboard.press("Enter");
+    await deleteFromFocusedMenuButton(page);
     await tile(page, ids[3]).waitFor({ state: "detached" });
     await expect.poll(() => focusedTestId(page), settle).toBe("chat-list-menu-button");
 
@@ -618,12 +623,7 @@ describe("a long chat list by the keyboard alone", () => {
     const { page, ids } = await signedInWithChats("en", 1);
     await openListTab(page);
     await tile(page, ids[0]).getByTestId("chat-list-menu-button").focus();
-    await page.keyboard.press("Enter");
-    await page.getByTestId("chat-item-menu").waitFor();
-    await tabTo(page, "menu-delete");
-    await page.keyboard.press("Enter");
-    await tabTo(page, "delete-confirm");
-    await page.keyboard.press("Enter");
+    await deleteFromFocusedMenuButton(page);
     await page.getByTestId("chat-list-empty").waitFor();
     await expect
       .poll(
