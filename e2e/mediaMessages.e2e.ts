@@ -422,6 +422,45 @@ describe("media inside messages", () => {
   });
 
   it.each([
+    ["before the answer comes", 500, 2500],
+    ["after the answer came", 3000, 1500],
+  ])(
+    "back from the user's own photo in a new chat's first turn, closed %s, the conversation is there with its reply and its id",
+    async (_, openForMs, answerAfterMs) => {
+      const { context, page } = await openChat("en");
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByTestId("composer-attach").click();
+      await page.getByTestId("source-choose-image").click();
+      await (await chooser).setFiles(join(import.meta.dirname, "fixtures/images/small-upright.jpg"));
+      await page
+        .locator('[data-testid="composer-attachment"][data-phase="ready"]')
+        .waitFor({ timeout: 15_000 });
+      // A slow line: the answer to the turn, which gives the new chat its id, comes late.
+      await page.route("**/api/v1/chats/messages", async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, answerAfterMs));
+        await route.continue();
+      });
+      await send(page, "/show what is in my photo?");
+      const photo = bubble(page, "user").getByTestId("message-image").first();
+      await photo.click();
+      await page.getByTestId("page-image-preview").waitFor();
+      await page.waitForTimeout(openForMs);
+      await page.keyboard.press("Escape");
+      await page.getByTestId("page-chat").waitFor();
+      await photo.waitFor({ timeout: 5000 });
+      expect(await bubble(page, "user").innerText()).toContain("what is in my photo?");
+      expect(await waitFor(() => photo.evaluate((el) => el === document.activeElement), Boolean)).toBe(true);
+      await bubble(page, "assistant").waitFor();
+      await page.waitForURL(/chatId=chat_/);
+      expect(await page.getByTestId("message-bubble").count()).toBe(2);
+      expect((await devService.requests("chats/messages")).length).toBe(1);
+      // Named by the service after its first turn, as a chat left open all along is.
+      expect(await page.getByTestId("chat-title").innerText()).toBe("/show what is in my photo?");
+      await context.close();
+    },
+  );
+
+  it.each([
     ["fa", "۱۰۲۴.۰ KB", "۱ / ۳"],
     ["en", "1024.0 KB", "1 / 3"],
   ] as const)(

@@ -85,7 +85,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     const chatController = ensureChatController();
     const agentController = ensureAgentChatController();
     // Back from a page opened over this chat: the page that was left, composer and all.
-    const parked = takeParkedChatPage(args.chatId, chatController.chatId);
+    const parked = takeParkedChatPage(args.chatId, chatController);
     if (parked instanceof ChatPageController) {
       if (parked.chat === chatController && parked.agent === agentController) {
         parked.returnToPage();
@@ -123,7 +123,13 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     page.mount();
     // The update offer or what's new, at most once per run, by the first chat page that starts.
     showUpdateSheetWhenDue();
-    const frame = requestAnimationFrame(() => void page.start());
+    const frame = requestAnimationFrame(() => {
+      // Back over a new chat whose first turn was given its id while the page over it was open: the address
+      // catches up, as it does when the id comes in with the page shown.
+      const back = page.isReturning;
+      void page.start();
+      if (back) page.syncChatRoute();
+    });
     // The code of what may come later is fetched once the first frame is on screen: preparing it takes the
     // main thread, which that frame needs first.
     const cancelPreloads = afterFrameDrawn(() => {
@@ -142,7 +148,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       cancelPreloads();
       cancelAnimationFrame(handOver);
       page.dispose();
-      parkChatPage(page.chat.chatId, page, page.release);
+      parkChatPage(page.chat, page, page.release);
     };
   }, [page]);
 

@@ -550,10 +550,10 @@ describe("a new chat", () => {
     const readBefore = await reads();
     const messages = chat.messages;
 
-    keepChatForReturn(id);
+    keepChatForReturn(chat, id);
     page.dispose();
-    parkChatPage(id, page, () => page.composer.dispose());
-    expect(takeParkedChatPage(id, chat.chatId)).toBe(page);
+    parkChatPage(chat, page, () => page.composer.dispose());
+    expect(takeParkedChatPage(id, chat)).toBe(page);
     page.returnToPage();
     page.mount();
     await page.start();
@@ -563,7 +563,7 @@ describe("a new chat", () => {
     expect(page.composer.text).toBe("a draft");
     expect(await reads()).toBe(readBefore);
     // Kept for that one return only.
-    expect(takeParkedChatPage(id, chat.chatId)).toBeNull();
+    expect(takeParkedChatPage(id, chat)).toBeNull();
   });
 
   it("left for another chat while its reply streams, re-attaches to that reply when opened again", async () => {

@@ -3,9 +3,24 @@
  * is left; coming back to the same conversation, it is the page that was left, as it was: its conversation
  * not read again (so the list neither blanks nor loses its place), its composer with the text and the
  * attachments it held, their uploads gone on meanwhile.
+ *
+ * The conversation is told apart by its context, not by its chat id: a new chat's first turn may still be on
+ * its way, its id not given yet, and its answer lands in the conversation while the page over it is open.
  */
+
+/** The open conversation as these rules read it (the chat controller): read again when the way back comes. */
+export interface KeptConversation {
+  /** Changes whenever the conversation is emptied for another chat. */
+  readonly chatContextId: string;
+  readonly chatId: string | null;
+}
+
 interface KeptChat {
-  readonly chatId: string;
+  readonly conversation: KeptConversation;
+  /** The conversation's context when it was left: another one since means it is gone. */
+  readonly contextId: string;
+  /** The chat the address named then; null for a new chat's page. */
+  readonly routeChatId: string | null;
   /** The page that closed under the one opened over it, waiting to be shown again. */
   page: object | null;
   /** Lets that page go for good, when it is not shown again. */
@@ -14,35 +29,66 @@ interface KeptChat {
 
 let kept: KeptChat | null = null;
 
-/** Marks the chat shown now as the one a page opened over it goes back to. */
-export function keepChatForReturn(chatId: string | null): void {
+const trimmedOrNull = (id: string | null) => {
+  const text = id?.trim() ?? "";
+  return text === "" ? null : text;
+};
+
+/** The conversation is still the one that was left. */
+const stillHeld = (chat: KeptChat) => chat.conversation.chatContextId === chat.contextId;
+
+/** A chat id no chat has yet ("initial" marks one not created). */
+const isPendingId = (id: string | null) => id === null || id === "initial";
+
+/**
+ * Marks the conversation shown now, at the address's chat, as the one a page opened over it goes back to.
+ * The address names that conversation's chat, or none yet (a new chat); another chat keeps nothing.
+ */
+export function keepChatForReturn(conversation: KeptConversation, routeChatId: string | null): void {
   kept?.release?.();
-  const id = chatId?.trim() ?? "";
-  kept = id === "" ? null : { chatId: id, page: null, release: null };
+  kept = null;
+  const route = trimmedOrNull(routeChatId);
+  if (!isPendingId(route) && route !== trimmedOrNull(conversation.chatId)) return;
+  kept = {
+    conversation,
+    contextId: conversation.chatContextId,
+    routeChatId: route,
+    page: null,
+    release: null,
+  };
 }
 
-/** The chat's page is only hidden under a page opened over it, and is to be shown again. */
+/** The chat (none yet, for a new chat) is the one kept, only hidden under a page opened over it. */
 export function isChatKeptForReturn(chatId: string | null): boolean {
-  return kept !== null && kept.chatId === chatId?.trim();
+  return (
+    kept !== null && stillHeld(kept) && trimmedOrNull(kept.conversation.chatId) === trimmedOrNull(chatId)
+  );
 }
 
-/** A chat page closing: when a page opened over its chat, it waits for the way back; else it is let go. */
-export function parkChatPage(chatId: string | null, page: object, release: () => void): void {
-  if (kept !== null && kept.page === null && kept.chatId === chatId?.trim()) {
+/** A chat page closing: when a page opened over its conversation, it waits for the way back; else it is let go. */
+export function parkChatPage(conversation: KeptConversation, page: object, release: () => void): void {
+  if (kept !== null && kept.page === null && kept.conversation === conversation && stillHeld(kept)) {
     kept.page = page;
     kept.release = release;
   } else release();
 }
 
 /**
- * Taken once by the next chat page that opens, whichever chat it shows: the page left for the route's chat,
- * when it is that chat's and the conversation still holds it; else null, and that page is let go.
+ * Taken once by the next chat page that opens, whichever chat it shows: the page left, when the conversation
+ * is still the one left and the address is the one it was left at (or names the chat's id come since); else
+ * null, and that page is let go.
  */
-export function takeParkedChatPage(routeChatId: string | null, heldChatId: string | null): object | null {
+export function takeParkedChatPage(
+  routeChatId: string | null,
+  conversation: KeptConversation,
+): object | null {
   const taken = kept;
   kept = null;
   if (taken === null) return null;
-  if (taken.chatId === routeChatId?.trim() && taken.chatId === heldChatId?.trim()) return taken.page;
+  const route = trimmedOrNull(routeChatId);
+  const sameAddress =
+    route === taken.routeChatId || (route !== null && route === trimmedOrNull(conversation.chatId));
+  if (taken.conversation === conversation && stillHeld(taken) && sameAddress) return taken.page;
   taken.release?.();
   return null;
 }

@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from "react";
 import { ChatController } from "../../chat/ChatController";
+import { chatIdOfLocation } from "../../chat/page/chatRoute";
 import { parkChatPage, takeParkedChatPage } from "../../chat/page/keptChatOnReturn";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
@@ -55,16 +56,16 @@ describe("opening the viewer from a message", () => {
   });
 
   it.each([
-    ["the chat shown under it", "/chat?chatId=chat_1", true],
-    ["another page than that chat", "/chat_list", false],
-    ["another chat than the conversation's", "/chat?chatId=chat_2", false],
-  ])("over %s, the way back keeps the conversation: %s", (_, location, kept) => {
+    ["the chat shown under it", "/chat?chatId=chat_1", "chat_1", true],
+    ["a new chat, its first turn still without an id", "/chat", null, true],
+    ["another chat than the conversation's", "/chat?chatId=chat_2", "chat_1", false],
+  ])("over %s, the way back keeps the conversation: %s", (_, location, chatId, kept) => {
     recordNavigation(location);
     const chat = registry.put(ChatController, new ChatController(), { key: chatControllerKey });
-    chat.setChatId("chat_1");
+    chat.setChatId(chatId);
     void openImageViewerFromMessage(image("att_1"), [image("att_1")], false);
     const left = {};
-    parkChatPage("chat_1", left, () => {});
-    expect(takeParkedChatPage("chat_1", chat.chatId)).toBe(kept ? left : null);
+    parkChatPage(chat, left, () => {});
+    expect(takeParkedChatPage(chatIdOfLocation(location), chat)).toBe(kept ? left : null);
   });
 });

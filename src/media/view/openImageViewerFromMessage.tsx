@@ -24,9 +24,8 @@ export function openImageViewerFromMessage(
   const opener = focusedElement();
   const place = thumbnailPlace(opener, image.id);
   const chat = registry.maybeFind(ChatController, chatControllerKey);
-  // Over the chat page, the viewer goes back to the conversation as it was left.
-  const shownChatId = chat ? currentRouteChatId() : null;
-  if (chat && shownChatId !== null && shownChatId === chat.chatId) keepChatForReturn(shownChatId);
+  // Over the chat page, the viewer goes back to the conversation as it was left, a new chat's too.
+  if (chat) keepChatForReturn(chat, currentRouteChatId());
   let edit = false;
   const onEdit = chat
     ? (picked: ChatAttachment) => {
