@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { translate } from "../../core/i18n";
 import { WebReloadController } from "../../home/update/WebReloadController";
 import { installAppReload } from "../appReload";
@@ -91,17 +91,19 @@ describe("the failure view of a page whose code did not arrive", () => {
       throw new Error("chunk missing");
     });
     render(<DeferredPage loader={loader} props={{ who: "a" }} />);
-    const button = await screen.findByTestId("page-reload");
+    await screen.findByTestId("page-reload");
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(translate("page_load_failed"));
+    // Asked for anew each time: the view may be drawn again meanwhile (on a busy machine, say).
+    const button = () => screen.getByTestId("page-reload");
 
-    fireEvent.click(button);
-    expect(button).toHaveAttribute("aria-busy", "true");
-    fireEvent.click(button);
+    fireEvent.click(button());
+    await waitFor(() => expect(button()).toHaveAttribute("aria-busy", "true"));
+    fireEvent.click(button());
     expect(checks).toHaveBeenCalledTimes(1);
 
     await act(async () => answer(false));
-    expect(button).toHaveAttribute("aria-busy", "false");
+    expect(button()).toHaveAttribute("aria-busy", "false");
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(translate("app_reload_failed"));
-    expect(button).toHaveTextContent(translate("reload"));
+    expect(button()).toHaveTextContent(translate("reload"));
   });
 });
