@@ -29,6 +29,7 @@ import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 import { composerChatHost } from "./composerChatHost";
 import { draftOwner } from "./draftsAcrossReload";
 import { offersRetry, retryTextOf } from "./retryText";
+import { trimmedOrNull } from "./trimmedOrNull";
 
 export interface ChatPageDeps {
   readonly chat: ChatController;
@@ -54,11 +55,6 @@ const guestTurnsBeforeSignInPrompt = 3;
 const sessionOwner = (): string => {
   const auth = findAuthController();
   return auth ? sessionOwnerId(auth.session) : "";
-};
-
-const trimmedOrNull = (value: string | null) => {
-  const text = value?.trim() ?? "";
-  return text === "" ? null : text;
 };
 
 /**

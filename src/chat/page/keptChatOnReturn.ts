@@ -1,3 +1,5 @@
+import { trimmedOrNull } from "./trimmedOrNull";
+
 /**
  * The chat left under a page opened over it (the image viewer). The chat page is drawn afresh when that page
  * is left; coming back to the same conversation, it is the page that was left, as it was: its conversation
@@ -28,11 +30,6 @@ interface KeptChat {
 }
 
 let kept: KeptChat | null = null;
-
-const trimmedOrNull = (id: string | null) => {
-  const text = id?.trim() ?? "";
-  return text === "" ? null : text;
-};
 
 /** The conversation is still the one that was left. */
 const stillHeld = (chat: KeptChat) => chat.conversation.chatContextId === chat.contextId;
