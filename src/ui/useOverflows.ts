@@ -33,3 +33,15 @@ export function useOverflows(
   }, [ref, content, axis]);
   return overflows;
 }
+
+/**
+ * What makes a scroller a named keyboard stop, only while it has something to scroll: a block that fits would
+ * be a Tab stop with nothing to do.
+ */
+export function scrollerFocusProps(
+  scrolls: boolean,
+  label: string,
+  extra: Readonly<Record<string, string | undefined>> = {},
+): Readonly<Record<string, string | number | undefined>> {
+  return scrolls ? { role: "group", "aria-label": label, tabIndex: 0, ...extra } : {};
+}

@@ -3,7 +3,7 @@ import { memo, type ReactNode, useCallback, useId, useRef } from "react";
 import { translate } from "../../core/i18n";
 import { copyToClipboard } from "../../ui/clipboard";
 import { useCopyFeedback } from "../../ui/useCopyFeedback";
-import { useOverflows } from "../../ui/useOverflows";
+import { scrollerFocusProps, useOverflows } from "../../ui/useOverflows";
 import { CodeBlockHeader } from "./CodeBlockHeader";
 import styles from "./CodeBlockView.module.css";
 import { CodeLines } from "./CodeLines";
@@ -78,9 +78,7 @@ const CodeScroller = observer(function CodeScroller({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const scrolls = useOverflows(ref, children);
-  const focusable = scrolls
-    ? { role: "group", "aria-label": translate("code_block"), "aria-describedby": languageId, tabIndex: 0 }
-    : {};
+  const focusable = scrollerFocusProps(scrolls, translate("code_block"), { "aria-describedby": languageId });
   return (
     <div ref={ref} className={styles.scroll} data-testid="code-scroller" {...focusable}>
       {children}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { translate } from "../../core/i18n";
-import { type OverflowAxis, useOverflows } from "../../ui/useOverflows";
+import { type OverflowAxis, scrollerFocusProps, useOverflows } from "../../ui/useOverflows";
 
 export interface FormulaScrollerProps {
   /** A block of its own, or a box inside a line. */
@@ -30,7 +30,7 @@ export const FormulaScroller = observer(function FormulaScroller({
   const ref = useRef<HTMLDivElement & HTMLSpanElement>(null);
   const scrolls = useOverflows(ref, children, axis);
   const Tag = inline ? "span" : "div";
-  const focusable = scrolls ? { role: "group", "aria-label": translate("reply_formula"), tabIndex: 0 } : {};
+  const focusable = scrollerFocusProps(scrolls, translate("reply_formula"));
   return (
     <Tag ref={ref} className={className} dir={dir} data-testid={testId} {...focusable}>
       {children}
