@@ -530,4 +530,35 @@ describe("a draft left in a chat", () => {
     await bubbles(page, "user").first().waitFor();
     await expect.poll(() => input.inputValue()).toBe("نیمه‌ی یک پرسش");
   });
+
+  it.each([
+    ["a chat", true],
+    ["a new chat", false],
+  ])(
+    "sent in %s while the service still had not answered, is back in its composer after a reload",
+    async (_, stored) => {
+      const page = await openChat();
+      if (stored) await startChat(page, "سلام");
+      const turnsBefore = (await devService.requests("chats/messages")).length;
+      // A stalled line: the turn never reaches the service.
+      await page.route(
+        (url) => url.pathname.endsWith("/api/v1/chats/messages"),
+        async (route) => {
+          if (route.request().method() !== "POST") await route.continue();
+        },
+      );
+      const input = page.getByTestId("composer-input");
+      await send(page, "متن مهمی که نباید گم شود");
+      await bubbles(page, "user")
+        .nth(stored ? 1 : 0)
+        .waitFor();
+      expect(await input.inputValue()).toBe("");
+
+      await page.reload();
+      await input.waitFor();
+      await expect.poll(() => input.inputValue()).toBe("متن مهمی که نباید گم شود");
+      await expect.poll(() => bubbles(page, "user").count()).toBe(stored ? 1 : 0);
+      expect((await devService.requests("chats/messages")).length).toBe(turnsBefore);
+    },
+  );
 });

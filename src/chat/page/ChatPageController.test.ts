@@ -512,6 +512,81 @@ describe("an unsent draft", () => {
   });
 });
 
+describe("a turn the service has not answered when the page goes away", () => {
+  const sendTyped = (page: ChatPageController, text: string) => {
+    page.composer.setText(text);
+    return page.composer.composerSend({
+      enabled: true,
+      generating: false,
+      studioTemplateId: null,
+      onSend: (t, ids, r) => page.sendFromComposer(t, ids, r),
+      onStop: () => {},
+    });
+  };
+  const carried = () => takeDraftsAcrossReload(draftOwner() ?? "");
+  /** A page that goes with its test, its composer left empty, so no later reload carries its text. */
+  const pageOfTest = async (fields: Partial<ChatRouteArgs> = {}) => {
+    const page = await startedPage(fields);
+    onTestFinished(() => {
+      page.composer.setText("");
+      page.dispose();
+      page.release();
+    });
+    return page;
+  };
+
+  beforeEach(() => {
+    vi.stubGlobal("sessionStorage", new MemoryBackend());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+  });
+
+  it("leaves its text as its chat's draft, ahead of text typed while it waited", async () => {
+    expect(await chat.sendMessage("A stored chat")).toBe(true);
+    const id = chat.chatId ?? "";
+    const page = await pageOfTest({ chatId: id });
+    await control("script", { method: "POST", path: "chats/messages", status: 503, delayMs: 800 });
+    const sending = sendTyped(page, "words on their way");
+    await vi.waitFor(() => expect(page.composer.sending).toBe(true));
+    expect(page.composer.text).toBe("");
+    runBeforeAppReload();
+    expect(carried().get(`chat:${id}`)).toBe("words on their way");
+
+    page.composer.setText("typed while it waited");
+    runBeforeAppReload();
+    expect(carried().get(`chat:${id}`)).toBe("words on their way\n\ntyped while it waited");
+    page.composer.setText("");
+    expect(await sending).toBe(false);
+    expect(page.composer.text).toBe("words on their way");
+  });
+
+  it("of a new chat leaves it in the new chat's draft, also once the page was left for another", async () => {
+    // A new chat of its own assistant: the plain new chat's slot is other tests' too.
+    const page = await pageOfTest({ assistantId: "asst_unsent" });
+    await control("script", { method: "POST", path: "chats/messages", status: 503, delayMs: 800 });
+    const sending = sendTyped(page, "a new chat's first words");
+    await vi.waitFor(() => expect(page.composer.sending).toBe(true));
+    runBeforeAppReload();
+    expect(carried().get("new:asst_unsent:")).toBe("a new chat's first words");
+    page.dispose();
+    page.release();
+    runBeforeAppReload();
+    expect(carried().get("new:asst_unsent:")).toBe("a new chat's first words");
+    await sending;
+  });
+
+  it("leaves nothing once the service took the turn, its reply still streaming", async () => {
+    const page = await pageOfTest();
+    await control("stream", [{ send: sseFrame({ chunk: "half" }), pauseMs: 800 }, { send: sseDone }]);
+    const sending = sendTyped(page, "already stored");
+    await when(() => chat.messageAccepted && page.composer.sending);
+    runBeforeAppReload();
+    expect([...carried().values()]).not.toContain("already stored");
+    expect(await sending).toBe(true);
+  });
+});
+
 describe("a new chat", () => {
   it("gets its title once its first reply is there", async () => {
     const page = await startedPage();

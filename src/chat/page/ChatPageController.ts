@@ -21,6 +21,7 @@ import {
   keepChatAttachments,
   keepChatDraft,
   keepOpenDraftOnReload,
+  keepUnsentTurnOnReload,
   sameDraftPlace,
   takeChatAttachments,
   takeChatDraft,
@@ -534,11 +535,22 @@ export class ChatPageController {
     const context = chat.chatContextId;
     const owner = sessionOwner();
     const hadTemplate = !!this.pendingTemplateId;
-    const ok = await this.sendTurn(text, {
-      attachmentIds: ids,
-      attachments: records,
-      templateId: this.pendingTemplateId,
-    });
+    // Until the service has the turn its text is nowhere else: a reload meanwhile keeps it as a draft.
+    const stopKeeping = keepUnsentTurnOnReload(() =>
+      text.trim() === "" || chat.messageAccepted || chat.chatContextId !== context || sessionOwner() !== owner
+        ? null
+        : { place: this.turnDraftPlace(), text },
+    );
+    let ok: boolean;
+    try {
+      ok = await this.sendTurn(text, {
+        attachmentIds: ids,
+        attachments: records,
+        templateId: this.pendingTemplateId,
+      });
+    } finally {
+      stopKeeping();
+    }
     // A refusal that ended the session comes back only after the sign-out, before the open chat is emptied.
     if (sessionOwner() !== owner) return true;
     // A reply the user stopped belongs to a turn the service took: its text is in the chat, not to send again.
@@ -551,12 +563,16 @@ export class ChatPageController {
         !hadTemplate &&
         isBlockingStreamError(chat.streamTokenError) &&
         chat.messageAccepted);
-    if (!ok && !accepted && !this.mounted && text !== "" && chat.chatContextId === context) {
-      const place = this.releasedPlace ?? this.draftPlace(this.chatIdOfDraft());
-      const turnChatId = chat.chatId?.trim() ?? "";
-      chat.keepDraftToRestore(text, isRealChatId(turnChatId) ? { ...place, chatId: turnChatId } : place);
-    }
+    if (!ok && !accepted && !this.mounted && text !== "" && chat.chatContextId === context)
+      chat.keepDraftToRestore(text, this.turnDraftPlace());
     return ok || accepted;
+  }
+
+  /** Where the text of this page's turn belongs: its chat, once the turn has named one. */
+  private turnDraftPlace(): DraftPlace {
+    const place = this.releasedPlace ?? this.draftPlace(this.chatIdOfDraft());
+    const turnChatId = this.chat.chatId?.trim() ?? "";
+    return isRealChatId(turnChatId) ? { ...place, chatId: turnChatId } : place;
   }
 
   /** Sends the failed turn again as the same turn; a reply lost on reopening is asked for afresh. */

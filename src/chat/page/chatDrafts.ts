@@ -2,6 +2,7 @@ import type { ComposerAttachmentHost, ComposerAttachments } from "../../media/co
 import { onBeforeAppReload } from "../../ui/appReload";
 import { isRealChatId } from "../records/messageQueries";
 import { draftOwner, saveDraftsAcrossReload, takeDraftsAcrossReload } from "./draftsAcrossReload";
+import { draftsWithUnsentTurns } from "./unsentTurnDrafts";
 
 /**
  * What the user typed and left unsent in each conversation, for as long as the app runs: leaving a chat
@@ -57,9 +58,12 @@ export function takeChatDraft(place: DraftPlace, owner: string | null = null): s
   return draft;
 }
 
-/** Just before the app reloads its page: the drafts into the tab's store, for the same user after it. */
+/**
+ * Just before the app reloads its page: the drafts, with the texts of turns still on their way, into the
+ * tab's store, for the same user after it.
+ */
 export function keepChatDraftsForReload(owner: string | null): void {
-  if (owner !== null) saveDraftsAcrossReload(owner, drafts);
+  if (owner !== null) saveDraftsAcrossReload(owner, draftsWithUnsentTurns(drafts, unsentTurnTexts()));
 }
 
 /** Chat pages still shown (or kept under a page opened over them): their text is not among the drafts yet. */
@@ -74,6 +78,37 @@ export function keepOpenDraftOnReload(put: () => void): () => void {
   return () => {
     openComposers.delete(put);
   };
+}
+
+/** What a turn on its way would leave in its chat, asked when the page goes: null once nothing is owed. */
+export type UnsentTurn = () => { readonly place: DraftPlace; readonly text: string } | null;
+
+/** Turns sent from a composer and not settled yet. */
+const unsentTurns = new Set<UnsentTurn>();
+
+/**
+ * The composer empties as a turn goes out, and only the turn's end gives the text back: a page that goes
+ * away before then would take the text with it. Until the turn is settled, a reload carries its text as
+ * its chat's draft. Gives the function that takes the turn off again.
+ */
+export function keepUnsentTurnOnReload(turn: UnsentTurn): () => void {
+  unsentTurns.add(turn);
+  return () => {
+    unsentTurns.delete(turn);
+  };
+}
+
+function unsentTurnTexts(): Array<[string, string]> {
+  const texts: Array<[string, string]> = [];
+  for (const turn of [...unsentTurns]) {
+    try {
+      const unsent = turn();
+      if (unsent) texts.push([keyOf(unsent.place), unsent.text]);
+    } catch {
+      // One turn's text lost is no reason to lose the drafts.
+    }
+  }
+  return texts;
 }
 
 /**
