@@ -1,4 +1,5 @@
-import { translate } from "../../core/i18n";
+import { autorun } from "mobx";
+import { translate, translateWithParams } from "../../core/i18n";
 import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
 import {
   installComposerCollaborators,
@@ -237,6 +238,28 @@ describe("the attach button and the sources", () => {
     expect(sheets).toEqual([]);
     expect(picks).toEqual([]);
     expect(banners).toEqual(told.map((key) => translate(key)));
+  });
+
+  it("holds a studio template's start to the template's photos while the button's state is shown", () => {
+    const { c, sheets, picks } = composerWithSheet();
+    // The view reads the button's state before the page's first inputs reach the composer.
+    const full: boolean[] = [];
+    const stop = autorun(() => full.push(c.attachments.isFull));
+    try {
+      const studio = inputs(true, { studioTemplateId: "t1", studioPhotoCount: 3 }).value;
+      c.takeInputs(studio);
+      for (const id of ["a", "b", "c"]) c.addEntry(entry(id, "ready"));
+      expect(full.at(-1)).toBe(true);
+      c.onAttachTapped(studio);
+      expect(sheets).toEqual([]);
+      expect(picks).toEqual([]);
+      expect(banners).toEqual([translateWithParams("studio_max_photos", { count: "۳" })]);
+      // Once the chat holds a message the template's start is over: the five slots are back.
+      c.takeInputs(inputs().value);
+      expect(full.at(-1)).toBe(false);
+    } finally {
+      stop();
+    }
   });
 
   it("offers the camera and the gallery when the page asks for a photo", () => {

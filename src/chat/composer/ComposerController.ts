@@ -104,6 +104,11 @@ export class ComposerController {
 
   /** The page's latest inputs, for a send that waits for the uploads to finish. */
   private inputs: ComposerInputs | null = null;
+  /**
+   * The template's photo count of those inputs, observed as the inputs are not (they are new with each
+   * render): the slots, and the attach button drawn from them, follow it as it comes and goes.
+   */
+  private studioPhotoCount: number | null = null;
   /** Made with the first pick, once their code is in. */
   private pickers: ComposerPickers | null = null;
   private readonly pickerFacilities: Partial<PickerFacilities> | undefined;
@@ -119,7 +124,7 @@ export class ComposerController {
       currentChatId: () => host.currentChatId(),
       requestHeaders: () => host.requestHeaders(),
       onRequestError: (error, headers) => host.onRequestError(error, headers),
-      studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
+      studioPhotoCount: () => this.studioPhotoCount,
       sendAfterUploads: () => {
         // A reply the user started meanwhile (a reply choice, a prompt) is not stopped by a send they pressed
         // before it: the ready files and the text stay for their next send.
@@ -178,7 +183,7 @@ export class ComposerController {
         this.pickers ??= new code.ComposerPickers(
           {
             attachments: this.attachments,
-            studioPhotoCount: () => this.inputs?.studioPhotoCount ?? null,
+            studioPhotoCount: () => this.studioPhotoCount,
             canTakeReplyPhoto: () => this.canTakeReplyPhoto,
             sendWithText: (text) =>
               this.inputs ? this.composerSend(this.inputs, text) : Promise.resolve(false),
@@ -210,6 +215,7 @@ export class ComposerController {
   /** The page's inputs of its latest render. */
   takeInputs(inputs: ComposerInputs): void {
     this.inputs = inputs;
+    this.studioPhotoCount = inputs.studioPhotoCount ?? null;
   }
 
   get hasText(): boolean {
@@ -304,7 +310,7 @@ export class ComposerController {
    * of sources opens, without documents for an assistant that takes photos only.
    */
   onAttachTapped(inputs: ComposerInputs): void {
-    this.inputs = inputs;
+    this.takeInputs(inputs);
     if (!this.canStartPick) return;
     if (this.attachments.isFull) {
       showAttachmentLimitError(inputs.studioPhotoCount ?? null);
@@ -387,7 +393,7 @@ export class ComposerController {
    * removed first. A failed turn gives the text and attachments back.
    */
   async composerSend(inputs: ComposerInputs, override: string | null = null): Promise<boolean> {
-    this.inputs = inputs;
+    this.takeInputs(inputs);
     if (!inputs.enabled || this.transcribing || this.sending) return false;
     if (inputs.generating) {
       inputs.onStop();
