@@ -80,6 +80,38 @@ describe("the keyboard alone", () => {
     expect(sent).toEqual(["first question", "دومین پرسش", "third question"]);
   });
 
+  it("tabbing from the app bar into a long chat shows the control it focuses", async () => {
+    const page = await openChat("en");
+    await tabTo(page, "[data-testid='composer-input']");
+    const longReply = Array.from({ length: 14 }, (_, i) => `Line ${i + 1} of a long answer.`).join("\n\n");
+    for (const n of [1, 2]) {
+      await devService.stream(replyStreamScript(`${longReply}\n\nAnswer number ${n}.`, { pieceSize: 80 }));
+      await page.keyboard.type(`question ${n}`);
+      await page.keyboard.press("Enter");
+      await replyFinished(page, `Answer number ${n}`);
+    }
+    await page.getByTestId("open-chat-list-drawer").focus();
+    await page.keyboard.press("Tab");
+    // Long enough for the list to settle after the move the focus made.
+    await page.waitForTimeout(600);
+    const place = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const list = document.querySelector("[data-testid='message-list']") as HTMLElement;
+      const box = el.getBoundingClientRect();
+      const view = list.getBoundingClientRect();
+      return {
+        inList: list.contains(el),
+        top: box.top,
+        bottom: box.bottom,
+        viewTop: view.top,
+        viewBottom: view.bottom,
+      };
+    });
+    expect(place.inList).toBe(true);
+    expect(place.top).toBeGreaterThanOrEqual(place.viewTop);
+    expect(place.bottom).toBeLessThanOrEqual(place.viewBottom);
+  });
+
   it.each(["fa", "en"] as const)(
     "opens the report sheet and the link dialog, keeps Tab inside, closes on Escape and returns the focus (%s)",
     async (language) => {

@@ -42,7 +42,13 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
       controller.setMessages(applyAcceptedFeedback(controller.messages, messageId, wire)),
     [controller],
   );
-  const { markUserInput, onScroll } = useStickToEnd(scrollRef, content, controller, true, onRemainingChange);
+  const { markUserInput, onScroll, onFocus } = useStickToEnd(
+    scrollRef,
+    content,
+    controller,
+    true,
+    onRemainingChange,
+  );
 
   const estimateSize = useCallback((index: number) => estimateItemHeight(items[index]), [items]);
   const getItemKey = useCallback((index: number) => items[index].key, [items]);
@@ -85,7 +91,7 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
 
   // Not a live region: a streaming reply would be read out in pieces; the announcer says it once, finished.
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the handlers only note that the user is scrolling
+    // biome-ignore lint/a11y/noStaticElementInteractions: the handlers only note that the user is scrolling or moving the focus
     <div
       className={styles.scroller}
       ref={scrollRef}
@@ -94,6 +100,7 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
       onTouchMove={markUserInput}
       onPointerDown={markUserInput}
       onKeyDown={markUserInput}
+      onFocus={onFocus}
       data-testid="message-list"
       data-item-count={items.length}
     >

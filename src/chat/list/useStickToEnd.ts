@@ -21,6 +21,8 @@ export interface StickToEnd {
   /** Notes an input of the user's own, after which scrolling counts as theirs. */
   readonly markUserInput: () => void;
   readonly onScroll: () => void;
+  /** Notes that the keyboard focus moved onto a control of the list. */
+  readonly onFocus: () => void;
 }
 
 /**
@@ -56,6 +58,14 @@ export function useStickToEnd(
     report.current?.(remaining);
   };
 
+  // Moving the focus onto a control of the list, by Tab from outside it too, is the user's own move: the
+  // browser scrolls that control into view (some before the focus event, some after it), and the list must
+  // not pull its end back over it. Within reach of the end it goes on following the end as before.
+  const onFocus = () => {
+    markUserInput();
+    onScroll();
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: observes the list's elements while they are drawn
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -76,5 +86,5 @@ export function useStickToEnd(
     return () => observer.disconnect();
   }, [scrollRef, contentRef, controller, active]);
 
-  return { markUserInput, onScroll };
+  return { markUserInput, onScroll, onFocus };
 }
