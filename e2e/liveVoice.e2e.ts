@@ -59,11 +59,13 @@ async function lastCall(): Promise<VoiceCallRecord> {
 }
 
 /** The chat page of a fresh profile; `noMicrophone` takes the device away while the permission stands. */
-async function openChat(options: { from?: Browser; noMicrophone?: boolean } = {}): Promise<Page> {
+async function openChat(
+  options: { from?: Browser; noMicrophone?: boolean; viewport?: { width: number; height: number } } = {},
+): Promise<Page> {
   const context = await (options.from ?? browser).newContext({
     locale: "en-US",
     timezoneId: "Europe/Berlin",
-    viewport: { width: 420, height: 860 },
+    viewport: options.viewport ?? { width: 420, height: 860 },
   });
   contexts.push(context);
   await context.addInitScript(() => {
@@ -90,6 +92,35 @@ const voicePage = (page: Page) => page.getByTestId("page-voice-mode");
 async function waitForState(page: Page, state: string, timeout = 20_000): Promise<void> {
   await page.locator(`[data-testid="page-voice-mode"][data-state="${state}"]`).waitFor({ timeout });
 }
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/** What shows of each element: its box cut to the viewport and to every scrolling or clipping area around it. */
+function shownBoxes(page: Page, testIds: readonly string[]): Promise<Box[]> {
+  return page.evaluate((ids) => {
+    return ids.map((id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (!element) throw new Error(`no ${id}`);
+      const r = element.getBoundingClientRect();
+      const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      const cut = (c: { left: number; top: number; right: number; bottom: number }) => {
+        box.left = Math.max(box.left, c.left);
+        box.top = Math.max(box.top, c.top);
+        box.right = Math.min(box.right, c.right);
+        box.bottom = Math.min(box.bottom, c.bottom);
+      };
+      for (let p = element.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflowY !== "visible") cut(p.getBoundingClientRect());
+      }
+      cut({ left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+      return box;
+    });
+  }, testIds);
+}
+
+const isEmpty = (b: Box) => b.right <= b.left || b.bottom <= b.top;
+const overlap = (a: Box, b: Box) =>
+  !isEmpty(a) && !isEmpty(b) && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 async function openVoiceFromComposer(page: Page): Promise<void> {
   await page.getByTestId("composer-voice-mode").click();
@@ -157,6 +188,32 @@ describe("live voice", () => {
     await page.waitForURL(/\/chat\?chatId=chat_voice_/);
     expect((await lastCall()).texts).toContain('{"type":"end"}');
     expect((await lastCall()).closedReason).toBe("user_ended");
+  });
+
+  it("on a short landscape screen keeps the picker, orb, status and end button apart, each one reachable", async () => {
+    const page = await openChat({ viewport: { width: 844, height: 390 } });
+    await openVoiceFromComposer(page);
+    await waitForState(page, "listening");
+    const ids = ["voice-picker", "voice-orb", "voice-status", "voice-end"] as const;
+    for (const reached of ids) {
+      await page.getByTestId(reached).scrollIntoViewIfNeeded();
+      const shown = await shownBoxes(page, ids);
+      const whole = (await page.getByTestId(reached).boundingBox())!;
+      const own = shown[ids.indexOf(reached)];
+      // Brought into view, the whole element shows.
+      expect(own.bottom - own.top, reached).toBeCloseTo(whole.height, 0);
+      expect(own.right - own.left, reached).toBeCloseTo(whole.width, 0);
+      for (const [i, a] of shown.entries()) {
+        for (const [j, b] of shown.entries()) {
+          if (i < j) expect(overlap(a, b), `${ids[i]} over ${ids[j]}, scrolled to ${reached}`).toBe(false);
+        }
+      }
+      // The end button never scrolls away.
+      expect(shown[3].bottom - shown[3].top, "the end button in full").toBeCloseTo(72, 0);
+    }
+    await saveScreenshot(page, "live-voice-landscape");
+    await page.getByTestId("voice-end").click();
+    await page.getByTestId("page-chat").waitFor();
   });
 
   it("without a voice choice or a limit: no picker, the bare clock, and a session asked for with no body", async () => {

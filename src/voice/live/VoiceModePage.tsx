@@ -151,19 +151,21 @@ const VoiceCallView = observer(function VoiceCallView({
         </h1>
         <CallClock controller={controller} />
       </div>
-      {controller.voiceChoice ? <VoicePicker controller={controller} /> : null}
-      <div className={styles.centre}>
-        <VoiceOrb source={controller} />
-        <p className={styles.status} role="status" data-testid="voice-status" data-key={statusKey ?? ""}>
-          {statusKey ? translate(statusKey) : ""}
-        </p>
-        {controller.limitReached ? (
-          <p className={styles.timeUp} data-testid="voice-time-up">
-            {translate("voice_mode_time_up")}
+      <div className={styles.middle}>
+        {controller.voiceChoice ? <VoicePicker controller={controller} /> : null}
+        <div className={styles.centre}>
+          <VoiceOrb source={controller} />
+          <p className={styles.status} role="status" data-testid="voice-status" data-key={statusKey ?? ""}>
+            {statusKey ? translate(statusKey) : ""}
           </p>
-        ) : null}
+          {controller.limitReached ? (
+            <p className={styles.timeUp} data-testid="voice-time-up">
+              {translate("voice_mode_time_up")}
+            </p>
+          ) : null}
+        </div>
+        <TranscriptLine controller={controller} />
       </div>
-      <TranscriptLine controller={controller} />
       <div className={styles.controls}>
         <VoiceCallButton
           diameter={64}
