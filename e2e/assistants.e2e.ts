@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import type { LoggedRequest } from "../dev-service/state";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
@@ -14,11 +14,13 @@ const listPath = "@site/api/assistants";
 const answerNextSearch = (items: unknown[]) =>
   devService.script({ method: "GET", path: listPath, status: 200, body: { items, hasMore: false } });
 
-async function openAssistants(options: { locale?: "fa" | "en"; height?: number } = {}): Promise<Page> {
+async function openAssistants(
+  options: { locale?: "fa" | "en"; width?: number; height?: number } = {},
+): Promise<Page> {
   const locale = options.locale ?? "fa";
   const context = await newAppContext({
     locale: locale === "fa" ? "fa-IR" : "en-US",
-    viewport: { width: 420, height: options.height ?? 860 },
+    viewport: { width: options.width ?? 420, height: options.height ?? 860 },
     storage: { onboarding_seen: true, appLocale: locale },
   });
   contexts.push(context);
@@ -56,6 +58,17 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 const searchInput = (page: Page) => page.getByTestId("catalogue-search-field").locator("input");
+
+/** How far a text runs past its own box and past either side of the screen, in whole pixels. */
+const spillOf = (text: Locator) =>
+  text.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return {
+      sideways: Math.max(0, el.scrollWidth - el.clientWidth),
+      left: Math.max(0, Math.round(-box.left)),
+      right: Math.max(0, Math.round(box.right - document.documentElement.clientWidth)),
+    };
+  });
 
 describe("the assistants tab", () => {
   it("shows the hero, the featured assistants, the tag chips and the list", async () => {
@@ -97,6 +110,36 @@ describe("the assistants tab", () => {
     expect(box.name).toBe("دستیار نویسنده");
     expect(box.left).toBeGreaterThanOrEqual(0);
     expect(box.right).toBeLessThanOrEqual(420);
+  });
+
+  it("grows a featured card with twice the browser's text size, its description clear of the start pill", async () => {
+    const page = await openAssistants();
+    const card = page.getByTestId("featured-card-asst_tutor");
+    await card.waitFor();
+    const normalHeight = await card.evaluate((el) => el.getBoundingClientRect().height);
+    expect(normalHeight).toBe(176);
+    // The browser's text size setting: the root font size every rem follows.
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    await saveScreenshot(page, "assistants-featured-double-text");
+    const layout = await card.evaluate((el) => {
+      const description = el.querySelector<HTMLElement>("[data-testid=featured-description]");
+      const pill = el.querySelector<HTMLElement>("[data-testid=featured-start]");
+      if (!description || !pill) return null;
+      const text = description.getBoundingClientRect();
+      return {
+        lineHeight: Number.parseFloat(getComputedStyle(description).lineHeight),
+        textHeight: text.height,
+        gapToPill: pill.getBoundingClientRect().top - text.bottom,
+        spill: el.scrollHeight - el.clientHeight,
+      };
+    });
+    if (!layout) throw new Error("the featured card lost its description or its start pill");
+    // At least a line of the description shows, above the pill, and nothing runs out of the card.
+    expect(layout.textHeight).toBeGreaterThanOrEqual(layout.lineHeight);
+    expect(layout.gapToPill).toBeGreaterThanOrEqual(0);
+    expect(layout.spill).toBeLessThanOrEqual(0);
   });
 
   it("asks the catalogue again in the new language after the interface language changes", async () => {
@@ -263,8 +306,8 @@ describe("searching the assistants", () => {
 });
 
 /** The assistants home, then the featured maths tutor's page. */
-async function openTutorDetail(): Promise<Page> {
-  const page = await openAssistants();
+async function openTutorDetail(page?: Page): Promise<Page> {
+  page ??= await openAssistants();
   await page
     .getByTestId("featured-card-asst_tutor")
     .getByRole("button", { name: "معلم ریاضی", exact: true })
@@ -290,6 +333,39 @@ describe("an assistant's page", () => {
     });
     await page.getByText("معادله‌ی x^2 - 5x + 6 = 0 را گام‌به‌گام حل کن.").first().waitFor();
   });
+
+  it.each<"fa" | "en">(["fa", "en"])(
+    "breaks words too long for a 320 px screen in its name, description, highlights and prompts (%s)",
+    async (locale) => {
+      const page = await openAssistants({ locale, width: 320, height: 568 });
+      // Names and texts come from the service and may hold a word or a link wider than the screen.
+      const latinWord = "Pneumonoultramicroscopicsilicovolcanoconiosis_Supercalifragilisticexpialidocious";
+      const persianWord = "تمرین‌روزانه‌".repeat(8);
+      await page.route(/\/api\/assistants\/asst_tutor$/, async (route) => {
+        const response = await route.fetch();
+        const tutor = await response.json();
+        tutor.name = `${tutor.name} ${latinWord}`;
+        tutor.description = `${tutor.description} https://example.com/${latinWord}/0123456789`;
+        tutor.highlights.push({ title: persianWord, emoji: "🗓️" });
+        tutor.suggestedPrompts[0] = `${latinWord}\n${tutor.suggestedPrompts[0]}`;
+        await route.fulfill({ response, json: tutor });
+      });
+      await openTutorDetail(page);
+      const detail = page.getByTestId("assistant-detail");
+      await detail.getByTestId("assistant-detail-name").getByText(latinWord).waitFor();
+      const texts = [
+        detail.getByTestId("assistant-detail-name"),
+        detail.getByTestId("assistant-detail-description"),
+        detail.getByTestId("assistant-highlights").getByText(persianWord),
+        detail.getByTestId("assistant-prompt-chip").first(),
+      ];
+      expect(await texts[2].getAttribute("dir")).toBe("rtl");
+      expect(await texts[0].getAttribute("dir")).toBe("ltr");
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+      await saveScreenshot(page, `assistant-detail-long-words-${locale}`);
+      for (const text of texts) expect(await spillOf(text)).toEqual({ sideways: 0, left: 0, right: 0 });
+    },
+  );
 
   it("keeps its start button on the screen while the connection banner shows", async () => {
     const page = await openTutorDetail();

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import type { LoggedRequest } from "../dev-service/state";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
@@ -24,12 +24,12 @@ async function templateRequests(): Promise<LoggedRequest[]> {
 }
 
 async function openStudio(
-  options: { locale?: "fa" | "en"; height?: number; sendFirst?: string; theme?: "dark" } = {},
+  options: { locale?: "fa" | "en"; width?: number; height?: number; sendFirst?: string; theme?: "dark" } = {},
 ): Promise<Page> {
   const locale = options.locale ?? "fa";
   const context = await newAppContext({
     locale: locale === "fa" ? "fa-IR" : "en-US",
-    viewport: { width: 420, height: options.height ?? 860 },
+    viewport: { width: options.width ?? 420, height: options.height ?? 860 },
     storage: { onboarding_seen: true, appLocale: locale, ...(options.theme ? { theme: options.theme } : {}) },
   });
   contexts.push(context);
@@ -47,6 +47,17 @@ async function openStudio(
 }
 
 const tiles = (page: Page) => page.getByTestId("studio-grid").getByTestId("masonry-item");
+
+/** How far a text runs past its own box and past either side of the screen, in whole pixels. */
+const spillOf = (text: Locator) =>
+  text.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return {
+      sideways: Math.max(0, el.scrollWidth - el.clientWidth),
+      left: Math.max(0, Math.round(-box.left)),
+      right: Math.max(0, Math.round(box.right - document.documentElement.clientWidth)),
+    };
+  });
 
 describe("the studio tab", () => {
   it("shows the trending row, the chips and a two-column masonry that fills a tall screen", async () => {
@@ -257,6 +268,64 @@ describe("the template sheet and its start", () => {
     await expectNoSeriousAxeViolations(page, "the template sheet");
   });
 
+  it.each<"fa" | "en">(["fa", "en"])(
+    "keeps a long-worded title and description inside a 320 px sheet, and grows its texts with the text size (%s)",
+    async (locale) => {
+      const page = await openStudio({ locale, width: 320, height: 568 });
+      // Titles and descriptions come from the service and may hold a word or a link wider than the screen.
+      const latinWord = "Pneumonoultramicroscopicsilicovolcanoconiosis_Supercalifragilisticexpialidocious";
+      await page.route(/\/api\/studio\/templates\/tpl_trio$/, async (route) => {
+        const response = await route.fetch();
+        const template = await response.json();
+        template.title = `${template.title} ${latinWord}`;
+        template.description = `https://example.com/${latinWord}/0123456789 ${template.description}`;
+        await route.fulfill({ response, json: template });
+      });
+      await openTrioSheet(page);
+      const sheet = page.getByTestId("studio-template-sheet");
+      await sheet.getByTestId("studio-sheet-title").getByText(latinWord).waitFor();
+      // The sheet has risen once every animation that ends has ended (a clip's spinner turns on).
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      );
+      await sheet.getByTestId("studio-description").scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `studio-sheet-long-words-${locale}`);
+      for (const id of ["studio-sheet-title", "studio-description"]) {
+        expect(await spillOf(sheet.getByTestId(id))).toEqual({ sideways: 0, left: 0, right: 0 });
+      }
+
+      // The browser's text size setting is the root font size: every text of the sheet follows it.
+      const texts = ["studio-sheet-title", "studio-badge-line", "studio-description", "studio-start"];
+      const sizes = () =>
+        sheet.evaluate(
+          (el, ids) =>
+            ids.map((id) =>
+              Number.parseFloat(
+                getComputedStyle(el.querySelector(`[data-testid=${id}]`) as Element).fontSize,
+              ),
+            ),
+          texts,
+        );
+      const normal = await sizes();
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = "200%";
+      });
+      await saveScreenshot(page, `studio-sheet-double-text-${locale}`);
+      expect((await sizes()).map((size, i) => size / normal[i])).toEqual([2, 2, 2, 2]);
+      const start = sheet.getByTestId("studio-start");
+      expect(await start.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+      expect(await spillOf(sheet.getByTestId("studio-sheet-title"))).toEqual({
+        sideways: 0,
+        left: 0,
+        right: 0,
+      });
+    },
+  );
+
   it("starts with two photos of three after asking, and the template chat sends them and continues its photo check", async () => {
     // A conversation held before does not follow into the template's new chat.
     const page = await openStudio({ sendFirst: "گفت‌وگوی قبلی" });
@@ -318,6 +387,33 @@ describe("the template sheet and its start", () => {
       .poll(async () => (await devService.requests("stream/token")).length)
       .toBeGreaterThanOrEqual(1);
     await actions.waitFor({ state: "detached" });
+  });
+
+  it("takes no more photos than the template asks for: a fourth picked in its chat is refused with the count", async () => {
+    const page = await openStudio();
+    await openTrioSheet(page);
+    await page.getByTestId("studio-start").click();
+    const startChooser = page.waitForEvent("filechooser");
+    await page.getByTestId("source-choose-image").click();
+    // Started without photos: the template's chat asks for them in its composer.
+    await (await startChooser).setFiles([]);
+    await page.getByTestId("template-header").getByText("قاب خانوادگی سه‌نفره").waitFor();
+
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("composer-attach").click();
+    await page.getByTestId("source-choose-image").click();
+    await (await chooser).setFiles(
+      ["small-upright.jpg", "turned-6.jpg", "small-upright.jpg", "turned-6.jpg"].map(photo),
+    );
+
+    await page.getByTestId("top-banner").getByText("این قالب حداکثر ۳ عکس می‌پذیرد.").waitFor();
+    await expect
+      .poll(() => page.locator('[data-testid="composer-attachment"][data-phase="ready"]').count(), {
+        timeout: 20_000,
+      })
+      .toBe(3);
+    expect(await page.getByTestId("composer-attachment").count()).toBe(3);
+    expect(await page.getByTestId("composer-attach").isDisabled()).toBe(true);
   });
 });
 

@@ -23,7 +23,11 @@ const DetailContent = observer(function DetailContent({ assistant }: { readonly 
   return (
     <div className={styles.detail} data-testid="assistant-detail">
       <AssistantAvatar assistant={assistant} size={80} />
-      <p className={styles.detailName} dir={textDirectionFor(assistant.name)}>
+      <p
+        className={styles.detailName}
+        dir={textDirectionFor(assistant.name)}
+        data-testid="assistant-detail-name"
+      >
         {capShownText(assistant.name)}
       </p>
       {tagLabel !== null ? (
@@ -31,7 +35,11 @@ const DetailContent = observer(function DetailContent({ assistant }: { readonly 
           {tagLabel}
         </span>
       ) : null}
-      <p className={styles.detailDescription} dir={textDirectionFor(assistant.description)}>
+      <p
+        className={styles.detailDescription}
+        dir={textDirectionFor(assistant.description)}
+        data-testid="assistant-detail-description"
+      >
         {capShownText(assistant.description, maxShownParagraphLength)}
       </p>
       {summary.shown ? (
@@ -62,7 +70,9 @@ const DetailContent = observer(function DetailContent({ assistant }: { readonly 
                     {h.emoji}
                   </span>
                 ) : null}
-                <span dir={textDirectionFor(h.title)}>{capShownText(h.title)}</span>
+                <span className={styles.highlightTitle} dir={textDirectionFor(h.title)}>
+                  {capShownText(h.title)}
+                </span>
               </li>
             ))}
           </ul>

@@ -56,7 +56,11 @@ const FeaturedCard = observer(function FeaturedCard({ assistant }: { readonly as
       <p className={styles.featuredName} dir={textDirectionFor(assistant.name)}>
         {capShownText(assistant.name)}
       </p>
-      <p className={styles.featuredDescription} dir={textDirectionFor(assistant.description)}>
+      <p
+        className={styles.featuredDescription}
+        dir={textDirectionFor(assistant.description)}
+        data-testid="featured-description"
+      >
         {capShownText(assistant.description, maxShownParagraphLength)}
       </p>
       <div className={styles.featuredFoot}>
