@@ -21,9 +21,12 @@ function flags(extra: Record<string, unknown>) {
   };
 }
 
-async function forcedLogin(path = "/"): Promise<{ context: BrowserContext; page: Page }> {
+async function forcedLogin(
+  path = "/",
+  viewport?: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page }> {
   await devService.setConfig(flags({}));
-  const context = await newAppContext({ storage: persian });
+  const context = await newAppContext({ storage: persian, ...(viewport ? { viewport } : {}) });
   const page = await openApp(context, path);
   await page.getByTestId("page-login").waitFor();
   return { context, page };
@@ -99,6 +102,30 @@ describe("signing in by phone", () => {
     await context.setOffline(false);
     await page.getByTestId("phone-submit").click();
     await page.getByTestId("page-otp").waitFor();
+    await context.close();
+  });
+
+  it("keeps the bar and the button on a small screen while the form scrolls inside the page", async () => {
+    const { context, page } = await forcedLogin("/", { width: 320, height: 568 });
+    // Whether the button is on the screen and the document itself stays still (only the form may scroll).
+    const layout = (submitId: string) =>
+      page.getByTestId(submitId).evaluate((button) => ({
+        buttonInside: button.getBoundingClientRect().bottom <= window.innerHeight,
+        documentFits: (document.scrollingElement?.scrollHeight ?? 0) <= window.innerHeight,
+      }));
+    const fitting = { buttonInside: true, documentFits: true };
+    await page.getByTestId("web-install-banner").waitFor();
+    expect(await layout("phone-submit")).toEqual(fitting);
+    // Focusing the field, then the button, scrolls nothing but the form: the bar stays at the top.
+    await page.getByTestId("phone-field").locator("input").click();
+    await page.keyboard.press("Tab");
+    expect(await page.getByTestId("app-bar").evaluate((bar) => bar.getBoundingClientRect().top)).toBe(0);
+    expect(await layout("phone-submit")).toEqual(fitting);
+    await saveScreenshot(page, "sign-in-small-screen");
+
+    await typePhone(page, "09123456789");
+    await page.getByTestId("page-otp").waitFor();
+    expect(await layout("otp-submit")).toEqual(fitting);
     await context.close();
   });
 

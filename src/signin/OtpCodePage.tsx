@@ -48,71 +48,75 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
   const error = page.otpFieldError;
   const busy = page.busy;
   return (
-    <main data-testid="page-otp">
+    <main className={styles.page} data-testid="page-otp">
       <AppPage
         showBackButton
         onBack={page.backToPhoneSignIn}
         body={() => (
-          <form
-            className={`${styles.form} ${styles.formOtp}`}
-            onSubmit={(e) => {
-              e.preventDefault();
-              void page.verifyEnteredCode();
-            }}
-          >
-            <div className={styles.logo}>
-              <AppLogo />
+          <div className={styles.column}>
+            <div className={styles.scroller}>
+              <form
+                className={`${styles.form} ${styles.formOtp}`}
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  void page.verifyEnteredCode();
+                }}
+              >
+                <div className={styles.logo}>
+                  <AppLogo />
+                </div>
+                <h1 className={styles.title}>{translate("enter_verification_code")}</h1>
+                <p className={styles.prompt} data-testid="otp-prompt">
+                  {translateWithParams("enter_verification_code_for_number", {
+                    number: localizedDigits(page.auth.phoneNumber),
+                  })}
+                </p>
+                <label className={styles.label} htmlFor={fieldId}>
+                  {translate("verification_code")}
+                </label>
+                <div
+                  ref={fieldBox}
+                  className={styles.field}
+                  dir="ltr"
+                  data-testid="otp-field"
+                  onPaste={(e) => {
+                    if (page.onCodePasted(e.clipboardData.getData("text"))) e.preventDefault();
+                  }}
+                >
+                  <AppTextField
+                    value={page.codeText}
+                    onChanged={page.onOtpCodeChanged}
+                    onSubmitted={() => void page.verifyEnteredCode()}
+                    inputMode="numeric"
+                    maxLength={page.codeLength}
+                    enabled={!busy}
+                    error={error !== null}
+                    id={fieldId}
+                    errorId={errorId}
+                  />
+                </div>
+                {error !== null ? (
+                  <div id={errorId} className={styles.fieldError} role="alert" data-testid="otp-field-error">
+                    {error}
+                  </div>
+                ) : null}
+                <div className={styles.resendRow}>
+                  {page.canResend ? (
+                    <TextButton onClick={() => void page.resendOtpCode()} data-testid="otp-resend">
+                      {translate("resend_otp")}
+                    </TextButton>
+                  ) : (
+                    <>
+                      <span className={styles.countdown} dir="ltr" data-testid="otp-countdown">
+                        {countdownText(page.auth.otpResendSeconds)}
+                      </span>
+                      <span>{translate("time_till_resend_code")}</span>
+                    </>
+                  )}
+                </div>
+              </form>
             </div>
-            <h1 className={styles.title}>{translate("enter_verification_code")}</h1>
-            <p className={styles.prompt} data-testid="otp-prompt">
-              {translateWithParams("enter_verification_code_for_number", {
-                number: localizedDigits(page.auth.phoneNumber),
-              })}
-            </p>
-            <label className={styles.label} htmlFor={fieldId}>
-              {translate("verification_code")}
-            </label>
-            <div
-              ref={fieldBox}
-              className={styles.field}
-              dir="ltr"
-              data-testid="otp-field"
-              onPaste={(e) => {
-                if (page.onCodePasted(e.clipboardData.getData("text"))) e.preventDefault();
-              }}
-            >
-              <AppTextField
-                value={page.codeText}
-                onChanged={page.onOtpCodeChanged}
-                onSubmitted={() => void page.verifyEnteredCode()}
-                inputMode="numeric"
-                maxLength={page.codeLength}
-                enabled={!busy}
-                error={error !== null}
-                id={fieldId}
-                errorId={errorId}
-              />
-            </div>
-            {error !== null ? (
-              <div id={errorId} className={styles.fieldError} role="alert" data-testid="otp-field-error">
-                {error}
-              </div>
-            ) : null}
-            <div className={styles.resendRow}>
-              {page.canResend ? (
-                <TextButton onClick={() => void page.resendOtpCode()} data-testid="otp-resend">
-                  {translate("resend_otp")}
-                </TextButton>
-              ) : (
-                <>
-                  <span className={styles.countdown} dir="ltr" data-testid="otp-countdown">
-                    {countdownText(page.auth.otpResendSeconds)}
-                  </span>
-                  <span>{translate("time_till_resend_code")}</span>
-                </>
-              )}
-            </div>
-          </form>
+          </div>
         )}
         bottomArea={
           <div className={styles.bottom}>

@@ -42,6 +42,7 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
   const busy = page.busy;
   return (
     <main
+      className={styles.page}
       data-testid="page-login"
       data-install-banner={forced && shouldShowWebInstallBanner() ? "shown" : undefined}
     >
@@ -50,44 +51,51 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
         onBack={page.closePhoneSignInPage}
         canPop={!forced}
         body={() => (
-          <>
+          <div className={styles.column}>
             <WebInstallBannerHost />
-            <form
-              className={styles.form}
-              onSubmit={(e) => {
-                e.preventDefault();
-                void page.submitPhoneNumber();
-              }}
-            >
-              <div className={styles.logo}>
-                <AppLogo />
-              </div>
-              <h1 className={styles.title}>{translate("login_signup")}</h1>
-              <p className={styles.prompt}>{translate("please_enter_your_mobile_number")}</p>
-              <label className={styles.label} htmlFor={fieldId}>
-                {translate("mobile_number")}
-              </label>
-              <div ref={fieldBox} className={styles.field} dir="ltr" data-testid="phone-field">
-                <AppTextField
-                  value={page.fieldText}
-                  onChanged={page.onPhoneChanged}
-                  onSubmitted={() => void page.submitPhoneNumber()}
-                  inputMode="tel"
-                  maxLength={11}
-                  enabled={!busy}
-                  error={error !== null}
-                  id={fieldId}
-                  errorId={errorId}
-                  leading={<DeviceMobile size={20} className={styles.fieldIcon} aria-hidden="true" />}
-                />
-              </div>
-              {error !== null ? (
-                <div id={errorId} className={styles.fieldError} role="alert" data-testid="phone-field-error">
-                  {error}
+            <div className={styles.scroller}>
+              <form
+                className={styles.form}
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  void page.submitPhoneNumber();
+                }}
+              >
+                <div className={styles.logo}>
+                  <AppLogo />
                 </div>
-              ) : null}
-            </form>
-          </>
+                <h1 className={styles.title}>{translate("login_signup")}</h1>
+                <p className={styles.prompt}>{translate("please_enter_your_mobile_number")}</p>
+                <label className={styles.label} htmlFor={fieldId}>
+                  {translate("mobile_number")}
+                </label>
+                <div ref={fieldBox} className={styles.field} dir="ltr" data-testid="phone-field">
+                  <AppTextField
+                    value={page.fieldText}
+                    onChanged={page.onPhoneChanged}
+                    onSubmitted={() => void page.submitPhoneNumber()}
+                    inputMode="tel"
+                    maxLength={11}
+                    enabled={!busy}
+                    error={error !== null}
+                    id={fieldId}
+                    errorId={errorId}
+                    leading={<DeviceMobile size={20} className={styles.fieldIcon} aria-hidden="true" />}
+                  />
+                </div>
+                {error !== null ? (
+                  <div
+                    id={errorId}
+                    className={styles.fieldError}
+                    role="alert"
+                    data-testid="phone-field-error"
+                  >
+                    {error}
+                  </div>
+                ) : null}
+              </form>
+            </div>
+          </div>
         )}
         bottomArea={
           <div className={styles.bottom}>
