@@ -1,7 +1,10 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
-import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
+import { chromiumPath, closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 
 afterAll(closeBrowser);
@@ -521,6 +524,31 @@ describe("the chat list by the keyboard alone", () => {
   });
 });
 
+describe("a chat row's focus ring", () => {
+  it.each(["fa", "en"] as const)(
+    "is drawn whole inside the list on a 320 px screen, in %s",
+    async (language) => {
+      const { page } = await signedInWithChats(language, 2);
+      await page.setViewportSize({ width: 320, height: 568 });
+      await openListTab(page);
+      const row = page.getByTestId("chat-list-tile").first().locator("button").first();
+      await tabUntil(page, () => row.evaluate((el) => el === document.activeElement), "the first chat's row");
+      const ring = await row.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const reach = Number.parseFloat(style.outlineWidth) + Number.parseFloat(style.outlineOffset);
+        const box = el.getBoundingClientRect();
+        const list = el.closest("[data-testid='chat-list-scroller']")?.getBoundingClientRect();
+        return {
+          drawn: style.outlineStyle !== "none" && reach > 0,
+          room: list ? Math.min(box.left - reach - list.left, list.right - box.right - reach) : -1,
+        };
+      });
+      expect(ring.drawn).toBe(true);
+      expect(ring.room).toBeGreaterThanOrEqual(0);
+    },
+  );
+});
+
 /** The chat row holding the focus, and what the list tells a screen reader of it. */
 const focusedRow = (page: Page) =>
   page.evaluate(() => {
@@ -636,6 +664,53 @@ describe("a long chat list by the keyboard alone", () => {
   });
 });
 
+/** The profiles of the browsers below, removed once those have closed after their tests. */
+const minimumFontProfiles: string[] = [];
+afterAll(() => {
+  for (const profile of minimumFontProfiles.splice(0)) rmSync(profile, { recursive: true, force: true });
+});
+
+/**
+ * A Persian guest's profile of its own with Chromium's minimum font size set, as a reader may set it: the
+ * text grows while the lengths measured in em stay as they were.
+ */
+async function minimumFontContext(size: number): Promise<BrowserContext> {
+  const profile = mkdtempSync(join(tmpdir(), "quorvix-min-font-"));
+  mkdirSync(join(profile, "Default"));
+  const webprefs = { minimum_font_size: size, minimum_logical_font_size: size };
+  writeFileSync(join(profile, "Default", "Preferences"), JSON.stringify({ webkit: { webprefs } }));
+  const opened = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: ["--disable-dev-shm-usage", "--no-first-run"],
+    locale: "fa-IR",
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+  });
+  minimumFontProfiles.push(profile);
+  await opened.addInitScript(() => {
+    if (location.protocol === "about:" || localStorage.getItem("onboarding_seen")) return;
+    localStorage.setItem("onboarding_seen", "true");
+    localStorage.setItem("appLocale", JSON.stringify("fa"));
+  });
+  return opened;
+}
+
+/** Whether the drawer's search field has its row to itself, and the new-chat label's size and whether it is cut. */
+const drawerSearchRow = (page: Page) =>
+  page
+    .getByTestId("chat-list-drawer")
+    .locator("search")
+    .evaluate((search) => {
+      const row = search.parentElement?.getBoundingClientRect();
+      const label = search.parentElement?.querySelector("[data-testid='new-chat-button'] span");
+      return {
+        fieldSpansRow: !!row && search.getBoundingClientRect().width >= row.width - 1,
+        labelSize: label ? getComputedStyle(label).fontSize : null,
+        labelCut:
+          !label || label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1,
+      };
+    });
+
 describe("the chat list with large text", () => {
   it("grows its titles and headers with the reader's text size, each row making room for them", async () => {
     const { page } = await signedInWithChats("en", 8);
@@ -658,6 +733,34 @@ describe("the chat list with large text", () => {
     await expect
       .poll(sizes, settle)
       .toEqual({ title: normal.title * 2, header: normal.header * 2, overlapping: 0 });
+  });
+
+  it("gives the drawer's search field its own line at twice the text size, the new-chat label whole", async () => {
+    const { page } = await signedInWithChats("fa", 2);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = "200%";
+    });
+    await page.getByTestId("open-chat-list-drawer").click();
+    await expect
+      .poll(() => drawerSearchRow(page), settle)
+      .toEqual({
+        fieldSpansRow: true,
+        labelSize: "26px",
+        labelCut: false,
+      });
+  });
+
+  it("keeps every word of the drawer's new-chat label under Chromium's minimum font size", async () => {
+    context = await minimumFontContext(24);
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("composer-input").fill("سلام");
+    await page.getByTestId("composer-send").click();
+    await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
+    await page.getByTestId("open-chat-list-drawer").click();
+    await expect
+      .poll(() => drawerSearchRow(page), settle)
+      .toMatchObject({ labelSize: "24px", labelCut: false });
   });
 });
 

@@ -323,6 +323,19 @@ describe("new chat home", () => {
     expect(await page.getByTestId("empty-chat-center").count()).toBe(0);
   });
 
+  it("keeps the emptied composer one row high on a 320 px screen as the reply comes, typed lines still growing it", async () => {
+    const page = await openNewChat("fa");
+    await page.setViewportSize({ width: 320, height: 568 });
+    const height = async () => (await composer(page).boundingBox())?.height ?? 0;
+    await composer(page).fill("یک\nدو\nسه");
+    await expect.poll(height).toBeGreaterThan(80);
+    // Sent, the field empties beside the stop button, narrower than before: its hint keeps to one line.
+    await page.getByTestId("composer-send").click();
+    await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
+    await page.getByTestId("streaming-message").waitFor({ state: "detached" });
+    expect(await height()).toBeLessThan(40);
+  });
+
   it("shows the starter prompts when the service's content fails", async () => {
     await control("emptyChat", { status: 500 });
     const page = await openNewChat("en");
@@ -334,6 +347,39 @@ describe("new chat home", () => {
       content: "Learn a language easily\nBe my teacher and teach me a new language",
     });
   });
+});
+
+describe("new chat home with large text", () => {
+  /** Whether any of the top card's texts is cut, and the sizes of the tiles' icons. */
+  const readHome = (page: Page) =>
+    page.evaluate(() => {
+      const texts = [...document.querySelectorAll("[data-testid='top-card-promo'] div[dir]")];
+      return {
+        texts: texts.length,
+        cut: texts.filter(
+          (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        ).length,
+        icons: [...document.querySelectorAll("[data-testid^='tile-'] > svg")].map((icon) => {
+          const box = icon.getBoundingClientRect();
+          return `${Math.round(box.width)}x${Math.round(box.height)}`;
+        }),
+      };
+    });
+
+  it.each(["fa", "en"] as const)(
+    "in %s shows the top card's title and text whole and the tiles' icons at twice the text size",
+    async (locale) => {
+      const page = await openNewChat(locale);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.getByTestId("top-card-promo").waitFor();
+      await page.getByTestId("middle-card-tiles").waitFor();
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = "200%";
+      });
+      await expect.poll(() => readHome(page)).toEqual({ texts: 2, cut: 0, icons: Array(4).fill("28x28") });
+      await saveScreenshot(page, `empty-chat-large-text-${locale}`);
+    },
+  );
 });
 
 describe("new chat home with huge service texts", () => {
