@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { devAssistants } from "../dev-service/routes/assistantCatalogData";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { sseDone, sseEvent, sseFrame } from "../dev-service/streamScripts";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
@@ -346,6 +347,44 @@ describe("reply choices", () => {
     await saveScreenshot(page, "reply-choices-multi");
     await page.getByTestId("reply-send-choices").click();
     expect((await waitFor(sentTurns, (t) => t.length === 2))[1]).toBe("تاریخ, هنر, موسیقی");
+    await context.close();
+  });
+
+  it("keeps the line breaks of a short reply that became the question, each line in its own direction", async () => {
+    const context = await newAppContext({
+      locale: "fa-IR",
+      viewport: { width: 390, height: 844 },
+      storage: { onboarding_seen: true, appLocale: "fa" },
+    });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("page-chat").waitFor();
+    await devService.stream([
+      {
+        send: sseFrame({
+          chunk: "\nکدام را ترجیح می‌دهید؟\nWhich one: React or Vue?\n\n**نکته:** هر دو خوب‌اند.\n",
+        }),
+      },
+      { send: sseEvent("reply.buttons", { replyButtons: [{ label: "React" }, { label: "Vue" }] }) },
+      { send: sseDone },
+    ]);
+    await send(page, "کدام چارچوب؟");
+    const question = page.getByTestId("reply-question-text");
+    await question.waitFor();
+    // The reply left the list for the panel: its lines and blank line read as written, not run together.
+    expect((await question.innerText()).trim().split(/\n+/)).toEqual([
+      "کدام را ترجیح می‌دهید؟",
+      "Which one: React or Vue?",
+      "**نکته:** هر دو خوب‌اند.",
+    ]);
+    const english = question.getByText("Which one: React or Vue?");
+    expect(await english.evaluate((e) => getComputedStyle(e).direction)).toBe("ltr");
+    // The blank lines around the text add no empty room: three lines and one blank line.
+    const { height, lineHeight } = await question.evaluate((e) => ({
+      height: e.getBoundingClientRect().height,
+      lineHeight: Number.parseFloat(getComputedStyle(e).lineHeight),
+    }));
+    expect(height).toBeLessThan(lineHeight * 4.5);
+    await saveScreenshot(page, "reply-question-lines-fa");
     await context.close();
   });
 

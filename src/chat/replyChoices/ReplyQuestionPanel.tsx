@@ -2,6 +2,7 @@ import { useId } from "react";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import type { ReplyOption, ReplyQuestion } from "../records/replyWidgets";
+import { questionLines } from "./questionLines";
 import { ReplyChoices } from "./ReplyChoices";
 import { replyAnswerKey } from "./replyAnswerKey";
 import styles from "./replyChoices.module.css";
@@ -24,16 +25,7 @@ export function ReplyQuestionPanel({ question, onSend, onPickImage }: ReplyQuest
       aria-labelledby={question.text ? textId : undefined}
       data-testid="reply-question-panel"
     >
-      {question.text ? (
-        <p
-          className={styles.questionText}
-          id={textId}
-          dir={textDirectionFor(question.text)}
-          data-testid="reply-question-text"
-        >
-          {question.text}
-        </p>
-      ) : null}
+      {question.text ? <QuestionText id={textId} text={question.text} /> : null}
       {question.kind === "multi" ? (
         <p className={styles.hint} data-testid="reply-choices-hint">
           {translate("reply_choices_hint")}
@@ -46,5 +38,28 @@ export function ReplyQuestionPanel({ question, onSend, onPickImage }: ReplyQuest
         onPickImage={onPickImage}
       />
     </section>
+  );
+}
+
+/**
+ * A short reply becomes the question whole and leaves the message list, so its lines are drawn as written,
+ * each one in its own direction: an English line inside a Persian question reads left to right. A line
+ * without letters follows the question as a whole.
+ */
+function QuestionText({ id, text }: { readonly id: string; readonly text: string }) {
+  const direction = textDirectionFor(text);
+  return (
+    <p className={styles.questionText} id={id} dir={direction} data-testid="reply-question-text">
+      {questionLines(text).map((line, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines may repeat; the text is replaced whole, never edited
+          key={i}
+          className={styles.questionLine}
+          dir={line.trim() ? textDirectionFor(line, direction) : undefined}
+        >
+          {line.trim() ? line : <br />}
+        </span>
+      ))}
+    </p>
   );
 }
