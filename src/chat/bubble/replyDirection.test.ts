@@ -27,6 +27,18 @@ describe("replyDirection", () => {
       "ltr",
       "rtl",
     ],
+    [
+      "a link's address never decides",
+      "ایمیل: [ali@example.com](mailto:ali@example.com)\n\nThe rest of this answer is in English.",
+      "ltr",
+      "rtl",
+    ],
+    [
+      "a link definition is passed over",
+      "[guide]: /docs/getting-started-guide-for-new-users\n\nراهنما را [اینجا][guide] بخوانید.",
+      "ltr",
+      "rtl",
+    ],
   ])("%s", (_, text, app, expected) => {
     expect(replyDirection(text, app)).toBe(expected);
   });
@@ -51,6 +63,19 @@ describe("replyDirection", () => {
     expect(replyDirection(text, "ltr")).toBe("rtl");
     // Before the first block is complete its direction may still move: "React" alone reads left to right.
     expect(seen[4]).toBe("ltr");
+  });
+
+  it("keeps its direction while a link's address streams in", () => {
+    const text =
+      'راهنما را [اینجا](/docs/getting-started-guide-for-new-users "The guide for new users") بخوانید.\n\nEnglish.';
+    const latch = new StreamingReplyDirection();
+    const misread: string[] = [];
+    for (let end = "راهنما".length; end <= text.length; end++) {
+      const partial = text.slice(0, end);
+      if (latch.of(partial, "ltr") !== "rtl" || replyDirection(partial, "ltr") !== "rtl")
+        misread.push(partial);
+    }
+    expect(misread).toEqual([]);
   });
 
   it("starts over when the text is replaced rather than extended", () => {

@@ -155,6 +155,27 @@ describe("the direction of each block", () => {
     expect(c.querySelector(tag)).toHaveAttribute("dir", "rtl");
   });
 
+  it.each([
+    ["a mail link", "ایمیل: [ali@example.com](mailto:ali@example.com)", "p"],
+    ["a phone link", "[زنگ](tel:+982112345678)", "p"],
+    ["a link to a path", "راهنما را [اینجا](/docs/getting-started-guide-for-new-users) بخوانید.", "p"],
+    ["a link to an anchor", "به [بخش نصب](#installation-and-configuration-steps) بروید.", "p"],
+    ["an image", "![نمودار معماری](/img/architecture-diagram-overview.png)", "p"],
+    ["a link's title", '[اینجا](https://example.com "Read the full getting started guide") بخوانید.', "p"],
+    ["a link to a path between angle brackets", "[اینجا](</docs/getting started/for new users>)", "p"],
+    ["a reference link", "[اینجا][getting-started-guide]\n\n[getting-started-guide]: /docs/guide", "p"],
+    ["a heading", "## [نصب](/docs/installation-guide-for-linux)", "h2"],
+    ["a list item", "- [نصب](/docs/installation-guide-for-linux)", "li"],
+    [
+      "a table cell",
+      "| [نام](/docs/reference/name-field) |\n|---|\n| [مقدار](/docs/reference/value-field) |",
+      "td",
+    ],
+  ])("reads %s by the text a reader sees, not by the address behind it", (_name, text, tag) => {
+    const c = view(text, "en");
+    expect(c.querySelector(tag)).toHaveAttribute("dir", "rtl");
+  });
+
   it("takes the reply's direction from the prose after a display formula it opens with", () => {
     const c = view(
       "\\[\n\\begin{aligned}\nx &= \\frac{a}{b}\n\\end{aligned}\n\\]\n\nاین رابطه‌ی میان دو اندازه است.",

@@ -6,6 +6,7 @@ import {
   type TextDirection,
 } from "../../core/i18n/textDirectionFor";
 import { findMathSegments } from "./findMathSegments";
+import { withoutHiddenLinkParts } from "./hiddenLinkParts";
 
 /** The letters of a block's text that decide how it reads: its direction and the language a reader hears. */
 export interface BlockLetters {
@@ -61,7 +62,8 @@ function withoutFormulas(text: string): string {
 export function blockLettersOf(text: string): BlockLetters {
   const known = cache.get(text);
   if (known) return known;
-  const prose = withoutFormulas(text);
+  // Only what a reader sees is counted: a link's address, like a formula's TeX, is no prose of the block.
+  const prose = withoutHiddenLinkParts(withoutFormulas(text));
   const letters: BlockLetters = { direction: directionLettersOf(prose), ...countLanguageLetters(prose) };
   if (cache.size >= cacheLimit) cache = new Map();
   cache.set(text, letters);
