@@ -1,9 +1,10 @@
 import type { AppLanguage } from "../core/i18n/AppLanguage";
-import type { LocaleController } from "../core/language/LocaleController";
+import type { ChangeLanguageOptions, LocaleController } from "../core/language/LocaleController";
 
 /**
  * A locale whose languages' texts arrive only when the test says so, one language at a time, to show which
- * language a screen ends on when they arrive out of order.
+ * language a screen ends on when they arrive out of order. Like the real one, a language no longer wanted
+ * once its texts are in is not applied.
  */
 export function slowLanguageLoads(): {
   readonly locale: LocaleController;
@@ -15,11 +16,11 @@ export function slowLanguageLoads(): {
   const applied: string[] = [];
   const loading = new Map<string, () => void>();
   const locale = {
-    changeAppLanguage: (language: AppLanguage) =>
+    changeAppLanguage: (language: AppLanguage, options?: ChangeLanguageOptions) =>
       new Promise<boolean>((resolve) => {
         loading.set(language.code, () => {
           loading.delete(language.code);
-          applied.push(language.code);
+          if (options?.stillWanted?.() !== false) applied.push(language.code);
           resolve(true);
         });
       }),

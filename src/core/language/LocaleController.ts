@@ -16,6 +16,8 @@ export interface ChangeLanguageOptions {
   syncPlatform?: boolean;
   /** true: the user chose it (clears the auto-picked mark); false: picked for them (sets it); null: leave it. */
   userChoice?: boolean | null;
+  /** Asked once the language's texts are in: false leaves everything as it was (a later choice came). */
+  stillWanted?: () => boolean;
 }
 
 /**
@@ -54,7 +56,7 @@ export class LocaleController implements RegistryLifecycle {
    * start cannot show either.
    */
   async changeAppLanguage(language: AppLanguage, options: ChangeLanguageOptions = {}): Promise<boolean> {
-    const { syncPlatform = true, userChoice = true } = options;
+    const { syncPlatform = true, userChoice = true, stillWanted = () => true } = options;
     const { prefs } = this.env;
     const target: AppLocale = { languageCode: language.code };
     const localeDiffers = !sameLocale(currentLocale(), target);
@@ -62,6 +64,7 @@ export class LocaleController implements RegistryLifecycle {
       if (language.isLatinScript) await this.loadLatinFont();
       if (!(await ensureTranslationTable(target))) return false;
     }
+    if (!stillWanted()) return true;
     if (userChoice === true) await prefs.remove(languageAutoPickedKey);
     else if (userChoice === false) await prefs.setBool(languageAutoPickedKey, true);
 

@@ -173,6 +173,18 @@ describe("LocaleController", () => {
     expect(currentLocale().languageCode).toBe("en");
   });
 
+  it("leaves everything as it was when its texts come in after a later choice", async () => {
+    const d = device({ platform: async () => true, stored: { appLocale: "fa", language_auto_picked: true } });
+    const controller = new LocaleController(d.env, async () => {});
+    const listener = vi.fn();
+    controller.addListener(listener);
+    expect(await controller.changeAppLanguage(AppLanguage.english, { stillWanted: () => false })).toBe(true);
+    expect(currentLocale().languageCode).toBe("fa");
+    expect(listener).not.toHaveBeenCalled();
+    expect([d.stored("appLocale"), d.stored("language_auto_picked")]).toEqual(["fa", true]);
+    expect(d.calls).toEqual([]);
+  });
+
   it("does not remember a language the platform refused", async () => {
     const d = device({ platform: async () => false });
     await new LocaleController(d.env, async () => {}).changeAppLanguage(AppLanguage.arabic);

@@ -64,7 +64,7 @@ export class LanguagePickerController implements LanguagePickerState {
   }
 
   choose(language: AppLanguage): Promise<void> {
-    return this.moves.choose(() => chooseLanguageOnPicker(this, language));
+    return this.moves.choose((stillWanted) => chooseLanguageOnPicker(this, language, stillWanted));
   }
 
   /** Continue confirms the language a tap still on its way brings, not the one it is about to replace. */

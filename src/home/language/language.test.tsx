@@ -111,14 +111,16 @@ describe("taps on the first-run language page", () => {
     const flush = () => act(async () => {});
 
     const arabic = page.choose(AppLanguage.arabic);
+    await flush();
+    // English is chosen while Arabic's texts are on their way, and its texts come first.
     const english = page.choose(AppLanguage.english);
     await flush();
-    // English's texts come first, Arabic's a moment later.
     arrive("en");
     arrive("ar");
     await flush();
     arrive("en");
     await Promise.all([arabic, english]);
-    expect(applied.at(-1)).toBe("en");
+    // Arabic, overtaken while its texts were on their way, is never shown on the way to English.
+    expect(applied).toEqual(["en"]);
   });
 });

@@ -24,11 +24,13 @@ export interface LanguagePickerState {
 export async function chooseLanguageOnPicker(
   page: LanguagePickerState,
   language: AppLanguage,
+  stillWanted: () => boolean = () => true,
 ): Promise<void> {
   if (page.busy) return;
   const applied = await page.localeController.changeAppLanguage(language, {
     userChoice: false,
     syncPlatform: false,
+    stillWanted,
   });
   if (!page.isShown()) return;
   if (!applied) showLanguageSwitchFailed();

@@ -49,8 +49,8 @@ const languageChoices = new LanguageMoves();
 /** The sheet closes first, then the whole application switches to the language. */
 export function selectSheetLanguage(locale: LocaleController, language: AppLanguage): Promise<void> {
   closeSheet();
-  return languageChoices.choose(async () => {
-    if (!(await locale.changeAppLanguage(language))) showLanguageSwitchFailed();
+  return languageChoices.choose(async (stillWanted) => {
+    if (!(await locale.changeAppLanguage(language, { stillWanted }))) showLanguageSwitchFailed();
   });
 }
 
