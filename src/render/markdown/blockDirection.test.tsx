@@ -116,6 +116,32 @@ describe("the direction of each block", () => {
     expect(voice(c.querySelector('[data-testid="markdown"]'))).toEqual({ dir: "rtl", lang: "fa" });
   });
 
+  it("isolates paths and addresses left to right inside a Persian sentence, leaving links, code and formulas be", () => {
+    const c = view(
+      [
+        "دستور `cd /tmp` را در پوشه‌ی /home/user/project و/یا \\(k /n\\) اجرا کنید.",
+        "",
+        "مسیر فارسی: https://fa.wikipedia.org/wiki/تهران را ببینید، یا [https://a.b/c](https://a.b/c) و [سند](https://d.e/f).",
+      ].join("\n"),
+    );
+    const [paragraph, links] = c.querySelectorAll("p");
+    const runs = (p: Element) =>
+      [...p.querySelectorAll("bdi")].map((b) => [b.textContent, b.getAttribute("dir")]);
+    expect(runs(paragraph)).toEqual([["/home/user/project", "ltr"]]);
+    expect(runs(links)).toEqual([
+      ["https://fa.wikipedia.org/wiki/تهران", "ltr"],
+      ["https://a.b/c", "ltr"],
+    ]);
+    // A link reads as the sentence around it; only the address it shows is isolated.
+    const anchors = [...links.querySelectorAll("a")];
+    expect(anchors.map((a) => [a.getAttribute("dir"), a.querySelector("bdi") !== null])).toEqual([
+      [null, true],
+      [null, true],
+      [null, false],
+    ]);
+    expect(anchors[0].nextSibling?.textContent).toMatch(/^ را ببینید، یا $/);
+  });
+
   it.each([
     ["fa", "rtl"],
     ["en", "ltr"],

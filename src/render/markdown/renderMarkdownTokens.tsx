@@ -2,9 +2,9 @@ import type { Token } from "markdown-it";
 import { type CSSProperties, Fragment, memo, type ReactNode } from "react";
 import { translate } from "../../core/i18n";
 import type { TextDirection } from "../../core/i18n/textDirectionFor";
-import { withNumberRuns } from "../../ui/numberRunsText";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import type { MathStyle } from "../math/mathStyle";
+import { withAddressRuns } from "./addressRunsText";
 import {
   type BlockLetters,
   type BlockVoice,
@@ -163,7 +163,7 @@ function renderInlineToken(tokens: readonly Token[], i: number, close: number, s
     case "text":
     case "text_special":
     case "html_inline":
-      return withNumberRuns(token.content, i);
+      return withAddressRuns(token.content, i);
     case "softbreak":
       return "\n";
     case "hardbreak":
