@@ -573,7 +573,62 @@ describe("a turn the service has not answered when the page goes away", () => {
     page.release();
     runBeforeAppReload();
     expect(carried().get("new:asst_unsent:")).toBe("a new chat's first words");
-    await sending;
+    // Another assistant's new chat opened meanwhile has a slot of its own.
+    const other = await pageOfTest({ assistantId: "asst_unsent_other" });
+    runBeforeAppReload();
+    expect(carried().get("new:asst_unsent:")).toBe("a new chat's first words");
+    expect(await sending).toBe(false);
+    expect(other.composer.text).toBe("");
+    expect((await pageOfTest({ assistantId: "asst_unsent" })).composer.text).toBe("a new chat's first words");
+  });
+
+  it("that fails once another chat is open leaves its text in its own chat, ahead of what was typed there", async () => {
+    expect(await chat.sendMessage("The other chat")).toBe(true);
+    const otherId = chat.chatId ?? "";
+    chat.resetForNewChat();
+    expect(await chat.sendMessage("The chat sent in")).toBe(true);
+    const id = chat.chatId ?? "";
+    const page = await startedPage({ chatId: id });
+    await control("script", { method: "POST", path: "chats/messages", status: 503, delayMs: 800 });
+    const sending = sendTyped(page, "words on their way");
+    await vi.waitFor(() => expect(page.composer.sending).toBe(true));
+    page.composer.setText("typed while it waited");
+    page.dispose();
+    page.release();
+    const other = await pageOfTest({ chatId: otherId });
+    runBeforeAppReload();
+    expect(carried().get(`chat:${id}`)).toBe("words on their way\n\ntyped while it waited");
+    expect(carried().has(`chat:${otherId}`)).toBe(false);
+
+    expect(await sending).toBe(false);
+    expect(other.composer.text).toBe("");
+    other.dispose();
+    other.release();
+    expect((await pageOfTest({ chatId: id })).composer.text).toBe(
+      "words on their way\n\ntyped while it waited",
+    );
+  });
+
+  it("that the service took after another chat was opened leaves nothing", async () => {
+    expect(await chat.sendMessage("The chat sent in")).toBe(true);
+    const id = chat.chatId ?? "";
+    const page = await startedPage({ chatId: id });
+    await control("script", {
+      method: "POST",
+      path: "chats/messages",
+      status: 200,
+      body: { chatId: id, messageId: "msg_late", nextAction: "showAssistantMessage" },
+      delayMs: 800,
+    });
+    const sending = sendTyped(page, "stored after all");
+    await vi.waitFor(() => expect(page.composer.sending).toBe(true));
+    page.dispose();
+    page.release();
+    await pageOfTest();
+    expect(await sending).toBe(false);
+    runBeforeAppReload();
+    expect([...carried().values()]).not.toContain("stored after all");
+    expect((await pageOfTest({ chatId: id })).composer.text).toBe("");
   });
 
   it("leaves nothing once the service took the turn, its reply still streaming", async () => {

@@ -48,6 +48,8 @@ export interface SendTurnOptions {
   readonly templateId?: string | null;
   /** False for a text the list already shows (a lost reply asked for again): no second bubble of it. */
   readonly showUserMessage?: boolean;
+  /** Told whether the service stored the turn, as soon as it answers the post. */
+  readonly onAnswered?: (stored: boolean) => void;
 }
 
 const guestTurnsBeforeSignInPrompt = 3;
@@ -489,6 +491,7 @@ export class ChatPageController {
       studioTemplateId: templateId,
       assistantId: this.pendingAssistantId,
       addUserMessageToUi: options.showUserMessage ?? true,
+      ...(options.onAnswered ? { onAnswered: options.onAnswered } : {}),
     });
     if (userTyped) this.scrollToEndAfterFrame();
     const ok = await sending;
@@ -523,8 +526,9 @@ export class ChatPageController {
 
   /**
    * The composer's send callback. A page that closed during a failed turn leaves the text with the controller,
-   * so the next chat page gives it back to its composer. A turn whose sender has gone meanwhile (signed out,
-   * or someone else signed in) counts as settled: nothing of it comes back, here or in a later composer.
+   * so the next chat page gives it back to its composer, or to the turn's own chat as its draft when that page
+   * shows another chat. A turn whose sender has gone meanwhile (signed out, or someone else signed in) counts
+   * as settled: nothing of it comes back, here or in a later composer.
    */
   async sendFromComposer(
     text: string,
@@ -535,18 +539,30 @@ export class ChatPageController {
     const context = chat.chatContextId;
     const owner = sessionOwner();
     const hadTemplate = !!this.pendingTemplateId;
+    // Another chat opened meanwhile leaves the conversation naming that chat: the turn's own chat is the one
+    // it was sent in (a chat id that came with this turn means the service stored it, and nothing is owed).
+    const ownPlace = this.turnDraftPlace();
+    // The service's word on the turn, heard also after the conversation went on to another chat.
+    let stored = false;
+    const unsentPlace = (): DraftPlace | null => {
+      if (text.trim() === "" || sessionOwner() !== owner) return null;
+      if (chat.chatContextId !== context) return stored ? null : ownPlace;
+      return chat.messageAccepted ? null : this.turnDraftPlace();
+    };
     // Until the service has the turn its text is nowhere else: a reload meanwhile keeps it as a draft.
-    const stopKeeping = keepUnsentTurnOnReload(() =>
-      text.trim() === "" || chat.messageAccepted || chat.chatContextId !== context || sessionOwner() !== owner
-        ? null
-        : { place: this.turnDraftPlace(), text },
-    );
+    const stopKeeping = keepUnsentTurnOnReload(() => {
+      const place = unsentPlace();
+      return place ? { place, text } : null;
+    });
     let ok: boolean;
     try {
       ok = await this.sendTurn(text, {
         attachmentIds: ids,
         attachments: records,
         templateId: this.pendingTemplateId,
+        onAnswered: (answer) => {
+          stored = answer;
+        },
       });
     } finally {
       stopKeeping();
@@ -563,8 +579,16 @@ export class ChatPageController {
         !hadTemplate &&
         isBlockingStreamError(chat.streamTokenError) &&
         chat.messageAccepted);
-    if (!ok && !accepted && !this.mounted && text !== "" && chat.chatContextId === context)
-      chat.keepDraftToRestore(text, this.turnDraftPlace());
+    if (!ok && !this.mounted && text !== "") {
+      if (chat.chatContextId === context) {
+        if (!accepted) chat.keepDraftToRestore(text, this.turnDraftPlace());
+      } else {
+        // Left for another chat, which the composer on screen now belongs to: the text waits in its own
+        // chat's draft. What the conversation says of its turn now is that other chat's.
+        const place = unsentPlace();
+        if (place) chat.keepDraftToRestore(text, place);
+      }
+    }
     return ok || accepted;
   }
 

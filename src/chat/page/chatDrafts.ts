@@ -2,7 +2,7 @@ import type { ComposerAttachmentHost, ComposerAttachments } from "../../media/co
 import { onBeforeAppReload } from "../../ui/appReload";
 import { isRealChatId } from "../records/messageQueries";
 import { draftOwner, saveDraftsAcrossReload, takeDraftsAcrossReload } from "./draftsAcrossReload";
-import { draftsWithUnsentTurns } from "./unsentTurnDrafts";
+import { draftsWithUnsentTurns, draftWithUnsentTexts } from "./unsentTurnDrafts";
 
 /**
  * What the user typed and left unsent in each conversation, for as long as the app runs: leaving a chat
@@ -43,10 +43,13 @@ export function keepChatDraft(place: DraftPlace, text: string): void {
 
 export const sameDraftPlace = (a: DraftPlace, b: DraftPlace): boolean => keyOf(a) === keyOf(b);
 
-/** A text handed back to a chat that is not on screen: it waits there, unless the user left a draft of their own. */
+/**
+ * A failed turn's text handed back to a chat that is not on screen: it waits there, ahead of a draft the user
+ * left there since, which it joins as a reload would.
+ */
 export function giveBackChatDraft(place: DraftPlace, text: string): void {
   const key = keyOf(place);
-  if (text.trim() !== "" && !drafts.has(key)) drafts.set(key, text);
+  if (text.trim() !== "") drafts.set(key, draftWithUnsentTexts([text], drafts.get(key)));
 }
 
 /** The draft left in a chat (or carried over a reload for this owner), handed over once. */

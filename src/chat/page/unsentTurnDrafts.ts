@@ -1,8 +1,19 @@
 /**
+ * A chat's draft with the texts of its turns that never reached the service put back in: the unsent texts
+ * first, then the text typed in the chat meanwhile after a blank line, in the order the two were written.
+ */
+export function draftWithUnsentTexts(texts: readonly string[], typed: string | undefined): string {
+  const unsent = texts.filter((text) => text.trim() !== "");
+  // The same words twice (typed again while the turn waited) are one draft.
+  const typedToo =
+    typed !== undefined && typed.trim() !== "" && !unsent.some((text) => text.trim() === typed.trim());
+  return (typedToo ? [...unsent, typed] : unsent).join("\n\n");
+}
+
+/**
  * The drafts a reload carries, with the texts of turns that left the composer but never reached the service
- * put back as their chats' drafts. Text typed in the same chat meanwhile is kept as well, after the unsent
- * text and a blank line, in the order the two were written. The drafts given are not changed: a reload
- * asked for may not come, and the turn may still go through.
+ * put back as their chats' drafts. The drafts given are not changed: a reload asked for may not come, and the
+ * turn may still go through.
  */
 export function draftsWithUnsentTurns(
   drafts: ReadonlyMap<string, string>,
@@ -13,11 +24,6 @@ export function draftsWithUnsentTurns(
     if (text.trim() !== "") unsentByKey.set(key, [...(unsentByKey.get(key) ?? []), text]);
   }
   const carried = new Map(drafts);
-  for (const [key, texts] of unsentByKey) {
-    const typed = drafts.get(key);
-    // The same words twice (typed again while the turn waited) are one draft.
-    const typedToo = typed !== undefined && !texts.some((text) => text.trim() === typed.trim());
-    carried.set(key, (typedToo ? [...texts, typed] : texts).join("\n\n"));
-  }
+  for (const [key, texts] of unsentByKey) carried.set(key, draftWithUnsentTexts(texts, drafts.get(key)));
   return carried;
 }

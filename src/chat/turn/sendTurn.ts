@@ -30,6 +30,11 @@ export interface SendMessageOptions {
   readonly addUserMessageToUi?: boolean;
   readonly studioTemplateId?: string | null;
   readonly assistantId?: string | null;
+  /**
+   * Told whether the service's answer to the post says it stored the turn, also when that answer comes after
+   * the conversation was left for another chat and is dropped.
+   */
+  readonly onAnswered?: (stored: boolean) => void;
 }
 
 /** What a turn reads of the conversation and the changes it may make to it. */
@@ -82,6 +87,7 @@ export function postTurn(c: TurnHost, turn: StartedTurn): Promise<boolean> {
       path: "chats/messages",
       body,
       onSuccess: async (response) => {
+        turn.onAnswered?.(true);
         if (stale()) return resolve(false);
         act(() => c.setMessageAccepted(true));
         const ok = await handleSendResponse(c, parseChatMessageResponse(response.data), attachments);
@@ -89,10 +95,12 @@ export function postTurn(c: TurnHost, turn: StartedTurn): Promise<boolean> {
         resolve(ok);
       },
       onTransportError: async (error) => {
+        const stored = sendErrorStoredTurn(error.response?.data);
+        turn.onAnswered?.(stored);
         if (stale()) return resolve(false);
         act(() => {
           c.removeTypingIndicator();
-          c.setMessageAccepted(sendErrorStoredTurn(error.response?.data));
+          c.setMessageAccepted(stored);
         });
         // The turn ends only once its failure is classified: whoever reads the result (the page's retry
         // bar) reads the failure with it.

@@ -10,6 +10,7 @@ export interface StartedTurn {
   readonly attachments: readonly ChatAttachment[];
   /** The user's own message was put into the list for it. */
   readonly addToUi: boolean;
+  readonly onAnswered?: SendMessageOptions["onAnswered"];
 }
 
 /** What the start of a turn changes of the conversation. */
@@ -50,7 +51,7 @@ export function startTurn(c: TurnStartHost, content: string, options: SendMessag
     c.rememberRequestBody(turn);
     return turn;
   });
-  return { body, attachments, addToUi };
+  return { body, attachments, addToUi, ...(options.onAnswered ? { onAnswered: options.onAnswered } : {}) };
 }
 
 /**
