@@ -43,7 +43,7 @@ const installableApp = VitePWA({
   },
 });
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
@@ -56,6 +56,21 @@ export default defineConfig({
   preview: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   // Source maps are kept for error reports, apart from the published folder and not referenced by the bundles.
   build: { target: "es2022", sourcemap: "hidden" },
+  // The router publishes its build without the development warnings beside the one its package names; the
+  // app's bundles take that one, as the framework's own production build is taken.
+  resolve: {
+    alias:
+      command === "build"
+        ? [
+            {
+              find: /^react-router$/,
+              replacement: fileURLToPath(
+                new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
+              ),
+            },
+          ]
+        : [],
+  },
   test: {
     environment: "happy-dom",
     globals: true,
@@ -65,4 +80,4 @@ export default defineConfig({
     // The rendering tests draw whole replies in happy-dom; on a busy machine they pass 5 s without being stuck.
     testTimeout: 15_000,
   },
-});
+}));
