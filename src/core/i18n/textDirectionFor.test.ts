@@ -28,6 +28,8 @@ const corpus: readonly (readonly [string, Expected])[] = [
   ["این کد رو توضیح بده:\n```js\nfunction add(a, b) {\n  return a + b;\n}\n```", "rtl"],
   ["کسر $\\frac{1}{2}$ را ساده کن", "rtl"],
   ["نسخه 3.0.0+25 رو نصب کردم", "rtl"],
+  ["فایل ~/.config/app.json یا C:\\Users\\Ali\\app.ini و/یا ./src/main.ts را ببینید.", "rtl"],
+  ["پوشه /home/user/project/node_modules رو پاک کن", "rtl"],
   ["Node.js", "ltr"],
   // Arabic
   ["مرحبا، كيف حالك اليوم؟", "rtl"],
@@ -86,6 +88,7 @@ describe("textDirectionFor", () => {
 
   it("counts a text that is nothing but an address or code in full", () => {
     expect(textDirectionFor("https://example.com/docs", "rtl")).toBe("ltr");
+    expect(textDirectionFor("/usr/local/bin", "rtl")).toBe("ltr");
     expect(textDirectionFor("`npm run build`", "rtl")).toBe("ltr");
     expect(textDirectionFor("```\nconsole.log(1)\n```", "rtl")).toBe("ltr");
   });

@@ -1,3 +1,4 @@
+import { withoutAddresses } from "./addressRuns";
 import { currentAppLanguage } from "./translate";
 
 export type TextDirection = "rtl" | "ltr";
@@ -7,12 +8,12 @@ const latinLetter = /(?=\p{L})\p{Script=Latin}/gu;
 
 /**
  * Parts of a text whose letters say nothing about the language it is written in: code (fenced and inline),
- * web and mail addresses, and TeX command names. A Persian question about `useEffect` is still Persian.
+ * web and mail addresses, file paths, and TeX command names. A Persian question about `useEffect` or
+ * `~/.config/app.json` is still Persian.
  */
 const notProse = [
   /(^|\n)[ \t]*(`{3,}|~{3,})[^\n]*\n[\s\S]*?(\n[ \t]*\2[ \t]*(?=\n|$)|$)/g,
   /`+[^`\n]*`+/g,
-  /\b(?:https?:\/\/|www\.)\S+/gi,
   // Starts only where a run of address characters starts: tried inside a long run without an at sign, the
   // pattern would scan the rest of the run from every position, a freeze for a long word or token.
   /(?<![\w.+-])[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g,
@@ -22,7 +23,7 @@ const notProse = [
 function proseOf(text: string): string {
   let prose = text;
   for (const pattern of notProse) prose = prose.replace(pattern, " ");
-  return prose;
+  return withoutAddresses(prose);
 }
 
 function count(pattern: RegExp, text: string): number {

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from "react";
+import { addressRuns } from "../../core/i18n/addressRuns";
 import { withNumberRuns } from "../../ui/numberRunsText";
-import { addressRuns } from "./addressRuns";
 
 /**
  * A text of a reply whose addresses and paths each read left to right, isolated from the sentence around

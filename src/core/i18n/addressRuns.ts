@@ -1,4 +1,4 @@
-import type { TextRun } from "../../core/i18n/numberRuns";
+import type { TextRun } from "./numberRuns";
 
 /**
  * Web addresses, email addresses and file paths read left to right as one piece. Inside a Persian sentence
@@ -64,4 +64,11 @@ export function addressRuns(text: string): readonly TextRun[] {
   }
   if (end < text.length || runs.length === 0) runs.push({ text: text.slice(end), leftToRight: false });
   return runs;
+}
+
+/** The text with its addresses and paths left out, each for a space: their letters are no prose. */
+export function withoutAddresses(text: string): string {
+  const runs = addressRuns(text);
+  if (!runs.some((run) => run.leftToRight)) return text;
+  return runs.map((run) => (run.leftToRight ? " " : run.text)).join("");
 }
