@@ -260,6 +260,26 @@ describe("attachments from the composer", () => {
     },
   );
 
+  it("a file dropped on the composer is refused where it falls: the page and the typed text stay", async () => {
+    const page = await openChat();
+    await page.getByTestId("composer-input").fill("a text that must not be lost");
+    const outcome = await page.getByTestId("composer-input").evaluate((input) => {
+      const files = new DataTransfer();
+      files.items.add(new File(["%PDF-1.4"], "dropped.pdf", { type: "application/pdf" }));
+      const over = new DragEvent("dragover", { dataTransfer: files, bubbles: true, cancelable: true });
+      const drop = new DragEvent("drop", { dataTransfer: files, bubbles: true, cancelable: true });
+      input.dispatchEvent(over);
+      input.dispatchEvent(drop);
+      return { over: over.defaultPrevented, drop: drop.defaultPrevented, effect: files.dropEffect };
+    });
+    // A drop left to the browser opens the file in the app's place.
+    expect(outcome).toEqual({ over: true, drop: true, effect: "none" });
+    await expect(page.getByTestId("composer-input").inputValue()).resolves.toBe(
+      "a text that must not be lost",
+    );
+    expect(await page.getByTestId("composer-attachment").count()).toBe(0);
+  });
+
   it("a reply's photo option opens the chooser, uploads the photo and sends the answer with it", async () => {
     const page = await openChat();
     await page.getByTestId("composer-input").fill("/ask single");

@@ -8,10 +8,11 @@ import { measureInitialBundle } from "./initialBundle.mjs";
 /**
  * Gzip bytes of the first screen's JavaScript that a build may load. The goal is 150 KB; the framework, the
  * router and the state library alone take about 107 KB of it, so for now the budget holds the size reached
- * and stops it from growing. It was last moved, by 1 KB, to let in the guard that keeps a signed-out user's
- * refused text from the next user.
+ * and stops it from growing. It was last moved, by 1 KB, to let in what keeps a text whose send never reached
+ * the service, the rule that keeps addresses and paths out of a text's direction, and the guard that stops a
+ * dropped file from replacing the app.
  */
-export const initialJavaScriptBudget = 186 * 1024;
+export const initialJavaScriptBudget = 187 * 1024;
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = join(tmpdir(), `quorvix-budget-${process.pid}`);

@@ -7,6 +7,7 @@ import { getPreferences } from "./core/prefs/AppPreferences";
 import { onboardingSeenKey } from "./home/onboarding/onboardingSeen";
 import { showBareReloadPrompt } from "./platform/bareReloadPrompt";
 import { installBrowserAppLanguageChannel } from "./platform/channels/appLanguageChannel";
+import { refuseDroppedFiles } from "./platform/fileDropGuard";
 import { preloadFirstScreenCode, preloadFirstVisitCode } from "./platform/firstVisitCode";
 import { stepOverDeadEntries } from "./platform/historyEntryGuard";
 import { registerCoreControllers } from "./startupBinding";
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   const historySettled = stepOverDeadEntries();
   const views = loadViews();
   installBrowserAppLanguageChannel();
+  refuseDroppedFiles();
   const env = await browserLanguageEnvironment();
   const language = await resolveStartupLanguage(env);
   // The locale is set at once so the start-up requests carry it; nothing is drawn until its table is in.
