@@ -1,10 +1,11 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { LoggedRequest } from "../dev-service/state";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
 import { freshServicePerTest } from "./support/freshService";
+import { spillOf } from "./support/spill";
 
 const contexts = freshServicePerTest();
 
@@ -58,17 +59,6 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 const searchInput = (page: Page) => page.getByTestId("catalogue-search-field").locator("input");
-
-/** How far a text runs past its own box and past either side of the screen, in whole pixels. */
-const spillOf = (text: Locator) =>
-  text.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    return {
-      sideways: Math.max(0, el.scrollWidth - el.clientWidth),
-      left: Math.max(0, Math.round(-box.left)),
-      right: Math.max(0, Math.round(box.right - document.documentElement.clientWidth)),
-    };
-  });
 
 describe("the assistants tab", () => {
   it("shows the hero, the featured assistants, the tag chips and the list", async () => {

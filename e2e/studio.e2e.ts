@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { LoggedRequest } from "../dev-service/state";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
@@ -6,6 +6,7 @@ import { newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { attachPhoto, sendPhoto } from "./support/composer";
 import { devService } from "./support/devServiceControl";
 import { freshServicePerTest } from "./support/freshService";
+import { spillOf } from "./support/spill";
 
 const contexts = freshServicePerTest();
 
@@ -47,17 +48,6 @@ async function openStudio(
 }
 
 const tiles = (page: Page) => page.getByTestId("studio-grid").getByTestId("masonry-item");
-
-/** How far a text runs past its own box and past either side of the screen, in whole pixels. */
-const spillOf = (text: Locator) =>
-  text.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    return {
-      sideways: Math.max(0, el.scrollWidth - el.clientWidth),
-      left: Math.max(0, Math.round(-box.left)),
-      right: Math.max(0, Math.round(box.right - document.documentElement.clientWidth)),
-    };
-  });
 
 describe("the studio tab", () => {
   it("shows the trending row, the chips and a two-column masonry that fills a tall screen", async () => {
