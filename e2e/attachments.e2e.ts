@@ -1,5 +1,6 @@
 import { copyFileSync, mkdirSync, truncateSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { deflateSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { e2eServiceUrl } from "./ports";
@@ -25,6 +26,47 @@ function pdf(name: string, size: number): string {
   writeFileSync(path, Buffer.from("%PDF-1.4\n"));
   // Sparse on disk: only its reported size is large.
   truncateSync(path, size);
+  return path;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  let crc = 0xffffffff;
+  for (const b of body) crc = crcTable[(crc ^ b) & 0xff] ^ (crc >>> 8);
+  const framed = Buffer.alloc(body.length + 8);
+  framed.writeUInt32BE(data.length, 0);
+  body.copy(framed, 4);
+  framed.writeUInt32BE((crc ^ 0xffffffff) >>> 0, body.length + 4);
+  return framed;
+}
+
+/** An opaque PNG of `side` × `side` pixels, a gradient: a few hundred kilobytes on disk, megapixels decoded. */
+function largePng(name: string, side: number): string {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.alloc(1 + side * 3);
+  for (let x = 0; x < side; x++) row.set([200, Math.floor((x * 255) / side), 80], 1 + x * 3);
+  const pixels = Buffer.alloc(row.length * side);
+  for (let y = 0; y < side; y++) row.copy(pixels, y * row.length);
+  mkdirSync(fixtures, { recursive: true });
+  const path = join(fixtures, name);
+  writeFileSync(
+    path,
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk("IHDR", header),
+      pngChunk("IDAT", deflateSync(pixels, { level: 1 })),
+      pngChunk("IEND", Buffer.alloc(0)),
+    ]),
+  );
   return path;
 }
 
@@ -211,6 +253,33 @@ describe("attachments from the composer", () => {
     const sent = (await devService.requests("chats/messages"))[1];
     expect(sent?.body).toMatchObject({ content: "Here it is", attachmentIds: [attachments[0]?.id] });
     await expect.poll(() => page.getByTestId("composer-attachment").count()).toBe(0);
+  });
+
+  it("a multi-megapixel photo shows in its chip and its preview as a small copy, never decoded whole on the page", async () => {
+    const page = await openChat();
+    await uploads({ holdFinalize: true });
+    await attachFrom(page, "source-choose-image", largePng("wall.png", 6000));
+    const drawn = async (where: ReturnType<Page["locator"]>) => {
+      const image = where.locator("img");
+      await image.waitFor();
+      await expect
+        .poll(() => image.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), {
+          timeout: 30_000,
+        })
+        .toBe(true);
+      return image.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight]);
+    };
+    // Made for the chip's side at the densest screens, not the original's 6000 pixels or the upload's 2048.
+    // Its name turns to wall.jpg once it is normalised: the chip is found as the only one.
+    const only = page.getByTestId("composer-attachment");
+    const [width, height] = await drawn(only);
+    expect(width).toBeLessThanOrEqual(256);
+    expect(height).toBeLessThanOrEqual(256);
+    await only.getByTestId("attachment-open").click();
+    const [previewWidth] = await drawn(page.getByTestId("attachment-preview"));
+    expect(previewWidth).toBeLessThanOrEqual(2048);
+    await page.keyboard.press("Escape");
+    await uploads({ holdFinalize: false });
   });
 
   it("keeps to five places, and a file over the size limit shows its message without being read", async () => {

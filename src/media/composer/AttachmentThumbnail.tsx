@@ -4,12 +4,14 @@ import { safeMediaUrl } from "../../core/media/safeMediaUrl";
 import { AppNetworkImage } from "../../ui/widgets/AppNetworkImage";
 import { type ComposerAttachment, convertedImageUrl } from "./ComposerAttachment";
 import styles from "./chips.module.css";
+import { useImageThumbnail } from "./useImageThumbnail";
 import { useObjectUrl } from "./useObjectUrl";
 
 /**
  * A photo entry as the composer shows it: the service's converted copy when it made one, else the picked
- * bytes; a grey box with a picture when there is neither, or when the browser cannot decode the bytes (a
- * format it does not read, a broken file), instead of its own broken-image mark.
+ * bytes, scaled down off the page's thread to what the view needs (the grey box until then); a grey box with
+ * a picture when there is neither, or when the browser cannot decode the bytes (a format it does not read, a
+ * broken file), instead of its own broken-image mark.
  */
 export function AttachmentThumbnail({
   entry,
@@ -22,7 +24,9 @@ export function AttachmentThumbnail({
 }) {
   // The service's address is outside text: one no image may come from leaves the picked bytes in view.
   const converted = safeMediaUrl(convertedImageUrl(entry));
-  const local = useObjectUrl(converted ? null : entry.bytes);
+  // A multi-megapixel original would be decoded whole on the page's thread, stalling it, for a few pixels.
+  const picked = useImageThumbnail(converted ? null : entry.bytes, entry.mimeType, size, fit);
+  const local = useObjectUrl(picked);
   // Kept by address: new bytes get a new address, and with it a fresh try.
   const [undecodable, setUndecodable] = useState<string | null>(null);
   if (converted)

@@ -8,6 +8,9 @@ import type { ComposerAttachments } from "./ComposerAttachments";
 import { PendingEditSourceChip } from "./PendingEditSourceChip";
 import { StudioTemplateChip } from "./StudioTemplateChip";
 
+// The small copy is made in the image worker, which happy-dom has not; the chip's own drawing is what is tested.
+vi.mock("./useImageThumbnail", () => ({ useImageThumbnail: (blob: Blob | null) => blob }));
+
 const entry = (fields: Partial<ComposerAttachment>): ComposerAttachment =>
   createComposerAttachment({
     localId: "e1",
