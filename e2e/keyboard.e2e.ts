@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { longMixedReply, replyStreamScript } from "../dev-service/routes/chatHistory";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
@@ -110,6 +110,58 @@ describe("the keyboard alone", () => {
     expect(place.inList).toBe(true);
     expect(place.top).toBeGreaterThanOrEqual(place.viewTop);
     expect(place.bottom).toBeLessThanOrEqual(place.viewBottom);
+  });
+
+  describe("reading back through a long chat", () => {
+    /** A chat of many turns, every third reply a long one; only the rows near the view are ever measured. */
+    async function openLongChat(): Promise<Page> {
+      const messages = Array.from({ length: 150 }, (_, i) => [
+        { id: `u_${i}`, role: "user", content: `question ${i + 1}`, is_markdown: false, attachments: [] },
+        {
+          id: `a_${i}`,
+          role: "assistant",
+          content: i % 3 === 0 ? longMixedReply(1500) : `Answer number ${i + 1}, a short one.`,
+          is_markdown: true,
+          attachments: [],
+        },
+      ]).flat();
+      await devService.script({
+        method: "GET",
+        path: "chats/chat_long",
+        status: 200,
+        body: { messages, title: "A long chat" },
+      });
+      context = await newAppContext({
+        storage: { onboarding_seen: true, appLocale: "en" },
+        viewport: { width: 1280, height: 800 },
+      });
+      const page = await openApp(context, "/chat?chatId=chat_long");
+      await page.getByText("Answer number 150, a short one.").waitFor();
+      await expect.poll(() => remaining(page)).toBe(0);
+      return page;
+    }
+    const remaining = (page: Page) =>
+      page.evaluate(() => {
+        const list = document.querySelector("[data-testid='message-list']") as HTMLElement;
+        const end = list.querySelector<HTMLElement>("[data-list-end]")?.offsetTop ?? list.scrollHeight;
+        return Math.round(Math.max(0, end - list.scrollTop - list.clientHeight));
+      });
+
+    it("a message control keeps the focus while PageUp scrolls its row far out of view", async () => {
+      const page = await openLongChat();
+      await page.getByTestId("composer-input").focus();
+      await page.keyboard.press("Shift+Tab");
+      const control = await focused(page);
+      expect(control).toMatch(/^message-/);
+      for (let i = 0; i < 10; i++) {
+        const before = await remaining(page);
+        await page.keyboard.press("PageUp");
+        await expect.poll(() => remaining(page)).not.toBe(before);
+      }
+      await page.waitForTimeout(250);
+      expect(await focused(page)).toBe(control);
+      expect(await remaining(page)).toBeGreaterThan(4000);
+    });
   });
 
   it.each(["fa", "en"] as const)(

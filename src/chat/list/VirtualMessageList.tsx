@@ -9,6 +9,7 @@ import styles from "./ChatMessageList.module.css";
 import { ListMessage } from "./ListMessage";
 import { estimateItemHeight, type ListItem, listItems } from "./listItems";
 import { trailingSpaceHeight } from "./scrollRules";
+import { useKeptFocusRow } from "./useKeptFocusRow";
 import { useStickToEnd } from "./useStickToEnd";
 
 /** Space above the first item. */
@@ -50,6 +51,8 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
     onRemainingChange,
   );
 
+  const keptFocus = useKeptFocusRow(items);
+
   const estimateSize = useCallback((index: number) => estimateItemHeight(items[index]), [items]);
   const getItemKey = useCallback((index: number) => items[index].key, [items]);
   const virtualizer = useVirtualizer({
@@ -60,6 +63,7 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
     overscan: overscanItems,
     paddingStart: listTopSpace,
     initialOffset: () => openingOffset(items, scrollRef.current),
+    rangeExtractor: keptFocus.rangeExtractor,
   });
 
   const newest = controller.messages[controller.messages.length - 1];
@@ -100,7 +104,11 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
       onTouchMove={markUserInput}
       onPointerDown={markUserInput}
       onKeyDown={markUserInput}
-      onFocus={onFocus}
+      onFocus={(event) => {
+        keptFocus.onFocus(event);
+        onFocus();
+      }}
+      onBlur={keptFocus.onBlur}
       data-testid="message-list"
       data-item-count={items.length}
     >
