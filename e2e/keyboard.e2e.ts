@@ -147,6 +147,25 @@ describe("the keyboard alone", () => {
         return Math.round(Math.max(0, end - list.scrollTop - list.clientHeight));
       });
 
+    it("PageUp with the focus on the page moves away from the end and is never pulled back", async () => {
+      const page = await openLongChat();
+      // A click on plain text leaves the focus on the page itself: the keys never reach the list.
+      await page.getByText("question 150", { exact: true }).click();
+      // Reading a while: the click is long past when the keys come.
+      await page.waitForTimeout(600);
+      expect(await focused(page)).toBe("body");
+      let last = 0;
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press("PageUp");
+        await expect.poll(() => remaining(page)).toBeGreaterThan(last);
+        // The list settles its newly drawn rows; the place the user scrolled to must hold.
+        await page.waitForTimeout(400);
+        const now = await remaining(page);
+        expect(now, `after PageUp ${i + 1}`).toBeGreaterThan(last);
+        last = now;
+      }
+    });
+
     it("a message control keeps the focus while PageUp scrolls its row far out of view", async () => {
       const page = await openLongChat();
       await page.getByTestId("composer-input").focus();

@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { elementScroll, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useMemo, useRef } from "react";
 import { StudioTemplateHeaderCard } from "../../catalog/studio/StudioTemplateHeaderCard";
@@ -8,6 +8,7 @@ import type { ChatMessageListProps } from "./ChatMessageList";
 import styles from "./ChatMessageList.module.css";
 import { ListMessage } from "./ListMessage";
 import { estimateItemHeight, type ListItem, listItems } from "./listItems";
+import { noteOwnScroll } from "./listScroll";
 import { trailingSpaceHeight } from "./scrollRules";
 import { useKeptFocusRow } from "./useKeptFocusRow";
 import { useStickToEnd } from "./useStickToEnd";
@@ -22,6 +23,16 @@ function openingOffset(items: readonly ListItem[], scroller: HTMLElement | null)
   let total = listTopSpace;
   for (const item of items) total += estimateItemHeight(item);
   return Math.max(0, total - (scroller?.clientHeight ?? 0));
+}
+
+/** The virtualiser's own moves (its corrections as rows are measured) are the list's, not the user's. */
+function ownScrollTo(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLDivElement, Element>,
+): void {
+  elementScroll(offset, options, instance);
+  if (instance.scrollElement) noteOwnScroll(instance.scrollElement);
 }
 
 /**
@@ -63,6 +74,7 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
     overscan: overscanItems,
     paddingStart: listTopSpace,
     initialOffset: () => openingOffset(items, scrollRef.current),
+    scrollToFn: ownScrollTo,
     rangeExtractor: keptFocus.rangeExtractor,
   });
 

@@ -14,6 +14,26 @@ export function remainingToEnd(scroller: HTMLElement): number {
   return Math.max(0, contentEnd(scroller) - (scroller.scrollTop + scroller.clientHeight));
 }
 
+/** Where each list last put itself, as the browser settled it: a scroll that ends anywhere else is not its own. */
+const ownPlaces = new WeakMap<HTMLElement, number>();
+
+/** Notes the list's own move, just made, to where it now stands. */
+export function noteOwnScroll(scroller: HTMLElement): void {
+  ownPlaces.set(scroller, scroller.scrollTop);
+}
+
+/** Puts the list at `top` as its own move, not the user's. */
+export function setOwnScrollTop(scroller: HTMLElement, top: number): void {
+  scroller.scrollTop = top;
+  noteOwnScroll(scroller);
+}
+
+/** Whether the list stands where its own last move put it. */
+export function isAtOwnPlace(scroller: HTMLElement): boolean {
+  const own = ownPlaces.get(scroller);
+  return own !== undefined && Math.abs(own - scroller.scrollTop) < 1;
+}
+
 type ScrollAnimation = typeof import("./scrollAnimation");
 /** The animation's code, fetched with the first move that needs it: the first screen shows no list yet. */
 let animation: ScrollAnimation | null = null;
@@ -28,13 +48,13 @@ export async function scrollListToEnd(scroller: HTMLElement | null, smooth = tru
   animation?.stopScrollMove(scroller);
   const target = () => Math.max(0, contentEnd(scroller) - scroller.clientHeight);
   if (!smooth || mediaQueryMatches("(prefers-reduced-motion: reduce)")) {
-    scroller.scrollTop = target();
+    setOwnScrollTop(scroller, target());
     return;
   }
   try {
     animation ??= await import("./scrollAnimation");
   } catch {
-    scroller.scrollTop = target();
+    setOwnScrollTop(scroller, target());
     return;
   }
   animation.animateScrollTop(scroller, target, scrollToEndMs);

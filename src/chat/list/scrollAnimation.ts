@@ -1,4 +1,5 @@
 import { easeOut } from "../../ui/motion/cubicBezier";
+import { setOwnScrollTop } from "./listScroll";
 
 /** The moves under way, by list: a newer move, or the user's own touch, wheel or key, ends the one before. */
 const movesUnderWay = new WeakMap<HTMLElement, () => void>();
@@ -20,7 +21,7 @@ export function animateScrollTop(scroller: HTMLElement, target: () => number, ms
   let frame = requestAnimationFrame(function step(now) {
     startedAt ??= now;
     const progress = Math.min(1, (now - startedAt) / ms);
-    scroller.scrollTop = from + (target() - from) * easeOut(progress);
+    setOwnScrollTop(scroller, from + (target() - from) * easeOut(progress));
     if (progress < 1) frame = requestAnimationFrame(step);
     else stop();
   });

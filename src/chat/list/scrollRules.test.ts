@@ -1,4 +1,4 @@
-import { followCheck, nextJumpVisibility, scrolledAwayAfterScroll } from "./scrollRules";
+import { followCheck, nextJumpVisibility, scrolledAwayAfterScroll, scrollIsUsers } from "./scrollRules";
 
 describe("message list scrolling", () => {
   it.each<[boolean, number, boolean]>([
@@ -21,6 +21,18 @@ describe("message list scrolling", () => {
     "a scroll %i px from the end, by the user=%s, sets scrolled-away to %s",
     (remaining, byUser, expected) => {
       expect(scrolledAwayAfterScroll(remaining, byUser)).toBe(expected);
+    },
+  );
+
+  it.each<[boolean, boolean, boolean, boolean]>([
+    [true, true, false, true],
+    [false, false, true, true],
+    [false, true, true, false],
+    [false, false, false, false],
+  ])(
+    "a scroll after an input=%s, where the list put itself=%s, towards the oldest=%s, is the user's=%s",
+    (recentInput, atOwnPlace, towardsOldest, expected) => {
+      expect(scrollIsUsers(recentInput, atOwnPlace, towardsOldest)).toBe(expected);
     },
   );
 

@@ -21,6 +21,15 @@ export function scrolledAwayAfterScroll(remaining: number, byUser: boolean): boo
 }
 
 /**
+ * Whether a scroll is the user's own: right after an input of theirs on the list, or any move towards the
+ * oldest message that the list did not make itself (keys pressed with the focus on the page, find in page,
+ * the scrollbar, a screen reader's cursor).
+ */
+export function scrollIsUsers(recentInput: boolean, atOwnPlace: boolean, towardsOldest: boolean): boolean {
+  return recentInput || (!atOwnPlace && towardsOldest);
+}
+
+/**
  * The follow check while a reply streams: the first extent seen becomes the anchor, and following ends once
  * the list has grown 300 px past it. Gives the new anchor, or "stop".
  */

@@ -1,7 +1,7 @@
 import { type RefObject, useCallback, useEffect, useRef } from "react";
 import type { ChatController } from "../ChatController";
-import { remainingToEnd, scrollListToEnd } from "./listScroll";
-import { followCheck, keepsNewestInView, scrolledAwayAfterScroll } from "./scrollRules";
+import { isAtOwnPlace, remainingToEnd, scrollListToEnd } from "./listScroll";
+import { followCheck, keepsNewestInView, scrolledAwayAfterScroll, scrollIsUsers } from "./scrollRules";
 
 /** A user's own scrolling counts for this long after a wheel, touch, key or pointer input. */
 const userInputWindowMs = 250;
@@ -43,6 +43,7 @@ export function useStickToEnd(
     lastUserInput.current = performance.now();
   }, []);
   const userScrolling = () => performance.now() - lastUserInput.current < userInputWindowMs;
+  const lastTop = useRef(0);
   const report = useRef(onRemainingChange);
   report.current = onRemainingChange;
 
@@ -50,7 +51,9 @@ export function useStickToEnd(
     const scroller = scrollRef.current;
     if (!scroller) return;
     const remaining = remainingToEnd(scroller);
-    const byUser = userScrolling();
+    const top = scroller.scrollTop;
+    const byUser = scrollIsUsers(userScrolling(), isAtOwnPlace(scroller), top < lastTop.current);
+    lastTop.current = top;
     // A wheel or fling animates over many scroll events: the gesture lasts while they keep coming.
     if (byUser) markUserInput();
     const away = scrolledAwayAfterScroll(remaining, byUser);
