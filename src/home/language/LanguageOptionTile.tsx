@@ -11,6 +11,8 @@ export interface LanguageOptionTileProps {
   readonly onTap: () => void;
   readonly compact?: boolean;
   readonly disabled?: boolean;
+  /** The language's texts are on their way. */
+  readonly loading?: boolean;
 }
 
 /** One language to choose: its own name in its own script and direction, the translated name under it. */
@@ -20,6 +22,7 @@ export const LanguageOptionTile = observer(function LanguageOptionTile({
   onTap,
   compact = false,
   disabled = false,
+  loading = false,
 }: LanguageOptionTileProps) {
   const translated = translatedLanguageName(language);
   return (
@@ -27,6 +30,7 @@ export const LanguageOptionTile = observer(function LanguageOptionTile({
       type="button"
       aria-pressed={selected}
       aria-disabled={disabled || undefined}
+      aria-busy={loading || undefined}
       className={[styles.tile, selected ? styles.tileSelected : "", compact ? styles.tileCompact : ""].join(
         " ",
       )}
@@ -47,7 +51,7 @@ export const LanguageOptionTile = observer(function LanguageOptionTile({
         </span>
         {translated !== null ? <span className={styles.translatedName}>{translated}</span> : null}
       </span>
-      <RadioDot selected={selected} />
+      <RadioDot selected={selected} loading={loading} />
     </button>
   );
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, observableRef } from "mobx";
 import type { AppLanguage } from "../../core/i18n/AppLanguage";
 import { currentAppLanguage } from "../../core/i18n/translate";
 import type { LocaleController } from "../../core/language/LocaleController";
@@ -17,6 +17,9 @@ export class LanguagePickerController implements LanguagePickerState {
   private readonly openedAt: number;
   private busyFlag = false;
   private shown = false;
+  /** The language last tapped, while its texts are still on their way; it shows as chosen meanwhile. */
+  private pending: AppLanguage | null = null;
+  private taps = 0;
   /** Taps and Continue take effect in the order they were made. */
   private readonly moves = new LanguageMoves();
 
@@ -26,9 +29,9 @@ export class LanguagePickerController implements LanguagePickerState {
   ) {
     this.suggested = currentAppLanguage();
     this.openedAt = now();
-    makeAutoObservable<this, "now" | "moves">(
+    makeAutoObservable<this, "now" | "moves" | "pending">(
       this,
-      { localeController: false, now: false, moves: false },
+      { localeController: false, now: false, moves: false, pending: observableRef },
       { autoBind: true },
     );
   }
@@ -63,8 +66,21 @@ export class LanguagePickerController implements LanguagePickerState {
     this.shown = false;
   }
 
+  get pendingLanguage(): AppLanguage | null {
+    return this.pending;
+  }
+
   choose(language: AppLanguage): Promise<void> {
-    return this.moves.choose((stillWanted) => chooseLanguageOnPicker(this, language, stillWanted));
+    // On a slow line a language's texts take seconds: the tap shows at once, not only once they are in.
+    const tap = this.busy ? null : ++this.taps;
+    if (tap !== null) this.pending = language;
+    return this.moves
+      .choose((stillWanted) => chooseLanguageOnPicker(this, language, stillWanted))
+      .finally(() => this.settle(tap));
+  }
+
+  private settle(tap: number | null): void {
+    if (tap === this.taps) this.pending = null;
   }
 
   /** Continue confirms the language a tap still on its way brings, not the one it is about to replace. */

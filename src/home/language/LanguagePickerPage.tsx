@@ -39,6 +39,7 @@ export const LanguagePickerPage = observer(function LanguagePickerPage() {
     return page.close;
   }, [page]);
   const current = currentAppLanguage();
+  const shownChoice = page.pendingLanguage ?? current;
   const fade = useLanguageCrossFade(current.code);
   const title = translate("language_picker_title");
 
@@ -59,7 +60,8 @@ export const LanguagePickerPage = observer(function LanguagePickerPage() {
                 <LanguageOptionTile
                   key={language.code}
                   language={language}
-                  selected={language === current}
+                  selected={language === shownChoice}
+                  loading={language === page.pendingLanguage}
                   disabled={page.busy}
                   onTap={() => void page.choose(language)}
                 />

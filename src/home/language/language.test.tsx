@@ -123,4 +123,25 @@ describe("taps on the first-run language page", () => {
     // Arabic, overtaken while its texts were on their way, is never shown on the way to English.
     expect(applied).toEqual(["en"]);
   });
+
+  it("show the tapped language as chosen, and loading, until its texts are in", async () => {
+    const { locale, arrive } = slowLanguageLoads();
+    testLocale = locale;
+    render(<LanguagePickerPage />);
+    const tile = (code: string) => screen.getByTestId(`language-option-${code}`);
+    await act(async () => fireEvent.click(tile("en")));
+    expect(tile("en").getAttribute("aria-pressed")).toBe("true");
+    expect(tile("en").getAttribute("aria-busy")).toBe("true");
+    expect(tile("fa").getAttribute("aria-pressed")).toBe("false");
+    // A later tap takes the mark over at once.
+    await act(async () => fireEvent.click(tile("tr")));
+    expect(tile("tr").getAttribute("aria-busy")).toBe("true");
+    expect(tile("en").getAttribute("aria-pressed")).toBe("false");
+    await act(async () => arrive("en"));
+    expect(tile("tr").getAttribute("aria-busy")).toBe("true");
+    await act(async () => arrive("tr"));
+    // Settled: the mark is the language the interface is in (this fake never switches it).
+    expect(tile("tr").getAttribute("aria-busy")).toBeNull();
+    expect(tile("fa").getAttribute("aria-pressed")).toBe("true");
+  });
 });
