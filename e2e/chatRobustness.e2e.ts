@@ -93,6 +93,23 @@ describe("chat robustness", () => {
     });
   });
 
+  it("the composer names the next free message's time only until that time comes", async () => {
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    await context.clock.install({ time: Date.now() });
+    const page = await openApp(context, "/chat");
+    const input = page.getByTestId("composer-input");
+    await input.waitFor();
+    await send(page, "/error limit");
+    await page.getByTestId("chat-guest-signin-prompt").waitFor();
+    await expect.poll(() => input.getAttribute("placeholder")).toMatch(/^Your next free message is at /);
+    // The limit lifts two minutes on: nothing else on the page changes meanwhile.
+    await page.clock.fastForward(121_000);
+    await expect.poll(() => input.getAttribute("placeholder")).toBe("Ask me anything…");
+    await expect
+      .poll(() => page.getByTestId("chat-limit-reset").textContent())
+      .not.toContain("Next message from");
+  });
+
   it("a reply of one frame of a megabyte, one endless word, is drawn whole and the page stays at hand", async () => {
     const word = "x".repeat(1024 * 1024);
     await queueStream([{ send: sseFrame({ chunk: word }) }, { send: sseDone }]);

@@ -37,6 +37,7 @@ import { ChatErrorBanner } from "../errorDisplay/ChatErrorBanner";
 import { ChatErrorSlot } from "../errorDisplay/ChatErrorSlot";
 import { preloadRefusalViews } from "../errorDisplay/lateRefusalViews";
 import { openLoginFromChat } from "../errorDisplay/openLoginFromChat";
+import { useMomentReached } from "../errorDisplay/useMomentReached";
 import { ChatMessageList, scrollListToEnd } from "../list/ChatMessageList";
 import { nextJumpVisibility } from "../list/scrollRules";
 import { ChatLoadingPlaceholder, WelcomeFigure } from "../list/WelcomeFigure";
@@ -52,7 +53,7 @@ import {
   replyShownAsQuestion,
   showsGuestSignInCard,
 } from "./chatPageParts";
-import { composerHint } from "./composerHint";
+import { composerHint, composerHintTime } from "./composerHint";
 import { ensureChatController, preloadLaterChatCode } from "./ensureChatController";
 import { watchVanishingFocus } from "./focusAfterVanishedControl";
 import { parkChatPage, takeParkedChatPage } from "./keptChatOnReturn";
@@ -193,6 +194,8 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   );
   const assistant = useAssistantDetail(chat.chatAssistantId ?? page.args.assistantId);
   const hasMessages = chat.messages.length > 0;
+  // The hint names the next free message's time only until that time comes.
+  const hintTimeReached = useMomentReached(composerHintTime(chat.streamTokenError, chat.limitResetsAt));
   // The composer's own send: a chosen answer or a suggested prompt goes the way a typed turn goes, and a
   // failed one comes back into an empty composer as typed text does, since its question or tile is gone.
   const sendText = async (text: string) => {
@@ -411,7 +414,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
               composer={page.composer}
               inputs={inputs}
               showStop={chat.isStreaming}
-              hint={composerHint(chat.streamTokenError, chat.limitResetsAt)}
+              hint={hintTimeReached ? null : composerHint(chat.streamTokenError, chat.limitResetsAt)}
               onVoiceMode={
                 offersVoiceMode({
                   voiceEntryAvailable: voiceEntry,
