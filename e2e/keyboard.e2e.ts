@@ -166,6 +166,21 @@ describe("the keyboard alone", () => {
       }
     });
 
+    it("Home reaches the chat's first message and End its newest", async () => {
+      const page = await openLongChat();
+      await page.getByTestId("composer-input").focus();
+      await page.keyboard.press("Shift+Tab");
+      await page.keyboard.press("Home");
+      await page.getByText("question 1", { exact: true }).waitFor();
+      await expect
+        .poll(() => page.getByTestId("message-list").evaluate((l) => l.scrollTop), { timeout: 10_000 })
+        .toBe(0);
+      await page.keyboard.press("End");
+      await expect.poll(() => remaining(page), { timeout: 10_000 }).toBe(0);
+      // The control the keys were pressed on still holds the focus.
+      expect(await focused(page)).toMatch(/^message-/);
+    });
+
     it("a message control keeps the focus while PageUp scrolls its row far out of view", async () => {
       const page = await openLongChat();
       await page.getByTestId("composer-input").focus();

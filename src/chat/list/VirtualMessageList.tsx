@@ -8,8 +8,8 @@ import type { ChatMessageListProps } from "./ChatMessageList";
 import styles from "./ChatMessageList.module.css";
 import { ListMessage } from "./ListMessage";
 import { estimateItemHeight, type ListItem, listItems } from "./listItems";
-import { noteOwnScroll } from "./listScroll";
-import { trailingSpaceHeight } from "./scrollRules";
+import { noteOwnScroll, scrollListToEnd, scrollListToStart } from "./listScroll";
+import { listKeyMove, trailingSpaceHeight } from "./scrollRules";
 import { useKeptFocusRow } from "./useKeptFocusRow";
 import { useStickToEnd } from "./useStickToEnd";
 
@@ -115,7 +115,16 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
       onWheel={markUserInput}
       onTouchMove={markUserInput}
       onPointerDown={markUserInput}
-      onKeyDown={markUserInput}
+      onKeyDown={(event) => {
+        markUserInput();
+        const target = event.target as HTMLElement;
+        const inField = target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName);
+        const withModifier = event.ctrlKey || event.metaKey || event.altKey || event.shiftKey;
+        const move = listKeyMove(event.key, withModifier, inField);
+        if (move === null) return;
+        event.preventDefault();
+        void (move === "start" ? scrollListToStart : scrollListToEnd)(scrollRef.current);
+      }}
       onFocus={(event) => {
         keptFocus.onFocus(event);
         onFocus();

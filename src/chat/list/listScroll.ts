@@ -43,10 +43,26 @@ let animation: ScrollAnimation | null = null;
  * (the browser's own smooth scrolling takes as long as it likes: seconds on a long chat). A jump, or a move
  * whose code can't be fetched, puts it there at once.
  */
-export async function scrollListToEnd(scroller: HTMLElement | null, smooth = true): Promise<void> {
+export function scrollListToEnd(scroller: HTMLElement | null, smooth = true): Promise<void> {
+  return moveList(scroller, (list) => Math.max(0, contentEnd(list) - list.clientHeight), smooth);
+}
+
+/**
+ * Brings the chat's first message into view the same way. The browser's own Home stops part-way in a long
+ * chat: rows measured on the way correct the place and end its move.
+ */
+export function scrollListToStart(scroller: HTMLElement | null, smooth = true): Promise<void> {
+  return moveList(scroller, () => 0, smooth);
+}
+
+async function moveList(
+  scroller: HTMLElement | null,
+  place: (scroller: HTMLElement) => number,
+  smooth: boolean,
+): Promise<void> {
   if (!scroller) return;
   animation?.stopScrollMove(scroller);
-  const target = () => Math.max(0, contentEnd(scroller) - scroller.clientHeight);
+  const target = () => place(scroller);
   if (!smooth || mediaQueryMatches("(prefers-reduced-motion: reduce)")) {
     setOwnScrollTop(scroller, target());
     return;

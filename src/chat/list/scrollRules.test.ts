@@ -1,4 +1,10 @@
-import { followCheck, nextJumpVisibility, scrolledAwayAfterScroll, scrollIsUsers } from "./scrollRules";
+import {
+  followCheck,
+  listKeyMove,
+  nextJumpVisibility,
+  scrolledAwayAfterScroll,
+  scrollIsUsers,
+} from "./scrollRules";
 
 describe("message list scrolling", () => {
   it.each<[boolean, number, boolean]>([
@@ -35,6 +41,16 @@ describe("message list scrolling", () => {
       expect(scrollIsUsers(recentInput, atOwnPlace, towardsOldest)).toBe(expected);
     },
   );
+
+  it.each<[string, boolean, boolean, "start" | "end" | null]>([
+    ["Home", false, false, "start"],
+    ["End", false, false, "end"],
+    ["Home", true, false, null],
+    ["End", false, true, null],
+    ["PageUp", false, false, null],
+  ])("%s (modifier %s, in a field %s) moves the list to %s", (key, withModifier, inField, expected) => {
+    expect(listKeyMove(key, withModifier, inField)).toBe(expected);
+  });
 
   it.each<[number | null, number, number | "stop"]>([
     [null, 500, 500],

@@ -46,3 +46,14 @@ export function followCheck(anchor: number | null, extent: number): number | "st
 export function keepsNewestInView(scrolledAway: boolean, userScrolling: boolean): boolean {
   return !scrolledAway && !userScrolling;
 }
+
+/**
+ * The list's own answer to Home and End: to its first message or to the end of its newest. Keys with a
+ * modifier, and keys typed into a field, keep their usual meaning.
+ */
+export function listKeyMove(key: string, withModifier: boolean, inField: boolean): "start" | "end" | null {
+  if (withModifier || inField) return null;
+  if (key === "Home") return "start";
+  if (key === "End") return "end";
+  return null;
+}
