@@ -31,8 +31,11 @@ describe("the voice picker", () => {
     fireEvent.click(screen.getByTestId("voice-male"));
     expect(picker.switched).toEqual(switched);
     expect(screen.getByTestId("voice-female").getAttribute("aria-pressed")).toBe("true");
-    expect(screen.getByTestId("voice-male").getAttribute("aria-disabled")).toBe(
-      String(switched.length === 0),
-    );
+    // The current voice reads as pressed, and as unavailable only when no voice may be taken.
+    for (const voice of ["female", "male"]) {
+      expect(screen.getByTestId(`voice-${voice}`).getAttribute("aria-disabled")).toBe(
+        String(switched.length === 0),
+      );
+    }
   });
 });

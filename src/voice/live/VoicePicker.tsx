@@ -26,7 +26,8 @@ export const VoicePicker = observer(function VoicePicker({
       {segments.map(({ voice, key }) => {
         const current = controller.gender === voice;
         // Inert rather than disabled: a disabled button would drop the keyboard focus the moment the segment
-        // pressed becomes the current one, or while the switch runs.
+        // pressed becomes the current one, or while the switch runs. The current voice is only pressed, not
+        // told as unavailable: tapping it again simply keeps it.
         const inert = current || !canSwitch;
         return (
           <button
@@ -34,7 +35,7 @@ export const VoicePicker = observer(function VoicePicker({
             type="button"
             className={`${styles.segment} ${current ? styles.segmentCurrent : ""}`}
             aria-pressed={current}
-            aria-disabled={inert}
+            aria-disabled={!canSwitch}
             onClick={() => {
               if (!inert) void controller.switchVoiceGender(voice);
             }}
