@@ -325,7 +325,7 @@ export const ar: Record<string, string> = {
   voice_recording_read_failed: "تعذرت قراءة التسجيل. يرجى التسجيل مرة أخرى.",
   error_picking_file: "تعذرت قراءة الملف.",
   max_attachments_reached: "يمكنك إرفاق 5 ملفات كحد أقصى.",
-  studio_max_photos: "يقبل هذا القالب @count صور كحد أقصى.",
+  studio_max_photos: "الحد الأقصى للصور في هذا القالب: @count.",
   studio_one_photo_only: "يقبل هذا القالب صورة واحدة فقط.",
   assistants_composer_text_only: "يقبل هذا المساعد النص فقط.",
   attachment_retry_upload: "إعادة رفع @name",
@@ -436,8 +436,8 @@ export const ar: Record<string, string> = {
   studio_empty: "لم يتم العثور على شيء.",
   studio_empty_hint: "تحقق من الإملاء أو ابحث عن كلمة أخرى.",
   studio_makes_video: "يصنع فيديو",
-  studio_makes_video_from_photos: "يصنع فيديو ويحتاج إلى @count صور",
-  studio_needs_photos: "يحتاج إلى @count صور",
+  studio_makes_video_from_photos: "يصنع فيديو؛ الصور المطلوبة: @count",
+  studio_needs_photos: "الصور المطلوبة: @count",
   studio_trending_tag: "رائج",
   studio_start: "ابدأ",
   studio_read_more: "المزيد",
@@ -446,7 +446,7 @@ export const ar: Record<string, string> = {
   video_playback_failed: "تعذّر تشغيل هذا الفيديو.",
   take_photo: "التقاط صورة",
   choose_image: "إضافة صورة",
-  studio_needs_photos_title: "يحتاج هذا القالب إلى @count صور",
+  studio_needs_photos_title: "الصور المطلوبة لهذا القالب: @count",
   studio_fewer_photos_one_question:
     "هل كل من يجب أن يظهر في النتيجة موجود في هذه الصورة؟ إن كان كذلك، ستُصنع بهذه الصورة.",
   studio_fewer_photos_some_question:
