@@ -2,7 +2,11 @@ import { redactSecrets } from "../src/core/logging/redactSecrets";
 import { runStreamBench } from "./chat/streamBench";
 import { runMessageListBench } from "./chatList/listBench";
 import { runChatListPagingBench } from "./chatListPage/chatListPagingBench";
-import { runStreamingBubbleBench, runStreamingLongBlocksBench } from "./chatPage/streamingBubbleBench";
+import {
+  runStreamingBubbleBench,
+  runStreamingLongBlocksBench,
+  runStreamingLongTailBench,
+} from "./chatPage/streamingBubbleBench";
 import { runFirstLoadBench } from "./firstLoad/firstLoadBench";
 import { type Benchmark, measure, printTable } from "./harness";
 import { runImageNormalizeBench } from "./imageNormalize/imageNormalizeBench";
@@ -56,6 +60,12 @@ export const benchmarks: Benchmark[] = [
     description:
       "a 44 KB reply of 40-item lists, 40-row tables and 120-line code blocks streamed in 4,000 events through the real bubble, beside re-rendering it whole",
     run: runStreamingLongBlocksBench,
+  },
+  {
+    name: "chat-streaming-long-tail",
+    description:
+      "a 300-row table and a 40 KB paragraph of inline formulas, each streamed in 4,000 events through the real bubble, beside re-rendering it whole",
+    run: runStreamingLongTailBench,
   },
   {
     name: "chat-list-paging",

@@ -3,6 +3,7 @@ import { runInBrowser } from "../browserBench";
 import { printTable } from "../harness";
 import type { StreamPass } from "./benchEntry";
 import { longBlocksReply } from "./longBlocksReply";
+import { formulaParagraphReply, longTableReply } from "./longTailReplies";
 import { type StreamStats, streamStats } from "./streamStats";
 
 const eventCount = 4000;
@@ -24,7 +25,7 @@ const round = (n: number) => Math.round(n * 100) / 100;
  * A reply streamed in about 4,000 events through the real bubble in Chromium, and the same stream through a
  * bubble that parses and renders the whole text on every event, each a few times.
  */
-async function runBubbleStreamBench(reply: string): Promise<void> {
+async function runBubbleStreamBench(reply: string, label?: string): Promise<void> {
   const options = {
     name: "chat-page",
     page: "bench/chatPage/bench.html",
@@ -62,6 +63,7 @@ async function runBubbleStreamBench(reply: string): Promise<void> {
       per_event_last_1000_ms: round(r.lastThousandPerEventMs),
       slowest_events: r.slowest.map((e) => `#${e.event} ${round(e.ms)}`).join(", "),
     });
+    if (label) console.log(`${label} (${reply.length} characters):`);
     printTable([row("streaming bubble", bubble), row("whole text each event", baseline)]);
     if (process.env.BENCH_SHOW_SLOW) {
       console.log(
@@ -94,4 +96,10 @@ export function runStreamingBubbleBench(): Promise<void> {
 /** A 44 KB reply of long blocks: 40-item lists, 40-row tables and 120-line code blocks. */
 export function runStreamingLongBlocksBench(): Promise<void> {
   return runBubbleStreamBench(longBlocksReply());
+}
+
+/** Replies whose one block grows all stream long: a 300-row table, and a paragraph of inline formulas. */
+export async function runStreamingLongTailBench(): Promise<void> {
+  await runBubbleStreamBench(longTableReply(), "a 300-row table");
+  await runBubbleStreamBench(formulaParagraphReply(), "a paragraph of inline formulas");
 }

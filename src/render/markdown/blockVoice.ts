@@ -5,8 +5,9 @@ import {
   sumDirectionLetters,
   type TextDirection,
 } from "../../core/i18n/textDirectionFor";
-import { findMathSegments } from "./findMathSegments";
-import { withoutHiddenLinkParts } from "./hiddenLinkParts";
+import { findMathSegments, hasOpenFormula } from "./findMathSegments";
+import { GrowingTextCounts, type PieceCounter } from "./growingTextCounts";
+import { hiddenLinkPartsOf, withoutHiddenLinkParts } from "./hiddenLinkParts";
 
 /** The letters of a block's text that decide how it reads: its direction and the language a reader hears. */
 export interface BlockLetters {
@@ -59,12 +60,43 @@ function withoutFormulas(text: string): string {
   return prose;
 }
 
+function lettersOfProse(prose: string): BlockLetters {
+  return { direction: directionLettersOf(prose), ...countLanguageLetters(prose) };
+}
+
+// Only what a reader sees is counted: a link's address, like a formula's TeX, is no prose of the block.
+function lettersOfText(text: string): BlockLetters {
+  return lettersOfProse(withoutHiddenLinkParts(withoutFormulas(text)));
+}
+
+/** Whether the last line holds a code span whose closing backticks have not come (its runs do not pair up). */
+function opensCodeSpan(prose: string): boolean {
+  const runs = prose.slice(prose.lastIndexOf("\n") + 1).match(/`+/g);
+  return (runs?.length ?? 0) % 2 === 1;
+}
+
+/** The letters of the start of a growing text, or null when its formulas, links or code may still run on. */
+function lettersOfClosedPiece(piece: string): BlockLetters | null {
+  if (hasOpenFormula(piece)) return null;
+  const { shown, openAtEnd } = hiddenLinkPartsOf(withoutFormulas(piece));
+  return openAtEnd || opensCodeSpan(shown) ? null : lettersOfProse(shown);
+}
+
+/** How the letters of a text are counted, whole or piece by piece. */
+export const blockLetterCounter: PieceCounter<BlockLetters> = {
+  whole: lettersOfText,
+  closed: lettersOfClosedPiece,
+  add: (a, b) => sumBlockLetters([a, b]),
+};
+
+// A paragraph that grows is counted from where its last count stopped, not from its start again.
+const growing = new GrowingTextCounts(blockLetterCounter);
+
 export function blockLettersOf(text: string): BlockLetters {
   const known = cache.get(text);
   if (known) return known;
-  // Only what a reader sees is counted: a link's address, like a formula's TeX, is no prose of the block.
-  const prose = withoutHiddenLinkParts(withoutFormulas(text));
-  const letters: BlockLetters = { direction: directionLettersOf(prose), ...countLanguageLetters(prose) };
+  // A fence may take in any text after it, to its end: such a text is counted whole.
+  const letters = text.includes("```") || text.includes("~~~") ? lettersOfText(text) : growing.of(text);
   if (cache.size >= cacheLimit) cache = new Map();
   cache.set(text, letters);
   return letters;

@@ -95,3 +95,14 @@ export function findMathSegments(text: string): ProseSegment[] {
   if (textStart < text.length) segments.push({ type: "text", text: text.slice(textStart) });
   return segments;
 }
+
+/** Whether an opener in the text has no closer after it: text that comes later may close it. */
+export function hasOpenFormula(text: string): boolean {
+  let i = text.indexOf("\\");
+  while (i >= 0 && i < text.length) {
+    const match = matchMathAt(text, i);
+    if (match && isOpenMath(match)) return true;
+    i = text.indexOf("\\", match ? match.end : i + 2);
+  }
+  return false;
+}

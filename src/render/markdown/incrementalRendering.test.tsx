@@ -50,10 +50,20 @@ const quote = "> نقل قول\n> - با فهرست\n> - و مورد دوم\n\np
 
 const ordered = "3. سوم\n4. چهارم\n5. fifth item in English";
 
+// Long enough to be counted and drawn in pieces, with formulas, a link and code that close now and then.
+const formulaParagraph = Array.from({ length: 60 }, (_, i) =>
+  i % 7 === 3
+    ? `گام ${i} با [پیوند](https://example.com/${i}) و \`code_${i}\` `
+    : i % 2 === 0
+      ? `در گام ${i} داریم \\(x^{${i}} + \\frac{a}{b}\\) و سپس `
+      : `at step ${i} we get *\\(y_${i}\\)* then `,
+).join("");
+
 const inputs: [string, string][] = [
   ["a 40-item list", list],
   ["a list that turns loose", looseList],
   ["a 40-row table", table],
+  ["a long paragraph of inline formulas", formulaParagraph],
   ["a code block", code],
   ["a multi-line display formula", formula],
   ["a quote holding a list", quote],
@@ -165,6 +175,21 @@ describe("a streaming reply drawn incrementally", () => {
     expect(codeBlock).not.toHaveBeenCalled();
     expect(inlineCode.mock.calls.map(([value]) => value)).not.toContain("a");
     expect(inlineCode.mock.calls.filter(([value]) => value === "p3")).toHaveLength(1);
+  });
+
+  it("does not build the earlier formulas of a growing paragraph again", () => {
+    const inlineMath = vi.fn((tex: string) => <span>{tex}</span>);
+    const builders: MarkdownBuilders = { inlineMath };
+    const { rerender } = render(<MarkdownView text="" builders={builders} streaming />);
+    for (let end = 40; end < formulaParagraph.length; end += 40) {
+      rerender(<MarkdownView text={formulaParagraph.slice(0, end)} builders={builders} streaming />);
+    }
+    const counts = new Map<string, number>();
+    for (const [tex] of inlineMath.mock.calls) counts.set(tex, (counts.get(tex) ?? 0) + 1);
+    // A formula is built again only while it is in the paragraph's last piece, not on every later chunk.
+    const renders = Math.ceil(formulaParagraph.length / 40);
+    expect(counts.get("x^{0} + \\frac{a}{b}")).toBeLessThan(renders / 4);
+    expect(Math.max(...counts.values())).toBeLessThan(renders / 4);
   });
 
   it("reads and draws only the table row that grew", () => {

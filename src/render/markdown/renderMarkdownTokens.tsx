@@ -210,11 +210,55 @@ function renderInlineToken(tokens: readonly Token[], i: number, close: number, s
   }
 }
 
+/** A run of more inline parts than this is drawn in pieces of this many, each kept while its parts are. */
+const inlinePieceSize = 32;
+
 function renderInlineRun(token: Token, scope: Scope): ReactNode[] {
   parseInlineRuns([token], scope.settings.env);
   const children = token.children ?? [];
-  return renderSequence(children, 0, children.length, scope, renderInlineToken);
+  if (children.length <= inlinePieceSize)
+    return renderSequence(children, 0, children.length, scope, renderInlineToken);
+  // A paragraph that grows is read again whole, but only its last piece is drawn again: the formulas and
+  // links before it keep what they drew.
+  const pieces: ReactNode[] = [];
+  for (let start = 0; start < children.length; ) {
+    let end = start;
+    for (let n = 0; n < inlinePieceSize && end < children.length; n++)
+      end = (children[end].nesting === 1 ? closingIndex(children, end) : end) + 1;
+    pieces.push(
+      <InlinePiece
+        key={start}
+        tokens={children}
+        open={start}
+        close={end}
+        lines={scope.lines}
+        source={inlineSignature(children, start, end)}
+        settings={scope.settings}
+        parent={scope.parent}
+      />,
+    );
+    start = end;
+  }
+  return pieces;
 }
+
+/** What inline parts draw from: their kinds, texts and addresses. */
+function inlineSignature(tokens: readonly Token[], start: number, end: number): string {
+  let out = "";
+  for (let i = start; i < end; i++) {
+    const token = tokens[i];
+    out += `${token.type}\u0000${token.content}\u0000`;
+    if (token.attrs) for (const [name, value] of token.attrs) out += `${name}=${value}\u0000`;
+    if (token.children) out += inlineSignature(token.children, 0, token.children.length);
+    out += "\u0001";
+  }
+  return out;
+}
+
+/** Inline parts `open` to `close` (exclusive) of one run. */
+const InlinePiece = memo(function InlinePiece({ tokens, open, close, lines, settings, parent }: PartProps) {
+  return <>{renderSequence(tokens, open, close, { settings, lines, parent }, renderInlineToken)}</>;
+}, samePart);
 
 function codeFallback(code: string): ReactNode {
   return (
@@ -383,8 +427,24 @@ function renderTable(tokens: readonly Token[], i: number, close: number, scope: 
   );
 }
 
+// A row kept while its table grows keeps its opening token, and with it the signature read from it once.
+const rowSignatures = new WeakMap<Token, string>();
+
 /** A row draws from its line and its columns' alignments (cells a short row lacks are empty). */
 function rowSignature(
+  tokens: readonly Token[],
+  open: number,
+  close: number,
+  lines: readonly string[],
+): string {
+  const known = rowSignatures.get(tokens[open]);
+  if (known !== undefined) return known;
+  const signature = readRowSignature(tokens, open, close, lines);
+  rowSignatures.set(tokens[open], signature);
+  return signature;
+}
+
+function readRowSignature(
   tokens: readonly Token[],
   open: number,
   close: number,

@@ -145,14 +145,16 @@ function growTable(
   const expectedEnd = 2 + (lineCount - firstChanged);
   if (fresh[0]?.type !== "table_open" || !onlyBlock(fresh) || fresh[0].map?.[1] !== expectedEnd) return null;
   const headEnd = tokens.findIndex((t) => t.type === "thead_close");
-  const keptRows: Token[] = [];
-  let bodyOpen: Token | undefined;
-  for (let i = headEnd + 1; i < tokens.length; i++) {
-    const token = tokens[i];
-    if (token.type === "tbody_open") bodyOpen = token;
-    else if (token.type === "tbody_close" || token.type === "table_close") continue;
-    else if ((token.map?.[0] ?? lineOfRow(tokens, i)) < firstChanged) keptRows.push(token);
+  const bodyOpen = tokens[headEnd + 1]?.type === "tbody_open" ? tokens[headEnd + 1] : undefined;
+  // Only the last rows can have changed: the kept ones are found from the end, so a long table costs no more.
+  const bodyStart = bodyOpen ? headEnd + 2 : headEnd + 1;
+  let keptEnd = bodyOpen ? tokens.length - 2 : bodyStart;
+  while (keptEnd > bodyStart) {
+    const row = rowOpenBefore(tokens, keptEnd);
+    if ((tokens[row].map?.[0] ?? 0) < firstChanged) break;
+    keptEnd = row;
   }
+  const keptRows = tokens.slice(bodyStart, keptEnd);
   const freshHeadEnd = fresh.findIndex((t) => t.type === "thead_close");
   const newRows: Token[] = [];
   let freshBody: Token | undefined;
@@ -169,20 +171,19 @@ function growTable(
     if (!opener) return null;
     out.push(withFields(opener, { map: [2, lineCount] }), ...body);
     out.push(
-      tokens.find((t) => t.type === "tbody_close") ?? (fresh.find((t) => t.type === "tbody_close") as Token),
+      (bodyOpen ? tokens[tokens.length - 2] : undefined) ??
+        (fresh.find((t) => t.type === "tbody_close") as Token),
     );
   }
   out.push(tokens[tokens.length - 1]);
   return out;
 }
 
-/** Tokens inside a row carry no position; they belong to the row whose opener came last. */
-function lineOfRow(tokens: readonly Token[], index: number): number {
-  for (let i = index; i >= 0; i--) {
-    const map = tokens[i].map;
-    if (tokens[i].type === "tr_open" && map) return map[0];
-  }
-  return 0;
+/** The opener of the row that ends just before `end`. */
+function rowOpenBefore(tokens: readonly Token[], end: number): number {
+  let i = end - 1;
+  while (i > 0 && tokens[i].type !== "tr_open") i--;
+  return i;
 }
 
 /**
