@@ -201,6 +201,118 @@ describe("media inside messages", () => {
     await context.close();
   });
 
+  it("a track plays on while its bubble is scrolled far out of the list, shows where it is when scrolled back, and ends with the chat", async () => {
+    // Thirty seconds of silence: long enough to outlast the scrolling.
+    const rate = 8000;
+    const samples = rate * 30;
+    const wav = Buffer.alloc(44 + samples * 2);
+    wav.write("RIFF", 0);
+    wav.writeUInt32LE(36 + samples * 2, 4);
+    wav.write("WAVEfmt ", 8);
+    wav.writeUInt32LE(16, 16);
+    wav.writeUInt16LE(1, 20);
+    wav.writeUInt16LE(1, 22);
+    wav.writeUInt32LE(rate, 24);
+    wav.writeUInt32LE(rate * 2, 28);
+    wav.writeUInt16LE(2, 32);
+    wav.writeUInt16LE(16, 34);
+    wav.write("data", 36);
+    wav.writeUInt32LE(samples * 2, 40);
+    const trackUrl = `${e2eServiceUrl}/api/v1/media/files/long-track.wav`;
+    const messages = Array.from({ length: 150 }, (_, i) => [
+      { id: `u_${i}`, role: "user", content: `question ${i + 1}`, is_markdown: false, attachments: [] },
+      {
+        id: `a_${i}`,
+        role: "assistant",
+        content: `Answer number ${i + 1}, a short one.`,
+        is_markdown: true,
+        attachments:
+          i === 149
+            ? [
+                {
+                  id: "m_long",
+                  type: "AUDIO",
+                  mimeType: "audio/wav",
+                  size: wav.length,
+                  url: trackUrl,
+                  name: null,
+                },
+              ]
+            : [],
+      },
+    ]).flat();
+    await devService.script({
+      method: "GET",
+      path: "chats/chat_long",
+      status: 200,
+      body: { messages, title: "A long chat" },
+    });
+    const context = await newAppContext({
+      storage: { onboarding_seen: true, appLocale: "en" },
+      viewport: { width: 1280, height: 800 },
+    });
+    await context.route(trackUrl, (route) =>
+      route.fulfill({ status: 200, contentType: "audio/wav", body: wav }),
+    );
+    // Every element the app plays, in the page or out of it.
+    await context.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+      const { play } = HTMLMediaElement.prototype;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.muted = true;
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    const page = await openApp(context, "/chat?chatId=chat_long");
+    const played = () =>
+      page.evaluate(() =>
+        (window as unknown as { __played: HTMLMediaElement[] }).__played.map((a) => ({
+          paused: a.paused,
+          at: a.currentTime,
+        })),
+      );
+    const row = page.getByTestId("message-audio");
+    await row.getByTestId("message-audio-toggle").click();
+    await page.locator('[data-testid="message-audio"][data-playing="true"]').waitFor();
+    // The list keeps the row holding the focus drawn: the focus goes on to the composer.
+    await page.getByTestId("composer-input").focus();
+
+    const list = page.getByTestId("message-list");
+    await waitFor(
+      () =>
+        list
+          .evaluate((el) => el.scrollTo({ top: 0 }))
+          .then(() => page.getByText("question 1", { exact: true }).count()),
+      (n) => n === 1,
+    );
+    await row.waitFor({ state: "detached" });
+    const away = (await played())[0];
+    await page.waitForTimeout(1000);
+    const later = await played();
+    expect(later).toHaveLength(1);
+    expect(later[0].paused).toBe(false);
+    expect(later[0].at).toBeGreaterThan(away.at + 0.5);
+
+    await waitFor(
+      () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight })).then(() => row.count()),
+      (n) => n === 1,
+    );
+    expect(await row.getAttribute("data-playing")).toBe("true");
+    await expect.poll(() => row.getByTestId("message-audio-time").textContent()).not.toBe("00:00");
+    expect(await row.getByTestId("message-audio-time").textContent()).not.toBe("00:30");
+    expect(await row.getByTestId("message-audio-toggle").getAttribute("aria-label")).toBe("Pause: Track");
+    expect(await row.getByTestId("message-audio-element").count()).toBe(1);
+
+    await page.getByTestId("open-chat-list-drawer").click();
+    // The user has no other chat in the list: the empty list's own button starts a new one.
+    await page.getByTestId("chat-list-empty").getByRole("button").click();
+    await row.waitFor({ state: "detached" });
+    await expect.poll(async () => (await played()).map((a) => a.paused)).toEqual([true]);
+    await context.close();
+  });
+
   it("loads the pictures and the clip that failed while the line was down once the browser is back on line", async () => {
     await fetch(`${e2eServiceUrl}/__control/mediaMessages`, {
       method: "POST",

@@ -4,6 +4,7 @@ import { translate } from "../core/i18n/translate";
 import { appLogger } from "../core/logging/AppLogger";
 import type { RegistryLifecycle } from "../core/registry";
 import type { ChatAttachment } from "../media/ChatAttachment";
+import { stopMessageAudio } from "../media/view/audio/stopMessageAudio";
 import { type LateModule, lateModule } from "../ui/late/lateModule";
 import { sayLateCodeFailed } from "./composer/lateComposerTaps";
 import {
@@ -767,6 +768,8 @@ export class ChatController implements RegistryLifecycle {
 
   resetForNewChat(): void {
     this.dropRunningStream("Chat changed");
+    // A track of the chat left may still be playing with its bubble gone: it ends with that chat.
+    stopMessageAudio();
     this.replyToAnnounce = null;
     this.messages = [];
     this.chatId = null;

@@ -21,5 +21,10 @@ export interface AudioPlayer {
   /** Every move of the position while playing, and every seek. */
   onPosition(listener: (positionMs: number) => void): () => void;
   onState(listener: (state: AudioPlayerState) => void): () => void;
+  /**
+   * The web player's element goes inside `host` while a control is drawn around it; the returned undo takes
+   * it back out when that control goes, and it plays on. A player without an element has none.
+   */
+  showIn?(host: HTMLElement): () => void;
   dispose(): void;
 }

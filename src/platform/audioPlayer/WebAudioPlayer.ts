@@ -1,6 +1,11 @@
 import type { AudioPlayer, AudioPlayerState } from "./AudioPlayer";
 
-/** An audio element that is never put in the page: the app draws its own controls. */
+export interface WebAudioPlayerOptions {
+  /** Names the element for the tests that look for it in the page. */
+  readonly testId?: string;
+}
+
+/** An audio element without the browser's controls: the app draws its own. */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly element: HTMLAudioElement;
   private current: AudioPlayerState = "idle";
@@ -9,10 +14,13 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly stopListening: () => void;
   /** The address of the file being played, let go when another source takes its place. */
   private fileUrl: string | null = null;
+  /** The controls showing the element now, the latest last: it sits in that one. */
+  private hosts: HTMLElement[] = [];
 
-  constructor() {
+  constructor(options: WebAudioPlayerOptions = {}) {
     const element = new Audio();
     element.preload = "metadata";
+    if (options.testId) element.dataset.testid = options.testId;
     this.element = element;
     const onTime = () => this.emitPosition();
     const onPlaying = () => this.setState("playing");
@@ -112,11 +120,25 @@ export class WebAudioPlayer implements AudioPlayer {
     return () => this.stateListeners.delete(listener);
   }
 
+  showIn(host: HTMLElement): () => void {
+    const element = this.element;
+    this.hosts.push(host);
+    host.append(element);
+    return () => {
+      this.hosts = this.hosts.filter((h) => h !== host);
+      if (element.parentElement !== host) return;
+      // The browser pauses an element that leaves the page, so it stays in it: in another control showing
+      // it, or else out of sight (an audio element without controls draws nothing).
+      (this.hosts.at(-1) ?? host.ownerDocument.body).append(element);
+    };
+  }
+
   dispose(): void {
     this.stopListening();
     this.positionListeners.clear();
     this.stateListeners.clear();
     this.element.pause();
+    this.element.remove();
     this.element.removeAttribute("src");
     this.element.load();
     this.releaseFileUrl();
@@ -135,6 +157,6 @@ export class WebAudioPlayer implements AudioPlayer {
 }
 
 /** A player of the running platform. */
-export function createAudioPlayer(): AudioPlayer {
-  return new WebAudioPlayer();
+export function createAudioPlayer(options?: WebAudioPlayerOptions): AudioPlayer {
+  return new WebAudioPlayer(options);
 }

@@ -8,6 +8,7 @@ import { showSaveOutcome } from "../showSaveOutcome";
 import { useMountedController } from "../useMountedController";
 import styles from "./MessageAudioControl.module.css";
 import { MessageAudioController, type MessageAudioKind } from "./MessageAudioController";
+import { messageAudioPlaybacks } from "./messageAudioPlaybacks";
 
 const labelKeys: Readonly<Record<MessageAudioKind, string>> = {
   voiceMessage: "voice_message",
@@ -30,6 +31,7 @@ export const MessageAudioControl = observer(function MessageAudioControl({
       new MessageAudioController(attachment, isUser, {
         saveMusic: (url) => new MediaSaver().saveGeneratedMusic(url),
         showMessage: showSaveOutcome,
+        playbacks: messageAudioPlaybacks(),
       }),
   );
   if (!audio) return <div className={styles.row} data-testid="message-audio" aria-busy="true" />;
@@ -43,35 +45,8 @@ export const MessageAudioControl = observer(function MessageAudioControl({
       data-kind={audio.kind}
       data-playing={audio.playing}
     >
-      {audio.source !== null ? (
-        // biome-ignore lint/a11y/useMediaCaption: the sound is played through the control's own buttons
-        <audio
-          ref={(element) =>
-            audio.attach(
-              element && {
-                play: () => element.play(),
-                pause: () => element.pause(),
-                seekToStart: () => {
-                  element.currentTime = 0;
-                },
-              },
-            )
-          }
-          src={audio.source}
-          preload="metadata"
-          onLoadedMetadata={(e) => {
-            audio.timeChanged(e.currentTarget.currentTime, e.currentTarget.duration);
-            audio.loaded();
-          }}
-          onTimeUpdate={(e) => audio.timeChanged(e.currentTarget.currentTime, e.currentTarget.duration)}
-          onDurationChange={(e) => audio.timeChanged(e.currentTarget.currentTime, e.currentTarget.duration)}
-          onError={audio.failedToLoad}
-          onPlay={audio.started}
-          onPause={audio.paused}
-          onEnded={audio.ended}
-          data-testid="message-audio-element"
-        />
-      ) : null}
+      {/* The element that plays the track sits here while the row is drawn; it is kept beyond the row. */}
+      {audio.source !== null ? <span hidden ref={audio.showPlayerIn} /> : null}
       <span className={styles.badge} aria-hidden="true">
         <Icon size={18} />
       </span>

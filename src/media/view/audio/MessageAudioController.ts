@@ -3,7 +3,8 @@ import { safeMediaUrl } from "../../../core/media/safeMediaUrl";
 import { audioPlayerDuration, audioPlayerTimeLabel } from "../../../voice/player/audioPlayerTimeLabel";
 import type { ChatAttachment } from "../../ChatAttachment";
 import type { MediaSaveResult } from "../MediaSaver";
-import { audioStarted, audioStopped } from "./soleAudio";
+import type { MessageAudioPlayback } from "./MessageAudioPlayback";
+import type { MessageAudioPlaybacks } from "./messageAudioPlaybacks";
 
 export type MessageAudioKind = "voiceMessage" | "voiceOver" | "music";
 
@@ -15,31 +16,23 @@ export function messageAudioKind(attachment: ChatAttachment, isUser: boolean): M
   return path.split("/").includes("agent") ? "voiceOver" : "music";
 }
 
-/** What the control needs of the element that plays the sound. */
-export interface MessageAudioElement {
-  play(): Promise<void>;
-  pause(): void;
-  seekToStart(): void;
-}
-
 export interface MessageAudioDeps {
   readonly saveMusic: (url: string) => Promise<MediaSaveResult | null>;
   readonly showMessage: (key: string, success: boolean) => void;
+  /** Where the sound of a source is kept beyond this bubble. */
+  readonly playbacks: MessageAudioPlaybacks;
 }
 
-/** One audio of a message: play and pause, rewinding at its end, and saving an assistant's track. */
+/**
+ * One audio of a message as its bubble shows it: play and pause, the time, and saving an assistant's track.
+ * The sound itself is kept apart ({@link MessageAudioPlaybacks}), so a bubble that leaves the list lets it
+ * play on and one drawn again shows where it is.
+ */
 export class MessageAudioController {
-  ready = false;
-  unavailable = false;
-  playing = false;
-  completed = false;
   saving = false;
-  /** Where playback is, and the length once the element knows it. */
-  positionMs = 0;
-  playerDurationMs: number | null = null;
   readonly kind: MessageAudioKind;
   readonly source: string | null;
-  private element: MessageAudioElement | null = null;
+  private readonly playback: MessageAudioPlayback | null;
   private disposed = false;
 
   constructor(
@@ -49,10 +42,10 @@ export class MessageAudioController {
   ) {
     this.kind = messageAudioKind(attachment, isUser);
     this.source = safeMediaUrl(attachment.url);
-    this.unavailable = this.source === null;
-    makeAutoObservable<this, "element" | "disposed" | "deps">(
+    this.playback = this.source === null ? null : deps.playbacks.attach(attachment.id, this.source);
+    makeAutoObservable<this, "playback" | "disposed" | "deps">(
       this,
-      { element: false, disposed: false, deps: false, attachment: false, kind: false, source: false },
+      { playback: false, disposed: false, deps: false, attachment: false, kind: false, source: false },
       { autoBind: true },
     );
   }
@@ -61,74 +54,33 @@ export class MessageAudioController {
     return !this.isUser && safeMediaUrl(this.attachment.url) !== null;
   }
 
-  attach(element: MessageAudioElement | null): void {
-    this.element = element;
+  get unavailable(): boolean {
+    return this.playback?.unavailable ?? true;
   }
 
-  loaded(): void {
-    this.ready = true;
-  }
-
-  /** A move of the position or a newly known length, in the element's seconds. */
-  timeChanged(positionSec: number, durationSec: number): void {
-    // Whole milliseconds: a decoder's 0.99998 s is the one-second file it is.
-    this.positionMs = Number.isFinite(positionSec) ? Math.max(0, Math.round(positionSec * 1000)) : 0;
-    this.playerDurationMs =
-      Number.isFinite(durationSec) && durationSec > 0 ? Math.round(durationSec * 1000) : null;
+  get playing(): boolean {
+    return this.playback?.playing ?? false;
   }
 
   /** The track's length while fresh or finished, else where it is; empty until a length is known. */
   get timeLabel(): string {
+    const playback = this.playback;
     return audioPlayerTimeLabel({
-      durationMs: audioPlayerDuration(this.playerDurationMs, this.attachment.durationSec),
-      positionMs: this.positionMs,
-      playing: this.playing,
-      completed: this.completed,
+      durationMs: audioPlayerDuration(playback?.durationMs ?? null, this.attachment.durationSec),
+      positionMs: playback?.positionMs ?? 0,
+      playing: playback?.playing ?? false,
+      completed: playback?.completed ?? false,
     });
   }
 
-  failedToLoad(): void {
-    if (!this.ready) this.unavailable = true;
-  }
-
-  started(): void {
-    this.playing = true;
-    this.completed = false;
-    audioStarted(this);
-  }
-
-  paused(): void {
-    this.playing = false;
-    audioStopped(this);
-  }
-
-  /** Another audio started. */
-  pauseForOther(): void {
-    this.element?.pause();
-  }
-
-  /** At its end the track goes back to the start and offers play again. */
-  ended(): void {
-    this.playing = false;
-    this.completed = true;
-    audioStopped(this);
-    this.element?.seekToStart();
+  /** The row's place for the player's element; the undo takes it out when the row goes. */
+  showPlayerIn(host: HTMLElement | null): () => void {
+    return host && this.playback ? this.playback.showIn(host) : () => {};
   }
 
   async toggleMessageAudioPlayback(): Promise<void> {
-    const element = this.element;
     // Not held back until the length is known: some browsers (iOS) load a track only at the user's play.
-    if (!element) return;
-    try {
-      if (this.playing) {
-        element.pause();
-        return;
-      }
-      if (this.completed) element.seekToStart();
-      await element.play();
-    } catch {
-      // A refused start leaves the control as it was.
-    }
+    await this.playback?.toggle();
   }
 
   async saveMessageAudio(): Promise<void> {
@@ -150,8 +102,8 @@ export class MessageAudioController {
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
-    audioStopped(this);
-    this.element = null;
+    if (this.playback) this.deps.playbacks.detach(this.playback);
   }
 }
