@@ -82,6 +82,17 @@ describe("a first visit", () => {
       expect(await direction(page, "page-language")).toEqual({ document: dir, page: dir });
       expect(await page.getByTestId(`language-option-${code}`).getAttribute("aria-pressed")).toBe("true");
       await checkAccessibility(page, `language page (${locale})`);
+      // The files fetched ahead for onboarding are put to use here, not left for the browser to warn about.
+      const unusedStylePreloads = () =>
+        page.evaluate(() => {
+          const used = new Set(
+            [...document.querySelectorAll<HTMLLinkElement>("link[rel=stylesheet]")].map((l) => l.href),
+          );
+          return [...document.querySelectorAll<HTMLLinkElement>("link[rel=preload][as=style]")]
+            .map((l) => l.href)
+            .filter((href) => !used.has(href));
+        });
+      await expect.poll(unusedStylePreloads).toEqual([]);
 
       // A tap switches the whole page at once; tapping back restores it.
       const other = code === "fa" ? "en" : "fa";

@@ -5,6 +5,7 @@ import type { LocaleController } from "../../core/language/LocaleController";
 import { LanguageMoves } from "../../core/language/languageMoves";
 import { ensureUiFontLoaded } from "../../ui/fonts";
 import { logLanguagePickerShown } from "./languagePickerAnalytics";
+import { takeInOnboardingCode } from "./onboardingCodeAhead";
 import {
   chooseLanguageOnPicker,
   confirmSuggestedLanguage,
@@ -59,6 +60,7 @@ export class LanguagePickerController implements LanguagePickerState {
   open(): void {
     this.shown = true;
     void ensureUiFontLoaded();
+    takeInOnboardingCode();
     void logLanguagePickerShown(this.suggested.code);
   }
 
