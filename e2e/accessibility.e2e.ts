@@ -381,6 +381,44 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
     await expect.poll(() => announcer.textContent()).toContain(mediaSaid.slice(0, 20));
   });
 
+  it("tells who wrote each message, says a finished reply once and lets it go, and not a broken one", async () => {
+    const page = await returning(language, "light");
+    await composer(page).waitFor();
+    const announcer = page.getByTestId("reply-announcer");
+    await send(page, "/code");
+    const reply = await newestReply(page);
+    await expect.poll(() => announcer.textContent()).toContain("const");
+    const told = (await announcer.textContent()) ?? "";
+    // The code block's language label is for the eye; a reader would spell it out.
+    expect(told).not.toContain(await reply.getByTestId("code-language").first().innerText());
+
+    const [you, assistant] = language === "fa" ? ["شما", "کورویکس"] : ["You", "Quorvix"];
+    const articles = page.getByTestId("message-list").getByRole("article");
+    expect(await articles.count()).toBe(2);
+    const opening = (sender: string) => new RegExp(`^- article:\\n  - heading "${sender}" \\[level=2\\]\\n`);
+    expect(await articles.nth(0).ariaSnapshot()).toMatch(opening(you));
+    expect(await articles.nth(1).ariaSnapshot()).toMatch(opening(assistant));
+    await check(page, "conversation with senders");
+    // Told once: a few seconds later the reply is no longer in the page twice.
+    await expect.poll(() => announcer.textContent(), { timeout: 10_000 }).toBe("");
+
+    await announcer.evaluate((region) => {
+      const said: string[] = [];
+      (window as unknown as { said: string[] }).said = said;
+      new MutationObserver(() => said.push(region.textContent ?? "")).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    await send(page, "/error");
+    await page.getByTestId("chat-error-card").waitFor();
+    await newestReply(page);
+    await page.waitForTimeout(500);
+    const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
+    expect(said.filter((text) => text !== "")).toEqual([]);
+  });
+
   it("keeps one h1 on a chat whose long reply has headings, and names its formulas", async () => {
     const page = await returning(language, "light");
     await composer(page).waitFor();

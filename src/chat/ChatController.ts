@@ -637,7 +637,8 @@ export class ChatController implements RegistryLifecycle {
     const parts = this.reply.take();
     const id = this.streamingMessageId;
     if (id) this.messages = this.messages.map((m) => (m.id === id ? foldStreamedReply(m, parts) : m));
-    if (id) this.replyToAnnounce = id;
+    // Only a whole reply is told; a turn that broke off or was stopped has its card, or the user's own stop.
+    if (id && success) this.replyToAnnounce = id;
     this.streamingMessageId = null;
     this.isStreaming = false;
     // The reply is whole: the room kept below it while it grew folds away.

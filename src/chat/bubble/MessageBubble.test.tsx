@@ -3,7 +3,9 @@ import { setCurrentLocale, translate } from "../../core/i18n";
 import { createChatAttachment } from "../../media/ChatAttachment";
 import { type ChatMessage, createChatMessage } from "../records/ChatMessage";
 import { MessageBubble } from "./MessageBubble";
-import { ReplyAnnouncer } from "./ReplyAnnouncer";
+import { MessageSenderLine } from "./MessageSender";
+import { ReplyAnnouncer, replyHeldMs } from "./ReplyAnnouncer";
+import { stageSettleMs } from "./StageStatus";
 
 vi.mock("./bubbleMarkdownBuilders", async (original) => {
   const actual = await original<typeof import("./bubbleMarkdownBuilders")>();
@@ -151,6 +153,58 @@ describe("MessageBubble by the message's state", () => {
     expect(screen.getByTestId("stage-progress")).toHaveTextContent(translate("progress_thinking_1"));
   });
 
+  it("the typing indicator tells a reader each stage that holds, politely and once, not its rotating sentence", () => {
+    vi.useFakeTimers();
+    try {
+      const typing = (stage: string, at = new Date(0)) =>
+        createChatMessage({
+          id: "typing_indicator",
+          content: "",
+          senderType: "chatBot",
+          isTyping: true,
+          stage,
+          stageSince: at,
+        });
+      const { rerender } = bubble(typing("received"));
+      const status = screen.getByRole("status");
+      expect(status).toHaveAttribute("aria-live", "polite");
+      expect(screen.getByTestId("stage-progress").closest("[aria-hidden='true']")).not.toBeNull();
+      // A stage that gives way at once to the next is not told.
+      act(() => vi.advanceTimersByTime(300));
+      rerender(<MessageBubble message={typing("preparing")} sameSenderAsPrevious={false} showActions />);
+      act(() => vi.advanceTimersByTime(stageSettleMs));
+      expect(status.textContent).toBe(translate("progress_preparing_1"));
+      // The sentence on screen moves on; what the reader was told stays.
+      act(() => vi.advanceTimersByTime(20_000));
+      expect(status.textContent).toBe(translate("progress_preparing_1"));
+      rerender(<MessageBubble message={typing("searching_web")} sameSenderAsPrevious={false} showActions />);
+      act(() => vi.advanceTimersByTime(stageSettleMs));
+      expect(status.textContent).toBe("Searching the web…");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a media placeholder tells its stage without the emoji a reader would name aloud", () => {
+    vi.useFakeTimers();
+    try {
+      bubble(
+        createChatMessage({
+          id: "m1",
+          content: "",
+          senderType: "chatBot",
+          isGenerating: true,
+          generatingMedia: "image",
+        }),
+      );
+      act(() => vi.advanceTimersByTime(stageSettleMs));
+      expect(translate("progress_painting_1")).toBe("Brushes in hand 🎨");
+      expect(screen.getByRole("status").textContent).toBe("Brushes in hand");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [
       "a bare address before a full stop",
@@ -240,7 +294,7 @@ describe("ReplyAnnouncer", () => {
     const told: string[] = [];
     const { rerender } = render(
       <>
-        <ReplyAnnouncer streaming replyToAnnounce={null} onAnnounced={() => {}} />
+        <ReplyAnnouncer streaming replyToAnnounce={null} failed={false} onAnnounced={() => {}} />
         <MessageBubble
           message={reply("## Title\n\nSome **bold**", "s1")}
           sameSenderAsPrevious={false}
@@ -254,7 +308,12 @@ describe("ReplyAnnouncer", () => {
     expect(announcer.textContent).toBe("");
     rerender(
       <>
-        <ReplyAnnouncer streaming={false} replyToAnnounce="s1" onAnnounced={(id) => told.push(id)} />
+        <ReplyAnnouncer
+          streaming={false}
+          replyToAnnounce="s1"
+          failed={false}
+          onAnnounced={(id) => told.push(id)}
+        />
         <MessageBubble
           message={reply("## Title\n\nSome **bold** text.", "s1")}
           sameSenderAsPrevious={false}
@@ -270,7 +329,12 @@ describe("ReplyAnnouncer", () => {
   it("tells a reply that ended before the list drawing it had come, once it is drawn", async () => {
     const told: string[] = [];
     const announcer = (
-      <ReplyAnnouncer streaming={false} replyToAnnounce="s2" onAnnounced={(id) => told.push(id)} />
+      <ReplyAnnouncer
+        streaming={false}
+        replyToAnnounce="s2"
+        failed={false}
+        onAnnounced={(id) => told.push(id)}
+      />
     );
     const { rerender } = render(announcer);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -293,7 +357,7 @@ describe("ReplyAnnouncer", () => {
   it("says a code block line by line, leaving out its line numbers, which are only for the eye", async () => {
     render(
       <>
-        <ReplyAnnouncer streaming={false} replyToAnnounce="s3" onAnnounced={() => {}} />
+        <ReplyAnnouncer streaming={false} replyToAnnounce="s3" failed={false} onAnnounced={() => {}} />
         <MessageBubble
           message={reply("Run:\n\n```js\nlet a = 7;\nlet b = 8;\n```", "s3")}
           sameSenderAsPrevious={false}
@@ -306,5 +370,103 @@ describe("ReplyAnnouncer", () => {
     const spoken = screen.getByTestId("reply-announcer").textContent ?? "";
     expect(spoken).toContain("let a = 7; let b = 8;");
     expect(spoken).not.toMatch(/\b1\s*2\b/);
+    // The language label is spelt out letter by letter by readers: the copy button names it instead.
+    expect(screen.getByTestId("code-language")).toHaveTextContent("JS");
+    expect(spoken).toBe("Run: let a = 7; let b = 8;");
+  });
+
+  const finishedReply = (props: { id: string; failed?: boolean; streaming?: boolean }) => (
+    <>
+      <ReplyAnnouncer
+        streaming={props.streaming ?? false}
+        replyToAnnounce={props.streaming ? null : props.id}
+        failed={props.failed ?? false}
+        onAnnounced={() => {}}
+      />
+      <MessageBubble message={reply("Done **now**.", props.id)} sameSenderAsPrevious={false} showActions />
+    </>
+  );
+
+  it("keeps a told reply a few seconds, for the reader to take, then leaves the page with one copy of it", () => {
+    vi.useFakeTimers();
+    try {
+      render(finishedReply({ id: "s4" }));
+      act(() => vi.advanceTimersByTime(20));
+      const announcer = screen.getByTestId("reply-announcer");
+      expect(announcer.textContent).toBe("Done now.");
+      act(() => vi.advanceTimersByTime(replyHeldMs - 500));
+      expect(announcer.textContent).toBe("Done now.");
+      act(() => vi.advanceTimersByTime(600));
+      expect(announcer.textContent).toBe("");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("empties at once when the next reply starts streaming", () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = render(finishedReply({ id: "s5" }));
+      act(() => vi.advanceTimersByTime(20));
+      expect(screen.getByTestId("reply-announcer").textContent).toBe("Done now.");
+      rerender(finishedReply({ id: "s5", streaming: true }));
+      expect(screen.getByTestId("reply-announcer").textContent).toBe("");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("does not tell a reply that broke off with an error, which the error card already says", () => {
+    vi.useFakeTimers();
+    try {
+      const told: string[] = [];
+      render(
+        <>
+          <ReplyAnnouncer streaming={false} replyToAnnounce="s6" failed onAnnounced={(id) => told.push(id)} />
+          <MessageBubble message={reply("Half a", "s6")} sameSenderAsPrevious={false} showActions />
+        </>,
+      );
+      act(() => vi.advanceTimersByTime(100));
+      expect(screen.getByTestId("reply-announcer").textContent).toBe("");
+      expect(told).toEqual(["s6"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("takes back a reply already told once the turn turns out to have failed", () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = render(finishedReply({ id: "s7" }));
+      act(() => vi.advanceTimersByTime(20));
+      expect(screen.getByTestId("reply-announcer").textContent).toBe("Done now.");
+      rerender(finishedReply({ id: "s7", failed: true }));
+      expect(screen.getByTestId("reply-announcer").textContent).toBe("");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("MessageSenderLine", () => {
+  it.each([
+    ["fa", "شما", "کورویکس"],
+    ["en", "You", "Quorvix"],
+    ["ar", "أنت", "كورفيكس"],
+    ["tr", "Siz", "Quorvix"],
+  ])("names who wrote a message in %s, for the reader only", (language, user, assistant) => {
+    act(() => setCurrentLocale({ languageCode: language }));
+    render(
+      <>
+        <MessageSenderLine message={userMessage("hi")} />
+        <MessageSenderLine message={reply("hello")} />
+      </>,
+    );
+    const [mine, theirs] = screen.getAllByTestId("message-sender");
+    expect(mine.textContent).toBe(user);
+    expect(theirs.textContent).toBe(assistant);
+    expect(mine.className).toMatch(/visuallyHidden/);
+    // A heading, for a reader to move from one message to the next.
+    expect(mine.tagName).toBe("H2");
   });
 });

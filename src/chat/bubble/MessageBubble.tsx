@@ -18,6 +18,7 @@ import { bubbleMarkdownBuilders } from "./bubbleMarkdownBuilders";
 import styles from "./MessageBubble.module.css";
 import { ReasoningBlock } from "./ReasoningBlock";
 import { replyDirection, StreamingReplyDirection } from "./replyDirection";
+import { StageStatus } from "./StageStatus";
 
 export interface MessageBubbleProps {
   readonly message: ChatMessage;
@@ -157,19 +158,29 @@ function BubbleContent(props: MessageBubbleProps) {
   if (message.isTyping) {
     return (
       <div className={styles.statusBox} dir={appDirection} data-testid="typing-indicator">
-        <StageProgressLabel
-          stage={message.stage ?? "thinking"}
-          kind="text"
-          since={message.stageSince}
-          showDots
-        />
+        <span className={styles.stageLine} aria-hidden="true">
+          <StageProgressLabel
+            stage={message.stage ?? "thinking"}
+            kind="text"
+            since={message.stageSince}
+            showDots
+          />
+        </span>
+        <StageStatus stage={message.stage ?? "thinking"} kind="text" />
       </div>
     );
   }
   if (message.isGenerating) {
     return (
       <div className={styles.statusBox} dir={appDirection} data-testid="media-placeholder">
-        <StageProgressLabel stage={message.stage} kind={message.generatingMedia} since={message.stageSince} />
+        <span className={styles.stageLine} aria-hidden="true">
+          <StageProgressLabel
+            stage={message.stage}
+            kind={message.generatingMedia}
+            since={message.stageSince}
+          />
+        </span>
+        <StageStatus stage={message.stage} kind={message.generatingMedia} />
         <div className={styles.mediaTile}>
           <LoadingShimmer>
             <div className={styles.mediaTileFill}>

@@ -10,6 +10,18 @@ export function spokenReplyText(drawn: string | null | undefined): string {
 /** How long a finished reply may take to be drawn before it goes untold. */
 const maxWaitMs = 10_000;
 
+/**
+ * How long a told reply stays in the region. Emptied at once, some readers drop what they were about to say;
+ * kept for good, the page read line by line meets every reply a second time.
+ */
+export const replyHeldMs = 5000;
+
+/**
+ * What of a drawn reply is for the eye only and not said: what is hidden from the reader on screen (a code
+ * block's line numbers, icons), and a code block's language label, which readers spell out as letters.
+ */
+const unspoken = "[aria-hidden='true'], [data-testid='code-language']";
+
 /** Elements drawn as blocks; a code block's lines (runs of lines, each line a span) among them. */
 const blockElements =
   "p, li, h1, h2, h3, h4, h5, h6, td, th, pre, blockquote, div, br, pre > code > span > span";
@@ -22,8 +34,7 @@ function drawnReplyText(list: Element | null | undefined, messageId: string): st
   if (!drawn) return "";
   // Blocks end with a space, so a heading and the paragraph below it are not read as one word.
   const copy = drawn.cloneNode(true) as Element;
-  // What is hidden from the reader on screen (a code block's line numbers, icons) is not said either.
-  for (const hidden of copy.querySelectorAll("[aria-hidden='true']")) hidden.remove();
+  for (const hidden of copy.querySelectorAll(unspoken)) hidden.remove();
   for (const block of copy.querySelectorAll(blockElements)) block.append(" ");
   return spokenReplyText(copy.textContent);
 }
@@ -33,22 +44,32 @@ export interface ReplyAnnouncerProps {
   readonly streaming: boolean;
   /** The reply whose stream ended and that has not been told yet. */
   readonly replyToAnnounce: string | null;
+  /** The turn failed and its error card says so: what came of the reply is not told as if it were whole. */
+  readonly failed: boolean;
   readonly onAnnounced: (id: string) => void;
 }
 
 /**
  * Tells a screen reader a streamed reply once, when it is finished: the list itself stays quiet while the
  * text arrives, so the reader hears neither the pieces nor the raw markdown. It sits beside the message
- * list and reads the reply as drawn there.
+ * list and reads the reply as drawn there. The region empties again a little later, or as soon as the next
+ * reply starts or the turn turns out to have failed.
  */
-export function ReplyAnnouncer({ streaming, replyToAnnounce, onAnnounced }: ReplyAnnouncerProps) {
+export function ReplyAnnouncer({ streaming, replyToAnnounce, failed, onAnnounced }: ReplyAnnouncerProps) {
   const region = useRef<HTMLDivElement>(null);
   const [spoken, setSpoken] = useState("");
   const announced = useRef(onAnnounced);
   announced.current = onAnnounced;
+  const failedNow = useRef(failed);
+  failedNow.current = failed;
   useEffect(() => {
-    if (streaming) setSpoken("");
-  }, [streaming]);
+    if (streaming || failed) setSpoken("");
+  }, [streaming, failed]);
+  useEffect(() => {
+    if (spoken === "") return;
+    const timer = setTimeout(() => setSpoken(""), replyHeldMs);
+    return () => clearTimeout(timer);
+  }, [spoken]);
   useEffect(() => {
     const finished = replyToAnnounce;
     if (!finished) return;
@@ -58,6 +79,11 @@ export function ReplyAnnouncer({ streaming, replyToAnnounce, onAnnounced }: Repl
     const giveUpAt = Date.now() + maxWaitMs;
     const read = () => {
       if (cancelled) return;
+      // A failure is classified a moment after the stream ends; by the next frame it is known.
+      if (failedNow.current) {
+        announced.current(finished);
+        return;
+      }
       const text = drawnReplyText(region.current?.parentElement, finished);
       if (text !== "") {
         setSpoken(text);

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { createRef } from "react";
 import { ChatController } from "../ChatController";
+import { createChatMessage } from "../records/ChatMessage";
 import { ChatMessageList } from "./ChatMessageList";
 
 function list(options: { emptyView?: string; hasAssistantIntro?: boolean } = {}) {
@@ -69,5 +70,36 @@ describe("a reply that finishes streaming", () => {
     expect(screen.queryByTestId("streaming-message")).toBeNull();
     expect(screen.getByTestId("reasoning-toggle")).toBe(toggle);
     expect(toggle).toHaveAttribute("aria-expanded", "true");
+  }, 20_000);
+});
+
+describe("the conversation as a screen reader meets it", () => {
+  it("makes each message an article that opens with its sender, and claims no count of them", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+    const controller = new ChatController();
+    controller.addLocalUserMessage("What is two and two?", []);
+    controller.insertAssistantMessage(
+      createChatMessage({ id: "a1", content: "Four.", senderType: "chatBot", isMarkdown: true }),
+    );
+    render(
+      <ChatMessageList
+        messages={[...controller.messages].reverse()}
+        controller={controller}
+        scrollRef={createRef<HTMLDivElement>()}
+        templateHeader={null}
+        hasAssistantIntro={false}
+        emptyView={null}
+      />,
+    );
+    await screen.findAllByTestId("message-bubble", {}, { timeout: 14_000 });
+    const articles = screen.getAllByRole("article");
+    expect(articles.map((a) => a.querySelector("[data-testid='message-sender']")?.textContent)).toEqual([
+      "شما",
+      "کورویکس",
+    ]);
+    expect(articles[0].firstElementChild).toHaveAttribute("data-testid", "message-sender");
+    expect(articles[1]).toHaveTextContent("Four.");
+    expect(screen.getByTestId("message-list").querySelector("[aria-setsize], [aria-posinset]")).toBeNull();
   }, 20_000);
 });

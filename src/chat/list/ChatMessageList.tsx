@@ -57,6 +57,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
     <ReplyAnnouncer
       streaming={props.controller.streamingMessageId !== null}
       replyToAnnounce={props.controller.replyToAnnounce}
+      failed={props.controller.streamTokenError !== null}
       onAnnounced={props.controller.replyAnnounced}
     />
   );

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useMemo, useRef } from "react";
 import { StudioTemplateHeaderCard } from "../../catalog/studio/StudioTemplateHeaderCard";
 import { applyAcceptedFeedback } from "../actions/applyAcceptedFeedback";
+import { MessageSenderLine } from "../bubble/MessageSender";
 import { replyQuestionOf } from "../records/ChatMessage";
 import type { ChatMessageListProps } from "./ChatMessageList";
 import styles from "./ChatMessageList.module.css";
@@ -134,17 +135,24 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
       data-item-count={items.length}
     >
       <div ref={content} className={styles.content} style={{ blockSize: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className={styles.item}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {drawItem(items[row.index])}
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          // Each message is an article that opens with its sender, so a reader tells the turns apart and
+          // moves from one to the next; no count of them is claimed, as only those near the view are drawn.
+          const Row = item.kind === "message" ? "article" : "div";
+          return (
+            <Row
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className={styles.item}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {item.kind === "message" ? <MessageSenderLine message={item.message} /> : null}
+              {drawItem(item)}
+            </Row>
+          );
+        })}
       </div>
       <div
         data-list-end=""

@@ -520,4 +520,5 @@ export const ar: Record<string, string> = {
   message_video: "فيديو",
   search_results_count: "النتائج: @count",
   search_results_at_least: "النتائج: @count على الأقل",
+  message_sender_user: "أنت",
 };

@@ -526,4 +526,5 @@ export const en: Record<string, string> = {
   message_video: "Video",
   search_results_count: "Results: @count",
   search_results_at_least: "Results: at least @count",
+  message_sender_user: "You",
 };

@@ -526,4 +526,5 @@ export const fa: Record<string, string> = {
   message_video: "ویدیو",
   search_results_count: "نتیجه‌ها: @count",
   search_results_at_least: "نتیجه‌ها: دست‌کم @count",
+  message_sender_user: "شما",
 };

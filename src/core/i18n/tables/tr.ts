@@ -527,4 +527,5 @@ export const tr: Record<string, string> = {
   message_video: "Video",
   search_results_count: "Sonuçlar: @count",
   search_results_at_least: "Sonuçlar: en az @count",
+  message_sender_user: "Siz",
 };
