@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { defaultConfigRecord } from "../dev-service/state";
+import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
@@ -222,6 +223,65 @@ describe("a session refused during a send", () => {
     await page.waitForLoadState("networkidle");
     expect(await page.getByTestId("composer-input").inputValue()).toBe("");
     expect(await page.locator("body").innerText()).not.toContain("A's private text");
+    await context.close();
+  });
+});
+
+describe("a guest session refused during a send", () => {
+  /** A guest session the service made for another device: what a service that forgot this one hands out. */
+  async function guestOfAnotherDevice(): Promise<unknown> {
+    const [first] = await devService.requests("auth/guest");
+    const headers = Object.fromEntries(
+      Object.entries(first.headers).filter(
+        ([name]) => !["host", "content-length", "connection"].includes(name),
+      ),
+    );
+    const answer = await fetch(`${e2eServiceUrl}/api/v1/auth/guest`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ ...(first.body as object), deviceInstallId: "another-device" }),
+    });
+    expect(answer.status).toBe(200);
+    return answer.json();
+  }
+
+  it("keeps the text for the new guest, in the new chat that takes the old guest's chat's place", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const page = await openApp(context, "/chat");
+    const composer = page.getByTestId("composer-input");
+    await composer.fill("first question");
+    await composer.press("Enter");
+    await page.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
+    const oldChat = new URL(page.url()).searchParams.get("chatId");
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
+
+    // The service no longer knows the guest: it refuses the token and its refresh, and signs the device in
+    // as a new guest, who may not write to the old guest's chat.
+    await devService.script(
+      { method: "POST", path: "chats/messages", status: 401, body: { message: "expired" } },
+      { method: "POST", path: "auth/refresh", status: 401, body: { message: "unknown" } },
+      { method: "POST", path: "auth/guest", status: 200, body: await guestOfAnotherDevice() },
+    );
+    await composer.fill("second question");
+    await composer.press("Enter");
+    await page.waitForURL((url) => url.pathname === "/chat" && !url.searchParams.has("chatId"));
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="composer-input"]') as HTMLTextAreaElement | null)?.value,
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(await composer.inputValue()).toBe("second question");
+    const resent = (await devService.requests("chats/messages")).at(-1);
+    expect(resent?.body).toMatchObject({ chatId: oldChat, content: "second question" });
+
+    await page.reload();
+    await composer.waitFor();
+    expect(await composer.inputValue()).toBe("second question");
+    await composer.press("Enter");
+    await page.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
+    expect(new URL(page.url()).searchParams.get("chatId")).not.toBe(oldChat);
+    await page.getByText("second question").first().waitFor();
+    expect(await composer.inputValue()).toBe("");
     await context.close();
   });
 });

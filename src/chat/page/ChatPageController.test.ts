@@ -340,11 +340,17 @@ describe("the composer's send", () => {
     ["signs out, the page let go as the sign-in page opens", () => emptySession(), true, false],
     [
       "is followed by another user, the page still shown",
-      (s) => ({ ...s, id: "usr_someone_else" }),
+      (s) => ({ ...s, id: "usr_someone_else", status: "ACTIVE", mobile: "09120000000" }),
       false,
       false,
     ],
     ["only renews the token, the page let go", (s) => ({ ...s, accessToken: "renewed" }), true, true],
+    ...[false, true].map((letGo): [string, (session: AuthSession) => AuthSession, boolean, boolean] => [
+      `is signed in anew as a new guest, its session refused, the page ${letGo ? "let go" : "still shown"}`,
+      (s) => ({ ...s, id: "guest_made_anew", accessToken: "new guest" }),
+      letGo,
+      true,
+    ]),
   ])(
     "a failed turn whose sender %s gives its text and attachments back only to that sender",
     async (_, next, letGo, givenBack) => {
@@ -388,6 +394,47 @@ describe("the composer's send", () => {
         back,
         givenBack ? 1 : 0,
       ]);
+      expect(chat.draftToRestore).toBeNull();
+    },
+  );
+
+  it.each([
+    ["still shown", false],
+    ["let go", true],
+  ])(
+    "a failed turn in a stored chat of a guest signed in anew waits for the new chat in its place, the page %s",
+    async (_, letGo) => {
+      const before = auth.session;
+      onTestFinished(() => auth.setSession(before));
+      expect(await chat.sendMessage("A stored chat")).toBe(true);
+      const id = chat.chatId;
+      const page = await startedPage({ chatId: id });
+      page.composer.setText("my question");
+      // The new guest may not post to the chat of the guest session that ended.
+      await refuseNextTurn(404, { message: "chat not found" });
+      await page.composer.composerSend({
+        enabled: true,
+        generating: false,
+        studioTemplateId: null,
+        onSend: (text, ids, records) => {
+          const sending = page.sendFromComposer(text, ids, records);
+          auth.setSession({ ...before, id: "guest_made_anew", accessToken: "new guest" });
+          if (letGo) {
+            page.dispose();
+            page.release();
+          }
+          return sending;
+        },
+        onStop: () => {},
+      });
+      // Left behind in the stored chat's composer, it would go with that chat, which the app leaves.
+      expect(page.composer.text).toBe("");
+      if (!letGo) {
+        page.dispose();
+        page.release();
+      }
+      expect((await startedPage()).composer.text).toBe("my question");
+      expect(takeChatDraft({ chatId: id, assistantId: null, templateId: null })).toBeNull();
       expect(chat.draftToRestore).toBeNull();
     },
   );

@@ -1,6 +1,4 @@
 import { makeAutoObservable, reaction, runInAction, when } from "mobx";
-import { findAuthController } from "../../core/session/AuthController";
-import { sessionOwnerId } from "../../core/session/AuthSession";
 import type { ChatAttachment } from "../../media/ChatAttachment";
 import { listenToIncomingLinks } from "../../ui/links/listenToIncomingLinks";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
@@ -31,6 +29,7 @@ import { composerChatHost } from "./composerChatHost";
 import { draftOwner } from "./draftsAcrossReload";
 import { offersRetry, retryTextOf } from "./retryText";
 import { trimmedOrNull } from "./trimmedOrNull";
+import { chatInPlaceOfEndedSession, sessionOwner, turnSender } from "./turnSender";
 
 export interface ChatPageDeps {
   readonly chat: ChatController;
@@ -53,12 +52,6 @@ export interface SendTurnOptions {
 }
 
 const guestTurnsBeforeSignInPrompt = 3;
-
-/** Whose session a send goes out under; "" while there is none. */
-const sessionOwner = (): string => {
-  const auth = findAuthController();
-  return auth ? sessionOwnerId(auth.session) : "";
-};
 
 /**
  * The chat page's own state: the route's one-time ids, the retry bar, loading and failure flags, and the
@@ -528,7 +521,9 @@ export class ChatPageController {
    * The composer's send callback. A page that closed during a failed turn leaves the text with the controller,
    * so the next chat page gives it back to its composer, or to the turn's own chat as its draft when that page
    * shows another chat. A turn whose sender has gone meanwhile (signed out, or someone else signed in) counts
-   * as settled: nothing of it comes back, here or in a later composer.
+   * as settled: nothing of it comes back, here or in a later composer. A guest signed in anew as a new guest
+   * is still its sender and gets the text back; a stored chat of the guest session that ended is left for a
+   * new chat, whose composer the text waits for.
    */
   async sendFromComposer(
     text: string,
@@ -538,16 +533,22 @@ export class ChatPageController {
     const chat = this.chat;
     const context = chat.chatContextId;
     const owner = sessionOwner();
+    const sender = turnSender();
     const hadTemplate = !!this.pendingTemplateId;
     // Another chat opened meanwhile leaves the conversation naming that chat: the turn's own chat is the one
     // it was sent in (a chat id that came with this turn means the service stored it, and nothing is owed).
     const ownPlace = this.turnDraftPlace();
     // The service's word on the turn, heard also after the conversation went on to another chat.
     let stored = false;
-    const unsentPlace = (): DraftPlace | null => {
-      if (text.trim() === "" || sessionOwner() !== owner) return null;
+    const turnPlace = (): DraftPlace | null => {
       if (chat.chatContextId !== context) return stored ? null : ownPlace;
       return chat.messageAccepted ? null : this.turnDraftPlace();
+    };
+    const unsentPlace = (): DraftPlace | null => {
+      if (text.trim() === "" || turnSender() !== sender) return null;
+      const place = turnPlace();
+      if (place === null || sessionOwner() === owner || !isRealChatId(place.chatId)) return place;
+      return chatInPlaceOfEndedSession;
     };
     // Until the service has the turn its text is nowhere else: a reload meanwhile keeps it as a draft.
     const stopKeeping = keepUnsentTurnOnReload(() => {
@@ -568,7 +569,7 @@ export class ChatPageController {
       stopKeeping();
     }
     // A refusal that ended the session comes back only after the sign-out, before the open chat is emptied.
-    if (sessionOwner() !== owner) return true;
+    if (turnSender() !== sender) return true;
     // A reply the user stopped belongs to a turn the service took: its text is in the chat, not to send again.
     const stopped = chat.userStoppedGeneration && chat.messageAccepted;
     const accepted =
@@ -579,6 +580,12 @@ export class ChatPageController {
         !hadTemplate &&
         isBlockingStreamError(chat.streamTokenError) &&
         chat.messageAccepted);
+    if (!ok && !accepted && unsentPlace() === chatInPlaceOfEndedSession) {
+      // The app leaves that chat for a new one, also while this page is still shown: the text waits there,
+      // not in this composer, whose text would stay behind with the chat left.
+      chat.keepDraftToRestore(text, chatInPlaceOfEndedSession);
+      return true;
+    }
     if (!ok && !this.mounted && text !== "") {
       if (chat.chatContextId === context) {
         if (!accepted) chat.keepDraftToRestore(text, this.turnDraftPlace());
@@ -609,12 +616,17 @@ export class ChatPageController {
     const resent = this.retryText.trim();
     const fromComposer = resent !== "" && this.composer.text.trim() === resent;
     if (fromComposer) this.composer.setText("");
-    // Nothing of a retry goes back to a composer after the one who sent it has gone.
+    // Nothing of a retry goes back to a composer after the one who sent it has gone; a guest signed in anew
+    // gets it in the new chat that takes the place of a stored chat of the session that ended.
+    const sender = turnSender();
     const owner = sessionOwner();
-    const givesBack = (ok: boolean) => !ok && sessionOwner() === owner;
+    const chatOfSession = isRealChatId(this.turnDraftPlace().chatId);
+    const givesBack = (ok: boolean) => !ok && turnSender() === sender;
     const giveBack = (ok: boolean) => {
-      if (givesBack(ok) && fromComposer && !this.composer.disposed && !this.composer.hasText)
-        this.composer.putText(resent);
+      if (!givesBack(ok) || !fromComposer) return ok;
+      if (chatOfSession && sessionOwner() !== owner)
+        chat.keepDraftToRestore(resent, chatInPlaceOfEndedSession);
+      else if (!this.composer.disposed && !this.composer.hasText) this.composer.putText(resent);
       return ok;
     };
     if (!chat.lastRequestBody) {
