@@ -4,7 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { chatPageSuite } from "./support/chatPageSuite";
-import { sendPhoto } from "./support/composer";
+import { sendPhoto, smallPhoto } from "./support/composer";
 import { devService } from "./support/devServiceControl";
 
 const mib = 1024 * 1024;
@@ -90,6 +90,26 @@ async function recordProgress(page: Page) {
 }
 const progressSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
+
+/** Whether Chromium's own tree holds the element busy, and the description it gives it. */
+async function chromiumStates(page: Page, element: Locator): Promise<{ busy: boolean; description: string }> {
+  const mark = `ax-${Math.random().toString(36).slice(2)}`;
+  await element.evaluate((el, m) => el.setAttribute("data-ax-mark", m), mark);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
+    const { nodeId } = await cdp.send("DOM.querySelector", {
+      nodeId: root.nodeId,
+      selector: `[data-ax-mark="${mark}"]`,
+    });
+    const { nodes } = await cdp.send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false });
+    const busy = nodes[0]?.properties?.some((p) => p.name === "busy" && Boolean(p.value.value)) ?? false;
+    return { busy, description: String(nodes[0]?.description?.value ?? "") };
+  } finally {
+    await cdp.send("Accessibility.disable").catch(() => {});
+    await cdp.detach();
+  }
+}
 
 const completeParts = (log: LogEntry[], attachmentId: string) =>
   log
@@ -366,6 +386,54 @@ describe("uploads from the composer", () => {
     expect(completeParts(log, attachments[0].id)).toEqual([1, 2, 3]);
     // The retry went on with the same upload.
     expect(await devService.requests("media/presign")).toHaveLength(1);
+  });
+
+  it("a photo's chip tells a screen reader it is going up, then once that it is attached, and its preview names it", async () => {
+    const page = await openChat();
+    await uploads({ holdFinalize: true });
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("composer-attach").click();
+    await page.getByTestId("source-choose-image").click();
+    await (await chooser).setFiles(smallPhoto);
+    await page.getByTestId("attachment-progress").waitFor();
+    const row = page.getByTestId("composer-entries");
+    // The ring is read beside the chip's button, and the button itself says the photo is still going up.
+    expect(await row.ariaSnapshot()).toMatch(
+      /- button "Preview small-upright\.jpg"\n\s*- progressbar "Uploading small-upright\.jpg"\n\s*- button "Remove small-upright\.jpg"/,
+    );
+    await expect(chromiumStates(page, page.getByTestId("attachment-open"))).resolves.toEqual({
+      busy: true,
+      description: "Uploading small-upright.jpg",
+    });
+    await expectNoSeriousAxeViolations(page, "a photo going up");
+
+    const status = page.getByTestId("composer-upload-status");
+    await status.evaluate((region) => {
+      const said: string[] = [];
+      (window as unknown as { __said: string[] }).__said = said;
+      new MutationObserver(() => {
+        if (region.textContent) said.push(region.textContent);
+      }).observe(region, { subtree: true, childList: true, characterData: true });
+    });
+    await uploads({ holdFinalize: false });
+    await page
+      .locator('[data-testid="composer-attachment"][data-phase="ready"]')
+      .waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __said: string[] }).__said))
+      .toEqual(["small-upright.jpg is attached"]);
+    expect(await status.ariaSnapshot()).toContain("small-upright.jpg is attached");
+    expect(await row.ariaSnapshot()).not.toContain("progressbar");
+    await expect(chromiumStates(page, page.getByTestId("attachment-open"))).resolves.toEqual({
+      busy: false,
+      description: "",
+    });
+
+    await page.getByTestId("attachment-open").click();
+    const preview = page.getByRole("dialog", { name: "Preview small-upright.jpg" });
+    await preview.getByRole("img").waitFor();
+    expect(await preview.ariaSnapshot()).toContain('- img "small-upright.jpg"');
+    await expectNoSeriousAxeViolations(page, "the photo's preview");
   });
 
   it("a sent photo is drawn in its message from the store, and opens in the viewer", async () => {

@@ -7,9 +7,10 @@ import type { ComposerAttachment } from "./ComposerAttachment";
 import styles from "./chips.module.css";
 
 function AttachmentPreview({ entry }: { readonly entry: ComposerAttachment }) {
+  // The photo is what the dialog is about: a reader is told which one it is, by its file's name.
   return (
     <div className={styles.preview} data-testid="attachment-preview">
-      <AttachmentThumbnail entry={entry} size={2048} fit="contain" />
+      <AttachmentThumbnail entry={entry} size={2048} fit="contain" alt={shownFileName(entry.name)} />
       <button
         type="button"
         className={styles.previewClose}

@@ -17,10 +17,13 @@ export function AttachmentThumbnail({
   entry,
   size,
   fit,
+  alt = "",
 }: {
   readonly entry: ComposerAttachment;
   readonly size: number;
   readonly fit: "cover" | "contain";
+  /** The picture's name where it is what a reader is shown (the preview); a chip's is left to its button. */
+  readonly alt?: string;
 }) {
   // The service's address is outside text: one no image may come from leaves the picked bytes in view.
   const converted = safeMediaUrl(convertedImageUrl(entry));
@@ -32,7 +35,7 @@ export function AttachmentThumbnail({
   if (converted)
     return (
       <span className={styles.thumbnail} data-source="converted">
-        <AppNetworkImage url={converted} width={size} height={size} authorised fit={fit} />
+        <AppNetworkImage url={converted} width={size} height={size} authorised fit={fit} alt={alt} />
       </span>
     );
   if (local && local !== undecodable)
@@ -40,14 +43,19 @@ export function AttachmentThumbnail({
       <img
         className={fit === "cover" ? styles.thumbnailCover : styles.thumbnailContain}
         src={local}
-        alt=""
+        alt={alt}
         data-source="local"
         onError={() => setUndecodable(local)}
       />
     );
-  return (
+  const icon = <ImageIcon aria-hidden size={18} weight="light" />;
+  return alt ? (
+    <span className={styles.thumbnailEmpty} data-source="none" role="img" aria-label={alt}>
+      {icon}
+    </span>
+  ) : (
     <span className={styles.thumbnailEmpty} data-source="none">
-      <ImageIcon aria-hidden size={18} weight="light" />
+      {icon}
     </span>
   );
 }

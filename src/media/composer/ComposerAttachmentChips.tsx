@@ -11,6 +11,7 @@ import type { ComposerAttachments } from "./ComposerAttachments";
 import { ComposerAttachmentTile } from "./ComposerAttachmentTile";
 import { chipKeyOf, chipKindOf } from "./chipKind";
 import styles from "./chips.module.css";
+import { UploadAnnouncer } from "./UploadAnnouncer";
 
 // Larger than a bare thumbnail so the photo stays a target of its own beside its remove button.
 const imageSide = 48;
@@ -115,7 +116,10 @@ function moveFocusFromChip(row: HTMLUListElement | null, index: number, fromKeyb
   target?.focus();
 }
 
-/** The row of chips above the text field, one per entry in order, and the first failure's message under it. */
+/**
+ * The row of chips above the text field, one per entry in order, and the first failure's message under it;
+ * a finished upload is told beside them.
+ */
 export const ComposerAttachmentChips = observer(function ComposerAttachmentChips({
   attachments,
   onPreview,
@@ -143,6 +147,7 @@ export const ComposerAttachmentChips = observer(function ComposerAttachmentChips
   };
   return (
     <>
+      <UploadAnnouncer entries={entries} />
       {entries.length > 0 ? (
         <ul ref={row} className={styles.row} data-testid="composer-entries">
           {entries.map((entry) => buildComposerAttachmentChip(entry, actions, entry.localId === playingId))}

@@ -1,5 +1,5 @@
 import { ArrowClockwise, X } from "@phosphor-icons/react";
-import { type CSSProperties, type MouseEvent, type ReactNode, useRef } from "react";
+import { type CSSProperties, type MouseEvent, type ReactNode, useId, useRef } from "react";
 import { translateWithParams } from "../../core/i18n";
 import styles from "./chips.module.css";
 
@@ -57,7 +57,8 @@ export interface ComposerAttachmentTileProps {
 
 /**
  * One attachment's square: its content, a veil with the upload's ring while it goes up, a veil with retry
- * when it failed (the whole square retries then), and a remove button in every phase.
+ * when it failed (the whole square retries then), and a remove button in every phase. The ring lies over the
+ * chip's button rather than in it: a button's insides are not read, so there the upload would go unheard.
  */
 export function ComposerAttachmentTile({
   name,
@@ -83,14 +84,13 @@ export function ComposerAttachmentTile({
   const action = retrying ? retry : (onOpen ?? null);
   const label = retrying ? translateWithParams("attachment_retry_upload", { name }) : openLabel;
   const style = { "--tile-side": `${side}px` } as CSSProperties;
+  // The buttons a user lands on say that the file is still going up, in words that stay the same while the
+  // ring moves on, so a reader resting on one is not told every percent.
+  const uploadingId = useId();
+  const uploading = busy ? uploadingId : undefined;
   const content = (
     <>
       {children}
-      {busy ? (
-        <span className={styles.busyVeil}>
-          <ProgressRing progress={progress} name={name} />
-        </span>
-      ) : null}
       {retrying ? (
         <span className={styles.failedVeil} aria-hidden="true">
           <ArrowClockwise aria-hidden size={side < 48 ? 20 : 32} weight="light" />
@@ -106,6 +106,8 @@ export function ComposerAttachmentTile({
           className={styles.tileBody}
           onClick={action}
           aria-label={label}
+          aria-busy={busy || undefined}
+          aria-describedby={uploading}
           data-testid={retrying ? "attachment-retry" : "attachment-open"}
         >
           {content}
@@ -113,12 +115,21 @@ export function ComposerAttachmentTile({
       ) : (
         <span className={styles.tileBody}>{content}</span>
       )}
+      {busy ? (
+        <span className={styles.busyVeil}>
+          <ProgressRing progress={progress} name={name} />
+          <span id={uploadingId} hidden>
+            {translateWithParams("attachment_uploading", { name })}
+          </span>
+        </span>
+      ) : null}
       <button
         ref={removeButton}
         type="button"
         className={styles.remove}
         onClick={(event) => onRemove(event.detail === 0)}
         aria-label={translateWithParams("attachment_remove", { name })}
+        aria-describedby={uploading}
         data-testid="attachment-remove"
       >
         <X aria-hidden size={14} weight="bold" />

@@ -1,12 +1,16 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { makeAutoObservable } from "mobx";
 import { setCurrentLocale, translate } from "../../core/i18n";
+import { SheetHost } from "../../ui/sheet/SheetHost";
+import { closeAllSheetsForTests } from "../../ui/sheet/showAppSheet";
 import { createChatAttachment } from "../ChatAttachment";
+import { showAttachmentPreviewDialog } from "./AttachmentPreviewDialog";
 import { type ComposerAttachment, createComposerAttachment } from "./ComposerAttachment";
 import { buildComposerAttachmentChip, ComposerAttachmentChips } from "./ComposerAttachmentChips";
 import type { ComposerAttachments } from "./ComposerAttachments";
 import { PendingEditSourceChip } from "./PendingEditSourceChip";
 import { StudioTemplateChip } from "./StudioTemplateChip";
+import { uploadToldMs } from "./UploadAnnouncer";
 
 // The small copy is made in the image worker, which happy-dom has not; the chip's own drawing is what is tested.
 vi.mock("./useImageThumbnail", () => ({ useImageThumbnail: (blob: Blob | null) => blob }));
@@ -55,11 +59,22 @@ describe("composer chips", () => {
     const ring = screen.getByTestId("attachment-progress");
     expect(ring.getAttribute("aria-valuenow")).toBe(valueNow);
     expect(ring.getAttribute("aria-label")).toBe("Uploading photo.jpg");
+    // The buttons a reader lands on say it is still going up; the ring itself is read beside them.
+    const open = screen.getByRole("button", { name: "Preview photo.jpg" });
+    expect(open).toHaveAttribute("aria-busy", "true");
+    expect(open).toHaveAccessibleDescription("Uploading photo.jpg");
+    expect(screen.getByRole("button", { name: "Remove photo.jpg" })).toHaveAccessibleDescription(
+      "Uploading photo.jpg",
+    );
+    expect(open.contains(ring)).toBe(false);
   });
 
   it("opens the preview of a ready photo and removes it by its button", () => {
     const done = showChip(entry({}));
     expect(screen.queryByTestId("attachment-progress")).toBeNull();
+    const open = screen.getByRole("button", { name: "Preview photo.jpg" });
+    expect(open).not.toHaveAttribute("aria-busy");
+    expect(open).toHaveAccessibleDescription("");
     expect(screen.getByTestId("composer-attachment").dataset.chipKey).toBe("up-img-e1");
     fireEvent.click(screen.getByRole("button", { name: "Preview photo.jpg" }));
     fireEvent.click(screen.getByRole("button", { name: "Remove photo.jpg" }));
@@ -239,6 +254,61 @@ describe("the keyboard focus on the chips", () => {
     fireEvent.click(retry);
     rerender(<ul>{buildComposerAttachmentChip({ ...failed, phase: "queued" }, actions)}</ul>);
     expect(focused()).toBe("Remove plan.pdf");
+  });
+});
+
+describe("telling a finished upload", () => {
+  /** The chips over a list whose entries the test moves from phase to phase. */
+  function showList(...entries: ComposerAttachment[]) {
+    const list = makeAutoObservable({ entries, firstUploadError: null as string | null });
+    render(
+      <ComposerAttachmentChips attachments={list as unknown as ComposerAttachments} onPreview={() => {}} />,
+    );
+    const told = () => screen.getByTestId("composer-upload-status");
+    const move = (phases: Record<string, ComposerAttachment["phase"]>) =>
+      act(() => {
+        list.entries = list.entries.map((e) => (phases[e.localId] ? { ...e, phase: phases[e.localId] } : e));
+      });
+    return { told, move };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it("says once, politely, that a file is up, and nothing while it goes up", () => {
+    vi.useFakeTimers();
+    const { told, move } = showList(
+      entry({ localId: "a", name: "plan.pdf", mimeType: "application/pdf", phase: "queued" }),
+      entry({ localId: "b", name: "notes.pdf", mimeType: "application/pdf", phase: "queued" }),
+    );
+    expect(told()).toHaveAttribute("aria-live", "polite");
+    expect(told()).toHaveTextContent(/^$/);
+    move({ a: "uploading" });
+    expect(told()).toHaveTextContent(/^$/);
+    move({ a: "ready" });
+    expect(told()).toHaveTextContent(/^plan\.pdf is attached$/);
+    // Another entry's progress does not tell the first one again.
+    move({ b: "uploading" });
+    expect(told()).toHaveTextContent(/^plan\.pdf is attached$/);
+    act(() => vi.advanceTimersByTime(uploadToldMs));
+    expect(told()).toHaveTextContent(/^$/);
+    move({ b: "error" });
+    expect(told()).toHaveTextContent(/^$/);
+  });
+
+  it("does not tell a file that was already up when it joined the list", () => {
+    const { told } = showList(entry({ localId: "kept", mimeType: "application/pdf", phase: "ready" }));
+    expect(told()).toHaveTextContent(/^$/);
+  });
+});
+
+describe("the photo's preview", () => {
+  afterEach(() => closeAllSheetsForTests());
+
+  it("names the picture by its file, so the dialog holds more than its close buttons", async () => {
+    render(<SheetHost />);
+    await act(async () => void showAttachmentPreviewDialog(entry({ name: "cat.jpg" })));
+    const dialog = screen.getByRole("dialog", { name: "Preview cat.jpg" });
+    expect(within(dialog).getByRole("img", { name: "cat.jpg" })).toBeInTheDocument();
   });
 });
 

@@ -23,6 +23,8 @@ export interface ImageViewerDeps {
 export class ImageViewerController {
   readonly images: readonly ChatAttachment[];
   currentIndex: number;
+  /** The page shown is no longer the one the viewer opened on: from then on each page it turns to is told. */
+  pageTurned = false;
   saving = false;
   private closed = false;
 
@@ -50,7 +52,9 @@ export class ImageViewerController {
   }
 
   showPage(index: number): void {
-    if (index >= 0 && index < this.images.length) this.currentIndex = index;
+    if (index < 0 || index >= this.images.length || index === this.currentIndex) return;
+    this.currentIndex = index;
+    this.pageTurned = true;
   }
 
   /** Saves the image shown when pressed; a second press while one runs does nothing. */

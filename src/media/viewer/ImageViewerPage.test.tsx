@@ -1,6 +1,32 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createChatAttachment } from "../ChatAttachment";
 import { ImageViewerPage } from "./ImageViewerPage";
+
+// happy-dom lays nothing out, so the real pager finds no pages to move between: this one turns by one page
+// per call and tells its listeners, as the pager does once a move settles on a page.
+vi.mock("embla-carousel-react", async () => {
+  const { useState } = await import("react");
+  return {
+    default: (options: { startIndex: number }) => {
+      const [pager] = useState(() => {
+        let index = options.startIndex;
+        const listeners = new Set<() => void>();
+        const turn = (by: number) => {
+          index += by;
+          for (const listener of listeners) listener();
+        };
+        return {
+          on: (_: string, listener: () => void) => void listeners.add(listener),
+          off: (_: string, listener: () => void) => void listeners.delete(listener),
+          selectedScrollSnap: () => index,
+          scrollNext: () => turn(1),
+          scrollPrev: () => turn(-1),
+        };
+      });
+      return [() => {}, pager];
+    },
+  };
+});
 
 const image = (id: string) =>
   createChatAttachment({ id, type: "IMAGE", mimeType: "image/png", url: `https://cdn.example/${id}.png` });
@@ -58,6 +84,18 @@ describe("the image viewer page", () => {
       <ImageViewerPage initial={image("att_9")} images={images} allowSave={false} canEdit={() => false} />,
     );
     expect(shown()).toHaveAccessibleName("تصویر");
+  });
+
+  it("tells the new position politely when the page turns, and says nothing on opening", () => {
+    render(<ImageViewerPage initial={images[1]} images={images} allowSave={false} canEdit={() => false} />);
+    const position = screen.getByRole("status");
+    expect(position).toHaveAttribute("aria-live", "polite");
+    expect(position).toHaveTextContent(/^$/);
+    // "2 / 3" is for the eye only.
+    expect(screen.getByTestId("image_preview_counter")).toHaveAttribute("aria-hidden", "true");
+    act(() => void fireEvent.keyDown(window, { key: "ArrowLeft" }));
+    expect(position).toHaveTextContent(/^تصویر ۳ از ۳$/);
+    expect(screen.getByTestId("image_preview_counter").textContent).toBe("۳ / ۳");
   });
 
   it("without a conversation there is no edit button", () => {

@@ -131,6 +131,11 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
   const keys = attachmentKeys(viewer.images);
   const many = viewer.count > 1;
   const counter = `${localizedDigits(viewer.currentIndex + 1)} / ${localizedDigits(viewer.count)}`;
+  const pageName = (index: number) =>
+    translateWithParams("image_preview_page", {
+      number: localizedDigits(index + 1),
+      count: localizedDigits(viewer.count),
+    });
   const showEdit = props.onEdit !== undefined && props.canEdit(current);
 
   return (
@@ -226,14 +231,7 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
                   >
                     <ViewerImage
                       image={image}
-                      alt={
-                        many
-                          ? translateWithParams("image_preview_page", {
-                              number: localizedDigits(index + 1),
-                              count: localizedDigits(viewer.count),
-                            })
-                          : translate("image_preview_title")
-                      }
+                      alt={many ? pageName(index) : translate("image_preview_title")}
                     />
                   </TransformComponent>
                 </TransformWrapper>
@@ -243,8 +241,18 @@ export const ImageViewerPage = observer(function ImageViewerPage(props: ImageVie
         </section>
         {many ? (
           <>
-            <div className={styles.counter} data-testid="image_preview_counter" aria-live="polite">
+            {/* "2 / 3" is for the eye; a reader hears the position in words, once the page turns (the
+                focus stays where it was, so nothing else would say it), and meets it in the picture's name. */}
+            <div className={styles.counter} data-testid="image_preview_counter" aria-hidden="true">
               {counter}
+            </div>
+            <div
+              className={styles.visuallyHidden}
+              role="status"
+              aria-live="polite"
+              data-testid="image_preview_position"
+            >
+              {viewer.pageTurned ? pageName(viewer.currentIndex) : ""}
             </div>
             <button
               type="button"

@@ -44,9 +44,20 @@ export const VideoAttachmentTile = observer(function VideoAttachmentTile({
     if (!mayStartAgain || !tile) return;
     return onBrowserOnline(tile.startAgain);
   }, [tile, mayStartAgain]);
+  // A clip still starting stands in the tree as a named, busy group where its player will be: an empty box
+  // is no node at all, and a reader would meet the message's next item as if the clip were not there.
+  const placeholderName = translate("message_video");
   if (!tile) {
     return (
-      <div className={styles.box} data-testid="message-video" data-state="loading" aria-busy="true">
+      // biome-ignore lint/a11y/useSemanticElements: a clip's place in a message is a group, not a form's fieldset
+      <div
+        className={styles.box}
+        data-testid="message-video"
+        data-state="loading"
+        role="group"
+        aria-label={placeholderName}
+        aria-busy="true"
+      >
         <span className={styles.spinner} />
       </div>
     );
@@ -78,12 +89,14 @@ export const VideoAttachmentTile = observer(function VideoAttachmentTile({
   // One container in every state, so the player that started is the one shown and never loads twice.
   const state = tile.loading ? "loading" : tile.showsPlayer ? "ready" : "error";
   return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the name is given only with the group role, while it starts
     <div
       className={state === "ready" ? styles.tile : styles.box}
       data-testid="message-video"
       data-state={state}
+      role={state === "error" ? "status" : state === "loading" ? "group" : undefined}
+      aria-label={state === "loading" ? placeholderName : undefined}
       aria-busy={state === "loading" || undefined}
-      role={state === "error" ? "status" : undefined}
     >
       {state === "loading" ? <span className={styles.spinner} /> : null}
       {state === "error" ? (tile.playbackError ?? translate(tile.errorKey ?? "video_playback_failed")) : null}
