@@ -83,4 +83,21 @@ describe("replyDirection", () => {
     expect(latch.of("سلام دنیا\n\nnext", "ltr")).toBe("rtl");
     expect(latch.of("Hello world\n\nnext", "rtl")).toBe("ltr");
   });
+
+  it.each([
+    [
+      "a table whose first rows are English and later ones Persian",
+      `| Name | Note |\n| --- | --- |\n| Ada | first |\n${"| علی | یادداشتی بلند به فارسی |\n".repeat(6)}\nبعد.`,
+    ],
+    ["a list that turns Persian", `- one two\n${"- مورد دیگری به فارسی\n".repeat(5)}\n\nEnd.`],
+    ["code, then a Persian paragraph", "```\ncode here\n```\n\nسلام به همه\n\nHello."],
+  ])("while %s streams, gives at every point what the whole text then gives", (_, text) => {
+    const latch = new StreamingReplyDirection();
+    const differs: string[] = [];
+    for (let end = 1; end <= text.length; end++) {
+      const partial = text.slice(0, end);
+      if (latch.of(partial, "ltr") !== replyDirection(partial, "ltr")) differs.push(partial);
+    }
+    expect(differs).toEqual([]);
+  });
 });
