@@ -8,11 +8,10 @@ import { measureInitialBundle } from "./initialBundle.mjs";
 /**
  * Gzip bytes of the first screen's JavaScript that a build may load. The goal is 150 KB; the framework, the
  * router and the state library alone take about 107 KB of it, so for now the budget holds the size reached
- * and stops it from growing. It was last moved, by 1 KB, to let in what keeps a text whose send never reached
- * the service, the rule that keeps addresses and paths out of a text's direction, and the guard that stops a
- * dropped file from replacing the app.
+ * and stops it from growing. It was last moved, by 1 KB, to let in what tells a screen reader who wrote each
+ * message and what a turn is at, and what gives a guest's text back when the service forgot its session.
  */
-export const initialJavaScriptBudget = 187 * 1024;
+export const initialJavaScriptBudget = 188 * 1024;
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = join(tmpdir(), `quorvix-budget-${process.pid}`);
