@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
+import { accessibilityNodeOf } from "./support/accessibilityNode";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
@@ -55,21 +56,8 @@ async function settled(page: Page) {
 
 /** The role and name Chromium's own accessibility tree gives the element, as a screen reader gets them. */
 async function chromiumRoleAndName(page: Page, element: Locator): Promise<{ role: string; name: string }> {
-  const mark = `ax-${Math.random().toString(36).slice(2)}`;
-  await element.evaluate((el, m) => el.setAttribute("data-ax-mark", m), mark);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
-    const { nodeId } = await cdp.send("DOM.querySelector", {
-      nodeId: root.nodeId,
-      selector: `[data-ax-mark="${mark}"]`,
-    });
-    const { nodes } = await cdp.send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false });
-    return { role: String(nodes[0]?.role?.value ?? ""), name: String(nodes[0]?.name?.value ?? "") };
-  } finally {
-    await cdp.send("Accessibility.disable").catch(() => {});
-    await cdp.detach();
-  }
+  const { role, name } = await accessibilityNodeOf(page, element);
+  return { role, name };
 }
 
 async function check(page: Page, screen: string) {

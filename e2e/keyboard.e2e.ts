@@ -3,6 +3,7 @@ import { longMixedReply, replyStreamScript } from "../dev-service/routes/chatHis
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
+import { scriptLongChat } from "./support/longChat";
 
 let context: BrowserContext;
 afterEach(async () => {
@@ -115,22 +116,7 @@ describe("the keyboard alone", () => {
   describe("reading back through a long chat", () => {
     /** A chat of many turns, every third reply a long one; only the rows near the view are ever measured. */
     async function openLongChat(): Promise<Page> {
-      const messages = Array.from({ length: 150 }, (_, i) => [
-        { id: `u_${i}`, role: "user", content: `question ${i + 1}`, is_markdown: false, attachments: [] },
-        {
-          id: `a_${i}`,
-          role: "assistant",
-          content: i % 3 === 0 ? longMixedReply(1500) : `Answer number ${i + 1}, a short one.`,
-          is_markdown: true,
-          attachments: [],
-        },
-      ]).flat();
-      await devService.script({
-        method: "GET",
-        path: "chats/chat_long",
-        status: 200,
-        body: { messages, title: "A long chat" },
-      });
+      await scriptLongChat({ replyText: (i) => (i % 3 === 0 ? longMixedReply(1500) : null) });
       context = await newAppContext({
         storage: { onboarding_seen: true, appLocale: "en" },
         viewport: { width: 1280, height: 800 },

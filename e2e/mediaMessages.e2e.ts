@@ -4,6 +4,7 @@ import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
 import { devService } from "./support/devServiceControl";
+import { scriptLongChat } from "./support/longChat";
 
 afterAll(closeBrowser);
 beforeEach(() => devService.reset());
@@ -219,33 +220,10 @@ describe("media inside messages", () => {
     wav.write("data", 36);
     wav.writeUInt32LE(samples * 2, 40);
     const trackUrl = `${e2eServiceUrl}/api/v1/media/files/long-track.wav`;
-    const messages = Array.from({ length: 150 }, (_, i) => [
-      { id: `u_${i}`, role: "user", content: `question ${i + 1}`, is_markdown: false, attachments: [] },
-      {
-        id: `a_${i}`,
-        role: "assistant",
-        content: `Answer number ${i + 1}, a short one.`,
-        is_markdown: true,
-        attachments:
-          i === 149
-            ? [
-                {
-                  id: "m_long",
-                  type: "AUDIO",
-                  mimeType: "audio/wav",
-                  size: wav.length,
-                  url: trackUrl,
-                  name: null,
-                },
-              ]
-            : [],
-      },
-    ]).flat();
-    await devService.script({
-      method: "GET",
-      path: "chats/chat_long",
-      status: 200,
-      body: { messages, title: "A long chat" },
+    await scriptLongChat({
+      newestAttachments: [
+        { id: "m_long", type: "AUDIO", mimeType: "audio/wav", size: wav.length, url: trackUrl, name: null },
+      ],
     });
     const context = await newAppContext({
       storage: { onboarding_seen: true, appLocale: "en" },

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { e2eServiceUrl } from "./ports";
+import { accessibilityNodeOf } from "./support/accessibilityNode";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { chatPageSuite } from "./support/chatPageSuite";
 import { sendPhoto, smallPhoto } from "./support/composer";
@@ -93,22 +94,8 @@ const progressSeen = (page: Page) =>
 
 /** Whether Chromium's own tree holds the element busy, and the description it gives it. */
 async function chromiumStates(page: Page, element: Locator): Promise<{ busy: boolean; description: string }> {
-  const mark = `ax-${Math.random().toString(36).slice(2)}`;
-  await element.evaluate((el, m) => el.setAttribute("data-ax-mark", m), mark);
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
-    const { nodeId } = await cdp.send("DOM.querySelector", {
-      nodeId: root.nodeId,
-      selector: `[data-ax-mark="${mark}"]`,
-    });
-    const { nodes } = await cdp.send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false });
-    const busy = nodes[0]?.properties?.some((p) => p.name === "busy" && Boolean(p.value.value)) ?? false;
-    return { busy, description: String(nodes[0]?.description?.value ?? "") };
-  } finally {
-    await cdp.send("Accessibility.disable").catch(() => {});
-    await cdp.detach();
-  }
+  const { busy, description } = await accessibilityNodeOf(page, element);
+  return { busy, description };
 }
 
 const completeParts = (log: LogEntry[], attachmentId: string) =>
