@@ -1,5 +1,13 @@
+import { runInAction } from "mobx";
+import { ConnectionStatusController } from "../../core/connectivity/ConnectionStatusController";
+import { setCurrentLocale, translate } from "../../core/i18n";
+import { registry } from "../../core/registry";
+import { connectionStatusControllerKey } from "../../core/registryKeys";
+import { showTopBanner } from "../../ui/banner/showTopBanner";
 import { lateModule } from "../../ui/late/lateModule";
-import { lateCodeTap } from "./lateComposerTaps";
+import { lateCodeTap, sayLateCodeFailed } from "./lateComposerTaps";
+
+vi.mock("../../ui/banner/showTopBanner", () => ({ showTopBanner: vi.fn() }));
 
 type Code = { readonly name: string };
 
@@ -70,5 +78,27 @@ describe("taps whose code comes after the first frame", () => {
     await second;
     expect([told, ran]).toEqual([["failed"], ["mic"]]);
     expect(fetches).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a tap whose code could not be fetched", () => {
+  afterEach(() => registry.clear());
+
+  it.each([
+    ["on line", "connected", "page_load_failed"],
+    ["off line, where reloading would only lose the page", "noInternet", "no_internet_connection"],
+  ] as const)("%s says %s", (_, state, key) => {
+    setCurrentLocale({ languageCode: "en" });
+    const connection = registry.put(
+      ConnectionStatusController,
+      new ConnectionStatusController({
+        checkConnectivity: async () => [],
+        onConnectivityChanged: () => () => {},
+      }),
+      { key: connectionStatusControllerKey },
+    );
+    runInAction(() => (connection.connectionState = state));
+    sayLateCodeFailed();
+    expect(showTopBanner).toHaveBeenLastCalledWith(translate(key), translate("error"), "fail");
   });
 });

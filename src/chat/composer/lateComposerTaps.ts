@@ -1,10 +1,18 @@
 import { translate } from "../../core/i18n";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
+import { deviceOffline } from "../../ui/connectivity/deviceOffline";
 import type { LateModule } from "../../ui/late/lateModule";
 
-/** A tap whose code could not be fetched says so rather than doing nothing. */
+/**
+ * A tap whose code could not be fetched says so rather than doing nothing. Off line, that is the reason, and
+ * it comes back by itself: reloading the app, as the general message advises, would only take the page away.
+ */
 export const sayLateCodeFailed = (): void =>
-  showTopBanner(translate("page_load_failed"), translate("error"), "fail");
+  showTopBanner(
+    translate(deviceOffline() ? "no_internet_connection" : "page_load_failed"),
+    translate("error"),
+    "fail",
+  );
 
 /**
  * Runs the work of the tap named `tap` with the module it needs; `dropped` is the answer when the tap does
