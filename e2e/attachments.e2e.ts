@@ -301,6 +301,22 @@ describe("attachments from the composer", () => {
     expect(await devService.requests("media/presign")).toHaveLength(presigned);
   });
 
+  it("by keyboard, the pick that fills the fifth place leaves the focus in the composer, not on the page", async () => {
+    const page = await openChat();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("composer-attach").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("attachment-source-sheet").waitFor();
+    await page.getByTestId("source-choose-image").focus();
+    await page.keyboard.press("Enter");
+    await (await chooser).setFiles(["a", "b", "c", "d", "e"].map((n) => photo(`${n}.jpg`)));
+    await expect.poll(() => page.getByTestId("composer-attachment").count()).toBe(5);
+    await expect(page.getByTestId("composer-attach").isDisabled()).resolves.toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? "page"))
+      .toBe("composer-input");
+  });
+
   it.each([
     ["fa", "quarterly-financial-statement-2024.pdf"],
     ["en", "گزارش مالی سه ماهه چهارم ۱۴۰۳.pdf"],

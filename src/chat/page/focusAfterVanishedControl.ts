@@ -5,7 +5,8 @@ import { enterSends } from "../composer/enterSends";
 
 /**
  * A control of the page that goes away while it has the focus (a starter tile or a reply choice, replaced
- * by the turn it sent) would leave the keyboard's place on the page itself. With a hardware keyboard the
+ * by the turn it sent), or is turned off under it (the attach button once the fifth file is in), would
+ * leave the keyboard's place on the page itself. With a hardware keyboard the
  * composer takes it instead, so the next message can be typed at once. On a touch screen the composer would
  * pull up the touch keyboard, so the page's heading takes it: a keyboard paired with a tablet, or a screen
  * reader, goes on from the page rather than from nowhere. React tells no blur of an element
@@ -17,7 +18,8 @@ export function watchVanishingFocus(page: HTMLElement, focusComposer: () => void
     const left = event.target;
     if (event.relatedTarget !== null || !(left instanceof Element)) return;
     afterFrame(() => {
-      if (left.isConnected || !isNothingFocused(left.ownerDocument.activeElement)) return;
+      const gone = !left.isConnected || left.matches(":disabled");
+      if (!gone || !isNothingFocused(left.ownerDocument.activeElement)) return;
       if (enterSends()) focusComposer();
       else focusPageHeadingWhenNothingFocused();
     });
