@@ -3,6 +3,8 @@ import { setCurrentLocale, translate } from "../../core/i18n";
 import { ComposerUploads } from "../../media/composer/ComposerUploads";
 import type { ComposerUploadsCode } from "../../media/composer/lateComposerUploads";
 import type { AttachmentUploader } from "../../media/upload/AttachmentUploader";
+import { uploadFailure } from "../../media/upload/UploadFailure";
+import { failedUpload } from "../../media/upload/uploadRecords";
 import type { AudioRecorder } from "../../platform/recorder/AudioRecorder";
 import { composerInputs } from "../../test/composerInputs";
 import { type LateModule, lateModule } from "../../ui/late/lateModule";
@@ -65,4 +67,42 @@ describe("the composer's dictation", () => {
       expect(banners).toEqual([translate("attachment_upload_no_connection")]);
     },
   );
+
+  it("a recording whose upload code could not come off line is uploaded once the line is back", async () => {
+    const uploaded: string[] = [];
+    let fetches = 0;
+    const uploadsCode = lateModule<ComposerUploadsCode>(async () => {
+      fetches += 1;
+      if (fetches === 1) throw fetchFailed();
+      return {
+        ComposerUploads: class extends ComposerUploads {
+          override async loadUploader(): Promise<AttachmentUploader> {
+            return {
+              uploadWithRetries: async (_bytes: Blob, _chat: string | null, mimeType: string) => {
+                uploaded.push(mimeType);
+                return failedUpload(uploadFailure({ step: "presign", kind: "server" }));
+              },
+            } as unknown as AttachmentUploader;
+          }
+        },
+      };
+    });
+    const waits: number[] = [];
+    const composer = new ComposerController(undefined, { attachmentDeps: { uploadsCode } });
+    const dictation = createComposerDictation(
+      composer,
+      { current: inputs },
+      undefined,
+      recorder,
+      async (ms) => {
+        waits.push(ms);
+        return true;
+      },
+    );
+    await dictation.startVoiceRecording();
+    await dictation.stopRecordingAndTranscribe();
+    for (let turn = 0; turn < 6; turn++) await flush();
+    expect(waits).toEqual([60_000]);
+    expect(uploaded).toEqual(["audio/webm"]);
+  });
 });

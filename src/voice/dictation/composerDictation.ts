@@ -6,7 +6,9 @@ import { chatControllerKey } from "../../core/registryKeys";
 import { codeFetchFailure } from "../../media/composer/codeFetchFailure";
 import { showAttachmentLimitError } from "../../media/composer/composerLimits";
 import type { AttachmentUploader } from "../../media/upload/AttachmentUploader";
-import { failedUpload } from "../../media/upload/uploadRecords";
+import { retryAfterConnectivity, waitForConnectivity } from "../../media/upload/connectivityWait";
+import { failedUpload, type UploadResult } from "../../media/upload/uploadRecords";
+import { browserConnectivityService } from "../../platform/connectivity";
 import type { AudioRecorder } from "../../platform/recorder/AudioRecorder";
 import { createAudioRecorder } from "../../platform/recorder/WebAudioRecorder";
 import type { ActionSlotWatch } from "./ActionSlotWatch";
@@ -27,6 +29,9 @@ export function createComposerDictation(
   inputs: LatestInputs,
   actionSlot?: ActionSlotWatch,
   recorder: AudioRecorder = createAudioRecorder(),
+  /** Waits up to the given time for a lost line to come back; true once it is back. */
+  waitForLine: (timeoutMs: number) => Promise<boolean> = (timeoutMs) =>
+    waitForConnectivity(browserConnectivityService(), timeoutMs),
 ): DictationController {
   const chat = () => registry.maybeFind(ChatController, chatControllerKey) ?? null;
   const host: DictationHost = {
@@ -39,14 +44,9 @@ export function createComposerDictation(
     requestHeaders: () => composer.chatHost.requestHeaders(),
     onRequestError: (error, headers) => composer.chatHost.onRequestError(error, headers),
     upload: async (bytes, chatId, mimeType, fileName) => {
-      let uploader: AttachmentUploader;
-      try {
-        uploader = await composer.attachments.loadUploader();
-      } catch (error) {
-        // The upload code could not be fetched: the recording fails as an upload on a lost line does.
-        return failedUpload(codeFetchFailure(error));
-      }
-      return uploader.uploadWithRetries(bytes, chatId, mimeType, fileName);
+      const loaded = await loadUploader(composer, waitForLine);
+      if ("failed" in loaded) return loaded.failed;
+      return loaded.uploader.uploadWithRetries(bytes, chatId, mimeType, fileName);
     },
     text: () => composer.text,
     putText: (text) => {
@@ -59,4 +59,26 @@ export function createComposerDictation(
       }),
   };
   return new DictationController(host, { recorder, actionSlot });
+}
+
+/**
+ * The composer's uploader for a recording. Its code comes over the same line the upload would take: when it
+ * cannot be fetched off line, it is fetched again once the line is back, as an upload on a lost line is
+ * tried again, so the words just spoken are not thrown away. Otherwise the recording fails as such an upload.
+ */
+async function loadUploader(
+  composer: ComposerController,
+  waitForLine: (timeoutMs: number) => Promise<boolean>,
+): Promise<{ readonly uploader: AttachmentUploader } | { readonly failed: UploadResult }> {
+  try {
+    return { uploader: await composer.attachments.loadUploader() };
+  } catch (error) {
+    const failure = codeFetchFailure(error);
+    if (!(await retryAfterConnectivity(failure, waitForLine))) return { failed: failedUpload(failure) };
+  }
+  try {
+    return { uploader: await composer.attachments.loadUploader() };
+  } catch (error) {
+    return { failed: failedUpload(codeFetchFailure(error)) };
+  }
 }
