@@ -5,12 +5,12 @@ import type { LocaleController } from "../../core/language/LocaleController";
 import { LanguageMoves } from "../../core/language/languageMoves";
 import { ensureUiFontLoaded } from "../../ui/fonts";
 import { logLanguagePickerShown } from "./languagePickerAnalytics";
-import { takeInOnboardingCode } from "./onboardingCodeAhead";
 import {
   chooseLanguageOnPicker,
   confirmSuggestedLanguage,
   type LanguagePickerState,
 } from "./languageSuggestion";
+import { takeInOnboardingCode } from "./onboardingCodeAhead";
 
 /** The first-run language page's state: the language it offered first, its stopwatch and its busy flag. */
 export class LanguagePickerController implements LanguagePickerState {
