@@ -190,6 +190,35 @@ describe("live voice", () => {
     expect((await lastCall()).closedReason).toBe("user_ended");
   });
 
+  it("repaints the orb in the new theme's colours when the device turns dark during a call", async () => {
+    // The call stays in one state, connecting, all through.
+    await voiceControl({ fault: "neverReady" });
+    const page = await openChat();
+    // The orb's painter hears of the colours only through its messages.
+    await page.addInitScript(() => {
+      const palettes: unknown[] = [];
+      (window as unknown as { __palettes: unknown[] }).__palettes = palettes;
+      const { postMessage } = Worker.prototype;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+        const m = message as { type?: string; palette?: unknown };
+        if (m?.type === "palette" || (m?.palette && !m.type)) palettes.push(JSON.stringify(m.palette));
+        return postMessage.call(this, message, ...rest);
+      };
+    });
+    await page.emulateMedia({ colorScheme: "light" });
+    await page.reload();
+    await page.getByTestId("composer-input").waitFor();
+    await openVoiceFromComposer(page);
+    await waitForState(page, "connecting");
+    const palettes = () => page.evaluate(() => (window as unknown as { __palettes: string[] }).__palettes);
+    const light = (await palettes()).at(-1);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await expect.poll(async () => (await palettes()).at(-1)).not.toBe(light);
+    expect(light).toBeDefined();
+    expect(await voicePage(page).getAttribute("data-state")).toBe("connecting");
+    await voiceControl({ fault: "none" });
+  });
+
   it("on a short landscape screen keeps the picker, orb, status and end button apart, each one reachable", async () => {
     const page = await openChat({ viewport: { width: 844, height: 390 } });
     await openVoiceFromComposer(page);

@@ -2,6 +2,8 @@ import { compareStructural, reaction } from "mobx";
 import { useEffect, useRef } from "react";
 import { mountWorkerCanvas, readCustomProperties } from "../../platform/canvasWorker";
 import { mediaQueryMatches, onMediaQueryChange } from "../../platform/page";
+import { afterFrameDrawn } from "../../ui/frame";
+import { isDarkTheme } from "../../ui/theme/themeData";
 import orbWorkerUrl from "./orbCanvas.worker.ts?worker&url";
 import { orbPaletteFrom, orbPaletteProperties } from "./orbDrawing";
 import { OrbLoop, type OrbMessage, type OrbStart } from "./orbLoop";
@@ -68,9 +70,18 @@ export function VoiceOrb({ source, still = false }: { source: VoiceOrbSource; st
     const stopWatching = onMediaQueryChange(reducedMotionQuery, () =>
       send({ type: "still", still: isStill() }),
     );
+    // A theme switched during the call (by the user, or by the device's brightness under the system theme):
+    // its colours are read once the page has drawn in them.
+    let cancelRead = () => {};
+    const stopTheming = reaction(isDarkTheme, () => {
+      cancelRead();
+      cancelRead = afterFrameDrawn(() => send({ type: "palette", palette: palette() }));
+    });
     return () => {
       stopFollowing();
       stopWatching();
+      stopTheming();
+      cancelRead();
       stopInline();
       canvas.remove();
     };
