@@ -334,6 +334,36 @@ describe("media inside messages", () => {
     await context.close();
   });
 
+  it("lets go of the chat page under the viewer once the viewer closes, however often it is opened", async () => {
+    const { context, page } = await openChat("en");
+    await send(page, "/media");
+    const reply = bubble(page, "assistant");
+    await reply.getByTestId("message-image").nth(1).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const nodesAfterCollecting = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return metrics.find((m) => m.name === "Nodes")?.value ?? 0;
+    };
+    const openAndClose = async () => {
+      await bubble(page, "assistant").getByTestId("message-image").nth(1).click();
+      await page.getByTestId("page-image-preview").waitFor();
+      await page.keyboard.press("Escape");
+      await page.getByTestId("page-image-preview").waitFor({ state: "detached" });
+      await bubble(page, "assistant").getByTestId("message-image").nth(1).waitFor();
+    };
+    // A few times first, so whatever the first openings fetch and keep for good is in the first figure.
+    for (let i = 0; i < 3; i++) await openAndClose();
+    const before = await nodesAfterCollecting();
+    const times = 12;
+    for (let i = 0; i < times; i++) await openAndClose();
+    const grown = (await nodesAfterCollecting()) - before;
+    // Each chat page kept would hold a couple of hundred nodes.
+    expect(grown / times).toBeLessThan(40);
+    await context.close();
+  });
+
   it("opens the viewer on the tapped image, pages, zooms, saves under the image's name, closes with Escape, and hands an image over for editing", async () => {
     const { context, page } = await openChat("en");
     await send(page, "/media");

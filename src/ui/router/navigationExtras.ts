@@ -5,6 +5,8 @@ import { useLocation } from "react-router";
  * carries an id and the objects stay here; after a reload the id finds nothing, as a fresh start should.
  */
 const extras = new Map<string, unknown>();
+/** The history index of each extra's entry, once the entry has been shown. */
+const shownAt = new Map<string, number>();
 let nextId = 0;
 
 export interface NavigationState {
@@ -24,6 +26,22 @@ export function navigationStateFor(extra: unknown, pushId?: string, owner?: stri
   if (pushId) state.pushId = pushId;
   if (owner) state.owner = owner;
   return state;
+}
+
+/**
+ * The entry with `state` is shown at history index `index`: the extras of entries at that index or past it
+ * are let go, since a new entry there has replaced them, or the user went back from them and the pages that
+ * awaited them have been told so. Without this a page pushed again and again (the image viewer) would keep
+ * every page it was opened from, for the rest of the session.
+ */
+export function releaseExtrasFrom(state: unknown, index: number): void {
+  const own = (state as NavigationState | null)?.extraId;
+  for (const [id, at] of shownAt) {
+    if (id === own || at < index) continue;
+    shownAt.delete(id);
+    extras.delete(id);
+  }
+  if (own && extras.has(own)) shownAt.set(own, index);
 }
 
 export function extraOf(state: unknown): unknown {

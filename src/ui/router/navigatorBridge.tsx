@@ -5,7 +5,7 @@ import { currentPageAddress } from "../../platform/pageAddress";
 import { layerHistorySettling } from "../layers/backClosesLayers";
 import { dismissSheetsOfOtherPages } from "../sheet/showAppSheet";
 import type { AppNavigator } from "./navigation";
-import { type NavigationState, navigationStateFor } from "./navigationExtras";
+import { type NavigationState, navigationStateFor, releaseExtrasFrom } from "./navigationExtras";
 
 interface ShownEntry {
   /** Path and query. */
@@ -161,6 +161,7 @@ export function createNavigatorBridge(sessionOwner: () => string = () => ""): Na
     // A move still waiting is where the app is going; the location drawn now is about to be left.
     show: (entry) => {
       settleLeftPushes(entry.state);
+      releaseExtrasFrom(entry.state, historyIndex());
       if (waiting.length === 0) shown = entry;
     },
   };
