@@ -28,7 +28,14 @@ export function VoiceCallButton({
     <button
       type="button"
       className={styles.callButton}
-      style={{ inlineSize: diameter, blockSize: diameter, background, opacity: onTap ? 1 : 0.38 }}
+      // The glyph takes the button's text colour, so forced colours recolour it together with the button.
+      style={{
+        inlineSize: diameter,
+        blockSize: diameter,
+        background,
+        color: glyphColor,
+        opacity: onTap ? 1 : 0.38,
+      }}
       // Inert rather than disabled: the state can take a control away under the keyboard focus (a voice
       // switch reconnects), and a disabled button would drop that focus.
       aria-disabled={!onTap || undefined}
@@ -37,7 +44,7 @@ export function VoiceCallButton({
       title={label}
       data-testid={testId}
     >
-      <PhosphorLightIcon codePoint={glyph} size={diameter * 0.42} color={glyphColor} />
+      <PhosphorLightIcon codePoint={glyph} size={diameter * 0.42} />
     </button>
   );
 }
