@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { BrowserContext, Locator, Page } from "playwright-core";
+import { monoWav } from "../dev-service/fixtures/media/wav";
 import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations, expectOneMainAndHeading } from "./support/axe";
 import { closeBrowser, newAppContext, openApp, saveScreenshot } from "./support/browser";
@@ -206,19 +207,7 @@ describe("media inside messages", () => {
     // Thirty seconds of silence: long enough to outlast the scrolling.
     const rate = 8000;
     const samples = rate * 30;
-    const wav = Buffer.alloc(44 + samples * 2);
-    wav.write("RIFF", 0);
-    wav.writeUInt32LE(36 + samples * 2, 4);
-    wav.write("WAVEfmt ", 8);
-    wav.writeUInt32LE(16, 16);
-    wav.writeUInt16LE(1, 20);
-    wav.writeUInt16LE(1, 22);
-    wav.writeUInt32LE(rate, 24);
-    wav.writeUInt32LE(rate * 2, 28);
-    wav.writeUInt16LE(2, 32);
-    wav.writeUInt16LE(16, 34);
-    wav.write("data", 36);
-    wav.writeUInt32LE(samples * 2, 40);
+    const wav = monoWav(Buffer.alloc(samples * 2), rate);
     const trackUrl = `${e2eServiceUrl}/api/v1/media/files/long-track.wav`;
     await scriptLongChat({
       newestAttachments: [
