@@ -25,16 +25,7 @@ async function forced(theme: Theme, path: string, from?: Browser): Promise<Page>
     forcedColors: "active" as const,
   };
   const storage = { onboarding_seen: true, appLocale: "en", theme };
-  const context = from
-    ? await from.newContext({ ...options, serviceWorkers: "block" })
-    : await newAppContext({ ...options, storage });
-  if (from) {
-    await context.addInitScript((entries) => {
-      if (location.protocol === "about:" || sessionStorage.getItem("__seeded__")) return;
-      sessionStorage.setItem("__seeded__", "1");
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-    }, storage);
-  }
+  const context = await newAppContext({ ...options, storage, in: from });
   contexts.push(context);
   return openApp(context, path);
 }

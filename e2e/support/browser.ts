@@ -70,6 +70,8 @@ export async function closeBrowser(): Promise<void> {
 export interface AppContextOptions extends BrowserContextOptions {
   /** Values put into localStorage (as the app stores them, JSON) before the app's first script runs. */
   storage?: Record<string, unknown>;
+  /** The browser to open the profile in (one launched with fake media, say); the shared one by default. */
+  in?: Browser;
 }
 
 /**
@@ -77,8 +79,8 @@ export interface AppContextOptions extends BrowserContextOptions {
  * test asks for it, so routed requests and reloads reach the served files as each test expects.
  */
 export async function newAppContext(options: AppContextOptions = {}): Promise<BrowserContext> {
-  const { storage, ...contextOptions } = options;
-  const context = await (await launchBrowser()).newContext({
+  const { storage, in: owner, ...contextOptions } = options;
+  const context = await (owner ?? (await launchBrowser())).newContext({
     locale: "en-US",
     timezoneId: "Europe/Berlin",
     viewport: { width: 420, height: 860 },

@@ -387,9 +387,15 @@ describe("ReplyAnnouncer", () => {
     </>
   );
 
-  it("keeps a told reply a few seconds, for the reader to take, then leaves the page with one copy of it", () => {
-    vi.useFakeTimers();
-    try {
+  describe("over time", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("keeps a told reply a few seconds, for the reader to take, then leaves the page with one copy of it", () => {
       render(finishedReply({ id: "s4" }));
       act(() => vi.advanceTimersByTime(20));
       const announcer = screen.getByTestId("reply-announcer");
@@ -398,27 +404,17 @@ describe("ReplyAnnouncer", () => {
       expect(announcer.textContent).toBe("Done now.");
       act(() => vi.advanceTimersByTime(600));
       expect(announcer.textContent).toBe("");
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it("empties at once when the next reply starts streaming", () => {
-    vi.useFakeTimers();
-    try {
+    it("empties at once when the next reply starts streaming", () => {
       const { rerender } = render(finishedReply({ id: "s5" }));
       act(() => vi.advanceTimersByTime(20));
       expect(screen.getByTestId("reply-announcer").textContent).toBe("Done now.");
       rerender(finishedReply({ id: "s5", streaming: true }));
       expect(screen.getByTestId("reply-announcer").textContent).toBe("");
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it("does not tell a reply that broke off with an error, which the error card already says", () => {
-    vi.useFakeTimers();
-    try {
+    it("does not tell a reply that broke off with an error, which the error card already says", () => {
       const told: string[] = [];
       render(
         <>
@@ -429,22 +425,15 @@ describe("ReplyAnnouncer", () => {
       act(() => vi.advanceTimersByTime(100));
       expect(screen.getByTestId("reply-announcer").textContent).toBe("");
       expect(told).toEqual(["s6"]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it("takes back a reply already told once the turn turns out to have failed", () => {
-    vi.useFakeTimers();
-    try {
+    it("takes back a reply already told once the turn turns out to have failed", () => {
       const { rerender } = render(finishedReply({ id: "s7" }));
       act(() => vi.advanceTimersByTime(20));
       expect(screen.getByTestId("reply-announcer").textContent).toBe("Done now.");
       rerender(finishedReply({ id: "s7", failed: true }));
       expect(screen.getByTestId("reply-announcer").textContent).toBe("");
-    } finally {
-      vi.useRealTimers();
-    }
+    });
   });
 });
 

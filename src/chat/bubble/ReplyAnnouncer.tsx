@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { afterFrame } from "../../ui/frame";
+import { useHeldText } from "../../ui/liveRegionText";
 import styles from "./MessageBubble.module.css";
 
 /** What a reader hears of a drawn reply: its text as shown, not its markdown, with the white space folded. */
@@ -10,10 +11,7 @@ export function spokenReplyText(drawn: string | null | undefined): string {
 /** How long a finished reply may take to be drawn before it goes untold. */
 const maxWaitMs = 10_000;
 
-/**
- * How long a told reply stays in the region. Emptied at once, some readers drop what they were about to say;
- * kept for good, the page read line by line meets every reply a second time.
- */
+/** How long a told reply stays in the region: long enough to be heard, not for good. */
 export const replyHeldMs = 5000;
 
 /**
@@ -57,19 +55,14 @@ export interface ReplyAnnouncerProps {
  */
 export function ReplyAnnouncer({ streaming, replyToAnnounce, failed, onAnnounced }: ReplyAnnouncerProps) {
   const region = useRef<HTMLDivElement>(null);
-  const [spoken, setSpoken] = useState("");
+  const [spoken, setSpoken] = useHeldText("", replyHeldMs);
   const announced = useRef(onAnnounced);
   announced.current = onAnnounced;
   const failedNow = useRef(failed);
   failedNow.current = failed;
   useEffect(() => {
     if (streaming || failed) setSpoken("");
-  }, [streaming, failed]);
-  useEffect(() => {
-    if (spoken === "") return;
-    const timer = setTimeout(() => setSpoken(""), replyHeldMs);
-    return () => clearTimeout(timer);
-  }, [spoken]);
+  }, [streaming, failed, setSpoken]);
   useEffect(() => {
     const finished = replyToAnnounce;
     if (!finished) return;
@@ -95,7 +88,7 @@ export function ReplyAnnouncer({ streaming, replyToAnnounce, failed, onAnnounced
     return () => {
       cancelled = true;
     };
-  }, [replyToAnnounce]);
+  }, [replyToAnnounce, setSpoken]);
   return (
     <div
       ref={region}

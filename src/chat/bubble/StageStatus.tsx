@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { translate } from "../../core/i18n";
+import { useSettledText } from "../../ui/liveRegionText";
 import hidden from "../../ui/visuallyHidden.module.css";
 import { type ProgressKind, progressLabelForStage } from "../progress/stageProgressTables";
 
@@ -29,13 +29,8 @@ export const StageStatus = observer(function StageStatus({
   readonly stage: string | null;
   readonly kind: ProgressKind;
 }) {
-  const label = spokenStage(stage, kind);
   // Drawn empty and filled after, so the first stage is told as well as the later ones.
-  const [spoken, setSpoken] = useState("");
-  useEffect(() => {
-    const timer = setTimeout(() => setSpoken(label), stageSettleMs);
-    return () => clearTimeout(timer);
-  }, [label]);
+  const spoken = useSettledText(spokenStage(stage, kind), stageSettleMs);
   return (
     <span className={hidden.visuallyHidden} role="status" aria-live="polite" data-testid="stage-status">
       {spoken}

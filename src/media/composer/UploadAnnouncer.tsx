@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { translateWithParams } from "../../core/i18n";
+import { useHeldText } from "../../ui/liveRegionText";
 import { shownFileName } from "../ChatAttachment";
 import type { ComposerAttachment } from "./ComposerAttachment";
 import styles from "./chips.module.css";
 import { finishedUploads, type PendingUploads, pendingUploadsOf } from "./finishedUploads";
 
-/**
- * How long a told upload stays in the region. Emptied at once, some readers drop what they were about to
- * say; kept, the page read line by line would meet it long after.
- */
+/** How long a told upload stays in the region: long enough to be heard, not for good. */
 export const uploadToldMs = 5000;
+
+const nothingSaid: readonly string[] = [];
 
 /**
  * Tells a screen reader, politely and once, that a file has finished going up; the ring's percents are not
@@ -17,19 +17,14 @@ export const uploadToldMs = 5000;
  */
 export function UploadAnnouncer({ entries }: { readonly entries: readonly ComposerAttachment[] }) {
   const pending = useRef<PendingUploads>(new Set());
-  const [spoken, setSpoken] = useState<readonly string[]>([]);
+  const [spoken, setSpoken] = useHeldText(nothingSaid, uploadToldMs);
   // The list is a new one whenever an entry changes.
   useEffect(() => {
     const done = finishedUploads(pending.current, entries);
     pending.current = pendingUploadsOf(entries);
     if (done.length > 0)
       setSpoken(done.map((e) => translateWithParams("attachment_ready", { name: shownFileName(e.name) })));
-  }, [entries]);
-  useEffect(() => {
-    if (spoken.length === 0) return;
-    const timer = setTimeout(() => setSpoken([]), uploadToldMs);
-    return () => clearTimeout(timer);
-  }, [spoken]);
+  }, [entries, setSpoken]);
   return (
     <div
       className={styles.visuallyHidden}

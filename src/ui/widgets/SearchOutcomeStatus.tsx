@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { localizedDigits, translate, translateWithParams } from "../../core/i18n";
+import { useSettledText } from "../liveRegionText";
 import styles from "../visuallyHidden.module.css";
 
 /** What a search page shows: its results, its empty view, or something not yet settled. */
@@ -34,15 +34,7 @@ export const SearchOutcomeStatus = observer(function SearchOutcomeStatus({
 }: {
   readonly text: string;
 }) {
-  const [said, setSaid] = useState("");
-  useEffect(() => {
-    if (text === "") {
-      setSaid("");
-      return;
-    }
-    const timer = setTimeout(() => setSaid(text), searchOutcomeSettleMs);
-    return () => clearTimeout(timer);
-  }, [text]);
+  const said = useSettledText(text, searchOutcomeSettleMs);
   return (
     <div className={styles.visuallyHidden} role="status" data-testid="search-outcome">
       {said}
