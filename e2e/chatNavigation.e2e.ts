@@ -143,6 +143,51 @@ describe("an unsent draft", () => {
   });
 });
 
+describe("a chat opened from the drawer", () => {
+  it("never draws the chat left under its address, so what is typed at its first sight stays", async () => {
+    const page = await openChat();
+    const first = await startChat(page, "پرسش گفت‌وگوی نخست");
+    await page.getByTestId("open-chat-list-drawer").click();
+    await page.getByTestId("new-chat-button").click();
+    await bubbles(page, "user").first().waitFor({ state: "detached" });
+    await startChat(page, "پرسش گفت‌وگوی دوم");
+
+    await page.getByTestId("open-chat-list-drawer").click();
+    const tile = page.locator(`[data-testid="chat-list-tile"][data-chat-id="${first}"]`);
+    await tile.waitFor();
+    // Every frame from the tap on: the chat left may stay on its own page while the drawer closes, but the
+    // page built for the chat opened must never show it.
+    await page.evaluate(() => {
+      const pageLeft = document.querySelector('[data-testid="page-chat"]');
+      const record = { frames: 0, seen: [] as string[] };
+      (window as unknown as { framesSeen: typeof record }).framesSeen = record;
+      const look = () => {
+        const shown = document.querySelector('[data-testid="page-chat"]');
+        if (shown && shown !== pageLeft) {
+          const texts = [...shown.querySelectorAll('[data-testid="message-bubble"][data-sender="user"]')];
+          record.seen.push(texts.map((bubble) => bubble.textContent ?? "").join(" | "));
+        }
+        record.frames += 1;
+        if (record.frames < 90) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await tile.locator("button").first().click();
+    const input = page.getByTestId("composer-input");
+    await bubbles(page, "user").getByText("پرسش گفت‌وگوی نخست").waitFor();
+    await input.fill("نوشته در همان دم");
+    const record = () =>
+      page.evaluate(
+        () => (window as unknown as { framesSeen: { frames: number; seen: string[] } }).framesSeen,
+      );
+    await expect.poll(async () => (await record()).frames, { timeout: 10_000 }).toBe(90);
+    const { seen } = await record();
+    expect(seen.some((frame) => frame.includes("پرسش گفت‌وگوی نخست"))).toBe(true);
+    expect(seen.filter((frame) => frame.includes("پرسش گفت‌وگوی دوم"))).toEqual([]);
+    expect(await input.inputValue()).toBe("نوشته در همان دم");
+  });
+});
+
 describe("a reply still streaming", () => {
   it("goes on to its end in the chat opened again from the list", async () => {
     const page = await openChat();

@@ -203,8 +203,10 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     if (!ok && !page.composer.hasText) page.composer.putText(text);
     return ok;
   };
-  // A template chat is named after its template; other chats by their own title.
-  const title = studio.controller.templateTitle ?? displayedChatTitle(chat.title);
+  // A template chat is named after its template; other chats by their own title, once it is read (until
+  // then the conversation may still hold the last chat's).
+  const title =
+    studio.controller.templateTitle ?? (page.showsChatLoading ? null : displayedChatTitle(chat.title));
   const error = chat.streamTokenError;
 
   // The photos a studio template asks for: its own count once it has loaded, else as many as were handed over.
@@ -273,7 +275,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     >
       <AppPage
         appBar={appBar}
-        loading={page.chatLoading}
+        loading={page.showsChatLoading}
         loadingView={() => <ChatLoadingPlaceholder />}
         failed={page.chatLoadFailed}
         errorView={() => <ErrorRetryView onRetry={() => void page.openRouteChat()} />}

@@ -714,6 +714,36 @@ describe("a new chat", () => {
     expect(chat.messages.map((m) => m.content)).not.toContain("The second chat");
   });
 
+  it("opened for another chat than the conversation holds, shows loading from its first frame until that chat is read", async () => {
+    expect(await chat.sendMessage("The chat shown before")).toBe(true);
+    const before = chat.chatId;
+    const other = await startedPage();
+    expect(await other.sendTurn("The chat opened next")).toBe(true);
+    const next = chat.chatId;
+    other.dispose();
+    const fresh = (chatId: string | null) =>
+      new ChatPageController(args({ chatId, source: "chat_list" }), {
+        chat,
+        agent: new AgentChatController(),
+        isGuest: () => true,
+      });
+
+    const page = fresh(before);
+    page.prepareComposer();
+    page.mount();
+    expect(page.showsChatLoading).toBe(true);
+    const opened = page.start();
+    expect(page.showsChatLoading).toBe(true);
+    await opened;
+    expect(page.showsChatLoading).toBe(false);
+    expect(chat.chatId).toBe(before);
+    page.dispose();
+    // The chat the conversation holds is drawn at once.
+    expect(fresh(before).showsChatLoading).toBe(false);
+    expect(fresh(null).showsChatLoading).toBe(false);
+    expect(fresh(next).showsChatLoading).toBe(true);
+  });
+
   it("opened by its address and left for a page over it, comes back as it was, without reading it again", async () => {
     expect(await chat.sendMessage("Kept under the viewer")).toBe(true);
     const id = chat.chatId;

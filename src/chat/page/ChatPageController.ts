@@ -123,7 +123,6 @@ export class ChatPageController {
       | "releasedPlace"
       | "failedTurnStored"
       | "returning"
-      | "started"
     >(
       this,
       {
@@ -140,7 +139,6 @@ export class ChatPageController {
         failedTurnStored: false,
         routeChatId: false,
         returning: false,
-        started: false,
       },
       { autoBind: true },
     );
@@ -157,6 +155,17 @@ export class ChatPageController {
   /** The route named a stored chat. */
   get hasRouteChat(): boolean {
     return isRealChatId(this.routeChatId);
+  }
+
+  /**
+   * The page shows the loading view: while its chat is read, and before it starts when the conversation
+   * still holds another chat. Drawn in that first frame, the chat left would flash up under this chat's
+   * address, its composer taking the focus and the first keys typed before it is built again.
+   */
+  get showsChatLoading(): boolean {
+    if (this.chatLoading) return true;
+    if (this.started || this.returning || !this.hasRouteChat) return false;
+    return this.routeChatId !== (this.chat.chatId?.trim() ?? "");
   }
 
   /**
