@@ -322,6 +322,11 @@ describe("an assistant's page", () => {
       assistantId: "asst_tutor",
     });
     await page.getByText("معادله‌ی x^2 - 5x + 6 = 0 را گام‌به‌گام حل کن.").first().waitFor();
+    // A reader hears the assistant's name over its reply.
+    await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
+    await expect
+      .poll(() => page.getByTestId("message-sender").allTextContents())
+      .toEqual(["شما", "معلم ریاضی"]);
   });
 
   it.each<"fa" | "en">(["fa", "en"])(

@@ -458,4 +458,20 @@ describe("MessageSenderLine", () => {
     // A heading, for a reader to move from one message to the next.
     expect(mine.tagName).toBe("H2");
   });
+
+  it("names an assistant's replies after the assistant, and the user's own messages as the user's", () => {
+    act(() => setCurrentLocale({ languageCode: "fa" }));
+    render(
+      <>
+        <MessageSenderLine message={userMessage("hi")} assistantName="Chef Mina" />
+        <MessageSenderLine message={reply("hello")} assistantName=" Chef Mina " />
+        <MessageSenderLine message={reply("hello")} assistantName="  " />
+      </>,
+    );
+    expect(screen.getAllByTestId("message-sender").map((line) => line.textContent)).toEqual([
+      "شما",
+      "Chef Mina",
+      "کورویکس",
+    ]);
+  });
 });

@@ -21,6 +21,8 @@ export interface ChatMessageListProps {
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   readonly templateHeader: StudioTemplateHeader | null;
   readonly hasAssistantIntro: boolean;
+  /** The assistant of an assistant's chat, who wrote its replies; none for a plain chat. */
+  readonly assistantName?: string | null;
   /** What an empty new chat shows; none for a stored chat, which shows the welcome figure. */
   readonly emptyView: ReactNode | null;
   /** The distance from the end of the newest message to the bottom of the view, on every scroll. */

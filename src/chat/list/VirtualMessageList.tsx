@@ -148,7 +148,9 @@ export const VirtualMessageList = observer(function VirtualMessageList(props: Ch
               className={styles.item}
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              {item.kind === "message" ? <MessageSenderLine message={item.message} /> : null}
+              {item.kind === "message" ? (
+                <MessageSenderLine message={item.message} assistantName={props.assistantName} />
+              ) : null}
               {drawItem(item)}
             </Row>
           );

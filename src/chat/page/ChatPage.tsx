@@ -291,6 +291,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                   studio.photoCheckActions(message, () => page.composer.onAttachTapped(inputs))
                 }
                 hasAssistantIntro={false}
+                assistantName={assistant?.name ?? null}
                 emptyView={
                   assistant && !hasMessages ? (
                     <AssistantIntro assistant={assistant} />
