@@ -105,6 +105,11 @@ describe("chat page", () => {
     const text = await lastAssistant(page).textContent();
     await page.waitForTimeout(500);
     expect(await lastAssistant(page).textContent()).toBe(text);
+    // A screen reader heard nothing while it streamed: what was written before the stop is told.
+    const shown = (await lastAssistant(page).getByTestId("message-body").innerText())
+      .replace(/\s+/g, " ")
+      .trim();
+    await expect.poll(() => page.getByTestId("reply-announcer").textContent()).toContain(shown.slice(0, 20));
   });
 
   it("takes a double click on send as one send: the click that finds the stop button does not stop the reply", async () => {

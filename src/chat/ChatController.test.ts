@@ -150,6 +150,8 @@ describe("a streamed turn", () => {
     expect(await turn).toBe(false);
     expect(bot()[0].content).toBe("نیمه‌ی ");
     expect(chat.streamTokenError).toBeNull();
+    // The reader heard none of it while it streamed: what was shown is told now.
+    expect(chat.replyToAnnounce).toBe(bot()[0].id);
     await vi.waitFor(async () => {
       const cancel = (await requests()).find((r) => r.path === "stream/chat/cancel");
       expect(cancel?.body).toEqual({ token: expect.any(String) });
@@ -191,6 +193,7 @@ describe("a streamed turn", () => {
     expect(await chat.sendMessage("x")).toBe(false);
     expect(chat.streamTokenError?.type).toBe("connectionLost");
     expect(bot()[0].content).toBe("تا اینجا");
+    expect(chat.replyToAnnounce).toBeNull();
     expect(chat.streamOpened).toBe(true);
 
     // The next turn, refused at the send, is a failure of its own, not one of a broken stream.
@@ -810,6 +813,7 @@ describe("the typing indicator and a stop before the stream", () => {
     );
     expect((await requests()).map((r) => r.path)).not.toContain("stream/chat");
     expect([result, chat.isStreaming, chat.typingIndicatorShown, bot()]).toEqual([false, false, false, []]);
+    expect(chat.replyToAnnounce).toBeNull();
     // The service ends the reply there, so opening the chat again finds nothing to pick up.
     const stored = service.state.chats.get(chat.chatId as string)?.messages ?? [];
     expect(stored.filter((m) => m.role === "assistant").map((m) => [m.content, m.pending])).toEqual([

@@ -637,8 +637,11 @@ export class ChatController implements RegistryLifecycle {
     const parts = this.reply.take();
     const id = this.streamingMessageId;
     if (id) this.messages = this.messages.map((m) => (m.id === id ? foldStreamedReply(m, parts) : m));
-    // Only a whole reply is told; a turn that broke off or was stopped has its card, or the user's own stop.
-    if (id && success) this.replyToAnnounce = id;
+    // A whole reply is told, and so is what came of one the user stopped: the list stayed quiet while it
+    // streamed, so a reader would otherwise hear none of it. A turn that broke off has its card instead.
+    const stoppedWithText =
+      this.userStoppedGeneration && !!this.messages.find((m) => m.id === id)?.content.trim();
+    if (id && (success || stoppedWithText)) this.replyToAnnounce = id;
     this.streamingMessageId = null;
     this.isStreaming = false;
     // The reply is whole: the room kept below it while it grew folds away.
