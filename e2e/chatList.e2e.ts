@@ -425,6 +425,39 @@ describe("the chat list", () => {
     expect(await page.getByTestId("error-retry-view").count()).toBe(0);
   });
 
+  it.each<"fa" | "en">(["fa", "en"])(
+    "shows a chat deleted in another tab as gone once it is read again, and its button starts a new chat (%s)",
+    async (language) => {
+      const { page, ids } = await signedInWithChats(language, 3);
+      await openListTab(page);
+      await tile(page, ids[1]).locator("button").first().click();
+      await page.waitForURL((url) => url.searchParams.get("chatId") === ids[1]);
+      await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
+
+      const other = await openApp(context as BrowserContext, "/chat");
+      await openListTab(other);
+      await (await openMenu(other, ids[1])).getByTestId("menu-delete").click();
+      await other.getByTestId("delete-confirm").click();
+      await tile(other, ids[1]).waitFor({ state: "detached" });
+      await other.close();
+
+      await page.reload();
+      const gone = page.getByTestId("chat-missing");
+      await gone.waitFor();
+      // Told to a screen reader as it takes the loading view's place.
+      expect(await gone.getAttribute("role")).toBe("alert");
+      await saveScreenshot(page, `chat-missing-${language}`);
+      expect(await gone.textContent()).toContain(
+        language === "fa" ? "موردی که خواستید پیدا نشد." : "What you asked for was not found.",
+      );
+      expect(await page.getByTestId("error-retry-view").count()).toBe(0);
+      await checkAccessibility(page, `a chat that is gone (${language})`);
+      await gone.getByRole("button").click();
+      await page.waitForURL((url) => url.pathname === "/chat" && !url.searchParams.get("chatId"));
+      await page.getByTestId("composer-input").waitFor();
+    },
+  );
+
   it("empties the list on sign-out, so the next user never sees the last one's chats", async () => {
     const { page, ids } = await signedInWithChats("en", 8);
     await openListTab(page);

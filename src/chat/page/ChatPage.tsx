@@ -44,6 +44,7 @@ import { ChatLoadingPlaceholder, WelcomeFigure } from "../list/WelcomeFigure";
 import { ChatNoticeArea } from "../notices/ChatNoticeArea";
 import { noticeAreaCard } from "../notices/noticeAreaCard";
 import { useForegroundResume } from "../robustness/useForegroundResume";
+import { ChatMissingView } from "./ChatMissingView";
 import styles from "./ChatPage.module.css";
 import { ChatPageController } from "./ChatPageController";
 import {
@@ -278,7 +279,13 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
         loading={page.showsChatLoading}
         loadingView={() => <ChatLoadingPlaceholder />}
         failed={page.chatLoadFailed}
-        errorView={() => <ErrorRetryView onRetry={() => void page.openRouteChat()} />}
+        errorView={() =>
+          page.chatMissing ? (
+            <ChatMissingView />
+          ) : (
+            <ErrorRetryView onRetry={() => void page.openRouteChat()} />
+          )
+        }
         body={() => (
           <div className={styles.column}>
             <div className={styles.messageArea}>

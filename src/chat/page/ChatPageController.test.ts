@@ -744,6 +744,17 @@ describe("a new chat", () => {
     expect(fresh(next).showsChatLoading).toBe(true);
   });
 
+  it("whose address names a chat the service does not have shows it missing, not a load to retry", async () => {
+    expect(await chat.sendMessage("A chat that is there")).toBe(true);
+    const there = chat.chatId;
+    chat.resetForNewChat();
+    const page = await startedPage({ chatId: "chat_deleted_elsewhere", source: "chat_list" });
+    expect([page.chatLoading, page.chatLoadFailed, page.chatMissing]).toEqual([false, true, true]);
+    page.dispose();
+    const shown = await startedPage({ chatId: there, source: "chat_list" });
+    expect([shown.chatLoadFailed, shown.chatMissing]).toEqual([false, false]);
+  });
+
   it("opened by its address and left for a page over it, comes back as it was, without reading it again", async () => {
     expect(await chat.sendMessage("Kept under the viewer")).toBe(true);
     const id = chat.chatId;

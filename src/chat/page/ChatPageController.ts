@@ -10,7 +10,7 @@ import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import type { AssistantOffer } from "../notices/AssistantOffer";
 import { isRealChatId } from "../records/messageQueries";
-import { loadChatMessages } from "../resume/lateStoredChat";
+import { loadChatMessages, readChatOfAddress } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
 import { reloadEndsFailure } from "../robustness/reloadEndsFailure";
 import {
@@ -65,6 +65,8 @@ export class ChatPageController {
   showJumpToEnd = false;
   chatLoading = false;
   chatLoadFailed = false;
+  /** The failed load found no such chat at the service: deleted, or never this user's. */
+  chatMissing = false;
   assistantReplyShown = false;
   retryText = "";
   showRetryBar = false;
@@ -461,12 +463,15 @@ export class ChatPageController {
     if (!chatId) return;
     if (this.mounted) {
       this.chatLoadFailed = false;
+      this.chatMissing = false;
       this.chatLoading = true;
     }
-    const loaded = await loadChatMessages(this.chat, chatId);
+    const read = await readChatOfAddress(this.chat, chatId);
+    const loaded = read === "loaded";
     runInAction(() => {
       if (!this.mounted) return;
       this.chatLoadFailed = !loaded;
+      this.chatMissing = read === "missing";
       this.chatLoading = false;
     });
     this.scrollToEndAfterFrame();

@@ -2,7 +2,7 @@ import { appLogger } from "../../core/logging/AppLogger";
 import { type LateModule, lateModule } from "../../ui/late/lateModule";
 import { preloadLateModule } from "../../ui/late/lateView";
 import type { ChatTitleHost } from "./fetchChatTitle";
-import type { ChatLoadHost } from "./loadChatMessages";
+import type { ChatLoadHost, StoredChatRead } from "./loadChatMessages";
 import type { ResumeHost, ResumeOptions, ResumeOutcome } from "./resumePendingReply";
 
 export type StoredChatCode = typeof import("./storedChatRoad");
@@ -46,6 +46,16 @@ export function loadChatMessages(
 ): Promise<boolean> {
   const turns = c.turnsBegun;
   return withCode(c, code, (m) => m.loadChatMessages(c, chatId, turns), false);
+}
+
+/** Reads the chat a page's address names; a chat the service does not have is told from a failure. */
+export function readChatOfAddress(
+  c: ChatLoadHost,
+  chatId: string,
+  code: LateModule<StoredChatCode> = storedChatCode,
+): Promise<StoredChatRead> {
+  const turns = c.turnsBegun;
+  return withCode(c, code, (m) => m.readStoredChat(c, chatId, turns), "failed" as StoredChatRead);
 }
 
 /** Picks up the newest reply the service is still producing, if any. */

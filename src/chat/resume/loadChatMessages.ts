@@ -48,6 +48,12 @@ export function chatPath(chatId: string): string {
 }
 
 /**
+ * How a read of a stored chat ended: loaded, or failed; "missing" is the failure the service answers for a
+ * chat it does not have (deleted, or never this user's), which no retry mends.
+ */
+export type StoredChatRead = "loaded" | "missing" | "failed";
+
+/**
  * Loads a stored chat into the controller: its messages, title, template header and assistant. True when
  * loaded; a failure, or an answer that arrives after the controller turned to another chat, changes nothing.
  */
@@ -57,14 +63,23 @@ export function loadChatMessages(
   /** The turns begun when the read was asked for (its code may have come later). */
   turns: number = c.turnsBegun,
 ): Promise<boolean> {
+  return readStoredChat(c, chatId, turns).then((read) => read === "loaded");
+}
+
+/** Loads a stored chat as `loadChatMessages` does, and tells a chat the service does not have from a failure. */
+export function readStoredChat(
+  c: ChatLoadHost,
+  chatId: string,
+  turns: number = c.turnsBegun,
+): Promise<StoredChatRead> {
   const context = c.chatContextId;
-  return new Promise<boolean>((resolve) => {
+  return new Promise<StoredChatRead>((resolve) => {
     void ApiClient.sendRequest({
       headers: buildDefaultHeaders(true),
       method: "GET",
       path: chatPath(chatId),
       onSuccess: (response) => {
-        if (context !== c.chatContextId) return resolve(false);
+        if (context !== c.chatContextId) return resolve("failed");
         const body = jsonObject(response.data) ?? {};
         const list = Array.isArray(body.messages) ? body.messages : [];
         const template = jsonObject(body.studioTemplate);
@@ -89,17 +104,17 @@ export function loadChatMessages(
           );
           c.setChatAssistantId(chatAssistantIdOf(body));
         });
-        resolve(true);
+        resolve("loaded");
       },
       onTransportError: (error) => {
         appLogger().logWarning(
           `[STREAM] loadChatMessages failed: ${error.type} ${error.response?.status ?? ""}`,
         );
-        resolve(false);
+        resolve(error.response?.status === 404 ? "missing" : "failed");
       },
       onOtherError: (error) => {
         appLogger().logWarning(`[STREAM] loadChatMessages failed: ${String(error)}`);
-        resolve(false);
+        resolve("failed");
       },
     });
   });

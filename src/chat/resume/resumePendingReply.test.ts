@@ -7,7 +7,7 @@ import { startDevServiceSession } from "../../test/devServiceSession";
 import { ChatController } from "../ChatController";
 import { bareStreamTokenError, type StreamTokenError } from "../errors/StreamTokenError";
 import type { GenerationPoll } from "../turn/GenerationPoll";
-import { loadChatMessages } from "./loadChatMessages";
+import { loadChatMessages, readStoredChat } from "./loadChatMessages";
 import { resumePendingReply } from "./resumePendingReply";
 
 let service: DevService;
@@ -173,6 +173,20 @@ describe("resuming a pending reply", () => {
     expect(chat.chatAssistantId).toBe(assistantId);
     expect(chat.studioTemplateHeader).toEqual(header);
   });
+
+  it.each([
+    [404, "missing"],
+    [403, "failed"],
+    [500, "failed"],
+  ])(
+    "tells a chat the service answers %i for as %s, and leaves the conversation as it was",
+    async (status, read) => {
+      await control("script", { method: "GET", path: "chats/c-gone", status, body: { message: "no" } });
+      const chat = new ChatController({ streamBaseUrl: `${service.url}/api/v1/` });
+      expect(await readStoredChat(chat, "c-gone")).toBe(read);
+      expect([chat.chatId, chat.messages]).toEqual([null, []]);
+    },
+  );
 
   it("resumes the poll of the newer of two media replies, with its deadline", async () => {
     const since = minutesAgo(2);
