@@ -41,8 +41,22 @@ describe("moving a list to its newest message", () => {
     expect(scroller.scrollTop).toBeGreaterThan(5_000);
     expect(scroller.scrollTop).toBeLessThan(10_000);
     end.value = 12_100;
-    runFramesUntil(scrollToEndMs + 32);
+    runFramesUntil(scrollToEndMs + 64);
     expect(scroller.scrollTop).toBe(12_000);
+    expect(frames).toEqual([]);
+  });
+
+  it("stays on an end that moves once the move's time is up, as the rows it brought into view are measured", async () => {
+    const end = { value: 10_100 };
+    const scroller = scrollerEndingAt(end);
+    await scrollListToEnd(scroller);
+    runFramesUntil(scrollToEndMs + 16);
+    expect(scroller.scrollTop).toBe(10_000);
+    end.value = 13_100;
+    runFramesUntil(scrollToEndMs + 48);
+    end.value = 13_600;
+    runFramesUntil(scrollToEndMs + 200);
+    expect(scroller.scrollTop).toBe(13_500);
     expect(frames).toEqual([]);
   });
 

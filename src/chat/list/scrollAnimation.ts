@@ -10,19 +10,29 @@ export function stopScrollMove(scroller: HTMLElement): void {
   movesUnderWay.get(scroller)?.();
 }
 
+/** How many frames past its time a move may go on following a target that still moves. */
+const maxSettleFrames = 30;
+
 /**
  * Moves the list to `target` over `ms` with the ease-out curve. Each frame aims at the target as it is then,
- * so rows measured on the way don't leave the move short of it.
+ * so rows measured on the way don't leave the move short of it. The rows its last frames bring into view
+ * are measured a frame later: the move stays on the target until it holds still for two frames.
  */
 export function animateScrollTop(scroller: HTMLElement, target: () => number, ms: number): void {
   stopScrollMove(scroller);
   const from = scroller.scrollTop;
   let startedAt: number | null = null;
+  let aimed = Number.NaN;
+  let still = 0;
+  let settleFrames = 0;
   let frame = requestAnimationFrame(function step(now) {
     startedAt ??= now;
     const progress = Math.min(1, (now - startedAt) / ms);
-    setOwnScrollTop(scroller, from + (target() - from) * easeOut(progress));
-    if (progress < 1) frame = requestAnimationFrame(step);
+    const aim = target();
+    setOwnScrollTop(scroller, from + (aim - from) * easeOut(progress));
+    still = progress === 1 && aim === aimed ? still + 1 : 0;
+    aimed = aim;
+    if (progress < 1 || (still < 2 && settleFrames++ < maxSettleFrames)) frame = requestAnimationFrame(step);
     else stop();
   });
   const stop = () => {
