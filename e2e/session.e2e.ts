@@ -225,6 +225,29 @@ describe("a session refused during a send", () => {
     expect(await page.locator("body").innerText()).not.toContain("A's private text");
     await context.close();
   });
+
+  it("gives the refused text back to the same user signing in again", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
+    const page = await openApp(context, "/login");
+    await signInOnPhonePage(page, "09121234567");
+    await page.getByTestId("composer-input").waitFor();
+    await page.waitForLoadState("networkidle");
+
+    await devService.script(
+      { method: "POST", path: "chats/messages", status: 401, body: { message: "expired" } },
+      { method: "POST", path: "auth/refresh", status: 401, body: { message: "revoked" }, times: 3 },
+    );
+    await page.getByTestId("composer-input").fill("پیامی که نباید گم شود");
+    await page.getByTestId("composer-input").press("Enter");
+    await page.getByTestId("logged-out-sheet").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("page-login").waitFor();
+
+    await signInOnPhonePage(page, "09121234567");
+    await page.getByTestId("composer-input").waitFor();
+    await expect.poll(() => page.getByTestId("composer-input").inputValue()).toBe("پیامی که نباید گم شود");
+    await context.close();
+  });
 });
 
 describe("a guest session refused during a send", () => {

@@ -22,9 +22,9 @@ const resetChatList = () =>
   void loadViews()
     .then((views) => views.resetChatList())
     .catch(() => {});
-const resetOpenChat = () =>
+const resetOpenChat = (signedOutUserId: string, byService: boolean) =>
   void loadViews()
-    .then((views) => views.resetOpenChat())
+    .then((views) => views.resetOpenChat(signedOutUserId, byService))
     .catch(() => {});
 
 /**

@@ -29,8 +29,10 @@ const openDeviceSheet = () =>
  */
 export const resetChatList = (): Promise<void> =>
   import("./home/chatList/chatListRegistry").then((m) => m.resetChatList());
-export const resetOpenChat = (): Promise<void> =>
-  import("./chat/page/ensureChatController").then((m) => m.resetOpenChatOfSignedOutUser());
+export const resetOpenChat = (signedOutUserId: string, byService: boolean): Promise<void> =>
+  import("./chat/page/ensureChatController").then((m) =>
+    m.resetOpenChatOfSignedOutUser(signedOutUserId, byService),
+  );
 export const presentLoggedOutSheet = (): Promise<void> =>
   import("./signin/LoggedOutSheet").then((m) => m.presentLoggedOutSheet());
 export const showStoreRatingSheet = (request: StoreRatingSheetRequest): Promise<void> =>

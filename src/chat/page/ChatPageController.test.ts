@@ -399,6 +399,43 @@ describe("the composer's send", () => {
   );
 
   it.each([
+    ["the same user signing in again finds them where they were", true],
+    ["someone else signing in never sees them", false],
+  ])("the texts of a user the service signed out mid-turn: %s", async (_, sameUser) => {
+    const before = auth.session;
+    onTestFinished(() => auth.setSession(before));
+    const elsewhere = await startedPage({ assistantId: "asst_tutor" });
+    elsewhere.composer.setText("typed for the tutor");
+    elsewhere.dispose();
+    elsewhere.release();
+    const page = await startedPage();
+    page.composer.setText("the words the service refused");
+    await refuseNextTurn(503, { message: "busy" });
+    await page.composer.composerSend({
+      enabled: true,
+      generating: false,
+      studioTemplateId: null,
+      // The session runs out while the turn is on its way: the app signs the user out.
+      onSend: (text, ids, records) => {
+        const sending = page.sendFromComposer(text, ids, records);
+        auth.setSession(emptySession());
+        resetOpenChatOfSignedOutUser(before.id, true);
+        page.dispose();
+        page.release();
+        return sending;
+      },
+      onStop: () => {},
+    });
+    expect(await startedPage()).toMatchObject({ composer: { text: "" } });
+
+    auth.setSession(sameUser ? before : { ...before, id: "usr_someone_else", status: "ACTIVE" });
+    const [back, forTutor] = sameUser ? ["the words the service refused", "typed for the tutor"] : ["", ""];
+    expect((await startedPage()).composer.text).toBe(back);
+    expect((await startedPage({ assistantId: "asst_tutor" })).composer.text).toBe(forTutor);
+    expect(chat.draftToRestore).toBeNull();
+  });
+
+  it.each([
     ["still shown", false],
     ["let go", true],
   ])(

@@ -19,6 +19,7 @@ import {
   keepChatAttachments,
   keepChatDraft,
   keepOpenDraftOnReload,
+  keepTextOfSignedOutSender,
   keepUnsentTurnOnReload,
   sameDraftPlace,
   takeChatAttachments,
@@ -583,7 +584,12 @@ export class ChatPageController {
       stopKeeping();
     }
     // A refusal that ended the session comes back only after the sign-out, before the open chat is emptied.
-    if (turnSender() !== sender) return true;
+    // Its text is kept only for the same user signing in again, when it was the service that signed them out.
+    if (turnSender() !== sender) {
+      const place = ok ? null : turnPlace();
+      if (place) keepTextOfSignedOutSender(owner, place, text);
+      return true;
+    }
     // A reply the user stopped belongs to a turn the service took: its text is in the chat, not to send again.
     const stopped = chat.userStoppedGeneration && chat.messageAccepted;
     const accepted =

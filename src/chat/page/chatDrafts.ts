@@ -34,11 +34,35 @@ const keyOf = (place: DraftPlace): string =>
     ? `chat:${(place.chatId ?? "").trim()}`
     : `new:${place.assistantId?.trim() ?? ""}:${place.templateId?.trim() ?? ""}`;
 
+/**
+ * The drafts of a user the service signed out (the session ran out or was revoked), set aside until someone
+ * signs in: the same user finds them again where they were, anyone else never sees them.
+ */
+let setAside: { readonly owner: string; readonly drafts: Map<string, string> } | null = null;
+
+/** Texts of turns that failed once their sender was signed out, before that user's drafts were set aside. */
+let owedToSignedOut: Array<{ readonly owner: string; readonly key: string; readonly text: string }> = [];
+
+/**
+ * A turn whose user was signed out while it was on its way failed: its text goes with that user's drafts set
+ * aside, to come back only to them. After a sign-out of the user's own, nothing keeps it.
+ */
+export function keepTextOfSignedOutSender(owner: string, place: DraftPlace, text: string): void {
+  if (owner.trim() === "" || text.trim() === "") return;
+  const key = keyOf(place);
+  if (setAside === null) owedToSignedOut.push({ owner: owner.trim(), key, text });
+  else if (setAside.owner === owner.trim()) {
+    setAside.drafts.set(key, draftWithUnsentTexts([text], setAside.drafts.get(key)));
+  }
+}
+
 /** Keeps the composer's text of a chat left; a blank text forgets the chat's draft (it was sent or cleared). */
 export function keepChatDraft(place: DraftPlace, text: string): void {
+  // A page let go after its user was signed out keeps its text with that user's drafts set aside.
+  const into = setAside !== null && draftOwner() === null ? setAside.drafts : drafts;
   const key = keyOf(place);
-  if (text.trim() === "") drafts.delete(key);
-  else drafts.set(key, text);
+  if (text.trim() === "") into.delete(key);
+  else into.set(key, text);
 }
 
 export const sameDraftPlace = (a: DraftPlace, b: DraftPlace): boolean => keyOf(a) === keyOf(b);
@@ -48,13 +72,15 @@ export const sameDraftPlace = (a: DraftPlace, b: DraftPlace): boolean => keyOf(a
  * left there since, which it joins as a reload would.
  */
 export function giveBackChatDraft(place: DraftPlace, text: string): void {
+  const into = setAside !== null && draftOwner() === null ? setAside.drafts : drafts;
   const key = keyOf(place);
-  if (text.trim() !== "") drafts.set(key, draftWithUnsentTexts([text], drafts.get(key)));
+  if (text.trim() !== "") into.set(key, draftWithUnsentTexts([text], into.get(key)));
 }
 
 /** The draft left in a chat (or carried over a reload for this owner), handed over once. */
 export function takeChatDraft(place: DraftPlace, owner: string | null = null): string | null {
   readReloadCopyOnce(owner);
+  takeSetAsideDrafts(owner);
   const key = keyOf(place);
   const draft = drafts.get(key) ?? null;
   drafts.delete(key);
@@ -169,7 +195,48 @@ export function takeChatAttachments(
 
 /** Sign-out: the drafts belong to the user who left. */
 export function forgetChatDrafts(): void {
+  setAside = null;
+  owedToSignedOut = [];
   drafts.clear();
   saveDraftsAcrossReload("", drafts);
   keptAttachments?.forget();
+}
+
+/**
+ * The service signed the user out: their drafts, the texts of the pages still open and of the turns still on
+ * their way, and a failed turn's text given back, are set aside for them; the attachments go, as on any
+ * sign-out.
+ */
+export function setChatDraftsAsideFor(owner: string, givenBack: readonly [DraftPlace, string][] = []): void {
+  for (const put of [...openComposers]) {
+    try {
+      put();
+    } catch {
+      // One page's text lost is no reason to lose the others'.
+    }
+  }
+  const kept = draftsWithUnsentTurns(drafts, unsentTurnTexts());
+  const owed = owedToSignedOut.filter((turn) => turn.owner === owner);
+  owedToSignedOut = [];
+  for (const [key, text] of [
+    ...givenBack.map(([place, text]) => [keyOf(place), text]),
+    ...owed.map((t) => [t.key, t.text]),
+  ]) {
+    if (text.trim() !== "") kept.set(key, draftWithUnsentTexts([text], kept.get(key)));
+  }
+  setAside = { owner, drafts: kept };
+  drafts.clear();
+  saveDraftsAcrossReload("", drafts);
+  keptAttachments?.forget();
+}
+
+/** The first page of the next user: the drafts set aside are theirs when they are the same user, else gone. */
+function takeSetAsideDrafts(owner: string | null): void {
+  if (owner === null) return;
+  owedToSignedOut = [];
+  if (setAside === null) return;
+  const found = setAside;
+  setAside = null;
+  if (found.owner !== owner) return;
+  for (const [key, text] of found.drafts) drafts.set(key, draftWithUnsentTexts([text], drafts.get(key)));
 }

@@ -10,7 +10,8 @@ import {
   preloadGenerationPollCode,
 } from "../generation/LateGenerationPollController";
 import { preloadStoredChatCode } from "../resume/lateStoredChat";
-import { forgetChatDrafts } from "./chatDrafts";
+import { forgetChatDrafts, setChatDraftsAsideFor } from "./chatDrafts";
+import { chatInPlaceOfEndedSession } from "./turnSender";
 
 /**
  * The open conversation, made once with its media poller and kept in the registry, so it outlives the chat
@@ -51,12 +52,16 @@ export function preloadLaterChatCode(): void {
  * reply still streaming to it is dropped, so the next user never sees them, not even by going back. It lives
  * beside the making of the conversation, so wherever there is one to empty, this code is loaded.
  */
-export function resetOpenChatOfSignedOutUser(): void {
-  forgetChatDrafts();
+export function resetOpenChatOfSignedOutUser(signedOutUserId = "", byService = false): void {
   const chat = registry.maybeFind(ChatController, chatControllerKey);
-  if (!chat) return;
   // A failed turn's text still waiting for the next chat page was that user's too.
-  chat.takeDraftToRestore();
+  const place = chat?.draftToRestorePlace ?? chatInPlaceOfEndedSession;
+  const givenBack = chat?.takeDraftToRestore() ?? null;
+  // Signed out by the service, not by their own choice: the same user signing in again finds their text.
+  if (byService && signedOutUserId.trim() !== "") {
+    setChatDraftsAsideFor(signedOutUserId.trim(), givenBack ? [[place, givenBack]] : []);
+  } else forgetChatDrafts();
+  if (!chat) return;
   chat.resetForNewChat();
   chat.clearStreamError();
 }

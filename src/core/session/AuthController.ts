@@ -31,8 +31,11 @@ export interface AuthControllerOptions {
   readonly remoteConfig?: () => RemoteConfig | null;
   /** Signs out of Google, when Google sign-in was started. */
   readonly googleSignOut?: () => Promise<void>;
-  /** Resets the features that show per-user data (chat list, profile) on sign-out; given the id of the user who left. */
-  readonly signOutResets?: ReadonlyArray<(signedOutUserId: string) => void>;
+  /**
+   * Resets the features that show per-user data (chat list, profile) on sign-out; given the id of the user
+   * who left, and whether the service ended the session (it ran out or was revoked) rather than the user.
+   */
+  readonly signOutResets?: ReadonlyArray<(signedOutUserId: string, byService: boolean) => void>;
   /** Tells a user whose session the service refused that they were signed out; installed by the sign-in pages. */
   readonly presentLoggedOutSheet?: () => void;
   /** Where to go after the session changed under the user; installed by the sign-in pages. */
@@ -253,7 +256,7 @@ export class AuthController {
         if (outcome === "refreshed") return true;
         if (outcome === "transientFailure") return false;
         if (isGuestSession(this.session)) return this.loginAsGuest();
-        await this.logout({ callServer: false, forceLogin: true });
+        await this.logout({ callServer: false, forceLogin: true, byService: true });
         return true;
       }
       this.setPhoneNumber(session.mobile ?? "");
@@ -326,7 +329,7 @@ export class AuthController {
       if (!(await this.rebootstrapGuest())) this.scheduleRefreshRetry();
       return;
     }
-    await this.logout({ callServer: false, forceLogin: true });
+    await this.logout({ callServer: false, forceLogin: true, byService: true });
   }
 
   /**
@@ -346,7 +349,7 @@ export class AuthController {
     if (!stored || stored.accessToken === "" || stored.id === current.id || this.loggingOut) return false;
     for (const reset of this.options.signOutResets ?? []) {
       try {
-        reset(current.id);
+        reset(current.id, false);
       } catch (error) {
         appLogger().logWarning(`AuthController: sign-out reset failed: ${String(error)}`);
       }
@@ -420,7 +423,7 @@ export class AuthController {
       if (!result) goOn();
       return result;
     }
-    await this.logout({ callServer: false, forceLogin: true });
+    await this.logout({ callServer: false, forceLogin: true, byService: true });
     goOn();
     // The user lands on the login page without having asked to; the sheet says why.
     this.options.presentLoggedOutSheet?.();
@@ -428,9 +431,12 @@ export class AuthController {
   }
 
   /** Ends the session on the service and on the device, then starts over as a guest unless sign-in is forced. */
-  async logout(options: { callServer?: boolean; forceLogin?: boolean } = {}): Promise<void> {
+  async logout(
+    options: { callServer?: boolean; forceLogin?: boolean; byService?: boolean } = {},
+  ): Promise<void> {
     const callServer = options.callServer ?? true;
     const forceLogin = options.forceLogin ?? false;
+    const byService = options.byService ?? false;
     if (this.loggingOut) return;
     this.setLoggingOut(true);
     try {
@@ -448,7 +454,7 @@ export class AuthController {
       await removePersistedSession();
       for (const reset of this.options.signOutResets ?? []) {
         try {
-          reset(signedOutUserId);
+          reset(signedOutUserId, byService);
         } catch (error) {
           appLogger().logWarning(`AuthController: sign-out reset failed: ${String(error)}`);
         }
