@@ -407,6 +407,42 @@ describe("the template sheet and its start", () => {
   });
 });
 
+describe("a template started again", () => {
+  it("goes with the photos picked this time, not those its last start left in the composer", async () => {
+    const page = await openStudio();
+    const start = async (files: string[]) => {
+      await openTrioSheet(page);
+      await page.getByTestId("studio-start").click();
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByTestId("source-choose-image").click();
+      await (await chooser).setFiles(files.map(photo));
+      await page.getByTestId("studio-fewer-photos").waitFor();
+      await page.getByTestId("studio-fewer-confirm").click();
+      await page.getByTestId("page-chat").waitFor();
+      await expect
+        .poll(() => page.locator('[data-testid="composer-attachment"][data-phase="ready"]').count(), {
+          timeout: 20_000,
+        })
+        .toBe(files.length);
+    };
+    await start(["small-upright.jpg", "small-upright.jpg"]);
+    await page.getByTestId("composer-input").fill("متن اول");
+    await page.goBack();
+    await page.getByTestId("page-studio").waitFor();
+
+    await start(["turned-6.jpg"]);
+    const names = await page
+      .getByTestId("composer-attachment")
+      .evaluateAll((chips) =>
+        chips.map((chip) => chip.querySelector("button")?.getAttribute("aria-label") ?? ""),
+      );
+    expect(names).toHaveLength(1);
+    expect(names[0]).toContain("turned-6.jpg");
+    // The words typed for the template stay: only the photos were picked again.
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("متن اول");
+  });
+});
+
 describe("a template chat opened by its link", () => {
   it("asks before sending fewer photos than the template needs; choosing to add one keeps the composer as it was", async () => {
     const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });

@@ -300,6 +300,38 @@ describe("the composer's send", () => {
     expect((await startedPage({ chatId: id })).composer.text).toBe("meant for this chat");
   });
 
+  it("a template started again with photos picked for it leaves out the photos its last start left", async () => {
+    installKeptComposerAttachments();
+    const template = { templateId: "tpl_trio" };
+    const photo = (localId: string) =>
+      createComposerAttachment({
+        localId,
+        name: `${localId}.jpg`,
+        mimeType: "image/jpeg",
+        size: 3,
+        phase: "ready",
+        attachmentId: `att_${localId}`,
+      });
+    const leaveWith = async (fields: Partial<ChatRouteArgs>, localId: string) => {
+      const page = await startedPage(fields);
+      page.composer.attachments.addEntry(photo(localId));
+      page.dispose();
+      page.release();
+    };
+    await leaveWith(template, "left_before");
+    // Back in without new photos: what was left is there.
+    const again = await startedPage(template);
+    expect(again.composer.attachments.entries.map((e) => e.localId)).toEqual(["left_before"]);
+    again.dispose();
+    again.release();
+
+    const picked = { bytes: new Blob(["jpg"], { type: "image/jpeg" }), fileName: "new.jpg", path: "/new.jpg" };
+    const anew = await startedPage({ ...template, studioPendingPhotos: [picked] });
+    expect(anew.composer.attachments.entries).toEqual([]);
+    anew.dispose();
+    anew.release();
+  });
+
   it("a page let go during a failed turn leaves its uploaded attachments with its chat, not with another", async () => {
     installKeptComposerAttachments();
     expect(await chat.sendMessage("A stored chat")).toBe(true);

@@ -1,5 +1,6 @@
 import { makeAutoObservable, reaction, runInAction, when } from "mobx";
 import type { ChatAttachment } from "../../media/ChatAttachment";
+import { handedOverPhotosOf } from "../../media/composer/handedOverPhotos";
 import { listenToIncomingLinks } from "../../ui/links/listenToIncomingLinks";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import type { AgentChatController } from "../agent/AgentChatController";
@@ -15,6 +16,7 @@ import type { ResumeOutcome } from "../resume/resumePendingReply";
 import { reloadEndsFailure } from "../robustness/reloadEndsFailure";
 import {
   type DraftPlace,
+  discardChatAttachments,
   giveBackChatDraft,
   keepChatAttachments,
   keepChatDraft,
@@ -103,6 +105,10 @@ export class ChatPageController {
   ) {
     this.args = args;
     const chatId = trimmedOrNull(args.chatId);
+    // A template started anew with photos picked for it goes with those photos, not the ones its last start
+    // left in the composer.
+    if (handedOverPhotosOf(args.studioPendingPhotos).length > 0)
+      discardChatAttachments(this.draftPlace(chatId));
     this.composer = new ComposerController(composerChatHost(this), {
       keptAttachments: (host) => takeChatAttachments(this.draftPlace(chatId), host),
       keepAfterClose: (list) => {

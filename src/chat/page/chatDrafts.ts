@@ -167,6 +167,8 @@ onBeforeAppReload(keepAllDraftsForReload);
 export interface KeptChatAttachments {
   keep(key: string, list: ComposerAttachments, chatId: string | null): void;
   take(key: string, host: ComposerAttachmentHost): ComposerAttachments | null;
+  /** Lets one chat's kept list go, its uploads stopped. */
+  discard(key: string): void;
   forget(): void;
 }
 
@@ -183,6 +185,11 @@ export function keepChatAttachments(
   chatId: string | null,
 ): void {
   keptAttachments?.keep(keyOf(place), list, chatId);
+}
+
+/** The list left in this chat goes unused: what it held was replaced. */
+export function discardChatAttachments(place: DraftPlace): void {
+  keptAttachments?.discard(keyOf(place));
 }
 
 /** The list left in this chat, handed over to its new composer with that composer's host. */

@@ -1,5 +1,6 @@
 import {
   installKeptChatAttachments,
+  type KeptChatAttachments,
   keepChatAttachments,
   takeChatAttachments,
 } from "../../chat/page/chatDrafts";
@@ -170,14 +171,24 @@ describe("attachments left in a chat", () => {
     expect(kept.take("chat:chat-c", pageHost("chat-c").host)).toBeNull();
   });
 
-  it("sign-out forgets every kept list and stops its uploads", async () => {
+  it.each([
+    ["sign-out forgets every kept list", (kept: KeptChatAttachments) => kept.forget(), false],
+    [
+      "a list whose chat starts afresh is let go",
+      (kept: KeptChatAttachments) => kept.discard("chat:chat-a"),
+      true,
+    ],
+  ])("%s and stops its uploads", async (_, letGo, otherKept) => {
     const kept = keptComposerAttachments();
     const { list, calls } = await listInChat("chat-a");
+    const other = await listInChat("chat-b");
     leave(kept, list, "chat-a");
-    kept.forget();
+    leave(kept, other.list, "chat-b");
+    letGo(kept);
     expect(calls[0]?.signal?.aborted).toBe(true);
     expect(list.entries).toEqual([]);
     expect(kept.take("chat:chat-a", pageHost("chat-a").host)).toBeNull();
+    expect(kept.take("chat:chat-b", pageHost("chat-b").host) === other.list).toBe(otherKept);
   });
 
   it("are kept for their own chat only, and a new chat's for its own kind of new chat", async () => {

@@ -97,6 +97,12 @@ export function keptComposerAttachments(): KeptChatAttachments {
       found.list.host = rejoinedHost(found.left, host);
       return found.list;
     },
+    discard(key) {
+      const found = kept.get(key);
+      if (!found) return;
+      kept.delete(key);
+      drop(found.list);
+    },
     forget() {
       for (const { list } of kept.values()) drop(list);
       kept.clear();
