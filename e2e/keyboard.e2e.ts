@@ -291,6 +291,29 @@ describe("where the focus lands when a page opens", () => {
     },
   );
 
+  it("a slow service keeps the focus on the phone field while the number is sent, and after its refusal", async () => {
+    context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
+    const page = await openApp(context, "/login");
+    await page.getByTestId("page-login").waitFor();
+    await devService.script({
+      method: "POST",
+      path: "auth/phone/start",
+      status: 500,
+      body: { message: "busy" },
+      delayMs: 1500,
+    });
+    await tabTo(page, "[data-testid='phone-field'] input");
+    await page.keyboard.type("09123456789");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("phone-submit").locator("[role=progressbar]").waitFor();
+    const inField = () =>
+      page.evaluate(() => !!document.activeElement?.closest("[data-testid='phone-field']"));
+    expect(await inField()).toBe(true);
+    expect(await page.getByTestId("phone-submit").getAttribute("aria-disabled")).toBe("true");
+    await page.getByTestId("phone-submit").locator("[role=progressbar]").waitFor({ state: "detached" });
+    expect(await inField()).toBe(true);
+  });
+
   it("the code page keeps the focus in its own field", async () => {
     await devService.setConfig({ featureFlags: { appLanguages: "fa,en,ar,tr", force_login: true } });
     context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });

@@ -89,7 +89,8 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
                     onSubmitted={() => void page.verifyEnteredCode()}
                     inputMode="numeric"
                     maxLength={page.codeLength}
-                    enabled={!busy}
+                    // Read-only, not disabled, while the request runs: the field keeps the keyboard focus.
+                    readOnly={busy}
                     error={error !== null}
                     id={fieldId}
                     errorId={errorId}

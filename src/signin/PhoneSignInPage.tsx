@@ -76,7 +76,8 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
                     onSubmitted={() => void page.submitPhoneNumber()}
                     inputMode="tel"
                     maxLength={11}
-                    enabled={!busy}
+                    // Read-only, not disabled, while the request runs: the field keeps the keyboard focus.
+                    readOnly={busy}
                     error={error !== null}
                     id={fieldId}
                     errorId={errorId}

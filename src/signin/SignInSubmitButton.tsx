@@ -18,9 +18,11 @@ export function SignInSubmitButton({
     <FilledButton
       className={styles.submit}
       stretch
-      disabled={busy}
+      // Not disabled while busy: a disabled button loses the keyboard focus to the page, and a reader with
+      // it the place it was at. It says it is busy and takes no second press instead.
+      aria-disabled={busy || undefined}
       aria-busy={busy || undefined}
-      onClick={onSubmit}
+      onClick={busy ? undefined : onSubmit}
       data-testid={testId}
     >
       {busy ? (
