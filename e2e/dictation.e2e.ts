@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { defaultConfigRecord } from "../dev-service/state";
 import { e2eAppUrl, e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { chromiumPath, saveScreenshot } from "./support/browser";
@@ -202,12 +203,19 @@ describe("dictation", () => {
 
   it("says when the transcription takes longer, and gives up after a minute", async () => {
     await control("transcription", { outcome: "processing" });
+    await devService.setConfig({
+      featureFlags: { ...(defaultConfigRecord().featureFlags as object), isLiveTalkEnabled: true },
+    });
     const page = await openChat(granting, true);
+    await page.getByTestId("composer-voice-mode").waitFor();
     await page.getByTestId("composer-mic").click();
     await page.getByTestId("dictation-recording").waitFor();
     await page.waitForTimeout(800);
     await page.getByTestId("composer-stop-recording").click();
     await page.getByTestId("dictation-transcribing").waitFor();
+    // The live voice entry waits: its page would close the chat, and the words being written out with it.
+    expect(await page.getByTestId("composer-voice-mode").count()).toBe(0);
+    expect(await page.getByTestId("composer-send").getAttribute("aria-busy")).toBe("true");
     await expect
       .poll(async () => Object.keys((await control<{ reads: object }>("transcription")).reads).length)
       .toBe(1);

@@ -325,7 +325,11 @@ describe("the composer's send", () => {
     again.dispose();
     again.release();
 
-    const picked = { bytes: new Blob(["jpg"], { type: "image/jpeg" }), fileName: "new.jpg", path: "/new.jpg" };
+    const picked = {
+      bytes: new Blob(["jpg"], { type: "image/jpeg" }),
+      fileName: "new.jpg",
+      path: "/new.jpg",
+    };
     const anew = await startedPage({ ...template, studioPendingPhotos: [picked] });
     expect(anew.composer.attachments.entries).toEqual([]);
     anew.dispose();

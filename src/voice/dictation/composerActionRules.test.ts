@@ -49,6 +49,11 @@ describe("composer action", () => {
     ],
     ["transcribing", { transcribing: true }, { kind: "send", face: "busy", blocked: false, action: "none" }],
     [
+      "transcribing, the voice entry held back",
+      { transcribing: true, hasVoiceMode: true },
+      { kind: "send", face: "busy", blocked: false, action: "none" },
+    ],
+    [
       "sending",
       { sending: true, hasText: true },
       { kind: "send", face: "busy", blocked: false, action: "none" },

@@ -56,7 +56,10 @@ export function composerActionButton(s: ComposerActionState): ComposerActionButt
   if (s.recording) return { kind: "stopRecording" };
   const busy = s.generating || s.chatBusy || s.sending || s.transcribing;
   const blocked = (!s.enabled && !s.generating) || (s.uploadedImageRequired && !s.hasUploadedImage);
-  const wantsSend = !s.hasVoiceMode || s.generating || s.hasText || s.entryCount > 0 || blocked;
+  // While a dictation is written out the slot shows its busy face: the live voice page opened then would
+  // close the chat under it, and the words being written out with it.
+  const wantsSend =
+    !s.hasVoiceMode || s.generating || s.transcribing || s.hasText || s.entryCount > 0 || blocked;
   if (!wantsSend) return { kind: "voiceMode" };
   const face = busy ? (s.generating ? "stop" : "busy") : "send";
   const sendable = canSendFromComposer({ ...s, pendingUpload: false });
