@@ -44,7 +44,6 @@ import { ChatLoadingPlaceholder, WelcomeFigure } from "../list/WelcomeFigure";
 import { ChatNoticeArea } from "../notices/ChatNoticeArea";
 import { noticeAreaCard } from "../notices/noticeAreaCard";
 import { useForegroundResume } from "../robustness/useForegroundResume";
-import { ChatMissingView } from "./ChatMissingView";
 import styles from "./ChatPage.module.css";
 import { ChatPageController } from "./ChatPageController";
 import {
@@ -62,6 +61,7 @@ import {
   AgentModeBadge,
   AssistantComposerRegion,
   AssistantIntro,
+  ChatMissingView,
   GuestSignInCard,
   PendingEditSourceChip,
   preloadChatPageExtras,

@@ -11,3 +11,5 @@ export { AssistantIntro } from "../assistantIntro/AssistantIntro";
 export { GuestSignInCard } from "../errorDisplay/GuestSignInCard";
 export { LaterNoticeCard } from "../notices/LaterNoticeCard";
 export { ReplyQuestionPanel } from "../replyChoices/ReplyQuestionPanel";
+// A chat the service does not have: the service answered, so the line is up to fetch this.
+export { ChatMissingView } from "./ChatMissingView";

@@ -13,6 +13,7 @@ export const AgentRunProgressBubble = lateView(extras, (m) => m.AgentRunProgress
 export const PendingEditSourceChip = lateView(extras, (m) => m.PendingEditSourceChip);
 export const AssistantComposerRegion = lateView(extras, (m) => m.AssistantComposerRegion);
 export const AssistantIntro = lateView(extras, (m) => m.AssistantIntro);
+export const ChatMissingView = lateView(extras, (m) => m.ChatMissingView);
 export const GuestSignInCard = lateView(extras, (m) => m.GuestSignInCard);
 export const LaterNoticeCard = lateView(extras, (m) => m.LaterNoticeCard);
 export const ReplyQuestionPanel = lateView(extras, (m) => m.ReplyQuestionPanel);
