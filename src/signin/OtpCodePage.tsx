@@ -89,8 +89,9 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
                     onSubmitted={() => void page.verifyEnteredCode()}
                     inputMode="numeric"
                     maxLength={page.codeLength}
-                    // Read-only, not disabled, while the request runs: the field keeps the keyboard focus.
-                    readOnly={busy}
+                    enabled={!busy}
+                    // Turned off while the request runs, the field keeps the keyboard focus.
+                    keepsFocusWhenDisabled
                     error={error !== null}
                     id={fieldId}
                     errorId={errorId}

@@ -76,8 +76,9 @@ export const PhoneSignInPage = observer(function PhoneSignInPage({ source }: { s
                     onSubmitted={() => void page.submitPhoneNumber()}
                     inputMode="tel"
                     maxLength={11}
-                    // Read-only, not disabled, while the request runs: the field keeps the keyboard focus.
-                    readOnly={busy}
+                    enabled={!busy}
+                    // Turned off while the request runs, the field keeps the keyboard focus.
+                    keepsFocusWhenDisabled
                     error={error !== null}
                     id={fieldId}
                     errorId={errorId}

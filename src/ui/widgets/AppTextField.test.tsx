@@ -41,4 +41,29 @@ describe("AppTextField", () => {
     fireEvent.keyDown(input, { key: "Enter" });
     expect(submitted).toHaveBeenCalledWith("c");
   });
+
+  it("turned off under the keyboard, can keep the focus: read-only, marked unavailable, submitting nothing", () => {
+    const submitted = vi.fn();
+    const { rerender } = render(<AppTextField hint="Code" defaultValue="123" onSubmitted={submitted} />);
+    const input = screen.getByRole("textbox");
+    input.focus();
+    rerender(
+      <AppTextField
+        hint="Code"
+        defaultValue="123"
+        onSubmitted={submitted}
+        enabled={false}
+        keepsFocusWhenDisabled
+      />,
+    );
+    expect(document.activeElement).toBe(input);
+    expect(input).not.toBeDisabled();
+    expect(input).toHaveAttribute("readonly");
+    expect(input).toHaveAttribute("aria-disabled", "true");
+    expect(screen.getByTestId("app-text-field")).toHaveAttribute("data-disabled", "true");
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(submitted).not.toHaveBeenCalled();
+    rerender(<AppTextField hint="Code" defaultValue="123" onSubmitted={submitted} enabled={false} />);
+    expect(input).toBeDisabled();
+  });
 });

@@ -15,6 +15,11 @@ export interface AppTextFieldProps {
   readonly obscure?: boolean;
   readonly readOnly?: boolean;
   readonly enabled?: boolean;
+  /**
+   * Turned off, the field stays focusable, read-only and marked unavailable: one turned off under the
+   * keyboard (while what was typed in it is sent) would otherwise drop the focus to the page.
+   */
+  readonly keepsFocusWhenDisabled?: boolean;
   readonly autoFocus?: boolean;
   readonly error?: boolean;
   readonly leading?: ReactNode;
@@ -39,9 +44,11 @@ export function AppTextField(props: AppTextFieldProps) {
     setText(e.target.value);
     onChanged?.(e.target.value);
   };
+  const held = !enabled && (props.keepsFocusWhenDisabled ?? false);
   const keyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key === "Enter" && (maxLines === 1 || !e.shiftKey) && onSubmitted) {
       e.preventDefault();
+      if (!enabled) return;
       onSubmitted(current);
     }
   };
@@ -52,8 +59,9 @@ export function AppTextField(props: AppTextFieldProps) {
     onKeyDown: keyDown,
     onClick: onTap,
     maxLength,
-    readOnly: props.readOnly,
-    disabled: !enabled,
+    readOnly: props.readOnly || held,
+    disabled: !enabled && !held,
+    "aria-disabled": held || undefined,
     autoFocus: props.autoFocus,
     inputMode: props.inputMode,
     id: props.id,
