@@ -557,6 +557,43 @@ describe("the chat list by the keyboard alone", () => {
   });
 });
 
+describe("the drawer's chat list by the keyboard alone", () => {
+  it("keeps the focus in the list as a chat is pinned, unpinned and deleted through its menu", async () => {
+    const { page, ids } = await signedInWithChats("fa", 6);
+    await page.getByTestId("open-chat-list-drawer").click();
+    const drawer = page.getByTestId("chat-list-drawer");
+    await drawer.getByTestId("chat-list-tile").first().waitFor();
+    const menuButtonOf = (id: string) =>
+      tile(page, id)
+        .getByTestId("chat-list-menu-button")
+        .evaluate((el) => el === document.activeElement);
+    const menuRow = async (row: string) => {
+      await page.keyboard.press("Enter");
+      await page.getByTestId("chat-item-menu").waitFor();
+      await tabTo(page, row);
+      await page.keyboard.press("Enter");
+    };
+
+    const dated = await sectionOf(page, ids[2]);
+    await tabUntil(page, () => menuButtonOf(ids[2]), "the third chat's menu button");
+    await menuRow("menu-pin");
+    await expect.poll(() => sectionOf(page, ids[2]), settle).not.toBe(dated);
+    await expect.poll(() => menuButtonOf(ids[2]), settle).toBe(true);
+    await menuRow("menu-unpin");
+    await expect.poll(() => sectionOf(page, ids[2]), settle).toBe(dated);
+    await expect.poll(() => menuButtonOf(ids[2]), settle).toBe(true);
+
+    await tabUntil(page, () => menuButtonOf(ids[3]), "the fourth chat's menu button");
+    await deleteFromFocusedMenuButton(page);
+    await tile(page, ids[3]).waitFor({ state: "detached" });
+    // The chat drawn next to it takes the focus, not the drawer's first control.
+    await expect.poll(() => focusedTestId(page), settle).toBe("chat-list-menu-button");
+    expect(
+      await drawer.getByTestId("chat-list-scroller").evaluate((el) => el.contains(document.activeElement)),
+    ).toBe(true);
+  });
+});
+
 describe("a chat row's focus ring", () => {
   it.each(["fa", "en"] as const)(
     "is drawn whole inside the list on a 320 px screen, in %s",

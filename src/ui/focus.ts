@@ -4,12 +4,23 @@ import { type RefObject, useLayoutEffect } from "react";
 export const focusableSelector =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** Where a layer put the focus that fell from a control taken away inside it, until the focus moves on. */
+let fallbackFocus: Element | null = null;
+
+/**
+ * A layer caught the focus that fell from a removed control and put it on `element` so the keyboard stays
+ * inside: the control drawn in the removed one's place may still take it over. None clears it.
+ */
+export function noteFallbackFocus(element: Element | null): void {
+  fallbackFocus = element;
+}
+
 /**
  * The keyboard focus is nowhere in particular: on nothing, on the page itself (where a removed control leaves
- * it), or still on a control no longer in the page.
+ * it), still on a control no longer in the page, or where a layer caught it for the moment.
  */
 export function isNothingFocused(active: Element | null | undefined): boolean {
-  return !active || active === active.ownerDocument.body || !active.isConnected;
+  return !active || active === active.ownerDocument.body || !active.isConnected || active === fallbackFocus;
 }
 
 /** Whether the element of a kind that went away had the focus, for the one of that kind drawn in its place. */

@@ -8,7 +8,7 @@ import {
   useMemo,
   useState,
 } from "react";
-import { focusableSelector } from "../../ui/focus";
+import { focusableSelector, isNothingFocused } from "../../ui/focus";
 import { type EntryItem, nearestEntry } from "./pagedListEntries";
 
 type Edge = "first" | "last";
@@ -148,9 +148,11 @@ export function useListFocus({ items, scrollRef, awaitsMore, onMoved }: ListFocu
     setFocusedKey(at ? (items[at.index]?.key ?? null) : null);
     const list = scrollRef.current;
     const came = event.relatedTarget;
+    // A focus a layer only caught for a moment (the row that had it went) is no place it came from.
     const fromAbove =
       !!list &&
-      came instanceof Node &&
+      came instanceof Element &&
+      !isNothingFocused(came) &&
       !list.contains(came) &&
       (came.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
     if (!fromAbove || !isKeyboardFocus(event.target)) return;

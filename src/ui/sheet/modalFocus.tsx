@@ -1,5 +1,5 @@
 import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useRef } from "react";
-import { focusableSelector } from "../focus";
+import { focusableSelector, noteFallbackFocus } from "../focus";
 import { afterFrame } from "../frame";
 import { inertOutside } from "./inertOutside";
 import { noteModalLayerShown } from "./modalLayers";
@@ -56,8 +56,16 @@ export function useModalFocus() {
     // control with it, leaving the focus nowhere: the keyboard would neither move inside nor close the
     // layer. It comes back into the layer; a focus the user moved elsewhere stays where it went.
     let focused: Element | null = root?.ownerDocument.activeElement ?? null;
+    let caught: Element | null = null;
     const noteFocus = (event: FocusEvent) => {
       focused = event.target as Element;
+      if (focused === caught || caught === null) return;
+      // Cleared once this focus event is over: the views it reaches still see where the focus came from
+      // as a catch, not as a place the user left.
+      caught = null;
+      setTimeout(() => {
+        if (caught === null) noteFallbackFocus(null);
+      }, 0);
     };
     const refocus = () => {
       const doc = root?.ownerDocument;
@@ -66,6 +74,10 @@ export function useModalFocus() {
       const control = [...root.querySelectorAll<HTMLElement>(focusableSelector)].find(
         (el) => el.dataset.testid !== "sheet-backdrop",
       );
+      // Only caught: the control drawn in the place of the one that went (a row moved to another section,
+      // a retry's content) still takes it over.
+      caught = control ?? root;
+      noteFallbackFocus(caught);
       (control ?? root).focus();
     };
     const redrawn = root ? new MutationObserver(refocus) : null;
@@ -75,6 +87,7 @@ export function useModalFocus() {
     return () => {
       redrawn?.disconnect();
       root?.removeEventListener("focusin", noteFocus);
+      if (caught) noteFallbackFocus(null);
       handingOver = false;
       restore();
       gone();
