@@ -458,6 +458,24 @@ describe("the chat list", () => {
     },
   );
 
+  it("offers the retry, not the end of the list, while the history fails and only the pinned chats came", async () => {
+    // The guest before the sign-in read an empty history; this user's fails.
+    const { page, ids } = await signedInWithChats("en", 12, 2);
+    await chatList({ failPages: 2 });
+    await page.getByTestId("open-chat-list-drawer").click();
+    const drawer = page.getByTestId("chat-list-drawer");
+    const retry = drawer.getByTestId("error-retry-view");
+    await retry.waitFor();
+    await retry.getByRole("button").click();
+    // Failed again: the pinned chats alone would claim the list ends there.
+    await expect.poll(() => pageRequests().then((asked) => asked.length), settle).toBe(2);
+    await retry.waitFor();
+    expect(await drawer.getByTestId("chat-list-end").count()).toBe(0);
+    await retry.getByRole("button").click();
+    await tile(page, ids[0]).waitFor();
+    expect(await drawer.getByTestId("error-retry-view").count()).toBe(0);
+  });
+
   it("empties the list on sign-out, so the next user never sees the last one's chats", async () => {
     const { page, ids } = await signedInWithChats("en", 8);
     await openListTab(page);

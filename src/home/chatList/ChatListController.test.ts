@@ -164,6 +164,25 @@ describe("paging", () => {
     expect(await again).toBe(false);
     expect(ids(list.chats)).toEqual(["a"]);
     expect(ids(list.pinnedChats)).toEqual(["p"]);
+    // The history was read once; only a reset forgets that.
+    expect(list.historyRead).toBe(true);
+    list.resetChatList();
+    expect(list.historyRead).toBe(false);
+  });
+
+  it("has not read the history while its first page has only failed, the pinned chats loaded", async () => {
+    service.pinned = [chat("p")];
+    const first = list.refreshChatList();
+    service.pages.shift()?.resolve(refused(503, {}));
+    expect(await first).toBe(false);
+    expect([list.hasAnyChats, list.historyRead]).toEqual([true, false]);
+    // An empty history read once (a guest's, before signing in) is not taken as read when its refresh fails.
+    await loaded(page([], null));
+    expect(list.historyRead).toBe(true);
+    const again = list.refreshChatList();
+    service.pages.shift()?.resolve(refused(503, {}));
+    expect(await again).toBe(false);
+    expect(list.historyRead).toBe(false);
   });
 
   it("asks for nothing while a refresh runs", async () => {

@@ -71,6 +71,11 @@ export class ChatListController {
   searchQuery = "";
   nextCursor: string | null = null;
   hasMore = false;
+  /**
+   * The history's first page was read, and it held chats or was read by the last refresh: without it the
+   * list holds at most the pinned chats.
+   */
+  historyRead = false;
   isLoadingMore = false;
   pinningId: string | null = null;
   renamingId: string | null = null;
@@ -164,7 +169,11 @@ export class ChatListController {
     try {
       const result = await this.service.fetchPage(null);
       if (result.ok) applied = this.applyPage(generation, result.value, null, edits);
-      else this.logFailure("first page", result.error);
+      else {
+        this.logFailure("first page", result.error);
+        // An empty history not confirmed now may be one read for someone else (the guest before a sign-in).
+        if (this.requestGeneration === generation && this.chats.length === 0) this.historyRead = false;
+      }
       if (this.requestGeneration === generation) await this.loadPinnedChats();
       return applied && this.requestGeneration === generation;
     } finally {
@@ -207,6 +216,7 @@ export class ChatListController {
       return true;
     });
     this.chats = [...base, ...withEditsDuringLoad(fresh, edits)];
+    this.historyRead = true;
     this.barrenPages = first || fresh.length > 0 ? 0 : this.barrenPages + 1;
     this.nextCursor = page.nextCursor;
     const stuck = !first && fresh.length === 0 && page.nextCursor === askedCursor;
@@ -389,6 +399,7 @@ export class ChatListController {
     this.isRefreshing = false;
     this.isLoadingMore = false;
     this.hasMore = false;
+    this.historyRead = false;
     this.barrenPages = 0;
     this.chats = [];
     this.pinnedChats = [];

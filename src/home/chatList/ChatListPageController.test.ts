@@ -2,8 +2,13 @@ import type { ChatListController } from "./ChatListController";
 import { ChatListPageController } from "./ChatListPageController";
 
 /** A list whose refresh answers as the test says and whose chats the test sets. */
-function fakeList(hasAnyChats: boolean, refresh: () => Promise<boolean>) {
-  return { hasAnyChats, isSearchQueryEmpty: true, refreshChatList: refresh } as unknown as ChatListController;
+function fakeList(hasAnyChats: boolean, refresh: () => Promise<boolean>, historyRead = hasAnyChats) {
+  return {
+    hasAnyChats,
+    historyRead,
+    isSearchQueryEmpty: true,
+    refreshChatList: refresh,
+  } as unknown as ChatListController;
 }
 
 describe("ChatListPageController", () => {
@@ -32,6 +37,13 @@ describe("ChatListPageController", () => {
       false,
       true,
     ]);
+  });
+
+  it("shows the error view when the history could not be read and only the pinned chats are known", async () => {
+    const page = new ChatListPageController(fakeList(true, async () => false, false));
+    page.mount();
+    await page.runInitialChatListLoad();
+    expect([page.isLoading, page.hasError]).toEqual([false, true]);
   });
 
   it.each([

@@ -36,7 +36,9 @@ export class ChatListPageController {
     }
     // An overtaken refresh gives false, which says nothing about the newer load still running.
     if (!this.mounted || load !== this.loads) return;
-    this.setState(false, !loaded && !hadChats, false);
+    // Pinned chats alone are no list to show for a history that could not be read: its end would claim
+    // there are no more chats. The error view offers the retry instead.
+    this.setState(false, !loaded && (!hadChats || !this.list.historyRead), false);
   }
 
   private setState(isLoading: boolean, hasError: boolean, isReloading: boolean): void {
