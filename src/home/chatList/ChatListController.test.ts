@@ -412,6 +412,13 @@ describe("actions", () => {
     expect(list.pinningId).toBeNull();
   });
 
+  it("keeps a chat in its date group when the pinned list read after its pin does not hold it", async () => {
+    service.pinned = [chat("p", 5)];
+    expect(await list.pinChat("a")).toBeNull();
+    expect(ids(list.chats)).toContain("a");
+    expect(ids(list.sortedPinnedChats)).toEqual(["p"]);
+  });
+
   it("unpins back into the loaded pages at the chat's place", async () => {
     service.pinned = [chat("b", 3), chat("p", 5)];
     await list.pinChat("b");

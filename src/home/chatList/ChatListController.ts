@@ -358,7 +358,9 @@ export class ChatListController {
     if (!reloaded && chat && !this.pinnedChats.some((c) => c.id === id)) {
       this.pinnedChats = [{ ...chat, isPinned: true }, ...this.pinnedChats];
     }
-    this.chats = withoutId(this.chats, id);
+    // A fresh pinned list without the chat (the service did not pin it after all) leaves its row where it
+    // was: it must not drop out of both lists.
+    if (this.pinnedChats.some((c) => c.id === id)) this.chats = withoutId(this.chats, id);
   }
 
   /**
