@@ -61,6 +61,28 @@ async function startedPage(
   return page;
 }
 
+/**
+ * Sends the composer's text; `meanwhile` runs as soon as the turn is on its way (the session changing under
+ * it), and the page is let go then when `letGo` is set.
+ */
+function sendWhile(page: ChatPageController, meanwhile: () => void, letGo: boolean): Promise<boolean> {
+  return page.composer.composerSend({
+    enabled: true,
+    generating: false,
+    studioTemplateId: null,
+    onSend: (text, ids, records) => {
+      const sending = page.sendFromComposer(text, ids, records);
+      meanwhile();
+      if (letGo) {
+        page.dispose();
+        page.release();
+      }
+      return sending;
+    },
+    onStop: () => {},
+  });
+}
+
 const notice = {
   version: 1,
   id: "qn_page",
@@ -406,22 +428,8 @@ describe("the composer's send", () => {
       );
       page.composer.setText("A's private text");
       await refuseNextTurn(503, { message: "busy" });
-      const sent = await page.composer.composerSend({
-        enabled: true,
-        generating: false,
-        studioTemplateId: null,
-        // The session changes while the turn is on its way.
-        onSend: (text, ids, records) => {
-          const sending = page.sendFromComposer(text, ids, records);
-          auth.setSession(next(before));
-          if (letGo) {
-            page.dispose();
-            page.release();
-          }
-          return sending;
-        },
-        onStop: () => {},
-      });
+      // The session changes while the turn is on its way.
+      const sent = await sendWhile(page, () => auth.setSession(next(before)), letGo);
       expect(sent).toBe(!givenBack);
 
       const shown = letGo ? await startedPage() : page;
@@ -447,21 +455,12 @@ describe("the composer's send", () => {
     const page = await startedPage();
     page.composer.setText("the words the service refused");
     await refuseNextTurn(503, { message: "busy" });
-    await page.composer.composerSend({
-      enabled: true,
-      generating: false,
-      studioTemplateId: null,
-      // The session runs out while the turn is on its way: the app signs the user out.
-      onSend: (text, ids, records) => {
-        const sending = page.sendFromComposer(text, ids, records);
-        auth.setSession(emptySession());
-        resetOpenChatOfSignedOutUser(before.id, true);
-        page.dispose();
-        page.release();
-        return sending;
-      },
-      onStop: () => {},
-    });
+    // The session runs out while the turn is on its way: the app signs the user out.
+    const signedOut = () => {
+      auth.setSession(emptySession());
+      resetOpenChatOfSignedOutUser(before.id, true);
+    };
+    await sendWhile(page, signedOut, true);
     expect(await startedPage()).toMatchObject({ composer: { text: "" } });
 
     auth.setSession(sameUser ? before : { ...before, id: "usr_someone_else", status: "ACTIVE" });
@@ -485,21 +484,11 @@ describe("the composer's send", () => {
       page.composer.setText("my question");
       // The new guest may not post to the chat of the guest session that ended.
       await refuseNextTurn(404, { message: "chat not found" });
-      await page.composer.composerSend({
-        enabled: true,
-        generating: false,
-        studioTemplateId: null,
-        onSend: (text, ids, records) => {
-          const sending = page.sendFromComposer(text, ids, records);
-          auth.setSession({ ...before, id: "guest_made_anew", accessToken: "new guest" });
-          if (letGo) {
-            page.dispose();
-            page.release();
-          }
-          return sending;
-        },
-        onStop: () => {},
-      });
+      await sendWhile(
+        page,
+        () => auth.setSession({ ...before, id: "guest_made_anew", accessToken: "new guest" }),
+        letGo,
+      );
       // Left behind in the stored chat's composer, it would go with that chat, which the app leaves.
       expect(page.composer.text).toBe("");
       if (!letGo) {
