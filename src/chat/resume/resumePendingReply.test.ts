@@ -253,6 +253,24 @@ describe("resuming a pending reply", () => {
     expect(chat.messages).toEqual([]);
   });
 
+  it("ends with none when the user sends a new turn during the wait between tries, and leaves its reply alone", async () => {
+    seedChat("c-overtaken", [
+      user("u1", "a"),
+      bot("b1", "", { kind: "TEXT", since: minutesAgo(1), userMessageId: "u1" }),
+    ]);
+    await control("stream", [{ send: sseFrame({ chunk: "نیم" }), close: true }]);
+    const chat = await openChat("c-overtaken");
+    const outcome = resumePendingReply(chat, { retryDelayMs: 300 });
+    await vi.waitFor(() => expect(chat.isStreaming).toBe(false));
+    await new Promise((r) => setTimeout(r, 100));
+    // The next turn streams slowly, past the end of the wait.
+    await control("stream", [{ send: sseFrame({ chunk: "پاسخ دوم" }), pauseMs: 800 }, { send: sseDone }]);
+    const second = chat.sendMessage("b");
+    expect(await outcome).toBe("none");
+    expect(await second).toBe(true);
+    expect(chat.messages.at(-1)?.content).toBe("پاسخ دوم");
+  });
+
   it.each<[string, StreamTokenError, boolean]>([
     ["a dropped connection goes", bareStreamTokenError("connectionLost"), false],
     ["a spent window stays", { ...bareStreamTokenError("unknown"), code: "WINDOW_CREDITS_EXHAUSTED" }, true],

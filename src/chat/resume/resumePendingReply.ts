@@ -110,6 +110,11 @@ export async function reattachReplyStream(
   let index = startIndex;
   let answer = startAnswer;
   const userMessageId = answer.userMessageId ?? "";
+  // A turn the user began meanwhile owns the conversation: attaching to the older reply would cut off its
+  // stream. The older reply is the service's to finish; it shows when the chat is read again.
+  const turns = c.turnsBegun;
+  const overtaken = () =>
+    c.chatContextId !== context || c.turnsBegun !== turns || c.isStreaming || c.generationPoll.isPolling;
   // Every try waits at most until the first one's bound, however far off a reloaded answer's deadline is.
   const latest = resumeDeadline(startAnswer).getTime();
   for (;;) {
@@ -128,7 +133,7 @@ export async function reattachReplyStream(
       return "resumed";
     }
     runInAction(() => c.removeTypingIndicator());
-    if (!(await loadChatMessages(c, chatId)) || c.chatContextId !== context) return "none";
+    if (!(await loadChatMessages(c, chatId)) || overtaken()) return "none";
 
     let found = -1;
     for (let i = c.messages.length - 1; i >= 0; i--) {
@@ -147,7 +152,7 @@ export async function reattachReplyStream(
     const pending = c.messages[found].pendingAnswer as PendingAnswer;
     if (isPendingAnswerExpired(pending) || Date.now() > latest) return markLost(c, "resume_expired");
     await new Promise((resolve) => setTimeout(resolve, options.retryDelayMs ?? defaultRetryDelayMs));
-    if (c.chatContextId !== context) return "none";
+    if (overtaken()) return "none";
     index = found;
     answer = pending;
   }
