@@ -250,6 +250,32 @@ describe("a session refused during a send", () => {
   });
 });
 
+describe("a guest signing in from the limit prompt", () => {
+  it("finds the text left in the guest's chat in the new chat after signing in", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
+    const page = await openApp(context, "/chat");
+    const input = page.getByTestId("composer-input");
+    await input.waitFor();
+    await input.fill("سلام اول");
+    await input.press("Enter");
+    await page
+      .locator('[data-testid="message-bubble"][data-sender="assistant"] [data-testid="message-actions"]')
+      .first()
+      .waitFor();
+    await input.fill("/error limit");
+    await input.press("Enter");
+    const prompt = page.getByTestId("chat-guest-signin-prompt");
+    await prompt.waitFor();
+    await input.fill("متن پیش‌نویس مهم");
+    await prompt.getByRole("button").click();
+    await page.getByTestId("page-login").waitFor();
+
+    await signInOnPhonePage(page, "09123456780");
+    await expect.poll(() => page.getByTestId("composer-input").inputValue()).toBe("متن پیش‌نویس مهم");
+    await context.close();
+  });
+});
+
 describe("a guest session refused during a send", () => {
   /** A guest session the service made for another device: what a service that forgot this one hands out. */
   async function guestOfAnotherDevice(): Promise<unknown> {

@@ -19,6 +19,7 @@ import { takeChatDraft } from "./chatDrafts";
 import { draftOwner, takeDraftsAcrossReload } from "./draftsAcrossReload";
 import { resetOpenChatOfSignedOutUser } from "./ensureChatController";
 import { keepChatForReturn, parkChatPage, takeParkedChatPage } from "./keptChatOnReturn";
+import { noteSignInAskedFromChat } from "./signInFromChat";
 
 let service: DevService;
 let auth: AuthController;
@@ -468,6 +469,25 @@ describe("the composer's send", () => {
     expect((await startedPage()).composer.text).toBe(back);
     expect((await startedPage({ assistantId: "asst_tutor" })).composer.text).toBe(forTutor);
     expect(chat.draftToRestore).toBeNull();
+  });
+
+  it.each([
+    ["signs in: the text goes on to the new chat the user lands in", true],
+    ["comes back by Back: the text is still the chat's", false],
+  ])("a guest who asks to sign in from a chat and %s", async (_, signsIn) => {
+    const before = auth.session;
+    onTestFinished(() => auth.setSession(before));
+    expect(await chat.sendMessage("A guest's chat")).toBe(true);
+    const id = chat.chatId ?? "";
+    const page = await startedPage({ chatId: id });
+    page.composer.setText("typed before signing in");
+    noteSignInAskedFromChat(`/chat?chatId=${encodeURIComponent(id)}`);
+    page.dispose();
+    page.release();
+    if (signsIn) auth.setSession({ ...before, id: "usr_signed_in", status: "ACTIVE" });
+    const landed = await startedPage(signsIn ? {} : { chatId: id });
+    expect(landed.composer.text).toBe("typed before signing in");
+    landed.composer.setText("");
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { ComposerAttachmentHost, ComposerAttachments } from "../../media/co
 import { onBeforeAppReload } from "../../ui/appReload";
 import { isRealChatId } from "../records/messageQueries";
 import { draftOwner, saveDraftsAcrossReload, takeDraftsAcrossReload } from "./draftsAcrossReload";
+import { takeSignInAskedFrom } from "./signInFromChat";
 import { draftsWithUnsentTurns, draftWithUnsentTexts } from "./unsentTurnDrafts";
 
 /**
@@ -56,6 +57,28 @@ export function keepTextOfSignedOutSender(owner: string, place: DraftPlace, text
   }
 }
 
+/** Whose drafts the last page took: a page of another session means the session changed in between. */
+let lastTaker: string | null = null;
+
+/**
+ * Signed in from a guest's chat, the user lands in a new chat and may not open the guest's: the text left in
+ * it (what was typed, a refused turn's text) goes on to the first new chat of the next session. Back from the
+ * login page, still the guest, the chat keeps it.
+ */
+function carryDraftOfSignInChat(place: DraftPlace, owner: string | null): void {
+  if (owner === null) return;
+  const changed = lastTaker !== null && owner !== lastTaker;
+  lastTaker = owner;
+  if (!changed || isRealChatId(place.chatId) || place.assistantId?.trim() || place.templateId?.trim()) return;
+  const chatId = takeSignInAskedFrom();
+  if (chatId === null) return;
+  const key = keyOf({ chatId, assistantId: null, templateId: null });
+  const text = drafts.get(key);
+  if (text === undefined) return;
+  drafts.delete(key);
+  giveBackChatDraft(place, text);
+}
+
 /** Keeps the composer's text of a chat left; a blank text forgets the chat's draft (it was sent or cleared). */
 export function keepChatDraft(place: DraftPlace, text: string): void {
   // A page let go after its user was signed out keeps its text with that user's drafts set aside.
@@ -81,6 +104,7 @@ export function giveBackChatDraft(place: DraftPlace, text: string): void {
 export function takeChatDraft(place: DraftPlace, owner: string | null = null): string | null {
   readReloadCopyOnce(owner);
   takeSetAsideDrafts(owner);
+  carryDraftOfSignInChat(place, owner);
   const key = keyOf(place);
   const draft = drafts.get(key) ?? null;
   drafts.delete(key);
@@ -203,6 +227,7 @@ export function takeChatAttachments(
 /** Sign-out: the drafts belong to the user who left. */
 export function forgetChatDrafts(): void {
   setAside = null;
+  takeSignInAskedFrom();
   owedToSignedOut = [];
   drafts.clear();
   saveDraftsAcrossReload("", drafts);
