@@ -481,7 +481,7 @@ describe("the composer's send", () => {
     const id = chat.chatId ?? "";
     const page = await startedPage({ chatId: id });
     page.composer.setText("typed before signing in");
-    noteSignInAskedFromChat(`/chat?chatId=${encodeURIComponent(id)}`);
+    noteSignInAskedFromChat(() => `/chat?chatId=${encodeURIComponent(id)}`);
     page.dispose();
     page.release();
     if (signsIn) auth.setSession({ ...before, id: "usr_signed_in", status: "ACTIVE" });

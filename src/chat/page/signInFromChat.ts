@@ -1,17 +1,12 @@
-import { currentLocation } from "../../ui/router/navigation";
 import { isRealChatId } from "../records/messageQueries";
+import { currentRouteChatId } from "./chatRoute";
 
 /** The guest's chat a sign-in was asked from (its limit prompt, its sign-in card). */
 let askedFrom: string | null = null;
 
 /** A sign-in is asked for from the chat on screen. */
-export function noteSignInAskedFromChat(location: string = currentLocation()): void {
-  let chatId: string | null = null;
-  try {
-    chatId = new URL(location, "http://app.invalid").searchParams.get("chatId");
-  } catch {
-    chatId = null;
-  }
+export function noteSignInAskedFromChat(readLocation?: () => string): void {
+  const chatId = currentRouteChatId(readLocation);
   askedFrom = isRealChatId(chatId) ? (chatId ?? "").trim() : null;
 }
 
