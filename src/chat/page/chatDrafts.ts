@@ -79,10 +79,14 @@ function carryDraftOfSignInChat(place: DraftPlace, owner: string | null): void {
   giveBackChatDraft(place, text);
 }
 
+/** Where a draft kept now goes: after a sign-out by the service, to that user's drafts set aside. */
+function draftsNow(): Map<string, string> {
+  return setAside !== null && draftOwner() === null ? setAside.drafts : drafts;
+}
+
 /** Keeps the composer's text of a chat left; a blank text forgets the chat's draft (it was sent or cleared). */
 export function keepChatDraft(place: DraftPlace, text: string): void {
-  // A page let go after its user was signed out keeps its text with that user's drafts set aside.
-  const into = setAside !== null && draftOwner() === null ? setAside.drafts : drafts;
+  const into = draftsNow();
   const key = keyOf(place);
   if (text.trim() === "") into.delete(key);
   else into.set(key, text);
@@ -95,7 +99,7 @@ export const sameDraftPlace = (a: DraftPlace, b: DraftPlace): boolean => keyOf(a
  * left there since, which it joins as a reload would.
  */
 export function giveBackChatDraft(place: DraftPlace, text: string): void {
-  const into = setAside !== null && draftOwner() === null ? setAside.drafts : drafts;
+  const into = draftsNow();
   const key = keyOf(place);
   if (text.trim() !== "") into.set(key, draftWithUnsentTexts([text], into.get(key)));
 }
