@@ -6,6 +6,7 @@ import { closeBrowser, newAppContext, openApp, saveScreenshot, storedPreference 
 import { devService } from "./support/devServiceControl";
 
 const faTitle = "با کورویکس هر چیزی بپرس";
+const reportPath = "quota-notices/displayed-error";
 const enTitle = "Ask Quorvix anything";
 
 async function control(action: string, body?: unknown) {
@@ -426,6 +427,21 @@ describe("notice area", () => {
       /^\d{4}-\d\d-\d\dT/,
     );
     await saveScreenshot(page, "notice-area-quota");
+  });
+
+  it("lets a saved notice go after a reload without taking its turn for a lost reply", async () => {
+    const page = await openNewChat("en");
+    await send(page, "/notice");
+    await page.getByTestId("quota-notice-card").waitFor();
+    await page.reload();
+    const card = page.getByTestId("quota-notice-card");
+    await card.waitFor();
+    await card.getByRole("button").first().click();
+    await card.waitFor({ state: "detached" });
+    expect(
+      await page.locator("[data-testid='chat-error-card'], [data-testid='general-error-card']").count(),
+    ).toBe(0);
+    expect(await devService.requests(reportPath)).toEqual([]);
   });
 
   it("wraps a notice title of one endless word inside its card", async () => {

@@ -12,7 +12,10 @@ export function lastMessageHasPending(messages: readonly ChatMessage[]): boolean
 /** The newest message is an assistant bubble with nothing in it: its reply was lost. */
 export function lastMessageLooksLost(messages: readonly ChatMessage[]): boolean {
   const m = last(messages);
-  return !!m && isSettledBot(m) && m.attachments.length === 0 && m.content.trim() === "";
+  // A notice is the service's deliberate answer to the turn: it has no text, and nothing was lost.
+  return (
+    !!m && isSettledBot(m) && m.quotaNotice === null && m.attachments.length === 0 && m.content.trim() === ""
+  );
 }
 
 export function lastMessageIsFinishedReply(messages: readonly ChatMessage[]): boolean {

@@ -120,6 +120,15 @@ describe("resuming a pending reply", () => {
     expect(chat.errorFrame).toEqual({ stage });
   });
 
+  it("takes an empty reply that carries the service's notice for its answer, not for a lost reply", async () => {
+    const notice = { version: 1, id: "n1", reason: "quota", title: "سقف پیام", body: "فردا دوباره بنویسید" };
+    const id = `notice-${Math.random()}`;
+    seedChat(id, [user("u1", "بنویس"), { ...bot("b1", ""), quotaNotice: notice }]);
+    const chat = await openChat(id);
+    expect(await resumePendingReply(chat)).toBe("none");
+    expect(chat.errorFrame).toBeNull();
+  });
+
   it("reads a stored chat leniently: no message object is no message, and null content is empty", async () => {
     seedChat("c-lenient", [
       user("u1", "سلام"),
