@@ -263,6 +263,8 @@ describe("chat robustness", () => {
     });
     await setVisibility(page, "hidden");
     await page.getByTestId("chat-error-card").waitFor({ timeout: 15_000 });
+    const composer = page.getByTestId("composer-input");
+    await expect.poll(() => composer.inputValue()).toBe("write two parts");
     await queueStream([{ send: sseFrame({ chunk: "Part one of the reply. Part two." }) }, { send: sseDone }]);
     const loadsBefore = (await devService.requests(`chats/${chatId}`)).length;
 
@@ -272,5 +274,7 @@ describe("chat robustness", () => {
       .toBeGreaterThan(loadsBefore);
     await expect.poll(() => lastAssistant(page).textContent(), { timeout: 15_000 }).toContain("Part two.");
     expect(await page.getByTestId("chat-error-card").count()).toBe(0);
+    // The question is in the chat, answered: the composer no longer offers to send it again.
+    expect(await composer.inputValue()).toBe("");
   });
 });

@@ -162,8 +162,8 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     streamTokenError: chat.streamTokenError,
     errorFrame: chat.errorFrame,
     loadChatMessages: chat.loadChatMessages,
-    // The failure goes with the page's retry bar: the reply is still on its way.
-    clearStreamError: page.dismissError,
+    // The failure goes with the page's retry bar, and with the text it gave back: the turn is stored.
+    clearStreamError: page.endOutlivedFailure,
     resumePendingReply: page.applyResumeOutcome,
     isMounted: () => page.mounted,
     // The page is an observer: its state changes redraw it.

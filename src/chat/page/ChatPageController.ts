@@ -10,7 +10,7 @@ import { promptOnPage } from "../emptyChat/useChatHome";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import type { AssistantOffer } from "../notices/AssistantOffer";
-import { isRealChatId } from "../records/messageQueries";
+import { isRealChatId, lastUserMessageText } from "../records/messageQueries";
 import { loadChatMessages, readChatOfAddress } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
 import { reloadEndsFailure } from "../robustness/reloadEndsFailure";
@@ -694,10 +694,7 @@ export class ChatPageController {
     const context = chat.chatContextId;
     if (!(await loadChatMessages(chat, chatId)) || chat.chatContextId !== context) return false;
     runInAction(() => {
-      if (reloadEndsFailure(chat.messages, chat.streamTokenError, chat.errorFrame)) {
-        chat.clearStreamError();
-        this.showRetryBar = false;
-      }
+      if (reloadEndsFailure(chat.messages, chat.streamTokenError, chat.errorFrame)) this.endOutlivedFailure();
     });
     if (this.mounted) this.scrollToEndAfterFrame();
     return true;
@@ -717,6 +714,19 @@ export class ChatPageController {
       }
     });
     return outcome;
+  }
+
+  /**
+   * The chat read again shows the failed turn stored, its reply there or on its way: the failure and its retry
+   * go. The text given back to the composer with the failure goes too, when the user left it as it was, as it
+   * does with a retry: left there, the next Enter would send the turn a second time.
+   */
+  endOutlivedFailure(): void {
+    this.dismissError();
+    const given = this.retryText.trim();
+    if (given === "" || lastUserMessageText(this.chat.messages)?.trim() !== given) return;
+    this.retryText = "";
+    if (this.composer.text.trim() === given) this.composer.setText("");
   }
 
   /** The error bar's dismiss: the failure is forgotten and the retry bar goes. */
