@@ -347,6 +347,10 @@ describe("chat page", () => {
     }
     const signIn = page.getByTestId("guest-signin-card").getByRole("button", { name: "Sign in" });
     await signIn.waitFor();
+    // On a phone the card keeps the error cards' inset from the screen's edges.
+    const card = await page.getByTestId("guest-signin-card").locator(":scope > div").boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect([card && card.x >= 16, card && card.x + card.width <= width - 16]).toEqual([true, true]);
     await expectNoSeriousAxeViolations(page, "the chat with the guest's sign-in card");
     await signIn.focus();
     await page.keyboard.press("Enter");
