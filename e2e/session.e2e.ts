@@ -272,6 +272,8 @@ describe("a guest signing in from the limit prompt", () => {
 
     await signInOnPhonePage(page, "09123456780");
     await expect.poll(() => page.getByTestId("composer-input").inputValue()).toBe("متن پیش‌نویس مهم");
+    // The keyboard goes on from the new page's heading, not from the top of the document.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
     await context.close();
   });
 });
