@@ -5,10 +5,46 @@ import { hyphenatedNumberRuns } from "../core/i18n/numberRuns";
 const unbrokenRunChars = 24;
 const unbroken = { whiteSpace: "nowrap" } as const;
 
+/**
+ * No word is this long. A browser left to find its own break in such a run of joined letters (Persian,
+ * Arabic) shapes it again for every place it tries: a reply of one endless word froze the page for seconds.
+ */
+export const longestUnbrokenRun = 200;
+const longRun = new RegExp(`\\S{${longestUnbrokenRun + 1}}`);
+
+/** Where a text gets a place to break: after each stretch of `longestUnbrokenRun` characters without a space. */
+export function longRunBreaks(text: string): number[] {
+  const breaks: number[] = [];
+  let run = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    run = c === 0x20 || c === 0x0a || c === 0x09 || c === 0xa0 ? 0 : run + 1;
+    // Never between the halves of one character outside the basic plane (an emoji).
+    if (run > longestUnbrokenRun && !(c >= 0xdc00 && c <= 0xdfff)) {
+      breaks.push(i);
+      run = 1;
+    }
+  }
+  return breaks;
+}
+
+/** The text, with a place to break (copied as nothing) inside each overlong run; the text itself otherwise. */
+function withBreaksInLongRuns(text: string, key?: number): ReactNode {
+  if (!longRun.test(text)) return text;
+  const pieces: ReactNode[] = [];
+  let from = 0;
+  for (const at of longRunBreaks(text)) {
+    pieces.push(text.slice(from, at), <wbr key={at} />);
+    from = at;
+  }
+  pieces.push(text.slice(from));
+  return <Fragment key={key}>{pieces}</Fragment>;
+}
+
 /** A text whose hyphenated numbers (phone numbers, dates) each read left to right, as one piece. */
 export function withNumberRuns(text: string, key?: number): ReactNode {
   const runs = hyphenatedNumberRuns(text);
-  if (!runs.some((run) => run.leftToRight)) return text;
+  if (!runs.some((run) => run.leftToRight)) return withBreaksInLongRuns(text, key);
   return (
     <Fragment key={key}>
       {runs.map((run, j) =>
@@ -19,7 +55,7 @@ export function withNumberRuns(text: string, key?: number): ReactNode {
             {run.text}
           </bdi>
         ) : (
-          run.text
+          withBreaksInLongRuns(run.text, j)
         ),
       )}
     </Fragment>

@@ -52,6 +52,14 @@ describe("a reply that carries markup", () => {
     expect(screen.getByTestId("markdown").textContent).toContain(shown);
   });
 
+  it("gives a reply of one endless Persian word places to break, in the words and in a list item", () => {
+    const word = "ب".repeat(20_000);
+    const { container } = render(<MarkdownView text={`آغاز ${word}\n\n- ${word}`} />);
+    expect(container.querySelectorAll("p wbr").length).toBeGreaterThanOrEqual(99);
+    expect(container.querySelectorAll("li wbr").length).toBeGreaterThanOrEqual(99);
+    expect(container.querySelector("p")?.textContent).toBe(`آغاز ${word}`);
+  });
+
   it("draws a formula made only of broken pieces as text, and the prose around it", () => {
     const text = "before \\(\\frac{a}{\\sqrt[}}}\\begin{pmatrix}&&\\\\\\foo\\\\\\) after";
     const { container } = render(<MarkdownView text={text} />);
