@@ -20,6 +20,24 @@ describe("the start-up screen", () => {
     expect(label).toHaveAttribute("dir", "ltr");
   });
 
+  it.each(["configError", "authenticationError"])(
+    "gives the retry the focus when the start fails: %s",
+    async (result) => {
+      let answer: (result: string) => void = () => {};
+      const init = {
+        initialize: () => new Promise<string>((done) => (answer = done)),
+      } as unknown as AppInitializationController;
+      const build = observable(
+        { buildVersion: null as BuildVersion | null },
+        { buildVersion: observableRef },
+      );
+      render(<StartupScreen init={init} shouldShowLogin={() => false} build={build} />);
+      await act(() => new Promise((done) => requestAnimationFrame(done)));
+      await act(async () => answer(result));
+      expect(document.activeElement).toBe(screen.getByTestId("startup-error").querySelector("button"));
+    },
+  );
+
   it("gives the focus back to the retry once a retry that failed again shows it anew", async () => {
     const answers: Array<(result: string) => void> = [];
     const init = {

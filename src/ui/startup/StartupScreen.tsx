@@ -32,6 +32,12 @@ export const StartupScreen = observer(function StartupScreen({
   // The retry gives way to the spinner while it runs: a keyboard user who pressed it finds it focused again.
   const retryFocus = useRef(focusHandoff()).current;
 
+  // A start that failed leaves the user nothing to do but try again: the retry takes the focus, unless the
+  // user has put it somewhere else meanwhile.
+  function offerRetry() {
+    retryFocus.pending = true;
+  }
+
   async function fetchConfigAndAuthCondition() {
     console.debug("INITIALIZING APP NEEDED VALUES: fetchConfigAndAuthCondition");
     if (!shown.current) return;
@@ -46,12 +52,14 @@ export const StartupScreen = observer(function StartupScreen({
         if (shouldShowLogin()) goToNamedRoute("login", { replace: true });
         break;
       case "configError":
+        offerRetry();
         setConfigFailed(true);
         break;
       case "forceUpdate":
         goToNamedRoute("forceUpdate", { replace: true });
         break;
       case "authenticationError":
+        offerRetry();
         setAuthFailed(true);
         break;
     }
