@@ -299,54 +299,51 @@ describe("the composer's send", () => {
     ]);
   });
 
-  it("a broken-off turn given back to the composer leaves it once a later read finds the turn stored", async () => {
-    const page = await startedPage();
-    expect(await page.sendTurn("The first turn")).toBe(true);
-    // The stream breaks off with the reply still being made, and the chat cannot be read just then.
-    await control("stream", [{ send: sseFrame({ chunk: "half" }), close: true }]);
-    await control("stream", [{ send: sseFrame({ chunk: "half of it" }) }, { send: sseDone }]);
-    await control("script", {
-      method: "GET",
-      path: `chats/${chat.chatId}`,
-      status: 400,
-      body: {},
-      times: 50,
-    });
-    const inputs = { enabled: true, generating: false, studioTemplateId: null, onStop: () => {} };
-    page.composer.setText("my question");
-    await page.composer.composerSend({ ...inputs, onSend: (t, ids, r) => page.sendFromComposer(t, ids, r) });
-    expect([page.composer.text, page.showRetryBar]).toEqual(["my question", true]);
+  describe("a broken-off turn whose text came back to the composer", () => {
+    /**
+     * The stream breaks off with the reply still being made, and the chat cannot be read just then: the
+     * composer gets the text back with the retry. Reading the chat works again afterwards.
+     */
+    async function givenBackAfterDrop(): Promise<ChatPageController> {
+      const page = await startedPage();
+      expect(await page.sendTurn("The first turn")).toBe(true);
+      await control("stream", [{ send: sseFrame({ chunk: "half" }), close: true }]);
+      await control("stream", [{ send: sseFrame({ chunk: "half of it" }) }, { send: sseDone }]);
+      await control("script", {
+        method: "GET",
+        path: `chats/${chat.chatId}`,
+        status: 400,
+        body: {},
+        times: 50,
+      });
+      const inputs = { enabled: true, generating: false, studioTemplateId: null, onStop: () => {} };
+      page.composer.setText("my question");
+      await page.composer.composerSend({
+        ...inputs,
+        onSend: (t, ids, r) => page.sendFromComposer(t, ids, r),
+      });
+      expect([page.composer.text, page.showRetryBar]).toEqual(["my question", true]);
+      service.state.scripted = [];
+      return page;
+    }
 
-    service.state.scripted = [];
-    await page.refreshOpenChat();
-    await when(() => !chat.isReplyUnderWay);
-    expect([page.composer.text, page.showRetryBar, chat.messages.at(-1)?.content]).toEqual([
-      "",
-      false,
-      "half of it",
-    ]);
-  });
-
-  it("a broken-off turn's text the user went on to change stays in the composer after the chat is read", async () => {
-    const page = await startedPage();
-    expect(await page.sendTurn("The first turn")).toBe(true);
-    // The stream breaks off with the reply still being made, and the chat cannot be read just then.
-    await control("stream", [{ send: sseFrame({ chunk: "half" }), close: true }]);
-    await control("stream", [{ send: sseFrame({ chunk: "half of it" }) }, { send: sseDone }]);
-    await control("script", {
-      method: "GET",
-      path: `chats/${chat.chatId}`,
-      status: 400,
-      body: {},
-      times: 50,
+    it("leaves the composer once a later read finds the turn stored", async () => {
+      const page = await givenBackAfterDrop();
+      await page.refreshOpenChat();
+      await when(() => !chat.isReplyUnderWay);
+      expect([page.composer.text, page.showRetryBar, chat.messages.at(-1)?.content]).toEqual([
+        "",
+        false,
+        "half of it",
+      ]);
     });
-    const inputs = { enabled: true, generating: false, studioTemplateId: null, onStop: () => {} };
-    page.composer.setText("my question");
-    await page.composer.composerSend({ ...inputs, onSend: (t, ids, r) => page.sendFromComposer(t, ids, r) });
-    page.composer.setText("my question, asked better");
-    service.state.scripted = [];
-    await page.refreshOpenChat();
-    expect(page.composer.text).toBe("my question, asked better");
+
+    it("stays in the composer when the user went on to change it", async () => {
+      const page = await givenBackAfterDrop();
+      page.composer.setText("my question, asked better");
+      await page.refreshOpenChat();
+      expect(page.composer.text).toBe("my question, asked better");
+    });
   });
 
   it("a reply still being made after a broken-off stream is picked up beside the send, which ends at once", async () => {
