@@ -42,6 +42,17 @@ describe("AppTextField", () => {
     expect(submitted).toHaveBeenCalledWith("c");
   });
 
+  it.each([
+    ["while composing", { isComposing: true }],
+    // WebKit: the composition has ended, the confirming key press still carries its code.
+    ["confirming a candidate", { keyCode: 229 }],
+  ])("submits nothing on the Enter that picks an input method's candidate: %s", (_label, init) => {
+    const submitted = vi.fn();
+    render(<AppTextField hint="Title" defaultValue="سفر شم" onSubmitted={submitted} />);
+    fireEvent.keyDown(screen.getByRole("textbox"), { key: "Enter", ...init });
+    expect(submitted).not.toHaveBeenCalled();
+  });
+
   it("turned off under the keyboard, can keep the focus: read-only, marked unavailable, submitting nothing", () => {
     const submitted = vi.fn();
     const { rerender } = render(<AppTextField hint="Code" defaultValue="123" onSubmitted={submitted} />);

@@ -1,4 +1,5 @@
 import { type ChangeEvent, type KeyboardEvent, type ReactNode, useState } from "react";
+import { isImeComposing } from "../imeComposition";
 import styles from "./widgets.module.css";
 
 export interface AppTextFieldProps {
@@ -46,7 +47,8 @@ export function AppTextField(props: AppTextFieldProps) {
   };
   const held = !enabled && (props.keepsFocusWhenDisabled ?? false);
   const keyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    if (e.key === "Enter" && (maxLines === 1 || !e.shiftKey) && onSubmitted) {
+    // The Enter that takes an input method's candidate finishes the word; it submits nothing.
+    if (e.key === "Enter" && (maxLines === 1 || !e.shiftKey) && onSubmitted && !isImeComposing(e)) {
       e.preventDefault();
       if (!enabled) return;
       onSubmitted(current);
