@@ -161,18 +161,21 @@ describe("signing in by phone", () => {
     await context.close();
   });
 
-  it("takes the code out of a pasted message and signs in with it", async () => {
+  it.each([
+    ["a message", "کد ورود شما به کوئورویکس: ۱۲۳۴۵ \nآن را به کسی ندهید.", "09121234567"],
+    ["a code written in groups", "۱۲۳ ۴۵", "09121234568"],
+  ])("takes the code out of %s pasted into the field and signs in with it", async (_label, pasted, phone) => {
     const { context, page } = await forcedLogin();
-    await typePhone(page, "09121234567");
+    await typePhone(page, phone);
     await page.getByTestId("page-otp").waitFor();
     await codeInput(page).focus();
-    await codeInput(page).evaluate((input) => {
+    await codeInput(page).evaluate((input, text) => {
       const data = new DataTransfer();
-      data.setData("text/plain", "کد ورود شما به کوئورویکس: ۱۲۳۴۵ \nآن را به کسی ندهید.");
+      data.setData("text/plain", text);
       input.dispatchEvent(
         new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
       );
-    });
+    }, pasted);
     await page.getByTestId("page-chat").waitFor();
     expect(
       (await devService.requests("auth/phone/verify")).map((r) => (r.body as { code: string }).code),

@@ -7,6 +7,7 @@ import {
   extractOtpCode,
   keepCodeDigits,
   otpCodeRegexSource,
+  pastedOtpCode,
   validateOtpCode,
 } from "../core/signin/phoneRules";
 import { requestSignInCode } from "../core/signin/phoneSignIn";
@@ -121,7 +122,7 @@ export class OtpCodePageController {
    * around it) gives that code, rather than the field's first characters of it. True when it was taken.
    */
   onCodePasted(text: string): boolean {
-    const code = extractOtpCode(text, this.auth.otpCodeLength);
+    const code = pastedOtpCode(text, this.auth.otpCodeLength);
     if (code === null) return false;
     this.codeText = code;
     this.hooks.moveCursorToEnd?.();

@@ -9,6 +9,7 @@ import {
   otpCodeRegexSource,
   parseCodeLength,
   parseNonNegativeSeconds,
+  pastedOtpCode,
   validateMobileNumber,
   validateOtpCode,
 } from "./phoneRules";
@@ -103,6 +104,20 @@ describe("codes", () => {
     ["12345", "12345"],
   ])("finds the code in %j", (message, code) => {
     expect(extractOtpCode(message, 5)).toBe(code);
+  });
+
+  it.each<[string, string | null]>([
+    ["1 2 3 4 5", "12345"],
+    ["۱۲۳ ۴۵", "12345"],
+    ["12 345", "12345"],
+    ["۱-۲-۳-۴-۵", "12345"],
+    [" ۱۲۳۴۵ ", "12345"],
+    ["Your code: 48215", "48215"],
+    ["12 34", null],
+    ["1 2 3 4 5 6", null],
+    ["12 ab 345", null],
+  ])("takes the code from the pasted %j", (text, code) => {
+    expect(pastedOtpCode(text, 5)).toBe(code);
   });
 
   it("gives the SMS listener a pattern that refuses codes glued to letters, '+' or '/'", () => {

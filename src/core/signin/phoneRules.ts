@@ -102,6 +102,19 @@ export function extractOtpCode(message: string, length: number): string | null {
   return match ? match[0] : null;
 }
 
+/**
+ * The code in a pasted text: as in a message, or a code written in groups ("12 345", "۱-۲-۳-۴-۵"), which a
+ * paste left to the field would cut at its length before its spaces are dropped.
+ */
+export function pastedOtpCode(text: string, length: number): string | null {
+  const found = extractOtpCode(text, length);
+  if (found !== null) return found;
+  const folded = foldDigitsToLatin(text.trim());
+  if (!/^[0-9][0-9\s\u00A0-]*$/u.test(folded)) return null;
+  const digits = folded.replace(/[^0-9]/g, "");
+  return digits.length === length ? digits : null;
+}
+
 /** What a code field keeps of a typed text: its digits (Latin, Persian or Arabic-Indic), nothing else. */
 export function keepCodeDigits(text: string): string {
   return text.replace(/[^0-9\u06F0-\u06F9\u0660-\u0669]/gu, "");
