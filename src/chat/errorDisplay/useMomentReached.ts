@@ -12,10 +12,14 @@ export function useMomentReached(at: Date | null): boolean {
       setReached(false);
       return;
     }
-    const left = time - Date.now();
-    setReached(left <= 0);
-    if (left <= 0) return;
-    const timer = setTimeout(() => setReached(true), Math.min(left, longestTimerMs));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A moment further off than one timer holds (some 25 days) is waited for with one timer after another.
+    const wait = () => {
+      const left = time - Date.now();
+      setReached(left <= 0);
+      if (left > 0) timer = setTimeout(wait, Math.min(left, longestTimerMs));
+    };
+    wait();
     return () => clearTimeout(timer);
   }, [time]);
   return reached;
