@@ -42,6 +42,15 @@ describe("translation lookup", () => {
     expect(translate("no_such_key_anywhere")).toBe("no_such_key_anywhere");
   });
 
+  it.each(["en", "ar", "tr"])(
+    "writes the numbers of the %s texts in Latin digits, as that language shows them",
+    (code) => {
+      const table = translationTables[code] as Record<string, string>;
+      const eastern = Object.entries(table).filter(([, text]) => /[\u0660-\u0669\u06F0-\u06F9]/u.test(text));
+      expect(eastern).toEqual([]);
+    },
+  );
+
   it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
     "gives a key from outside that only the tables' prototype knows, %s, back as itself",
     (key) => {

@@ -96,7 +96,7 @@ export const ar: Record<string, string> = {
   write_formal_letter: "كتابة رسالة رسمية",
   make_this_text_more_formal: "اجعل هذا النص أكثر رسمية",
   business_ideas: "أفكار مشاريع",
-  give_5_low_budget_business_ideas: "أعطني ٥ أفكار مشاريع منخفضة التكلفة",
+  give_5_low_budget_business_ideas: "أعطني 5 أفكار مشاريع منخفضة التكلفة",
   empty_chat_good_morning: "صباح الخير",
   empty_chat_good_afternoon: "طاب يومك",
   empty_chat_good_evening: "مساء الخير",
