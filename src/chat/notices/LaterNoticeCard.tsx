@@ -69,17 +69,25 @@ export function LaterNoticeCard({ card, ...p }: LaterNoticeCardProps) {
   }
 }
 
-/** The notice's expiry, in the notice's own language. */
-function RecoveryTime({ at, locale }: { at: Date; locale: string }) {
-  let text: string;
+const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
+
+/** The notice's expiry, in the notice's own language: a moment of another day names its day too. */
+export function recoveryTimeText(at: Date, locale: string, now: Date = new Date()): string {
   try {
-    text = new Intl.DateTimeFormat(locale, { hour: "2-digit", minute: "2-digit" }).format(at);
+    const today = sameDay(at, now);
+    return new Intl.DateTimeFormat(
+      locale,
+      today ? { hour: "2-digit", minute: "2-digit" } : { dateStyle: "medium", timeStyle: "short" },
+    ).format(at);
   } catch {
-    text = at.toISOString();
+    return at.toISOString();
   }
+}
+
+function RecoveryTime({ at, locale }: { at: Date; locale: string }) {
   return (
     <time className={styles.recovery} dateTime={at.toISOString()} data-testid="notice-recovery-at">
-      {text}
+      {recoveryTimeText(at, locale)}
     </time>
   );
 }

@@ -2,6 +2,7 @@ import { bareStreamTokenError, type StreamTokenError } from "../errors/StreamTok
 import { type ChatMessage, createChatMessage } from "../records/ChatMessage";
 import type { QuotaNotice } from "../records/QuotaNotice";
 import { type AssistantOffer, parseAssistantOffer } from "./AssistantOffer";
+import { recoveryTimeText } from "./LaterNoticeCard";
 import { type NoticeAreaInput, noticeAreaCard } from "./noticeAreaCard";
 import { derivedReplyQuestion } from "./noticeQueries";
 import { replyQuestionText } from "./replyQuestionText";
@@ -166,5 +167,22 @@ describe("assistant offers", () => {
     [{ kind: "OFFER", chatId: 12, assistant: { id: 5 } }, "12"],
   ])("%j is an offer of chat %j", (json, chatId) => {
     expect(parseAssistantOffer(json)?.chatId ?? null).toBe(chatId);
+  });
+});
+
+describe("a kept notice's expiry", () => {
+  const now = new Date(2027, 0, 1, 10, 0);
+  it.each([
+    ["later today, in English", new Date(2027, 0, 1, 14, 52), "en", "02:52 PM"],
+    ["in three days, in English", new Date(2027, 0, 4, 14, 52), "en", "Jan 4, 2027, 2:52 PM"],
+    ["later today, in Persian", new Date(2027, 0, 1, 14, 52), "fa", "۱۴:۵۲"],
+  ])("%s", (_label, at, locale, text) => {
+    expect(recoveryTimeText(at, locale, now)).toBe(text);
+  });
+
+  it("names the Persian calendar's day and month for another day", () => {
+    const text = recoveryTimeText(new Date(2027, 0, 4, 14, 52), "fa", now);
+    expect(text).toContain("دی");
+    expect(text).toContain("۱۴۰۵");
   });
 });
