@@ -26,7 +26,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: "text-direction",
     description:
-      "the direction rule on a 20,000-letter word, a long Persian text and a sentence, beside counting their words alone and the unanchored address search",
+      "the direction rule on a 20,000-letter word, a long Persian text and a sentence, beside counting their letters alone and the unanchored address search",
     run: runTextDirectionBench,
   },
   {

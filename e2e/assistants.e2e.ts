@@ -355,8 +355,7 @@ describe("an assistant's page", () => {
         detail.getByTestId("assistant-prompt-chip").first(),
       ];
       expect(await texts[2].getAttribute("dir")).toBe("rtl");
-      // Two Persian words and two Latin ones (the underscore parts them): the interface's direction.
-      expect(await texts[0].getAttribute("dir")).toBe(locale === "fa" ? "rtl" : "ltr");
+      expect(await texts[0].getAttribute("dir")).toBe("ltr");
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
       await saveScreenshot(page, `assistant-detail-long-words-${locale}`);
       for (const text of texts) expect(await spillOf(text)).toEqual({ sideways: 0, left: 0, right: 0 });

@@ -1,4 +1,4 @@
-import { directionOfWords, type TextDirection } from "../../core/i18n/textDirectionFor";
+import { directionOfLetters, type TextDirection } from "../../core/i18n/textDirectionFor";
 import { blockSourceLetters } from "../../render/markdown/blockVoice";
 import { splitMarkdownBlocks } from "../../render/markdown/splitMarkdownBlocks";
 import { StreamingBlocks } from "../../render/markdown/streaming/StreamingBlocks";
@@ -10,7 +10,7 @@ function blockDirection(block: string): TextDirection | null {
   // Code reads left to right whatever language surrounds it, so it never speaks for the reply.
   if (codeFence.test(block)) return null;
   // Counted as the reply's own blocks are: the TeX of a formula is no prose.
-  return directionOfWords(blockSourceLetters(block).direction);
+  return directionOfLetters(blockSourceLetters(block).direction);
 }
 
 /** The first block whose prose decides a direction, and whether a later block has begun after it, or none. */

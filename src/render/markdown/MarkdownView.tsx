@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef } from "react";
-import { directionOfWords, type TextDirection } from "../../core/i18n/textDirectionFor";
+import { directionOfLetters, type TextDirection } from "../../core/i18n/textDirectionFor";
 import { currentAppLanguage } from "../../core/i18n/translate";
 import { type MathStyle, mathTextStyle } from "../math/mathStyle";
 import { type BlockVoice, blockSourceLetters, replyVoice, voiceAttributes } from "./blockVoice";
@@ -39,7 +39,7 @@ function firstBlockDirection(blocks: StreamedBlocks): TextDirection | null {
   for (const group of [...blocks.groups, blocks.tail]) {
     for (const block of group) {
       if (codeFence.test(block)) continue;
-      const direction = directionOfWords(blockSourceLetters(block).direction);
+      const direction = directionOfLetters(blockSourceLetters(block).direction);
       if (direction) return direction;
     }
   }

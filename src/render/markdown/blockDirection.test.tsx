@@ -107,31 +107,7 @@ describe("the direction of each block", () => {
     expect([readsIn(c.querySelector("ul") ?? undefined), readsIn(sub)]).toEqual(["ltr", "ltr"]);
   });
 
-  it("reads a Persian reply about named tools right to left in every block, whichever script has more letters", () => {
-    const c = view(
-      [
-        "## نصب Docker Compose",
-        "",
-        "برای نصب Docker Compose روی Ubuntu Server این را بزنید.",
-        "",
-        "- گزینه‌ی --force-recreate را بدهید",
-        "- فایل docker-compose.yml را باز کنید.",
-        "",
-        "The word «سلام» means hello in Persian.",
-      ].join("\n"),
-      "en",
-    );
-    expect([...c.querySelectorAll("h2, p, li")].map((el) => el.getAttribute("dir"))).toEqual([
-      "rtl",
-      "rtl",
-      "rtl",
-      "rtl",
-      "ltr",
-    ]);
-    expect(voice(c.querySelector('[data-testid="markdown"]'))).toEqual({ dir: "rtl", lang: "fa" });
-  });
-
-  it("lets the script with more words win inside a sentence that mixes them", () => {
+  it("lets the script with more letters win inside a sentence that mixes them", () => {
     const c = view("React و MobX را در این پروژه با هم مقایسه کن\n\nچرا API من خطای 404 می‌دهد؟", "en");
     expect([...c.querySelectorAll("p")].map(voice)).toEqual([
       { dir: "rtl", lang: null },

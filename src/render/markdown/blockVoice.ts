@@ -1,8 +1,8 @@
 import {
-  type DirectionWords,
-  directionOfWords,
-  directionWordsOf,
-  sumDirectionWords,
+  type DirectionLetters,
+  directionLettersOf,
+  directionOfLetters,
+  sumDirectionLetters,
   type TextDirection,
 } from "../../core/i18n/textDirectionFor";
 import { findMathSegments, hasOpenFormula } from "./findMathSegments";
@@ -11,7 +11,7 @@ import { hiddenLinkPartsOf, withoutHiddenLinkParts } from "./hiddenLinkParts";
 
 /** The letters of a block's text that decide how it reads: its direction and the language a reader hears. */
 export interface BlockLetters {
-  readonly direction: DirectionWords;
+  readonly direction: DirectionLetters;
   /** Letters only Persian writes (پ چ ژ گ ک ی). */
   readonly persian: number;
   /** Letters only Arabic writes (ي ك ة ى). */
@@ -61,7 +61,7 @@ function withoutFormulas(text: string): string {
 }
 
 function lettersOfProse(prose: string): BlockLetters {
-  return { direction: directionWordsOf(prose), ...countLanguageLetters(prose) };
+  return { direction: directionLettersOf(prose), ...countLanguageLetters(prose) };
 }
 
 // Only what a reader sees is counted: a link's address, like a formula's TeX, is no prose of the block.
@@ -122,7 +122,7 @@ export function sumBlockLetters(parts: readonly BlockLetters[]): BlockLetters {
     arabic += part.arabic;
     turkish += part.turkish;
   }
-  return { direction: sumDirectionWords(parts.map((p) => p.direction)), persian, arabic, turkish };
+  return { direction: sumDirectionLetters(parts.map((p) => p.direction)), persian, arabic, turkish };
 }
 
 const rtlLanguages = new Set(["fa", "ar"]);
@@ -137,16 +137,16 @@ function languageOf(letters: BlockLetters, dir: TextDirection, parentLang: strin
 }
 
 /**
- * How a block reads, by the one direction rule: the script with more words decides (the first word's, in a
- * near tie), and a tie or a block without letters takes the interface direction. A block with letters speaks
- * the language they show; one without keeps the language around it.
+ * How a block reads, by the one direction rule: the script with more letters decides, and a tie or a block
+ * without letters takes the interface direction. A block with letters speaks the language they show; one
+ * without keeps the language around it.
  */
 export function blockVoice(
   letters: BlockLetters,
   parent: BlockVoice,
   appDirection: TextDirection,
 ): BlockVoice {
-  const decided = directionOfWords(letters.direction);
+  const decided = directionOfLetters(letters.direction);
   if (decided === null) return { dir: appDirection, lang: parent.lang };
   return { dir: decided, lang: languageOf(letters, decided, parent.lang) };
 }
