@@ -65,7 +65,7 @@ async function tabTo(page: Page, testId: string) {
 
 describe("a first visit", () => {
   it.each([
-    ["fa-IR", "fa", "rtl", "زبان خود را انتخاب کنید", "شروع گفتگو", "سلام"],
+    ["fa-IR", "fa", "rtl", "زبان خود را انتخاب کنید", "شروع گفت‌وگو", "سلام"],
     ["en-US", "en", "ltr", "Choose your language", "Start chatting", "Hello"],
   ])(
     "from an empty %s browser walks through the language page and onboarding to the chat",

@@ -73,7 +73,7 @@ describe("onboarding", () => {
     expect(items[0]).toContain("Create images");
     expect(items[7]).toContain("Specialist assistants");
     act(() => setCurrentLocale({ languageCode: "fa" }));
-    expect(screen.getByTestId("onboarding-cta").textContent).toBe("شروع گفتگو");
+    expect(screen.getByTestId("onboarding-cta").textContent).toBe("شروع گفت‌وگو");
     await act(async () => fireEvent.click(screen.getByTestId("onboarding-cta")));
     expect(onboardingState.onboardingSeen).toBe(true);
   });
