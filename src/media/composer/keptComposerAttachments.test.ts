@@ -119,9 +119,13 @@ describe("attachments left in a chat", () => {
     ]);
     expect(page.sends).toBe(0);
 
+    // Files left with a chat are what a reload would lose: a newer build waits for them.
+    expect(kept.holdsFiles()).toBe(true);
+
     const back = pageHost("chat-b");
     const taken = kept.take("chat:chat-a", back.host);
     expect(taken).toBe(list);
+    expect(kept.holdsFiles()).toBe(false);
     expect(calls).toHaveLength(1);
     // The page still holds the previous chat until it opens this one.
     expect(taken?.host.currentChatId()).toBe("chat-a");

@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { installKeptChatAttachments, type KeptChatAttachments } from "../../chat/page/chatDrafts";
 import { isRealChatId } from "../../chat/records/messageQueries";
+import { holdReloadWhile } from "../../ui/router/rootState";
 import type { ComposerAttachmentHost, ComposerAttachments } from "./ComposerAttachments";
 
 /** What a list left with its chat goes on with: that chat's id and quota headers as they were when it was left. */
@@ -56,7 +57,7 @@ function rejoinedHost(left: LeftChat, page: ComposerAttachmentHost): ComposerAtt
  * keeps its ids, what is still going up goes on (or fails and offers its retry), and nothing goes up twice.
  * Held in memory only.
  */
-export function keptComposerAttachments(): KeptChatAttachments {
+export function keptComposerAttachments(): KeptChatAttachments & { readonly holdsFiles: () => boolean } {
   const kept = new Map<string, { readonly list: ComposerAttachments; readonly left: LeftChat }>();
 
   const drop = (list: ComposerAttachments): void => {
@@ -107,10 +108,16 @@ export function keptComposerAttachments(): KeptChatAttachments {
       for (const { list } of kept.values()) drop(list);
       kept.clear();
     },
+    holdsFiles: () => kept.size > 0,
   };
 }
 
-/** Installed with the uploads' code: the attachments can only have been picked once it is in. */
+/**
+ * Installed with the uploads' code: the attachments can only have been picked once it is in. A newer build
+ * waits while a chat left holds files: the reload would drop them.
+ */
 export function installKeptComposerAttachments(): void {
-  installKeptChatAttachments(keptComposerAttachments());
+  const kept = keptComposerAttachments();
+  installKeptChatAttachments(kept);
+  holdReloadWhile(kept.holdsFiles);
 }

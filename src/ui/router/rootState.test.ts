@@ -1,6 +1,6 @@
 import { openDialogCount, showAppSheet } from "../sheet/showAppSheet";
 import { type AppNavigator, setAppNavigator } from "./navigation";
-import { isIdleAtTabRoot, onSystemBack } from "./rootState";
+import { holdReloadWhile, isIdleAtTabRoot, onSystemBack } from "./rootState";
 
 function navigatorAt(location: string, canPop = false) {
   const replaced: string[] = [];
@@ -52,6 +52,18 @@ describe("idle check for web updates", () => {
     expect(isIdleAtTabRoot(false)).toBe(false);
     expect(isIdleAtTabRoot(true)).toBe(true);
     expect(isIdleAtTabRoot(true, () => false)).toBe(false);
+  });
+
+  it("waits at rest on a tab while a part of the app holds what the reload would lose, unless asked directly", () => {
+    navigatorAt("/chat_list");
+    let holding = true;
+    const stop = holdReloadWhile(() => holding);
+    expect([isIdleAtTabRoot(false), isIdleAtTabRoot(true)]).toEqual([false, true]);
+    holding = false;
+    expect(isIdleAtTabRoot(false)).toBe(true);
+    holding = true;
+    stop();
+    expect(isIdleAtTabRoot(false)).toBe(true);
   });
 
   it.each([

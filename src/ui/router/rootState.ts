@@ -7,6 +7,20 @@ const idleTabPaths = new Set(["/chat_list", "/profile", "/ai/chat_list", "/ai/pr
 
 const pathOf = (location: string) => location.split(/[?#]/)[0];
 
+/** What a reload would lose and the app cannot keep over one, told by the parts that hold it. */
+const heldOverReload = new Set<() => boolean>();
+
+/**
+ * A part of the app that holds what a reload of the page would lose (files picked for a message) says so while
+ * it does: a newer build waits. Gives the function that stops asking it.
+ */
+export function holdReloadWhile(holds: () => boolean): () => void {
+  heldOverReload.add(holds);
+  return () => heldOverReload.delete(holds);
+}
+
+const reloadWouldLoseWork = (): boolean => [...heldOverReload].some((holds) => holds());
+
 function editingText(): boolean {
   const active = focusedElement();
   return (
@@ -17,13 +31,15 @@ function editingText(): boolean {
 
 /**
  * Whether a newer web build may replace this one now without disturbing the user: no dialog or sheet open,
- * no text being typed, and (unless asked directly) resting on the chat list or profile tab.
+ * no text being typed, and (unless asked directly) resting on the chat list or profile tab with nothing held
+ * that the reload would lose.
  */
 export function isIdleAtTabRoot(askedDirectly: boolean, mounted: () => boolean = () => true): boolean {
   if (!mounted()) return false;
   if (isModalOpen() || openDialogCount() >= 1) return false;
   if (editingText()) return false;
-  return askedDirectly || idleTabPaths.has(pathOf(currentLocation()));
+  if (askedDirectly) return true;
+  return idleTabPaths.has(pathOf(currentLocation())) && !reloadWouldLoseWork();
 }
 
 /**
