@@ -278,6 +278,29 @@ describe("a guest signing in from the limit prompt", () => {
   });
 });
 
+describe("a guest signing in from the drawer's account", () => {
+  it("finds the text left in the chat they were in in the new chat after signing in", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const page = await openApp(context, "/chat");
+    const input = page.getByTestId("composer-input");
+    await input.fill("first question");
+    await input.press("Enter");
+    await page.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
+    await input.fill("a draft I mean to send later");
+    await page.getByTestId("open-chat-list-drawer").click();
+    await page.getByTestId("account-header").getByRole("button").first().click();
+    await page.getByTestId("account-sign-in").click();
+    await page.getByTestId("page-login").waitFor();
+
+    await signInOnPhonePage(page, "09123456781");
+    await expect
+      .poll(() => page.getByTestId("composer-input").inputValue())
+      .toBe("a draft I mean to send later");
+    await context.close();
+  });
+});
+
 describe("a guest session refused during a send", () => {
   /** A guest session the service made for another device: what a service that forgot this one hands out. */
   async function guestOfAnotherDevice(): Promise<unknown> {

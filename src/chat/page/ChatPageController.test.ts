@@ -519,22 +519,40 @@ describe("the composer's send", () => {
   });
 
   it.each([
-    ["signs in: the text goes on to the new chat the user lands in", true],
-    ["comes back by Back: the text is still the chat's", false],
-  ])("a guest who asks to sign in from a chat and %s", async (_, signsIn) => {
+    [
+      "asks to sign in from a chat and signs in: the text goes on to the new chat the user lands in",
+      true,
+      true,
+    ],
+    ["asks to sign in from a chat and comes back by Back: the text is still the chat's", true, false],
+    ["leaves a chat and signs in from elsewhere (the drawer): the text goes on to the new chat", false, true],
+  ])("a guest who %s", async (_, asked, signsIn) => {
     const before = auth.session;
     onTestFinished(() => auth.setSession(before));
     expect(await chat.sendMessage("A guest's chat")).toBe(true);
     const id = chat.chatId ?? "";
     const page = await startedPage({ chatId: id });
     page.composer.setText("typed before signing in");
-    noteSignInAskedFromChat(() => `/chat?chatId=${encodeURIComponent(id)}`);
+    if (asked) noteSignInAskedFromChat(() => `/chat?chatId=${encodeURIComponent(id)}`);
     page.dispose();
     page.release();
     if (signsIn) auth.setSession({ ...before, id: "usr_signed_in", status: "ACTIVE" });
     const landed = await startedPage(signsIn ? {} : { chatId: id });
     expect(landed.composer.text).toBe("typed before signing in");
     landed.composer.setText("");
+  });
+
+  it("a signed-in user's text left in a chat never goes on to another account's new chat", async () => {
+    const before = auth.session;
+    onTestFinished(() => auth.setSession(before));
+    auth.setSession({ ...before, id: "usr_first", status: "ACTIVE" });
+    expect(await chat.sendMessage("A's chat")).toBe(true);
+    const page = await startedPage({ chatId: chat.chatId });
+    page.composer.setText("A's words");
+    page.dispose();
+    page.release();
+    auth.setSession({ ...before, id: "usr_second", status: "ACTIVE" });
+    expect((await startedPage()).composer.text).toBe("");
   });
 
   it.each([

@@ -1,8 +1,10 @@
+import { findAuthController } from "../../core/session/AuthController";
+import { isGuestSession } from "../../core/session/AuthSession";
 import type { ComposerAttachmentHost, ComposerAttachments } from "../../media/composer/ComposerAttachments";
 import { onBeforeAppReload } from "../../ui/appReload";
 import { isRealChatId } from "../records/messageQueries";
 import { draftOwner, saveDraftsAcrossReload, takeDraftsAcrossReload } from "./draftsAcrossReload";
-import { takeSignInAskedFrom } from "./signInFromChat";
+import { noteGuestChatLeft, takeSignInAskedFrom } from "./signInFromChat";
 import { draftsWithUnsentTurns, draftWithUnsentTexts } from "./unsentTurnDrafts";
 
 /**
@@ -62,15 +64,17 @@ let lastTaker: string | null = null;
 
 /**
  * Signed in from a guest's chat, the user lands in a new chat and may not open the guest's: the text left in
- * it (what was typed, a refused turn's text) goes on to the first new chat of the next session. Back from the
- * login page, still the guest, the chat keeps it.
+ * it (what was typed, a refused turn's text) goes on to the first new chat of the next session. So does the
+ * text of the chat the guest last left, when the sign-in began elsewhere (the drawer, the profile). Back from
+ * the login page, still the guest, the chat keeps it.
  */
 function carryDraftOfSignInChat(place: DraftPlace, owner: string | null): void {
   if (owner === null) return;
-  const changed = lastTaker !== null && owner !== lastTaker;
+  const previous = lastTaker;
+  const changed = previous !== null && owner !== previous;
   lastTaker = owner;
   if (!changed || isRealChatId(place.chatId) || place.assistantId?.trim() || place.templateId?.trim()) return;
-  const chatId = takeSignInAskedFrom();
+  const chatId = takeSignInAskedFrom(previous);
   if (chatId === null) return;
   const key = keyOf({ chatId, assistantId: null, templateId: null });
   const text = drafts.get(key);
@@ -90,6 +94,10 @@ export function keepChatDraft(place: DraftPlace, text: string): void {
   const key = keyOf(place);
   if (text.trim() === "") into.delete(key);
   else into.set(key, text);
+  const owner = draftOwner();
+  const auth = findAuthController();
+  if (owner !== null && auth && isGuestSession(auth.session) && isRealChatId(place.chatId))
+    noteGuestChatLeft(owner, (place.chatId ?? "").trim(), text.trim() !== "");
 }
 
 export const sameDraftPlace = (a: DraftPlace, b: DraftPlace): boolean => keyOf(a) === keyOf(b);
