@@ -542,6 +542,27 @@ describe("the composer's send", () => {
     landed.composer.setText("");
   });
 
+  it("a guest who left text in one chat, then asked to sign in from another and backed out, finds the text", async () => {
+    const before = auth.session;
+    onTestFinished(() => auth.setSession(before));
+    expect(await chat.sendMessage("A guest's first chat")).toBe(true);
+    const first = await startedPage({ chatId: chat.chatId });
+    first.composer.setText("typed in the first chat");
+    first.dispose();
+    first.release();
+    chat.resetForNewChat();
+    expect(await chat.sendMessage("A guest's second chat")).toBe(true);
+    const second = chat.chatId ?? "";
+    const page = await startedPage({ chatId: second });
+    noteSignInAskedFromChat(() => `/chat?chatId=${encodeURIComponent(second)}`);
+    page.dispose();
+    page.release();
+    auth.setSession({ ...before, id: "usr_signed_in", status: "ACTIVE" });
+    const landed = await startedPage();
+    expect(landed.composer.text).toBe("typed in the first chat");
+    landed.composer.setText("");
+  });
+
   it("a signed-in user's text left in a chat never goes on to another account's new chat", async () => {
     const before = auth.session;
     onTestFinished(() => auth.setSession(before));

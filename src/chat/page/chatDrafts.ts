@@ -74,13 +74,15 @@ function carryDraftOfSignInChat(place: DraftPlace, owner: string | null): void {
   const changed = previous !== null && owner !== previous;
   lastTaker = owner;
   if (!changed || isRealChatId(place.chatId) || place.assistantId?.trim() || place.templateId?.trim()) return;
-  const chatId = takeSignInAskedFrom(previous);
-  if (chatId === null) return;
-  const key = keyOf({ chatId, assistantId: null, templateId: null });
-  const text = drafts.get(key);
-  if (text === undefined) return;
-  drafts.delete(key);
-  giveBackChatDraft(place, text);
+  // The latest of the chats noted that holds text: a sign-in prompt pressed and backed out of holds none.
+  for (const chatId of takeSignInAskedFrom(previous)) {
+    const key = keyOf({ chatId, assistantId: null, templateId: null });
+    const text = drafts.get(key);
+    if (text === undefined) continue;
+    drafts.delete(key);
+    giveBackChatDraft(place, text);
+    return;
+  }
 }
 
 /** Where a draft kept now goes: after a sign-out by the service, to that user's drafts set aside. */

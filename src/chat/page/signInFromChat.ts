@@ -23,13 +23,13 @@ export function noteGuestChatLeft(owner: string, chatId: string, withText: boole
 }
 
 /**
- * The chat whose text a sign-in carries, handed over once: the one it was asked from, or the one the guest
- * signed in before (`previousOwner`) last left with text, whichever came later.
+ * The chats whose text a sign-in may carry, the latest first, handed over once: the one it was asked from,
+ * and the one the guest signed in before (`previousOwner`) last left with text.
  */
-export function takeSignInAskedFrom(previousOwner: string | null = null): string | null {
+export function takeSignInAskedFrom(previousOwner: string | null = null): string[] {
   const left = leftWithText !== null && leftWithText.owner === previousOwner ? leftWithText : null;
-  const from = askedFrom !== null && (left === null || askedFrom.at > left.at) ? askedFrom : left;
+  const notes = [askedFrom, left].filter((note) => note !== null).sort((a, b) => b.at - a.at);
   askedFrom = null;
   leftWithText = null;
-  return from?.chatId ?? null;
+  return notes.map((note) => note.chatId);
 }
