@@ -103,14 +103,16 @@ export function extractOtpCode(message: string, length: number): string | null {
 }
 
 /**
- * The code in a pasted text: as in a message, or a code written in groups ("12 345", "۱-۲-۳-۴-۵"), which a
- * paste left to the field would cut at its length before its spaces are dropped.
+ * The code in a pasted text: as in a message, or a code written in groups ("12 345", "۱۲۳–۴۵", with the
+ * direction marks a right-to-left message carries), which a paste left to the field would cut at its length
+ * before its separators are dropped.
  */
 export function pastedOtpCode(text: string, length: number): string | null {
   const found = extractOtpCode(text, length);
   if (found !== null) return found;
   const folded = foldDigitsToLatin(text.trim());
-  if (!/^[0-9][0-9\s\u00A0-]*$/u.test(folded)) return null;
+  // Digits, and between them only spaces, punctuation and invisible marks: no word of a message.
+  if (!/^[\p{Cf}\s]*[0-9][0-9\s\p{P}\p{Cf}]*$/u.test(folded)) return null;
   const digits = folded.replace(/[^0-9]/g, "");
   return digits.length === length ? digits : null;
 }
