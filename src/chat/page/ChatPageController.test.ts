@@ -338,6 +338,24 @@ describe("the composer's send", () => {
       ]);
     });
 
+    it.each([
+      ["left as it was, leaves it", "my question", ""],
+      ["changed by the user, stays", "my question, asked better", "my question, asked better"],
+    ])(
+      "in a chat left and opened again, whose read finds the turn stored: the text %s",
+      async (_, typed, after) => {
+        const page = await givenBackAfterDrop();
+        const id = chat.chatId;
+        page.composer.setText(typed);
+        page.dispose();
+        page.release();
+        const again = await startedPage({ chatId: id, source: "chat_list" });
+        await when(() => !chat.isReplyUnderWay);
+        expect(again.composer.text).toBe(after);
+        again.composer.setText("");
+      },
+    );
+
     it("stays in the composer when the user went on to change it", async () => {
       const page = await givenBackAfterDrop();
       page.composer.setText("my question, asked better");

@@ -23,9 +23,11 @@ import {
   keepOpenDraftOnReload,
   keepTextOfSignedOutSender,
   keepUnsentTurnOnReload,
+  noteGivenBackDraft,
   sameDraftPlace,
   takeChatAttachments,
   takeChatDraft,
+  takeGivenBackDraft,
 } from "./chatDrafts";
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 import { composerChatHost } from "./composerChatHost";
@@ -184,9 +186,13 @@ export class ChatPageController {
    */
   prepareComposer(entryShownBefore = false): void {
     const draft = trimmedOrNull(this.args.composerDraft);
-    const left = takeChatDraft(this.draftPlace(this.routeChatId), draftOwner());
+    const place = this.draftPlace(this.routeChatId);
+    const left = takeChatDraft(place, draftOwner());
+    const givenBack = takeGivenBackDraft(place);
     const text = entryShownBefore ? (left ?? draft) : (draft ?? left);
     if (text) this.composer.putText(text);
+    // A failed turn's text left as it was: the chat, once read, may show the turn stored after all.
+    if (text !== null && text === givenBack) this.retryText = givenBack;
     const prompt = trimmedOrNull(this.args.assistantPrompt);
     if (prompt && !this.composer.hasText && !this.promptIsTapped) {
       this.composer.putText(prompt);
@@ -294,7 +300,10 @@ export class ChatPageController {
   /** The composer's text kept with this page's chat; gives that chat's place. */
   private keepDraftOfThisPage(): DraftPlace {
     const place = this.draftPlace(this.chatIdOfDraft());
-    keepChatDraft(place, this.composer.text);
+    const text = this.composer.text;
+    keepChatDraft(place, text);
+    const given = this.retryText.trim();
+    noteGivenBackDraft(place, this.showRetryBar && given !== "" && text.trim() === given ? text : null);
     return place;
   }
 
@@ -482,7 +491,13 @@ export class ChatPageController {
       this.chatLoading = false;
     });
     this.scrollToEndAfterFrame();
-    if (loaded) await this.applyResumeOutcome();
+    if (!loaded) return;
+    const chat = this.chat;
+    runInAction(() => {
+      if (this.retryText !== "" && reloadEndsFailure(chat.messages, chat.streamTokenError, chat.errorFrame))
+        this.endOutlivedFailure();
+    });
+    await this.applyResumeOutcome();
   }
 
   /** The page's road into a turn: keeps the route, the retry bar and the one-time ids in step with it. */

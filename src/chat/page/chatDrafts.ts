@@ -90,6 +90,26 @@ function draftsNow(): Map<string, string> {
   return setAside !== null && draftOwner() === null ? setAside.drafts : drafts;
 }
 
+/**
+ * The drafts that are a failed turn's text, given back to the composer and left as it was: a later read of
+ * the chat that finds the turn stored takes them out of the composer, or the next Enter sends the turn twice.
+ */
+const givenBackDrafts = new Map<string, string>();
+
+/** The draft just kept for a chat is a failed turn's text given back (or, with null, is not). */
+export function noteGivenBackDraft(place: DraftPlace, text: string | null): void {
+  if (text === null || text.trim() === "") givenBackDrafts.delete(keyOf(place));
+  else givenBackDrafts.set(keyOf(place), text);
+}
+
+/** The given-back text noted for a chat's draft, handed over once. */
+export function takeGivenBackDraft(place: DraftPlace): string | null {
+  const key = keyOf(place);
+  const text = givenBackDrafts.get(key) ?? null;
+  givenBackDrafts.delete(key);
+  return text;
+}
+
 /** Keeps the composer's text of a chat left; a blank text forgets the chat's draft (it was sent or cleared). */
 export function keepChatDraft(place: DraftPlace, text: string): void {
   const into = draftsNow();
@@ -241,6 +261,7 @@ export function takeChatAttachments(
 /** Sign-out: the drafts belong to the user who left. */
 export function forgetChatDrafts(): void {
   setAside = null;
+  givenBackDrafts.clear();
   takeSignInAskedFrom();
   owedToSignedOut = [];
   drafts.clear();
@@ -271,6 +292,7 @@ export function setChatDraftsAsideFor(owner: string, givenBack: readonly [DraftP
     if (text.trim() !== "") kept.set(key, draftWithUnsentTexts([text], kept.get(key)));
   }
   setAside = { owner, drafts: kept };
+  givenBackDrafts.clear();
   drafts.clear();
   saveDraftsAcrossReload("", drafts);
   keptAttachments?.forget();
