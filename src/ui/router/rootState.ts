@@ -7,11 +7,11 @@ const idleTabPaths = new Set(["/chat_list", "/profile", "/ai/chat_list", "/ai/pr
 
 const pathOf = (location: string) => location.split(/[?#]/)[0];
 
-/** What a reload would lose and the app cannot keep over one, told by the parts that hold it. */
+/** What a reload would lose and the app cannot keep over one, each told by what holds it. */
 const heldOverReload = new Set<() => boolean>();
 
 /**
- * A part of the app that holds what a reload of the page would lose (files picked for a message) says so while
+ * Whatever in the app holds what a reload of the page would lose (files picked for a message) says so while
  * it does: a newer build waits. Gives the function that stops asking it.
  */
 export function holdReloadWhile(holds: () => boolean): () => void {
