@@ -250,18 +250,23 @@ describe("a session refused during a send", () => {
   });
 });
 
-describe("a guest signing in from the limit prompt", () => {
-  it("finds the text left in the guest's chat in the new chat after signing in", async () => {
-    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
+describe("a guest signing in from a chat", () => {
+  /** A guest's chat with one turn answered: the chat has its id, and the reply has settled. */
+  async function guestChatWithOneTurn(locale: "fa" | "en", question: string) {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: locale } });
     const page = await openApp(context, "/chat");
     const input = page.getByTestId("composer-input");
-    await input.waitFor();
-    await input.fill("سلام اول");
+    await input.fill(question);
     await input.press("Enter");
     await page
       .locator('[data-testid="message-bubble"][data-sender="assistant"] [data-testid="message-actions"]')
       .first()
-      .waitFor();
+      .waitFor({ timeout: 30_000 });
+    return { context, page, input };
+  }
+
+  it("from the limit prompt finds the text left in the guest's chat in the new chat after signing in", async () => {
+    const { context, page, input } = await guestChatWithOneTurn("fa", "سلام اول");
     await input.fill("/error limit");
     await input.press("Enter");
     const prompt = page.getByTestId("chat-guest-signin-prompt");
@@ -276,17 +281,10 @@ describe("a guest signing in from the limit prompt", () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
     await context.close();
   });
-});
 
-describe("a guest signing in from the drawer's account", () => {
-  it("finds the text left in the chat they were in in the new chat after signing in", async () => {
-    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
-    const page = await openApp(context, "/chat");
-    const input = page.getByTestId("composer-input");
-    await input.fill("first question");
-    await input.press("Enter");
-    await page.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
-    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 30_000 });
+  it("from the drawer's account finds the text left in the chat they were in in the new chat", async () => {
+    const { context, page, input } = await guestChatWithOneTurn("en", "first question");
+    expect(new URL(page.url()).searchParams.get("chatId")).toMatch(/^chat_/);
     await input.fill("a draft I mean to send later");
     await page.getByTestId("open-chat-list-drawer").click();
     await page.getByTestId("account-header").getByRole("button").first().click();

@@ -246,32 +246,32 @@ describe("resuming a pending reply", () => {
     if (kind === "VIDEO_GENERATION") expect(outcome).toBe("resumed");
   });
 
-  it("ends with none when the user opens another chat during the wait between tries", async () => {
-    seedChat("c-wait", [
+  /**
+   * A chat whose pending reply's stream closed without its end: the resume waits `retryDelayMs` before it
+   * tries again, and is in that wait when this gives it back.
+   */
+  async function resumeInItsWait(id: string, retryDelayMs: number) {
+    seedChat(id, [
       user("u1", "a"),
       bot("b1", "", { kind: "TEXT", since: minutesAgo(1), userMessageId: "u1" }),
     ]);
-    // The stream closes without its end: the reply stays pending, so the client waits and tries again.
     await control("stream", [{ send: sseFrame({ chunk: "نیم" }), close: true }]);
-    const chat = await openChat("c-wait");
-    const outcome = resumePendingReply(chat, { retryDelayMs: 200 });
+    const chat = await openChat(id);
+    const outcome = resumePendingReply(chat, { retryDelayMs });
     await vi.waitFor(() => expect(chat.isStreaming).toBe(false));
     await new Promise((r) => setTimeout(r, 100));
+    return { chat, outcome };
+  }
+
+  it("ends with none when the user opens another chat during the wait between tries", async () => {
+    const { chat, outcome } = await resumeInItsWait("c-wait", 200);
     chat.resetForNewChat();
     expect(await outcome).toBe("none");
     expect(chat.messages).toEqual([]);
   });
 
   it("ends with none when the user sends a new turn during the wait between tries, and leaves its reply alone", async () => {
-    seedChat("c-overtaken", [
-      user("u1", "a"),
-      bot("b1", "", { kind: "TEXT", since: minutesAgo(1), userMessageId: "u1" }),
-    ]);
-    await control("stream", [{ send: sseFrame({ chunk: "نیم" }), close: true }]);
-    const chat = await openChat("c-overtaken");
-    const outcome = resumePendingReply(chat, { retryDelayMs: 300 });
-    await vi.waitFor(() => expect(chat.isStreaming).toBe(false));
-    await new Promise((r) => setTimeout(r, 100));
+    const { chat, outcome } = await resumeInItsWait("c-overtaken", 300);
     // The next turn streams slowly, past the end of the wait.
     await control("stream", [{ send: sseFrame({ chunk: "پاسخ دوم" }), pauseMs: 800 }, { send: sseDone }]);
     const second = chat.sendMessage("b");
