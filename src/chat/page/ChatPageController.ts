@@ -492,11 +492,8 @@ export class ChatPageController {
     });
     this.scrollToEndAfterFrame();
     if (!loaded) return;
-    const chat = this.chat;
-    runInAction(() => {
-      if (this.retryText !== "" && reloadEndsFailure(chat.messages, chat.streamTokenError, chat.errorFrame))
-        this.endOutlivedFailure();
-    });
+    // Only a page holding a failed turn's text has a failure of its own that the read may outlive.
+    if (this.retryText !== "") this.endFailureTheReadOutlives();
     await this.applyResumeOutcome();
   }
 
@@ -708,11 +705,17 @@ export class ChatPageController {
     if (!isRealChatId(chatId) || chat.isReplyUnderWay) return false;
     const context = chat.chatContextId;
     if (!(await loadChatMessages(chat, chatId)) || chat.chatContextId !== context) return false;
+    this.endFailureTheReadOutlives();
+    if (this.mounted) this.scrollToEndAfterFrame();
+    return true;
+  }
+
+  /** After the open chat was read: a failure that the chat read outlives ends. */
+  private endFailureTheReadOutlives(): void {
+    const chat = this.chat;
     runInAction(() => {
       if (reloadEndsFailure(chat.messages, chat.streamTokenError, chat.errorFrame)) this.endOutlivedFailure();
     });
-    if (this.mounted) this.scrollToEndAfterFrame();
-    return true;
   }
 
   async applyResumeOutcome(): Promise<ResumeOutcome> {

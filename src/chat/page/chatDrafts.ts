@@ -1,10 +1,13 @@
-import { findAuthController } from "../../core/session/AuthController";
-import { isGuestSession } from "../../core/session/AuthSession";
 import type { ComposerAttachmentHost, ComposerAttachments } from "../../media/composer/ComposerAttachments";
 import { onBeforeAppReload } from "../../ui/appReload";
 import { isRealChatId } from "../records/messageQueries";
-import { draftOwner, saveDraftsAcrossReload, takeDraftsAcrossReload } from "./draftsAcrossReload";
-import { noteGuestChatLeft, takeSignInAskedFrom } from "./signInFromChat";
+import {
+  draftOwner,
+  guestDraftOwner,
+  saveDraftsAcrossReload,
+  takeDraftsAcrossReload,
+} from "./draftsAcrossReload";
+import { noteGuestChatLeft, takeSignInChats } from "./signInFromChat";
 import { draftsWithUnsentTurns, draftWithUnsentTexts } from "./unsentTurnDrafts";
 
 /**
@@ -75,7 +78,7 @@ function carryDraftOfSignInChat(place: DraftPlace, owner: string | null): void {
   lastTaker = owner;
   if (!changed || isRealChatId(place.chatId) || place.assistantId?.trim() || place.templateId?.trim()) return;
   // The latest of the chats noted that holds text: a sign-in prompt pressed and backed out of holds none.
-  for (const chatId of takeSignInAskedFrom(previous)) {
+  for (const chatId of takeSignInChats(previous)) {
     const key = keyOf({ chatId, assistantId: null, templateId: null });
     const text = drafts.get(key);
     if (text === undefined) continue;
@@ -116,10 +119,9 @@ export function keepChatDraft(place: DraftPlace, text: string): void {
   const key = keyOf(place);
   if (text.trim() === "") into.delete(key);
   else into.set(key, text);
-  const owner = draftOwner();
-  const auth = findAuthController();
-  if (owner !== null && auth && isGuestSession(auth.session) && isRealChatId(place.chatId))
-    noteGuestChatLeft(owner, (place.chatId ?? "").trim(), text.trim() !== "");
+  const guest = guestDraftOwner();
+  if (guest !== null && isRealChatId(place.chatId))
+    noteGuestChatLeft(guest, (place.chatId ?? "").trim(), text.trim() !== "");
 }
 
 export const sameDraftPlace = (a: DraftPlace, b: DraftPlace): boolean => keyOf(a) === keyOf(b);
@@ -262,7 +264,7 @@ export function takeChatAttachments(
 export function forgetChatDrafts(): void {
   setAside = null;
   givenBackDrafts.clear();
-  takeSignInAskedFrom();
+  takeSignInChats();
   owedToSignedOut = [];
   drafts.clear();
   saveDraftsAcrossReload("", drafts);

@@ -1,4 +1,5 @@
 import { findAuthController } from "../../core/session/AuthController";
+import { isGuestSession } from "../../core/session/AuthSession";
 import type { KeyValueBackend } from "../../platform/keyValueStore";
 import { unlessPageUnloads } from "../../platform/page";
 import { sessionKeyValueStore } from "../../platform/sessionStore";
@@ -26,6 +27,12 @@ export const draftsAcrossReloadUnusedAfterMs = 30_000;
 export function draftOwner(): string | null {
   const id = findAuthController()?.session.id.trim() ?? "";
   return id === "" || id === "-1" ? null : id;
+}
+
+/** The owner of the drafts when that is a guest; none for a signed-in user or an unknown session. */
+export function guestDraftOwner(): string | null {
+  const session = findAuthController()?.session;
+  return session && isGuestSession(session) ? draftOwner() : null;
 }
 
 /** Blank drafts are never held, so every one is carried. */

@@ -26,7 +26,7 @@ export function noteGuestChatLeft(owner: string, chatId: string, withText: boole
  * The chats whose text a sign-in may carry, the latest first, handed over once: the one it was asked from,
  * and the one the guest signed in before (`previousOwner`) last left with text.
  */
-export function takeSignInAskedFrom(previousOwner: string | null = null): string[] {
+export function takeSignInChats(previousOwner: string | null = null): string[] {
   const left = leftWithText !== null && leftWithText.owner === previousOwner ? leftWithText : null;
   const notes = [askedFrom, left].filter((note) => note !== null).sort((a, b) => b.at - a.at);
   askedFrom = null;
