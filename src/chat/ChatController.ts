@@ -29,7 +29,11 @@ import {
 import type { ChatMessageResponse } from "./records/ChatMessageResponse";
 import type { GenerationJobStatus } from "./records/GenerationJobStatus";
 import type { ReportKind } from "./reports/buildDisplayedErrorReport";
-import { flushDisplayedErrorReports, reportDisplayedError } from "./reports/reportDisplayedError";
+import {
+  flushDisplayedErrorReports,
+  reportDisplayedError,
+  sessionUserId,
+} from "./reports/reportDisplayedError";
 import { fetchChatTitle, loadChatMessages, resumePendingReply } from "./resume/lateStoredChat";
 import type { ResumeOutcome } from "./resume/resumePendingReply";
 import { watchForReportFlushes } from "./robustness/watchForReportFlushes";
@@ -157,6 +161,8 @@ export class ChatController implements RegistryLifecycle {
   displayedErrorReportId: string | null = null;
   errorFrame: ErrorFrame | null = null;
   lastRequestBody: Record<string, unknown> | null = null;
+  /** The user who sent the last request: its failure is theirs to report, not a user who came after. */
+  requestUserId: string | null = null;
   messageAccepted = false;
   userTurnShown = false;
   draftToRestore: string | null = null;
@@ -212,6 +218,7 @@ export class ChatController implements RegistryLifecycle {
         sourceAttachment: observableRef,
         errorFrame: observableRef,
         lastRequestBody: false,
+        requestUserId: false,
         draftToRestorePlace: false,
         resuming: false,
         reply: false,
@@ -279,6 +286,7 @@ export class ChatController implements RegistryLifecycle {
 
   rememberRequestBody(body: Record<string, unknown>): void {
     this.lastRequestBody = { ...body };
+    this.requestUserId = sessionUserId();
   }
 
   /** The service stored the user's message (also when it then refused to reply). */
@@ -779,6 +787,7 @@ export class ChatController implements RegistryLifecycle {
     this.chatId = null;
     this.title = null;
     this.lastRequestBody = null;
+    this.requestUserId = null;
     this.sourceAttachment = null;
     this.typingIndicatorShown = false;
     this.mediaGenerationPending = false;

@@ -5,6 +5,7 @@ import { authControllerKey } from "../../core/registryKeys";
 import { AuthController } from "../../core/session/AuthController";
 import { authSessionFromJson } from "../../core/session/AuthSession";
 import { memoryPreferences } from "../../test/memoryPreferences";
+import { ChatController } from "../ChatController";
 import { bareStreamTokenError } from "../errors/StreamTokenError";
 import type { DisplayedErrorReport } from "./displayedErrorQueue";
 import {
@@ -26,6 +27,7 @@ function fakeChat(fields: Partial<ReportingChat> = {}): ReportingChat & { adopte
       errorFrame: { stage: "send", transport: "badResponse", status: 503 },
       streamTokenError: { ...bareStreamTokenError("unknown"), httpStatus: 503 },
       lastRequestBody: { content: "سلام", idempotencyKey: "turn-1" },
+      requestUserId: null as string | null,
       setChatId(chatId: string | null) {
         chat.chatId = chatId;
       },
@@ -69,6 +71,20 @@ describe("reportDisplayedError", () => {
       requestText: "سلام",
       cause: { stage: "send", status: 503, type: "unknown", platform: "web" },
     });
+  });
+
+  it("reports a failed turn only under the user who sent it", async () => {
+    // The service signed the sender out mid-turn and a new guest came: the card shows, the report does not go.
+    for (const [sender, expected] of [
+      ["u1", 1],
+      ["u0", 0],
+      [null, 1],
+    ] as const) {
+      const { chat, sent, settle } = reportingChat("u1", { requestUserId: sender });
+      reportDisplayedError(chat, "T", "B", null, "UNKNOWN");
+      await settle();
+      expect(sent, `sent by ${sender}`).toHaveLength(expected);
+    }
   });
 
   it("reports a new failure after the old one was cleared", async () => {
@@ -129,5 +145,16 @@ describe("sessionUserId", () => {
     const auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
     auth.setSession(authSessionFromJson({ accessToken: "", user: { id, status: "GUEST" } }));
     expect(sessionUserId()).toBe(expected);
+  });
+
+  it("a conversation's request is stamped with its sender, and a new chat forgets them", () => {
+    const auth = registry.put(AuthController, new AuthController(), { key: authControllerKey });
+    auth.setSession(authSessionFromJson({ accessToken: "", user: { id: "u1", status: "USER" } }));
+    const chat = new ChatController();
+    chat.rememberRequestBody({ content: "hi" });
+    auth.setSession(authSessionFromJson({ accessToken: "", user: { id: "guest-2", status: "GUEST" } }));
+    expect(chat.requestUserId).toBe("u1");
+    chat.resetForNewChat();
+    expect(chat.requestUserId).toBeNull();
   });
 });

@@ -17,6 +17,8 @@ export interface ReportingChat {
   readonly errorFrame: ErrorFrame | null;
   readonly streamTokenError: StreamTokenError | null;
   readonly lastRequestBody: Record<string, unknown> | null;
+  /** Who sent the request the body quotes; null when no one is known. */
+  readonly requestUserId: string | null;
   setChatId(chatId: string | null): void;
   readonly onChatIdAdopted: ((chatId: string) => void) | null;
 }
@@ -69,7 +71,9 @@ export function flushDisplayedErrorReports(chat: ReportingChat): Promise<void> {
 
 /**
  * Reports the error card on screen, once per shown failure: the report id stays until the failure is
- * cleared, so redrawing the card reports nothing more. Nothing for a session without a user.
+ * cleared, so redrawing the card reports nothing more. Nothing for a session without a user, nor for a
+ * failed request whose sender has since left: the service signed them out in the middle of the turn, and
+ * their words and chat must not go out under whoever came next.
  */
 export function reportDisplayedError(
   chat: ReportingChat,
@@ -81,6 +85,7 @@ export function reportDisplayedError(
   const store = displayedErrorStoreOf(chat);
   const userId = store.currentUserId();
   if (userId === null || chat.displayedErrorReportId !== null) return;
+  if (chat.requestUserId !== null && chat.requestUserId !== userId) return;
   const id = crypto.randomUUID();
   runInAction(() => {
     chat.displayedErrorReportId = id;
