@@ -458,6 +458,25 @@ describe("the chat list", () => {
     },
   );
 
+  it("shows a chat deleted from the list tab as gone on Back, not its old messages", async () => {
+    // The chat is made on this page, so the conversation it holds is kept for Back.
+    const { page } = await signedInWithChats("en", 0);
+    await page.getByTestId("composer-input").fill("A chat to delete");
+    await page.keyboard.press("Enter");
+    await page.waitForURL((url) => (url.searchParams.get("chatId") ?? "") !== "");
+    const id = new URL(page.url()).searchParams.get("chatId") ?? "";
+    await page.locator('[data-testid="message-bubble"][data-sender="assistant"]').first().waitFor();
+
+    await openListTab(page);
+    await (await openMenu(page, id)).getByTestId("menu-delete").click();
+    await page.getByTestId("delete-confirm").click();
+    await tile(page, id).waitFor({ state: "detached" });
+    await page.goBack();
+    await page.waitForURL((url) => url.searchParams.get("chatId") === id);
+    await page.getByTestId("chat-missing").waitFor();
+    expect(await page.getByTestId("message-bubble").count()).toBe(0);
+  });
+
   it("offers the retry, not the end of the list, while the history fails and only the pinned chats came", async () => {
     // The guest before the sign-in read an empty history; this user's fails.
     const { page, ids } = await signedInWithChats("en", 12, 2);

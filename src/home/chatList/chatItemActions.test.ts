@@ -56,6 +56,20 @@ describe("deleting a chat from the list", () => {
     expect(went).toEqual(expected);
   });
 
+  it("the conversation kept for Back to the deleted chat lets it go; another chat's stays", async () => {
+    navigatorAt("/chat_list");
+    const kept = registry.put(ChatController, new ChatController(), { key: chatControllerKey });
+    for (const [held, deleted, left] of [
+      ["c1", "c1", null],
+      ["c2", "c1", "c2"],
+    ] as const) {
+      kept.setChatId(held);
+      await onDeleteChatConfirmed(listAnsweringDelete(ok(undefined)), deleted);
+      expect(kept.chatId).toBe(left);
+    }
+    registry.clear();
+  });
+
   it("a refused delete of the open chat keeps it open", async () => {
     const went = navigatorAt("/chat?chatId=c1");
     const refusal = new HttpTransportError("badResponse", "chats/c1", {

@@ -94,7 +94,12 @@ export async function onDeleteChatConfirmed(
   if (path === "/chat" && currentRouteChatId(() => location) === chatId) {
     await leave?.();
     goToNamedRoute("chat", { extra: { source: "chat_list" }, replace: true });
+    return;
   }
+  // The conversation kept for Back to the chat still holds the deleted one: let it go, so that going back
+  // reads the chat again and finds it gone, instead of showing its messages and sending into it.
+  const kept = registry.maybeFind(ChatController, chatControllerKey);
+  if (kept && (kept.chatId?.trim() ?? "") === chatId) kept.resetForNewChat();
 }
 
 const tileOf = (chatId: string) =>
