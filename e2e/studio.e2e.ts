@@ -500,16 +500,25 @@ describe("a template chat opened by its link", () => {
   });
 });
 
-describe("a template chat whose template is gone", () => {
-  it("says the template could not be loaded, once, instead of a plain chat that will not send", async () => {
+describe("a template chat whose template cannot be had", () => {
+  it("says so where the template would be, and its retry brings the template in", async () => {
+    await devService.script({
+      method: "GET",
+      path: `${templatesPath}/tpl_trio`,
+      status: 503,
+      body: {},
+      times: 1,
+    });
     const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
     contexts.push(context);
-    const page = await openApp(context, "/chat?chatId=&templateId=tpl_removed");
+    const page = await openApp(context, "/chat?chatId=&templateId=tpl_trio");
     await page.getByTestId("page-chat").waitFor();
-    const banner = page.getByTestId("top-banner").getByText("The studio could not be loaded. Try again.");
-    await banner.waitFor();
-    expect(await banner.count()).toBe(1);
+    const failed = page.getByTestId("error-retry-view");
+    await failed.getByText("The studio could not be loaded. Try again.").waitFor();
     expect(await page.getByTestId("template-header").count()).toBe(0);
+    await failed.getByRole("button").click();
+    await page.getByTestId("template-header").waitFor();
+    expect(await failed.count()).toBe(0);
   });
 });
 

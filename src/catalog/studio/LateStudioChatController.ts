@@ -64,6 +64,15 @@ export class LateStudioChatController {
     return this.controller?.photoCount ?? null;
   }
 
+  /** The route's template could not be had. */
+  get templateUnavailable(): boolean {
+    return this.controller?.templateUnavailable ?? false;
+  }
+
+  retryTemplate(): void {
+    void this.controller?.retryTemplate();
+  }
+
   /**
    * The page is shown. A new chat from a template starts empty at once, whatever conversation was open
    * before (a turn sent while the code comes must not be wiped by it); then the template's header follows.

@@ -1,7 +1,7 @@
 import { vi } from "vitest";
 import { chatRouteArgs } from "../../ui/router/routeRedirects";
 import { StudioChatController, type StudioChatPage } from "./StudioChatController";
-import { parseStudioTemplateDetail } from "./StudioTemplate";
+import { parseStudioTemplateDetail, type StudioTemplateDetail } from "./StudioTemplate";
 
 const calls: { resolve: (ok: boolean) => void }[] = [];
 vi.mock("./continueStudioPhotoCheck", () => ({
@@ -73,25 +73,30 @@ describe("the studio part of a chat page", () => {
     expect(gone.headers).toEqual([]);
   });
 
-  it("says so when the route's template cannot be had, but not for a page gone by then", async () => {
+  it("marks a template that cannot be had, but not for a page gone by then, and its retry fetches it", async () => {
     for (const mounted of [true, false]) {
-      const told: string[] = [];
       const missing = page("chatId=&templateId=tpl_gone");
       missing.page.mounted = mounted;
+      let answers: (StudioTemplateDetail | null)[] = [null, detail];
       let fetches = 0;
-      const studio = new StudioChatController(
-        missing.page,
-        async () => {
-          fetches += 1;
-          return null;
-        },
-        () => told.push("unavailable"),
-      );
-      // Shown twice over (its effects run again): one fetch, one word.
+      const studio = new StudioChatController(missing.page, async () => {
+        fetches += 1;
+        const [answer, ...rest] = answers;
+        answers = rest;
+        return answer ?? null;
+      });
+      // Shown twice over (its effects run again): one fetch.
       await Promise.all([studio.loadStudioTemplateHeader(), studio.loadStudioTemplateHeader()]);
       expect(fetches).toBe(1);
       expect(missing.headers).toEqual([]);
-      expect(told).toEqual(mounted ? ["unavailable"] : []);
+      expect(studio.templateUnavailable).toBe(mounted);
+      if (!mounted) continue;
+      await studio.retryTemplate();
+      expect(studio.templateUnavailable).toBe(false);
+      expect(missing.headers).toHaveLength(1);
+      // The page shown again after the retry asks no more.
+      await studio.loadStudioTemplateHeader();
+      expect(fetches).toBe(2);
     }
   });
 });

@@ -1,7 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import type { ChatMessage } from "../../chat/records/ChatMessage";
-import { translate } from "../../core/i18n";
-import { showTopBanner } from "../../ui/banner/showTopBanner";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import { continueStudioPhotoCheck, type StudioContinueHost } from "./continueStudioPhotoCheck";
 import type { StudioTemplateDetail } from "./StudioTemplate";
@@ -21,14 +19,14 @@ export interface StudioChatPage {
   readonly isReturning: boolean;
 }
 
-/** The route's template could not be had: the chat would otherwise look plain and refuse to send text. */
-function sayTemplateUnavailable(): void {
-  showTopBanner(translate("studio_load_failed"), translate("error"), "fail");
-}
-
 /** A chat page's studio part: the template it was opened for, and the photo check's continue. */
 export class StudioChatController {
   template: StudioTemplateDetail | null = null;
+  /**
+   * The route's template could not be had. The chat would otherwise look plain and refuse to send text with
+   * no word why: the page says so where the template would be, with a retry.
+   */
+  templateUnavailable = false;
   continueBusy = false;
   private headerLoad: Promise<void> | null = null;
 
@@ -37,15 +35,13 @@ export class StudioChatController {
     private readonly fetchTemplate: (
       id: string,
     ) => Promise<StudioTemplateDetail | null> = fetchStudioTemplate,
-    private readonly tellTemplateUnavailable: () => void = sayTemplateUnavailable,
   ) {
-    makeAutoObservable<this, "page" | "fetchTemplate" | "tellTemplateUnavailable" | "headerLoad">(
+    makeAutoObservable<this, "page" | "fetchTemplate" | "headerLoad">(
       this,
       {
         template: observableRef,
         page: false,
         fetchTemplate: false,
-        tellTemplateUnavailable: false,
         headerLoad: false,
       },
       { autoBind: true },
@@ -73,13 +69,22 @@ export class StudioChatController {
     return this.headerLoad;
   }
 
+  /** The retry of a template that could not be had. */
+  retryTemplate(): Promise<void> {
+    this.templateUnavailable = false;
+    this.headerLoad = this.fetchTemplateHeader();
+    return this.headerLoad;
+  }
+
   private async fetchTemplateHeader(): Promise<void> {
     const id = this.page.args.templateId?.trim() ?? "";
     if (id === "") return;
     const template = await this.fetchTemplate(id);
     if (!this.page.mounted) return;
     if (!template) {
-      this.tellTemplateUnavailable();
+      runInAction(() => {
+        this.templateUnavailable = true;
+      });
       return;
     }
     runInAction(() => {

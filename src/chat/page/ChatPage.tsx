@@ -300,7 +300,12 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 hasAssistantIntro={false}
                 assistantName={assistant?.name ?? null}
                 emptyView={
-                  assistant && !hasMessages ? (
+                  studio.controller.templateUnavailable && !hasMessages ? (
+                    <ErrorRetryView
+                      message={translate("studio_load_failed")}
+                      onRetry={studio.controller.retryTemplate}
+                    />
+                  ) : assistant && !hasMessages ? (
                     <AssistantIntro assistant={assistant} />
                   ) : home.isBlank ? (
                     <EmptyChatCenterSlot
