@@ -287,6 +287,16 @@ describe("MessageBubble by the message's state", () => {
       vi.useRealTimers();
     }
   });
+
+  it("keeps a user message on the right and renames its copy button when the language switches in place", () => {
+    bubble(userMessage("hello"));
+    const row = () => screen.getByTestId("message-bubble");
+    const copyLabel = () => screen.getByTestId("message-copy").textContent;
+    expect([row().style.justifyContent, copyLabel()]).toEqual(["flex-end", translate("copy")]);
+    act(() => setCurrentLocale({ languageCode: "fa" }));
+    expect([row().style.justifyContent, copyLabel()]).toEqual(["flex-start", translate("copy")]);
+    expect(copyLabel()).not.toBe("Copy");
+  });
 });
 
 describe("ReplyAnnouncer", () => {

@@ -1,4 +1,5 @@
 import { FilmSlate, ImageSquare, MusicNotes } from "@phosphor-icons/react";
+import { observer } from "mobx-react-lite";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { MarkdownView } from "../../render/markdown";
@@ -52,7 +53,8 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   );
 });
 
-function FallbackBubble({ message }: { readonly message: ChatMessage }) {
+// The rows observe the interface language: a switch of it in place moves the sides and renames the buttons.
+const FallbackBubble = observer(function FallbackBubble({ message }: { readonly message: ChatMessage }) {
   const isUser = message.senderType === "user";
   const appDirection = appTextDirection();
   return (
@@ -71,9 +73,9 @@ function FallbackBubble({ message }: { readonly message: ChatMessage }) {
       </div>
     </div>
   );
-}
+});
 
-function BubbleRow(props: MessageBubbleProps) {
+const BubbleRow = observer(function BubbleRow(props: MessageBubbleProps) {
   const { message, sameSenderAsPrevious } = props;
   const isUser = message.senderType === "user";
   const appDirection = appTextDirection();
@@ -150,7 +152,7 @@ function BubbleRow(props: MessageBubbleProps) {
       </div>
     </div>
   );
-}
+});
 
 function BubbleContent(props: MessageBubbleProps) {
   const { message } = props;
