@@ -469,3 +469,77 @@ describe("a text field reached by the keyboard", () => {
     expect(await focusedFieldBorderContrast(page)).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe("on a small or zoomed screen", () => {
+  it("a link dialog taller than the screen scrolls inside, so its title and buttons can all be reached", async () => {
+    context = await newAppContext({
+      storage: { onboarding_seen: true, appLocale: "fa" },
+      viewport: { width: 320, height: 256 },
+    });
+    const page = await openApp(context, "/chat");
+    await page.getByTestId("composer-input").waitFor();
+    const host = `accounts.example.com.${"secure-login-session-verify.".repeat(7)}evil.example`;
+    await devService.stream(replyStreamScript(`[ورود](https://${host}/signin/${"path/".repeat(40)})`));
+    await page.getByTestId("composer-input").fill("یک پیوند");
+    await page.keyboard.press("Enter");
+    await replyFinished(page, "ورود");
+    await page.getByRole("link", { name: "ورود" }).click();
+    await page.getByTestId("open-link-dialog").waitFor();
+    // A playwright box of the dialog's last button, inside the screen or not.
+    const inView = async (testId: string) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 256;
+    };
+    // A touch or a wheel scrolls the dialog: up to its title, down to its buttons.
+    const titleTop = async () =>
+      (await page.getByTestId("open-link-dialog").locator("h2").boundingBox())?.y ?? -1;
+    await page.mouse.move(160, 128);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(titleTop).toBeGreaterThanOrEqual(0);
+    expect(await inView("open-link-open")).toBe(false);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => inView("open-link-open")).toBe(true);
+  });
+
+  it("a control the keyboard reaches at the foot of the chat is not hidden under the jump-to-end button", async () => {
+    await scriptLongChat({ replyText: (i) => (i % 3 === 0 ? longMixedReply(1500) : null) });
+    context = await newAppContext({
+      storage: { onboarding_seen: true, appLocale: "en" },
+      viewport: { width: 320, height: 640 },
+    });
+    const page = await openApp(context, "/chat?chatId=chat_long");
+    await page.getByText("Answer number 150, a short one.").waitFor();
+    // Read back a long way, then go forward through the messages by Tab.
+    await page.evaluate(() => {
+      const list = document.querySelector("[data-testid='message-list']") as HTMLElement;
+      list.scrollTop = list.scrollHeight / 2;
+    });
+    await page.waitForFunction(
+      () => document.querySelector("[data-testid='jump-to-end']")?.getAttribute("data-shown") === "true",
+    );
+    await page.evaluate(() => {
+      const list = document.querySelector("[data-testid='message-list']") as HTMLElement;
+      const first = [...list.querySelectorAll<HTMLElement>("button, a[href], [tabindex='0']")].find(
+        (el) => el.getBoundingClientRect().top > list.getBoundingClientRect().top,
+      );
+      first?.focus();
+    });
+    const covered: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press("Tab");
+      const hit = await page.evaluate(async () => {
+        // The list may move the control clear once the frame it was reached in is laid out.
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const jump = document.querySelector("[data-testid='jump-to-end']") as HTMLElement;
+        const el = document.activeElement as HTMLElement;
+        if (jump.dataset.shown !== "true" || !el.closest("[data-testid='message-list']")) return null;
+        const a = el.getBoundingClientRect();
+        const b = jump.getBoundingClientRect();
+        const overlaps = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        return overlaps ? (el.dataset.testid ?? el.tagName) : null;
+      });
+      if (hit) covered.push(hit);
+    }
+    expect(covered).toEqual([]);
+  });
+});

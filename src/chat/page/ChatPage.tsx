@@ -17,6 +17,7 @@ import { afterFrameDrawn } from "../../ui/frame";
 import { withNumberRuns } from "../../ui/numberRunsText";
 import { goToNamedRoute } from "../../ui/router/navigation";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
+import { scrollClearOfCover } from "../../ui/scrollClearOfCover";
 import { FilledButton } from "../../ui/widgets/Buttons";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { AppLogo } from "../../ui/widgets/Logo";
@@ -114,6 +115,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
   const voiceEntry = useLiveVoiceEntry();
   const studio = useStudioChat(page);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const jumpRef = useRef<HTMLButtonElement>(null);
   const pageRef = useRef<HTMLElement>(null);
   useEffect(() => {
     const element = pageRef.current;
@@ -288,7 +290,17 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
         }
         body={() => (
           <div className={styles.column}>
-            <div className={styles.messageArea}>
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: it only watches the focus its controls take */}
+            <div
+              className={styles.messageArea}
+              onFocus={(event) =>
+                scrollClearOfCover(
+                  scrollRef.current,
+                  page.showJumpToEnd ? jumpRef.current : null,
+                  event.target,
+                )
+              }
+            >
               <ChatMessageList
                 messages={messages}
                 controller={chat}
@@ -322,6 +334,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 }
               />
               <button
+                ref={jumpRef}
                 type="button"
                 className={`${styles.jumpButton} ${page.showJumpToEnd ? styles.jumpShown : ""}`}
                 onClick={(event) => {
