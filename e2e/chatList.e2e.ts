@@ -458,6 +458,21 @@ describe("the chat list", () => {
     },
   );
 
+  it("names every tab whole on a 320px phone, in Persian too", async () => {
+    context = await newAppContext({
+      storage: { onboarding_seen: true, appLocale: "fa" },
+      viewport: { width: 320, height: 640 },
+    });
+    const page = await openApp(context, "/chat_list");
+    await page.getByTestId("home-tab-bar").waitFor();
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll("[data-testid='home-tab-bar'] button span:last-child")]
+        .filter((label) => label.scrollWidth > label.clientWidth)
+        .map((label) => label.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
   it("shows a chat deleted from the list tab as gone on Back, not its old messages", async () => {
     // The chat is made on this page, so the conversation it holds is kept for Back.
     const { page } = await signedInWithChats("en", 0);
