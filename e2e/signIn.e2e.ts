@@ -290,6 +290,9 @@ describe("signing in by phone", () => {
     expect((await devService.requests("auth/phone/start")).map((r) => r.body)).toEqual([
       { phone: "+989121112233" },
     ]);
+    // It stepped back to the number's page: Back leaves the login, not a second copy of it.
+    await page.goBack();
+    expect(new URL(page.url()).pathname).not.toBe("/login");
     await context.close();
   });
 });

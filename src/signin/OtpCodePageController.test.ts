@@ -5,7 +5,7 @@ import { requestSignInCode } from "../core/signin/phoneSignIn";
 import { isPlayServicesAvailable } from "../platform/channels/playServicesChannel";
 import { type SmsCodeAutofill, setSmsCodeAutofill } from "../platform/smsCode";
 import { showTopBanner } from "../ui/banner/showTopBanner";
-import { replaceLocation } from "../ui/router/navigation";
+import { canGoBack, popCurrentRoute, replaceLocation } from "../ui/router/navigation";
 import { OtpCodePageController } from "./OtpCodePageController";
 import { openPostLoginPage } from "./openPostLoginPage";
 
@@ -70,11 +70,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("the code page", () => {
-  it("opened without a number, asks for the number again instead of counting down to a resend", async () => {
+  it.each([
+    ["steps back to the number's page behind it", true, 1, 0],
+    ["puts the number's page in its place when none is behind", false, 0, 1],
+  ])("opened without a number, asks for the number again (%s)", async (_, behind, pops, replaces) => {
     vi.useFakeTimers();
+    vi.mocked(canGoBack).mockReturnValue(behind);
+    vi.mocked(popCurrentRoute).mockClear();
     auth.setPhoneNumber("");
     const page = openPage();
-    expect(replaceLocation).toHaveBeenCalledWith("/login", { source: "/chat" });
+    expect(vi.mocked(popCurrentRoute)).toHaveBeenCalledTimes(pops);
+    expect(vi.mocked(replaceLocation).mock.calls).toEqual(replaces ? [["/login", { source: "/chat" }]] : []);
     vi.advanceTimersByTime(2000);
     expect(page.canResend).toBe(false);
     expect(resend).not.toHaveBeenCalled();

@@ -89,9 +89,10 @@ export class OtpCodePageController {
     if (this.started) return;
     this.started = true;
     // Opened without a number (the page reloaded, or its address typed): no code went anywhere, so the
-    // number is asked for again instead of a countdown and a resend that have nothing to send to.
+    // number is asked for again instead of a countdown and a resend that have nothing to send to. Back to
+    // the number's own page when it is behind this one, so the history holds no second copy of it.
     if (this.auth.phoneNumber.trim() === "") {
-      replaceLocation("/login", { source: this.source });
+      this.backToPhoneSignIn();
       return;
     }
     afterFrame(() => {
