@@ -191,6 +191,34 @@ describe("uploads from the composer", () => {
     expect((await devService.requests("media/finalize")).at(-1)?.headers["x-upload-attempt"]).toBe("1");
   });
 
+  it("a presigned address that is no store is not tried: the bytes go through the relay", async () => {
+    const page = await openChat();
+    // The service's answer names the app's own sign-out, then a script, as the place for the bytes.
+    const addresses = ["/api/v1/auth/logout", "javascript:alert(1)"];
+    await page.route("**/media/presign", async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({
+        response: answer,
+        json: { ...body, uploadUrl: addresses.shift() ?? body.uploadUrl },
+      });
+    });
+    const puts: string[] = [];
+    page.on("request", (r) => {
+      if (r.method() === "PUT") puts.push(new URL(r.url()).pathname);
+    });
+    for (const name of ["one.pdf", "two.pdf"]) {
+      await attach(page, fixture(name, 64 * 1024));
+      await waitForPhase(page, name, "ready");
+    }
+    const view = await uploads();
+    expect(view.log.map((e) => [e.via, e.complete])).toEqual([
+      ["relay", true],
+      ["relay", true],
+    ]);
+    expect(puts.every((path) => path.includes("/media/attachments/"))).toBe(true);
+  });
+
   it("storage refusing the size ends with the size message and is not retried", async () => {
     await uploads({
       faults: [

@@ -2,7 +2,8 @@ import { credentialBases, hasAuthorizationHeader, renewSession } from "../../cor
 import { apiServiceInstance } from "../../core/api/ApiService";
 import { buildDefaultHeaders } from "../../core/api/defaultHeaders";
 import { scopeCredentials } from "../../core/api/requestScope";
-import { isHttpTransportError } from "../../platform/http";
+import { storeUploadUrl } from "../../core/media/storeUploadUrl";
+import { HttpTransportError, isHttpTransportError } from "../../platform/http";
 import { type BlobPut, putBytesWithStallWatch } from "./stallWatch";
 
 /** The base every relay URL is built on: the one the API road sends to. */
@@ -10,7 +11,10 @@ export function apiBaseUrl(): string {
   return apiServiceInstance().http.options.baseUrl;
 }
 
-/** A PUT to a presigned store URL: its content type and nothing else, no token, no cookies. */
+/**
+ * A PUT to a presigned store URL: its content type and nothing else, no token, no cookies. An address that
+ * is no store is not tried: it fails as a store the page cannot reach, so the upload goes through the service.
+ */
 export function directPut(
   url: string,
   bytes: Blob,
@@ -18,6 +22,11 @@ export function directPut(
   onSent: (sent: number) => void,
   signal?: AbortSignal,
 ) {
+  if (storeUploadUrl(url) === null) {
+    return Promise.reject(
+      new HttpTransportError("connectionError", "presigned upload", null, "not a store address"),
+    );
+  }
   return putBytesWithStallWatch({ url, bytes, contentType, onProgress: onSent, signal });
 }
 

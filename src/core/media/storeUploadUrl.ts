@@ -1,0 +1,19 @@
+import { buildSettings } from "../buildSettings";
+
+/**
+ * A presigned address bytes may be sent to: an absolute https address (plain http for a named local store),
+ * without a user name, on a named storage host when there are any. The service hands it over, so anything
+ * else (another scheme, a bare or protocol-relative path, the app's own pages) is not a store: the page's
+ * policy would block it, or the bytes would land where no store is.
+ */
+export function storeUploadUrl(raw: string, settings = buildSettings): string | null {
+  const url = raw.trim();
+  if (!/^https?:\/\//i.test(url) || !URL.canParse(url)) return null;
+  const parsed = new URL(url);
+  if (parsed.username !== "" || parsed.password !== "") return null;
+  const stores = [...settings.mediaOrigins, ...settings.uploadOrigins].flatMap((u) =>
+    URL.canParse(u) ? [new URL(u).origin] : [],
+  );
+  if (stores.length > 0) return stores.includes(parsed.origin) ? url : null;
+  return parsed.protocol === "https:" ? url : null;
+}
