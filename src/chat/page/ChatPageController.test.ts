@@ -1064,12 +1064,19 @@ describe("a Doer's finished run", () => {
     const chatId = chat.chatId as string;
     const answer = chat.messages.filter((m) => m.senderType === "chatBot").at(-1)?.id as string;
     chat.replyAnnounced(answer);
+    // A run that wrote nothing (it failed, or was cancelled): the older reply is not read out as its answer.
+    await page.reloadAfterAgentRun(chatId);
+    expect(chat.replyToAnnounce).toBeNull();
+    service.state.chats.get(chatId)?.messages.push({
+      id: "doer_answer",
+      role: "assistant",
+      content: "The Doer's answer.",
+      created_at: new Date().toISOString(),
+    });
     await page.reloadAfterAgentRun("chat_other");
     expect(chat.replyToAnnounce).toBeNull();
     await page.reloadAfterAgentRun(chatId);
-    const readBack = chat.messages.filter((m) => m.senderType === "chatBot").at(-1)?.id;
-    expect(chat.replyToAnnounce).toBe(readBack);
-    expect(readBack).toBeTruthy();
+    expect(chat.replyToAnnounce).toBe("doer_answer");
   });
 
   it("that ends while a reply streams reads the chat once that reply is in, which keeps its text", async () => {

@@ -10,6 +10,7 @@ import { promptOnPage } from "../emptyChat/useChatHome";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { isBlockingStreamError } from "../errors/chatErrorPredicates";
 import type { AssistantOffer } from "../notices/AssistantOffer";
+import type { ChatMessage } from "../records/ChatMessage";
 import { isRealChatId, lastUserMessageText } from "../records/messageQueries";
 import { loadChatMessages, readChatOfAddress } from "../resume/lateStoredChat";
 import type { ResumeOutcome } from "../resume/resumePendingReply";
@@ -433,11 +434,14 @@ export class ChatPageController {
       if (this.stopRunReloadWait === stop) this.stopRunReloadWait = null;
       if (!replyIn || !shown() || chat.chatContextId !== context) return;
     }
-    await loadChatMessages(chat, chatId);
+    const before = repliesRead(chat.messages);
+    const read = await loadChatMessages(chat, chatId);
     if (!shown()) return;
     this.scrollToEndAfterFrame();
-    // The Doer's answer came with the chat read back, with no stream to end: a screen reader is told it.
-    this.chat.announceNewestReply();
+    // The Doer's answer came with the chat read back, with no stream to end: a screen reader is told it. A
+    // run that wrote nothing (failed, cancelled) or a read that failed tells nothing: the newest reply is
+    // then an older one, which would be read out as if it were the Doer's.
+    if (read && repliesRead(chat.messages) !== before) this.chat.announceNewestReply();
   }
 
   /** A finished reply: a new chat, named by the service after its first turn, gets its title. */
@@ -760,4 +764,10 @@ export class ChatPageController {
   setShowJumpToEnd(shown: boolean): void {
     this.showJumpToEnd = shown;
   }
+}
+
+/** The replies a read of the chat holds, told apart by their number and the newest one's text. */
+function repliesRead(messages: readonly ChatMessage[]): string {
+  const replies = messages.filter((m) => m.senderType === "chatBot" && !m.isTyping);
+  return `${replies.length}:${replies.at(-1)?.content ?? ""}`;
 }
