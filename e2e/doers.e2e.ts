@@ -142,6 +142,8 @@ describe("Doer runs", () => {
       .getByRole("alert")
       .getByText("انجام‌دهنده نتوانست کار را تمام کند")
       .waitFor();
+    // Told once: no polite region inside the urgent one.
+    expect(await page.getByTestId("agent-run-notice").locator("[role=status]").count()).toBe(0);
     await saveScreenshot(page, "doer-failed");
 
     const input = page.getByTestId("composer-input");

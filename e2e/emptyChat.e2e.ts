@@ -464,6 +464,27 @@ describe("notice area", () => {
     expect(box.right).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
   });
 
+  it("keeps a notice of ten thousand letters in its card, the composer in view", async () => {
+    const page = await openNewChat("en");
+    await page.context().route(/\/api\/v1\//, async (route) => {
+      if (route.request().method() !== "POST" || route.request().url().includes("stream"))
+        return route.fallback();
+      const response = await route.fetch();
+      const long = "برای ادامه‌ی گفت‌وگو کمی صبر کنید. ".repeat(300);
+      const body = (await response.text()).replace(
+        "برای ادامه‌ی گفت‌وگو کمی صبر کنید یا اشتراک خود را ارتقا دهید.",
+        long,
+      );
+      return route.fulfill({ response, body });
+    });
+    await send(page, "/notice");
+    await page.getByTestId("quota-notice-card").waitFor();
+    const composer = await page.getByTestId("composer-input").boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect((composer?.y ?? height) + (composer?.height ?? 0)).toBeLessThanOrEqual(height);
+    expect(await page.getByTestId("message-list").evaluate((el) => el.clientHeight)).toBeGreaterThan(100);
+  });
+
   it("shows an assistant offer and accepting it converts the chat", async () => {
     await control("stream", [{ send: 'data: {"chunk":"Here you go."}\n\n' }, { send: "data: [DONE]\n\n" }]);
     const page = await openNewChat("en");

@@ -47,8 +47,8 @@ export function LaterNoticeCard({ card, ...p }: LaterNoticeCardProps) {
     case "agentRunNotice":
       // It takes the place of the run's progress, which went without a word: a reader is told how it ended.
       return (
-        <div role="alert" data-testid="agent-run-notice">
-          <QuotaNoticeCard notice={card.notice} onDismiss={p.onDismissRunNotice} />
+        <div data-testid="agent-run-notice">
+          <QuotaNoticeCard notice={card.notice} onDismiss={p.onDismissRunNotice} live="alert" />
         </div>
       );
     case "offer":

@@ -33,6 +33,8 @@ export interface QuotaNoticeCardProps {
   readonly onAction?: (noticeId: string) => void;
   /** Shown under the texts. */
   readonly extra?: ReactNode;
+  /** How a screen reader is told the card: politely, or at once when it ends something under way. */
+  readonly live?: "status" | "alert";
 }
 
 /** The longest single wait of the expiry timer. */
@@ -94,7 +96,13 @@ const DismissButton = observer(function DismissButton({
  * dismisses itself at the notice's expiry (waiting at most 20 days at a time), and runs its action when the
  * notice channel announces its id.
  */
-export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNoticeCardProps) {
+export function QuotaNoticeCard({
+  notice,
+  onDismiss,
+  onAction,
+  extra,
+  live = "status",
+}: QuotaNoticeCardProps) {
   const language = appLanguageFromCode(notice.locale ?? "fa");
   const latest = useRef({ notice, onDismiss, onAction });
   latest.current = { notice, onDismiss, onAction };
@@ -134,7 +142,7 @@ export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNot
     // A notice comes in answer to what the user just did (a refused turn, a reply): a screen reader says it.
     <div
       className={styles.noticeCard}
-      role="status"
+      role={live}
       dir={language.isRtl ? "rtl" : "ltr"}
       lang={language.code}
       data-testid="quota-notice-card"
@@ -147,7 +155,9 @@ export function QuotaNoticeCard({ notice, onDismiss, onAction, extra }: QuotaNot
         <DismissButton languageCode={language.code} onDismiss={onDismiss} />
       </div>
       <div style={{ blockSize: 8 }} />
-      <div dir={textDirectionFor(notice.body)}>{notice.body}</div>
+      <div className={styles.noticeBody} dir={textDirectionFor(notice.body)}>
+        {notice.body}
+      </div>
       {notice.recoveryText ? (
         <>
           <div style={{ blockSize: 8 }} />
