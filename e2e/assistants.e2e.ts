@@ -453,6 +453,32 @@ describe("an assistant's page", () => {
     await expectNoSeriousAxeViolations(page, "an assistant's page whose answer was an error body");
   });
 
+  it("cuts a long tag name in a row, keeping the assistant's name and usage in its card", async () => {
+    const long = "برچسب بسیار بسیار بلند آموزش و یادگیری برای همه‌ی سنین و همه‌ی کلاس‌ها";
+    const page = await openAssistants({ width: 390 });
+    await page.context().route(/\/api\/assistants\/tags$/, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { items: Array<Record<string, unknown>> };
+      const items = answer.items.map((t, i) => (i === 0 ? { ...t, label: long } : t));
+      return route.fulfill({ response, json: { ...answer, items } });
+    });
+    await page.reload();
+    const row = page.getByTestId("assistant-row-asst_tutor");
+    await row.waitFor();
+    await row.getByText(long.slice(0, 10)).waitFor();
+    const layout = await row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const outside = [...el.querySelectorAll("span")].filter((s) => {
+        const r = s.getBoundingClientRect();
+        return r.width > 0 && (r.left < box.left - 1 || r.right > box.right + 1);
+      });
+      const name = el.querySelector("span span span") as HTMLElement;
+      return { outside: outside.length, nameWidth: name.getBoundingClientRect().width };
+    });
+    expect(layout).toMatchObject({ outside: 0 });
+    expect(layout.nameWidth).toBeGreaterThan(40);
+  });
+
   it("shows the retry view when the catalogue fails, and recovers", async () => {
     await fetch(`${e2eServiceUrl}/__control/assistants`, {
       method: "POST",
