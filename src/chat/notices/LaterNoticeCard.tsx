@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AgentOfferCard } from "../../catalog/doers/AgentOfferCard";
-import { translate } from "../../core/i18n";
+import { appLanguageFromCode, translate } from "../../core/i18n";
 import { QuotaNoticeCard } from "../../ui/widgets/QuotaNoticeCard";
 import type { NoticeAreaCard } from "./noticeAreaCard";
 import styles from "./notices.module.css";
@@ -71,17 +71,16 @@ export function LaterNoticeCard({ card, ...p }: LaterNoticeCardProps) {
 
 const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
-/** The notice's expiry, in the notice's own language: a moment of another day names its day too. */
+/**
+ * The notice's expiry, in the language its card is drawn in (Persian for a locale the app does not know, as
+ * the card itself): a moment of another day names its day too.
+ */
 export function recoveryTimeText(at: Date, locale: string, now: Date = new Date()): string {
-  try {
-    const today = sameDay(at, now);
-    return new Intl.DateTimeFormat(
-      locale,
-      today ? { hour: "2-digit", minute: "2-digit" } : { dateStyle: "medium", timeStyle: "short" },
-    ).format(at);
-  } catch {
-    return at.toISOString();
-  }
+  const today = sameDay(at, now);
+  return new Intl.DateTimeFormat(
+    appLanguageFromCode(locale).code,
+    today ? { hour: "2-digit", minute: "2-digit" } : { dateStyle: "medium", timeStyle: "short" },
+  ).format(at);
 }
 
 function RecoveryTime({ at, locale }: { at: Date; locale: string }) {

@@ -176,6 +176,9 @@ describe("a kept notice's expiry", () => {
     ["later today, in English", new Date(2027, 0, 1, 14, 52), "en", "02:52 PM"],
     ["in three days, in English", new Date(2027, 0, 4, 14, 52), "en", "Jan 4, 2027, 2:52 PM"],
     ["later today, in Persian", new Date(2027, 0, 1, 14, 52), "fa", "۱۴:۵۲"],
+    // The card of a notice whose locale is broken or unknown is drawn in Persian: so is its time.
+    ["later today, a broken locale", new Date(2027, 0, 1, 14, 52), "not a locale!!", "۱۴:۵۲"],
+    ["later today, an unknown locale", new Date(2027, 0, 1, 14, 52), "xx", "۱۴:۵۲"],
   ])("%s", (_label, at, locale, text) => {
     expect(recoveryTimeText(at, locale, now)).toBe(text);
   });
