@@ -219,6 +219,27 @@ describe("the studio search", () => {
 });
 
 describe("the template sheet and its start", () => {
+  it("shows a picture that fails to load with the failure look over its whole page, where it can be seen", async () => {
+    const page = await openStudio({ locale: "en" });
+    await page.context().route(/tpl_trio-cover\.svg/, (route) => route.fulfill({ status: 404, body: "" }));
+    await openTrioSheet(page);
+    const slide = page.getByTestId("studio-template-sheet").getByTestId("studio-page-picture").first();
+    const failed = slide.getByTestId("network-image-failed");
+    await failed.waitFor();
+    const look = await slide.evaluate((el) => {
+      const box = el.querySelector("[data-testid='network-image-failed']") as HTMLElement;
+      return {
+        fills: box.offsetWidth === el.clientWidth && box.offsetHeight === el.clientHeight,
+        page: getComputedStyle(el).backgroundColor,
+        icon: getComputedStyle(box).color,
+      };
+    });
+    expect(look.fills).toBe(true);
+    // The icon is drawn in the text colour over the sheet's surface, not over the clips' black.
+    expect(look.page).not.toBe("rgb(0, 0, 0)");
+    expect(look.icon).not.toBe(look.page);
+  });
+
   it("shows the pager with dots, a looping clip and the read-more toggle", async () => {
     const page = await openStudio();
     await serveRecordedClip(page);

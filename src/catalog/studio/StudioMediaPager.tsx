@@ -94,7 +94,7 @@ export const StudioMediaPager = observer(function StudioMediaPager({
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand on two pages
               key={`${item.kind}:${item.url}:${i}`}
-              className={styles.slide}
+              className={`${styles.slide} ${item.kind === "picture" ? styles.pictureSlide : ""}`}
               role="group"
               aria-roledescription="slide"
               aria-label={pageLabel(i, items.length, item.kind)}
