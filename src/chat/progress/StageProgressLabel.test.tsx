@@ -38,4 +38,22 @@ describe("StageProgressLabel", () => {
     );
     expect(shown()).toBe("b");
   });
+
+  it("lays a step's own text out in its script's direction, and the app's texts in the interface's", () => {
+    setCurrentLocale({ languageCode: "fa" });
+    const text = () => screen.getByTestId("stage-progress").firstElementChild;
+    const view = render(
+      <StageProgressLabel
+        stage="s"
+        kind="text"
+        since={null}
+        customTexts={["<img src=x> in an English step"]}
+      />,
+    );
+    expect(text()).toHaveAttribute("dir", "ltr");
+    view.rerender(<StageProgressLabel stage="s" kind="text" since={null} customTexts={["گام فارسی"]} />);
+    expect(text()).toHaveAttribute("dir", "rtl");
+    view.rerender(<StageProgressLabel stage="thinking" kind="text" since={null} />);
+    expect(text()).not.toHaveAttribute("dir");
+  });
 });

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState } from "react";
 import { translate } from "../../core/i18n";
+import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { ActivityDots } from "../../ui/widgets/ProgressText";
 import styles from "./StageProgressLabel.module.css";
 import { elapsedSinceStart, type StageLabelConfig, stageLabelChanged } from "./stageLabelRules";
@@ -56,7 +57,13 @@ export const StageProgressLabel = observer(function StageProgressLabel({
     : {};
   return (
     <span className={styles.label} style={{ color }} data-testid="stage-progress" data-stage={stage ?? ""}>
-      <span key={text} className={styles.text} style={{ ...clamp, ...style }}>
+      {/* A text of the service's own (a Doer's step) reads in its own script's direction, as replies do. */}
+      <span
+        key={text}
+        className={styles.text}
+        style={{ ...clamp, ...style }}
+        dir={own && text === picked ? textDirectionFor(text) : undefined}
+      >
         {text}
       </span>
       {showDots ? (
