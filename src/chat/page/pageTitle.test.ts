@@ -7,6 +7,8 @@ describe("the chat page's title", () => {
     ['  ""  ', null],
     ["", null],
     [null, null],
+    ["\u200B\u2060", null],
+    ["photo\u202Egnp.exe", "photognp.exe"],
   ])("%j shows as %j", (title, shown) => {
     expect(displayedChatTitle(title)).toBe(shown);
   });

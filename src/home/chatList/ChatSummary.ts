@@ -1,3 +1,4 @@
+import { shownTitle } from "../../core/i18n/shownTitle";
 import { jsonBool, jsonDateTime, jsonObject, jsonString, jsonStringOrNull } from "../../core/json/coerce";
 
 /** One chat of the chat list, as the service reports it. */
@@ -92,5 +93,5 @@ export function chatActivityTime(chat: ChatSummary): Date {
  * new-message text, so no row is ever empty.
  */
 export function displayedChatTitle(chat: ChatSummary, untitled: string): string {
-  return chat.title !== null && chat.title.trim() !== "" ? chat.title : untitled;
+  return shownTitle(chat.title) ?? untitled;
 }

@@ -98,7 +98,7 @@ describe("a chat's row", () => {
     expect(onMenu).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[null], [""], ["   "], ['""']])(
+  it.each([[null], [""], ["   "], ['""'], ["\u200B\u200C\uFEFF"]])(
     "shows the new-chat text for the title %j, never an empty row",
     (title) => {
       setCurrentLocale({ languageCode: "en" });
