@@ -415,6 +415,16 @@ describe("new chat home with huge service texts", () => {
   });
 });
 
+/** The notice the service's answers carry, with one of its texts put in another's place. */
+async function rewriteNotice(page: Page, text: string, replacement: string): Promise<void> {
+  await page.context().route(/\/api\/v1\//, async (route) => {
+    if (route.request().method() !== "POST" || route.request().url().includes("stream"))
+      return route.fallback();
+    const response = await route.fetch();
+    return route.fulfill({ response, body: (await response.text()).replace(text, replacement) });
+  });
+}
+
 describe("notice area", () => {
   it("shows the quota notice a reply carries, with its expiry", async () => {
     const page = await openNewChat("en");
@@ -446,13 +456,7 @@ describe("notice area", () => {
 
   it("wraps a notice title of one endless word inside its card", async () => {
     const page = await openNewChat("en");
-    await page.context().route(/\/api\/v1\//, async (route) => {
-      if (route.request().method() !== "POST" || route.request().url().includes("stream"))
-        return route.fallback();
-      const response = await route.fetch();
-      const body = (await response.text()).replace("اعتبار شما تمام شده است", "W".repeat(2_000));
-      return route.fulfill({ response, body });
-    });
+    await rewriteNotice(page, "اعتبار شما تمام شده است", "W".repeat(2_000));
     await send(page, "/notice");
     const card = page.getByTestId("quota-notice-card");
     await card.getByText("WWWW").waitFor();
@@ -466,17 +470,11 @@ describe("notice area", () => {
 
   it("keeps a notice of ten thousand letters in its card, the composer in view", async () => {
     const page = await openNewChat("en");
-    await page.context().route(/\/api\/v1\//, async (route) => {
-      if (route.request().method() !== "POST" || route.request().url().includes("stream"))
-        return route.fallback();
-      const response = await route.fetch();
-      const long = "برای ادامه‌ی گفت‌وگو کمی صبر کنید. ".repeat(300);
-      const body = (await response.text()).replace(
-        "برای ادامه‌ی گفت‌وگو کمی صبر کنید یا اشتراک خود را ارتقا دهید.",
-        long,
-      );
-      return route.fulfill({ response, body });
-    });
+    await rewriteNotice(
+      page,
+      "برای ادامه‌ی گفت‌وگو کمی صبر کنید یا اشتراک خود را ارتقا دهید.",
+      "برای ادامه‌ی گفت‌وگو کمی صبر کنید. ".repeat(300),
+    );
     await send(page, "/notice");
     await page.getByTestId("quota-notice-card").waitFor();
     const composer = await page.getByTestId("composer-input").boundingBox();
