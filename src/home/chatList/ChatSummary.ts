@@ -1,4 +1,4 @@
-import { shownTitle } from "../../core/i18n/shownTitle";
+import { shownTitle } from "../../core/i18n";
 import { jsonBool, jsonDateTime, jsonObject, jsonString, jsonStringOrNull } from "../../core/json/coerce";
 
 /** One chat of the chat list, as the service reports it. */
