@@ -9,8 +9,29 @@ export const maxShownParagraphLength = 5000;
  * many thousand characters would otherwise be laid out whole, again at every measure of a list or grid, and
  * freeze the page for seconds.
  */
-export function capShownText(text: string, max: number = maxShownTitleLength): string {
+export function capShownText(raw: string, max: number = maxShownTitleLength): string {
+  const text = withoutReordering(raw);
   if (text.length <= max) return text;
   const characters = Array.from(text);
   return characters.length <= max ? text : `${characters.slice(0, max).join("")}…`;
+}
+
+/**
+ * Embeddings, overrides and isolates: in a name the service hands over they can make it read as another
+ * ("photo", U+202E, "gnp.exe" reads "photoexe.png"), and they run on into the text drawn after them.
+ */
+const reorderingControls = /[\u202A-\u202E\u2066-\u2069]/gu;
+
+function withoutReordering(text: string): string {
+  return text.replace(reorderingControls, "");
+}
+
+/** Spaces and the characters that draw nothing (joiners, zero-width spaces, marks). */
+const drawsNothing = /^[\s\p{Cf}]*$/u;
+
+/** A title from the service as it may be shown: none when it would show nothing at all. */
+export function shownTitle(title: string | null | undefined): string | null {
+  if (title === null || title === undefined) return null;
+  const text = withoutReordering(title).trim();
+  return drawsNothing.test(text) ? null : text;
 }

@@ -1,5 +1,5 @@
-import { shownTitle } from "../../core/i18n";
 import { jsonBool, jsonDateTime, jsonObject, jsonString, jsonStringOrNull } from "../../core/json/coerce";
+import { shownTitle } from "../../core/shownText";
 
 /** One chat of the chat list, as the service reports it. */
 export interface ChatSummary {
