@@ -25,6 +25,24 @@ async function openChat(language: "fa" | "en", touch = false): Promise<Page> {
   return page;
 }
 
+/** How far the message list is from its end. */
+const remaining = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector("[data-testid='message-list']") as HTMLElement;
+    const end = list.querySelector<HTMLElement>("[data-list-end]")?.offsetTop ?? list.scrollHeight;
+    return Math.round(Math.max(0, end - list.scrollTop - list.clientHeight));
+  });
+
+/** A chat of many turns, every third reply a long one; only the rows near the view are ever measured. */
+async function openLongChat(viewport = { width: 1280, height: 800 }): Promise<Page> {
+  await scriptLongChat({ replyText: (i) => (i % 3 === 0 ? longMixedReply(1500) : null) });
+  context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" }, viewport });
+  const page = await openApp(context, "/chat?chatId=chat_long");
+  await page.getByText("Answer number 150, a short one.").waitFor();
+  await expect.poll(() => remaining(page)).toBe(0);
+  return page;
+}
+
 /** What has the keyboard focus: its test id, or its tag. */
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -114,25 +132,6 @@ describe("the keyboard alone", () => {
   });
 
   describe("reading back through a long chat", () => {
-    /** A chat of many turns, every third reply a long one; only the rows near the view are ever measured. */
-    async function openLongChat(): Promise<Page> {
-      await scriptLongChat({ replyText: (i) => (i % 3 === 0 ? longMixedReply(1500) : null) });
-      context = await newAppContext({
-        storage: { onboarding_seen: true, appLocale: "en" },
-        viewport: { width: 1280, height: 800 },
-      });
-      const page = await openApp(context, "/chat?chatId=chat_long");
-      await page.getByText("Answer number 150, a short one.").waitFor();
-      await expect.poll(() => remaining(page)).toBe(0);
-      return page;
-    }
-    const remaining = (page: Page) =>
-      page.evaluate(() => {
-        const list = document.querySelector("[data-testid='message-list']") as HTMLElement;
-        const end = list.querySelector<HTMLElement>("[data-list-end]")?.offsetTop ?? list.scrollHeight;
-        return Math.round(Math.max(0, end - list.scrollTop - list.clientHeight));
-      });
-
     it("PageUp with the focus on the page moves away from the end and is never pulled back", async () => {
       const page = await openLongChat();
       // A click on plain text leaves the focus on the page itself: the keys never reach the list.
@@ -502,13 +501,7 @@ describe("on a small or zoomed screen", () => {
   });
 
   it("a control the keyboard reaches at the foot of the chat is not hidden under the jump-to-end button", async () => {
-    await scriptLongChat({ replyText: (i) => (i % 3 === 0 ? longMixedReply(1500) : null) });
-    context = await newAppContext({
-      storage: { onboarding_seen: true, appLocale: "en" },
-      viewport: { width: 320, height: 640 },
-    });
-    const page = await openApp(context, "/chat?chatId=chat_long");
-    await page.getByText("Answer number 150, a short one.").waitFor();
+    const page = await openLongChat({ width: 320, height: 640 });
     // Read back a long way, then go forward through the messages by Tab.
     await page.evaluate(() => {
       const list = document.querySelector("[data-testid='message-list']") as HTMLElement;
