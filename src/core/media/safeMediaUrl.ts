@@ -1,9 +1,13 @@
 import { buildSettings } from "../buildSettings";
 
+/** The origins of the addresses a build names, leaving out any that is no address. */
+export function originsOf(addresses: readonly string[]): string[] {
+  return addresses.flatMap((u) => (URL.canParse(u) ? [new URL(u).origin] : []));
+}
+
 /** The origins besides any https host that media may come from: the service's own and the named media hosts. */
 export function trustedMediaOrigins(settings = buildSettings): readonly string[] {
-  const origins = [settings.apiBaseUrl, settings.streamBaseUrl, settings.siteUrl, ...settings.mediaOrigins];
-  return origins.flatMap((u) => (URL.canParse(u) ? [new URL(u).origin] : []));
+  return originsOf([settings.apiBaseUrl, settings.streamBaseUrl, settings.siteUrl, ...settings.mediaOrigins]);
 }
 
 /**

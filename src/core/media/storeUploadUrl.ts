@@ -1,4 +1,5 @@
 import { buildSettings } from "../buildSettings";
+import { originsOf } from "./safeMediaUrl";
 
 /**
  * A presigned address bytes may be sent to: an absolute https address (plain http for a named local store),
@@ -11,9 +12,7 @@ export function storeUploadUrl(raw: string, settings = buildSettings): string | 
   if (!/^https?:\/\//i.test(url) || !URL.canParse(url)) return null;
   const parsed = new URL(url);
   if (parsed.username !== "" || parsed.password !== "") return null;
-  const stores = [...settings.mediaOrigins, ...settings.uploadOrigins].flatMap((u) =>
-    URL.canParse(u) ? [new URL(u).origin] : [],
-  );
+  const stores = originsOf([...settings.mediaOrigins, ...settings.uploadOrigins]);
   if (stores.length > 0) return stores.includes(parsed.origin) ? url : null;
   return parsed.protocol === "https:" ? url : null;
 }
