@@ -22,7 +22,11 @@ export const fetchTranscriptionOutcome: TranscriptionFetch = async (attachmentId
       path: `media/attachments/${encodeURIComponent(attachmentId)}`,
       headers: { ...buildDefaultHeaders(true), ...extraHeaders },
       onSuccess: (response) => {
-        outcome = { type: "job", job: parseTranscriptionJob(response.data) };
+        // An empty answer is no status at all: waiting on would only end in the time-out a minute later.
+        outcome =
+          response.data === null || response.data === undefined
+            ? { type: "otherFailure", error: null }
+            : { type: "job", job: parseTranscriptionJob(response.data) };
       },
       onTransportError: (error) => {
         outcome = { type: "httpFailure", error };
