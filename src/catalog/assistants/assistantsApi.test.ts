@@ -139,14 +139,22 @@ describe("the catalogue's lists", () => {
     expect(await fetchAssistantTags(site())).toHaveLength(maxCatalogueItemsPerAnswer);
   });
 
-  it.each([
+  const lists = [
     ["tags", () => fetchAssistantTags(site()), "@site/api/assistants/tags"],
     ["featured", () => fetchFeaturedAssistants(site()), "@site/api/assistants"],
     ["a page", () => fetchAssistantsPage(plainPage, site()), "@site/api/assistants"],
-  ])("gives none when %s fails", async (_name, call, path) => {
+  ] as const;
+  it.each(lists)("gives none when %s fails", async (_name, call, path) => {
     await script({ method: "GET", path, status: 503, body: { message: "down" } });
     expect(await call()).toBeNull();
   });
+  it.each(lists)(
+    "gives none, not an empty list, when %s is answered without a body",
+    async (_n, call, path) => {
+      await script({ method: "GET", path, status: 200, body: null });
+      expect(await call()).toBeNull();
+    },
+  );
 });
 
 describe("fetching one assistant", () => {

@@ -77,8 +77,9 @@ async function getCatalogue<T>(
       path: url,
       query: options.query,
       onSuccess: (response) => {
-        result = read(response.data);
-        if (result === null) fail("unreadable answer");
+        // An answer without a body is a failure, so the page offers its retry rather than an empty list.
+        result = response.data === null ? null : read(response.data);
+        if (result === null) fail(response.data === null ? "empty answer" : "unreadable answer");
       },
       onTransportError: (error) => fail(error.message),
       onOtherError: (error) => fail(String(error)),

@@ -55,6 +55,23 @@ describe("a template's detail", () => {
   });
 });
 
+describe("the lists", () => {
+  it.each([
+    ["the categories", () => api().fetchCategories(), "@site/api/studio/categories"],
+    [
+      "a page of templates",
+      () => api().fetchTemplates({ page: 1, pageSize: 20 }, null),
+      "@site/api/studio/templates",
+    ],
+  ] as const)(
+    "count %s answered without a body as a failure, not as an empty list",
+    async (_n, call, path) => {
+      await script({ method: "GET", path, status: 200, body: null });
+      expect((await call()).kind).toBe("transport");
+    },
+  );
+});
+
 describe("a page of templates", () => {
   it("leaves out elements that are not templates", async () => {
     await script({

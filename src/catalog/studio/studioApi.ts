@@ -103,6 +103,11 @@ async function getStudio<T>(
       path: url,
       query,
       onSuccess: (response) => {
+        // An answer without a body is a failure, so the page offers its retry rather than an empty list.
+        if (response.data === null) {
+          outcome = { kind: "transport", message: "empty answer" };
+          return;
+        }
         try {
           outcome = { kind: "ok", value: read(response.data) };
         } catch (error) {
