@@ -1,5 +1,5 @@
 import { type GrantedMic, grantedMicStream } from "../../test/fakeMicrophone";
-import { WebVoiceAudioBridge } from "./WebVoiceAudioBridge";
+import { suspendedAudioGraceMs, WebVoiceAudioBridge } from "./WebVoiceAudioBridge";
 
 class FakeNode {
   connect<T>(next: T): T {
@@ -20,7 +20,13 @@ class FakeWorkletNode extends FakeNode {
   }
 }
 
-class FakeAudioContext {
+class FakeAudioContext extends EventTarget {
+  state: AudioContextState = "running";
+  resumes = 0;
+  constructor() {
+    super();
+    browser.contexts.push(this);
+  }
   readonly destination = new FakeNode();
   readonly audioWorklet = { addModule: () => browser.addModule() };
   createMediaStreamSource() {
@@ -29,7 +35,10 @@ class FakeAudioContext {
   createGain() {
     return Object.assign(new FakeNode(), { gain: { value: 1 } });
   }
-  async resume() {}
+  resume() {
+    this.resumes += 1;
+    return browser.resume(this);
+  }
   async close() {}
 }
 
@@ -38,12 +47,16 @@ const browser = {
   answers: [] as Array<() => void>,
   granted: [] as GrantedMic[],
   nodes: [] as FakeWorkletNode[],
+  contexts: [] as FakeAudioContext[],
   addModule: async () => {},
+  resume: async (_context: FakeAudioContext) => {},
   reset() {
     this.answers = [];
     this.granted = [];
     this.nodes = [];
+    this.contexts = [];
     this.addModule = async () => {};
+    this.resume = async () => {};
   },
 };
 
@@ -165,5 +178,70 @@ describe("playback", () => {
     expect(played()).toEqual([]);
     bridge.feed(frame(1));
     expect(played()).toEqual([frame(1)]);
+  });
+});
+
+describe("audio the system suspends", () => {
+  let shown: DocumentVisibilityState = "visible";
+  beforeEach(() => {
+    shown = "visible";
+    vi.spyOn(document, "visibilityState", "get").mockImplementation(() => shown);
+  });
+
+  async function suspendedCall() {
+    const bridge = new WebVoiceAudioBridge();
+    const errors: unknown[] = [];
+    bridge.listenToMicrophone(
+      () => {},
+      (error) => errors.push(error),
+    );
+    await startGranted(bridge);
+    const context = browser.contexts[0];
+    context.resumes = 0;
+    shown = "hidden";
+    document.dispatchEvent(new Event("visibilitychange"));
+    context.state = "suspended";
+    context.dispatchEvent(new Event("statechange"));
+    return { bridge, errors, context };
+  }
+  const showPage = () => {
+    shown = "visible";
+    document.dispatchEvent(new Event("visibilitychange"));
+  };
+
+  it("is asked back once the page is shown, and the call goes on", async () => {
+    const { errors, context } = await suspendedCall();
+    expect(context.resumes).toBe(0);
+    browser.resume = async (c) => {
+      c.state = "running";
+      c.dispatchEvent(new Event("statechange"));
+    };
+    vi.useFakeTimers();
+    showPage();
+    await vi.advanceTimersByTimeAsync(suspendedAudioGraceMs * 2);
+    vi.useRealTimers();
+    expect(context.resumes).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it.each<[string, (c: FakeAudioContext) => Promise<void>]>([
+    ["refuses to come back", async () => Promise.reject(new Error("InvalidStateError"))],
+    ["never comes back", () => new Promise<void>(() => {})],
+  ])("ends the call as failed when it %s", async (_name, resume) => {
+    const { errors } = await suspendedCall();
+    browser.resume = resume;
+    vi.useFakeTimers();
+    showPage();
+    await vi.advanceTimersByTimeAsync(suspendedAudioGraceMs + 1);
+    vi.useRealTimers();
+    expect(errors).toHaveLength(1);
+  });
+
+  it("is left alone after the call stopped", async () => {
+    const { bridge, errors, context } = await suspendedCall();
+    await bridge.stop();
+    showPage();
+    expect(context.resumes).toBe(0);
+    expect(errors).toEqual([]);
   });
 });

@@ -24,7 +24,14 @@ interface Running {
   readonly capture: AudioWorkletNode;
   readonly sink: GainNode;
   readonly playback: AudioWorkletNode;
+  readonly stopWatching: () => void;
 }
+
+/**
+ * How long a shown page waits for audio the system suspended (a phone call, a tab put in the background) to
+ * come back before the call ends as failed rather than listening to nothing.
+ */
+export const suspendedAudioGraceMs = 5000;
 
 /** The one message the playback worklet answers with its report. */
 const reportQuestion = "report";
@@ -131,13 +138,23 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
       source.connect(capture);
       capture.connect(sink).connect(context.destination);
       playback.connect(context.destination);
-      this.running = { context, source, capture, sink, playback };
+      this.running = {
+        context,
+        source,
+        capture,
+        sink,
+        playback,
+        stopWatching: this.reviveWhenShown(context),
+      };
       this.starting = false;
       for (const buffer of this.pending.splice(0)) playback.port.postMessage(buffer, [buffer]);
       await context.resume();
       if (generation !== this.generation) throw new Error("stopped while starting");
     } catch (error) {
-      if (this.running?.context === context) this.running = null;
+      if (this.running?.context === context) {
+        this.running.stopWatching();
+        this.running = null;
+      }
       if (generation === this.generation) this.endStart();
       void context.close().catch(() => {});
       throw error;
@@ -177,6 +194,7 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
     this.running = null;
     this.endStart();
     if (running) {
+      running.stopWatching();
       running.capture.port.onmessage = null;
       running.playback.port.onmessage = null;
       for (const answered of this.reportWaiters.splice(0)) answered();
@@ -190,6 +208,40 @@ export class WebVoiceAudioBridge implements VoiceAudioBridge {
       await running.context.close().catch(() => {});
     }
     this.letMicrophoneGo();
+  }
+
+  /**
+   * The system may suspend a running context and never give it back by itself. Once the page is shown it is
+   * asked back; one that will not come back ends the call as failed, so the page never shows a call that
+   * neither hears nor speaks.
+   */
+  private reviveWhenShown(context: AudioContext): () => void {
+    let grace: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      if (grace !== null) clearTimeout(grace);
+      grace = null;
+    };
+    const revive = () => {
+      if (this.running?.context !== context || context.state === "running") return settle();
+      if (document.visibilityState !== "visible" || grace !== null) return;
+      grace = setTimeout(() => {
+        grace = null;
+        if (this.running?.context === context && context.state !== "running") {
+          this.failMicrophone(new Error("audio suspended"));
+        }
+      }, suspendedAudioGraceMs);
+      context.resume().catch((error: unknown) => {
+        settle();
+        this.failMicrophone(error);
+      });
+    };
+    context.addEventListener("statechange", revive);
+    document.addEventListener("visibilitychange", revive);
+    return () => {
+      settle();
+      context.removeEventListener("statechange", revive);
+      document.removeEventListener("visibilitychange", revive);
+    };
   }
 
   /** No start is under way any more: what waited for it is dropped. */
