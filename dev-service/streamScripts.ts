@@ -135,20 +135,37 @@ export async function playStreamScript(
 
 /** The reply text a script carried, as the stored assistant message keeps it. */
 export function scriptReplyText(steps: readonly StreamStep[]): string {
+  return scriptReply(steps).content;
+}
+
+/** What a played script leaves in the stored reply: its text, its reasoning and its reply buttons. */
+export interface ScriptReply {
+  readonly content: string;
+  readonly reasoning: string;
+  readonly buttons: Record<string, unknown> | null;
+}
+
+export function scriptReply(steps: readonly StreamStep[]): ScriptReply {
   const bytes = Buffer.concat(
     steps.map((s) =>
       Buffer.concat([Buffer.from(s.send ?? "", "utf8"), Buffer.from(s.base64 ?? "", "base64")]),
     ),
   );
-  let text = "";
+  let content = "";
+  let reasoning = "";
+  let buttons: Record<string, unknown> | null = null;
   for (const line of bytes.toString("utf8").split("\n")) {
     if (!line.startsWith("data:")) continue;
+    let frame: { chunk?: unknown; type?: unknown; payload?: Record<string, unknown> };
     try {
-      const frame = JSON.parse(line.slice(5).trim()) as { chunk?: unknown };
-      if (typeof frame.chunk === "string") text += frame.chunk;
+      frame = JSON.parse(line.slice(5).trim());
     } catch {
-      // not a frame of text
+      continue; // not a frame
     }
+    if (typeof frame?.chunk === "string") content += frame.chunk;
+    else if (frame?.type === "reasoning.delta" && typeof frame.payload?.chunk === "string") {
+      reasoning += frame.payload.chunk;
+    } else if (frame?.type === "reply.buttons" && frame.payload) buttons = frame.payload;
   }
-  return text;
+  return { content, reasoning, buttons };
 }

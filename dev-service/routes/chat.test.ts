@@ -76,3 +76,26 @@ describe("the turn and stream roads take only the bodies the client sends", () =
     expect((await call("GET", `chats/image-edits/${imageJob}`)).status).toBe(404);
   });
 });
+
+describe("a streamed reply as the chat's history keeps it", () => {
+  it("keeps its reasoning and its reply buttons beside its text", async () => {
+    const sent = await call("POST", "chats/messages", turn());
+    const chatId = sent.body.chatId as string;
+    const messageId = (sent.body.message as { id: string }).id;
+    const grant = await call("POST", "stream/token", ask(chatId, messageId));
+    const stream = await fetch(
+      `${service.url}/api/v1/stream/chat?token=${grant.body.token as string}&locale=fa`,
+      { headers: { authorization: `Bearer ${token}` } },
+    );
+    await stream.text();
+    const history = await call("GET", `chats/${chatId}`);
+    const reply = (history.body.messages as Record<string, unknown>[]).find((m) => m.role === "assistant");
+    expect(reply).toMatchObject({
+      content: expect.stringContaining("پاسخ نمونه"),
+      reasoningContent: "کاربر یک پاسخ نمونه می‌خواهد.",
+      replyButtons: [{ label: "بیشتر بگو", text: "بیشتر توضیح بده" }, { label: "کافی است" }],
+    });
+    expect(reply?.content).not.toContain("کاربر یک پاسخ");
+    expect(reply).not.toHaveProperty("pending");
+  });
+});

@@ -3,7 +3,7 @@ import { sendJson } from "../http";
 import { replyScriptFor } from "../replyScripts";
 import type { Router } from "../router";
 import type { DevChat, ServiceState, StreamStep } from "../state";
-import { playStreamScript, scriptReplyText } from "../streamScripts";
+import { playStreamScript, type ScriptReply, scriptReply } from "../streamScripts";
 import { requireSession } from "./auth";
 
 const supportedEvents = [
@@ -29,10 +29,15 @@ function pendingReplyOf(chat: DevChat | undefined, userMessageId: string): Json 
 /** What each running stream has written so far, by its token: a stopped reply keeps that much. */
 const writtenSteps = new Map<string, StreamStep[]>();
 
-function settleReply(state: ServiceState, chatId: string, messageId: string, content: string | null) {
+/** The reply as a chat's history keeps it: what was streamed of it, with its reasoning and reply buttons. */
+function settleReply(state: ServiceState, chatId: string, messageId: string, played: ScriptReply) {
   const reply = pendingReplyOf(state.chats.get(chatId), messageId);
   if (!reply) return;
-  if (content !== null) reply.content = content;
+  reply.content = played.content;
+  if (played.reasoning !== "") reply.reasoningContent = played.reasoning;
+  for (const key of ["replyButtons", "replyMultiSelect", "replyQuestion"]) {
+    if (played.buttons && key in played.buttons) reply[key] = played.buttons[key];
+  }
   delete reply.pending;
 }
 
@@ -96,8 +101,8 @@ export function streamRoutes(router: Router): void {
     // A client that stopped the reply may leave before its cancel call arrives: keep the text for it a while.
     if (end === "gone") setTimeout(() => writtenSteps.delete(grant.token), 60_000).unref();
     else writtenSteps.delete(grant.token);
-    if (end === "finished") settleReply(state, grant.chatId, grant.messageId, scriptReplyText(steps));
-    else if (end === "cancelled") settleReply(state, grant.chatId, grant.messageId, scriptReplyText(written));
+    if (end === "finished") settleReply(state, grant.chatId, grant.messageId, scriptReply(steps));
+    else if (end === "cancelled") settleReply(state, grant.chatId, grant.messageId, scriptReply(written));
   });
 
   router.on("POST", "stream/chat/cancel", (ctx) => {
@@ -112,11 +117,11 @@ export function streamRoutes(router: Router): void {
     // A stopped reply is stored with the text streamed before the stop, also when the client has
     // already gone from the stream.
     const written = writtenSteps.get(token);
-    if (written) settleReply(state, grant.chatId, grant.messageId, scriptReplyText(written));
+    if (written) settleReply(state, grant.chatId, grant.messageId, scriptReply(written));
     // Stopped before its stream was opened: the reply ends with nothing in it, and its stream is not played.
     else if (!grant.used) {
       grant.used = true;
-      settleReply(state, grant.chatId, grant.messageId, "");
+      settleReply(state, grant.chatId, grant.messageId, { content: "", reasoning: "", buttons: null });
     }
     sendJson(res, 200, { ok: true });
   });
