@@ -14,12 +14,13 @@ export function historyIndex(): number {
 
 interface EntryList {
   readonly currentEntry: { readonly index: number } | null;
-  entries(): ReadonlyArray<{ readonly url: string | null }>;
+  entries(): ReadonlyArray<{ readonly url: string | null; readonly sameDocument?: boolean }>;
 }
 
 /**
- * The paths of this app's history entries from the current one back to the first, newest first; null when
- * the browser cannot tell.
+ * The paths of this page's history entries from the current one back to the first, newest first; null when
+ * the browser cannot tell. Entries of an earlier load of the app in this tab are left out: stepping back onto
+ * one loads the app afresh, and whatever this page holds in memory would be lost.
  */
 export function historyPathsBehind(): string[] | null {
   if (typeof window === "undefined") return null;
@@ -27,11 +28,14 @@ export function historyPathsBehind(): string[] | null {
   const here = list?.currentEntry?.index;
   if (!list || typeof list.entries !== "function" || here === undefined || here < 0) return null;
   try {
-    return list
+    const newestFirst = list
       .entries()
       .slice(0, here + 1)
-      .map((entry) => (entry.url ? new URL(entry.url).pathname : ""))
       .reverse();
+    const earlierLoad = newestFirst.findIndex((entry) => entry.sameDocument === false);
+    return (earlierLoad < 0 ? newestFirst : newestFirst.slice(0, earlierLoad)).map((entry) =>
+      entry.url ? new URL(entry.url).pathname : "",
+    );
   } catch {
     return null;
   }
