@@ -275,6 +275,13 @@ export class ComposerController {
     this.attachments.removeComposerAttachment(localId);
   }
 
+  /** Its user has left: what they typed and attached goes, uploads and all, so the next user never sees it. */
+  clearForNextUser(): void {
+    for (const entry of [...this.attachments.entries])
+      this.attachments.removeComposerAttachment(entry.localId);
+    this.putText("");
+  }
+
   /** The view is shown (again: a remount after a close counts as shown). */
   attach(): void {
     this.disposed = false;

@@ -625,6 +625,40 @@ describe("the composer's send", () => {
     },
   );
 
+  it("a page still shown when its user signs out (in another tab, where someone else signs in) is emptied at once", async () => {
+    installKeptComposerAttachments();
+    const before = auth.session;
+    onTestFinished(() => auth.setSession(before));
+    const userA: AuthSession = { ...before, id: "usr_first", status: "ACTIVE" };
+    auth.setSession(userA);
+    const page = await startedPage();
+    page.composer.attachments.addEntry(
+      createComposerAttachment({
+        localId: "local_a",
+        name: "private.pdf",
+        mimeType: "application/pdf",
+        size: 3,
+        phase: "ready",
+        attachmentId: "att_a",
+      }),
+    );
+    page.composer.setText("A's unsent words");
+    runInAction(() => {
+      page.retryText = "A's refused words";
+      page.showRetryBar = true;
+    });
+    auth.setSession({ ...before, id: "usr_second", status: "ACTIVE" });
+    resetOpenChatOfSignedOutUser(userA.id, false);
+    expect(page.composer.text).toBe("");
+    expect(page.composer.attachments.entries).toEqual([]);
+    expect([page.retryText, page.showRetryBar]).toEqual(["", false]);
+    page.dispose();
+    page.release();
+    expect((await startedPage()).composer.text).toBe("");
+    auth.setSession(userA);
+    expect((await startedPage()).composer.text).toBe("");
+  });
+
   it("a page shown again whose composer took the failed text back keeps no second copy for another chat", async () => {
     const page = await startedPage();
     // Closed under a page opened over it while the turn failed: the composer, kept, took the text back.

@@ -323,7 +323,14 @@ export class ChatPageController {
     // The text being typed goes with the other drafts over a reload. A page kept under one opened over it
     // still holds its text, so it stays hooked until it is let go; from then on its text is a kept draft.
     this.removeReloadHook?.();
-    this.removeReloadHook = keepOpenDraftOnReload(this.keepDraftOfThisPage);
+    this.removeReloadHook = keepOpenDraftOnReload(this.keepDraftOfThisPage, this.clearForNextUser);
+  }
+
+  /** Its user has left: nothing they typed stays in the composer, nor waits in the retry bar to be sent. */
+  clearForNextUser(): void {
+    this.composer.clearForNextUser();
+    this.retryText = "";
+    this.showRetryBar = false;
   }
 
   /** The view's way to scroll the message list to its end after the next frame. */

@@ -155,18 +155,38 @@ export function keepChatDraftsForReload(owner: string | null): void {
   if (owner !== null) saveDraftsAcrossReload(owner, draftsWithUnsentTurns(drafts, unsentTurnTexts()));
 }
 
-/** Chat pages still shown (or kept under a page opened over them): their text is not among the drafts yet. */
-const openComposers = new Set<() => void>();
+/** A chat page still shown (or kept under a page opened over it): its text is not among the drafts yet. */
+interface OpenComposer {
+  /** Puts its text in with the drafts. */
+  readonly put: () => void;
+  /** Empties it: its user has left. */
+  readonly clear: () => void;
+}
+
+const openComposers = new Set<OpenComposer>();
 
 /**
- * A shown page puts its composer's text in with the drafts just before the app reloads. Gives the function
- * that takes it off again, once the page is let go and its text is kept here anyway.
+ * A shown page puts its composer's text in with the drafts just before the app reloads, and empties it when
+ * its user signs out. Gives the function that takes it off again, once the page is let go and its text is
+ * kept here anyway.
  */
-export function keepOpenDraftOnReload(put: () => void): () => void {
-  openComposers.add(put);
+export function keepOpenDraftOnReload(put: () => void, clear: () => void): () => void {
+  const open: OpenComposer = { put, clear };
+  openComposers.add(open);
   return () => {
-    openComposers.delete(put);
+    openComposers.delete(open);
   };
+}
+
+/** Every open composer, one at a time: one that fails is no reason to skip the others. */
+function eachOpenComposer(act: (open: OpenComposer) => void): void {
+  for (const open of [...openComposers]) {
+    try {
+      act(open);
+    } catch {
+      // One page's text lost is no reason to lose the others'.
+    }
+  }
 }
 
 /** What a turn on its way would leave in its chat, asked when the page goes: null once nothing is owed. */
@@ -208,13 +228,7 @@ function keepAllDraftsForReload(): void {
   const owner = draftOwner();
   // A copy the last reload carried and no chat has opened since goes over this one too.
   readReloadCopyOnce(owner);
-  for (const put of [...openComposers]) {
-    try {
-      put();
-    } catch {
-      // One page's text lost is no reason to lose the others'.
-    }
-  }
+  eachOpenComposer((open) => open.put());
   keepChatDraftsForReload(owner);
 }
 
@@ -262,6 +276,9 @@ export function takeChatAttachments(
 
 /** Sign-out: the drafts belong to the user who left. */
 export function forgetChatDrafts(): void {
+  // A page still open (this tab followed another tab's sign-out, or a page is kept under another) holds the
+  // text of the user who left.
+  eachOpenComposer((open) => open.clear());
   setAside = null;
   givenBackDrafts.clear();
   takeSignInChats();
@@ -277,13 +294,8 @@ export function forgetChatDrafts(): void {
  * sign-out.
  */
 export function setChatDraftsAsideFor(owner: string, givenBack: readonly [DraftPlace, string][] = []): void {
-  for (const put of [...openComposers]) {
-    try {
-      put();
-    } catch {
-      // One page's text lost is no reason to lose the others'.
-    }
-  }
+  // Their open pages' texts are set aside with the rest; a page let go later puts its text there again.
+  eachOpenComposer((open) => open.put());
   const kept = draftsWithUnsentTurns(drafts, unsentTurnTexts());
   const owed = owedToSignedOut.filter((turn) => turn.owner === owner);
   owedToSignedOut = [];
