@@ -422,6 +422,34 @@ describe("two tabs of the app", () => {
     await context.close();
   });
 
+  it("a tab on a new chat, shown again after the other tab switched accounts, keeps none of the first user's typed text", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const first = await openApp(context, "/chat");
+    await first.getByTestId("composer-input").waitFor();
+    await signInFromProfile(first, "09121234567");
+    const second = await openApp(context, "/chat");
+    await second.getByTestId("composer-input").fill("A's unsent words");
+
+    await first.getByTestId("open-chat-list").click();
+    await first.getByTestId("tab-profile").click();
+    await first.getByTestId("logout-button").click();
+    await first.getByTestId("logout-confirm").click();
+    await first.getByTestId("page-login").waitFor();
+    await signInOnPhonePage(first, "09127654321");
+    await first.getByTestId("composer-input").waitFor();
+
+    await second.bringToFront();
+    await second.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await second.waitForLoadState("networkidle");
+    await expect.poll(() => second.getByTestId("composer-input").inputValue()).toBe("");
+    expect(await second.locator("body").innerText()).not.toContain("A's unsent words");
+    await second.getByTestId("composer-input").press("Enter");
+    expect(
+      (await devService.requests("chats/messages")).map((r) => JSON.stringify(r.body)),
+    ).not.toContainEqual(expect.stringContaining("A's unsent words"));
+    await context.close();
+  });
+
   it("a tab shown again after a sign-out in the other leaves the signed-out user's chat", async () => {
     const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
     const first = await openApp(context, "/chat");
