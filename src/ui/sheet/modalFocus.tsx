@@ -2,6 +2,7 @@ import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useRef } from "rea
 import { focusableSelector, noteFallbackFocus } from "../focus";
 import { afterFrame } from "../frame";
 import { inertOutside } from "./inertOutside";
+import { initialFocusOf } from "./initialFocus";
 import { noteModalLayerShown } from "./modalLayers";
 
 /**
@@ -37,7 +38,9 @@ export function useModalFocus() {
     const gone = noteModalLayerShown();
     const inside = root ? [...root.querySelectorAll<HTMLElement>(focusableSelector)] : [];
     const first = inside.find((el) => el.dataset.testid !== "sheet-backdrop") ?? inside[0];
-    (first ?? root)?.focus();
+    const start =
+      root && first && first.dataset.testid !== "sheet-backdrop" ? initialFocusOf(root, first) : first;
+    (start ?? root)?.focus({ preventScroll: start !== first });
     // Content still on its way leaves only the backdrop to hold the focus: the first control it draws takes
     // it over, unless the user has moved it meanwhile.
     let handingOver = !!root && first?.dataset.testid === "sheet-backdrop";
@@ -48,8 +51,10 @@ export function useModalFocus() {
       const control = [...root.querySelectorAll<HTMLElement>(focusableSelector)].find(
         (el) => el.dataset.testid !== "sheet-backdrop",
       );
-      if (control) control.focus();
-      else if (Date.now() < giveUpAt) afterFrame(handOver);
+      if (control) {
+        const start = initialFocusOf(root, control);
+        start.focus({ preventScroll: start !== control });
+      } else if (Date.now() < giveUpAt) afterFrame(handOver);
     };
     if (handingOver) afterFrame(handOver);
     // Content drawn anew (a loading frame giving way to its page or its failure) can take the focused
