@@ -47,6 +47,17 @@ const args = (fields: Partial<ChatRouteArgs> = {}): ChatRouteArgs => ({
   ...fields,
 });
 
+/** An uploaded file of the user's own, ready to send. */
+const privateFile = (localId: string, attachmentId: string) =>
+  createComposerAttachment({
+    localId,
+    name: "private.pdf",
+    mimeType: "application/pdf",
+    size: 3,
+    phase: "ready",
+    attachmentId,
+  });
+
 async function startedPage(
   fields: Partial<ChatRouteArgs> = {},
   entryShownBefore = false,
@@ -482,16 +493,7 @@ describe("the composer's send", () => {
       const before = auth.session;
       onTestFinished(() => auth.setSession(before));
       const page = await startedPage();
-      page.composer.attachments.addEntry(
-        createComposerAttachment({
-          localId: "local_owned",
-          name: "private.pdf",
-          mimeType: "application/pdf",
-          size: 3,
-          phase: "ready",
-          attachmentId: "att_private",
-        }),
-      );
+      page.composer.attachments.addEntry(privateFile("local_owned", "att_private"));
       page.composer.setText("A's private text");
       await refuseNextTurn(503, { message: "busy" });
       // The session changes while the turn is on its way.
@@ -632,16 +634,7 @@ describe("the composer's send", () => {
     const userA: AuthSession = { ...before, id: "usr_first", status: "ACTIVE" };
     auth.setSession(userA);
     const page = await startedPage();
-    page.composer.attachments.addEntry(
-      createComposerAttachment({
-        localId: "local_a",
-        name: "private.pdf",
-        mimeType: "application/pdf",
-        size: 3,
-        phase: "ready",
-        attachmentId: "att_a",
-      }),
-    );
+    page.composer.attachments.addEntry(privateFile("local_a", "att_a"));
     page.composer.setText("A's unsent words");
     runInAction(() => {
       page.retryText = "A's refused words";
