@@ -546,20 +546,24 @@ describe("the composer's send", () => {
     ],
     ["asks to sign in from a chat and comes back by Back: the text is still the chat's", true, false],
     ["leaves a chat and signs in from elsewhere (the drawer): the text goes on to the new chat", false, true],
-  ])("a guest who %s", async (_, asked, signsIn) => {
+  ])("a guest who %s, the files attached there too", async (_, asked, signsIn) => {
+    installKeptComposerAttachments();
     const before = auth.session;
     onTestFinished(() => auth.setSession(before));
     expect(await chat.sendMessage("A guest's chat")).toBe(true);
     const id = chat.chatId ?? "";
     const page = await startedPage({ chatId: id });
     page.composer.setText("typed before signing in");
+    page.composer.attachments.addEntry(privateFile("local_guest", "att_guest"));
     if (asked) noteSignInAskedFromChat(() => `/chat?chatId=${encodeURIComponent(id)}`);
     page.dispose();
     page.release();
     if (signsIn) auth.setSession({ ...before, id: "usr_signed_in", status: "ACTIVE" });
     const landed = await startedPage(signsIn ? {} : { chatId: id });
     expect(landed.composer.text).toBe("typed before signing in");
+    expect(landed.composer.attachments.entries.map((e) => e.attachmentId)).toEqual(["att_guest"]);
     landed.composer.setText("");
+    landed.composer.removeEntry("local_guest");
   });
 
   it("a guest who left text in one chat, then asked to sign in from another and backed out, finds the text", async () => {

@@ -113,7 +113,7 @@ export class ChatPageController {
     if (handedOverPhotosOf(args.studioPendingPhotos).length > 0)
       discardChatAttachments(this.draftPlace(chatId));
     this.composer = new ComposerController(composerChatHost(this), {
-      keptAttachments: (host) => takeChatAttachments(this.draftPlace(chatId), host),
+      keptAttachments: (host) => takeChatAttachments(this.draftPlace(chatId), host, draftOwner()),
       keepAfterClose: (list) => {
         const place = this.releasedPlace;
         if (place) keepChatAttachments(place, list, place.chatId);

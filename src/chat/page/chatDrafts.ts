@@ -65,21 +65,38 @@ export function keepTextOfSignedOutSender(owner: string, place: DraftPlace, text
 /** Whose drafts the last page took: a page of another session means the session changed in between. */
 let lastTaker: string | null = null;
 
+/** The guest's chats the first new chat of a session takes what was left in them from, found once for it. */
+let carry: { readonly owner: string; readonly key: string; readonly from: readonly string[] } | null = null;
+
 /**
- * Signed in from a guest's chat, the user lands in a new chat and may not open the guest's: the text left in
- * it (what was typed, a refused turn's text) goes on to the first new chat of the next session. So does the
- * text of the chat the guest last left, when the sign-in began elsewhere (the drawer, the profile). Back from
- * the login page, still the guest, the chat keeps it.
+ * Signed in from a guest's chat, the user lands in a new chat and may not open the guest's: what was left in
+ * it (the text typed, a refused turn's text, the files attached) goes on to the first new chat of the next
+ * session. So does what was left in the chat the guest last left with text, when the sign-in began elsewhere
+ * (the drawer, the profile). Back from the login page, still the guest, the chat keeps it. The keys of those
+ * chats, the latest first; none for any other page.
  */
-function carryDraftOfSignInChat(place: DraftPlace, owner: string | null): void {
-  if (owner === null) return;
+function signInChatsFor(place: DraftPlace, owner: string | null): readonly string[] {
+  if (owner === null) return [];
+  const key = keyOf(place);
+  // The page's files are taken as its composer is built, its text just after: both ask.
+  if (carry?.owner === owner && carry.key === key) return carry.from;
   const previous = lastTaker;
   const changed = previous !== null && owner !== previous;
   lastTaker = owner;
-  if (!changed || isRealChatId(place.chatId) || place.assistantId?.trim() || place.templateId?.trim()) return;
+  if (!changed || isRealChatId(place.chatId) || place.assistantId?.trim() || place.templateId?.trim())
+    return [];
+  const from = takeSignInChats(previous).map((chatId) =>
+    keyOf({ chatId, assistantId: null, templateId: null }),
+  );
+  carry = { owner, key, from };
+  return from;
+}
+
+function carryDraftOfSignInChat(place: DraftPlace, owner: string | null): void {
+  const from = signInChatsFor(place, owner);
+  carry = null;
   // The latest of the chats noted that holds text: a sign-in prompt pressed and backed out of holds none.
-  for (const chatId of takeSignInChats(previous)) {
-    const key = keyOf({ chatId, assistantId: null, templateId: null });
+  for (const key of from) {
     const text = drafts.get(key);
     if (text === undefined) continue;
     drafts.delete(key);
@@ -240,7 +257,8 @@ onBeforeAppReload(keepAllDraftsForReload);
  */
 export interface KeptChatAttachments {
   keep(key: string, list: ComposerAttachments, chatId: string | null): void;
-  take(key: string, host: ComposerAttachmentHost): ComposerAttachments | null;
+  /** `carried`: taken by another chat's composer, whose chat it goes with from now on. */
+  take(key: string, host: ComposerAttachmentHost, carried?: boolean): ComposerAttachments | null;
   /** Lets one chat's kept list go, its uploads stopped. */
   discard(key: string): void;
   forget(): void;
@@ -266,12 +284,22 @@ export function discardChatAttachments(place: DraftPlace): void {
   keptAttachments?.discard(keyOf(place));
 }
 
-/** The list left in this chat, handed over to its new composer with that composer's host. */
+/**
+ * The list left in this chat, handed over to its new composer with that composer's host; for the first new
+ * chat after a sign-in from a guest's chat, the list left in that chat.
+ */
 export function takeChatAttachments(
   place: DraftPlace,
   host: ComposerAttachmentHost,
+  owner: string | null = null,
 ): ComposerAttachments | null {
-  return keptAttachments?.take(keyOf(place), host) ?? null;
+  const own = keptAttachments?.take(keyOf(place), host) ?? null;
+  if (own) return own;
+  for (const key of signInChatsFor(place, owner)) {
+    const carried = keptAttachments?.take(key, host, true) ?? null;
+    if (carried) return carried;
+  }
+  return null;
 }
 
 /** Sign-out: the drafts belong to the user who left. */

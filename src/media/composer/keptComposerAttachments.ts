@@ -91,11 +91,11 @@ export function keptComposerAttachments(): KeptChatAttachments & { readonly hold
       kept.set(key, { list, left });
     },
     // Taken out: the next page of the same chat may be built before this one is let go, and must not share it.
-    take(key, host) {
+    take(key, host, carried = false) {
       const found = kept.get(key);
       if (!found) return null;
       kept.delete(key);
-      found.list.host = rejoinedHost(found.left, host);
+      found.list.host = carried ? host : rejoinedHost(found.left, host);
       return found.list;
     },
     discard(key) {
