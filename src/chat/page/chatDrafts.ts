@@ -308,6 +308,7 @@ export function forgetChatDrafts(): void {
   // text of the user who left.
   eachOpenComposer((open) => open.clear());
   setAside = null;
+  carry = null;
   givenBackDrafts.clear();
   takeSignInChats();
   owedToSignedOut = [];
