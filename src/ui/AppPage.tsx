@@ -15,6 +15,7 @@ import { lateModule, useLateModule } from "./late/lateModule";
 import { usePageFocus } from "./pageFocus";
 import type { PullTouches } from "./pull/PullToRefresh";
 import { popCurrentRoute } from "./router/navigation";
+import { addPopGuard, type PopGuard } from "./router/pagePopGuards";
 import { useThemeData } from "./theme/ThemeContext";
 import { contentMaxWidth, textStyleCss } from "./theme/themeData";
 
@@ -270,26 +271,6 @@ function LatePull(props: {
   return module ? <module.PullToRefresh {...props} /> : null;
 }
 
-interface PopGuard {
-  readonly canPop: () => boolean;
-  readonly onPop: (didPop: boolean) => void;
-}
-
-/** The pop guards of the pages on screen, innermost last; the root back handler asks the last one. */
-const popGuards: PopGuard[] = [];
-
-/**
- * Whether the topmost page lets itself be popped; tells its pop callback of the attempt. The router's back
- * handling calls this before it pops a page.
- */
-export function requestPagePop(): boolean {
-  const guard = popGuards[popGuards.length - 1];
-  if (!guard) return true;
-  const allowed = guard.canPop();
-  guard.onPop(allowed);
-  return allowed;
-}
-
 function usePopGuard(canPop: boolean, onPop?: (didPop: boolean) => void) {
   const latest = useRef({ canPop, onPop });
   latest.current = { canPop, onPop };
@@ -298,10 +279,6 @@ function usePopGuard(canPop: boolean, onPop?: (didPop: boolean) => void) {
       canPop: () => latest.current.canPop,
       onPop: (didPop) => latest.current.onPop?.(didPop),
     };
-    popGuards.push(guard);
-    return () => {
-      const index = popGuards.indexOf(guard);
-      if (index >= 0) popGuards.splice(index, 1);
-    };
+    return addPopGuard(guard);
   }, []);
 }

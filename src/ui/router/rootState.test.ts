@@ -1,5 +1,6 @@
 import { openDialogCount, showAppSheet } from "../sheet/showAppSheet";
 import { type AppNavigator, setAppNavigator } from "./navigation";
+import { addPopGuard } from "./pagePopGuards";
 import { holdReloadWhile, isIdleAtTabRoot, onSystemBack } from "./rootState";
 
 function navigatorAt(location: string, canPop = false) {
@@ -27,6 +28,19 @@ describe("system back", () => {
     const log = navigatorAt(location, canPop);
     expect(await onSystemBack()).toBe(consumed);
     expect(log).toEqual(replaced);
+  });
+
+  it.each([
+    ["may not be left: it keeps the user and does what it does instead", false, true],
+    ["may be left: the back goes on as usual", true, false],
+  ])("on a page that %s", async (_label, canPop, consumed) => {
+    const log = navigatorAt("/profile", true);
+    const asked: boolean[] = [];
+    const remove = addPopGuard({ canPop: () => canPop, onPop: (didPop) => asked.push(didPop) });
+    onTestFinished(remove);
+    expect(await onSystemBack()).toBe(consumed);
+    expect(asked).toEqual([canPop]);
+    expect(log).toEqual([]);
   });
 
   it("closes an open sheet first, wherever the user is", async () => {
