@@ -87,6 +87,10 @@ describe("MarkdownView", () => {
     "[page](./https:/example.com)",
     "`https://example.com`",
     "www.example.com",
+    // Only bare web addresses become links.
+    "bare ftp://example.com/file",
+    "bare mailto:a@b.c",
+    "bare //example.com/x",
   ])("keeps %j as text by default", (text) => {
     render(<MarkdownView text={text} />);
     expect(screen.queryByRole("link")).toBeNull();

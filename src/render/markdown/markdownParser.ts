@@ -13,6 +13,8 @@ export function markdownParser(): MarkdownIt {
   if (!parser) {
     parser = new markdownIt({ html: false, linkify: true, typographer: false, breaks: false });
     parser.linkify.set({ fuzzyLink: false, fuzzyEmail: false, fuzzyIP: false });
+    // Only a bare web address becomes a link; a reply's own links may still name mail addresses.
+    parser.linkify.add("mailto:", null).add("ftp:", null).add("//", null);
     parser.use(texMathPlugin);
     parser.use(mathBlockPlugin);
     parser.use(linkAddressesAsTheyOpen);
