@@ -27,6 +27,12 @@ function setUp() {
 /** Whether assistive technology sees the element: nothing above it takes it out of the tree. */
 const inAccessibilityTree = (element: Element) => element.closest("[aria-hidden='true']") === null;
 
+/** The text of the region that assistive technology reads. */
+function spokenText(region: Element): string {
+  const hidden = [...region.querySelectorAll("[aria-hidden='true']")].map((e) => e.textContent ?? "");
+  return hidden.reduce((text, part) => text.replace(part, ""), region.textContent ?? "");
+}
+
 describe("ConnectionBanner", () => {
   beforeEach(() => setCurrentLocale({ languageCode: "en" }));
   afterEach(() => registry.clear());
@@ -35,7 +41,7 @@ describe("ConnectionBanner", () => {
     const { enter } = setUp();
     const region = screen.getByRole("status");
     expect(inAccessibilityTree(region)).toBe(true);
-    expect(region.textContent).toBe("");
+    expect(spokenText(region)).toBe("");
     for (const [state, text] of [
       ["noInternet", "No internet connection"],
       ["backOnline", "Back online"],
@@ -45,7 +51,20 @@ describe("ConnectionBanner", () => {
       enter(state);
       expect(screen.getByRole("status")).toBe(region);
       expect(inAccessibilityTree(region)).toBe(true);
-      expect(region.textContent).toBe(text);
+      expect(spokenText(region)).toBe(text);
     }
+  });
+
+  it("folds away after back online in its green, still saying so, never as an empty red strip", () => {
+    const { enter } = setUp();
+    const strip = () => screen.getByTestId("connection-banner").firstElementChild as HTMLElement;
+    enter("noInternet");
+    const lost = strip().className;
+    enter("backOnline");
+    const back = strip().className;
+    expect(back).not.toBe(lost);
+    enter("connected");
+    expect(strip().className).toBe(back);
+    expect(strip().textContent).toBe("Back online");
   });
 });

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { ConnectionStatusController } from "../../core/connectivity/ConnectionStatusController";
 import { translate } from "../../core/i18n/translate";
 import { registry } from "../../core/registry";
@@ -14,6 +15,19 @@ export const ConnectionBanner = observer(function ConnectionBanner() {
   const controller = registry.maybeFind(ConnectionStatusController, connectionStatusControllerKey);
   const state = controller?.connectionState ?? "connected";
   const shown = state !== "connected";
+  // Folding away, the strip keeps what it last said in its colours: "back online" never turns into an empty
+  // red strip on its way out. A text that replaces another comes at once; one that opens the strip waits
+  // until the strip is in place.
+  const last = useRef<{ said: Exclude<typeof state, "connected">; opening: boolean }>({
+    said: "noInternet",
+    opening: true,
+  });
+  const previous = useRef(state);
+  if (state !== previous.current) {
+    if (shown) last.current = { said: state, opening: previous.current === "connected" };
+    previous.current = state;
+  }
+  const said = last.current.said;
   // The live region stays in the accessibility tree while there is nothing to say (folded away, empty), so
   // a screen reader already watches it when the text comes and announces the text, not a new region.
   return (
@@ -25,12 +39,16 @@ export const ConnectionBanner = observer(function ConnectionBanner() {
       aria-live="polite"
     >
       {/* The strip keeps its full height and slides down with the banner's growing edge. */}
-      <div className={`${styles.strip} ${state === "backOnline" ? styles.back : styles.lost}`}>
-        {shown && (
-          <span key={state} className={styles.text}>
-            {translate(state === "noInternet" ? "no_internet_connection" : "back_online")}
+      <div className={`${styles.strip} ${said === "backOnline" ? styles.back : styles.lost}`}>
+        {shown || said === "backOnline" ? (
+          <span
+            key={said}
+            className={`${styles.text} ${last.current.opening ? styles.opening : ""}`}
+            aria-hidden={shown ? undefined : true}
+          >
+            {translate(said === "noInternet" ? "no_internet_connection" : "back_online")}
           </span>
-        )}
+        ) : null}
       </div>
     </div>
   );
