@@ -9,7 +9,8 @@ import { measureInitialBundle } from "./initialBundle.mjs";
  * Gzip bytes of the first screen's JavaScript that a build may load. The goal is 150 KB; the framework, the
  * router and the state library alone take about 107 KB of it, so for now the budget holds the size reached
  * and stops it from growing. It was last moved, by half a kilobyte, to let in what empties a chat page whose
- * user signed out in another tab and what keeps a tall sheet's title in view as it opens.
+ * user signed out in another tab, what keeps a tall sheet's title in view as it opens, and the connection
+ * strip's fold.
  */
 export const initialJavaScriptBudget = 190 * 1024;
 
