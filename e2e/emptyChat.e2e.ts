@@ -306,18 +306,18 @@ describe("new chat home", () => {
     expect(await devService.requests("chats/messages")).toHaveLength(0);
   });
 
-  it("a prompt tile marked to send sends its text, one that promises a photo too", async () => {
+  it("a prompt tile sends; a photo phrase goes into the composer instead", async () => {
     const page = await openNewChat("en");
     await page.getByTestId("tile-photo").click();
-    const [turn] = await waitForRequests("chats/messages", 1);
-    expect(turn.body).toMatchObject({ role: "user" });
-    expect((turn.body as { content: string }).content).toContain("یک عکس می‌فرستم");
-    expect(await page.getByTestId("attachment-source-sheet").count()).toBe(0);
-    expect(await page.getByTestId("empty-chat-center").count()).toBe(0);
-  });
+    // The phrase waits for its photo: the sources open a moment later.
+    await page.getByTestId("attachment-source-sheet").waitFor();
+    expect(await composer(page).inputValue()).toContain("یک عکس می‌فرستم");
+    expect(await devService.requests("chats/messages")).toHaveLength(0);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("tile-photo").waitFor();
 
-  it("a prompt tile sends the poem request as the chat's first message", async () => {
-    const page = await openNewChat("en");
+    await composer(page).fill("");
+    await page.waitForTimeout(750);
     await page.getByTestId("tile-poem").click();
     const [turn] = await waitForRequests("chats/messages", 1);
     expect(turn.body).toMatchObject({ content: "Write a short poem about the sea", role: "user" });

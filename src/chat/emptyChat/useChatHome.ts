@@ -64,8 +64,7 @@ export function useChatHome(page: ChatHomePage): ChatHome {
   const controller = useEmptyChatContent(shownChatId);
   const [tapHandler] = useState(() =>
     lateEmptyChatTaps({
-      // The home's content says which prompts go at once: one that promises a photo too, as the service chose.
-      sendPrompt: (text) => void page.sendTurn(text),
+      sendPrompt: (text) => promptOnPage(page, text),
       fillComposer: (text) => page.composer.putText(text, true),
       // A tile's prompt is the user's own choice: the chat it opens sends it.
       dispatchIncomingLink: (link) => dispatcher()?.dispatchIncomingLink(link, { userTapped: true }),
