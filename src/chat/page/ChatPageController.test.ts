@@ -1001,6 +1001,23 @@ describe("a new chat", () => {
     expect(takeParkedChatPage(id, chat)).toBeNull();
   });
 
+  it("a new chat whose turn was refused, left for a page over it, comes back with the refusal still shown", async () => {
+    const page = await startedPage();
+    await refuseNextTurn(403, { code: "LIMIT_EXCEEDED", message: "limit" });
+    expect(await page.sendTurn("over the limit")).toBe(false);
+    const failure = chat.streamTokenError;
+    expect(failure).not.toBeNull();
+
+    keepChatForReturn(chat, chat.chatId);
+    page.dispose();
+    parkChatPage(chat, page, () => page.composer.dispose());
+    expect(takeParkedChatPage(null, chat)).toBe(page);
+    page.returnToPage();
+    page.mount();
+    await page.start();
+    expect(chat.streamTokenError).toBe(failure);
+  });
+
   it("left for another chat while its reply streams, re-attaches to that reply when opened again", async () => {
     expect(await chat.sendMessage("The other chat")).toBe(true);
     const other = chat.chatId;

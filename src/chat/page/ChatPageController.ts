@@ -362,7 +362,8 @@ export class ChatPageController {
     listenToIncomingLinks();
     const sameChat =
       this.routeChatId === "initial" || (this.routeChatId !== null && this.routeChatId === chat.chatId);
-    if (!(keepConversation && this.routeChatId !== null && sameChat)) chat.clearStreamError();
+    // Back on the page that was left (a new chat's too), the failure it showed is still the conversation's.
+    if (!returning && !(keepConversation && this.routeChatId !== null && sameChat)) chat.clearStreamError();
     this.installHooks();
     this.deps.agent.bindAgentChat(this.hasRouteChat ? this.routeChatId : null);
     if (!this.deps.isGuest()) {
