@@ -73,6 +73,21 @@ async function startedPage(
   return page;
 }
 
+/** The page is left for one opened over it (the image viewer) and shown again by Back at `routeChatId`. */
+async function leaveForPageOverAndReturn(
+  page: ChatPageController,
+  chatId: string | null,
+  routeChatId: string | null,
+): Promise<void> {
+  keepChatForReturn(chat, chatId);
+  page.dispose();
+  parkChatPage(chat, page, () => page.composer.dispose());
+  expect(takeParkedChatPage(routeChatId, chat)).toBe(page);
+  page.returnToPage();
+  page.mount();
+  await page.start();
+}
+
 /**
  * Sends the composer's text; `meanwhile` runs as soon as the turn is on its way (the session changing under
  * it), and the page is let go then when `letGo` is set.
@@ -985,13 +1000,7 @@ describe("a new chat", () => {
     const readBefore = await reads();
     const messages = chat.messages;
 
-    keepChatForReturn(chat, id);
-    page.dispose();
-    parkChatPage(chat, page, () => page.composer.dispose());
-    expect(takeParkedChatPage(id, chat)).toBe(page);
-    page.returnToPage();
-    page.mount();
-    await page.start();
+    await leaveForPageOverAndReturn(page, id, id);
     expect(page.chatLoading).toBe(false);
     expect(chat.messages).toBe(messages);
     expect(chat.title).toBe("Kept under the viewer");
@@ -1008,13 +1017,7 @@ describe("a new chat", () => {
     const failure = chat.streamTokenError;
     expect(failure).not.toBeNull();
 
-    keepChatForReturn(chat, chat.chatId);
-    page.dispose();
-    parkChatPage(chat, page, () => page.composer.dispose());
-    expect(takeParkedChatPage(null, chat)).toBe(page);
-    page.returnToPage();
-    page.mount();
-    await page.start();
+    await leaveForPageOverAndReturn(page, chat.chatId, null);
     expect(chat.streamTokenError).toBe(failure);
   });
 
