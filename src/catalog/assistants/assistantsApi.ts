@@ -76,10 +76,11 @@ async function getCatalogue<T>(
       method: "GET",
       path: url,
       query: options.query,
+      // An answer without a body is a failure, so the page offers its retry rather than an empty list.
+      requireBody: true,
       onSuccess: (response) => {
-        // An answer without a body is a failure, so the page offers its retry rather than an empty list.
-        result = response.data === null ? null : read(response.data);
-        if (result === null) fail(response.data === null ? "empty answer" : "unreadable answer");
+        result = read(response.data);
+        if (result === null) fail("unreadable answer");
       },
       onTransportError: (error) => fail(error.message),
       onOtherError: (error) => fail(String(error)),

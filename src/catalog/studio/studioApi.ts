@@ -102,12 +102,9 @@ async function getStudio<T>(
       method: "GET",
       path: url,
       query,
+      // An answer without a body is a failure, so the page offers its retry rather than an empty list.
+      requireBody: true,
       onSuccess: (response) => {
-        // An answer without a body is a failure, so the page offers its retry rather than an empty list.
-        if (response.data === null) {
-          outcome = { kind: "transport", message: "empty answer" };
-          return;
-        }
         try {
           outcome = { kind: "ok", value: read(response.data) };
         } catch (error) {

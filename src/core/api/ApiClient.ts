@@ -32,6 +32,12 @@ export interface ApiRequest {
   readonly query?: Readonly<Record<string, string | number | boolean>>;
   /** A 401 answer refreshes the session and resends once; default true. */
   readonly retryOnUnauthorized?: boolean;
+  /**
+   * A success without a body goes to `onOtherError`: for reads, whose caller would
+   * otherwise take nothing for an empty list or for "no news yet". Default false: a 204 to an action is its
+   * success.
+   */
+  readonly requireBody?: boolean;
   /** Awaited. */
   readonly onSuccess: (response: HttpResponse) => void | Promise<void>;
   /** A transport failure, a time-out, a cancel or a reply with an error status. */
@@ -112,7 +118,7 @@ export class ApiClient {
     }
     const first = await this.performRequest(request, request.headers);
     if (first.type === "success") {
-      await request.onSuccess(first.response);
+      await deliverSuccess(request, first.response);
       return;
     }
     if (
@@ -127,7 +133,7 @@ export class ApiClient {
       if (outcome === "refreshed") {
         const second = await this.performRequest(request, rebuildAuthorizedHeaders(request.headers));
         if (second.type === "success") {
-          await request.onSuccess(second.response);
+          await deliverSuccess(request, second.response);
           return;
         }
         deliverRequestFailure(request, second);
@@ -206,6 +212,12 @@ async function dispatchByMethod(
     if (error instanceof HttpTransportError) return { type: "transportError", transportError: error };
     return { type: "unknownError", otherError: error };
   }
+}
+
+/** A success, unless it is a read's answer without a body. */
+async function deliverSuccess(request: ApiRequest, response: HttpResponse): Promise<void> {
+  if (request.requireBody && response.data == null) request.onOtherError(new Error("empty answer"));
+  else await request.onSuccess(response);
 }
 
 /** A transport failure goes to the transport callback; anything else to the other one. */

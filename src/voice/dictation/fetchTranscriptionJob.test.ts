@@ -1,23 +1,31 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiClient, type ApiRequest } from "../../core/api/ApiClient";
+// @vitest-environment node
+import type { DevService } from "../../../dev-service/server";
+import { registry } from "../../core/registry";
+import { startDevServiceSession } from "../../test/devServiceSession";
 import { fetchTranscriptionOutcome } from "./fetchTranscriptionJob";
 
-function answering(data: unknown) {
-  vi.spyOn(ApiClient, "sendRequest").mockImplementation(async (request: ApiRequest) => {
-    await request.onSuccess({ status: 200, headers: {}, data, path: request.path });
-  });
-}
+let service: DevService;
+beforeAll(async () => {
+  ({ service } = await startDevServiceSession(crypto.randomUUID()));
+});
+afterAll(async () => {
+  await service.close();
+  registry.clear();
+});
 
-afterEach(() => vi.restoreAllMocks());
+const answer = (body: unknown) =>
+  fetch(`${service.url}/__control/script`, {
+    method: "POST",
+    body: JSON.stringify({ method: "GET", path: "media/attachments/att_1", status: 200, body }),
+  });
 
 describe("fetchTranscriptionOutcome", () => {
   it.each<[string, unknown, string]>([
     ["an empty answer", null, "otherFailure"],
-    ["an object", { id: "a1", status: "READY", transcript: "سلام" }, "job"],
+    ["an attachment", { id: "att_1", status: "READY_FOR_AI", transcriptText: "سلام" }, "job"],
     ["a text that is no object", "ok", "job"],
-  ])("reads %s (%j) as %s", async (_name, data, type) => {
-    answering(data);
-    const outcome = await fetchTranscriptionOutcome("a1", {});
-    expect(outcome.type).toBe(type);
+  ])("reads %s (%j) as %s", async (_name, body, type) => {
+    await answer(body);
+    expect((await fetchTranscriptionOutcome("att_1", {})).type).toBe(type);
   });
 });

@@ -21,12 +21,10 @@ export const fetchTranscriptionOutcome: TranscriptionFetch = async (attachmentId
       method: "GET",
       path: `media/attachments/${encodeURIComponent(attachmentId)}`,
       headers: { ...buildDefaultHeaders(true), ...extraHeaders },
+      // An empty answer is no status at all: waiting on would only end in the time-out a minute later.
+      requireBody: true,
       onSuccess: (response) => {
-        // An empty answer is no status at all: waiting on would only end in the time-out a minute later.
-        outcome =
-          response.data === null || response.data === undefined
-            ? { type: "otherFailure", error: null }
-            : { type: "job", job: parseTranscriptionJob(response.data) };
+        outcome = { type: "job", job: parseTranscriptionJob(response.data) };
       },
       onTransportError: (error) => {
         outcome = { type: "httpFailure", error };
