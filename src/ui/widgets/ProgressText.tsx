@@ -13,10 +13,11 @@ export interface ProgressTextProps {
   readonly showDots?: boolean;
 }
 
-/** Three dots that pulse with a period of 1.4 s. */
+/** Three dots that grow and shrink in turn with a period of 1.4 s, in a box of twice `size` by `size`. */
 export function ActivityDots({ size = 10 }: { readonly size?: number }) {
+  const box = { "--dots-size": `${size}px` } as CSSProperties;
   return (
-    <span className={styles.dots} style={{ blockSize: size, alignItems: "center" }} aria-hidden="true">
+    <span className={styles.dots} style={box} aria-hidden="true">
       <span />
       <span />
       <span />
