@@ -164,12 +164,29 @@ describe("a first visit", () => {
       viewport: { width: 360, height: 560 },
     });
     await watchForPages(context);
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector("[data-testid='page-onboarding']")) return;
+        (window as unknown as { onboardingDrawnAt: number }).onboardingDrawnAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
     const page = await openApp(context, "/chat");
     await page.getByTestId("page-onboarding").waitFor();
     // A first visit fetches onboarding's code beside the views; a later visit opens on the chat and does not.
     const onboardingPreloads = () =>
       page.locator('link[rel="modulepreload"][href*="OnboardingPage"]').count();
     expect(await onboardingPreloads()).toBe(1);
+    // The chat page's code comes while the user reads onboarding, not on the line before it could be drawn.
+    const chatCodeAsked = () =>
+      page.evaluate(() => {
+        const chat = performance
+          .getEntriesByType("resource")
+          .find((e) => /\/ChatPage-[^/]*\.js$/.test(new URL(e.name).pathname));
+        const drawnAt = (window as unknown as { onboardingDrawnAt?: number }).onboardingDrawnAt;
+        return chat ? { afterOnboardingDrawn: drawnAt !== undefined && chat.startTime >= drawnAt } : null;
+      });
+    await expect.poll(chatCodeAsked).toEqual({ afterOnboardingDrawn: true });
     expect(await direction(page, "page-onboarding")).toEqual({ document: "rtl", page: "rtl" });
     // The hero and the button stay on screen; only the features scroll.
     const layout = await page.evaluate(() => {

@@ -28,12 +28,11 @@ const resetOpenChat = (signedOutUserId: string, byService: boolean) =>
     .catch(() => {});
 
 /**
- * A device that has not been through onboarding opens on it: its code is fetched now, beside the views,
- * rather than once start-up has routed there, when it would queue behind the fonts on a slow line.
+ * Whether this visit opens on onboarding: a device that has not been through it. When its storage can't be
+ * read, the visit is taken for a returning one, as the chat page is where almost every visit opens.
  */
-async function preloadOnboardingOnFirstVisit(): Promise<void> {
-  if (!(await (await getPreferences()).getBool(onboardingSeenKey))) preloadFirstVisitCode();
-}
+const opensOnOnboarding = async (): Promise<boolean> =>
+  !(await (await getPreferences()).getBool(onboardingSeenKey));
 
 /**
  * The entry holds only what start-up needs, so its requests go out while the view layer is still on the
@@ -55,20 +54,20 @@ async function main(): Promise<void> {
   const sources = registerCoreControllers(env, {
     signOutResets: [removeDisplayedErrorsOfSignedOutUser, resetChatList, resetOpenChat],
   });
-  // The configuration and session requests go out while the table and the views load; the chat page's code
-  // is asked for right after them, so the entry did not share the line with it.
+  // The configuration and session requests go out while the table and the views load; the code of the page
+  // the visit opens on is asked for right after them, so the entry did not share the line with it. A first
+  // visit fetches onboarding's now, beside the views, rather than once start-up has routed there, when it
+  // would queue behind the fonts on a slow line; the chat page's code then waits until onboarding is drawn.
   sources.init.startAhead();
-  setTimeout(preloadFirstScreenCode, 0);
-  void preloadOnboardingOnFirstVisit().catch(() => {
-    // Only a head start: the route loads the page in any case.
-  });
+  const firstVisit = opensOnOnboarding().catch(() => false);
+  void firstVisit.then((first) => (first ? preloadFirstVisitCode() : preloadFirstScreenCode()));
   // A failed fetch (the texts', the views') is tried once more; after that the page says so instead of
   // staying blank or drawing keys for texts.
   const tableReady = (await tableLoaded) || (await ensureTranslationTable({ languageCode: language.code }));
   bindDocumentLanguage();
   const loaded = await views.catch(loadViews).catch(() => null);
   await historySettled;
-  if (loaded && tableReady) void loaded.renderApp(sources);
+  if (loaded && tableReady) void loaded.renderApp(sources, await firstVisit);
   else if (tableReady) showBareReloadPrompt(translate("app_reload_failed"), translate("reload"));
   else {
     const texts = reloadPromptTexts(language.code);

@@ -38,22 +38,23 @@ export const presentLoggedOutSheet = (): Promise<void> =>
 export const showStoreRatingSheet = (request: StoreRatingSheetRequest): Promise<void> =>
   import("./home/rating/StoreRatingSheet").then((m) => m.showStoreRatingSheet(request));
 
-/** How long the first frame waits for the chat page's code and for start-up, when they are not done yet. */
+/** How long the first frame waits for the first page's code and for start-up, when they are not done yet. */
 const firstFrameWaitMs = 200;
 
 /**
  * The router and the root view over the controllers start-up made; the start screen shows its progress.
- * The chat page, the first screen of almost every visit, is made ready first (the page preloads its code),
- * and start-up gets a moment to settle: when both are quick, the first frame draws the page itself, not the
- * start screen or a stand-in replaced a moment later. On a slow line the start screen waits no longer.
+ * The page the visit opens on (the chat page for almost every visit, onboarding for a first one) is made
+ * ready first, and start-up gets a moment to settle: when both are quick, the first frame draws the page
+ * itself, not the start screen or a stand-in replaced a moment later. On a slow line the start screen waits
+ * no longer. Onboarding fetches the chat page's code once it is drawn, while the user reads it.
  */
-export async function renderApp(sources: GuardSources): Promise<void> {
-  const chatPage = pageLoaders.chat.loadOnce().catch(() => {
+export async function renderApp(sources: GuardSources, firstVisit: boolean): Promise<void> {
+  const firstPage = (firstVisit ? pageLoaders.onboarding : pageLoaders.chat).loadOnce().catch(() => {
     // Its route shows the reload view when it is opened and still cannot load.
   });
   const startupSettled = when(() => !sources.init.isLoading);
   await Promise.race([
-    Promise.all([chatPage, startupSettled]),
+    Promise.all([firstPage, startupSettled]),
     new Promise((done) => setTimeout(done, firstFrameWaitMs)),
   ]);
   startupSettled.cancel();

@@ -4,6 +4,7 @@ import { currentAppLanguage } from "../../core/i18n/translate";
 import type { LocaleController } from "../../core/language/LocaleController";
 import { LanguageMoves } from "../../core/language/languageMoves";
 import { ensureUiFontLoaded } from "../../ui/fonts";
+import { takeInChatCode } from "../onboarding/chatCodeAhead";
 import { logLanguagePickerShown } from "./languagePickerAnalytics";
 import {
   chooseLanguageOnPicker,
@@ -56,11 +57,15 @@ export class LanguagePickerController implements LanguagePickerState {
   /** The page is observed, so its state changes redraw it. */
   rebuild(): void {}
 
-  /** The page came on screen: the Latin face starts loading and the opening is reported. */
+  /**
+   * The page came on screen: the Latin face starts loading, the pages after it are taken in while the user
+   * chooses, and the opening is reported.
+   */
   open(): void {
     this.shown = true;
     void ensureUiFontLoaded();
     takeInOnboardingCode();
+    takeInChatCode();
     void logLanguagePickerShown(this.suggested.code);
   }
 

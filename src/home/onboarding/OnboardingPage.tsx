@@ -1,11 +1,14 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
 import { AppPage } from "../../ui/AppPage";
 import { IllustrationAssets } from "../../ui/assets";
+import { afterFrameDrawn } from "../../ui/frame";
 import { PhosphorLightIcon } from "../../ui/icons";
 import { paletteVariableName } from "../../ui/theme/palettes";
 import { FilledButton } from "../../ui/widgets/Buttons";
 import { SvgAssetImage } from "../../ui/widgets/SvgAssetImage";
+import { takeInChatCode } from "./chatCodeAhead";
 import { completeOnboarding } from "./completeOnboarding";
 import styles from "./onboarding.module.css";
 import {
@@ -84,6 +87,8 @@ function ExtraRow({ extra }: { readonly extra: OnboardingExtra }) {
 
 /** The one-screen introduction a new install sees once before its first chat. */
 export const OnboardingPage = observer(function OnboardingPage() {
+  // The chat its button leads to comes while the user reads, not on the line before this could be drawn.
+  useEffect(() => afterFrameDrawn(takeInChatCode), []);
   return (
     <main className={styles.page} data-testid="page-onboarding">
       <AppPage
