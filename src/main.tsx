@@ -28,13 +28,6 @@ const resetOpenChat = (signedOutUserId: string, byService: boolean) =>
     .catch(() => {});
 
 /**
- * Whether this visit opens on onboarding: a device that has not been through it. When its storage can't be
- * read, the visit is taken for a returning one, as the chat page is where almost every visit opens.
- */
-const opensOnOnboarding = async (): Promise<boolean> =>
-  !(await (await getPreferences()).getBool(onboardingSeenKey));
-
-/**
  * The entry holds only what start-up needs, so its requests go out while the view layer is still on the
  * line. It settles the interface language first, so the first frame is drawn in the right language and
  * direction; then the long-lived controllers, then the views. The start screen shows the initialisation.
@@ -57,10 +50,13 @@ async function main(): Promise<void> {
   // The configuration and session requests go out while the table and the views load; the code of the page
   // the visit opens on is asked for right after them, so the entry did not share the line with it. A first
   // visit fetches onboarding's now, beside the views, rather than once start-up has routed there, when it
-  // would queue behind the fonts on a slow line; the chat page's code then waits until onboarding is drawn.
+  // would queue behind the fonts on a slow line; the chat page's code waits until a first-run page is drawn.
   sources.init.startAhead();
-  const firstVisit = opensOnOnboarding().catch(() => false);
-  void firstVisit.then((first) => (first ? preloadFirstVisitCode() : preloadFirstScreenCode()));
+  // A device whose storage can't be read is taken for a returning one: the chat is where most visits open.
+  const firstVisit = getPreferences()
+    .then(async (prefs) => !(await prefs.getBool(onboardingSeenKey)))
+    .catch(() => false);
+  void firstVisit.then((first) => (first ? preloadFirstVisitCode : preloadFirstScreenCode)());
   // A failed fetch (the texts', the views') is tried once more; after that the page says so instead of
   // staying blank or drawing keys for texts.
   const tableReady = (await tableLoaded) || (await ensureTranslationTable({ languageCode: language.code }));
