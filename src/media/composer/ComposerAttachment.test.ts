@@ -46,10 +46,10 @@ describe("composerAttachmentToChatAttachment", () => {
 });
 
 it("copyComposerAttachment keeps the local id and path, and a clear wins over a value", () => {
-  const entry = ready("image/png", { errorMessage: "x", progress: 0.5 });
+  const entry = ready("image/png", { errorMessage: () => "x", progress: 0.5 });
   const copy = copyComposerAttachment(
     entry,
-    { localId: "other", localPath: "elsewhere", errorMessage: "new", phase: "error" } as never,
+    { localId: "other", localPath: "elsewhere", errorMessage: () => "new", phase: "error" } as never,
     ["errorMessage", "progress"],
   );
   expect(copy).toMatchObject({

@@ -19,8 +19,8 @@ export interface ComposerAttachment {
   readonly phase: ChatUploadPhase;
   readonly attachmentId: string | null;
   readonly url: string | null;
-  /** Translated, shown for an error. */
-  readonly errorMessage: string | null;
+  /** The text shown for an error, looked up as it is shown, so a language switch applies to it. */
+  readonly errorMessage: (() => string) | null;
   /** The service stored the file under another type than the one uploaded: it converted it. */
   readonly mimeChanged: boolean;
   /** 0..1 in steps of 0.01 while uploading. */

@@ -220,7 +220,7 @@ describe("adding picked files", () => {
     expect(s.attachments.entries[0].phase).toBe(phase);
     expect(s.calls).toHaveLength(phase === "error" ? 0 : 1);
     if (phase === "error")
-      expect(s.attachments.entries[0].errorMessage).toBe(translate("attachment_file_too_large"));
+      expect(s.attachments.entries[0].errorMessage?.()).toBe(translate("attachment_file_too_large"));
   });
 
   it("a document refused for its size unread stays refused for its size when retried", async () => {
@@ -234,15 +234,14 @@ describe("adding picked files", () => {
         mimeType: "application/zip",
         size: maxAttachmentBytes + 1,
         phase: "error",
-        errorMessage: tooLarge,
+        errorMessage: () => tooLarge,
       }),
     );
     s.attachments.retryAttachmentUpload("big");
     await flush();
-    expect(s.attachments.entries.find((e) => e.localId === "big")).toMatchObject({
-      phase: "error",
-      errorMessage: tooLarge,
-    });
+    const big = s.attachments.entries.find((e) => e.localId === "big");
+    expect(big?.phase).toBe("error");
+    expect(big?.errorMessage?.()).toBe(tooLarge);
     expect(s.calls).toHaveLength(1);
   });
 
@@ -318,9 +317,9 @@ describe("an upload's outcome", () => {
     s.setClock(5000);
     s.calls[0].settle(failedUpload(networkFailure, continuation));
     await flush();
+    expect(s.attachments.entries[0].errorMessage?.()).toBe(translate("attachment_upload_no_connection"));
     expect(s.attachments.entries[0]).toMatchObject({
       phase: "error",
-      errorMessage: translate("attachment_upload_no_connection"),
       lastFailure: networkFailure,
       multipartState: continuation,
       failedAt: 5000,
@@ -370,18 +369,29 @@ describe("an upload's outcome", () => {
       );
       await s.attachments.uploadAttachmentEntry("gone");
       expect(s.calls).toHaveLength(0);
-      expect(s.attachments.entries[0]).toMatchObject({ phase: "error", errorMessage: translate(key) });
+      expect(s.attachments.entries[0].phase).toBe("error");
+      expect(s.attachments.entries[0].errorMessage?.()).toBe(translate(key));
     },
   );
+
+  it("the failure's text follows a language switch, its digits too", async () => {
+    const s = await uploading();
+    const sizeFailure = uploadFailure({ step: "presign", kind: "sizeLimit", maximumBytes: 26_214_400 });
+    s.calls[0].settle(failedUpload(sizeFailure));
+    await flush();
+    expect(s.attachments.firstUploadError).toBe("This file is larger than your plan allows (at most 25 MB).");
+    setCurrentLocale({ languageCode: "fa" });
+    expect(s.attachments.firstUploadError).toBe(
+      "حجم این فایل بیشتر از حد مجاز طرح شماست (حداکثر ۲۵ مگابایت).",
+    );
+  });
 
   it("a fault around the upload road ends the entry as failed, never as a chip that spins for ever", async () => {
     const s = await uploading();
     s.calls[0].fail(new Error("the chat's headers could not be read"));
     await flush();
-    expect(s.attachments.entries[0]).toMatchObject({
-      phase: "error",
-      errorMessage: translate("attachment_upload_failed"),
-    });
+    expect(s.attachments.entries[0].phase).toBe("error");
+    expect(s.attachments.entries[0].errorMessage?.()).toBe(translate("attachment_upload_failed"));
   });
 
   it("an entry removed while it uploads stays removed, and its upload is dropped", async () => {

@@ -172,7 +172,8 @@ export class ComposerAttachments {
   get firstUploadError(): string | null {
     const failed = this.entries.find(isFailedAttachment);
     if (!failed) return null;
-    return failed.errorMessage?.trim() ? failed.errorMessage : translate("attachment_upload_failed");
+    const text = failed.errorMessage?.();
+    return text?.trim() ? text : translate("attachment_upload_failed");
   }
 
   entryById(localId: string): ComposerAttachment | null {

@@ -159,8 +159,8 @@ describe("picking documents", () => {
       name: "movie.mkv",
       mimeType: "application/octet-stream",
       size: 150_000_000,
-      errorMessage: translate("attachment_file_too_large"),
     });
+    expect(list.entries[0].errorMessage?.()).toBe(translate("attachment_file_too_large"));
   });
 
   it("names a file without a name after the word for a file", async () => {

@@ -136,7 +136,7 @@ export class ComposerPickers {
         null,
         size,
         name,
-        translate("attachment_file_too_large"),
+        () => translate("attachment_file_too_large"),
         this.facilities.newId(),
         document.location,
         null,

@@ -137,7 +137,7 @@ export class ComposerUploads {
       bytes,
       bytes.size,
       name,
-      translate("attachment_file_too_large"),
+      () => translate("attachment_file_too_large"),
       localId,
       localPath,
       mimeType,
@@ -173,7 +173,7 @@ export class ComposerUploads {
     if (!entry.bytes && entry.size > maxAttachmentBytes) {
       // Refused for its size when picked, its content never read: asked again, it is still too large, and
       // the user is told so, not that the upload failed.
-      this.change(localId, { phase: "error", errorMessage: translate("attachment_file_too_large") });
+      this.change(localId, { phase: "error", errorMessage: () => translate("attachment_file_too_large") });
       return;
     }
     const audio = entry.mimeType.startsWith("audio/");
@@ -184,7 +184,7 @@ export class ComposerUploads {
     if (!bytes || bytes.size === 0) {
       this.change(localId, {
         phase: "error",
-        errorMessage: translate(audio ? "voice_recording_read_failed" : "attachment_upload_failed"),
+        errorMessage: () => translate(audio ? "voice_recording_read_failed" : "attachment_upload_failed"),
         failedAt: this.deps.now(),
       });
       return;
@@ -205,7 +205,7 @@ export class ComposerUploads {
       this.change(localId, { bytes, mimeType, name, size: bytes.size, normalized: true });
     }
     if (bytes.size > maxAttachmentBytes) {
-      this.change(localId, { phase: "error", errorMessage: translate("attachment_file_too_large") });
+      this.change(localId, { phase: "error", errorMessage: () => translate("attachment_file_too_large") });
       return;
     }
     this.change(localId, { phase: "uploading", bytes, size: bytes.size }, ["progress"]);
@@ -253,20 +253,20 @@ export class ComposerUploads {
       );
       return;
     }
-    const message = uploadFailureMessage(result.failure);
+    const { failure } = result;
     this.change(
       localId,
       {
         phase: "error",
-        errorMessage: message,
+        errorMessage: () => uploadFailureMessage(failure),
         lastFailure: result.failure,
         multipartState: result.multipartState,
         failedAt: this.deps.now(),
       },
       result.multipartState ? ["progress"] : ["progress", "multipartState"],
     );
-    if (result.failure?.kind === "unsupported" && !this.chatOf().parked)
-      showTopBanner(message, translate("error"), "fail");
+    if (failure?.kind === "unsupported" && !this.chatOf().parked)
+      showTopBanner(uploadFailureMessage(failure), translate("error"), "fail");
   }
 
   /** The entry was removed: its bytes stop going up, and the service is asked nothing more for it. */

@@ -20,7 +20,7 @@ export function codeFetchFailedState(error: unknown, now: number) {
   const failure = codeFetchFailure(error);
   return {
     phase: "error" as const,
-    errorMessage: uploadFailureMessage(failure),
+    errorMessage: () => uploadFailureMessage(failure),
     lastFailure: failure,
     failedAt: now,
   };

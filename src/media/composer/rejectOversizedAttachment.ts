@@ -5,7 +5,7 @@ export function rejectOversizedAttachment(
   bytes: Blob | null,
   size: number,
   name: string,
-  message: string,
+  message: () => string,
   localId: string,
   localPath: string | null,
   mimeType: string | null,
