@@ -18,9 +18,11 @@ export const CodeBlockHeader = observer(function CodeBlockHeader({
   copied,
   onCopy,
 }: CodeBlockHeaderProps) {
-  const label = translate(copied ? "copied" : "copy");
+  // The button keeps its name while the check mark shows: the success banner says the copy was made, and a
+  // name that changed under the focus would be read out a second time. Every block's button is "Copy": its
+  // block's language tells a screen-reader user which one it is.
+  const label = translate("copy");
   const Icon = copied ? Check : Copy;
-  // Every block's button is "Copy": its block's language tells a screen-reader user which one it is.
   return (
     <div className={styles.header}>
       <span id={languageId} className={styles.language} data-testid="code-language">

@@ -117,6 +117,7 @@ describe("copying a code block", () => {
     await act(async () => fireEvent.click(button));
     expect(written).toEqual(["let x = 1"]);
     expect(button).toHaveAttribute("data-state", "copied");
+    expect(button).toHaveAttribute("title", "Copy");
     await act(async () => vi.advanceTimersByTime(50));
     expect(screen.getByTestId("top-banner").textContent).toBe("SuccessCopied to the clipboard");
     await act(async () => vi.advanceTimersByTime(1900));
