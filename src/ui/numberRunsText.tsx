@@ -28,8 +28,11 @@ export function longRunBreaks(text: string): number[] {
   return breaks;
 }
 
-/** The text, with a place to break (copied as nothing) inside each overlong run; the text itself otherwise. */
-function withBreaksInLongRuns(text: string, key?: number): ReactNode {
+/**
+ * The text, with a place to break (copied as nothing) inside each overlong run; the text itself otherwise.
+ * Every view that draws a reply's text needs it, the stand-ins drawn before or instead of the bubble too.
+ */
+export function withBreaksInLongRuns(text: string, key?: number): ReactNode {
   if (!longRun.test(text)) return text;
   const pieces: ReactNode[] = [];
   let from = 0;

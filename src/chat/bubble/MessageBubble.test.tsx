@@ -89,7 +89,7 @@ describe("MessageBubble", () => {
     render(
       <>
         <MessageBubble
-          message={reply("a `boom` in the reply", "bad")}
+          message={reply(`a \`boom\` in the reply ${"ب".repeat(1000)}`, "bad")}
           sameSenderAsPrevious={false}
           showActions
         />
@@ -99,6 +99,8 @@ describe("MessageBubble", () => {
     const [bad, good] = screen.getAllByTestId("message-bubble");
     expect(bad).toHaveAttribute("data-fallback", "true");
     expect(bad.textContent).toContain("a `boom` in the reply");
+    // A word without end still gets its places to break, as in a bubble drawn as usual.
+    expect(bad.querySelectorAll("wbr")).toHaveLength(4);
     expect(good.querySelector("strong")?.textContent).toBe("fine");
   });
 });

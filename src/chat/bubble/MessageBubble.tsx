@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { MarkdownView } from "../../render/markdown";
-import { withNumberRuns } from "../../ui/numberRunsText";
+import { withBreaksInLongRuns, withNumberRuns } from "../../ui/numberRunsText";
 import { useThemeData } from "../../ui/theme/ThemeContext";
 import { appTextDirection } from "../../ui/theme/themeData";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
@@ -68,7 +68,7 @@ const FallbackBubble = observer(function FallbackBubble({ message }: { readonly 
     >
       <div className={isUser ? styles.userBubble : styles.assistantBubble}>
         <div className={styles.plainText} dir={textDirectionFor(message.content)}>
-          {message.content}
+          {withBreaksInLongRuns(message.content)}
         </div>
       </div>
     </div>

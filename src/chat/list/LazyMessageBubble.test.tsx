@@ -3,6 +3,16 @@ import { createChatMessage } from "../records/ChatMessage";
 import { LazyMessageBubble } from "./LazyMessageBubble";
 
 describe("a bubble whose code is still loading", () => {
+  // Runs first: once the bubble's code has loaded, no bubble shows its stand-in again.
+  it("gives a reply of one endless word a place to break in each stretch of 200 letters", () => {
+    const word = "ب".repeat(100_000);
+    const message = createChatMessage({ id: "a2", content: word, senderType: "chatBot", isMarkdown: true });
+    render(<LazyMessageBubble message={message} sameSenderAsPrevious={false} showActions={false} />);
+    const plain = screen.getByTestId("message-bubble-loading");
+    expect(plain.textContent).toBe(word);
+    expect(plain.querySelectorAll("wbr")).toHaveLength(499);
+  });
+
   it("shows the message's text as it stands on its side, then the bubble drawn from its markdown", async () => {
     const message = createChatMessage({
       id: "a1",

@@ -1,5 +1,6 @@
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { lateModule, useLateModule } from "../../ui/late/lateModule";
+import { withBreaksInLongRuns } from "../../ui/numberRunsText";
 import { appTextDirection } from "../../ui/theme/themeData";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
 import type { MessageBubbleProps } from "../bubble/MessageBubble";
@@ -28,7 +29,7 @@ function PlainMessageBubble({ message }: Pick<MessageBubbleProps, "message">) {
     >
       <div className={isUser ? styles.userBubble : styles.assistantBubble}>
         <div className={styles.plainText} dir={textDirectionFor(message.content)}>
-          {message.content}
+          {withBreaksInLongRuns(message.content)}
         </div>
       </div>
     </div>

@@ -52,12 +52,18 @@ describe("a reply that carries markup", () => {
     expect(screen.getByTestId("markdown").textContent).toContain(shown);
   });
 
-  it("gives a reply of one endless Persian word places to break, in the words and in a list item", () => {
+  it("gives a reply of one endless Persian word places to break, in the words, a list item and addresses", () => {
     const word = "ب".repeat(20_000);
-    const { container } = render(<MarkdownView text={`آغاز ${word}\n\n- ${word}`} />);
-    expect(container.querySelectorAll("p wbr").length).toBeGreaterThanOrEqual(99);
+    const text = `آغاز ${word}\n\n- ${word}\n\n~/${word}\n\nhttps://example.com/${word}`;
+    const { container } = render(<MarkdownView text={text} />);
+    const [prose, path, link] = container.querySelectorAll("p");
+    expect(prose.querySelectorAll("wbr").length).toBeGreaterThanOrEqual(99);
     expect(container.querySelectorAll("li wbr").length).toBeGreaterThanOrEqual(99);
-    expect(container.querySelector("p")?.textContent).toBe(`آغاز ${word}`);
+    expect(prose.textContent).toBe(`آغاز ${word}`);
+    // An address is isolated left to right as one piece; inside, it breaks as any other run.
+    expect(path.querySelectorAll("bdi wbr").length).toBeGreaterThanOrEqual(99);
+    expect(path.textContent).toBe(`~/${word}`);
+    expect(link.querySelector("a")?.querySelectorAll("wbr").length).toBeGreaterThanOrEqual(49);
   });
 
   it("draws a formula made only of broken pieces as text, and the prose around it", () => {
