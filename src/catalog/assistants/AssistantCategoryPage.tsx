@@ -14,9 +14,12 @@ import { openAssistantDetail } from "./openAssistantDetail";
 /** The assistants of one tag, page by page. */
 export const AssistantCategoryPage = observer(function AssistantCategoryPage({
   tag,
+  titleKey,
   scope,
 }: {
   readonly tag: AssistantTag;
+  /** The key of a title of the app's own, in place of the service's label. */
+  readonly titleKey?: string;
   readonly scope: ListScope;
 }) {
   usePageScope(scope.open, scope.close);
@@ -38,7 +41,11 @@ export const AssistantCategoryPage = observer(function AssistantCategoryPage({
   else content = <AssistantListRows list={list} showTag={false} onOpen={(a) => openAssistantDetail(a)} />;
 
   return (
-    <CataloguePage testId="page-assistant-category" title={tag.label} showBackButton>
+    <CataloguePage
+      testId="page-assistant-category"
+      title={titleKey ? translate(titleKey) : tag.label}
+      showBackButton
+    >
       <CatalogueScroller scrollRef={scrollRef} onScroll={onScroll} testId="assistants-scroller">
         {content}
       </CatalogueScroller>

@@ -17,16 +17,21 @@ export function openAssistantSearch(): void {
   );
 }
 
-/** The featured assistants as a category: the home's "featured" tag, or one named by the featured title. */
+/**
+ * The featured assistants as a category: the home's "featured" tag, or one named by the featured title. That
+ * title is looked up as the page is drawn: the page stays in the history and is drawn again, in the language
+ * of that moment, when the user comes back to it.
+ */
 export function openFeaturedCategory(tags: readonly AssistantTag[]): void {
-  const tag = tags.find((t) => t.tag === "featured") ?? {
-    label: translate("assistants_featured_title"),
-    tag: "featured",
-    emoji: null,
-  };
+  const served = tags.find((t) => t.tag === "featured");
+  const tag = served ?? { label: translate("assistants_featured_title"), tag: "featured", emoji: null };
   const list = new AssistantListController({ tag: tag.tag });
   void pushPage(
-    <AssistantCategoryPage tag={tag} scope={new ListScope(list, assistantsCategoryListTag(tag.tag))} />,
+    <AssistantCategoryPage
+      tag={tag}
+      titleKey={served ? undefined : "assistants_featured_title"}
+      scope={new ListScope(list, assistantsCategoryListTag(tag.tag))}
+    />,
     "assistant_category_featured",
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { setCurrentLocale } from "../../core/i18n";
 import { StudioCategoryPage } from "./StudioCategoryPage";
 import { parseStudioTemplate } from "./StudioTemplate";
 import { StudioTemplateListController } from "./StudioTemplateListController";
@@ -36,5 +37,25 @@ describe("the studio category page's pull to refresh", () => {
     });
     await act(async () => {});
     expect(fetchTemplates).toHaveBeenCalledTimes(requests);
+  });
+});
+
+describe("the studio category page's title", () => {
+  afterEach(() => setCurrentLocale({ languageCode: "fa" }));
+
+  it("of the app's own follows a language switch while the page waits in the history", async () => {
+    setCurrentLocale({ languageCode: "fa" });
+    const api = { fetchTemplates: () => new Promise(() => {}) } as unknown as StudioApi;
+    const list = new StudioTemplateListController({ tag: "trend", api });
+    render(
+      <StudioCategoryPage
+        category={{ id: "studio_trending", label: "ترند", tag: "trend", icon: null }}
+        titleKey="studio_trending_tag"
+        scope={new StudioListScope(list, "studio_category_trend")}
+      />,
+    );
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("ترند");
+    await act(async () => setCurrentLocale({ languageCode: "en" }));
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Trending");
   });
 });

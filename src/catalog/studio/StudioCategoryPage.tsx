@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
+import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { capShownText } from "../../core/shownText";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
@@ -15,11 +16,15 @@ import { useStudioPaging } from "./useStudioPaging";
 /** The templates of one category (or the trending list), page by page. */
 export const StudioCategoryPage = observer(function StudioCategoryPage({
   category,
+  titleKey,
   scope,
 }: {
   readonly category: StudioCategory;
+  /** The key of a title of the app's own, in place of the service's label. */
+  readonly titleKey?: string;
   readonly scope: StudioListScope;
 }) {
+  const title = titleKey ? translate(titleKey) : category.label;
   usePageScope(scope.open, scope.close);
   const list = scope.list;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -49,8 +54,8 @@ export const StudioCategoryPage = observer(function StudioCategoryPage({
   return (
     <CataloguePage
       testId="page-studio-category"
-      title={capShownText(category.label)}
-      titleStyle={{ direction: textDirectionFor(category.label) }}
+      title={capShownText(title)}
+      titleStyle={{ direction: textDirectionFor(title) }}
       showBackButton
       refreshable
       onRefresh={() => list.refreshStudioTemplates()}
