@@ -37,6 +37,31 @@ describe("an empty message list", () => {
   });
 });
 
+describe("a new chat's first message", () => {
+  it("is drawn in the list at once, the list's code fetched while the user writes it", async () => {
+    // Fresh modules: the list's code must not be there from another test.
+    vi.resetModules();
+    const fresh = await import("./ChatMessageList");
+    const { ChatController: FreshController } = await import("../ChatController");
+    const { createChatMessage: freshMessage } = await import("../records/ChatMessage");
+    const controller = new FreshController();
+    const props = {
+      controller,
+      scrollRef: createRef<HTMLDivElement>(),
+      templateHeader: null,
+      hasAssistantIntro: false,
+      emptyView: <p>home</p>,
+      messageComing: true,
+    };
+    const { rerender } = render(<fresh.ChatMessageList {...props} messages={[]} />);
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    await vi.dynamicImportSettled();
+    const sent = freshMessage({ id: "m1", content: "سلام", senderType: "user" });
+    rerender(<fresh.ChatMessageList {...props} messages={[sent]} />);
+    expect(screen.getByTestId("message-list")).not.toHaveAttribute("aria-busy");
+  });
+});
+
 describe("a reply that finishes streaming", () => {
   it("stays the same bubble, with what the user opened inside it", async () => {
     // The list draws only what fits its view, which has no size of its own here.

@@ -29,6 +29,8 @@ export interface ChatMessageListProps {
   readonly onRemainingChange?: (remaining: number) => void;
   /** The answers to a photo check, drawn under the newest message when it carries one. */
   readonly renderPhotoCheckActions?: (message: ChatMessage) => ReactNode;
+  /** The user is writing a first message: the list's code is wanted now, to show it the moment it is sent. */
+  readonly messageComing?: boolean;
 }
 
 // The virtualised list and the bubbles come with the first message: an empty chat, the first screen of
@@ -44,14 +46,15 @@ const listPreloadDelayMs = 1500;
 
 /** The conversation, or the chat's empty view while it has nothing to list. */
 export const ChatMessageList = observer(function ChatMessageList(props: ChatMessageListProps) {
-  const { messages, scrollRef, templateHeader, hasAssistantIntro, emptyView } = props;
+  const { messages, scrollRef, templateHeader, hasAssistantIntro, emptyView, messageComing } = props;
   const hasList = messages.length > 0 || !!templateHeader || hasAssistantIntro;
 
   useEffect(() => {
     if (hasList) return;
-    const timer = setTimeout(() => void loadVirtualMessageList().catch(() => {}), listPreloadDelayMs);
+    const load = () => void loadVirtualMessageList().catch(() => {});
+    const timer = setTimeout(load, messageComing ? 0 : listPreloadDelayMs);
     return () => clearTimeout(timer);
-  }, [hasList]);
+  }, [hasList, messageComing]);
 
   // The announcer stays outside the list's lazy code: a first reply that ends before that code has come is
   // still told to a screen reader once the list draws it.

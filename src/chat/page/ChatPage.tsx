@@ -310,6 +310,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                   studio.photoCheckActions(message, () => page.composer.onAttachTapped(inputs))
                 }
                 hasAssistantIntro={false}
+                messageComing={page.composer.hasTextOrAttachments}
                 assistantName={assistant?.name ?? null}
                 emptyView={
                   studio.controller.templateUnavailable && !hasMessages ? (

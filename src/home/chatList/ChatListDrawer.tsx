@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
 import { AppBarIconButton } from "../../ui/AppPage";
+import { isNothingFocused } from "../../ui/focus";
 import { loadFeatureGlyphs, PhosphorLightIcon } from "../../ui/icons";
 import { openBackClosesLayer } from "../../ui/layers/backClosesLayers";
 import { DeferredPage, DeferredPageLoader } from "../../ui/router/DeferredPage";
@@ -14,6 +15,12 @@ const drawerList = new DeferredPageLoader<ChatListPageProps>(() =>
   Promise.all([import("./ChatListPage"), loadFeatureGlyphs()]).then(([m]) => m.ChatListPage),
 );
 const preloadDrawerList = () => void drawerList.loadOnce().catch(() => {});
+
+/**
+ * How long the chat leaves the line to its own code before the drawer's comes by itself: on a touch screen the
+ * button's hover and focus come with the tap, too late to fetch it ahead.
+ */
+const drawerPreloadDelayMs = 3000;
 
 /**
  * The chat page's side drawer: the chat list in its embedded form. It takes the focus while open, keeps
@@ -81,6 +88,10 @@ export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
     const waiting = closing.current;
     return () => settle(waiting);
   }, []);
+  useEffect(() => {
+    const timer = setTimeout(preloadDrawerList, drawerPreloadDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
   const close = () =>
     new Promise<void>((done) => {
       if (!isOpen.current) return done();
@@ -91,9 +102,14 @@ export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
     <>
       <AppBarIconButton
         // Opened once its list is there, so the focus can move into it; a failed load opens it on its
-        // reload view.
-        onClick={() => {
-          const show = () => setOpen(true);
+        // reload view. A list slow to come opens only for a user still waiting for it: one who went on to
+        // type or tap something else is not thrown into it.
+        onClick={(event) => {
+          const button = event.currentTarget;
+          const show = () => {
+            const active = button.ownerDocument.activeElement;
+            if (button.isConnected && (active === button || isNothingFocused(active))) setOpen(true);
+          };
           drawerList.loadOnce().then(show, show);
         }}
         onPointerEnter={preloadDrawerList}

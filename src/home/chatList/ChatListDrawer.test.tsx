@@ -1,0 +1,40 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { ChatListDrawerSlot } from "./ChatListDrawer";
+
+const listCode = vi.hoisted(() => {
+  let release = () => {};
+  const arrived = new Promise<void>((done) => {
+    release = done;
+  });
+  return { arrived, release: () => release() };
+});
+
+vi.mock("./ChatListPage", async () => {
+  await listCode.arrived;
+  return { ChatListPage: () => <p>the list</p> };
+});
+
+describe("the chat list drawer's button, while the list's code is slow to come", () => {
+  it("does not throw a user who went on to write into the drawer, and opens at once when pressed again", async () => {
+    render(
+      <>
+        <ChatListDrawerSlot />
+        <textarea data-testid="composer" />
+      </>,
+    );
+    const button = screen.getByTestId("open-chat-list-drawer");
+    button.focus();
+    fireEvent.click(button);
+    screen.getByTestId("composer").focus();
+    await act(async () => {
+      listCode.release();
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.queryByTestId("chat-list-drawer")).toBeNull();
+    expect(screen.getByTestId("composer")).toHaveFocus();
+
+    button.focus();
+    await act(async () => fireEvent.click(button));
+    expect(screen.getByTestId("chat-list-drawer")).toBeInTheDocument();
+  });
+});
