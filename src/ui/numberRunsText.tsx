@@ -10,19 +10,36 @@ const unbroken = { whiteSpace: "nowrap" } as const;
  * Arabic) shapes it again for every place it tries: a reply of one endless word froze the page for seconds.
  */
 export const longestUnbrokenRun = 200;
-const longRun = new RegExp(`\\S{${longestUnbrokenRun + 1}}`);
 
-/** Where a text gets a place to break: after each stretch of `longestUnbrokenRun` characters without a space. */
-export function longRunBreaks(text: string): number[] {
+/**
+ * An address runs long without a space (a shop's or a tracker's link passes 200 characters): a place to break
+ * inside it would end its lines early, so it gets one only at a length no address has, or where its letters
+ * join for longer than a word does.
+ */
+export const longestUnbrokenAddress = 2000;
+
+/** A letter of a script whose letters join (Arabic, Persian): the runs a browser is slow to break. */
+function joins(c: number): boolean {
+  return (c >= 0x0600 && c <= 0x08ff) || (c >= 0xfb50 && c <= 0xfdff) || (c >= 0xfe70 && c <= 0xfefc);
+}
+
+/**
+ * Where a text gets a place to break: after each stretch of `longest` characters without a space, and after
+ * each stretch of `longestJoined` joined letters in a row.
+ */
+export function longRunBreaks(text: string, longest = longestUnbrokenRun, longestJoined = longest): number[] {
   const breaks: number[] = [];
   let run = 0;
+  let joined = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     run = c === 0x20 || c === 0x0a || c === 0x09 || c === 0xa0 ? 0 : run + 1;
+    joined = run > 0 && joins(c) ? joined + 1 : 0;
     // Never between the halves of one character outside the basic plane (an emoji).
-    if (run > longestUnbrokenRun && !(c >= 0xdc00 && c <= 0xdfff)) {
+    if ((run > longest || joined > longestJoined) && !(c >= 0xdc00 && c <= 0xdfff)) {
       breaks.push(i);
       run = 1;
+      joined = joined > 0 ? 1 : 0;
     }
   }
   return breaks;
@@ -32,11 +49,18 @@ export function longRunBreaks(text: string): number[] {
  * The text, with a place to break (copied as nothing) inside each overlong run; the text itself otherwise.
  * Every view that draws a reply's text needs it, the stand-ins drawn before or instead of the bubble too.
  */
-export function withBreaksInLongRuns(text: string, key?: number): ReactNode {
-  if (!longRun.test(text)) return text;
+export function withBreaksInLongRuns(
+  text: string,
+  key?: number,
+  longest = longestUnbrokenRun,
+  longestJoined = longest,
+): ReactNode {
+  const breaks =
+    text.length > Math.min(longest, longestJoined) ? longRunBreaks(text, longest, longestJoined) : [];
+  if (breaks.length === 0) return text;
   const pieces: ReactNode[] = [];
   let from = 0;
-  for (const at of longRunBreaks(text)) {
+  for (const at of breaks) {
     pieces.push(text.slice(from, at), <wbr key={at} />);
     from = at;
   }

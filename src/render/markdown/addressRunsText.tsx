@@ -1,6 +1,11 @@
 import { Fragment, type ReactNode } from "react";
 import { addressRuns } from "../../core/i18n/addressRuns";
-import { withBreaksInLongRuns, withNumberRuns } from "../../ui/numberRunsText";
+import {
+  longestUnbrokenAddress,
+  longestUnbrokenRun,
+  withBreaksInLongRuns,
+  withNumberRuns,
+} from "../../ui/numberRunsText";
 
 /**
  * A text of a reply whose addresses and paths each read left to right, isolated from the sentence around
@@ -16,7 +21,7 @@ export function withAddressRuns(text: string, key?: number): ReactNode {
         run.leftToRight ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one text never move
           <bdi key={j} dir="ltr">
-            {withBreaksInLongRuns(run.text)}
+            {withBreaksInLongRuns(run.text, undefined, longestUnbrokenAddress, longestUnbrokenRun)}
           </bdi>
         ) : (
           withNumberRuns(run.text, j)

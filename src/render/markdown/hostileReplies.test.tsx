@@ -60,10 +60,18 @@ describe("a reply that carries markup", () => {
     expect(prose.querySelectorAll("wbr").length).toBeGreaterThanOrEqual(99);
     expect(container.querySelectorAll("li wbr").length).toBeGreaterThanOrEqual(99);
     expect(prose.textContent).toBe(`آغاز ${word}`);
-    // An address is isolated left to right as one piece; inside, it breaks as any other run.
+    // An address is isolated left to right as one piece; inside, an endless word breaks as any other.
     expect(path.querySelectorAll("bdi wbr").length).toBeGreaterThanOrEqual(99);
     expect(path.textContent).toBe(`~/${word}`);
     expect(link.querySelector("a")?.querySelectorAll("wbr").length).toBeGreaterThanOrEqual(49);
+  });
+
+  it("leaves a long real address whole, its lines filled to the end, and breaks one of no end far apart", () => {
+    const link = `https://shop.example.com/product/${"a1b2c3".repeat(60)}?utm_source=${"x".repeat(120)}`;
+    const { container } = render(<MarkdownView text={`${link}\n\n~/${"پوشه/".repeat(80)}`} />);
+    expect(container.querySelectorAll("wbr")).toHaveLength(0);
+    const endless = render(<MarkdownView text={`~/${"a".repeat(10_000)}`} />).container;
+    expect(endless.querySelectorAll("bdi wbr")).toHaveLength(5);
   });
 
   it("draws a formula made only of broken pieces as text, and the prose around it", () => {
