@@ -301,6 +301,17 @@ describe("reply choices", () => {
     await send(page, "/ask confirm");
     await page.getByTestId("reply-question-text").waitFor();
     expect(await page.getByTestId("reply-question-text").innerText()).toBe("ادامه بدهم؟");
+    // The panel's margins are 16 all round; the choices stand 12 below the question's text and its gap of 4.
+    const spacing = await page.evaluate(() => {
+      const box = (id: string) => document.querySelector(`[data-testid='${id}']`)!.getBoundingClientRect();
+      const panel = box("reply-question-panel");
+      return {
+        textFromTop: Math.round(box("reply-question-text").top - panel.top),
+        choicesBelowText: Math.round(box("reply-choices").top - box("reply-question-text").bottom),
+        padding: getComputedStyle(document.querySelector("[data-testid='reply-question-panel']")!).padding,
+      };
+    });
+    expect(spacing).toEqual({ textFromTop: 16, choicesBelowText: 16, padding: "16px" });
     // The composer takes photos for a reply, so the photo option can be chosen.
     expect(await page.getByTestId("reply-option-3").isDisabled()).toBe(false);
     await saveScreenshot(page, "reply-choices-confirm");
