@@ -18,9 +18,18 @@ export const longestUnbrokenRun = 200;
  */
 export const longestUnbrokenAddress = 2000;
 
-/** A letter of a script whose letters join (Arabic, Persian): the runs a browser is slow to break. */
+/**
+ * A letter of a script whose letters join (Arabic, Persian), or a joiner or non-joiner between them: the runs
+ * a browser is slow to break.
+ */
 function joins(c: number): boolean {
-  return (c >= 0x0600 && c <= 0x08ff) || (c >= 0xfb50 && c <= 0xfdff) || (c >= 0xfe70 && c <= 0xfefc);
+  return (
+    (c >= 0x0600 && c <= 0x08ff) ||
+    (c >= 0xfb50 && c <= 0xfdff) ||
+    (c >= 0xfe70 && c <= 0xfefc) ||
+    c === 0x200c ||
+    c === 0x200d
+  );
 }
 
 /**

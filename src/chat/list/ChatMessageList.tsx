@@ -34,12 +34,11 @@ export interface ChatMessageListProps {
 }
 
 // The virtualised list and the bubbles come with the first message: an empty chat, the first screen of
-// most visits, needs neither. The bubbles' code is fetched alongside, not after the list's.
-const listModule = lateModule(() => {
-  preloadMessageBubble();
-  return import("./VirtualMessageList");
-});
-const loadVirtualMessageList = () => listModule.load();
+// most visits, needs neither. A chat opened with messages fetches the bubbles' code alongside the list's; an
+// empty one fetches the small list first, so a first message shows at once (in its plain stand-in) while the
+// bubbles' far larger code is still on the line.
+const listModule = lateModule(() => import("./VirtualMessageList"));
+const loadListThenBubbles = () => void listModule.load().then(preloadMessageBubble, () => {});
 
 /** How long an empty chat leaves the line to its start-up calls before it fetches the list's code. */
 const listPreloadDelayMs = 1500;
@@ -51,8 +50,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
 
   useEffect(() => {
     if (hasList) return;
-    const load = () => void loadVirtualMessageList().catch(() => {});
-    const timer = setTimeout(load, messageComing ? 0 : listPreloadDelayMs);
+    const timer = setTimeout(loadListThenBubbles, messageComing ? 0 : listPreloadDelayMs);
     return () => clearTimeout(timer);
   }, [hasList, messageComing]);
 
@@ -85,6 +83,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
 });
 
 const LoadedMessageList = observer(function LoadedMessageList(props: ChatMessageListProps) {
+  useEffect(preloadMessageBubble, []);
   const { module, failed } = useLateModule(listModule);
   const reload = <PageReloadView messageKey="page_load_failed" />;
   // Off line the code comes by itself once the line is back, and the chat's own banner says the line is down:

@@ -23,17 +23,19 @@ describe("the chat list drawer's button, while the list's code is slow to come",
       </>,
     );
     const button = screen.getByTestId("open-chat-list-drawer");
-    button.focus();
+    const composer = screen.getByTestId("composer");
+    composer.focus();
+    // A press that leaves the focus where it was (a touch screen's, a switch's), then the user writes on.
     fireEvent.click(button);
-    screen.getByTestId("composer").focus();
+    fireEvent.keyDown(composer, { key: "س" });
     await act(async () => {
       listCode.release();
       await vi.dynamicImportSettled();
     });
     expect(screen.queryByTestId("chat-list-drawer")).toBeNull();
-    expect(screen.getByTestId("composer")).toHaveFocus();
+    expect(composer).toHaveFocus();
 
-    button.focus();
+    // The list is there now: a press opens it at once, wherever the focus was.
     await act(async () => fireEvent.click(button));
     expect(screen.getByTestId("chat-list-drawer")).toBeInTheDocument();
   });

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { currentAppLanguage, translate } from "../../core/i18n";
 import { AppBarIconButton } from "../../ui/AppPage";
-import { isNothingFocused } from "../../ui/focus";
 import { loadFeatureGlyphs, PhosphorLightIcon } from "../../ui/icons";
 import { openBackClosesLayer } from "../../ui/layers/backClosesLayers";
 import { DeferredPage, DeferredPageLoader } from "../../ui/router/DeferredPage";
@@ -105,10 +104,19 @@ export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
         // reload view. A list slow to come opens only for a user still waiting for it: one who went on to
         // type or tap something else is not thrown into it.
         onClick={(event) => {
+          if (drawerList.build()) return setOpen(true);
           const button = event.currentTarget;
+          const page = button.ownerDocument;
+          let movedOn = false;
+          const onAct = (act: Event) => {
+            if (!(act.target instanceof Node && button.contains(act.target))) movedOn = true;
+          };
+          page.addEventListener("pointerdown", onAct, true);
+          page.addEventListener("keydown", onAct, true);
           const show = () => {
-            const active = button.ownerDocument.activeElement;
-            if (button.isConnected && (active === button || isNothingFocused(active))) setOpen(true);
+            page.removeEventListener("pointerdown", onAct, true);
+            page.removeEventListener("keydown", onAct, true);
+            if (button.isConnected && !movedOn) setOpen(true);
           };
           drawerList.loadOnce().then(show, show);
         }}

@@ -72,6 +72,9 @@ describe("a reply that carries markup", () => {
     expect(container.querySelectorAll("wbr")).toHaveLength(0);
     const endless = render(<MarkdownView text={`~/${"a".repeat(10_000)}`} />).container;
     expect(endless.querySelectorAll("bdi wbr")).toHaveLength(5);
+    // Letters held together by joiners are one joined run all the same.
+    const joined = render(<MarkdownView text={`~/${"پ\u200d".repeat(5_000)}`} />).container;
+    expect(joined.querySelectorAll("bdi wbr").length).toBeGreaterThanOrEqual(49);
   });
 
   it("draws a formula made only of broken pieces as text, and the prose around it", () => {
