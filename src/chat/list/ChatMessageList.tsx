@@ -83,8 +83,13 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
 });
 
 const LoadedMessageList = observer(function LoadedMessageList(props: ChatMessageListProps) {
-  useEffect(preloadMessageBubble, []);
   const { module, failed } = useLateModule(listModule);
+  // A first turn shows in its plain stand-ins as soon as the small list is in, so the bubbles' code waits
+  // for the list's; a chat opened with its conversation wants both at once.
+  const firstTurn = props.messages.length <= 2;
+  useEffect(() => {
+    if (module || !firstTurn) preloadMessageBubble();
+  }, [module, firstTurn]);
   const reload = <PageReloadView messageKey="page_load_failed" />;
   // Off line the code comes by itself once the line is back, and the chat's own banner says the line is down:
   // a reload page would only push that banner and the composer away, and its button could not work.
