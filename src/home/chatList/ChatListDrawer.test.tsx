@@ -27,12 +27,15 @@ describe("the chat list drawer's button, while the list's code is slow to come",
     composer.focus();
     // A press that leaves the focus where it was (a touch screen's, a switch's), then the user writes on.
     fireEvent.click(button);
+    // The press was taken, and says so while the list is on its way.
+    expect(button).toHaveAttribute("aria-busy", "true");
     fireEvent.keyDown(composer, { key: "س" });
     await act(async () => {
       listCode.release();
       await vi.dynamicImportSettled();
     });
     expect(screen.queryByTestId("chat-list-drawer")).toBeNull();
+    expect(button).not.toHaveAttribute("aria-busy");
     expect(composer).toHaveFocus();
 
     // The list is there now: a press opens it at once, wherever the focus was.

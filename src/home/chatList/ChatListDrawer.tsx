@@ -75,6 +75,7 @@ const settle = (waiting: Array<() => void>) => {
 /** The button that opens the drawer, and the drawer while it is open. */
 export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
   const [open, setOpen] = useState(false);
+  const [waiting, setWaiting] = useState(false);
   const isOpen = useRef(open);
   isOpen.current = open;
   // Whoever waits for the drawer to be gone, and with it the history entry it held over the chat: its own
@@ -113,9 +114,11 @@ export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
           };
           page.addEventListener("pointerdown", onAct, true);
           page.addEventListener("keydown", onAct, true);
+          setWaiting(true);
           const show = () => {
             page.removeEventListener("pointerdown", onAct, true);
             page.removeEventListener("keydown", onAct, true);
+            setWaiting(false);
             if (button.isConnected && !movedOn) setOpen(true);
           };
           drawerList.loadOnce().then(show, show);
@@ -125,6 +128,7 @@ export const ChatListDrawerSlot = observer(function ChatListDrawerSlot() {
         aria-label={translate("open_chat_list_drawer")}
         aria-haspopup="dialog"
         aria-expanded={open}
+        aria-busy={waiting || undefined}
         data-testid="open-chat-list-drawer"
       >
         <PhosphorLightIcon codePoint={0xe2f2} size={24} />
