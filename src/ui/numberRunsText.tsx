@@ -16,7 +16,7 @@ export const longestUnbrokenRun = 200;
  * inside it would end its lines early, so it gets one only at a length no address has, or where its letters
  * join for longer than a word does.
  */
-export const longestUnbrokenAddress = 2000;
+const longestUnbrokenAddress = 2000;
 
 /**
  * A letter of a script whose letters join (Arabic, Persian), or a joiner or non-joiner between them: the runs
@@ -75,6 +75,11 @@ export function withBreaksInLongRuns(
   }
   pieces.push(text.slice(from));
   return <Fragment key={key}>{pieces}</Fragment>;
+}
+
+/** An address with places to break only where it runs on longer than any address, or joins like no word. */
+export function withBreaksInLongAddress(text: string): ReactNode {
+  return withBreaksInLongRuns(text, undefined, longestUnbrokenAddress, longestUnbrokenRun);
 }
 
 /** A text whose hyphenated numbers (phone numbers, dates) each read left to right, as one piece. */

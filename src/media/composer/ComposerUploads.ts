@@ -259,7 +259,7 @@ export class ComposerUploads {
       {
         phase: "error",
         errorMessage: () => uploadFailureMessage(failure),
-        lastFailure: result.failure,
+        lastFailure: failure,
         multipartState: result.multipartState,
         failedAt: this.deps.now(),
       },

@@ -1,11 +1,6 @@
 import { Fragment, type ReactNode } from "react";
 import { addressRuns } from "../../core/i18n/addressRuns";
-import {
-  longestUnbrokenAddress,
-  longestUnbrokenRun,
-  withBreaksInLongRuns,
-  withNumberRuns,
-} from "../../ui/numberRunsText";
+import { withBreaksInLongAddress, withNumberRuns } from "../../ui/numberRunsText";
 
 /**
  * A text of a reply whose addresses and paths each read left to right, isolated from the sentence around
@@ -21,7 +16,7 @@ export function withAddressRuns(text: string, key?: number): ReactNode {
         run.leftToRight ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one text never move
           <bdi key={j} dir="ltr">
-            {withBreaksInLongRuns(run.text, undefined, longestUnbrokenAddress, longestUnbrokenRun)}
+            {withBreaksInLongAddress(run.text)}
           </bdi>
         ) : (
           withNumberRuns(run.text, j)

@@ -45,12 +45,13 @@ export function isIdleAtTabRoot(askedDirectly: boolean, mounted: () => boolean =
 
 /**
  * The system back press. An open sheet, dialog or drawer is on top: back closes it (a sheet with no result).
- * A page that may not be left keeps the user and does what it does instead. When the router has nothing to pop, the forced-update page keeps the user, the chat lets the shell leave
- * the app, and any other page goes to the chat. True when the press was consumed.
+ * A page that may not be left (onboarding, the forced update, the profile, which leads to the chat) keeps the
+ * user and does what it does instead. When the router has nothing to pop, the forced-update page keeps the
+ * user, the chat lets the shell leave the app, and any other page goes to the chat. True when the press was
+ * consumed.
  */
 export async function onSystemBack(): Promise<boolean> {
   if (closeTopLayer()) return true;
-  // A page that keeps the user (onboarding, the forced update, the profile, which leads to the chat) has its say.
   if (!requestPagePop()) return true;
   if (canGoBack()) return false;
   const path = pathOf(currentLocation());
