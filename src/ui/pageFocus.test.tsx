@@ -43,6 +43,20 @@ describe("PageFocusRule", () => {
     expect(rule.pageDrawn(at("b", "/profile"))).toEqual(stay);
   });
 
+  it("a move not placed yet carries over to the same page at its own new address, once", () => {
+    const rule = new PageFocusRule();
+    const address = { selector: '[data-testid="drawer-button"]', index: 0 };
+    rule.pageDrawn(at("a", "/chat"));
+    rule.noteFocused("a", address);
+    rule.pageDrawn(at("b", "/otp"));
+    rule.settled("b");
+    // Back to the chat, which at once takes a new address before the focus could land.
+    expect(rule.pageDrawn(at("a", "/chat", "POP"))).toEqual({ kind: "opener", address });
+    expect(rule.pageDrawn(at("c", "/chat", "REPLACE"))).toEqual({ kind: "opener", address });
+    rule.settled("c");
+    expect(rule.pageDrawn(at("d", "/chat"))).toEqual(stay);
+  });
+
   it("Back returns to the control that opened the page left, a forward move never does", () => {
     const rule = new PageFocusRule();
     const address = { selector: '[data-testid="language-row"]', index: 0 };

@@ -35,6 +35,7 @@ const stay: PageFocusMove = { kind: "stay" };
 export class PageFocusRule {
   private shown: PageLocation | null = null;
   private pendingKey: string | null = null;
+  private pendingMove: PageFocusMove = stay;
   private readonly openers = new Map<string, ControlAddress>();
 
   /** A page is drawn at a location: what the focus should do once the page has settled. */
@@ -45,14 +46,21 @@ export class PageFocusRule {
       return stay;
     }
     // Another page of the same move (the inner page of a frame, drawn once its code arrived).
-    if (before.key === at.key) return this.pendingKey === at.key ? this.moveFor(at) : stay;
+    if (before.key === at.key) return this.pendingKey === at.key ? this.pendingMove : stay;
     this.shown = at;
     if (at.pathname === before.pathname && at.kind !== "POP") {
+      // The page arrived and at once took an address of its own (the chat a sign-in leads to, made anew)
+      // before its focus could be placed: the move still has to land, on the page at its new address.
+      if (this.pendingKey === before.key) {
+        this.pendingKey = at.key;
+        return this.pendingMove;
+      }
       this.pendingKey = null;
       return stay;
     }
     this.pendingKey = at.key;
-    return this.moveFor(at);
+    this.pendingMove = this.moveFor(at);
+    return this.pendingMove;
   }
 
   /** The focus of that location's move was placed, by this rule or by the page itself. */
