@@ -201,6 +201,35 @@ describe("dictation", () => {
     expect(await field(page).inputValue()).toBe("");
   });
 
+  it("leaves a refused upload of the recording to the chat's notice: no failure banner over it", async () => {
+    await devService.script({
+      method: "POST",
+      path: "media/presign",
+      status: 403,
+      body: {
+        code: "QUOTA_EXCEEDED",
+        message: "limit",
+        quotaNotice: {
+          version: 1,
+          id: "qn_dictation_upload",
+          reason: "CREDIT",
+          title: "Your uploads are used up",
+          body: "Come back tomorrow.",
+          locale: "en",
+        },
+      },
+    });
+    const page = await openChat(granting);
+    await page.getByTestId("composer-mic").click();
+    await page.getByTestId("dictation-recording").waitFor();
+    await page.waitForTimeout(800);
+    await page.getByTestId("composer-stop-recording").click();
+    await page.getByText("Your uploads are used up").waitFor();
+    await expect.poll(() => page.getByTestId("dictation-transcribing").count()).toBe(0);
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId("top-banner").count()).toBe(0);
+  });
+
   it("says when the transcription takes longer, and gives up after a minute", async () => {
     await control("transcription", { outcome: "processing" });
     await devService.setConfig({

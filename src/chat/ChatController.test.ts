@@ -766,6 +766,21 @@ describe("storing a classified failure", () => {
     expect(chat.streamTokenError?.type ?? null).toBe(type);
   });
 
+  it("says when the failures handed to it are stored, for those who ask before the answer is read", async () => {
+    const notice = {
+      version: 1,
+      id: "qn_1",
+      reason: "CREDIT",
+      title: "Used up",
+      body: "Later",
+      locale: "en",
+    };
+    void chat.setStreamTokenErrorSafely(refusal(403, { code: "QUOTA_EXCEEDED", quotaNotice: notice }, null));
+    void chat.setStreamTokenErrorSafely(refusal(429, { code: "LIMIT_EXCEEDED" }, "ctx-old"));
+    await chat.failuresStored();
+    expect(chat.streamTokenError?.quotaNotice?.title).toBe("Used up");
+  });
+
   it("a time-out without an answer is stored as unknown", async () => {
     await chat.setStreamTokenErrorSafely(
       chatRequestFailure(new HttpTransportError("receiveTimeout", "chats/messages", null), "chats/messages"),

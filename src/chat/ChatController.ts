@@ -169,6 +169,8 @@ export class ChatController implements RegistryLifecycle {
   /** The chat the draft to give back was typed for; null for whichever chat page comes next. */
   draftToRestorePlace: DraftPlace | null = null;
   private resuming: { readonly context: string; readonly run: Promise<ResumeOutcome> } | null = null;
+  /** Settles once every failure handed to the chat so far has been read and stored (or dropped). */
+  private failuresStoring: Promise<void> = Promise.resolve();
   streamToken: string | null = null;
   userStoppedGeneration = false;
   streamOpened = false;
@@ -211,7 +213,7 @@ export class ChatController implements RegistryLifecycle {
     this.attachQuietLimitMs = options.attachQuietLimitMs ?? 45_000;
     this.generationPoll = options.generationPoll ?? idleGenerationPoll;
     this.logFirstMessageSent = options.logFirstMessageSent;
-    makeAutoObservable<this, "stopReportFlushes" | "resuming">(
+    makeAutoObservable<this, "stopReportFlushes" | "resuming" | "failuresStoring">(
       this,
       {
         messages: observableRef,
@@ -238,6 +240,7 @@ export class ChatController implements RegistryLifecycle {
         generationPoll: false,
         logFirstMessageSent: false,
         stopReportFlushes: false,
+        failuresStoring: false,
       },
       { autoBind: true },
     );
@@ -697,14 +700,22 @@ export class ChatController implements RegistryLifecycle {
   }
 
   /** Classifies a failed request into `streamTokenError`; its own failures are logged, never thrown. */
-  async setStreamTokenErrorSafely(failure: ChatRequestFailure): Promise<void> {
-    try {
-      await storeChatFailure(this, failure, classifyFailure);
-    } catch (error) {
+  setStreamTokenErrorSafely(failure: ChatRequestFailure): Promise<void> {
+    const stored = storeChatFailure(this, failure, classifyFailure).catch((error: unknown) => {
       appLogger().logError(
         `[STREAM] setStreamTokenErrorSafely failed: ${String(error)}\n${(error as Error)?.stack ?? ""}`,
       );
-    }
+    });
+    this.failuresStoring = Promise.all([this.failuresStoring, stored]).then(() => {});
+    return stored;
+  }
+
+  /**
+   * Settles once the failures handed to the chat so far are stored: a failure's answer is read before the
+   * chat shows it, so one who asks whether the chat shows a notice waits for that.
+   */
+  failuresStored(): Promise<void> {
+    return this.failuresStoring;
   }
 
   // ---- Media replies ----

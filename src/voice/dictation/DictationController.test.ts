@@ -85,7 +85,11 @@ function setUp(
     clearStreamError: () => {
       state.cleared += 1;
     },
-    chatShowsQuotaNotice: () => options.quota ?? false,
+    // The chat reads a refusal's answer before it shows its notice: the answer comes after the upload's.
+    chatShowsQuotaNotice: async () => {
+      await Promise.resolve();
+      return options.quota ?? false;
+    },
     requestHeaders: () => ({ "x-quota-chat-context": "ctx" }),
     onRequestError: () => {},
     upload: async (bytes, chatId, mimeType, fileName) => {

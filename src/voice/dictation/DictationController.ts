@@ -27,8 +27,11 @@ export interface DictationHost {
   currentChatId(): string | null;
   /** Clears the chat's current failure, so an older one does not hide what the dictation brings. */
   clearStreamError(): void;
-  /** The chat shows a quota notice of its own (a refused upload or read is shown there). */
-  chatShowsQuotaNotice(): boolean;
+  /**
+   * The chat shows a quota notice of its own (a refused upload or read is shown there), once the failures
+   * handed to it so far are read.
+   */
+  chatShowsQuotaNotice(): Promise<boolean>;
   /** The quota headers the composer's requests carry. */
   requestHeaders(): Record<string, string>;
   onRequestError(error: HttpTransportError, headers: Readonly<Record<string, string>>): void;
@@ -246,20 +249,23 @@ export class DictationController {
       .catch(() => failedUpload(uploadFailure({ step: "presign", kind: "unknown" })));
     if (!this.mounted) return;
     if (!result.attachmentId) {
-      if (this.host.chatShowsQuotaNotice()) return this.failTranscribing(null);
-      return this.failTranscribing(uploadFailureMessage(result.failure));
+      const noticeShown = await this.host.chatShowsQuotaNotice();
+      if (!this.mounted) return;
+      return this.failTranscribing(noticeShown ? null : uploadFailureMessage(result.failure));
     }
     const waited = await this.waiter.waitForTranscription(result.attachmentId, this.onTakingLonger);
     if (!this.mounted) return;
-    this.onTranscriptionSettled(waited);
+    const noticeShown = await this.host.chatShowsQuotaNotice();
+    if (!this.mounted) return;
+    this.onTranscriptionSettled(waited, noticeShown);
   }
 
   // Its own action, as it runs after the wait.
-  private onTranscriptionSettled(waited: TranscriptionWaitResult): void {
+  private onTranscriptionSettled(waited: TranscriptionWaitResult, chatShowsQuotaNotice: boolean): void {
     this.setTranscribing(false);
     this.takingLonger = false;
     const outcome = transcriptionOutcome(waited, {
-      chatShowsQuotaNotice: this.host.chatShowsQuotaNotice(),
+      chatShowsQuotaNotice,
       lastErrorMessage: this.waiter.lastErrorMessage,
     });
     if (outcome.type === "insert") this.insertTranscriptIntoComposer(outcome.text);

@@ -40,7 +40,10 @@ export function createComposerDictation(
     showAttachmentLimitError: () => showAttachmentLimitError(inputs.current.studioPhotoCount ?? null),
     currentChatId: () => composer.chatHost.currentChatId(),
     clearStreamError: () => chat()?.clearStreamError(),
-    chatShowsQuotaNotice: () => (chat()?.streamTokenError?.quotaNotice ?? null) !== null,
+    chatShowsQuotaNotice: async () => {
+      await chat()?.failuresStored();
+      return (chat()?.streamTokenError?.quotaNotice ?? null) !== null;
+    },
     requestHeaders: () => composer.chatHost.requestHeaders(),
     onRequestError: (error, headers) => composer.chatHost.onRequestError(error, headers),
     upload: async (bytes, chatId, mimeType, fileName) => {

@@ -31,6 +31,25 @@ describe("voice availability", () => {
     expect(request).toHaveBeenCalledTimes(3);
   });
 
+  it("asks once for pages that ask while the question is on the line; a failed fetch of its code is not kept", async () => {
+    let answer: (record: VoiceAvailability) => void = () => {};
+    const request = vi.fn(() => new Promise<VoiceAvailability>((resolve) => (answer = resolve)));
+    const first = fetchVoiceAvailability(request);
+    const second = fetchVoiceAvailability(request);
+    answer(shown);
+    expect([await first, await second]).toEqual([shown, shown]);
+    expect(request).toHaveBeenCalledTimes(1);
+
+    clearVoiceAvailabilityCache();
+    const codeMissing = vi.fn(async (): Promise<VoiceAvailability> => {
+      throw new Error("chunk");
+    });
+    await expect(fetchVoiceAvailability(codeMissing)).rejects.toThrow("chunk");
+    const again = vi.fn(async () => shown);
+    expect(await fetchVoiceAvailability(again)).toBe(shown);
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+
   it("reads the remote switch, off without a configuration", () => {
     const config = {
       isEnabled: (flag: string) => flag === "isLiveTalkEnabled",
