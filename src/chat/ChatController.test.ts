@@ -202,6 +202,18 @@ describe("a streamed turn", () => {
     expect(chat.streamOpened).toBe(false);
   });
 
+  it.each([
+    ["nothing", null],
+    ["a bare text", "ok"],
+    ["messages that are no list", { messages: { a: 1 } }],
+  ])("a read of the chat answered with %s fails and leaves the conversation shown", async (_, body) => {
+    expect(await chat.sendMessage("the first question")).toBe(true);
+    const chatId = chat.chatId!;
+    await control("script", { method: "GET", path: `chats/${chatId}`, status: 200, body });
+    expect(await chat.loadChatMessages(chatId)).toBe(false);
+    expect(chat.messages.map((m) => m.content)).toEqual(["the first question", defaultReplyText]);
+  });
+
   it("keeps a turn begun while the chat is read again: the list it began on stays, with its message and reply", async () => {
     expect(await chat.sendMessage("the first question")).toBe(true);
     const chatId = chat.chatId!;

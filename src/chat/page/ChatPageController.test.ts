@@ -1130,6 +1130,28 @@ describe("a Doer's finished run", () => {
     expect(chat.replyToAnnounce).toBe("doer_answer");
   });
 
+  it("whose chat can't be read back says so, with the page's retry", async () => {
+    const page = await startedPage();
+    expect(await page.sendTurn("/show")).toBe(true);
+    // The title's read is over, so the refusal below answers the read after the run.
+    await when(() => chat.title !== null);
+    const chatId = chat.chatId as string;
+    service.state.chats.get(chatId)?.messages.push({
+      id: "doer_answer",
+      role: "assistant",
+      content: "The Doer's answer.",
+      created_at: new Date().toISOString(),
+    });
+    await control("script", {
+      method: "GET",
+      path: `chats/${chatId}`,
+      status: 500,
+      body: { message: "busy" },
+    });
+    await page.reloadAfterAgentRun(chatId);
+    expect([page.chatLoadFailed, page.chatMissing]).toEqual([true, false]);
+  });
+
   it("that ends while a reply streams reads the chat once that reply is in, which keeps its text", async () => {
     const page = await startedPage();
     expect(await page.sendTurn("/show")).toBe(true);

@@ -443,13 +443,23 @@ export class ChatPageController {
       if (!replyIn || !shown() || chat.chatContextId !== context) return;
     }
     const before = repliesRead(chat.messages);
-    const read = await loadChatMessages(chat, chatId);
-    if (!shown()) return;
+    const context = chat.chatContextId;
+    const read = await readChatOfAddress(chat, chatId);
+    if (!shown() || chat.chatContextId !== context) return;
+    if (read !== "loaded") {
+      // The Doer's answer is only in the chat the read could not bring: the page says the chat could not be
+      // loaded and offers to read it again, rather than dropping the run's progress with no word.
+      runInAction(() => {
+        this.chatLoadFailed = true;
+        this.chatMissing = read === "missing";
+      });
+      return;
+    }
     this.scrollToEndAfterFrame();
     // The Doer's answer came with the chat read back, with no stream to end: a screen reader is told it. A
-    // run that wrote nothing (failed, cancelled) or a read that failed tells nothing: the newest reply is
-    // then an older one, which would be read out as if it were the Doer's.
-    if (read && repliesRead(chat.messages) !== before) this.chat.announceNewestReply();
+    // run that wrote nothing (failed, cancelled) tells nothing: the newest reply is then an older one, which
+    // would be read out as if it were the Doer's.
+    if (repliesRead(chat.messages) !== before) this.chat.announceNewestReply();
   }
 
   /** A finished reply: a new chat, named by the service after its first turn, gets its title. */

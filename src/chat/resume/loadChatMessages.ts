@@ -80,7 +80,13 @@ export function readStoredChat(
       path: chatPath(chatId),
       onSuccess: (response) => {
         if (context !== c.chatContextId) return resolve("failed");
-        const body = jsonObject(response.data) ?? {};
+        // An answer that is no chat (a bare value, a list of messages that is no list) can't be read, and
+        // taken for an empty chat it would wipe the conversation on the screen: it is a failed read.
+        const body = jsonObject(response.data);
+        if (!body || !(body.messages == null || Array.isArray(body.messages))) {
+          appLogger().logWarning("[STREAM] loadChatMessages failed: the answer is no chat");
+          return resolve("failed");
+        }
         const list = Array.isArray(body.messages) ? body.messages : [];
         const template = jsonObject(body.studioTemplate);
         runInAction(() => {
