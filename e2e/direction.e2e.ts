@@ -186,6 +186,33 @@ const cutTexts = (page: Page, selector: string) =>
     ),
   );
 
+/** Profile rows whose arrow does not sit beside what ends the row (its value or badge). */
+const strayArrows = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-testid='page-profile'] button")].flatMap((row) => {
+      const arrow = [...row.querySelectorAll("svg")].at(-1);
+      const before = arrow?.previousElementSibling;
+      if (!arrow || !before) return [];
+      const middle = (el: Element) => el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2;
+      return Math.abs(middle(arrow) - middle(before)) > 4 ? [row.textContent ?? ""] : [];
+    }),
+  );
+
+describe("the tr interface with an update offered", () => {
+  it.each([390, 360])("keeps each profile row's badge and arrow on its line at %i px", async (width) => {
+    await devService.configStatus({ status: "updateAvailable" });
+    context = await newAppContext({
+      viewport: { width, height: 800 },
+      storage: { onboarding_seen: true, appLocale: "tr" },
+    });
+    const page = await openApp(context, "/profile");
+    await page.getByTestId("update-badge").waitFor();
+    expect(await strayArrows(page)).toEqual([]);
+    const row = page.getByTestId("update-badge").locator("xpath=ancestor::button[1]");
+    expect((await row.boundingBox())?.height).toBeLessThanOrEqual(60);
+  });
+});
+
 describe.each(["ar", "tr"])("the %s interface on a 320 px screen", (language) => {
   it("shows every tab label and profile row whole", async () => {
     context = await newAppContext({

@@ -48,8 +48,11 @@ export function ProfileMenuItem({
         {glyph}
       </span>
       <span className={styles.itemTitle}>{title}</span>
-      {trailing ?? (value !== undefined ? <span className={styles.itemValue}>{value}</span> : null)}
-      {showArrow ? <PhosphorLightIcon codePoint={0xe13a} size={16} className={styles.itemArrow} /> : null}
+      {/* The value (or badge) and the arrow stay together at the row's end, also when they move under the title. */}
+      <span className={styles.itemEnd}>
+        {trailing ?? (value !== undefined ? <span className={styles.itemValue}>{value}</span> : null)}
+        {showArrow ? <PhosphorLightIcon codePoint={0xe13a} size={16} className={styles.itemArrow} /> : null}
+      </span>
     </button>
   );
 }
