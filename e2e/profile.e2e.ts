@@ -301,6 +301,25 @@ describe("signing out", () => {
     expect(await page.locator("body").innerText()).not.toContain("my private question");
   });
 
+  it("with a slow service says the sign-out is under way and takes no second press", async () => {
+    const page = await open(seen("en"), "/chat");
+    await goToProfile(page);
+    await page.getByTestId("account-sign-in").click();
+    await page.getByTestId("page-login").waitFor();
+    await signIn(page);
+    await goToProfile(page);
+    await devService.script({ method: "POST", path: "auth/logout", status: 200, body: {}, delayMs: 2500 });
+    await page.getByTestId("logout-button").click();
+    await page.getByTestId("logout-confirm").click();
+    await expect.poll(() => page.getByTestId("logout-button").getAttribute("aria-busy")).toBe("true");
+    // The row stays focusable while busy; a press from the keyboard does nothing.
+    await page.getByTestId("logout-button").focus();
+    await page.keyboard.press("Enter");
+    expect(await page.getByTestId("logout-dialog").count()).toBe(0);
+    await page.getByTestId("page-login").waitFor();
+    expect(await devService.requests("auth/logout")).toHaveLength(1);
+  });
+
   it("under a forced sign-in ends on the sign-in page, with no way around it", async () => {
     await devService.configStatus({ force_login: true });
     const page = await open(seen("en"), "/");

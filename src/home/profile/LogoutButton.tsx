@@ -34,17 +34,27 @@ export async function confirmLogout(onConfirmed: () => Promise<void>): Promise<v
   if (choice === confirmed) await onConfirmed();
 }
 
-/** The sign-out row of the profile page. */
+/**
+ * The sign-out row of the profile page. While a sign-out runs (a slow service) it says so and takes no
+ * press: a second one would find the first still under way and look as if it had undone it.
+ */
 export const LogoutButton = observer(function LogoutButton({
   onConfirmed,
+  busy,
 }: {
   readonly onConfirmed: () => Promise<void>;
+  readonly busy: boolean;
 }) {
   return (
     <button
       type="button"
       className={styles.logoutRow}
-      onClick={() => void confirmLogout(onConfirmed)}
+      // Busy, it stays focusable (a disabled button drops the focus to the page): it only ignores presses.
+      onClick={() => {
+        if (!busy) void confirmLogout(onConfirmed);
+      }}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
       data-testid="logout-button"
     >
       <SignOut size={24} aria-hidden="true" />

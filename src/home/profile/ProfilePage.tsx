@@ -97,7 +97,7 @@ export const ProfilePage = observer(function ProfilePage() {
             </ProfileCard>
             {signedIn ? (
               <div className={styles.logoutBox}>
-                <LogoutButton onConfirmed={() => logoutFromProfile(auth, isShown)} />
+                <LogoutButton onConfirmed={() => logoutFromProfile(auth, isShown)} busy={auth.loggingOut} />
               </div>
             ) : null}
             <VersionLabel />
