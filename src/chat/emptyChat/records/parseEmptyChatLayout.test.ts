@@ -97,9 +97,13 @@ describe("home layout", () => {
         "x",
         card("d", { target: { type: "x" } }),
         card("e"),
+        card("a", { title: "the same card again" }),
       ],
     });
-    expect(layout.topCards.map((c) => c.id)).toEqual(["a", "e"]);
+    expect(layout.topCards.map((c) => [c.id, c.title])).toEqual([
+      ["a", "t"],
+      ["e", "t"],
+    ]);
   });
 
   it("fills the defaults of a top card", () => {

@@ -16,13 +16,17 @@ import { filledText } from "./filledText";
 type Json = Record<string, unknown>;
 
 /** Each entry read alone; one that does not read is dropped and the rest keep their order. */
-function readList<T>(value: unknown, read: (entry: Json) => T | null): T[] {
+/** The readable entries of a list; an entry whose id came before is left out, as the same item again. */
+function readList<T extends { readonly id: string }>(value: unknown, read: (entry: Json) => T | null): T[] {
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
+  const ids = new Set<string>();
   for (const entry of value) {
     const map = jsonObject(entry);
     const item = map ? read(map) : null;
-    if (item !== null) out.push(item);
+    if (item === null || ids.has(item.id)) continue;
+    ids.add(item.id);
+    out.push(item);
   }
   return out;
 }
