@@ -171,64 +171,48 @@ describe("dictation", () => {
     await expect.poll(() => page.getByTestId("composer-mic").isEnabled()).toBe(true);
   });
 
-  it("leaves a refused read to the chat's notice: no failure banner over it, nothing in the field", async () => {
-    await control("transcription", {
-      refusal: {
-        status: 403,
-        body: {
-          code: "QUOTA_EXCEEDED",
-          message: "limit",
-          quotaNotice: {
-            version: 1,
-            id: "qn_dictation",
-            reason: "CREDIT",
-            title: "Your voice typing is used up",
-            body: "Come back tomorrow to dictate more.",
-            locale: "en",
-          },
-        },
-      },
-    });
-    const page = await openChat(granting);
-    await page.getByTestId("composer-mic").click();
-    await page.getByTestId("dictation-recording").waitFor();
-    await page.waitForTimeout(800);
-    await page.getByTestId("composer-stop-recording").click();
-    await page.getByText("Your voice typing is used up").waitFor();
-    await expect.poll(() => page.getByTestId("dictation-transcribing").count()).toBe(0);
-    await page.waitForTimeout(1000);
-    expect(await page.getByTestId("top-banner").count()).toBe(0);
-    expect(await field(page).inputValue()).toBe("");
+  /** A quota refusal whose notice the chat shows: its body, with the notice titled as given. */
+  const quotaRefusal = (title: string) => ({
+    code: "QUOTA_EXCEEDED",
+    message: "limit",
+    quotaNotice: {
+      version: 1,
+      id: `qn_${title.length}`,
+      reason: "CREDIT",
+      title,
+      body: "Come back tomorrow.",
+      locale: "en",
+    },
   });
 
-  it("leaves a refused upload of the recording to the chat's notice: no failure banner over it", async () => {
-    await devService.script({
-      method: "POST",
-      path: "media/presign",
-      status: 403,
-      body: {
-        code: "QUOTA_EXCEEDED",
-        message: "limit",
-        quotaNotice: {
-          version: 1,
-          id: "qn_dictation_upload",
-          reason: "CREDIT",
-          title: "Your uploads are used up",
-          body: "Come back tomorrow.",
-          locale: "en",
-        },
-      },
-    });
-    const page = await openChat(granting);
-    await page.getByTestId("composer-mic").click();
-    await page.getByTestId("dictation-recording").waitFor();
-    await page.waitForTimeout(800);
-    await page.getByTestId("composer-stop-recording").click();
-    await page.getByText("Your uploads are used up").waitFor();
-    await expect.poll(() => page.getByTestId("dictation-transcribing").count()).toBe(0);
-    await page.waitForTimeout(1000);
-    expect(await page.getByTestId("top-banner").count()).toBe(0);
-  });
+  it.each([
+    [
+      "a refused read",
+      "Your voice typing is used up",
+      (title: string) => control("transcription", { refusal: { status: 403, body: quotaRefusal(title) } }),
+    ],
+    [
+      "a refused upload of the recording",
+      "Your uploads are used up",
+      (title: string) =>
+        devService.script({ method: "POST", path: "media/presign", status: 403, body: quotaRefusal(title) }),
+    ],
+  ])(
+    "leaves %s to the chat's notice: no failure banner over it, nothing in the field",
+    async (_, title, refuse) => {
+      await refuse(title);
+      const page = await openChat(granting);
+      await page.getByTestId("composer-mic").click();
+      await page.getByTestId("dictation-recording").waitFor();
+      await page.waitForTimeout(800);
+      await page.getByTestId("composer-stop-recording").click();
+      await page.getByText(title).waitFor();
+      await expect.poll(() => page.getByTestId("dictation-transcribing").count()).toBe(0);
+      await page.waitForTimeout(1000);
+      expect(await page.getByTestId("top-banner").count()).toBe(0);
+      expect(await field(page).inputValue()).toBe("");
+    },
+  );
 
   it("says when the transcription takes longer, and gives up after a minute", async () => {
     await control("transcription", { outcome: "processing" });

@@ -248,12 +248,18 @@ describe("the profile's language", () => {
 });
 
 describe("signing out", () => {
-  it("asks first, then starts a new guest session, and the user's chats and queued reports are gone", async () => {
+  /** A user who signed in from the profile of a new chat, back on the chat. */
+  async function signedInFromProfile(): Promise<Page> {
     const page = await open(seen("en"), "/chat");
     await goToProfile(page);
     await page.getByTestId("account-sign-in").click();
     await page.getByTestId("page-login").waitFor();
     await signIn(page);
+    return page;
+  }
+
+  it("asks first, then starts a new guest session, and the user's chats and queued reports are gone", async () => {
+    const page = await signedInFromProfile();
     // A report that can't be delivered waits in the queue, under this user.
     await context!.route("**/quota-notices/displayed-error", (route) => route.abort("internetdisconnected"));
     await send(page, "/error html");
@@ -302,11 +308,7 @@ describe("signing out", () => {
   });
 
   it("with a slow service says the sign-out is under way and takes no second press", async () => {
-    const page = await open(seen("en"), "/chat");
-    await goToProfile(page);
-    await page.getByTestId("account-sign-in").click();
-    await page.getByTestId("page-login").waitFor();
-    await signIn(page);
+    const page = await signedInFromProfile();
     await goToProfile(page);
     await devService.script({ method: "POST", path: "auth/logout", status: 200, body: {}, delayMs: 2500 });
     await page.getByTestId("logout-button").click();
