@@ -329,6 +329,24 @@ describe("an assistant's page", () => {
       .toEqual(["شما", "معلم ریاضی"]);
   });
 
+  it("opened as a chat while its details can't be had, says so in place of a plain chat's welcome and retries", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });
+    let refusing = true;
+    await context.route(/\/api\/assistants\/asst_tutor$/, (route) =>
+      refusing ? route.fulfill({ status: 500, json: { error: "busy" } }) : route.continue(),
+    );
+    const page = await openApp(context, "/chat?assistantId=asst_tutor");
+    const retry = page.getByTestId("error-retry-view");
+    await retry.getByText("خطا در دریافت اطلاعات").waitFor();
+    expect(await page.getByTestId("empty-chat-center").count()).toBe(0);
+    expect(await page.getByTestId("empty-chat-bottom").count()).toBe(0);
+    await expectNoSeriousAxeViolations(page, "an assistant chat whose assistant did not load");
+    refusing = false;
+    await retry.getByRole("button").click();
+    await expect.poll(() => page.getByTestId("assistant-intro-name").textContent()).toBe("معلم ریاضی");
+    await context.close();
+  });
+
   it.each<"fa" | "en">(["fa", "en"])(
     "breaks words too long for a 320 px screen in its name, description, highlights and prompts (%s)",
     async (locale) => {

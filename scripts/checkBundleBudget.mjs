@@ -8,11 +8,11 @@ import { measureInitialBundle } from "./initialBundle.mjs";
 /**
  * Gzip bytes of the first screen's JavaScript that a build may load. The goal is 150 KB; the framework, the
  * router and the state library alone take about 107 KB of it, so for now the budget holds the size reached
- * and stops it from growing. It was last moved, by half a kilobyte, to let in what fetches the message list's
- * code while the user writes a new chat's first message and the drawer's code once the chat has settled, so
- * that on a slow phone the first message shows the moment it is sent and the drawer opens when pressed.
+ * and stops it from growing. It was last moved, by half a kilobyte, to let in an assistant's chat that says
+ * when the assistant could not be loaded and offers to try again (it showed a plain chat under the
+ * assistant's name), and a chat that tells when a refusal it was handed has been read.
  */
-export const initialJavaScriptBudget = 190.5 * 1024;
+export const initialJavaScriptBudget = 191 * 1024;
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = join(tmpdir(), `quorvix-budget-${process.pid}`);

@@ -195,7 +195,8 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     () => listedMessages(chat.messages, hiddenReplyId),
     [chat.messages, hiddenReplyId],
   );
-  const assistant = useAssistantDetail(chat.chatAssistantId ?? page.args.assistantId);
+  const assistantDetail = useAssistantDetail(chat.chatAssistantId ?? page.args.assistantId);
+  const assistant = assistantDetail.assistant;
   const hasMessages = chat.messages.length > 0;
   // The hint names the next free message's time only until that time comes.
   const hintTimeReached = useMomentReached(composerHintTime(chat.streamTokenError, chat.limitResetsAt));
@@ -320,7 +321,12 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                     />
                   ) : assistant && !hasMessages ? (
                     <AssistantIntro assistant={assistant} />
-                  ) : home.isBlank ? (
+                  ) : assistantDetail.failed && !hasMessages ? (
+                    <ErrorRetryView
+                      message={translate("error_while_fetching_data")}
+                      onRetry={assistantDetail.retry}
+                    />
+                  ) : home.isBlank && !assistantDetail.pending ? (
                     <EmptyChatCenterSlot
                       controller={home.controller}
                       isExistingChat={home.isExistingChat}
@@ -424,7 +430,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 }
               />
             ) : null}
-            {home.isBlank && !assistant ? (
+            {home.isBlank && !assistant && !assistantDetail.pending && !assistantDetail.failed ? (
               <EmptyChatBottomSlot
                 controller={home.controller}
                 isExistingChat={home.isExistingChat}
