@@ -444,6 +444,9 @@ describe("update notices", () => {
 
     // The sheet leaves its history entry as it closes: a reload under way then would be cut short by it.
     await page.getByTestId("update-sheet").waitFor({ state: "detached" });
+    await page.waitForFunction(
+      () => typeof (history.state as { heldBy?: unknown } | null)?.heldBy !== "string",
+    );
     await page.waitForLoadState();
     await page.reload();
     await page.getByTestId("composer-input").waitFor();
