@@ -298,6 +298,21 @@ describe("late replies", () => {
     expect(list.hasMore).toBe(true);
   });
 
+  it("a reload while a rename is on its way keeps the title shown until the rename's answer settles it", async () => {
+    service.pinned = [chat("p")];
+    await loaded(page([chat("a"), chat("b")], "c1"));
+    let answer: (reply: ChatListCall<string | null>) => void = () => {};
+    service.renameChat = () => new Promise((resolve) => (answer = resolve));
+    const renaming = list.renameChat("a", "Renamed");
+    service.pinned = [chat("a")];
+    await loaded(page([chat("a"), chat("b")], "c1"));
+    expect(list.chats[0].title).toBe("Renamed");
+    expect(list.pinnedChats[0].title).toBe("Renamed");
+    answer(ok("Renamed (final)"));
+    await renaming;
+    expect(list.findChat("a")?.title).toBe("Renamed (final)");
+  });
+
   it("resetting empties everything, the search text and busy ids included", async () => {
     service.pinned = [chat("p")];
     await loaded(page([chat("a")], "c1"));

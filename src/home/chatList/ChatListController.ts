@@ -215,7 +215,7 @@ export class ChatListController {
       known.add(c.id);
       return true;
     });
-    this.chats = [...base, ...withEditsDuringLoad(fresh, edits)];
+    this.chats = this.withRenameUnderWay([...base, ...withEditsDuringLoad(fresh, edits)]);
     this.historyRead = true;
     this.barrenPages = first || fresh.length > 0 ? 0 : this.barrenPages + 1;
     this.nextCursor = page.nextCursor;
@@ -238,7 +238,7 @@ export class ChatListController {
         this.logFailure("pinned chats", result.error);
         return false;
       }
-      this.setPinnedChats(withEditsDuringLoad(result.value, edits));
+      this.setPinnedChats(this.withRenameUnderWay(withEditsDuringLoad(result.value, edits)));
       return true;
     } finally {
       this.edits.end(edits);
@@ -330,6 +330,17 @@ export class ChatListController {
     // Only a title still showing this attempt goes back; a later rename keeps its own.
     if (this.findChat(id)?.title === sent) this.retitle(id, before);
     return refusalMessage(result.error);
+  }
+
+  /**
+   * A reply read while a rename is still on its way may hold the old title: the row keeps the title it
+   * shows until the rename's own answer settles it.
+   */
+  private withRenameUnderWay(chats: ChatSummary[]): ChatSummary[] {
+    const id = this.renamingId;
+    const shown = id === null ? null : this.findChat(id);
+    if (!shown) return chats;
+    return chats.map((c) => (c.id === id ? copyChatSummaryWithTitle(c, shown.title) : c));
   }
 
   private retitle(id: string, title: string | null): void {
