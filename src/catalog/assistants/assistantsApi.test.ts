@@ -57,6 +57,22 @@ describe("the catalogue's lists", () => {
     expect((await lastRequest())?.headers.authorization).toBeUndefined();
   });
 
+  it("leaves out a tag with no label, a chip that would say nothing", async () => {
+    await script({
+      method: "GET",
+      path: "@site/api/assistants/tags",
+      status: 200,
+      body: {
+        items: [
+          { label: "هنر", tag: "art" },
+          { label: null, tag: "blank" },
+          { label: "  ", tag: "spaces" },
+        ],
+      },
+    });
+    expect((await fetchAssistantTags(site()))?.map((t) => t.tag)).toEqual(["art"]);
+  });
+
   it("asks for ten featured assistants without a bearer token", async () => {
     const featured = await fetchFeaturedAssistants(site());
     expect(featured).toHaveLength(10);

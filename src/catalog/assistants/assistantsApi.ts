@@ -119,8 +119,11 @@ function readPage(data: unknown): AssistantsPage {
 }
 
 export function fetchAssistantTags(siteUrl: string = buildSettings.siteUrl): Promise<AssistantTag[] | null> {
+  // A tag with no label would be a chip that says nothing, to the eye and to a screen reader alike.
   return getCatalogue("tags", assistantsApiUrl("tags", siteUrl), (data) =>
-    itemsOf(data).map(parseAssistantTag),
+    itemsOf(data)
+      .map(parseAssistantTag)
+      .filter((tag) => tag.label.trim() !== ""),
   );
 }
 
