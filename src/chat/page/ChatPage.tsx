@@ -286,7 +286,7 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
           page.chatMissing ? (
             <ChatMissingView />
           ) : (
-            <ErrorRetryView onRetry={() => void page.openRouteChat()} />
+            <ErrorRetryView onRetry={() => void page.retryChatRead()} />
           )
         }
         body={() => (

@@ -1130,7 +1130,7 @@ describe("a Doer's finished run", () => {
     expect(chat.replyToAnnounce).toBe("doer_answer");
   });
 
-  it("whose chat can't be read back says so, with the page's retry", async () => {
+  it("whose chat can't be read back says so, and the page's retry brings the answer", async () => {
     const page = await startedPage();
     expect(await page.sendTurn("/show")).toBe(true);
     // The title's read is over, so the refusal below answers the read after the run.
@@ -1150,6 +1150,10 @@ describe("a Doer's finished run", () => {
     });
     await page.reloadAfterAgentRun(chatId);
     expect([page.chatLoadFailed, page.chatMissing]).toEqual([true, false]);
+    // The page opened on a new chat: its retry reads the chat the page has come to hold.
+    await page.retryChatRead();
+    expect(page.chatLoadFailed).toBe(false);
+    expect(chat.messages.at(-1)?.content).toBe("The Doer's answer.");
   });
 
   it("that ends while a reply streams reads the chat once that reply is in, which keeps its text", async () => {

@@ -496,8 +496,15 @@ export class ChatPageController {
     );
   }
 
-  async openRouteChat(): Promise<void> {
-    const chatId = this.routeChatId;
+  /**
+   * The failed-read view's retry: the chat the page opened on, or, for a new chat that has since got its id
+   * (a Doer's run read back in vain), that chat.
+   */
+  retryChatRead(): Promise<void> {
+    return this.openRouteChat(this.routeChatId ?? trimmedOrNull(this.chat.chatId));
+  }
+
+  async openRouteChat(chatId: string | null = this.routeChatId): Promise<void> {
     if (!chatId) return;
     if (this.mounted) {
       this.chatLoadFailed = false;
