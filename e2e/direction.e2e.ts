@@ -198,19 +198,30 @@ const strayArrows = (page: Page) =>
     }),
   );
 
-describe("the tr interface with an update offered", () => {
-  it.each([390, 360])("keeps each profile row's badge and arrow on its line at %i px", async (width) => {
-    await devService.configStatus({ status: "updateAvailable" });
-    context = await newAppContext({
-      viewport: { width, height: 800 },
-      storage: { onboarding_seen: true, appLocale: "tr" },
-    });
-    const page = await openApp(context, "/profile");
-    await page.getByTestId("update-badge").waitFor();
-    expect(await strayArrows(page)).toEqual([]);
-    const row = page.getByTestId("update-badge").locator("xpath=ancestor::button[1]");
-    expect((await row.boundingBox())?.height).toBeLessThanOrEqual(60);
-  });
+describe("the profile with an update offered", () => {
+  /** Each row one line high (56 px, a few more for rounding) at the width and in the language given. */
+  it.each<[string, number, string[]]>([
+    ["tr", 390, ["profile-theme", "profile-language", "profile-updates"]],
+    ["tr", 360, ["profile-theme", "profile-language", "profile-updates"]],
+    ["fa", 320, ["profile-theme", "profile-language"]],
+    ["ar", 320, ["profile-theme", "profile-language", "profile-updates"]],
+  ])(
+    "in %s at %i px keeps each row's value or badge and arrow on its line",
+    async (language, width, oneLine) => {
+      await devService.configStatus({ status: "updateAvailable" });
+      context = await newAppContext({
+        viewport: { width, height: 800 },
+        storage: { onboarding_seen: true, appLocale: language },
+      });
+      const page = await openApp(context, "/profile");
+      await page.getByTestId("update-badge").waitFor();
+      expect(await strayArrows(page)).toEqual([]);
+      const tall: string[] = [];
+      for (const row of oneLine)
+        if (((await page.getByTestId(row).boundingBox())?.height ?? 0) > 60) tall.push(row);
+      expect(tall).toEqual([]);
+    },
+  );
 });
 
 describe.each(["ar", "tr"])("the %s interface on a 320 px screen", (language) => {
