@@ -7,7 +7,7 @@ import { measureInitialBundle } from "./initialBundle.mjs";
 
 /**
  * Gzip bytes of the first screen's JavaScript that a build may load. The goal is 150 KB; the framework, the
- * router and the state library alone take about 107 KB of it, so for now the budget holds the size reached
+ * router and the state library alone take about 90 KB of it, so for now the budget holds the size reached
  * and stops it from growing. It was last moved, by half a kilobyte, to let in an assistant's chat that says
  * when the assistant could not be loaded and offers to try again (it showed a plain chat under the
  * assistant's name), and a chat that tells when a refusal it was handed has been read.

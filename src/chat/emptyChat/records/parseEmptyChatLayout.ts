@@ -15,8 +15,10 @@ import { filledText } from "./filledText";
 
 type Json = Record<string, unknown>;
 
-/** Each entry read alone; one that does not read is dropped and the rest keep their order. */
-/** The readable entries of a list; an entry whose id came before is left out, as the same item again. */
+/**
+ * Each entry read alone; one that does not read is dropped and the rest keep their order. An entry whose id
+ * came before is left out, as the same item again.
+ */
 function readList<T extends { readonly id: string }>(value: unknown, read: (entry: Json) => T | null): T[] {
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
