@@ -207,7 +207,7 @@ describe("the retry bar after a failed turn", () => {
     expect(page.composer.entries.map((e) => e.attachmentId).sort()).toEqual(left);
   });
 
-  it("a retry of a reply lost before this visit asks for it again without a second bubble of the text", async () => {
+  it("a retry of a reply lost before this visit shows the chat as the service then holds it", async () => {
     const page = await startedPage();
     expect(await page.sendTurn("دوباره بپرس")).toBe(true);
     // As a chat read afresh finds it: the text is known, the request that carried it is not.
@@ -216,8 +216,11 @@ describe("the retry bar after a failed turn", () => {
       page.retryText = "دوباره بپرس";
     });
     expect(await page.retryLastTurn()).toBe(true);
-    const mine = chat.messages.filter((m) => m.senderType === "user").map((m) => m.content);
-    expect(mine).toEqual(["دوباره بپرس"]);
+    const userTexts = () => chat.messages.filter((m) => m.senderType === "user").map((m) => m.content);
+    const shown = userTexts();
+    expect(await chat.loadChatMessages(chat.chatId ?? "")).toBe(true);
+    expect(userTexts()).toEqual(shown);
+    expect(shown).toEqual(["دوباره بپرس", "دوباره بپرس"]);
   });
 
   it("a retry leaves other text in the composer alone", async () => {

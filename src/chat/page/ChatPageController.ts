@@ -51,8 +51,6 @@ export interface SendTurnOptions {
   readonly attachments?: readonly ChatAttachment[];
   readonly userTyped?: boolean;
   readonly templateId?: string | null;
-  /** False for a text the list already shows (a lost reply asked for again): no second bubble of it. */
-  readonly showUserMessage?: boolean;
   /** Told whether the service stored the turn, as soon as it answers the post. */
   readonly onAnswered?: (stored: boolean) => void;
 }
@@ -545,7 +543,6 @@ export class ChatPageController {
       attachments: options.attachments ?? [],
       studioTemplateId: templateId,
       assistantId: this.pendingAssistantId,
-      addUserMessageToUi: options.showUserMessage ?? true,
       ...(options.onAnswered ? { onAnswered: options.onAnswered } : {}),
     });
     if (userTyped) this.scrollToEndAfterFrame();
@@ -698,7 +695,9 @@ export class ChatPageController {
     };
     if (!chat.lastRequestBody) {
       if (resent === "") return false;
-      return giveBack(await this.sendTurn(resent, { userTyped: false, showUserMessage: false }));
+      // The request that carried it is gone with an earlier visit: the text goes as a new turn, which the
+      // service stores as a new message, so it shows as one here too, as a reload would show it.
+      return giveBack(await this.sendTurn(resent, { userTyped: false }));
     }
     // Its attachments go again with the body, and leave the composer for the same reason as the text.
     const ids = chat.lastRequestBody.attachmentIds;
