@@ -479,4 +479,36 @@ describe("two tabs of the app", () => {
     expect(await devService.requests("auth/guest")).toHaveLength(2);
     await context.close();
   });
+  it("both refreshing at once, the first one's answer slow, trade the refresh token once and stay signed in", async () => {
+    const context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "en" } });
+    const first = await openApp(context, "/chat");
+    await first.getByTestId("composer-input").waitFor();
+    await signInFromProfile(first, "09121234567");
+    const second = await openApp(context, "/chat");
+    await second.getByTestId("composer-input").waitFor();
+    // The first tab's trade reaches the service first, its answer comes back slowly; the second asks just after.
+    await first.route("**/auth/refresh", async (route) => {
+      const answer = await route.fetch();
+      await new Promise((r) => setTimeout(r, 2500));
+      await route.fulfill({ response: answer });
+    });
+    await second.route("**/auth/refresh", async (route) => {
+      await new Promise((r) => setTimeout(r, 150));
+      await route.continue();
+    });
+    await devService.script({ method: "POST", path: "chats/messages", status: 401, body: {}, times: 2 });
+    for (const [tab, text] of [
+      [first, "from the first tab"],
+      [second, "from the second tab"],
+    ] as const) {
+      await tab.getByTestId("composer-input").fill(text);
+      await tab.getByTestId("composer-input").press("Enter");
+    }
+    for (const tab of [first, second])
+      await tab.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
+    expect((await devService.requests("chats/messages")).length).toBe(4);
+    expect(await devService.requests("auth/refresh")).toHaveLength(1);
+    for (const tab of [first, second]) expect(await tab.getByTestId("page-login").count()).toBe(0);
+    await context.close();
+  });
 });

@@ -562,6 +562,40 @@ describe("another tab changed the device's session", () => {
   });
 });
 
+describe("two tabs of one browser refreshing at once", () => {
+  it.each([
+    ["the timer", (auth: AuthController) => auth.autoRefreshTick()],
+    ["refused requests", (auth: AuthController) => auth.refreshSession()],
+  ])("by %s spend the refresh token once and both stay signed in", async (_road, ask) => {
+    const user = authSessionFromJson({ ...guestReply("r1"), user: { id: "u1", mobile: "+98912" } });
+    const renewed = { ...guestReply("r2"), user: { id: "u1", mobile: "+98912" } };
+    // The service rotates the token on the first trade and answers slowly; a rotated token is refused.
+    handler = async (path, body) => {
+      if (path !== "auth/refresh") return { status: 200, body: {} };
+      if ((body as { refreshToken: string }).refreshToken !== "r1") return { status: 200, body: renewed };
+      if (calls.filter((c) => c.path === "auth/refresh").length > 1) return { status: 401, body: {} };
+      await new Promise((r) => setTimeout(r, 1500));
+      return { status: 200, body: renewed };
+    };
+    const loggedOut = vi.fn();
+    const first = controller({ presentLoggedOutSheet: loggedOut, goToLoginOrChat: () => {} });
+    const second = new AuthController({ presentLoggedOutSheet: loggedOut, goToLoginOrChat: () => {} });
+    await first.adoptSession(user);
+    await second.adoptSession(user);
+
+    await Promise.all([ask(first), ask(second)]);
+    expect(calls.filter((c) => c.path === "auth/refresh").map((c) => c.body)).toEqual([
+      { refreshToken: "r1" },
+    ]);
+    for (const tab of [first, second]) {
+      expect(tab.session.refreshToken).toBe("r2");
+      expect(tab.isLoggedIn).toBe(true);
+      tab.cancelAutoRefresh();
+    }
+    expect(loggedOut).not.toHaveBeenCalled();
+  });
+});
+
 describe("a refused logout", () => {
   it("is logged by its status and error code, never by its body", async () => {
     const auth = controller();

@@ -1,3 +1,4 @@
+import { withCrossTabLock } from "../../platform/crossTabLock";
 import { HttpTransportError } from "../../platform/http";
 import type { AuthRefreshOutcome, SessionRenewal } from "../api/apiSession";
 import { buildDefaultHeaders } from "../api/defaultHeaders";
@@ -25,13 +26,22 @@ const ended = (
   refreshError,
 });
 
-/**
- * Trades the refresh token for a new access token. Only one trade runs at a time: the timer, start-up and every
- * refused request that asks while one runs all get its result, so a rotated refresh token is never spent twice.
- */
 /** How often, and how far apart, storage is read for another tab's newer token after a refusal. */
 const storageLooksAfterRefusal = 3;
 const storageLookGapMs = 500;
+
+/** The one name under which the tabs of this site take turns to refresh. */
+const refreshLockName = "quorvix-session-refresh";
+
+/** A renewed session another tab stored is taken as this tab's renewal while it has this long left. */
+const adoptedRenewalMinLifeMs = 60_000;
+
+/**
+ * Trades the refresh token for a new access token. Only one trade runs at a time: the timer, start-up and every
+ * refused request that asks while one runs all get its result, so a rotated refresh token is never spent twice.
+ * The tabs of one browser read one stored expiry and so ask at the same moment: they take turns, and a tab
+ * whose turn comes after another tab's renewal takes that one instead of spending the token again.
+ */
 
 export class SessionRefresher {
   private inFlight: Promise<SessionRenewal> | null = null;
@@ -47,11 +57,19 @@ export class SessionRefresher {
     return flight;
   }
 
-  private async run(): Promise<SessionRenewal> {
+  private run(): Promise<SessionRenewal> {
+    const held = this.host.currentSession().refreshToken;
+    return withCrossTabLock(refreshLockName, () => this.runInTurn(held));
+  }
+
+  private async runInTurn(held: string | null): Promise<SessionRenewal> {
     try {
       await this.host.reloadPersistedSession();
-      const refreshToken = this.host.currentSession().refreshToken;
+      const session = this.host.currentSession();
+      const refreshToken = session.refreshToken;
       if (!refreshToken) return ended("unavailable");
+      if (refreshToken !== held && session.expiresAt.getTime() - Date.now() > adoptedRenewalMinLifeMs)
+        return ended("refreshed");
       const first = await this.trade(refreshToken);
       if (first.outcome !== "rejected") return first;
       // Another tab or an earlier run may have stored a newer token of the same user meanwhile. Tabs of one
