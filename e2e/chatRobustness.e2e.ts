@@ -205,6 +205,24 @@ describe("chat robustness", () => {
     expect(await page.getByTestId("chat-error-retry").count()).toBe(0);
   });
 
+  it("a message sent offline and sent again from the composer once back online is one turn, shown once", async () => {
+    const page = await openChat();
+    await context.setOffline(true);
+    await send(page, "written while offline");
+    await page.getByTestId("chat-error-card").waitFor();
+    expect(await page.getByTestId("composer-input").inputValue()).toBe("written while offline");
+    await context.setOffline(false);
+    await page.getByTestId("composer-input").press("Enter");
+    await page.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
+    await lastAssistant(page).waitFor();
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+    const mine = page.locator('[data-testid="message-bubble"][data-sender="user"]');
+    expect(await mine.count()).toBe(1);
+    await page.reload();
+    await lastAssistant(page).waitFor();
+    expect(await mine.count()).toBe(1);
+  });
+
   it("a report made offline waits in the queue, survives a reload and is sent once back online", async () => {
     const page = await openChat();
     await context.setOffline(true);

@@ -312,8 +312,8 @@ export class ChatController implements RegistryLifecycle {
   }
 
   /** Sends the last turn again as the same turn: its idempotency key, and the user's message not added twice. */
-  retryLastTurn(): Promise<boolean> {
-    const turn = startRetry(this);
+  retryLastTurn(onAnswered?: SendMessageOptions["onAnswered"]): Promise<boolean> {
+    const turn = startRetry(this, onAnswered);
     if (!turn) return Promise.resolve(false);
     return this.withTurnCode((code) => code.postTurn(this, turn));
   }

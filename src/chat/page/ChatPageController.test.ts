@@ -3,7 +3,9 @@
 import { runInAction, when } from "mobx";
 import type { DevService } from "../../../dev-service/server";
 import { sseDone, sseFrame } from "../../../dev-service/streamScripts";
+import { ConnectionStatusController } from "../../core/connectivity/ConnectionStatusController";
 import { registry } from "../../core/registry";
+import { connectionStatusControllerKey } from "../../core/registryKeys";
 import type { AuthController } from "../../core/session/AuthController";
 import { type AuthSession, emptySession } from "../../core/session/AuthSession";
 import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
@@ -223,6 +225,30 @@ describe("the retry bar after a failed turn", () => {
     expect(shown).toEqual(["دوباره بپرس", "دوباره بپرس"]);
   });
 
+  it.each<[string, string, number, boolean]>([
+    ["the failed text sent again is the same turn, shown once", "دوباره بپرس", 503, true],
+    ["another text is a turn of its own", "چیز دیگری", 503, false],
+    ["the text of a turn refused by a limit is a new turn", "دوباره بپرس", 403, false],
+  ])("after a failed send, %s", async (_, again, status, sameTurn) => {
+    const page = await startedPage();
+    const refusal =
+      status === 403 ? { code: "WINDOW_CREDITS_EXHAUSTED", message: "window" } : { message: "busy" };
+    await refuseNextTurn(status, refusal);
+    expect(await page.sendFromComposer("دوباره بپرس", [], [])).toBe(false);
+    expect(await page.sendFromComposer(again, [], [])).toBe(true);
+    const keys = service.state.requests
+      .filter((r) => r.path === "chats/messages")
+      .map((r) => (r.body as { idempotencyKey: string }).idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[0] === keys[1]).toBe(sameTurn);
+    const shown = chat.messages.filter((m) => m.senderType === "user").map((m) => m.content);
+    expect(shown).toEqual(sameTurn ? ["دوباره بپرس"] : ["دوباره بپرس", again]);
+    expect(await chat.loadChatMessages(chat.chatId ?? "")).toBe(true);
+    expect(chat.messages.filter((m) => m.senderType === "user").map((m) => m.content)).toEqual(
+      sameTurn ? ["دوباره بپرس"] : [again],
+    );
+  });
+
   it("a retry leaves other text in the composer alone", async () => {
     const page = await startedPage();
     await refuseNextTurn(503, { message: "busy" });
@@ -257,6 +283,38 @@ describe("a reply that broke off", () => {
     // The chat was read again: the stored part of the reply is the newest message.
     await vi.waitFor(() => expect(chat.messages.at(-1)?.content).toBe("The first half"));
     expect(chat.streamTokenError).not.toBeNull();
+  });
+});
+
+describe("a reply cut off with the line", () => {
+  afterEach(() => registry.remove(ConnectionStatusController, connectionStatusControllerKey));
+
+  it("is read again once the line is back, when the chat could not be read then", async () => {
+    const connection = registry.put(
+      ConnectionStatusController,
+      new ConnectionStatusController({
+        checkConnectivity: async () => [],
+        onConnectivityChanged: () => () => {},
+      }),
+      { key: connectionStatusControllerKey },
+    );
+    const page = await startedPage();
+    expect(await page.sendTurn("first")).toBe(true);
+    const chatId = chat.chatId ?? "";
+    await control("stream", [{ send: sseFrame({ chunk: "half of" }), close: true }]);
+    await control("script", { method: "GET", path: `chats/${chatId}`, status: 503, body: {}, times: 5 });
+    runInAction(() => (connection.connectionState = "noInternet"));
+    expect(await page.sendTurn("second")).toBe(false);
+    expect(chat.streamTokenError?.type).toBe("connectionLost");
+    // Meanwhile the service finished the reply, and answers again.
+    service.state.scripted = [];
+    const stored = service.state.chats.get(chatId)?.messages.at(-1);
+    if (stored) Object.assign(stored, { content: "half of it, and the rest", pending: undefined });
+
+    runInAction(() => (connection.connectionState = "backOnline"));
+    await vi.waitFor(() => expect(chat.messages.at(-1)?.content).toBe("half of it, and the rest"));
+    expect(chat.streamTokenError).toBeNull();
+    expect(page.showRetryBar).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, reaction, runInAction, when } from "mobx";
 import type { ChatAttachment } from "../../media/ChatAttachment";
 import { handedOverPhotosOf } from "../../media/composer/handedOverPhotos";
+import { whenBackOnline } from "../../ui/connectivity/whenBackOnline";
 import { listenToIncomingLinks } from "../../ui/links/listenToIncomingLinks";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
 import type { AgentChatController } from "../agent/AgentChatController";
@@ -33,6 +34,7 @@ import {
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 import { composerChatHost } from "./composerChatHost";
 import { draftOwner } from "./draftsAcrossReload";
+import { resendsFailedTurn } from "./failedTurnResend";
 import { offersRetry, retryTextOf } from "./retryText";
 import { trimmedOrNull } from "./trimmedOrNull";
 import { chatInPlaceOfEndedSession, sessionOwner, turnSender } from "./turnSender";
@@ -92,6 +94,8 @@ export class ChatPageController {
   private removeReloadHook: (() => void) | null = null;
   /** Drops the read a finished Doer run asked for, still waiting for the reply under way to be in. */
   private stopRunReloadWait: (() => void) | null = null;
+  /** Drops the read of the open chat waiting for the line to come back after a reply cut off with it. */
+  private stopRereadWait: (() => void) | null = null;
   /** Where this page's draft went when it was let go: a turn failing later leaves its attachments there. */
   private releasedPlace: DraftPlace | null = null;
   /** The last turn failed, and the chat read again after it shows the turn stored and its failure over. */
@@ -130,6 +134,7 @@ export class ChatPageController {
       | "stopDraftWatch"
       | "removeReloadHook"
       | "stopRunReloadWait"
+      | "stopRereadWait"
       | "releasedPlace"
       | "failedTurnStored"
       | "returning"
@@ -145,6 +150,7 @@ export class ChatPageController {
         stopDraftWatch: false,
         removeReloadHook: false,
         stopRunReloadWait: false,
+        stopRereadWait: false,
         releasedPlace: false,
         failedTurnStored: false,
         routeChatId: false,
@@ -480,6 +486,7 @@ export class ChatPageController {
     this.removeAgentCallbacks = null;
     this.stopRunReloadWait?.();
     this.stopRunReloadWait = null;
+    this.endRereadWait();
   }
 
   /** Keeps the address on the open chat. */
@@ -533,18 +540,22 @@ export class ChatPageController {
     const templateId = options.templateId ?? this.pendingTemplateId;
     if (templateId && ids.length === 0) return false;
     if (routeChatId() !== (chat.chatId?.trim() ?? "")) this.syncChatRoute(true);
+    const resend = userTyped && resendsFailedTurn(this.failedTurn(), text, ids);
+    this.endRereadWait();
     chat.clearStreamError();
     this.showRetryBar = false;
     this.assistantReplyShown = false;
     if (userTyped) this.retryText = text;
     const context = chat.chatContextId;
-    const sending = chat.sendMessage(text.trim(), {
-      attachmentIds: ids.length > 0 ? ids : null,
-      attachments: options.attachments ?? [],
-      studioTemplateId: templateId,
-      assistantId: this.pendingAssistantId,
-      ...(options.onAnswered ? { onAnswered: options.onAnswered } : {}),
-    });
+    const sending = resend
+      ? chat.retryLastTurn(options.onAnswered)
+      : chat.sendMessage(text.trim(), {
+          attachmentIds: ids.length > 0 ? ids : null,
+          attachments: options.attachments ?? [],
+          studioTemplateId: templateId,
+          assistantId: this.pendingAssistantId,
+          ...(options.onAnswered ? { onAnswered: options.onAnswered } : {}),
+        });
     if (userTyped) this.scrollToEndAfterFrame();
     const ok = await sending;
     if (chat.chatContextId !== context) return ok;
@@ -565,15 +576,46 @@ export class ChatPageController {
         this.failureCount += 1;
       }
     });
-    if (!ok && chat.streamOpened && (await this.reloadOpenChat())) {
-      // The chat read again shows the turn stored and the failure over: its text is in the chat, not to be
-      // given back to the composer and sent twice.
-      this.failedTurnStored =
-        chat.messageAccepted && chat.streamTokenError === null && chat.errorFrame === null;
-      // The composer waits for this send: a reply still being made is picked up beside it, not before it.
-      void this.applyResumeOutcome();
+    if (!ok && chat.streamOpened) {
+      if (await this.reloadOpenChat()) {
+        // The chat read again shows the turn stored and the failure over: its text is in the chat, not to be
+        // given back to the composer and sent twice.
+        this.failedTurnStored =
+          chat.messageAccepted && chat.streamTokenError === null && chat.errorFrame === null;
+        // The composer waits for this send: a reply still being made is picked up beside it, not before it.
+        void this.applyResumeOutcome();
+      } else if (this.mounted && chat.chatContextId === context) this.rereadWhenBackOnline();
     }
     return ok;
+  }
+
+  private failedTurn() {
+    const chat = this.chat;
+    return {
+      retryText: this.retryText,
+      lastRequestBody: chat.lastRequestBody,
+      newestUserText: lastUserMessageText(chat.messages),
+      blocked: isBlockingStreamError(chat.streamTokenError),
+    };
+  }
+
+  /**
+   * A reply cut off with the line could not be read again then: the service may finish it meanwhile, so the
+   * chat is read again once the line is back, as a chat opened again would be.
+   */
+  private rereadWhenBackOnline(): void {
+    this.endRereadWait();
+    const context = this.chat.chatContextId;
+    const stop = whenBackOnline(() => {
+      this.endRereadWait();
+      if (this.mounted && this.chat.chatContextId === context) void this.refreshOpenChat();
+    });
+    this.stopRereadWait = stop;
+  }
+
+  private endRereadWait(): void {
+    this.stopRereadWait?.();
+    this.stopRereadWait = null;
   }
 
   /**

@@ -58,7 +58,10 @@ export function startTurn(c: TurnStartHost, content: string, options: SendMessag
  * The last turn again as the same turn: the service recognises its idempotency key, and the user's message,
  * which a failed send leaves in place, is not added again. None when there is no turn to send again.
  */
-export function startRetry(c: TurnStartHost): StartedTurn | null {
+export function startRetry(
+  c: TurnStartHost,
+  onAnswered?: SendMessageOptions["onAnswered"],
+): StartedTurn | null {
   const last = c.lastRequestBody;
   if (!last || typeof last.idempotencyKey !== "string") return null;
   const body = runInAction(() => {
@@ -69,5 +72,5 @@ export function startRetry(c: TurnStartHost): StartedTurn | null {
     c.rememberRequestBody(again);
     return again;
   });
-  return { body, attachments: [], addToUi: false };
+  return { body, attachments: [], addToUi: false, ...(onAnswered ? { onAnswered } : {}) };
 }
