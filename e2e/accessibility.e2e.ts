@@ -361,6 +361,13 @@ describe.each<Language>(["fa", "en"])("the %s interface for every reader", (lang
       .slice(0, 20);
     await expect.poll(() => announcer.textContent()).toContain(said);
 
+    // A short reply that asks a question leaves the list for the panel above the composer: it is told from there.
+    await send(page, "/ask multi");
+    const question = page.getByTestId("reply-question-text");
+    await question.waitFor();
+    const asked = ((await question.innerText()) ?? "").replace(/\s+/g, " ").trim();
+    await expect.poll(() => announcer.textContent()).toContain(asked);
+
     await send(page, "/image");
     await page.getByTestId("media-placeholder").waitFor();
     await page.getByTestId("media-placeholder").waitFor({ state: "detached", timeout: 30_000 });

@@ -24,18 +24,37 @@ const unspoken = "[aria-hidden='true'], [data-testid='code-language']";
 const blockElements =
   "p, li, h1, h2, h3, h4, h5, h6, td, th, pre, blockquote, div, br, pre > code > span > span";
 
-/** The drawn text of a message in the list that holds the announcer. */
+/** What a reader hears of drawn elements, in their order. */
+function spokenTextOf(drawn: readonly Element[]): string {
+  return spokenReplyText(
+    drawn
+      .map((element) => {
+        // Blocks end with a space, so a heading and the paragraph below it are not read as one word.
+        const copy = element.cloneNode(true) as Element;
+        for (const hidden of copy.querySelectorAll(unspoken)) hidden.remove();
+        for (const block of copy.querySelectorAll(blockElements)) block.append(" ");
+        return copy.textContent ?? "";
+      })
+      .join(" "),
+  );
+}
+
+/**
+ * The drawn text of a message in the list that holds the announcer, or, for a short reply that asks a
+ * question and so leaves the list, of the question above the composer: its text and its hint.
+ */
 function drawnReplyText(list: Element | null | undefined, messageId: string): string {
   const bubbles = list ? [...list.querySelectorAll<HTMLElement>("[data-testid='message-bubble']")] : [];
   const bubble = bubbles.find((el) => el.dataset.messageId === messageId);
-  const drawn = bubble?.querySelector("[data-testid='message-body']");
-  if (!drawn) return "";
-  // Blocks end with a space, so a heading and the paragraph below it are not read as one word.
-  const copy = drawn.cloneNode(true) as Element;
-  for (const hidden of copy.querySelectorAll(unspoken)) hidden.remove();
-  for (const block of copy.querySelectorAll(blockElements)) block.append(" ");
-  return spokenReplyText(copy.textContent);
+  const body = bubble?.querySelector("[data-testid='message-body']");
+  if (body) return spokenTextOf([body]);
+  const panels = [...(list?.ownerDocument.querySelectorAll<HTMLElement>(questionPanel) ?? [])];
+  const panel = panels.find((el) => el.dataset.replyId === messageId);
+  return panel ? spokenTextOf([...panel.querySelectorAll(questionParts)]) : "";
 }
+
+const questionPanel = "[data-testid='reply-question-panel']";
+const questionParts = "[data-testid='reply-question-text'], [data-testid='reply-choices-hint']";
 
 export interface ReplyAnnouncerProps {
   /** A reply is streaming: whatever was said before is cleared, and the list stays quiet meanwhile. */

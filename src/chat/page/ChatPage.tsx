@@ -378,8 +378,9 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
                 onDismissNotice={page.dismissNotice}
                 onRetryGeneral={() => void page.retryLastTurn()}
                 onClearError={page.dismissError}
-                renderReplyQuestion={(_message, question) => (
+                renderReplyQuestion={(message, question) => (
                   <ReplyQuestionPanel
+                    replyId={message.id}
                     question={question}
                     onSend={sendText}
                     onPickImage={(option) => pickReplyOptionImage(page.composer, option)}

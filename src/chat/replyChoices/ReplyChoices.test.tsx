@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { translate } from "../../core/i18n";
+import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
 import type { ReplyOption, ReplyQuestion } from "../records/replyWidgets";
 import { ReplyChoices } from "./ReplyChoices";
 import { ReplyQuestionPanel } from "./ReplyQuestionPanel";
@@ -129,6 +130,30 @@ describe("ReplyQuestionPanel", () => {
       expect(screen.getByRole("region", { name })).toBe(panel);
       expect(panel).toContainElement(screen.getByRole("button", { name: "English" }));
     } else expect(screen.queryByRole("region")).toBeNull();
+  });
+
+  it("is what a screen reader is told of a short reply that left the list to ask it", async () => {
+    const told: string[] = [];
+    render(
+      <>
+        <ReplyAnnouncer
+          streaming={false}
+          replyToAnnounce="r7"
+          failed={false}
+          onAnnounced={(id) => told.push(id)}
+        />
+        <ReplyQuestionPanel
+          replyId="r7"
+          question={{ kind: "multi", text: "Which ones?", options: [option("Tea"), option("Coffee")] }}
+          onSend={async () => {}}
+        />
+      </>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId("reply-announcer").textContent).toBe(
+      `Which ones? ${translate("reply_choices_hint")}`,
+    );
+    expect(told).toEqual(["r7"]);
   });
 
   it("reads a Persian question that starts with a Latin word right to left", () => {

@@ -11,19 +11,22 @@ export interface ReplyQuestionPanelProps {
   readonly question: ReplyQuestion;
   readonly onSend: (text: string) => Promise<unknown>;
   readonly onPickImage?: ((option: ReplyOption) => Promise<unknown>) | null;
+  /** The reply that asks the question, which a screen reader is told once it is drawn here. */
+  readonly replyId?: string;
 }
 
 /**
  * The open question above the composer: its text, the hint of a multi question, and the choices. The
  * question names the panel, so its choices are heard as answers to it.
  */
-export function ReplyQuestionPanel({ question, onSend, onPickImage }: ReplyQuestionPanelProps) {
+export function ReplyQuestionPanel({ question, onSend, onPickImage, replyId }: ReplyQuestionPanelProps) {
   const textId = useId();
   return (
     <section
       className={styles.panel}
       aria-labelledby={question.text ? textId : undefined}
       data-testid="reply-question-panel"
+      data-reply-id={replyId}
     >
       {question.text ? <QuestionText id={textId} text={question.text} /> : null}
       {question.kind === "multi" ? (
