@@ -8,11 +8,12 @@ import { measureInitialBundle } from "./initialBundle.mjs";
 /**
  * Gzip bytes of the first screen's JavaScript that a build may load. The goal is 150 KB; the framework, the
  * router and the state library alone take about 90 KB of it, so for now the budget holds the size reached
- * and stops it from growing. It was last moved, by half a kilobyte, to let in an assistant's chat that says
- * when the assistant could not be loaded and offers to try again (it showed a plain chat under the
- * assistant's name), and a chat that tells when a refusal it was handed has been read.
+ * and stops it from growing. It was last moved, by a kilobyte, to let in the tabs of one browser taking turns
+ * to refresh the session (a tab was signed out when another's renewal answered slowly), a failed turn's text
+ * sent again being that turn (it showed and was stored twice), a reply cut off with the line being read
+ * again when it is back, and a short reply asking a question being told to a screen reader.
  */
-export const initialJavaScriptBudget = 191 * 1024;
+export const initialJavaScriptBudget = 192 * 1024;
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = join(tmpdir(), `quorvix-budget-${process.pid}`);
