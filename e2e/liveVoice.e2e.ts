@@ -184,8 +184,15 @@ describe("live voice", () => {
     expect(new Set(muted.map((f) => f.bytes)).size).toBe(1);
     await page.getByRole("button", { name: "Unmute microphone" }).click();
 
-    await page.getByTestId("voice-end").click();
+    // Hung up from the keyboard: the focus goes on to the heading of the call's chat, not to the page's body.
+    await page.getByTestId("voice-end").focus();
+    await page.keyboard.press("Enter");
     await page.waitForURL(/\/chat\?chatId=chat_voice_/);
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.matches("[data-testid='page-chat'] h1") ?? false),
+      )
+      .toBe(true);
     expect((await lastCall()).texts).toContain('{"type":"end"}');
     expect((await lastCall()).closedReason).toBe("user_ended");
   });

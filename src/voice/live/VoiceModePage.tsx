@@ -11,6 +11,7 @@ import { findChatListController } from "../../home/chatList/chatListRegistry";
 import { holdHistoryEntry } from "../../platform/historyEntryGuard";
 import { focusedElement, setPageTitle } from "../../platform/page";
 import { CloseIcon } from "../../ui/icons";
+import { usePageFocus } from "../../ui/pageFocus";
 import { canGoBack, goToNamedRoute, popCurrentRoute } from "../../ui/router/navigation";
 import { createVoiceModeController } from "./createVoiceModeController";
 import { VoiceCallButton } from "./VoiceCallButton";
@@ -96,6 +97,8 @@ export const VoiceModePage = observer(function VoiceModePage({
 
   const view = voicePageView(controller.state, controller.error);
   const page = useRef<HTMLElement>(null);
+  // A page of its own for the focus too: the chat the call leads to takes the focus on its heading.
+  usePageFocus(page);
   // Each view replaces the one before with its own controls (a reconnect's button goes with the failure): a
   // focus that went with them lands on the new view's title, so the keyboard goes on inside the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever another view is drawn
