@@ -280,6 +280,22 @@ describe("signing in by phone", () => {
     await context.close();
   });
 
+  it("shows a short code's error as it is typed and says it aloud only when it stops the sending", async () => {
+    const { context, page } = await forcedLogin();
+    await typePhone(page, "09121112233");
+    await page.getByTestId("page-otp").waitFor();
+    await codeInput(page).pressSequentially("12");
+    const error = page.getByTestId("otp-field-error");
+    await error.waitFor();
+    expect(await error.getAttribute("role")).toBeNull();
+    expect(await codeInput(page).getAttribute("aria-invalid")).toBe("true");
+    await codeInput(page).press("Enter");
+    await expect.poll(() => error.getAttribute("role")).toBe("alert");
+    await codeInput(page).pressSequentially("3");
+    await expect.poll(() => error.getAttribute("role")).toBeNull();
+    await context.close();
+  });
+
   it("asks for the number again when the code page is reloaded, and sends nothing to an empty number", async () => {
     const { context, page } = await forcedLogin();
     await typePhone(page, "09121112233");

@@ -98,7 +98,15 @@ export const OtpCodePage = observer(function OtpCodePage({ source }: { source: s
                   />
                 </div>
                 {error !== null ? (
-                  <div id={errorId} className={styles.fieldError} role="alert" data-testid="otp-field-error">
+                  // A reader hears the error when it stops a sending, not at every digit typed; the field
+                  // names it as its description meanwhile. Each sending stopped draws the alert anew.
+                  <div
+                    key={page.errorSendings}
+                    id={errorId}
+                    className={styles.fieldError}
+                    role={page.errorSendings > 0 ? "alert" : undefined}
+                    data-testid="otp-field-error"
+                  >
                     {error}
                   </div>
                 ) : null}

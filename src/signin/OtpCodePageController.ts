@@ -33,6 +33,11 @@ export class OtpCodePageController {
   resending = false;
   codeText = "";
   lastSubmittedCode: string | null = null;
+  /**
+   * How often the code was sent with the field's error standing, since the last change of the code. The
+   * error shows as the code is typed, and is said aloud only when it stops a sending.
+   */
+  errorSendings = 0;
   private verifying = false;
   private countdown: ReturnType<typeof setInterval> | null = null;
   private smsSubscription: (() => void) | null = null;
@@ -108,6 +113,7 @@ export class OtpCodePageController {
 
   onOtpCodeChanged(typed: string): void {
     this.untouched = false;
+    this.errorSendings = 0;
     // A letter or space typed on a full keyboard is no part of a code; kept, it would fill the field and be
     // sent, spending one of the few tries the service allows.
     const text = keepCodeDigits(typed);
@@ -139,6 +145,7 @@ export class OtpCodePageController {
     if (this.untouched) return;
     // The field already says what is wrong with the code; the keyboard goes back to it instead of a banner.
     if (this.otpFieldError !== null) {
+      this.errorSendings += 1;
       this.hooks.focusCodeField();
       return;
     }
