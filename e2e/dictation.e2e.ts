@@ -127,8 +127,22 @@ describe("dictation", () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
       "composer-stop-recording",
     );
+    // What the wait's status region holds when it arrives: readers pass over a region drawn already filled.
+    await page.evaluate(() => {
+      const seen = window as unknown as { regionAtFirst?: string };
+      new MutationObserver((_changes, watch) => {
+        const region = document.querySelector("[data-testid='dictation-transcribing-said']");
+        if (!region) return;
+        seen.regionAtFirst = region.textContent ?? "";
+        watch.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.keyboard.press("Enter");
     await page.getByTestId("dictation-transcribing").waitFor();
+    expect(await page.evaluate(() => (window as unknown as { regionAtFirst?: string }).regionAtFirst)).toBe(
+      "",
+    );
+    await expect.poll(() => page.getByTestId("dictation-transcribing-said").textContent()).not.toBe("");
     await expect(page.getByTestId("composer-send").getAttribute("aria-busy")).resolves.toBe("true");
     // The stop button hands the keyboard's focus to the busy send button in its place.
     expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe(
