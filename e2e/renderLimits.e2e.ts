@@ -216,6 +216,33 @@ describe("formulas and code at their limits", () => {
     await saveScreenshot(page, "render-limits-hostile");
   });
 
+  it("keeps a direction override inside a link's text to the link", async () => {
+    await devService.stream(
+      replyStreamScript("See [\u202Emoc.elgoog](https://evil.example) and more here.", { pieceSize: 8 }),
+    );
+    const page = await openChat();
+    await send(page, "a link");
+    const bubble = await storedReply(page, 1);
+    // Where the letters of the word after the link are drawn: "and" reads left to right, as written.
+    const xs = await bubble.getByTestId("message-body").evaluate((body) => {
+      const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent?.indexOf("and") ?? -1;
+        if (at < 0) continue;
+        return [0, 1, 2].map((i) => {
+          const range = body.ownerDocument.createRange();
+          range.setStart(node, at + i);
+          range.setEnd(node, at + i + 1);
+          return range.getBoundingClientRect().left;
+        });
+      }
+      return [];
+    });
+    expect(xs).toHaveLength(3);
+    expect(xs[0]).toBeLessThan(xs[1]);
+    expect(xs[1]).toBeLessThan(xs[2]);
+  });
+
   it("copies a code block with the success banner, and the check mark goes back after two seconds", async () => {
     const code = 'def greet(name):\n    # سلام به کاربر\n    return f"Hello {name}"';
     await devService.stream(replyStreamScript(`نمونه:\n\n\`\`\`python\n${code}\n\`\`\`\n`, { pieceSize: 9 }));

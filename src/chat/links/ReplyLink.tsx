@@ -1,3 +1,4 @@
+import { letterDirection } from "../../core/i18n/textDirectionFor";
 import type { MarkdownLink } from "../../render/markdown";
 import styles from "./links.module.css";
 import { showOpenLinkDialog } from "./showOpenLinkDialog";
@@ -8,11 +9,14 @@ import { showOpenLinkDialog } from "./showOpenLinkDialog";
  */
 export function ReplyLink({ link }: { readonly link: MarkdownLink }) {
   return (
+    // Its text reads in its own direction, set apart from the sentence around it: a direction override
+    // inside the text (U+202E) ends with the link instead of turning the words after it around.
     // Not an anchor: with an href the browser would open the address on a middle click, past the question.
     // biome-ignore lint/a11y/useSemanticElements: the link role without an href keeps every opening behind the dialog
     <span
       role="link"
       tabIndex={0}
+      dir={letterDirection(link.text) ?? undefined}
       className={styles.link}
       data-testid="reply-link"
       data-href={link.href}
