@@ -249,6 +249,20 @@ describe("the retry bar after a failed turn", () => {
     );
   });
 
+  it("after a reply the user stopped, the same text sent again is a new turn", async () => {
+    const page = await startedPage();
+    await control("stream", [{ send: sseFrame({ chunk: "half" }), pauseMs: 1500 }, { send: sseDone }]);
+    const stopped = page.sendFromComposer("یک بار دیگر", [], []);
+    await when(() => chat.streamedText !== "");
+    chat.stopGeneration();
+    await stopped;
+    expect(await page.sendFromComposer("یک بار دیگر", [], [])).toBe(true);
+    const keys = service.state.requests
+      .filter((r) => r.path === "chats/messages")
+      .map((r) => (r.body as { idempotencyKey: string }).idempotencyKey);
+    expect(new Set(keys).size).toBe(2);
+  });
+
   it("a retry leaves other text in the composer alone", async () => {
     const page = await startedPage();
     await refuseNextTurn(503, { message: "busy" });

@@ -596,6 +596,7 @@ export class ChatPageController {
       lastRequestBody: chat.lastRequestBody,
       newestUserText: lastUserMessageText(chat.messages),
       blocked: isBlockingStreamError(chat.streamTokenError),
+      stopped: chat.userStoppedGeneration,
     };
   }
 

@@ -8,6 +8,8 @@ export interface FailedTurn {
   readonly newestUserText: string | null;
   /** The failure stands for good (a limit, a blocked account): asked again, it is a new turn. */
   readonly blocked: boolean;
+  /** The user stopped the turn's reply: the same text sent again asks for a new one. */
+  readonly stopped: boolean;
 }
 
 const sameIds = (sent: unknown, ids: readonly string[]) =>
@@ -25,7 +27,7 @@ export function resendsFailedTurn(
 ): boolean {
   const sent = text.trim();
   const body = failed.lastRequestBody;
-  if (sent === "" || failed.blocked || failed.retryText.trim() !== sent) return false;
+  if (sent === "" || failed.blocked || failed.stopped || failed.retryText.trim() !== sent) return false;
   if (!body || typeof body.idempotencyKey !== "string" || String(body.content ?? "").trim() !== sent)
     return false;
   return sameIds(body.attachmentIds, attachmentIds) && failed.newestUserText?.trim() === sent;
