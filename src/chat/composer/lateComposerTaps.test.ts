@@ -1,8 +1,7 @@
 import { runInAction } from "mobx";
-import { ConnectionStatusController } from "../../core/connectivity/ConnectionStatusController";
 import { setCurrentLocale, translate } from "../../core/i18n";
 import { registry } from "../../core/registry";
-import { connectionStatusControllerKey } from "../../core/registryKeys";
+import { registerConnectionStatus } from "../../test/connectionStatus";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
 import { lateModule } from "../../ui/late/lateModule";
 import { lateCodeTap, sayLateCodeFailed } from "./lateComposerTaps";
@@ -89,14 +88,7 @@ describe("a tap whose code could not be fetched", () => {
     ["off line, where reloading would only lose the page", "noInternet", "no_internet_connection"],
   ] as const)("%s says %s", (_, state, key) => {
     setCurrentLocale({ languageCode: "en" });
-    const connection = registry.put(
-      ConnectionStatusController,
-      new ConnectionStatusController({
-        checkConnectivity: async () => [],
-        onConnectivityChanged: () => () => {},
-      }),
-      { key: connectionStatusControllerKey },
-    );
+    const connection = registerConnectionStatus();
     runInAction(() => (connection.connectionState = state));
     sayLateCodeFailed();
     expect(showTopBanner).toHaveBeenLastCalledWith(translate(key), translate("error"), "fail");

@@ -11,6 +11,7 @@ import { type AuthSession, emptySession } from "../../core/session/AuthSession";
 import { createComposerAttachment } from "../../media/composer/ComposerAttachment";
 import { installKeptComposerAttachments } from "../../media/composer/keptComposerAttachments";
 import { MemoryBackend } from "../../platform/keyValueStore";
+import { registerConnectionStatus } from "../../test/connectionStatus";
 import { startDevServiceSession } from "../../test/devServiceSession";
 import { runBeforeAppReload } from "../../ui/appReload";
 import type { ChatRouteArgs } from "../../ui/router/routeRedirects";
@@ -304,14 +305,7 @@ describe("a reply cut off with the line", () => {
   afterEach(() => registry.remove(ConnectionStatusController, connectionStatusControllerKey));
 
   it("is read again once the line is back, when the chat could not be read then", async () => {
-    const connection = registry.put(
-      ConnectionStatusController,
-      new ConnectionStatusController({
-        checkConnectivity: async () => [],
-        onConnectivityChanged: () => () => {},
-      }),
-      { key: connectionStatusControllerKey },
-    );
+    const connection = registerConnectionStatus();
     const page = await startedPage();
     expect(await page.sendTurn("first")).toBe(true);
     const chatId = chat.chatId ?? "";
