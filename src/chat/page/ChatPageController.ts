@@ -34,7 +34,7 @@ import {
 import { goToChatRoute, replaceRouteChatId, routeChatId } from "./chatRoute";
 import { composerChatHost } from "./composerChatHost";
 import { draftOwner } from "./draftsAcrossReload";
-import { resendsFailedTurn } from "./failedTurnResend";
+import { type FailedTurn, resendsFailedTurn } from "./failedTurnResend";
 import { offersRetry, retryTextOf } from "./retryText";
 import { trimmedOrNull } from "./trimmedOrNull";
 import { chatInPlaceOfEndedSession, sessionOwner, turnSender } from "./turnSender";
@@ -589,7 +589,7 @@ export class ChatPageController {
     return ok;
   }
 
-  private failedTurn() {
+  private failedTurn(): FailedTurn {
     const chat = this.chat;
     return {
       retryText: this.retryText,
