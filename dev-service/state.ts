@@ -60,6 +60,8 @@ export interface DevChat {
   readonly userId: string;
   title: string | null;
   readonly messages: Record<string, unknown>[];
+  /** The studio template the chat was started from. */
+  studioTemplateId?: string;
 }
 
 export interface DevStreamGrant {

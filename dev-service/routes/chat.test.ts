@@ -99,3 +99,23 @@ describe("a streamed reply as the chat's history keeps it", () => {
     expect(reply).not.toHaveProperty("pending");
   });
 });
+
+describe("a chat's read", () => {
+  it.each([
+    [
+      "a chat started from a studio template names it",
+      { studioTemplateId: "tpl_portrait", attachmentIds: ["a1"] },
+      "tpl_portrait",
+    ],
+    ["a plain chat names none", {}, null],
+  ])("%s", async (_label, extra, templateId) => {
+    const sent = await call("POST", "chats/messages", turn(extra));
+    expect(sent.status).toBe(200);
+    const read = await call("GET", `chats/${sent.body.chatId}`);
+    const template = read.body.studioTemplate as
+      | { id: string; title: string; coverImageUrl: string }
+      | undefined;
+    expect(template?.id ?? null).toBe(templateId);
+    if (template) expect(template.title).not.toBe("");
+  });
+});

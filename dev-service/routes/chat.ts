@@ -7,7 +7,7 @@ import { startAgentRun } from "./agents";
 import { requireSession } from "./auth";
 import { startGenerationJob } from "./generations";
 import { mediaMessageAnswer } from "./mediaMessages";
-import { studioPhotoCheckReply } from "./studio";
+import { chatStudioTemplateJson, studioPhotoCheckReply } from "./studio";
 import { uploadedAttachmentRecord } from "./uploads";
 
 type Json = Record<string, unknown>;
@@ -301,6 +301,8 @@ export function chatRoutes(router: Router): void {
       ? (state.chats.get(chatId) as DevChat)
       : { id: `chat_${randomUUID()}`, userId: session.userId, title: null, messages: [] };
     state.chats.set(chat.id, chat);
+    if (typeof turn.studioTemplateId === "string" && turn.studioTemplateId !== "")
+      chat.studioTemplateId ??= turn.studioTemplateId;
     const now = new Date().toISOString();
     chat.messages.push({
       id: userMessageId,
@@ -345,6 +347,11 @@ export function chatRoutes(router: Router): void {
     const { res, state, params } = ctx;
     const chat = state.chats.get(params.chatId);
     if (!chat || chat.userId !== session.userId) return sendJson(res, 404, { message: "chat not found" });
-    sendJson(res, 200, { messages: chat.messages, title: chat.title });
+    const studioTemplate = chatStudioTemplateJson(ctx, chat.studioTemplateId);
+    sendJson(res, 200, {
+      messages: chat.messages,
+      title: chat.title,
+      ...(studioTemplate ? { studioTemplate } : {}),
+    });
   });
 }

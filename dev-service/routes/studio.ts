@@ -193,6 +193,12 @@ function templateJson(ctx: RouteContext, t: DevTemplate): Json {
   };
 }
 
+/** What a chat's read says of the template it was started from; none for a template not in the catalogue. */
+export function chatStudioTemplateJson(ctx: RouteContext, templateId: string | undefined): Json | null {
+  const t = devTemplates.find((template) => template.id === templateId);
+  return t ? { id: t.id, title: t.title, coverImageUrl: mediaUrl(ctx, `${t.id}-cover.svg`) } : null;
+}
+
 function detailJson(ctx: RouteContext, t: DevTemplate): Json {
   const examples = Array.from({ length: t.examples }, (_, j) => mediaUrl(ctx, `${t.id}-example-${j}.svg`));
   return {
