@@ -487,6 +487,12 @@ describe("a template chat opened by its link", () => {
     expect((await devService.requests("chats/messages"))[0].body).toMatchObject({
       studioTemplateId: "tpl_trio",
     });
+    // Read again, the chat names its template: the header stays, whichever answer comes first.
+    await page.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
+    await page.reload();
+    await page.getByTestId("message-bubble").first().waitFor();
+    await page.waitForLoadState("networkidle");
+    await page.getByTestId("template-header").getByText("قاب خانوادگی سه‌نفره").waitFor();
   });
 
   it("keeps its conversation and header when the image viewer opened from it closes; the next turn stays in it", async () => {
