@@ -453,10 +453,7 @@ export class ChatPageController {
     if (read !== "loaded") {
       // The Doer's answer is only in the chat the read could not bring: the page says the chat could not be
       // loaded and offers to read it again, rather than dropping the run's progress with no word.
-      runInAction(() => {
-        this.chatLoadFailed = true;
-        this.chatMissing = read === "missing";
-      });
+      runInAction(() => this.showReadOutcome(read));
       return;
     }
     this.scrollToEndAfterFrame();
@@ -464,6 +461,12 @@ export class ChatPageController {
     // run that wrote nothing (failed, cancelled) tells nothing: the newest reply is then an older one, which
     // would be read out as if it were the Doer's.
     if (repliesRead(chat.messages) !== before) this.chat.announceNewestReply();
+  }
+
+  /** What the page shows of a read of its chat: the chat, its failed-read view, or that it is gone. */
+  private showReadOutcome(read: Awaited<ReturnType<typeof readChatOfAddress>>): void {
+    this.chatLoadFailed = read !== "loaded";
+    this.chatMissing = read === "missing";
   }
 
   /** A finished reply: a new chat, named by the service after its first turn, gets its title. */
@@ -520,8 +523,7 @@ export class ChatPageController {
     const loaded = read === "loaded";
     runInAction(() => {
       if (!this.mounted) return;
-      this.chatLoadFailed = !loaded;
-      this.chatMissing = read === "missing";
+      this.showReadOutcome(read);
       this.chatLoading = false;
     });
     this.scrollToEndAfterFrame();
