@@ -5,6 +5,7 @@ import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/csp.ts";
 import { iconWeightsPlugin } from "./scripts/iconWeights/plugin.ts";
 import { preloadFirstScreenPlugin } from "./scripts/preloadFirstScreen.ts";
+import { routerTreeShakingPlugin } from "./scripts/routerTreeShaking.ts";
 import { sourceMapsApartPlugin } from "./scripts/sourceMapsApart.ts";
 import { webAppExtraAssets, webAppManifest } from "./src/platform/pwaManifest.ts";
 
@@ -50,6 +51,7 @@ export default defineConfig(({ command }) => ({
     sourceMapsApartPlugin(),
     iconWeightsPlugin(fileURLToPath(new URL("./src", import.meta.url))),
     preloadFirstScreenPlugin(),
+    routerTreeShakingPlugin(),
     installableApp,
   ],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

@@ -13,7 +13,7 @@ import { measureInitialBundle } from "./initialBundle.mjs";
  * sent again being that turn (it showed and was stored twice), a reply cut off with the line being read
  * again when it is back, and a short reply asking a question being told to a screen reader.
  */
-export const initialJavaScriptBudget = 192 * 1024;
+export const initialJavaScriptBudget = 188 * 1024;
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = join(tmpdir(), `quorvix-budget-${process.pid}`);
