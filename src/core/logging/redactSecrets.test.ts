@@ -1,4 +1,10 @@
-import { redactionRules, redactSecrets, redactWith } from "./redactSecrets";
+import {
+  redactionRules,
+  redactSecretShapes,
+  redactSecrets,
+  redactWith,
+  rememberSecretValue,
+} from "./redactSecrets";
 
 const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl";
 const hardwareId = "a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9b0c1d2e3f4a5b6c7d8e9f0a1b2";
@@ -48,6 +54,22 @@ const casesByRule: Record<string, ReadonlyArray<readonly [input: string, secret:
       "PUT https://acct.blob.test/c/o?sv=2022-11-02&sig=***&se=9",
     ],
   ],
+  encodedQueryParameter: [
+    [
+      "GET login?next=https%3A%2F%2Fh%2Fb%3Ftoken%3Drt6%26x%3D1",
+      "rt6",
+      "GET login?next=https%3A%2F%2Fh%2Fb%3Ftoken%3D***%26x%3D1",
+    ],
+    ["back=%2Fverify%3Fcode%3D482913", "482913", "back=%2Fverify%3Fcode%3D***"],
+  ],
+  escapedJsonMember: [
+    [
+      '{"message":"refresh backend unavailable","request":"{\\"refreshToken\\":\\"rt5\\",\\"x\\":1}"}',
+      "rt5",
+      '{"message":"refresh backend unavailable","request":"{\\"refreshToken\\":\\"***\\",\\"x\\":1}"}',
+    ],
+    ['body was {\\"otpCode\\": 482913}', "482913", 'body was {\\"otpCode\\": \\"***\\"}'],
+  ],
   jsonMember: [
     [
       '{"access_token":"at1","refreshToken":"rt1","name":"x"}',
@@ -64,6 +86,11 @@ const casesByRule: Record<string, ReadonlyArray<readonly [input: string, secret:
       '{"apiKey":"***","x-api-key":"***","messageKey":"retry"}',
     ],
     ['{"mobile":"my own"}', "my own", '{"mobile":"***"}'],
+    [
+      '{"jwt":"j1","credentials":"c1","oneTimeCode":"1234"}',
+      "j1",
+      '{"jwt":"***","credentials":"***","oneTimeCode":"***"}',
+    ],
     [`{"hardwareId":"${hardwareId}"}`, hardwareId, '{"hardwareId":"***"}'],
   ],
   phoneNumber: [
@@ -112,6 +139,8 @@ describe("redactSecrets", () => {
     "a Token of thanks",
     "chat 1735600000000 took 9123 ms, 120 items",
     "messageKey=retry_later idempotencyKey: 4f1c",
+    "recovered persisted auth (userId=u1, isGuest=false, hasAccessToken=true, hasRefreshToken=false)",
+    "[STREAM] start cancelToken=true streaming=false",
   ])("leaves %j as it is", (text) => {
     expect(redactSecrets(text)).toBe(text);
   });
@@ -131,5 +160,13 @@ describe("redactSecrets", () => {
     ],
   ])("leaves no phone number in %j", (input, output) => {
     expect(redactSecrets(input)).toBe(output);
+  });
+
+  it("masks the credentials the device holds wherever they stand, in any text", () => {
+    const refresh = "Qm9wYXF1ZVJlZnJlc2hUb2tlbjEyMzQ1";
+    expect(redactSecrets(`refresh token ${refresh} was rejected`)).toContain(refresh);
+    rememberSecretValue(refresh);
+    expect(redactSecrets(`refresh token ${refresh} was rejected`)).toBe("refresh token *** was rejected");
+    expect(redactSecretShapes(`X-Session: ${refresh}`)).toBe("X-Session: ***");
   });
 });

@@ -16,11 +16,21 @@ const mask = "***";
  * (`key`, `apiKey`, `x-api-key`, `privateKey`) and the user's phone number (`phone`, `mobile`,
  * `phoneNumber`) are masked too; other names ending in "key" (`messageKey`) are not. The device's hardware id
  * (`X-Device-Hardware-Id`, `hardwareId`) follows the device across sign-ins and installs, so it is masked as well.
+ * So are the names a credential goes by elsewhere (`jwt`, `bearer`, `credentials`, `cookie`, `set-cookie`,
+ * `oneTimeCode`, `verifyCode`).
  */
 const secretName =
-  "[a-z0-9_-]*(?:token|secret|password|signature)|sig|(?:(?:otp|sms|verification|auth)[_-]?)?code|otp|session[_-]?id" +
+  "[a-z0-9_-]*(?:token|secret|password|signature)|sig|(?:(?:otp|sms|verification|auth|one[_-]?time|verify)[_-]?)?code" +
+  "|otp|session[_-]?id|jwt|bearer|credentials?|(?:set[_-]?)?cookie" +
   "|[a-z0-9_-]*(?:api|private|access|signing)[_-]?key|key|(?:phone|mobile)(?:[_-]?number)?|msisdn" +
   "|[a-z0-9_-]*hardware[_-]?id";
+
+const wholeSecretName = new RegExp(`^(?:${secretName}|authorization)$`, "i");
+
+/** Whether a member of this name holds a secret, whatever its value is. */
+export function isSecretName(name: string): boolean {
+  return wholeSecretName.test(name);
+}
 
 /** A digit, a zero and a nine in any of the scripts a number is typed in (Latin, Persian, Arabic-Indic). */
 const digit = "[0-9\u06F0-\u06F9\u0660-\u0669]";
@@ -53,10 +63,20 @@ export const redactionRules: readonly RedactionRule[] = [
     replace: () => mask,
   },
   {
-    // token=…, code=…, access_token=… in queries and form bodies.
+    // token=…, code=…, access_token=… in queries and form bodies. A flag saying whether there is one
+    // ("hasRefreshToken=true)") is no secret, and what follows it stays readable.
     name: "queryParameter",
-    pattern: new RegExp(String.raw`(^|[^\w-])(${secretName})=([^&\s#"']*)`, "gi"),
+    pattern: new RegExp(
+      String.raw`(^|[^\w-])(${secretName})=(?!(?:true|false)(?![^&\s#"',)]))([^&\s#"']*)`,
+      "gi",
+    ),
     replace: (_m, lead: string, name: string) => `${lead}${name}=${mask}`,
+  },
+  {
+    // The same inside an address that is itself a parameter, percent-encoded: "next=…%3Ftoken%3D…%26…".
+    name: "encodedQueryParameter",
+    pattern: new RegExp(String.raw`(^|%3F|%26|[^\w-])(${secretName})%3D((?:(?!%26)[^&\s#"'])*)`, "gi"),
+    replace: (_m, lead: string, name: string) => `${lead}${name}%3D${mask}`,
   },
   {
     // "token": "…", 'otpCode': 123456 and the like: JSON members, double- or single-quoted.
@@ -69,6 +89,17 @@ export const redactionRules: readonly RedactionRule[] = [
       const quote = valueQuote ?? '"';
       return `${head}${quote}${mask}${quote}`;
     },
+  },
+  {
+    // A member of JSON quoted inside a text, as a service's error quoting the request it got shows it:
+    // {"request":"{\\"refreshToken\\":\\"…\\"}"}.
+    name: "escapedJsonMember",
+    pattern: new RegExp(
+      String.raw`((\\+)(["'])(?:${secretName}|authorization)\2\3\s*:\s*)(?:\2\3(?:(?!\2\3)[\s\S])*?\2\3|[^\s,}\]\\]+)`,
+      "gi",
+    ),
+    replace: (_m, head: string, slashes: string, quote: string) =>
+      `${head}${slashes}${quote}${mask}${slashes}${quote}`,
   },
   {
     // A phone number on its own: "+98 912 123 4567", "%2B989121234567", "00989121234567", "09121234567", in
@@ -95,6 +126,27 @@ export const redactionRules: readonly RedactionRule[] = [
   },
 ];
 
+/** The credentials this device holds now, masked wherever they show up, whatever surrounds them. */
+const knownSecrets: string[] = [];
+const knownSecretsKept = 8;
+
+/**
+ * Has every later redaction mask this value wherever it stands: the session's own tokens are masked even
+ * in a form no rule foresees (an error page quoting them, a header of an unknown name). Short values are
+ * not taken, as they would mask ordinary words.
+ */
+export function rememberSecretValue(value: string | null | undefined): void {
+  if (value === null || value === undefined || value.length < 12 || knownSecrets.includes(value)) return;
+  knownSecrets.push(value);
+  if (knownSecrets.length > knownSecretsKept) knownSecrets.shift();
+}
+
+function withoutKnownSecrets(text: string): string {
+  let out = text;
+  for (const secret of knownSecrets) if (out.includes(secret)) out = out.replaceAll(secret, mask);
+  return out;
+}
+
 /** Runs the given rules over the text; `redactSecrets` runs all of them. */
 export function redactWith(rules: readonly RedactionRule[], text: string): string {
   let out = text;
@@ -112,10 +164,10 @@ const shapeRules = redactionRules.filter((rule) => shapeRuleNames.has(rule.name)
  * a name in front of it: for text the user typed, where "code: python" is a question, not a one-time code.
  */
 export function redactSecretShapes(text: string): string {
-  return redactWith(shapeRules, text);
+  return redactWith(shapeRules, withoutKnownSecrets(text));
 }
 
 /** Masks tokens, codes and secrets so no log line, stored entry or inspector view carries one. */
 export function redactSecrets(text: string): string {
-  return redactWith(redactionRules, text);
+  return redactWith(redactionRules, withoutKnownSecrets(text));
 }

@@ -10,6 +10,7 @@ import { errorMessageFrom } from "../api/errorKinds";
 import { isFeatureEnabled } from "../config/featureFlags";
 import type { RemoteConfig } from "../config/RemoteConfig";
 import { appLogger } from "../logging/AppLogger";
+import { rememberSecretValue } from "../logging/redactSecrets";
 import { registry } from "../registry";
 import { authControllerKey } from "../registryKeys";
 import {
@@ -144,6 +145,10 @@ export class AuthController {
   }
 
   setSession(session: AuthSession): void {
+    // Whatever quotes them later (a service's error echoing the request, a header of an unknown name), the
+    // session's tokens never reach a log line or the inspector.
+    rememberSecretValue(session.accessToken);
+    rememberSecretValue(session.refreshToken);
     this.session = session;
   }
 

@@ -1,4 +1,4 @@
-import { redactSecrets } from "../../core/logging/redactSecrets";
+import { isSecretName, redactSecrets } from "../../core/logging/redactSecrets";
 
 /** Header names whose whole value is a credential, whatever it looks like. */
 const credentialHeaders = new Set(["authorization", "proxy-authorization", "cookie", "set-cookie"]);
@@ -17,11 +17,12 @@ export function maskedValue(value: unknown): unknown {
       return masked;
     }
   }
+  const opened = withInnerSecretsMasked(value);
   let text: string;
   try {
-    text = JSON.stringify(value) ?? String(value);
+    text = JSON.stringify(opened) ?? String(opened);
   } catch {
-    return redactSecrets(String(value));
+    return redactSecrets(String(opened));
   }
   const masked = redactSecrets(text);
   try {
@@ -29,8 +30,47 @@ export function maskedValue(value: unknown): unknown {
   } catch {
     // A text value that itself reads "code: …" is masked up to the end of the JSON line, quotes and all:
     // the value is masked entry by entry instead, so its shape stays.
-    return typeof value === "object" ? maskedEntries(value) : masked;
+    return typeof opened === "object" ? maskedEntries(opened) : masked;
   }
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null &&
+  typeof value === "object" &&
+  [Object.prototype, null].includes(Object.getPrototypeOf(value) as object | null);
+
+/** The object or list a text holds as JSON, as a service quoting the request it got writes it; else undefined. */
+function jsonInside(text: string): unknown {
+  const start = text.trimStart()[0];
+  if (start !== "{" && start !== "[") return undefined;
+  try {
+    const inner = JSON.parse(text) as unknown;
+    return typeof inner === "object" && inner !== null ? inner : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What the masking of the whole text cannot see: a member under a secret's name whose value is an object or a
+ * list is hidden whole, and a text that is JSON itself is masked as JSON (its escaped quotes would hide its
+ * members' names), and kept as it came when it holds no secret.
+ */
+function withInnerSecretsMasked(value: unknown): unknown {
+  if (typeof value === "string") {
+    const inner = jsonInside(value);
+    if (inner === undefined) return value;
+    const masked = JSON.stringify(maskedValue(inner));
+    return masked === JSON.stringify(inner) ? value : masked;
+  }
+  if (Array.isArray(value)) return value.map(withInnerSecretsMasked);
+  if (!isPlainRecord(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      item !== null && typeof item === "object" && isSecretName(key) ? "***" : withInnerSecretsMasked(item),
+    ]),
+  );
 }
 
 function maskedEntries(value: object | null): unknown {
