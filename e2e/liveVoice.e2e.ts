@@ -342,6 +342,32 @@ describe("live voice", () => {
     expect(await devService.requests("voice-live/session")).toHaveLength(1);
   });
 
+  it("opens one call on a double click of the composer's button, so Back after hanging up starts none", async () => {
+    const page = await openChat();
+    const entriesBefore = await page.evaluate(() => history.length);
+    await page.getByTestId("composer-voice-mode").dblclick();
+    await voicePage(page).waitFor();
+    await waitForState(page, "listening");
+    // The call page's own two entries, as one click makes them.
+    expect(await page.evaluate(() => history.length)).toBe(entriesBefore + 2);
+    await page
+      .getByTestId("voice-transcript")
+      .getByText(/You said/)
+      .waitFor({ timeout: 20_000 });
+    await page.getByTestId("voice-end").click();
+    await page.waitForURL((url) => url.pathname === "/chat" && url.searchParams.has("chatId"), {
+      timeout: 15_000,
+    });
+    await page.getByTestId("page-chat").waitFor();
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/chat" && !url.searchParams.has("chatId"));
+    await page.getByTestId("page-chat").waitFor();
+    await page.waitForTimeout(500);
+    expect(await voicePage(page).count()).toBe(0);
+    expect(await devService.requests("voice-live/session")).toHaveLength(1);
+  });
+
   it("goes back from a failed call on the browser's Back, and Forward does not start another", async () => {
     await voiceControl({ fault: "error" });
     const page = await openChat();
