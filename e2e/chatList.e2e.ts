@@ -147,10 +147,12 @@ describe("the chat list", () => {
     // On a small phone the bar's title is read whole beside the new-chat button: it moves aside rather than
     // being cut.
     await page.getByTestId("new-chat-button").waitFor();
-    await page.setViewportSize({ width: 360, height: 860 });
     const title = page.getByTestId("app-bar").locator("h1");
-    expect(await title.textContent()).toBe("فهرست گفت‌وگوهای من");
-    expect(await title.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);
+    for (const width of [360, 320]) {
+      await page.setViewportSize({ width, height: 860 });
+      expect(await title.textContent()).toBe("فهرست گفت‌وگوهای من");
+      expect(await title.evaluate((h) => h.scrollWidth <= h.clientWidth), `at ${width} px`).toBe(true);
+    }
     await page.setViewportSize({ width: 420, height: 860 });
     await checkAccessibility(page, "chat list");
     await saveScreenshot(page, "chat-list-fa");

@@ -35,3 +35,9 @@ export function shownTitle(title: string | null | undefined): string | null {
   const text = withoutReordering(title).trim();
   return drawsNothing.test(text) ? null : text;
 }
+
+/** A name the service hands over as a page's title: capped like every shown name, or null when it draws nothing. */
+export function shownPageTitle(title: string | null | undefined): string | null {
+  const shown = shownTitle(title);
+  return shown === null ? null : capShownText(shown);
+}

@@ -31,3 +31,22 @@ describe("the assistant category page's title", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(english);
   });
 });
+
+describe("a category page's title from the service", () => {
+  it.each([
+    [
+      "reads in its own order, without the override that turned it around",
+      "\u202Egnp.exe\u202C ویژه",
+      "gnp.exe ویژه",
+    ],
+    ["falls back to the catalogue's name when it would draw nothing", " \u202E\u202C ", "کاربلد"],
+  ])("%s", (_, label, shown) => {
+    setCurrentLocale({ languageCode: "fa" });
+    const api = { fetchAssistantsPage: () => new Promise(() => {}) } as unknown as AssistantCatalogApi;
+    const list = new AssistantListController({ tag: "t1", api });
+    render(
+      <AssistantCategoryPage tag={{ label, tag: "t1", emoji: null }} scope={new ListScope(list, "t1")} />,
+    );
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(shown);
+  });
+});

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { translate } from "../../core/i18n";
+import { shownPageTitle } from "../../core/shownText";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import { CataloguePage, CatalogueScroller } from "../CataloguePageFrame";
 import { useListPaging } from "../listPaging";
@@ -43,7 +44,7 @@ export const AssistantCategoryPage = observer(function AssistantCategoryPage({
   return (
     <CataloguePage
       testId="page-assistant-category"
-      title={titleKey ? translate(titleKey) : tag.label}
+      title={titleKey ? translate(titleKey) : (shownPageTitle(tag.label) ?? translate("assistants_title"))}
       showBackButton
     >
       <CatalogueScroller scrollRef={scrollRef} onScroll={onScroll} testId="assistants-scroller">

@@ -4,7 +4,7 @@ import { AssistantAvatar } from "../../chat/assistantIntro/AssistantAvatar";
 import { firstLineOf, promptBodyText, shownPrompts } from "../../chat/assistantIntro/promptText";
 import { translate } from "../../core/i18n";
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
-import { capShownText, maxShownParagraphLength } from "../../core/shownText";
+import { capShownText, maxShownParagraphLength, shownPageTitle } from "../../core/shownText";
 import { AppPage } from "../../ui/AppPage";
 import { ErrorRetryView } from "../../ui/widgets/ErrorRetryView";
 import type { Assistant } from "./Assistant";
@@ -124,7 +124,7 @@ export const AssistantDetailPage = observer(function AssistantDetailPage({
   return (
     <main className={styles.pageRoot} data-testid="page-assistant-detail">
       <AppPage
-        title={assistant?.name ?? translate("assistants_title")}
+        title={shownPageTitle(assistant?.name) ?? translate("assistants_title")}
         showBackButton
         bottomArea={
           shown ? (
