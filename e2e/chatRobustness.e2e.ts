@@ -223,6 +223,29 @@ describe("chat robustness", () => {
     expect(await mine.count()).toBe(1);
   });
 
+  it("a turn the service took, reloaded away before its answer came, leaves no draft to send it twice", async () => {
+    const page = await openChat();
+    await send(page, "first turn");
+    await page.waitForURL((url) => /^chat_/.test(url.searchParams.get("chatId") ?? ""));
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+    // The service takes the next turn at once; its answer is slow to come back down the line.
+    await page.route(/\/api\/v1\/chats\/messages$/, async (route) => {
+      const answer = await route.fetch();
+      await new Promise((done) => setTimeout(done, 3_000));
+      await route.fulfill({ response: answer }).catch(() => {});
+    });
+    await send(page, "second turn");
+    await expect.poll(async () => (await devService.requests("chats/messages")).length).toBe(2);
+    await page.reload();
+    await page.unroute(/\/api\/v1\/chats\/messages$/);
+    const mine = page.locator('[data-testid="message-bubble"][data-sender="user"]');
+    await mine.filter({ hasText: "second turn" }).waitFor();
+    await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+    await expect.poll(() => page.getByTestId("composer-input").inputValue()).toBe("");
+    expect(await mine.count()).toBe(2);
+    expect(await devService.requests("chats/messages")).toHaveLength(2);
+  });
+
   it("a report made offline waits in the queue, survives a reload and is sent once back online", async () => {
     const page = await openChat();
     await context.setOffline(true);

@@ -22,10 +22,20 @@ const drafts = new Map<string, string>();
 /** The copy a reload carried over is read once per page load, by the first page of a known user. */
 let reloadCopyRead = false;
 
+/**
+ * Marks, among the drafts a reload carries, the text of a turn still on its way when the page went: the
+ * service may have taken it, and the chat read after the reload tells, as it does for a failed turn's text
+ * given back. An earlier version of the app reading the copy takes the mark for a draft no page has.
+ */
+const onItsWayPrefix = "sent:";
+
 function readReloadCopyOnce(owner: string | null): void {
   if (reloadCopyRead || owner === null) return;
   reloadCopyRead = true;
-  for (const [key, text] of takeDraftsAcrossReload(owner)) if (!drafts.has(key)) drafts.set(key, text);
+  for (const [key, text] of takeDraftsAcrossReload(owner)) {
+    if (key.startsWith(onItsWayPrefix)) givenBackDrafts.set(key.slice(onItsWayPrefix.length), text);
+    else if (!drafts.has(key)) drafts.set(key, text);
+  }
 }
 
 /** Where a page's draft is kept: its chat, or the kind of new chat it starts. */
@@ -169,7 +179,11 @@ export function takeChatDraft(place: DraftPlace, owner: string | null = null): s
  * tab's store, for the same user after it.
  */
 export function keepChatDraftsForReload(owner: string | null): void {
-  if (owner !== null) saveDraftsAcrossReload(owner, draftsWithUnsentTurns(drafts, unsentTurnTexts()));
+  if (owner === null) return;
+  const unsent = unsentTurnTexts();
+  const carried = draftsWithUnsentTurns(drafts, unsent);
+  for (const [key, text] of unsent) carried.set(`${onItsWayPrefix}${key}`, text);
+  saveDraftsAcrossReload(owner, carried);
 }
 
 /** A chat page still shown (or kept under a page opened over it): its text is not among the drafts yet. */
