@@ -7,11 +7,9 @@ import { measureInitialBundle } from "./initialBundle.mjs";
 
 /**
  * Gzip bytes of the first screen's JavaScript that a build may load. The goal is 150 KB; the framework, the
- * router and the state library alone take about 90 KB of it, so for now the budget holds the size reached
- * and stops it from growing. It was last moved, by a kilobyte, to let in the tabs of one browser taking turns
- * to refresh the session (a tab was signed out when another's renewal answered slowly), a failed turn's text
- * sent again being that turn (it showed and was stored twice), a reply cut off with the line being read
- * again when it is back, and a short reply asking a question being told to a screen reader.
+ * router and the state library alone take about 85 KB of it, so for now the budget holds the size reached
+ * and stops it from growing. It was last moved down, by four kilobytes, when the router's unused components
+ * stopped coming along with the ones the app uses.
  */
 export const initialJavaScriptBudget = 188 * 1024;
 
