@@ -354,6 +354,16 @@ describe("live voice", () => {
       .getByTestId("voice-transcript")
       .getByText(/You said/)
       .waitFor({ timeout: 20_000 });
+    // The lines the transcript is clamped to fit its box, so a long one ends in the clamp's ellipsis.
+    const clamp = await page.getByTestId("voice-transcript").evaluate((box) => {
+      const line = box.querySelector("p") as HTMLElement;
+      const style = getComputedStyle(line);
+      return {
+        lines: Number(style.webkitLineClamp) * Number.parseFloat(style.lineHeight),
+        box: box.clientHeight,
+      };
+    });
+    expect(clamp.lines).toBeLessThanOrEqual(clamp.box);
     await page.getByTestId("voice-end").click();
     await page.waitForURL((url) => url.pathname === "/chat" && url.searchParams.has("chatId"), {
       timeout: 15_000,
