@@ -137,6 +137,15 @@ beforeEach(async () => {
   chat = new ChatController({ streamBaseUrl: `${service.url}/api/v1/` });
 });
 
+/** Sends a turn from the page's composer and stops its reply once the first words are in. */
+async function sendAndStop(page: ChatPageController, text: string): Promise<boolean> {
+  await control("stream", [{ send: sseFrame({ chunk: "half" }), pauseMs: 1500 }, { send: sseDone }]);
+  const sending = page.sendFromComposer(text, [], []);
+  await when(() => chat.streamedText !== "");
+  chat.stopGeneration();
+  return sending;
+}
+
 describe("the retry bar after a failed turn", () => {
   it.each<[string, number, unknown, boolean]>([
     ["a service failure", 503, { message: "busy" }, true],
@@ -252,11 +261,7 @@ describe("the retry bar after a failed turn", () => {
 
   it("after a reply the user stopped, the same text sent again is a new turn", async () => {
     const page = await startedPage();
-    await control("stream", [{ send: sseFrame({ chunk: "half" }), pauseMs: 1500 }, { send: sseDone }]);
-    const stopped = page.sendFromComposer("یک بار دیگر", [], []);
-    await when(() => chat.streamedText !== "");
-    chat.stopGeneration();
-    await stopped;
+    await sendAndStop(page, "یک بار دیگر");
     expect(await page.sendFromComposer("یک بار دیگر", [], [])).toBe(true);
     const keys = service.state.requests
       .filter((r) => r.path === "chats/messages")
@@ -356,11 +361,7 @@ describe("the composer's send", () => {
 
   it("a reply the user stopped keeps its sent text out of the composer", async () => {
     const page = await startedPage();
-    await control("stream", [{ send: sseFrame({ chunk: "half" }), pauseMs: 1500 }, { send: sseDone }]);
-    const sending = page.sendFromComposer("sent once", [], []);
-    await when(() => chat.streamedText !== "");
-    chat.stopGeneration();
-    expect(await sending).toBe(true);
+    expect(await sendAndStop(page, "sent once")).toBe(true);
   });
 
   it("a refused turn the service did not store gives its text back", async () => {
