@@ -1,5 +1,6 @@
 import { HttpTransportError, type TransportErrorType } from "../../platform/http";
 import { setCurrentLocale, translate } from "../i18n/translate";
+import { rememberSecretValue } from "../logging/redactSecrets";
 import { apiErrorForKind, errorKindOf, errorMessageFrom, isVerifiedLoginRequired } from "./errorKinds";
 
 function failure(type: TransportErrorType, status?: number, data?: unknown) {
@@ -76,6 +77,18 @@ describe("errorMessageFrom", () => {
     const expected = typeof text === "string" ? text : translate(text.key);
     expect(errorMessageFrom(error, "message")).toBe(expected);
     expect(expected).not.toMatch(/_error$/);
+  });
+
+  it("masks a credential the message quotes, and keeps the rest of it", () => {
+    rememberSecretValue("r-9f8e7d6c5b4a3210");
+    const jwt = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl";
+    const said = errorMessageFrom(
+      failure("badResponse", 400, {
+        message: [`Refresh r-9f8e7d6c5b4a3210 refused; Bearer ${jwt}; code sent to 09121234567`],
+      }),
+      "message",
+    );
+    expect(said).toBe("Refresh *** refused; Bearer ***; code sent to 09121234567");
   });
 
   it("reads under the default key error_messages", () => {

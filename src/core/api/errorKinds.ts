@@ -1,5 +1,6 @@
 import { type HttpTransportError, isHttpTransportError } from "../../platform/http";
 import { translate } from "../i18n/translate";
+import { redactCredentials } from "../logging/redactSecrets";
 
 /** How a failed request is told to the user; each kind carries the translation key of its message. */
 export const apiErrorKinds = {
@@ -80,18 +81,19 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 /**
  * The one text to show for a failure: the service's own message under `key` when the reply carries one
  * (the first of a list), else the translated message of the failure's kind. Always text, never a key; a
- * blank message from the service is none, so the user never faces an empty notice.
+ * blank message from the service is none, so the user never faces an empty notice. A credential the message
+ * quotes (a refused request echoed back) is masked: a banner is seen by whoever looks at the screen.
  */
 export function errorMessageFrom(error: unknown, key = "error_messages"): string {
   const body = isHttpTransportError(error) ? error.response?.data : undefined;
   const kindMessage = () => apiErrorForKind(errorKindOfAny(error)).message;
   if (body !== undefined && body !== null && body !== "" && isJsonObject(body)) {
     const value = body[key];
-    if (typeof value === "string") return value.trim() === "" ? kindMessage() : value;
+    if (typeof value === "string") return value.trim() === "" ? kindMessage() : redactCredentials(value);
     if (Array.isArray(value)) {
       const first = value[0];
       if (typeof first !== "string") return apiErrorForKind("defaultError").message;
-      return first.trim() === "" ? kindMessage() : first;
+      return first.trim() === "" ? kindMessage() : redactCredentials(first);
     }
   }
   return kindMessage();

@@ -167,6 +167,17 @@ export function redactSecretShapes(text: string): string {
   return redactWith(shapeRules, withoutKnownSecrets(text));
 }
 
+const credentialRules = redactionRules.filter((rule) => rule.name !== "phoneNumber" && shapeRules.includes(rule));
+
+/**
+ * Masks the credentials in a text a person reads (a service's message quoting the request it refused): this
+ * device's own tokens and whatever has a credential's shape. A phone number stays, as the message may name
+ * where a code went.
+ */
+export function redactCredentials(text: string): string {
+  return redactWith(credentialRules, withoutKnownSecrets(text));
+}
+
 /** Masks tokens, codes and secrets so no log line, stored entry or inspector view carries one. */
 export function redactSecrets(text: string): string {
   return redactWith(redactionRules, withoutKnownSecrets(text));
