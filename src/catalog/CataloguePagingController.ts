@@ -54,13 +54,20 @@ export class CataloguePagingController<T> {
   private firstPagesInFlight = 0;
   private generation = 0;
   private readonly fetchPage: (reset: boolean) => Promise<void>;
+  private readonly idOf: (item: T) => string;
 
-  constructor(options: CataloguePagingOptions, fetchPage: (reset: boolean) => Promise<void>) {
+  /** `idOf` names an item ("" for none), so one the service hands back again on a later page is shown once. */
+  constructor(
+    options: CataloguePagingOptions,
+    fetchPage: (reset: boolean) => Promise<void>,
+    idOf: (item: T) => string,
+  ) {
     this.searchSession = options.searchSession ?? null;
     this.tag = options.tag ?? null;
     this.loadAll = options.loadAll ?? false;
     this.fetchPage = fetchPage;
-    makeAutoObservable<this, "debounceTimer" | "firstPagesInFlight" | "generation" | "fetchPage">(
+    this.idOf = idOf;
+    makeAutoObservable<this, "debounceTimer" | "firstPagesInFlight" | "generation" | "fetchPage" | "idOf">(
       this,
       {
         items: observableRef,
@@ -70,6 +77,7 @@ export class CataloguePagingController<T> {
         firstPagesInFlight: false,
         generation: false,
         fetchPage: false,
+        idOf: false,
       },
       { autoBind: true },
     );
@@ -148,16 +156,33 @@ export class CataloguePagingController<T> {
       if (reset) this.failed = true;
       return false;
     }
-    this.items = reset ? answer.items : [...this.items, ...answer.items];
-    // A further page that brings nothing ends the list, whatever it says: a screen the list does not fill
-    // would otherwise keep asking for page after empty page.
-    const hasMore = answer.hasMore && (reset || answer.items.length > 0);
+    const added = reset ? this.unseen([], answer.items) : this.unseen(this.items, answer.items);
+    this.items = reset ? added : [...this.items, ...added];
+    // A further page that brings nothing new ends the list, whatever it says: a screen the list does not
+    // fill would otherwise keep asking for page after empty (or repeated) page.
+    const hasMore = answer.hasMore && (reset || added.length > 0);
     this.hasMore = hasMore;
     if (hasMore) this.page += 1;
     this.failed = false;
     if (reset && request.session)
       request.session.scheduleSearchAnalytics(request.search, answer.totalCount ?? answer.items.length);
     return false;
+  }
+
+  /**
+   * The items of a page not already listed, each once: items shift between pages when the catalogue changes
+   * while the user scrolls, and the same assistant shown twice reads as two.
+   */
+  private unseen(listed: readonly T[], page: readonly T[]): T[] {
+    const seen = new Set(listed.map(this.idOf));
+    return page.filter((item) => {
+      const id = this.idOf(item);
+      // An item that names no id cannot be told from another, so it is never taken for a repeat.
+      if (id === "") return true;
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
   }
 
   /** Whether the list lists anything at all: everything, a tag (even the empty one) or a search. */

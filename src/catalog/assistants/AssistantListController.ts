@@ -19,7 +19,11 @@ export class AssistantListController implements RegistryLifecycle {
 
   constructor(options: AssistantListOptions = {}) {
     this.api = options.api ?? assistantCatalogApi();
-    this.paging = new CataloguePagingController(options, (reset) => this.fetchAssistantsPage(reset));
+    this.paging = new CataloguePagingController(
+      options,
+      (reset) => this.fetchAssistantsPage(reset),
+      (item) => item.id,
+    );
     makeAutoObservable<this, "paging" | "api">(this, { paging: false, api: false }, { autoBind: true });
   }
 

@@ -35,7 +35,11 @@ export class StudioTemplateListController implements RegistryLifecycle {
   constructor(options: StudioTemplateListOptions = {}) {
     this.trending = options.trending ?? false;
     this.api = options.api ?? currentStudioApi();
-    this.paging = new CataloguePagingController(options, (reset) => this.fetchStudioTemplatesPage(reset));
+    this.paging = new CataloguePagingController(
+      options,
+      (reset) => this.fetchStudioTemplatesPage(reset),
+      (item) => item.id,
+    );
     makeAutoObservable<this, "paging" | "api">(
       this,
       { trending: false, paging: false, api: false },
