@@ -141,8 +141,22 @@ describe("redactSecrets", () => {
     "messageKey=retry_later idempotencyKey: 4f1c",
     "recovered persisted auth (userId=u1, isGuest=false, hasAccessToken=true, hasRefreshToken=false)",
     "[STREAM] start cancelToken=true streaming=false",
+    '{"hasRefreshToken": true, "accessToken": null, "code": "RATE_LIMITED"}',
+    "HTTP 429 on chats code=RATE_LIMITED&retry=1",
+    "code: FORBIDDEN_FOR_GUESTS",
+    "{'otp': false}",
   ])("leaves %j as it is", (text) => {
     expect(redactSecrets(text)).toBe(text);
+  });
+
+  it.each([
+    ['{"code":"482913","hasCode":true}', '{"code":"***","hasCode":true}'],
+    ['{"code":"AB12CD"}', '{"code":"***"}'],
+    ["code=Xy7_secret", "code=***"],
+    ['{"otp":"LETTERS"}', '{"otp":"***"}'],
+    ['{"token":"true-ish-value"}', '{"token":"***"}'],
+  ])("still masks a code that could be one-time, %j", (input, output) => {
+    expect(redactSecrets(input)).toBe(output);
   });
 
   it("masks an already masked line no further", () => {

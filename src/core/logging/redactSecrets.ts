@@ -42,6 +42,19 @@ const phonePattern =
   `|(?:${nine}[8\u06F8\u0668]|${zero})?${nine}${digit}{2}[\\s-]?${digit}{3}[\\s-]?${digit}{4})` +
   `(?!\\w|${digit})`;
 
+/** A service's error code ("RATE_LIMITED", "FORBIDDEN"): words, not the digits a one-time code is made of. */
+const errorCodeShape = /^[A-Z]{3,}(?:_[A-Z]+)*$/;
+
+/**
+ * Whether a value under a secret's name says nothing secret: whether there is one at all (`true`, `false`,
+ * `null`), or, under the bare name `code`, a service's error code. Masking these left failures unreadable.
+ */
+function saysNoSecret(name: string, rawValue: string): boolean {
+  const value = rawValue.replace(/^(["'])([\s\S]*)\1$/, "$2");
+  if (/^(?:true|false|null)$/.test(value)) return true;
+  return /^code$/i.test(name) && errorCodeShape.test(value);
+}
+
 /** Every rule; each catches a form the others miss, and all of them run on every line. */
 export const redactionRules: readonly RedactionRule[] = [
   {
@@ -66,11 +79,9 @@ export const redactionRules: readonly RedactionRule[] = [
     // token=…, code=…, access_token=… in queries and form bodies. A flag saying whether there is one
     // ("hasRefreshToken=true)") is no secret, and what follows it stays readable.
     name: "queryParameter",
-    pattern: new RegExp(
-      String.raw`(^|[^\w-])(${secretName})=(?!(?:true|false)(?![^&\s#"',)]))([^&\s#"']*)`,
-      "gi",
-    ),
-    replace: (_m, lead: string, name: string) => `${lead}${name}=${mask}`,
+    pattern: new RegExp(String.raw`(^|[^\w-])(${secretName})=([^&\s#"']*)`, "gi"),
+    replace: (match, lead: string, name: string, value: string) =>
+      saysNoSecret(name, value.replace(/[,)]+$/, "")) ? match : `${lead}${name}=${mask}`,
   },
   {
     // The same inside an address that is itself a parameter, percent-encoded: "next=…%3Ftoken%3D…%26…".
@@ -82,10 +93,11 @@ export const redactionRules: readonly RedactionRule[] = [
     // "token": "…", 'otpCode': 123456 and the like: JSON members, double- or single-quoted.
     name: "jsonMember",
     pattern: new RegExp(
-      String.raw`((["'])(?:${secretName}|authorization)\2\s*:\s*)(?:(["'])(?:(?!\3)[^\\]|\\.)*\3|[^\s,}\]]+)`,
+      String.raw`((["'])(${secretName}|authorization)\2\s*:\s*)(?:(["'])(?:(?!\4)[^\\]|\\.)*\4|[^\s,}\]]+)`,
       "gi",
     ),
-    replace: (_m, head: string, _q: string, valueQuote: string | undefined) => {
+    replace: (match, head: string, _q: string, name: string, valueQuote: string | undefined) => {
+      if (saysNoSecret(name, match.slice(head.length))) return match;
       const quote = valueQuote ?? '"';
       return `${head}${quote}${mask}${quote}`;
     },
@@ -121,8 +133,10 @@ export const redactionRules: readonly RedactionRule[] = [
       String.raw`(^|[^\w"'-])(${secretName})(\s*:\s*)(?:(["'])(?:(?!\4)[^\\]|\\.)*\4|(?!\*\*\*)[^\s,;}\]]+)`,
       "gim",
     ),
-    replace: (_m, lead: string, name: string, colon: string, quote: string | undefined) =>
-      `${lead}${name}${colon}${quote ?? ""}${mask}${quote ?? ""}`,
+    replace: (match, lead: string, name: string, colon: string, quote: string | undefined) =>
+      saysNoSecret(name, match.slice(lead.length + name.length + colon.length))
+        ? match
+        : `${lead}${name}${colon}${quote ?? ""}${mask}${quote ?? ""}`,
   },
 ];
 
