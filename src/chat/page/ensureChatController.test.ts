@@ -1,7 +1,9 @@
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
+import { setAppNavigator } from "../../ui/router/navigation";
+import { isIdleAtTabRoot } from "../../ui/router/rootState";
 import { ChatController } from "../ChatController";
-import { resetOpenChatOfSignedOutUser } from "./ensureChatController";
+import { ensureChatController, resetOpenChatOfSignedOutUser } from "./ensureChatController";
 
 afterEach(() => registry.clear());
 
@@ -19,5 +21,28 @@ describe("signing out", () => {
 
   it("does nothing before a conversation was ever opened", () => {
     expect(() => resetOpenChatOfSignedOutUser()).not.toThrow();
+  });
+});
+
+describe("a newer web build", () => {
+  afterEach(() => setAppNavigator(null));
+
+  it("waits on the chat list while the conversation left there still has a reply on its way", () => {
+    setAppNavigator({
+      currentLocation: () => "/chat_list",
+      replace: () => {},
+      push: async () => undefined,
+      pop: () => {},
+      canPop: () => false,
+    });
+    const chat = ensureChatController();
+    expect(isIdleAtTabRoot(false)).toBe(true);
+    chat.isStreaming = true;
+    expect([isIdleAtTabRoot(false), isIdleAtTabRoot(true)]).toEqual([false, true]);
+    chat.isStreaming = false;
+    chat.typingIndicatorShown = true;
+    expect(isIdleAtTabRoot(false)).toBe(false);
+    chat.resetForNewChat();
+    expect(isIdleAtTabRoot(false)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { preloadStudioChatCode } from "../../catalog/studio/LateStudioChatController";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
+import { holdReloadWhile } from "../../ui/router/rootState";
 import { preloadAgentRunCode } from "../agent/AgentChatController";
 import { ChatController, preloadFailureCode, preloadJobStatusCode, preloadTurnCode } from "../ChatController";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";
@@ -29,6 +30,10 @@ export function ensureChatController(): ChatController {
       chat?.markMediaPollGaveUp(error ? buildSseErrorFrame(chatRequestFailure(error, path)) : null),
   });
   chat = new ChatController({ generationPoll: poll });
+  const made = chat;
+  // A newer web build waits while a reply is on its way, even to a chat the user has left for the list:
+  // the reload would cut the stream the user is waiting on.
+  holdReloadWhile(() => made.isReplyUnderWay);
   return registry.put(ChatController, chat, { key: chatControllerKey });
 }
 
