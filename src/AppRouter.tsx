@@ -20,6 +20,7 @@ import { appLogger } from "./core/logging/AppLogger";
 import { HomeTabShell } from "./home/tabs/HomeTabShell";
 import { pageLoaders } from "./pageLoaders";
 import { setPageThemeColour, setPageTitle } from "./platform/page";
+import { taskSwitcherColour } from "./platform/pwaManifest";
 import { endBannersOfOtherPages } from "./ui/banner/bannerEntries";
 import { appRedirect, type GuardSources } from "./ui/router/appRedirect";
 import { DeferredPage } from "./ui/router/DeferredPage";
@@ -47,7 +48,7 @@ const Titled = observer(function Titled({ titleKey, children }: { titleKey: stri
   const title = translate(titleKey);
   useEffect(() => {
     setPageTitle(title);
-    setPageThemeColour("#448AFF");
+    setPageThemeColour(taskSwitcherColour);
   }, [title]);
   return <div className={transitions.fadePage}>{children}</div>;
 });

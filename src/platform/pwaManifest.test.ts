@@ -1,9 +1,9 @@
-import { lightColorScheme, lightPalette } from "../ui/theme/palettes";
-import { webAppManifest } from "./pwaManifest";
+import { lightColorScheme } from "../ui/theme/palettes";
+import { taskSwitcherColour, webAppManifest } from "./pwaManifest";
 
 describe("the web app manifest", () => {
-  it("takes its colours from the light palette", () => {
-    expect(webAppManifest.theme_color).toBe(lightPalette.brandGreen);
+  it("opens in the colour the pages give the bar, on the light palette's surface", () => {
+    expect(webAppManifest.theme_color).toBe(taskSwitcherColour);
     expect(webAppManifest.background_color).toBe(lightColorScheme.surface);
   });
 

@@ -1,7 +1,13 @@
 /**
+ * The colour the system paints the app's bar and task-switcher entry with: the pages set it as they show, and
+ * the installed app opens with it, so the bar does not change colour once the first page is drawn.
+ */
+export const taskSwitcherColour = "#448AFF";
+
+/**
  * The installed web app's manifest: its names, icons, colours, language and direction. Persian is the
  * first language, so the installed app opens right to left until the user picks another.
- * The colours are the light palette's brand green and page surface.
+ * Its background is the light palette's page surface.
  */
 export const webAppManifest = {
   id: "/",
@@ -13,7 +19,7 @@ export const webAppManifest = {
   start_url: "/",
   scope: "/",
   display: "standalone" as const,
-  theme_color: "#006C46",
+  theme_color: taskSwitcherColour,
   background_color: "#FAFAFA",
   icons: [
     { src: "icons/app_icon_192.png", sizes: "192x192", type: "image/png" },
