@@ -66,7 +66,7 @@ describe("the installable app", () => {
     expect(violations).toEqual([]);
   });
 
-  it("offline, a second visit still shows the app shell with a translated no-connection state", async () => {
+  it("offline, a second visit still shows the app shell with a translated no-connection state, and goes on once back on line", async () => {
     await devService.reset();
     context = await newAppContext({ storage: seeded, serviceWorkers: "allow" });
     const page = await openApp(context, "/chat");
@@ -80,7 +80,9 @@ describe("the installable app", () => {
     expect(await page.getByRole("button", { name: "Try again" }).count()).toBe(1);
     expect(await page.title()).toBe("Quorvix");
     await expectNoSeriousAxeViolations(page, "offline start");
+    // Back on line, the start goes on by itself.
     await context.setOffline(false);
+    await page.getByTestId("page-chat").waitFor();
   });
 
   it("shows the reload view for a page whose code is gone, and its button recovers once the files are back", async () => {

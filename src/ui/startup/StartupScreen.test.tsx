@@ -55,4 +55,23 @@ describe("the start-up screen", () => {
     await act(async () => answers[1]("configError"));
     expect(document.activeElement).toBe(retryButton());
   });
+
+  it("tries again by itself once the device is back on line, and only while its failure shows", async () => {
+    const answers: Array<(result: string) => void> = [];
+    const init = {
+      initialize: () => new Promise<string>((done) => answers.push(done)),
+    } as unknown as AppInitializationController;
+    const build = observable({ buildVersion: null as BuildVersion | null }, { buildVersion: observableRef });
+    render(<StartupScreen init={init} shouldShowLogin={() => false} build={build} />);
+    await act(() => new Promise((done) => requestAnimationFrame(done)));
+    // On line again while the first try still runs: that try is the one to wait for.
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0]("configError"));
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(answers).toHaveLength(2);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(answers).toHaveLength(2);
+  });
 });

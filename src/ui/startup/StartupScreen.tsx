@@ -5,6 +5,7 @@ import { versionLabelText } from "../../core/config/versionLabelText";
 import { translate } from "../../core/i18n";
 import type { AppInitializationController } from "../../core/init/AppInitializationController";
 import { assetUrl, LogoAssets } from "../assets";
+import { whenBackOnline } from "../connectivity/whenBackOnline";
 import { type FocusHandoff, focusHandoff, useFocusHandoff } from "../focus";
 import { goToNamedRoute } from "../router/navigation";
 
@@ -76,6 +77,13 @@ export const StartupScreen = observer(function StartupScreen({
   }, []);
 
   const failed = configFailed || authFailed;
+  // A start that failed off line tries again by itself once the device is back on line, as the retry would.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the retry reads the screen's state when it runs
+  useEffect(() => {
+    if (!failed || loading) return;
+    return whenBackOnline(() => void fetchConfigAndAuthCondition());
+  }, [failed, loading]);
+
   return (
     <main className={styles.screen} data-testid="startup-screen">
       {/* The screen's heading is the product's logo, named by its alternative text. */}
