@@ -371,6 +371,13 @@ describe("views", () => {
     list.setChatSearchQuery("kış");
     expect(ids(list.searchChats)).toEqual(["k"]);
   });
+
+  it("finds a Persian title typed with Persian digits or an Arabic keyboard's letters", async () => {
+    await loaded(page([chat("o", 0, "سفارش 12 کتاب"), chat("x", 0, "دیگر")], null));
+    setCurrentLocale({ languageCode: "fa" });
+    list.setChatSearchQuery("۱۲ كتاب");
+    expect(ids(list.searchChats)).toEqual(["o"]);
+  });
 });
 
 describe("actions", () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { errorMessageFrom } from "../../core/api/errorKinds";
-import { toInterfaceLowerCase, translate } from "../../core/i18n";
+import { translate } from "../../core/i18n";
+import { searchFolded } from "../../core/i18n/searchFolding";
 import { appLogger } from "../../core/logging/AppLogger";
 import {
   type ChatSummary,
@@ -146,10 +147,10 @@ export class ChatListController {
   /** Without a query, the loaded chats; with one, the pinned then loaded chats whose title holds it. */
   get searchChats(): readonly ChatSummary[] {
     if (this.isSearchQueryEmpty) return this.chats.slice();
-    const query = toInterfaceLowerCase(this.searchQuery);
+    const query = searchFolded(this.searchQuery);
     const untitled = this.untitledText();
     return [...this.pinnedChats, ...this.chats].filter((chat) =>
-      toInterfaceLowerCase(displayedChatTitle(chat, untitled)).includes(query),
+      searchFolded(displayedChatTitle(chat, untitled)).includes(query),
     );
   }
 
