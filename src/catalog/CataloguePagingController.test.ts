@@ -18,7 +18,7 @@ describe("catalogue paging", () => {
     expect(calls).toBe(2);
   });
 
-  it("shows an item the service hands back again once, and ends on a page of nothing new", () => {
+  it("drops a further page's items already listed, and ends on a page of nothing new", () => {
     const paging = new CataloguePagingController<{ id: string; n: number }>(
       { tag: "t" },
       async () => {},
@@ -27,9 +27,10 @@ describe("catalogue paging", () => {
     const settle = (reset: boolean, ids: string[], hasMore = true) =>
       paging.settlePage(paging.beginPage(reset), { items: ids.map((id, n) => ({ id, n })), hasMore });
 
-    settle(true, ["a", "b", "b", "", ""]);
+    // A page is shown as it came, ids repeated within it or missing.
+    settle(true, ["a", "b", "b", ""]);
     settle(false, ["b", "c", ""]);
-    expect(paging.items.map((item) => item.id)).toEqual(["a", "b", "", "", "c", ""]);
+    expect(paging.items.map((item) => item.id)).toEqual(["a", "b", "b", "", "c", ""]);
     expect(paging.hasMore).toBe(true);
     settle(false, ["a", "c"]);
     expect(paging.items).toHaveLength(6);

@@ -156,7 +156,7 @@ export class CataloguePagingController<T> {
       if (reset) this.failed = true;
       return false;
     }
-    const added = reset ? this.unseen([], answer.items) : this.unseen(this.items, answer.items);
+    const added = reset ? answer.items : this.unseen(answer.items);
     this.items = reset ? added : [...this.items, ...added];
     // A further page that brings nothing new ends the list, whatever it says: a screen the list does not
     // fill would otherwise keep asking for page after empty (or repeated) page.
@@ -170,18 +170,15 @@ export class CataloguePagingController<T> {
   }
 
   /**
-   * The items of a page not already listed, each once: items shift between pages when the catalogue changes
-   * while the user scrolls, and the same assistant shown twice reads as two.
+   * The items of a further page not already listed: items shift between pages when the catalogue changes
+   * while the user scrolls, and the same assistant shown twice reads as two. A page is taken as it came.
    */
-  private unseen(listed: readonly T[], page: readonly T[]): T[] {
-    const seen = new Set(listed.map(this.idOf));
+  private unseen(page: readonly T[]): readonly T[] {
+    const listed = new Set(this.items.map(this.idOf));
+    // An item that names no id cannot be told from another, so it is never taken for a repeat.
     return page.filter((item) => {
       const id = this.idOf(item);
-      // An item that names no id cannot be told from another, so it is never taken for a repeat.
-      if (id === "") return true;
-      if (seen.has(id)) return false;
-      seen.add(id);
-      return true;
+      return id === "" || !listed.has(id);
     });
   }
 

@@ -24,11 +24,6 @@ export class ConnectionStatusController {
     );
   }
 
-  /** Whether it follows the device's connection yet: only a finished start-up starts it. */
-  get monitoring(): boolean {
-    return this.unsubscribe !== null;
-  }
-
   async startConnectivityMonitoring(): Promise<void> {
     try {
       const result = await this.service.checkConnectivity();

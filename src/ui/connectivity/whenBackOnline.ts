@@ -6,11 +6,11 @@ import { onBrowserOnline } from "../../platform/appLifecycle";
 
 /**
  * Calls `listener` each time the device is back on line (the browser's own event until the app's connection
- * watch follows it: a start-up that failed never starts the watch); the result stops listening.
+ * watch exists); the result stops listening.
  */
 export function whenBackOnline(listener: () => void): () => void {
   const connection = registry.maybeFind(ConnectionStatusController, connectionStatusControllerKey);
-  if (!connection?.monitoring) return onBrowserOnline(listener);
+  if (!connection) return onBrowserOnline(listener);
   return reaction(
     () => connection.connectionState,
     (state) => {

@@ -4,8 +4,8 @@ import type { BuildVersion } from "../../core/config/buildVersion";
 import { versionLabelText } from "../../core/config/versionLabelText";
 import { translate } from "../../core/i18n";
 import type { AppInitializationController } from "../../core/init/AppInitializationController";
+import { onBrowserOnline } from "../../platform/appLifecycle";
 import { assetUrl, LogoAssets } from "../assets";
-import { whenBackOnline } from "../connectivity/whenBackOnline";
 import { type FocusHandoff, focusHandoff, useFocusHandoff } from "../focus";
 import { goToNamedRoute } from "../router/navigation";
 
@@ -78,10 +78,11 @@ export const StartupScreen = observer(function StartupScreen({
 
   const failed = configFailed || authFailed;
   // A start that failed off line tries again by itself once the device is back on line, as the retry would.
+  // The browser tells it: the app's own connection watch is started only by a start that succeeded.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the retry reads the screen's state when it runs
   useEffect(() => {
     if (!failed || loading) return;
-    return whenBackOnline(() => void fetchConfigAndAuthCondition());
+    return onBrowserOnline(() => void fetchConfigAndAuthCondition());
   }, [failed, loading]);
 
   return (
