@@ -54,6 +54,37 @@ describe("a stored chat whose code cannot be fetched", () => {
   });
 });
 
+describe("a first message on a slow line", () => {
+  it("shows at once as plain text while the message list's code is still on its way", async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const page = await openChat({
+      beforeOpen: async () => {
+        await context().route(
+          (url) => /\/assets\/VirtualMessageList-[^/]+\.js$/.test(url.pathname),
+          async (route) => {
+            await held;
+            await route.continue();
+          },
+        );
+      },
+    });
+    await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
+    await sendMessage(page, "hello");
+    await page
+      .locator('[data-testid="message-bubble-loading"][data-sender="user"]')
+      .getByText("hello")
+      .waitFor();
+    release();
+    await page
+      .locator('[data-testid="message-bubble"][data-sender="assistant"]')
+      .getByText("A short reply.")
+      .waitFor();
+  });
+});
+
 describe("the app's own reload after the message list's code could not be fetched", () => {
   it("keeps the text typed in the composer, and gives it back once", async () => {
     let unblock = () => {};

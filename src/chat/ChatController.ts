@@ -6,6 +6,7 @@ import type { RegistryLifecycle } from "../core/registry";
 import type { ChatAttachment } from "../media/ChatAttachment";
 import { stopMessageAudio } from "../media/view/audio/stopMessageAudio";
 import { type LateModule, lateModule } from "../ui/late/lateModule";
+import { preloadInTurn } from "../ui/late/preloadQueue";
 import { sayLateCodeFailed } from "./composer/lateComposerTaps";
 import {
   type ChatRequestFailure,
@@ -50,7 +51,7 @@ const streamRoad = lateModule(() => import("./stream/replyStream"));
 
 /** Fetches the reply's stream code ahead of the first turn. */
 export function preloadStreamRoad(): void {
-  void streamRoad.load().catch(() => {});
+  preloadInTurn(() => streamRoad.load(), "soon");
 }
 
 type ClassifyCode = typeof import("./errors/parseStreamTokenError");
@@ -61,7 +62,7 @@ const classifyCode: LateModule<ClassifyCode> = lateModule(() => import("./errors
 
 /** Fetches the code that classifies failures ahead of the first one. */
 export function preloadFailureCode(): void {
-  void classifyCode.load().catch(() => {});
+  preloadInTurn(() => classifyCode.load());
 }
 
 const classifyFailure: ClassifyFailure = (failure) => {
@@ -98,7 +99,7 @@ const turnCode: LateModule<TurnCode> = lateModule(() => import("./turn/sendTurn"
 
 /** Fetches the turn's code ahead of the first send. */
 export function preloadTurnCode(): void {
-  void turnCode.load().catch(() => {});
+  preloadInTurn(() => turnCode.load(), "soon");
 }
 
 export interface ChatControllerOptions {

@@ -8,7 +8,7 @@ import { ReplyAnnouncer } from "../bubble/ReplyAnnouncer";
 import type { ChatController, StudioTemplateHeader } from "../ChatController";
 import type { ChatMessage } from "../records/ChatMessage";
 import styles from "./ChatMessageList.module.css";
-import { preloadMessageBubble } from "./LazyMessageBubble";
+import { PlainMessageBubble, preloadMessageBubble } from "./LazyMessageBubble";
 import { WelcomeFigure } from "./WelcomeFigure";
 
 export { remainingToEnd, scrollListToEnd } from "./listScroll";
@@ -94,7 +94,17 @@ const LoadedMessageList = observer(function LoadedMessageList(props: ChatMessage
   // Off line the code comes by itself once the line is back, and the chat's own banner says the line is down:
   // a reload page would only push that banner and the composer away, and its button could not work.
   if (failed && !deviceOffline()) return reload;
-  if (!module) return <div className={styles.scroller} ref={props.scrollRef} aria-busy="true" />;
+  if (!module) {
+    // A first message shows the moment it is sent, as plain text, while the list's code is still on a slow
+    // line; a chat opened with its conversation waits for the list, which lays it out from its newest end.
+    return (
+      <div className={styles.scroller} ref={props.scrollRef} aria-busy="true">
+        {firstTurn
+          ? props.messages.map((message) => <PlainMessageBubble key={message.id} message={message} />)
+          : null}
+      </div>
+    );
+  }
   const { VirtualMessageList } = module;
   return (
     <ErrorBoundary tag="[LIST]" fallback={reload}>

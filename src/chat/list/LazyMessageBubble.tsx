@@ -1,5 +1,6 @@
 import { textDirectionFor } from "../../core/i18n/textDirectionFor";
 import { lateModule, useLateModule } from "../../ui/late/lateModule";
+import { preloadInTurn } from "../../ui/late/preloadQueue";
 import { withBreaksInLongRuns } from "../../ui/numberRunsText";
 import { appTextDirection } from "../../ui/theme/themeData";
 import { ErrorBoundary } from "../../ui/widgets/ErrorBoundary";
@@ -12,13 +13,12 @@ const bubbleModule = lateModule(() => import("../bubble/MessageBubble"));
 
 /** Starts loading the bubble's code ahead of the first message, e.g. once the user starts typing. */
 export function preloadMessageBubble(): void {
-  void bubbleModule.load().catch(() => {
-    // A failed early load is tried again by the first bubble drawn, which shows its plain text meanwhile.
-  });
+  // A failed early load is tried again by the first bubble drawn, which shows its plain text meanwhile.
+  preloadInTurn(() => bubbleModule.load());
 }
 
 /** A message's text as it stands, on its side, for the moment the bubble's code is on its way. */
-function PlainMessageBubble({ message }: Pick<MessageBubbleProps, "message">) {
+export function PlainMessageBubble({ message }: Pick<MessageBubbleProps, "message">) {
   const isUser = message.senderType === "user";
   return (
     <div
@@ -29,7 +29,8 @@ function PlainMessageBubble({ message }: Pick<MessageBubbleProps, "message">) {
     >
       <div className={isUser ? styles.userBubble : styles.assistantBubble}>
         <div className={styles.plainText} dir={textDirectionFor(message.content)}>
-          {withBreaksInLongRuns(message.content)}
+          {/* The reply on its way: the stage it is at comes with the bubble's code. */}
+          {message.isTyping ? <span aria-hidden="true">…</span> : withBreaksInLongRuns(message.content)}
         </div>
       </div>
     </div>

@@ -26,7 +26,6 @@ import { useLiveVoiceEntry } from "../../voice/live/useLiveVoiceEntry";
 import { ensureAgentChatController } from "../agent/AgentChatController";
 import { sendAssistantPrompt } from "../assistantIntro/sendAssistantPrompt";
 import { useAssistantDetail } from "../assistantIntro/useAssistantDetail";
-import { preloadStreamRoad } from "../ChatController";
 import { ChatComposer, focusShownComposer } from "../composer/ChatComposer";
 import type { ComposerInputs } from "../composer/ComposerController";
 import { enterSends } from "../composer/enterSends";
@@ -55,7 +54,7 @@ import {
   showsGuestSignInCard,
 } from "./chatPageParts";
 import { composerHint, composerHintTime } from "./composerHint";
-import { ensureChatController, preloadLaterChatCode } from "./ensureChatController";
+import { ensureChatController, preloadLaterChatCode, preloadSendCode } from "./ensureChatController";
 import { watchVanishingFocus } from "./focusAfterVanishedControl";
 import { parkChatPage, takeParkedChatPage } from "./keptChatOnReturn";
 import {
@@ -136,12 +135,13 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
     });
     // The code of what may come later is fetched once the first frame is on screen: preparing it takes the
     // main thread, which that frame needs first.
+    // They are fetched in turn, what a send needs first.
     const cancelPreloads = afterFrameDrawn(() => {
-      preloadChatPageExtras();
+      preloadSendCode();
       preloadEmptyChatCards();
-      preloadRefusalViews();
-      preloadStreamRoad();
+      preloadChatPageExtras();
       preloadLaterChatCode();
+      preloadRefusalViews();
     });
     // Photos chosen before the chat existed join the composer after its first frame.
     const photos = page.isReturning ? [] : handedOverPhotosOf(page.args.studioPendingPhotos);

@@ -1,9 +1,16 @@
 import { preloadStudioChatCode } from "../../catalog/studio/LateStudioChatController";
 import { registry } from "../../core/registry";
 import { chatControllerKey } from "../../core/registryKeys";
+import { preloadInTurn } from "../../ui/late/preloadQueue";
 import { holdReloadWhile } from "../../ui/router/rootState";
 import { preloadAgentRunCode } from "../agent/AgentChatController";
-import { ChatController, preloadFailureCode, preloadJobStatusCode, preloadTurnCode } from "../ChatController";
+import {
+  ChatController,
+  preloadFailureCode,
+  preloadJobStatusCode,
+  preloadStreamRoad,
+  preloadTurnCode,
+} from "../ChatController";
 import { chatRequestFailure } from "../errors/ChatRequestFailure";
 import { buildSseErrorFrame } from "../errors/errorFrames";
 import {
@@ -37,17 +44,22 @@ export function ensureChatController(): ChatController {
   return registry.put(ChatController, chat, { key: chatControllerKey });
 }
 
+/** What a send needs first, fetched ahead of everything else the page may need: the turn's code and its reply's road. */
+export function preloadSendCode(): void {
+  preloadTurnCode();
+  preloadStreamRoad();
+}
+
 /**
- * The code a conversation needs only later (a turn and the reading of its failure, a stored chat's load and
+ * The code a conversation needs only later (the reading of a turn's failure, a stored chat's load and
  * the resume of its pending reply, the media poller, a studio template, a Doer's run), fetched once the chat
  * page's first frame is on screen. Whatever needs it sooner asks for it itself and waits.
  */
 export function preloadLaterChatCode(): void {
-  preloadTurnCode();
   preloadFailureCode();
   preloadStoredChatCode();
   preloadGenerationPollCode();
-  void preloadJobStatusCode();
+  preloadInTurn(preloadJobStatusCode);
   preloadStudioChatCode();
   preloadAgentRunCode();
 }

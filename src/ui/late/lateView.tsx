@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { LateCodeFailed } from "./LateCodeFailed";
 import { type LateModule, useLateModule } from "./lateModule";
+import { preloadInTurn } from "./preloadQueue";
 
 /**
  * A view whose code comes with a module fetched on first use. It draws nothing until the module is in (the
@@ -23,7 +24,7 @@ export function lateView<M, P extends object>(
   };
 }
 
-/** Starts fetching a module ahead of its first use; a failure is left to that use, which tries again. */
+/** Fetches a module ahead of its first use, in turn with the others; a failure is left to that use. */
 export function preloadLateModule(module: LateModule<unknown>): void {
-  void module.load().catch(() => {});
+  preloadInTurn(() => module.load());
 }
