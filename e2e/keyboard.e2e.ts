@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { longMixedReply, replyStreamScript } from "../dev-service/routes/chatHistory";
+import { e2eServiceUrl } from "./ports";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { closeBrowser, newAppContext, openApp } from "./support/browser";
 import { devService } from "./support/devServiceControl";
@@ -289,6 +290,29 @@ describe("where the focus lands when a page opens", () => {
       await expectNoSeriousAxeViolations(page, `the assistants page after Back (${language})`);
     },
   );
+
+  it("a chat opened from the drawer names itself, by click or by keyboard", async () => {
+    const page = await openChat("en");
+    await fetch(`${e2eServiceUrl}/__control/chatList`, {
+      method: "POST",
+      body: JSON.stringify({ seed: { owner: { latest: true }, count: 2 } }),
+    });
+    for (const [index, byKeyboard] of [
+      [0, false],
+      [1, true],
+    ] as const) {
+      await page.getByTestId("open-chat-list-drawer").click();
+      const tile = page.getByTestId("chat-list-drawer").getByTestId("chat-list-tile").nth(index);
+      const chatId = await tile.getAttribute("data-chat-id");
+      if (byKeyboard) {
+        await tile.locator("button").first().focus();
+        await page.keyboard.press("Enter");
+      } else await tile.click();
+      await page.waitForURL((url) => url.searchParams.get("chatId") === chatId);
+      await page.getByTestId("chat-list-drawer").waitFor({ state: "detached" });
+      await expectFocusOnHeading(page);
+    }
+  });
 
   it("a slow service keeps the focus on the phone field while the number is sent, and after its refusal", async () => {
     context = await newAppContext({ storage: { onboarding_seen: true, appLocale: "fa" } });

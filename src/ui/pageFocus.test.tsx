@@ -18,6 +18,7 @@ describe("PageFocusRule", () => {
     ["a redirect to another page", [at("a", "/chat", "POP"), at("b", "/login", "REPLACE")], heading],
     ["the same page at its own new address", [at("a", "/chat"), at("b", "/chat", "REPLACE")], stay],
     ["Back to the same path", [at("a", "/chat"), at("b", "/chat"), at("a", "/chat", "POP")], heading],
+    ["another chat opened over this one", [at("a", "/chat", "POP"), at("b", "/chat")], heading],
     [
       "a second frame of a move already placed",
       [at("a", "/chat"), at("b", "/profile"), at("b", "/profile")],
@@ -54,7 +55,7 @@ describe("PageFocusRule", () => {
     expect(rule.pageDrawn(at("a", "/chat", "POP"))).toEqual({ kind: "opener", address });
     expect(rule.pageDrawn(at("c", "/chat", "REPLACE"))).toEqual({ kind: "opener", address });
     rule.settled("c");
-    expect(rule.pageDrawn(at("d", "/chat"))).toEqual(stay);
+    expect(rule.pageDrawn(at("d", "/chat", "REPLACE"))).toEqual(stay);
   });
 
   it("Back returns to the control that opened the page left, a forward move never does", () => {

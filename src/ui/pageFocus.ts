@@ -30,7 +30,7 @@ const stay: PageFocusMove = { kind: "stay" };
  * Where the keyboard focus goes when a page is drawn. The first page of the run keeps what the browser gave
  * it; a page the user moved to takes the focus on its heading, so a keyboard user goes on from there and a
  * screen reader says where they are; going back returns it to the control that opened the page left. The
- * same page drawn at a new address of its own (a chat that got its id) is no new page and moves nothing.
+ * same page put at a new address of its own (a chat that got its id) is no new page and moves nothing.
  */
 export class PageFocusRule {
   private shown: PageLocation | null = null;
@@ -48,7 +48,8 @@ export class PageFocusRule {
     // Another page of the same move (the inner page of a frame, drawn once its code arrived).
     if (before.key === at.key) return this.pendingKey === at.key ? this.pendingMove : stay;
     this.shown = at;
-    if (at.pathname === before.pathname && at.kind !== "POP") {
+    // Another chat opened over this one (from the drawer) is pushed: a new page, though its path is the same.
+    if (at.pathname === before.pathname && at.kind === "REPLACE") {
       // The page arrived and at once took an address of its own (the chat a sign-in leads to, made anew)
       // before its focus could be placed: the move still has to land, on the page at its new address.
       if (this.pendingKey === before.key) {
