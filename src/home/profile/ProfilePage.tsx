@@ -21,7 +21,7 @@ import { LogoutButton } from "./LogoutButton";
 import { logoutFromProfile } from "./logoutFromProfile";
 import { ProfileCard, ProfileMenuItem, UpdateBadge } from "./ProfileViews";
 import styles from "./profile.module.css";
-import { openLanguageSheet, openThemeSheet } from "./profileSheets";
+import { isLanguageChoiceUnderWay, openLanguageSheet, openThemeSheet } from "./profileSheets";
 import { openAppUpdates, profileUpdateState } from "./profileUpdates";
 import { ThemeModeGlyph } from "./ThemeModeGlyph";
 import { themeModeLabelKey } from "./themeModes";
@@ -77,6 +77,7 @@ export const ProfilePage = observer(function ProfilePage() {
                 showArrow
                 opensSheet
                 onTap={() => openLanguageSheet(locale)}
+                busy={isLanguageChoiceUnderWay()}
                 testId="profile-language"
               />
               <hr className={styles.divider} />

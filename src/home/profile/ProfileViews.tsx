@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { PhosphorLightIcon } from "../../ui/icons";
+import widgets from "../../ui/widgets/widgets.module.css";
 import styles from "./profile.module.css";
 
 /** A rounded card of the profile page. */
@@ -22,6 +23,8 @@ export interface ProfileMenuItemProps {
   readonly showArrow: boolean;
   /** The row opens a sheet of choices: a screen reader says so before the tap. */
   readonly opensSheet?: boolean;
+  /** What the row set is still being applied (a language whose texts are on their way). */
+  readonly busy?: boolean;
   readonly testId?: string;
 }
 
@@ -34,6 +37,7 @@ export function ProfileMenuItem({
   trailing,
   showArrow,
   opensSheet = false,
+  busy = false,
   testId,
 }: ProfileMenuItemProps) {
   return (
@@ -42,6 +46,7 @@ export function ProfileMenuItem({
       className={styles.item}
       onClick={onTap}
       aria-haspopup={opensSheet ? "dialog" : undefined}
+      aria-busy={busy || undefined}
       data-testid={testId}
     >
       <span className={styles.itemGlyph} aria-hidden="true">
@@ -50,6 +55,9 @@ export function ProfileMenuItem({
       <span className={styles.itemTitle}>{title}</span>
       {/* The value (or badge) and the arrow stay together at the row's end, also when they move under the title. */}
       <span className={styles.itemEnd}>
+        {busy ? (
+          <span className={widgets.spinner} style={{ inlineSize: 14, blockSize: 14 }} aria-hidden="true" />
+        ) : null}
         {trailing ?? (value !== undefined ? <span className={styles.itemValue}>{value}</span> : null)}
         {showArrow ? <PhosphorLightIcon codePoint={0xe13a} size={16} className={styles.itemArrow} /> : null}
       </span>

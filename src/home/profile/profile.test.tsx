@@ -197,6 +197,22 @@ describe("the profile page", () => {
     expect(screen.getByTestId("profile-language").textContent).toContain("فارسی");
   });
 
+  it("shows the language row at work while a chosen language's texts are on their way", async () => {
+    await setUp();
+    const { locale, arrive } = slowLanguageLoads();
+    const row = screen.getByTestId("profile-language");
+    let chosen: Promise<void> = Promise.resolve();
+    await act(async () => {
+      chosen = selectSheetLanguage(locale, AppLanguage.arabic);
+    });
+    expect(row).toHaveAttribute("aria-busy", "true");
+    await act(async () => {
+      arrive("ar");
+      await chosen;
+    });
+    expect(row).not.toHaveAttribute("aria-busy");
+  });
+
   it("applies languages chosen one after the other in that order, so a late language can't undo the last choice", async () => {
     const { locale, applied, arrive } = slowLanguageLoads();
     const flush = () => act(async () => {});

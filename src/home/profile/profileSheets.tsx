@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { AppLanguage } from "../../core/i18n/AppLanguage";
 import { currentAppLanguage } from "../../core/i18n/translate";
@@ -46,12 +47,25 @@ export function openThemeSheet(theme: ThemeController, isShown: () => boolean): 
  */
 const languageChoices = new LanguageMoves();
 
+/** Choices made in the sheet and not applied yet: the profile's language row shows it is at work. */
+const choicesUnderWay = observable.box(0);
+
+/** A language chosen is still being fetched and applied (its texts and font on a slow line). */
+export function isLanguageChoiceUnderWay(): boolean {
+  return choicesUnderWay.get() > 0;
+}
+
 /** The sheet closes first, then the whole application switches to the language. */
-export function selectSheetLanguage(locale: LocaleController, language: AppLanguage): Promise<void> {
+export async function selectSheetLanguage(locale: LocaleController, language: AppLanguage): Promise<void> {
   closeSheet();
-  return languageChoices.choose(async (stillWanted) => {
-    if (!(await locale.changeAppLanguage(language, { stillWanted }))) showLanguageSwitchFailed();
-  });
+  runInAction(() => choicesUnderWay.set(choicesUnderWay.get() + 1));
+  try {
+    await languageChoices.choose(async (stillWanted) => {
+      if (!(await locale.changeAppLanguage(language, { stillWanted }))) showLanguageSwitchFailed();
+    });
+  } finally {
+    runInAction(() => choicesUnderWay.set(choicesUnderWay.get() - 1));
+  }
 }
 
 const LanguageSheetContent = observer(function LanguageSheetContent({
