@@ -2,46 +2,14 @@
  * How a catalogue search text is read: folded so that Persian and Arabic spellings, digits and invisible
  * marks compare alike, and judged as a name to look up or as a request better asked in the chat.
  */
-
-const foldedLetters: ReadonlyMap<number, string> = new Map([
-  [0x0623, "\u0627"],
-  [0x0625, "\u0627"],
-  [0x0671, "\u0627"],
-  [0x0629, "\u0647"],
-  [0x0643, "\u06A9"],
-  [0x0649, "\u06CC"],
-  [0x064a, "\u06CC"],
-]);
-
-function isDropped(cp: number): boolean {
-  return (
-    (cp >= 0x064b && cp <= 0x065f) ||
-    cp === 0x0670 ||
-    cp === 0x0640 ||
-    (cp >= 0x200b && cp <= 0x200f) ||
-    (cp >= 0x202a && cp <= 0x202e) ||
-    (cp >= 0x2066 && cp <= 0x2069) ||
-    cp === 0xfeff
-  );
-}
-
-function foldCodePoint(cp: number): string {
-  const letter = foldedLetters.get(cp);
-  if (letter !== undefined) return letter;
-  if (cp >= 0x06f0 && cp <= 0x06f9) return String(cp - 0x06f0);
-  if (cp >= 0x0660 && cp <= 0x0669) return String(cp - 0x0660);
-  if (isDropped(cp)) return "";
-  return String.fromCodePoint(cp);
-}
+import { foldSearchLetters } from "../../core/i18n/searchFolding";
 
 /**
  * Lower case; Arabic letter forms become their Persian ones; Persian and Arabic-Indic digits become ASCII;
  * marks, tatweel, zero-width and direction characters go; runs of white space become one blank; trimmed.
  */
 export function normalizeSearchText(text: string): string {
-  let folded = "";
-  for (const ch of text.toLowerCase()) folded += foldCodePoint(ch.codePointAt(0) ?? 0);
-  return folded.replace(/\s+/gu, " ").trim();
+  return foldSearchLetters(text.toLowerCase()).replace(/\s+/gu, " ").trim();
 }
 
 /** The length in code points, so a letter outside the basic plane counts once. */
