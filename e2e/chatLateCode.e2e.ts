@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { replyStreamScript } from "../dev-service/routes/chatHistory";
 import { expectNoSeriousAxeViolations } from "./support/axe";
 import { chatPageSuite, sendMessage } from "./support/chatPageSuite";
@@ -18,6 +18,22 @@ async function blockCode(pattern: RegExp): Promise<{ unblock: () => void }> {
       blocked = false;
     },
   };
+}
+
+/** Holds back the chunks whose file name matches, as a slow line would, until the function given back is called. */
+async function holdCode(profile: BrowserContext, pattern: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await profile.route(
+    (url) => pattern.test(url.pathname),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  return release;
 }
 
 /** Sends a turn whose reply streams at once, and waits for the chat to take its id. */
@@ -57,18 +73,9 @@ describe("a stored chat whose code cannot be fetched", () => {
 describe("a first message on a slow line", () => {
   it("shows at once as plain text while the message list's code is still on its way", async () => {
     let release = () => {};
-    const held = new Promise<void>((done) => {
-      release = done;
-    });
     const page = await openChat({
-      beforeOpen: async () => {
-        await context().route(
-          (url) => /\/assets\/VirtualMessageList-[^/]+\.js$/.test(url.pathname),
-          async (route) => {
-            await held;
-            await route.continue();
-          },
-        );
+      beforeOpen: async (profile) => {
+        release = await holdCode(profile, /\/assets\/VirtualMessageList-[^/]+\.js$/);
       },
     });
     await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
@@ -178,18 +185,9 @@ describe("a Doer run whose code cannot be fetched", () => {
 describe("a send pressed before the turn's code is in", () => {
   it("waits for the code, then goes out once and gets its reply", async () => {
     let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
     const page = await openChat({
       beforeOpen: async (profile) => {
-        await profile.route(
-          (url) => /\/assets\/sendTurn-[^/]+\.js$/.test(url.pathname),
-          async (route) => {
-            await held;
-            await route.continue();
-          },
-        );
+        release = await holdCode(profile, /\/assets\/sendTurn-[^/]+\.js$/);
       },
     });
     await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
