@@ -133,9 +133,8 @@ export const ChatPage = observer(function ChatPage({ args }: { readonly args: Ch
       void page.start();
       if (back) page.syncChatRoute();
     });
-    // The code of what may come later is fetched once the first frame is on screen: preparing it takes the
-    // main thread, which that frame needs first.
-    // They are fetched in turn, what a send needs first.
+    // The code of what may come later is fetched once the first frame is on screen, as preparing it takes the
+    // main thread, which that frame needs first; and in turn, what a send needs first.
     const cancelPreloads = afterFrameDrawn(() => {
       preloadSendCode();
       preloadEmptyChatCards();

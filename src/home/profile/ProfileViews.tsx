@@ -23,7 +23,7 @@ export interface ProfileMenuItemProps {
   readonly showArrow: boolean;
   /** The row opens a sheet of choices: a screen reader says so before the tap. */
   readonly opensSheet?: boolean;
-  /** What the row set is still being applied (a language whose texts are on their way). */
+  /** What the row shows is still being applied (a language whose texts are on their way). */
   readonly busy?: boolean;
   readonly testId?: string;
 }
