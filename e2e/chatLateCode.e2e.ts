@@ -84,6 +84,12 @@ describe("a first message on a slow line", () => {
       .locator('[data-testid="message-bubble-loading"][data-sender="user"]')
       .getByText("hello")
       .waitFor();
+    // The reply on its way comes under the message it answers.
+    expect(
+      await page
+        .getByTestId("message-bubble-loading")
+        .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.sender)),
+    ).toEqual(["user", "assistant"]);
     release();
     await page
       .locator('[data-testid="message-bubble"][data-sender="assistant"]')

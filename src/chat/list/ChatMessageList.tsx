@@ -99,8 +99,11 @@ const LoadedMessageList = observer(function LoadedMessageList(props: ChatMessage
     // line; a chat opened with its conversation waits for the list, which lays it out from its newest end.
     return (
       <div className={styles.scroller} ref={props.scrollRef} aria-busy="true">
+        {/* The page hands the messages over newest first; they are drawn oldest first, as the list does. */}
         {firstTurn
-          ? props.messages.map((message) => <PlainMessageBubble key={message.id} message={message} />)
+          ? [...props.messages]
+              .reverse()
+              .map((message, i) => <PlainMessageBubble key={`${i}:${message.id}`} message={message} />)
           : null}
       </div>
     );
