@@ -9,6 +9,7 @@ import type { ChatController, StudioTemplateHeader } from "../ChatController";
 import type { ChatMessage } from "../records/ChatMessage";
 import styles from "./ChatMessageList.module.css";
 import { PlainMessageBubble, preloadMessageBubble } from "./LazyMessageBubble";
+import { listItems } from "./listItems";
 import { WelcomeFigure } from "./WelcomeFigure";
 
 export { remainingToEnd, scrollListToEnd } from "./listScroll";
@@ -99,11 +100,11 @@ const LoadedMessageList = observer(function LoadedMessageList(props: ChatMessage
     // line; a chat opened with its conversation waits for the list, which lays it out from its newest end.
     return (
       <div className={styles.scroller} ref={props.scrollRef} aria-busy="true">
-        {/* The page hands the messages over newest first; they are drawn oldest first, as the list does. */}
+        {/* The page hands the messages over newest first; they are drawn oldest first, keyed as the list does. */}
         {firstTurn
-          ? [...props.messages]
-              .reverse()
-              .map((message, i) => <PlainMessageBubble key={`${i}:${message.id}`} message={message} />)
+          ? listItems(props.messages, null, null).map((item) =>
+              item.kind === "message" ? <PlainMessageBubble key={item.key} message={item.message} /> : null,
+            )
           : null}
       </div>
     );
