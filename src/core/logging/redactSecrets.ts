@@ -181,9 +181,7 @@ export function redactSecretShapes(text: string): string {
   return redactWith(shapeRules, withoutKnownSecrets(text));
 }
 
-const credentialRules = redactionRules.filter(
-  (rule) => rule.name !== "phoneNumber" && shapeRules.includes(rule),
-);
+const credentialRules = shapeRules.filter((rule) => rule.name !== "phoneNumber");
 
 /**
  * Masks the credentials in a text a person reads (a service's message quoting the request it refused): this

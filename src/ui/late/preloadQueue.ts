@@ -12,6 +12,7 @@ type FetchAhead = () => Promise<unknown>;
 const soon: FetchAhead[] = [];
 const later: FetchAhead[] = [];
 let running = 0;
+let startScheduled = false;
 
 /**
  * Queues a fetch ahead of use; its failure is left to the use, which tries again. A fetch asked for `soon`
@@ -28,8 +29,6 @@ export function preloadInTurn(fetchAhead: FetchAhead, when: "soon" | "later" = "
     startWaiting();
   }, 0);
 }
-
-let startScheduled = false;
 
 function startWaiting(): void {
   while (running < atOnce && soon.length + later.length > 0) {
