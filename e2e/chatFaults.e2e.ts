@@ -206,6 +206,11 @@ describe("chat faults", () => {
     await send(page, "hello");
     await page.waitForURL(/chatId=chat_/);
     await assistantBubbles(page).last().getByTestId("message-actions").waitFor();
+    // The chat's own read after its first reply (for its title) comes first: the answer below is the
+    // foreground read's.
+    await expect
+      .poll(async () => (await devService.requests(`chats/${chatIdOf(page)}`)).length)
+      .toBeGreaterThan(0);
     const at = new Date().toISOString();
     await devService.script({
       method: "GET",
