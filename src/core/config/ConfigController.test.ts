@@ -64,6 +64,17 @@ describe("ConfigController", () => {
       expect(t.stored()).toBe(after);
     },
   );
+
+  it("keeps what's new through a start-up run again in the same process, and not into the next one", async () => {
+    const t = controller(ok({ latestVersion: "3.0.0" }), { version: "3.0.0+1-w", stored: "2.9.0" });
+    await t.c.fetchRemoteConfig();
+    await t.c.fetchRemoteConfig();
+    expect(t.c.whatsNew).toBe(true);
+
+    const next = controller(ok({ latestVersion: "3.0.0" }), { version: "3.0.0+1-w", stored: t.stored() });
+    await next.c.fetchRemoteConfig();
+    expect(next.c.whatsNew).toBe(false);
+  });
 });
 
 describe("versions", () => {

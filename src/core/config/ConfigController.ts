@@ -26,6 +26,8 @@ export class ConfigController {
   packageName = "null";
   updateNoticeShown = false;
   whatsNew = false;
+  /** This process found the upgrade and stored its version: a start-up run again must not forget it. */
+  private upgradeRecorded = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -34,9 +36,13 @@ export class ConfigController {
     private readonly versionText: string = buildSettings.appVersion,
     private readonly platformPackageName: () => Promise<string> = async () => fallbackPackageName,
   ) {
-    makeAutoObservable<this, "listeners" | "prefs" | "request" | "versionText" | "platformPackageName">(
+    makeAutoObservable<
+      this,
+      "listeners" | "prefs" | "request" | "versionText" | "platformPackageName" | "upgradeRecorded"
+    >(
       this,
       {
+        upgradeRecorded: false,
         remoteConfig: observableRef,
         buildVersion: observableRef,
         listeners: false,
@@ -155,6 +161,8 @@ export class ConfigController {
     }
     const order = compareVersions(running, stored);
     if (order === 0) {
+      // A retried start-up finds the version it stored itself a moment ago: what's new is still to be shown.
+      if (this.upgradeRecorded) return;
       runInAction(() => {
         this.whatsNew = false;
       });
@@ -165,5 +173,6 @@ export class ConfigController {
       this.whatsNew = order > 0 && latest !== "" && latest === running;
     });
     await prefs.setString(installedAppVersionKey, running);
+    this.upgradeRecorded = true;
   }
 }

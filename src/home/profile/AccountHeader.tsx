@@ -56,9 +56,7 @@ export const AccountHeader = observer(function AccountHeader({
           nameText(name)
         )}
       </span>
-      {onTap && hasToken ? (
-        <PhosphorLightIcon codePoint={0xe13a} size={16} className={styles.itemArrow} />
-      ) : null}
+      {onTap ? <PhosphorLightIcon codePoint={0xe13a} size={16} className={styles.itemArrow} /> : null}
     </>
   );
   return (
