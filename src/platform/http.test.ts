@@ -138,6 +138,18 @@ describe("HttpClient", () => {
     expect((await pending).type).toBe(type);
   });
 
+  it("waits for the headers as long as it takes when the request switches its time-out off", async () => {
+    vi.useFakeTimers();
+    const request = client(hangingFetch).request({
+      method: "GET",
+      path: "x",
+      options: { responseType: "stream", connectTimeoutMs: null },
+    });
+    const pending = settledOf(request);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(pending.value).toBeNull();
+  });
+
   it("bounds reading the body by the receive time-out", async () => {
     vi.useFakeTimers();
     const stalled = new ReadableStream<Uint8Array>({ start() {} });

@@ -47,9 +47,10 @@ export interface HttpRequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** Aborting it cancels the request; the failure is of type "cancel". */
   readonly cancelSignal?: AbortSignal;
-  readonly connectTimeoutMs?: number;
-  readonly sendTimeoutMs?: number;
-  readonly receiveTimeoutMs?: number;
+  /** Null switches the wait off for this request. */
+  readonly connectTimeoutMs?: number | null;
+  readonly sendTimeoutMs?: number | null;
+  readonly receiveTimeoutMs?: number | null;
   /** "json" (default) decodes the body, "text" keeps it as text, "stream" hands over the byte stream. */
   readonly responseType?: "json" | "text" | "stream";
   /** Whether the browser sends and keeps cookies: "include" for another origin too; "same-origin" by default. */
@@ -231,9 +232,9 @@ export class HttpClient {
       body === undefined ? "connectionTimeout" : "sendTimeout";
     const headTimeout =
       headPhase === "sendTimeout"
-        ? (opts.sendTimeoutMs ?? this.options.sendTimeoutMs)
-        : (opts.connectTimeoutMs ?? this.options.connectTimeoutMs);
-    let timer = setTimeout(() => controller.abort(new TimeoutReason(headPhase)), headTimeout);
+        ? ownOr(opts.sendTimeoutMs, this.options.sendTimeoutMs)
+        : ownOr(opts.connectTimeoutMs, this.options.connectTimeoutMs);
+    let timer = armTimeout(headTimeout, () => controller.abort(new TimeoutReason(headPhase)));
     const fetchImpl = this.options.fetchImpl ?? globalThis.fetch.bind(globalThis);
     try {
       const response = await abortable(
@@ -251,10 +252,10 @@ export class HttpClient {
       if (opts.responseType === "stream" && response.ok) {
         return { status: response.status, headers, data: response.body, path: request.path };
       }
-      const receiveTimeout = opts.receiveTimeoutMs ?? this.options.receiveTimeoutMs;
+      const receiveTimeout = ownOr(opts.receiveTimeoutMs, this.options.receiveTimeoutMs);
       const awaitData = () => {
         clearTimeout(timer);
-        timer = setTimeout(() => controller.abort(new TimeoutReason("receiveTimeout")), receiveTimeout);
+        timer = armTimeout(receiveTimeout, () => controller.abort(new TimeoutReason("receiveTimeout")));
       };
       awaitData();
       const text = await abortable(readBodyText(response, controller.signal, awaitData), controller.signal);
@@ -280,4 +281,13 @@ export class HttpClient {
       cancel?.removeEventListener("abort", onCancel);
     }
   }
+}
+
+/** A request's own time-out, where null is its own too: no wait at all. */
+function ownOr(own: number | null | undefined, client: number): number | null {
+  return own === undefined ? client : own;
+}
+
+function armTimeout(ms: number | null, onTimeout: () => void): ReturnType<typeof setTimeout> | undefined {
+  return ms === null ? undefined : setTimeout(onTimeout, ms);
 }

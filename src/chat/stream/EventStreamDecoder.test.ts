@@ -25,6 +25,19 @@ describe("EventStreamDecoder", () => {
     expect(seen).toEqual([[null, '{"chunk":"b"}']]);
   });
 
+  it.each([
+    ["CR", ["event: stream.event\rdata: 1\r\rdata: 2\r"]],
+    ["CRLF split between chunks", ["event: stream.event\r", "\ndata: 1\r\n\r", "\ndata: 2\r\n"]],
+    ["a chunk of a lone CR", ["event: stream.event", "\r", "\n", "data: 1\r\n\r\ndata: 2\n"]],
+  ])("ends lines at %s as at LF, keeping the event's name until its blank line", (_, pieces) => {
+    const { seen, decoder } = collect();
+    for (const piece of pieces) decoder.decodeStreamBytes(bytes(piece));
+    expect(seen).toEqual([
+      ["stream.event", "1"],
+      [null, "2"],
+    ]);
+  });
+
   it("takes a line without a prefix whole as data and handles the last line only when final", () => {
     const { seen, decoder } = collect();
     decoder.decodeStreamBytes(bytes("plain\ndata: [DONE]"));

@@ -13,6 +13,8 @@ export class EventStreamDecoder {
   private decoder = new TextDecoder("utf-8", { fatal: false });
   /** The unfinished last line; only ever appended to, never scanned again. */
   private pendingLine = "";
+  /** The last text ended in a carriage return: a line feed that starts the next belongs to that break. */
+  private afterCarriageReturn = false;
   currentEventName: string | null = null;
 
   constructor(private readonly sink: EventDataSink) {}
@@ -32,6 +34,14 @@ export class EventStreamDecoder {
 
   /** Handles the complete lines of `text` and keeps its unfinished tail. */
   appendText(text: string): void {
+    // An event stream may end its lines with CR, LF or CRLF; all three become one LF. A CRLF split between
+    // chunks must stay one break, or the blank line it would make forgets the event's name.
+    if (this.afterCarriageReturn && text.charCodeAt(0) === 10) text = text.slice(1);
+    this.afterCarriageReturn = false;
+    if (text.includes("\r")) {
+      this.afterCarriageReturn = text.endsWith("\r");
+      text = text.replace(/\r\n?/g, "\n");
+    }
     let start = 0;
     let end = text.indexOf("\n");
     while (end !== -1) {
@@ -92,6 +102,7 @@ export class EventStreamDecoder {
   resetStreamParser(): void {
     this.decoder = new TextDecoder("utf-8", { fatal: false });
     this.pendingLine = "";
+    this.afterCarriageReturn = false;
     this.currentEventName = null;
   }
 }

@@ -279,7 +279,9 @@ function openStream(
       method: "GET",
       path: url,
       query,
-      options: { responseType: "stream", cancelSignal, connectTimeoutMs: 15_000 },
+      // A reply may take a long while to begin (a model that thinks first): the stream waits for it as long
+      // as it takes, and the user's stop ends the wait.
+      options: { responseType: "stream", cancelSignal, connectTimeoutMs: null },
       onSuccess: resolve,
       onTransportError: reject,
       onOtherError: (error) => reject(error ?? new Error("stream/chat gave no response")),
