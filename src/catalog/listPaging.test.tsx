@@ -61,4 +61,21 @@ describe("the list's paging on the page", () => {
     rerender(<Page list={loaded} ready />);
     await waitFor(() => expect(loadMoreAssistants).toHaveBeenCalled());
   });
+
+  it("keeps asking while each page comes back, and rests once a call has nothing to fetch", async () => {
+    let pagesLeft = 2;
+    const loadMoreAssistants = vi.fn(async () => {
+      // Only a list with something to fetch changes: the last call finds nothing (an empty search).
+      if (pagesLeft === 0) return;
+      pagesLeft--;
+      loaded.items = [...loaded.items, loaded.items.length + 1];
+    });
+    const loaded: { items: readonly unknown[] } & PagedList = observable(
+      list({ items: [1], loadMoreAssistants }),
+    );
+    render(<Page list={loaded} ready />);
+    await waitFor(() => expect(loaded.items).toHaveLength(3));
+    await new Promise((done) => setTimeout(done, 200));
+    expect(loadMoreAssistants).toHaveBeenCalledTimes(3);
+  });
 });

@@ -69,9 +69,9 @@ export function useListPaging(
       const element = scrollRef.current;
       if (!open || !element || element.clientHeight === 0) return;
       if (!shouldFillScreen(list, maxOffsetOf(element))) return;
-      void list.loadMoreAssistants().then(() => {
-        if (open) schedule();
-      });
+      // The page that comes back changes the list, which checks again; a call that had nothing to fetch (a
+      // search with no text yet) changes nothing and must leave the page at rest, not ask on every frame.
+      void list.loadMoreAssistants();
     };
     const schedule = () => {
       cancel ??= afterFrameDrawn(check);

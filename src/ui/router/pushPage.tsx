@@ -1,12 +1,17 @@
 import type { ReactNode } from "react";
-import { pushLocation } from "./navigation";
+import { currentLocation, pageOfLocation, pushLocation } from "./navigation";
 
 /**
  * Pushes a page over the current one under "/pnr/" and its name, sliding up; the future completes with
  * the result the page is popped with. The name is one encoded path segment.
+ *
+ * The page already on top is not pushed again: the second tap of a double tap would stack a copy, fetch
+ * it twice, and leave a Back that lands on the same page. That push completes at once with no result.
  */
 export function pushPage(view: ReactNode, name: string): Promise<unknown> {
-  return pushLocation(`/pnr/${encodeURIComponent(name)}`, { widget: view, withTransition: true });
+  const location = `/pnr/${encodeURIComponent(name)}`;
+  if (pageOfLocation(currentLocation()) === pageOfLocation(location)) return Promise.resolve(undefined);
+  return pushLocation(location, { widget: view, withTransition: true });
 }
 
 /** The studio's search page, installed with the routes. */
