@@ -27,6 +27,12 @@ const table = [
   ...Array.from({ length: 40 }, (_, i) => `| ردیف ${i} | row **${i}** | ${i * 7} |`),
 ].join("\n");
 
+const tableOfFormulas = [
+  "| تابع | فرمول |",
+  "| --- | --- |",
+  ...Array.from({ length: 12 }, (_, i) => `| قدرمطلق ${i} | \\(|x_${i}| + \\|v\\|\\) و \\(a|b\\) |`),
+].join("\n");
+
 const code = [
   "```python",
   ...Array.from({ length: 30 }, (_, i) =>
@@ -63,6 +69,7 @@ const inputs: [string, string][] = [
   ["a 40-item list", list],
   ["a list that turns loose", looseList],
   ["a 40-row table", table],
+  ["a table whose formulas hold bars", tableOfFormulas],
   ["a long paragraph of inline formulas", formulaParagraph],
   ["a code block", code],
   ["a multi-line display formula", formula],

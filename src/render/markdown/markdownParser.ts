@@ -1,6 +1,7 @@
 import markdownIt, { type MarkdownIt, type Token } from "markdown-it";
 import { shownLinkAddress } from "../../ui/shownLinkAddress";
 import { mathBlockPlugin } from "./mathBlockRule";
+import { guardedPipe, restoreGuardedTokens, tableMathPipesPlugin } from "./tableMathPipes";
 import { type MarkdownEnv, texMathPlugin } from "./texMathRule";
 
 let parser: MarkdownIt | undefined;
@@ -17,6 +18,7 @@ export function markdownParser(): MarkdownIt {
     parser.linkify.add("mailto:", null).add("ftp:", null).add("//", null);
     parser.use(texMathPlugin);
     parser.use(mathBlockPlugin);
+    parser.use(tableMathPipesPlugin);
     parser.use(linkAddressesAsTheyOpen);
   }
   return parser;
@@ -37,8 +39,10 @@ function linkAddressesAsTheyOpen(md: MarkdownIt): void {
   md.validateLink = (url) => validate(url) && shownLinkAddress(url) !== null;
 }
 
+/** Line ends made one; a NUL, and the character that guards a formula's bars in a table, made U+FFFD. */
 export function normalizeMarkdownSource(text: string): string {
-  return text.replace(/\r\n?/g, "\n").replace(/\0/g, "\ufffd");
+  const lines = text.replace(/\r\n?/g, "\n").replace(/\0/g, "\ufffd");
+  return lines.includes(guardedPipe) ? lines.replaceAll(guardedPipe, "\ufffd") : lines;
 }
 
 /**
@@ -49,6 +53,7 @@ export function parseBlockTokens(source: string, env: MarkdownEnv): Token[] {
   const md = markdownParser();
   const tokens: Token[] = [];
   md.block.parse(source, md, env, tokens);
+  restoreGuardedTokens(tokens);
   return tokens;
 }
 
