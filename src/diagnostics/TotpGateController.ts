@@ -1,5 +1,4 @@
 import { makeAutoObservable } from "mobx";
-import { appLogger } from "../core/logging/AppLogger";
 import { type SecureStorage, secureStorage } from "../platform/secureStorage";
 
 /** Where the diagnostics code's secret is provisioned; the app only reads it. */
@@ -40,23 +39,9 @@ export class TotpGateController {
       }
     }
     const nowMs = this.now();
-    // The code library is only needed by the few who open the hidden overlay, so it loads on first use.
-    const { checkTotpCode } = await import("./gate/totpCode");
-    const result = checkTotpCode(secret, code, nowMs);
-    switch (result.kind) {
-      case "noSecret":
-        appLogger().logInfo("TotpGate: no usable secret; code refused");
-        return false;
-      case "badFormat":
-        appLogger().logInfo("TotpGate: code format invalid");
-        return false;
-      case "valid":
-        appLogger().logInfo(`TOTP valid (offset ${result.offset})`);
-        return true;
-      case "invalid":
-        appLogger().logInfo(`TOTP code invalid. Current nowMs=${nowMs}`);
-        return false;
-    }
+    // Checking a code is only needed by the few who open the hidden overlay, so its code loads on first use.
+    const { verifyTotpCode } = await import("./gate/verifyTotpCode");
+    return verifyTotpCode(secret, code, nowMs);
   }
 
   unlockDebugOverlay(): void {

@@ -182,28 +182,22 @@ export function redactSecretShapes(text: string): string {
 }
 
 /**
- * A word after "Bearer" or "Basic" that reads as a credential: long, with a digit or a capital inside it.
- * In a sentence ("the basic plan", "Bearer of this number") the next word is an ordinary one and stays.
+ * After "Bearer" or "Basic", a credential is long, with a digit or a capital inside it: in a sentence ("the
+ * basic plan", "Bearer of this number") the next word is an ordinary one and stays.
  */
-function looksLikeCredential(value: string): boolean {
-  return value.length >= 12 && (/[0-9]/.test(value) || (/[a-z]/.test(value) && /[A-Z]/.test(value.slice(1))));
-}
-
-const shownCredentialScheme: RedactionRule = {
-  name: "authorizationScheme",
-  pattern: /\b(Bearer|Basic)(\s+)(?!\*\*\*)([A-Za-z0-9\-._~+/]+=*)/gi,
-  replace: (match, scheme: string, space: string, value: string) => {
-    // A full stop after the credential ends the sentence it was quoted in.
-    const credential = value.replace(/\.+$/, "");
-    return looksLikeCredential(credential)
-      ? `${scheme}${space}${mask}${value.slice(credential.length)}`
-      : match;
-  },
-};
+const credentialShape = /^(?=.{12})(?:.*\d|.+[A-Z].*[a-z]|.*[a-z].*[A-Z])/;
 
 const credentialRules = shapeRules
   .filter((rule) => rule.name !== "phoneNumber")
-  .map((rule) => (rule.name === "authorizationScheme" ? shownCredentialScheme : rule));
+  .map((rule) =>
+    rule.name !== "authorizationScheme"
+      ? rule
+      : {
+          ...rule,
+          replace: (match: string, scheme: string) =>
+            credentialShape.test(match.slice(scheme.length).trim()) ? rule.replace(match, scheme) : match,
+        },
+  );
 
 /**
  * Masks the credentials in a text a person reads (a service's message quoting the request it refused): this

@@ -282,6 +282,21 @@ describe("refresh", () => {
     auth.cancelAutoRefresh();
   });
 
+  it("tells a user whose session the timer found refused why they are at the login page", async () => {
+    const goOn = vi.fn();
+    const loggedOutSheet = vi.fn();
+    const auth = controller({ goToLoginOrChat: goOn, presentLoggedOutSheet: loggedOutSheet });
+    await auth.adoptSession(
+      authSessionFromJson({ ...guestReply("r1"), user: { id: "u1", mobile: "+98912" } }),
+    );
+    handler = () => ({ status: 401, body: {} });
+    await auth.autoRefreshTick();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(goOn).toHaveBeenCalledOnce();
+    expect(loggedOutSheet).toHaveBeenCalledOnce();
+    auth.cancelAutoRefresh();
+  });
+
   it("does not bring a session back that was signed out while its refresh was on its way", async () => {
     const auth = controller();
     await auth.adoptSession(

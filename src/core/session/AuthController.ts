@@ -334,7 +334,7 @@ export class AuthController {
       if (!(await this.rebootstrapGuest())) this.scheduleRefreshRetry();
       return;
     }
-    await this.logout({ callServer: false, forceLogin: true, byService: true });
+    await this.endRefusedUserSession();
   }
 
   /**
@@ -428,11 +428,16 @@ export class AuthController {
       if (!result) goOn();
       return result;
     }
+    await this.endRefusedUserSession();
+    return false;
+  }
+
+  /** The service no longer honours a user's session, found by a request or by the refresh timer alike. */
+  private async endRefusedUserSession(): Promise<void> {
     await this.logout({ callServer: false, forceLogin: true, byService: true });
-    goOn();
+    this.options.goToLoginOrChat?.();
     // The user lands on the login page without having asked to; the sheet says why.
     this.options.presentLoggedOutSheet?.();
-    return false;
   }
 
   /** Ends the session on the service and on the device, then starts over as a guest unless sign-in is forced. */
