@@ -445,9 +445,10 @@ describe("the network inspector on a phone", () => {
     const page = await openProfile();
     await page.setViewportSize({ width: 390, height: 844 });
     await unlock(page);
-    // Each tab loads its lists: more entries than one screen holds.
-    for (let round = 0; round < 2; round++) {
-      for (const tab of ["tab-studio", "tab-assistants", "tab-chat_list"]) {
+    // Each tab loads its lists, and a second tap on it starts it over and loads them again: more entries
+    // than one screen holds.
+    for (const tab of ["tab-studio", "tab-assistants", "tab-chat_list"]) {
+      for (let tap = 0; tap < 2; tap++) {
         await page.getByTestId(tab).click();
         await page.waitForLoadState("networkidle");
       }
@@ -498,6 +499,8 @@ describe("clearing local data", () => {
     await unlock(page);
     // The chats this install's guest has seen.
     await chatList({ seed: { owner: { latest: true }, count: 3 } });
+    // The list tab was passed on the way to the profile, when it had no chats yet: a second tap starts it over.
+    await page.getByTestId("tab-chat_list").click();
     await page.getByTestId("tab-chat_list").click();
     await page.getByTestId("chat-list-tile").first().waitFor();
     const lastTitle = (await page.getByTestId("chat-list-title").first().textContent()) ?? "";

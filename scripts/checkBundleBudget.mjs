@@ -8,10 +8,12 @@ import { measureInitialBundle } from "./initialBundle.mjs";
 /**
  * Gzip bytes of the first screen's JavaScript that a build may load. The goal is 150 KB; the framework, the
  * router and the state library alone take about 85 KB of it, so for now the budget holds the size reached
- * and stops it from growing. It was last moved down, by four kilobytes, when the router's unused components
- * stopped coming along with the ones the app uses.
+ * and stops it from growing. It was moved down by four kilobytes when the router's unused components stopped
+ * coming along with the ones the app uses, and up by one when three fixes of the first screen's own code needed
+ * a few hundred bytes: the home tabs keeping their pages, the masking of shown errors, and the sign-out sheet of
+ * the refresh timer.
  */
-export const initialJavaScriptBudget = 188 * 1024;
+export const initialJavaScriptBudget = 189 * 1024;
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = join(tmpdir(), `quorvix-budget-${process.pid}`);

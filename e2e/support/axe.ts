@@ -53,7 +53,8 @@ export async function expectNoSeriousAxeViolations(page: Page, label = ""): Prom
 
 /**
  * Checks the page's outline: exactly one `<main>` landmark and exactly one `h1`, which must have a name (its
- * text, or the alternative text of what it shows). Hidden elements and those behind an open sheet count too.
+ * text, or the alternative text of what it shows). Elements merely out of sight and those behind an open sheet
+ * count too; a home tab's page kept built behind the one shown (`hidden`, so out of every reader's tree) not.
  */
 export async function expectOneMainAndHeading(page: Page, label = ""): Promise<void> {
   const outline = await page.evaluate(() => {
@@ -62,12 +63,15 @@ export async function expectOneMainAndHeading(page: Page, label = ""): Promise<v
       [...el.querySelectorAll("img[alt], [role=img][aria-label], [aria-label]")].some(
         (e) => (e.getAttribute("alt") ?? e.getAttribute("aria-label") ?? "").trim() !== "",
       );
+    const shown = (el: Element) => el.closest("[hidden]") === null;
     return {
-      mains: document.querySelectorAll("main, [role=main]").length,
-      headings: [...document.querySelectorAll("h1, [role=heading][aria-level='1']")].map((h) => ({
-        named: named(h),
-        text: (h.textContent ?? "").trim().slice(0, 40),
-      })),
+      mains: [...document.querySelectorAll("main, [role=main]")].filter(shown).length,
+      headings: [...document.querySelectorAll("h1, [role=heading][aria-level='1']")]
+        .filter(shown)
+        .map((h) => ({
+          named: named(h),
+          text: (h.textContent ?? "").trim().slice(0, 40),
+        })),
     };
   });
   const where = label ? ` on ${label}` : "";

@@ -13,6 +13,7 @@ import { textDirectionFor } from "../core/i18n/textDirectionFor";
 import styles from "./AppPage.module.css";
 import { lateModule, useLateModule } from "./late/lateModule";
 import { usePageFocus } from "./pageFocus";
+import { usePageShown } from "./pageShown";
 import type { PullTouches } from "./pull/PullToRefresh";
 import { popCurrentRoute } from "./router/navigation";
 import { addPopGuard, type PopGuard } from "./router/pagePopGuards";
@@ -73,7 +74,7 @@ export const AppPage = observer(function AppPage(props: AppPageProps) {
   const outer = props.outerColor ?? (props.bottomArea ? theme.sheetBackground : surface);
   const frameBackground = props.backgroundColor ?? surface;
 
-  usePopGuard(props.canPop ?? true, props.onPop);
+  usePopGuard(usePageShown(), props.canPop ?? true, props.onPop);
   const outerRef = useRef<HTMLDivElement>(null);
   usePageFocus(outerRef);
 
@@ -271,14 +272,15 @@ function LatePull(props: {
   return module ? <module.PullToRefresh {...props} /> : null;
 }
 
-function usePopGuard(canPop: boolean, onPop?: (didPop: boolean) => void) {
+function usePopGuard(shown: boolean, canPop: boolean, onPop?: (didPop: boolean) => void) {
   const latest = useRef({ canPop, onPop });
   latest.current = { canPop, onPop };
   useEffect(() => {
+    if (!shown) return;
     const guard: PopGuard = {
       canPop: () => latest.current.canPop,
       onPop: (didPop) => latest.current.onPop?.(didPop),
     };
     return addPopGuard(guard);
-  }, []);
+  }, [shown]);
 }

@@ -101,12 +101,15 @@ export function controlAddressOf(element: Element): ControlAddress | null {
 /** The control at that address, counted over the whole document as when it was noted, on the page shown. */
 function findControl(page: HTMLElement, address: ControlAddress): HTMLElement | null {
   const found = page.ownerDocument.querySelectorAll<HTMLElement>(address.selector)[address.index];
-  return found && page.contains(found) ? found : null;
+  return found && page.contains(found) && !found.closest("[hidden]") ? found : null;
 }
 
-/** The page's heading, made focusable for the script (not for Tab). */
+/**
+ * The page's heading, made focusable for the script (not for Tab). A frame may hold pages kept built but
+ * hidden (the home tabs not selected): the heading is the shown page's.
+ */
 function headingOf(page: HTMLElement): HTMLElement | null {
-  const heading = page.querySelector<HTMLElement>("h1");
+  const heading = [...page.querySelectorAll<HTMLElement>("h1")].find((h) => !h.closest("[hidden]")) ?? null;
   if (heading && !heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
   return heading;
 }

@@ -95,7 +95,7 @@ describe("errorMessageFrom", () => {
     ["Too many attempts on the basic plan. Bearer of this number must wait.", null],
     ["Bearer authentication is required for Basic accounts", null],
     ["Refused: Basic YWxhZGRpbjpvcGVuc2VzYW1l", "Refused: Basic ***"],
-    ["Refused: bearer 3f9a1c0e5b7d2468ab", "Refused: bearer ***"],
+    ["Refused: bearer 3f9a1c0e5b7d2468ab. Try again.", "Refused: bearer ***. Try again."],
   ])("masks a bearer or basic credential by its shape, not the word after it: %s", (message, shown) => {
     expect(errorMessageFrom(failure("badResponse", 429, { message }), "message")).toBe(shown ?? message);
   });

@@ -194,8 +194,14 @@ const credentialRules = shapeRules
       ? rule
       : {
           ...rule,
-          replace: (match: string, scheme: string) =>
-            credentialShape.test(match.slice(scheme.length).trim()) ? rule.replace(match, scheme) : match,
+          replace: (match: string, scheme: string) => {
+            // A full stop after the credential ends the sentence it was quoted in, and stays.
+            const value = match.slice(scheme.length).trim();
+            const credential = value.replace(/\.+$/, "");
+            return credentialShape.test(credential)
+              ? rule.replace(match, scheme) + value.slice(credential.length)
+              : match;
+          },
         },
   );
 

@@ -5,6 +5,8 @@ import { accessControllerKey } from "../../core/registryKeys";
 import { MemorySecureStorage } from "../../platform/secureStorage";
 import { closeAllSheetsForTests, modalRoutes, showAppSheet } from "../../ui/sheet/showAppSheet";
 import { totpCodeAt } from "../gate/totpCode";
+// The gate fetches its check on first use; fetched here, it is in before the fake clock's wait ends.
+import "../gate/verifyTotpCode";
 import { TotpGateController, totpSecretStorageKey } from "../TotpGateController";
 import { TotpCodeField, totpSubmitPauseMs } from "./TotpCodeField";
 

@@ -1,14 +1,21 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { ConfigController } from "../../core/config/ConfigController";
 import { remoteConfigFromJson } from "../../core/config/RemoteConfig";
 import { setCurrentLocale } from "../../core/i18n";
 import { registry } from "../../core/registry";
 import { configControllerKey } from "../../core/registryKeys";
+import { AppPage } from "../../ui/AppPage";
 import { setAppNavigator } from "../../ui/router/navigation";
+import { requestPagePop } from "../../ui/router/pagePopGuards";
 import { HomeTabShell } from "./HomeTabShell";
 
-function setUp(initial: string, flags: Record<string, boolean>) {
+function setUp(
+  initial: string,
+  flags: Record<string, boolean>,
+  page = (name: string) => <p data-testid={`branch-${name}`}>{name}</p>,
+) {
   const config = registry.put(
     ConfigController,
     new ConfigController(
@@ -22,7 +29,6 @@ function setUp(initial: string, flags: Record<string, boolean>) {
   const apply = (next: Record<string, boolean>) =>
     act(() => config.applyRemoteConfig(remoteConfigFromJson({ status: "uptodate", featureFlags: next })));
   apply(flags);
-  const page = (name: string) => <p data-testid={`branch-${name}`}>{name}</p>;
   const router = createMemoryRouter(
     [
       {
@@ -52,6 +58,23 @@ const tabLabels = () => screen.getAllByRole("button").map((b) => b.textContent);
 const selected = () =>
   screen.getAllByRole("button").find((b) => b.getAttribute("aria-current") === "page")?.textContent;
 
+/** A branch page with state of its own: a count, and a say over the system's back. */
+function CountingPage({ name, onBack }: { name: string; onBack: (name: string) => void }) {
+  const [count, setCount] = useState(0);
+  return (
+    <AppPage
+      title={name}
+      canPop={false}
+      onPop={() => onBack(name)}
+      body={() => (
+        <button type="button" data-testid={`count-${name}`} onClick={() => setCount(count + 1)}>
+          {count}
+        </button>
+      )}
+    />
+  );
+}
+
 describe("HomeTabShell", () => {
   beforeEach(() => setCurrentLocale({ languageCode: "en" }));
   afterEach(() => {
@@ -78,6 +101,29 @@ describe("HomeTabShell", () => {
     expect(tabLabels()).toEqual(["My chats", "Profile"]);
     apply({ isStudioEnabled: false, isAssistantsEnabled: true });
     expect(tabLabels()).toEqual(["My chats", "Assistants", "Profile"]);
+  });
+
+  it("keeps a branch's page as it was left while another tab is shown; its own tab builds it anew", async () => {
+    const backs: string[] = [];
+    setUp("/chat_list", { isStudioEnabled: true, isAssistantsEnabled: true }, (name) => (
+      <CountingPage name={name} onBack={(page) => backs.push(page)} />
+    ));
+    const count = () => screen.getByTestId("count-chats");
+    await act(async () => fireEvent.click(count()));
+    await act(async () => fireEvent.click(count()));
+    await act(async () => fireEvent.click(screen.getByText("Profile")));
+    expect(count().closest("[hidden]")).not.toBeNull();
+    expect(screen.getByTestId("count-profile").closest("[hidden]")).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByText("My chats")));
+    expect(count().textContent).toBe("2");
+    expect(screen.getByTestId("count-profile").closest("[hidden]")).not.toBeNull();
+    // The system's back asks the page shown, not the profile kept behind it.
+    requestPagePop();
+    expect(backs).toEqual(["chats"]);
+
+    await act(async () => fireEvent.click(screen.getByText("My chats")));
+    expect(count().textContent).toBe("0");
   });
 
   it("returns to where a branch was left, and its own tab takes it back to its start", async () => {

@@ -1,12 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { Outlet, useLocation } from "react-router";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useLocation, useOutlet } from "react-router";
 import { ConfigController } from "../../core/config/ConfigController";
 import { translate } from "../../core/i18n";
 import { registry } from "../../core/registry";
-import { configControllerKey } from "../../core/registryKeys";
+import { authControllerKey, configControllerKey } from "../../core/registryKeys";
+import { AuthController } from "../../core/session/AuthController";
+import { sessionOwnerId } from "../../core/session/AuthSession";
 import { AppPage } from "../../ui/AppPage";
 import { PhosphorLightIcon } from "../../ui/icons";
+import { PageShownContext } from "../../ui/pageShown";
 import { goToLocation } from "../../ui/router/navigation";
 import {
   BranchLocations,
@@ -33,6 +36,22 @@ export const HomeTabShell = observer(function HomeTabShell() {
   const [restarts, setRestarts] = useState<Readonly<Record<number, number>>>({});
 
   useEffect(() => branchLocations.note(here), [here]);
+
+  // The branches form an indexed stack: a branch's page stays built while another tab is shown, so coming
+  // back finds it as it was left (its scroll, its loaded pages). A tap that starts a branch over builds anew.
+  const outlet = useOutlet();
+  const kept = useRef(new Map<number, { readonly key: string; readonly page: ReactNode }>()).current;
+  // The pages kept behind belong to whoever was signed in: another session (a sign-out, a new guest) must
+  // find none of the last one's chats there. The page shown stays; it is where the change was made.
+  const auth = registry.maybeFind(AuthController, authControllerKey);
+  void auth?.authRevision;
+  const owner = auth ? sessionOwnerId(auth.session) : "";
+  const keptFor = useRef(owner);
+  if (keptFor.current !== owner) {
+    keptFor.current = owner;
+    for (const branch of [...kept.keys()]) if (branch !== current) kept.delete(branch);
+  }
+  if (current >= 0) kept.set(current, { key: `${current}:${restarts[current] ?? 0}`, page: outlet });
 
   const config = registry.maybeFind(ConfigController, configControllerKey);
   const tabs = homeTabs(current, {
@@ -77,11 +96,13 @@ export const HomeTabShell = observer(function HomeTabShell() {
         hideAppBar
         title={translate("my_chat_list")}
         bottomNavigationBar={bar}
-        body={() => (
-          <div className={styles.branch} key={`${current}:${restarts[current] ?? 0}`}>
-            <Outlet />
-          </div>
-        )}
+        body={() =>
+          [...kept].map(([branch, { key, page }]) => (
+            <div className={styles.branch} key={key} hidden={branch !== current} inert={branch !== current}>
+              <PageShownContext.Provider value={branch === current}>{page}</PageShownContext.Provider>
+            </div>
+          ))
+        }
       />
     </div>
   );
