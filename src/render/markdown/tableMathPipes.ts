@@ -17,7 +17,9 @@ export function restoreGuardedPipes(text: string): string {
 function mayBeDelimiterRow(state: StateBlock, line: number): boolean {
   const start = state.bMarks[line] + state.tShift[line];
   const first = state.src.charCodeAt(start);
-  return (first === 0x7c || first === 0x2d || first === 0x3a) && state.src.includes("|", start);
+  if (first !== 0x7c && first !== 0x2d && first !== 0x3a) return false;
+  const bar = state.src.indexOf("|", start);
+  return bar !== -1 && bar < state.eMarks[line];
 }
 
 /** The formulas of one line, closed on that line, with their bars guarded. */
