@@ -344,6 +344,9 @@ describe("chat page", () => {
       await send(page, text);
       await expect.poll(() => replies.count()).toBe(i + 1);
       await page.getByTestId("streaming-message").waitFor({ state: "detached", timeout: 20_000 });
+      // The reply's stream ends a moment after its message is folded in; until then Enter stops nothing
+      // and sends nothing.
+      await page.getByTestId("composer-stop").waitFor({ state: "detached" });
     }
     const signIn = page.getByTestId("guest-signin-card").getByRole("button", { name: "Sign in" });
     await signIn.waitFor();
