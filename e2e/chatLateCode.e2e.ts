@@ -36,6 +36,22 @@ async function holdCode(profile: BrowserContext, pattern: RegExp): Promise<() =>
   return release;
 }
 
+/**
+ * A new chat whose first "hello" is sent, with a short reply queued, while the chunks matching `pattern` are
+ * held back; gives the page and what lets them through.
+ */
+async function sendFirstWithCodeHeld(pattern: RegExp): Promise<{ page: Page; release: () => void }> {
+  let release = () => {};
+  const page = await openChat({
+    beforeOpen: async (profile) => {
+      release = await holdCode(profile, pattern);
+    },
+  });
+  await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
+  await sendMessage(page, "hello");
+  return { page, release };
+}
+
 /** Sends a turn whose reply streams at once, and waits for the chat to take its id. */
 async function startChat(page: Page): Promise<string> {
   await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
@@ -72,14 +88,7 @@ describe("a stored chat whose code cannot be fetched", () => {
 
 describe("a first message on a slow line", () => {
   it("shows at once as plain text while the message list's code is still on its way", async () => {
-    let release = () => {};
-    const page = await openChat({
-      beforeOpen: async (profile) => {
-        release = await holdCode(profile, /\/assets\/VirtualMessageList-[^/]+\.js$/);
-      },
-    });
-    await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
-    await sendMessage(page, "hello");
+    const { page, release } = await sendFirstWithCodeHeld(/\/assets\/VirtualMessageList-[^/]+\.js$/);
     await page
       .locator('[data-testid="message-bubble-loading"][data-sender="user"]')
       .getByText("hello")
@@ -190,14 +199,7 @@ describe("a Doer run whose code cannot be fetched", () => {
 
 describe("a send pressed before the turn's code is in", () => {
   it("waits for the code, then goes out once and gets its reply", async () => {
-    let release = () => {};
-    const page = await openChat({
-      beforeOpen: async (profile) => {
-        release = await holdCode(profile, /\/assets\/sendTurn-[^/]+\.js$/);
-      },
-    });
-    await devService.stream(replyStreamScript("A short reply.", { pieceSize: 8 }));
-    await sendMessage(page, "hello");
+    const { page, release } = await sendFirstWithCodeHeld(/\/assets\/sendTurn-[^/]+\.js$/);
     // The composer holds the send: pressing again sends nothing more.
     await page.getByTestId("composer-input").press("Enter");
     expect(await devService.requests("chats/messages")).toEqual([]);
