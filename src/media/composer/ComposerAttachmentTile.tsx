@@ -132,7 +132,7 @@ export function ComposerAttachmentTile({
         aria-describedby={uploading}
         data-testid="attachment-remove"
       >
-        <X aria-hidden size={14} weight="bold" />
+        <X aria-hidden size={20} weight="bold" />
       </button>
     </span>
   );
