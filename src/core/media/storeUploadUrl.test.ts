@@ -2,6 +2,7 @@ import { readBuildSettings } from "../readBuildSettings";
 import { storeUploadUrl } from "./storeUploadUrl";
 
 const unnamed = readBuildSettings({ VITE_API_BASE_URL: "https://api.quorvix.example/api/v1/" });
+const local = readBuildSettings({ VITE_API_BASE_URL: "http://127.0.0.1:9100/api/v1/" });
 const named = readBuildSettings({
   VITE_API_BASE_URL: "https://api.quorvix.example/api/v1/",
   VITE_MEDIA_ORIGINS: "https://cdn.quorvix.example",
@@ -15,7 +16,14 @@ describe("storeUploadUrl", () => {
     ["https://cdn.quorvix.example/k", named, "https://cdn.quorvix.example/k"],
     ["http://127.0.0.1:8788/bucket/k", named, "http://127.0.0.1:8788/bucket/k"],
     ["https://bucket.example/k", named, null],
-    ["https://api.quorvix.example/api/v1/auth/logout", named, null],
+    // A service that keeps its store on its own host, as a local stand-in on plain http may.
+    [
+      "http://127.0.0.1:9100/api/v1/media/objects/k?sig=1",
+      local,
+      "http://127.0.0.1:9100/api/v1/media/objects/k?sig=1",
+    ],
+    ["https://api.quorvix.example/store/k", named, "https://api.quorvix.example/store/k"],
+    ["http://127.0.0.1:9101/store/k", local, null],
     ["javascript:alert(1)", unnamed, null],
     ["//bucket.example/k", unnamed, null],
     ["/api/v1/auth/logout", unnamed, null],
