@@ -21,7 +21,7 @@ const answer = (body: unknown) =>
 
 describe("fetchTranscriptionOutcome", () => {
   it.each<[string, unknown, string]>([
-    ["an empty answer", null, "otherFailure"],
+    ["an empty answer", null, "job"],
     ["an attachment", { id: "att_1", status: "READY_FOR_AI", transcriptText: "سلام" }, "job"],
     ["a text that is no object", "ok", "job"],
   ])("reads %s (%j) as %s", async (_name, body, type) => {

@@ -21,8 +21,7 @@ export const fetchTranscriptionOutcome: TranscriptionFetch = async (attachmentId
       method: "GET",
       path: `media/attachments/${encodeURIComponent(attachmentId)}`,
       headers: { ...buildDefaultHeaders(true), ...extraHeaders },
-      // An empty answer is no status at all: waiting on would only end in the time-out a minute later.
-      requireBody: true,
+      // An empty answer carries no status yet: like any answer that is not an object, the next tick asks again.
       onSuccess: (response) => {
         outcome = { type: "job", job: parseTranscriptionJob(response.data) };
       },
