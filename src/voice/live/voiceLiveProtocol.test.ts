@@ -39,6 +39,8 @@ describe("service answers", () => {
     expect(parseVoiceSessionReply({ token: "t", sampleRate: -5 })?.sampleRate).toBe(16000);
     expect(parseVoiceSessionReply("ok")).toBeNull();
     expect(parseVoiceSessionReply({ sampleRate: 16000 })).toBeNull();
+    expect(parseVoiceSessionReply({ token: "" })).toBeNull();
+    expect(parseVoiceSessionReply({ token: 4821 })?.token).toBe("4821");
   });
 
   it.each([

@@ -70,7 +70,8 @@ function wholeOr(value: unknown, fallback: number, min: number): number {
 export function parseVoiceSessionReply(data: unknown): VoiceSessionReply | null {
   const map = jsonObject(data);
   if (!map) return null;
-  const token = typeof map.token === "string" ? map.token : "";
+  // Read as any text of an answer is: a token sent as a number is still that token.
+  const token = jsonStringOrNull(map.token) ?? "";
   if (token === "") return null;
   return {
     sampleRate: wholeOr(map.sampleRate, defaultVoiceSampleRate, 1),
