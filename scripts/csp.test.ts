@@ -65,6 +65,8 @@ describe("the content security policy", () => {
       "'self'",
       "blob:",
       "http://127.0.0.1:8787",
+      // A local stand-in keeps its object store on another port of its host.
+      "http://127.0.0.1:*",
       "ws://127.0.0.1:8787",
       "https://accounts.google.com/gsi/",
     ]);

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
+import { serviceHostSources } from "../src/core/media/serviceHosts.ts";
 import { type BuildSettings, readBuildSettings } from "../src/core/readBuildSettings.ts";
 
 /** Google Identity Services: its script, its frames and styles, and the calls the picker makes. */
@@ -22,10 +23,6 @@ const analyticsHosts = {
   ],
 };
 
-function originOf(url: string): string {
-  return new URL(url).origin;
-}
-
 /** The websocket form of an http(s) origin: the voice socket lives under the stream base. */
 function socketOriginOf(url: string): string {
   const parsed = new URL(url);
@@ -46,11 +43,8 @@ export function contentSecurityPolicy(
   settings: BuildSettings,
   inlineStyleHashes: readonly string[] = [],
 ): string {
-  const service = unique([
-    originOf(settings.apiBaseUrl),
-    originOf(settings.streamBaseUrl),
-    originOf(settings.siteUrl),
-  ]);
+  // A plain-http stand-in's every port: its object store may sit beside its API.
+  const service = serviceHostSources(settings);
   const analyticsOn = settings.analytics.apiKey !== "" && settings.analytics.appId !== "";
   const media = settings.mediaOrigins.length > 0 ? settings.mediaOrigins : ["https:"];
   const directives: Array<[string, string[]]> = [

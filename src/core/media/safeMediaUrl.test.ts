@@ -15,7 +15,10 @@ describe("safeMediaUrl", () => {
       local,
       "http://127.0.0.1:8787/api/v1/media/files/a.png",
     ],
+    // A local stand-in's object store on another port of its own host.
+    ["http://127.0.0.1:8788/bucket/a.png", local, "http://127.0.0.1:8788/bucket/a.png"],
     ["http://other.example/a.png", local, null],
+    ["http://api.quorvix.example:8080/a.png", named, null],
     ["javascript:alert(1)", local, null],
     ["data:image/png;base64,AAAA", local, null],
     ["/relative/a.png", local, null],

@@ -1,9 +1,9 @@
 import { buildSettings } from "../buildSettings";
-import { originsOf } from "./safeMediaUrl";
+import { isServiceHost, originsOf } from "./serviceHosts";
 
 /**
  * A presigned address bytes may be sent to: an absolute address without a user name, on the service's own
- * host (a stand-in may keep its store there, on plain http) or on a named storage host; with no storage host
+ * host (a plain-http stand-in may keep its store on any port of it) or on a named storage host; with no storage host
  * named, any https host. The service hands it over, so anything else (another scheme, a bare or
  * protocol-relative path, the app's own pages) is not a store: the page's policy would block it, or the bytes
  * would land where no store is. The PUT carries no credentials, so the service's own host is no risk.
@@ -13,8 +13,7 @@ export function storeUploadUrl(raw: string, settings = buildSettings): string | 
   if (!/^https?:\/\//i.test(url) || !URL.canParse(url)) return null;
   const parsed = new URL(url);
   if (parsed.username !== "" || parsed.password !== "") return null;
-  const service = originsOf([settings.apiBaseUrl, settings.streamBaseUrl, settings.siteUrl]);
-  if (service.includes(parsed.origin)) return url;
+  if (isServiceHost(parsed, settings)) return url;
   const stores = originsOf([...settings.mediaOrigins, ...settings.uploadOrigins]);
   if (stores.length > 0) return stores.includes(parsed.origin) ? url : null;
   return parsed.protocol === "https:" ? url : null;
