@@ -452,7 +452,7 @@ describe("the camera", () => {
     const context = await browser.newContext({ locale: "en-US", viewport: { width: 420, height: 860 } });
     await context.addInitScript(() => {
       localStorage.setItem("onboarding_seen", "true");
-      localStorage.setItem("appLocale", JSON.stringify("en"));
+      localStorage.setItem("appLocale", "en");
       // Not decided yet, and a prompt that would take the user a while to answer.
       const query = navigator.permissions.query.bind(navigator.permissions);
       navigator.permissions.query = (async (descriptor: PermissionDescriptor) =>
@@ -478,7 +478,7 @@ describe("the camera", () => {
     const context = await browser.newContext({ locale: "en-US", viewport: { width: 420, height: 860 } });
     await context.addInitScript(() => {
       localStorage.setItem("onboarding_seen", "true");
-      localStorage.setItem("appLocale", JSON.stringify("en"));
+      localStorage.setItem("appLocale", "en");
     });
     const page = await openChat(context);
     await page.getByTestId("composer-attach").click();

@@ -814,7 +814,7 @@ async function minimumFontContext(size: number): Promise<BrowserContext> {
   await opened.addInitScript(() => {
     if (location.protocol === "about:" || localStorage.getItem("onboarding_seen")) return;
     localStorage.setItem("onboarding_seen", "true");
-    localStorage.setItem("appLocale", JSON.stringify("fa"));
+    localStorage.setItem("appLocale", "fa");
   });
   return opened;
 }

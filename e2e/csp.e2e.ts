@@ -298,7 +298,8 @@ describe("content security policy in a live voice call", () => {
     await created.addInitScript((entries) => {
       if (sessionStorage.getItem("__seeded__")) return;
       sessionStorage.setItem("__seeded__", "1");
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(k, typeof v === "string" ? v : JSON.stringify(v));
     }, storage ?? {});
     return created;
   };

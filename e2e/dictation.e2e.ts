@@ -73,7 +73,7 @@ async function openChat(browser: Browser, clock = false, noMicrophone = false): 
     if (sessionStorage.getItem("__seeded__")) return;
     sessionStorage.setItem("__seeded__", "1");
     localStorage.setItem("onboarding_seen", "true");
-    localStorage.setItem("appLocale", JSON.stringify("en"));
+    localStorage.setItem("appLocale", "en");
   });
   if (noMicrophone) {
     // The permission stands, but there is no device to record from.

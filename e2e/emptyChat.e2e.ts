@@ -281,7 +281,7 @@ describe("new chat home", () => {
       body: emptyChatLayout("tiles", "en"),
       delayMs: 1500,
     });
-    await page.evaluate(() => localStorage.setItem("appLocale", JSON.stringify("en")));
+    await page.evaluate(() => localStorage.setItem("appLocale", "en"));
     await page.reload();
     await page.getByTestId("page-chat").waitFor();
     expect(await page.getByText(faTitle).count()).toBe(0);

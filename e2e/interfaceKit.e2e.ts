@@ -215,7 +215,7 @@ describe("wide screens with a mouse", () => {
     const context = await barsBrowser.newContext({ locale: "en-US", serviceWorkers: "block", ...options });
     await context.addInitScript((locale) => {
       localStorage.setItem("onboarding_seen", "true");
-      localStorage.setItem("appLocale", JSON.stringify(locale));
+      localStorage.setItem("appLocale", locale);
     }, appLocale);
     return { context, page: await context.newPage() };
   }

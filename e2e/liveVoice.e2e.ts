@@ -72,7 +72,7 @@ async function openChat(
     if (sessionStorage.getItem("__seeded__")) return;
     sessionStorage.setItem("__seeded__", "1");
     localStorage.setItem("onboarding_seen", "true");
-    localStorage.setItem("appLocale", JSON.stringify("en"));
+    localStorage.setItem("appLocale", "en");
   });
   await context.addInitScript(watchPlayback);
   if (options.noMicrophone) {

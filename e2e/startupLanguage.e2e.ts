@@ -92,7 +92,7 @@ describe("start-up language", () => {
     expect(await documentLanguage(page)).toEqual({ lang: "ar", dir: "rtl" });
     expect(await storedPreference(page, "language_auto_picked")).toBeUndefined();
 
-    await page.evaluate(() => localStorage.setItem("appLocale", JSON.stringify("tr")));
+    await page.evaluate(() => localStorage.setItem("appLocale", "tr"));
     await page.reload();
     expect(await documentLanguage(page)).toEqual({ lang: "tr", dir: "ltr" });
     await context.close();

@@ -47,7 +47,7 @@ async function loadOnce(
       if (sessionStorage.getItem("__seeded__")) return;
       sessionStorage.setItem("__seeded__", "1");
       localStorage.setItem("onboarding_seen", "true");
-      localStorage.setItem("appLocale", JSON.stringify("fa"));
+      localStorage.setItem("appLocale", "fa");
     });
   }
   // A script text, not a function: the bench runs through a compiler whose helpers the page does not have.

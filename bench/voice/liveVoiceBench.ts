@@ -177,7 +177,7 @@ export async function runLiveVoiceBench(): Promise<void> {
       });
       await context.addInitScript(() => {
         localStorage.setItem("onboarding_seen", "true");
-        localStorage.setItem("appLocale", JSON.stringify("en"));
+        localStorage.setItem("appLocale", "en");
       });
       await context.addInitScript(watchPlayback);
       await context.addInitScript(watchLongTasks);

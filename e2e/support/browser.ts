@@ -92,7 +92,9 @@ export async function newAppContext(options: AppContextOptions = {}): Promise<Br
       // The blank page a new tab starts on has no storage of its own.
       if (location.protocol === "about:" || sessionStorage.getItem("__seeded__")) return;
       sessionStorage.setItem("__seeded__", "1");
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+      // Kept as the app keeps them: a text as it is, a number or a flag in its JSON form.
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(k, typeof v === "string" ? v : JSON.stringify(v));
     }, storage);
   }
   return context;
@@ -115,10 +117,11 @@ export async function layerEntryLeft(page: Page): Promise<void> {
   });
 }
 
-/** Reads a stored preference as the app wrote it. */
+/** Reads a stored preference as the app wrote it: a number or a flag as such, any other text as it is. */
 export async function storedPreference(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), key);
-  return raw === null ? undefined : JSON.parse(raw);
+  if (raw === null) return undefined;
+  return raw === "true" || raw === "false" || /^-?\d+(\.\d+)?$/.test(raw) ? JSON.parse(raw) : raw;
 }
 
 export const e2eOutputDir = join(process.cwd(), "test-results", "e2e");

@@ -82,12 +82,10 @@ describe("EmptyChatController", () => {
     expect(controller.isReady).toBe(false);
     await service.answer(0, answerWith("A"));
     await load;
-    expect(JSON.parse(JSON.parse(backend.map.get("empty_chat_cache_v1|u1|fa") ?? ""))).toEqual(
-      answerWith("A"),
-    );
+    expect(JSON.parse(backend.map.get("empty_chat_cache_v1|u1|fa") ?? "")).toEqual(answerWith("A"));
 
     const next = setup();
-    next.backend.map.set("empty_chat_cache_v1|u1|fa", JSON.stringify(JSON.stringify(answerWith("cached"))));
+    next.backend.map.set("empty_chat_cache_v1|u1|fa", JSON.stringify(answerWith("cached")));
     void next.controller.ensureEmptyChatContent();
     await flush();
     expect(next.controller.isShowable).toBe(true);
@@ -137,7 +135,7 @@ describe("EmptyChatController", () => {
 
   it("logs a cached text that is not JSON and still asks the service", async () => {
     const { controller, backend, service } = setup();
-    backend.map.set("empty_chat_cache_v1|u1|fa", JSON.stringify("{not json"));
+    backend.map.set("empty_chat_cache_v1|u1|fa", "{not json");
     void controller.ensureEmptyChatContent();
     await flush();
     expect(service.calls()).toBe(1);
@@ -210,10 +208,7 @@ describe("EmptyChatController", () => {
     controller.hideEmptyChatTopCard("promo");
     controller.hideEmptyChatTopCard("other");
     await flush();
-    expect(JSON.parse(JSON.parse(backend.map.get("empty_chat_hidden_top_v1") ?? ""))).toEqual([
-      "promo",
-      "other",
-    ]);
+    expect(JSON.parse(backend.map.get("empty_chat_hidden_top_v1") ?? "")).toEqual(["promo", "other"]);
     void service;
 
     const prefs = new AppPreferences(backend);

@@ -13,8 +13,8 @@ function memoryPrefs() {
   const { prefs, stored: map } = memoryPreferences();
   return {
     prefs,
-    seed: (entries: unknown) => map.set(displayedErrorsKey, JSON.stringify(JSON.stringify(entries))),
-    stored: (): QueuedReport[] => JSON.parse(JSON.parse(map.get(displayedErrorsKey) ?? '"[]"')),
+    seed: (entries: unknown) => map.set(displayedErrorsKey, JSON.stringify(entries)),
+    stored: (): QueuedReport[] => JSON.parse(map.get(displayedErrorsKey) ?? "[]"),
     raw: () => map.get(displayedErrorsKey),
   };
 }

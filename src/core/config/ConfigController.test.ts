@@ -4,7 +4,7 @@ import { type ConfigAnswer, ConfigController } from "./ConfigController";
 
 function controller(answer: ConfigAnswer, options: { version?: string; stored?: string } = {}) {
   const { prefs, stored: store } = memoryPreferences();
-  if (options.stored) store.set("installed_app_version", JSON.stringify(options.stored));
+  if (options.stored) store.set("installed_app_version", options.stored);
   const queries: Record<string, string>[] = [];
   const c = new ConfigController(
     async () => prefs,
@@ -14,7 +14,7 @@ function controller(answer: ConfigAnswer, options: { version?: string; stored?: 
     },
     options.version ?? "3.0.0+25-w",
   );
-  return { c, queries, stored: () => JSON.parse(store.get("installed_app_version") ?? "null") };
+  return { c, queries, stored: () => store.get("installed_app_version") };
 }
 
 const ok = (body: unknown): ConfigAnswer => ({ kind: "success", body });
@@ -54,6 +54,8 @@ describe("ConfigController", () => {
     ["2.9.0", "3.0.0+1-w", "3.0.0", true, "3.0.0"],
     ["2.9.0", "3.0.0+1-w", "3.0.1", false, "3.0.0"],
     ["3.0", "3.0.0+1-w", "3.0.0", false, "3.0"],
+    // A version that reads as a number is still the version text it was stored as.
+    ["2", "3.0.0+1-w", "3.0.0", true, "3.0.0"],
     ["3.0.0", "2.9.0+1-w", "3.0.0", false, "2.9.0"],
   ])(
     "stored %s, running %s, latest %s: what's new %s, stored %s",

@@ -3,6 +3,7 @@ import {
   PlatformError,
   setBrowserChannelHandler,
 } from "../../platform/channels/MethodChannel";
+import { fromStoredForm, storedForm } from "../../test/memoryPreferences";
 import { remoteConfigFromJson } from "../config/RemoteConfig";
 import { AppLanguage, type AppLocale, allAppLanguages, parseLocaleTag } from "../i18n/AppLanguage";
 import { currentLocale, ensureTranslationTable, setCurrentLocale } from "../i18n/translate";
@@ -33,7 +34,7 @@ function device(options: {
   stored?: Record<string, unknown>;
 }) {
   const backend = new MemoryBackend();
-  for (const [k, v] of Object.entries(options.stored ?? {})) backend.setItem(k, JSON.stringify(v));
+  for (const [k, v] of Object.entries(options.stored ?? {})) backend.setItem(k, storedForm(v));
   const name = `test/app_language/${channelName++}`;
   const calls: Array<[string, unknown]> = [];
   setBrowserChannelHandler(name, async (method, args) => {
@@ -46,10 +47,7 @@ function device(options: {
     deviceLocales: () => locales(...(options.tags ?? ["en-US"])),
     utcOffsetMinutes: () => options.offset ?? 60,
   };
-  const stored = (k: string) => {
-    const raw = backend.getItem(k);
-    return raw === null ? undefined : JSON.parse(raw);
-  };
+  const stored = (k: string) => fromStoredForm(backend.getItem(k));
   return { env, stored, calls };
 }
 

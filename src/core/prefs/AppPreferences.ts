@@ -6,9 +6,9 @@ export { MemoryBackend } from "../../platform/keyValueStore";
 type Stored = string | number | boolean;
 
 /**
- * The plain local preferences. Values are kept as JSON so a stored number reads back as a number;
- * key names are the application's own ("appLocale", "theme"…), with no prefix, so they survive every release.
- * Secrets never go here: they live in secure storage.
+ * The plain local preferences. A text is kept as it is ("dark", or the JSON text of a cached answer); a number
+ * or a flag as its JSON form (`3`, `true`). Key names are the application's own ("appLocale", "theme"…), with no
+ * prefix, so they survive every release. Secrets never go here: they live in secure storage.
  */
 export class AppPreferences {
   constructor(private readonly backend: KeyValueBackend = localKeyValueStore()) {}
@@ -19,18 +19,18 @@ export class AppPreferences {
     try {
       return JSON.parse(raw);
     } catch {
-      // A value written by hand or by an older build without JSON: treat it as text.
       return raw;
     }
   }
 
   private write(key: string, value: Stored): void {
-    this.backend.setItem(key, JSON.stringify(value));
+    this.backend.setItem(key, typeof value === "string" ? value : JSON.stringify(value));
   }
 
   async getString(key: string): Promise<string | null> {
-    const v = this.read(key);
-    return typeof v === "string" ? v : null;
+    const raw = this.backend.getItem(key);
+    if (raw === null) return null;
+    return olderQuotedText(raw) ?? raw;
   }
 
   async getInt(key: string): Promise<number | null> {
@@ -70,6 +70,20 @@ export class AppPreferences {
 
   async containsKey(key: string): Promise<boolean> {
     return this.backend.getItem(key) !== null;
+  }
+}
+
+/**
+ * Earlier builds kept a text as its JSON form, in quotes; such a value still reads as the text inside. No text
+ * of this store is itself written in quotes, so the two forms cannot be mistaken for each other.
+ */
+function olderQuotedText(raw: string): string | null {
+  if (!raw.startsWith('"')) return null;
+  try {
+    const inner: unknown = JSON.parse(raw);
+    return typeof inner === "string" ? inner : null;
+  } catch {
+    return null;
   }
 }
 

@@ -8,6 +8,7 @@ import { AppPreferences, MemoryBackend } from "../../core/prefs/AppPreferences";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { browserAppLanguageHandler } from "../../platform/channels/appLanguageChannel";
 import { MethodChannel, setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
+import { fromStoredForm } from "../../test/memoryPreferences";
 import { slowLanguageLoads } from "../../test/slowLanguageLoads";
 import { replaceLocation } from "../../ui/router/navigation";
 import { LanguagePickerController } from "./LanguagePickerController";
@@ -32,10 +33,7 @@ function browser(tags: string[], backend = new MemoryBackend()) {
     deviceLocales: () => tags.map((t) => ({ languageCode: t.split("-")[0], countryCode: t.split("-")[1] })),
     utcOffsetMinutes: () => 60,
   };
-  const stored = (k: string) => {
-    const raw = backend.getItem(k);
-    return raw === null ? undefined : JSON.parse(raw);
-  };
+  const stored = (k: string) => fromStoredForm(backend.getItem(k));
   return { env, stored };
 }
 

@@ -11,6 +11,7 @@ import { AppPreferences } from "../../core/prefs/AppPreferences";
 import { logAnalyticsEvent } from "../../platform/analytics";
 import { MethodChannel, setBrowserChannelHandler } from "../../platform/channels/MethodChannel";
 import { loggedText } from "../../test/logCapture";
+import { fromStoredForm } from "../../test/memoryPreferences";
 import { showTopBanner } from "../../ui/banner/showTopBanner";
 import { replaceLocation } from "../../ui/router/navigation";
 import {
@@ -55,7 +56,7 @@ function picker(suggested: AppLanguage) {
     isShown: () => true,
     rebuild: vi.fn(),
   };
-  const stored = (k: string) => (store.has(k) ? JSON.parse(store.get(k)!) : undefined);
+  const stored = (k: string) => fromStoredForm(store.get(k));
   return { page, stored, platformCalls };
 }
 

@@ -180,7 +180,7 @@ describe("the profile page", () => {
     expect(screen.getByTestId("theme-option-system").getAttribute("aria-pressed")).toBe("true");
     await act(async () => fireEvent.click(screen.getByTestId("theme-option-dark")));
     expect(theme.mode).toBe("dark");
-    expect(JSON.parse(localStorage.getItem("theme") ?? "null")).toBe("dark");
+    expect(localStorage.getItem("theme")).toBe("dark");
     expect(screen.queryByTestId("theme-sheet")).toBeNull();
     expect(screen.getByTestId("profile-theme").textContent).toContain("Dark");
     void stored;

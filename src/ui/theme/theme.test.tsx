@@ -30,19 +30,19 @@ describe("ThemeController", () => {
     expect(controller.mode).toBe("system");
     await controller.loadThemeMode();
     expect(controller.mode).toBe("system");
-    expect(localStorage.getItem("theme")).toBe(JSON.stringify("system"));
+    expect(localStorage.getItem("theme")).toBe("system");
   });
 
   it("takes a stored dark even on a light device, and reads other texts as system", async () => {
-    localStorage.setItem("theme", JSON.stringify("dark"));
+    localStorage.setItem("theme", "dark");
     const controller = new ThemeController(device(false));
     await controller.loadThemeMode();
     expect(controller.mode).toBe("dark");
     expect(controller.isDark).toBe(true);
-    localStorage.setItem("theme", JSON.stringify("System"));
+    localStorage.setItem("theme", "System");
     await controller.loadThemeMode();
     expect(controller.mode).toBe("system");
-    expect(localStorage.getItem("theme")).toBe(JSON.stringify("System"));
+    expect(localStorage.getItem("theme")).toBe("System");
   });
 
   it("follows the device's brightness in system mode", () => {
@@ -58,7 +58,7 @@ describe("ThemeController", () => {
   it("setThemeMode writes the mode's name under theme", async () => {
     const controller = new ThemeController(device(false));
     await controller.setThemeMode("dark");
-    expect(localStorage.getItem("theme")).toBe(JSON.stringify("dark"));
+    expect(localStorage.getItem("theme")).toBe("dark");
   });
 });
 
