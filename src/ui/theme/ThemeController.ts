@@ -5,7 +5,7 @@ import { mediaQueryMatches, onMediaQueryChange } from "../../platform/page";
 
 export type ThemeMode = "system" | "light" | "dark";
 
-/** The preference that holds the theme mode's name. Clearing local data keeps it. */
+/** The preference that holds the theme mode's name. Clearing local data removes it with the other settings. */
 export const themePreferenceKey = "theme";
 
 /** Reads a stored mode: "light" and "dark" as they are, any other text as system. */
