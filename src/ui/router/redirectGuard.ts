@@ -27,8 +27,11 @@ const pathOf = (location: string) => {
 
 const nonContentPaths = new Set(["/", "/forceUpdate", "/language", "/onboarding", "/login", "/otp"]);
 const nonResumablePaths = new Set(["/", "/forceUpdate", "/language", "/login", "/otp"]);
-/** Pages that mean something only while start-up puts the user there. */
-const startUpOnlyPaths = new Set(["/forceUpdate", "/language"]);
+/**
+ * Pages that mean something only while start-up puts the user there. The language page is not one: opened
+ * again, it still offers the languages and its continue button leads on.
+ */
+const startUpOnlyPaths = new Set(["/forceUpdate"]);
 
 export function isContentRoute(path: string): boolean {
   const normalized = normalizeRoutePath(path);
@@ -115,8 +118,8 @@ export function resolveAppRedirect(
     // The phone page stays in history behind the chat a sign-in opened; Back must not offer it again. A
     // sign-in that ends on the page itself (Google's) goes on to the link the user was heading for.
     if (path === "/login" && inputs.signedIn) return followPendingLink(pending, setPendingLink);
-    // A reload on the update or language page after its reason has passed (the update was withdrawn, the
-    // language chosen) would otherwise leave the user there with no way on.
+    // A reload on the update page after its update was withdrawn would otherwise leave the user there with
+    // no way on: its only button opens the store.
     if (inputs.previousLocation === null && startUpOnlyPaths.has(path))
       return followPendingLink(pending, setPendingLink);
     if (pending !== "" && bothContentRoutes(path, inputs.previousLocation)) setPendingLink("");

@@ -144,7 +144,7 @@ describe("redirect guard", () => {
     ],
     ["ready at a known path", { location: "/profile" }, null, []],
     ["the tab opened at the update page once no update is forced", { location: "/forceUpdate" }, "/chat", []],
-    ["the tab opened at the language page with no choice owed", { location: "/language" }, "/chat", []],
+    ["the tab opened at the language page with no choice owed", { location: "/language" }, null, []],
     [
       "the tab opened at the update page with a link waiting",
       { location: "/forceUpdate", pendingLink: "/chat?assistantId=a1" },
