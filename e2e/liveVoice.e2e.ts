@@ -123,7 +123,8 @@ const overlap = (a: Box, b: Box) =>
   !isEmpty(a) && !isEmpty(b) && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 async function openVoiceFromComposer(page: Page): Promise<void> {
-  await page.getByTestId("composer-voice-mode").click();
+  // Found as a user of a screen reader finds it: by its name.
+  await page.getByRole("button", { name: "Live conversation", exact: true }).click();
   await voicePage(page).waitFor();
   expect(new URL(page.url()).pathname).toBe("/pnr/voice_mode");
 }

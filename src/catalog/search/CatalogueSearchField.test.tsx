@@ -5,7 +5,7 @@ describe("the catalogue search field", () => {
   it("as a read-only entry, opens its page on Enter as on a tap", () => {
     const onTap = vi.fn();
     render(<CatalogueSearchField readOnly onTap={onTap} />);
-    const input = screen.getByRole("textbox");
+    const input = screen.getByRole("textbox", { name: "چه چیزی میخوای درست کنی؟" });
     fireEvent.keyDown(input, { key: "Enter" });
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.click(input);
@@ -15,7 +15,7 @@ describe("the catalogue search field", () => {
   it("as a search field, submits its text on Enter", () => {
     const onSubmitted = vi.fn();
     render(<CatalogueSearchField onSubmitted={onSubmitted} />);
-    const input = screen.getByRole("textbox");
+    const input = screen.getByRole("textbox", { name: "جستجو" });
     fireEvent.change(input, { target: { value: "poster" } });
     fireEvent.keyDown(input, { key: "Enter" });
     expect(onSubmitted).toHaveBeenCalledWith("poster");

@@ -38,7 +38,8 @@ export const CatalogueSearchField = observer(function CatalogueSearchField({
       <AppTextField
         value={text}
         hint={hint}
-        ariaLabel={translate("search")}
+        // Named by its hint: read-only, the studio's field says what the search page behind it is for.
+        ariaLabel={hint}
         inputMode="search"
         readOnly={readOnly}
         autoFocus={autoFocus}

@@ -53,9 +53,9 @@ describe("the composer's controls", () => {
     expect(order.at(-1)).toBe("composer-send");
   });
 
-  it("name the attach button apart from the source sheet's file item", () => {
+  it("name the attach button by the file choice it offers", () => {
     render(<ChatComposer composer={new ComposerController()} inputs={inputs()} showStop={false} />);
-    expect(screen.getByTestId("composer-attach").getAttribute("aria-label")).toBe("Add an attachment");
+    expect(screen.getByRole("button", { name: "Choose file" })).toBe(screen.getByTestId("composer-attach"));
   });
 
   it.each([

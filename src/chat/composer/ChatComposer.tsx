@@ -221,7 +221,7 @@ export const ChatComposer = observer(function ChatComposer({
             field.current?.blur();
             composer.onAttachTapped(inputs);
           }}
-          aria-label={translate("attachment_source_title")}
+          aria-label={translate("choose_file")}
           data-testid="composer-attach"
         >
           <Paperclip aria-hidden size={20} weight="light" />

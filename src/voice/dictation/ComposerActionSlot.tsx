@@ -82,7 +82,7 @@ function VoiceModeButton({ onVoiceMode }: { readonly onVoiceMode?: (() => void) 
       ref={button}
       className={styles.actionButton}
       onClick={() => onVoiceMode?.()}
-      aria-label={translate("voice_mode")}
+      aria-label={translate("voice_mode_title")}
       title={translate("voice_mode_title")}
       data-testid="composer-voice-mode"
     >
