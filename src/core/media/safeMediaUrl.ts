@@ -3,8 +3,9 @@ import { isServiceHost, originsOf } from "./serviceHosts";
 
 /**
  * A medium's address as the interface may load or save it: on a host of the service itself (a local
- * stand-in speaks plain http), on a named media host, or, when none is named, on any https host. Anything else (another scheme, a bare
- * path, text that is no URL, a user name before the host) gives null and the medium counts as having no address.
+ * stand-in speaks plain http), on a named media host, or, when none is named, on any https host. Anything
+ * else (another scheme, a bare path, text that is no URL, a user name before the host) gives null and the
+ * medium counts as having no address.
  */
 export function safeMediaUrl(raw: string | null | undefined, settings = buildSettings): string | null {
   const url = raw?.trim() ?? "";

@@ -3,10 +3,10 @@ import { isServiceHost, originsOf } from "./serviceHosts";
 
 /**
  * A presigned address bytes may be sent to: an absolute address without a user name, on the service's own
- * host (a plain-http stand-in may keep its store on any port of it) or on a named storage host; with no storage host
- * named, any https host. The service hands it over, so anything else (another scheme, a bare or
- * protocol-relative path, the app's own pages) is not a store: the page's policy would block it, or the bytes
- * would land where no store is. The PUT carries no credentials, so the service's own host is no risk.
+ * host (a plain-http stand-in may keep its store on any port of it) or on a named storage host; with no
+ * storage host named, any https host. The service hands it over, so anything else (another scheme, a bare or
+ * protocol-relative path) is not a store: the page's policy would block it, or the bytes would land where no
+ * store is. The PUT carries no credentials, so the service's own host is no risk.
  */
 export function storeUploadUrl(raw: string, settings = buildSettings): string | null {
   const url = raw.trim();
