@@ -11,7 +11,8 @@ const named = readBuildSettings({
 
 describe("storeUploadUrl", () => {
   it.each([
-    ["https://bucket.example/k?X-Sig=1", unnamed, "https://bucket.example/k?X-Sig=1"],
+    // No host beyond the service's is let in by the page's policy unless the build names it.
+    ["https://bucket.example/k?X-Sig=1", unnamed, null],
     ["http://bucket.example/k", unnamed, null],
     ["https://cdn.quorvix.example/k", named, "https://cdn.quorvix.example/k"],
     ["http://127.0.0.1:8788/bucket/k", named, "http://127.0.0.1:8788/bucket/k"],
