@@ -69,8 +69,9 @@ async function freshWalk(locale: string, timezoneId: string): Promise<Walk> {
   const consoleErrors: string[] = [];
   page.on("console", (message) => {
     // The catalogue's sample data holds one avatar on an unreachable address on purpose; the browser
-    // reports blocking it, not the app.
-    if (message.type() !== "error" || message.text().includes(brokenAvatar)) return;
+    // reports failing to load it, not the app.
+    const aboutBrokenAvatar = `${message.text()} ${message.location().url}`.includes(brokenAvatar);
+    if (message.type() !== "error" || aboutBrokenAvatar) return;
     consoleErrors.push(`${message.text()} @ ${message.location().url}`);
   });
   page.on("pageerror", (error) => consoleErrors.push(`uncaught: ${error.message}`));
