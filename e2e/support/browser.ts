@@ -8,6 +8,7 @@ import {
   chromium,
   type Page,
 } from "playwright-core";
+import { fromStoredForm } from "../../src/test/memoryPreferences";
 import { e2eAppUrl } from "../ports";
 import { watchBrowser } from "./failureNotes";
 
@@ -120,8 +121,7 @@ export async function layerEntryLeft(page: Page): Promise<void> {
 /** Reads a stored preference as the app wrote it: a number or a flag as such, any other text as it is. */
 export async function storedPreference(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), key);
-  if (raw === null) return undefined;
-  return raw === "true" || raw === "false" || /^-?\d+(\.\d+)?$/.test(raw) ? JSON.parse(raw) : raw;
+  return fromStoredForm(raw);
 }
 
 export const e2eOutputDir = join(process.cwd(), "test-results", "e2e");
