@@ -245,10 +245,21 @@ const focusedPlace = (page: Page) =>
 const shownHeading = async (page: Page) =>
   `heading: ${(await page.locator("h1").first().textContent())?.trim() ?? ""}`;
 
-/** Waits until the focus settles on the page's heading, and says that it did. */
+/**
+ * Waits until the focus settles on the page's heading, and says that it did. The heading is compared as an
+ * element: a chat's heading may change its text (the logo, then the chat's title) while it keeps the focus.
+ */
 async function expectFocusOnHeading(page: Page) {
   await expect.poll(() => focusedPlace(page)).toMatch(/^heading: /);
-  expect(await focusedPlace(page)).toBe(await shownHeading(page));
+  const onShownHeading = () =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll("h1")].find((h) => !h.closest("[hidden]"));
+      return shown !== undefined && document.activeElement === shown;
+    });
+  expect(
+    await onShownHeading(),
+    `focus on ${await focusedPlace(page)}, shown ${await shownHeading(page)}`,
+  ).toBe(true);
 }
 
 describe("where the focus lands when a page opens", () => {
